@@ -1,0 +1,67 @@
+// Shared by `npm start` and `npm test`: install what is missing before anything runs.
+// Only Node's own modules may be used here, since the dependencies may not be there yet.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = join(import.meta.dirname, '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status ?? 1;
+}
+
+/** Installs the dependencies from the lock file when they are missing or older than it. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('正在安装依赖（npm ci）……');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('依赖安装失败，请检查网络或 npm 设置后重试。');
+    process.exit(1);
+  }
+}
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The system Chromium: CHROMIUM_PATH when set, else the first one on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of BROWSER_NAMES) {
+      const candidate = join(dir, name);
+      if (dir && executable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** Finds Chromium for the browser tests, installing Debian's package when running as root. */
+export function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('未找到 Chromium，正在通过 apt-get 安装 chromium……');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update', '-qq'], { env }) === 0)
+      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    if (findChromium()) return;
+  }
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH 指向的文件不可执行：${process.env.CHROMIUM_PATH}`);
+  } else {
+    console.error('端到端测试需要 Chromium：请安装系统的 chromium（例如 apt-get install chromium），');
+    console.error('或用 CHROMIUM_PATH 指向已安装的 Chromium 或 Chrome。');
+  }
+  process.exit(1);
+}
