@@ -1,0 +1,49 @@
+// The hosts and switches a build is made with (the VITE_* settings of the .env files).
+// "@origin" stands for the host the app was loaded from: the local build is served by the
+// development gateway itself, on whatever port it runs.
+
+export interface HostSetting {
+  /** Host name, optionally with port and path, without scheme: "gateway.zelvo.cn", "127.0.0.1:8787/oss". */
+  host: string;
+  /** Reached as given, over the page's own scheme (or plain HTTP on loopback), without environment label. */
+  local: boolean;
+  scheme: 'http:' | 'https:';
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/;
+
+export function readHostSetting(raw: string | undefined, origin = currentOrigin()): HostSetting {
+  const value = (raw ?? '').trim();
+  if (value === '' || value.startsWith('@origin')) {
+    const host = origin.host + value.slice('@origin'.length);
+    return { host, local: true, scheme: origin.protocol === 'https:' ? 'https:' : 'http:' };
+  }
+  if (LOOPBACK.test(value)) return { host: value, local: true, scheme: 'http:' };
+  return { host: value, local: false, scheme: 'https:' };
+}
+
+function currentOrigin(): { host: string; protocol: string } {
+  if (typeof location === 'undefined') return { host: '127.0.0.1:8787', protocol: 'http:' };
+  return { host: location.host, protocol: location.protocol };
+}
+
+const env = import.meta.env;
+
+/** A setting that is a whole URL ("https://static.zelvo.cn/eternal") or a host in the form above. */
+export function readUrlSetting(raw: string | undefined, origin = currentOrigin()): string {
+  const value = (raw ?? '').trim();
+  if (/^https?:\/\//.test(value)) return value;
+  const setting = readHostSetting(value, origin);
+  return `${setting.scheme}//${setting.host}`;
+}
+
+export const BuildSettings = {
+  gatewayHost: () => readHostSetting(env.VITE_GATEWAY_HOST),
+  portalHost: () => readHostSetting(env.VITE_PORTAL_HOST),
+  imageHost: () => readHostSetting(env.VITE_IMAGE_HOST),
+  messageHost: () => readHostSetting(env.VITE_MESSAGE_HOST),
+  /** Base of the app's remote pictures. */
+  staticPictures: () => readUrlSetting(env.VITE_STATIC_PICTURES),
+  versionHost: () => readUrlSetting(env.VITE_VERSION_HOST),
+  beta: env.VITE_BETA === 'true',
+};
