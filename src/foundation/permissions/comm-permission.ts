@@ -1,0 +1,34 @@
+import { mayAsk } from '@/platform/permissions/permission-port';
+import { permissionPort } from '@/platform/permissions/permissions';
+import {
+  LOCATION_PERMISSION_PROMPT,
+  LOCATION_SERVICE_PROMPT,
+  type ShowSettingsPrompt,
+} from './settings-prompt';
+
+function openLater(open: () => Promise<boolean>): void {
+  // The answer does not wait for the settings page.
+  open().catch((error) => console.debug('open settings', error));
+}
+
+/**
+ * Whether the phone's position can be used now. When it cannot, does what moves the member
+ * towards it (the system prompt, or a dialog pointing to the settings) and answers false; the
+ * caller stops and the member tries again. A failure of the platform layer fails the answer.
+ */
+export async function requestPermissionLocation(showPrompt: ShowSettingsPrompt): Promise<boolean> {
+  const port = permissionPort();
+  const status = await port.check('location');
+  if (status === 'granted') {
+    if (port.platform !== 'android' || (await port.isLocationServiceEnabled())) return true;
+    if (await showPrompt(LOCATION_SERVICE_PROMPT)) openLater(() => port.openLocationSettings());
+    return false;
+  }
+  if (mayAsk(status, port.platform)) {
+    // Even a grant answers false: the caller's next attempt finds it granted.
+    await port.request('location');
+    return false;
+  }
+  if (await showPrompt(LOCATION_PERMISSION_PROMPT)) openLater(() => port.openAppSettings());
+  return false;
+}
