@@ -8,6 +8,13 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_PICTURES: string;
   readonly VITE_VERSION_HOST: string;
   readonly VITE_BETA: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_APP_SECRET?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_API_HOST?: string;
 }
 
 interface ImportMeta {

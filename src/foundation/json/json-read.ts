@@ -1,0 +1,73 @@
+import type { Id } from './id';
+
+// Strict readers for JSON models: an absent or null value gives null, a value of another kind
+// is a reading failure with a message that names the key.
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonShapeError extends Error {
+  override name = 'JsonShapeError';
+}
+
+function fail(key: string, kind: string): never {
+  throw new JsonShapeError(`数据格式错误：“${key}”应为${kind}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a reading failure. */
+export function asMap(value: unknown, what = '数据'): JsonMap {
+  if (!isJsonMap(value)) fail(what, '对象');
+  return value;
+}
+
+/** An integer (number or, beyond 2^53, bigint). */
+export function readInt(map: JsonMap, key: string): Id | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return fail(key, '整数');
+}
+
+/** An integer that counts something, as a plain number. */
+export function readCount(map: JsonMap, key: string): number | null {
+  const value = readInt(map, key);
+  return value === null ? null : Number(value);
+}
+
+export function readText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') fail(key, '文本');
+  return value;
+}
+
+export function readBool(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') fail(key, 'true 或 false');
+  return value;
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) fail(key, '对象');
+  return value;
+}
+
+export function readList(map: JsonMap, key: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) fail(key, '列表');
+  return value;
+}
+
+/** The decimal text of a JSON value the way ids are keyed: numbers and bigints by their digits. */
+export function keyText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return String(value);
+}

@@ -1,0 +1,22 @@
+import { readUrlSetting } from '@/foundation/hosts/build-settings';
+
+// Keys and ids of the outside SDKs, set per build (the VITE_* settings). The release build takes
+// them from its environment. None of them is ever written to a log or shown.
+
+const env = import.meta.env;
+const value = (raw: string | undefined) => (raw ?? '').trim();
+
+export const SdkSettings = {
+  /** The push service's application key (24 hexadecimal characters). */
+  jpushAppKey: () => value(env.VITE_JPUSH_APP_KEY),
+  amapAndroidKey: () => value(env.VITE_AMAP_ANDROID_KEY),
+  amapIosKey: () => value(env.VITE_AMAP_IOS_KEY),
+  /** "wx" and 16 hexadecimal characters. */
+  wechatAppId: () => value(env.VITE_WECHAT_APP_ID),
+  /** Used only by the union-id lookup. */
+  wechatAppSecret: () => value(env.VITE_WECHAT_APP_SECRET),
+  /** The address WeChat on iOS returns to the app through. */
+  wechatUniversalLink: () => value(env.VITE_WECHAT_UNIVERSAL_LINK),
+  /** Scheme and host of WeChat's open API. */
+  wechatApiHost: () => readUrlSetting(value(env.VITE_WECHAT_API_HOST) || 'https://api.weixin.qq.com'),
+};

@@ -1,0 +1,148 @@
+import { ApiHost } from '@/foundation/hosts/api-host';
+import { browserSocketConnector } from '@/platform/websocket/browser-socket-connector';
+import type { SocketConnection, SocketConnector } from '@/platform/websocket/message-socket';
+
+/** Who the socket connects as; read afresh at every opening. */
+export interface SocketSession {
+  tenantId: string;
+  userId: string;
+  token: string;
+}
+
+export interface SocketDeps {
+  connector: SocketConnector;
+  /** The signed-in member, or null when there is none (nothing is opened then). */
+  session: () => SocketSession | null;
+  /** Where every frame but "pong" goes; the socket does not wait for it. */
+  sink: (frame: string) => Promise<unknown> | unknown;
+  log: (line: string) => void;
+}
+
+export const RECONNECT_DELAY_MS = 10_000;
+export const HEARTBEAT = 'ping';
+const HEARTBEAT_ANSWER = 'pong';
+
+/**
+ * The member's socket address. The gateway asks for the member's token in the query, since a
+ * browser websocket cannot carry headers; `shown` is the address without it, for the log.
+ */
+export function socketAddress(session: SocketSession): { url: string; shown: string } {
+  const shown =
+    `${ApiHost.messageOrigin()}/api/v1/tenants/${encodeURIComponent(session.tenantId)}` +
+    `/member/${encodeURIComponent(session.userId)}/login-type/fenra-app/im-connect`;
+  return { shown, url: `${shown}?token=${encodeURIComponent(session.token)}` };
+}
+
+interface Live {
+  socket: SocketConnection | null;
+  ended: boolean;
+}
+
+/**
+ * The one message socket of the signed-in member, while the main page lives. It hands frames to
+ * the message dispatcher, and opens again 10 seconds after an end it did not ask for. A close it
+ * asked for is final: no reopening, and nothing more from that connection reaches the dispatcher.
+ */
+export class SocketUtil {
+  private static _instance: SocketUtil | null = null;
+
+  static _getInstance(): SocketUtil {
+    SocketUtil._instance ??= new SocketUtil();
+    return SocketUtil._instance;
+  }
+
+  static get instance(): SocketUtil {
+    return SocketUtil._getInstance();
+  }
+
+  private deps: SocketDeps = {
+    connector: browserSocketConnector,
+    session: () => null,
+    sink: () => {},
+    log: (line) => {
+      if (ApiHost.betaVersion) console.debug('[socket]', line);
+    },
+  };
+  private current: Live | null = null;
+  /** Between `configSocket` and `closeSocket`: an unrequested end is followed by a reopening. */
+  private wanted = false;
+  private reopenTimer: ReturnType<typeof setTimeout> | null = null;
+
+  configure(deps: Partial<SocketDeps>): void {
+    this.deps = { ...this.deps, ...deps };
+  }
+
+  /** True while a connection object exists (opening or open). */
+  get hasConnection(): boolean {
+    return this.current !== null;
+  }
+
+  /** Starts opening, unless a connection already exists or nobody is signed in. */
+  async configSocket(): Promise<void> {
+    this.wanted = true;
+    if (this.current) return;
+    const session = this.deps.session();
+    if (!session) {
+      this.deps.log('no signed-in member, the socket stays closed');
+      return;
+    }
+    const address = socketAddress(session);
+    this.deps.log(`connecting ${address.shown}`);
+    const live: Live = { socket: null, ended: false };
+    this.current = live;
+    const socket = this.deps.connector.connect(address.url, {
+      onOpen: () => this.deps.log('open'),
+      onMessage: (frame) => {
+        if (this.current !== live) return;
+        this.deps.log(`frame ${frame}`);
+        if (frame !== HEARTBEAT_ANSWER) this.forward(frame);
+      },
+      onError: (error) => this.deps.log(`error ${error}`),
+      onEnd: (end) => {
+        live.ended = true;
+        this.deps.log(`ended ${end.code}${end.requested ? ' (closed by the app)' : ''}`);
+        if (this.current !== live) return;
+        this.current = null;
+        if (!end.requested) this.scheduleReopen();
+      },
+    });
+    if (!live.ended) live.socket = socket;
+  }
+
+  /** Sends "ping"; a connection still opening sends it once open. Nothing without a connection. */
+  sendHeartBeat(): void {
+    this.current?.socket?.send(HEARTBEAT);
+  }
+
+  /** Ends the connection for good: no reopening, also not a pending one. */
+  closeSocket(): void {
+    this.wanted = false;
+    if (this.reopenTimer !== null) {
+      clearTimeout(this.reopenTimer);
+      this.reopenTimer = null;
+    }
+    const live = this.current;
+    if (!live) return;
+    this.deps.log('closing');
+    this.current = null;
+    live.socket?.close();
+  }
+
+  private scheduleReopen(): void {
+    if (!this.wanted || this.reopenTimer !== null) return;
+    this.reopenTimer = setTimeout(() => {
+      this.reopenTimer = null;
+      if (this.wanted) void this.configSocket();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private forward(frame: string): void {
+    try {
+      Promise.resolve(this.deps.sink(frame)).catch((error: unknown) =>
+        this.deps.log(`dispatch failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    } catch (error) {
+      this.deps.log(`dispatch failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

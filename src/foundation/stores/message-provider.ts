@@ -1,0 +1,74 @@
+import { type JsonMap, keyText } from '@/foundation/json/json-read';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
+
+const PAGE_SIZE = 10;
+
+/** The message centre's unread count, categories and the open category's messages. */
+export class MessageProvider extends ChangeNotifier {
+  count = 0;
+  types: JsonMap[] = [];
+  messages: JsonMap[] = [];
+  noMoreData = true;
+
+  changeCount(value: number): void {
+    this.count = value;
+    this.notifyListeners();
+  }
+
+  changeTypes(list: JsonMap[]): void {
+    this.types = list;
+    this.notifyListeners();
+  }
+
+  /** Page 0 replaces the list; a later page appends, and a short one means there is no more. */
+  changeMessages(page: number, list: JsonMap[]): void {
+    this.messages = page > 0 ? [...this.messages, ...list] : [...list];
+    this.noMoreData = page > 0 && list.length < PAGE_SIZE;
+    this.notifyListeners();
+  }
+
+  /** A message that just arrived goes to the front. */
+  changeMessage(message: JsonMap): void {
+    this.messages = [message, ...this.messages];
+    this.notifyListeners();
+  }
+
+  /** Replaces the first message whose "id" has the same text form as `id`. */
+  updateMessage(id: unknown, message: JsonMap): void {
+    if (id === undefined || id === null) return;
+    const wanted = keyText(id);
+    const index = this.messages.findIndex(
+      (m) => m.id !== undefined && m.id !== null && keyText(m.id) === wanted,
+    );
+    if (index === -1) return;
+    this.messages = this.messages.with(index, message);
+    this.notifyListeners();
+  }
+
+  /** Removes the first message whose "id" equals `id` as a value: the number 7 is not the text "7". */
+  deleteMessage(id: unknown): void {
+    if (this.messages.length === 0 || id === undefined || id === null) return;
+    const index = this.messages.findIndex((m) => sameValue(m.id, id));
+    if (index === -1) return;
+    this.messages = this.messages.toSpliced(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Forgets the signed-out member's counts and lists. */
+  clear(): void {
+    this.count = 0;
+    this.types = [];
+    this.messages = [];
+    this.noMoreData = true;
+    this.notifyListeners();
+  }
+}
+
+const isInteger = (value: unknown): value is number | bigint =>
+  typeof value === 'bigint' || Number.isInteger(value);
+
+/** Value equality; integers compare by value whether they came as number or, beyond 2^53, as bigint. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (isInteger(a) && isInteger(b)) return BigInt(a) === BigInt(b);
+  return a === b;
+}

@@ -1,0 +1,164 @@
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonShapeError,
+  keyText,
+  readCount,
+  readInt,
+  readText,
+} from '@/foundation/json/json-read';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { type OrganizationJson, OrganizationModel } from './organization-model';
+
+const ID_KEYS = new Set(['targetId', 'userId', 'id']);
+const NAME_KEYS = new Set(['targetName', 'userName', 'name']);
+
+/**
+ * The people-and-department picker's selection, keyed by the text of each node's id, in the
+ * order the nodes were chosen. The result builders expand departments from the nodes they hold;
+ * nothing is fetched here.
+ */
+export class OrganizationProvider extends ChangeNotifier {
+  models = new Map<string, OrganizationModel>();
+
+  /**
+   * Starts a new selection, preloaded from an opener's earlier result. Listeners are not told:
+   * the picker resets before it draws. A map with a value of the wrong kind ends the loading
+   * there; the nodes read before it stay.
+   */
+  reset({ users }: { users?: unknown } = {}): void {
+    this.models = new Map();
+    if (!Array.isArray(users)) return;
+    for (const item of users) {
+      try {
+        const model = modelFromResult(item);
+        this.models.set(keyText(model.id), model);
+      } catch (error) {
+        if (!(error instanceof JsonShapeError)) throw error;
+        console.warn('选择人员：已选数据无法读取', error.message);
+        return;
+      }
+    }
+  }
+
+  addModel(model: OrganizationModel): void {
+    this.put(model);
+    this.notifyListeners();
+  }
+
+  removeModel(model: OrganizationModel): void {
+    this.take(model);
+    this.notifyListeners();
+  }
+
+  /** Selects a level's direct sub-departments and people, with one notification. */
+  addModels(level: OrganizationModel): void {
+    for (const child of childrenOf(level)) this.put(child);
+    this.notifyListeners();
+  }
+
+  removeModels(level: OrganizationModel): void {
+    for (const child of childrenOf(level)) this.take(child);
+    this.notifyListeners();
+  }
+
+  queryState(id: unknown): boolean {
+    return this.models.has(keyText(id));
+  }
+
+  getAll(): OrganizationJson[] {
+    return [...this.models.values()].map((m) => m.toJson());
+  }
+
+  /** The selected departments and every department below them. */
+  getOrg(): OrganizationJson[] {
+    const result: OrganizationJson[] = [];
+    const walk = (org: OrganizationModel) => {
+      for (const sub of org.organizations ?? []) {
+        if (!sub) continue;
+        sub.type = 'Org';
+        result.push(sub.toJson());
+        walk(sub);
+      }
+    };
+    for (const model of this.models.values()) {
+      if (!model.isOrg) continue;
+      result.push(model.toJson());
+      walk(model);
+    }
+    return uniqueById(result);
+  }
+
+  /** The selected people and everyone inside the selected departments, each person once. */
+  getUsers(): OrganizationJson[] {
+    const result: OrganizationJson[] = [];
+    const walk = (org: OrganizationModel) => {
+      for (const user of org.users ?? []) {
+        if (!user) continue;
+        user.type = 'User';
+        result.push(user.toJson());
+      }
+      for (const sub of org.organizations ?? []) {
+        if (!sub) continue;
+        sub.type = 'Org';
+        walk(sub);
+      }
+    };
+    for (const model of this.models.values()) {
+      if (model.isOrg) walk(model);
+      else result.push(model.toJson());
+    }
+    return uniqueById(result);
+  }
+
+  /** "已选择:N人", and the department count when departments are chosen. */
+  getBottomTitle(): string {
+    let people = 0;
+    let departments = 0;
+    for (const model of this.models.values()) {
+      if (model.isOrg) {
+        departments += 1;
+        people += model.userCount ?? 0;
+      } else {
+        people += 1;
+      }
+    }
+    const title = `已选择:${people}人`;
+    return departments > 0 ? `${title},其中包含${departments}部门(包含子部门)` : title;
+  }
+
+  private put(model: OrganizationModel): void {
+    model.check = true;
+    this.models.set(keyText(model.id), model);
+  }
+
+  private take(model: OrganizationModel): void {
+    model.check = false;
+    this.models.delete(keyText(model.id));
+  }
+}
+
+function childrenOf(level: OrganizationModel): OrganizationModel[] {
+  return [...(level.organizations ?? []), ...(level.users ?? [])].filter((m): m is OrganizationModel => !!m);
+}
+
+/** A node rebuilt from one map of an earlier result; within a group of keys the last one wins. */
+function modelFromResult(item: unknown): OrganizationModel {
+  if (!isJsonMap(item)) throw new JsonShapeError('数据格式错误：已选项应为对象');
+  const model = new OrganizationModel();
+  for (const key of Object.keys(item)) {
+    if (ID_KEYS.has(key)) model.id = readInt(item, key);
+    else if (NAME_KEYS.has(key)) model.name = readText(item, key);
+    else if (key.includes('type') || key.includes('Type')) model.type = readText(item, key);
+  }
+  model.userCount = readCount(item, 'userCount');
+  model.originMap = item as JsonMap;
+  return model;
+}
+
+/** One map per id, at the place of its first occurrence, with the content of its last. */
+function uniqueById(list: OrganizationJson[]): OrganizationJson[] {
+  const byId = new Map<string, OrganizationJson>();
+  for (const json of list) byId.set(keyText(json.id), json);
+  return [...byId.values()];
+}
