@@ -1,0 +1,247 @@
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Logger } from '@/platform/log/logger';
+import { bindAndroidBack } from './android-back';
+import { bindBrowserHistory } from './browser-history';
+import type { Navigator, Route } from './navigator';
+import { NavigatorContext, RouteContext } from './route-context';
+import './navigator.css';
+
+/** How long a leaving route stays drawn for its transition (the CSS uses the same duration). */
+export const TRANSITION_MS = 300;
+
+type FrameState = 'top' | 'shown' | 'covered' | 'exit' | 'under';
+
+interface Leaving {
+  route: Route;
+  mode: 'exit' | 'under';
+}
+
+export interface NavigatorHostProps {
+  navigator: Navigator;
+  /** Follow and drive the browser's history (back button, address bar); on by default. */
+  history?: boolean;
+  /** Shown while the stack is still empty, before start-up has chosen the first route. */
+  placeholder?: ReactNode;
+}
+
+/** Draws the navigator's stack: every route stays mounted, only the top ones are visible. */
+export function NavigatorHost({ navigator, history = true, placeholder = null }: NavigatorHostProps) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const previous = useRef(routes);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const unbindHistory = history ? bindBrowserHistory(navigator, window) : () => {};
+    const unbindBack = bindAndroidBack(navigator);
+    return () => {
+      unbindHistory();
+      unbindBack();
+    };
+  }, [navigator, history]);
+
+  // Escape is back for dialogs and sheets on a keyboard.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = navigator.top;
+      if (event.key !== 'Escape' || !top || top.kind === 'page' || !top.barrierDismissible) return;
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  // The route that was on top stays drawn while it slides out (pop) or while the new top slides
+  // in over it (replacement); routes removed from beneath go at once.
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    const oldTop = before.at(-1);
+    if (!oldTop || routes.includes(oldTop)) return;
+    const newTop = routes.at(-1);
+    const entry: Leaving = { route: oldTop, mode: newTop && before.includes(newTop) ? 'exit' : 'under' };
+    setLeaving((list) => [...list, entry]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((list) => list.filter((e) => e !== entry));
+    }, TRANSITION_MS);
+    timers.current.add(timer);
+  }, [routes]);
+
+  const topIndex = routes.length - 1;
+  let firstShown = topIndex;
+  while (firstShown > 0 && routes[firstShown].kind !== 'page') firstShown--;
+
+  const frames: { route: Route; state: FrameState }[] = routes.map((route, i) => ({
+    route,
+    state: i === topIndex ? 'top' : i >= firstShown ? 'shown' : 'covered',
+  }));
+  const under = leaving.filter((l) => l.mode === 'under' && !routes.includes(l.route));
+  const exit = leaving.filter((l) => l.mode === 'exit' && !routes.includes(l.route));
+  frames.splice(
+    Math.max(0, frames.length - 1),
+    0,
+    ...under.map((l) => ({ route: l.route, state: 'under' as const })),
+  );
+  frames.push(...exit.map((l) => ({ route: l.route, state: 'exit' as const })));
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="zv-nav">
+        {routes.length === 0 && placeholder}
+        {frames.map(({ route, state }) => (
+          <RouteFrame key={route.id} route={route} state={state} navigator={navigator} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteFrame({ route, state, navigator }: { route: Route; state: FrameState; navigator: Navigator }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const swipe = useSwipeBack(frame, route, navigator, state === 'top');
+  const active = state === 'top';
+  const onBarrier = () => {
+    if (navigator.top === route) void navigator.maybePop();
+  };
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        ref={frame}
+        className={`zv-route zv-${route.kind}`}
+        data-state={state}
+        data-enter={route.animateIn ? '' : undefined}
+        data-route-name={route.name ?? undefined}
+        aria-hidden={active ? undefined : true}
+        inert={!active}
+      >
+        {route.kind !== 'page' &&
+          (route.barrierDismissible ? (
+            <button
+              type="button"
+              className="zv-barrier"
+              style={{ background: route.barrierColor }}
+              aria-label="关闭"
+              tabIndex={-1}
+              onClick={onBarrier}
+            />
+          ) : (
+            <div className="zv-barrier" style={{ background: route.barrierColor }} />
+          ))}
+        <div className="zv-route-body" {...swipe}>
+          <RouteBoundary>{route.element ?? <MissingRoute />}</RouteBoundary>
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** The iOS back swipe: a drag that starts at the left edge of a page pulls it away. */
+function useSwipeBack(
+  frame: RefObject<HTMLDivElement | null>,
+  route: Route,
+  navigator: Navigator,
+  active: boolean,
+) {
+  const drag = useRef<{ id: number; x: number; t: number; width: number } | null>(null);
+  const enabled = active && route.kind === 'page' && navigator.canPop() && route.guards.size === 0;
+
+  const below = () => {
+    const sibling = frame.current?.previousElementSibling;
+    return sibling instanceof HTMLElement ? sibling : null;
+  };
+  const paint = (dx: number, width: number) => {
+    const el = frame.current;
+    if (!el) return;
+    el.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+    el.style.transition = 'none';
+    const under = below();
+    if (under) {
+      under.style.visibility = dx > 0 ? 'visible' : '';
+      under.style.transition = 'none';
+      under.style.transform = dx > 0 ? `translateX(${-30 + (30 * dx) / width}%)` : '';
+    }
+  };
+  const reset = () => {
+    for (const el of [frame.current, below()]) {
+      if (!el) continue;
+      el.style.transform = '';
+      el.style.transition = '';
+      el.style.visibility = '';
+    }
+  };
+
+  return {
+    onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
+      if (!enabled || e.pointerType === 'mouse' || !frame.current) return;
+      const rect = frame.current.getBoundingClientRect();
+      if (e.clientX - rect.left > 20) return;
+      drag.current = { id: e.pointerId, x: e.clientX, t: e.timeStamp, width: rect.width || 375 };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove(e: ReactPointerEvent<HTMLDivElement>) {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      paint(Math.max(0, e.clientX - d.x), d.width);
+    },
+    onPointerUp(e: ReactPointerEvent<HTMLDivElement>) {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      drag.current = null;
+      const dx = Math.max(0, e.clientX - d.x);
+      const speed = dx / Math.max(1, e.timeStamp - d.t);
+      reset();
+      if (dx > d.width / 3 || (dx > 30 && speed > 0.5)) {
+        frame.current?.style.setProperty('--zv-exit-from', `${dx}px`);
+        void navigator.maybePop();
+      }
+    },
+    onPointerCancel() {
+      drag.current = null;
+      reset();
+    },
+  };
+}
+
+function MissingRoute() {
+  return <div className="zv-route-message">页面不存在</div>;
+}
+
+/** A page that fails to draw shows a message instead of taking the whole app down. */
+class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    Logger.e(`页面出错：${error.message}${info.componentStack ?? ''}`);
+  }
+
+  override render() {
+    return this.state.failed ? (
+      <div className="zv-route-message">页面出错了，请返回重试</div>
+    ) : (
+      this.props.children
+    );
+  }
+}

@@ -1,0 +1,204 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost, useBackGuard, useNavigator, useRouteArguments } from './index';
+
+function Page({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const args = useRouteArguments<{ from?: string }>();
+  const [text, setText] = useState('');
+  return (
+    <section aria-label={title}>
+      <h1>{title}</h1>
+      {args?.from && <p>来自{args.from}</p>}
+      <input aria-label={`${title}输入`} value={text} onChange={(e) => setText(e.target.value)} />
+      <button type="button" onClick={() => navigator.pop(`${title}的结果`)}>
+        完成
+      </button>
+    </section>
+  );
+}
+
+const table = {
+  '/login': () => <Page title="登录" />,
+  '/main': () => <Page title="首页" />,
+  '/list': (args: unknown) => <Page title={`列表${(args as { n?: number } | undefined)?.n ?? ''}`} />,
+};
+
+function setup(options: { history?: boolean } = {}) {
+  const navigator = new Navigator({ routes: table, unknownRouteName: '/login' });
+  const view = render(<NavigatorHost navigator={navigator} history={options.history ?? false} />);
+  return { navigator, view, user: userEvent.setup() };
+}
+
+/** The page a person sees and can use: the top route. */
+const visible = (name: string) => screen.getByRole('region', { name });
+const hidden = (name: string) => screen.queryByRole('region', { name });
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the navigator', () => {
+  it('resolves a push with the popped result, hands arguments and keeps the page below with its state', async () => {
+    const { navigator, user } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    await user.type(screen.getByLabelText('首页输入'), '草稿');
+
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.push({ element: <Page title="详情" />, arguments: { from: '首页' } });
+    });
+    expect(visible('详情')).toHaveTextContent('来自首页');
+    expect(hidden('首页')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await expect(result).resolves.toBe('详情的结果');
+    expect(visible('首页')).toBeInTheDocument();
+    expect(screen.getByLabelText('首页输入')).toHaveValue('草稿');
+  });
+
+  it('pops until a named route and replaces the whole stack', async () => {
+    const { navigator } = setup();
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      navigator.pushNamed('/main');
+      results.push(navigator.pushNamed('/list', { n: 1 }));
+      results.push(navigator.pushNamed('/list', { n: 2 }));
+      results.push(navigator.push({ element: <Page title="详情" /> }));
+    });
+    act(() => void navigator.popUntil('/list'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/list', '/list']);
+    expect(visible('列表2')).toBeInTheDocument();
+    await expect(results[2]).resolves.toBeUndefined();
+
+    act(() => void navigator.pushNamedAndRemoveAll('/login'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(navigator.canPop()).toBe(false);
+    await expect(Promise.all(results.slice(0, 2))).resolves.toEqual([undefined, undefined]);
+    await waitFor(() => expect(screen.queryByText('列表2')).toBeNull());
+    expect(visible('登录')).toBeInTheDocument();
+    // The only route stays: back leaves the app instead.
+    expect(navigator.pop()).toBe(false);
+    await expect(navigator.maybePop()).resolves.toBe(false);
+  });
+
+  it('opens the login page for an unknown name and logs it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { navigator } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    act(() => void navigator.pushNamed('/nowhere'));
+    expect(warn).toHaveBeenCalledWith('onUnknownRoute:/nowhere');
+    expect(visible('登录')).toBeInTheDocument();
+    expect(navigator.top?.name).toBe('/login');
+  });
+
+  it('asks back guards before back, but not before pop from code', async () => {
+    let allow = false;
+    function Editor() {
+      useBackGuard(() => allow);
+      return <Page title="编辑" />;
+    }
+    const { navigator } = setup();
+    act(() => {
+      navigator.pushNamed('/main');
+      navigator.push({ element: <Editor /> });
+    });
+    await act(() => navigator.maybePop());
+    expect(visible('编辑')).toBeInTheDocument();
+    allow = true;
+    await act(() => navigator.maybePop());
+    expect(visible('首页')).toBeInTheDocument();
+
+    act(() => void navigator.push({ element: <Editor /> }));
+    allow = false;
+    act(() => void navigator.pop());
+    expect(visible('首页')).toBeInTheDocument();
+  });
+
+  it('shows dialogs and sheets over the page, behind a barrier that goes back unless told otherwise', async () => {
+    const { navigator, user } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    let sheet: Promise<unknown> | undefined;
+    act(() => {
+      sheet = navigator.showSheet(<Page title="选项" />);
+    });
+    // The page stays drawn below the sheet but cannot be used.
+    expect(screen.getByText('首页')).toBeVisible();
+    expect(hidden('首页')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(visible('首页')).toBeInTheDocument();
+
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      dialog = navigator.showDialog(<Page title="提醒" />, { barrierDismissible: false, ignoreBack: true });
+    });
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    await act(() => navigator.maybePop());
+    await user.keyboard('{Escape}');
+    expect(visible('提醒')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await expect(dialog).resolves.toBe('提醒的结果');
+  });
+});
+
+describe('browser history', () => {
+  const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+  it('shows the top route in the address and pops the top route on browser back', async () => {
+    const { navigator } = setup({ history: true });
+    act(() => void navigator.pushNamed('/main'));
+    expect(window.location.hash).toBe('#/main');
+    act(() => void navigator.pushNamed('/list', { n: 1 }));
+    expect(window.location.hash).toBe('#/list');
+    // Pushed pages without a name keep the address of the named route below them.
+    act(() => void navigator.push({ element: <Page title="详情" /> }));
+    expect(window.location.hash).toBe('#/list');
+
+    for (const expected of ['列表1', '首页']) {
+      const event = popped();
+      act(() => window.history.back());
+      await act(() => event);
+      await waitFor(() => expect(visible(expected)).toBeInTheDocument());
+    }
+    expect(window.location.hash).toBe('#/main');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('keeps the route when its guard refuses browser back', async () => {
+    function Editor() {
+      useBackGuard(() => false);
+      return <Page title="编辑" />;
+    }
+    const { navigator } = setup({ history: true });
+    act(() => {
+      navigator.pushNamed('/main');
+      navigator.push({ element: <Editor /> });
+    });
+    const event = popped();
+    act(() => window.history.back());
+    await act(() => event);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(visible('编辑')).toBeInTheDocument();
+    // Our entry is back above, so the next back is asked again instead of leaving the app.
+    expect((window.history.state as Record<string, unknown>).zelvoNav).toBe('top');
+  });
+
+  it('opens a named route typed into the address', async () => {
+    const { navigator } = setup({ history: true });
+    act(() => void navigator.pushNamed('/main'));
+    const event = popped();
+    act(() => {
+      window.location.hash = '#/list';
+    });
+    await act(() => event);
+    await waitFor(() => expect(visible('列表')).toBeInTheDocument());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/list']);
+  });
+});
