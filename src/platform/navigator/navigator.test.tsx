@@ -20,6 +20,12 @@ function Page({ title }: { title: string }) {
   );
 }
 
+/** A page whose guard answers with `allow()`. */
+function Editor({ allow }: { allow: () => boolean }) {
+  useBackGuard(allow);
+  return <Page title="编辑" />;
+}
+
 const table = {
   '/login': () => <Page title="登录" />,
   '/main': () => <Page title="首页" />,
@@ -100,14 +106,11 @@ describe('the navigator', () => {
 
   it('asks back guards before back, but not before pop from code', async () => {
     let allow = false;
-    function Editor() {
-      useBackGuard(() => allow);
-      return <Page title="编辑" />;
-    }
+    const editor = <Editor allow={() => allow} />;
     const { navigator } = setup();
     act(() => {
       navigator.pushNamed('/main');
-      navigator.push({ element: <Editor /> });
+      navigator.push({ element: editor });
     });
     await act(() => navigator.maybePop());
     expect(visible('编辑')).toBeInTheDocument();
@@ -115,7 +118,7 @@ describe('the navigator', () => {
     await act(() => navigator.maybePop());
     expect(visible('首页')).toBeInTheDocument();
 
-    act(() => void navigator.push({ element: <Editor /> }));
+    act(() => void navigator.push({ element: editor }));
     allow = false;
     act(() => void navigator.pop());
     expect(visible('首页')).toBeInTheDocument();
@@ -172,14 +175,10 @@ describe('browser history', () => {
   });
 
   it('keeps the route when its guard refuses browser back', async () => {
-    function Editor() {
-      useBackGuard(() => false);
-      return <Page title="编辑" />;
-    }
     const { navigator } = setup({ history: true });
     act(() => {
       navigator.pushNamed('/main');
-      navigator.push({ element: <Editor /> });
+      navigator.push({ element: <Editor allow={() => false} /> });
     });
     const event = popped();
     act(() => window.history.back());
