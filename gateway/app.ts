@@ -12,7 +12,10 @@ import { type Id, toId } from './ids.ts';
 import { parseJson, toJson } from './json.ts';
 import type { Member, Membership, Seed } from './model.ts';
 import { demoSeed } from './seed/demo-company.ts';
+import { dictionariesService } from './services/dictionaries.ts';
 import { imService, MessageHub } from './services/im.ts';
+import { membersService } from './services/members.ts';
+import { organizationsService } from './services/organizations.ts';
 import { portalService } from './services/portal.ts';
 import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage.ts';
 import { testControl } from './services/test-control.ts';
@@ -151,6 +154,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     portalService(scope);
     storageService(scope, uploadDir);
     imService(scope);
+    organizationsService(scope);
+    membersService(scope);
+    dictionariesService(scope);
     if (options.testMode) testControl(scope);
   });
 

@@ -59,6 +59,19 @@ export interface Membership {
   wechat: string;
   cellphoneHidden: boolean;
   active: boolean;
+  /** Set when the member resigned from the enterprise. */
+  quitCause?: string;
+  quitTime?: string;
+}
+
+/** A link that lets someone ask to join an enterprise until it expires. */
+export interface Invitation {
+  code: string;
+  tenantId: Id;
+  inviterId: Id;
+  type: string;
+  createdAt: number;
+  expiresAt: number;
 }
 
 export interface Seed {

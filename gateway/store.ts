@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Id } from './ids.ts';
-import type { Department, Member, Membership, Role, Seed, Tenant } from './model.ts';
+import type { Department, Invitation, Member, Membership, Role, Seed, Tenant } from './model.ts';
 
 export type SmsPurpose = 'login' | 'register' | 'password' | 'dismiss';
 
@@ -23,6 +23,8 @@ export class Store {
   departments = new Map<string, Department>();
   members = new Map<string, Member>();
   memberships: Membership[] = [];
+  /** Invitation links by their code. */
+  invitations = new Map<string, Invitation>();
   private tokens = new Map<string, Id>();
   private sms = new Map<string, SmsCode>();
   private lastSms = new Map<string, SmsCode>();
@@ -41,6 +43,7 @@ export class Store {
     );
     this.members = new Map(seed.members.map((m) => [key(m.id), { ...m }]));
     this.memberships = seed.memberships.map((m) => ({ ...m, roleIds: [...m.roleIds] }));
+    this.invitations.clear();
     this.tokens.clear();
     this.sms.clear();
     this.lastSms.clear();

@@ -1,0 +1,266 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../envelope.ts';
+import { type Body, bodyOf } from '../fields.ts';
+import { type Id, newId, toId } from '../ids.ts';
+import type { Member, Membership } from '../model.ts';
+import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../seed/dictionaries.ts';
+import {
+  Directory,
+  localDateTime,
+  MAINDATA,
+  parseLocalDateTime,
+  pathId,
+  queryText,
+  RIGHT_ADD,
+  RIGHT_EDIT,
+  requireRight,
+} from './directory.ts';
+
+const MOBILE = /^1[3-9]\d{9}$/;
+const NAME = /^[ 0-9A-Za-z\u4e00-\u9fa5]+$/;
+const NAME_MAX = 50;
+const TEXT_MAX = 50;
+const QUIT_CAUSE_MAX = 200;
+
+/** What a member form may set; a key left undefined is left as it is. */
+interface MemberPatch {
+  name?: string;
+  mobile?: string;
+  wechat?: string;
+  orgId?: Id;
+  roleIds?: Id[];
+  position?: string;
+  managerId?: Id | null;
+  positionTitle?: string;
+  entryDate?: string;
+  schoolingRecord?: string;
+  birthday?: string;
+  externalPosition?: string;
+  cellphoneHidden?: boolean;
+}
+
+const given = (body: Body, key: string) => body[key] !== undefined && body[key] !== null && body[key] !== '';
+
+function optionalText(body: Body, key: string, label: string, max = TEXT_MAX): string | undefined {
+  if (body[key] === undefined) return undefined;
+  if (body[key] === null) return '';
+  if (typeof body[key] !== 'string') return refuse(`参数 ${key} 应为文本`);
+  const value = (body[key] as string).trim();
+  if (value.length > max) refuse(`${label}不能超过${max}个字`);
+  return value;
+}
+
+function date(body: Body, key: string, label: string): string | undefined {
+  if (body[key] === undefined) return undefined;
+  if (body[key] === null || body[key] === '') return '';
+  const value = typeof body[key] === 'string' ? (body[key] as string) : '';
+  const at = parseLocalDateTime(value.trim());
+  if (!at) refuse(`${label}格式不正确`);
+  return localDateTime(at!).slice(0, 10);
+}
+
+/** A dictionary item named by its id (number or text); stored as the id's text. */
+function dictionaryValue(body: Body, key: string, dictId: Id, label: string): string | undefined {
+  if (body[key] === undefined) return undefined;
+  if (!given(body, key)) return '';
+  const id = toId(body[key]);
+  if (id === null || !dictionaryItem(dictId, id)) refuse(`${label}不存在`);
+  return id!.toString();
+}
+
+/** Reads the form in the order of its rows, so the first bad row is the one reported. */
+function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
+  const patch: MemberPatch = {};
+  const required = (key: string, label: string) => {
+    if ((creating || body[key] !== undefined) && !given(body, key)) refuse(`${label}不能为空`);
+  };
+
+  required('name', '姓名');
+  if (body.name !== undefined) {
+    if (typeof body.name !== 'string') refuse('参数 name 应为文本');
+    const name = (body.name as string).trim();
+    if (!NAME.test(name)) refuse('姓名仅支持中英文、数字和空格');
+    if (name.length > NAME_MAX) refuse(`姓名不能超过${NAME_MAX}个字`);
+    patch.name = name;
+  }
+
+  required('mobile', '手机号');
+  if (body.mobile !== undefined) {
+    if (typeof body.mobile !== 'string' || !MOBILE.test(body.mobile)) refuse('手机号格式不正确');
+    patch.mobile = body.mobile as string;
+  }
+
+  patch.wechat = optionalText(body, 'wechat', '微信号');
+
+  required('orgnization', '主部门');
+  if (body.orgnization !== undefined) {
+    const id = toId(body.orgnization);
+    const department = id === null ? undefined : dir.parent(id);
+    if (!department) refuse('主部门不存在');
+    patch.orgId = department!.id;
+  }
+
+  required('roles', '角色');
+  if (body.roles !== undefined) {
+    if (!Array.isArray(body.roles) || body.roles.length === 0) refuse('角色不能为空');
+    const ids: Id[] = [];
+    for (const entry of body.roles as unknown[]) {
+      // Creation sends {"id": 1} and updates {"id": "1"}; both name the same role.
+      const raw = entry !== null && typeof entry === 'object' ? (entry as Body).id : entry;
+      const id = toId(raw);
+      const role = id === null ? undefined : dir.store.roles.get(id.toString());
+      if (!role || role.tenantId !== dir.tenantId) refuse('角色不存在');
+      if (!ids.includes(id!)) ids.push(id!);
+    }
+    patch.roleIds = ids;
+  }
+
+  patch.position = optionalText(body, 'position', '职位');
+
+  if (body.manager !== undefined) {
+    if (!given(body, 'manager')) patch.managerId = null;
+    else {
+      const id = toId(body.manager);
+      if (id === null || !dir.membership(id)) refuse('上级经理不存在');
+      patch.managerId = id;
+    }
+  }
+
+  patch.positionTitle = dictionaryValue(body, 'positionTitle', POSITION_TITLE_DICT_ID, '职称');
+  patch.entryDate = date(body, 'entryDate', '入职时间');
+  patch.schoolingRecord = dictionaryValue(body, 'schoolingRecord', SCHOOLING_DICT_ID, '学历');
+  patch.birthday = date(body, 'birthday', '出生日期');
+  patch.externalPosition = optionalText(body, 'externalPosition', '对外职位');
+
+  if (body.cellphoneHidden !== undefined && body.cellphoneHidden !== null) {
+    if (typeof body.cellphoneHidden !== 'boolean') refuse('参数 cellphoneHidden 应为 true 或 false');
+    patch.cellphoneHidden = body.cellphoneHidden as boolean;
+  }
+  return patch;
+}
+
+function apply(membership: Membership, patch: MemberPatch): void {
+  const { name: _name, mobile: _mobile, ...fields } = patch;
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) (membership as unknown as Record<string, unknown>)[key] = value;
+  }
+}
+
+function memberRow(dir: Directory, m: Membership) {
+  const member = dir.account(m);
+  return {
+    id: member.id,
+    tenantId: m.tenantId,
+    type: 'User',
+    name: member.name,
+    headImages: member.headImages,
+    orgnization: m.orgId,
+    orgnizationName: dir.department(m.orgId)?.name ?? '',
+    position: m.position,
+    quited: !m.active,
+  };
+}
+
+function positiveInt(query: unknown, key: string, fallback: number, max: number): number {
+  const raw = queryText(query, key);
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > max) refuse(`参数 ${key} 应为1到${max}之间的整数`);
+  return n;
+}
+
+export function membersService(app: FastifyInstance): void {
+  const { store } = app;
+
+  // The member picker's list: every active member (or, with activity=false, those who left).
+  app.get(`${MAINDATA}/users/activity`, async (request) => {
+    const dir = Directory.of(request);
+    const activity = queryText(request.query, 'activity') ?? 'true';
+    if (activity !== 'true' && activity !== 'false') refuse('参数 activity 应为 true 或 false');
+    const page = positiveInt(request.query, 'page', 1, 1_000_000);
+    const size = positiveInt(request.query, 'size', 9999, 9999);
+    const rows = store.memberships.filter(
+      (m) => m.tenantId === dir.tenantId && m.active === (activity === 'true'),
+    );
+    return ok(rows.slice((page - 1) * size, page * size).map((m) => memberRow(dir, m)));
+  });
+
+  app.post(`${MAINDATA}/users/createUser`, async (request) => {
+    requireRight(request, RIGHT_ADD, '您没有添加成员的权限');
+    const dir = Directory.of(request);
+    const patch = readPatch(dir, bodyOf(request.body), true);
+    const mobile = patch.mobile!;
+    if (dir.members().some((m) => dir.account(m).mobile === mobile)) refuse('该手机号已存在');
+    // The account is one per phone across enterprises: a person who already has one joins with it
+    // (keeping their own name and password) and signs in as before.
+    let account = store.memberByPhone(mobile);
+    if (!account) {
+      const created: Member = {
+        id: newId(),
+        name: patch.name!,
+        mobile,
+        passwordHash: '',
+        headImages: '',
+        wechatUnionId: '',
+      };
+      store.members.set(created.id.toString(), created);
+      account = created;
+    }
+    const fresh: Membership = {
+      tenantId: dir.tenantId,
+      memberId: account.id,
+      orgId: patch.orgId!,
+      roleIds: patch.roleIds!,
+      position: '',
+      managerId: null,
+      entryDate: '',
+      birthday: '',
+      positionTitle: '',
+      schoolingRecord: '',
+      externalPosition: '',
+      wechat: '',
+      cellphoneHidden: false,
+      active: true,
+    };
+    apply(fresh, patch);
+    // Someone who left and comes back gets their place again rather than a second one.
+    const earlier = dir.membership(account.id, true);
+    if (earlier) Object.assign(earlier, fresh, { quitCause: undefined, quitTime: undefined });
+    else store.memberships.push(fresh);
+    return ok(account.id);
+  });
+
+  app.put<{ Params: { id: string } }>(`${MAINDATA}/users/:id`, async (request) => {
+    requireRight(request, RIGHT_EDIT, '您没有编辑成员的权限');
+    const dir = Directory.of(request);
+    const memberId = pathId(request.params.id, '成员不存在');
+    const membership = dir.membership(memberId) ?? refuse('成员不存在', 404);
+    const body = bodyOf(request.body);
+    if (body.id !== undefined && toId(body.id) !== memberId) refuse('成员编号与地址不一致');
+    const patch = readPatch(dir, body, false);
+    const account = dir.account(membership);
+    // The phone is the member's sign-in; changing it here would hand the account to another phone.
+    if (patch.mobile !== undefined && patch.mobile !== account.mobile) refuse('手机号不能修改');
+    apply(membership, patch);
+    if (patch.name !== undefined) account.name = patch.name;
+    return ok(null);
+  });
+
+  // Resignation: the member leaves this enterprise; asking again changes nothing.
+  app.put<{ Params: { id: string } }>(`${MAINDATA}/users/delete/:id`, async (request) => {
+    requireRight(request, RIGHT_EDIT, '您没有编辑成员的权限');
+    const dir = Directory.of(request);
+    if (queryText(request.query, 'type') !== 'Quit') refuse('不支持的操作类型');
+    const memberId = pathId(request.params.id, '成员不存在');
+    const membership = dir.membership(memberId, true) ?? refuse('成员不存在', 404);
+    if (!membership.active) return ok(null, '该成员已离职');
+    if (store.tenant(dir.tenantId)?.owner === memberId) refuse('企业创建者不能办理离职');
+    const body = bodyOf(request.body);
+    const cause = optionalText(body, 'quitCause', '离职原因', QUIT_CAUSE_MAX) ?? '';
+    if (!cause) refuse('离职原因不能为空');
+    membership.active = false;
+    membership.quitCause = cause;
+    membership.quitTime = localDateTime(new Date());
+    return ok(null);
+  });
+}
