@@ -44,7 +44,11 @@ describe('PickerWheel', () => {
     const onSettle = vi.fn();
     const user = userEvent.setup();
     render(<Owner onChange={onChange} onSettle={onSettle} />);
-    expect(within(wheel()).getAllByRole('option').map((o) => o.textContent)).toEqual(rows);
+    expect(
+      within(wheel())
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(rows);
     expect(selected()).toBe('二');
     expect(wheel().scrollTop).toBe(36);
 

@@ -1,0 +1,218 @@
+import { type CSSProperties, useReducer, useState } from 'react';
+import { AppColor, getSize } from '@/widgets/kit-theme';
+import { PickerTitleBar } from '@/widgets/pickers/picker-title-bar';
+import { PickerWheel } from '@/widgets/pickers/picker-wheel';
+import { type DatePickerModel, DatePickerTheme, dateTimeText } from './date-picker-model';
+
+/** A date-time, or in half-day mode a text such as "2024-03-05 下午". */
+export type DatePickerValue = Date | string;
+
+export const halfDayTexts = ['上午', '下午'] as const;
+
+export interface DatePickerSheetProps {
+  model: DatePickerModel;
+  /** Wheels shown: 1 year, 2 and month, 3 and day, 4 and hour, 5 and minute. */
+  lineNum: number;
+  showHalfDay?: boolean;
+  onChanged?: (time: Date) => void;
+  onConfirm?: (value: DatePickerValue) => void;
+  /** Takes the sheet away. */
+  close: () => void;
+  theme?: DatePickerTheme;
+}
+
+interface Column {
+  label: string;
+  rows: readonly string[];
+  index: number;
+  turn: (index: number) => void;
+  /** Whether `onChanged` hears of each row passed, or only of the rest. */
+  notifyOnTurn: boolean;
+  notifyAtRest: boolean;
+}
+
+const defaultTheme = new DatePickerTheme();
+
+/** The half-day labels' row: their height plus a little room above and below. */
+function halfDayRowHeight(): number {
+  return Math.round(getSize(14) * 1.25 + getSize(8) + 2) + 12;
+}
+
+/**
+ * The app's own bottom date-time picker: 取消 and 完成 over one to five wheels (year, month, day,
+ * hour, minute), with an optional 上午/下午 row. The sheet is as high in every mode; the half-day
+ * row's height is taken from the wheels.
+ */
+export function DatePickerSheet({
+  model,
+  lineNum,
+  showHalfDay = false,
+  onChanged,
+  onConfirm,
+  close,
+  theme = defaultTheme,
+}: DatePickerSheetProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [halfDayText, setHalfDayText] = useState<string>(halfDayTexts[0]);
+
+  const notify = () => onChanged?.(new Date(model.currentTime.getTime()));
+  const change = (set: (index: number) => void) => (index: number) => {
+    set(index);
+    redraw();
+  };
+
+  const columns: Column[] = [
+    {
+      label: '年',
+      rows: model.leftList,
+      index: model.currentLeftIndex,
+      turn: change((i) => model.setLeftIndex(i)),
+      notifyOnTurn: false,
+      notifyAtRest: true,
+    },
+    {
+      label: '月',
+      rows: model.middleList,
+      index: model.currentMiddleIndex,
+      turn: change((i) => model.setMiddleIndex(i)),
+      notifyOnTurn: false,
+      notifyAtRest: true,
+    },
+    {
+      label: '日',
+      rows: model.rightList,
+      index: model.currentRightIndex,
+      turn: change((i) => model.setRightIndex(i)),
+      notifyOnTurn: true,
+      notifyAtRest: true,
+    },
+    {
+      label: '时',
+      rows: model.hourList,
+      index: model.currentHourIndex,
+      turn: change((i) => model.setHourIndex(i)),
+      notifyOnTurn: true,
+      notifyAtRest: false,
+    },
+    {
+      label: '分',
+      rows: model.minuteList,
+      index: model.currentMinuteIndex,
+      turn: change((i) => model.setMinuteIndex(i)),
+      notifyOnTurn: true,
+      notifyAtRest: false,
+    },
+  ];
+  const shown = columns.slice(0, Math.max(0, Math.min(5, Math.trunc(lineNum))));
+
+  const confirm = () => {
+    close();
+    if (!onConfirm) return;
+    const time = new Date(model.currentTime.getTime());
+    onConfirm(showHalfDay ? `${dateTimeText(time).slice(0, 10)} ${halfDayText}` : time);
+  };
+
+  const sheetHeight = theme.containerHeight + theme.titleHeight;
+  const rowHeight = showHalfDay ? halfDayRowHeight() : 0;
+  const wheelBoxHeight = theme.containerHeight - rowHeight;
+  const itemStyle: CSSProperties = { color: theme.itemStyle.color, fontSize: theme.itemStyle.fontSize };
+
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: sheetHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: theme.backgroundColor,
+      }}
+    >
+      <PickerTitleBar
+        height={theme.titleHeight}
+        background={theme.backgroundColor}
+        left={{ text: '取消', style: { ...theme.cancelStyle, paddingLeft: 16 }, onPress: close }}
+        title={<span style={{ fontSize: getSize(16), color: AppColor.colorTx33 }} />}
+        right={{ text: '完成', style: { ...theme.doneStyle, paddingRight: 16 }, onPress: confirm }}
+      />
+      {showHalfDay && (
+        <fieldset
+          aria-label="上午或下午"
+          style={{
+            height: rowHeight,
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#FFFFFF',
+            flexShrink: 0,
+          }}
+        >
+          {halfDayTexts.map((text) => {
+            const on = text === halfDayText;
+            const colour = on ? AppColor.colorThemeBlue : AppColor.colorContentHint;
+            return (
+              <button
+                key={text}
+                type="button"
+                aria-pressed={on}
+                onClick={() => setHalfDayText(text)}
+                style={{
+                  fontSize: getSize(14),
+                  lineHeight: 1.25,
+                  padding: `${getSize(4)}px ${getSize(10)}px`,
+                  margin: `0 ${getSize(10)}px`,
+                  border: `1px solid ${colour}`,
+                  borderRadius: getSize(4),
+                  color: colour,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                {text}
+              </button>
+            );
+          })}
+        </fieldset>
+      )}
+      <div
+        style={{
+          height: wheelBoxHeight,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'stretch',
+          background: theme.backgroundColor,
+        }}
+      >
+        {shown.map((column, place) => (
+          <div key={column.label} style={{ display: 'contents' }}>
+            {place === 4 && (
+              <div style={{ ...itemStyle, display: 'flex', alignItems: 'center' }} aria-hidden="true">
+                :
+              </div>
+            )}
+            <div style={{ flex: 1, minWidth: 0, padding: 8, background: theme.backgroundColor }}>
+              <PickerWheel
+                rows={column.rows}
+                index={column.index}
+                label={column.label}
+                itemHeight={theme.itemHeight}
+                height={wheelBoxHeight - 16}
+                onChange={(i) => {
+                  column.turn(i);
+                  if (column.notifyOnTurn) notify();
+                }}
+                onSettle={() => {
+                  if (column.notifyAtRest) notify();
+                }}
+                rowStyle={() => itemStyle}
+              />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
