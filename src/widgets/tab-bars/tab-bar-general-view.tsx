@@ -1,0 +1,97 @@
+import { type CSSProperties, useSyncExternalStore } from 'react';
+import { AppColor, AppDimens, getSize } from '@/widgets/kit-theme';
+import './tab-strip.css';
+import type { TabController } from './tab-controller';
+import { UnderlineTabGeneralIndicator } from './underline-tab-general-indicator';
+
+export interface TabBarGeneralViewProps {
+  titles: readonly string[];
+  /** The screen's controller, shared with its page view. */
+  controller: TabController;
+  isScrollable?: boolean;
+  /** `getSize(45)` when absent. */
+  height?: number;
+  /** Around the tab strip (CSS padding). */
+  padding?: CSSProperties['padding'];
+}
+
+/** The white tab strip over a screen's swipeable pages; the screen drives and reads the controller. */
+export function TabBarGeneralView({
+  titles,
+  controller,
+  isScrollable = false,
+  height,
+  padding,
+}: TabBarGeneralViewProps) {
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const indicator = new UnderlineTabGeneralIndicator({ color: AppColor.colorTheme, width: 2 });
+  const occurrences = new Map<string, number>();
+
+  return (
+    <div
+      style={{
+        height: height ?? getSize(45),
+        width: '100%',
+        background: AppColor.colorBgFF,
+        borderBottom: `0.5px solid ${AppColor.colorLine}`,
+        padding,
+        display: 'flex',
+      }}
+    >
+      <div
+        role="tablist"
+        className="zelvo-tab-strip"
+        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: isScrollable ? 'auto' : 'hidden' }}
+      >
+        {titles.map((title, i) => {
+          const seen = (occurrences.get(title) ?? 0) + 1;
+          occurrences.set(title, seen);
+          const selected = i === controller.index;
+          const line = indicator.line({ left: 0, top: 0, right: 0, bottom: 0 });
+          return (
+            <button
+              key={`${title}#${seen}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={(event) => {
+                if (isScrollable)
+                  event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+                controller.animateTo(i);
+              }}
+              style={{
+                position: 'relative',
+                flex: isScrollable ? '0 0 auto' : '1 1 0',
+                minWidth: 0,
+                padding: '0 16px',
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                whiteSpace: 'nowrap',
+                color: selected ? AppColor.colorTheme : AppColor.colorTx66,
+                fontSize: AppDimens.font16,
+              }}
+            >
+              {title}
+              {selected && (
+                <span
+                  data-testid="tab-underline"
+                  aria-hidden="true"
+                  style={{
+                    position: 'absolute',
+                    left: '50%',
+                    bottom: 0,
+                    width: line.x2 - line.x1 + line.width,
+                    height: line.width,
+                    transform: 'translateX(-50%)',
+                    background: line.color,
+                  }}
+                />
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppColor, AppDimens, getSize } from '@/widgets/kit-theme';
+import './tab-strip.css';
+import { TabController } from './tab-controller';
+
+export interface TabBarTopViewProps {
+  titles: readonly string[];
+  /** Size of the selected tab's text; `AppDimens.font18` when absent. */
+  fontSize?: number;
+  /** Accepted for callers; the selected tab is always weight 600. */
+  fontWeight?: number;
+  /** Told the index of a tab the user picked, once for each change. */
+  callback: (index: number) => void;
+}
+
+/** A scrolling row of text tabs that keeps its own selection and reports a picked tab by index. */
+export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps) {
+  const [controller, setController] = useState(() => new TabController(titles.length));
+  // A strip whose number of titles changed gets a controller of the new length, on the same tab
+  // where that tab still exists.
+  if (controller.length !== titles.length) setController(new TabController(titles.length, controller.index));
+  const reported = useRef(0);
+  const latest = useRef(callback);
+  latest.current = callback;
+
+  useEffect(() => {
+    reported.current = controller.index;
+    const listener = () => {
+      if (!controller.indexIsChanging) return;
+      if (controller.index !== reported.current) {
+        reported.current = controller.index;
+        latest.current(controller.index);
+      }
+    };
+    controller.addListener(listener);
+    return () => {
+      controller.removeListener(listener);
+    };
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const selectedSize = fontSize ?? AppDimens.font18;
+  const occurrences = new Map<string, number>();
+  const indicator = titles.length >= 2 ? AppColor.colorTheme : AppColor.colorBgFF;
+
+  return (
+    <div
+      style={{
+        background: AppColor.colorContentBg,
+        width: '100%',
+        height: getSize(44),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <div style={{ height: 5, flexShrink: 0 }} />
+      <div
+        role="tablist"
+        className="zelvo-tab-strip"
+        style={{ flex: 1, minHeight: 0, width: '100%', paddingLeft: 5, display: 'flex', overflowX: 'auto' }}
+      >
+        {titles.map((title, i) => {
+          const seen = (occurrences.get(title) ?? 0) + 1;
+          occurrences.set(title, seen);
+          const selected = i === controller.index;
+          return (
+            <button
+              key={`${title}#${seen}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={(event) => {
+                event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+                controller.animateTo(i);
+              }}
+              style={{
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                border: 'none',
+                background: 'transparent',
+                padding: '0 11px',
+                cursor: 'pointer',
+                color: selected ? AppColor.colorTx33 : AppColor.colorTx99,
+                fontSize: selected ? selectedSize : AppDimens.font16,
+                fontWeight: selected ? 600 : 400,
+              }}
+            >
+              <span
+                style={{
+                  display: 'inline-block',
+                  borderBottom: `2px solid ${selected ? indicator : 'transparent'}`,
+                  lineHeight: 1.6,
+                }}
+              >
+                {title}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ height: 0.5, width: '100%', background: AppColor.colorLine, flexShrink: 0 }} />
+    </div>
+  );
+}
