@@ -1,5 +1,6 @@
 import { type CSSProperties, useReducer, useState } from 'react';
-import { AppColor, getSize } from '@/widgets/kit-theme';
+import { getSize } from '@/foundation/format/screen-fit';
+import { AppColor } from '@/foundation/theme/app-color';
 import { PickerTitleBar } from '@/widgets/pickers/picker-title-bar';
 import { PickerWheel } from '@/widgets/pickers/picker-wheel';
 import { type DatePickerModel, DatePickerTheme, dateTimeText } from './date-picker-model';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { AppColor } from '@/widgets/kit-theme';
+import { AppColor } from '@/foundation/theme/app-color';
 
 /** How long opening and closing take. */
 export const expansionMs = 200;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppColor } from '@/widgets/kit-theme';
+import { AppColor } from '@/foundation/theme/app-color';
 import { PickerTitleBar } from './picker-title-bar';
 import { PickerWheel } from './picker-wheel';
 

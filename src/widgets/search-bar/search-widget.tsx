@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { AppColor, AppDimens } from '@/widgets/kit-theme';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
 import './search-widget.css';
 
 export interface SearchWidgetProps {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { AppColor } from '@/widgets/kit-theme';
+import { AppColor } from '@/foundation/theme/app-color';
 
 export interface SegmentWidgetProps {
   titles: readonly string[];

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppColor, AppDimens, getSize } from '@/widgets/kit-theme';
+import { getSize } from '@/foundation/format/screen-fit';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
 import './tab-strip.css';
 import { TabController } from './tab-controller';
 

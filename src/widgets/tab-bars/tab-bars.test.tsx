@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getSize } from '@/widgets/kit-theme';
+import { getSize } from '@/foundation/format/screen-fit';
 import { SegmentWidget } from './segment-widget';
 import { TabBarGeneralView } from './tab-bar-general-view';
 import { TabBarTopView } from './tab-bar-top-view';

@@ -1,4 +1,4 @@
-import { getSize } from '@/widgets/kit-theme';
+import { getSize } from '@/foundation/format/screen-fit';
 
 export interface BorderSide {
   color: string;
