@@ -1,10 +1,8 @@
+import type { NavContext } from '@/platform/navigator';
 import { mayAsk } from '@/platform/permissions/permission-port';
 import { permissionPort } from '@/platform/permissions/permissions';
-import {
-  LOCATION_PERMISSION_PROMPT,
-  LOCATION_SERVICE_PROMPT,
-  type ShowSettingsPrompt,
-} from './settings-prompt';
+import { LOCATION_PERMISSION_PROMPT, LOCATION_SERVICE_PROMPT } from './settings-prompt';
+import { settingsPromptOver } from './settings-prompt-dialog';
 
 function openLater(open: () => Promise<boolean>): void {
   // The answer does not wait for the settings page.
@@ -16,7 +14,8 @@ function openLater(open: () => Promise<boolean>): void {
  * towards it (the system prompt, or a dialog pointing to the settings) and answers false; the
  * caller stops and the member tries again. A failure of the platform layer fails the answer.
  */
-export async function requestPermissionLocation(showPrompt: ShowSettingsPrompt): Promise<boolean> {
+export async function requestPermissionLocation(context: NavContext): Promise<boolean> {
+  const showPrompt = settingsPromptOver(context);
   const port = permissionPort();
   const status = await port.check('location');
   if (status === 'granted') {

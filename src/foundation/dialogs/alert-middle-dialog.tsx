@@ -1,0 +1,163 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
+import { gridSize } from './grid-size';
+
+export interface AlertMiddleDialogProps {
+  /** Always shown; text the caller's view leaves unstyled is black, 17 grid, w500, centred. */
+  title: ReactNode;
+  /** Optional; unstyled text is 0xFF666666, 17 grid, w400, centred. */
+  content?: ReactNode;
+  /** The action views, in order; each handles its own tap. */
+  actions: ReactNode[];
+  /** How long the dialog takes to move when the keyboard opens or closes, in ms. */
+  insetDuration: number;
+  /** The CSS easing of that move. */
+  insetCurve: string;
+}
+
+export const DIALOG_WIDTH = 310;
+const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.1)';
+
+/** One physical pixel. */
+function hairline(): number {
+  return 1 / (window.devicePixelRatio || 1);
+}
+
+// The insets around the dialog, in the centred box of the dialog route: 40 left and right, 24 above
+// and below, plus the keyboard. On a narrow screen the 310 card is fitted into what is left.
+const outer = (keyboard: number, duration: number, curve: string): CSSProperties => ({
+  boxSizing: 'border-box',
+  width: `min(${DIALOG_WIDTH + 80}px, 100vw)`,
+  maxHeight: '100dvh',
+  padding: `24px 40px ${24 + keyboard}px`,
+  transition: `padding-bottom ${duration}ms ${curve}`,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  pointerEvents: 'none',
+});
+
+function PressableAction({ children }: { children: ReactNode }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <div
+      className="alert-middle-action"
+      data-pressed={pressed || undefined}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={{
+        flex: '1 1 0',
+        minWidth: 'max-content',
+        background: '#ffffff',
+        // A held-down action shows no highlight; only the hairlines next to it go (covered in white).
+        outline: pressed ? `${hairline()}px solid #ffffff` : undefined,
+        position: 'relative',
+        zIndex: pressed ? 1 : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The app's centred alert: a white card 310 wide with a title, optional content and the action
+ * views below a hairline. Two actions stand side by side when their labels fit, else they
+ * stack, the first on top; three or more always stack. It draws only: the dialog route it sits
+ * on provides the barrier, and the actions close it.
+ */
+export function AlertMiddleDialog({
+  title,
+  content,
+  actions,
+  insetDuration,
+  insetCurve,
+}: AlertMiddleDialogProps) {
+  const keyboard = useKeyboardInset();
+  const d = hairline();
+  const hasContent = content !== undefined && content !== null;
+  const stacked = actions.length > 2;
+  return (
+    <div style={outer(keyboard, insetDuration, insetCurve)}>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="提醒"
+        style={{
+          width: '100%',
+          maxWidth: DIALOG_WIDTH,
+          minHeight: 0,
+          maxHeight: 'calc(100dvh - 88px)',
+          margin: '20px 0',
+          background: '#ffffff',
+          borderRadius: 12,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'auto',
+          // Text in the dialog is never drawn smaller than the browser's own size.
+          textSizeAdjust: 'none',
+        }}
+      >
+        <div style={{ background: '#ffffff', flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <div
+            style={{
+              padding: `${gridSize(32)}px 20px ${gridSize(hasContent ? 16 : 40)}px`,
+              color: '#000000',
+              fontSize: gridSize(17),
+              fontWeight: 500,
+              textAlign: 'center',
+            }}
+          >
+            {title}
+          </div>
+          {hasContent ? (
+            <div
+              style={{
+                padding: `1px 20px ${gridSize(32)}px`,
+                color: '#666666',
+                fontSize: gridSize(17),
+                fontWeight: 400,
+                textAlign: 'center',
+              }}
+            >
+              {content}
+            </div>
+          ) : null}
+        </div>
+        {actions.length > 0 ? (
+          <div
+            style={{
+              flex: '0 0 auto',
+              maxHeight: '50%',
+              overflowY: 'auto',
+              borderTop: `${d}px solid ${DIVIDER_COLOR}`,
+            }}
+          >
+            <div
+              className="alert-middle-actions"
+              data-layout={stacked ? 'stacked' : 'auto'}
+              style={{
+                display: 'flex',
+                flexDirection: stacked ? 'column' : 'row',
+                // Two actions wrap onto two lines (stack) when their widths and the hairline exceed 310.
+                flexWrap: 'wrap',
+                gap: d,
+                background: DIVIDER_COLOR,
+                overflow: 'hidden',
+              }}
+            >
+              {actions.map((action, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.
+                <PressableAction key={index}>{action}</PressableAction>
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

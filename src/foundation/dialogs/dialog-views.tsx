@@ -1,0 +1,254 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface DialogAction {
+  label: ReactNode;
+  onPress: () => void;
+  /** Extra style of the label (size, colour, weight). */
+  style?: CSSProperties;
+}
+
+const hairline = 'rgba(60, 60, 67, 0.29)';
+
+/** An iOS-style alert: a rounded card with title, message and a row (or stack) of actions. */
+export function CupertinoAlertView({
+  title,
+  content,
+  actions,
+  titleStyle,
+  contentStyle,
+}: {
+  title: ReactNode;
+  content?: ReactNode;
+  actions: DialogAction[];
+  titleStyle?: CSSProperties;
+  contentStyle?: CSSProperties;
+}) {
+  const hasTitle = title !== '' && title !== null && title !== undefined;
+  const hasContent = content !== '' && content !== null && content !== undefined;
+  return (
+    <div style={centred(270)}>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={typeof title === 'string' && title ? title : '提醒'}
+        style={{
+          width: '100%',
+          maxWidth: 270,
+          minHeight: 0,
+          maxHeight: 'calc(100dvh - 48px)',
+          borderRadius: 14,
+          overflow: 'hidden',
+          background: 'rgba(255, 255, 255, 0.96)',
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'auto',
+        }}
+      >
+        <div style={{ padding: '19px 16px 18px', textAlign: 'center', overflowY: 'auto', minHeight: 0 }}>
+          {hasTitle ? (
+            <div style={{ fontSize: 17, fontWeight: 600, color: '#000000', lineHeight: 1.3, ...titleStyle }}>
+              {title}
+            </div>
+          ) : null}
+          {hasContent ? (
+            <div
+              style={{
+                fontSize: 13,
+                color: '#000000',
+                lineHeight: 1.4,
+                marginTop: hasTitle ? 4 : 0,
+                ...contentStyle,
+              }}
+            >
+              {content}
+            </div>
+          ) : null}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: actions.length > 2 ? 'column' : 'row',
+            gap: 0.5,
+            borderTop: `0.5px solid ${hairline}`,
+            background: hairline,
+            flex: 'none',
+          }}
+        >
+          {actions.map((action, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.
+              key={index}
+              type="button"
+              onClick={action.onPress}
+              style={{
+                ...plainButton,
+                flex: 1,
+                minHeight: 44,
+                background: '#ffffff',
+                color: '#007aff',
+                fontSize: 17,
+                ...action.style,
+              }}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A material-style confirmation dialog: title, optional message, text buttons on the right. */
+export function MaterialAlertView({
+  title,
+  content,
+  actions,
+}: {
+  title: ReactNode;
+  content?: ReactNode;
+  actions: DialogAction[];
+}) {
+  return (
+    <div style={centred(280)}>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={typeof title === 'string' ? title : '提醒'}
+        style={{
+          width: '100%',
+          maxWidth: 280,
+          minHeight: 0,
+          maxHeight: 'calc(100dvh - 48px)',
+          borderRadius: 8,
+          background: '#ffffff',
+          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'auto',
+        }}
+      >
+        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>
+          {title}
+        </div>
+        {content !== undefined && content !== null ? (
+          <div
+            style={{
+              padding: '16px 24px 0',
+              fontSize: 16,
+              color: 'rgba(0,0,0,0.6)',
+              lineHeight: 1.5,
+              overflowY: 'auto',
+              minHeight: 0,
+            }}
+          >
+            {content}
+          </div>
+        ) : null}
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            gap: 8,
+            padding: '20px 8px 8px',
+            flex: 'none',
+          }}
+        >
+          {actions.map((action, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.
+              key={index}
+              type="button"
+              onClick={action.onPress}
+              style={{
+                ...plainButton,
+                minWidth: 64,
+                minHeight: 36,
+                padding: '0 8px',
+                borderRadius: 4,
+                ...action.style,
+              }}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** An iOS-style action sheet: the choices in a group, the cancel button apart below. */
+export function CupertinoActionSheetView({
+  title,
+  message,
+  actions,
+  cancel,
+}: {
+  title?: ReactNode;
+  message?: ReactNode;
+  actions: DialogAction[];
+  cancel: DialogAction;
+}) {
+  const group: CSSProperties = { borderRadius: 14, overflow: 'hidden', background: 'rgba(255,255,255,0.96)' };
+  const row: CSSProperties = {
+    ...plainButton,
+    width: '100%',
+    minHeight: 57,
+    fontSize: 20,
+    color: '#007aff',
+    background: 'transparent',
+  };
+  return (
+    <div role="dialog" aria-modal="true" style={{ padding: '0 8px 8px', pointerEvents: 'auto' }}>
+      <div style={group}>
+        {title || message ? (
+          <div style={{ padding: '14px 16px', textAlign: 'center', borderBottom: `0.5px solid ${hairline}` }}>
+            {title ? <div>{title}</div> : null}
+            {message ? <div style={{ marginTop: title ? 6 : 0 }}>{message}</div> : null}
+          </div>
+        ) : null}
+        {actions.map((action, index) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the sheet's life.
+            key={index}
+            type="button"
+            onClick={action.onPress}
+            style={{ ...row, borderTop: index > 0 ? `0.5px solid ${hairline}` : undefined, ...action.style }}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+      <div style={{ ...group, marginTop: 8 }}>
+        <button type="button" onClick={cancel.onPress} style={{ ...row, fontWeight: 600, ...cancel.style }}>
+          {cancel.label}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The box of the dialog route around a card: 40 left and right, 24 above and below. */
+function centred(cardWidth: number): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    width: `min(${cardWidth + 80}px, 100vw)`,
+    maxHeight: '100dvh',
+    padding: '24px 40px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    pointerEvents: 'none',
+  };
+}
+
+const plainButton: CSSProperties = {
+  border: 'none',
+  margin: 0,
+  padding: 0,
+  font: 'inherit',
+  background: 'transparent',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};

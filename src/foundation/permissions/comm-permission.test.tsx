@@ -1,0 +1,103 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakePermissionPort } from '@/platform/permissions/fake-permission-port';
+import type { DevicePlatform, PermissionStatus } from '@/platform/permissions/permission-port';
+import { setPermissionPort } from '@/platform/permissions/permissions';
+import { renderNavigator, settle } from '@/test/render-navigator';
+import { requestPermissionLocation } from './comm-permission';
+
+function phone(platform: DevicePlatform, location: PermissionStatus) {
+  const port = new FakePermissionPort(platform, { location });
+  setPermissionPort(port);
+  return port;
+}
+
+/** Starts the call and waits until its dialog is up; answers the pending answer. */
+async function askWithDialog(title: string) {
+  const { context, navigator } = renderNavigator();
+  const answer = requestPermissionLocation(context);
+  const dialog = await screen.findByRole('alertdialog', { name: title });
+  return { answer, dialog, navigator };
+}
+
+afterEach(() => setPermissionPort(null));
+
+describe('requestPermissionLocation', () => {
+  it.each([
+    ['android', 'undetermined'],
+    ['android', 'denied'],
+    ['ios', 'undetermined'],
+    ['web', 'undetermined'],
+  ] as const)('%s, %s: asks the system and answers false even when granted', async (platform, status) => {
+    const port = phone(platform, status);
+    const { context } = renderNavigator();
+    await expect(requestPermissionLocation(context)).resolves.toBe(false);
+    expect(port.callNames()).toEqual(['check:location', 'request:location']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    // The next attempt finds the permission granted.
+    await expect(requestPermissionLocation(context)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['android', 'permanentlyDenied'],
+    ['ios', 'denied'],
+    ['web', 'denied'],
+  ] as const)('%s, %s: no system prompt; "立即前往" opens the app settings', async (platform, status) => {
+    const port = phone(platform, status);
+    const { answer, dialog } = await askWithDialog('Zelvo在您使用该应用时需要开启位置权限');
+    expect(dialog).toHaveTextContent('前往设置定位权限');
+    const buttons = Array.from(dialog.querySelectorAll('button')).map((button) => button.textContent);
+    expect(buttons).toEqual(['稍后设置', '立即前往']);
+    await userEvent.click(screen.getByRole('button', { name: '立即前往' }));
+    await expect(answer).resolves.toBe(false);
+    await settle();
+    expect(port.callNames()).toEqual(['check:location', 'openAppSettings']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('"稍后设置" only closes the permission dialog; a tap outside leaves it open', async () => {
+    const port = phone('android', 'permanentlyDenied');
+    const { answer } = await askWithDialog('Zelvo在您使用该应用时需要开启位置权限');
+    await userEvent.click(document.querySelector('.zv-barrier')!);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '稍后设置' }));
+    await expect(answer).resolves.toBe(false);
+    expect(port.callNames()).toEqual(['check:location']);
+  });
+
+  it('back closes the dialog and gives the answer', async () => {
+    phone('ios', 'denied');
+    const { answer, navigator } = await askWithDialog('Zelvo在您使用该应用时需要开启位置权限');
+    await navigator.maybePop();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('android, granted, location service off: the service dialog leads to the location settings', async () => {
+    const port = phone('android', 'granted');
+    port.locationService = false;
+    const { answer, dialog } = await askWithDialog('Zelvo在您使用该应用时需要开启定位服务');
+    expect(dialog).toHaveTextContent('前往设置打卡定位服务');
+    await userEvent.click(screen.getByRole('button', { name: '立即前往' }));
+    await expect(answer).resolves.toBe(false);
+    await settle();
+    expect(port.callNames()).toEqual(['check:location', 'isLocationServiceEnabled', 'openLocationSettings']);
+  });
+
+  it.each([
+    ['android', ['check:location', 'isLocationServiceEnabled']],
+    ['ios', ['check:location']],
+    ['web', ['check:location']],
+  ] as const)('%s, granted: true at once', async (platform, calls) => {
+    const port = phone(platform, 'granted');
+    const { context } = renderNavigator();
+    await expect(requestPermissionLocation(context)).resolves.toBe(true);
+    expect(port.callNames()).toEqual(calls);
+  });
+
+  it('a failing platform layer fails the answer', async () => {
+    phone('ios', 'granted').failure = new Error('not implemented');
+    const { context } = renderNavigator();
+    await expect(requestPermissionLocation(context)).rejects.toThrow('not implemented');
+  });
+});

@@ -1,0 +1,269 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
+import {
+  CupertinoActionSheetView,
+  CupertinoAlertView,
+  MaterialAlertView,
+} from '@/foundation/dialogs/dialog-views';
+import { type NavContext, useNavigator } from '@/platform/navigator';
+
+const CANCEL = '取消';
+const SURE = '确定';
+const colorBg00 = '#000000';
+const colorTheme = '#ed722e';
+const colorTx00 = '#000000';
+const colorTx33 = '#333333';
+const colorLine = '#dedede';
+const colorAppContent = '#000000';
+const dimenBtnHeight = 44;
+const dimenLineHeight = 0.5;
+const dimenDividerHeightColumn = 8;
+const fontFifteen = 15;
+const fontSixteen = 16;
+
+/** The toolkit's standard barrier of dialogs and sheets. */
+const STANDARD_BARRIER = 'rgba(0, 0, 0, 0.541)';
+
+/** Shows a view (an action sheet) in a modal popup from the bottom; completes with the popup's result. */
+export function showCupertinoModalPopup<T = unknown>(
+  context: NavContext,
+  view: ReactNode,
+): Promise<T | undefined> {
+  return context.navigator.showSheet<T>(view, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+}
+
+/**
+ * Shows a modal bottom sheet: a tap outside, a downward drag or back closes it without a result.
+ * `transparent` leaves the sheet's own background out, so only the view's rows are seen.
+ */
+export function showModalBottomSheet<T = unknown>(
+  context: NavContext,
+  view: ReactNode,
+  { transparent = false }: { transparent?: boolean } = {},
+): Promise<T | undefined> {
+  return context.navigator.showSheet<T>(<DraggableSheet transparent={transparent}>{view}</DraggableSheet>, {
+    barrierColor: STANDARD_BARRIER,
+  });
+}
+
+/** A downward drag of a third of the sheet, or a quick flick, closes it. */
+function DraggableSheet({ children, transparent }: { children: ReactNode; transparent: boolean }) {
+  const navigator = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; y: number; t: number } | null>(null);
+  const move = (dy: number) => {
+    if (box.current) box.current.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+  return (
+    <div
+      ref={box}
+      style={{
+        background: transparent ? 'transparent' : '#ffffff',
+        touchAction: 'pan-x',
+        transition: 'none',
+      }}
+      onPointerDown={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse') return;
+        drag.current = { id: event.pointerId, y: event.clientY, t: event.timeStamp };
+      }}
+      onPointerMove={(event: PointerEvent) => {
+        const start = drag.current;
+        if (start && start.id === event.pointerId) move(event.clientY - start.y);
+      }}
+      onPointerUp={(event: PointerEvent) => {
+        const start = drag.current;
+        drag.current = null;
+        if (!start || start.id !== event.pointerId) return;
+        const dy = event.clientY - start.y;
+        const height = box.current?.offsetHeight ?? 1;
+        move(0);
+        if (dy > height / 3 || (dy > 30 && dy / Math.max(1, event.timeStamp - start.t) > 0.7))
+          navigator.pop();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        move(0);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ActionSheet({ names, title, message }: { names: string[]; title?: string; message?: string }) {
+  const navigator = useNavigator();
+  return (
+    <CupertinoActionSheetView
+      title={title ? <span style={{ color: colorTx33, fontSize: 22 }}>{title}</span> : undefined}
+      message={message ? <span style={{ color: colorTx33, fontSize: 18 }}>{message}</span> : undefined}
+      actions={names.map((name) => ({ label: name, onPress: () => navigator.pop(name) }))}
+      cancel={{ label: CANCEL, onPress: () => navigator.pop(CANCEL) }}
+    />
+  );
+}
+
+function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string) => void }) {
+  const navigator = useNavigator();
+  const row: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    height: dimenBtnHeight,
+    border: 'none',
+    margin: 0,
+    padding: 0,
+    background: '#ffffff',
+    fontFamily: 'inherit',
+    fontSize: fontSixteen,
+    cursor: 'pointer',
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ height: list.length * (dimenBtnHeight + dimenLineHeight), overflow: 'hidden' }}>
+        {list.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity.
+          <div key={index}>
+            <button
+              type="button"
+              style={{ ...row, color: colorTx00, fontWeight: 400 }}
+              onClick={() => {
+                navigator.pop();
+                onChoose(item);
+              }}
+            >
+              {item}
+            </button>
+            <div style={{ height: dimenLineHeight, background: colorLine }} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: dimenDividerHeightColumn, background: colorAppContent, opacity: 0.1 }} />
+      <button type="button" style={{ ...row, color: colorAppContent }} onClick={() => navigator.pop()}>
+        {CANCEL}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The app's confirmation dialogs and option sheets. Callers hear of a choice only through the
+ * callbacks they hand in; cancelling calls nothing (except `cancelCallBack`, where given).
+ */
+export class CommDialog {
+  /** A material-style dialog; a tap outside closes it without calling anything. */
+  static showCommDialog(
+    context: NavContext,
+    callback: () => void,
+    title: string | null | undefined,
+    { cancelCallBack, msg }: { cancelCallBack?: () => void; msg?: string } = {},
+  ): Promise<void> {
+    let after: (() => void) | undefined;
+    const done = context.navigator.showDialog(
+      <MaterialAlertView
+        title={title ?? '温馨提示'}
+        content={msg}
+        actions={[
+          {
+            label: CANCEL,
+            style: { color: colorBg00, fontSize: fontFifteen },
+            onPress: () => {
+              after = cancelCallBack;
+              context.navigator.pop();
+            },
+          },
+          {
+            label: SURE,
+            style: { color: colorTheme, fontSize: fontFifteen },
+            onPress: () => {
+              after = callback;
+              context.navigator.pop();
+            },
+          },
+        ]}
+      />,
+      { barrierColor: STANDARD_BARRIER },
+    );
+    // The chosen action runs once the dialog has closed.
+    return done.then(() => after?.());
+  }
+
+  /** An iOS-style dialog that a tap outside does not close; completes once it has closed. */
+  static async showCupertinooDialog(
+    context: NavContext,
+    callback: () => void,
+    desc: string | null | undefined,
+    { cancel, define, title }: { cancel?: string; define?: string; title?: string } = {},
+  ): Promise<void> {
+    let confirmed = false;
+    await context.navigator.showDialog(
+      <CupertinoAlertView
+        title={title ?? ''}
+        content={desc ?? ''}
+        actions={[
+          { label: cancel ?? CANCEL, onPress: () => context.navigator.pop() },
+          {
+            label: define ?? SURE,
+            onPress: () => {
+              confirmed = true;
+              context.navigator.pop();
+            },
+          },
+        ]}
+      />,
+      { barrierDismissible: false, barrierColor: STANDARD_BARRIER },
+    );
+    if (confirmed) callback();
+  }
+
+  /**
+   * An iOS-style dialog that a tap outside does not close. With `tapRight` the right action runs
+   * it alone and leaves the dialog open (closing it is then up to `tapRight`).
+   */
+  static showCupertinoDialogWidget(
+    context: NavContext,
+    desc: string | null | undefined,
+    rightText: string | null | undefined,
+    tapRight: (() => void) | null | undefined,
+    title: string | null | undefined,
+    { leftText, rightTextColor }: { leftText?: string; rightTextColor?: string } = {},
+  ): Promise<unknown> {
+    return context.navigator.showDialog(
+      <CupertinoAlertView
+        title={title ?? '提示'}
+        content={desc ?? ''}
+        titleStyle={{ fontSize: 17, fontWeight: 600 }}
+        contentStyle={{ fontSize: 13 }}
+        actions={[
+          { label: leftText ?? CANCEL, style: { fontSize: 16 }, onPress: () => context.navigator.pop() },
+          {
+            label: rightText ?? SURE,
+            style: { fontSize: 16, ...(rightTextColor ? { color: rightTextColor } : {}) },
+            onPress: () => (tapRight ? tapRight() : context.navigator.pop()),
+          },
+        ]}
+      />,
+      { barrierDismissible: false, barrierColor: STANDARD_BARRIER },
+    );
+  }
+
+  /**
+   * An iOS-style action sheet, not shown: show it with `showCupertinoModalPopup`, whose result is
+   * the chosen entry, "取消", or undefined when the popup was closed otherwise.
+   */
+  static cupertinoActionSheet(
+    _context: NavContext | null,
+    names: string[],
+    { message, title }: { message?: string; title?: string } = {},
+  ): ReactNode {
+    return <ActionSheet names={names} title={title} message={message} />;
+  }
+
+  /** A bottom sheet of text rows and "取消"; a row closes the sheet and then calls `callback` with it. */
+  static showModelBottomSheet(
+    context: NavContext,
+    list: string[],
+    callback: (item: string) => void,
+  ): Promise<void> {
+    return showModalBottomSheet(context, <SheetRows list={list} onChoose={callback} />).then(() => undefined);
+  }
+}
