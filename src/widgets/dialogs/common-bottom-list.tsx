@@ -37,16 +37,25 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
   };
   return (
     <div style={{ width: '100%', background: '#f7f7f7', display: 'flex', flexDirection: 'column' }}>
-      <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: gridSize(1), padding: 0 }}>
+      <ul
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: gridSize(1),
+          padding: 0,
+          margin: 0,
+          listStyle: 'none',
+        }}
+      >
         {list.map((text, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat; the index is what is reported.
-          <div role="listitem" key={index}>
+          <li key={index}>
             <button type="button" style={row} onClick={() => onSelect(index)}>
               {text}
             </button>
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
       <button type="button" style={{ ...row, marginTop: gridSize(10) }} onClick={() => navigator.pop()}>
         取消
       </button>
