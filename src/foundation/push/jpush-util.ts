@@ -1,5 +1,6 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
+import { Logger } from '@/platform/log/logger';
 import { type DevicePlatform, devicePlatform } from '@/platform/permissions/permission-port';
 import { browserPush } from '@/platform/push/browser-push';
 import type { PushPlatform } from '@/platform/push/push-platform';
@@ -52,9 +53,7 @@ export class JPushUtil {
     session: () => null,
     platform: devicePlatform,
     appKey: SdkSettings.jpushAppKey,
-    log: (line) => {
-      if (ApiHost.betaVersion) console.debug('[push]', line);
-    },
+    log: (line) => Logger.d(`push: ${line}`),
   };
   /** The alias still to be registered; "" when there is none. */
   private pendingAlias = '';

@@ -1,13 +1,11 @@
-import { ApiHost } from '@/foundation/hosts/api-host';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
+import { Logger } from '@/platform/log/logger';
 import { browserMap } from '@/platform/map/browser-map';
 import type { MapPlatform } from '@/platform/map/map-platform';
 import { type DevicePlatform, devicePlatform } from '@/platform/permissions/permission-port';
 import { SdkSettings } from './sdk-settings';
 
-const log = (line: string) => {
-  if (ApiHost.betaVersion) console.debug('[sdk]', line);
-};
+const log = (line: string) => Logger.d(`sdk: ${line}`);
 
 /** Start-up set-up of the outside SDKs; the app object calls the three in order without waiting. */
 export class ConfigUtil {

@@ -1,4 +1,5 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
+import { Logger } from '@/platform/log/logger';
 import { browserSocketConnector } from '@/platform/websocket/browser-socket-connector';
 import type { SocketConnection, SocketConnector } from '@/platform/websocket/message-socket';
 
@@ -59,9 +60,7 @@ export class SocketUtil {
     connector: browserSocketConnector,
     session: () => null,
     sink: () => {},
-    log: (line) => {
-      if (ApiHost.betaVersion) console.debug('[socket]', line);
-    },
+    log: (line) => Logger.d(`socket: ${line}`),
   };
   private current: Live | null = null;
   /** Between `configSocket` and `closeSocket`: an unrequested end is followed by a reopening. */

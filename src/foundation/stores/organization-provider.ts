@@ -8,6 +8,7 @@ import {
   readText,
 } from '@/foundation/json/json-read';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { Logger } from '@/platform/log/logger';
 import { type OrganizationJson, OrganizationModel } from './organization-model';
 
 const ID_KEYS = new Set(['targetId', 'userId', 'id']);
@@ -35,7 +36,7 @@ export class OrganizationProvider extends ChangeNotifier {
         this.models.set(keyText(model.id), model);
       } catch (error) {
         if (!(error instanceof JsonShapeError)) throw error;
-        console.warn('选择人员：已选数据无法读取', error.message);
+        Logger.w(`选择人员：已选数据无法读取，${error.message}`);
         return;
       }
     }
