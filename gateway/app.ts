@@ -15,6 +15,7 @@ import { demoSeed } from './seed/demo-company.ts';
 import { dictionariesService } from './services/dictionaries.ts';
 import { imService, MessageHub } from './services/im.ts';
 import { membersService } from './services/members.ts';
+import { officeService } from './services/office.ts';
 import { organizationsService } from './services/organizations.ts';
 import { portalService } from './services/portal.ts';
 import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage.ts';
@@ -157,6 +158,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     organizationsService(scope);
     membersService(scope);
     dictionariesService(scope);
+    officeService(scope);
     if (options.testMode) testControl(scope);
   });
 

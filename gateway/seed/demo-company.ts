@@ -1,6 +1,7 @@
 import type { Id } from '../ids.ts';
 import type { Department, Member, Membership, Role, Seed, Tenant } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from './dictionaries.ts';
 
 /** The demo accounts' password, a setting of the seed. */
 export const DEMO_PASSWORD = process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123';
@@ -208,6 +209,23 @@ export function demoSeed(password = DEMO_PASSWORD): Seed {
       active: true,
     };
   });
+  // Titles, education levels (dictionary item ids, kept as text) and WeChat ids for some members,
+  // so the member form shows filled rows. [member number, title item, education item, wechat]
+  const details: [number, number, number, string][] = [
+    [1, 5, 6, 'zhou_mingyuan'],
+    [3, 4, 6, 'chen_jianguo'],
+    [4, 3, 5, ''],
+    [5, 3, 5, 'li_haoran'],
+    [14, 4, 5, ''],
+    [15, 2, 4, ''],
+  ];
+  for (const [n, title, school, wechat] of details) {
+    Object.assign(memberships[n - 1], {
+      positionTitle: (POSITION_TITLE_DICT_ID + BigInt(title)).toString(),
+      schoolingRecord: (SCHOOLING_DICT_ID + BigInt(school)).toString(),
+      wechat,
+    });
+  }
   // 陈建国 also runs the partner enterprise, so choosing an enterprise means something.
   memberships.push({
     ...memberships[2],

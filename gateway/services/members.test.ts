@@ -60,6 +60,21 @@ describe("the member form's lists", () => {
     expect(res.raw).toContain(`"id":${dictId + 1n}`);
   });
 
+  it('seeds titles and education levels that are items of their dictionaries', async () => {
+    const ids = async (dictId: bigint) =>
+      ((await member.get(`/kovra-metadata/api/v1/global-data-dicts/${dictId}/items`)).data as Json[]).map(
+        (i) => String(i.id),
+      );
+    const titles = await ids(POSITION_TITLE_DICT_ID);
+    const levels = await ids(SCHOOLING_DICT_ID);
+    const filled = app.store.memberships.filter((m) => m.positionTitle || m.schoolingRecord);
+    expect(filled.length).toBeGreaterThan(0);
+    for (const m of filled) {
+      expect(titles).toContain(m.positionTitle);
+      expect(levels).toContain(m.schoolingRecord);
+    }
+  });
+
   it('refuses an unknown dictionary', async () => {
     const res = await member.get('/kovra-metadata/api/v1/global-data-dicts/42/items');
     expect([res.status, res.message]).toEqual([404, '数据字典不存在']);
