@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { buildGateway } from './app.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildGateway();
+});
+afterAll(() => app.close());
+
+// The remote pictures the app shows from its static-picture host.
+it.each([
+  'home_guide.png',
+  'icon_mine_customer_service.png',
+  'lottery_win_bg.png',
+  'lottery_prize_placeholder.png',
+  'college_director.png',
+  'college_expert.png',
+  'icon_college_banner.png',
+  'welcome_bg.png',
+])('serves /eternal/fenra/%s as a PNG without a token', async (name) => {
+  const res = await app.inject({ method: 'GET', url: `/eternal/fenra/${name}` });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('image/png');
+  expect(res.rawPayload.readUInt32BE(0)).toBe(0x89504e47);
+});
