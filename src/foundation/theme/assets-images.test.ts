@@ -9,7 +9,8 @@ describe('AssetsImages', () => {
     const members = Object.keys(ASSET_FILES) as (keyof typeof ASSET_FILES)[];
     expect(members).toHaveLength(88);
     for (const member of members) {
-      expect(existsSync(join(import.meta.dirname, '..', '..', 'assets', ASSET_FILES[member])), member).toBe(true);
+      const file = join(import.meta.dirname, '..', '..', 'assets', ASSET_FILES[member]);
+      expect(existsSync(file), member).toBe(true);
       expect(AssetsImages[member], member).not.toBe('');
     }
   });
