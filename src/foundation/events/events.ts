@@ -1,0 +1,39 @@
+// The events screens far apart in the stack send each other through `eventBus`.
+
+/** A money field's amount changed; `value` is the amount as typed. */
+export class MoneyTrans {
+  constructor(readonly value: string) {}
+}
+
+/** Form values changed: resolve the approval flow again. */
+export class UpdateWorkflowEvent {}
+
+/** A save page saved: lists fed by the page named `pageName` reload. */
+export class RefreshPage {
+  constructor(readonly pageName: string) {}
+}
+
+/** A feed post was published: reload the feed. */
+export class RefreshWorkNews {}
+
+/** The message socket announced a new feed post. */
+export class WorkNewsCount {}
+
+/** The people-and-department picker's result for the opener at `path` (and its field `fieldKey`). */
+export class SelectUserEvent<T = Record<string, unknown>> {
+  constructor(
+    readonly path: string,
+    readonly fieldKey: string | null,
+    readonly selection: readonly T[],
+  ) {}
+}
+
+/** The organization-chart level at `path` must reload. */
+export class OrganizationEvent {
+  constructor(readonly path: string) {}
+}
+
+/** The form kit named `kitName` must recompute from its fields. */
+export class UpdateFormEvent {
+  constructor(readonly kitName: string) {}
+}

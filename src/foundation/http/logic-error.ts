@@ -1,0 +1,32 @@
+/** An answer of the server: its HTTP status and decoded body. */
+export class HttpAnswer {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {}
+}
+
+/** The failure of a request whose answer (or missing network) the client judged. */
+export class LogicError extends Error {
+  constructor(
+    /** -2 no network, 401 expired login, -1 any other failure. */
+    readonly errorCode: number,
+    message: string,
+    readonly response: HttpAnswer | null = null,
+  ) {
+    super(message);
+    this.name = 'LogicError';
+  }
+
+  static get notNetworkError(): LogicError {
+    return new LogicError(-2, '无法连接网络，请检查是否联网或禁用Zelvo访问网络');
+  }
+
+  static get tokenError(): LogicError {
+    return new LogicError(401, '登陆状态已过期，请重新登录');
+  }
+
+  static get generalError(): LogicError {
+    return new LogicError(-1, '网络异常,请检查网络');
+  }
+}

@@ -1,0 +1,297 @@
+import axios, { type AxiosInstance } from 'axios';
+import { ApiHost } from '@/foundation/hosts/api-host';
+import { parseJson, stringifyJson } from '@/foundation/json/lossless';
+import { type LoadingTicket, NetLoading } from '@/foundation/loading/net-loading';
+import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { Logger } from '@/platform/log/logger';
+import { HttpAnswer, LogicError } from './logic-error';
+import { NetWorkCheck } from './net-work-check';
+import { encodeQuery, requestUrl, withQuery } from './query-encoding';
+import { installRequestLogger } from './request-logger';
+import { TransportError } from './transport-error';
+
+export const CONNECT_TIMEOUT_MS = 60_000;
+export const RECEIVE_TIMEOUT_MS = 60_000;
+const MAX_MESSAGE_LENGTH = 100;
+
+export type RequestData = Record<string, unknown>;
+/** The decoded answer body: "success", "data", "message" and whatever else the server sends. */
+export type ResponseBody = Record<string, unknown>;
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** An image to upload: the file itself, or an item holding it under `path`. */
+export type UploadItem = Blob | { path: Blob };
+
+export interface GetOptions {
+  /** Aborting it cancels the request, which then fails with an empty message. */
+  cancelToken?: AbortController | null;
+  /** Accepted for the callers that pass it; every request carries the session's tenant. */
+  noTenant?: boolean;
+}
+
+export interface SendOptions {
+  /** Also cancelled by a double tap on the overlay this request puts up. */
+  cancelToken?: AbortController | null;
+  /** A double tap on the overlay takes it away at once (the overlay reads "双击取消请求"). */
+  dismiss?: boolean;
+}
+
+const isMap = (value: unknown): value is ResponseBody =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one client of the back-end gateway: host by path, the session's headers, the shared
+ * loading overlay, and the envelope {"success", "data", "message"} turned into a body or a
+ * `LogicError`. Numbers are read and written losslessly, so 64-bit ids keep their digits.
+ */
+export class NetRequestUtil {
+  private static _instance: NetRequestUtil | null = null;
+
+  static _getInstance(): NetRequestUtil {
+    if (!NetRequestUtil._instance) {
+      NetRequestUtil._instance = new NetRequestUtil();
+      NetRequestUtil._init(NetRequestUtil._instance);
+    }
+    return NetRequestUtil._instance;
+  }
+
+  static get instance(): NetRequestUtil {
+    return NetRequestUtil._getInstance();
+  }
+
+  readonly client: AxiosInstance = axios.create({
+    baseURL: ApiHost.globalHost(),
+    responseType: 'text',
+    // Our own reader and writer: JSON.parse would round 64-bit ids.
+    transformRequest: [
+      (data) => (data === undefined || data instanceof FormData ? data : stringifyJson(data)),
+    ],
+    transformResponse: [
+      (text) => {
+        if (typeof text !== 'string' || text.trim() === '') return text;
+        try {
+          return parseJson(text);
+        } catch {
+          return text;
+        }
+      },
+    ],
+  });
+
+  private static _init(util: NetRequestUtil): void {
+    Logger.configure({ verbose: ApiHost.betaVersion, maxLen: 128, tag: '' });
+    if (ApiHost.betaVersion) installRequestLogger(util.client);
+    util.configProxy();
+  }
+
+  /**
+   * The test proxy of beta builds. A browser (and the phone's web view) routes requests through
+   * the proxy the system is set to and offers no way to pick another, so this only logs.
+   */
+  configProxy(): void {
+    if (ApiHost.proxy) Logger.d(`代理由系统设置决定，未使用：${ApiHost.proxy}`);
+  }
+
+  getJson(context: PageContext, uri: string, data?: RequestData | null, options: GetOptions = {}) {
+    const ticket = NetLoading.showLoading(context);
+    return this.road(context, ticket, () =>
+      this._httpJson('get', uri, { cancelToken: options.cancelToken, data: data ?? {} }),
+    );
+  }
+
+  postJson(context: PageContext, uri: string, data?: RequestData | null, options: SendOptions = {}) {
+    return this.send('post', context, uri, data, options);
+  }
+
+  putJson(context: PageContext, uri: string, data?: RequestData | null, options: SendOptions = {}) {
+    return this.send('put', context, uri, data, options);
+  }
+
+  deleteJson(context: PageContext, uri: string, data?: RequestData | null) {
+    const ticket = NetLoading.showLoading(context);
+    return this.road(context, ticket, () => this._httpJson('delete', uri, { data }));
+  }
+
+  /** Uploads images as one multipart form; the answer's "data" lists the stored keys in order. */
+  postUpload(
+    context: PageContext,
+    path: UploadItem | readonly UploadItem[],
+    options: { type?: string } = {},
+  ) {
+    const type = options.type ?? 'user_workreport';
+    const form = new FormData();
+    form.append('businessType', type);
+    const items: readonly UploadItem[] = Array.isArray(path) ? path : [path as UploadItem];
+    for (const item of items) {
+      const file = item instanceof Blob ? item : item.path;
+      form.append('file', new Blob([file], { type: 'application/octet-stream' }), `${type}.png`);
+    }
+    // Only counted: callers that want an overlay show their own.
+    const ticket = NetLoading.showLoading(null);
+    return this.road(context, ticket, () => this._httpJson('post', ApiHost.uploadHost(), { data: form }));
+  }
+
+  private send(
+    method: 'post' | 'put',
+    context: PageContext,
+    uri: string,
+    data: RequestData | null | undefined,
+    options: SendOptions,
+  ) {
+    const ticket = NetLoading.showLoading(context, {
+      barrierDismissible: options.dismiss ?? false,
+      loadingText: options.dismiss ? '双击取消请求' : '正在加载',
+      cancelToken: options.cancelToken,
+    });
+    return this.road(context, ticket, () =>
+      this._httpJson(method, uri, { cancelToken: options.cancelToken, data }),
+    );
+  }
+
+  private async road(
+    context: PageContext,
+    ticket: LoadingTicket,
+    request: () => Promise<HttpAnswer>,
+  ): Promise<ResponseBody> {
+    let answer: HttpAnswer;
+    try {
+      answer = await request();
+    } catch (error) {
+      return this.logicalErrorTransform(error, context, ticket);
+    }
+    try {
+      return this.logicalTransform(answer, context, ticket);
+    } catch (error) {
+      return this.logicalErrorTransform(error, context, ticket);
+    }
+  }
+
+  /** Sends one request; yields the answer of a 2xx status and fails with any other answer. */
+  async _httpJson(
+    method: HttpMethod,
+    uri: string,
+    {
+      cancelToken,
+      data,
+    }: { cancelToken?: AbortController | null; data?: RequestData | FormData | null } = {},
+  ): Promise<HttpAnswer> {
+    if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError;
+
+    let url = requestUrl(ApiHost.host(uri), uri);
+    let body: unknown;
+    const headers: Record<string, string> = {};
+    if (method === 'get') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      url = withQuery(url, encodeQuery(data as RequestData | null));
+    } else {
+      if (!(data instanceof FormData)) headers['Content-Type'] = 'application/json';
+      body = data ?? undefined;
+    }
+    Object.assign(headers, this._headerMap(url));
+
+    const controller = new AbortController();
+    let failure: TransportError | null = null;
+    const abortWith = (error: TransportError) => {
+      if (failure) return;
+      failure = error;
+      controller.abort();
+    };
+    const onCancel = () => abortWith(TransportError.cancelled());
+    if (cancelToken?.signal.aborted) throw TransportError.cancelled();
+    cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
+    // No answer within the connect time-out, or no data for the receive time-out once it flows.
+    let timer = setTimeout(
+      () => abortWith(TransportError.connectTimeout(CONNECT_TIMEOUT_MS)),
+      CONNECT_TIMEOUT_MS,
+    );
+    const onDownloadProgress = () => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => abortWith(TransportError.receiveTimeout(RECEIVE_TIMEOUT_MS)),
+        RECEIVE_TIMEOUT_MS,
+      );
+    };
+
+    try {
+      const response = await this.client.request({
+        method,
+        url,
+        data: body,
+        headers,
+        signal: controller.signal,
+        onDownloadProgress,
+      });
+      return new HttpAnswer(response.status, response.data);
+    } catch (error) {
+      if (failure) throw failure;
+      if (axios.isAxiosError(error)) {
+        if (error.response) throw new HttpAnswer(error.response.status, error.response.data);
+        if (error.code === 'ERR_CANCELED') throw TransportError.cancelled();
+        if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+          throw TransportError.connectTimeout(CONNECT_TIMEOUT_MS);
+        }
+        throw TransportError.connection();
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      cancelToken?.signal.removeEventListener('abort', onCancel);
+    }
+  }
+
+  /**
+   * The session's headers. They go only to the configured gateway, portal and upload hosts, never
+   * to another address; the token is never logged.
+   */
+  _headerMap(url: string): Record<string, string> {
+    const session = GlobalManager.instance;
+    const headers: Record<string, string> = {};
+    const origin = originOf(url);
+    const ours = [ApiHost.initBaseUrl(), ApiHost.globalHost(), ApiHost.uploadHost()].map(originOf);
+    if (origin === null || !ours.includes(origin)) return headers;
+    if (session.token) headers.Authorization = `Bearer ${session.token}`;
+    Logger.d(`user-Id:${session.userId ?? ''}`);
+    if (session.tenantId !== null) {
+      headers['X-tenant-id'] = session.tenantId.toString();
+      Logger.d(`X-tenant-id:${session.tenantId}`);
+    }
+    return headers;
+  }
+
+  /** The envelope check: success only with status 200 to 204 and "success" true. */
+  logicalTransform(response: HttpAnswer, _context: PageContext, ticket?: LoadingTicket): ResponseBody {
+    const body = response.data;
+    const ok = response.status >= 200 && response.status <= 204 && isMap(body) && body.success === true;
+    if (!ok) throw response;
+    NetLoading.removeLoading(ticket);
+    return body;
+  }
+
+  /** Maps every failure: no answer passes unchanged, 401 signs out, any other answer its message. */
+  logicalErrorTransform(error: unknown, context: PageContext, ticket?: LoadingTicket): never {
+    NetLoading.removeLoading(ticket);
+    if (!(error instanceof HttpAnswer)) throw error;
+    if (error.status === 401) {
+      // Also without a page context: an expired login ends the session wherever it shows.
+      NavigatorUtil.goLogin(context);
+      throw LogicError.tokenError;
+    }
+    const body = isMap(error.data) ? error.data : {};
+    const message = body.message;
+    if (message === undefined || message === null) throw LogicError.generalError;
+    const text = typeof message === 'string' ? message : stringifyJson(message);
+    // Cut by characters, not UTF-16 units, so that no emoji is split in half.
+    const chars = Array.from(text);
+    const shown = chars.length > MAX_MESSAGE_LENGTH ? chars.slice(0, MAX_MESSAGE_LENGTH).join('') : text;
+    throw new LogicError(-1, shown);
+  }
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { LocalStorage } from '@/foundation/session/local-storage';
+import { Logger } from '@/platform/log/logger';
+import type { NavContext, Navigator } from '@/platform/navigator';
+import { NavKey } from './nav-key';
+import { RouteNames } from './route-names';
+
+/** A page's navigation context, or none (then the root navigator is used where that is safe). */
+export type PageContext = NavContext | null | undefined;
+
+const logoutListeners = new Set<() => void>();
+
+function navigatorOf(context: PageContext): Navigator | null {
+  return context?.navigator ?? NavKey.navKey.currentState;
+}
+
+/** The navigation steps every feature repeats. */
+export const NavigatorUtil = {
+  /**
+   * The main page as the only route, then the session is stored. When the app was opened at a
+   * route's address with a saved session, that route opens above the main page.
+   */
+  goMain(context: PageContext): void {
+    const navigator = navigatorOf(context);
+    if (navigator) {
+      const link = navigator.takeStartLink();
+      navigator.pushNamedAndRemoveAll(RouteNames.main);
+      const shell = (Object.values(RouteNames) as string[]).includes(link ?? '');
+      if (link && !shell && navigator.hasRoute(link)) navigator.pushNamed(link);
+    }
+    void LocalStorage.saveManager().catch((error) => Logger.e(`会话保存失败：${error}`));
+  },
+
+  /**
+   * The login page as the only route, then the stored session is deleted. The token and the
+   * enterprise are forgotten in memory too, and everything registered with `onLogout` is reset.
+   */
+  goLogin(context: PageContext): void {
+    const navigator = navigatorOf(context);
+    if (navigator) {
+      navigator.takeStartLink();
+      navigator.pushNamedAndRemoveAll(RouteNames.login);
+    }
+    void LocalStorage.removeManager().catch((error) => Logger.e(`会话删除失败：${error}`));
+    GlobalManager.instance.endSession();
+    for (const listener of [...logoutListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Logger.e(`退出登录时清理失败：${error}`);
+      }
+    }
+  },
+
+  goWelcome(context: PageContext): void {
+    navigatorOf(context)?.pushNamedAndRemoveAll(RouteNames.welcome);
+  },
+
+  /** Pushes `page` with the standard slide; resolves with the value it is popped with. */
+  pushPage<R = unknown>(
+    context: PageContext,
+    page: ReactNode,
+    options: { arguments?: unknown } = {},
+  ): Promise<R | undefined> {
+    if (!context || page === null || page === undefined) {
+      return Promise.reject(new Error('没有可打开的页面'));
+    }
+    return context.navigator.push<R>({ element: page, arguments: options.arguments });
+  },
+
+  /** Per-user state that must go at sign-out registers its reset here. */
+  onLogout(listener: () => void): () => void {
+    logoutListeners.add(listener);
+    return () => logoutListeners.delete(listener);
+  },
+};

@@ -1,0 +1,69 @@
+import { Toast } from 'antd-mobile';
+import { createElement } from 'react';
+import { isTransportText, TransportError } from '@/foundation/http/transport-error';
+
+/** Rewrites of transport failure texts; the first row the text contains decides. */
+const REWRITES: readonly [contains: string, shown: string][] = [
+  ['Connecting timed out', '连接超时,请稍后重试'],
+  ['Failed host lookup', '网络异常，请重试'],
+  ['Http status error', '网络异常，请重试'],
+  ['CERTIFICATE_VERIFY_FAILED', '无法连接到服务器，请检查网络'],
+  ['GENERAL', ''],
+  ['404', '无法连接到服务器'],
+];
+
+/** Transport texts that are not shown at all. */
+const HIDDEN = ['417', 'Failed', 'element'];
+
+function messageOf(msg: unknown): string | null {
+  if (msg === null || msg === undefined) return null;
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'object' && 'message' in msg) {
+    const message = (msg as { message: unknown }).message;
+    return message === null || message === undefined ? null : String(message);
+  }
+  return String(msg);
+}
+
+export type ToastPresenter = (text: string, seconds: number) => void;
+
+const antdPresenter: ToastPresenter = (text, seconds) => {
+  Toast.show({
+    content: createElement('span', { style: { fontSize: 16 } }, text),
+    position: 'center',
+    duration: seconds * 1000,
+  });
+};
+
+let presenter: ToastPresenter = antdPresenter;
+
+/** Short messages; nearly every failure reaches the user through `toast`. */
+export const ToastUtil = {
+  /** The text `toast` shows for a transport failure's text. */
+  filterMsg(msg: string): string {
+    for (const [contains, shown] of REWRITES) if (msg.includes(contains)) return shown;
+    return msg;
+  },
+
+  /**
+   * Shows `msg` (a text, or a failure whose message is shown) in the middle of the screen for
+   * `timeInSecForIosWeb` seconds. Transport failures are rewritten or hidden by `filterMsg`'s
+   * rules; every other text, such as the server's own message, is shown as it is.
+   */
+  async toast(msg: unknown, options: { timeInSecForIosWeb?: number } = {}): Promise<void> {
+    const text = messageOf(msg);
+    if (text === null || text === '') return;
+    let shown = text;
+    if (msg instanceof TransportError || isTransportText(text)) {
+      if (HIDDEN.some((word) => text.includes(word))) return;
+      shown = ToastUtil.filterMsg(text);
+    }
+    if (shown === '') return;
+    presenter(shown, options.timeInSecForIosWeb ?? 1);
+  },
+
+  /** Tests: record toasts instead of drawing them; null draws them again. */
+  _setPresenter(next: ToastPresenter | null): void {
+    presenter = next ?? antdPresenter;
+  },
+};
