@@ -7,26 +7,26 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { fail, GatewayError, refuse } from './envelope.ts';
-import { type Id, toId } from './ids.ts';
+import { type Access, authorize } from './access.ts';
+import { fail, GatewayError } from './envelope.ts';
+import type { Id } from './ids.ts';
 import { parseJson, toJson } from './json.ts';
 import type { Member, Membership, Seed } from './model.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { dictionariesService } from './services/dictionaries.ts';
-import { imService, MessageHub } from './services/im.ts';
+import { imService, MessageHub, messageCountService } from './services/im.ts';
 import { membersService } from './services/members.ts';
 import { officeService } from './services/office.ts';
 import { organizationsService } from './services/organizations.ts';
 import { portalService } from './services/portal.ts';
+import { scoreService } from './services/score.ts';
 import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage.ts';
 import { testControl } from './services/test-control.ts';
+import { usersService } from './services/users.ts';
+import { workReportsService } from './services/work-reports.ts';
 import { Store } from './store.ts';
 
-/**
- * Who may call a route: anyone, a signed-in member (the enterprise header optional), or a
- * member working inside one of their enterprises (the default).
- */
-export type Access = 'public' | 'member' | 'tenant';
+export type { Access } from './access.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -133,32 +133,20 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   await app.register(async (scope) => {
     // Tokens and enterprises are checked on every route that is not public.
     scope.addHook('preHandler', async (request) => {
-      const access = request.routeOptions.config.auth ?? 'tenant';
-      if (access === 'public') return;
-      const header = request.headers.authorization ?? '';
-      const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-      const member = token ? store.memberOfToken(token) : undefined;
-      if (!member) refuse('登陆状态已过期，请重新登录', 401);
-      request.member = member!;
-      const rawTenant = request.headers['x-tenant-id'];
-      if (rawTenant === undefined || rawTenant === '') {
-        if (access === 'tenant') refuse('请先选择企业', 403);
-        return;
-      }
-      const tenantId = toId(Array.isArray(rawTenant) ? rawTenant[0] : rawTenant);
-      const membership = tenantId === null ? undefined : store.membership(member!.id, tenantId);
-      if (!membership) refuse('您不属于该企业，请重新选择企业', 403);
-      request.tenantId = tenantId;
-      request.membership = membership!;
+      authorize(store, request, request.routeOptions.config.auth ?? 'tenant');
     });
 
     portalService(scope);
     storageService(scope, uploadDir);
+    usersService(scope, uploadDir);
+    scoreService(scope);
+    workReportsService(scope);
     imService(scope);
     organizationsService(scope);
     membersService(scope);
     dictionariesService(scope);
     officeService(scope);
+    messageCountService(scope);
     if (options.testMode) testControl(scope);
   });
 

@@ -11,7 +11,11 @@ export interface Tenant {
   mobile: string;
   /** "deplay" while a dissolution is pending. */
   tenantType: TenantType;
+  /** When a pending dissolution takes effect, as shown: "yyyy-MM-dd 10:00". */
   dismissTime: string;
+  /** The same moment in epoch milliseconds, while a dissolution is pending. */
+  dismissAt?: number;
+  dismissReason?: string;
 }
 
 export type RoleType = 'Admin' | 'Manager' | 'Member';
@@ -74,10 +78,44 @@ export interface Invitation {
   expiresAt: number;
 }
 
+/** The message centre's categories, in the order the app shows them. */
+export const MESSAGE_TYPES = [
+  'Notification',
+  'Approval',
+  'Likes',
+  'Discuss',
+  'Attendance',
+  'WorkReport',
+  'Apply',
+] as const;
+
+/** One in-app message to one member in one enterprise. */
+export interface InnerMessage {
+  id: Id;
+  tenantId: Id;
+  receiverId: Id;
+  senderId: Id | null;
+  bizType: string;
+  /** The line the categories page shows under a category's name. */
+  title: string;
+  content: { type: string; description: string };
+  read: boolean;
+  createdTime: string;
+}
+
+/** Who, besides the rights of their roles, may publish bounty tasks and add award and deduction records. */
+export interface ScoreSettings {
+  tenantId: Id;
+  bountyPublisherIds: Id[];
+  awardDeductionAdderIds: Id[];
+}
+
 export interface Seed {
   tenants: Tenant[];
   roles: Role[];
   departments: Department[];
   members: Member[];
   memberships: Membership[];
+  messages?: InnerMessage[];
+  scoreSettings?: ScoreSettings[];
 }

@@ -1,6 +1,18 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Id } from './ids.ts';
-import type { Department, Invitation, Member, Membership, Role, Seed, Tenant } from './model.ts';
+import { type Id, newId } from './ids.ts';
+import type {
+  Department,
+  InnerMessage,
+  Invitation,
+  Member,
+  Membership,
+  Role,
+  ScoreSettings,
+  Seed,
+  Tenant,
+} from './model.ts';
+import { hashPassword } from './passwords.ts';
+import { APP_RIGHTS, MANAGER_RIGHTS } from './seed/demo-company.ts';
 
 export type SmsPurpose = 'login' | 'register' | 'password' | 'dismiss';
 
@@ -11,6 +23,11 @@ interface SmsCode {
 }
 
 const SMS_LIFETIME_MS = 5 * 60 * 1000;
+/** How long a checked dissolution code allows the dissolution request that follows it. */
+const DISMISS_CHECK_LIFETIME_MS = 5 * 60 * 1000;
+
+/** The right that lets a member dissolve an enterprise; its owner may always. */
+export const DISMISS_RIGHT = 'AppHomeDismissTenant';
 
 export type SmsListener = (phone: string, purpose: SmsPurpose, code: string) => void;
 
@@ -25,10 +42,13 @@ export class Store {
   memberships: Membership[] = [];
   /** Invitation links by their code. */
   invitations = new Map<string, Invitation>();
+  messages: InnerMessage[] = [];
+  scoreSettings = new Map<string, ScoreSettings>();
   private tokens = new Map<string, Id>();
   private sms = new Map<string, SmsCode>();
   private lastSms = new Map<string, SmsCode>();
   private smsListeners = new Set<SmsListener>();
+  private dismissChecks = new Map<string, number>();
 
   constructor(private readonly seed: () => Seed) {
     this.reset();
@@ -44,9 +64,21 @@ export class Store {
     this.members = new Map(seed.members.map((m) => [key(m.id), { ...m }]));
     this.memberships = seed.memberships.map((m) => ({ ...m, roleIds: [...m.roleIds] }));
     this.invitations.clear();
+    this.messages = (seed.messages ?? []).map((m) => ({ ...m, content: { ...m.content } }));
+    this.scoreSettings = new Map(
+      (seed.scoreSettings ?? []).map((s) => [
+        key(s.tenantId),
+        {
+          ...s,
+          bountyPublisherIds: [...s.bountyPublisherIds],
+          awardDeductionAdderIds: [...s.awardDeductionAdderIds],
+        },
+      ]),
+    );
     this.tokens.clear();
     this.sms.clear();
     this.lastSms.clear();
+    this.dismissChecks.clear();
   }
 
   memberByPhone(phone: string): Member | undefined {
@@ -71,6 +103,165 @@ export class Store {
       .filter((m) => m.memberId === memberId && m.active)
       .map((m) => this.tenant(m.tenantId))
       .filter((t): t is Tenant => t !== undefined);
+  }
+
+  department(id: Id): Department | undefined {
+    return this.departments.get(key(id));
+  }
+
+  /** The active memberships of an enterprise. */
+  membersOf(tenantId: Id): Membership[] {
+    return this.memberships.filter((m) => m.tenantId === tenantId && m.active);
+  }
+
+  rolesOf(memberId: Id, tenantId: Id): Role[] {
+    const membership = this.membership(memberId, tenantId);
+    if (!membership) return [];
+    return membership.roleIds.map((id) => this.roles.get(key(id))).filter((r): r is Role => r !== undefined);
+  }
+
+  /** The app rights a member holds in an enterprise: those of their roles, and dissolution for its owner. */
+  rightsOf(memberId: Id, tenantId: Id): Set<string> {
+    const rights = new Set(this.rolesOf(memberId, tenantId).flatMap((r) => r.rights));
+    if (this.membership(memberId, tenantId) && this.tenant(tenantId)?.owner === memberId)
+      rights.add(DISMISS_RIGHT);
+    return rights;
+  }
+
+  isAdmin(memberId: Id, tenantId: Id): boolean {
+    return (
+      this.tenant(tenantId)?.owner === memberId ||
+      this.rolesOf(memberId, tenantId).some((r) => r.type === 'Admin')
+    );
+  }
+
+  /** The departments a member heads, with every department below them. */
+  departmentsLedBy(memberId: Id, tenantId: Id): Department[] {
+    const all = [...this.departments.values()].filter((d) => d.tenantId === tenantId);
+    const led = all.filter((d) => d.managerIds.includes(memberId));
+    const found = new Map(led.map((d) => [key(d.id), d]));
+    let grew = true;
+    while (grew) {
+      grew = false;
+      for (const d of all) {
+        if (d.parentId !== null && found.has(key(d.parentId)) && !found.has(key(d.id))) {
+          found.set(key(d.id), d);
+          grew = true;
+        }
+      }
+    }
+    return [...found.values()];
+  }
+
+  // Accounts and enterprises -----------------------------------------------------------
+
+  createMember(fields: { name: string; mobile: string; password: string }): Member {
+    const member: Member = {
+      id: newId(),
+      name: fields.name,
+      mobile: fields.mobile,
+      passwordHash: hashPassword(fields.password),
+      headImages: '',
+      wechatUnionId: '',
+    };
+    this.members.set(key(member.id), member);
+    return member;
+  }
+
+  setPassword(memberId: Id, password: string): void {
+    const member = this.member(memberId);
+    if (member) member.passwordHash = hashPassword(password);
+  }
+
+  /** A new enterprise with the three usual roles and its root department; the owner is its administrator. */
+  createTenant(fields: { name: string; contact: string; phone: string; owner: Member }): Tenant {
+    const tenant: Tenant = {
+      id: newId(),
+      name: fields.name,
+      contact: fields.contact,
+      owner: fields.owner.id,
+      telephone: fields.phone,
+      mobile: fields.phone,
+      tenantType: 'normal',
+      dismissTime: '',
+    };
+    this.tenants.set(key(tenant.id), tenant);
+    const roles: Role[] = [
+      { id: newId(), tenantId: tenant.id, name: '超级管理员', type: 'Admin', rights: [...APP_RIGHTS] },
+      { id: newId(), tenantId: tenant.id, name: '部门经理', type: 'Manager', rights: [...MANAGER_RIGHTS] },
+      { id: newId(), tenantId: tenant.id, name: '普通员工', type: 'Member', rights: [] },
+    ];
+    for (const role of roles) this.roles.set(key(role.id), role);
+    const root: Department = {
+      id: newId(),
+      tenantId: tenant.id,
+      name: fields.name,
+      parentId: null,
+      managerIds: [fields.owner.id],
+    };
+    this.departments.set(key(root.id), root);
+    this.memberships.push({
+      tenantId: tenant.id,
+      memberId: fields.owner.id,
+      orgId: root.id,
+      roleIds: [roles[0].id],
+      position: '负责人',
+      managerId: null,
+      entryDate: new Date().toISOString().slice(0, 10),
+      birthday: '',
+      positionTitle: '',
+      schoolingRecord: '',
+      externalPosition: '',
+      wechat: '',
+      cellphoneHidden: false,
+      active: true,
+    });
+    return tenant;
+  }
+
+  /** Removes an enterprise and everything in it; answers the members it had. */
+  removeTenant(tenantId: Id): Id[] {
+    const memberIds = this.memberships.filter((m) => m.tenantId === tenantId).map((m) => m.memberId);
+    this.tenants.delete(key(tenantId));
+    for (const [k, role] of this.roles) if (role.tenantId === tenantId) this.roles.delete(k);
+    for (const [k, dept] of this.departments) if (dept.tenantId === tenantId) this.departments.delete(k);
+    this.memberships = this.memberships.filter((m) => m.tenantId !== tenantId);
+    this.messages = this.messages.filter((m) => m.tenantId !== tenantId);
+    this.scoreSettings.delete(key(tenantId));
+    for (const k of this.dismissChecks.keys()) if (k.endsWith(`:${tenantId}`)) this.dismissChecks.delete(k);
+    return memberIds;
+  }
+
+  /** Enterprises whose pending dissolution has taken effect by `now`. */
+  dueDissolutions(now = Date.now()): Tenant[] {
+    return [...this.tenants.values()].filter(
+      (t) => t.tenantType === 'deplay' && t.dismissAt !== undefined && t.dismissAt <= now,
+    );
+  }
+
+  /** A dissolution code was checked: the member's next dissolution request in that enterprise may follow. */
+  markDismissChecked(memberId: Id, tenantId: Id, now = Date.now()): void {
+    this.dismissChecks.set(`${memberId}:${tenantId}`, now + DISMISS_CHECK_LIFETIME_MS);
+  }
+
+  /** True, once, when the member checked a dissolution code in that enterprise within the last minutes. */
+  takeDismissCheck(memberId: Id, tenantId: Id, now = Date.now()): boolean {
+    const k = `${memberId}:${tenantId}`;
+    const expiresAt = this.dismissChecks.get(k);
+    this.dismissChecks.delete(k);
+    return expiresAt !== undefined && expiresAt >= now;
+  }
+
+  // Messages ---------------------------------------------------------------------------
+
+  messagesOf(memberId: Id, tenantId: Id): InnerMessage[] {
+    return this.messages.filter((m) => m.receiverId === memberId && m.tenantId === tenantId);
+  }
+
+  addMessage(message: Omit<InnerMessage, 'id'>): InnerMessage {
+    const stored = { ...message, id: newId() };
+    this.messages.push(stored);
+    return stored;
   }
 
   // Sessions --------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { refuse } from '../envelope.ts';
+import { ok, refuse } from '../envelope.ts';
 import { type Id, toId } from '../ids.ts';
 import { toJson } from '../json.ts';
+import { MESSAGE_TYPES } from '../model.ts';
 
 interface Connection {
   tenantId: Id;
@@ -37,6 +38,17 @@ export class MessageHub {
       sent += 1;
     }
     return sent;
+  }
+
+  /** Closes a member's sockets (in one enterprise, when given), as a server going away would; the count closed. */
+  closeMember(memberId: Id, tenantId?: Id): number {
+    let closed = 0;
+    for (const connection of [...(this.connections.get(memberId.toString()) ?? [])]) {
+      if (tenantId !== undefined && connection.tenantId !== tenantId) continue;
+      connection.socket.close(1001);
+      closed += 1;
+    }
+    return closed;
   }
 
   closeAll(): void {
@@ -78,4 +90,45 @@ export function imService(app: FastifyInstance): void {
       socket.on('close', remove);
     },
   );
+}
+
+const IM = '/kovra-im-ws/api/v1';
+/** The join applications are shown only to members who may decide them. */
+const APPLY_RIGHT = 'AppHomeMessageEmployeeApplication';
+
+export function messageCountService(app: FastifyInstance): void {
+  const { store } = app;
+
+  const visibleMessages = (memberId: Id, tenantId: Id) => {
+    const mayApply = store.rightsOf(memberId, tenantId).has(APPLY_RIGHT);
+    return store.messagesOf(memberId, tenantId).filter((m) => m.bizType !== 'Apply' || mayApply);
+  };
+
+  // "bizType" is a comma-separated list of categories; without it every category counts.
+  app.get<{ Querystring: { bizType?: string } }>(`${IM}/app-inner-message-unread-count`, async (request) => {
+    const asked = request.query.bizType;
+    const types = asked === undefined ? null : new Set(asked.split(',').map((t) => t.trim()));
+    const unread = visibleMessages(request.member!.id, request.tenantId!).filter(
+      (m) => !m.read && (types === null || types.has(m.bizType)),
+    );
+    return ok(unread.length);
+  });
+
+  // One entry per category: its unread count and the title of its latest message.
+  app.get(`${IM}/app-inner-message-unread-count-list`, async (request) => {
+    const memberId = request.member!.id;
+    const tenantId = request.tenantId!;
+    const messages = visibleMessages(memberId, tenantId);
+    const mayApply = store.rightsOf(memberId, tenantId).has(APPLY_RIGHT);
+    return ok(
+      MESSAGE_TYPES.filter((type) => type !== 'Apply' || mayApply).map((type) => {
+        const ofType = messages.filter((m) => m.bizType === type);
+        const latest = ofType.reduce<(typeof ofType)[number] | undefined>(
+          (last, m) => (!last || m.createdTime > last.createdTime ? m : last),
+          undefined,
+        );
+        return { type, count: ofType.filter((m) => !m.read).length, title: latest?.title ?? '' };
+      }),
+    );
+  });
 }

@@ -25,6 +25,19 @@ export function sniffImage(bytes: Buffer): Sniffed | null {
   return null;
 }
 
+/** Writes an image under a name of the gateway's own and answers its key on the image host. */
+export async function storeImage(
+  uploadDir: string,
+  folder: string,
+  bytes: Buffer,
+  ext: string,
+): Promise<string> {
+  await mkdir(join(uploadDir, folder), { recursive: true });
+  const name = `${folder}/${randomUUID()}.${ext}`;
+  await writeFile(join(uploadDir, name), bytes);
+  return name;
+}
+
 export function storageService(app: FastifyInstance, uploadDir: string): void {
   app.post(UPLOAD_PATH, { config: { auth: 'member' } }, async (request) => {
     if (!request.isMultipart()) refuse('请以 multipart/form-data 上传文件', 415);
@@ -47,13 +60,8 @@ export function storageService(app: FastifyInstance, uploadDir: string): void {
     if (files.length === 0) refuse('请选择要上传的文件');
     // The business type names a folder, so only plain word characters are kept.
     const folder = businessType.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40) || 'common';
-    await mkdir(join(uploadDir, folder), { recursive: true });
     const keys: string[] = [];
-    for (const file of files) {
-      const name = `${folder}/${randomUUID()}.${file.ext}`;
-      await writeFile(join(uploadDir, name), file.bytes);
-      keys.push(name);
-    }
+    for (const file of files) keys.push(await storeImage(uploadDir, folder, file.bytes, file.ext));
     return ok(keys);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { formatDateTime } from '../dates.ts';
 import { ok, refuse } from '../envelope.ts';
-import { bodyOf, id } from '../fields.ts';
+import { bodyOf, id, text } from '../fields.ts';
 
 /** Control routes for the tests; registered only when the gateway runs in test mode. */
 export function testControl(app: FastifyInstance): void {
@@ -16,6 +17,33 @@ export function testControl(app: FastifyInstance): void {
     const body = bodyOf(request.body);
     const tenantId = body.tenantId === undefined ? undefined : id(body, 'tenantId');
     return ok({ delivered: app.im.push(id(body, 'userId'), body.message ?? null, tenantId) });
+  });
+
+  // Ends a member's sockets the way a restarting server would, so the app's reconnect can be seen.
+  app.post('/__test/socket/close', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const tenantId = body.tenantId === undefined ? undefined : id(body, 'tenantId');
+    return ok({ closed: app.im.closeMember(id(body, 'userId'), tenantId) });
+  });
+
+  // Stores a message as a real event would and pushes it to the member's sockets in that enterprise.
+  app.post('/__test/message', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const receiverId = id(body, 'userId');
+    const tenantId = id(body, 'tenantId');
+    if (!app.store.membership(receiverId, tenantId)) refuse('该成员不属于该企业');
+    const title = text(body, 'title', { required: true, max: 200 });
+    const message = app.store.addMessage({
+      tenantId,
+      receiverId,
+      senderId: null,
+      bizType: text(body, 'bizType', { required: true, max: 40 }),
+      title,
+      content: { type: text(body, 'contentType', { max: 40 }), description: title },
+      read: false,
+      createdTime: formatDateTime(new Date()),
+    });
+    return ok({ message, delivered: app.im.push(receiverId, message, tenantId) });
   });
 
   app.get<{ Params: { phone: string } }>('/__test/sms/:phone', { config }, async (request) => {

@@ -1,0 +1,100 @@
+// Helpers for the gateway's own tests.
+import { deflateSync } from 'node:zlib';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { WebSocket } from 'ws';
+import { parseJson } from './json.ts';
+import { DEMO_PASSWORD, DEMO_TENANT_ID } from './seed/demo-company.ts';
+
+export type Json = Record<string, unknown>;
+
+export interface Reply {
+  status: number;
+  body: Json;
+  raw: string;
+}
+
+export async function call(app: FastifyInstance, options: InjectOptions): Promise<Reply> {
+  const res = await app.inject(options);
+  let body: Json = {};
+  try {
+    body = parseJson(res.body) as Json;
+  } catch {
+    // Not every answer is JSON (package downloads, plain refusals).
+  }
+  return { status: res.statusCode, body, raw: res.body };
+}
+
+export interface Session {
+  token: string;
+  userId: bigint;
+  /** Headers of a request inside an enterprise (the demo company unless given). */
+  headers: (tenantId?: bigint | null) => Record<string, string>;
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  phone: string,
+  password = DEMO_PASSWORD,
+): Promise<Session> {
+  const reply = await call(app, {
+    method: 'POST',
+    url: '/kovra-portal/api/v1/login',
+    payload: { username: phone, password, verifyCode: '', type: 'Password' },
+  });
+  if (!reply.body.success) throw new Error(`sign-in of ${phone} refused: ${reply.body.message}`);
+  const data = reply.body.data as Json;
+  const token = String(data.token);
+  return {
+    token,
+    userId: BigInt(data.userId as number | bigint),
+    headers: (tenantId: bigint | null = DEMO_TENANT_ID) => ({
+      authorization: `Bearer ${token}`,
+      ...(tenantId === null ? {} : { 'x-tenant-id': tenantId.toString() }),
+    }),
+  };
+}
+
+/** The code the gateway last texted to a phone, read through the test route. */
+export async function smsCode(app: FastifyInstance, phone: string): Promise<string> {
+  const reply = await call(app, { url: `/__test/sms/${phone}` });
+  return String((reply.body.data as Json).code);
+}
+
+/** A 1×1 PNG: signature, IHDR, IDAT, IEND. */
+export function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    return Buffer.concat([len, Buffer.from(type), data, Buffer.alloc(4)]);
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.from([0, 255, 0, 0]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function multipart(parts: { name: string; value?: string; file?: Buffer; filename?: string }[]) {
+  const boundary = '----zelvo-test-boundary';
+  const pieces: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = part.file
+      ? `form-data; name="${part.name}"; filename="${part.filename ?? 'head.png'}"\r\nContent-Type: application/octet-stream`
+      : `form-data; name="${part.name}"`;
+    pieces.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
+    pieces.push(part.file ?? Buffer.from(part.value ?? ''));
+    pieces.push(Buffer.from('\r\n'));
+  }
+  pieces.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(pieces),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** Resolves with the close code once the server ends the socket. */
+export function closed(socket: WebSocket): Promise<number> {
+  return new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+}
