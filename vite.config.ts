@@ -3,10 +3,20 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The widget kit's test bench goes into development and gateway builds, never production.
+    rollupOptions:
+      mode === 'production'
+        ? undefined
+        : { input: { main: page('index.html'), kit: page('widget-kit.html') } },
+  },
+}));

@@ -17,8 +17,8 @@ export interface DatePickerSheetProps {
   showHalfDay?: boolean;
   onChanged?: (time: Date) => void;
   onConfirm?: (value: DatePickerValue) => void;
-  /** Takes the sheet away. */
-  close: () => void;
+  /** Takes the sheet away; false when it was already going. */
+  close: () => unknown;
   theme?: DatePickerTheme;
 }
 
@@ -107,8 +107,7 @@ export function DatePickerSheet({
   const shown = columns.slice(0, Math.max(0, Math.min(5, Math.trunc(lineNum))));
 
   const confirm = () => {
-    close();
-    if (!onConfirm) return;
+    if (close() === false || !onConfirm) return;
     const time = new Date(model.currentTime.getTime());
     onConfirm(showHalfDay ? `${dateTimeText(time).slice(0, 10)} ${halfDayText}` : time);
   };

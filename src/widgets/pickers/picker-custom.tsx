@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
+import type { NavContext } from '@/platform/navigator';
 import { PickerTitleBar } from './picker-title-bar';
 import { PickerWheel } from './picker-wheel';
+import { pickerBarrierColor, sheetSafeArea, useCloseSheet } from './use-close-sheet';
 
 /** Font size of a wheel row, smaller for longer texts so that they fit. */
 export function pickerRowFontSize(text: string | null | undefined): number {
@@ -22,8 +24,8 @@ export interface PickerCustomSheetProps {
   values: readonly string[];
   initValue?: string;
   onConfirm?: (value: string, index: number) => void;
-  /** Takes the sheet away. */
-  close: () => void;
+  /** Takes the sheet away; false when it was already going. */
+  close: () => unknown;
 }
 
 const barHeight = 44;
@@ -36,8 +38,9 @@ export function PickerCustomSheet({ values, initValue = '', onConfirm, close }: 
   const [index, setIndex] = useState(() => initialPickerIndex(values, initValue));
 
   const confirm = () => {
+    // The sheet answers once, even when 确定 is tapped again while it closes.
+    if (close() === false) return;
     onConfirm?.(values[index] ?? '', values.length === 0 ? 0 : index);
-    close();
   };
 
   return (
@@ -76,4 +79,41 @@ export function PickerCustomSheet({ values, initValue = '', onConfirm, close }: 
       </div>
     </div>
   );
+}
+
+export interface ShowPickerOptions {
+  /** The row the wheel opens on: the first value containing this text. */
+  initValue?: string;
+  /** Accepted for callers; the wheel tells nothing before 确定. */
+  onChanged?: (value: string, index: number) => void;
+  /** Accepted for callers; the title bar is always shown. */
+  showTitleActions?: boolean;
+}
+
+function PickerCustomRoute(props: Omit<PickerCustomSheetProps, 'close'>) {
+  const close = useCloseSheet();
+  return (
+    <div style={sheetSafeArea}>
+      <PickerCustomSheet {...props} close={close} />
+    </div>
+  );
+}
+
+/** The app's own one-column wheel over texts, in a bottom sheet. */
+export class PickerCustom {
+  /**
+   * Opens the wheel and returns at once; `onConfirm` gets the text and its index when 确定 is
+   * tapped. Cancelling, the barrier and back call nothing.
+   */
+  static showPicker(
+    context: NavContext,
+    values: readonly string[],
+    onConfirm?: (value: string, index: number) => void,
+    options: ShowPickerOptions = {},
+  ): void {
+    void context.navigator.showSheet(
+      <PickerCustomRoute values={[...values]} initValue={options.initValue ?? ''} onConfirm={onConfirm} />,
+      { barrierColor: pickerBarrierColor },
+    );
+  }
 }

@@ -1,0 +1,20 @@
+// The widget kit's test bench: a page of buttons that open the kit's pickers on the app's
+// navigator and show what they answered. It is built into development and gateway builds only
+// (never the production build) and is no screen of the app.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator, NavigatorHost } from '@/platform/navigator';
+import { WidgetKitPage } from './widget-kit-page';
+import '@/app/global.css';
+
+const navigator = new Navigator();
+navigator.push({ element: <WidgetKitPage /> });
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <NavigatorHost navigator={navigator} history={false} />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,94 @@
+import { type ReactNode, useState } from 'react';
+import { useNavContext } from '@/platform/navigator';
+import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';
+import { dateTimeText } from '@/widgets/date-time-picker/date-picker-model';
+import type { DatePickerValue } from '@/widgets/date-time-picker/date-picker-sheet';
+import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
+import { PickerCustom } from '@/widgets/pickers/picker-custom';
+
+// Fixed start and range, so that a test knows where the wheels stand.
+const start = new Date(2024, 2, 5, 9, 5);
+const minTime = new Date(1924, 0, 1);
+const maxTime = new Date(2124, 11, 31);
+
+const sorts = ['按奖分最多', '按扣分最多', '按奖分最少', '按扣分最少'];
+
+function Entry({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: 48,
+        margin: '0 0 8px',
+        border: 'none',
+        borderRadius: 6,
+        background: '#FFFFFF',
+        color: '#333333',
+        fontSize: 15,
+        textAlign: 'left',
+        padding: '0 16px',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function WidgetKitPage() {
+  const context = useNavContext();
+  const [answer, setAnswer] = useState<ReactNode>('');
+  const show = (value: DatePickerValue) => setAnswer(value instanceof Date ? dateTimeText(value) : value);
+
+  return (
+    <main aria-label="组件试验台" style={{ padding: 16 }}>
+      <h1 style={{ fontSize: 17, fontWeight: 500, margin: '4px 0 16px' }}>组件试验台</h1>
+      <Entry
+        label="年月日时分"
+        onOpen={() =>
+          DateCustomPicker.showDatePicker(context, {
+            currentTime: start,
+            minTime,
+            maxTime,
+            lineNum: 5,
+            onConfirm: show,
+          })
+        }
+      />
+      <Entry
+        label="年月日与上午下午"
+        onOpen={() =>
+          DateCustomPicker.showDatePicker(context, {
+            currentTime: start,
+            minTime,
+            maxTime,
+            lineNum: 3,
+            showHalfDay: true,
+            onConfirm: show,
+          })
+        }
+      />
+      <Entry
+        label="单列选择"
+        onOpen={() => PickerCustom.showPicker(context, sorts, (value, i) => setAnswer(`${value} ${i}`))}
+      />
+      <Entry
+        label="日期时间（平台）"
+        onOpen={() => CommPicker.showDatePicker(context, setAnswer, { mode: DateMode.datetime })}
+      />
+      <Entry
+        label="列表选择（平台）"
+        onOpen={() =>
+          CommPicker.showPicker(context, [{ name: '初级' }, { name: '中级' }, { name: '高级' }], (item) =>
+            setAnswer(item.name),
+          )
+        }
+      />
+      <p style={{ fontSize: 15, color: '#333333' }}>
+        选择结果：<output aria-label="选择结果">{answer}</output>
+      </p>
+    </main>
+  );
+}
