@@ -11,7 +11,7 @@ import { type Access, authorize } from './access.ts';
 import { fail, GatewayError } from './envelope.ts';
 import type { Id } from './ids.ts';
 import { parseJson, toJson } from './json.ts';
-import type { Member, Membership, Seed } from './model.ts';
+import type { Member, Membership, Release, Seed } from './model.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { dictionariesService } from './services/dictionaries.ts';
 import { imService, MessageHub, messageCountService } from './services/im.ts';
@@ -23,6 +23,7 @@ import { scoreService } from './services/score.ts';
 import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage.ts';
 import { testControl } from './services/test-control.ts';
 import { usersService } from './services/users.ts';
+import { defaultRelease, PACKAGE_AUTH, versionService } from './services/version.ts';
 import { workReportsService } from './services/work-reports.ts';
 import { Store } from './store.ts';
 
@@ -53,6 +54,10 @@ export interface GatewayOptions {
   uploadDir?: string;
   /** The origins allowed to call across origins (Vite's dev server). */
   corsOrigins?: string[];
+  /** The release the version service publishes; by default the version being built. */
+  release?: Partial<Release>;
+  /** The "auth" header the package store expects. */
+  packageAuth?: string;
 }
 
 const STATIC_PICTURES = join(import.meta.dirname, 'public', 'eternal');
@@ -60,7 +65,7 @@ const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export async function buildGateway(options: GatewayOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
-  const store = new Store(options.seed ?? (() => demoSeed()));
+  const store = new Store(options.seed ?? (() => demoSeed()), { release: defaultRelease(options.release) });
   const ownUploadDir = !options.uploadDir;
   const uploadDir = options.uploadDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-uploads-')));
 
@@ -147,6 +152,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     dictionariesService(scope);
     officeService(scope);
     messageCountService(scope);
+    versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
     if (options.testMode) testControl(scope);
   });
 

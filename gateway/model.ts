@@ -119,3 +119,17 @@ export interface Seed {
   messages?: InnerMessage[];
   scoreSettings?: ScoreSettings[];
 }
+
+/** The newest published app release, as the version service answers it. */
+export interface Release {
+  /** Four parts, digits and dots: "1.6.2.0". */
+  version: string;
+  /** 0 forces the update; any other value leaves it optional. */
+  forceUpdate: number;
+  description: string;
+  /** Installed versions below this one must update. */
+  allowLowestVersion: string;
+  /** The package address; empty means the package store of this gateway. */
+  downloadUrl: string;
+  appStoreUrl: string;
+}

@@ -6,6 +6,7 @@ import type {
   Invitation,
   Member,
   Membership,
+  Release,
   Role,
   ScoreSettings,
   Seed,
@@ -29,6 +30,11 @@ const DISMISS_CHECK_LIFETIME_MS = 5 * 60 * 1000;
 /** The right that lets a member dissolve an enterprise; its owner may always. */
 export const DISMISS_RIGHT = 'AppHomeDismissTenant';
 
+export interface StoreOptions {
+  /** The release the version service publishes after every reset. */
+  release: Release;
+}
+
 export type SmsListener = (phone: string, purpose: SmsPurpose, code: string) => void;
 
 const key = (id: Id) => id.toString();
@@ -44,13 +50,18 @@ export class Store {
   invitations = new Map<string, Invitation>();
   messages: InnerMessage[] = [];
   scoreSettings = new Map<string, ScoreSettings>();
+  release: Release;
   private tokens = new Map<string, Id>();
   private sms = new Map<string, SmsCode>();
   private lastSms = new Map<string, SmsCode>();
   private smsListeners = new Set<SmsListener>();
   private dismissChecks = new Map<string, number>();
 
-  constructor(private readonly seed: () => Seed) {
+  constructor(
+    private readonly seed: () => Seed,
+    private readonly options: StoreOptions,
+  ) {
+    this.release = { ...options.release };
     this.reset();
   }
 
@@ -75,6 +86,7 @@ export class Store {
         },
       ]),
     );
+    this.release = { ...this.options.release };
     this.tokens.clear();
     this.sms.clear();
     this.lastSms.clear();

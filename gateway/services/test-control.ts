@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { formatDateTime } from '../dates.ts';
 import { ok, refuse } from '../envelope.ts';
 import { bodyOf, id, text } from '../fields.ts';
+import { isVersionText } from './version.ts';
 
 /** Control routes for the tests; registered only when the gateway runs in test mode. */
 export function testControl(app: FastifyInstance): void {
@@ -44,6 +45,27 @@ export function testControl(app: FastifyInstance): void {
       createdTime: formatDateTime(new Date()),
     });
     return ok({ message, delivered: app.im.push(receiverId, message, tenantId) });
+  });
+
+  // Publishes a release; anything left out keeps the configured release's value. A reset restores it.
+  app.post('/__test/release', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const release = { ...app.store.release };
+    const version = text(body, 'version', { required: true, max: 20 });
+    if (!isVersionText(version)) refuse('版本号应为数字和点');
+    release.version = version;
+    if (body.forceUpdate !== undefined) {
+      if (typeof body.forceUpdate !== 'number' || !Number.isInteger(body.forceUpdate))
+        refuse('参数 forceUpdate 应为整数');
+      release.forceUpdate = body.forceUpdate as number;
+    }
+    for (const key of ['description', 'allowLowestVersion', 'downloadUrl', 'appStoreUrl'] as const) {
+      if (body[key] !== undefined) release[key] = text(body, key, { max: 2000 });
+    }
+    if (release.allowLowestVersion && !isVersionText(release.allowLowestVersion))
+      refuse('最低版本号应为数字和点');
+    app.store.release = release;
+    return ok(release);
   });
 
   app.get<{ Params: { phone: string } }>('/__test/sms/:phone', { config }, async (request) => {
