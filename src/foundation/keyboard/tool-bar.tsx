@@ -1,0 +1,105 @@
+import { type MouseEvent, useReducer } from 'react';
+import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
+import type { BlankToolBarModel, ToolBarModel } from './blank-tool-bar-model';
+
+const orange = '#ED722E';
+const grey = '#9E9E9E';
+
+export interface ToolBarProps {
+  model: BlankToolBarModel;
+  /** The close button's action. */
+  onClose: () => void;
+}
+
+function Chevron({ color, turned }: { color: string; turned: boolean }) {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      style={{ transform: turned ? 'rotate(180deg)' : undefined }}
+    >
+      <path
+        d="M7 3.5l6.5 6.5L7 16.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Keeps the focus in the input while a button of the bar is pressed. */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/** The bar above the keyboard: previous and next input, and 关闭. Drawn only while a tracked input has focus. */
+export function ToolBar({ model, onClose }: ToolBarProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const inset = useKeyboardInset();
+  const ordered = model.ordered();
+  const current: ToolBarModel | null = ordered.find((entry) => entry.focusNode.hasFocus) ?? null;
+
+  const focusNodeAtIndex = (i: number) => {
+    if (i < 0 || i >= ordered.length) return;
+    ordered.find((entry) => entry.index === i)?.focusNode.requestFocus();
+    rebuild();
+  };
+
+  if (!current) return null;
+  const hasPrevious = current.index > 0;
+  const hasNext = current.index + 1 !== ordered.length;
+  const button = {
+    display: 'flex',
+    alignItems: 'center',
+    height: '100%',
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  } as const;
+
+  return (
+    <div
+      role="toolbar"
+      aria-label="输入工具栏"
+      onMouseDown={keepFocus}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: inset,
+        height: 50,
+        background: '#EEEEEE',
+        padding: '0 20px',
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 1,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="上一项"
+        style={button}
+        onClick={() => focusNodeAtIndex(current.index - 1)}
+      >
+        <Chevron color={hasPrevious ? orange : grey} turned />
+      </button>
+      <div style={{ width: 40 }} />
+      <button
+        type="button"
+        aria-label="下一项"
+        style={button}
+        onClick={() => focusNodeAtIndex(current.index + 1)}
+      >
+        <Chevron color={hasNext ? orange : grey} turned={false} />
+      </button>
+      <div style={{ flex: 1 }} />
+      <button type="button" style={{ ...button, color: orange, fontSize: 16 }} onClick={onClose}>
+        关闭
+      </button>
+    </div>
+  );
+}
