@@ -1,5 +1,6 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
+import { GlobalManager } from '@/foundation/session/global-manager';
 import { Logger } from '@/platform/log/logger';
 import { type DevicePlatform, devicePlatform } from '@/platform/permissions/permission-port';
 import { browserPush } from '@/platform/push/browser-push';
@@ -50,7 +51,10 @@ export class JPushUtil {
 
   private deps: JPushDeps = {
     push: browserPush,
-    session: () => null,
+    session: () => {
+      const { tenantId, userId } = GlobalManager.instance;
+      return tenantId !== null && userId ? { tenantId: tenantId.toString(), userId } : null;
+    },
     platform: devicePlatform,
     appKey: SdkSettings.jpushAppKey,
     log: (line) => Logger.d(`push: ${line}`),

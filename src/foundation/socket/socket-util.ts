@@ -1,4 +1,5 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
+import { GlobalManager } from '@/foundation/session/global-manager';
 import { Logger } from '@/platform/log/logger';
 import { browserSocketConnector } from '@/platform/websocket/browser-socket-connector';
 import type { SocketConnection, SocketConnector } from '@/platform/websocket/message-socket';
@@ -58,7 +59,10 @@ export class SocketUtil {
 
   private deps: SocketDeps = {
     connector: browserSocketConnector,
-    session: () => null,
+    session: () => {
+      const { token, tenantId, userId } = GlobalManager.instance;
+      return token && tenantId !== null && userId ? { token, tenantId: tenantId.toString(), userId } : null;
+    },
     sink: () => {},
     log: (line) => Logger.d(`socket: ${line}`),
   };

@@ -1,0 +1,87 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessagePresenter } from '@/features/messages';
+import { NetWorkCheck } from '@/foundation/http/net-work-check';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { JPushUtil } from '@/foundation/push/jpush-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { LocalStorage } from '@/foundation/session/local-storage';
+import { RECONNECT_DELAY_MS, SocketUtil } from '@/foundation/socket/socket-util';
+import { appStores } from '@/foundation/stores/app-stores';
+import { setConnectivity } from '@/platform/network/connectivity';
+import { FakeConnectivity } from '@/platform/network/fake-connectivity';
+import { FakePreferences } from '@/platform/preferences/fake-preferences';
+import { setPreferences } from '@/platform/preferences/preferences';
+import { FakePush } from '@/platform/push/fake-push';
+import { FakeSocketConnector } from '@/platform/websocket/fake-socket-connector';
+import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { startSessionServices, useMainPageSession } from './session-services';
+
+let connector: FakeSocketConnector;
+let push: FakePush;
+let http: HttpStub;
+
+function MainPage() {
+  useMainPageSession();
+  return <p>首页</p>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  setConnectivity(new FakeConnectivity());
+  NetWorkCheck._isCheck = true;
+  setPreferences(new FakePreferences());
+  LocalStorage._reset();
+  GlobalManager._resetInstance();
+  GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
+  connector = new FakeSocketConnector();
+  push = new FakePush();
+  SocketUtil.instance.configure({ connector });
+  JPushUtil.instance.configure({ push, platform: () => 'android' });
+  http = stubHttp((request) =>
+    request.url.includes('getOperator')
+      ? { body: { success: true, data: [{ apiName: 'AppHomeDismissTenant', hasAuth: true }] } }
+      : { body: { success: true, data: 3 } },
+  );
+  startSessionServices();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the member’s live session', () => {
+  it('runs while the main page lives and leaves nothing behind at sign-out', async () => {
+    const page = render(<MainPage />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(MessagePresenter._getInstance().msgLevel).toBe(0);
+    const socket = connector.last!;
+    expect(socket.url).toBe(
+      'wss://im.zelvo.cn/api/v1/tenants/6624980471342305280/member/6624980471342306001/login-type/fenra-app/im-connect?token=tok',
+    );
+    socket.open();
+    expect(socket.sent).toEqual(['ping']);
+    expect(AppPermission.appHomeDismissTenant).toBe(true);
+
+    // A message from the server reaches the dispatcher, which fetches the unread count.
+    socket.receive('{"bizType":"Approval","id":77}');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(appStores().message.count).toBe(3);
+
+    // The server goes away: a new connection 10 s later.
+    socket.drop();
+    await act(() => vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS));
+    expect(connector.sockets).toHaveLength(2);
+
+    act(() => NavigatorUtil.goLogin(null));
+    page.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 3));
+    expect(connector.live).toEqual([]);
+    expect(connector.sockets).toHaveLength(2);
+    expect(push.callsOf('deleteAlias')).toHaveLength(1);
+    expect([AppPermission.appHomeDismissTenant, appStores().message.count]).toEqual([false, 0]);
+    expect(MessagePresenter._getInstance().msgLevel).toBe(-1);
+    expect(http.sent.filter((r) => r.url.includes('getOperator'))).toHaveLength(1);
+  });
+});

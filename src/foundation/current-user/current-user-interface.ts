@@ -1,0 +1,106 @@
+import axios, { type AxiosAdapter } from 'axios';
+import { ApiHost } from '@/foundation/hosts/api-host';
+import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { requestUrl } from '@/foundation/http/query-encoding';
+import { asMap, isJsonMap, readText } from '@/foundation/json/json-read';
+import { parseJson } from '@/foundation/json/lossless';
+import { NetLoading } from '@/foundation/loading/net-loading';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { Logger } from '@/platform/log/logger';
+import { CurrentUserEntity, summarizeRoles } from './current-user-entity';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 10_000;
+
+/**
+ * Fetches the signed-in member's own record and copies what screens show into the session: name,
+ * picture, department, roles, and the enterprise's type and dissolution time. It uses a client of
+ * its own with shorter time-outs, makes no connectivity check, and a 401 does not sign out.
+ */
+export class CurrentUserInterface {
+  private static _instance: CurrentUserInterface | null = null;
+
+  static _getInstance(): CurrentUserInterface {
+    CurrentUserInterface._instance ??= new CurrentUserInterface();
+    return CurrentUserInterface._instance;
+  }
+
+  static get instance(): CurrentUserInterface {
+    return CurrentUserInterface._getInstance();
+  }
+
+  /** The transport of the fetch; tests hand in a stub. */
+  static adapter: AxiosAdapter | undefined;
+
+  /** Never fails; `callback` runs only after a successful fetch has written the session. */
+  async getCurrentUser(context: PageContext, { callback }: { callback?: () => void } = {}): Promise<void> {
+    const session = GlobalManager.instance;
+    const token = session.token;
+    const path = `/users/${encodeURIComponent(session.userId ?? '')}`;
+    const url = requestUrl(ApiHost.host(path), path);
+    const ticket = NetLoading.showLoading(context);
+    try {
+      const response = await fetchOnce(url);
+      NetLoading.removeLoading(ticket);
+      const body = response.data;
+      const accepted =
+        response.status >= 200 && response.status <= 204 && isJsonMap(body) && body.success === true;
+      // An answer for a member who has signed out since is not written into the next session.
+      if (!accepted || GlobalManager.instance.token !== token) return;
+      this._dealWithUser(body, callback);
+    } catch (error) {
+      NetLoading.removeLoading(ticket);
+      Logger.d(`current user not read: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Writes the session fields from an accepted answer; a value of the wrong kind stops there. */
+  _dealWithUser(body: Record<string, unknown>, callback?: () => void): void {
+    const data = asMap(body.data, 'data');
+    const user = CurrentUserEntity.fromJson(data);
+    const roles = summarizeRoles(user.roles);
+    const session = GlobalManager.instance;
+    try {
+      session.role = roles.role;
+      session.roleName = roles.roleName;
+      session.roleNames = roles.roleNames;
+      session.organization = user.orgnization;
+      session.organizationName = user.orgnizationName;
+      session.username = user.name;
+      session.headImages = readText(data, 'headImages');
+      session.tenantType = readText(data, 'tenantType');
+      session.dismissTime = readText(data, 'dismissTime');
+    } finally {
+      session.markChanged();
+    }
+    callback?.();
+  }
+}
+
+/** One GET with its own client: 15 s to the first byte, then 10 s of silence at most. */
+async function fetchOnce(url: string): Promise<{ status: number; data: unknown }> {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  const client = axios.create({
+    adapter: CurrentUserInterface.adapter,
+    responseType: 'text',
+    transformResponse: [
+      (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? parseJson(text) : text),
+    ],
+    validateStatus: () => true,
+  });
+  try {
+    const response = await client.get(url, {
+      headers: NetRequestUtil.instance._headerMap(url),
+      signal: controller.signal,
+      onDownloadProgress: () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
+      },
+    });
+    return { status: response.status, data: response.data };
+  } finally {
+    clearTimeout(timer);
+  }
+}

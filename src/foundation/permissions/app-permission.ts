@@ -1,0 +1,210 @@
+import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { asMap, type JsonMap, JsonShapeError, readBool, readList } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+
+/** The operator rights the server can grant ("apiName") and the flag each one sets. */
+export const OPERATOR_RIGHTS = {
+  AppScoreBountyTaskSet: 'appScoreBountyTaskSet',
+  AppHomeMessageEmployeeApplication: 'appHomeMessageEmployeeApplication',
+  AppScoreAwardDeductionStatistics: 'appScoreAwardDeductionStatistics',
+  AppScoreAwardDeductionAdd: 'appScoreAwardDeductionAdd',
+  AppScoreAwardProjectCreate: 'appScoreAwardProjectCreate',
+  AppScoreBountyTaskAdd: 'appScoreBountyTaskAdd',
+  AppHomeWorkMomentsDelete: 'appHomeWorkMomentsDelete',
+  AppScoreProjectCreate: 'appScoreProjectCreate',
+  AppWorkWorkReportSet: 'appWorkWorkReportSet',
+  AppWorkWorkReportTemplate: 'appWorkWorkReportTemplate',
+  AppWorkWorkReportDelete: 'appWorkWorkReportDelete',
+  AppWorkWorkReportAddRules: 'appWorkWorkReportAddRules',
+  AppWorkAttendanceStatistics: 'appWorkAttendanceStatistics',
+  AppWorkAttendanceGroupSet: 'appWorkAttendanceGroupSet',
+  AppWorkAttendanceModifyResult: 'appWorkAttendanceModifyResult',
+  AppHomeDataBoardDepartmentContrast: 'appHomeDataBoardDepartmentContrast',
+  AppWorkMailListAdd: 'appWorkMailListAdd',
+  AppWorkMailListEdit: 'appWorkMailListEdit',
+  AppHomeDismissTenant: 'appHomeDismissTenant',
+} as const;
+
+export type RightName = keyof typeof OPERATOR_RIGHTS;
+type OperatorFlag = (typeof OPERATOR_RIGHTS)[RightName];
+
+/** The flags set from the operator rights; the two work-report ones also rise from the limits check. */
+const granted: Record<OperatorFlag, boolean> = Object.fromEntries(
+  Object.values(OPERATOR_RIGHTS).map((flag) => [flag, false]),
+) as Record<OperatorFlag, boolean>;
+
+/** What the work-report limits check has granted in this session; it only ever rises. */
+const limits = { ruleSetting: false, templateCreate: false };
+
+let generation = 0;
+
+const PATHS = {
+  bountyTaskExist: '/fenra-score/api/v1/bounty-task-setting/exist',
+  awardDeductionExist: '/fenra-score/api/v1/award-deduction-settings/exist',
+  workReportLimits: '/fenra-oa/api/v1/work-report-setting/limits',
+  dataScope: '/kovra-maindata/api/v1/users/AppScorePersonal/data-scope-auths',
+};
+
+function operatorPath(userId: string): string {
+  return `/kovra-maindata/api/v1/users/${encodeURIComponent(userId)}/getOperator`;
+}
+
+function flagOf(body: JsonMap, what: string): boolean {
+  const data = body.data;
+  if (data === undefined || data === null) return false;
+  if (typeof data !== 'boolean') throw new JsonShapeError(`数据格式错误：“${what}”应为 true 或 false`);
+  return data;
+}
+
+const isInteger = (value: unknown): value is number | bigint =>
+  typeof value === 'bigint' || Number.isInteger(value);
+
+/** Plain value equality; integers compare by value whether they came as number or bigint. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (isInteger(a) && isInteger(b)) return BigInt(a) === BigInt(b);
+  return a === b;
+}
+
+/**
+ * What the server lets the member see and do, as flags screens read while they draw. The flags
+ * start false, change only when an answer arrives, and are cleared at sign-out; an answer to a
+ * request made before the sign-out is dropped.
+ */
+export class AppPermission {
+  static get appScoreBountyTaskSet(): boolean {
+    return granted.appScoreBountyTaskSet;
+  }
+  static get appHomeMessageEmployeeApplication(): boolean {
+    return granted.appHomeMessageEmployeeApplication;
+  }
+  static get appScoreAwardDeductionStatistics(): boolean {
+    return granted.appScoreAwardDeductionStatistics;
+  }
+  static get appScoreAwardDeductionAdd(): boolean {
+    return granted.appScoreAwardDeductionAdd;
+  }
+  static get appScoreAwardProjectCreate(): boolean {
+    return granted.appScoreAwardProjectCreate;
+  }
+  static get appScoreBountyTaskAdd(): boolean {
+    return granted.appScoreBountyTaskAdd;
+  }
+  static get appHomeWorkMomentsDelete(): boolean {
+    return granted.appHomeWorkMomentsDelete;
+  }
+  static get appScoreProjectCreate(): boolean {
+    return granted.appScoreProjectCreate;
+  }
+  /** The operator right, or the work-report limits check: whichever answer comes first. */
+  static get appWorkWorkReportSet(): boolean {
+    return granted.appWorkWorkReportSet || limits.ruleSetting;
+  }
+  static get appWorkWorkReportTemplate(): boolean {
+    return granted.appWorkWorkReportTemplate || limits.templateCreate;
+  }
+  static get appWorkWorkReportDelete(): boolean {
+    return granted.appWorkWorkReportDelete;
+  }
+  static get appWorkWorkReportAddRules(): boolean {
+    return granted.appWorkWorkReportAddRules;
+  }
+  static get appWorkAttendanceStatistics(): boolean {
+    return granted.appWorkAttendanceStatistics;
+  }
+  static get appWorkAttendanceGroupSet(): boolean {
+    return granted.appWorkAttendanceGroupSet;
+  }
+  static get appWorkAttendanceModifyResult(): boolean {
+    return granted.appWorkAttendanceModifyResult;
+  }
+  static get appHomeDataBoardDepartmentContrast(): boolean {
+    return granted.appHomeDataBoardDepartmentContrast;
+  }
+  static get appWorkMailListAdd(): boolean {
+    return granted.appWorkMailListAdd;
+  }
+  static get appWorkMailListEdit(): boolean {
+    return granted.appWorkMailListEdit;
+  }
+  static get appHomeDismissTenant(): boolean {
+    return granted.appHomeDismissTenant;
+  }
+
+  /** A bounty-task setting exists for the member: either this or `appScoreBountyTaskAdd` shows publishing. */
+  static fenraScoreBountyTaskAdd = false;
+  /** An award-and-deduction setting exists: either this or `appScoreAwardDeductionAdd` allows adding. */
+  static fenraScoreAwardDeductionAdd = false;
+
+  /** Fetches the member's operator rights and sets every operator flag from them. */
+  static async getPermission(): Promise<void> {
+    const userId = GlobalManager.instance.userId;
+    if (!userId) return;
+    const started = generation;
+    const body = await NetRequestUtil.instance.getJson(null, operatorPath(userId));
+    if (started !== generation || !body || Object.keys(body).length === 0) return;
+    const data = body.data ?? [];
+    if (!Array.isArray(data)) throw new JsonShapeError('数据格式错误：“data”应为列表');
+    // The whole map is read before any flag is written, so a bad element changes nothing.
+    const rights: Record<string, boolean | null> = {};
+    data.forEach((item, index) => {
+      const right = asMap(item, `data第${index + 1}项`);
+      rights[String(right.apiName ?? null)] = readBool(right, 'hasAuth');
+    });
+    AppPermission.fromJson(rights);
+  }
+
+  /** Every operator flag from a map of right name to granted; a missing or null value is false. */
+  static fromJson(map: Record<string, unknown>): void {
+    for (const [right, flag] of Object.entries(OPERATOR_RIGHTS)) granted[flag] = map[right] === true;
+  }
+
+  static async getBountyTaskPermission(context: PageContext): Promise<void> {
+    if (!context) return;
+    const started = generation;
+    const body = await NetRequestUtil.instance.getJson(context, PATHS.bountyTaskExist);
+    if (started === generation) AppPermission.fenraScoreBountyTaskAdd = flagOf(body, 'data');
+  }
+
+  static async getAwardDeductionPermission(context: PageContext): Promise<void> {
+    if (!context) return;
+    const started = generation;
+    const body = await NetRequestUtil.instance.getJson(context, PATHS.awardDeductionExist);
+    if (started === generation) AppPermission.fenraScoreAwardDeductionAdd = flagOf(body, 'data');
+  }
+
+  /** Can open work-report rules and templates; it never closes what is open. */
+  static async getWorkReportPermission(context: PageContext): Promise<void> {
+    if (!context) return;
+    const started = generation;
+    const body = await NetRequestUtil.instance.getJson(context, PATHS.workReportLimits);
+    const data = body.data === undefined || body.data === null ? {} : asMap(body.data, 'data');
+    const ruleSetting = readBool(data, 'isRuleSetting') ?? false;
+    const templateCreate = readBool(data, 'isTemplateCreate') ?? false;
+    if (started !== generation) return;
+    limits.ruleSetting ||= ruleSetting;
+    limits.templateCreate ||= templateCreate;
+  }
+
+  /** Whether the member may look at the personal points of member `userId`. */
+  static async getDataPermission(
+    context: PageContext,
+    userId: unknown,
+    _options: { apiName?: string } = {},
+  ): Promise<boolean> {
+    if (!context) return false;
+    const body = await NetRequestUtil.instance.getJson(context, PATHS.dataScope);
+    const userIds = readList(asMap(body.data, 'data'), 'userIds');
+    return !!userIds && userIds.some((id) => sameValue(id, userId));
+  }
+
+  /** Sign-out: the next member starts with nothing granted. */
+  static clear(): void {
+    for (const flag of Object.values(OPERATOR_RIGHTS)) granted[flag] = false;
+    limits.ruleSetting = false;
+    limits.templateCreate = false;
+    AppPermission.fenraScoreBountyTaskAdd = false;
+    AppPermission.fenraScoreAwardDeductionAdd = false;
+    generation += 1;
+  }
+}
