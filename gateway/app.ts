@@ -13,6 +13,7 @@ import type { Id } from './ids.ts';
 import { parseJson, toJson } from './json.ts';
 import type { Member, Membership, Release, Seed } from './model.ts';
 import { demoSeed } from './seed/demo-company.ts';
+import { diagnosticsService } from './services/diagnostics.ts';
 import { dictionariesService } from './services/dictionaries.ts';
 import { imService, MessageHub, messageCountService } from './services/im.ts';
 import { membersService } from './services/members.ts';
@@ -153,6 +154,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     officeService(scope);
     messageCountService(scope);
     versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
+    diagnosticsService(scope);
     if (options.testMode) testControl(scope);
   });
 

@@ -1,9 +1,24 @@
-// The application root. The navigator, the routes table and the welcome page take their
-// place here as the shell is built.
+import { useEffect } from 'react';
+import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
+import { NavKey } from '@/foundation/navigation/nav-key';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { Navigator, NavigatorHost } from '@/platform/navigator';
+import { appRoutes } from './routes';
+import { startSession } from './start-session';
+
+/** The root navigator, reachable without a page through `NavKey.navKey`. */
+export const rootNavigator = new Navigator({ routes: appRoutes, unknownRouteName: RouteNames.login });
+NavKey.navKey.currentState = rootNavigator;
+
+/** The application root: the navigator with every route, and the loading overlay above it. */
 export function App() {
+  useEffect(() => {
+    void startSession();
+  }, []);
   return (
     <main className="zelvo-app" aria-label="Zelvo">
-      <h1 style={{ textAlign: 'center', fontWeight: 500, marginTop: '40vh' }}>Zelvo</h1>
+      <NavigatorHost navigator={rootNavigator} />
+      <LoadingOverlay />
     </main>
   );
 }

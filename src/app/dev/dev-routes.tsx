@@ -1,0 +1,10 @@
+import type { RouteTable } from '@/platform/navigator';
+import { RequestRoadPage } from './request-road-page';
+
+/**
+ * Development pages for trying foundation pieces against the gateway before the screens that
+ * use them exist; not part of the release build.
+ */
+export const devRoutes: RouteTable = {
+  '/dev/request-road': () => <RequestRoadPage />,
+};

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { NetRequestUtil, type ResponseBody } from '@/foundation/http/net-request-util';
+import { stringifyJson } from '@/foundation/json/lossless';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext, useNavigator, useRouteArguments } from '@/platform/navigator';
+
+/** The enterprise id of the demo company: a 64-bit id that JSON.parse would round. */
+const ROUND_TRIP_ID = 6624980471342305280n;
+
+function ChoiceSheet() {
+  const navigator = useNavigator();
+  return (
+    <div role="dialog" aria-label="选择服务" style={{ background: '#fff', padding: 16 }}>
+      {['主数据', '积分'].map((name) => (
+        <button
+          key={name}
+          type="button"
+          style={{ display: 'block', width: '100%', padding: 12 }}
+          onClick={() => navigator.pop(name)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Sends authenticated requests through the client and shows what came back. */
+export function RequestRoadPage() {
+  const context = useNavContext();
+  const level = useRouteArguments<number>() ?? 1;
+  const [result, setResult] = useState('');
+
+  const run = async (label: string, request: () => Promise<ResponseBody>) => {
+    try {
+      const body = await request();
+      setResult(`${label}：${stringifyJson(body.data)}`);
+    } catch (error) {
+      setResult(`${label}失败：${error instanceof Error ? error.message : String(error)}`);
+      void ToastUtil.toast(error);
+    }
+  };
+  const client = NetRequestUtil.instance;
+  const maindata = () =>
+    run('主数据', () =>
+      client.getJson(context, '/kovra-maindata/api/v1/diagnostics/request', { id: ROUND_TRIP_ID }),
+    );
+  const score = () =>
+    run('积分', () =>
+      client.postJson(context, '/fenra-score/api/v1/diagnostics/request', {
+        id: ROUND_TRIP_ID,
+        ids: [ROUND_TRIP_ID, ROUND_TRIP_ID + 1n],
+      }),
+    );
+
+  return (
+    <section aria-label={`请求调试 ${level}`} style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
+      <h1 style={{ fontSize: 18 }}>请求调试 {level}</h1>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <button type="button" onClick={maindata}>
+          请求主数据服务
+        </button>
+        <button type="button" onClick={score}>
+          请求积分服务
+        </button>
+        <button
+          type="button"
+          onClick={async () => {
+            const choice = await context.navigator.showSheet<string>(<ChoiceSheet />);
+            if (choice === '主数据') await maindata();
+            if (choice === '积分') await score();
+          }}
+        >
+          选择服务
+        </button>
+        <button
+          type="button"
+          onClick={() => NavigatorUtil.pushPage(context, <RequestRoadPage />, { arguments: level + 1 })}
+        >
+          打开下一页
+        </button>
+      </div>
+      <output aria-label="结果">
+        <pre style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: 12 }}>{result}</pre>
+      </output>
+    </section>
+  );
+}
