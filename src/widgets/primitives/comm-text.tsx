@@ -48,8 +48,9 @@ export function CommText({
   style,
 }: CommTextProps) {
   const lineHeight = 1.3;
+  // A span, so that a text may stand inside buttons and labels; it lays out as a block all the same.
   return (
-    <div
+    <span
       className={className}
       style={{
         ...alignmentStyle(align),
@@ -73,6 +74,6 @@ export function CommText({
       >
         {text ?? ''}
       </span>
-    </div>
+    </span>
   );
 }

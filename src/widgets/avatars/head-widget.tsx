@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { AppColor } from '@/foundation/theme/app-color';
+import { photoAddress } from './photo-address';
+
+export interface HeadWidgetProps {
+  name?: string | null;
+  /** The photo's address or storage key. */
+  url?: string | null;
+  /** Logical pixels (an `AppDimens` font size). */
+  fontSize?: number;
+  /** Diameter in logical pixels (an `AppDimens` height). */
+  size?: number;
+}
+
+/** The initials of a name: a name that begins with a Chinese character gives its last two characters. */
+export function headInitials(name: string | null | undefined): string {
+  if (!name) return '';
+  const characters = Array.from(name);
+  if (characters.length <= 2) return name;
+  return /^[\u4E00-\u9FA5]/.test(name) ? characters.slice(-2).join('') : characters.slice(0, 2).join('');
+}
+
+/** A round head image in logical pixels: the photo, or the initials on the theme blue. */
+export function HeadWidget({ name, url, fontSize = 14, size = 40 }: HeadWidgetProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = url ? photoAddress(url) : null;
+  if (address !== null && failed !== address) {
+    return (
+      <img
+        src={address}
+        alt={name ?? ''}
+        width={size}
+        height={size}
+        style={{
+          display: 'block',
+          flex: 'none',
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          objectFit: 'cover',
+        }}
+        onError={() => setFailed(address)}
+      />
+    );
+  }
+  return (
+    <span
+      style={{
+        display: 'flex',
+        flex: 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        background: AppColor.colorThemeBlue,
+        color: AppColor.colorTxFF,
+        fontSize,
+        lineHeight: 1,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {headInitials(name)}
+    </span>
+  );
+}

@@ -1,0 +1,24 @@
+import type { CommModel } from '@/foundation/models/comm-model';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { CommText } from '@/widgets/primitives/comm-text';
+import { Alignment } from '@/widgets/primitives/layout-values';
+import { CellLabel, CellRow, Gap } from './cell-row';
+
+/** A read-only row: the label, and the model's `input` at the right. */
+export function CommTextCell({ model }: { model: CommModel }) {
+  return (
+    <CellRow paddingRight={AppDimens.space}>
+      <CellLabel model={model} />
+      <Gap />
+      <CommText
+        text={model.input ?? ''}
+        fontSize={AppDimens.font17}
+        color={AppColor.colorCellName}
+        align={Alignment.centerRight}
+        marginLeft={AppDimens.space}
+        style={{ flex: '1 1 0' }}
+      />
+    </CellRow>
+  );
+}
