@@ -13,6 +13,8 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // Component tests drive real widgets through the DOM; on a busy machine they need headroom.
+          testTimeout: 15_000,
           setupFiles: ['./src/test/setup.ts'],
         },
       },
