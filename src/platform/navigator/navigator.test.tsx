@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -148,6 +148,27 @@ describe('the navigator', () => {
     expect(visible('提醒')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '完成' }));
     await expect(dialog).resolves.toBe('提醒的结果');
+  });
+});
+
+describe('the back swipe', () => {
+  it('pulls a page away from the left edge, and not from elsewhere', () => {
+    const { navigator } = setup();
+    act(() => {
+      navigator.pushNamed('/main');
+      navigator.push({ element: <Page title="详情" /> });
+    });
+    const body = screen.getByRole('region', { name: '详情' }).parentElement!;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(body, { pointerId: 1, pointerType: 'touch', clientX: from });
+      fireEvent.pointerMove(body, { pointerId: 1, pointerType: 'touch', clientX: to });
+      fireEvent.pointerUp(body, { pointerId: 1, pointerType: 'touch', clientX: to });
+    };
+    act(() => swipe(120, 360));
+    expect(navigator.routes).toHaveLength(2);
+    act(() => swipe(8, 300));
+    expect(visible('首页')).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
   });
 });
 
