@@ -5,6 +5,7 @@ import { dateTimeText } from '@/widgets/date-time-picker/date-picker-model';
 import type { DatePickerValue } from '@/widgets/date-time-picker/date-picker-sheet';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
+import { DesignGalleryPage } from './design-gallery-page';
 
 // Fixed start and range, so that a test knows where the wheels stand.
 const start = new Date(2024, 2, 5, 9, 5);
@@ -85,6 +86,10 @@ export function WidgetKitPage() {
             setAnswer(item.name),
           )
         }
+      />
+      <Entry
+        label="版式与单元格"
+        onOpen={() => void context.navigator.push({ element: <DesignGalleryPage /> })}
       />
       <p style={{ fontSize: 15, color: '#333333' }}>
         选择结果：<output aria-label="选择结果">{answer}</output>
