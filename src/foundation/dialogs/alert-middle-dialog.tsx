@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { getSize } from '@/foundation/format/screen-fit';
 import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
-import { gridSize } from './grid-size';
+import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 
 export interface AlertMiddleDialogProps {
   /** Always shown; text the caller's view leaves unstyled is black, 17 grid, w500, centred. */
@@ -20,7 +21,7 @@ const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.1)';
 
 /** One physical pixel. */
 function hairline(): number {
-  return 1 / (window.devicePixelRatio || 1);
+  return 1 / (ScreenAdapter.metrics().devicePixelRatio || 1);
 }
 
 // The insets around the dialog, in the centred box of the dialog route: 40 left and right, 24 above
@@ -105,9 +106,9 @@ export function AlertMiddleDialog({
         <div style={{ background: '#ffffff', flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
           <div
             style={{
-              padding: `${gridSize(32)}px 20px ${gridSize(hasContent ? 16 : 40)}px`,
+              padding: `${getSize(32)}px 20px ${getSize(hasContent ? 16 : 40)}px`,
               color: '#000000',
-              fontSize: gridSize(17),
+              fontSize: getSize(17),
               fontWeight: 500,
               textAlign: 'center',
             }}
@@ -117,9 +118,9 @@ export function AlertMiddleDialog({
           {hasContent ? (
             <div
               style={{
-                padding: `1px 20px ${gridSize(32)}px`,
+                padding: `1px 20px ${getSize(32)}px`,
                 color: '#666666',
-                fontSize: gridSize(17),
+                fontSize: getSize(17),
                 fontWeight: 400,
                 textAlign: 'center',
               }}

@@ -1,11 +1,10 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { AppColor } from '@/foundation/theme/app-color';
 import type { NavContext } from '@/platform/navigator';
 import { AlertMiddleDialog } from './alert-middle-dialog';
 import { showFullDialog } from './show-full-dialog';
 
-const colorTx00 = '#000000';
-const colorTx66 = '#666666';
-const colorTheme = '#ed722e';
+const { colorTx00, colorTx66, colorTheme, colorTxTheme } = AppColor;
 
 const buttonStyle: CSSProperties = {
   display: 'flex',
@@ -106,7 +105,7 @@ function TextFieldContent({
             textAlign: 'center',
             color: '#333333',
             fontSize: 17,
-            caretColor: '#ed722e',
+            caretColor: colorTxTheme,
           }}
         />
       </span>

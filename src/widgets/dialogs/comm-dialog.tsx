@@ -4,21 +4,15 @@ import {
   CupertinoAlertView,
   MaterialAlertView,
 } from '@/foundation/dialogs/dialog-views';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { AppStrings } from '@/foundation/theme/app-strings';
 import { type NavContext, useNavigator } from '@/platform/navigator';
 
 const CANCEL = '取消';
 const SURE = '确定';
-const colorBg00 = '#000000';
-const colorTheme = '#ed722e';
-const colorTx00 = '#000000';
-const colorTx33 = '#333333';
-const colorLine = '#dedede';
-const colorAppContent = '#000000';
-const dimenBtnHeight = 44;
-const dimenLineHeight = 0.5;
-const dimenDividerHeightColumn = 8;
-const fontFifteen = 15;
-const fontSixteen = 16;
+const { colorBg00, colorTheme, colorTx00, colorTx33, colorLine, colorAppContent } = AppColor;
+const { dimenBtnHeight, dimenLineHeight, dimenDividerHeightColumn, fontFifteen, fontSixteen } = AppDimens;
 
 /** The toolkit's standard barrier of dialogs and sheets. */
 const STANDARD_BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -93,8 +87,12 @@ function ActionSheet({ names, title, message }: { names: string[]; title?: strin
   const navigator = useNavigator();
   return (
     <CupertinoActionSheetView
-      title={title ? <span style={{ color: colorTx33, fontSize: 22 }}>{title}</span> : undefined}
-      message={message ? <span style={{ color: colorTx33, fontSize: 18 }}>{message}</span> : undefined}
+      title={
+        title ? <span style={{ color: colorTx33, fontSize: AppDimens.font22 }}>{title}</span> : undefined
+      }
+      message={
+        message ? <span style={{ color: colorTx33, fontSize: AppDimens.font18 }}>{message}</span> : undefined
+      }
       actions={names.map((name) => ({ label: name, onPress: () => navigator.pop(name) }))}
       cancel={{ label: CANCEL, onPress: () => navigator.pop(CANCEL) }}
     />
@@ -139,7 +137,7 @@ function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string
       </div>
       <div style={{ height: dimenDividerHeightColumn, background: colorAppContent, opacity: 0.1 }} />
       <button type="button" style={{ ...row, color: colorAppContent }} onClick={() => navigator.pop()}>
-        {CANCEL}
+        {AppStrings.cancel}
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { gridSize } from '@/foundation/dialogs/grid-size';
+import { getSize } from '@/foundation/format/screen-fit';
 import { useNavigator } from '@/platform/navigator';
 
 export interface CommonBottomListProps {
@@ -23,13 +23,13 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
     alignItems: 'center',
     justifyContent: 'center',
     width: '100%',
-    height: gridSize(gridSize(40)),
+    height: getSize(getSize(40)),
     border: 'none',
     margin: 0,
     padding: 0,
     background: '#ffffff',
     fontFamily: 'inherit',
-    fontSize: gridSize(gridSize(14)),
+    fontSize: getSize(getSize(14)),
     lineHeight: 1.3,
     fontWeight: 400,
     color: 'inherit',
@@ -41,7 +41,7 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
         style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: gridSize(1),
+          gap: getSize(1),
           padding: 0,
           margin: 0,
           listStyle: 'none',
@@ -56,7 +56,7 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
           </li>
         ))}
       </ul>
-      <button type="button" style={{ ...row, marginTop: gridSize(10) }} onClick={() => navigator.pop()}>
+      <button type="button" style={{ ...row, marginTop: getSize(10) }} onClick={() => navigator.pop()}>
         取消
       </button>
     </div>
