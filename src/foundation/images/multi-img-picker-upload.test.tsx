@@ -7,6 +7,7 @@ import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { FakeImagePicker } from '@/platform/camera/fake-image-picker';
 import { setImagePicker } from '@/platform/camera/image-picker';
 import { FakeImageCompressor } from '@/platform/image-compressor/fake-image-compressor';
@@ -30,6 +31,7 @@ let sent: Sent[];
 let answer: { status: number; body: string };
 let picker: FakeImagePicker;
 let compressor: FakeImageCompressor;
+let toasts: string[];
 
 const photo = (name: string, size = 1000) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
 
@@ -41,6 +43,8 @@ function phone(platform: DevicePlatform, statuses: ConstructorParameters<typeof 
 
 beforeEach(() => {
   sent = [];
+  toasts = [];
+  ToastUtil._setPresenter((text) => toasts.push(text));
   answer = {
     status: 200,
     body: '{"success":true,"data":["user_workreport/a.jpg","user_workreport/b.jpg","user_workreport/c.jpg"]}',
@@ -75,6 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ToastUtil._setPresenter(null);
   setImagePicker(null);
   setImageCompressor(null);
   setPermissionPort(null);
@@ -102,6 +107,14 @@ describe('MultiImgPickerUpload.getImage', () => {
     expect(NetLoading._requestCount).toBe(0);
   });
 
+  it('keeps the first images of a pick over the limit and says so', async () => {
+    const { context } = renderNavigator();
+    picker.gallery = [photo('a.jpg'), photo('b.jpg'), photo('c.jpg'), photo('d.jpg')];
+    await MultiImgPickerUpload.getImage('gallery', context, 3);
+    expect(toasts).toEqual(['已达到上限']);
+    expect(sent[0].form.filter(([name]) => name === 'file')).toHaveLength(3);
+  });
+
   it('answers an empty list when nothing was picked or the camera was cancelled', async () => {
     const { context } = renderNavigator();
     await expect(MultiImgPickerUpload.getImage('gallery', context, 3)).resolves.toEqual([]);
@@ -115,6 +128,7 @@ describe('MultiImgPickerUpload.getImage', () => {
     picker.camera = photo('shot.jpg');
     await expect(MultiImgPickerUpload.getImage('camera', context, 1)).resolves.toEqual([]);
     expect(sent[0].form.map(([name]) => name)).toEqual(['businessType', 'file']);
+    expect(toasts).toEqual(['只能上传图片文件']);
     expect(NetLoading._overlayEntry).toBeNull();
   });
 

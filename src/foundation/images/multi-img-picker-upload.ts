@@ -1,9 +1,9 @@
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { NetLoading } from '@/foundation/loading/net-loading';
-import { ToastUtil } from '@/foundation/loading/toast-util';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { permissionPrompt } from '@/foundation/permissions/settings-prompt';
 import { settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { imagePicker } from '@/platform/camera/image-picker';
 import type { ImageSource } from '@/platform/camera/image-picker-port';
 import { imageCompressor } from '@/platform/image-compressor/image-compressor';
@@ -26,11 +26,6 @@ export function permissionOf(
   if (platform === 'web') return null;
   if (source === 'camera') return { kind: 'camera', name: '相机' };
   return platform === 'android' ? { kind: 'storage', name: '读取文件' } : { kind: 'photos', name: '相册' };
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
 }
 
 /**
@@ -167,7 +162,7 @@ export class MultiImgPickerUpload {
       return Array.isArray(body.data) ? body.data.map((key) => String(key)) : [];
     } catch (error) {
       NetLoading.removeLoading(ticket);
-      void ToastUtil.toast(failureText(error));
+      void ToastUtil.toast(error);
       return [];
     }
   }

@@ -4,7 +4,7 @@ import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { NetLoading } from '@/foundation/loading/net-loading';
-import { ToastUtil } from '@/foundation/loading/toast-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setAlbumSaver } from '@/platform/album/album-saver';
 import { FakeAlbumSaver } from '@/platform/album/fake-album-saver';
 import { FakePermissionPort } from '@/platform/permissions/fake-permission-port';
@@ -26,9 +26,7 @@ beforeEach(() => {
   NetLoading._reset();
   fetched = [];
   toasts = [];
-  vi.spyOn(ToastUtil, 'toast').mockImplementation(async (msg) => {
-    toasts.push(String(msg));
-  });
+  ToastUtil._setPresenter((text) => toasts.push(text));
   vi.spyOn(axios, 'create').mockImplementation(
     () =>
       ({
@@ -44,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  ToastUtil._setPresenter(null);
   setAlbumSaver(null);
   setPermissionPort(null);
 });
