@@ -1,11 +1,15 @@
-// The widget kit's test bench: a page of buttons that open the kit's pickers on the app's
-// navigator and show what they answered. It is built into development and gateway builds only
-// (never the production build) and is no screen of the app.
+// The widget kit's test bench: a page of buttons that open the kit's pickers, dialogs, sheets,
+// toasts and photo tools on the app's navigator and show what they answered. It is built into
+// development and gateway builds only (never the production build) and is no screen of the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerAntdMobile } from '@/app/register-antd-mobile';
+import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { WidgetKitPage } from './widget-kit-page';
 import '@/app/global.css';
+
+registerAntdMobile();
 
 const navigator = new Navigator();
 navigator.push({ element: <WidgetKitPage /> });
@@ -15,6 +19,7 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       <NavigatorHost navigator={navigator} history={false} />
+      <LoadingOverlay />
     </StrictMode>,
   );
 }

@@ -6,6 +6,8 @@ import type { DatePickerValue } from '@/widgets/date-time-picker/date-picker-she
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
 import { DesignGalleryPage } from './design-gallery-page';
+import { DialogBench } from './dialog-bench';
+import { ImageBench } from './image-bench';
 
 // Fixed start and range, so that a test knows where the wheels stand.
 const start = new Date(2024, 2, 5, 9, 5);
@@ -94,6 +96,8 @@ export function WidgetKitPage() {
       <p style={{ fontSize: 15, color: '#333333' }}>
         选择结果：<output aria-label="选择结果">{answer}</output>
       </p>
+      <DialogBench report={setAnswer} />
+      <ImageBench />
     </main>
   );
 }
