@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/platform/navigator';
 import { NetToasting, ToastType } from './net-toasting';
 
-const page = {};
+const page = { navigator: new Navigator(), route: null };
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 export enum ToastType {
   normal = 'normal',
@@ -106,7 +107,7 @@ export interface NetToastOptions {
  * each other, the latest on top, and each goes on its own timer, also after its screen is gone.
  */
 export class NetToasting {
-  static showMsg(context: unknown, message: string, type: ToastType, _options?: NetToastOptions): void {
+  static showMsg(context: PageContext, message: string, type: ToastType, _options?: NetToastOptions): void {
     if (context === null || context === undefined) return;
     const entry = document.createElement('div');
     entry.className = 'net-toast';
@@ -119,15 +120,15 @@ export class NetToasting {
     }, TOAST_DISPLAY_MS);
   }
 
-  static showSuccessMsg(context: unknown, message: string, options?: NetToastOptions): void {
+  static showSuccessMsg(context: PageContext, message: string, options?: NetToastOptions): void {
     NetToasting.showMsg(context, message, ToastType.success, options);
   }
 
-  static showErrorMsg(context: unknown, message: string, options?: NetToastOptions): void {
+  static showErrorMsg(context: PageContext, message: string, options?: NetToastOptions): void {
     NetToasting.showMsg(context, message, ToastType.error, options);
   }
 
-  static showInfoMsg(context: unknown, message: string, options?: NetToastOptions): void {
+  static showInfoMsg(context: PageContext, message: string, options?: NetToastOptions): void {
     NetToasting.showMsg(context, message, ToastType.info, options);
   }
 }

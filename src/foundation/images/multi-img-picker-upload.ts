@@ -2,7 +2,7 @@ import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { permissionPrompt } from '@/foundation/permissions/settings-prompt';
-import { settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
+import { openSettingsLater, settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { imagePicker } from '@/platform/camera/image-picker';
 import type { ImageSource } from '@/platform/camera/image-picker-port';
@@ -87,10 +87,7 @@ export class MultiImgPickerUpload {
     const context = MultiImgPickerUpload._context;
     if (!context) return;
     const go = await settingsPromptOver(context, { ignoreBack: true })(permissionPrompt(name));
-    if (go)
-      permissionPort()
-        .openAppSettings()
-        .catch((error) => Logger.d(`open settings: ${error}`));
+    if (go) openSettingsLater(() => permissionPort().openAppSettings(), `请在系统设置中开启${name}权限`);
   }
 
   /** Up to `max` compressed gallery images, or null when the picker was cancelled or failed. */

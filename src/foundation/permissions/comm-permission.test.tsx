@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { FakePermissionPort } from '@/platform/permissions/fake-permission-port';
 import type { DevicePlatform, PermissionStatus } from '@/platform/permissions/permission-port';
 import { setPermissionPort } from '@/platform/permissions/permissions';
@@ -54,6 +55,22 @@ describe('requestPermissionLocation', () => {
     await settle();
     expect(port.callNames()).toEqual(['check:location', 'openAppSettings']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a browser, which has no settings page to open, says where the setting is', async () => {
+    const port = phone('web', 'denied');
+    port.settingsPages = false;
+    const toasts: string[] = [];
+    ToastUtil._setPresenter((text) => toasts.push(text));
+    try {
+      const { answer } = await askWithDialog('Zelvo在您使用该应用时需要开启位置权限');
+      await userEvent.click(screen.getByRole('button', { name: '立即前往' }));
+      await expect(answer).resolves.toBe(false);
+      await settle();
+      expect(toasts).toEqual(['请在浏览器的网站设置中允许获取位置']);
+    } finally {
+      ToastUtil._setPresenter(null);
+    }
   });
 
   it('"稍后设置" only closes the permission dialog; a tap outside leaves it open', async () => {

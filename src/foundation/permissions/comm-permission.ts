@@ -2,12 +2,7 @@ import type { NavContext } from '@/platform/navigator';
 import { mayAsk } from '@/platform/permissions/permission-port';
 import { permissionPort } from '@/platform/permissions/permissions';
 import { LOCATION_PERMISSION_PROMPT, LOCATION_SERVICE_PROMPT } from './settings-prompt';
-import { settingsPromptOver } from './settings-prompt-dialog';
-
-function openLater(open: () => Promise<boolean>): void {
-  // The answer does not wait for the settings page.
-  open().catch((error) => console.debug('open settings', error));
-}
+import { openSettingsLater, settingsPromptOver } from './settings-prompt-dialog';
 
 /**
  * Whether the phone's position can be used now. When it cannot, does what moves the member
@@ -20,7 +15,9 @@ export async function requestPermissionLocation(context: NavContext): Promise<bo
   const status = await port.check('location');
   if (status === 'granted') {
     if (port.platform !== 'android' || (await port.isLocationServiceEnabled())) return true;
-    if (await showPrompt(LOCATION_SERVICE_PROMPT)) openLater(() => port.openLocationSettings());
+    if (await showPrompt(LOCATION_SERVICE_PROMPT)) {
+      openSettingsLater(() => port.openLocationSettings(), '请在系统设置中开启定位服务');
+    }
     return false;
   }
   if (mayAsk(status, port.platform)) {
@@ -28,6 +25,10 @@ export async function requestPermissionLocation(context: NavContext): Promise<bo
     await port.request('location');
     return false;
   }
-  if (await showPrompt(LOCATION_PERMISSION_PROMPT)) openLater(() => port.openAppSettings());
+  if (await showPrompt(LOCATION_PERMISSION_PROMPT)) {
+    const whereItIs =
+      port.platform === 'web' ? '请在浏览器的网站设置中允许获取位置' : '请在系统设置中开启位置权限';
+    openSettingsLater(() => port.openAppSettings(), whereItIs);
+  }
   return false;
 }

@@ -1,4 +1,6 @@
 import { CupertinoAlertView } from '@/foundation/dialogs/dialog-views';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
 import type { NavContext } from '@/platform/navigator';
 import { GO_TEXT, LATER_TEXT, type SettingsPrompt, type ShowSettingsPrompt } from './settings-prompt';
 
@@ -21,4 +23,17 @@ export function settingsPromptOver(context: NavContext, { ignoreBack = false } =
     );
     return choice === 'go';
   };
+}
+
+/**
+ * Opens a settings page without delaying the caller. Where the platform has no such page to
+ * open (a browser, or Android without the native channel), says where the setting is instead.
+ */
+export function openSettingsLater(open: () => Promise<boolean>, whereItIs: string): void {
+  open().then(
+    (opened) => {
+      if (!opened) void ToastUtil.toast(whereItIs);
+    },
+    (error) => Logger.d(`open settings: ${error}`),
+  );
 }

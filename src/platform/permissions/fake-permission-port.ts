@@ -16,6 +16,8 @@ export class FakePermissionPort implements PermissionPort {
   readonly statuses = new Map<PermissionKind, PermissionStatus>();
   readonly afterRequest = new Map<PermissionKind, PermissionStatus>();
   locationService = true;
+  /** Whether the platform has settings pages to open. */
+  settingsPages = true;
   failure: Error | null = null;
 
   constructor(
@@ -48,12 +50,12 @@ export class FakePermissionPort implements PermissionPort {
 
   openAppSettings(): Promise<boolean> {
     this.calls.push({ call: 'openAppSettings' });
-    return this.answer(true);
+    return this.answer(this.settingsPages);
   }
 
   openLocationSettings(): Promise<boolean> {
     this.calls.push({ call: 'openLocationSettings' });
-    return this.answer(true);
+    return this.answer(this.settingsPages);
   }
 
   /** The calls' names in order, for short assertions. */

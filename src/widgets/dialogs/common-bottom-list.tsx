@@ -1,12 +1,34 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { useNavigator } from '@/platform/navigator';
+import { DivCustom } from '@/widgets/primitives/div-custom';
+import { TextCustom } from '@/widgets/primitives/text-custom';
 
 export interface CommonBottomListProps {
   /** The option texts, in display order. */
   list: string[];
   /** Called with the tapped row's index; the sheet stays open until the caller pops it. */
   callback: (index: number) => void;
+}
+
+const fullWidth = { width: '100%' } as const;
+
+/** One option row; the whole row is the tap target. */
+function Row({ text, onTap, margin }: { text: string; onTap: () => void; margin?: number[] }) {
+  // The row height and the font size go through the grid here and once more in the primitives.
+  return (
+    <DivCustom
+      height={getSize(40)}
+      color="#ffffffff"
+      alignX="center"
+      alignY="center"
+      margin={margin}
+      onTap={onTap}
+      style={fullWidth}
+    >
+      <TextCustom text={text} fontSize={getSize(14)} lineHeight={1.3} fontWeight={400} />
+    </DivCustom>
+  );
 }
 
 /**
@@ -17,26 +39,9 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
   // The callback handed in first stays: a rebuild with another one does not replace it.
   const [onSelect] = useState(() => callback);
   const navigator = useNavigator();
-  // Row height and font size go through the grid twice, as the box and text primitives scale them again.
-  const row: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    height: getSize(getSize(40)),
-    border: 'none',
-    margin: 0,
-    padding: 0,
-    background: '#ffffff',
-    fontFamily: 'inherit',
-    fontSize: getSize(getSize(14)),
-    lineHeight: 1.3,
-    fontWeight: 400,
-    color: 'inherit',
-    cursor: 'pointer',
-  };
   return (
-    <div style={{ width: '100%', background: '#f7f7f7', display: 'flex', flexDirection: 'column' }}>
+    <DivCustom color="#fff7f7f7" style={{ ...fullWidth, display: 'flex', flexDirection: 'column' }}>
+      {/* The transparent dividers between rows let the grey box show through as hairlines. */}
       <ul
         style={{
           display: 'flex',
@@ -50,15 +55,11 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
         {list.map((text, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat; the index is what is reported.
           <li key={index}>
-            <button type="button" style={row} onClick={() => onSelect(index)}>
-              {text}
-            </button>
+            <Row text={text} onTap={() => onSelect(index)} />
           </li>
         ))}
       </ul>
-      <button type="button" style={{ ...row, marginTop: getSize(10) }} onClick={() => navigator.pop()}>
-        取消
-      </button>
-    </div>
+      <Row text="取消" margin={[10]} onTap={() => navigator.pop()} />
+    </DivCustom>
   );
 }

@@ -6,13 +6,15 @@ import { getSize } from '@/foundation/format/screen-fit';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { permissionPrompt } from '@/foundation/permissions/settings-prompt';
-import { settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
+import { openSettingsLater, settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { albumSaver } from '@/platform/album/album-saver';
 import { Logger } from '@/platform/log/logger';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { mayAsk } from '@/platform/permissions/permission-port';
 import { permissionPort } from '@/platform/permissions/permissions';
+import { AppBar, Brightness } from '@/widgets/app-bar/app-bar';
+import { ImageCustom } from '@/widgets/primitives/image-custom';
 import './photo-gallery-page.css';
 
 export type GalleryItem = Readonly<Record<string, unknown>>;
@@ -62,7 +64,7 @@ export async function downloadImage(context: NavContext, address: string): Promi
     if (status !== 'granted' && mayAsk(status, port.platform)) status = await port.request(needed.kind);
     if (status !== 'granted') {
       void settingsPromptOver(context)(permissionPrompt(needed.name)).then((go) => {
-        if (go) port.openAppSettings().catch((error) => Logger.d(`open settings: ${error}`));
+        if (go) openSettingsLater(() => port.openAppSettings(), `请在系统设置中开启${needed.name}权限`);
       });
       return;
     }
@@ -99,27 +101,13 @@ export function PhotoGalleryPage({ images, index = 0, download = false }: PhotoG
   const side = getSize(20);
   return (
     <div className="zv-gallery">
-      <div className="zv-gallery-bar">
-        <button
-          type="button"
-          className="zv-gallery-back"
-          aria-label="返回"
-          onClick={() => void context.navigator.maybePop()}
-        >
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4 7.5 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-        <h1 className="zv-gallery-title" style={{ margin: 0 }}>
-          {current + 1} / {length}
-        </h1>
-      </div>
+      <AppBar
+        title={`${current + 1} / ${length}`}
+        backgroundColor="#ff000000"
+        titleColor="#ffffffff"
+        brightness={Brightness.dark}
+        elevation={0}
+      />
       <div className="zv-gallery-body">
         <ImageViewer.Multi
           visible
@@ -144,18 +132,17 @@ export function PhotoGalleryPage({ images, index = 0, download = false }: PhotoG
             type="button"
             className="zv-gallery-download"
             aria-label="保存图片"
-            style={{
-              right: side,
-              bottom: side,
-              boxSizing: 'content-box',
-              width: getSize(21),
-              height: getSize(20),
-              // The margin around the icon is part of what a tap hits.
-              padding: getSize(10),
-            }}
+            style={{ right: side, bottom: side }}
             onClick={() => void downloadImage(context, shown[current]?.address ?? '')}
           >
-            <img src={downloadIcon} alt="" />
+            <ImageCustom
+              name={downloadIcon}
+              width={21}
+              height={20}
+              margin={10}
+              background="#00ffffff"
+              fit="fill"
+            />
           </button>
         ) : null}
       </div>
