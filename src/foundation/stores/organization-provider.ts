@@ -15,7 +15,16 @@ const ID_KEYS = new Set(['targetId', 'userId', 'id']);
 const NAME_KEYS = new Set(['targetName', 'userName', 'name']);
 
 /**
- * The people-and-department picker's selection, keyed by the text of each node's id, in the
+ * The key of a node in the selection: its kind and the text of its id. Departments and people
+ * are numbered apart, so a department and a person may share an id and still be two choices;
+ * a node that is not a department counts as a person.
+ */
+export function selectionKey(id: unknown, type?: string | null): string {
+  return `${type === 'Org' ? 'Org' : 'User'}:${keyText(id)}`;
+}
+
+/**
+ * The people-and-department picker's selection, keyed by `selectionKey`, in the
  * order the nodes were chosen. The result builders expand departments from the nodes they hold;
  * nothing is fetched here.
  */
@@ -33,7 +42,7 @@ export class OrganizationProvider extends ChangeNotifier {
     for (const item of users) {
       try {
         const model = modelFromResult(item);
-        this.models.set(keyText(model.id), model);
+        this.models.set(selectionKey(model.id, model.type), model);
       } catch (error) {
         if (!(error instanceof JsonShapeError)) throw error;
         Logger.w(`选择人员：已选数据无法读取，${error.message}`);
@@ -63,8 +72,9 @@ export class OrganizationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  queryState(id: unknown): boolean {
-    return this.models.has(keyText(id));
+  /** Whether the person (or, with `type` "Org", the department) with this id is chosen. */
+  queryState(id: unknown, type?: string | null): boolean {
+    return this.models.has(selectionKey(id, type));
   }
 
   getAll(): OrganizationJson[] {
@@ -130,17 +140,29 @@ export class OrganizationProvider extends ChangeNotifier {
 
   private put(model: OrganizationModel): void {
     model.check = true;
-    this.models.set(keyText(model.id), model);
+    this.models.set(selectionKey(model.id, model.type), model);
   }
 
   private take(model: OrganizationModel): void {
     model.check = false;
-    this.models.delete(keyText(model.id));
+    this.models.delete(selectionKey(model.id, model.type));
   }
 }
 
+/** A level's direct sub-departments and people, typed as what they are listed as. */
 function childrenOf(level: OrganizationModel): OrganizationModel[] {
-  return [...(level.organizations ?? []), ...(level.users ?? [])].filter((m): m is OrganizationModel => !!m);
+  const children: OrganizationModel[] = [];
+  for (const org of level.organizations ?? []) {
+    if (!org) continue;
+    org.type = 'Org';
+    children.push(org);
+  }
+  for (const user of level.users ?? []) {
+    if (!user) continue;
+    user.type = 'User';
+    children.push(user);
+  }
+  return children;
 }
 
 /** A node rebuilt from one map of an earlier result; within a group of keys the last one wins. */

@@ -88,8 +88,8 @@ describe('OrganizationProvider', () => {
     const store = new OrganizationProvider();
     const earlier = { userId: 5, userName: '张三', targetType: 'User', id: 6, userCount: 3 };
     store.reset({ users: [earlier, { targetId: 6624980471342306001n, name: '周明远', type: 'User' }] });
-    expect([...store.models.keys()]).toEqual(['6', '6624980471342306001']);
-    const first = store.models.get('6')!;
+    expect([...store.models.keys()]).toEqual(['User:6', 'User:6624980471342306001']);
+    const first = store.models.get('User:6')!;
     expect([first.id, first.name, first.type, first.userCount, first.check]).toEqual([
       6,
       '张三',
@@ -104,7 +104,7 @@ describe('OrganizationProvider', () => {
     const store = new OrganizationProvider();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     store.reset({ users: [{ id: 1 }, { id: 'two' }, { id: 3 }] });
-    expect([...store.models.keys()]).toEqual(['1']);
+    expect([...store.models.keys()]).toEqual(['User:1']);
     store.reset({ users: 'nope' });
     expect(store.models.size).toBe(0);
   });
@@ -119,8 +119,8 @@ describe('OrganizationProvider', () => {
     store.addModel(node({ id: 9, type: 'User' }));
     store.addModel(a);
     store.addModel(node({ id: 9, type: 'User', name: 'again' }));
-    expect([...store.models.keys()]).toEqual(['1', '9', '2']);
-    expect(store.models.get('9')?.name).toBe('again');
+    expect([...store.models.keys()]).toEqual(['User:1', 'User:9', 'User:2']);
+    expect(store.models.get('User:9')?.name).toBe('again');
     expect([a.check, store.queryState(2), store.queryState(2n)]).toEqual([true, true, true]);
 
     store.removeModel(a);
@@ -134,7 +134,7 @@ describe('OrganizationProvider', () => {
     const listener = listened(store);
     const level = dept();
     store.addModels(level);
-    expect([...store.models.keys()]).toEqual(['11', '13', '4']);
+    expect([...store.models.keys()]).toEqual(['Org:11', 'Org:13', 'User:4']);
     expect(listener).toHaveBeenCalledTimes(1);
     store.removeModels(level);
     expect(store.models.size).toBe(0);
@@ -180,11 +180,31 @@ describe('OrganizationProvider', () => {
     expect(store.getBottomTitle()).toBe(title);
   });
 
-  it('keeps one entry for a department and a person whose ids have the same text', () => {
+  it('keeps a department and a person with the same id as two choices', () => {
     const store = new OrganizationProvider();
-    store.addModel(node({ id: 5, type: 'Org' }));
-    store.addModel(node({ id: 5n, type: 'User' }));
-    expect(store.getAll().map((m) => m.type)).toEqual(['User']);
+    const org = node({ id: 5, type: 'Org', userCount: 4 });
+    const person = node({ id: 5n, name: '同号' });
+    store.addModel(org);
+    store.addModel(person);
+    store.addModel(node({ id: 5, type: 'User', name: '同号' }));
+    expect(store.getAll().map((m) => [m.type, m.name])).toEqual([
+      ['Org', null],
+      ['User', '同号'],
+    ]);
+    expect([store.queryState(5, 'Org'), store.queryState(5), store.getBottomTitle()]).toEqual([
+      true,
+      true,
+      '已选择:5人,其中包含1部门(包含子部门)',
+    ]);
+    store.removeModel(person);
+    expect([store.queryState(5, 'Org'), store.queryState(5), org.check]).toEqual([true, false, true]);
+    store.reset({
+      users: [
+        { id: 5, type: 'Org' },
+        { id: 5, name: '同号' },
+      ],
+    });
+    expect([...store.models.keys()]).toEqual(['Org:5', 'User:5']);
   });
 });
 

@@ -1,0 +1,265 @@
+import { useLayoutEffect, useState } from 'react';
+import { getSize } from '@/foundation/format/screen-fit';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import type { OrganizationModel } from '@/foundation/stores/organization-model';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { useBackGuard, useIsCurrentRoute, useNavContext, useRoute } from '@/platform/navigator';
+import { OrganizationType } from '../models/organization-type';
+import { OrganizationPresenter } from '../presenters/organization-presenter';
+import { OrganizationCell } from '../widgets/organization-cell';
+import { PickerAppBar } from '../widgets/picker-app-bar';
+import { OrganizationSearchPage } from './organization-search-page';
+import { OrganizationSelectedPage } from './organization-selected-page';
+
+const NOTHING_CHOSEN = '已选择:0人';
+
+function present(list: readonly (OrganizationModel | null)[] | null): OrganizationModel[] {
+  return (list ?? []).filter((node): node is OrganizationModel => node !== null);
+}
+
+function Chevron() {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" style={{ margin: '0 4px' }}>
+      <path d="M4 2l4 4-4 4" fill="none" stroke={AppColor.colorTx99} strokeWidth="1.5" />
+    </svg>
+  );
+}
+
+/**
+ * One level of the people-and-department picker: its departments, then its people, under the
+ * search entry, the breadcrumb trail and the select-all band, over the summary and "确定".
+ * Everything comes from the shared presenter; the level node is the one it named when the page
+ * started.
+ */
+export function OrganizationPage() {
+  const presenter = OrganizationPresenter.instance;
+  const provider = useNotifier(presenter.provider);
+  const context = useNavContext();
+  const route = useRoute();
+  const [level] = useState(() => presenter.model);
+  const [allOn, setAllOn] = useState(false);
+  // Drawn again when the user comes back to this level: the levels above may have marked nodes.
+  useIsCurrentRoute();
+
+  useLayoutEffect(() => {
+    if (!level) return;
+    return presenter.follow(() => [...(level.organizations ?? []), ...(level.users ?? [])]);
+  }, [level]);
+
+  useBackGuard(() => {
+    presenter.leaveLevel(route?.name ?? null);
+    return true;
+  });
+
+  const departments = present(level?.organizations ?? null);
+  const people = present(level?.users ?? null);
+  const { isMulti, type } = presenter;
+  // The trail as far as this level: deeper entries belong to the pages above it.
+  const own = presenter.routes.findIndex((entry) => entry.path === route?.name);
+  const trail = own === -1 ? presenter.routes : presenter.routes.slice(0, own + 1);
+
+  const title = provider.getBottomTitle();
+  const nothing = title === NOTHING_CHOSEN;
+  const summary = nothing && level?.userCount != null ? `最多选择${level.userCount}人` : title;
+
+  const toggleAll = () => {
+    if (!level) return;
+    const next = !allOn;
+    setAllOn(next);
+    if (next) provider.addModels(level);
+    else provider.removeModels(level);
+  };
+
+  const tap = (node: OrganizationModel, action: 0 | 1) => {
+    if (action === 1) {
+      void presenter.push(context, { model: node });
+      return;
+    }
+    if (presenter.tapRow(context, node) === 'remove') setAllOn(false);
+  };
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
+    >
+      <PickerAppBar title="请选择" />
+      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {presenter.parentId === '' && (
+          <div style={{ background: AppColor.colorBgFF, padding: `${getSize(8)}px ${getSize(15)}px` }}>
+            <button
+              type="button"
+              onClick={() => context.navigator.push({ element: <OrganizationSearchPage /> })}
+              style={{
+                width: '100%',
+                height: AppDimens.height36,
+                borderRadius: AppDimens.height36 / 2,
+                border: 'none',
+                background: AppColor.colorBgF7,
+                display: 'flex',
+                alignItems: 'center',
+                gap: getSize(8),
+                padding: `0 ${getSize(12)}px`,
+                color: AppColor.colorTx99,
+                fontSize: AppDimens.font14,
+                cursor: 'pointer',
+              }}
+            >
+              <img src={AssetsImages.iconSearch} alt="" style={{ width: 16, height: 16 }} />
+              搜索姓名、手机号
+            </button>
+          </div>
+        )}
+        <nav
+          aria-label="层级"
+          style={{
+            scrollbarWidth: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            whiteSpace: 'nowrap',
+            padding: `${getSize(12)}px ${getSize(15)}px`,
+            fontSize: AppDimens.font14,
+          }}
+        >
+          {trail.map((entry, index) =>
+            index === trail.length - 1 ? (
+              <span key={entry.path} aria-current="page" style={{ color: AppColor.colorTx99, flexShrink: 0 }}>
+                {entry.name}
+              </span>
+            ) : (
+              <span key={entry.path} style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
+                <button
+                  type="button"
+                  onClick={() => presenter.tapBreadcrumb(context, index)}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    padding: 0,
+                    color: AppColor.colorThemeBlue,
+                    fontSize: 'inherit',
+                    cursor: 'pointer',
+                  }}
+                >
+                  {entry.name}
+                </button>
+                <Chevron />
+              </span>
+            ),
+          )}
+        </nav>
+        {departments.length + people.length > 0 &&
+          (isMulti ? (
+            <button
+              type="button"
+              aria-pressed={allOn}
+              onClick={toggleAll}
+              style={{
+                width: '100%',
+                height: getSize(50),
+                display: 'flex',
+                alignItems: 'center',
+                gap: getSize(10),
+                padding: `0 ${getSize(15)}px`,
+                border: 'none',
+                borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
+                background: AppColor.colorBgFF,
+                color: AppColor.colorTx33,
+                fontSize: AppDimens.font15,
+                cursor: 'pointer',
+              }}
+            >
+              <img
+                src={allOn ? AssetsImages.iconCheckCircle : AssetsImages.iconUncheckCircle}
+                alt=""
+                style={{ width: getSize(20), height: getSize(20) }}
+              />
+              全部
+            </button>
+          ) : (
+            <div style={{ height: getSize(10) }} />
+          ))}
+        <ul aria-label="部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {departments.map((node) => (
+            <OrganizationCell
+              key={`org-${String(node.id)}`}
+              node={node}
+              isMulti={isMulti}
+              type={type}
+              onAction={(action) => tap(node, action)}
+            />
+          ))}
+        </ul>
+        {type !== OrganizationType.Org && (
+          <ul aria-label="人员" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {people.map((node) => (
+              <OrganizationCell
+                key={`user-${String(node.id)}`}
+                node={node}
+                isMulti={isMulti}
+                type={type}
+                onAction={(action) => tap(node, action)}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      <footer
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: getSize(10),
+          minHeight: AppDimens.height56,
+          padding: `${getSize(6)}px ${getSize(15)}px`,
+          paddingBottom: `calc(${getSize(6)}px + env(safe-area-inset-bottom))`,
+          background: AppColor.colorBgFF,
+          borderTop: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label={summary}
+          disabled={nothing}
+          onClick={() => context.navigator.push({ element: <OrganizationSelectedPage /> })}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            textAlign: 'left',
+            color: AppColor.colorThemeBlue,
+            fontSize: AppDimens.font14,
+            lineHeight: 1.4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            cursor: nothing ? 'default' : 'pointer',
+          }}
+        >
+          {summary}
+        </button>
+        <button
+          type="button"
+          onClick={() => presenter.confirm(context)}
+          style={{
+            flexShrink: 0,
+            minWidth: getSize(80),
+            height: AppDimens.height36,
+            border: 'none',
+            borderRadius: 4,
+            background: AppColor.colorTheme,
+            color: AppColor.colorTxFF,
+            fontSize: AppDimens.font15,
+            cursor: 'pointer',
+          }}
+        >
+          确定
+        </button>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { getSize } from '@/foundation/format/screen-fit';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import type { OrganizationModel } from '@/foundation/stores/organization-model';
+import { AppColor } from '@/foundation/theme/app-color';
+import { useNavigator } from '@/platform/navigator';
+import { OrganizationPresenter } from '../presenters/organization-presenter';
+import { OrganizationSelectedCell } from '../widgets/organization-selected-cell';
+import { PickerAppBar } from '../widgets/picker-app-bar';
+
+/** "已选择": everything in the picker's selection, departments first, each with a delete icon. */
+export function OrganizationSelectedPage() {
+  const provider = useNotifier(OrganizationPresenter.instance.provider);
+  const navigator = useNavigator();
+  const chosen = [...provider.models.values()];
+  const departments = chosen.filter((node) => node.isOrg);
+  const people = chosen.filter((node) => !node.isOrg);
+  const remove = (node: OrganizationModel) => {
+    node.check = false;
+    provider.removeModel(node);
+  };
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
+    >
+      <PickerAppBar title="已选择" leading={{ text: '取消', onTap: () => navigator.pop() }} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {departments.length > 0 && (
+          <ul aria-label="已选部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {departments.map((node) => (
+              <OrganizationSelectedCell key={`org-${String(node.id)}`} node={node} onRemove={remove} />
+            ))}
+          </ul>
+        )}
+        {departments.length > 0 && people.length > 0 && <div style={{ height: getSize(10) }} />}
+        {people.length > 0 && (
+          <ul aria-label="已选人员" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {people.map((node) => (
+              <OrganizationSelectedCell key={`user-${String(node.id)}`} node={node} onRemove={remove} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

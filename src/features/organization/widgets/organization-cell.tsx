@@ -1,0 +1,178 @@
+import { KovraUtil } from '@/foundation/format/kovra-util';
+import { getSize } from '@/foundation/format/screen-fit';
+import type { OrganizationModel } from '@/foundation/stores/organization-model';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { OrganizationType } from '../models/organization-type';
+import { PersonAvatar } from './person-avatar';
+
+/** 0: the row was tapped; 1: its "下级" entry was tapped. */
+export type OrganizationCellAction = 0 | 1;
+
+const NEXT_LEVEL_BLUE = '#5C8DFF';
+
+/**
+ * A name cut to fit the row: 6 characters on the design phone, one more for every 50 design
+ * units the screen is wider, fewer on a narrower one.
+ */
+export function shortName(name: string | null | undefined): string {
+  const width = ScreenAdapter.metrics().width;
+  const extra = Math.floor((width - ScreenAdapter.designSize().width) / getSize(50));
+  const limit = Math.max(1, 6 + (Number.isFinite(extra) ? extra : 0));
+  return KovraUtil.ignoreCharacters(name ?? '', limit);
+}
+
+/**
+ * The people of a department that are chosen: its own people that are marked and, for each
+ * sub-department, all of its people when it is marked itself, else those marked inside it.
+ */
+export function markedCount(department: OrganizationModel): number {
+  let count = 0;
+  for (const user of department.users ?? []) if (user?.check) count += 1;
+  for (const sub of department.organizations ?? []) {
+    if (!sub) continue;
+    count += sub.check ? (sub.userCount ?? 0) : markedCount(sub);
+  }
+  return count;
+}
+
+/** A department's count: "0" without people, "x/N" in blue while some of them are chosen. */
+export function countLabel(node: OrganizationModel): { text: string; highlighted: boolean } | null {
+  if (!node.isOrg) return null;
+  const total = node.userCount;
+  if (total === null || total < 1) return { text: '0', highlighted: false };
+  if (node.check) return { text: String(total), highlighted: false };
+  const marked = Math.min(markedCount(node), total);
+  return marked > 0
+    ? { text: `${marked}/${total}`, highlighted: true }
+    : { text: String(total), highlighted: false };
+}
+
+/** Whether a department row offers "下级": sub-departments, or (outside a department picker) people. */
+export function hasNextLevel(node: OrganizationModel, type: OrganizationType | null): boolean {
+  if (!node.isOrg) return false;
+  const orgs = node.organizations?.length ?? 0;
+  const users = node.users?.length ?? 0;
+  return type === OrganizationType.Org ? orgs > 0 : orgs > 0 || users > 0;
+}
+
+export interface OrganizationCellProps {
+  node: OrganizationModel;
+  isMulti: boolean;
+  type: OrganizationType | null;
+  onAction: (action: OrganizationCellAction) => void;
+}
+
+/** One department or person of a picker level or of the picker's search. */
+export function OrganizationCell({ node, isMulti, type, onAction }: OrganizationCellProps) {
+  const count = countLabel(node);
+  const next = hasNextLevel(node, type);
+  const name = node.name ?? '';
+  const height = getSize(56);
+  const label = isMulti ? `${name}${node.check ? '，已选' : '，未选'}` : name;
+  return (
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        height,
+        background: AppColor.colorBgFF,
+        borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={label}
+        aria-pressed={isMulti ? !!node.check : undefined}
+        onClick={() => onAction(0)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: getSize(10),
+          padding: `0 ${getSize(10)}px 0 ${getSize(15)}px`,
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        {isMulti && (
+          <img
+            src={node.check ? AssetsImages.iconCheckCircle : AssetsImages.iconUncheckCircle}
+            alt=""
+            style={{ width: getSize(20), height: getSize(20), flexShrink: 0 }}
+          />
+        )}
+        {node.isOrg ? (
+          <img
+            src={AssetsImages.iconOrganization}
+            alt=""
+            style={{ width: getSize(36), height: getSize(36), flexShrink: 0 }}
+          />
+        ) : (
+          <PersonAvatar name={node.name} url={node.url} size={getSize(36)} fontSize={AppDimens.font13} />
+        )}
+        <span
+          style={{
+            color: AppColor.colorTx33,
+            fontSize: AppDimens.font15,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {shortName(name)}
+        </span>
+        {count && (
+          <span
+            style={{
+              color: count.highlighted ? AppColor.colorThemeBlue : AppColor.colorTx99,
+              fontSize: AppDimens.font12,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {count.text}
+          </span>
+        )}
+      </button>
+      {next && (
+        <button
+          type="button"
+          aria-label={`${name}的下级`}
+          onClick={() => onAction(1)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: getSize(4),
+            padding: `0 ${getSize(15)}px`,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            flexShrink: 0,
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              width: 1,
+              height: getSize(20),
+              background: AppColor.colorLine,
+              marginRight: getSize(10),
+            }}
+          />
+          <img
+            src={node.check ? AssetsImages.iconSubOrgNotEdit : AssetsImages.iconSubOrgEdit}
+            alt=""
+            style={{ width: getSize(16), height: getSize(16), opacity: node.check ? 0.7 : 1 }}
+          />
+          <span style={{ color: NEXT_LEVEL_BLUE, fontSize: AppDimens.font14, opacity: node.check ? 0.5 : 1 }}>
+            下级
+          </span>
+        </button>
+      )}
+    </li>
+  );
+}
