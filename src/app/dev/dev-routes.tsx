@@ -1,4 +1,5 @@
 import type { RouteTable } from '@/platform/navigator';
+import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
 import { RequestRoadPage } from './request-road-page';
 
 /**
@@ -7,4 +8,5 @@ import { RequestRoadPage } from './request-road-page';
  */
 export const devRoutes: RouteTable = {
   '/dev/request-road': () => <RequestRoadPage />,
+  [ORGANIZATION_PICKER_HARNESS]: () => <OrganizationPickerPage />,
 };

@@ -6,10 +6,11 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useIsCurrentRoute, useNavContext, useRoute } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';
-import { PickerAppBar } from '../widgets/picker-app-bar';
 import { OrganizationSearchPage } from './organization-search-page';
 import { OrganizationSelectedPage } from './organization-selected-page';
 
@@ -53,8 +54,18 @@ export function OrganizationPage() {
     return true;
   });
 
-  const departments = present(level?.organizations ?? null);
-  const people = present(level?.users ?? null);
+  // Opened by its address without a picker opening (a reload, a link): nothing to choose from.
+  if (!level) {
+    return (
+      <div style={{ height: '100%', background: AppColor.colorAppBg }}>
+        <AppBar title="请选择" elevation={0} />
+        <EmptyWidget />
+      </div>
+    );
+  }
+
+  const departments = present(level.organizations);
+  const people = present(level.users);
   const { isMulti, type } = presenter;
   // The trail as far as this level: deeper entries belong to the pages above it.
   const own = presenter.routes.findIndex((entry) => entry.path === route?.name);
@@ -62,10 +73,9 @@ export function OrganizationPage() {
 
   const title = provider.getBottomTitle();
   const nothing = title === NOTHING_CHOSEN;
-  const summary = nothing && level?.userCount != null ? `最多选择${level.userCount}人` : title;
+  const summary = nothing && level.userCount !== null ? `最多选择${level.userCount}人` : title;
 
   const toggleAll = () => {
-    if (!level) return;
     const next = !allOn;
     setAllOn(next);
     if (next) provider.addModels(level);
@@ -84,7 +94,7 @@ export function OrganizationPage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
     >
-      <PickerAppBar title="请选择" />
+      <AppBar title="请选择" elevation={0} />
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         {presenter.parentId === '' && (
           <div style={{ background: AppColor.colorBgFF, padding: `${getSize(8)}px ${getSize(15)}px` }}>

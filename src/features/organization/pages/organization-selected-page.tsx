@@ -2,10 +2,11 @@ import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
 import { useNavigator } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationSelectedCell } from '../widgets/organization-selected-cell';
-import { PickerAppBar } from '../widgets/picker-app-bar';
 
 /** "已选择": everything in the picker's selection, departments first, each with a delete icon. */
 export function OrganizationSelectedPage() {
@@ -23,7 +24,26 @@ export function OrganizationSelectedPage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
     >
-      <PickerAppBar title="已选择" leading={{ text: '取消', onTap: () => navigator.pop() }} />
+      <AppBar
+        title="已选择"
+        leading={
+          <button
+            type="button"
+            onClick={() => navigator.pop()}
+            style={{
+              height: '100%',
+              padding: '0 16px',
+              border: 'none',
+              background: 'transparent',
+              color: AppColor.colorTx33,
+              fontSize: AppDimens.font16,
+              cursor: 'pointer',
+            }}
+          >
+            取消
+          </button>
+        }
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {departments.length > 0 && (
           <ul aria-label="已选部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>

@@ -3,7 +3,6 @@ import { OrganizationModel } from '@/foundation/stores/organization-model';
 import { FakeScreen } from '@/platform/screen/fake-screen';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { OrganizationType } from '../models/organization-type';
-import { nameInitials } from './name-initials';
 import { countLabel, hasNextLevel, markedCount, shortName } from './organization-cell';
 
 const node = (fields: Partial<OrganizationModel>) => Object.assign(new OrganizationModel(), fields);
@@ -70,17 +69,5 @@ describe('names in the rows', () => {
   ])('on a %i-wide screen %s shows as %s', (width, name, shown) => {
     ScreenAdapter.use(new FakeScreen({ width, height: 800 }));
     expect(shortName(name)).toBe(shown);
-  });
-
-  it.each([
-    ['林雨', '林雨'],
-    ['林小雨', '小雨'],
-    ['欧阳明远', '明远'],
-    ['Alice', 'Al'],
-    ['Li', 'Li'],
-    ['', ''],
-    [null, ''],
-  ])('initials of %s: %s', (name, initials) => {
-    expect(nameInitials(name)).toBe(initials);
   });
 });

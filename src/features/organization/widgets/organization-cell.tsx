@@ -5,8 +5,8 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { OrganizationType } from '../models/organization-type';
-import { PersonAvatar } from './person-avatar';
 
 /** 0: the row was tapped; 1: its "下级" entry was tapped. */
 export type OrganizationCellAction = 0 | 1;
@@ -114,7 +114,7 @@ export function OrganizationCell({ node, isMulti, type, onAction }: Organization
             style={{ width: getSize(36), height: getSize(36), flexShrink: 0 }}
           />
         ) : (
-          <PersonAvatar name={node.name} url={node.url} size={getSize(36)} fontSize={AppDimens.font13} />
+          <HeadWidget name={node.name} url={node.url} size={getSize(36)} fontSize={AppDimens.font13} />
         )}
         <span
           style={{

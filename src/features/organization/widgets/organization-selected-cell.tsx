@@ -3,7 +3,7 @@ import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
-import { PersonAvatar } from './person-avatar';
+import { HeadWidget } from '@/widgets/avatars/head-widget';
 
 /** One chosen department or person of the selection review, with its delete icon. */
 export function OrganizationSelectedCell({
@@ -34,7 +34,7 @@ export function OrganizationSelectedCell({
           style={{ width: getSize(36), height: getSize(36), flexShrink: 0 }}
         />
       ) : (
-        <PersonAvatar name={node.name} size={getSize(36)} fontSize={AppDimens.font13} />
+        <HeadWidget name={node.name} size={getSize(36)} fontSize={AppDimens.font13} />
       )}
       <span
         style={{
