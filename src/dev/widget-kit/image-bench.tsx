@@ -81,8 +81,8 @@ export function ImageBench() {
         <BenchEntry label="添加图片" onOpen={addImages} />
       ) : (
         <form onSubmit={(event) => void signIn(event)} aria-label="登录">
-          <input name="phone" aria-label="手机号" inputMode="numeric" style={field} />
-          <input name="password" aria-label="密码" type="password" style={field} />
+          <input name="phone" aria-label="手机号" placeholder="手机号" inputMode="numeric" style={field} />
+          <input name="password" aria-label="密码" placeholder="密码" type="password" style={field} />
           <BenchEntry label="登录" submit />
         </form>
       )}
