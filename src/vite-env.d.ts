@@ -7,6 +7,11 @@ interface ImportMetaEnv {
   readonly VITE_MESSAGE_HOST: string;
   readonly VITE_STATIC_PICTURES: string;
   readonly VITE_VERSION_HOST: string;
+  readonly VITE_PACKAGE_STORE: string;
+  readonly VITE_PACKAGE_AUTH?: string;
+  readonly VITE_USER_MANUAL_URL?: string;
+  readonly VITE_USER_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
   readonly VITE_BETA: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;

@@ -45,5 +45,13 @@ export const BuildSettings = {
   /** Base of the app's remote pictures. */
   staticPictures: () => readUrlSetting(env.VITE_STATIC_PICTURES),
   versionHost: () => readUrlSetting(env.VITE_VERSION_HOST),
+  /** Where the Android packages are downloaded from; only there does the "auth" header go. */
+  packageStore: () => readUrlSetting(env.VITE_PACKAGE_STORE),
+  /** The package store's "auth" header. */
+  packageAuth: () => env.VITE_PACKAGE_AUTH ?? '',
+  /** The pages the mine tab opens: the user manual, the user agreement and the privacy statement. */
+  userManualUrl: () => env.VITE_USER_MANUAL_URL ?? '',
+  userAgreementUrl: () => env.VITE_USER_AGREEMENT_URL ?? '',
+  privacyUrl: () => env.VITE_PRIVACY_URL ?? '',
   beta: env.VITE_BETA === 'true',
 };

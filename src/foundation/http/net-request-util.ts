@@ -112,7 +112,13 @@ export class NetRequestUtil {
     return this.send('post', context, uri, data, options);
   }
 
-  putJson(context: PageContext, uri: string, data?: RequestData | null, options: SendOptions = {}) {
+  /** A multipart form as `data` goes out as multipart form data. */
+  putJson(
+    context: PageContext,
+    uri: string,
+    data?: RequestData | FormData | null,
+    options: SendOptions = {},
+  ) {
     return this.send('put', context, uri, data, options);
   }
 
@@ -144,7 +150,7 @@ export class NetRequestUtil {
     method: 'post' | 'put',
     context: PageContext,
     uri: string,
-    data: RequestData | null | undefined,
+    data: RequestData | FormData | null | undefined,
     options: SendOptions,
   ) {
     const ticket = NetLoading.showLoading(context, {
