@@ -259,6 +259,8 @@ const assets = {
   'icon_mine_help.svg': soft('question', ORANGE),
   'icon_mine_hotline.svg': soft('headset', PURPLE),
   'icon_mine_password.svg': soft('lock', YELLOW),
+  'icon_dissolve_org.svg': soft('people', GREY, 20),
+  'icon_dissolve_info.svg': soft('doc', GREY, 20),
   'icon_lottery_note.svg': svg(
     28,
     28,

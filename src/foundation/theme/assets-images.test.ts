@@ -7,7 +7,7 @@ import { NETWORK_IMAGE_PATHS, NetworkImages } from './network-images';
 describe('AssetsImages', () => {
   it('has a file for every member', () => {
     const members = Object.keys(ASSET_FILES) as (keyof typeof ASSET_FILES)[];
-    expect(members).toHaveLength(88);
+    expect(members).toHaveLength(90);
     for (const member of members) {
       const file = join(import.meta.dirname, '..', '..', 'assets', ASSET_FILES[member]);
       expect(existsSync(file), member).toBe(true);

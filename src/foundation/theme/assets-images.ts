@@ -106,6 +106,8 @@ export const ASSET_FILES = {
   iconCancel: 'icon_cancel.svg',
   iconEmpty: 'icon_empty.png',
   iconSearch: 'icon_search.png',
+  iconDissolveOrg: 'icon_dissolve_org.svg',
+  iconDissolveInfo: 'icon_dissolve_info.svg',
 } as const;
 
 /** The app's own pictures, by role. */
@@ -198,4 +200,6 @@ export class AssetsImages {
   static readonly iconCancel = assetUrl(ASSET_FILES.iconCancel);
   static readonly iconEmpty = assetUrl(ASSET_FILES.iconEmpty);
   static readonly iconSearch = assetUrl(ASSET_FILES.iconSearch);
+  static readonly iconDissolveOrg = assetUrl(ASSET_FILES.iconDissolveOrg);
+  static readonly iconDissolveInfo = assetUrl(ASSET_FILES.iconDissolveInfo);
 }

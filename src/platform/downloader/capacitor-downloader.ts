@@ -1,5 +1,10 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import type { DownloadCallback, DownloaderPort, DownloadRequest, DownloadTaskStatus } from './downloader-port';
+import type {
+  DownloadCallback,
+  DownloaderPort,
+  DownloadRequest,
+  DownloadTaskStatus,
+} from './downloader-port';
 
 /** The app's own download plugin, written in the Android project ("ZelvoDownloader"). */
 interface ZelvoDownloaderPlugin {

@@ -1,12 +1,6 @@
 /** A download task's state, as the downloader reports it. */
 export type DownloadTaskStatus =
-  | 'undefined'
-  | 'enqueued'
-  | 'running'
-  | 'complete'
-  | 'failed'
-  | 'canceled'
-  | 'paused';
+  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
 /** Called for every change of any task: its id, its status and its progress in percent. */
 export type DownloadCallback = (id: string, status: DownloadTaskStatus, progress: number) => void;

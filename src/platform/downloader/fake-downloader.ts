@@ -1,4 +1,9 @@
-import type { DownloadCallback, DownloaderPort, DownloadRequest, DownloadTaskStatus } from './downloader-port';
+import type {
+  DownloadCallback,
+  DownloaderPort,
+  DownloadRequest,
+  DownloadTaskStatus,
+} from './downloader-port';
 
 /** Records the requests; a test plays the downloader's reports with `report`. */
 export class FakeDownloader implements DownloaderPort {

@@ -100,7 +100,9 @@ describe('VersionUtil.requestVersionUpdate', () => {
   });
 
   it('reads the store address on iOS and the package address elsewhere', async () => {
-    useAnswer(release({ version: '1.6.2.0', appStoreUrl: 'https://apps/zelvo', downloadUrl: 'https://d/p.apk' }));
+    useAnswer(
+      release({ version: '1.6.2.0', appStoreUrl: 'https://apps/zelvo', downloadUrl: 'https://d/p.apk' }),
+    );
     VersionUtil.platform = () => 'ios';
     await VersionUtil.requestVersionUpdate(null);
     expect(VersionUtil.versionInfo?.downloadUrl).toBe('https://apps/zelvo');

@@ -1,8 +1,8 @@
 import axios, { type AxiosAdapter } from 'axios';
-import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
 import { asMap, readInt, readText } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';
 import { packageInfo } from '@/platform/package-info/package-info';
 import { type DevicePlatform, devicePlatform } from '@/platform/permissions/permission-port';

@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import { appbar } from '@/widgets/app-bar/app-bar';
+import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
+import { CommLine } from '@/widgets/primitives/comm-line';
+import { CommText } from '@/widgets/primitives/comm-text';
+import { MinePresenter } from '../presenters/mine-presenter';
+
+export interface PasswordForm {
+  oldPassword: string;
+  newPassword: string;
+  confirmation: string;
+}
+
+const length = (text: string) => Array.from(text).length;
+const outOfRange = (text: string) => length(text) < 6 || length(text) > 20;
+
+/**
+ * The first rule the form breaks, as its toast; null when it may be sent. Lengths count the
+ * characters as typed; nothing is trimmed.
+ */
+export function validatePasswordForm({
+  oldPassword,
+  newPassword,
+  confirmation,
+}: PasswordForm): string | null {
+  if (oldPassword === '') return '请输入原密码';
+  if (outOfRange(oldPassword)) return '原密码仅支持6-20位';
+  if (newPassword === '') return '请输入新密码';
+  if (outOfRange(newPassword)) return '新密码仅支持6-20位';
+  if (confirmation === '') return '请输入确认密码';
+  if (newPassword !== confirmation) return '新密码与确认密码不同';
+  return null;
+}
+
+const ROWS = [
+  { label: '原密码', hint: '请输入原密码', key: 'oldPassword' },
+  { label: '新密码', hint: '请输入新密码', key: 'newPassword' },
+  { label: '确认密码', hint: '再次输入确认密码', key: 'confirmation' },
+] as const;
+
+function PasswordRow({
+  label,
+  hint,
+  onChange,
+  onDone,
+}: {
+  label: string;
+  hint: string;
+  onChange: (text: string) => void;
+  onDone: () => void;
+}) {
+  return (
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: AppDimens.height56,
+        padding: `0 ${AppDimens.space}px`,
+        background: AppColor.colorBgFF,
+      }}
+    >
+      <CommText
+        text={label}
+        fontSize={AppDimens.font16}
+        color={AppColor.colorTx33}
+        style={{ flex: 'none' }}
+      />
+      <input
+        type="password"
+        aria-label={label}
+        placeholder={hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        // Copying or cutting a password out of the field is not offered.
+        onCopy={(event) => event.preventDefault()}
+        onCut={(event) => event.preventDefault()}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onDone();
+          }
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: AppDimens.space10,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: 'right',
+          fontSize: AppDimens.font16,
+          color: AppColor.colorTx33,
+          caretColor: AppColor.cursorColor,
+          fontFamily: 'inherit',
+        }}
+      />
+    </label>
+  );
+}
+
+/**
+ * Replaces the signed-in member's password: the old one, the new one and its confirmation are
+ * checked here, sent, and a successful change ends the session on the login page.
+ */
+export function ChangePasswordPage() {
+  const context = useNavContext();
+  const [presenter] = useState(() => new MinePresenter());
+  const form = useRef<PasswordForm>({ oldPassword: '', newPassword: '', confirmation: '' });
+
+  const onSave = () => {
+    const problem = validatePasswordForm(form.current);
+    if (problem) {
+      void ToastUtil.toast(problem);
+      return;
+    }
+    void presenter.requestPasswordUpdate(context, form.current.oldPassword, form.current.newPassword, () =>
+      NavigatorUtil.goLogin(context),
+    );
+  };
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: AppColor.colorAppBg }}
+    >
+      {appbar('修改密码')}
+      <div style={{ flex: 1 }}>
+        {ROWS.map((row) => (
+          <div key={row.key}>
+            <PasswordRow
+              label={row.label}
+              hint={row.hint}
+              onChange={(text) => {
+                form.current[row.key] = text;
+              }}
+              onDone={() => (document.activeElement as HTMLElement | null)?.blur()}
+            />
+            <CommLine />
+          </div>
+        ))}
+      </div>
+      <BottomBtn type={BottomBtnType.white} title="保存" onTap={onSave} />
+    </div>
+  );
+}

@@ -1,0 +1,315 @@
+import { PullToRefresh } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
+import { NetToasting } from '@/foundation/dialogs/net-toasting';
+import { KovraUtil } from '@/foundation/format/kovra-util';
+import { BuildSettings } from '@/foundation/hosts/build-settings';
+import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
+import { Logger } from '@/platform/log/logger';
+import { type NavContext, useNavContext } from '@/platform/navigator';
+import { packageInfo } from '@/platform/package-info/package-info';
+import type { WeChatResponse } from '@/platform/wechat/wechat-platform';
+import { HeadWidget } from '@/widgets/avatars/head-widget';
+import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
+import { AccountRouteNames } from '../models/account-route-names';
+import { DISMISS_PENDING } from '../presenters/dismiss-presenter';
+import { MinePresenter } from '../presenters/mine-presenter';
+import styles from '../widgets/mine.module.css';
+import { Chevron, MineCell } from '../widgets/mine-cell';
+import { ChangePasswordPage } from './change-password-page';
+import { MineLinks } from './mine-links';
+import { VersionPage } from './version-page';
+
+/** The pause after the tab is created before it loads, and the wait of a pull-to-refresh. */
+export const MINE_LOAD_DELAY_MS = 300;
+export const MINE_REFRESH_WAIT_MS = 1000;
+
+const GALLERY = '从相册选择';
+const CAMERA = '拍照';
+
+function BallPulse() {
+  return (
+    <span
+      role="status"
+      style={{ display: 'inline-flex', gap: 6, alignItems: 'center', height: '100%' }}
+      aria-label="正在刷新"
+    >
+      <span className={styles.ball} />
+      <span className={styles.ball} />
+      <span className={styles.ball} />
+    </span>
+  );
+}
+
+function RoleTag({ name }: { name: string }) {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        marginLeft: AppDimens.space8,
+        padding: '1px 6px',
+        border: `1px solid ${AppColor.colorThemeBlue}`,
+        borderRadius: 3,
+        color: AppColor.colorThemeBlue,
+        fontSize: AppDimens.font12,
+        lineHeight: 1.4,
+      }}
+    >
+      {name}
+    </span>
+  );
+}
+
+function MineHeader({ onSheet, onDetail }: { onSheet: () => void; onDetail: () => void }) {
+  const session = GlobalManager.instance;
+  const name = session.username ?? '';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${AppDimens.space30}px ${AppDimens.space}px`,
+        background: AppColor.colorBgFF,
+      }}
+    >
+      <button type="button" className={styles.avatar} aria-label="更换头像" onClick={onSheet}>
+        <HeadWidget name={name} url={session.headImages} size={64} fontSize={AppDimens.font20} />
+        <img
+          src={AssetsImages.iconMineHeadCamera}
+          alt=""
+          width={20}
+          height={20}
+          style={{ position: 'absolute', right: 0, bottom: 0 }}
+        />
+      </button>
+      <button type="button" className={styles.header} aria-label="个人信息" onClick={onDetail}>
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, marginLeft: 15 }}>
+          <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span
+              style={{
+                fontSize: AppDimens.font18,
+                fontWeight: 600,
+                color: AppColor.colorTx33,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+              }}
+            >
+              {KovraUtil.ignoreCharacters(name, 8)}
+            </span>
+            {session.roleName ? <RoleTag name={session.roleName} /> : null}
+          </span>
+          <span style={grey}>{session.tenantName ?? ''}</span>
+          <span style={grey}>{session.organizationName ?? ''}</span>
+        </span>
+        <Chevron />
+      </button>
+    </div>
+  );
+}
+
+const grey = {
+  marginTop: 4,
+  fontSize: AppDimens.font13,
+  color: AppColor.colorTx99,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** Two authorisation answers are the same answer when their code and state are. */
+const sameAnswer = (a: WeChatResponse | null, b: WeChatResponse) =>
+  a !== null && a.type === 'auth' && b.type === 'auth' && a.code === b.code && a.state === b.state;
+
+/**
+ * The "我的" tab: who is signed in and where, the picture, and the account rows (password,
+ * WeChat, help pages, dissolution, version) with the log-out bar.
+ */
+export function MinePage() {
+  const context = useNavContext();
+  useNotifier(GlobalManager.instance);
+  const [presenter] = useState(() => new MinePresenter());
+  const [bound, setBound] = useState(false);
+  const [version, setVersion] = useState('');
+  const [, redraw] = useState(0);
+  const live = useRef(true);
+  const stopWechat = useRef<(() => void) | null>(null);
+
+  const load = useRef(() => {});
+  load.current = () => {
+    void CurrentUserInterface.instance.getCurrentUser(context, { callback: () => redraw((n) => n + 1) });
+    void presenter.requestWechat(context, (isBound) => {
+      if (live.current) setBound(isBound);
+    });
+    packageInfo()
+      .read()
+      .then((info) => {
+        if (live.current) setVersion(info.version);
+      })
+      .catch((error) => Logger.d(`版本号读取失败：${error}`));
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => load.current(), MINE_LOAD_DELAY_MS);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+      stopWechat.current?.();
+    };
+  }, []);
+
+  const onRefresh = async () => {
+    await new Promise((resolve) => setTimeout(resolve, MINE_REFRESH_WAIT_MS));
+    if (live.current) load.current();
+  };
+
+  const push = (page: ReactNode) => {
+    if (page) void NavigatorUtil.pushPage(context, page);
+  };
+
+  const onSelect = (title: string) => {
+    switch (title) {
+      case '修改密码':
+        push(<ChangePasswordPage />);
+        break;
+      case '微信绑定':
+        onAuth(context);
+        break;
+      case '客服':
+        push(MineLinks.customerService?.());
+        break;
+      case '用户手册':
+        push(MineLinks.browser?.(BuildSettings.userManualUrl(), title));
+        break;
+      case '用户协议':
+        push(MineLinks.browser?.(BuildSettings.userAgreementUrl(), title));
+        break;
+      case '隐私声明':
+        push(MineLinks.browser?.(BuildSettings.privacyUrl(), title));
+        break;
+      case '解散企业':
+        void context.navigator.pushNamed(
+          GlobalManager.instance.tenantType === DISMISS_PENDING
+            ? AccountRouteNames.dissolve
+            : AccountRouteNames.dissolveIntroduction,
+        );
+        break;
+      case '当前版本':
+        push(<VersionPage />);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const onSheet = async () => {
+    const chosen = await showCupertinoModalPopup<string>(
+      context,
+      CommDialog.cupertinoActionSheet(context, [GALLERY, CAMERA]),
+    );
+    if (chosen !== GALLERY && chosen !== CAMERA) return;
+    const files = await MultiImgPickerUpload.getImageFile(
+      chosen === GALLERY ? 'gallery' : 'camera',
+      context,
+      1,
+    );
+    const image = files?.[0];
+    if (!image) return;
+    void presenter.requestUpload(context, image, () => redraw((n) => n + 1));
+  };
+
+  const onAuth = (page: NavContext) => {
+    if (bound) {
+      void CommDialog.showCupertinooDialog(
+        page,
+        () => {
+          void presenter.requestUnbindWechat(page, () => {
+            if (live.current) setBound(false);
+          });
+        },
+        '解除绑定后将不能使用名片分享',
+        { title: '您是否要解除绑定？', define: '解除绑定' },
+      );
+      return;
+    }
+    // One listener per attempt, ended by its answer, a new attempt or the tab going away.
+    stopWechat.current?.();
+    let last: WeChatResponse | null = null;
+    const stop = WXShareUtil.onResponse((response) => {
+      if (response.type !== 'auth' || sameAnswer(last, response)) return;
+      last = response;
+      stop();
+      if (stopWechat.current === stop) stopWechat.current = null;
+      if (response.errCode === 0) {
+        void WXShareUtil.getWxUnionId(response.code ?? '').then((unionId) => {
+          if (!unionId) {
+            NetToasting.showErrorMsg(page, '获取微信授权失败');
+            return;
+          }
+          void presenter.requestBindWechat(page, unionId, () => {
+            if (live.current) setBound(true);
+          });
+        });
+      } else if (response.errCode === -4) {
+        NetToasting.showErrorMsg(page, '授权失败');
+      } else if (response.errCode === -2) {
+        NetToasting.showErrorMsg(page, '取消授权');
+      }
+    });
+    stopWechat.current = stop;
+    WXShareUtil.bindWx().catch((error) => {
+      stop();
+      void ToastUtil.toast(error);
+    });
+  };
+
+  const onLogout = () => {
+    MineLinks.resetLogin?.();
+    NavigatorUtil.goLogin(context);
+  };
+
+  const rows: { icon: string; title: string; value?: string }[] = [
+    { icon: AssetsImages.iconMinePassword, title: '修改密码' },
+    { icon: AssetsImages.iconMineWechat, title: '微信绑定', value: bound ? '已绑定' : '去绑定' },
+    { icon: AssetsImages.iconMineHotLine, title: '客服' },
+    { icon: AssetsImages.iconMineHelp, title: '用户手册' },
+    { icon: AssetsImages.iconMineManual, title: '用户协议' },
+    { icon: AssetsImages.iconMinePrivacy, title: '隐私声明' },
+    ...(AppPermission.appHomeDismissTenant
+      ? [{ icon: AssetsImages.iconMinePrivacy, title: '解散企业' }]
+      : []),
+    { icon: AssetsImages.iconMineVersion, title: '当前版本', value: version },
+  ];
+
+  return (
+    <section
+      aria-label="我的"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
+    >
+      <div data-brightness="light" style={{ height: 0, background: AppColor.colorBgFF }} />
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        <PullToRefresh onRefresh={onRefresh} renderText={() => <BallPulse />}>
+          <MineHeader onSheet={() => void onSheet()} onDetail={() => push(MineLinks.mineDetail?.())} />
+          <div style={{ height: AppDimens.space10 }} />
+          {rows.map((row) => (
+            <MineCell key={row.title} icon={row.icon} title={row.title} value={row.value} onTap={onSelect} />
+          ))}
+          <div style={{ height: AppDimens.space10 }} />
+          <button type="button" className={styles.logout} onClick={onLogout}>
+            退出登录
+          </button>
+          <div style={{ height: AppDimens.space30 }} />
+        </PullToRefresh>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,98 @@
+import { isJsonMap } from '@/foundation/json/json-read';
+import { stringifyJson } from '@/foundation/json/lossless';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { MineApiInterface } from './mine-api-interface';
+
+/**
+ * Whether a WeChat answer's "data" names a binding: a non-empty text, or an object with
+ * something in it. Null, absent, "", "null", false and {} all mean that nothing is bound.
+ */
+export function isWechatBound(data: unknown): boolean {
+  if (data === undefined || data === null || data === false) return false;
+  if (typeof data === 'string') return data !== '' && data !== 'null';
+  if (isJsonMap(data)) return Object.keys(data).length > 0;
+  return true;
+}
+
+function dataText(data: unknown): string {
+  if (data === undefined || data === null) return 'null';
+  return typeof data === 'string' ? data : stringifyJson(data);
+}
+
+/**
+ * The account requests of the mine tab and the change-password page. Results come back through
+ * the callbacks, which run only on success; every failure ends in a toast of its message.
+ */
+export class MinePresenter {
+  /** A request of each kind at a time: a second tap while one is on its way sends nothing. */
+  private readonly busy = new Set<string>();
+
+  private async run(kind: string, request: () => Promise<void>): Promise<void> {
+    if (this.busy.has(kind)) return;
+    this.busy.add(kind);
+    try {
+      await request();
+    } catch (error) {
+      void ToastUtil.toast(error);
+    } finally {
+      this.busy.delete(kind);
+    }
+  }
+
+  requestPasswordUpdate(
+    context: PageContext,
+    oldPassword: string,
+    newPassword: string,
+    callback: () => void,
+  ): Promise<void> {
+    return this.run('password', async () => {
+      await MineApiInterface.putPassword(context, {
+        mode: 'Password',
+        username: GlobalManager.instance.phone ?? '',
+        oldPassword,
+        newPassword,
+      });
+      void ToastUtil.toast('修改成功');
+      callback();
+    });
+  }
+
+  requestUnbindWechat(context: PageContext, callback: () => void): Promise<void> {
+    return this.run('wechat', async () => {
+      await MineApiInterface.putWechat(context, GlobalManager.instance.userId ?? '');
+      void ToastUtil.toast('解绑成功');
+      callback();
+    });
+  }
+
+  requestBindWechat(context: PageContext, unionId: string, callback: () => void): Promise<void> {
+    return this.run('wechat', async () => {
+      await MineApiInterface.postWechat(context, unionId);
+      void ToastUtil.toast('绑定成功');
+      callback();
+    });
+  }
+
+  /** Uploads the picture; the session's `headImages` becomes the answer's (none gives ""). */
+  requestUpload(context: PageContext, image: Blob, callback: () => void): Promise<void> {
+    return this.run('upload', async () => {
+      const session = GlobalManager.instance;
+      const body = await MineApiInterface.updateHead(context, image, session.userId ?? '');
+      const data = isJsonMap(body.data) ? body.data : {};
+      session.headImages = typeof data.headImages === 'string' ? data.headImages : '';
+      session.markChanged();
+      void ToastUtil.toast('上传头像成功');
+      callback();
+    });
+  }
+
+  /** The binding state: callback(bound, the answer's "data" as text). No toast on success. */
+  requestWechat(context: PageContext, callback: (bound: boolean, data: string) => void): Promise<void> {
+    return this.run('wechatInfo', async () => {
+      const body = await MineApiInterface.getWechat(context, GlobalManager.instance.userId ?? '');
+      callback(isWechatBound(body.data), dataText(body.data));
+    });
+  }
+}
