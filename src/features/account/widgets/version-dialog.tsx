@@ -12,7 +12,7 @@ import { PortRegistry, ReceivePort } from '@/platform/downloader/port-registry';
 import { Logger } from '@/platform/log/logger';
 import { nativeChannel } from '@/platform/native-channel/native-channel';
 import { isWebAddress } from '@/platform/native-channel/native-channel-port';
-import { useNavigator } from '@/platform/navigator';
+import { type Navigator, type Route, useNavigator } from '@/platform/navigator';
 import { type DevicePlatform, devicePlatform } from '@/platform/permissions/permission-port';
 import { VersionUtil } from '../presenters/version-util';
 import styles from './version-dialog.module.css';
@@ -57,7 +57,8 @@ export function downloadHeaders(link: string): Record<string, string> {
   return {};
 }
 
-let showing = false;
+/** The dialog on screen, so that two checks never lay two dialogs over each other. */
+let shown: { navigator: Navigator; route: Route | null } | null = null;
 
 /**
  * Lays the update dialog over the current screen when a newer release with an address is known.
@@ -73,17 +74,15 @@ export async function showVersionDialog(context: PageContext, { check = true } =
     }
   }
   const info = VersionUtil.versionInfo;
-  if (!info || info.downloadUrl === '' || !context || showing) return;
-  showing = true;
-  void context.navigator
-    .showDialog(<VersionDialog />, {
-      barrierDismissible: false,
-      ignoreBack: true,
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-    })
-    .finally(() => {
-      showing = false;
-    });
+  if (!info || info.downloadUrl === '' || !context) return;
+  const navigator = context.navigator;
+  if (shown?.route && shown.navigator === navigator && navigator.routes.includes(shown.route)) return;
+  void navigator.showDialog(<VersionDialog />, {
+    barrierDismissible: false,
+    ignoreBack: true,
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+  });
+  shown = { navigator, route: navigator.top };
 }
 
 /**
