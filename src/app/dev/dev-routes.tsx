@@ -1,6 +1,7 @@
 import type { RouteTable } from '@/platform/navigator';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
 import { RequestRoadPage } from './request-road-page';
+import { SessionPage } from './session-page';
 
 /**
  * Development pages for trying foundation pieces against the gateway before the screens that
@@ -9,4 +10,5 @@ import { RequestRoadPage } from './request-road-page';
 export const devRoutes: RouteTable = {
   '/dev/request-road': () => <RequestRoadPage />,
   [ORGANIZATION_PICKER_HARNESS]: () => <OrganizationPickerPage />,
+  '/dev/session': () => <SessionPage />,
 };

@@ -62,6 +62,17 @@ describe('the socket lifecycle', () => {
     expect(connector.sockets).toHaveLength(1);
   });
 
+  it('tells its listeners how the connection stands', async () => {
+    const states: string[] = [];
+    socket.subscribe(() => states.push(socket.state));
+    await socket.configSocket();
+    connector.last!.open();
+    connector.last!.drop();
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+    socket.closeSocket();
+    expect(states).toEqual(['opening', 'open', 'closed', 'opening', 'closed']);
+  });
+
   it('sends the heartbeat queued while opening, then on the open connection; nothing without one', async () => {
     socket.sendHeartBeat();
     await socket.configSocket();

@@ -1,5 +1,6 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { Logger } from '@/platform/log/logger';
 import { browserSocketConnector } from '@/platform/websocket/browser-socket-connector';
 import type { SocketConnection, SocketConnector } from '@/platform/websocket/message-socket';
@@ -40,12 +41,15 @@ interface Live {
   ended: boolean;
 }
 
+/** closed: no connection object; opening: it exists, not yet accepted; open: accepted by the server. */
+export type SocketState = 'closed' | 'opening' | 'open';
+
 /**
  * The one message socket of the signed-in member, while the main page lives. It hands frames to
  * the message dispatcher, and opens again 10 seconds after an end it did not ask for. A close it
  * asked for is final: no reopening, and nothing more from that connection reaches the dispatcher.
  */
-export class SocketUtil {
+export class SocketUtil extends ChangeNotifier {
   private static _instance: SocketUtil | null = null;
 
   static _getInstance(): SocketUtil {
@@ -75,9 +79,18 @@ export class SocketUtil {
     this.deps = { ...this.deps, ...deps };
   }
 
+  /** Tells listeners at every change; for views that show the connection. */
+  state: SocketState = 'closed';
+
   /** True while a connection object exists (opening or open). */
   get hasConnection(): boolean {
     return this.current !== null;
+  }
+
+  private setState(state: SocketState): void {
+    if (this.state === state) return;
+    this.state = state;
+    this.notifyListeners();
   }
 
   /** Starts opening, unless a connection already exists or nobody is signed in. */
@@ -93,8 +106,12 @@ export class SocketUtil {
     this.deps.log(`connecting ${address.shown}`);
     const live: Live = { socket: null, ended: false };
     this.current = live;
+    this.setState('opening');
     const socket = this.deps.connector.connect(address.url, {
-      onOpen: () => this.deps.log('open'),
+      onOpen: () => {
+        this.deps.log('open');
+        if (this.current === live) this.setState('open');
+      },
       onMessage: (frame) => {
         if (this.current !== live) return;
         this.deps.log(`frame ${frame}`);
@@ -106,6 +123,7 @@ export class SocketUtil {
         this.deps.log(`ended ${end.code}${end.requested ? ' (closed by the app)' : ''}`);
         if (this.current !== live) return;
         this.current = null;
+        this.setState('closed');
         if (!end.requested) this.scheduleReopen();
       },
     });
@@ -128,6 +146,7 @@ export class SocketUtil {
     if (!live) return;
     this.deps.log('closing');
     this.current = null;
+    this.setState('closed');
     live.socket?.close();
   }
 
