@@ -2,6 +2,13 @@ import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { asMap, type JsonMap, JsonShapeError, readBool, readList } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
+
+class PermissionChanges extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
 
 /** The operator rights the server can grant ("apiName") and the flag each one sets. */
 export const OPERATOR_RIGHTS = {
@@ -72,6 +79,9 @@ function sameValue(a: unknown, b: unknown): boolean {
  * request made before the sign-out is dropped.
  */
 export class AppPermission {
+  /** Notifies when the operator flags were set or cleared, for screens that draw by them. */
+  static readonly changes = new PermissionChanges();
+
   static get appScoreBountyTaskSet(): boolean {
     return granted.appScoreBountyTaskSet;
   }
@@ -157,6 +167,7 @@ export class AppPermission {
   /** Every operator flag from a map of right name to granted; a missing or null value is false. */
   static fromJson(map: Record<string, unknown>): void {
     for (const [right, flag] of Object.entries(OPERATOR_RIGHTS)) granted[flag] = map[right] === true;
+    AppPermission.changes.changed();
   }
 
   static async getBountyTaskPermission(context: PageContext): Promise<void> {
@@ -206,5 +217,6 @@ export class AppPermission {
     AppPermission.fenraScoreBountyTaskAdd = false;
     AppPermission.fenraScoreAwardDeductionAdd = false;
     generation += 1;
+    AppPermission.changes.changed();
   }
 }

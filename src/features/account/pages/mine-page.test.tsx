@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
@@ -105,11 +105,13 @@ describe('the mine tab', () => {
     ]);
   });
 
-  it('without the dissolution right leaves the row out', () => {
+  it('without the dissolution right leaves the row out, and shows it once the right arrives', async () => {
     AppPermission.clear();
     open();
     expect(screen.queryByRole('button', { name: '解散企业' })).toBeNull();
     expect(rowTitles().slice(-3)).toEqual(['隐私声明', '当前版本', '退出登录']);
+    act(() => AppPermission.fromJson({ AppHomeDismissTenant: true }));
+    expect(screen.getByRole('button', { name: '解散企业' })).toBeInTheDocument();
   });
 
   it.each([

@@ -136,6 +136,8 @@ const sameAnswer = (a: WeChatResponse | null, b: WeChatResponse) =>
 export function MinePage() {
   const context = useNavContext();
   useNotifier(GlobalManager.instance);
+  // The rights arrive from the main page's set-up, possibly after this tab was built.
+  useNotifier(AppPermission.changes);
   const [presenter] = useState(() => new MinePresenter());
   const [bound, setBound] = useState(false);
   const [version, setVersion] = useState('');
