@@ -1,9 +1,9 @@
-import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildGateway } from './app.ts';
 import { parseJson } from './json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './seed/demo-company.ts';
+import { call, multipart, signIn, tinyPng } from './testing.ts';
 
 let app: FastifyInstance;
 
@@ -16,55 +16,18 @@ beforeEach(() => app.store.reset());
 type Json = Record<string, unknown>;
 const body = (raw: string) => parseJson(raw) as Json;
 
-async function login(phone = '13800000001', password = 'zelvo123') {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/kovra-portal/api/v1/login',
-    payload: { username: phone, password, verifyCode: '', type: 'Password' },
-  });
-  return { res, data: body(res.body).data as Json };
-}
-
-/** A 1×1 PNG: signature, IHDR, IDAT, IEND. */
-function tinyPng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    return Buffer.concat([len, Buffer.from(type), data, Buffer.alloc(4)]);
-  };
-  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from([0, 255, 0, 0]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function multipart(parts: { name: string; value?: string; file?: Buffer; filename?: string }[]) {
-  const boundary = '----zelvo-test-boundary';
-  const pieces: Buffer[] = [];
-  for (const part of parts) {
-    const disposition = part.file
-      ? `form-data; name="${part.name}"; filename="${part.filename ?? 'x.png'}"\r\nContent-Type: application/octet-stream`
-      : `form-data; name="${part.name}"`;
-    pieces.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
-    pieces.push(part.file ?? Buffer.from(part.value ?? ''));
-    pieces.push(Buffer.from('\r\n'));
-  }
-  pieces.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(pieces),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+const LOGIN = '/kovra-portal/api/v1/login';
 
 describe('sign-in', () => {
   it('issues a bearer token and keeps 64-bit ids exact', async () => {
-    const { res, data } = await login();
-    expect(res.statusCode).toBe(200);
-    expect(typeof data.token).toBe('string');
-    expect(res.body).toContain('"userId":6624980471342306001');
+    const reply = await call(app, {
+      method: 'POST',
+      url: LOGIN,
+      payload: { username: '13800000001', password: 'zelvo123', verifyCode: '', type: 'Password' },
+    });
+    expect(reply.status).toBe(200);
+    expect(typeof (reply.body.data as Json).token).toBe('string');
+    expect(reply.raw).toContain('"userId":6624980471342306001');
   });
 
   it.each([
@@ -78,7 +41,7 @@ describe('sign-in', () => {
     ],
     ['no phone', { password: 'zelvo123', type: 'Password' }, '缺少参数：username'],
   ])('refuses %s with a Chinese message', async (_case, payload, message) => {
-    const res = await app.inject({ method: 'POST', url: '/kovra-portal/api/v1/login', payload });
+    const res = await app.inject({ method: 'POST', url: LOGIN, payload });
     expect(res.statusCode).toBe(400);
     expect(body(res.body)).toEqual({ success: false, data: null, message });
   });
@@ -92,9 +55,9 @@ describe('sign-in', () => {
     const sms = body((await app.inject({ url: '/__test/sms/13800000002' })).body).data as Json;
     expect(sms.code).toMatch(/^\d{6}$/);
     const payload = { username: '13800000002', password: '', verifyCode: sms.code, type: 'SMS' };
-    const first = await app.inject({ method: 'POST', url: '/kovra-portal/api/v1/login', payload });
+    const first = await app.inject({ method: 'POST', url: LOGIN, payload });
     expect(body(first.body).success).toBe(true);
-    const again = await app.inject({ method: 'POST', url: '/kovra-portal/api/v1/login', payload });
+    const again = await app.inject({ method: 'POST', url: LOGIN, payload });
     expect(body(again.body).message).toBe('验证码错误或已过期');
   });
 });
@@ -106,7 +69,7 @@ describe('envelope and bad input', () => {
   ])('answers %s with a failure envelope', async (_case, payload, message) => {
     const res = await app.inject({
       method: 'POST',
-      url: '/kovra-portal/api/v1/login',
+      url: LOGIN,
       headers: { 'content-type': 'application/json' },
       payload,
     });
@@ -146,8 +109,7 @@ describe('access', () => {
   });
 
   it('refuses an enterprise the member does not belong to, and accepts their own', async () => {
-    const { data } = await login('13800000002');
-    const auth = { authorization: `Bearer ${data.token}` };
+    const auth = (await signIn(app, '13800000002')).headers(null);
     const foreign = await upload({ ...auth, 'x-tenant-id': PARTNER_TENANT_ID.toString() });
     expect(foreign.statusCode).toBe(403);
     expect(body(foreign.body).message).toBe('您不属于该企业，请重新选择企业');
@@ -164,10 +126,7 @@ describe('access', () => {
 });
 
 describe('upload', () => {
-  async function authHeaders() {
-    const { data } = await login();
-    return { authorization: `Bearer ${data.token}`, 'x-tenant-id': DEMO_TENANT_ID.toString() };
-  }
+  const authHeaders = async () => (await signIn(app, '13800000001')).headers();
 
   it('stores images under keys of its own and serves them with their type', async () => {
     const form = multipart([
@@ -219,8 +178,8 @@ describe('member socket', () => {
     `/api/v1/tenants/${tenantId}/member/${userId}/login-type/fenra-app/im-connect?token=${encodeURIComponent(token)}`;
 
   it('answers "ping" with "pong" and delivers pushed messages', async () => {
-    const { data } = await login();
-    const socket = await app.injectWS(path(DEMO_TENANT_ID, data.userId, String(data.token)));
+    const admin = await signIn(app, '13800000001');
+    const socket = await app.injectWS(path(DEMO_TENANT_ID, admin.userId, admin.token));
     const frames: string[] = [];
     const received = (n: number) =>
       new Promise<void>((resolve) => {
@@ -233,7 +192,7 @@ describe('member socket', () => {
     const push = await app.inject({
       method: 'POST',
       url: '/__test/socket',
-      payload: `{"userId":${data.userId},"message":{"bizType":"WorkMoments","id":6624980471342305280}}`,
+      payload: `{"userId":${admin.userId},"message":{"bizType":"WorkMoments","id":6624980471342305280}}`,
       headers: { 'content-type': 'application/json' },
     });
     expect(body(push.body).data).toEqual({ delivered: 1 });
@@ -246,7 +205,7 @@ describe('member socket', () => {
     ['a wrong token', DEMO_TENANT_ID, 'not-a-token'],
     ['an enterprise of someone else', PARTNER_TENANT_ID, null],
   ])('refuses %s', async (_case, tenantId, token) => {
-    const { data } = await login('13800000002');
-    await expect(app.injectWS(path(tenantId, data.userId, token ?? String(data.token)))).rejects.toThrow();
+    const member = await signIn(app, '13800000002');
+    await expect(app.injectWS(path(tenantId, member.userId, token ?? member.token))).rejects.toThrow();
   });
 });

@@ -2,7 +2,7 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { WebSocket } from 'ws';
-import { parseJson } from './json.ts';
+import { parseJson, toJson } from './json.ts';
 import { DEMO_PASSWORD, DEMO_TENANT_ID } from './seed/demo-company.ts';
 
 export type Json = Record<string, unknown>;
@@ -52,6 +52,79 @@ export async function signIn(
       ...(tenantId === null ? {} : { 'x-tenant-id': tenantId.toString() }),
     }),
   };
+}
+
+export interface Answer {
+  status: number;
+  success: boolean;
+  data: unknown;
+  message: string;
+  /** The body as sent, to check the digits of ids. */
+  raw: string;
+}
+
+/** A signed-in member calling the gateway through `inject`, inside one enterprise. */
+export class GatewayClient {
+  private constructor(
+    private readonly app: FastifyInstance,
+    private readonly session: Session,
+    private readonly tenantId: bigint,
+  ) {}
+
+  static async signIn(
+    app: FastifyInstance,
+    phone: string,
+    tenantId = DEMO_TENANT_ID,
+  ): Promise<GatewayClient> {
+    return new GatewayClient(app, await signIn(app, phone), tenantId);
+  }
+
+  get userId(): bigint {
+    return this.session.userId;
+  }
+
+  /** The same member working in another enterprise. */
+  in(tenantId: bigint): GatewayClient {
+    return new GatewayClient(this.app, this.session, tenantId);
+  }
+
+  get(url: string): Promise<Answer> {
+    return this.send('GET', url);
+  }
+
+  post(url: string, body: unknown = {}): Promise<Answer> {
+    return this.send('POST', url, body);
+  }
+
+  put(url: string, body: unknown = {}): Promise<Answer> {
+    return this.send('PUT', url, body);
+  }
+
+  delete(url: string, body: unknown = {}): Promise<Answer> {
+    return this.send('DELETE', url, body);
+  }
+
+  private async send(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    body?: unknown,
+  ): Promise<Answer> {
+    const headers = this.session.headers(this.tenantId);
+    // Bodies go out through the lossless writer, so 64-bit ids keep their digits.
+    const reply = await call(this.app, {
+      method,
+      url,
+      headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      ...(body !== undefined && { payload: toJson(body) }),
+    });
+    return {
+      status: reply.status,
+      success: reply.body.success as boolean,
+      data: reply.body.data,
+      message: reply.body.message as string,
+      raw: reply.raw,
+    };
+  }
 }
 
 /** The code the gateway last texted to a phone, read through the test route. */

@@ -3,18 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGateway } from '../app.ts';
 import { parseJson, toJson } from '../json.ts';
 import { DEMO_TENANT_ID } from '../seed/demo-company.ts';
+import { signIn } from '../testing.ts';
 
 let app: FastifyInstance;
 let token: string;
 
 beforeAll(async () => {
   app = await buildGateway();
-  const res = await app.inject({
-    method: 'POST',
-    url: '/kovra-portal/api/v1/login',
-    payload: { username: '13800000001', password: 'zelvo123', type: 'Password' },
-  });
-  token = (parseJson(res.body) as { data: { token: string } }).data.token;
+  token = (await signIn(app, '13800000001')).token;
 });
 afterAll(() => app.close());
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildGateway } from '../app.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../seed/demo-company.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../seed/dictionaries.ts';
-import { GatewayClient, type Json } from './gateway-client.ts';
+import { GatewayClient, type Json } from '../testing.ts';
 
 const MAINDATA = '/kovra-maindata/api/v1';
 const BOOK = '/fenra-oa/api/v1/address-book/organizations';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildGateway } from '../app.ts';
 import { parseJson } from '../json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../seed/demo-company.ts';
-import { GatewayClient, type Json } from './gateway-client.ts';
+import { GatewayClient, type Json } from '../testing.ts';
 
 const SEARCH = '/fenra-oa/api/v1/search';
 const INVITES = '/fenra-oa/api/v1/join-invites';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildGateway } from '../app.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../seed/demo-company.ts';
-import { GatewayClient, type Json } from './gateway-client.ts';
+import { GatewayClient, type Json } from '../testing.ts';
 
 const ROOT = DEMO_TENANT_ID + 1n;
 const RND = DEMO_TENANT_ID + 3n; // 研发部
