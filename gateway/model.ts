@@ -68,6 +68,30 @@ export interface Membership {
   quitTime?: string;
 }
 
+/** A place in an enterprise with nothing filled in beyond where the member sits and the roles they hold. */
+export function newMembership(
+  place: Pick<Membership, 'tenantId' | 'memberId' | 'orgId' | 'roleIds'> & Partial<Membership>,
+): Membership {
+  const { tenantId, memberId, orgId, roleIds, ...given } = place;
+  return {
+    tenantId,
+    memberId,
+    orgId,
+    roleIds,
+    position: '',
+    managerId: null,
+    entryDate: '',
+    birthday: '',
+    positionTitle: '',
+    schoolingRecord: '',
+    externalPosition: '',
+    wechat: '',
+    cellphoneHidden: false,
+    active: true,
+    ...given,
+  };
+}
+
 /** A link that lets someone ask to join an enterprise until it expires. */
 export interface Invitation {
   code: string;

@@ -1,16 +1,17 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { type Id, newId } from './ids.ts';
-import type {
-  Department,
-  InnerMessage,
-  Invitation,
-  Member,
-  Membership,
-  Release,
-  Role,
-  ScoreSettings,
-  Seed,
-  Tenant,
+import {
+  type Department,
+  type InnerMessage,
+  type Invitation,
+  type Member,
+  type Membership,
+  newMembership,
+  type Release,
+  type Role,
+  type ScoreSettings,
+  type Seed,
+  type Tenant,
 } from './model.ts';
 import { hashPassword } from './passwords.ts';
 import { APP_RIGHTS, MANAGER_RIGHTS } from './seed/demo-company.ts';
@@ -212,22 +213,16 @@ export class Store {
       managerIds: [fields.owner.id],
     };
     this.departments.set(key(root.id), root);
-    this.memberships.push({
-      tenantId: tenant.id,
-      memberId: fields.owner.id,
-      orgId: root.id,
-      roleIds: [roles[0].id],
-      position: '负责人',
-      managerId: null,
-      entryDate: new Date().toISOString().slice(0, 10),
-      birthday: '',
-      positionTitle: '',
-      schoolingRecord: '',
-      externalPosition: '',
-      wechat: '',
-      cellphoneHidden: false,
-      active: true,
-    });
+    this.memberships.push(
+      newMembership({
+        tenantId: tenant.id,
+        memberId: fields.owner.id,
+        orgId: root.id,
+        roleIds: [roles[0].id],
+        position: '负责人',
+        entryDate: new Date().toISOString().slice(0, 10),
+      }),
+    );
     return tenant;
   }
 

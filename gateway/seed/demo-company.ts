@@ -1,5 +1,14 @@
 import type { Id } from '../ids.ts';
-import type { Department, InnerMessage, Member, Membership, Role, Seed, Tenant } from '../model.ts';
+import {
+  type Department,
+  type InnerMessage,
+  type Member,
+  type Membership,
+  newMembership,
+  type Role,
+  type Seed,
+  type Tenant,
+} from '../model.ts';
 import { hashPassword } from '../passwords.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from './dictionaries.ts';
 
@@ -194,7 +203,7 @@ export function demoSeed(password = DEMO_PASSWORD): Seed {
     // A department head reports to the head of the enterprise, who reports to no one.
     const head = managerOf(dept);
     const manager = head === self ? managerOf(1) : head;
-    return {
+    return newMembership({
       tenantId: DEMO_TENANT_ID,
       memberId: self,
       orgId: deptId(dept),
@@ -203,13 +212,7 @@ export function demoSeed(password = DEMO_PASSWORD): Seed {
       managerId: manager === self ? null : manager,
       entryDate,
       birthday,
-      positionTitle: '',
-      schoolingRecord: '',
-      externalPosition: '',
-      wechat: '',
-      cellphoneHidden: false,
-      active: true,
-    };
+    });
   });
   // Titles, education levels (dictionary item ids, kept as text) and WeChat ids for some members,
   // so the member form shows filled rows. [member number, title item, education item, wechat]

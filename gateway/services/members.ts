@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope.ts';
 import { type Body, bodyOf } from '../fields.ts';
 import { type Id, newId, toId } from '../ids.ts';
-import type { Member, Membership } from '../model.ts';
+import { type Member, type Membership, newMembership } from '../model.ts';
 import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../seed/dictionaries.ts';
 import {
   Directory,
@@ -206,22 +206,12 @@ export function membersService(app: FastifyInstance): void {
       store.members.set(created.id.toString(), created);
       account = created;
     }
-    const fresh: Membership = {
+    const fresh = newMembership({
       tenantId: dir.tenantId,
       memberId: account.id,
       orgId: patch.orgId!,
       roleIds: patch.roleIds!,
-      position: '',
-      managerId: null,
-      entryDate: '',
-      birthday: '',
-      positionTitle: '',
-      schoolingRecord: '',
-      externalPosition: '',
-      wechat: '',
-      cellphoneHidden: false,
-      active: true,
-    };
+    });
     apply(fresh, patch);
     // Someone who left and comes back gets their place again rather than a second one.
     const earlier = dir.membership(account.id, true);
