@@ -15,6 +15,7 @@ import {
   RIGHT_EDIT,
   requireRight,
 } from './directory.ts';
+import { personNode } from './organizations.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const NAME = /^[ 0-9A-Za-z\u4e00-\u9fa5]+$/;
@@ -146,19 +147,10 @@ function apply(membership: Membership, patch: MemberPatch): void {
   }
 }
 
+/** A person as the member picker lists them: the address book's row without `url`, and whether they left. */
 function memberRow(dir: Directory, m: Membership) {
-  const member = dir.account(m);
-  return {
-    id: member.id,
-    tenantId: m.tenantId,
-    type: 'User',
-    name: member.name,
-    headImages: member.headImages,
-    orgnization: m.orgId,
-    orgnizationName: dir.department(m.orgId)?.name ?? '',
-    position: m.position,
-    quited: !m.active,
-  };
+  const { url: _url, ...person } = personNode(dir, m);
+  return { ...person, quited: !m.active };
 }
 
 function positiveInt(query: unknown, key: string, fallback: number, max: number): number {
