@@ -26,76 +26,47 @@ export function CupertinoAlertView({
   const hasTitle = title !== '' && title !== null && title !== undefined;
   const hasContent = content !== '' && content !== null && content !== undefined;
   return (
-    <div style={centred(270)}>
+    <AlertCard
+      width={270}
+      label={typeof title === 'string' && title ? title : '提醒'}
+      style={{ borderRadius: 14, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.96)' }}
+    >
+      <div style={{ padding: '19px 16px 18px', textAlign: 'center', overflowY: 'auto', minHeight: 0 }}>
+        {hasTitle ? (
+          <div style={{ fontSize: 17, fontWeight: 600, color: '#000000', lineHeight: 1.3, ...titleStyle }}>
+            {title}
+          </div>
+        ) : null}
+        {hasContent ? (
+          <div
+            style={{
+              fontSize: 13,
+              color: '#000000',
+              lineHeight: 1.4,
+              marginTop: hasTitle ? 4 : 0,
+              ...contentStyle,
+            }}
+          >
+            {content}
+          </div>
+        ) : null}
+      </div>
       <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={typeof title === 'string' && title ? title : '提醒'}
         style={{
-          width: '100%',
-          maxWidth: 270,
-          minHeight: 0,
-          maxHeight: 'calc(100dvh - 48px)',
-          borderRadius: 14,
-          overflow: 'hidden',
-          background: 'rgba(255, 255, 255, 0.96)',
           display: 'flex',
-          flexDirection: 'column',
-          pointerEvents: 'auto',
+          flexDirection: actions.length > 2 ? 'column' : 'row',
+          gap: 0.5,
+          borderTop: `0.5px solid ${hairline}`,
+          background: hairline,
+          flex: 'none',
         }}
       >
-        <div style={{ padding: '19px 16px 18px', textAlign: 'center', overflowY: 'auto', minHeight: 0 }}>
-          {hasTitle ? (
-            <div style={{ fontSize: 17, fontWeight: 600, color: '#000000', lineHeight: 1.3, ...titleStyle }}>
-              {title}
-            </div>
-          ) : null}
-          {hasContent ? (
-            <div
-              style={{
-                fontSize: 13,
-                color: '#000000',
-                lineHeight: 1.4,
-                marginTop: hasTitle ? 4 : 0,
-                ...contentStyle,
-              }}
-            >
-              {content}
-            </div>
-          ) : null}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: actions.length > 2 ? 'column' : 'row',
-            gap: 0.5,
-            borderTop: `0.5px solid ${hairline}`,
-            background: hairline,
-            flex: 'none',
-          }}
-        >
-          {actions.map((action, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.
-              key={index}
-              type="button"
-              onClick={action.onPress}
-              style={{
-                ...plainButton,
-                flex: 1,
-                minHeight: 44,
-                background: '#ffffff',
-                color: '#007aff',
-                fontSize: 17,
-                ...action.style,
-              }}
-            >
-              {action.label}
-            </button>
-          ))}
-        </div>
+        <ActionButtons
+          actions={actions}
+          style={{ flex: 1, minHeight: 44, background: '#ffffff', color: '#007aff', fontSize: 17 }}
+        />
       </div>
-    </div>
+    </AlertCard>
   );
 }
 
@@ -110,71 +81,47 @@ export function MaterialAlertView({
   actions: DialogAction[];
 }) {
   return (
-    <div style={centred(280)}>
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={typeof title === 'string' ? title : '提醒'}
-        style={{
-          width: '100%',
-          maxWidth: 280,
-          minHeight: 0,
-          maxHeight: 'calc(100dvh - 48px)',
-          borderRadius: 8,
-          background: '#ffffff',
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-          display: 'flex',
-          flexDirection: 'column',
-          pointerEvents: 'auto',
-        }}
-      >
-        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>
-          {title}
-        </div>
-        {content !== undefined && content !== null ? (
-          <div
-            style={{
-              padding: '16px 24px 0',
-              fontSize: 16,
-              color: 'rgba(0,0,0,0.6)',
-              lineHeight: 1.5,
-              overflowY: 'auto',
-              minHeight: 0,
-            }}
-          >
-            {content}
-          </div>
-        ) : null}
+    <AlertCard
+      width={280}
+      label={typeof title === 'string' ? title : '提醒'}
+      style={{
+        borderRadius: 8,
+        background: '#ffffff',
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+      }}
+    >
+      <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>
+        {title}
+      </div>
+      {content !== undefined && content !== null ? (
         <div
           style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: 8,
-            padding: '20px 8px 8px',
-            flex: 'none',
+            padding: '16px 24px 0',
+            fontSize: 16,
+            color: 'rgba(0,0,0,0.6)',
+            lineHeight: 1.5,
+            overflowY: 'auto',
+            minHeight: 0,
           }}
         >
-          {actions.map((action, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.
-              key={index}
-              type="button"
-              onClick={action.onPress}
-              style={{
-                ...plainButton,
-                minWidth: 64,
-                minHeight: 36,
-                padding: '0 8px',
-                borderRadius: 4,
-                ...action.style,
-              }}
-            >
-              {action.label}
-            </button>
-          ))}
+          {content}
         </div>
+      ) : null}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          gap: 8,
+          padding: '20px 8px 8px',
+          flex: 'none',
+        }}
+      >
+        <ActionButtons
+          actions={actions}
+          style={{ minWidth: 64, minHeight: 36, padding: '0 8px', borderRadius: 4 }}
+        />
       </div>
-    </div>
+    </AlertCard>
   );
 }
 
@@ -192,7 +139,6 @@ export function CupertinoActionSheetView({
 }) {
   const group: CSSProperties = { borderRadius: 14, overflow: 'hidden', background: 'rgba(255,255,255,0.96)' };
   const row: CSSProperties = {
-    ...plainButton,
     width: '100%',
     minHeight: 57,
     fontSize: 20,
@@ -208,25 +154,73 @@ export function CupertinoActionSheetView({
             {message ? <div style={{ marginTop: title ? 6 : 0 }}>{message}</div> : null}
           </div>
         ) : null}
-        {actions.map((action, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the sheet's life.
-            key={index}
-            type="button"
-            onClick={action.onPress}
-            style={{ ...row, borderTop: index > 0 ? `0.5px solid ${hairline}` : undefined, ...action.style }}
-          >
-            {action.label}
-          </button>
-        ))}
+        <ActionButtons
+          actions={actions}
+          style={(index) => ({ ...row, borderTop: index > 0 ? `0.5px solid ${hairline}` : undefined })}
+        />
       </div>
       <div style={{ ...group, marginTop: 8 }}>
-        <button type="button" onClick={cancel.onPress} style={{ ...row, fontWeight: 600, ...cancel.style }}>
-          {cancel.label}
-        </button>
+        <ActionButtons actions={[cancel]} style={{ ...row, fontWeight: 600 }} />
       </div>
     </div>
   );
+}
+
+/** The route box and the card of an alert; the card's own look comes from `style`. */
+function AlertCard({
+  width,
+  label,
+  style,
+  children,
+}: {
+  width: number;
+  label: string;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div style={centred(width)}>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{
+          width: '100%',
+          maxWidth: width,
+          minHeight: 0,
+          maxHeight: 'calc(100dvh - 48px)',
+          ...style,
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'auto',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** One plain button per action, styled by its place and then by the action's own style. */
+function ActionButtons({
+  actions,
+  style,
+}: {
+  actions: DialogAction[];
+  /** The buttons' style, or one by the button's place. */
+  style: CSSProperties | ((index: number) => CSSProperties);
+}) {
+  return actions.map((action, index) => (
+    <button
+      // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.
+      key={index}
+      type="button"
+      onClick={action.onPress}
+      style={{ ...plainButton, ...(typeof style === 'function' ? style(index) : style), ...action.style }}
+    >
+      {action.label}
+    </button>
+  ));
 }
 
 /** The box of the dialog route around a card: 40 left and right, 24 above and below. */
