@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { CommModel } from '@/foundation/models/comm-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
+import styles from './cells.module.css';
 
 /** The white row of the settings pages: the label at the left, the row's own part after it. */
 export function CellRow({
@@ -44,3 +45,23 @@ export function CellLabel({ model, id }: { model: CommModel; id?: string }) {
 export function Gap({ width = AppDimens.space }: { width?: number }) {
   return <div style={{ flex: `0 0 ${width}px` }} />;
 }
+
+/** What the cells' text fields share: the done key, no help from the browser with the text, the hint's colour. */
+export const cellFieldProps = {
+  enterKeyHint: 'done',
+  autoComplete: 'off',
+  autoCorrect: 'off',
+  autoCapitalize: 'off',
+  spellCheck: false,
+  className: styles.input,
+} as const;
+
+/** A cell's field draws no frame of its own and writes in black with the app's cursor. */
+export const cellFieldStyle: CSSProperties = {
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: '#000000',
+  fontFamily: 'inherit',
+  caretColor: AppColor.colorBg00,
+};

@@ -1,10 +1,8 @@
 import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
 import type { CommModel } from '@/foundation/models/comm-model';
 import { inputAttributes } from '@/foundation/models/text-input-type';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
-import { CellLabel, CellRow, Gap } from './cell-row';
-import styles from './cells.module.css';
+import { CellLabel, CellRow, cellFieldProps, cellFieldStyle, Gap } from './cell-row';
 import { keepMatching, limitLength } from './input-filters';
 
 /** The length a one-line input accepts when its row sets none. */
@@ -72,24 +70,14 @@ export function CommInputCell({ model, callback, focusNode }: CommInputCellProps
         aria-label={model.name ?? undefined}
         type={type}
         inputMode={inputMode}
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        className={styles.input}
+        {...cellFieldProps}
         style={{
+          ...cellFieldStyle,
           flex: '1 1 0',
           minWidth: 0,
-          border: 'none',
-          outline: 'none',
           padding: 0,
-          background: 'transparent',
           textAlign: 'right',
-          color: '#000000',
           fontSize: AppDimens.font17,
-          fontFamily: 'inherit',
-          caretColor: AppColor.colorBg00,
         }}
       />
       <Gap />

@@ -4,7 +4,7 @@ import { inputAttributes } from '@/foundation/models/text-input-type';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
-import styles from './cells.module.css';
+import { cellFieldProps, cellFieldStyle } from './cell-row';
 
 export interface CommMultiInputCellProps {
   model: CommModel;
@@ -49,25 +49,15 @@ export function CommMultiInputCell({ model, callback }: CommMultiInputCellProps)
           placeholder={hint}
           aria-label={model.name || hint}
           inputMode={inputMode}
-          enterKeyHint="done"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          className={styles.input}
+          {...cellFieldProps}
           style={{
+            ...cellFieldStyle,
             flex: 1,
             resize: 'none',
-            border: 'none',
-            outline: 'none',
             padding: `0 ${AppDimens.space}px 0 0`,
-            background: 'transparent',
             textAlign: 'left',
-            color: '#000000',
             fontSize: AppDimens.font14,
             lineHeight: 1.4,
-            fontFamily: 'inherit',
-            caretColor: AppColor.colorBg00,
           }}
         />
       </div>
