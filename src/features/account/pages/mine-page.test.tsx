@@ -129,6 +129,8 @@ describe('the mine tab', () => {
     ['normal', '解散说明'],
     ['deplay', '解散待生效'],
   ])('opens the dissolution for the enterprise state %s', async (tenantType, page) => {
+    // The state as the server reports it with the member's record, which the tab loads.
+    record.reply = () => ({ body: { success: true, data: { ...member, tenantType } } });
     GlobalManager.instance.tenantType = tenantType;
     open();
     await userEvent.click(screen.getByRole('button', { name: '解散企业' }));
