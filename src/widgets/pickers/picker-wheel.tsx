@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import './picker-wheel.css';
+import { textKeys } from '@/widgets/primitives/text-keys';
 
 export interface PickerWheelProps {
   /** One text per row. */
@@ -164,8 +165,7 @@ export function PickerWheel({
     if (row) turnTo(Number(row.dataset.row));
   };
 
-  // Rows are keyed by text and occurrence, so equal texts in one list stay apart.
-  const occurrences = new Map<string, number>();
+  const keys = textKeys(rows);
   const pad = Math.max(0, (height - itemHeight) / 2);
   const optionId = (i: number) => `${id}-row-${i}`;
 
@@ -195,14 +195,12 @@ export function PickerWheel({
       >
         <div style={{ height: pad }} aria-hidden="true" />
         {rows.map((text, i) => {
-          const seen = (occurrences.get(text) ?? 0) + 1;
-          occurrences.set(text, seen);
           const distance = Math.abs(i - shown);
           const kind =
             distance === 0 ? ' zelvo-wheel__row--selected' : distance === 1 ? ' zelvo-wheel__row--near' : '';
           return (
             <div
-              key={`${text}#${seen}`}
+              key={keys[i]}
               tabIndex={-1}
               id={optionId(i)}
               role="option"

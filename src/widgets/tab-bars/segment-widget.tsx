@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
+import { textKeys } from '@/widgets/primitives/text-keys';
 
 export interface SegmentWidgetProps {
   titles: readonly string[];
@@ -21,7 +22,7 @@ export function SegmentWidget({
   callback,
 }: SegmentWidgetProps) {
   const [selected, setSelected] = useState(0);
-  const occurrences = new Map<string, number>();
+  const keys = textKeys(titles);
 
   return (
     <div
@@ -47,12 +48,10 @@ export function SegmentWidget({
         }}
       >
         {titles.map((title, k) => {
-          const seen = (occurrences.get(title) ?? 0) + 1;
-          occurrences.set(title, seen);
           const on = k === selected;
           return (
             <button
-              key={`${title}#${seen}`}
+              key={keys[k]}
               type="button"
               aria-pressed={on}
               onClick={() => {

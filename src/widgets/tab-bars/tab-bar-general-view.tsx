@@ -2,6 +2,7 @@ import { type CSSProperties, useSyncExternalStore } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
+import { textKeys } from '@/widgets/primitives/text-keys';
 import './tab-strip.css';
 import type { TabController } from './tab-controller';
 import { UnderlineTabGeneralIndicator } from './underline-tab-general-indicator';
@@ -27,7 +28,7 @@ export function TabBarGeneralView({
 }: TabBarGeneralViewProps) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const indicator = new UnderlineTabGeneralIndicator({ color: AppColor.colorTheme, width: 2 });
-  const occurrences = new Map<string, number>();
+  const keys = textKeys(titles);
 
   return (
     <div
@@ -46,13 +47,11 @@ export function TabBarGeneralView({
         style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: isScrollable ? 'auto' : 'hidden' }}
       >
         {titles.map((title, i) => {
-          const seen = (occurrences.get(title) ?? 0) + 1;
-          occurrences.set(title, seen);
           const selected = i === controller.index;
           const line = indicator.line({ left: 0, top: 0, right: 0, bottom: 0 });
           return (
             <button
-              key={`${title}#${seen}`}
+              key={keys[i]}
               type="button"
               role="tab"
               aria-selected={selected}

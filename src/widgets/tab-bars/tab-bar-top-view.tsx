@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
+import { textKeys } from '@/widgets/primitives/text-keys';
 import './tab-strip.css';
 import { TabController } from './tab-controller';
 
@@ -43,7 +44,7 @@ export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps
 
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const selectedSize = fontSize ?? AppDimens.font18;
-  const occurrences = new Map<string, number>();
+  const keys = textKeys(titles);
   const indicator = titles.length >= 2 ? AppColor.colorTheme : AppColor.colorBgFF;
 
   return (
@@ -64,12 +65,10 @@ export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps
         style={{ flex: 1, minHeight: 0, width: '100%', paddingLeft: 5, display: 'flex', overflowX: 'auto' }}
       >
         {titles.map((title, i) => {
-          const seen = (occurrences.get(title) ?? 0) + 1;
-          occurrences.set(title, seen);
           const selected = i === controller.index;
           return (
             <button
-              key={`${title}#${seen}`}
+              key={keys[i]}
               type="button"
               role="tab"
               aria-selected={selected}
