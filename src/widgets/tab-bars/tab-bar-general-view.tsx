@@ -18,6 +18,8 @@ export interface TabBarGeneralViewProps {
   padding?: CSSProperties['padding'];
 }
 
+const indicator = new UnderlineTabGeneralIndicator({ color: AppColor.colorTheme, width: 2 });
+
 /** The white tab strip over a screen's swipeable pages; the screen drives and reads the controller. */
 export function TabBarGeneralView({
   titles,
@@ -27,8 +29,8 @@ export function TabBarGeneralView({
   padding,
 }: TabBarGeneralViewProps) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const indicator = new UnderlineTabGeneralIndicator({ color: AppColor.colorTheme, width: 2 });
   const keys = textKeys(titles);
+  const line = indicator.line({ left: 0, top: 0, right: 0, bottom: 0 });
 
   return (
     <div
@@ -48,7 +50,6 @@ export function TabBarGeneralView({
       >
         {titles.map((title, i) => {
           const selected = i === controller.index;
-          const line = indicator.line({ left: 0, top: 0, right: 0, bottom: 0 });
           return (
             <button
               key={keys[i]}
