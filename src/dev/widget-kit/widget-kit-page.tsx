@@ -5,6 +5,7 @@ import { dateTimeText } from '@/widgets/date-time-picker/date-picker-model';
 import type { DatePickerValue } from '@/widgets/date-time-picker/date-picker-sheet';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
+import { BenchEntry } from './bench-entry';
 import { DesignGalleryPage } from './design-gallery-page';
 import { DialogBench } from './dialog-bench';
 import { ImageBench } from './image-bench';
@@ -16,30 +17,6 @@ const maxTime = new Date(2124, 11, 31);
 
 const sorts = ['按奖分最多', '按扣分最多', '按奖分最少', '按扣分最少'];
 
-function Entry({ label, onOpen }: { label: string; onOpen: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onOpen}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: 48,
-        margin: '0 0 8px',
-        border: 'none',
-        borderRadius: 6,
-        background: '#FFFFFF',
-        color: '#333333',
-        fontSize: 15,
-        textAlign: 'left',
-        padding: '0 16px',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 export function WidgetKitPage() {
   const context = useNavContext();
   const [answer, setAnswer] = useState<ReactNode>('');
@@ -48,7 +25,7 @@ export function WidgetKitPage() {
   return (
     <main aria-label="组件试验台" style={{ padding: 16 }}>
       <h1 style={{ fontSize: 17, fontWeight: 500, margin: '4px 0 16px' }}>组件试验台</h1>
-      <Entry
+      <BenchEntry
         label="年月日时分"
         onOpen={() =>
           DateCustomPicker.showDatePicker(context, {
@@ -60,7 +37,7 @@ export function WidgetKitPage() {
           })
         }
       />
-      <Entry
+      <BenchEntry
         label="年月日与上午下午"
         onOpen={() =>
           DateCustomPicker.showDatePicker(context, {
@@ -73,15 +50,15 @@ export function WidgetKitPage() {
           })
         }
       />
-      <Entry
+      <BenchEntry
         label="单列选择"
         onOpen={() => PickerCustom.showPicker(context, sorts, (value, i) => setAnswer(`${value} ${i}`))}
       />
-      <Entry
+      <BenchEntry
         label="日期时间（平台）"
         onOpen={() => CommPicker.showDatePicker(context, setAnswer, { mode: DateMode.datetime })}
       />
-      <Entry
+      <BenchEntry
         label="列表选择（平台）"
         onOpen={() =>
           CommPicker.showPicker(context, [{ name: '初级' }, { name: '中级' }, { name: '高级' }], (item) =>
@@ -89,7 +66,7 @@ export function WidgetKitPage() {
           )
         }
       />
-      <Entry
+      <BenchEntry
         label="版式与单元格"
         onOpen={() => void context.navigator.push({ element: <DesignGalleryPage /> })}
       />
