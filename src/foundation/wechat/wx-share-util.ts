@@ -137,12 +137,6 @@ export class WXShareUtil {
       title,
     }: { description?: string; scene?: WeChatScene; title?: string } = {},
   ): Promise<boolean> {
-    return WXShareUtil.platform.shareImage({
-      image,
-      thumbnail: image,
-      title: title ?? null,
-      description: description ?? null,
-      scene,
-    });
+    return WXShareUtil.shareWXTimeLine(description, image, title, { scene });
   }
 }
