@@ -13,6 +13,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files: inlined into the script, every picture the app names would load with
+    // the first screen.
+    assetsInlineLimit: 0,
     // The widget kit's test bench goes into development and gateway builds, never production.
     rollupOptions:
       mode === 'production'

@@ -5,6 +5,8 @@ test('the built app loads from the gateway and a request from the page gets the 
 }) => {
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Zelvo' })).toBeVisible();
+  // The app has started: the welcome page has handed over to the login page.
+  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
 
   const answer = await page.evaluate(async (account) => {
     const response = await fetch('/kovra-portal/api/v1/login', {

@@ -63,7 +63,7 @@ test('a signed-in request reaches the services with both headers, ids keep their
   // The session ends on the gateway: the next request signs out.
   gateway.app.store.revokeToken(token);
   await page.getByRole('button', { name: '请求主数据服务' }).click();
-  await expect(page.getByText('登陆状态已过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('登陆状态已过期，请重新登录', { exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
   await expect(page).toHaveURL(/#\/login$/);

@@ -109,6 +109,8 @@ const G = {
   minus: '<circle cx="12" cy="12" r="8.5"/><path d="M8 12h8"/>',
   plus: '<path d="M12 6v12M6 12h12"/>',
   umbrella: '<path d="M3.5 12.5a8.5 8.5 0 0117 0z"/><path d="M12 12.5v6a2 2 0 01-4 0M12 4v-.5"/>',
+  house: '<path d="M3.5 11L12 4l8.5 7"/><path d="M5.5 9.5v10h13v-10"/><path d="M10 19.5v-5h4v5"/>',
+  grid: '<rect x="4" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5"/>',
 };
 
 // The pictures are shown through <img>, which takes its text from the alt attribute; the files
@@ -244,6 +246,74 @@ const empty = svg(
     '<circle cx="84" cy="20" r="3" fill="#FBD5BE"/><circle cx="34" cy="16" r="2" fill="#D6DCFF"/><circle cx="96" cy="30" r="1.6" fill="#DDD"/>',
 );
 
+/** A bottom-tab icon: a grey outline, or the orange glyph on a soft orange fill when selected. */
+const tabIcon = (glyph, selected) =>
+  selected
+    ? svg(24, 24, `<g fill="${ORANGE}" fill-opacity=".18" ${strokes(ORANGE, 1.9)}>${G[glyph]}</g>`)
+    : svg(24, 24, `<g ${strokes(GREY, 1.7)}>${G[glyph]}</g>`);
+
+const FONT = 'font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, PingFang SC, sans-serif"';
+
+/** The first-visit guide: what the "+" at the top right does, where the work tab is, and the button. */
+const guideAdd = svg(
+  270,
+  150,
+  '<circle cx="243" cy="27" r="20" fill="none" stroke="#fff" stroke-width="2" stroke-dasharray="5 4"/>' +
+    '<path d="M232 50c-14 22-40 34-70 38" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>' +
+    '<path d="M170 80l-9 8 11 5" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '<rect x="14" y="96" width="200" height="46" rx="12" fill="#fff"/>' +
+    `<text x="114" y="125" text-anchor="middle" font-size="14" fill="${DARK}" ${FONT}>点这里发布动态、写日报</text>`,
+);
+const guideKnow = svg(
+  150,
+  44,
+  '<rect x="1" y="1" width="148" height="42" rx="21" fill="none" stroke="#fff" stroke-width="2"/>' +
+    `<text x="75" y="28" text-anchor="middle" font-size="16" fill="#fff" ${FONT}>我知道了</text>`,
+);
+const guideWork = svg(
+  270,
+  150,
+  '<rect x="6" y="8" width="248" height="46" rx="12" fill="#fff"/>' +
+    `<text x="130" y="37" text-anchor="middle" font-size="14" fill="${DARK}" ${FONT}>审批、考勤、日志都在“工作”里</text>` +
+    '<path d="M124 62c6 24 12 42 16 60" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>' +
+    '<path d="M132 114l8 10 7-11" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '<circle cx="140" cy="138" r="10" fill="none" stroke="#fff" stroke-width="2" stroke-dasharray="4 3"/>',
+);
+
+/**
+ * The customer-service picture. The page lays two tap areas over it (design units on a 375-wide
+ * picture): the copy button at 180, 82 (140 × 30) and the save band 520 from the top (60 high), so
+ * the drawing keeps both there.
+ */
+const qr = Array.from({ length: 121 }, (_, i) => {
+  const x = i % 11;
+  const y = Math.floor(i / 11);
+  const corner = (x < 3 && y < 3) || (x > 7 && y < 3) || (x < 3 && y > 7);
+  if (corner || (x * 7 + y * 13 + x * y) % 5 > 1) return '';
+  return `<rect x="${107 + x * 15}" y="${200 + y * 15}" width="14" height="14" rx="2" fill="${DARK}"/>`;
+}).join('');
+const qrCorner = (x, y) =>
+  `<rect x="${x}" y="${y}" width="43" height="43" rx="6" fill="none" stroke="${DARK}" stroke-width="6"/><rect x="${x + 12}" y="${y + 12}" width="19" height="19" rx="3" fill="${DARK}"/>`;
+const customerService = svg(
+  375,
+  600,
+  `<defs>${'<linearGradient id="cs" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF1E8"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>'}</defs>` +
+    '<rect width="375" height="600" fill="url(#cs)"/>' +
+    `<text x="20" y="48" font-size="20" font-weight="600" fill="${DARK}" ${FONT}>Zelvo 客服</text>` +
+    `<text x="20" y="103" font-size="14" fill="#666" ${FONT}>微信号：zelvo-kefu</text>` +
+    `<rect x="181" y="83" width="138" height="28" rx="14" fill="#fff" stroke="${ORANGE}" stroke-width="1.5"/>` +
+    `<text x="250" y="102" text-anchor="middle" font-size="14" fill="${ORANGE}" ${FONT}>复制微信号</text>` +
+    '<rect x="77" y="170" width="221" height="221" rx="16" fill="#fff" stroke="#EEE"/>' +
+    qr +
+    qrCorner(107, 200) +
+    qrCorner(227, 200) +
+    qrCorner(107, 320) +
+    `<text x="187.5" y="425" text-anchor="middle" font-size="14" fill="#666" ${FONT}>扫码添加客服微信，工作日 9:00-18:00</text>` +
+    `<text x="187.5" y="450" text-anchor="middle" font-size="12" fill="#999" ${FONT}>使用中遇到问题，欢迎随时联系我们</text>` +
+    `<rect x="40" y="528" width="295" height="44" rx="22" fill="${ORANGE}"/>` +
+    `<text x="187.5" y="556" text-anchor="middle" font-size="16" fill="#fff" ${FONT}>保存图片到相册</text>`,
+);
+
 /** The app's own pictures, by file name (the names the code uses). */
 const assets = {
   'icon_logo.svg': logo,
@@ -348,6 +418,18 @@ const assets = {
   'icon_cancel.svg': line('cross', DARK),
   'icon_empty.png': empty,
   'icon_search.png': line('search', GREY, 16),
+  'icon_tab_home.png': tabIcon('house', false),
+  'icon_tab_home_sel.png': tabIcon('house', true),
+  'icon_tab_work.png': tabIcon('grid', false),
+  'icon_tab_work_sel.png': tabIcon('grid', true),
+  'icon_tab_integral.png': tabIcon('star', false),
+  'icon_tab_integral_sel.png': tabIcon('star', true),
+  'icon_tab_mine.png': tabIcon('person', false),
+  'icon_tab_mine_sel.png': tabIcon('person', true),
+  'guide_add.png': guideAdd,
+  'guide_know.png': guideKnow,
+  'guide_work.png': guideWork,
+  'icon_mine_customer_service.png': customerService,
 };
 
 // The remote pictures the development gateway serves under /eternal.
@@ -378,18 +460,6 @@ const homeGuide = svg(
     '<rect x="122" y="194" width="96" height="10" rx="5" fill="#FBD5BE"/><rect x="122" y="214" width="70" height="8" rx="4" fill="#EEE"/>' +
     '<rect x="127" y="540" width="120" height="40" rx="20" fill="none" stroke="#fff" stroke-width="2"/>' +
     '<path d="M176 560h22M190 553l8 7-8 7" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
-);
-
-const customerService = svg(
-  300,
-  200,
-  `<defs>${gradient('c', '#EEF1FF', '#FFFFFF')}</defs><rect width="300" height="200" rx="16" fill="url(#c)"/>` +
-    '<circle cx="150" cy="92" r="54" fill="#DDE3FF"/><circle cx="150" cy="80" r="24" fill="#fff"/>' +
-    '<path d="M106 140c8-22 24-32 44-32s36 10 44 32" fill="#fff"/>' +
-    `<g transform="translate(114 44) scale(3)" ${strokes(BLUE, 1.3)}>${G.headset}</g>` +
-    '<rect x="200" y="36" width="64" height="34" rx="10" fill="#fff"/><path d="M214 70l-6 10 14-10" fill="#fff"/>' +
-    `<g transform="translate(220 44) scale(1)" ${strokes(BLUE, 2.6)}>${G.dots}</g>` +
-    '<ellipse cx="150" cy="180" rx="80" ry="6" fill="#DDE3FF" opacity=".6"/>',
 );
 
 const confetti = Array.from({ length: 26 }, (_, i) => {
@@ -461,6 +531,10 @@ async function render(page, source, file) {
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
 
+// `node scripts/draw-pictures.mjs word…` draws only the pictures whose names contain one of the words.
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.some((word) => name.includes(word));
+
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const pages = {};
 async function pageAt(scale) {
@@ -469,6 +543,7 @@ async function pageAt(scale) {
 }
 
 for (const [name, source] of Object.entries(assets)) {
+  if (!wanted(name)) continue;
   const file = join(root, 'src', 'assets', name);
   if (name.endsWith('.svg')) {
     mkdirSync(dirname(file), { recursive: true });
@@ -478,6 +553,7 @@ for (const [name, source] of Object.entries(assets)) {
   }
 }
 for (const [name, [source, scale]] of Object.entries(eternal)) {
+  if (!wanted(name)) continue;
   await render(await pageAt(scale), source, join(root, 'gateway', 'public', 'eternal', name));
 }
 await browser.close();

@@ -20,6 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_SECRET?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_API_HOST?: string;
+  readonly VITE_CRASH_ANDROID_APP_ID?: string;
+  readonly VITE_CRASH_IOS_APP_ID?: string;
+  readonly VITE_CUSTOMER_SERVICE_ID?: string;
 }
 
 interface ImportMeta {

@@ -1,12 +1,29 @@
-import { routes as organizationRoutes } from '@/features/organization';
+import { AccountRouteNames } from '@/features/account/models/account-route-names';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { devRoutes } from './dev/dev-routes';
-import { SignedOutPage } from './signed-out-page';
+import { lazyPage, lazyRoutes } from './lazy-page';
+import { loadLoginPage, loadMainPage } from './route-loaders';
+import { WelcomePage } from './welcome/welcome-page';
 
-/** Every named route of the app. Unknown names lead to the login page. */
-export const appRoutes: RouteTable = {
-  [RouteNames.login]: () => <SignedOutPage />,
-  ...organizationRoutes,
-  ...(import.meta.env.MODE === 'production' ? {} : devRoutes),
-};
+/** The numbered level routes of a stack of pages: the prefix followed by 0 to 19. */
+export function numberedRoutes(prefix: string, count = 20): string[] {
+  return Array.from({ length: count }, (_, n) => `${prefix}${n}`);
+}
+
+/**
+ * Every named route whose screen is part of the app, in the order of the table: the shell's fixed
+ * routes, the features' routes, then the numbered levels. An unknown name leads to the login page.
+ * Each builder makes a fresh page, so two pushes of a name never share state; a feature's code loads
+ * when one of its routes is first opened.
+ */
+export function appRoutes(): RouteTable {
+  return {
+    [RouteNames.main]: lazyPage(loadMainPage, (m) => m.MainPage),
+    [RouteNames.welcome]: () => <WelcomePage />,
+    [RouteNames.login]: lazyPage(loadLoginPage, (m) => m.SignedOutPage),
+    ...lazyRoutes(Object.values(AccountRouteNames), async () => (await import('@/features/account')).accountRoutes),
+    ...lazyRoutes(numberedRoutes('/organization/select'), async () => (await import('@/features/organization')).routes),
+    ...(import.meta.env.MODE === 'production' ? {} : devRoutes),
+  };
+}

@@ -3,11 +3,9 @@ import { MessagePresenter } from '@/features/messages';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { JPushUtil } from '@/foundation/push/jpush-util';
-import { ConfigUtil } from '@/foundation/sdk/config-util';
 import { SocketUtil } from '@/foundation/socket/socket-util';
 import { appStores } from '@/foundation/stores/app-stores';
 import { onAppResume } from '@/platform/app-state/app-state';
-import { Logger } from '@/platform/log/logger';
 import { MainPageSession } from './main-page-session';
 
 /** The app's one main-page session, on the real socket, push, permissions and message centre. */
@@ -24,27 +22,32 @@ export const mainPageSession = new MainPageSession({
 let started = false;
 
 /**
- * Start-up: the socket hands its frames to the message centre, sign-out ends the member's live
- * services, and the outside SDKs are set up in order without waiting for them.
+ * Wired once, when the main page first opens: the socket hands its frames to the message centre,
+ * and sign-out ends the member's live services.
  */
 export function startSessionServices(): void {
   if (started) return;
   started = true;
   SocketUtil.instance.configure({ sink: (frame) => MessagePresenter._getInstance().dispatchMessage(frame) });
   NavigatorUtil.onLogout(() => mainPageSession.endMemberSession());
-  void ConfigUtil.configShare();
-  ConfigUtil.configAMap().catch((error: unknown) => Logger.d(`map set-up failed: ${error}`));
-  void ConfigUtil.configJanalytics();
 }
 
-/** For the main page: its session lives as long as the page, and resumes with the app. */
-export function useMainPageSession(session: MainPageSession = mainPageSession): void {
+/**
+ * For the main page: its session lives as long as the page, and resumes with the app. It opens
+ * `openAfterMs` after the page appeared, so the page's first frames come first.
+ */
+export function useMainPageSession(
+  session: MainPageSession = mainPageSession,
+  { openAfterMs = 0 }: { openAfterMs?: number } = {},
+): void {
   useEffect(() => {
-    session.open();
+    startSessionServices();
+    const timer = setTimeout(() => session.open(), openAfterMs);
     const stop = onAppResume(() => session.resume());
     return () => {
+      clearTimeout(timer);
       stop();
       session.close();
     };
-  }, [session]);
+  }, [session, openAfterMs]);
 }

@@ -17,6 +17,9 @@ export const SdkSettings = {
   wechatAppSecret: () => value(env.VITE_WECHAT_APP_SECRET),
   /** The address WeChat on iOS returns to the app through. */
   wechatUniversalLink: () => value(env.VITE_WECHAT_UNIVERSAL_LINK),
+  /** The crash-reporting service's application ids (10 hexadecimal characters each). */
+  crashAndroidAppId: () => value(env.VITE_CRASH_ANDROID_APP_ID),
+  crashIosAppId: () => value(env.VITE_CRASH_IOS_APP_ID),
   /** Scheme and host of WeChat's open API. */
   wechatApiHost: () => readUrlSetting(value(env.VITE_WECHAT_API_HOST) || 'https://api.weixin.qq.com'),
 };

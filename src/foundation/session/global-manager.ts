@@ -67,6 +67,8 @@ export class GlobalManager extends ChangeNotifier {
   // Not stored:
   roleNames: string | null = null;
   showLoginVersionUpdateTip: boolean | null = null;
+  /** WeChat is installed on the phone: true until the welcome page has asked. */
+  isInstalledWX = true;
 
   /** The stored form: these twenty keys in this order. */
   toJson(): JsonMap {

@@ -1,5 +1,3 @@
-import { Toast } from 'antd-mobile';
-import { createElement } from 'react';
 import { isTransportText, TransportError } from '@/foundation/http/transport-error';
 
 /** Rewrites of transport failure texts; the first row the text contains decides. */
@@ -28,11 +26,10 @@ function messageOf(msg: unknown): string | null {
 export type ToastPresenter = (text: string, seconds: number) => void;
 
 const antdPresenter: ToastPresenter = (text, seconds) => {
-  Toast.show({
-    content: createElement('span', { style: { fontSize: 16 } }, text),
-    position: 'center',
-    duration: seconds * 1000,
-  });
+  import('./antd-toast').then(
+    ({ showAntdToast }) => showAntdToast(text, seconds),
+    () => console.error(text),
+  );
 };
 
 let presenter: ToastPresenter = antdPresenter;

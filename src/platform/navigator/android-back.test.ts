@@ -34,7 +34,21 @@ describe("Android's back button", () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/form']);
     navigator.pop();
     back.listener!();
-    expect(back.exits).toBe(1);
+    await vi.waitFor(() => expect(back.exits).toBe(1));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('asks the only route’s guards before it leaves the app', async () => {
+    const navigator = new Navigator();
+    navigator.push({ element: null, name: '/main' });
+    let allow = false;
+    navigator.top!.guards.add(() => allow);
+    bindAndroidBack(navigator);
+    back.listener!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(back.exits).toBe(0);
+    allow = true;
+    back.listener!();
+    await vi.waitFor(() => expect(back.exits).toBe(1));
   });
 });

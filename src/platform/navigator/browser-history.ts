@@ -1,9 +1,10 @@
 import type { Navigator } from './navigator';
 
 // The browser's history has at most two entries of ours: the base entry, and above it a "top"
-// entry while the stack has more than one route. Browser back lands on the base entry, which
-// pops the top route (asking its guards) and puts the top entry back while routes remain, so
-// back on the only route leaves the app as on a phone. The address shows the top route's name.
+// entry while the stack has more than one route (or its only route guards back, as the main page
+// does). Browser back lands on the base entry, which pops the top route (asking its guards) and
+// puts the top entry back while routes remain, so back on the only route leaves the app as on a
+// phone once its guards allow it. The address shows the top route's name.
 
 const KEY = 'zelvoNav';
 type Marker = 'base' | 'top';
@@ -26,6 +27,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
   };
   let atTop = markerOf(history.state) === 'top';
   let collapsing = 0;
+  let leaveCheck: ReturnType<typeof setTimeout> | null = null;
+  const wantsTop = () => navigator.canPop() || navigator.guardsExit;
 
   navigator.setStartLink(routeNameOfHash(win.location.hash));
 
@@ -36,7 +39,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
 
   const sync = () => {
     if (collapsing > 0 || navigator.routes.length === 0) return;
-    if (navigator.canPop()) {
+    if (wantsTop()) {
       if (atTop) history.replaceState({ [KEY]: 'top' }, '', address());
       else history.pushState({ [KEY]: 'top' }, '', address());
       atTop = true;
@@ -52,6 +55,20 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
 
   const back = () => {
     void navigator.maybePop().finally(sync);
+  };
+
+  // Back on the only route: leave the app when its guards allow it. Where there is nothing to go
+  // back to (a fresh tab) the page stays, and the guard's entry is put back.
+  const exit = () => {
+    void navigator.maybeExit().then((leave) => {
+      if (!leave) return sync();
+      history.back();
+      if (leaveCheck !== null) clearTimeout(leaveCheck);
+      leaveCheck = setTimeout(() => {
+        leaveCheck = null;
+        sync();
+      }, 500);
+    });
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -78,6 +95,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
     // Back from our top entry (or from an entry typed above it) pops; forward onto a stale top
     // entry with one route left is taken back.
     if (navigator.canPop()) back();
+    else if (!atTop && navigator.guardsExit) exit();
     else sync();
   };
 
@@ -86,6 +104,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
+    if (leaveCheck !== null) clearTimeout(leaveCheck);
     unsubscribe();
   };
 }

@@ -5,11 +5,11 @@ import {
   type PointerEvent as ReactPointerEvent,
   type RefObject,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { reportCrash } from '@/platform/crash-report/crash-report';
 import { Logger } from '@/platform/log/logger';
 import { bindAndroidBack } from './android-back';
 import { bindBrowserHistory } from './browser-history';
@@ -39,8 +39,33 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ navigator, history = true, placeholder = null }: NavigatorHostProps) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const previous = useRef(routes);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [previous, setPrevious] = useState(routes);
+  const timers = useRef(new Map<Leaving, ReturnType<typeof setTimeout>>());
+
+  // The route that was on top stays drawn while it slides out (pop) or while the new top slides
+  // in over it (replacement); routes removed from beneath go at once. It is taken into the leaving
+  // list in the same render that removes it from the stack, so it is never unmounted and mounted
+  // again (which would run its effects a second time).
+  if (previous !== routes) {
+    setPrevious(routes);
+    const oldTop = previous.at(-1);
+    if (oldTop && !routes.includes(oldTop)) {
+      const newTop = routes.at(-1);
+      const entry: Leaving = { route: oldTop, mode: newTop && previous.includes(newTop) ? 'exit' : 'under' };
+      setLeaving((list) => [...list, entry]);
+    }
+  }
+
+  useEffect(() => {
+    for (const entry of leaving) {
+      if (timers.current.has(entry)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(entry);
+        setLeaving((list) => list.filter((e) => e !== entry));
+      }, TRANSITION_MS);
+      timers.current.set(entry, timer);
+    }
+  }, [leaving]);
 
   useEffect(() => {
     const unbindHistory = history ? bindBrowserHistory(navigator, window) : () => {};
@@ -65,26 +90,10 @@ export function NavigatorHost({ navigator, history = true, placeholder = null }:
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
+      for (const timer of pending.values()) clearTimeout(timer);
+      pending.clear();
     };
   }, []);
-
-  // The route that was on top stays drawn while it slides out (pop) or while the new top slides
-  // in over it (replacement); routes removed from beneath go at once.
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = routes;
-    const oldTop = before.at(-1);
-    if (!oldTop || routes.includes(oldTop)) return;
-    const newTop = routes.at(-1);
-    const entry: Leaving = { route: oldTop, mode: newTop && before.includes(newTop) ? 'exit' : 'under' };
-    setLeaving((list) => [...list, entry]);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((list) => list.filter((e) => e !== entry));
-    }, TRANSITION_MS);
-    timers.current.add(timer);
-  }, [routes]);
 
   const topIndex = routes.length - 1;
   let firstShown = topIndex;
@@ -234,7 +243,8 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
-    Logger.e(`页面出错：${error.message}${info.componentStack ?? ''}`);
+    Logger.e(`页面出错：${error.message}`);
+    reportCrash('render', error, info.componentStack ?? undefined);
   }
 
   override render() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, useBackGuard, useNavigator, useRouteArguments } from './index';
 
@@ -210,6 +210,26 @@ describe('browser history', () => {
     expect((window.history.state as Record<string, unknown>).zelvoNav).toBe('top');
   });
 
+  it('asks the only route’s guard before browser back leaves the app', async () => {
+    const { navigator } = setup({ history: true });
+    const guard = vi.fn(() => false);
+    act(() => void navigator.pushNamed('/main'));
+    expect((window.history.state as Record<string, unknown>).zelvoNav).toBe('base');
+    act(() => void navigator.pushReplacement({ element: <Editor allow={guard} />, name: '/main' }));
+    // The guard keeps an entry above the base one, so browser back reaches the app first.
+    await waitFor(() => expect((window.history.state as Record<string, unknown>).zelvoNav).toBe('top'));
+    const event = popped();
+    act(() => window.history.back());
+    await act(() => event);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(visible('编辑')).toBeInTheDocument();
+    expect((window.history.state as Record<string, unknown>).zelvoNav).toBe('top');
+    await expect(navigator.maybeExit()).resolves.toBe(false);
+    guard.mockReturnValue(true);
+    await expect(navigator.maybeExit()).resolves.toBe(true);
+  });
+
   it('opens a named route typed into the address', async () => {
     const { navigator } = setup({ history: true });
     act(() => void navigator.pushNamed('/main'));
@@ -220,5 +240,29 @@ describe('browser history', () => {
     await act(() => event);
     await waitFor(() => expect(visible('列表')).toBeInTheDocument());
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/list']);
+  });
+});
+
+const mounts = vi.fn();
+
+/** A page that counts how often it is mounted. */
+function Counted() {
+  useEffect(() => {
+    mounts();
+  }, []);
+  return <Page title="欢迎" />;
+}
+
+describe('a leaving page', () => {
+  it('stays mounted while it slides away, so its effects do not run again', async () => {
+    mounts.mockClear();
+    const { navigator } = setup();
+    act(() => void navigator.push({ element: <Counted />, name: '/welcome' }));
+    expect(mounts).toHaveBeenCalledTimes(1);
+    act(() => void navigator.pushNamedAndRemoveAll('/main'));
+    await waitFor(() => expect(visible('首页')).toBeInTheDocument());
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(hidden('欢迎')).toBeNull();
   });
 });

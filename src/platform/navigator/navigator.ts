@@ -205,11 +205,37 @@ export class Navigator {
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
     if (!top || !this.canPop()) return false;
-    for (const guard of [...top.guards]) {
-      if (!(await guard())) return false;
-      if (this.top !== top) return false;
-    }
+    // Without guards the pop happens at once, before the caller's next line.
+    if (top.guards.size > 0 && !(await this.guardsAllow(top))) return false;
     return this.pop(result);
+  }
+
+  /**
+   * Back on the only route, which would leave the app: asks that route's guards (the main page
+   * wants a second press). True when the app may be left.
+   */
+  async maybeExit(): Promise<boolean> {
+    const top = this.top;
+    if (!top || this.canPop()) return false;
+    return this.guardsAllow(top);
+  }
+
+  /** True when the only route asks to be consulted before back leaves the app. */
+  get guardsExit(): boolean {
+    return this.stack.length === 1 && this.stack[0].guards.size > 0;
+  }
+
+  /** Tells the listeners that a route's back guards changed (the browser keeps an entry for them). */
+  guardsChanged(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async guardsAllow(route: Route): Promise<boolean> {
+    for (const guard of [...route.guards]) {
+      if (!(await guard())) return false;
+      if (this.top !== route) return false;
+    }
+    return true;
   }
 
   /** Pops routes until the top is the route named `name` (or only one route is left). */

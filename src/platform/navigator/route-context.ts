@@ -48,10 +48,11 @@ export function useIsCurrentRoute(): boolean {
 
 /**
  * Asks `guard` before back closes this component's route; it returns true to let the route
- * close. `pop` from code is not guarded.
+ * close. `pop` from code is not guarded. On the only route it is asked before back leaves the app.
  */
 export function useBackGuard(guard: BackGuard, enabled = true): void {
   const route = useRoute();
+  const navigator = useContext(NavigatorContext);
   const latest = useRef(guard);
   useLayoutEffect(() => {
     latest.current = guard;
@@ -60,8 +61,10 @@ export function useBackGuard(guard: BackGuard, enabled = true): void {
     if (!route || !enabled) return;
     const ask: BackGuard = () => latest.current();
     route.guards.add(ask);
+    navigator?.guardsChanged();
     return () => {
       route.guards.delete(ask);
+      navigator?.guardsChanged();
     };
-  }, [route, enabled]);
+  }, [route, enabled, navigator]);
 }

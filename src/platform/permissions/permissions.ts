@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserPermissionPort } from './browser-permission-port';
 import { NativePermissionPort } from './native-permission-port';
-import { devicePlatform, type PermissionPort } from './permission-port';
+import { devicePlatform, type PermissionKind, type PermissionPort } from './permission-port';
 
 let port: PermissionPort | null = null;
 
@@ -16,4 +16,21 @@ export function permissionPort(): PermissionPort {
 /** Puts another permission layer in place (tests use the recording fake); null goes back to the real one. */
 export function setPermissionPort(next: PermissionPort | null): void {
   port = next;
+}
+
+/**
+ * Asks for permissions before they are needed, one after the other, as a phone app does at its
+ * start; the answers are for the system to remember. A browser prompts when a feature first uses a
+ * permission (and would start the camera just to ask), so nothing is asked there.
+ */
+export async function requestUpFront(kinds: readonly PermissionKind[]): Promise<void> {
+  const current = permissionPort();
+  if (current.platform === 'web') return;
+  for (const kind of kinds) {
+    try {
+      await current.request(kind);
+    } catch {
+      // A refusal or a failed prompt changes nothing at start.
+    }
+  }
 }

@@ -1,0 +1,96 @@
+// Prints what the release build makes the phone download: the gzip size of the JavaScript and CSS
+// the first screen (the welcome page) loads, of the welcome and login screens together (budget:
+// 150 KB of JavaScript), and of every lazily loaded chunk with what opening it adds. Builds into a
+// temporary folder, so dist/ stays as it is. Exits with 1 when the budget is exceeded.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { root } from './setup.mjs';
+
+const BUDGET_KB = 150;
+
+/** The module the login route loads, read from the shell's route loaders. */
+function loginModule() {
+  const loaders = readFileSync(join(root, 'src', 'app', 'route-loaders.ts'), 'utf8');
+  const match = /loadLoginPage\s*=\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/.exec(loaders);
+  if (!match) throw new Error('route-loaders.ts names no login page');
+  const path = match[1].startsWith('@/')
+    ? `src/${match[1].slice(2)}`
+    : `src/app/${match[1].replace(/^\.\//, '')}`;
+  return /\.[jt]sx?$/.test(path) ? path : `${path}.tsx`;
+}
+
+const out = mkdtempSync(join(tmpdir(), 'zelvo-size-'));
+try {
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, manifest: true },
+  });
+  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'));
+  const gz = new Map();
+  const size = (file) => {
+    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(out, file))).length);
+    return gz.get(file);
+  };
+  /** The chunk and every chunk it imports statically, with their CSS. */
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, seen);
+    return seen;
+  };
+  const files = (keys) => {
+    const js = new Set();
+    const css = new Set();
+    for (const key of keys) {
+      js.add(manifest[key].file);
+      for (const file of manifest[key].css ?? []) css.add(file);
+    }
+    return { js, css };
+  };
+  const total = (set) => [...set].reduce((sum, file) => sum + size(file), 0);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
+
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const first = closure(entry);
+  const firstFiles = files(first);
+  console.log(
+    `First screen (welcome page)       JS ${kb(total(firstFiles.js))}   CSS ${kb(total(firstFiles.css))}`,
+  );
+  for (const file of [...firstFiles.js, ...firstFiles.css])
+    console.log(`    ${file.padEnd(44)} ${kb(size(file))}`);
+
+  const login = loginModule();
+  if (!manifest[login]) throw new Error(`the build has no chunk for ${login}`);
+  const start = new Set([...first, ...closure(login)]);
+  const startFiles = files(start);
+  const startJs = total(startFiles.js);
+  const within = startJs <= BUDGET_KB * 1024;
+  console.log(
+    `Welcome and login together        JS ${kb(startJs)}   CSS ${kb(total(startFiles.css))}   ` +
+      `budget ${BUDGET_KB} KB of JS: ${within ? 'within' : 'EXCEEDED'}`,
+  );
+
+  console.log('\nLazy chunks (own size, and what opening it adds to the first screen):');
+  const lazy = Object.keys(manifest)
+    .filter((key) => manifest[key].isDynamicEntry)
+    .sort();
+  const shown = (key) =>
+    (manifest[key].src ?? key).replace(/^(\.\.\/)+([^/]+\/)?node_modules\//, 'node_modules/');
+  const width = Math.max(...lazy.map((key) => shown(key).length));
+  for (const key of lazy) {
+    const own = manifest[key];
+    const adds = files([...closure(key)].filter((k) => !first.has(k)));
+    const ownCss = (own.css ?? []).reduce((sum, file) => sum + size(file), 0);
+    console.log(
+      `  ${shown(key).padEnd(width)}  JS ${kb(size(own.file))} CSS ${kb(ownCss)}   adds JS ${kb(total(adds.js))} CSS ${kb(total(adds.css))}`,
+    );
+  }
+  if (!within) process.exitCode = 1;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}

@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
+import { NavKey } from '@/foundation/navigation/nav-key';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { ConfigUtil } from '@/foundation/sdk/config-util';
+import { SdkSettings } from '@/foundation/sdk/sdk-settings';
+import { StoresProvider } from '@/foundation/stores/app-stores';
+import { CrashBoundary } from '@/platform/crash-report/crash-boundary';
+import { crashReporter, reportCrash } from '@/platform/crash-report/crash-report';
+import { Navigator, NavigatorHost } from '@/platform/navigator';
+import { MaxScaleTextWidget } from '@/widgets/avatars/max-scale-text-widget';
+import { appRoutes } from './routes';
+import { WelcomePage } from './welcome/welcome-page';
+
+/** Starts a set-up step without waiting; its failure goes to the crash report, the app goes on. */
+function start(step: () => Promise<unknown>): void {
+  try {
+    step().catch((error: unknown) => reportCrash('startup', error));
+  } catch (error) {
+    reportCrash('startup', error);
+  }
+}
+
+/** What the application root sets up and builds. */
+export class KovraAppState {
+  private static started = false;
+  private static navigator: Navigator | null = null;
+
+  /** The outside SDKs, once per process, in this order; no screen waits for them. */
+  static initState(): void {
+    if (KovraAppState.started) return;
+    KovraAppState.started = true;
+    start(() => ConfigUtil.configShare());
+    start(() => ConfigUtil.configAMap());
+    start(() => ConfigUtil.configJanalytics());
+    start(() =>
+      crashReporter().init({
+        androidAppId: SdkSettings.crashAndroidAppId(),
+        iosAppId: SdkSettings.crashIosAppId(),
+      }),
+    );
+  }
+
+  /**
+   * The root navigator with the routes table, the login page for unknown names, and the welcome
+   * page as the first screen, whatever was saved; reachable without a page through `NavKey.navKey`.
+   */
+  static rootNavigator(): Navigator {
+    if (!KovraAppState.navigator) {
+      const navigator = new Navigator({ routes: appRoutes(), unknownRouteName: RouteNames.login });
+      navigator.push({ element: <WelcomePage />, name: RouteNames.welcome });
+      NavKey.navKey.currentState = navigator;
+      KovraAppState.navigator = navigator;
+    }
+    return KovraAppState.navigator;
+  }
+}
+
+/** The application root: the three stores, the navigator with every route, the loading overlay. */
+export function KovraApp({ navigator = KovraAppState.rootNavigator() }: { navigator?: Navigator }) {
+  useEffect(() => KovraAppState.initState(), []);
+  return (
+    <CrashBoundary>
+      <StoresProvider>
+        <main className="zelvo-app" aria-label="Zelvo">
+          {/* The system's font size may shrink the app's texts, never enlarge them. */}
+          <MaxScaleTextWidget maxScaleFactor={1}>
+            <NavigatorHost navigator={navigator} />
+          </MaxScaleTextWidget>
+          <LoadingOverlay />
+        </main>
+      </StoresProvider>
+    </CrashBoundary>
+  );
+}

@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState } from 'react';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { AppColor } from '@/foundation/theme/app-color';
+import { assetUrl } from '@/foundation/theme/assets-images';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { useBackGuard } from '@/platform/navigator';
+import { preferences } from '@/platform/preferences/preferences';
+import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { useMainPageSession } from '../session/session-services';
+import { Choice } from '../tabs/choice';
+import { EmptyTabPage } from './empty-tab-page';
+import { GuidePage } from './guide-page';
+
+export const GUIDE_PREFERENCE = 'showHomePageGuide';
+export const EXIT_TEXT = '再按一次退出APP';
+/** Two back presses at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 3000;
+/** The page's own set-up waits this long after it opened. */
+export const CONFIG_DELAY_MS = 500;
+
+const TAB_ORANGE = AppColor.colorTheme;
+const TAB_GREY = AppColor.colorTx99;
+
+function mainChoices(): Choice[] {
+  return [
+    new Choice({
+      title: '首页',
+      icon: 'assets/icon_tab_home',
+      index: 0,
+      page: <EmptyTabPage title="首页" />,
+    }),
+    new Choice({
+      title: '工作',
+      icon: 'assets/icon_tab_work',
+      index: 1,
+      page: <EmptyTabPage title="工作" />,
+    }),
+    new Choice({
+      title: '积分',
+      icon: 'assets/icon_tab_integral',
+      index: 2,
+      page: <EmptyTabPage title="积分" />,
+    }),
+    new Choice({
+      title: '我的',
+      icon: 'assets/icon_tab_mine',
+      index: 3,
+      page: <EmptyTabPage title="我的" />,
+    }),
+  ];
+}
+
+/** The tab's picture: its icon prefix, "_sel" when selected, then ".png". */
+function tabIcon(prefix: string, selected: boolean): string {
+  return assetUrl(`${prefix.replace(/^assets\//, '')}${selected ? '_sel' : ''}.png`);
+}
+
+/**
+ * The signed-in member's home: four bottom tabs whose pages are built once and kept, the guide on
+ * the first visit, a second back press within three seconds to leave, and for as long as the page
+ * lives the message socket, push and the 20-second heartbeat.
+ */
+export function MainPage() {
+  const [choices] = useState(mainChoices);
+  const [selected, setSelected] = useState(0);
+  const [showGuide, setShowGuide] = useState(false);
+  const lastBack = useRef<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    preferences()
+      .get(GUIDE_PREFERENCE)
+      .then(
+        (value) => {
+          if (live && value === null) setShowGuide(true);
+        },
+        () => Logger.d('guide preference not read'),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useMainPageSession(undefined, { openAfterMs: CONFIG_DELAY_MS });
+
+  useBackGuard(() => {
+    const now = Date.now();
+    if (lastBack.current !== null && now - lastBack.current <= EXIT_WINDOW_MS) return true;
+    lastBack.current = now;
+    void ToastUtil.toast(EXIT_TEXT);
+    return false;
+  });
+
+  const dismissGuide = () => {
+    setShowGuide(false);
+    preferences()
+      .set(GUIDE_PREFERENCE, 'false')
+      .catch(() => Logger.d('guide preference not written'));
+  };
+
+  const bottomInset = ScreenAdapter.metrics().paddingBottom;
+
+  return (
+    <section
+      aria-label="主页"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {choices.map((choice, position) => (
+          <div
+            key={choice.title}
+            role="tabpanel"
+            id={`main-tab-${position}`}
+            hidden={position !== selected}
+            style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+          >
+            {choice.page}
+          </div>
+        ))}
+      </div>
+      <nav
+        aria-label="底部导航"
+        style={{
+          flex: 'none',
+          position: 'relative',
+          paddingBottom: bottomInset,
+          background: AppColor.colorBgFF,
+          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
+        }}
+      >
+        <div role="tablist" style={{ display: 'flex', height: 50 }}>
+          {choices.map((choice, position) => {
+            const active = position === selected;
+            return (
+              <button
+                key={choice.title}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                aria-controls={`main-tab-${position}`}
+                onClick={() => setSelected(position)}
+                style={{
+                  flex: '1 1 0',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 2,
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  cursor: 'pointer',
+                }}
+              >
+                <img src={tabIcon(choice.icon, active)} alt="" width={24} height={24} />
+                <span style={{ fontSize: 11, lineHeight: '14px', color: active ? TAB_ORANGE : TAB_GREY }}>
+                  {choice.title}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+      {showGuide && <GuidePage onDismiss={dismissGuide} />}
+    </section>
+  );
+}
+
+MainPage.sName = RouteNames.main;

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { LocalStorage } from '@/foundation/session/local-storage';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { NetworkImages } from '@/foundation/theme/network-images';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
+import { Logger } from '@/platform/log/logger';
+import { useNavContext } from '@/platform/navigator';
+import { connectivity } from '@/platform/network/connectivity';
+import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { loadLoginPage, loadMainPage } from '../route-loaders';
+
+export const NO_NETWORK_TEXT = '无法连接网络，请检查是否联网或禁用Zelvo访问网络';
+/** How long the picture shows before the start goes on. */
+export const WELCOME_DELAY_MS = 200;
+
+/** The phone's start-up permission dialog; its layer loads apart, as a browser asks nothing here. */
+async function requestPermission(): Promise<void> {
+  try {
+    const { requestUpFront } = await import('@/platform/permissions/permissions');
+    await requestUpFront(['location', 'storage', 'camera', 'photos']);
+  } catch {
+    // The start goes on whatever the answers.
+  }
+}
+
+async function checkWXInstalled(): Promise<boolean> {
+  try {
+    return await WXShareUtil.isInstalled();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Restores the saved session and leaves for the main page when it holds a token and an
+ * enterprise, for the login page (which deletes what was saved) otherwise. An unreadable store
+ * counts as nothing saved.
+ */
+export async function pushLogin(context: PageContext): Promise<void> {
+  let saved = null;
+  try {
+    saved = await LocalStorage.readManager();
+  } catch (error) {
+    Logger.e(`会话读取失败：${error}`);
+  }
+  GlobalManager.initManager(saved);
+  const isLogin = GlobalManager.isLogin();
+  GlobalManager.instance.showLoginVersionUpdateTip = isLogin;
+  // The next screen's code first, so that it slides in drawn; a failed load shows on that page.
+  await (isLogin ? loadMainPage() : loadLoginPage()).catch(() => undefined);
+  if (isLogin) NavigatorUtil.goMain(context);
+  else NavigatorUtil.goLogin(context);
+}
+
+/** The warning when there is no network, the WeChat check, then the session. */
+async function checkConnectivity(context: PageContext): Promise<void> {
+  try {
+    if ((await connectivity().connectionType()) === 'none') void ToastUtil.toast(NO_NETWORK_TEXT);
+  } catch {
+    // Unknown connectivity: the pages that follow report their own failures.
+  }
+  GlobalManager.instance.isInstalledWX = await checkWXInstalled();
+  void pushLogin(context);
+}
+
+/**
+ * The first screen of every start: the welcome picture while permissions are asked for, then the
+ * main page for a saved session or the login page.
+ */
+export function WelcomePage() {
+  const context = useNavContext();
+
+  // The design grid and the screen metrics are fixed before any sized screen is drawn.
+  useLayoutEffect(() => {
+    ScreenAdapter.installDesignSize({ width: 375, height: 667, density: 3 });
+    AppDimens.readScreenMetrics();
+  }, []);
+
+  useEffect(() => {
+    void requestPermission();
+    const timer = setTimeout(() => void checkConnectivity(context), WELCOME_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [context]);
+
+  return (
+    <section
+      aria-label="欢迎"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColor.colorBgFF }}
+    >
+      <img
+        src={NetworkImages.welcomeBg}
+        alt="Zelvo"
+        style={{ display: 'block', width: '100%', height: 'auto' }}
+      />
+    </section>
+  );
+}
+
+WelcomePage.sName = RouteNames.welcome;
