@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ApiHost } from '@/foundation/hosts/api-host';
 import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -33,12 +34,19 @@ export class KovraAppState {
     start(() => ConfigUtil.configShare());
     start(() => ConfigUtil.configAMap());
     start(() => ConfigUtil.configJanalytics());
+    start(() => KovraAppState._configDownloader());
     start(() =>
       crashReporter().init({
         androidAppId: SdkSettings.crashAndroidAppId(),
         iosAppId: SdkSettings.crashIosAppId(),
       }),
     );
+  }
+
+  /** The background downloader of the update dialog, with its debug output in test builds only. */
+  static async _configDownloader(): Promise<void> {
+    const { downloader } = await import('@/platform/downloader/downloader');
+    await downloader().initialize({ debug: ApiHost.betaVersion });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, use } from 'react';
 import type { RouteBuilder, RouteTable } from '@/platform/navigator';
 
 /** Shown while a screen's code is still loading: the plain page, never a blank one. */
@@ -19,26 +19,33 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   );
 }
 
+/** One route of a feature's table, drawn once the table has loaded. */
+function TableRoute({ table, name, args }: { table: Promise<RouteTable>; name: string; args: unknown }) {
+  const entry = use(table)[name];
+  if (!entry) return null;
+  return <>{typeof entry === 'function' ? entry(args) : entry.build(args)}</>;
+}
+
 /**
  * Named routes of a feature whose table loads with its code, when one of them is first opened.
- * The names are known up front; each push builds a fresh page from the feature's own table.
+ * The names are known up front; each push builds a fresh page from the feature's own table. A
+ * failed load is tried again at the next opening.
  */
 export function lazyRoutes(names: readonly string[], load: () => Promise<RouteTable>): RouteTable {
-  const Table = lazy(async () => {
-    const table = await load();
-    function Route({ name, args }: { name: string; args: unknown }) {
-      const entry = table[name];
-      if (!entry) return null;
-      return <>{typeof entry === 'function' ? entry(args) : entry.build(args)}</>;
-    }
-    return { default: Route };
-  });
+  let loading: Promise<RouteTable> | null = null;
+  const table = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
   return Object.fromEntries(
     names.map((name) => [
       name,
       (args: unknown) => (
         <Suspense fallback={<Loading />}>
-          <Table name={name} args={args} />
+          <TableRoute table={table()} name={name} args={args} />
         </Suspense>
       ),
     ]),

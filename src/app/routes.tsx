@@ -1,7 +1,7 @@
 import { AccountRouteNames } from '@/features/account/models/account-route-names';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
-import { devRoutes } from './dev/dev-routes';
+import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
 import { loadLoginPage, loadMainPage } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
@@ -22,8 +22,17 @@ export function appRoutes(): RouteTable {
     [RouteNames.main]: lazyPage(loadMainPage, (m) => m.MainPage),
     [RouteNames.welcome]: () => <WelcomePage />,
     [RouteNames.login]: lazyPage(loadLoginPage, (m) => m.SignedOutPage),
-    ...lazyRoutes(Object.values(AccountRouteNames), async () => (await import('@/features/account')).accountRoutes),
-    ...lazyRoutes(numberedRoutes('/organization/select'), async () => (await import('@/features/organization')).routes),
-    ...(import.meta.env.MODE === 'production' ? {} : devRoutes),
+    ...lazyRoutes(
+      Object.values(AccountRouteNames),
+      async () => (await import('@/features/account')).accountRoutes,
+    ),
+    ...lazyRoutes(
+      numberedRoutes('/organization/select'),
+      async () => (await import('@/features/organization')).routes,
+    ),
+    // Development pages, never in the release build.
+    ...(import.meta.env.MODE === 'production'
+      ? {}
+      : lazyRoutes(Object.values(DevRouteNames), async () => (await import('./dev/dev-routes')).devRoutes)),
   };
 }

@@ -1,4 +1,5 @@
 import type { RouteTable } from '@/platform/navigator';
+import { DevRouteNames } from './dev-route-names';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
 import { RequestRoadPage } from './request-road-page';
 import { SessionPage } from './session-page';
@@ -8,7 +9,7 @@ import { SessionPage } from './session-page';
  * use them exist; not part of the release build.
  */
 export const devRoutes: RouteTable = {
-  '/dev/request-road': () => <RequestRoadPage />,
+  [DevRouteNames.requestRoad]: () => <RequestRoadPage />,
   [ORGANIZATION_PICKER_HARNESS]: () => <OrganizationPickerPage />,
-  '/dev/session': () => <SessionPage />,
+  [DevRouteNames.session]: () => <SessionPage />,
 };

@@ -4,8 +4,9 @@ import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { useNavContext } from '@/platform/navigator';
+import { DevRouteNames } from './dev-route-names';
 
-export const ORGANIZATION_PICKER_HARNESS = '/dev/organization-picker';
+export const ORGANIZATION_PICKER_HARNESS = DevRouteNames.organizationPicker;
 const FIELD = 'harness';
 
 const MODES: { label: string; type: OrganizationType; isMulti: boolean }[] = [

@@ -1,10 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
+import {
+  Browser,
+  CustomerServicePage,
+  MineDetailPage,
+  MineLinks,
+  MinePage,
+  showVersionDialogAfterRestore,
+} from '@/features/account';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { AppColor } from '@/foundation/theme/app-color';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
-import { useBackGuard } from '@/platform/navigator';
+import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { preferences } from '@/platform/preferences/preferences';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { useMainPageSession } from '../session/session-services';
@@ -66,6 +74,7 @@ export function MainPage() {
   const [selected, setSelected] = useState(0);
   const [showGuide, setShowGuide] = useState(false);
   const lastBack = useRef<number | null>(null);
+  const context = useNavContext();
 
   useEffect(() => {
     let live = true;
@@ -81,6 +90,12 @@ export function MainPage() {
       live = false;
     };
   }, []);
+
+  // Reached straight from a restored session, the page runs the version check once.
+  useEffect(() => {
+    const timer = setTimeout(() => void showVersionDialogAfterRestore(context), CONFIG_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [context]);
 
   useMainPageSession(undefined, { openAfterMs: CONFIG_DELAY_MS });
 

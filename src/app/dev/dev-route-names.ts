@@ -1,0 +1,6 @@
+/** The development pages' route names; their code loads only when one is opened. */
+export const DevRouteNames = {
+  requestRoad: '/dev/request-road',
+  organizationPicker: '/dev/organization-picker',
+  session: '/dev/session',
+} as const;
