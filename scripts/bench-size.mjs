@@ -14,7 +14,7 @@ const BUDGET_KB = 150;
 /** The module the login route loads, read from the shell's route loaders. */
 function loginModule() {
   const loaders = readFileSync(join(root, 'src', 'app', 'route-loaders.ts'), 'utf8');
-  const match = /loadLoginPage\s*=\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/.exec(loaders);
+  const match = /loginPageSource\s*=\s*pageSource\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/.exec(loaders);
   if (!match) throw new Error('route-loaders.ts names no login page');
   const path = match[1].startsWith('@/')
     ? `src/${match[1].slice(2)}`

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, use } from 'react';
+import { type ComponentType, Suspense, use } from 'react';
 import type { RouteBuilder, RouteTable } from '@/platform/navigator';
 
 /** Shown while a screen's code is still loading: the plain page, never a blank one. */
@@ -6,46 +6,75 @@ function Loading() {
   return <div aria-busy="true" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
 
+/** Code that loads once, on demand; `loaded` is there at once after it arrived. */
+export interface LazySource<T> {
+  loaded: T | null;
+  /** Starts loading (once); a failed load is tried again at the next call. */
+  load(): Promise<T>;
+}
+
+export function lazySource<T>(load: () => Promise<T>): LazySource<T> {
+  let loading: Promise<T> | null = null;
+  const source: LazySource<T> = {
+    loaded: null,
+    load() {
+      loading ??= load().then(
+        (value) => {
+          source.loaded = value;
+          return value;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return source;
+}
+
+/** A screen whose code loads on demand: the page's module, and the page taken out of it. */
+export function pageSource<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  return lazySource(async () => pick(await load()));
+}
+
+function SourcedPage({ source }: { source: LazySource<ComponentType> }) {
+  const Page = source.loaded ?? use(source.load());
+  return <Page />;
+}
+
 /**
- * A route builder for a screen whose code loads when the route is first opened. `pick` takes the
- * page out of its module.
+ * A route builder for a screen whose code loads when the route is first opened (or when someone
+ * loaded it ahead). Once loaded, the page is drawn in the same frame as the push.
  */
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteBuilder {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
+export function lazyPage(source: LazySource<ComponentType>): RouteBuilder {
   return () => (
     <Suspense fallback={<Loading />}>
-      <Page />
+      <SourcedPage source={source} />
     </Suspense>
   );
 }
 
 /** One route of a feature's table, drawn once the table has loaded. */
-function TableRoute({ table, name, args }: { table: Promise<RouteTable>; name: string; args: unknown }) {
-  const entry = use(table)[name];
+function TableRoute({ source, name, args }: { source: LazySource<RouteTable>; name: string; args: unknown }) {
+  const entry = (source.loaded ?? use(source.load()))[name];
   if (!entry) return null;
   return <>{typeof entry === 'function' ? entry(args) : entry.build(args)}</>;
 }
 
 /**
  * Named routes of a feature whose table loads with its code, when one of them is first opened.
- * The names are known up front; each push builds a fresh page from the feature's own table. A
- * failed load is tried again at the next opening.
+ * The names are known up front; each push builds a fresh page from the feature's own table.
  */
 export function lazyRoutes(names: readonly string[], load: () => Promise<RouteTable>): RouteTable {
-  let loading: Promise<RouteTable> | null = null;
-  const table = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const source = lazySource(load);
   return Object.fromEntries(
     names.map((name) => [
       name,
       (args: unknown) => (
         <Suspense fallback={<Loading />}>
-          <TableRoute table={table()} name={name} args={args} />
+          <TableRoute source={source} name={name} args={args} />
         </Suspense>
       ),
     ]),

@@ -1,5 +1,13 @@
-// The screens of the shell that load on demand. The welcome page starts loading the screen it is
-// about to open, so the slide-in rarely waits for it.
+import { pageSource } from './lazy-page';
 
-export const loadMainPage = () => import('./main/main-page');
-export const loadLoginPage = () => import('./signed-out-page');
+// The shell's screens that load on demand. The welcome page loads the screen it is about to open
+// first, and the main page loads the login page ahead, so that signing out works without a network.
+
+export const mainPageSource = pageSource(
+  () => import('./main/main-page'),
+  (m) => m.MainPage,
+);
+export const loginPageSource = pageSource(
+  () => import('./signed-out-page'),
+  (m) => m.SignedOutPage,
+);

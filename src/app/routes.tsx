@@ -3,7 +3,7 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
-import { loadLoginPage, loadMainPage } from './route-loaders';
+import { loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
 /** The numbered level routes of a stack of pages: the prefix followed by 0 to 19. */
@@ -19,9 +19,9 @@ export function numberedRoutes(prefix: string, count = 20): string[] {
  */
 export function appRoutes(): RouteTable {
   return {
-    [RouteNames.main]: lazyPage(loadMainPage, (m) => m.MainPage),
+    [RouteNames.main]: lazyPage(mainPageSource),
     [RouteNames.welcome]: () => <WelcomePage />,
-    [RouteNames.login]: lazyPage(loadLoginPage, (m) => m.SignedOutPage),
+    [RouteNames.login]: lazyPage(loginPageSource),
     ...lazyRoutes(
       Object.values(AccountRouteNames),
       async () => (await import('@/features/account')).accountRoutes,

@@ -15,6 +15,7 @@ import { Logger } from '@/platform/log/logger';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { preferences } from '@/platform/preferences/preferences';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { loginPageSource } from '../route-loaders';
 import { useMainPageSession } from '../session/session-services';
 import { Choice } from '../tabs/choice';
 import { EmptyTabPage } from './empty-tab-page';
@@ -91,8 +92,10 @@ export function MainPage() {
     };
   }, []);
 
-  // Reached straight from a restored session, the page runs the version check once.
+  // Reached straight from a restored session, the page runs the version check once. The login
+  // page's code is fetched ahead, so a sign-out needs no network.
   useEffect(() => {
+    loginPageSource.load().catch(() => Logger.d('login page not loaded ahead'));
     const timer = setTimeout(() => void showVersionDialogAfterRestore(context), CONFIG_DELAY_MS);
     return () => clearTimeout(timer);
   }, [context]);

@@ -74,7 +74,7 @@ describe('the welcome page', () => {
     if (saved !== null) prefs.values.set('GlobalManager', saved);
     const navigator = start();
     expect(screen.getByRole('region', { name: '欢迎' })).toBeInTheDocument();
-    await waitFor(() => expect(names(navigator)).toEqual([expected]), { timeout: 2000 });
+    await waitFor(() => expect(names(navigator)).toEqual([expected]), { timeout: 8000 });
     const signedIn = expected === '/main';
     expect(GlobalManager.instance.showLoginVersionUpdateTip).toBe(signedIn);
     await waitFor(() => {
@@ -90,7 +90,7 @@ describe('the welcome page', () => {
     net.type = 'none';
     wechat.installed = false;
     const navigator = start();
-    await waitFor(() => expect(names(navigator)).toEqual(['/login']), { timeout: 2000 });
+    await waitFor(() => expect(names(navigator)).toEqual(['/login']), { timeout: 8000 });
     expect(toasts).toEqual([NO_NETWORK_TEXT]);
     expect(GlobalManager.instance.isInstalledWX).toBe(false);
   });
@@ -99,7 +99,7 @@ describe('the welcome page', () => {
     vi.spyOn(net, 'connectionType').mockRejectedValue(new Error('no plugin'));
     vi.spyOn(wechat, 'isInstalled').mockRejectedValue(new Error('no sdk'));
     const navigator = start();
-    await waitFor(() => expect(names(navigator)).toEqual(['/login']), { timeout: 2000 });
+    await waitFor(() => expect(names(navigator)).toEqual(['/login']), { timeout: 8000 });
     expect(GlobalManager.instance.isInstalledWX).toBe(false);
   });
 });

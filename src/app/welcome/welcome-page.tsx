@@ -12,7 +12,7 @@ import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { connectivity } from '@/platform/network/connectivity';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
-import { loadLoginPage, loadMainPage } from '../route-loaders';
+import { loginPageSource, mainPageSource } from '../route-loaders';
 
 export const NO_NETWORK_TEXT = '无法连接网络，请检查是否联网或禁用Zelvo访问网络';
 /** How long the picture shows before the start goes on. */
@@ -52,7 +52,7 @@ export async function pushLogin(context: PageContext): Promise<void> {
   const isLogin = GlobalManager.isLogin();
   GlobalManager.instance.showLoginVersionUpdateTip = isLogin;
   // The next screen's code first, so that it slides in drawn; a failed load shows on that page.
-  await (isLogin ? loadMainPage() : loadLoginPage()).catch(() => undefined);
+  await (isLogin ? mainPageSource : loginPageSource).load().catch(() => undefined);
   if (isLogin) NavigatorUtil.goMain(context);
   else NavigatorUtil.goLogin(context);
 }
