@@ -71,3 +71,15 @@ export function keyText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return String(value);
 }
+
+const isInteger = (value: unknown): value is number | bigint =>
+  typeof value === 'bigint' || Number.isInteger(value);
+
+/**
+ * Value equality of two JSON values; integers compare by value whether they came as number or,
+ * beyond 2^53, as bigint. Text is never equal to a number: the number 7 is not the text "7".
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (isInteger(a) && isInteger(b)) return BigInt(a) === BigInt(b);
+  return a === b;
+}

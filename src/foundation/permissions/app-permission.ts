@@ -1,5 +1,12 @@
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { asMap, type JsonMap, JsonShapeError, readBool, readList } from '@/foundation/json/json-read';
+import {
+  asMap,
+  type JsonMap,
+  JsonShapeError,
+  readBool,
+  readList,
+  sameValue,
+} from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
@@ -62,15 +69,6 @@ function flagOf(body: JsonMap, what: string): boolean {
   if (data === undefined || data === null) return false;
   if (typeof data !== 'boolean') throw new JsonShapeError(`数据格式错误：“${what}”应为 true 或 false`);
   return data;
-}
-
-const isInteger = (value: unknown): value is number | bigint =>
-  typeof value === 'bigint' || Number.isInteger(value);
-
-/** Plain value equality; integers compare by value whether they came as number or bigint. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (isInteger(a) && isInteger(b)) return BigInt(a) === BigInt(b);
-  return a === b;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type JsonMap, keyText } from '@/foundation/json/json-read';
+import { type JsonMap, keyText, sameValue } from '@/foundation/json/json-read';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 
 const PAGE_SIZE = 10;
@@ -62,13 +62,4 @@ export class MessageProvider extends ChangeNotifier {
     this.noMoreData = true;
     this.notifyListeners();
   }
-}
-
-const isInteger = (value: unknown): value is number | bigint =>
-  typeof value === 'bigint' || Number.isInteger(value);
-
-/** Value equality; integers compare by value whether they came as number or, beyond 2^53, as bigint. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (isInteger(a) && isInteger(b)) return BigInt(a) === BigInt(b);
-  return a === b;
 }
