@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { ApiHost } from '@/foundation/hosts/api-host';
+import { isJsonMap } from '@/foundation/json/json-read';
 import { parseJson, stringifyJson } from '@/foundation/json/lossless';
 import { type LoadingTicket, NetLoading } from '@/foundation/loading/net-loading';
 import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
@@ -36,9 +37,6 @@ export interface SendOptions {
   /** A double tap on the overlay takes it away at once (the overlay reads "双击取消请求"). */
   dismiss?: boolean;
 }
-
-const isMap = (value: unknown): value is ResponseBody =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function originOf(url: string): string | null {
   try {
@@ -276,7 +274,7 @@ export class NetRequestUtil {
   /** The envelope check: success only with status 200 to 204 and "success" true. */
   logicalTransform(response: HttpAnswer, _context: PageContext, ticket?: LoadingTicket): ResponseBody {
     const body = response.data;
-    const ok = response.status >= 200 && response.status <= 204 && isMap(body) && body.success === true;
+    const ok = response.status >= 200 && response.status <= 204 && isJsonMap(body) && body.success === true;
     if (!ok) throw response;
     NetLoading.removeLoading(ticket);
     return body;
@@ -291,7 +289,7 @@ export class NetRequestUtil {
       NavigatorUtil.goLogin(context);
       throw LogicError.tokenError;
     }
-    const body = isMap(error.data) ? error.data : {};
+    const body = isJsonMap(error.data) ? error.data : {};
     const message = body.message;
     if (message === undefined || message === null) throw LogicError.generalError;
     const text = typeof message === 'string' ? message : stringifyJson(message);

@@ -1,13 +1,9 @@
 import { type Id, parseId } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
-
-export type JsonMap = Record<string, unknown>;
 
 /** The CRM application of every enterprise unless the session names another. */
 export const DEFAULT_CRM_APP_ID = '6613634863792787456';
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text field's value: texts as they are, numbers and booleans as their text; anything else none. */
 function textOf(value: unknown): string | null {
@@ -131,9 +127,9 @@ export class GlobalManager extends ChangeNotifier {
     m.attendGroupId = textOf(map.attendGroupId);
     m.crmModuleId = textOf(map.crmModuleId);
     m.crmAppId = textOf(map.crmAppId) ?? DEFAULT_CRM_APP_ID;
-    m.userMap = isMap(map.userMap) ? map.userMap : null;
+    m.userMap = isJsonMap(map.userMap) ? map.userMap : null;
     m.showHomePageGuide = typeof map.showHomePageGuide === 'boolean' ? map.showHomePageGuide : null;
-    m.workMomentDraft = isMap(map.workMomentDraft) ? map.workMomentDraft : null;
+    m.workMomentDraft = isJsonMap(map.workMomentDraft) ? map.workMomentDraft : null;
     const name = textOf(map.name);
     const username = textOf(map.username);
     m.username = name ? name : username ? username : '';

@@ -1,7 +1,8 @@
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { parseJson, stringifyJson } from '@/foundation/json/lossless';
 import { preferences } from '@/platform/preferences/preferences';
 import type { PreferencesPort } from '@/platform/preferences/preferences-port';
-import { GlobalManager, type JsonMap } from './global-manager';
+import { GlobalManager } from './global-manager';
 
 const SESSION_KEY = 'GlobalManager';
 export const OPEN_JOURNAL_RULE = 'OPEN_JOURNAL_RULE';
@@ -44,7 +45,7 @@ export const LocalStorage = {
     if (!text) return null;
     try {
       const value = parseJson(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+      return isJsonMap(value) ? value : null;
     } catch {
       return null;
     }
