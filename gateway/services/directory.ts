@@ -135,27 +135,3 @@ export function queryText(query: unknown, key: string): string | undefined {
 export function pathId(value: string, message: string): Id {
   return toId(value) ?? refuse(message, 404);
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the gateway's local time, the form the services write times in. */
-export function localDateTime(at: Date): string {
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
-/** Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" as local time; undefined when it is no real moment. */
-export function parseLocalDateTime(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text);
-  if (!match) return undefined;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = match.slice(1);
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const same =
-    at.getFullYear() === Number(y) &&
-    at.getMonth() === Number(mo) - 1 &&
-    at.getDate() === Number(d) &&
-    at.getHours() === Number(h) &&
-    at.getMinutes() === Number(mi) &&
-    at.getSeconds() === Number(s);
-  return same ? at : undefined;
-}

@@ -1,20 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { formatDate, formatDateTime, parseLocalDateTime } from '../dates.ts';
 import { ok, refuse } from '../envelope.ts';
 import { type Body, bodyOf } from '../fields.ts';
 import { type Id, newId, toId } from '../ids.ts';
 import { type Member, type Membership, newMembership } from '../model.ts';
 import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../seed/dictionaries.ts';
-import {
-  Directory,
-  localDateTime,
-  MAINDATA,
-  parseLocalDateTime,
-  pathId,
-  queryText,
-  RIGHT_ADD,
-  RIGHT_EDIT,
-  requireRight,
-} from './directory.ts';
+import { Directory, MAINDATA, pathId, queryText, RIGHT_ADD, RIGHT_EDIT, requireRight } from './directory.ts';
 import { personNode } from './organizations.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -57,7 +48,7 @@ function date(body: Body, key: string, label: string): string | undefined {
   const value = typeof body[key] === 'string' ? (body[key] as string) : '';
   const at = parseLocalDateTime(value.trim());
   if (!at) refuse(`${label}格式不正确`);
-  return localDateTime(at!).slice(0, 10);
+  return formatDate(at!);
 }
 
 /** A dictionary item named by its id (number or text); stored as the id's text. */
@@ -242,7 +233,7 @@ export function membersService(app: FastifyInstance): void {
     if (!cause) refuse('离职原因不能为空');
     membership.active = false;
     membership.quitCause = cause;
-    membership.quitTime = localDateTime(new Date());
+    membership.quitTime = formatDateTime(new Date());
     return ok(null);
   });
 }

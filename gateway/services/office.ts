@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { formatDateTime, parseLocalDateTime } from '../dates.ts';
 import { fail, ok, refuse } from '../envelope.ts';
 import { bodyOf } from '../fields.ts';
 import type { Invitation } from '../model.ts';
-import { Directory, localDateTime, OFFICE, parseLocalDateTime, pathId, queryText } from './directory.ts';
+import { Directory, OFFICE, pathId, queryText } from './directory.ts';
 import { personNode } from './organizations.ts';
 
 const SEARCH_MAX = 100;
@@ -68,14 +69,14 @@ function answerInvite(request: FastifyRequest<{ Params: { code: string } }>, rep
         tenantId: state.invitation.tenantId,
         tenantName: state.tenantName,
         inviterName: state.inviterName,
-        expireTime: localDateTime(new Date(state.invitation.expiresAt)),
+        expireTime: formatDateTime(new Date(state.invitation.expiresAt)),
       }),
     );
   }
   const html = state.ok
     ? invitePage(`${state.inviterName}邀请您加入${state.tenantName}`, [
         '请下载并注册 Zelvo，使用本手机号登录后即可加入企业。',
-        `邀请有效期至 ${localDateTime(new Date(state.invitation.expiresAt))}`,
+        `邀请有效期至 ${formatDateTime(new Date(state.invitation.expiresAt))}`,
       ])
     : invitePage(state.message, ['请联系邀请人重新发送邀请链接。']);
   return reply
@@ -151,7 +152,7 @@ export function officeService(app: FastifyInstance): void {
     });
     return ok({
       invitationUrl: `${request.protocol}://${request.host}${INVITE_PATH}${code}`,
-      expireTime: localDateTime(new Date(expiresAt)),
+      expireTime: formatDateTime(new Date(expiresAt)),
     });
   });
 
