@@ -1,7 +1,7 @@
 import type { NavContext } from '@/platform/navigator';
-import { pickerBarrierColor, sheetSafeArea, useCloseSheet } from '@/widgets/pickers/use-close-sheet';
+import { showPickerSheet } from '@/widgets/pickers/show-picker-sheet';
 import { DatePickerModel, type DatePickerTheme } from './date-picker-model';
-import { DatePickerSheet, type DatePickerSheetProps, type DatePickerValue } from './date-picker-sheet';
+import { DatePickerSheet, type DatePickerValue } from './date-picker-sheet';
 import { LocaleType } from './locale-type';
 
 export interface ShowDatePickerOptions {
@@ -27,15 +27,6 @@ export interface ShowDatePickerOptions {
   title?: string;
 }
 
-function DatePickerRoute(props: Omit<DatePickerSheetProps, 'close'>) {
-  const close = useCloseSheet();
-  return (
-    <div style={sheetSafeArea}>
-      <DatePickerSheet {...props} close={close} />
-    </div>
-  );
-}
-
 /** The app's own bottom date-time picker. */
 export class DateCustomPicker {
   /**
@@ -49,15 +40,15 @@ export class DateCustomPicker {
       maxTime: options.maxTime,
       locale: LocaleType.zh,
     });
-    void context.navigator.showSheet(
-      <DatePickerRoute
+    showPickerSheet(context, (close) => (
+      <DatePickerSheet
         model={model}
         lineNum={options.lineNum ?? 4}
         showHalfDay={options.showHalfDay === true}
         onChanged={options.onChanged}
         onConfirm={options.onConfirm}
-      />,
-      { barrierColor: pickerBarrierColor },
-    );
+        close={close}
+      />
+    ));
   }
 }

@@ -6,7 +6,7 @@ import { DatePickerModel } from '@/widgets/date-time-picker/date-picker-model';
 import { LocaleType } from '@/widgets/date-time-picker/locale-type';
 import { PickerTitleBar } from './picker-title-bar';
 import { PickerWheel } from './picker-wheel';
-import { pickerBarrierColor, sheetSafeArea, useCloseSheet } from './use-close-sheet';
+import { showPickerSheet } from './show-picker-sheet';
 
 export const DateMode = { date: 'date', datetime: 'datetime', time: 'time' } as const;
 export type DateMode = (typeof DateMode)[keyof typeof DateMode];
@@ -137,15 +137,6 @@ export function CommDatePickerSheet({ columns, model, formats, callback, close }
   );
 }
 
-function CommDatePickerRoute(props: Omit<CommDateSheetProps, 'close'>) {
-  const close = useCloseSheet();
-  return (
-    <div style={sheetSafeArea}>
-      <CommDatePickerSheet {...props} close={close} />
-    </div>
-  );
-}
-
 /** The text a list picker shows for an item: a map's "name", a text itself, anything else as text. */
 export function pickerItemText(item: unknown): string {
   if (typeof item === 'string') return item;
@@ -200,15 +191,6 @@ export function CommListPickerSheet<T>({ list, callback, close }: CommListSheetP
   );
 }
 
-function CommListPickerRoute<T>(props: Omit<CommListSheetProps<T>, 'close'>) {
-  const close = useCloseSheet();
-  return (
-    <div style={sheetSafeArea}>
-      <CommListPickerSheet {...props} close={close} />
-    </div>
-  );
-}
-
 /** The platform-style pickers: a date or time as formatted text, and one item of a list. */
 export class CommPicker {
   /**
@@ -227,21 +209,22 @@ export class CommPicker {
       maxTime: settings.max,
       locale: LocaleType.zh,
     });
-    void context.navigator.showSheet(
-      <CommDatePickerRoute
+    showPickerSheet(context, (close) => (
+      <CommDatePickerSheet
         columns={columnsOfFormat(settings.format)}
         model={model}
         formats={settings.formats}
         callback={callback}
-      />,
-      { barrierColor: pickerBarrierColor },
-    );
+        close={close}
+      />
+    ));
   }
 
   /** Opens a one-column list over the items and returns at once; on 确定 the chosen item goes to `callback` unchanged. */
   static showPicker<T>(context: NavContext, list: readonly T[], callback: (item: T) => void): void {
-    void context.navigator.showSheet(<CommListPickerRoute list={[...list]} callback={callback} />, {
-      barrierColor: pickerBarrierColor,
-    });
+    const items = [...list];
+    showPickerSheet(context, (close) => (
+      <CommListPickerSheet list={items} callback={callback} close={close} />
+    ));
   }
 }

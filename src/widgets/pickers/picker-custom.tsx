@@ -3,7 +3,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import type { NavContext } from '@/platform/navigator';
 import { PickerTitleBar } from './picker-title-bar';
 import { PickerWheel } from './picker-wheel';
-import { pickerBarrierColor, sheetSafeArea, useCloseSheet } from './use-close-sheet';
+import { showPickerSheet } from './show-picker-sheet';
 
 /** Font size of a wheel row, smaller for longer texts so that they fit. */
 export function pickerRowFontSize(text: string | null | undefined): number {
@@ -90,15 +90,6 @@ export interface ShowPickerOptions {
   showTitleActions?: boolean;
 }
 
-function PickerCustomRoute(props: Omit<PickerCustomSheetProps, 'close'>) {
-  const close = useCloseSheet();
-  return (
-    <div style={sheetSafeArea}>
-      <PickerCustomSheet {...props} close={close} />
-    </div>
-  );
-}
-
 /** The app's own one-column wheel over texts, in a bottom sheet. */
 export class PickerCustom {
   /**
@@ -111,9 +102,10 @@ export class PickerCustom {
     onConfirm?: (value: string, index: number) => void,
     options: ShowPickerOptions = {},
   ): void {
-    void context.navigator.showSheet(
-      <PickerCustomRoute values={[...values]} initValue={options.initValue ?? ''} onConfirm={onConfirm} />,
-      { barrierColor: pickerBarrierColor },
-    );
+    const rows = [...values];
+    const initValue = options.initValue ?? '';
+    showPickerSheet(context, (close) => (
+      <PickerCustomSheet values={rows} initValue={initValue} onConfirm={onConfirm} close={close} />
+    ));
   }
 }
