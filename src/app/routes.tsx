@@ -1,4 +1,5 @@
 import { AccountRouteNames } from '@/features/account/models/account-route-names';
+import { OrganizationRouteNames } from '@/features/organization/models/organization-route-names';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
@@ -27,7 +28,11 @@ export function appRoutes(): RouteTable {
       async () => (await import('@/features/account')).accountRoutes,
     ),
     ...lazyRoutes(
-      numberedRoutes('/organization/select'),
+      [
+        ...numberedRoutes('/organization/select'),
+        ...numberedRoutes('/organization'),
+        OrganizationRouteNames.organizationEdit,
+      ],
       async () => (await import('@/features/organization')).routes,
     ),
     // Development pages, never in the release build.

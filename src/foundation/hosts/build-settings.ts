@@ -53,5 +53,7 @@ export const BuildSettings = {
   userManualUrl: () => env.VITE_USER_MANUAL_URL ?? '',
   userAgreementUrl: () => env.VITE_USER_AGREEMENT_URL ?? '',
   privacyUrl: () => env.VITE_PRIVACY_URL ?? '',
+  /** The web administration site the organization pages point to, as a host name. */
+  adminSiteHost: () => env.VITE_ADMIN_SITE_HOST?.trim() || 'admin.zelvo.cn',
   beta: env.VITE_BETA === 'true',
 };

@@ -1,0 +1,368 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEvent } from '@/foundation/events/event-bus';
+import { OrganizationEvent } from '@/foundation/events/events';
+import { BuildSettings } from '@/foundation/hosts/build-settings';
+import { idText } from '@/foundation/json/id';
+import { keyText } from '@/foundation/json/json-read';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { type NavContext, useBackGuard, useNavContext, useRoute } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
+import styles from '@/widgets/primitives/press.module.css';
+import { AddressBookType } from '../models/address-book-type';
+import { OrganizationRouteNames } from '../models/organization-route-names';
+import type { UserModel } from '../models/user-model';
+import {
+  AddressBookPresenter,
+  chartLevelOf,
+  chartLevelRouteName,
+  type LevelInfo,
+} from '../presenters/address-book-presenter';
+import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
+import { OrganizationListCell } from '../widgets/organization-list-cell';
+import { openMember } from './open-member';
+import { SearchPage } from './search-page';
+
+const LOAD_DELAY_MS = 200;
+const ADD_DEPARTMENT = '添加部门';
+const SEARCH_HINT = '搜索姓名、手机号';
+
+/** What a level copies from the presenter when it opens. */
+interface LevelState {
+  title: string;
+  pid: string | null;
+  model: UserModel | null;
+  routeName: string;
+}
+
+function copyLevel(presenter: AddressBookPresenter): LevelState {
+  return {
+    title: presenter.title,
+    pid: presenter.pid,
+    model: presenter.model,
+    routeName: presenter.breadcrumbs.at(-1)?.path ?? '',
+  };
+}
+
+/** Whether the presenter was prepared for this route: its trail ends with this route's entry. */
+function preparedFor(presenter: AddressBookPresenter, routeName: string | null): boolean {
+  return routeName !== null && presenter.breadcrumbs.at(-1)?.path === routeName;
+}
+
+/**
+ * The chart opened straight from its route: the top level, in the organization chart for those who
+ * may edit the address book and in the address book for everyone else.
+ */
+async function prepareTopLevel(presenter: AddressBookPresenter): Promise<void> {
+  try {
+    await AppPermission.getPermission();
+  } catch (error) {
+    Logger.d(`permissions not loaded: ${error}`);
+  }
+  const organization = AppPermission.appWorkMailListEdit;
+  presenter.setType(organization ? AddressBookType.Organization : AddressBookType.AddressBook);
+  const tenantId = GlobalManager.instance.tenantId;
+  presenter.setRoute({
+    reset: true,
+    pid: tenantId === null ? null : idText(tenantId),
+    title: organization ? '组织架构' : '通讯录',
+  });
+}
+
+function openDepartmentForm(context: NavContext, model: UserModel | null): Promise<unknown> {
+  const form = OrganizationEditPresenter.instance;
+  if (model) form.startEdit(model);
+  else form.startAdd();
+  return context.navigator.pushNamed(OrganizationRouteNames.organizationEdit);
+}
+
+function SearchBand({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ padding: `${AppDimens.space10}px ${AppDimens.space15}px`, background: AppColor.colorBgFF }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: AppDimens.height36,
+          padding: `0 ${AppDimens.space12}px`,
+          border: 'none',
+          borderRadius: AppDimens.height36 / 2,
+          background: AppColor.colorBgF2,
+          color: AppColor.colorTx99,
+          fontSize: AppDimens.font15,
+          cursor: 'pointer',
+        }}
+      >
+        <img src={AssetsImages.iconSearch} alt="" width={16} height={16} style={{ display: 'block' }} />
+        <span style={{ marginLeft: AppDimens.space10 }}>{SEARCH_HINT}</span>
+      </button>
+    </div>
+  );
+}
+
+function Breadcrumbs({ onTap }: { onTap: (index: number) => void }) {
+  const presenter = useNotifier(AddressBookPresenter.instance);
+  const entries = presenter.breadcrumbs;
+  return (
+    <nav
+      aria-label="层级导航"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+        padding: `${AppDimens.space10}px ${AppDimens.space15}px`,
+        background: AppColor.colorBgFF,
+        borderTop: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
+        fontSize: AppDimens.font14,
+      }}
+    >
+      {entries.map((entry, index) =>
+        index === entries.length - 1 ? (
+          <span key={entry.path} aria-current="page" style={{ color: AppColor.colorTx99 }}>
+            {entry.name}
+          </span>
+        ) : (
+          <span key={entry.path} style={{ display: 'inline-flex', alignItems: 'center' }}>
+            <button
+              type="button"
+              onClick={() => onTap(index)}
+              style={{
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                color: AppColor.colorThemeBlue,
+                fontSize: AppDimens.font14,
+                cursor: 'pointer',
+              }}
+            >
+              {entry.name}
+            </button>
+            <span aria-hidden="true" style={{ color: AppColor.colorTx99, margin: '0 6px' }}>
+              ›
+            </span>
+          </span>
+        ),
+      )}
+    </nav>
+  );
+}
+
+function PlusIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
+      <path d="M11 3v16M3 11h16" stroke={AppColor.colorTx33} strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * One level of the organization chart: the departments and people directly under a department.
+ * The same page serves every level "/organization0" to "/organization19"; what it shows comes from
+ * the shared `AddressBookPresenter` when it opens.
+ */
+export function OrganizationListPage() {
+  const context = useNavContext();
+  const route = useRoute();
+  const presenter = useNotifier(AddressBookPresenter.instance);
+  const [level, setLevel] = useState<LevelState | null>(() =>
+    preparedFor(presenter, route?.name ?? null) ? copyLevel(presenter) : null,
+  );
+  const [title, setTitle] = useState(level?.title ?? '');
+  const [rows, setRows] = useState<readonly UserModel[]>([]);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opened by its address rather than from the chart: start the trail here, at the top level.
+  useEffect(() => {
+    if (level !== null) return;
+    const own = chartLevelOf(route?.name ?? '');
+    if (own !== 0) {
+      void context.navigator.pushReplacementNamed(chartLevelRouteName(0));
+      return;
+    }
+    void prepareTopLevel(presenter).then(() => {
+      if (!mounted.current) return;
+      const copied = copyLevel(presenter);
+      setLevel(copied);
+      setTitle(copied.title);
+    });
+  }, [level, presenter, context, route]);
+
+  const load = useCallback(() => {
+    if (level === null) return;
+    const ticket = ++latestLoad.current;
+    void presenter.requestAddressBookOrganizations(
+      context,
+      level.pid,
+      (answerTitle, heads, answerRows, info: LevelInfo) => {
+        // A page that closed, or a load overtaken by a newer one, changes nothing.
+        if (!mounted.current || ticket !== latestLoad.current) return;
+        if (answerTitle !== null) setTitle(answerTitle);
+        setRows(answerRows);
+        const model = level.model;
+        if (model) {
+          model.manager = heads;
+          // The form edits this model next time: keep it as the server now has it.
+          if (info.name !== null) model.name = info.name;
+          model.parentId = info.parentId;
+          model.parentName = info.parentName;
+        }
+      },
+    );
+  }, [context, level, presenter]);
+
+  useEffect(() => {
+    if (level === null) return;
+    Logger.d('organization list initState');
+    const timer = setTimeout(load, LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [level, load]);
+
+  useEvent(OrganizationEvent, (event) => {
+    if (level === null || event.path !== level.routeName) return;
+    const own = chartLevelOf(level.routeName);
+    if (own === null) return;
+    presenter.trimBreadcrumbs(own + 2);
+    load();
+  });
+
+  // Back closes this level with true, so that the level below reloads.
+  useBackGuard(() => {
+    const own = level === null ? null : chartLevelOf(level.routeName);
+    if (own === null || !route || !context.navigator.canPop()) return true;
+    presenter.trimBreadcrumbs(own + 1);
+    context.navigator.removeRoute(route, true);
+    return false;
+  });
+
+  const organization = presenter.type === AddressBookType.Organization;
+
+  const openRow = (row: UserModel) => {
+    if (row.type !== 'User') {
+      if (!presenter.canOpenNextLevel) {
+        void ToastUtil.toast('已到达最深的组织层级');
+        return;
+      }
+      const name = presenter.setRoute({
+        pid: row.id === null ? null : idText(row.id),
+        title: row.name,
+        model: row,
+      });
+      void context.navigator.pushNamed(name).then((result) => {
+        if (result === true) load();
+      });
+      return;
+    }
+    void openMember(context, row.id).then((result) => {
+      if (result !== undefined && result !== null && result !== false) load();
+    });
+  };
+
+  const openForm = (model: UserModel | null) => {
+    void openDepartmentForm(context, model).then((result) => {
+      Logger.d(`organization edit result: ${String(result)}`);
+      if (result === true) load();
+    });
+  };
+
+  const addMenu = async () => {
+    const choice = await showCupertinoModalPopup<string>(
+      context,
+      CommDialog.cupertinoActionSheet(context, [ADD_DEPARTMENT]),
+    );
+    if (choice === ADD_DEPARTMENT) openForm(null);
+  };
+
+  const tapBreadcrumb = (index: number) => {
+    const entry = presenter.breadcrumbs[index];
+    if (!entry) return;
+    presenter.trimBreadcrumbs(index + 1);
+    context.navigator.popUntil(entry.path);
+  };
+
+  let action = null;
+  if (organization && level !== null) {
+    action =
+      level.model === null ? (
+        <button
+          type="button"
+          aria-label="添加"
+          className={styles.press}
+          onClick={() => void addMenu()}
+          style={{
+            height: '100%',
+            padding: '0 14px',
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <PlusIcon />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.press}
+          onClick={() => openForm(level.model)}
+          style={{ height: '100%', padding: '0 14px', background: 'none', fontSize: AppDimens.font15 }}
+        >
+          部门设置
+        </button>
+      );
+  }
+
+  return (
+    <section
+      aria-label={title}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
+    >
+      <AppBar title={title} elevation={0} actions={action} />
+      <div style={{ flex: 1, overflowY: 'scroll' }}>
+        <SearchBand onTap={() => void context.navigator.push({ element: <SearchPage /> })} />
+        {!organization && level !== null && <Breadcrumbs onTap={tapBreadcrumb} />}
+        {organization && (
+          <p
+            style={{
+              margin: 0,
+              padding: `${AppDimens.space8}px ${AppDimens.space15}px`,
+              color: AppColor.colorTx99,
+              fontSize: AppDimens.font12,
+              lineHeight: 1.5,
+              display: '-webkit-box',
+              WebkitLineClamp: 5,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            您也可以在PC端（{BuildSettings.adminSiteHost()}）进行组织架构的调整和部门的设置
+          </p>
+        )}
+        <ul aria-label="成员与部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {rows.map((row) => (
+            <li key={`${row.type}:${keyText(row.id)}`}>
+              <OrganizationListCell model={row} onTap={() => openRow(row)} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { keyText } from '@/foundation/json/json-read';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { AppColor } from '@/foundation/theme/app-color';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { SearchWidget } from '@/widgets/search-bar/search-widget';
+import { OrganizationRouteNames } from '../models/organization-route-names';
+import type { UserModel } from '../models/user-model';
+import { AddressBookPresenter } from '../presenters/address-book-presenter';
+import { OrganizationSelectAction, OrganizationSelectCell } from '../widgets/organization-select-cell';
+
+/** The one-choice result of the pickers: the text to show and the value to store. */
+export interface PickedChoice {
+  input: string | null;
+  value: unknown;
+}
+
+/** Who opened the department picker; none (or anything else) is the department form. */
+export type OrganizationSelectKind = 'User' | 'Team' | 'DataBoard' | string | null | undefined;
+
+/**
+ * Where a choice returns to and what it hands back, by opener: the member form, the team-points
+ * filter, the score board on the main page, or the department form.
+ */
+export function organizationChoice(
+  kind: OrganizationSelectKind,
+  node: UserModel,
+): { routeName: string; choice: PickedChoice } {
+  switch (kind) {
+    case 'User':
+      return { routeName: OrganizationRouteNames.userEdit, choice: { input: node.name, value: node.id } };
+    case 'Team':
+      return {
+        routeName: '/integral/team',
+        choice: { input: node.name, value: node.type === 'Company' ? null : node.id },
+      };
+    case 'DataBoard':
+      return {
+        routeName: RouteNames.main,
+        choice: { input: node.parentId === null ? '全公司' : node.name, value: node.id },
+      };
+    default:
+      return {
+        routeName: OrganizationRouteNames.organizationEdit,
+        choice: { input: node.name, value: node.id },
+      };
+  }
+}
+
+export interface OrganizationSelectPageProps {
+  /** The level shown: in practice the one-element list holding the tree's root. */
+  nodes: readonly UserModel[];
+  kind?: OrganizationSelectKind;
+  /** Called once, with the choice, after the picker's levels have closed. */
+  callback: (choice: PickedChoice) => void;
+  /** Departments not to offer (a department cannot move under itself), by id text. */
+  hiddenIds?: ReadonlySet<string>;
+}
+
+/**
+ * Picks one department, level by level or by name. Every level is a page of its own; a choice
+ * closes all of them at once by returning to the opener's named route.
+ */
+export function OrganizationSelectPage({ nodes, kind, callback, hiddenIds }: OrganizationSelectPageProps) {
+  const context = useNavContext();
+  const visible = (list: readonly (UserModel | null)[]) =>
+    list.filter((node): node is UserModel => node !== null && !hiddenIds?.has(keyText(node.id)));
+  const [shown, setShown] = useState<readonly UserModel[]>(() => visible(nodes));
+  const latest = useRef(0);
+  const inFlight = useRef<AbortController | null>(null);
+
+  useEffect(
+    () => () => {
+      latest.current += 1;
+      inFlight.current?.abort();
+    },
+    [],
+  );
+
+  const search = (text: string) => {
+    const ticket = ++latest.current;
+    inFlight.current?.abort();
+    inFlight.current = null;
+    if (text === '') {
+      setShown(visible(nodes));
+      return;
+    }
+    // Only the answer for the text now in the bar is shown; an older one is cancelled or dropped.
+    const token = new AbortController();
+    inFlight.current = token;
+    void AddressBookPresenter.instance.requestSearchOrganization(
+      context,
+      text,
+      (list) => {
+        if (ticket === latest.current) setShown(visible(list));
+      },
+      token,
+    );
+  };
+
+  const act = (node: UserModel, action: OrganizationSelectAction) => {
+    if (action === OrganizationSelectAction.openChildren) {
+      const children = visible(node.children ?? []);
+      void context.navigator.push({
+        element: (
+          <OrganizationSelectPage nodes={children} kind={kind} callback={callback} hiddenIds={hiddenIds} />
+        ),
+      });
+      return;
+    }
+    const { routeName, choice } = organizationChoice(kind, node);
+    context.navigator.popUntil(routeName);
+    callback(choice);
+  };
+
+  return (
+    <section
+      aria-label="选择组织"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
+    >
+      <AppBar title="选择组织" />
+      <SearchWidget hintText="请输入组织名称" callback={search} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {shown.length === 0 ? (
+          <EmptyWidget />
+        ) : (
+          <ul aria-label="组织" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {shown.map((node) => (
+              <li key={keyText(node.id)}>
+                <OrganizationSelectCell
+                  model={node}
+                  hasChildren={visible(node.children ?? []).length > 0}
+                  onAction={(action) => act(node, action)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}

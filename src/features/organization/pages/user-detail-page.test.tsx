@@ -1,0 +1,125 @@
+import { act, configure, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Navigator, NavigatorHost } from '@/platform/navigator';
+import { FakeUrlLauncher } from '@/platform/url-launcher/fake-url-launcher';
+import { setUrlLauncher } from '@/platform/url-launcher/url-launcher';
+import { settle } from '@/test/render-navigator';
+import { maskMobile } from '../models/mask-mobile';
+import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
+import { UserDetailPage } from './user-detail-page';
+
+configure({ defaultHidden: true });
+const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
+const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+
+describe('maskMobile', () => {
+  it.each([
+    ['13800000006', '138****0006'],
+    ['+8613800000006', '+86****0000006'],
+    ['12345678', '123****8'],
+    ['1234567', '1234567'],
+    ['', ''],
+    [null, ''],
+  ])('shows %s as %s', (mobile, shown) => {
+    expect(maskMobile(mobile)).toBe(shown);
+  });
+});
+
+describe('the member detail page', () => {
+  let navigator: Navigator;
+  let launcher: FakeUrlLauncher;
+  let toasts: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    GlobalManager._resetInstance();
+    GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: 1, tenantName: '演示科技有限公司' });
+    launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    toasts = [];
+    ToastUtil._setPresenter((text) => toasts.push(text));
+    navigator = new Navigator();
+    navigator.push({ element: <p>通讯录</p> });
+    render(<NavigatorHost navigator={navigator} history={false} />);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    setUrlLauncher(null);
+    ToastUtil._setPresenter(null);
+    AppPermission.clear();
+  });
+
+  async function open(record: Record<string, unknown>) {
+    const get = vi.spyOn(AddressBookApiInterface, 'getUser').mockResolvedValue(answer(record));
+    act(() => {
+      void navigator.push({ element: <UserDetailPage userId={6} /> });
+    });
+    // The card asks for the member 200 ms after it opens.
+    expect(get).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await settle();
+    expect(get).toHaveBeenCalledWith(expect.anything(), 6);
+  }
+
+  const page = () => top().getByRole('region', { name: '详情' });
+
+  it('draws the number masked until "显示" and dials the whole number from either state', async () => {
+    await open({
+      id: 6,
+      name: '张晓峰',
+      orgnizationName: '后端组',
+      mobile: '13800000006',
+      cellphoneHidden: false,
+    });
+    expect(top().getByRole('heading', { name: '张晓峰' })).toBeInTheDocument();
+    expect(top().getByText('演示科技有限公司')).toBeInTheDocument();
+    expect(top().getByText('后端组')).toBeInTheDocument();
+    expect(top().getByText('138****0006')).toBeInTheDocument();
+    // Nowhere on the card, not in a label or a link either.
+    expect(page().outerHTML).not.toContain('13800000006');
+
+    fireEvent.click(top().getByRole('button', { name: '拨打电话' }));
+    await settle();
+    expect(launcher.launched).toEqual(['tel:13800000006']);
+
+    fireEvent.click(top().getByRole('button', { name: '显示' }));
+    expect(top().getByText('13800000006')).toBeInTheDocument();
+    fireEvent.click(top().getByRole('button', { name: '隐藏' }));
+    expect(top().getByText('138****0006')).toBeInTheDocument();
+    expect(page().outerHTML).not.toContain('13800000006');
+  });
+
+  it('leaves the phone out for a member whose number is hidden', async () => {
+    await open({ id: 6, name: '张晓峰', orgnizationName: '后端组', cellphoneHidden: true });
+    expect(top().queryByText('手机号')).toBeNull();
+    expect(top().queryByRole('button', { name: '拨打电话' })).toBeNull();
+  });
+
+  it('says "发生错误" when the phone cannot dial', async () => {
+    await open({ id: 6, name: '张晓峰', mobile: '1234567' });
+    expect(top().getByText('1234567')).toBeInTheDocument();
+    launcher.launchable = () => false;
+    fireEvent.click(top().getByRole('button', { name: '拨打电话' }));
+    await settle();
+    expect(toasts).toEqual(['发生错误']);
+  });
+
+  it('dials nothing for a member without a number', async () => {
+    await open({ id: 6, name: '张晓峰' });
+    fireEvent.click(top().getByRole('button', { name: '拨打电话' }));
+    await settle();
+    expect(launcher.launched).toEqual([]);
+    expect(toasts).toEqual(['暂无手机号']);
+  });
+
+  it('offers no edit without the address-book edit right', async () => {
+    await open({ id: 6, name: '张晓峰' });
+    expect(top().queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+});

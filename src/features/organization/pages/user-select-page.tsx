@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { keyText } from '@/foundation/json/json-read';
+import { AppColor } from '@/foundation/theme/app-color';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { SearchWidget } from '@/widgets/search-bar/search-widget';
+import type { UserModel } from '../models/user-model';
+import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
+import { UserSelectCell } from '../widgets/user-select-cell';
+import type { PickedChoice } from './organization-select-page';
+
+const LOAD_DELAY_MS = 200;
+
+/**
+ * Picks one active member from the whole list or by name, and closes with {"input": the name,
+ * "value": the id}; back closes it without a result.
+ */
+export function UserSelectPage() {
+  const context = useNavContext();
+  const [users, setUsers] = useState<readonly UserModel[]>([]);
+  const latest = useRef(0);
+  const token = useRef<AbortController | null>(null);
+  const closed = useRef(false);
+
+  const requestUser = (keyword: string | null) => {
+    const ticket = ++latest.current;
+    token.current?.abort();
+    token.current = null;
+    // Only the answer to the latest text is shown, whichever answer arrives last.
+    const show = (list: UserModel[]) => {
+      if (!closed.current && ticket === latest.current) setUsers(list);
+    };
+    const presenter = OrganizationEditPresenter.instance;
+    if (!keyword) {
+      void presenter.requestUsers(context, show);
+      return;
+    }
+    const cancel = new AbortController();
+    token.current = cancel;
+    void presenter.requestSearchUser(context, keyword, cancel, show);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the full list is asked for once, when the page opens.
+  useEffect(() => {
+    closed.current = false;
+    const timer = setTimeout(() => requestUser(null), LOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      closed.current = true;
+      token.current?.abort();
+    };
+  }, []);
+
+  const select = (member: UserModel) => {
+    const choice: PickedChoice = { input: member.name, value: member.id };
+    context.navigator.pop(choice);
+  };
+
+  return (
+    <section
+      aria-label="选择人员"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
+    >
+      <AppBar title="选择人员" />
+      <SearchWidget hintText="请输入员工姓名" callback={requestUser} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {users.length === 0 ? (
+          <EmptyWidget />
+        ) : (
+          <ul aria-label="人员" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {users.map((member) => (
+              <li key={keyText(member.id)}>
+                <UserSelectCell name={member.name} url={member.headImages} onTap={() => select(member)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}

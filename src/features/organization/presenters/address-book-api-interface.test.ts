@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OfficeApiInterface } from '@/features/forms';
+import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { NetWorkCheck } from '@/foundation/http/net-work-check';
+import { NetLoading } from '@/foundation/loading/net-loading';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { Navigator } from '@/platform/navigator';
+import { setConnectivity } from '@/platform/network/connectivity';
+import { FakeConnectivity } from '@/platform/network/fake-connectivity';
+import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { AddressBookApiInterface as Api } from './address-book-api-interface';
+
+const G = 'https://gateway.zelvo.cn';
+const BIG = 6624980471342305280n;
+let http: HttpStub;
+const navigator = new Navigator();
+navigator.push({ element: null, name: 'page' });
+const page = { navigator, route: navigator.top };
+
+beforeEach(() => {
+  setConnectivity(new FakeConnectivity());
+  NetWorkCheck._isCheck = true;
+  NetLoading._reset();
+  GlobalManager._resetInstance();
+  GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: 1 });
+  http = stubHttp(() => ({ body: { success: true, data: null } }));
+});
+
+const last = () => {
+  const sent = http.sent.at(-1)!;
+  return {
+    method: sent.method,
+    url: sent.url,
+    body: sent.data === undefined ? undefined : String(sent.data),
+  };
+};
+
+describe('AddressBookApiInterface', () => {
+  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+    [
+      'one level by its parent',
+      () => Api.getAddressBookOrganizations(page, { parentId: BIG.toString() }),
+      { method: 'GET', url: `${G}/fenra-oa/api/v1/address-book/organizations?parentId=${BIG}` },
+    ],
+    [
+      'the whole tree',
+      () => Api.getOrganizations(page, { all: true }),
+      { method: 'GET', url: `${G}/kovra-maindata/api/v1/organizations?all=true` },
+    ],
+    [
+      'a new department',
+      () => Api.postOrganizations(page, { name: '品牌组', parentId: BIG, managerIds: [7], type: 'Org' }),
+      {
+        method: 'POST',
+        url: `${G}/kovra-maindata/api/v1/organizations`,
+        body: `{"name":"品牌组","parentId":${BIG},"managerIds":[7],"type":"Org"}`,
+      },
+    ],
+    [
+      'a changed department',
+      () => Api.putOrganizations(page, '42', { name: '品牌组', parentId: null, managerIds: null }),
+      {
+        method: 'PUT',
+        url: `${G}/kovra-maindata/api/v1/organizations/42`,
+        body: '{"name":"品牌组","parentId":null,"managerIds":null}',
+      },
+    ],
+    [
+      'a deletion, with an empty object as body',
+      () => Api.deleteOrganizations(page, { orgId: 42 }),
+      { method: 'DELETE', url: `${G}/kovra-maindata/api/v1/organizations/42?type=directDelete`, body: '{}' },
+    ],
+    [
+      'the active members',
+      () => Api.getUsersActivity(page, {}),
+      { method: 'GET', url: `${G}/kovra-maindata/api/v1/users/activity?activity=true&page=1&size=9999` },
+    ],
+    [
+      'one member, id with every digit',
+      () => Api.getUser(page, 6624980471342306006n),
+      { method: 'GET', url: `${G}/kovra-maindata/api/v1/users/6624980471342306006` },
+    ],
+    [
+      'the professional titles',
+      () => Api.getPositionTitle(page),
+      { method: 'GET', url: `${G}/kovra-metadata/api/v1/global-data-dicts/6624854883076018176/items` },
+    ],
+    [
+      'the department search, with the text whole as "wd"',
+      () => Api.getSearch('研 & a=b #1'),
+      { method: 'GET', url: `${G}/fenra-oa/api/v1/search?wd=%E7%A0%94+%26+a%3Db+%231` },
+    ],
+  ])('sends %s', async (_what, send, expected) => {
+    await send();
+    expect(last()).toEqual({ body: undefined, ...expected });
+  });
+
+  it('puts an id into the path as one segment, so it cannot reach another endpoint', async () => {
+    await Api.getUser(page, '1/getOperator');
+    expect(last().url).toBe(`${G}/kovra-maindata/api/v1/users/1%2FgetOperator`);
+  });
+
+  it('searches without the loading overlay; the others put it up', async () => {
+    await Api.getSearch('');
+    expect(last().url).toBe(`${G}/fenra-oa/api/v1/search?wd=`);
+    expect(NetLoading._overlayEntry).toBeNull();
+    let shown = false;
+    http.reply = () => {
+      shown = NetLoading._overlayEntry !== null;
+      return { body: { success: true } };
+    };
+    await Api.getRoles(page);
+    expect(shown).toBe(true);
+  });
+});
+
+describe('OfficeApiInterface, the member requests', () => {
+  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+    [
+      'the colleague search',
+      () => OfficeApiInterface.getSearch(page, '张'),
+      { method: 'GET', url: `${G}/fenra-oa/api/v1/search?wd=%E5%BC%A0` },
+    ],
+    [
+      'an empty search as "wd=" with nothing after it',
+      () => OfficeApiInterface.getSearch(page, ''),
+      { method: 'GET', url: `${G}/fenra-oa/api/v1/search?wd=` },
+    ],
+    [
+      'a resignation',
+      () => OfficeApiInterface.putUser(page, '6624980471342306006', { quitCause: '个人原因' }),
+      {
+        method: 'PUT',
+        url: `${G}/kovra-maindata/api/v1/users/delete/6624980471342306006?type=Quit`,
+        body: '{"quitCause":"个人原因"}',
+      },
+    ],
+    [
+      'the resignation reminder',
+      () => OfficeApiInterface.getQuitRemind(page, 6624980471342306006n),
+      { method: 'GET', url: `${G}/kovra-approval-flow/api/v1/form/remind/6624980471342306006` },
+    ],
+    [
+      'an invitation',
+      () => OfficeApiInterface.postInvite(page, { type: 'Mobile', expireTime: '2026-01-03 10:00:00' }),
+      {
+        method: 'POST',
+        url: `${G}/fenra-oa/api/v1/join-invites`,
+        body: '{"type":"Mobile","expireTime":"2026-01-03 10:00:00"}',
+      },
+    ],
+  ])('sends %s', async (_what, send, expected) => {
+    await send();
+    expect(last()).toEqual({ body: undefined, ...expected });
+  });
+});

@@ -1,0 +1,87 @@
+import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { pathSegment } from '@/foundation/http/query-encoding';
+import type { Id } from '@/foundation/json/id';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+
+const MAINDATA = '/kovra-maindata/api/v1';
+const METADATA = '/kovra-metadata/api/v1';
+const OFFICE = '/fenra-oa/api/v1';
+
+/** The professional-title (职称) and education-level (学历) dictionaries of the member form. */
+export const POSITION_TITLE_DICT_ID = '6624854883076018176';
+export const SCHOOLING_DICT_ID = '6607890214193074176';
+
+type Answer = Promise<ResponseBody>;
+
+const http = () => NetRequestUtil.instance;
+
+/**
+ * The requests of the organization chart, the department form and the member form. Each only
+ * builds the path and parameters and answers the whole envelope, or fails with the client's
+ * `LogicError`; the presenters read the answers. Ids and texts put into a path are encoded as one
+ * path segment, so they can neither add segments nor a query.
+ */
+export class AddressBookApiInterface {
+  /** One level of the address book: {"parentId": a department's id, the tenant's at the top}. */
+  static getAddressBookOrganizations(context: PageContext, query: { parentId: string }): Answer {
+    return http().getJson(context, `${OFFICE}/address-book/organizations`, query);
+  }
+
+  /** The organization tree: {"all": true} gives the root with every level under "children". */
+  static getOrganizations(context: PageContext, query: RequestData): Answer {
+    return http().getJson(context, `${MAINDATA}/organizations`, query);
+  }
+
+  /** {"name", "parentId", "managerIds", "type": "Org"}. */
+  static postOrganizations(context: PageContext, body: RequestData): Answer {
+    return http().postJson(context, `${MAINDATA}/organizations`, body);
+  }
+
+  /** {"name", "parentId", "managerIds"}. */
+  static putOrganizations(context: PageContext, id: Id | string, body: RequestData): Answer {
+    return http().putJson(context, `${MAINDATA}/organizations/${pathSegment(id)}`, body);
+  }
+
+  /** Only the query's "orgId" is used, in the path; "data" null means deleted. */
+  static deleteOrganizations(context: PageContext, query: { orgId: Id | string }): Answer {
+    return http().deleteJson(
+      context,
+      `${MAINDATA}/organizations/${pathSegment(query.orgId)}?type=directDelete`,
+      {},
+    );
+  }
+
+  /** Every active member; the map's entries are added to the fixed query. */
+  static getUsersActivity(context: PageContext, query: RequestData = {}): Answer {
+    return http().getJson(context, `${MAINDATA}/users/activity?activity=true&page=1&size=9999`, query);
+  }
+
+  static getUser(context: PageContext, id: Id | string): Answer {
+    return http().getJson(context, `${MAINDATA}/users/${pathSegment(id)}`, {});
+  }
+
+  static postUser(context: PageContext, body: RequestData): Answer {
+    return http().postJson(context, `${MAINDATA}/users/createUser`, body);
+  }
+
+  static putUser(context: PageContext, id: Id | string, body: RequestData): Answer {
+    return http().putJson(context, `${MAINDATA}/users/${pathSegment(id)}`, body);
+  }
+
+  static getRoles(context: PageContext): Answer {
+    return http().getJson(context, `${MAINDATA}/roles`, {});
+  }
+
+  static getPositionTitle(context: PageContext): Answer {
+    return http().getJson(context, `${METADATA}/global-data-dicts/${POSITION_TITLE_DICT_ID}/items`, {});
+  }
+
+  static getSchoolRecord(context: PageContext): Answer {
+    return http().getJson(context, `${METADATA}/global-data-dicts/${SCHOOLING_DICT_ID}/items`, {});
+  }
+
+  /** Departments and people by a text, without the loading overlay; the token cancels it. */
+  static getSearch(text: string, cancelToken: AbortController | null = null): Answer {
+    return http().getJson(null, `${OFFICE}/search`, { wd: text }, { cancelToken });
+  }
+}

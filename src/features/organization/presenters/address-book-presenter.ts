@@ -1,0 +1,255 @@
+import type { ResponseBody } from '@/foundation/http/net-request-util';
+import type { Id } from '@/foundation/json/id';
+import { isJsonMap, readInt, readText } from '@/foundation/json/json-read';
+import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { AddressBookType } from '../models/address-book-type';
+import { UserModel } from '../models/user-model';
+import { AddressBookApiInterface } from './address-book-api-interface';
+
+/** The chart's levels are the routes "/organization0" to "/organization19". */
+export const CHART_LEVEL_COUNT = 20;
+const LEVEL_PREFIX = '/organization';
+
+export function chartLevelRouteName(level: number): string {
+  return `${LEVEL_PREFIX}${level}`;
+}
+
+/** The level number of a chart level's route name, or null for any other name. */
+export function chartLevelOf(routeName: string): number | null {
+  const match = /^\/organization(\d+)$/.exec(routeName);
+  return match ? Number(match[1]) : null;
+}
+
+export interface Breadcrumb {
+  name: string;
+  path: string;
+}
+
+/** The first entry of every trail: back to the work tab. */
+const WORK_ENTRY: Breadcrumb = { name: '工作', path: RouteNames.main };
+/** What the server calls the enterprise's top level. */
+const TOP_LEVEL_NAME = '公司';
+
+/** The level's own department as the answer describes it. */
+export interface LevelInfo {
+  name: string | null;
+  parentId: Id | null;
+  parentName: string | null;
+}
+
+export type LevelCallback = (
+  title: string | null,
+  heads: unknown[],
+  rows: UserModel[],
+  info: LevelInfo,
+) => void;
+
+function rowsOf(list: unknown, type: 'Org' | 'User'): UserModel[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((item) => item !== null && item !== undefined)
+    .map((item) => {
+      const model = UserModel.fromJson(item);
+      model.type = type;
+      return model;
+    });
+}
+
+/**
+ * The one shared state of the organization chart: its mode, the breadcrumb trail every level
+ * page shows, the level counter that names the next level's route, and the chart's requests.
+ * Invariant while the chart is open: the counter is the trail's length minus one.
+ */
+export class AddressBookPresenter extends ChangeNotifier {
+  private static _instance: AddressBookPresenter | null = null;
+
+  static _getInstance(): AddressBookPresenter {
+    if (!AddressBookPresenter._instance) {
+      const presenter = new AddressBookPresenter();
+      // The trail and the mode are the signed-out member's; they must not outlive the session.
+      NavigatorUtil.onLogout(() => presenter.clear());
+      AddressBookPresenter._instance = presenter;
+    }
+    return AddressBookPresenter._instance;
+  }
+
+  static get instance(): AddressBookPresenter {
+    return AddressBookPresenter._getInstance();
+  }
+
+  /** Tests: start again from a fresh presenter. */
+  static _resetInstance(): void {
+    AddressBookPresenter._instance = null;
+  }
+
+  type: AddressBookType = AddressBookType.AddressBook;
+  /** Title, parent id and department of the level that opens next. */
+  title = '';
+  pid: string | null = null;
+  model: UserModel | null = null;
+  private _breadcrumbs: readonly Breadcrumb[] = [];
+  private _levelCounter = 0;
+
+  get breadcrumbs(): readonly Breadcrumb[] {
+    return this._breadcrumbs;
+  }
+
+  get levelCounter(): number {
+    return this._levelCounter;
+  }
+
+  /** Whether one more level fits in the route table. */
+  get canOpenNextLevel(): boolean {
+    return this._levelCounter < CHART_LEVEL_COUNT;
+  }
+
+  /** Back to the state of a fresh presenter. */
+  clear(): void {
+    this.type = AddressBookType.AddressBook;
+    this.title = '';
+    this.pid = null;
+    this.model = null;
+    this._breadcrumbs = [];
+    this._levelCounter = 0;
+    this.notifyListeners();
+  }
+
+  setType(type: AddressBookType): void {
+    this.type = type;
+    this.notifyListeners();
+  }
+
+  /** Prepares the next level and answers its route name, which the caller then opens. */
+  setRoute({
+    model,
+    pid,
+    reset,
+    title,
+  }: {
+    model?: UserModel | null;
+    pid?: string | null;
+    reset?: boolean;
+    title?: string | null;
+  } = {}): string {
+    if (reset) {
+      this._breadcrumbs = [WORK_ENTRY];
+      this._levelCounter = 0;
+    }
+    this.pid = pid ?? null;
+    this.title = title ?? '';
+    this.model = model ?? null;
+    const routeName = chartLevelRouteName(this._levelCounter);
+    this._breadcrumbs = [...this._breadcrumbs, { name: this.title, path: routeName }];
+    this._levelCounter += 1;
+    this.notifyListeners();
+    return routeName;
+  }
+
+  /** Keeps the first `count` entries of the trail; the counter follows (a tap, an event). */
+  trimBreadcrumbs(count: number): void {
+    const kept = Math.max(1, Math.min(count, this._breadcrumbs.length));
+    this._breadcrumbs = this._breadcrumbs.slice(0, kept);
+    this._levelCounter = kept - 1;
+    this.notifyListeners();
+  }
+
+  /** A level closes: its entry goes and the counter drops by one. */
+  leaveLevel(): void {
+    this.trimBreadcrumbs(this._breadcrumbs.length - 1);
+  }
+
+  /** The title of a level: the server's name, the mode's title for the enterprise's top level. */
+  private levelTitle(data: Record<string, unknown>): string | null {
+    const name = data.name;
+    // A level without a name keeps the title it opened with rather than showing "null".
+    if (name === undefined || name === null) return null;
+    const text = typeof name === 'string' ? name : String(name);
+    if (text === TOP_LEVEL_NAME) return this.type === AddressBookType.Organization ? '组织架构' : '通讯录';
+    return text;
+  }
+
+  /** One level: its title, its heads and its rows, departments first. */
+  async requestAddressBookOrganizations(
+    context: PageContext,
+    parentId: string | null,
+    callback: LevelCallback,
+  ): Promise<void> {
+    let answer: ResponseBody;
+    let result: Parameters<LevelCallback>;
+    try {
+      answer = await AddressBookApiInterface.getAddressBookOrganizations(context, {
+        parentId: parentId ?? '',
+      });
+      const data = answer.data;
+      if (data === undefined || data === null) return;
+      if (!isJsonMap(data)) throw new Error('数据格式错误：通讯录应为对象');
+      const rows = [...rowsOf(data.organizations, 'Org'), ...rowsOf(data.users, 'User')];
+      const manager = data.manager;
+      const heads = Array.isArray(manager)
+        ? manager
+        : manager === undefined || manager === null
+          ? []
+          : [manager];
+      const info: LevelInfo = {
+        name: readText(data, 'name'),
+        parentId: readInt(data, 'parentId'),
+        parentName: readText(data, 'parentName'),
+      };
+      result = [this.levelTitle(data), heads, rows, info];
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return;
+    }
+    callback(...result);
+  }
+
+  /** One member for the detail page. */
+  async requestUserInformation(
+    context: PageContext,
+    userId: Id | string,
+    callback: (model: UserModel) => void,
+  ): Promise<void> {
+    let model: UserModel;
+    try {
+      const answer = await AddressBookApiInterface.getUser(context, userId);
+      // The record holds the member's phone and e-mail: only its presence is logged.
+      Logger.d(`member record ${String(userId)} loaded`);
+      const data = isJsonMap(answer.data) ? { ...answer.data } : answer.data;
+      if (isJsonMap(data) && !Array.isArray(data.manager)) data.manager = [data.manager ?? null];
+      model = UserModel.fromJson(data);
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return;
+    }
+    callback(model);
+  }
+
+  /** Departments by name, for the department picker; no overlay. */
+  async requestSearchOrganization(
+    _context: PageContext,
+    text: string,
+    callback: (list: UserModel[]) => void,
+    cancelToken: AbortController | null = null,
+  ): Promise<void> {
+    let list: UserModel[];
+    try {
+      const answer = await AddressBookApiInterface.getSearch(text, cancelToken);
+      const data = isJsonMap(answer.data) ? answer.data : {};
+      const found = Array.isArray(data.organizations) ? data.organizations : [];
+      list = found
+        .filter((entry) => isJsonMap(entry))
+        .map((entry) => {
+          const read = UserModel.fromJson(entry);
+          return new UserModel({ id: read.id, type: 'Org', name: read.name });
+        });
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return;
+    }
+    callback(list);
+  }
+}

@@ -1,0 +1,281 @@
+import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { isJsonMap, keyText } from '@/foundation/json/json-read';
+import { stringifyJson } from '@/foundation/json/lossless';
+import { CommModel, CommType } from '@/foundation/models/comm-model';
+import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { UserModel } from '../models/user-model';
+import { AddressBookApiInterface } from './address-book-api-interface';
+
+export enum OrganizationEditType {
+  Add = 'Add',
+  Edit = 'Edit',
+}
+
+/**
+ * The department form's values: "id", "name", "parentId", "parentName", "manager" (the head's id,
+ * or "" for none) and "managerName".
+ */
+export type OrganizationValues = Record<string, unknown>;
+
+function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (isJsonMap(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+/** A light person model of the member lists: id, type, name and picture only. */
+function personOf(entry: unknown): UserModel {
+  const read = UserModel.fromJson(entry);
+  return new UserModel({ id: read.id, type: 'User', name: read.name, headImages: read.headImages });
+}
+
+/**
+ * The one object behind the department form: its mode, its values and its three rows, the checks
+ * and the create, modify and delete requests. It also offers the organization tree, the active
+ * members and the member search to the pickers. The values change only through its methods, which
+ * tell the open form.
+ */
+export class OrganizationEditPresenter extends ChangeNotifier {
+  private static _instance: OrganizationEditPresenter | null = null;
+
+  static _getInstance(): OrganizationEditPresenter {
+    if (!OrganizationEditPresenter._instance) {
+      const presenter = new OrganizationEditPresenter();
+      // The last form's values belong to the signed-out member.
+      NavigatorUtil.onLogout(() => presenter.startAdd());
+      OrganizationEditPresenter._instance = presenter;
+    }
+    return OrganizationEditPresenter._instance;
+  }
+
+  static get instance(): OrganizationEditPresenter {
+    return OrganizationEditPresenter._getInstance();
+  }
+
+  /** Tests: start again from a fresh presenter. */
+  static _resetInstance(): void {
+    OrganizationEditPresenter._instance = null;
+  }
+
+  editType: OrganizationEditType = OrganizationEditType.Add;
+  private values: OrganizationValues = {};
+  /** A create, modify or delete on its way: a second tap sends nothing. */
+  private sending = false;
+
+  readonly rows: readonly CommModel[] = [
+    new CommModel({ type: CommType.Fld, key: 'name', name: '部门名称', placeholder: '请输入' }),
+    new CommModel({ type: CommType.Btn, key: 'parentName', name: '上级部门', placeholder: '请选择' }),
+    new CommModel({ type: CommType.Btn, key: 'managerName', name: '部门主管', placeholder: '请选择(选填)' }),
+  ];
+
+  get valueMap(): Readonly<OrganizationValues> {
+    return this.values;
+  }
+
+  /** A new department: nothing preset. */
+  startAdd(): void {
+    this.editType = OrganizationEditType.Add;
+    this.values = {};
+    this.changed();
+  }
+
+  /** An existing department, from the chart level that shows it. */
+  startEdit(model: UserModel): void {
+    this.editType = OrganizationEditType.Edit;
+    this.initModel(model);
+  }
+
+  initModel(model: UserModel): void {
+    const values: OrganizationValues = {
+      id: model.id,
+      name: model.name,
+      parentId: model.parentId,
+      parentName: model.parentName,
+    };
+    const head = model.manager && model.manager.length > 0 ? model.manager[0] : null;
+    if (isJsonMap(head)) {
+      values.manager = head.id;
+      values.managerName = head.name;
+    } else {
+      values.manager = '';
+      values.managerName = '';
+    }
+    this.values = values;
+    this.changed();
+  }
+
+  /** Typing: the text is kept without redrawing the form. */
+  setText(key: string, text: string): void {
+    this.values = { ...this.values, [key]: text };
+    this.getData();
+  }
+
+  /** A picker's choice: the shown text under one key, the sent value under another. */
+  setChoice(inputKey: string, input: unknown, valueKey: string, value: unknown): void {
+    this.values = { ...this.values, [inputKey]: input, [valueKey]: value };
+    this.changed();
+  }
+
+  /** The rows follow the values; the open form redraws. */
+  private changed(): void {
+    this.getData();
+    this.notifyListeners();
+  }
+
+  /** The rows, each refreshed from the values. */
+  getData(): readonly CommModel[] {
+    for (const row of this.rows) {
+      const value = row.key ? this.values[row.key] : undefined;
+      if (typeof value === 'string' && value !== '') {
+        row.input = value;
+        row.value = value;
+      } else {
+        row.input = '';
+        row.value = null;
+      }
+    }
+    return this.rows;
+  }
+
+  /** Whether the form may be sent; at most one toast. */
+  _validateOrg(): boolean {
+    const name = this.values.name;
+    if (typeof name !== 'string' || name.trim() === '') {
+      void ToastUtil.toast('请输入部门名称');
+      return false;
+    }
+    // Only a parent stored as empty text fails: none at all falls back to the enterprise.
+    if (keyText(this.values.parentId) === '') {
+      void ToastUtil.toast('请选择上级部门');
+      return false;
+    }
+    return true;
+  }
+
+  private managerIds(): unknown[] | null {
+    const manager = this.values.manager;
+    return isEmptyValue(manager) ? null : [manager];
+  }
+
+  /** Runs one submission at a time; a failure is shown and the callback is not called. */
+  private async submit(request: () => Promise<ResponseBody>, onAnswer: (answer: ResponseBody) => boolean) {
+    if (this.sending) return false;
+    this.sending = true;
+    try {
+      return onAnswer(await request());
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return false;
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  async requestCreate(context: PageContext, callback: () => void): Promise<void> {
+    if (this.sending || !this._validateOrg()) return;
+    const parentId = this.values.parentId;
+    const body = {
+      name: this.values.name,
+      parentId: parentId === undefined || parentId === null ? GlobalManager.instance.tenantId : parentId,
+      managerIds: this.managerIds(),
+      type: 'Org',
+    };
+    const done = await this.submit(
+      () => AddressBookApiInterface.postOrganizations(context, body),
+      () => true,
+    );
+    if (!done) return;
+    void ToastUtil.toast('创建成功');
+    callback();
+  }
+
+  async requestModify(context: PageContext, callback: () => void): Promise<void> {
+    if (this.sending || !this._validateOrg()) return;
+    const id = keyText(this.values.id);
+    const body = {
+      name: this.values.name,
+      parentId: this.values.parentId ?? null,
+      managerIds: this.managerIds(),
+    };
+    const done = await this.submit(
+      () => AddressBookApiInterface.putOrganizations(context, id, body),
+      () => true,
+    );
+    if (!done) return;
+    void ToastUtil.toast('修改成功');
+    callback();
+  }
+
+  /** "data" null means deleted; any other "data" is the server's reason for refusing. */
+  async requestDelete(context: PageContext, callback: () => void): Promise<void> {
+    const id = this.values.id;
+    const done = await this.submit(
+      () => AddressBookApiInterface.deleteOrganizations(context, { orgId: keyText(id) }),
+      (answer) => {
+        const data = answer.data;
+        if (keyText(data) === 'null') return true;
+        void ToastUtil.toast(typeof data === 'string' ? data : stringifyJson(data));
+        return false;
+      },
+    );
+    if (!done) return;
+    void ToastUtil.toast('删除成功');
+    callback();
+  }
+
+  /** The whole tree: a list of exactly one element, the root with its descendants in `children`. */
+  async requestOrganizations(context: PageContext, callback: (tree: UserModel[]) => void): Promise<void> {
+    let root: UserModel;
+    try {
+      const answer = await AddressBookApiInterface.getOrganizations(context, { all: true });
+      root = UserModel.fromJson(answer.data);
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return;
+    }
+    callback([root]);
+  }
+
+  /** Every active member, in the server's order. */
+  async requestUsers(context: PageContext, callback: (users: UserModel[]) => void): Promise<void> {
+    let users: UserModel[];
+    try {
+      const answer = await AddressBookApiInterface.getUsersActivity(context, {});
+      const data = answer.data;
+      if (data === undefined || data === null) {
+        void ToastUtil.toast('无用户数据');
+        return;
+      }
+      if (!Array.isArray(data)) throw new Error('数据格式错误：成员列表应为列表');
+      users = data.filter((entry) => entry !== null).map(personOf);
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return;
+    }
+    callback(users);
+  }
+
+  /** Members by a keyword, without the overlay; the token cancels the request. */
+  async requestSearchUser(
+    _context: PageContext,
+    keyword: string,
+    cancelToken: AbortController | null,
+    callback: (users: UserModel[]) => void,
+  ): Promise<void> {
+    let users: UserModel[];
+    try {
+      const answer = await AddressBookApiInterface.getSearch(keyword, cancelToken);
+      const data = isJsonMap(answer.data) ? answer.data : {};
+      const found = Array.isArray(data.users) ? data.users : [];
+      users = found.filter((entry) => entry !== null).map(personOf);
+    } catch (error) {
+      void ToastUtil.toast(error);
+      return;
+    }
+    callback(users);
+  }
+}

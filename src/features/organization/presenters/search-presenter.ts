@@ -1,0 +1,42 @@
+import { OfficeApiInterface } from '@/features/forms';
+import { isJsonMap } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { Logger } from '@/platform/log/logger';
+import { UserModel } from '../models/user-model';
+
+/**
+ * The colleague search of one search page. Only the answer to the latest search is handed on: an
+ * answer that arrives after a newer search was sent, or after the page closed, is dropped.
+ */
+export class SearchPresenter {
+  private latest = 0;
+  private closed = false;
+
+  async requestSearch(
+    context: PageContext,
+    text: string,
+    callback: (users: UserModel[]) => void,
+  ): Promise<void> {
+    const ticket = ++this.latest;
+    let users: UserModel[];
+    try {
+      const answer = await OfficeApiInterface.getSearch(context, text);
+      const data = isJsonMap(answer.data) ? answer.data : {};
+      const found = Array.isArray(data.users) ? data.users : [];
+      Logger.d(`colleague search: ${found.length} hits`);
+      // Each hit keeps its own "type".
+      users = found.filter((entry) => entry !== null).map((entry) => UserModel.fromJson(entry));
+    } catch (error) {
+      // A failed search keeps the results shown and says nothing.
+      Logger.d(`colleague search failed: ${error}`);
+      return;
+    }
+    if (this.closed || ticket !== this.latest) return;
+    callback(users);
+  }
+
+  /** The page closed: answers still on their way change nothing. */
+  dispose(): void {
+    this.closed = true;
+  }
+}

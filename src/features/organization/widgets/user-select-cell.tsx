@@ -1,0 +1,52 @@
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { HeadWidget } from '@/widgets/avatars/head-widget';
+import styles from '@/widgets/primitives/press.module.css';
+
+/** A row of the member picker: the avatar and the name over a separator. */
+export function UserSelectCell({
+  name,
+  url,
+  onTap,
+}: {
+  name: string | null;
+  url: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.press}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        width: '100%',
+        padding: `0 0 0 ${AppDimens.space}px`,
+        background: AppColor.colorBgFF,
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
+        <HeadWidget name={name} url={url} size={36} fontSize={AppDimens.font13} />
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: AppDimens.height56,
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
+          color: AppColor.colorTx33,
+          fontSize: AppDimens.font16,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name ?? ''}
+      </span>
+    </button>
+  );
+}
