@@ -96,18 +96,21 @@ export function PickerWheel({
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
-  const rowAtScroll = () => clampRow(Math.round((scroller.current?.scrollTop ?? 0) / itemHeight));
+  /** Shows the row the scroll stands at, tells the owner when it changed, and answers it. */
+  const followScroll = () => {
+    const i = clampRow(Math.round((scroller.current?.scrollTop ?? 0) / itemHeight));
+    if (i !== shownRef.current) {
+      show(i);
+      callbacks.current.onChange?.(i);
+    }
+    return i;
+  };
 
   const rest = () => {
     clearTimeout(restTimer.current);
     if (!turning.current || touching.current) return;
     turning.current = false;
-    const i = rowAtScroll();
-    if (i !== shownRef.current) {
-      show(i);
-      callbacks.current.onChange?.(i);
-    }
-    callbacks.current.onSettle?.(i);
+    callbacks.current.onSettle?.(followScroll());
     setRests((n) => n + 1);
   };
 
@@ -120,11 +123,7 @@ export function PickerWheel({
     }
     expectedTop.current = null;
     turning.current = true;
-    const i = rowAtScroll();
-    if (i !== shownRef.current) {
-      show(i);
-      callbacks.current.onChange?.(i);
-    }
+    followScroll();
     clearTimeout(restTimer.current);
     restTimer.current = setTimeout(rest, restDelay);
   };
@@ -135,12 +134,9 @@ export function PickerWheel({
     const row = clampRow(i);
     clearTimeout(restTimer.current);
     turning.current = false;
-    if (row !== shownRef.current) {
-      seat(row);
-      callbacks.current.onChange?.(row);
-    } else {
-      seat(row);
-    }
+    const changed = row !== shownRef.current;
+    seat(row);
+    if (changed) callbacks.current.onChange?.(row);
     callbacks.current.onSettle?.(row);
     setRests((n) => n + 1);
   };
