@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { dialogRouteBox } from './dialog-views';
 
 export interface AlertMiddleDialogProps {
   /** Always shown; text the caller's view leaves unstyled is black, 17 grid, w500, centred. */
@@ -27,15 +28,9 @@ function hairline(): number {
 // The insets around the dialog, in the centred box of the dialog route: 40 left and right, 24 above
 // and below, plus the keyboard. On a narrow screen the 310 card is fitted into what is left.
 const outer = (keyboard: number, duration: number, curve: string): CSSProperties => ({
-  boxSizing: 'border-box',
-  width: `min(${DIALOG_WIDTH + 80}px, 100vw)`,
-  maxHeight: '100dvh',
+  ...dialogRouteBox(DIALOG_WIDTH),
   padding: `24px 40px ${24 + keyboard}px`,
   transition: `padding-bottom ${duration}ms ${curve}`,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  pointerEvents: 'none',
 });
 
 function PressableAction({ children }: { children: ReactNode }) {

@@ -179,7 +179,7 @@ function AlertCard({
   children: ReactNode;
 }) {
   return (
-    <div style={centred(width)}>
+    <div style={dialogRouteBox(width)}>
       <div
         role="alertdialog"
         aria-modal="true"
@@ -224,7 +224,7 @@ function ActionButtons({
 }
 
 /** The box of the dialog route around a card: 40 left and right, 24 above and below. */
-function centred(cardWidth: number): CSSProperties {
+export function dialogRouteBox(cardWidth: number): CSSProperties {
   return {
     boxSizing: 'border-box',
     width: `min(${cardWidth + 80}px, 100vw)`,
