@@ -64,8 +64,13 @@ try {
   for (const file of [...firstFiles.js, ...firstFiles.css])
     console.log(`    ${file.padEnd(44)} ${kb(size(file))}`);
 
-  const login = loginModule();
-  if (!manifest[login]) throw new Error(`the build has no chunk for ${login}`);
+  // The login page's chunk: its own, or the shared chunk the bundler put it in (named after it).
+  const loginPath = loginModule();
+  const loginName = loginPath.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '');
+  const login =
+    Object.keys(manifest).find((key) => manifest[key].src === loginPath) ??
+    Object.keys(manifest).find((key) => manifest[key].name === loginName && !manifest[key].isEntry);
+  if (!login) throw new Error(`the build has no chunk for ${loginPath}`);
   const start = new Set([...first, ...closure(login)]);
   const startFiles = files(start);
   const startJs = total(startFiles.js);
@@ -76,9 +81,14 @@ try {
   );
 
   console.log('\nLazy chunks (own size, and what opening it adds to the first screen):');
-  const lazy = Object.keys(manifest)
-    .filter((key) => manifest[key].isDynamicEntry)
-    .sort();
+  const lazy = [
+    ...new Set(
+      Object.keys(manifest).flatMap((key) => [
+        ...(manifest[key].isDynamicEntry ? [key] : []),
+        ...(manifest[key].dynamicImports ?? []),
+      ]),
+    ),
+  ].sort();
   const shown = (key) =>
     (manifest[key].src ?? key).replace(/^(\.\.\/)+([^/]+\/)?node_modules\//, 'node_modules/');
   const width = Math.max(...lazy.map((key) => shown(key).length));

@@ -8,6 +8,6 @@ export const mainPageSource = pageSource(
   (m) => m.MainPage,
 );
 export const loginPageSource = pageSource(
-  () => import('./signed-out-page'),
-  (m) => m.SignedOutPage,
+  () => import('@/features/account/pages/login-page'),
+  (m) => m.LoginPage,
 );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Browser,
   CustomerServicePage,
+  LoginPresenter,
   MineDetailPage,
   MineLinks,
   MinePage,

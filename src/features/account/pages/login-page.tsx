@@ -1,0 +1,147 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ApiHost } from '@/foundation/hosts/api-host';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { RouteNames } from '@/foundation/navigation/route-names';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useLoginProvider } from '@/foundation/stores/app-stores';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { TimerUtil } from '@/foundation/timer/timer-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { useNavContext } from '@/platform/navigator';
+import { LOGIN_TYPES, LoginPresenter, LoginType } from '../presenters/login-presenter';
+import { LoginUtil } from '../utils/login-util';
+import { AccountWidget } from '../widgets/account-widget';
+import { CodeWidget } from '../widgets/code-widget';
+import { EnvironmentWidget } from '../widgets/environment-widget';
+import { ForgetWidget } from '../widgets/forget-widget';
+import { dropFocus } from '../widgets/login-form-parts';
+import { TenantWidget } from '../widgets/tenant-widget';
+import { PasswordPage } from './password-page';
+import { RegisterPage } from './register-page';
+import { TenantCreatePage } from './tenant-create-page';
+import { TenantListPage } from './tenant-list-page';
+
+/** The code countdown in seconds; this value means none runs. */
+export const COUNTDOWN = 30;
+export const NO_ACCOUNT_TEXT = '账户不存在，请检查或前往Zelvo官网';
+/** Only test builds carry the environment switch. */
+const BETA_BUILD = import.meta.env.VITE_BETA === 'true';
+
+/**
+ * Sign-in: the form the login store names (password, code, registration, forgotten password),
+ * the code countdown, and where each form leads. The page stays under every page it opens, so the
+ * countdown goes on while they are shown.
+ */
+export function LoginPage() {
+  const presenter = LoginPresenter.instance;
+  const provider = useLoginProvider();
+  const context = useNavContext();
+  // The form of the last sign-in's phone; before the forms below read it.
+  useState(() => presenter.resetMap());
+  const [timer] = useState(() => new TimerUtil(1000));
+  const countdown = useRef(COUNTDOWN);
+  const type = LOGIN_TYPES[provider.type] ?? LoginType.Account;
+
+  useLayoutEffect(() => {
+    presenter.type = type;
+  }, [type]);
+
+  useEffect(() => {
+    countdown.current = COUNTDOWN;
+    timer.setOnTimerTickCallback((tick) => {
+      let value = COUNTDOWN - tick;
+      if (value <= 0) {
+        value = COUNTDOWN;
+        timer.cancel();
+      }
+      countdown.current = value;
+      provider.changeTimer(value);
+    });
+    const reset = setTimeout(() => {
+      provider.changeTimer(countdown.current);
+      provider.changeType(0);
+    }, 300);
+    const version = setTimeout(() => {
+      GlobalManager.instance.showLoginVersionUpdateTip = false;
+      import('../widgets/version-dialog')
+        .then(({ showVersionDialog }) => showVersionDialog(context))
+        .catch((error: unknown) => Logger.d(`version check not run: ${error}`));
+    }, 500);
+    return () => {
+      clearTimeout(reset);
+      clearTimeout(version);
+      timer.cancel();
+    };
+  }, [context, provider, timer]);
+
+  const onTimer = () => {
+    const value = countdown.current;
+    if (value >= 1 && value <= 29) return;
+    presenter.requestCode(context, () => timer.startTimer());
+  };
+
+  const onNext = () => {
+    switch (presenter.type) {
+      case LoginType.Account:
+      case LoginType.Code:
+        presenter.requestLogin(context, (result) => {
+          if (result === 1) void NavigatorUtil.pushPage(context, <TenantListPage />);
+          else if (LoginUtil.isShowRegister())
+            void NavigatorUtil.pushPage(context, <RegisterPage onTimer={onTimer} />);
+          else void ToastUtil.toast(NO_ACCOUNT_TEXT);
+        });
+        break;
+      case LoginType.Register:
+        void NavigatorUtil.pushPage(context, <TenantCreatePage />);
+        break;
+      case LoginType.Forget:
+        void NavigatorUtil.pushPage<boolean>(context, <PasswordPage />).then((reset) => {
+          if (reset === true) provider.changeType(0);
+        });
+        break;
+    }
+  };
+
+  const form = {
+    [LoginType.Account]: <AccountWidget onNext={onNext} />,
+    [LoginType.Code]: <CodeWidget onTimer={onTimer} onNext={onNext} />,
+    [LoginType.Register]: <TenantWidget onTimer={onTimer} onNext={onNext} />,
+    [LoginType.Forget]: <ForgetWidget onTimer={onTimer} onNext={onNext} />,
+  }[type];
+
+  return (
+    <section
+      aria-label="登录"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) dropFocus();
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        paddingBottom: AppDimens.space10,
+        background: AppColor.colorBgFF,
+      }}
+    >
+      {/* Each form kind is a fresh form that reads the presenter again. */}
+      <div key={type} style={{ display: 'flex', flexDirection: 'column', flex: 1, paddingTop: 40 }}>
+        {form}
+      </div>
+      {BETA_BUILD && ApiHost.betaVersion ? <EnvironmentWidget /> : null}
+      <p
+        style={{
+          margin: '16px 0 0',
+          textAlign: 'center',
+          fontSize: AppDimens.font12,
+          color: AppColor.colorTx99,
+        }}
+      >
+        Zelvo 团队提供技术支持
+      </p>
+    </section>
+  );
+}
+
+LoginPage.sName = RouteNames.login;

@@ -1,0 +1,71 @@
+import { useRef, useState } from 'react';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
+import { useNavContext } from '@/platform/navigator';
+import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { LoginPresenter, LoginType } from '../presenters/login-presenter';
+import { LoginValidate } from '../utils/login-validate';
+import { dropFocus } from '../widgets/login-form-parts';
+import { LoginInputWidget } from '../widgets/login-input-widget';
+import { SignUpPage } from '../widgets/sign-up-page';
+import { TenantListPage } from './tenant-list-page';
+
+/**
+ * The new password: it ends a registration ("注册") or a forgotten-password reset ("提交"). A
+ * failed request leaves the page with what was typed.
+ */
+export function PasswordPage() {
+  const presenter = LoginPresenter.instance;
+  const context = useNavContext();
+  const [password, setPassword] = useState(() => String(presenter.getValue('password') ?? ''));
+  const [confirmation, setConfirmation] = useState(() => String(presenter.getValue('password') ?? ''));
+  const [mode] = useState(() => presenter.type);
+  const busy = useRef(false);
+  const title =
+    mode === LoginType.Forget ? AppStrings.submit : mode === LoginType.Register ? LoginStrings.register : '';
+
+  const submit = () => {
+    dropFocus();
+    if (busy.current || !LoginValidate.validatePassword(password, confirmation)) return;
+    presenter.setValue('password', password);
+    const release = () => {
+      busy.current = false;
+    };
+    if (presenter.type === LoginType.Forget) {
+      busy.current = true;
+      presenter.requestPassword(context, () => context.navigator.pop(true), release);
+    } else if (presenter.type === LoginType.Register) {
+      busy.current = true;
+      presenter.requestRegister(
+        context,
+        () =>
+          setTimeout(() => void NavigatorUtil.pushPage(context, <TenantListPage />).finally(release), 200),
+        release,
+      );
+    }
+  };
+
+  return (
+    <SignUpPage label="设置密码" heading={LoginStrings.passwordTitle}>
+      <LoginInputWidget
+        title={LoginStrings.password}
+        text={password}
+        placeholder={LoginStrings.passwordPlaceholder}
+        isPassword
+        onChanged={setPassword}
+      />
+      <LoginInputWidget
+        title={LoginStrings.confirmPassword}
+        text={confirmation}
+        placeholder={LoginStrings.confirmPasswordPlaceholder}
+        isPassword
+        onChanged={setConfirmation}
+      />
+      <p style={{ margin: '12px 0 24px', fontSize: 13, color: AppColor.colorTxTheme }}>
+        {LoginStrings.passwordTip}
+      </p>
+      <CommLoginBtnWidget title={title} marginTop={0} onPressed={submit} />
+    </SignUpPage>
+  );
+}

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NetWorkCheck } from '@/foundation/http/net-work-check';
+import { parseJson } from '@/foundation/json/lossless';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { setConnectivity } from '@/platform/network/connectivity';
+import { FakeConnectivity } from '@/platform/network/fake-connectivity';
+import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { LoginApiInterface } from './login-api-interface';
+import { LoginPresenter, LoginType, loginBody } from './login-presenter';
+
+let http: HttpStub;
+const PORTAL = 'https://portal.zelvo.cn/kovra-portal/api/v1';
+
+beforeEach(() => {
+  ToastUtil._setPresenter(() => {});
+  setConnectivity(new FakeConnectivity());
+  NetWorkCheck._isCheck = true;
+  GlobalManager._resetInstance();
+  LoginPresenter._resetInstance();
+  http = stubHttp(() => ({ body: { success: true, data: { token: 't', userId: 1 } } }));
+});
+
+const sent = () => {
+  const last = http.sent.at(-1)!;
+  return { method: last.method, url: last.url, body: last.data ? parseJson(String(last.data)) : undefined };
+};
+
+const DEVICE = {
+  deviceId: 'xxxxxxxx',
+  locateAllow: true,
+  model: 'asd',
+  osType: 'Android',
+  osVersion: '10.001',
+  photoAllow: true,
+  pushAllow: true,
+  storageAllow: true,
+  type: 'Mobile',
+};
+
+describe('the sign-in body', () => {
+  it.each([
+    [
+      'a password wins over a code',
+      'pw123456',
+      '123456',
+      { password: 'pw123456', verifyCode: '', type: 'Password' },
+    ],
+    ['a code alone', '', '654321', { password: '', verifyCode: '654321', type: 'SMS' }],
+    ['a code with the password absent', null, '654321', { password: '', verifyCode: '654321', type: 'SMS' }],
+    ['neither', null, null, { password: '', verifyCode: '', type: '' }],
+  ])('%s', (_case, password, code, expected) => {
+    expect(loginBody('13800000001', password, code)).toEqual({
+      username: '13800000001',
+      ...expected,
+      device: DEVICE,
+    });
+  });
+});
+
+describe('LoginApiInterface', () => {
+  it('sends each request with the method, path and body the portal expects', async () => {
+    const presenter = LoginPresenter.instance;
+    presenter.setValue('account', '13800000009');
+    presenter.setValue('password', 'secret99');
+    presenter.requestLogin(null, () => {});
+    await expect.poll(() => http.sent.length).toBe(1);
+    expect(sent()).toEqual({
+      method: 'POST',
+      url: `${PORTAL}/login`,
+      body: {
+        username: '13800000009',
+        password: 'secret99',
+        verifyCode: '',
+        type: 'Password',
+        device: DEVICE,
+      },
+    });
+
+    const codeBody = { account: '13800000009', username: '13800000009', type: 'Mobile' };
+    for (const [type, path] of [
+      [LoginType.Code, 'login/verify-code'],
+      [LoginType.Register, 'register/verify-code'],
+      [LoginType.Forget, 'password/verify-code'],
+    ] as const) {
+      presenter.type = type;
+      const before = http.sent.length;
+      presenter.requestCode(null, () => {});
+      await expect.poll(() => http.sent.length).toBe(before + 1);
+      expect(sent()).toEqual({ method: 'POST', url: `${PORTAL}/${path}`, body: codeBody });
+    }
+    presenter.type = LoginType.Account;
+    presenter.requestCode(null, () => {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.sent).toHaveLength(4);
+
+    presenter.setValue('verifyCode', '246810');
+    await presenter.requestCheckCode(null, 'register');
+    expect(sent()).toEqual({
+      method: 'PUT',
+      url: `${PORTAL}/code-verify`,
+      body: { account: '13800000009', code: '246810', method: 'register', type: 'Mobile' },
+    });
+
+    presenter.setValue('password', 'newpass1');
+    presenter.setValue('name', '王五');
+    presenter.setValue('tenantName', '新公司');
+    presenter.requestRegister(null, () => {});
+    await expect.poll(() => http.sent.length).toBe(7);
+    expect(http.sent[5].url).toBe(`${PORTAL}/register`);
+    expect(parseJson(String(http.sent[5].data))).toEqual({
+      account: '13800000009',
+      type: 'Mobile',
+      verefyCode: '246810',
+      password: 'newpass1',
+      name: '王五',
+      tenantName: '新公司',
+      fromType: 'ZelvoAPP',
+    });
+
+    presenter.requestPassword(null, () => {});
+    await expect.poll(() => http.sent.length).toBe(8);
+    expect(sent()).toEqual({
+      method: 'PUT',
+      url: `${PORTAL}/password`,
+      body: {
+        mode: 'VerifyCode',
+        username: '13800000009',
+        type: 'Mobile',
+        verifyCode: '246810',
+        newPassword: 'newpass1',
+      },
+    });
+
+    presenter.requestTenants(null, () => {});
+    await expect.poll(() => http.sent.length).toBe(9);
+    expect(sent()).toEqual({ method: 'GET', url: `${PORTAL}/tenants?type=All`, body: undefined });
+
+    presenter.requestTenantCreate(null, '新公司', '王五', () => {});
+    await expect.poll(() => http.sent.length).toBe(10);
+    expect(sent()).toEqual({
+      method: 'POST',
+      url: `${PORTAL}/tenants`,
+      body: {
+        name: '新公司',
+        contact: '王五',
+        telephone: '13800000009',
+        mobile: '13800000009',
+        fromType: 'ZelvoAPP',
+      },
+    });
+  });
+
+  it.each([
+    ['演示 科技', 'name=%E6%BC%94%E7%A4%BA+%E7%A7%91%E6%8A%80'],
+    ['A&B=C#1', 'name=A%26B%3DC%231'],
+    ['http://evil.example/x?y', 'name=http%3A%2F%2Fevil.example%2Fx%3Fy'],
+  ])('puts the typed enterprise name %j into the query encoded, on the portal host', async (name, query) => {
+    await LoginApiInterface.getTenantRename(null, name);
+    expect(sent().url).toBe(`${PORTAL}/rename?${query}`);
+  });
+});

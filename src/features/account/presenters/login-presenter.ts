@@ -1,0 +1,335 @@
+import { AlertUtil } from '@/foundation/dialogs/alert-util';
+import { LogicError } from '@/foundation/http/logic-error';
+import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
+import { parseId } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { appStores } from '@/foundation/stores/app-stores';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { devicePlatform } from '@/platform/permissions/permission-port';
+import { TenantModel } from '../models/tenant-model';
+import { LoginApiInterface } from './login-api-interface';
+
+/** The form kinds, in the order of the login store's form index. */
+export enum LoginType {
+  Account = 'Account',
+  Code = 'Code',
+  Register = 'Register',
+  Forget = 'Forget',
+}
+
+export const LOGIN_TYPES: readonly LoginType[] = [
+  LoginType.Account,
+  LoginType.Code,
+  LoginType.Register,
+  LoginType.Forget,
+];
+
+/** The portal's word for an account that does not exist: the sign-in turns into a registration. */
+export const USER_MISSING = '用户不存在';
+/** The portal's refusal of a registration code for a number that has an account. */
+export const USER_EXISTS = '用户已存在，请直接登录';
+const GENERAL = '发生错误';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The fixed description of the device that every sign-in carries. */
+function device(): JsonMap {
+  return {
+    deviceId: 'xxxxxxxx',
+    locateAllow: true,
+    model: 'asd',
+    osType: devicePlatform() === 'ios' ? 'IOS' : 'Android',
+    osVersion: '10.001',
+    photoAllow: true,
+    pushAllow: true,
+    storageAllow: true,
+    type: 'Mobile',
+  };
+}
+
+/** The sign-in body: a password sign-in when a password is given, else a code sign-in. */
+export function loginBody(account: unknown, password: unknown, code: unknown): RequestData {
+  const pw = text(password);
+  const sms = text(code);
+  return {
+    username: account ?? '',
+    password: pw,
+    verifyCode: pw ? '' : sms,
+    type: pw ? 'Password' : sms ? 'SMS' : '',
+    device: device(),
+  };
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await request() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * The one presenter of the sign-in, registration, password and enterprise screens. Its value map
+ * carries what one screen typed to the next; `type` follows the login page's form.
+ */
+export class LoginPresenter {
+  private static _instance: LoginPresenter | null = null;
+
+  static _getInstance(): LoginPresenter {
+    LoginPresenter._instance ??= new LoginPresenter();
+    return LoginPresenter._instance;
+  }
+
+  static get instance(): LoginPresenter {
+    return LoginPresenter._getInstance();
+  }
+
+  /** Tests: start again with a fresh presenter. */
+  static _resetInstance(): void {
+    LoginPresenter._instance = null;
+  }
+
+  type: LoginType = LoginType.Account;
+  valueMap: Record<string, unknown> = { type: 'Mobile', account: '', password: '' };
+
+  getValue(key: string): unknown {
+    return Object.hasOwn(this.valueMap, key) ? this.valueMap[key] : null;
+  }
+
+  /** Stores a value; a new phone number drops everything typed for the old one. */
+  setValue(key: string, value: unknown): void {
+    if (key === 'account') this.resetMap();
+    this.valueMap[key] = value;
+  }
+
+  /** Starts again from the phone of the last sign-in. */
+  resetMap(): void {
+    this.valueMap = { type: 'Mobile', account: GlobalManager.instance.phone ?? '' };
+  }
+
+  /** At sign-out: only the phone stays. */
+  reset(): void {
+    this.valueMap = { account: this.getValue('account') };
+  }
+
+  private get account(): unknown {
+    return this.getValue('account');
+  }
+
+  private codeBody(): RequestData {
+    return { account: this.account, username: this.account, type: 'Mobile' };
+  }
+
+  /**
+   * Signs in with the map's phone and password or code and fills the session from the answer.
+   * An answer without a token is no session: it fails like a refusal.
+   */
+  private async signIn(context: PageContext): Promise<Outcome<void>> {
+    const account = this.account;
+    const body = loginBody(account, this.getValue('password'), this.getValue('verifyCode'));
+    const answer = await attempt(() => LoginApiInterface.postLogin(context, body));
+    if (!answer.ok) return answer;
+    const data = isJsonMap(answer.value.data) ? answer.value.data : {};
+    if (typeof data.token !== 'string' || data.token === '') {
+      Logger.d('sign-in answered without a session');
+      return { ok: false, error: new LogicError(-1, GENERAL) };
+    }
+    GlobalManager.initManager({ ...data, phone: account });
+    return { ok: true, value: undefined };
+  }
+
+  /** callback(1) once signed in, callback(-1) when the account does not exist. */
+  requestLogin(context: PageContext, callback: (result: number) => void): void {
+    void this.signIn(context).then((outcome) => {
+      if (outcome.ok) return callback(1);
+      const message = messageOf(outcome.error);
+      if (message === USER_MISSING) return callback(-1);
+      void ToastUtil.toast(message || GENERAL);
+    });
+  }
+
+  /** Sends the code of the current form; callback() once it went out. */
+  requestCode(context: PageContext, callback: () => void): void {
+    const requests: Partial<Record<LoginType, typeof LoginApiInterface.postLoginCode>> = {
+      [LoginType.Code]: LoginApiInterface.postLoginCode,
+      [LoginType.Register]: LoginApiInterface.postRegisterCode,
+      [LoginType.Forget]: LoginApiInterface.postPasswordCode,
+    };
+    const type = this.type;
+    const request = requests[type];
+    if (!request) return;
+    void attempt(() => request(context, this.codeBody())).then((outcome) => {
+      if (outcome.ok) return callback();
+      const message = messageOf(outcome.error);
+      // Only the portal's own "exists" answer sends the user to the password sign-in; any other
+      // failure (network, a limit) says what it is.
+      if (type === LoginType.Register && message === USER_EXISTS) {
+        void ToastUtil.toast(USER_EXISTS);
+        appStores().login.changeType(0);
+        return;
+      }
+      void ToastUtil.toast(message || GENERAL);
+    });
+  }
+
+  /** Whether the map's code is right for its phone and the purpose; a wrong one is said so. */
+  async requestCheckCode(context: PageContext, method: 'register' | 'password'): Promise<boolean> {
+    const body = { account: this.account, code: this.getValue('verifyCode'), method, type: 'Mobile' };
+    const outcome = await attempt(() => LoginApiInterface.getCheckCode(context, body));
+    if (!outcome.ok) {
+      void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+      return false;
+    }
+    if (outcome.value.data === true) return true;
+    void ToastUtil.toast('验证码不正确');
+    return false;
+  }
+
+  /**
+   * Registers the phone with its new enterprise, then signs in with the new password. done() runs
+   * once the sign-in has stored the session, so the enterprise list that follows is asked with
+   * the token; a sign-in that fails after the registration returns to the password sign-in.
+   */
+  requestRegister(context: PageContext, done: () => void, onFailure?: () => void): void {
+    const body: RequestData = {
+      account: this.account,
+      type: 'Mobile',
+      verefyCode: this.getValue('verifyCode'),
+      password: this.getValue('password'),
+      name: this.getValue('name'),
+      tenantName: this.getValue('tenantName'),
+      fromType: 'ZelvoAPP',
+    };
+    void (async () => {
+      const registered = await attempt(() => LoginApiInterface.postRegister(context, body));
+      if (!registered.ok) {
+        void ToastUtil.toast(messageOf(registered.error) || GENERAL);
+        onFailure?.();
+        return;
+      }
+      const signedIn = await this.signIn(context);
+      if (signedIn.ok) return done();
+      void ToastUtil.toast(`注册成功，请登录：${messageOf(signedIn.error) || GENERAL}`);
+      appStores().login.changeType(0);
+      context?.navigator.popUntil('/login');
+    })();
+  }
+
+  /** Sets the new password of a forgotten-password flow with the map's code. */
+  requestPassword(context: PageContext, done: () => void, onFailure?: () => void): void {
+    const body = {
+      mode: 'VerifyCode',
+      username: this.account,
+      type: 'Mobile',
+      verifyCode: this.getValue('verifyCode'),
+      newPassword: this.getValue('password'),
+    };
+    void attempt(() => LoginApiInterface.putPassword(context, body)).then((outcome) => {
+      if (!outcome.ok) {
+        void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+        return onFailure?.();
+      }
+      void ToastUtil.toast('修改密码成功');
+      this.valueMap.verifyCode = null;
+      this.valueMap.password = null;
+      done();
+    });
+  }
+
+  /** The member's enterprises in the server's order; entries that are not objects are left out. */
+  requestTenants(context: PageContext, done: (list: TenantModel[]) => void): void {
+    void attempt(() => LoginApiInterface.getTenants(context, { type: 'All' })).then((outcome) => {
+      if (!outcome.ok) return void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+      const data = outcome.value.data;
+      const list: TenantModel[] = [];
+      try {
+        for (const entry of Array.isArray(data) ? data : []) {
+          if (!isJsonMap(entry)) continue;
+          const model = TenantModel.fromJson(entry);
+          model.name ??= '';
+          list.push(model);
+        }
+      } catch (error) {
+        return void ToastUtil.toast(messageOf(error) || GENERAL);
+      }
+      done(list);
+    });
+  }
+
+  /** Creates an enterprise for the signed-in member and makes it the session's enterprise. */
+  requestTenantCreate(
+    context: PageContext,
+    tenantName: string,
+    contact: string,
+    done: () => void,
+    onFailure?: () => void,
+  ): void {
+    const body = {
+      name: tenantName,
+      contact,
+      telephone: this.account,
+      mobile: this.account,
+      fromType: 'ZelvoAPP',
+    };
+    void attempt(() => LoginApiInterface.postTenant(context, body)).then((outcome) => {
+      if (!outcome.ok) {
+        void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+        return onFailure?.();
+      }
+      const data: JsonMap = isJsonMap(outcome.value.data) ? outcome.value.data : {};
+      const id = parseId(data.id);
+      // Without the new enterprise's id there is nothing to enter: never tenant 0.
+      if (id === null) {
+        void ToastUtil.toast(GENERAL);
+        return onFailure?.();
+      }
+      this.valueMap.tenantName = tenantName;
+      this.valueMap.name = contact;
+      GlobalManager.instance.tenantName = text(data.name);
+      GlobalManager.instance.tenantId = id;
+      void ToastUtil.toast('企业创建成功');
+      done();
+    });
+  }
+
+  /**
+   * Goes on at once for a free name; for a namesake only when the user confirms "继续注册".
+   * `onStop` hears when it does not go on (a failure, or "取消").
+   */
+  requestTenantRename(context: PageContext, tenantName: string, then: () => void, onStop?: () => void): void {
+    void attempt(() => LoginApiInterface.getTenantRename(context, tenantName)).then((outcome) => {
+      if (!outcome.ok) {
+        void ToastUtil.toast(messageOf(outcome.error));
+        return onStop?.();
+      }
+      const message = (outcome.value as ResponseBody).message;
+      if (typeof message !== 'string' || message === '') return then();
+      if (!context) return onStop?.();
+      let going = false;
+      const dialogs = context.navigator.routes.length;
+      AlertUtil.alertTwoBtn(
+        context,
+        '该企业已存在，如果您是该团队成员，请联系管理员将您加入企业，或返回更换企业名称后再试',
+        () => {
+          going = true;
+          then();
+        },
+        '存在同名企业',
+        { sureBtnText: '继续注册' },
+      );
+      // The dialog is the route just pushed; once it is gone without "继续注册", nothing goes on.
+      const dialog = context.navigator.routes[dialogs];
+      void dialog?.result.then(() => {
+        if (!going) onStop?.();
+      });
+    });
+  }
+}

@@ -1,0 +1,114 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useLoginProvider } from '@/foundation/stores/app-stores';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+
+/** How long a tap on a code label keeps the next one from going through. */
+export const CODE_TAP_GUARD_MS = 3000;
+
+/** Takes the keyboard away: the focused field loses the focus. */
+export function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** A form of the login page: its title, then its rows, centred in the free height. */
+export function LoginForm({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <form
+      aria-label={title}
+      onSubmit={(event) => event.preventDefault()}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        flex: 1,
+        padding: `0 ${AppDimens.space30}px`,
+      }}
+    >
+      <h2 style={{ margin: '0 0 60px', fontSize: 24, fontWeight: 500, color: AppColor.colorTx33 }}>
+        {title}
+      </h2>
+      {children}
+    </form>
+  );
+}
+
+const linkStyle = {
+  border: 'none',
+  background: 'transparent',
+  padding: '8px 0',
+  fontSize: AppDimens.font14,
+  cursor: 'pointer',
+} as const;
+
+/** A text link of the forms, grey unless given the theme colour. */
+export function FormLink({
+  text,
+  onPress,
+  theme = false,
+}: {
+  text: string;
+  onPress: () => void;
+  theme?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{ ...linkStyle, color: theme ? AppColor.colorTheme : AppColor.colorTx99 }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** One row with the given parts at both ends. */
+export function FormRow({ left, right, top = 0 }: { left?: ReactNode; right?: ReactNode; top?: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: top }}>
+      <span>{left}</span>
+      <span>{right}</span>
+    </div>
+  );
+}
+
+/**
+ * Lets one tap through every `ms`: a tap closes the guard and it opens again `ms` later, so a
+ * double tap on a code label sends one request.
+ */
+export function useTapGuard(ms = CODE_TAP_GUARD_MS): (action: () => void) => void {
+  const open = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (action) => {
+    if (!open.current) return;
+    open.current = false;
+    action();
+    timer.current = setTimeout(() => {
+      open.current = true;
+      timer.current = null;
+    }, ms);
+  };
+}
+
+/** The code label: the countdown while one runs, else "点击获取验证码". */
+export function CodeLabel({ onPress }: { onPress: () => void }) {
+  const provider = useLoginProvider();
+  const counting = provider.timer < 30;
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      aria-live="polite"
+      style={{ ...linkStyle, color: AppColor.colorTheme }}
+    >
+      {counting ? `${provider.timer}秒后重新获取` : '点击获取验证码'}
+    </button>
+  );
+}

@@ -1,0 +1,146 @@
+import { type ChangeEvent, type ClipboardEvent, useId, useRef, useState } from 'react';
+import { RegExpUtil } from '@/foundation/format/regexp-util';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { keepMatching, limitLength } from '@/widgets/cells/input-filters';
+import { CommLine } from '@/widgets/primitives/comm-line';
+
+/** The length an input takes when none is given. */
+export const DEFAULT_LOGIN_INPUT_LENGTH = 200;
+
+export interface LoginInputWidgetProps {
+  title: string;
+  /** Put into the field once, when it is created. */
+  text?: string | null;
+  placeholder: string;
+  isPassword?: boolean;
+  /** A one-character allow-list ("[0-9]"); the digits pattern brings the numeric keyboard. */
+  pattern?: string | null;
+  maxLength?: number;
+  enabled?: boolean;
+  /** Called with the whole new text after every edit. */
+  onChanged: (text: string) => void;
+}
+
+function ClearIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx={10} cy={10} r={9} fill="#C8C8C8" />
+      <path d="M7 7l6 6M13 7l-6 6" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The labelled one-line input of the sign-in screens: the label, the field with its hint and, while
+ * it has the focus, a clear button, then a separator line. Typing is filtered by the pattern and
+ * cut to the length; a password field is hidden and cannot be copied or cut.
+ */
+export function LoginInputWidget({
+  title,
+  text,
+  placeholder,
+  isPassword = false,
+  pattern = null,
+  maxLength = DEFAULT_LOGIN_INPUT_LENGTH,
+  enabled = true,
+  onChanged,
+}: LoginInputWidgetProps) {
+  const [value, setValue] = useState(() => text ?? '');
+  const [focused, setFocused] = useState(false);
+  // While an input method composes (pinyin), the field holds the raw text until it ends.
+  const [composing, setComposing] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const id = useId();
+
+  const commit = (raw: string) => {
+    const next = limitLength(keepMatching(raw, pattern), value, maxLength);
+    setValue(next);
+    if (next !== value) onChanged(next);
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const native = event.nativeEvent as InputEvent;
+    if (composing !== null || native.isComposing) setComposing(event.target.value);
+    else commit(event.target.value);
+  };
+
+  const clear = () => {
+    onChanged('');
+    setValue('');
+    setComposing(null);
+    field.current?.focus();
+  };
+
+  const refuseCopy = (event: ClipboardEvent<HTMLInputElement>) => {
+    if (isPassword) event.preventDefault();
+  };
+
+  return (
+    <div style={{ paddingTop: AppDimens.space15 }}>
+      <label htmlFor={id} style={{ display: 'block', fontSize: AppDimens.font14, color: AppColor.colorTx33 }}>
+        {title}
+      </label>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
+        <input
+          ref={field}
+          id={id}
+          value={composing ?? value}
+          onChange={onChange}
+          onCompositionStart={() => setComposing(value)}
+          onCompositionEnd={(event) => {
+            setComposing(null);
+            commit(event.currentTarget.value);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+          }}
+          onCopy={refuseCopy}
+          onCut={refuseCopy}
+          placeholder={placeholder}
+          disabled={!enabled}
+          type={isPassword ? 'password' : 'text'}
+          inputMode={pattern === RegExpUtil.number ? 'numeric' : 'text'}
+          enterKeyHint="done"
+          autoComplete={isPassword ? 'current-password' : 'off'}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            padding: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: AppDimens.font16,
+            color: enabled ? AppColor.colorTx33 : AppColor.colorTx99,
+          }}
+        />
+        {focused && enabled && (
+          <button
+            type="button"
+            aria-label={`清空${title}`}
+            // Pressing it must not take the focus from the field first.
+            onPointerDown={(event) => event.preventDefault()}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={clear}
+            style={{
+              display: 'flex',
+              padding: 4,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <ClearIcon />
+          </button>
+        )}
+      </div>
+      <CommLine indent={0} />
+    </div>
+  );
+}
