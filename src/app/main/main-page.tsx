@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Browser,
-  CustomerServicePage,
-  LoginPresenter,
-  MineDetailPage,
-  MineLinks,
-  MinePage,
-  showVersionDialogAfterRestore,
-} from '@/features/account';
+import { MinePage, showVersionDialogAfterRestore } from '@/features/account';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { AppColor } from '@/foundation/theme/app-color';
 import { assetUrl } from '@/foundation/theme/assets-images';
@@ -56,7 +48,7 @@ function mainChoices(): Choice[] {
       title: '我的',
       icon: 'assets/icon_tab_mine',
       index: 3,
-      page: <EmptyTabPage title="我的" />,
+      page: <MinePage />,
     }),
   ];
 }

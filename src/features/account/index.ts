@@ -13,7 +13,6 @@ export { DismissIntroductionPage, DismissPage, DismissReasonPage } from './pages
 export { HelpPage } from './pages/help-page';
 export { LoginPage } from './pages/login-page';
 export { MineDetailCell, MineDetailPage } from './pages/mine-detail-page';
-export { MineLinks } from './pages/mine-links';
 export { MinePage } from './pages/mine-page';
 export { PasswordPage } from './pages/password-page';
 export { RegisterPage } from './pages/register-page';

@@ -18,7 +18,6 @@ import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, stubAdapter, stubHttp } from '@/test/stub-http';
 import { AccountRouteNames } from '../models/account-route-names';
 import { signedInAdministrator } from '../presenters/account-test-support';
-import { MineLinks } from './mine-links';
 import { MinePage } from './mine-page';
 
 let http: HttpStub;
@@ -61,7 +60,6 @@ beforeEach(() => {
   picker = new FakeImagePicker();
   setImagePicker(picker);
   setImageCompressor(new FakeImageCompressor());
-  MineLinks.mineDetail = () => <p>个人信息页</p>;
 });
 
 afterEach(() => {
@@ -71,7 +69,6 @@ afterEach(() => {
   setImagePicker(null);
   setImageCompressor(null);
   setPermissionPort(null);
-  MineLinks.mineDetail = null;
 });
 
 describe('the mine tab', () => {
@@ -137,10 +134,20 @@ describe('the mine tab', () => {
     expect(await screen.findByText(page)).toBeInTheDocument();
   });
 
+  it.each(['修改密码', '客服', '用户手册', '用户协议', '隐私声明'])(
+    'the row %s opens its page',
+    async (title) => {
+      open();
+      await userEvent.click(screen.getByRole('button', { name: title }));
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(navigator.routes).toHaveLength(2);
+    },
+  );
+
   it('opens the personal information from the header', async () => {
     open();
     await userEvent.click(screen.getByRole('button', { name: '个人信息' }));
-    expect(await screen.findByText('个人信息页')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '个人信息' })).toBeInTheDocument();
   });
 
   it('uploads a picture picked from the album and shows it', async () => {
@@ -174,17 +181,11 @@ describe('the mine tab', () => {
   });
 
   it('logs out without asking: the login page, the token gone, the phone kept', async () => {
-    let reset = 0;
-    MineLinks.resetLogin = () => {
-      reset += 1;
-    };
     open();
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     expect(await screen.findByText('登录页')).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.login]);
     expect(GlobalManager.instance.token).toBeNull();
     expect(GlobalManager.instance.phone).toBe('13800000001');
-    expect(reset).toBe(1);
-    MineLinks.resetLogin = null;
   });
 });

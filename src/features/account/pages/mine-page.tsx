@@ -22,11 +22,14 @@ import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
 import { AccountRouteNames } from '../models/account-route-names';
 import { DISMISS_PENDING } from '../presenters/dismiss-presenter';
+import { LoginPresenter } from '../presenters/login-presenter';
 import { MinePresenter } from '../presenters/mine-presenter';
 import styles from '../widgets/mine.module.css';
 import { Chevron, MineCell } from '../widgets/mine-cell';
+import { Browser } from './browser';
 import { ChangePasswordPage } from './change-password-page';
-import { MineLinks } from './mine-links';
+import { CustomerServicePage } from './customer-service-page';
+import { MineDetailPage } from './mine-detail-page';
 import { VersionPage } from './version-page';
 
 /** The pause after the tab is created before it loads, and the wait of a pull-to-refresh. */
@@ -174,9 +177,7 @@ export function MinePage() {
     if (live.current) load.current();
   };
 
-  const push = (page: ReactNode) => {
-    if (page) void NavigatorUtil.pushPage(context, page);
-  };
+  const push = (page: ReactNode) => void NavigatorUtil.pushPage(context, page);
 
   const onSelect = (title: string) => {
     switch (title) {
@@ -187,16 +188,16 @@ export function MinePage() {
         onAuth(context);
         break;
       case '客服':
-        push(MineLinks.customerService?.());
+        push(<CustomerServicePage />);
         break;
       case '用户手册':
-        push(MineLinks.browser?.(BuildSettings.userManualUrl(), title));
+        push(<Browser url={BuildSettings.userManualUrl()} title={title} />);
         break;
       case '用户协议':
-        push(MineLinks.browser?.(BuildSettings.userAgreementUrl(), title));
+        push(<Browser url={BuildSettings.userAgreementUrl()} title={title} />);
         break;
       case '隐私声明':
-        push(MineLinks.browser?.(BuildSettings.privacyUrl(), title));
+        push(<Browser url={BuildSettings.privacyUrl()} title={title} />);
         break;
       case '解散企业':
         void context.navigator.pushNamed(
@@ -275,7 +276,7 @@ export function MinePage() {
   };
 
   const onLogout = () => {
-    MineLinks.resetLogin?.();
+    LoginPresenter.instance.reset();
     NavigatorUtil.goLogin(context);
   };
 
@@ -300,7 +301,7 @@ export function MinePage() {
       <div data-brightness="light" style={{ height: 0, background: AppColor.colorBgFF }} />
       <div style={{ flex: 1, overflow: 'auto' }}>
         <PullToRefresh onRefresh={onRefresh} renderText={() => <BallPulse />}>
-          <MineHeader onSheet={() => void onSheet()} onDetail={() => push(MineLinks.mineDetail?.())} />
+          <MineHeader onSheet={() => void onSheet()} onDetail={() => push(<MineDetailPage />)} />
           <div style={{ height: AppDimens.space10 }} />
           {rows.map((row) => (
             <MineCell key={row.title} icon={row.icon} title={row.title} value={row.value} onTap={onSelect} />
