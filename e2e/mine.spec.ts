@@ -175,6 +175,11 @@ test('a delayed dissolution with an SMS code shows the pending page, and revokin
   expect(tenant.tenantType).toBe('normal');
 });
 
+// The published release goes back to the version being built, whatever a test published.
+test.afterEach(async ({ request }) => {
+  await request.post('/__test/release', { data: { version: '1.6.1' } });
+});
+
 test('with a newer release published, the update dialog appears after sign-in', async ({ page, request }) => {
   await request.post('/__test/release', {
     data: { version: '1.6.2', forceUpdate: 1, description: '新的积分排行' },
@@ -190,7 +195,18 @@ test('with a newer release published, the update dialog appears after sign-in', 
   await dialog.getByRole('button', { name: '立即升级' }).click();
   expect((await download).suggestedFilename()).toBe('ZelvoApp-official-1.6.2.0.apk');
   await expect(dialog).toHaveCount(0);
-  await request.post('/__test/release', { data: { version: '1.6.1' } });
+
+  // Without a session the login page offers it too, and "稍后" leaves the way to sign in open.
+  await page.evaluate(() => {
+    localStorage.removeItem('GlobalManager');
+    location.reload();
+  });
+  await expect(dialog).toContainText('发现新版本：Zelvov1.6.2');
+  await dialog.getByRole('button', { name: '稍后' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(
+    page.getByRole('region', { name: '登录' }).getByLabel('手机号', { exact: true }),
+  ).toBeVisible();
 });
 
 test('an ordinary member is not offered the dissolution, and the gateway refuses it', async ({
