@@ -89,8 +89,12 @@ try {
       ]),
     ),
   ].sort();
+  // A chunk the bundler made of modules several screens share has no source of its own.
   const shown = (key) =>
-    (manifest[key].src ?? key).replace(/^(\.\.\/)+([^/]+\/)?node_modules\//, 'node_modules/');
+    (manifest[key].src ?? `(shared) ${manifest[key].name}`).replace(
+      /^(\.\.\/)+([^/]+\/)?node_modules\//,
+      'node_modules/',
+    );
   const width = Math.max(...lazy.map((key) => shown(key).length));
   for (const key of lazy) {
     const own = manifest[key];
