@@ -29,11 +29,24 @@ async function seed(page: Page, session: string) {
 }
 
 test('a first start goes from the welcome page to the login page', async ({ page }) => {
+  // Which routes the page drew, in order: the welcome page shows only for a moment.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-route-name]')) {
+        const name = element.getAttribute('data-route-name') ?? '';
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   await page.goto('/');
-  await expect(page.getByRole('region', { name: '欢迎' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/welcome.png' });
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
+  expect(await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes)).toEqual([
+    '/welcome',
+    '/login',
+  ]);
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
   await expect(page.getByRole('region', { name: '欢迎' })).toHaveCount(0);
 });
