@@ -22,6 +22,8 @@ async function signInByApi(request: APIRequestContext, account: Account) {
 async function openSignedIn(page: Page, request: APIRequestContext, account: Account) {
   const { token, userId } = await signInByApi(request, account);
   await page.goto('/');
+  // The first start has finished (it deletes a session it did not find) before one is saved.
+  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await page.evaluate(
     ({ phone, token, userId, tenant }) => {
       localStorage.setItem(

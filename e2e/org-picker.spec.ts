@@ -12,6 +12,8 @@ async function openHarness(page: Page, request: APIRequestContext) {
   const token = /"token":"([^"]+)"/.exec(raw)![1];
   const userId = /"userId":(\d+)/.exec(raw)![1];
   await page.goto('/');
+  // The first start has finished (it deletes a session it did not find) before one is saved.
+  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await page.evaluate(
     ({ token, userId, tenant }) => {
       localStorage.setItem(
