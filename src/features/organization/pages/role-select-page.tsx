@@ -1,0 +1,45 @@
+import { keyText } from '@/foundation/json/json-read';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { AppColor } from '@/foundation/theme/app-color';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { type UserChoice, UserPresenter } from '../presenters/user-presenter';
+import { AppBarAction } from '../widgets/app-bar-action';
+import { RoleSelectCell } from '../widgets/role-select-cell';
+
+/**
+ * Marks any number of the enterprise's roles. The marks live in the member form's role list, so
+ * they stay when the picker is left by back. "确定" closes it with the marked roles in list order.
+ */
+export function RoleSelectPage() {
+  const presenter = useNotifier(UserPresenter.instance);
+  const context = useNavContext();
+  const roles = presenter.roles ?? [];
+
+  const define = () => {
+    const chosen = roles.filter((role) => role.check === true);
+    const choice: UserChoice = {
+      input: chosen
+        .map((role) => (role.name === null || role.name === undefined ? '' : String(role.name)))
+        .join(','),
+      value: chosen.map((role) => role.id),
+    };
+    context.navigator.pop(choice);
+  };
+
+  return (
+    <section
+      aria-label="选择角色"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
+    >
+      <AppBar title="选择角色" actions={<AppBarAction title="确定" onTap={define} />} />
+      <ul aria-label="角色" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+        {roles.map((role) => (
+          <li key={keyText(role.id)}>
+            <RoleSelectCell map={role} onTap={() => presenter.toggleRole(role)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

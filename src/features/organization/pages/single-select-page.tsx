@@ -1,0 +1,33 @@
+import type { JsonMap } from '@/foundation/json/json-read';
+import { AppColor } from '@/foundation/theme/app-color';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import type { UserChoice } from '../presenters/user-presenter';
+import { SingleSelectCell } from '../widgets/single-select-cell';
+
+const nameOf = (item: JsonMap) => (item.name === null || item.name === undefined ? '' : String(item.name));
+
+/** Shows dictionary items in their order and closes with the one tapped; "无" gives the value null. */
+export function SingleSelectPage({ items }: { items: readonly JsonMap[] }) {
+  const context = useNavContext();
+  const select = (item: JsonMap) => {
+    const choice: UserChoice = { input: nameOf(item), value: item.id ?? null };
+    context.navigator.pop(choice);
+  };
+  return (
+    <section
+      aria-label="请选择"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
+    >
+      <AppBar title="请选择" />
+      <ul aria-label="选项" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+        {items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: dictionary items may repeat a name and the first has no id.
+          <li key={index}>
+            <SingleSelectCell title={nameOf(item)} onTap={() => select(item)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

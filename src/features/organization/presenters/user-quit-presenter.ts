@@ -1,0 +1,59 @@
+import { OfficeApiInterface } from '@/features/forms';
+import type { RequestData } from '@/foundation/http/net-request-util';
+import type { Id } from '@/foundation/json/id';
+import { CommModel, CommType } from '@/foundation/models/comm-model';
+import { TextInputType } from '@/foundation/models/text-input-type';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+
+/** The resignation form of one visit: the reason, and the request that ends the membership. */
+export class UserQuitPresenter {
+  readonly rows: CommModel[] = [
+    new CommModel({
+      key: 'quitCause',
+      name: '离职原因',
+      type: CommType.MFld,
+      keyboardType: TextInputType.text,
+    }),
+  ];
+  private sending = false;
+  /** Set once the resignation is stored, so that nothing can send it a second time. */
+  private done = false;
+
+  /**
+   * Records the resignation, then asks the approval flow for its reminder about the member. The
+   * reminder only adds to the success message: when it fails the resignation still stands, and
+   * the page must not offer to send it again.
+   */
+  async requestUserQuit(context: PageContext, userId: Id, callback: () => void): Promise<void> {
+    if (this.sending || this.done) return;
+    const body: RequestData = {};
+    for (const row of this.rows) {
+      if (row.input === null || row.input === '') {
+        void ToastUtil.toast(`${row.name ?? ''}不能为空`);
+        return;
+      }
+      if (row.key !== null) body[row.key] = row.input;
+    }
+    this.sending = true;
+    try {
+      await OfficeApiInterface.putUser(context, userId.toString(), body);
+    } catch (error) {
+      this.sending = false;
+      void ToastUtil.toast(error);
+      return;
+    }
+    this.done = true;
+    let reminder = '';
+    try {
+      const answer = await OfficeApiInterface.getQuitRemind(context, userId.toString());
+      if (answer.message !== null && answer.message !== undefined) reminder = String(answer.message);
+    } catch (error) {
+      Logger.w(`离职提醒获取失败：${error}`);
+    }
+    this.sending = false;
+    void ToastUtil.toast(reminder === '' ? '离职成功' : `离职成功 ${reminder}`);
+    callback();
+  }
+}

@@ -1,0 +1,135 @@
+import { useMemo } from 'react';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { NavContext } from '@/platform/navigator';
+import { qrMatrix, qrSvgPath } from '@/platform/qr-code/qr-code';
+import styles from '@/widgets/primitives/press.module.css';
+
+/** What the dialog's other ways of inviting hand back. */
+export const QRCodeAction = { wechat: 0, sms: 1 } as const;
+
+const QR_SIZE = 180;
+/** White modules around the code, so that a camera finds its edge. */
+const QUIET_ZONE = 2;
+
+/** The link as a QR code on white, or a short note when the link cannot be encoded. */
+export function QRCodeView({ text, size = QR_SIZE }: { text: string; size?: number }) {
+  const drawn = useMemo(() => {
+    try {
+      const matrix = qrMatrix(text);
+      return { size: matrix.size, path: qrSvgPath(matrix) };
+    } catch {
+      return null;
+    }
+  }, [text]);
+  if (!drawn) {
+    return <p style={{ width: size, margin: 0, color: AppColor.colorTx66, fontSize: 13 }}>二维码生成失败</p>;
+  }
+  const box = drawn.size + QUIET_ZONE * 2;
+  return (
+    <svg
+      role="img"
+      aria-label="邀请二维码"
+      width={size}
+      height={size}
+      viewBox={`${-QUIET_ZONE} ${-QUIET_ZONE} ${box} ${box}`}
+      shapeRendering="crispEdges"
+      style={{ display: 'block', background: '#FFFFFF' }}
+    >
+      <rect x={-QUIET_ZONE} y={-QUIET_ZONE} width={box} height={box} fill="#FFFFFF" />
+      <path d={drawn.path} fill="#000000" />
+    </svg>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M5 5l10 10M15 5L5 15" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function OtherWay({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.press}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        padding: 8,
+        background: 'none',
+        color: AppColor.colorTx33,
+        fontSize: AppDimens.font13,
+      }}
+    >
+      <img src={icon} alt="" width={40} height={40} style={{ display: 'block' }} />
+      {label}
+    </button>
+  );
+}
+
+export interface QRCodeDialogProps {
+  link: string;
+  /** 0 for WeChat, 1 for a text message; called after the dialog has closed. */
+  callback: (action: number) => void;
+  /** The dialog's own route. */
+  dialog: NavContext;
+}
+
+/** The invitation link as a QR code to scan with WeChat, and the other two ways of inviting. */
+export function QRCodeDialog({ link, callback, dialog }: QRCodeDialogProps) {
+  const close = () => {
+    if (dialog.route && dialog.navigator.routes.includes(dialog.route)) {
+      dialog.navigator.removeRoute(dialog.route);
+    }
+  };
+  const choose = (action: number) => {
+    close();
+    callback(action);
+  };
+  return (
+    <div role="dialog" aria-label="二维码邀请">
+      <div style={{ width: 290, borderRadius: 10, overflow: 'hidden', background: AppColor.colorBgFF }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '36px 0 28px',
+            background: `linear-gradient(180deg, ${AppColor.colorTheme} 0%, #F5A36B 100%)`,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="关闭"
+            className={styles.press}
+            onClick={close}
+            style={{ position: 'absolute', top: 8, right: 8, padding: 6, background: 'none' }}
+          >
+            <CloseIcon />
+          </button>
+          <span style={{ color: AppColor.colorTxFF, fontSize: AppDimens.font16, marginBottom: 16 }}>
+            可使用微信扫码
+          </span>
+          <div style={{ padding: 10, background: '#FFFFFF', borderRadius: 6 }}>
+            <QRCodeView text={link} />
+          </div>
+        </div>
+        <div style={{ padding: '16px 0 12px', textAlign: 'center' }}>
+          <span style={{ color: AppColor.colorTx99, fontSize: AppDimens.font13 }}>其他邀请方式</span>
+          <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 8 }}>
+            <OtherWay icon={AssetsImages.iconWeChat} label="微信" onTap={() => choose(QRCodeAction.wechat)} />
+            <OtherWay icon={AssetsImages.iconSMS} label="短信" onTap={() => choose(QRCodeAction.sms)} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

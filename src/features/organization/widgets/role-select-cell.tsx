@@ -1,0 +1,56 @@
+import type { JsonMap } from '@/foundation/json/json-read';
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import styles from '@/widgets/primitives/press.module.css';
+import { ChoiceBadge, ChoiceTitle } from './single-select-cell';
+
+function Mark({ checked }: { checked: boolean }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" style={{ flex: 'none' }}>
+      {checked ? (
+        <>
+          <circle cx={11} cy={11} r={10} fill={AppColor.colorThemeBlue} />
+          <path
+            d="M6.5 11.3l3 2.9 6-6"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth={1.9}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <circle cx={11} cy={11} r={9.6} fill="#FFFFFF" stroke="#C8C8C8" strokeWidth={1.2} />
+      )}
+    </svg>
+  );
+}
+
+/** A row of the role picker: the mark, the badge and the role's name; a tap flips the mark. */
+export function RoleSelectCell({ map, onTap }: { map: JsonMap; onTap: () => void }) {
+  const name = map.name === null || map.name === undefined ? '' : String(map.name);
+  const checked = map.check === true;
+  return (
+    <button
+      type="button"
+      aria-pressed={checked}
+      aria-label={name}
+      className={styles.press}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: `0 0 0 ${AppDimens.space}px`,
+        background: AppColor.colorBgFF,
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ display: 'flex', paddingRight: AppDimens.space12 }}>
+        <Mark checked={checked} />
+      </span>
+      <ChoiceBadge name={name} />
+      <ChoiceTitle title={name} />
+    </button>
+  );
+}

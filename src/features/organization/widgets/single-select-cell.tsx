@@ -1,0 +1,81 @@
+import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
+import styles from '@/widgets/primitives/press.module.css';
+
+/** The first two characters of a longer name; a name of one or two characters whole. */
+export function badgeText(name: string | null | undefined): string {
+  const characters = Array.from(name ?? '');
+  return characters.length > 2 ? characters.slice(0, 2).join('') : characters.join('');
+}
+
+/** A round theme-blue badge with the start of a name in white. */
+export function ChoiceBadge({ name }: { name: string | null | undefined }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'flex',
+        flex: 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        background: AppColor.colorThemeBlue,
+        color: AppColor.colorTxFF,
+        fontSize: AppDimens.font13,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
+    >
+      {badgeText(name)}
+    </span>
+  );
+}
+
+/** The title of a choice row, over the row's separator. */
+export function ChoiceTitle({ title }: { title: string }) {
+  return (
+    <span
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: AppDimens.height56,
+        display: 'flex',
+        alignItems: 'center',
+        marginLeft: AppDimens.space12,
+        borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
+        color: AppColor.colorTx33,
+        fontSize: AppDimens.font16,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {title}
+    </span>
+  );
+}
+
+/** A row of the single-choice picker: the badge and the title; the whole row is tapped. */
+export function SingleSelectCell({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.press}
+      onClick={onTap}
+      aria-label={title}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: `0 0 0 ${AppDimens.space}px`,
+        background: AppColor.colorBgFF,
+        textAlign: 'left',
+      }}
+    >
+      <ChoiceBadge name={title} />
+      <ChoiceTitle title={title} />
+    </button>
+  );
+}
