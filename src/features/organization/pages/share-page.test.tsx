@@ -5,11 +5,13 @@ import { NetLoading } from '@/foundation/loading/net-loading';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
 import { setClipboard } from '@/platform/clipboard/clipboard';
 import { FakeClipboard } from '@/platform/clipboard/fake-clipboard';
 import type { Navigator } from '@/platform/navigator';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '@/platform/url-launcher/url-launcher';
+import { FakeWeChat } from '@/platform/wechat/fake-wechat';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { inviteExpireTime } from '../presenters/share-presenter';
@@ -142,6 +144,39 @@ describe('the QR dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
     await settle();
     expect(navigator.top?.kind).toBe('page');
+  });
+});
+
+describe('the WeChat share', () => {
+  const platform = WXShareUtil.platform;
+  afterEach(() => {
+    WXShareUtil.platform = platform;
+  });
+
+  it('shares a card with the enterprise in its description, the inviter as title and the link', async () => {
+    const wechat = new FakeWeChat();
+    WXShareUtil.platform = wechat;
+    const page = await openShare();
+    fireEvent.click(within(page).getByRole('button', { name: '二维码邀请' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '微信' }));
+    await waitFor(() => expect(wechat.calls.map(([name]) => name)).toEqual(['shareWebPage']));
+    expect(wechat.calls[0][1]).toMatchObject({
+      description: '邀请您加入演示科技有限公司',
+      title: '周明远',
+      url: LINK,
+      scene: 'session',
+    });
+    expect(toasts).toEqual([]);
+  });
+
+  it('says so when WeChat is not there to share with', async () => {
+    const wechat = new FakeWeChat();
+    wechat.installed = false;
+    wechat.shareWebPage = async () => false;
+    WXShareUtil.platform = wechat;
+    const page = await openShare();
+    fireEvent.click(within(page).getByRole('button', { name: '微信邀请' }));
+    await waitFor(() => expect(toasts).toEqual(['未安装微信，请使用短信或二维码邀请']));
   });
 });
 

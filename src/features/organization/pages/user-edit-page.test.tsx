@@ -154,6 +154,20 @@ describe('adding a member', () => {
   });
 });
 
+describe('the date rows', () => {
+  it('offers birthdays from 1960 to this year, and writes the picked date into the row', async () => {
+    void open();
+    await page('添加成员信息');
+    fireEvent.click(selectRow('出生日期'));
+    const years = within(await screen.findByRole('listbox', { name: '年' })).getAllByRole('option');
+    expect(years[0]).toHaveTextContent('1960年');
+    expect(years.at(-1)).toHaveTextContent(`${new Date().getFullYear()}年`);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(selectRow('出生日期').textContent).toMatch(/\d{4}-\d{2}-\d{2}/);
+  });
+});
+
 describe('editing a member', () => {
   it('loads the member after the dictionaries, shows the phone read-only and saves with "完成"', async () => {
     const closed = open({ userId: MEMBER });
