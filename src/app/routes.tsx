@@ -32,6 +32,7 @@ export function appRoutes(): RouteTable {
         ...numberedRoutes('/organization/select'),
         ...numberedRoutes('/organization'),
         OrganizationRouteNames.organizationEdit,
+        OrganizationRouteNames.userEdit,
       ],
       async () => (await import('@/features/organization')).routes,
     ),

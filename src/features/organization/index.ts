@@ -8,6 +8,7 @@ import { OrganizationRouteNames } from './models/organization-route-names';
 import { OrganizationEditPage } from './pages/organization-edit-page';
 import { OrganizationListPage } from './pages/organization-list-page';
 import { OrganizationPage } from './pages/organization-page';
+import { UserEditPage } from './pages/user-edit-page';
 import { CHART_LEVEL_COUNT, chartLevelRouteName } from './presenters/address-book-presenter';
 import { LEVEL_COUNT, levelRouteName } from './presenters/organization-presenter';
 
@@ -28,8 +29,13 @@ export {
   type PickedChoice,
 } from './pages/organization-select-page';
 export { OrganizationSelectedPage } from './pages/organization-selected-page';
+export { RoleSelectPage } from './pages/role-select-page';
 export { SearchPage } from './pages/search-page';
+export { SharePage } from './pages/share-page';
+export { SingleSelectPage } from './pages/single-select-page';
 export { UserDetailPage } from './pages/user-detail-page';
+export { type UserEditArguments, UserEditPage } from './pages/user-edit-page';
+export { UserQuitPage } from './pages/user-quit-page';
 export { UserSelectPage } from './pages/user-select-page';
 export { AddressBookApiInterface } from './presenters/address-book-api-interface';
 export {
@@ -51,15 +57,20 @@ export {
   type PushArgs,
 } from './presenters/organization-presenter';
 export { SearchPresenter } from './presenters/search-presenter';
+export { SharePresenter } from './presenters/share-presenter';
+export { type UserChoice, UserFormKey, UserPresenter } from './presenters/user-presenter';
+export { UserQuitPresenter } from './presenters/user-quit-presenter';
 export { OrganizationCell } from './widgets/organization-cell';
 export { OrganizationListCell } from './widgets/organization-list-cell';
 export { OrganizationSelectCell } from './widgets/organization-select-cell';
 export { OrganizationSelectedCell } from './widgets/organization-selected-cell';
+export { QRCodeDialog } from './widgets/qr-code-dialog';
 export { UserSelectCell } from './widgets/user-select-cell';
 
 /**
  * The picker's twenty level routes, "/organization/select0" to "/organization/select19", the
- * chart's twenty levels "/organization0" to "/organization19", and the department form.
+ * chart's twenty levels "/organization0" to "/organization19", the department form and the member
+ * form.
  */
 export const routes: RouteTable = {
   ...Object.fromEntries(
@@ -75,4 +86,5 @@ export const routes: RouteTable = {
     ]),
   ),
   [OrganizationRouteNames.organizationEdit]: () => createElement(OrganizationEditPage),
+  [OrganizationRouteNames.userEdit]: () => createElement(UserEditPage),
 };

@@ -29,9 +29,11 @@ import { OrganizationEditPresenter } from '../presenters/organization-edit-prese
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';
 import { SearchPage } from './search-page';
+import { SharePage } from './share-page';
 
 const LOAD_DELAY_MS = 200;
 const ADD_DEPARTMENT = '添加部门';
+const ADD_MEMBER = '添加成员';
 const SEARCH_HINT = '搜索姓名、手机号';
 
 /** What a level copies from the presenter when it opens. */
@@ -283,12 +285,17 @@ export function OrganizationListPage() {
     });
   };
 
+  const openInvitations = () => {
+    void context.navigator.push({ element: <SharePage callback={load} /> });
+  };
+
   const addMenu = async () => {
     const choice = await showCupertinoModalPopup<string>(
       context,
-      CommDialog.cupertinoActionSheet(context, [ADD_DEPARTMENT]),
+      CommDialog.cupertinoActionSheet(context, [ADD_DEPARTMENT, ADD_MEMBER]),
     );
     if (choice === ADD_DEPARTMENT) openForm(null);
+    if (choice === ADD_MEMBER) openInvitations();
   };
 
   const tapBreadcrumb = (index: number) => {
@@ -299,6 +306,25 @@ export function OrganizationListPage() {
   };
 
   let action = null;
+  if (!organization && level !== null) {
+    action = (
+      <button
+        type="button"
+        aria-label="邀请成员"
+        className={styles.press}
+        onClick={openInvitations}
+        style={{
+          height: '100%',
+          padding: '0 14px',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <img src={AssetsImages.iconInvite} alt="" width={22} height={22} style={{ display: 'block' }} />
+      </button>
+    );
+  }
   if (organization && level !== null) {
     action =
       level.model === null ? (

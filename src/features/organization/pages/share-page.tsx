@@ -15,9 +15,9 @@ import { urlLauncher } from '@/platform/url-launcher/url-launcher';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import styles from '@/widgets/primitives/press.module.css';
+import { OrganizationRouteNames } from '../models/organization-route-names';
 import { inviteMessage, SharePresenter } from '../presenters/share-presenter';
 import { QRCodeAction, QRCodeDialog } from '../widgets/qr-code-dialog';
-import { OrganizationRouteNames } from './organization-route-names';
 
 /** The picture of the WeChat invitation card, on the image host. */
 export const INVITE_THUMBNAIL_KEY = 'fenra/icon_invite_share.png';

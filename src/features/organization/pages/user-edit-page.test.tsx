@@ -7,7 +7,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
-import { memberRoutes } from '../index';
+import { routes } from '../index';
 import { UserFormKey, UserPresenter } from '../presenters/user-presenter';
 
 const API = 'https://gateway.zelvo.cn';
@@ -70,7 +70,7 @@ beforeEach(() => {
     return { body: { success: true, data: path in answers ? answers[path] : null } };
   });
   ({ navigator } = renderNavigator());
-  navigator.setRoutes(memberRoutes);
+  navigator.setRoutes(routes);
 });
 
 afterEach(() => ToastUtil._setPresenter(null));
