@@ -77,7 +77,7 @@ test('the administrator browses the chart, finds a colleague and adds, edits and
   await expect(top).toBeVisible();
   await expect(page).toHaveURL(/#\/organization0$/);
 
-  // A colleague by name, and their card with the number masked until "显示".
+  // A colleague by name; in the organization chart the administrator gets their member form.
   await top.getByRole('button', { name: '搜索姓名、手机号' }).click();
   const search = page.getByRole('region', { name: '搜索' });
   await expect(search.getByText('暂无数据')).toBeVisible();
@@ -87,17 +87,11 @@ test('the administrator browses the chart, finds a colleague and adds, edits and
   await expect(hit).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/search.png` });
   await hit.click();
-  const detail = page.getByRole('region', { name: '详情' });
-  await expect(detail.getByRole('heading', { name: '张晓峰' })).toBeVisible();
-  await expect(detail.getByText('演示科技有限公司')).toBeVisible();
-  await expect(detail.getByText('后端组')).toBeVisible();
-  await expect(detail.getByText('138****0006')).toBeVisible();
-  await expect(detail).not.toContainText('13800000006');
-  await page.screenshot({ path: `${SHOTS}/detail.png` });
-  await detail.getByRole('button', { name: '显示' }).click();
-  await expect(detail.getByText('13800000006')).toBeVisible();
-  await expect(detail.getByRole('button', { name: '隐藏' })).toBeVisible();
-  await detail.getByRole('button', { name: '返回' }).click();
+  const member = page.getByRole('region', { name: '编辑成员信息' });
+  await expect(member.getByText('13800000006')).toBeVisible();
+  await expect(member.getByLabel('姓名')).toHaveValue('张晓峰');
+  await expect(member.getByRole('button', { name: /^主部门 / })).toContainText('后端组');
+  await member.getByRole('button', { name: '返回' }).click();
   await search.getByRole('button', { name: '取消' }).click();
   await expect(top).toBeVisible();
 
@@ -179,6 +173,13 @@ test('an ordinary member browses the address book without the administration and
   const detail = page.getByRole('region', { name: '详情' });
   await expect(detail.getByRole('heading', { name: '周明远' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '编辑' })).toHaveCount(0);
+  // The number is masked until "显示".
+  await expect(detail.getByText('138****0001')).toBeVisible();
+  await expect(detail).not.toContainText('13800000001');
+  await page.screenshot({ path: `${SHOTS}/detail.png` });
+  await detail.getByRole('button', { name: '显示' }).click();
+  await expect(detail.getByText('13800000001')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '隐藏' })).toBeVisible();
 
   // "工作" leaves the chart for the main page.
   await detail.getByRole('button', { name: '返回' }).click();

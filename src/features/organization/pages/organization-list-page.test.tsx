@@ -159,6 +159,13 @@ describe('the address book', () => {
     expect(presenter.levelCounter).toBe(2);
   });
 
+  it('opens the invitation page from its invitation icon', async () => {
+    tap('邀请成员');
+    await settle();
+    expect(top().getByRole('heading', { name: '邀请成员' })).toBeInTheDocument();
+    expect(top().getByRole('button', { name: '短信邀请' })).toBeInTheDocument();
+  });
+
   it('opens the card of a person', async () => {
     tap(/周明远/);
     expect(top().getByRole('region', { name: '详情' })).toBeInTheDocument();
@@ -204,6 +211,15 @@ describe('the organization chart', () => {
     expect(top().getByRole('heading', { name: '编辑部门' })).toBeInTheDocument();
     expect(top().getByRole('textbox', { name: '部门名称' })).toHaveValue('研发部');
     expect(top().getByRole('button', { name: /部门主管\s*陈建国/ })).toBeInTheDocument();
+  });
+
+  it('opens the invitation page from "添加成员"; the address book\'s icon is not there', async () => {
+    expect(top().queryByRole('button', { name: '邀请成员' })).toBeNull();
+    tap('添加');
+    await settle();
+    fireEvent.click(top().getByRole('button', { name: '添加成员' }));
+    await settle();
+    expect(top().getByRole('heading', { name: '邀请成员' })).toBeInTheDocument();
   });
 
   it('opens nothing for a person without the edit right', () => {
