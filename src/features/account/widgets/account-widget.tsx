@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { RegExpUtil } from '@/foundation/format/regexp-util';
 import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
 import { LoginPresenter } from '../presenters/login-presenter';
-import { LoginUtil } from '../utils/login-util';
 import { LoginValidate } from '../utils/login-validate';
-import { dropFocus, FormLink, FormRow, LoginForm } from './login-form-parts';
+import { PhoneInput, usePhone } from './code-widget';
+import { dropFocus, FormLink, FormRow, LoginForm, RegisterLink } from './login-form-parts';
 import { LoginInputWidget } from './login-input-widget';
 
 /** Phone number and password. */
 export function AccountWidget({ onNext }: { onNext: () => void }) {
   const presenter = LoginPresenter.instance;
   const provider = useLoginProvider();
-  const [phone, setPhone] = useState(() => String(presenter.getValue('account') ?? ''));
+  const [phone, onPhone] = usePhone();
   const [password, setPassword] = useState(() => String(presenter.getValue('password') ?? ''));
 
   const submit = () => {
@@ -27,17 +26,7 @@ export function AccountWidget({ onNext }: { onNext: () => void }) {
 
   return (
     <LoginForm title={LoginStrings.phoneTitle}>
-      <LoginInputWidget
-        title={LoginStrings.phone}
-        text={phone}
-        placeholder={LoginStrings.phonePlaceholder}
-        pattern={RegExpUtil.number}
-        maxLength={11}
-        onChanged={(text) => {
-          setPhone(text);
-          presenter.setValue('account', text);
-        }}
-      />
+      <PhoneInput text={phone} onChanged={onPhone} />
       <LoginInputWidget
         title={LoginStrings.password}
         text={password}
@@ -51,11 +40,7 @@ export function AccountWidget({ onNext }: { onNext: () => void }) {
       <FormRow
         top={10}
         left={<FormLink text={LoginStrings.codeTitle} onPress={() => provider.changeType(1)} />}
-        right={
-          LoginUtil.isShowRegister() ? (
-            <FormLink text={LoginStrings.tenantRegister} theme onPress={() => provider.changeType(2)} />
-          ) : null
-        }
+        right={<RegisterLink />}
       />
     </LoginForm>
   );

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
+import { LoginStrings } from '@/foundation/theme/app-strings';
+import { LoginUtil } from '../utils/login-util';
 
 /** How long a tap on a code label keeps the next one from going through. */
 export const CODE_TAP_GUARD_MS = 3000;
@@ -61,6 +63,13 @@ export function FormLink({
       {text}
     </button>
   );
+}
+
+/** The theme-coloured link to the enterprise registration form, where registration is offered. */
+export function RegisterLink() {
+  const provider = useLoginProvider();
+  if (!LoginUtil.isShowRegister()) return null;
+  return <FormLink text={LoginStrings.tenantRegister} theme onPress={() => provider.changeType(2)} />;
 }
 
 /** One row with the given parts at both ends. */
