@@ -36,6 +36,11 @@ const GENERAL = '发生错误';
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
 
+/** What a failure says, or the general words when it says nothing. */
+const reasonOf = (error: unknown): string => messageOf(error) || GENERAL;
+
+const toastFailure = (error: unknown): void => void ToastUtil.toast(reasonOf(error));
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The fixed description of the device that every sign-in carries. */
@@ -185,7 +190,7 @@ export class LoginPresenter {
     const body = { account: this.account, code: this.getValue('verifyCode'), method, type: 'Mobile' };
     const outcome = await attempt(() => LoginApiInterface.getCheckCode(context, body));
     if (!outcome.ok) {
-      void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+      toastFailure(outcome.error);
       return false;
     }
     if (outcome.value.data === true) return true;
@@ -211,13 +216,13 @@ export class LoginPresenter {
     void (async () => {
       const registered = await attempt(() => LoginApiInterface.postRegister(context, body));
       if (!registered.ok) {
-        void ToastUtil.toast(messageOf(registered.error) || GENERAL);
+        toastFailure(registered.error);
         onFailure?.();
         return;
       }
       const signedIn = await this.signIn(context);
       if (signedIn.ok) return done();
-      void ToastUtil.toast(`注册成功，请登录：${messageOf(signedIn.error) || GENERAL}`);
+      void ToastUtil.toast(`注册成功，请登录：${reasonOf(signedIn.error)}`);
       appStores().login.changeType(0);
       context?.navigator.popUntil('/login');
     })();
@@ -234,7 +239,7 @@ export class LoginPresenter {
     };
     void attempt(() => LoginApiInterface.putPassword(context, body)).then((outcome) => {
       if (!outcome.ok) {
-        void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+        toastFailure(outcome.error);
         return onFailure?.();
       }
       void ToastUtil.toast('修改密码成功');
@@ -247,7 +252,7 @@ export class LoginPresenter {
   /** The member's enterprises in the server's order; entries that are not objects are left out. */
   requestTenants(context: PageContext, done: (list: TenantModel[]) => void): void {
     void attempt(() => LoginApiInterface.getTenants(context, { type: 'All' })).then((outcome) => {
-      if (!outcome.ok) return void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+      if (!outcome.ok) return toastFailure(outcome.error);
       const data = outcome.value.data;
       const list: TenantModel[] = [];
       try {
@@ -258,7 +263,7 @@ export class LoginPresenter {
           list.push(model);
         }
       } catch (error) {
-        return void ToastUtil.toast(messageOf(error) || GENERAL);
+        return toastFailure(error);
       }
       done(list);
     });
@@ -281,7 +286,7 @@ export class LoginPresenter {
     };
     void attempt(() => LoginApiInterface.postTenant(context, body)).then((outcome) => {
       if (!outcome.ok) {
-        void ToastUtil.toast(messageOf(outcome.error) || GENERAL);
+        toastFailure(outcome.error);
         return onFailure?.();
       }
       const data: JsonMap = isJsonMap(outcome.value.data) ? outcome.value.data : {};
