@@ -128,6 +128,13 @@ const grey = {
   textOverflow: 'ellipsis',
 } as const;
 
+/** The rows that open a web page, and where each page is, read at the tap. */
+const WEB_PAGES = {
+  用户手册: () => BuildSettings.userManualUrl(),
+  用户协议: () => BuildSettings.userAgreementUrl(),
+  隐私声明: () => BuildSettings.privacyUrl(),
+} as const;
+
 /** Two authorisation answers are the same answer when their code and state are. */
 const sameAnswer = (a: WeChatResponse | null, b: WeChatResponse) =>
   a !== null && a.type === 'auth' && b.type === 'auth' && a.code === b.code && a.state === b.state;
@@ -191,13 +198,9 @@ export function MinePage() {
         push(<CustomerServicePage />);
         break;
       case '用户手册':
-        push(<Browser url={BuildSettings.userManualUrl()} title={title} />);
-        break;
       case '用户协议':
-        push(<Browser url={BuildSettings.userAgreementUrl()} title={title} />);
-        break;
       case '隐私声明':
-        push(<Browser url={BuildSettings.privacyUrl()} title={title} />);
+        push(<Browser url={WEB_PAGES[title]()} title={title} />);
         break;
       case '解散企业':
         void context.navigator.pushNamed(
