@@ -66,6 +66,20 @@ export function readList(map: JsonMap, key: string): unknown[] | null {
   return value;
 }
 
+/**
+ * A list of nested models, each item read by `read`; a null item stays null, an item that is not
+ * an object fails the read naming its place.
+ */
+export function readModelList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): (T | null)[] | null {
+  const list = readList(map, key);
+  if (list === null) return null;
+  return list.map((item, index) => {
+    if (item === null) return null;
+    if (!isJsonMap(item)) throw new JsonShapeError(`数据格式错误：“${key}”第${index + 1}项应为对象`);
+    return read(item);
+  });
+}
+
 /** The decimal text of a JSON value the way ids are keyed: numbers and bigints by their digits. */
 export function keyText(value: unknown): string {
   if (value === undefined || value === null) return 'null';

@@ -2,12 +2,11 @@ import type { Id } from '@/foundation/json/id';
 import {
   asMap,
   type JsonMap,
-  JsonShapeError,
   readBool,
   readCount,
   readInt,
-  readList,
   readMap,
+  readModelList,
   readText,
 } from '@/foundation/json/json-read';
 
@@ -46,8 +45,8 @@ export class OrganizationModel {
     model.userCount = readCount(map, 'userCount');
     model.orgnization = readInt(map, 'orgnization');
     model.orgnizationName = readText(map, 'orgnizationName');
-    model.organizations = readNodes(map, 'organizations');
-    model.users = readNodes(map, 'users');
+    model.organizations = readModelList(map, 'organizations', OrganizationModel.fromJson);
+    model.users = readModelList(map, 'users', OrganizationModel.fromJson);
     model.originMap = readMap(map, 'originMap');
     model.check = readBool(map, 'check');
     return model;
@@ -90,16 +89,4 @@ export interface OrganizationJson {
   users: (OrganizationModel | null)[] | null;
   originMap: JsonMap | null;
   check: boolean | null;
-}
-
-function readNodes(map: JsonMap, key: string): (OrganizationModel | null)[] | null {
-  const list = readList(map, key);
-  if (list === null) return null;
-  return list.map((item, index) => {
-    if (item === null) return null;
-    if (typeof item !== 'object' || Array.isArray(item)) {
-      throw new JsonShapeError(`数据格式错误：“${key}”第${index + 1}项应为对象`);
-    }
-    return OrganizationModel.fromJson(item);
-  });
 }

@@ -1,12 +1,11 @@
 import type { Id } from '@/foundation/json/id';
 import {
   asMap,
-  type JsonMap,
-  JsonShapeError,
   readBool,
   readCount,
   readInt,
   readList,
+  readModelList,
   readText,
 } from '@/foundation/json/json-read';
 
@@ -94,9 +93,9 @@ export class UserModel {
     model.cellphoneHidden = readBool(map, 'cellphoneHidden');
     model.quited = readBool(map, 'quited');
     model.stopped = readBool(map, 'stopped');
-    model.organizations = readModels(map, 'organizations');
-    model.children = readModels(map, 'children');
-    model.users = readModels(map, 'users');
+    model.organizations = readModelList(map, 'organizations', UserModel.fromJson);
+    model.children = readModelList(map, 'children', UserModel.fromJson);
+    model.users = readModelList(map, 'users', UserModel.fromJson);
     return model;
   }
 
@@ -175,16 +174,4 @@ export interface UserModelFields {
   organizations: (UserModel | null)[] | null;
   children: (UserModel | null)[] | null;
   users: (UserModel | null)[] | null;
-}
-
-function readModels(map: JsonMap, key: string): (UserModel | null)[] | null {
-  const list = readList(map, key);
-  if (list === null) return null;
-  return list.map((item, index) => {
-    if (item === null) return null;
-    if (typeof item !== 'object' || Array.isArray(item)) {
-      throw new JsonShapeError(`数据格式错误：“${key}”第${index + 1}项应为对象`);
-    }
-    return UserModel.fromJson(item);
-  });
 }
