@@ -3,6 +3,7 @@ import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import styles from '@/widgets/primitives/press.module.css';
 import type { UserModel } from '../models/user-model';
+import { ChoiceTitle } from './single-select-cell';
 
 /** What a tap on a department row asks for. */
 export enum OrganizationSelectAction {
@@ -46,23 +47,7 @@ export function OrganizationSelectCell({
             style={{ display: 'block' }}
           />
         </span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: AppDimens.height56,
-            display: 'flex',
-            alignItems: 'center',
-            borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-            color: AppColor.colorTx33,
-            fontSize: AppDimens.font16,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {model.name ?? ''}
-        </span>
+        <ChoiceTitle title={model.name ?? ''} indent={false} />
       </button>
       {hasChildren && (
         <span

@@ -33,8 +33,11 @@ export function ChoiceBadge({ name }: { name: string | null | undefined }) {
   );
 }
 
-/** The title of a choice row, over the row's separator. */
-export function ChoiceTitle({ title }: { title: string }) {
+/**
+ * The title of a picker row, over the row's separator; `indent` spaces it from a badge, rows whose
+ * leading icon brings its own padding leave it off.
+ */
+export function ChoiceTitle({ title, indent = true }: { title: string; indent?: boolean }) {
   return (
     <span
       style={{
@@ -43,7 +46,7 @@ export function ChoiceTitle({ title }: { title: string }) {
         height: AppDimens.height56,
         display: 'flex',
         alignItems: 'center',
-        marginLeft: AppDimens.space12,
+        marginLeft: indent ? AppDimens.space12 : undefined,
         borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
         color: AppColor.colorTx33,
         fontSize: AppDimens.font16,

@@ -2,6 +2,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import styles from '@/widgets/primitives/press.module.css';
+import { ChoiceTitle } from './single-select-cell';
 
 /** A row of the member picker: the avatar and the name over a separator. */
 export function UserSelectCell({
@@ -30,23 +31,7 @@ export function UserSelectCell({
       <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
         <HeadWidget name={name} url={url} size={36} fontSize={AppDimens.font13} />
       </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: AppDimens.height56,
-          display: 'flex',
-          alignItems: 'center',
-          borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-          color: AppColor.colorTx33,
-          fontSize: AppDimens.font16,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name ?? ''}
-      </span>
+      <ChoiceTitle title={name ?? ''} indent={false} />
     </button>
   );
 }
