@@ -1,22 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN, expect, test } from './fixtures.ts';
-
-const TENANT = '6624980471342305280';
-
-/** Signs in on the gateway and returns the session the app would have saved. */
-async function savedSession(request: APIRequestContext): Promise<string> {
-  const raw = await (
-    await request.post('/kovra-portal/api/v1/login', {
-      data: { username: ADMIN.phone, password: ADMIN.password, type: 'Password' },
-    })
-  ).text();
-  const token = /"token":"([^"]+)"/.exec(raw)![1];
-  const userId = /"userId":(\d+)/.exec(raw)![1];
-  return (
-    `{"phone":"${ADMIN.phone}","username":"周明远","userId":"${userId}","token":"${token}",` +
-    `"tenantName":"演示科技有限公司","tenantId":${TENANT}}`
-  );
-}
+import type { Page } from '@playwright/test';
+import { ADMIN, adminSession, expect, signIn, TENANT, test } from './fixtures.ts';
 
 /** The session is in the preference "GlobalManager" before the app starts. */
 async function seed(page: Page, session: string) {
@@ -55,7 +38,7 @@ test('a saved session opens the main page with its tabs, the guide once, and the
   page,
   request,
 }) => {
-  await seed(page, await savedSession(request));
+  await seed(page, adminSession(await signIn(request)));
   const pinged = new Promise<string>((resolve) => {
     page.on('websocket', (socket) => {
       socket.on('framesent', (frame) => {

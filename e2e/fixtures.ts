@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from '../gateway/app.ts';
 
@@ -45,3 +45,65 @@ export { expect };
 export const ADMIN = { phone: '13800000001', password: 'zelvo123' };
 export const MEMBER = { phone: '13800000002', password: 'zelvo123' };
 export const MANAGER = { phone: '13800000003', password: 'zelvo123' };
+
+/** The demo company every seeded session is saved in; its id keeps all its digits as text. */
+export const TENANT = '6624980471342305280';
+const TENANT_NAME = '演示科技有限公司';
+
+export interface SignedIn {
+  /** The login answer as sent, for the fields a test reads on its own. */
+  raw: string;
+  token: string;
+  userId: string;
+}
+
+/** Signs an account in on the gateway by password. */
+export async function signIn(
+  request: APIRequestContext,
+  account: { phone: string; password: string } = ADMIN,
+): Promise<SignedIn> {
+  const login = await request.post('/kovra-portal/api/v1/login', {
+    data: { username: account.phone, password: account.password, type: 'Password' },
+  });
+  const raw = await login.text();
+  return { raw, token: /"token":"([^"]+)"/.exec(raw)![1], userId: /"userId":(\d+)/.exec(raw)![1] };
+}
+
+/**
+ * The session as the app saves it in the preference "GlobalManager", in the demo company; the
+ * phone and the name are written only when given, as the app leaves out what it does not know.
+ */
+export function savedSession(session: { phone?: string; username?: string; userId: string; token: string }) {
+  const phone = session.phone === undefined ? '' : `"phone":"${session.phone}",`;
+  const username = session.username === undefined ? '' : `"username":"${session.username}",`;
+  return (
+    `{${phone}${username}"userId":"${session.userId}","token":"${session.token}",` +
+    `"tenantName":"${TENANT_NAME}","tenantId":${TENANT}}`
+  );
+}
+
+/** The administrator's saved session: the demo administrator by phone and name. */
+export const adminSession = (signedIn: SignedIn) =>
+  savedSession({ phone: ADMIN.phone, username: '周明远', userId: signedIn.userId, token: signedIn.token });
+
+/**
+ * Opens the app, lets the first start finish (it deletes a session it did not find), then saves
+ * the session and starts the app again, at `hash` when given.
+ */
+export async function openWithSession(
+  page: Page,
+  session: string,
+  options: { hash?: string; homeGuideSeen?: boolean } = {},
+) {
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
+  await page.evaluate(
+    ({ session, hash, homeGuideSeen }) => {
+      localStorage.setItem('GlobalManager', session);
+      if (homeGuideSeen) localStorage.setItem('showHomePageGuide', 'false');
+      if (hash !== undefined) location.hash = hash;
+      location.reload();
+    },
+    { session, hash: options.hash, homeGuideSeen: options.homeGuideSeen === true },
+  );
+}

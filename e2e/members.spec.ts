@@ -1,35 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN, expect, test } from './fixtures.ts';
+import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
-const TENANT = '6624980471342305280';
 const SHOTS = 'test-results/members';
 const NEWCOMER = { name: '王小明', phone: '13912345678' };
 
-async function signIn(request: APIRequestContext) {
-  const answer = await request.post('/kovra-portal/api/v1/login', {
-    data: { username: ADMIN.phone, password: ADMIN.password, type: 'Password' },
-  });
-  const raw = await answer.text();
-  return { token: /"token":"([^"]+)"/.exec(raw)![1], userId: /"userId":(\d+)/.exec(raw)![1] };
-}
-
 /** The administrator's saved session as the app stores it, and the app opened at a route's address. */
 async function openAsAdmin(page: Page, request: APIRequestContext, route: string) {
-  const session = await signIn(request);
-  await page.goto('/');
-  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
-  await page.evaluate(
-    ({ session, tenant, route }) => {
-      localStorage.setItem(
-        'GlobalManager',
-        `{"phone":"13800000001","username":"周明远","userId":"${session.userId}","token":"${session.token}",` +
-          `"tenantName":"演示科技有限公司","tenantId":${tenant}}`,
-      );
-      location.hash = `#${route}`;
-      location.reload();
-    },
-    { session, tenant: TENANT, route },
-  );
+  await openWithSession(page, adminSession(await signIn(request)), { hash: `#${route}` });
 }
 
 /** Waits until no transition runs, so that a screenshot shows the screen at rest. */

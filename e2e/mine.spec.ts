@@ -1,7 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN, expect, type Gateway, MEMBER, test } from './fixtures.ts';
+import {
+  ADMIN,
+  expect,
+  type Gateway,
+  MEMBER,
+  openWithSession,
+  savedSession,
+  signIn,
+  TENANT,
+  test,
+} from './fixtures.ts';
 
-const TENANT = '6624980471342305280';
 const PORTAL = '/kovra-portal/api/v1';
 
 interface Account {
@@ -9,34 +18,12 @@ interface Account {
   password: string;
 }
 
-async function signInByApi(request: APIRequestContext, account: Account) {
-  const login = await request.post(`${PORTAL}/login`, {
-    data: { username: account.phone, password: account.password, type: 'Password' },
-  });
-  const raw = await login.text();
-  expect(raw).toContain('"success":true');
-  return { token: /"token":"([^"]+)"/.exec(raw)![1], userId: /"userId":(\d+)/.exec(raw)![1] };
-}
-
 /** A saved session of the account in the demo company, and the app opened on it. */
 async function openSignedIn(page: Page, request: APIRequestContext, account: Account) {
-  const { token, userId } = await signInByApi(request, account);
-  await page.goto('/');
-  // The first start has finished (it deletes a session it did not find) before one is saved.
-  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
-  await page.evaluate(
-    ({ phone, token, userId, tenant }) => {
-      localStorage.setItem(
-        'GlobalManager',
-        `{"phone":"${phone}","userId":"${userId}","token":"${token}",` +
-          `"tenantName":"演示科技有限公司","tenantId":${tenant}}`,
-      );
-      // The guide of the first visit has been seen.
-      localStorage.setItem('showHomePageGuide', 'false');
-      location.reload();
-    },
-    { phone: account.phone, token, userId, tenant: TENANT },
-  );
+  const { raw, token, userId } = await signIn(request, account);
+  expect(raw).toContain('"success":true');
+  // The guide of the first visit has been seen.
+  await openWithSession(page, savedSession({ phone: account.phone, userId, token }), { homeGuideSeen: true });
   await expect(page.getByRole('tablist')).toBeVisible();
   return { token, userId };
 }

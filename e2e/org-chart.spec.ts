@@ -1,43 +1,31 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN, expect, MEMBER, test } from './fixtures.ts';
+import {
+  ADMIN,
+  expect,
+  MEMBER,
+  openWithSession,
+  type SignedIn,
+  savedSession,
+  signIn,
+  TENANT,
+  test,
+} from './fixtures.ts';
 
-const TENANT = '6624980471342305280';
 const SHOTS = 'test-results/org-chart';
 
-interface Session {
-  token: string;
-  userId: string;
+interface Session extends SignedIn {
   name: string;
 }
 
-async function signIn(request: APIRequestContext, account: { phone: string; password: string }) {
-  const answer = await request.post('/kovra-portal/api/v1/login', {
-    data: { username: account.phone, password: account.password, type: 'Password' },
-  });
-  const raw = await answer.text();
-  return {
-    token: /"token":"([^"]+)"/.exec(raw)![1],
-    userId: /"userId":(\d+)/.exec(raw)![1],
-    name: /"name":"([^"]+)"/.exec(raw)?.[1] ?? '',
-  } satisfies Session;
+async function signInAs(request: APIRequestContext, account: { phone: string; password: string }) {
+  const signedIn = await signIn(request, account);
+  return { ...signedIn, name: /"name":"([^"]+)"/.exec(signedIn.raw)?.[1] ?? '' } satisfies Session;
 }
 
 /** The saved session as the app stores it, and the app opened at the chart's address. */
 async function openChart(page: Page, phone: string, session: Session) {
-  await page.goto('/');
-  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
-  await page.evaluate(
-    ({ phone, session, tenant }) => {
-      localStorage.setItem(
-        'GlobalManager',
-        `{"phone":"${phone}","username":"${session.name}","userId":"${session.userId}",` +
-          `"token":"${session.token}","tenantName":"演示科技有限公司","tenantId":${tenant}}`,
-      );
-      location.hash = '#/organization0';
-      location.reload();
-    },
-    { phone, session, tenant: TENANT },
-  );
+  const saved = savedSession({ phone, username: session.name, userId: session.userId, token: session.token });
+  await openWithSession(page, saved, { hash: '#/organization0' });
 }
 
 const level = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
@@ -48,7 +36,7 @@ test('the administrator browses the chart, finds a colleague and adds, edits and
   page,
   request,
 }) => {
-  const admin = await signIn(request, ADMIN);
+  const admin = await signInAs(request, ADMIN);
   await openChart(page, ADMIN.phone, admin);
 
   // The top level: departments with their head counts, then the people directly in it.
@@ -151,7 +139,7 @@ test('an ordinary member browses the address book without the administration and
   page,
   request,
 }) => {
-  const member = await signIn(request, MEMBER);
+  const member = await signInAs(request, MEMBER);
   await openChart(page, MEMBER.phone, member);
 
   const top = level(page, '通讯录');

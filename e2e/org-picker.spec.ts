@@ -1,31 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN, expect, test } from './fixtures.ts';
-
-const TENANT = '6624980471342305280';
+import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
 /** Signs the demo administrator in and opens the picker's development page with that session. */
 async function openHarness(page: Page, request: APIRequestContext) {
-  const login = await request.post('/kovra-portal/api/v1/login', {
-    data: { username: ADMIN.phone, password: ADMIN.password, type: 'Password' },
-  });
-  const raw = await login.text();
-  const token = /"token":"([^"]+)"/.exec(raw)![1];
-  const userId = /"userId":(\d+)/.exec(raw)![1];
-  await page.goto('/');
-  // The first start has finished (it deletes a session it did not find) before one is saved.
-  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
-  await page.evaluate(
-    ({ token, userId, tenant }) => {
-      localStorage.setItem(
-        'GlobalManager',
-        `{"phone":"13800000001","username":"周明远","userId":"${userId}","token":"${token}",` +
-          `"tenantName":"演示科技有限公司","tenantId":${tenant}}`,
-      );
-      location.hash = '#/dev/organization-picker';
-      location.reload();
-    },
-    { token, userId, tenant: TENANT },
-  );
+  await openWithSession(page, adminSession(await signIn(request)), { hash: '#/dev/organization-picker' });
   await expect(page.getByRole('region', { name: '选择人员调试' })).toBeVisible();
 }
 

@@ -1,34 +1,15 @@
-import { ADMIN, expect, test } from './fixtures.ts';
-
-const TENANT = '6624980471342305280';
+import { adminSession, expect, openWithSession, signIn, TENANT, test } from './fixtures.ts';
 
 test('a signed-in request reaches the services with both headers, ids keep their digits, 401 signs out', async ({
   page,
   request,
   gateway,
 }) => {
-  const login = await request.post('/kovra-portal/api/v1/login', {
-    data: { username: ADMIN.phone, password: ADMIN.password, type: 'Password' },
-  });
-  const raw = await login.text();
-  const token = /"token":"([^"]+)"/.exec(raw)![1];
-  const userId = /"userId":(\d+)/.exec(raw)![1];
+  const admin = await signIn(request);
+  const { token } = admin;
 
   // A saved session, and the app opened at the address of a route.
-  await page.goto('/');
-  await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
-  await page.evaluate(
-    ({ token, userId, tenant }) => {
-      localStorage.setItem(
-        'GlobalManager',
-        `{"phone":"13800000001","username":"周明远","userId":"${userId}","token":"${token}",` +
-          `"tenantName":"演示科技有限公司","tenantId":${tenant}}`,
-      );
-      location.hash = '#/dev/request-road';
-      location.reload();
-    },
-    { token, userId, tenant: TENANT },
-  );
+  await openWithSession(page, adminSession(admin), { hash: '#/dev/request-road' });
   const road = page.getByRole('region', { name: '请求调试 1' });
   await expect(road).toBeVisible();
   await expect(page).toHaveURL(/#\/dev\/request-road$/);

@@ -1,6 +1,6 @@
 import type { WebSocket } from '@playwright/test';
 import { APP_RIGHTS, DEMO_TENANT_ID } from '../gateway/seed/demo-company.ts';
-import { ADMIN, expect, test } from './fixtures.ts';
+import { expect, savedSession, signIn, test } from './fixtures.ts';
 
 const TENANT = DEMO_TENANT_ID.toString();
 
@@ -18,13 +18,7 @@ test('the member’s live session: flags from the seed, pushed messages, heartbe
     socket.on('framesent', (frame) => pings.push(String(frame.payload)));
   });
 
-  const raw = await (
-    await request.post('/kovra-portal/api/v1/login', {
-      data: { username: ADMIN.phone, password: ADMIN.password, type: 'Password' },
-    })
-  ).text();
-  const token = /"token":"([^"]+)"/.exec(raw)![1];
-  const userId = /"userId":(\d+)/.exec(raw)![1];
+  const { token, userId } = await signIn(request);
   const member = BigInt(userId);
   // How many sockets of the member the gateway holds: a message the app only counts reaches each.
   const openSockets = () => gateway.app.im.push(member, { bizType: 'WorkMoments' });
@@ -33,17 +27,11 @@ test('the member’s live session: flags from the seed, pushed messages, heartbe
   await page.goto('/');
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   const operator = page.waitForResponse((r) => r.url().endsWith(`/users/${userId}/getOperator`));
-  await page.evaluate(
-    ({ token, userId, tenant }) => {
-      localStorage.setItem(
-        'GlobalManager',
-        `{"userId":"${userId}","token":"${token}","tenantName":"演示科技有限公司","tenantId":${tenant}}`,
-      );
-      location.hash = '#/dev/session';
-      location.reload();
-    },
-    { token, userId, tenant: TENANT },
-  );
+  await page.evaluate((session) => {
+    localStorage.setItem('GlobalManager', session);
+    location.hash = '#/dev/session';
+    location.reload();
+  }, savedSession({ userId, token }));
   const session = page.getByRole('region', { name: '会话调试' });
   const connection = session.getByLabel('消息连接');
   await expect(connection).toHaveText('已连接');
