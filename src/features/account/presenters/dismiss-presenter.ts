@@ -42,6 +42,8 @@ export function dismissReasonText(reasons: readonly DismissReason[], supplement:
   return checked.join(',');
 }
 
+const NO_REASON = '请至少选择一种解散原因';
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -105,14 +107,10 @@ export class DismissPresenter {
       const session = GlobalManager.instance;
       session.tenantType = DISMISS_PENDING;
       const dismissTime = text(data.dismissTime);
-      if (dismissTime) {
-        session.dismissTime = dismissTime;
-        session.markChanged();
-      } else {
-        // The answer did not say when: the member's record does.
-        session.markChanged();
-        await CurrentUserInterface.instance.getCurrentUser(context);
-      }
+      if (dismissTime) session.dismissTime = dismissTime;
+      session.markChanged();
+      // The answer did not say when: the member's record does.
+      if (!dismissTime) await CurrentUserInterface.instance.getCurrentUser(context);
       return true;
     } catch (error) {
       void ToastUtil.toast(error);
@@ -139,7 +137,7 @@ export class DismissPresenter {
   alertPwd(context: NavContext, reasonText: () => string): Promise<void> {
     return this.once(async () => {
       if (reasonText() === '') {
-        void ToastUtil.toast('请至少选择一种解散原因');
+        void ToastUtil.toast(NO_REASON);
         return;
       }
       await this.requestCode(context);
@@ -162,7 +160,7 @@ export class DismissPresenter {
       if ((await this.requestVerify(context, code)) !== true) return;
       const reason = reasonText();
       if (reason === '') {
-        void ToastUtil.toast('请至少选择一种解散原因');
+        void ToastUtil.toast(NO_REASON);
         return;
       }
       if (!(await this.requestDismissDelay(context, reason))) return;
