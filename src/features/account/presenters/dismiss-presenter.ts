@@ -46,6 +46,14 @@ const NO_REASON = '请至少选择一种解散原因';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Opens a dialog; once its route has ended, answers what `answer` says then. */
+function afterDialog<T>(context: NavContext, open: () => void, answer: () => T): Promise<T> {
+  return new Promise((resolve) => {
+    open();
+    void context.navigator.top?.result.then(() => resolve(answer()));
+  });
+}
+
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
@@ -141,20 +149,22 @@ export class DismissPresenter {
         return;
       }
       await this.requestCode(context);
-      const code = await new Promise<string | null>((resolve) => {
-        let typed: string | null = null;
-        AlertUtil.alertTwoBtnAndTextField(
-          context,
-          '为了保证团队数据安全，操作前需要验证你的Zelvo登录密码',
-          '请输入验证码',
-          (entered) => {
-            typed = entered ?? '';
-          },
-          '温馨提示',
-        );
-        // The dialog route ends with either button; only "确定" has set the text by then.
-        void context.navigator.top?.result.then(() => resolve(typed));
-      });
+      let typed: string | null = null;
+      // The dialog route ends with either button; only "确定" has set the text by then.
+      const code = await afterDialog(
+        context,
+        () =>
+          AlertUtil.alertTwoBtnAndTextField(
+            context,
+            '为了保证团队数据安全，操作前需要验证你的Zelvo登录密码',
+            '请输入验证码',
+            (entered) => {
+              typed = entered ?? '';
+            },
+            '温馨提示',
+          ),
+        () => typed,
+      );
       if (code === null) return;
       await wait(DISMISS_STEP_MS);
       if ((await this.requestVerify(context, code)) !== true) return;
@@ -164,16 +174,18 @@ export class DismissPresenter {
         return;
       }
       if (!(await this.requestDismissDelay(context, reason))) return;
-      await new Promise<void>((resolve) => {
-        AlertUtil.alertOneBtn(
-          context,
-          '解散操作会在3天后生效，在生效前您可以撤销该操作',
-          null,
-          '好的',
-          '您的企业已进入解散流程',
-        );
-        void context.navigator.top?.result.then(() => resolve());
-      });
+      await afterDialog(
+        context,
+        () =>
+          AlertUtil.alertOneBtn(
+            context,
+            '解散操作会在3天后生效，在生效前您可以撤销该操作',
+            null,
+            '好的',
+            '您的企业已进入解散流程',
+          ),
+        () => undefined,
+      );
       await wait(DISMISS_STEP_MS);
       void context.navigator.pushNamed(AccountRouteNames.dissolve);
     });
@@ -195,18 +207,20 @@ export class DismissPresenter {
   /** The pending page's "立即解散企业": a confirmation, then the dissolution, which ends the session. */
   dismissNow(context: NavContext): Promise<void> {
     return this.once(async () => {
-      const sure = await new Promise<boolean>((resolve) => {
-        let confirmed = false;
-        AlertUtil.alertTwoBtn(
-          context,
-          '解散企业将永久删除该组织架构、考勤审批、积分等业务数据',
-          () => {
-            confirmed = true;
-          },
-          '您确定强制解散企业吗？',
-        );
-        void context.navigator.top?.result.then(() => resolve(confirmed));
-      });
+      let confirmed = false;
+      const sure = await afterDialog(
+        context,
+        () =>
+          AlertUtil.alertTwoBtn(
+            context,
+            '解散企业将永久删除该组织架构、考勤审批、积分等业务数据',
+            () => {
+              confirmed = true;
+            },
+            '您确定强制解散企业吗？',
+          ),
+        () => confirmed,
+      );
       if (!sure) return;
       await wait(DISMISS_STEP_MS);
       if (!(await this.requestDismiss(context, 'dismiss'))) return;
