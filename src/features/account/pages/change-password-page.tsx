@@ -9,6 +9,7 @@ import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { CommText } from '@/widgets/primitives/comm-text';
 import { MinePresenter } from '../presenters/mine-presenter';
+import { dropFocus } from '../widgets/login-form-parts';
 
 export interface PasswordForm {
   oldPassword: string;
@@ -141,7 +142,7 @@ export function ChangePasswordPage() {
               onChange={(text) => {
                 form.current[row.key] = text;
               }}
-              onDone={() => (document.activeElement as HTMLElement | null)?.blur()}
+              onDone={dropFocus}
             />
             <CommLine />
           </div>

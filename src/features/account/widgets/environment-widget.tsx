@@ -5,6 +5,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import { dropFocus } from './login-form-parts';
 
 const LONG_PRESS_MS = 500;
 
@@ -80,7 +81,7 @@ export function EnvironmentWidget() {
 
   const choose = (environment: Environment) => {
     // Closes any keyboard the form had open.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     ApiHost.environment = environment;
     setOpen(false);
     redraw((n) => n + 1);
