@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
@@ -160,6 +160,21 @@ function Breadcrumbs({ onTap }: { onTap: (index: number) => void }) {
   );
 }
 
+/** An icon action at the right of the top bar, named for screen readers. */
+function IconAction({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={styles.press}
+      onClick={onTap}
+      style={{ height: '100%', padding: '0 14px', background: 'none', display: 'flex', alignItems: 'center' }}
+    >
+      {children}
+    </button>
+  );
+}
+
 function PlusIcon() {
   return (
     <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
@@ -308,41 +323,17 @@ export function OrganizationListPage() {
   let action = null;
   if (!organization && level !== null) {
     action = (
-      <button
-        type="button"
-        aria-label="邀请成员"
-        className={styles.press}
-        onClick={openInvitations}
-        style={{
-          height: '100%',
-          padding: '0 14px',
-          background: 'none',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <IconAction label="邀请成员" onTap={openInvitations}>
         <img src={AssetsImages.iconInvite} alt="" width={22} height={22} style={{ display: 'block' }} />
-      </button>
+      </IconAction>
     );
   }
   if (organization && level !== null) {
     action =
       level.model === null ? (
-        <button
-          type="button"
-          aria-label="添加"
-          className={styles.press}
-          onClick={() => void addMenu()}
-          style={{
-            height: '100%',
-            padding: '0 14px',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
+        <IconAction label="添加" onTap={() => void addMenu()}>
           <PlusIcon />
-        </button>
+        </IconAction>
       ) : (
         <button
           type="button"
