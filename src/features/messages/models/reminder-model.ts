@@ -24,12 +24,16 @@ export interface ReminderModel {
   confirm: string;
 }
 
+/** Whether a message content type is one of the reminders the banner shows. */
+export function isReminderType(type: unknown): type is string {
+  return typeof type === 'string' && Object.hasOwn(TEXTS, type);
+}
+
 /** The reminder a socket message asks for, by its content type alone; null for any other message. */
 export function reminderFromMap(message: Record<string, unknown>): ReminderModel | null {
   const content = isJsonMap(message.content) ? message.content : {};
-  const type = typeof content.type === 'string' ? content.type : '';
-  if (!Object.hasOwn(TEXTS, type)) return null;
+  if (!isReminderType(content.type)) return null;
   const description =
     content.description === undefined || content.description === null ? '' : String(content.description);
-  return { ...TEXTS[type], content: description };
+  return { ...TEXTS[content.type], content: description };
 }

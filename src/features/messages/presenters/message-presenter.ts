@@ -8,6 +8,7 @@ import { appStores } from '@/foundation/stores/app-stores';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
+import { isReminderType } from '../models/reminder-model';
 import { openReminder } from '../widgets/top-reminder';
 import { MessageApiInterface } from './message-api-interface';
 
@@ -21,8 +22,6 @@ const CATEGORIES: readonly [type: string, title: string, image: string][] = [
   ['WorkReport', '工作报告', AssetsImages.iconMessageJournal],
   ['Apply', '新员工加入申请', AssetsImages.iconMessageApply],
 ];
-
-const REMINDERS = new Set(['ClockInToRemind', 'MsgToRemind']);
 
 const countOf = (value: unknown): number =>
   typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
@@ -87,7 +86,7 @@ export class MessagePresenter {
     if (bizType === 'Attendance' || bizType === 'WorkReport') {
       if (message.content !== undefined && message.content !== null && !isJsonMap(message.content)) return;
       const type = isJsonMap(message.content) ? message.content.type : undefined;
-      if (typeof type === 'string' && REMINDERS.has(type)) {
+      if (isReminderType(type)) {
         openReminder(message);
         return;
       }
