@@ -6,6 +6,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { type UserChoice, UserPresenter } from '../presenters/user-presenter';
 import { AppBarAction } from '../widgets/app-bar-action';
 import { RoleSelectCell } from '../widgets/role-select-cell';
+import { nameOf } from '../widgets/single-select-cell';
 
 /**
  * Marks any number of the enterprise's roles. The marks live in the member form's role list, so
@@ -19,9 +20,7 @@ export function RoleSelectPage() {
   const define = () => {
     const chosen = roles.filter((role) => role.check === true);
     const choice: UserChoice = {
-      input: chosen
-        .map((role) => (role.name === null || role.name === undefined ? '' : String(role.name)))
-        .join(','),
+      input: chosen.map(nameOf).join(','),
       value: chosen.map((role) => role.id),
     };
     context.navigator.pop(choice);

@@ -3,9 +3,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import type { UserChoice } from '../presenters/user-presenter';
-import { SingleSelectCell } from '../widgets/single-select-cell';
-
-const nameOf = (item: JsonMap) => (item.name === null || item.name === undefined ? '' : String(item.name));
+import { nameOf, SingleSelectCell } from '../widgets/single-select-cell';
 
 /** Shows dictionary items in their order and closes with the one tapped; "无" gives the value null. */
 export function SingleSelectPage({ items }: { items: readonly JsonMap[] }) {

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import styles from '@/widgets/primitives/press.module.css';
-import { ChoiceBadge, ChoiceTitle } from './single-select-cell';
+import { ChoiceBadge, ChoiceTitle, nameOf } from './single-select-cell';
 
 function Mark({ checked }: { checked: boolean }) {
   return (
@@ -28,7 +28,7 @@ function Mark({ checked }: { checked: boolean }) {
 
 /** A row of the role picker: the mark, the badge and the role's name; a tap flips the mark. */
 export function RoleSelectCell({ map, onTap }: { map: JsonMap; onTap: () => void }) {
-  const name = map.name === null || map.name === undefined ? '' : String(map.name);
+  const name = nameOf(map);
   const checked = map.check === true;
   return (
     <button

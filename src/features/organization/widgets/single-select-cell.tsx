@@ -1,6 +1,11 @@
+import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import styles from '@/widgets/primitives/press.module.css';
+
+/** The name a dictionary item or role is shown by; an item without one shows nothing. */
+export const nameOf = (item: JsonMap): string =>
+  item.name === null || item.name === undefined ? '' : String(item.name);
 
 /** The first two characters of a longer name; a name of one or two characters whole. */
 export function badgeText(name: string | null | undefined): string {
