@@ -9,7 +9,7 @@ const ICON = 40;
 
 /** One row of a chart level or of the colleague search: a department with its head count, or a person. */
 export function OrganizationListCell({ model, onTap }: { model: UserModel; onTap: () => void }) {
-  const isOrg = model.type === 'Org';
+  const isOrg = model.isOrg;
   const count = isOrg && model.userCount !== null ? `${model.userCount}人` : null;
   return (
     <button
