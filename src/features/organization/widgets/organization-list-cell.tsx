@@ -4,6 +4,7 @@ import { AssetsImages } from '@/foundation/theme/assets-images';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import styles from '@/widgets/primitives/press.module.css';
 import type { UserModel } from '../models/user-model';
+import { listRowStyle } from './list-row-style';
 
 const ICON = 40;
 
@@ -12,19 +13,7 @@ export function OrganizationListCell({ model, onTap }: { model: UserModel; onTap
   const isOrg = model.isOrg;
   const count = isOrg && model.userCount !== null ? `${model.userCount}人` : null;
   return (
-    <button
-      type="button"
-      className={styles.press}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        width: '100%',
-        padding: `0 0 0 ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-        textAlign: 'left',
-      }}
-    >
+    <button type="button" className={styles.press} onClick={onTap} style={listRowStyle('stretch')}>
       <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
         {isOrg ? (
           <img

@@ -3,6 +3,7 @@ import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import styles from '@/widgets/primitives/press.module.css';
 import type { UserModel } from '../models/user-model';
+import { listRowStyle } from './list-row-style';
 import { ChoiceTitle } from './single-select-cell';
 
 /** What a tap on a department row asks for. */
@@ -28,15 +29,7 @@ export function OrganizationSelectCell({
         type="button"
         className={styles.press}
         onClick={() => onAction(OrganizationSelectAction.choose)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'stretch',
-          padding: `0 0 0 ${AppDimens.space}px`,
-          background: AppColor.colorBgFF,
-          textAlign: 'left',
-        }}
+        style={{ ...listRowStyle('stretch'), width: undefined, flex: 1, minWidth: 0 }}
       >
         <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
           <img

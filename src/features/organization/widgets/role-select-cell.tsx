@@ -2,6 +2,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import styles from '@/widgets/primitives/press.module.css';
+import { listRowStyle } from './list-row-style';
 import { ChoiceBadge, ChoiceTitle, nameOf } from './single-select-cell';
 
 function Mark({ checked }: { checked: boolean }) {
@@ -37,14 +38,7 @@ export function RoleSelectCell({ map, onTap }: { map: JsonMap; onTap: () => void
       aria-label={name}
       className={styles.press}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `0 0 0 ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-        textAlign: 'left',
-      }}
+      style={listRowStyle('center')}
     >
       <span style={{ display: 'flex', paddingRight: AppDimens.space12 }}>
         <Mark checked={checked} />

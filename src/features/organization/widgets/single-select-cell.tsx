@@ -2,6 +2,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import styles from '@/widgets/primitives/press.module.css';
+import { listRowStyle } from './list-row-style';
 
 /** The name a dictionary item or role is shown by; an item without one shows nothing. */
 export const nameOf = (item: JsonMap): string =>
@@ -73,14 +74,7 @@ export function SingleSelectCell({ title, onTap }: { title: string; onTap: () =>
       className={styles.press}
       onClick={onTap}
       aria-label={title}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `0 0 0 ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-        textAlign: 'left',
-      }}
+      style={listRowStyle('center')}
     >
       <ChoiceBadge name={title} />
       <ChoiceTitle title={title} />

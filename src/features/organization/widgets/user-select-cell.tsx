@@ -1,7 +1,7 @@
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import styles from '@/widgets/primitives/press.module.css';
+import { listRowStyle } from './list-row-style';
 import { ChoiceTitle } from './single-select-cell';
 
 /** A row of the member picker: the avatar and the name over a separator. */
@@ -15,19 +15,7 @@ export function UserSelectCell({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.press}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        width: '100%',
-        padding: `0 0 0 ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-        textAlign: 'left',
-      }}
-    >
+    <button type="button" className={styles.press} onClick={onTap} style={listRowStyle('stretch')}>
       <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
         <HeadWidget name={name} url={url} size={36} fontSize={AppDimens.font13} />
       </span>
