@@ -1,3 +1,37 @@
 // The form engine's public surface.
 
-export { OfficeApiInterface } from './presenters/office-api-interface';
+export {
+  type DecodedForm,
+  decodeFormDefinition,
+  FieldsDefineAutonumberconfig,
+  FieldsDefineEntity,
+  FieldsDefineLayoutuiconfig,
+  FieldsDefineValuecandidate,
+  FormItemEntity,
+  FormItemForm,
+  FormItemPermision,
+  LookupConfig,
+  UiDefineAttrs,
+  UiDefinechild,
+  UiDefineEntity,
+} from './models/form-item-entity';
+export {
+  FormItemApproval,
+  FormItemApprovalUser,
+  FormItemWorkflow,
+  FormItemWorkflowCondition,
+  FormItemWorkflowConditionsConfig,
+  FormItemWorkflowConfig,
+  FormItemWorkflowConfigTarget,
+  FormItemWorkflowPermission,
+} from './models/form-item-workflow';
+export { LeaveApplyType } from './models/leave-apply-type';
+export { CustomFormInterface } from './presenters/custom-form-interface';
+export { OfficeApiInterface, type QuitedPerson } from './presenters/office-api-interface';
+export {
+  CheckFormMethod,
+  type FormRule,
+  type FormValues,
+  isPresent,
+  type SubmitCheckResult,
+} from './utils/check-form-method';

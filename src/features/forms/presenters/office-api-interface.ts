@@ -2,6 +2,12 @@ import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundatio
 import { pathSegment } from '@/foundation/http/query-encoding';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+
+const FLOW = '/kovra-approval-flow/api/v1';
+
+/** The resigned approvers last reported for a form: {"name": their names joined with ","}. */
+export type QuitedPerson = { name: string };
 
 /**
  * The requests of the approval-form service, and the member requests the organization pages send
@@ -9,6 +15,65 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
  * them shows anything.
  */
 export class OfficeApiInterface {
+  private static quited: { formId: string | null; person: QuitedPerson } | null = null;
+
+  /**
+   * The resigned approvers last reported, or null; while it is set no form is submitted. It
+   * remembers the form it was reported for, so that another form is never refused for it.
+   */
+  static get quitedPerson(): QuitedPerson | null {
+    return OfficeApiInterface.quited?.person ?? null;
+  }
+
+  /** The resigned approvers reported for this form, or null (also when another form reported them). */
+  static quitedPersonOf(formId: unknown): QuitedPerson | null {
+    const quited = OfficeApiInterface.quited;
+    if (quited === null || quited.formId !== keyOf(formId)) return null;
+    return quited.person;
+  }
+
+  /** Records the names of the resigned approvers of a form; no names clears the state. */
+  static setQuitedPerson(formId: unknown, names: readonly string[]): void {
+    OfficeApiInterface.quited =
+      names.length === 0 ? null : { formId: keyOf(formId), person: { name: names.join(',') } };
+  }
+
+  static clearQuitedPerson(): void {
+    OfficeApiInterface.quited = null;
+  }
+
+  /**
+   * The signed-in user's form catalogue: "data" lists categories {"categoryName", "forms":
+   * [{"name", "iconUrl", "id"}]}. The user id comes from the session at the moment of the call.
+   */
+  static async getForm(context: PageContext): Promise<ResponseBody> {
+    const userId = GlobalManager.instance.userId ?? '';
+    return NetRequestUtil.instance.getJson(context, `${FLOW}/app/forms/${pathSegment(userId)}`);
+  }
+
+  /** One form record by its id; "data" is read by `FormItemEntity.fromJson`. */
+  static async getFormItem(context: PageContext, id: Id | string): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${FLOW}/forms/app/${pathSegment(id)}`);
+  }
+
+  /** The form record of a score workflow, by the workflow's code. */
+  static async getFormItemCode(context: PageContext, code: string): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${FLOW}/app/form/score/${pathSegment(code)}`);
+  }
+
+  /**
+   * Submits a filled form: {"execution": {"formMaps", "approvalMaps"}, "parameter"} from the form
+   * page. "data" is the result text; "流程发起成功！" means the flow was started.
+   */
+  static async submitForm(context: PageContext, id: Id | string, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.putJson(context, `${FLOW}/submit/${pathSegment(id)}`, body);
+  }
+
+  /** Tells the service which preset approvers have left: {"userIds", "id": the form's id}. */
+  static sendQuitedInfo(context: PageContext, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.putJson(context, `${FLOW}/form/info`, body);
+  }
+
   /** Colleagues by name or phone; the answer's "data"."users" are the hits. */
   static getSearch(context: PageContext, text: string): Promise<ResponseBody> {
     // The word travels as a query value, so "&", "=" or "#" in it reach the server whole.
@@ -16,20 +81,21 @@ export class OfficeApiInterface {
   }
 
   /** Resigns a member: {"quitCause": the reason}. */
-  static putUser(context: PageContext, id: Id | string, body: RequestData): Promise<ResponseBody> {
+  static async putUser(context: PageContext, id: Id | string, body: RequestData): Promise<ResponseBody> {
     return NetRequestUtil.instance.putJson(context, `/users/delete/${pathSegment(id)}?type=Quit`, body);
   }
 
   /** The approval flow's reminder about a member who leaves, in the answer's "message". */
-  static getQuitRemind(context: PageContext, id: Id | string): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(
-      context,
-      `/kovra-approval-flow/api/v1/form/remind/${pathSegment(id)}`,
-    );
+  static async getQuitRemind(context: PageContext, id: Id | string): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${FLOW}/form/remind/${pathSegment(id)}`);
   }
 
   /** An invitation link: {"type": "Mobile", "expireTime": "yyyy-MM-dd HH:mm:ss"}. */
   static postInvite(context: PageContext, body: RequestData): Promise<ResponseBody> {
     return NetRequestUtil.instance.postJson(context, '/join-invites', body);
   }
+}
+
+function keyOf(formId: unknown): string | null {
+  return formId === null || formId === undefined ? null : String(formId);
 }

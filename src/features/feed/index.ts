@@ -1,0 +1,3 @@
+// The feed feature's public surface.
+
+export { NewsApiInterface } from './presenters/news-api-interface';

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { NetWorkCheck } from '@/foundation/http/net-work-check';
+import { NetLoading } from '@/foundation/loading/net-loading';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { setConnectivity } from '@/platform/network/connectivity';
+import { FakeConnectivity } from '@/platform/network/fake-connectivity';
+import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { CustomFormInterface } from './custom-form-interface';
+import { OfficeApiInterface as Api } from './office-api-interface';
+
+const G = 'https://gateway.zelvo.cn';
+const FLOW = `${G}/kovra-approval-flow/api/v1`;
+const BIG = 6624980471342305280n;
+let http: HttpStub;
+
+beforeEach(() => {
+  setConnectivity(new FakeConnectivity());
+  NetWorkCheck._isCheck = true;
+  NetLoading._reset();
+  GlobalManager._resetInstance();
+  GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: '6624980471342306001' });
+  Api.clearQuitedPerson();
+  http = stubHttp(() => ({ body: { success: true, data: null } }));
+});
+
+const last = () => {
+  const sent = http.sent.at(-1)!;
+  return {
+    method: sent.method,
+    url: sent.url,
+    body: sent.data === undefined ? undefined : String(sent.data),
+  };
+};
+
+describe('OfficeApiInterface, the form requests', () => {
+  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+    [
+      'the catalogue of the signed-in user',
+      () => Api.getForm(null),
+      { method: 'GET', url: `${FLOW}/app/forms/6624980471342306001` },
+    ],
+    [
+      'one form record, its 64-bit id whole',
+      () => Api.getFormItem(null, 6624980471342305299n),
+      { method: 'GET', url: `${FLOW}/forms/app/6624980471342305299` },
+    ],
+    [
+      'a score workflow form by its code, encoded as one segment',
+      () => Api.getFormItemCode(null, 'score/apply?x=1'),
+      { method: 'GET', url: `${FLOW}/app/form/score/score%2Fapply%3Fx%3D1` },
+    ],
+    [
+      'a submit, ids in the body keeping their digits',
+      () =>
+        Api.submitForm(null, '6624980471342305299', {
+          execution: { formMaps: { reason: '出差' }, approvalMaps: { '2': [6624980471342306006n] } },
+          parameter: {},
+        }),
+      {
+        method: 'PUT',
+        url: `${FLOW}/submit/6624980471342305299`,
+        body: '{"execution":{"formMaps":{"reason":"出差"},"approvalMaps":{"2":[6624980471342306006]}},"parameter":{}}',
+      },
+    ],
+    [
+      'the resigned-approver report',
+      () => Api.sendQuitedInfo(null, { userIds: [6624980471342306006n], id: 12 }),
+      { method: 'PUT', url: `${FLOW}/form/info`, body: '{"userIds":[6624980471342306006],"id":12}' },
+    ],
+    [
+      'the leave types with balances, with an empty query',
+      () => CustomFormInterface.leaveApplyType(null),
+      { method: 'GET', url: `${G}/fenra-oa/api/v1/vacations-balances/user` },
+    ],
+  ])('sends %s', async (_what, send, expected) => {
+    await send();
+    expect(last()).toEqual({ body: undefined, ...expected });
+  });
+
+  it('asks for the catalogue of whoever is signed in at the call, and of nobody when signed out', async () => {
+    GlobalManager.initManager({ token: 'tok2', tenantId: BIG, userId: '42' });
+    await Api.getForm(null);
+    expect(last().url).toBe(`${FLOW}/app/forms/42`);
+    GlobalManager._resetInstance();
+    await expect(Api.getForm(null)).rejects.toMatchObject({ message: '请求参数无效' });
+    expect(http.sent).toHaveLength(1);
+  });
+
+  it('keeps an id from walking to another endpoint', async () => {
+    await Api.getFormItem(null, '12/../../users');
+    expect(last().url).toBe(`${FLOW}/forms/app/12%2F..%2F..%2Fusers`);
+    await expect(Api.submitForm(null, '..', {})).rejects.toMatchObject({ message: '请求参数无效' });
+  });
+
+  it('hands a refusal back as the failure, not as an answer', async () => {
+    http.reply = () => ({ status: 200, body: { success: false, message: '缺少审批人' } });
+    await expect(Api.submitForm(null, 1, {})).rejects.toMatchObject({ message: '缺少审批人' });
+  });
+});
+
+describe('OfficeApiInterface.quitedPerson', () => {
+  it('names the resigned approvers of the form that reported them, and of no other form', () => {
+    expect(Api.quitedPerson).toBeNull();
+    Api.setQuitedPerson(6624980471342305299n, ['周婷', '陈晨']);
+    expect(Api.quitedPerson).toEqual({ name: '周婷,陈晨' });
+    expect(Api.quitedPersonOf('6624980471342305299')).toEqual({ name: '周婷,陈晨' });
+    expect(Api.quitedPersonOf(7)).toBeNull();
+    Api.setQuitedPerson(6624980471342305299n, []);
+    expect(Api.quitedPerson).toBeNull();
+  });
+});
