@@ -24,6 +24,7 @@ export default defineConfig({
           name: 'gateway',
           include: ['gateway/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['./gateway/test-setup/global.ts'],
         },
       },
     ],

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from '../gateway/app.ts';
+import { migrate, openDatabase } from '../gateway/db/database.ts';
 
 export interface Gateway {
   url: string;
@@ -12,16 +13,25 @@ let lastFile = '';
 
 /**
  * Every worker starts its own gateway in test mode on a free port, serving the built app; the
- * store goes back to the seed before each test file.
+ * database goes back to the seed before each test file.
  */
 export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>({
   gateway: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
-      const app = await buildGateway({ testMode: true, appDir: join(import.meta.dirname, '..', 'dist') });
+      // Its own in-memory database, migrated and seeded once; each test file starts from the seed again.
+      const database = await openDatabase();
+      await migrate(database.db);
+      const app = await buildGateway({
+        testMode: true,
+        database,
+        appDir: join(import.meta.dirname, '..', 'dist'),
+      });
+      await app.resetData();
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url, app });
       await app.close();
+      await database.close();
     },
     { scope: 'worker' },
   ],
@@ -30,8 +40,7 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
     async ({ gateway }, use, testInfo) => {
       if (testInfo.file !== lastFile) {
         lastFile = testInfo.file;
-        gateway.app.store.reset();
-        gateway.app.im.closeAll();
+        await gateway.app.resetData();
       }
       await use(undefined);
     },

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { data } from '../gateway/test-setup/data.ts';
 import {
   ADMIN,
   expect,
@@ -147,7 +148,7 @@ test('a delayed dissolution with an SMS code shows the pending page, and revokin
   await expect(page.getByRole('alertdialog')).toContainText('您的企业已进入解散流程');
   await page.getByRole('button', { name: '好的' }).click();
 
-  const tenant = gateway.app.store.tenant(BigInt(TENANT))!;
+  const tenant = (await data(gateway.app).tenant(BigInt(TENANT)))!;
   expect(tenant.tenantType).toBe('deplay');
   await expect(page.getByText(`企业将于${tenant.dismissTime}正式解散。`)).toBeVisible();
   await expect(page.getByText('企业名称')).toBeVisible();

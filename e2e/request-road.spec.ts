@@ -1,3 +1,4 @@
+import { data } from '../gateway/test-setup/data.ts';
 import { adminSession, expect, openWithSession, signIn, TENANT, test } from './fixtures.ts';
 
 test('a signed-in request reaches the services with both headers, ids keep their digits, 401 signs out', async ({
@@ -42,7 +43,7 @@ test('a signed-in request reaches the services with both headers, ids keep their
   await expect(result).toContainText('"body":{"id"');
 
   // The session ends on the gateway: the next request signs out.
-  gateway.app.store.revokeToken(token);
+  await data(gateway.app).revokeToken(token);
   await page.getByRole('button', { name: '请求主数据服务' }).click();
   await expect(page.getByText('登陆状态已过期，请重新登录', { exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();

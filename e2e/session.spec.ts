@@ -1,5 +1,6 @@
 import type { WebSocket } from '@playwright/test';
 import { APP_RIGHTS, DEMO_TENANT_ID } from '../gateway/seed/demo-company.ts';
+import { data } from '../gateway/test-setup/data.ts';
 import { expect, savedSession, signIn, test } from './fixtures.ts';
 
 const TENANT = DEMO_TENANT_ID.toString();
@@ -44,7 +45,7 @@ test('the member’s live session: flags from the seed, pushed messages, heartbe
   await operator;
   await session.getByRole('button', { name: '读取权限' }).click();
   const flags = session.getByRole('list', { name: '权限' });
-  const rights = gateway.app.store.rightsOf(member, DEMO_TENANT_ID);
+  const rights = await data(gateway.app).rightsOf(member, DEMO_TENANT_ID);
   for (const right of APP_RIGHTS)
     await expect(flags).toContainText(`${right}：${rights.has(right) ? '有' : '无'}`);
 

@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildGateway } from './app.ts';
 import { parseJson } from './json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './seed/demo-company.ts';
-import { call, multipart, signIn, tinyPng } from './testing.ts';
+import { call, multipart, signIn, testGateway, tinyPng } from './testing.ts';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildGateway({ testMode: true });
+  app = await testGateway({ testMode: true });
 });
 afterAll(() => app.close());
-beforeEach(() => app.store.reset());
+beforeEach(() => app.resetData());
 
 type Json = Record<string, unknown>;
 const body = (raw: string) => parseJson(raw) as Json;
@@ -118,7 +117,7 @@ describe('access', () => {
   });
 
   it('keeps the test routes out of a gateway not in test mode', async () => {
-    const plain = await buildGateway();
+    const plain = await testGateway();
     const res = await plain.inject({ method: 'POST', url: '/__test/reset' });
     expect(res.statusCode).toBe(404);
     await plain.close();

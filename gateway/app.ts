@@ -8,25 +8,25 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Access, authorize } from './access.ts';
+import { type Database, type Db, migrate, openDatabase } from './db/database.ts';
+import { isConnectionLost } from './db/errors.ts';
 import { fail, GatewayError } from './envelope.ts';
-import type { Id } from './ids.ts';
 import { parseJson, toJson } from './json.ts';
-import type { Member, Membership, Release, Seed } from './model.ts';
+import type { Member, Membership, Release, Tenant } from './model.ts';
 import { demoSeed } from './seed/demo-company.ts';
-import { diagnosticsService } from './services/diagnostics.ts';
-import { dictionariesService } from './services/dictionaries.ts';
-import { imService, MessageHub, messageCountService } from './services/im.ts';
-import { membersService } from './services/members.ts';
-import { officeService } from './services/office.ts';
-import { organizationsService } from './services/organizations.ts';
-import { portalService } from './services/portal.ts';
-import { scoreService } from './services/score.ts';
-import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage.ts';
-import { testControl } from './services/test-control.ts';
-import { usersService } from './services/users.ts';
-import { defaultRelease, PACKAGE_AUTH, versionService } from './services/version.ts';
-import { workReportsService } from './services/work-reports.ts';
-import { Store } from './store.ts';
+import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
+import { approvalFlowService } from './services/approval-flow/index.ts';
+import { diagnosticsService } from './services/diagnostics/index.ts';
+import { imService, MessageHub } from './services/im/index.ts';
+import { maindataService } from './services/maindata/index.ts';
+import { metadataService } from './services/metadata/index.ts';
+import { oaService } from './services/oa/index.ts';
+import { portalService } from './services/portal/index.ts';
+import { scoreService } from './services/score/index.ts';
+import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage/index.ts';
+import { testControl } from './services/test-control/index.ts';
+import { defaultRelease, PACKAGE_AUTH, versionService } from './services/version/index.ts';
+import { SmsOutbox } from './sms.ts';
 
 export type { Access } from './access.ts';
 
@@ -36,17 +36,25 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     member: Member | null;
-    tenantId: Id | null;
+    tenant: Tenant | null;
     membership: Membership | null;
   }
   interface FastifyInstance {
-    store: Store;
+    db: Db;
+    database: Database;
     im: MessageHub;
+    sms: SmsOutbox;
+    /** Puts every table back to the demo seed and closes the sockets. */
+    resetData(): Promise<void>;
   }
 }
 
 export interface GatewayOptions {
-  seed?: () => Seed;
+  /**
+   * The database, migrated (and seeded) by the caller, who also closes it. When absent the gateway
+   * makes an in-memory one with the demo seed and closes it itself.
+   */
+  database?: Database;
   /** Registers the `/__test/` control routes. */
   testMode?: boolean;
   /** The built app to serve at "/"; left out when absent. */
@@ -66,14 +74,30 @@ const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export async function buildGateway(options: GatewayOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
-  const store = new Store(options.seed ?? (() => demoSeed()), { release: defaultRelease(options.release) });
+  const ownDatabase = !options.database;
+  const database = options.database ?? (await openDatabase());
+  const release: Release = defaultRelease(options.release);
+  if (ownDatabase) {
+    await migrate(database.db);
+    if (await isEmpty(database.db)) await resetToSeed(database.db, await demoSeed(), release);
+  }
+  // The release this process is configured with is the published one from its start on.
+  await publishRelease(database.db, release);
+  const hub = new MessageHub(database);
+  await hub.start();
   const ownUploadDir = !options.uploadDir;
   const uploadDir = options.uploadDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-uploads-')));
 
-  app.decorate('store', store);
-  app.decorate('im', new MessageHub());
+  app.decorate('db', database.db);
+  app.decorate('database', database);
+  app.decorate('im', hub);
+  app.decorate('sms', new SmsOutbox());
+  app.decorate('resetData', async () => {
+    await resetToSeed(database.db, await demoSeed(), release);
+    hub.closeAll();
+  });
   app.decorateRequest('member', null);
-  app.decorateRequest('tenantId', null);
+  app.decorateRequest('tenant', null);
   app.decorateRequest('membership', null);
 
   app.removeAllContentTypeParsers();
@@ -104,6 +128,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       return reply.status(415).send(fail('不支持的数据格式'));
     if (status < 500) return reply.status(status).send(fail('请求无效，请检查后重试'));
+    if (isConnectionLost(error)) return reply.status(503).send(fail('数据库暂时无法连接，请稍后再试'));
     request.log.error(error);
     return reply.status(500).send(fail('服务器繁忙，请稍后再试'));
   });
@@ -139,27 +164,25 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   await app.register(async (scope) => {
     // Tokens and enterprises are checked on every route that is not public.
     scope.addHook('preHandler', async (request) => {
-      authorize(store, request, request.routeOptions.config.auth ?? 'tenant');
+      await authorize(request, request.routeOptions.config.auth ?? 'tenant');
     });
 
-    portalService(scope);
-    storageService(scope, uploadDir);
-    usersService(scope, uploadDir);
-    scoreService(scope);
-    workReportsService(scope);
-    imService(scope);
-    organizationsService(scope);
-    membersService(scope);
-    dictionariesService(scope);
-    officeService(scope);
-    messageCountService(scope);
-    versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
-    diagnosticsService(scope);
-    if (options.testMode) testControl(scope);
+    await portalService(scope);
+    await storageService(scope, uploadDir);
+    await maindataService(scope, uploadDir);
+    await scoreService(scope);
+    await oaService(scope);
+    await approvalFlowService(scope);
+    await imService(scope);
+    await metadataService(scope);
+    await versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
+    await diagnosticsService(scope);
+    if (options.testMode) await testControl(scope);
   });
 
   app.addHook('onClose', async () => {
-    app.im.closeAll();
+    await hub.stop();
+    if (ownDatabase) await database.close();
     if (ownUploadDir) await rm(uploadDir, { recursive: true, force: true });
   });
 

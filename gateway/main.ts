@@ -1,8 +1,12 @@
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildGateway } from './app.ts';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/demo-company.ts';
-import { releaseSettings } from './services/version.ts';
+import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
+import { type Database, describeUrl, MigrationError, migrate, openDatabase } from './db/database.ts';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoSeed } from './seed/demo-company.ts';
+import { isEmpty, resetToSeed } from './seed/write.ts';
+import { currentRelease, defaultRelease, releaseSettings } from './services/version/index.ts';
 
 const { values } = parseArgs({
   options: {
@@ -10,45 +14,105 @@ const { values } = parseArgs({
     host: { type: 'string' },
     test: { type: 'boolean', default: false },
     app: { type: 'string' },
+    reset: { type: 'boolean', default: false },
   },
 });
 
+const fail = (line: string): never => {
+  console.error(line);
+  process.exit(1);
+};
+
 const port = Number(values.port ?? process.env.PORT ?? 8787);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`端口无效：${values.port ?? process.env.PORT}`);
-  process.exit(1);
-}
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`端口无效：${values.port ?? process.env.PORT}`);
 
 const release = releaseSettings(process.env);
-if (typeof release === 'string') {
-  console.error(release);
-  process.exit(1);
+if (typeof release === 'string') fail(release);
+
+const url = process.env.DATABASE_URL || undefined;
+if (url && values.reset && process.env.ZELVO_ALLOW_RESET !== '1') {
+  fail(
+    `--reset 不会清空 DATABASE_URL 指定的数据库（${describeUrl(url)}）；确需清空请同时设置 ZELVO_ALLOW_RESET=1。`,
+  );
+}
+
+// The embedded database's folder: .zelvo-data at the project root unless ZELVO_DATA_DIR moves it.
+const dataFolder = resolve(process.env.ZELVO_DATA_DIR || join(import.meta.dirname, '..', '.zelvo-data'));
+let releaseLock = () => {};
+if (!url) {
+  const lock = lockDataFolder(dataFolder);
+  if ('heldBy' in lock)
+    fail(
+      `数据目录 ${dataFolder} 正被另一个网关进程（pid ${lock.heldBy}）使用；请先停止它，或用 ZELVO_DATA_DIR 指定另一个目录。`,
+    );
+  else releaseLock = lock.release;
+}
+process.on('exit', () => releaseLock());
+
+const where = url ? `PostgreSQL 服务器 ${describeUrl(url)}` : `嵌入式数据库 ${databaseFolder(dataFolder)}`;
+const firstStart = !url && !existsSync(databaseFolder(dataFolder));
+
+let database: Database;
+try {
+  database = await openDatabase(url ? { url } : { dataDir: databaseFolder(dataFolder) });
+  await database.db.selectNoFrom((eb) => eb.val(1).as('one')).execute();
+} catch (error) {
+  releaseLock();
+  fail(`无法连接数据库（${where}）：${(error as Error).message}`);
+}
+
+let seededNow = false;
+try {
+  await migrate(database!.db);
+  if (values.reset || (await isEmpty(database!.db))) {
+    await resetToSeed(database!.db, await demoSeed(), defaultRelease(release as object));
+    seededNow = true;
+  }
+} catch (error) {
+  releaseLock();
+  if (error instanceof MigrationError)
+    fail(`数据库迁移失败（${where}，迁移 ${error.migration}）：${error.message}`);
+  fail(`数据库准备失败（${where}）：${(error as Error).message}`);
 }
 
 const purposes = { login: '登录', register: '注册', password: '找回密码', dismiss: '解散企业' } as const;
 
 const gateway = await buildGateway({
+  database: database!,
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
   appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
-  release,
+  release: release as object,
 });
-gateway.store.onSms((phone, purpose, code) => {
+gateway.sms.on((phone, purpose, code) => {
   console.log(`[短信] ${phone}（${purposes[purpose]}）验证码：${code}，5分钟内有效`);
 });
 
 try {
   const address = await gateway.listen({ port, host });
   console.log(`Zelvo 开发网关已启动：${address}`);
+  console.log(`数据保存在${where}`);
+  if (seededNow) {
+    console.log(
+      values.reset
+        ? '已按 --reset 重新写入演示数据。'
+        : firstStart || url
+          ? '首次启动，已写入演示数据。'
+          : '数据库为空，已写入演示数据。',
+    );
+  } else {
+    console.log('沿用已有数据（npm start -- --reset 恢复演示数据）。');
+  }
   console.log('演示账号（密码均为 %s）：', DEMO_PASSWORD);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.phone}  ${account.who}`);
-  const published = gateway.store.release;
+  const published = await currentRelease(gateway);
   const force = published.forceUpdate === 0 ? '，强制更新' : '';
   console.log(`版本服务发布的版本：${published.version}${force}（ZELVO_RELEASE_VERSION 可改）`);
   console.log('短信验证码不会真的发出，而是打印在这里。按 Ctrl-C 停止。');
 } catch (error) {
-  console.error(`网关无法启动：${(error as Error).message}`);
-  process.exit(1);
+  await database!.close().catch(() => {});
+  releaseLock();
+  fail(`网关无法启动：${(error as Error).message}`);
 }
 
 let closing = false;
@@ -56,9 +120,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) process.exit(1);
     closing = true;
-    gateway.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    gateway
+      .close()
+      .then(() => database.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   });
 }

@@ -1,72 +1,41 @@
+import type { Selectable } from 'kysely';
+import type {
+  DepartmentTable,
+  InvitationTable,
+  MembershipTable,
+  MemberTable,
+  MessageTable,
+  ReleaseTable,
+  RoleTable,
+  ScoreSettingsTable,
+  TenantTable,
+} from './db/schema.ts';
 import type { Id } from './ids.ts';
 
-export type TenantType = 'normal' | 'deplay';
+export type TenantType = TenantTable['tenantType'];
+export type RoleType = RoleTable['type'];
 
-export interface Tenant {
-  id: Id;
-  name: string;
-  contact: string;
-  owner: Id;
-  telephone: string;
-  mobile: string;
-  /** "deplay" while a dissolution is pending. */
-  tenantType: TenantType;
-  /** When a pending dissolution takes effect, as shown: "yyyy-MM-dd 10:00". */
-  dismissTime: string;
-  /** The same moment in epoch milliseconds, while a dissolution is pending. */
-  dismissAt?: number;
-  dismissReason?: string;
-}
-
-export type RoleType = 'Admin' | 'Manager' | 'Member';
-
-export interface Role {
-  id: Id;
-  tenantId: Id;
-  name: string;
-  type: RoleType;
-  /** The app rights ("apiName") this role grants. */
-  rights: string[];
-}
-
-export interface Department {
-  id: Id;
-  tenantId: Id;
-  name: string;
-  /** null for the enterprise's root. */
-  parentId: Id | null;
-  managerIds: Id[];
-}
-
-export interface Member {
-  id: Id;
-  name: string;
-  mobile: string;
-  passwordHash: string;
-  headImages: string;
-  wechatUnionId: string;
-}
-
-/** A member's place in one enterprise. */
-export interface Membership {
-  tenantId: Id;
-  memberId: Id;
-  orgId: Id;
-  roleIds: Id[];
-  position: string;
-  managerId: Id | null;
-  entryDate: string;
-  birthday: string;
-  positionTitle: string;
-  schoolingRecord: string;
-  externalPosition: string;
-  wechat: string;
-  cellphoneHidden: boolean;
-  active: boolean;
-  /** Set when the member resigned from the enterprise. */
-  quitCause?: string;
-  quitTime?: string;
-}
+/** An enterprise; `dismissAt` is set while a dissolution is pending ("deplay"). */
+export type Tenant = Selectable<TenantTable>;
+/** The app rights ("apiName") a role grants are its `rights`. */
+export type Role = Selectable<RoleTable>;
+/** `parentId` is null for the enterprise's root. */
+export type Department = Selectable<DepartmentTable>;
+export type Member = Selectable<MemberTable>;
+/** A member's place in one enterprise; `quitCause` and `quitTime` are set when they resigned. */
+export type Membership = Omit<Selectable<MembershipTable>, 'seq'>;
+/** A link that lets someone ask to join an enterprise until it expires. */
+export type Invitation = Selectable<InvitationTable>;
+/** One in-app message to one member in one enterprise. */
+export type InnerMessage = Selectable<MessageTable>;
+/** Who, besides the rights of their roles, may publish bounty tasks and add award and deduction records. */
+export type ScoreSettings = Selectable<ScoreSettingsTable>;
+/**
+ * The newest published app release, as the version service answers it: `version` has four parts,
+ * `forceUpdate` 0 forces the update, installed versions below `allowLowestVersion` must update,
+ * an empty `downloadUrl` means the package store of this gateway.
+ */
+export type Release = Omit<Selectable<ReleaseTable>, 'id'>;
 
 /** A place in an enterprise with nothing filled in beyond where the member sits and the roles they hold. */
 export function newMembership(
@@ -88,18 +57,10 @@ export function newMembership(
     wechat: '',
     cellphoneHidden: false,
     active: true,
+    quitCause: null,
+    quitTime: null,
     ...given,
   };
-}
-
-/** A link that lets someone ask to join an enterprise until it expires. */
-export interface Invitation {
-  code: string;
-  tenantId: Id;
-  inviterId: Id;
-  type: string;
-  createdAt: number;
-  expiresAt: number;
 }
 
 /** The message centre's categories, in the order the app shows them. */
@@ -113,27 +74,6 @@ export const MESSAGE_TYPES = [
   'Apply',
 ] as const;
 
-/** One in-app message to one member in one enterprise. */
-export interface InnerMessage {
-  id: Id;
-  tenantId: Id;
-  receiverId: Id;
-  senderId: Id | null;
-  bizType: string;
-  /** The line the categories page shows under a category's name. */
-  title: string;
-  content: { type: string; description: string };
-  read: boolean;
-  createdTime: string;
-}
-
-/** Who, besides the rights of their roles, may publish bounty tasks and add award and deduction records. */
-export interface ScoreSettings {
-  tenantId: Id;
-  bountyPublisherIds: Id[];
-  awardDeductionAdderIds: Id[];
-}
-
 export interface Seed {
   tenants: Tenant[];
   roles: Role[];
@@ -144,16 +84,4 @@ export interface Seed {
   scoreSettings?: ScoreSettings[];
 }
 
-/** The newest published app release, as the version service answers it. */
-export interface Release {
-  /** Four parts, digits and dots: "1.6.2.0". */
-  version: string;
-  /** 0 forces the update; any other value leaves it optional. */
-  forceUpdate: number;
-  description: string;
-  /** Installed versions below this one must update. */
-  allowLowestVersion: string;
-  /** The package address; empty means the package store of this gateway. */
-  downloadUrl: string;
-  appStoreUrl: string;
-}
+export type { Id };

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { buildGateway } from './app.ts';
+import { testGateway } from './testing.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildGateway();
+  app = await testGateway();
 });
 afterAll(() => app.close());
 

@@ -1,11 +1,63 @@
 // Helpers for the gateway's own tests.
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import type { WebSocket } from 'ws';
+import { buildGateway, type GatewayOptions } from './app.ts';
+import { type Database, openDatabase } from './db/database.ts';
 import { parseJson, toJson } from './json.ts';
 import { DEMO_PASSWORD, DEMO_TENANT_ID } from './seed/demo-company.ts';
+import { TEMPLATE_DB } from './test-setup/template.ts';
 
 export type Json = Record<string, unknown>;
+
+/** A copy of the migrated, seeded template: this test file's own database. */
+async function freshDatabase(): Promise<{ database: Database; drop: () => Promise<void> }> {
+  const serverUrl = inject('serverUrl');
+  if (!serverUrl) {
+    const image = new Blob([await readFile(inject('templateImage'))]);
+    const database = await openDatabase({ image });
+    return { database, drop: () => database.close() };
+  }
+  const name = `zelvo_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`create database ${name} template ${TEMPLATE_DB}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const database = await openDatabase({ url: url.toString() });
+  return {
+    database,
+    drop: async () => {
+      await database.close();
+      const cleanup = new pg.Client({ connectionString: serverUrl });
+      await cleanup.connect();
+      await cleanup.query(`drop database if exists ${name}`);
+      await cleanup.end();
+    },
+  };
+}
+
+/** A gateway on a database of its own, cloned from the template; closing it drops the database. */
+export async function testGateway(options: Omit<GatewayOptions, 'database'> = {}): Promise<FastifyInstance> {
+  const { database, drop } = await freshDatabase();
+  const app = await buildGateway({ ...options, database });
+  app.addHook('onClose', drop);
+  return app;
+}
+
+/** A gateway on a fresh database with a demo account signed in (the administrator unless given). */
+export async function signedInGateway(
+  phone = '13800000001',
+  options: Omit<GatewayOptions, 'database'> = { testMode: true },
+): Promise<{ app: FastifyInstance; session: Session }> {
+  const app = await testGateway(options);
+  return { app, session: await signIn(app, phone) };
+}
 
 export interface Reply {
   status: number;

@@ -2,6 +2,7 @@
 // production build and the browser tests. The last line counts every test runner's results.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensurePostgres, startCluster } from './postgres.mjs';
 import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 
 ensureDependencies();
@@ -55,6 +56,37 @@ tests(
   vitestReport,
   (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 }),
 );
+
+// The gateway's service tests once more, on a real PostgreSQL server.
+const postgres = ensurePostgres();
+if (postgres.bin) {
+  let cluster = null;
+  try {
+    cluster = await startCluster(postgres.bin);
+  } catch (error) {
+    console.log(`\n▶ 网关测试 (PostgreSQL)：集群无法启动，${error.message}`);
+    outcomes.push(`✗ 网关测试 (PostgreSQL): 集群无法启动`);
+    failed += 1;
+  }
+  if (cluster) {
+    const pgReport = join(reports, 'vitest-postgres.json');
+    try {
+      tests(
+        '网关测试 (PostgreSQL)',
+        'npx',
+        ['vitest', 'run', '--project', 'gateway', '--reporter=default', '--reporter=json', `--outputFile.json=${pgReport}`],
+        pgReport,
+        (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 }),
+        { ZELVO_TEST_DATABASE_URL: cluster.url },
+      );
+    } finally {
+      cluster.stop();
+    }
+  }
+} else {
+  console.log(`\n▶ 网关测试 (PostgreSQL)：已跳过，${postgres.reason}`);
+  outcomes.push(`- 网关测试 (PostgreSQL): 已跳过（${postgres.reason}）`);
+}
 
 const built = check('生产构建 (vite build)', 'npx', [
   'vite',

@@ -19,6 +19,7 @@ import { gatewayAdapter } from '@/test/gateway-adapter';
 import { buildGateway } from '../../../gateway/app.ts';
 import { parseJson, toJson } from '../../../gateway/json.ts';
 import { DEMO_TENANT_ID } from '../../../gateway/seed/demo-company.ts';
+import { data as tables } from '../../../gateway/test-setup/data.ts';
 import { mainPageSession, startSessionServices } from './session-services';
 
 // The app's session services against the development gateway: requests through `inject`, the
@@ -67,8 +68,8 @@ async function signIn(phone: string) {
 const openSockets = async (userId: bigint) =>
   (await post('/__test/socket', { userId, message: 'count' })).data.delivered;
 
-beforeEach(() => {
-  gateway.store.reset();
+beforeEach(async () => {
+  await gateway.resetData();
   gateway.im.closeAll();
   setConnectivity(new FakeConnectivity());
   NetWorkCheck._isCheck = true;
@@ -103,7 +104,7 @@ describe('the signed-in session against the gateway', () => {
   ])('sets every permission flag of %s (%s) from the seed’s rights', async (phone) => {
     const userId = await signIn(phone);
     await AppPermission.getPermission();
-    const rights = gateway.store.rightsOf(userId, DEMO_TENANT_ID);
+    const rights = await tables(gateway).rightsOf(userId, DEMO_TENANT_ID);
     for (const [right, flag] of Object.entries(OPERATOR_RIGHTS))
       expect([right, AppPermission[flag]]).toEqual([right, rights.has(right)]);
   });

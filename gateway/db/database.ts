@@ -1,0 +1,239 @@
+import { PGlite } from '@electric-sql/pglite';
+import {
+  CamelCasePlugin,
+  type CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  type QueryResult,
+  type Transaction,
+} from 'kysely';
+import { KyselyPGlite } from 'kysely-pglite';
+import pg from 'pg';
+import type { Id } from '../ids.ts';
+import { MIGRATIONS } from './migrations/index.ts';
+import type { Tables } from './schema.ts';
+
+export type Db = Kysely<Tables>;
+export type Trx = Transaction<Tables>;
+/** The database or a transaction on it: what repository functions take. */
+export type Queryable = Db | Trx;
+
+export interface DatabaseOptions {
+  /** A PostgreSQL server; the embedded database when absent. */
+  url?: string;
+  /** The embedded database's folder; in memory when absent. */
+  dataDir?: string;
+  /** A dump of an embedded database to start from (tests clone a migrated, seeded template). */
+  image?: Blob;
+}
+
+export type Listener = (payload: string) => void;
+
+export interface Database {
+  db: Db;
+  kind: 'embedded' | 'server';
+  /** Where the data lives, for the start-up lines and failures: a folder or the server without its password. */
+  where: string;
+  /** Messages between gateway processes; only a server has other processes to reach. */
+  listen(channel: string, listener: Listener): Promise<() => Promise<void>>;
+  notify(channel: string, payload: string): Promise<void>;
+  /** A dump of the embedded database (a template for tests). */
+  dump(): Promise<Blob>;
+  close(): Promise<void>;
+}
+
+const toBigInt = (text: string) => BigInt(text);
+
+/** A server address as it may be printed: the password is left out. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'DATABASE_URL（地址无法解析）';
+  }
+}
+
+/** Writes the embedded database's queries one at a time: a transaction keeps the only session to itself. */
+class Gate {
+  private tail: Promise<void> = Promise.resolve();
+
+  async enter(): Promise<() => void> {
+    let leave!: () => void;
+    const next = new Promise<void>((resolve) => {
+      leave = resolve;
+    });
+    const before = this.tail;
+    this.tail = before.then(() => next);
+    await before;
+    return leave;
+  }
+}
+
+function embeddedDialect(client: PGlite) {
+  const base = new KyselyPGlite(client).dialect;
+  const gate = new Gate();
+  const leaves = new WeakMap<object, () => void>();
+  return {
+    ...base,
+    createDriver: () => {
+      const driver = base.createDriver();
+      return {
+        init: () => driver.init(),
+        destroy: () => driver.destroy(),
+        beginTransaction: driver.beginTransaction.bind(driver),
+        commitTransaction: driver.commitTransaction.bind(driver),
+        rollbackTransaction: driver.rollbackTransaction.bind(driver),
+        acquireConnection: async () => {
+          const leave = await gate.enter();
+          const inner = await driver.acquireConnection();
+          // PGlite counts changed rows as `affectedRows`; Kysely reads `numAffectedRows`.
+          const connection: DatabaseConnection = {
+            executeQuery: async <R>(query: CompiledQuery) => {
+              const result = (await inner.executeQuery(query)) as QueryResult<R> & { affectedRows?: number };
+              return result.affectedRows === undefined
+                ? result
+                : { ...result, numAffectedRows: BigInt(result.affectedRows) };
+            },
+            streamQuery: (query, chunkSize) => inner.streamQuery(query, chunkSize),
+          };
+          leaves.set(connection, leave);
+          return connection;
+        },
+        releaseConnection: async (connection: object) => {
+          leaves.get(connection)?.();
+          leaves.delete(connection);
+        },
+      };
+    },
+  };
+}
+
+async function openEmbedded(options: DatabaseOptions): Promise<Database> {
+  const client = await PGlite.create({
+    ...(options.dataDir && { dataDir: options.dataDir }),
+    ...(options.image && { loadDataDir: options.image }),
+    // 64-bit integers stay bigint, also when they would fit a number.
+    parsers: { 20: toBigInt },
+  });
+  const db = new Kysely<Tables>({ dialect: embeddedDialect(client), plugins: [new CamelCasePlugin()] });
+  return {
+    db,
+    kind: 'embedded',
+    where: options.dataDir ?? '内存',
+    listen: async () => async () => {},
+    notify: async () => {},
+    dump: () => client.dumpDataDir('none'),
+    close: () => db.destroy(),
+  };
+}
+
+const textArray = pg.types.getTypeParser(1009 as never) as unknown as (text: string) => (string | null)[];
+const PG_TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === 20) return toBigInt;
+    if (oid === 1016) return (text: string) => textArray(text).map((v) => (v === null ? null : BigInt(v)));
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
+async function openServer(url: string): Promise<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: PG_TYPES,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+  });
+  // A connection lost while idle must not end the process; the pool makes a new one on demand.
+  pool.on('error', () => {});
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] });
+  const where = describeUrl(url);
+  const listeners = new Map<string, Set<Listener>>();
+  let listenClient: pg.Client | null = null;
+  let closing = false;
+  let retry: NodeJS.Timeout | undefined;
+
+  // One client of its own carries LISTEN; when it is lost it comes back and listens again.
+  const connectListener = async (): Promise<void> => {
+    const client = new pg.Client({ connectionString: url, types: PG_TYPES });
+    client.on('notification', (message) => {
+      for (const listener of listeners.get(message.channel) ?? []) listener(message.payload ?? '');
+    });
+    client.on('error', () => {
+      if (listenClient === client) listenClient = null;
+      client.end().catch(() => {});
+      if (!closing) retry = setTimeout(() => connectListener().catch(() => {}), 1000);
+    });
+    try {
+      await client.connect();
+      for (const channel of listeners.keys()) await client.query(`listen "${channel}"`);
+      listenClient = client;
+    } catch (error) {
+      client.end().catch(() => {});
+      if (!closing) retry = setTimeout(() => connectListener().catch(() => {}), 1000);
+      throw error;
+    }
+  };
+
+  return {
+    db,
+    kind: 'server',
+    where,
+    async listen(channel, listener) {
+      if (!/^[a-z_]+$/.test(channel)) throw new Error(`bad channel name ${channel}`);
+      let set = listeners.get(channel);
+      if (!set) {
+        set = new Set();
+        listeners.set(channel, set);
+        if (listenClient) await listenClient.query(`listen "${channel}"`);
+        else await connectListener();
+      }
+      set.add(listener);
+      return async () => {
+        set.delete(listener);
+      };
+    },
+    async notify(channel, payload) {
+      await pool.query('select pg_notify($1, $2)', [channel, payload]);
+    },
+    dump: () => Promise.reject(new Error('only the embedded database can be dumped')),
+    async close() {
+      closing = true;
+      clearTimeout(retry);
+      await listenClient?.end().catch(() => {});
+      await db.destroy();
+    },
+  };
+}
+
+export function openDatabase(options: DatabaseOptions = {}): Promise<Database> {
+  return options.url ? openServer(options.url) : openEmbedded(options);
+}
+
+export class MigrationError extends Error {
+  constructor(
+    readonly migration: string,
+    failure: unknown,
+  ) {
+    super(`${migration}: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
+}
+
+/** Brings the schema up to date; answers the migrations applied now. */
+export async function migrate(db: Db): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => MIGRATIONS },
+    migrationTableName: 'schema_migrations',
+    migrationLockTableName: 'schema_migrations_lock',
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  const failed = results.find((r) => r.status === 'Error');
+  if (error || failed) throw new MigrationError(failed?.migrationName ?? '迁移', error);
+  return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+export type { Id };

@@ -1,0 +1,35 @@
+/** Every app right the server can grant; the administrator role holds them all. */
+export const APP_RIGHTS = [
+  'AppScoreBountyTaskSet',
+  'AppHomeMessageEmployeeApplication',
+  'AppScoreAwardDeductionStatistics',
+  'AppScoreAwardDeductionAdd',
+  'AppScoreAwardProjectCreate',
+  'AppScoreBountyTaskAdd',
+  'AppHomeWorkMomentsDelete',
+  'AppScoreProjectCreate',
+  'AppWorkWorkReportSet',
+  'AppWorkWorkReportTemplate',
+  'AppWorkWorkReportDelete',
+  'AppWorkWorkReportAddRules',
+  'AppWorkAttendanceStatistics',
+  'AppWorkAttendanceGroupSet',
+  'AppWorkAttendanceModifyResult',
+  'AppHomeDataBoardDepartmentContrast',
+  'AppWorkMailListAdd',
+  'AppWorkMailListEdit',
+  'AppHomeDismissTenant',
+] as const;
+
+export const MANAGER_RIGHTS = [
+  'AppScoreAwardDeductionStatistics',
+  'AppScoreAwardDeductionAdd',
+  'AppScoreBountyTaskAdd',
+  'AppScoreProjectCreate',
+  'AppWorkWorkReportSet',
+  'AppWorkAttendanceStatistics',
+  'AppHomeDataBoardDepartmentContrast',
+];
+
+/** The right that lets a member dissolve an enterprise; its owner may always. */
+export const DISMISS_RIGHT = 'AppHomeDismissTenant';

@@ -1,0 +1,43 @@
+import { sql } from 'kysely';
+import type { Db, Queryable } from '../db/database.ts';
+import { TABLES } from '../db/schema.ts';
+import type { Release, Seed } from '../model.ts';
+
+/** Writes the published release: the one row the version service reads. */
+export async function publishRelease(db: Queryable, release: Release): Promise<void> {
+  await db
+    .insertInto('releases')
+    .values({ id: 1, ...release })
+    .onConflict((oc) => oc.column('id').doUpdateSet(release))
+    .execute();
+}
+
+async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
+  // Parents before children: the constraints hold after every statement.
+  if (seed.members.length) await trx.insertInto('members').values(seed.members).execute();
+  if (seed.tenants.length) await trx.insertInto('tenants').values(seed.tenants).execute();
+  if (seed.roles.length) await trx.insertInto('roles').values(seed.roles).execute();
+  if (seed.departments.length) await trx.insertInto('departments').values(seed.departments).execute();
+  if (seed.memberships.length) await trx.insertInto('memberships').values(seed.memberships).execute();
+  const messages = seed.messages ?? [];
+  if (messages.length) await trx.insertInto('messages').values(messages).execute();
+  const settings = seed.scoreSettings ?? [];
+  if (settings.length) await trx.insertInto('scoreSettings').values(settings).execute();
+}
+
+/** True when nothing has been written yet: a new database gets the seed, a used one keeps its data. */
+export async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('members').select(sql<number>`1`.as('one')).limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Replaces everything with the seed and the release, in one transaction. */
+export async function resetToSeed(db: Db, seed: Seed, release: Release): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql.raw(`truncate ${TABLES.map(snake).join(', ')} restart identity`).execute(trx);
+    await writeSeed(trx, seed);
+    await publishRelease(trx, release);
+  });
+}
+
+const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok } from '../../envelope.ts';
+import { memberContext } from '../../route.ts';
+
+/** The diagnostics addresses, one per service: they show what a request brought with it. */
+export const DIAGNOSTICS_PATHS = [
+  '/kovra-maindata/api/v1/diagnostics/request',
+  '/fenra-score/api/v1/diagnostics/request',
+] as const;
+
+/**
+ * Answers who the request came from (as the token and enterprise header say) and gives back its
+ * query and body as read, so a client can check its headers and that ids keep their digits. The
+ * token itself is never given back.
+ */
+export async function diagnosticsService(app: FastifyInstance): Promise<void> {
+  const answer = async (request: FastifyRequest) => {
+    const { member, tenant } = memberContext(request);
+    return ok({
+      service: request.url.split('/')[1],
+      method: request.method,
+      member: { id: member.id, name: member.name },
+      tenant: tenant ? { id: tenant.id, name: tenant.name } : null,
+      bearer: (request.headers.authorization ?? '').startsWith('Bearer '),
+      query: request.query ?? {},
+      body: request.body ?? null,
+    });
+  };
+  for (const path of DIAGNOSTICS_PATHS) {
+    app.get(path, answer);
+    app.post(path, answer);
+  }
+}

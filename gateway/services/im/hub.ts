@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type { Database } from '../../db/database.ts';
+import type { Id } from '../../ids.ts';
+import { parseJson, toJson } from '../../json.ts';
+
+interface Connection {
+  tenantId: Id;
+  socket: WebSocket;
+}
+
+/** What one gateway process asks the others to do with their sockets. */
+interface Signal {
+  origin: string;
+  kind: 'push' | 'close';
+  memberId: Id;
+  tenantId?: Id;
+  frame?: string;
+}
+
+const CHANNEL = 'zelvo_sockets';
+
+/**
+ * The members' open message sockets. Several gateway processes on one PostgreSQL server each hold
+ * some of them; a push or a close goes out to the others through LISTEN/NOTIFY.
+ */
+export class MessageHub {
+  private connections = new Map<Id, Set<Connection>>();
+  private readonly origin = randomUUID();
+  private unlisten: (() => Promise<void>) | undefined;
+
+  constructor(private readonly database?: Database) {}
+
+  /** Starts hearing the other processes; only a server has any. */
+  async start(): Promise<void> {
+    if (this.database?.kind !== 'server') return;
+    this.unlisten = await this.database.listen(CHANNEL, (payload) => {
+      let signal: Signal;
+      try {
+        signal = parseJson(payload) as Signal;
+      } catch {
+        return;
+      }
+      if (signal.origin === this.origin) return;
+      if (signal.kind === 'push' && signal.frame !== undefined)
+        this.sendHere(signal.memberId, signal.frame, signal.tenantId);
+      if (signal.kind === 'close') this.closeHere(signal.memberId, signal.tenantId);
+    });
+  }
+
+  add(memberId: Id, connection: Connection): () => void {
+    let set = this.connections.get(memberId);
+    if (!set) {
+      set = new Set();
+      this.connections.set(memberId, set);
+    }
+    set.add(connection);
+    return () => {
+      set.delete(connection);
+      if (set.size === 0) this.connections.delete(memberId);
+    };
+  }
+
+  /**
+   * Sends one JSON message to every socket of a member (in one enterprise, when given), here and
+   * in the other processes; answers the count reached in this process.
+   */
+  async push(memberId: Id, message: unknown, tenantId?: Id): Promise<number> {
+    const frame = toJson(message);
+    await this.tell({ origin: this.origin, kind: 'push', memberId, tenantId, frame });
+    return this.sendHere(memberId, frame, tenantId);
+  }
+
+  /** Closes a member's sockets (in one enterprise, when given), as a server going away would; the count closed here. */
+  async closeMember(memberId: Id, tenantId?: Id): Promise<number> {
+    await this.tell({ origin: this.origin, kind: 'close', memberId, tenantId });
+    return this.closeHere(memberId, tenantId);
+  }
+
+  closeAll(): void {
+    for (const set of this.connections.values()) for (const c of set) c.socket.close(1001);
+    this.connections.clear();
+  }
+
+  async stop(): Promise<void> {
+    await this.unlisten?.();
+    this.closeAll();
+  }
+
+  private async tell(signal: Signal): Promise<void> {
+    if (this.database?.kind !== 'server') return;
+    try {
+      await this.database.notify(CHANNEL, toJson(signal));
+    } catch {
+      // The other processes miss this one; the sockets here are still served.
+    }
+  }
+
+  private sendHere(memberId: Id, frame: string, tenantId?: Id): number {
+    let sent = 0;
+    for (const connection of this.connections.get(memberId) ?? []) {
+      if (tenantId !== undefined && connection.tenantId !== tenantId) continue;
+      connection.socket.send(frame);
+      sent += 1;
+    }
+    return sent;
+  }
+
+  private closeHere(memberId: Id, tenantId?: Id): number {
+    let closed = 0;
+    for (const connection of [...(this.connections.get(memberId) ?? [])]) {
+      if (tenantId !== undefined && connection.tenantId !== tenantId) continue;
+      connection.socket.close(1001);
+      closed += 1;
+    }
+    return closed;
+  }
+}

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import { messageCountRoutes } from './message-counts.ts';
+import { socketRoute } from './socket.ts';
+
+export { MessageHub } from './hub.ts';
+export { SOCKET_PATH } from './socket.ts';
+
+/** The message service: the member socket and the message centre's counts. */
+export const IM = '/kovra-im-ws/api/v1';
+
+export async function imService(app: FastifyInstance): Promise<void> {
+  socketRoute(app);
+  await app.register(async (scope) => messageCountRoutes(scope), { prefix: IM });
+}

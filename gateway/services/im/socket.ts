@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse } from '../../envelope.ts';
+import { type Id, toId } from '../../ids.ts';
+import { sessionOf } from '../portal/session-repository.ts';
+
+interface SocketParams {
+  tenantId: string;
+  userId: string;
+}
+
+export const SOCKET_PATH = '/api/v1/tenants/:tenantId/member/:userId/login-type/fenra-app/im-connect';
+
+export function socketRoute(app: FastifyInstance): void {
+  app.get<{ Params: SocketParams; Querystring: { token?: string } }>(
+    SOCKET_PATH,
+    {
+      websocket: true,
+      config: { auth: 'public' },
+      // A browser cannot set headers on a websocket, so the member's token comes in the query;
+      // the address alone would let anyone listen to anyone's messages.
+      preValidation: async (request) => {
+        const userId = toId(request.params.userId);
+        const tenantId = toId(request.params.tenantId);
+        const token = request.query.token ?? '';
+        const view = token ? await sessionOf(app.db, token, tenantId) : undefined;
+        if (!view || userId === null || view.member.id !== userId) refuse('登陆状态已过期，请重新登录', 401);
+        if (tenantId === null || !view?.membership) refuse('您不属于该企业', 403);
+      },
+    },
+    (socket, request) => {
+      const memberId = toId(request.params.userId) as Id;
+      const tenantId = toId(request.params.tenantId) as Id;
+      const remove = app.im.add(memberId, { tenantId, socket });
+      socket.on('message', (data, isBinary) => {
+        if (!isBinary && data.toString() === 'ping') socket.send('pong');
+      });
+      socket.on('close', remove);
+    },
+  );
+}

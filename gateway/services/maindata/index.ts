@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { MAINDATA } from './directory.ts';
+import { memberRoutes } from './members.ts';
+import { organizationRoutes } from './organizations.ts';
+import { roleRoutes } from './roles.ts';
+import { userRoutes } from './users.ts';
+
+export { MAINDATA };
+
+/** The enterprise's people, departments and roles. */
+export async function maindataService(app: FastifyInstance, uploadDir: string): Promise<void> {
+  await app.register(
+    async (scope) => {
+      userRoutes(scope, uploadDir);
+      memberRoutes(scope);
+      organizationRoutes(scope);
+      roleRoutes(scope);
+    },
+    { prefix: MAINDATA },
+  );
+}

@@ -1,0 +1,295 @@
+import type { FastifyInstance } from 'fastify';
+import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
+import { isUniqueViolation } from '../../db/errors.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { type Body, bodyOf } from '../../fields.ts';
+import { type Id, toId } from '../../ids.ts';
+import { type Membership, newMembership } from '../../model.ts';
+import { inTenant } from '../../route.ts';
+import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
+import {
+  type Directory,
+  loadDirectory,
+  pathId,
+  queryText,
+  RIGHT_ADD,
+  RIGHT_EDIT,
+  requireRight,
+} from './directory.ts';
+import { personNode } from './organizations.ts';
+
+const MOBILE = /^1[3-9]\d{9}$/;
+const NAME = /^[ 0-9A-Za-z\u4e00-\u9fa5]+$/;
+const NAME_MAX = 50;
+const TEXT_MAX = 50;
+const QUIT_CAUSE_MAX = 200;
+
+/** What a member form may set; a key left undefined is left as it is. */
+interface MemberPatch {
+  name?: string;
+  mobile?: string;
+  wechat?: string;
+  orgId?: Id;
+  roleIds?: Id[];
+  position?: string;
+  managerId?: Id | null;
+  positionTitle?: string;
+  entryDate?: string;
+  schoolingRecord?: string;
+  birthday?: string;
+  externalPosition?: string;
+  cellphoneHidden?: boolean;
+}
+
+const given = (body: Body, key: string) => body[key] !== undefined && body[key] !== null && body[key] !== '';
+
+function optionalText(body: Body, key: string, label: string, max = TEXT_MAX): string | undefined {
+  if (body[key] === undefined) return undefined;
+  if (body[key] === null) return '';
+  if (typeof body[key] !== 'string') return refuse(`参数 ${key} 应为文本`);
+  const value = (body[key] as string).trim();
+  if (value.length > max) refuse(`${label}不能超过${max}个字`);
+  return value;
+}
+
+function date(body: Body, key: string, label: string): string | undefined {
+  if (body[key] === undefined) return undefined;
+  if (body[key] === null || body[key] === '') return '';
+  const value = typeof body[key] === 'string' ? (body[key] as string) : '';
+  const at = parseLocalDateTime(value.trim());
+  if (!at) refuse(`${label}格式不正确`);
+  return formatDate(at!);
+}
+
+/** A dictionary item named by its id (number or text); stored as the id's text. */
+function dictionaryValue(body: Body, key: string, dictId: Id, label: string): string | undefined {
+  if (body[key] === undefined) return undefined;
+  if (!given(body, key)) return '';
+  const id = toId(body[key]);
+  if (id === null || !dictionaryItem(dictId, id)) refuse(`${label}不存在`);
+  return id!.toString();
+}
+
+/** Reads the form in the order of its rows, so the first bad row is the one reported. */
+function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
+  const patch: MemberPatch = {};
+  const required = (key: string, label: string) => {
+    if ((creating || body[key] !== undefined) && !given(body, key)) refuse(`${label}不能为空`);
+  };
+
+  required('name', '姓名');
+  if (body.name !== undefined) {
+    if (typeof body.name !== 'string') refuse('参数 name 应为文本');
+    const name = (body.name as string).trim();
+    if (!NAME.test(name)) refuse('姓名仅支持中英文、数字和空格');
+    if (name.length > NAME_MAX) refuse(`姓名不能超过${NAME_MAX}个字`);
+    patch.name = name;
+  }
+
+  required('mobile', '手机号');
+  if (body.mobile !== undefined) {
+    if (typeof body.mobile !== 'string' || !MOBILE.test(body.mobile)) refuse('手机号格式不正确');
+    patch.mobile = body.mobile as string;
+  }
+
+  patch.wechat = optionalText(body, 'wechat', '微信号');
+
+  required('orgnization', '主部门');
+  if (body.orgnization !== undefined) {
+    const id = toId(body.orgnization);
+    const department = id === null ? undefined : dir.parent(id);
+    if (!department) refuse('主部门不存在');
+    patch.orgId = department!.id;
+  }
+
+  required('roles', '角色');
+  if (body.roles !== undefined) {
+    if (!Array.isArray(body.roles) || body.roles.length === 0) refuse('角色不能为空');
+    const ids: Id[] = [];
+    for (const entry of body.roles as unknown[]) {
+      // Creation sends {"id": 1} and updates {"id": "1"}; both name the same role.
+      const raw = entry !== null && typeof entry === 'object' ? (entry as Body).id : entry;
+      const id = toId(raw);
+      const role = id === null ? undefined : dir.role(id);
+      if (!role) refuse('角色不存在');
+      if (!ids.includes(id!)) ids.push(id!);
+    }
+    patch.roleIds = ids;
+  }
+
+  patch.position = optionalText(body, 'position', '职位');
+
+  if (body.manager !== undefined) {
+    if (!given(body, 'manager')) patch.managerId = null;
+    else {
+      const id = toId(body.manager);
+      if (id === null || !dir.membership(id)) refuse('上级经理不存在');
+      patch.managerId = id;
+    }
+  }
+
+  patch.positionTitle = dictionaryValue(body, 'positionTitle', POSITION_TITLE_DICT_ID, '职称');
+  patch.entryDate = date(body, 'entryDate', '入职时间');
+  patch.schoolingRecord = dictionaryValue(body, 'schoolingRecord', SCHOOLING_DICT_ID, '学历');
+  patch.birthday = date(body, 'birthday', '出生日期');
+  patch.externalPosition = optionalText(body, 'externalPosition', '对外职位');
+
+  if (body.cellphoneHidden !== undefined && body.cellphoneHidden !== null) {
+    if (typeof body.cellphoneHidden !== 'boolean') refuse('参数 cellphoneHidden 应为 true 或 false');
+    patch.cellphoneHidden = body.cellphoneHidden as boolean;
+  }
+  return patch;
+}
+
+/** The membership columns a patch sets; the name and phone belong to the account. */
+function membershipFields(patch: MemberPatch): Partial<Membership> {
+  const { name: _name, mobile: _mobile, ...fields } = patch;
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+/** A person as the member picker lists them: the address book's row without `url`, and whether they left. */
+function memberRow(dir: Directory, m: Membership) {
+  const { url: _url, ...person } = personNode(dir, m);
+  return { ...person, quited: !m.active };
+}
+
+function positiveInt(query: unknown, key: string, fallback: number, max: number): number {
+  const raw = queryText(query, key);
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > max) refuse(`参数 ${key} 应为1到${max}之间的整数`);
+  return n;
+}
+
+export function memberRoutes(app: FastifyInstance): void {
+  // The member picker's list: every active member (or, with activity=false, those who left).
+  app.get(
+    '/users/activity',
+    inTenant(async (request, { db, tenantId }) => {
+      const activity = queryText(request.query, 'activity') ?? 'true';
+      if (activity !== 'true' && activity !== 'false') refuse('参数 activity 应为 true 或 false');
+      const page = positiveInt(request.query, 'page', 1, 1_000_000);
+      const size = positiveInt(request.query, 'size', 9999, 9999);
+      const dir = await loadDirectory(db, tenantId);
+      const rows = dir.allMemberships.filter((m) => m.active === (activity === 'true'));
+      return ok(rows.slice((page - 1) * size, page * size).map((m) => memberRow(dir, m)));
+    }),
+  );
+
+  app.post(
+    '/users/createUser',
+    inTenant(async (request, { db, tenantId, membership }) => {
+      await requireRight(db, membership, RIGHT_ADD, '您没有添加成员的权限');
+      const dir = await loadDirectory(db, tenantId);
+      const patch = readPatch(dir, bodyOf(request.body), true);
+      const mobile = patch.mobile as string;
+      if (dir.members().some((m) => dir.account(m).mobile === mobile)) refuse('该手机号已存在');
+      const fresh = {
+        ...newMembership({ tenantId, memberId: 0n, orgId: 0n, roleIds: [] }),
+        ...membershipFields(patch),
+      };
+      try {
+        const memberId = await db.transaction().execute(async (trx) => {
+          // The account is one per phone across enterprises: a person who already has one joins with it
+          // (keeping their own name and password) and signs in as before.
+          const account =
+            (await trx.selectFrom('members').select('id').where('mobile', '=', mobile).executeTakeFirst()) ??
+            (await trx
+              .insertInto('members')
+              .values({
+                name: patch.name as string,
+                mobile,
+                passwordHash: '',
+                headImages: '',
+                wechatUnionId: '',
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow());
+          const { tenantId: _t, memberId: _m, ...place } = fresh;
+          // Someone who left and comes back gets their place again rather than a second one; someone
+          // active here already is refused by the key on (enterprise, member).
+          const earlier = dir.membership(account.id, true);
+          if (earlier && !earlier.active) {
+            await trx
+              .updateTable('memberships')
+              .set({ ...place, active: true, quitCause: null, quitTime: null })
+              .where('tenantId', '=', tenantId)
+              .where('memberId', '=', account.id)
+              .execute();
+          } else {
+            await trx
+              .insertInto('memberships')
+              .values({ ...fresh, memberId: account.id })
+              .execute();
+          }
+          return account.id;
+        });
+        return ok(memberId);
+      } catch (error) {
+        if (isUniqueViolation(error)) refuse('该手机号已存在');
+        throw error;
+      }
+    }),
+  );
+
+  app.put(
+    '/users/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership: caller }) => {
+      await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
+      const dir = await loadDirectory(db, tenantId);
+      const memberId = pathId(request.params.id, '成员不存在');
+      const membership = dir.membership(memberId) ?? refuse('成员不存在', 404);
+      const body = bodyOf(request.body);
+      if (body.id !== undefined && toId(body.id) !== memberId) refuse('成员编号与地址不一致');
+      const patch = readPatch(dir, body, false);
+      const account = dir.account(membership);
+      // The phone is the member's sign-in; changing it here would hand the account to another phone.
+      if (patch.mobile !== undefined && patch.mobile !== account.mobile) refuse('手机号不能修改');
+      const fields = membershipFields(patch);
+      await db.transaction().execute(async (trx) => {
+        if (Object.keys(fields).length > 0) {
+          await trx
+            .updateTable('memberships')
+            .set(fields)
+            .where('tenantId', '=', tenantId)
+            .where('memberId', '=', memberId)
+            .execute();
+        }
+        if (patch.name !== undefined) {
+          await trx.updateTable('members').set({ name: patch.name }).where('id', '=', memberId).execute();
+        }
+      });
+      return ok(null);
+    }),
+  );
+
+  // Resignation: the member leaves this enterprise; asking again changes nothing.
+  app.put(
+    '/users/delete/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenant, membership: caller }) => {
+      await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
+      if (queryText(request.query, 'type') !== 'Quit') refuse('不支持的操作类型');
+      const memberId = pathId(request.params.id, '成员不存在');
+      const membership =
+        (await db
+          .selectFrom('memberships')
+          .select('active')
+          .where('tenantId', '=', tenant.id)
+          .where('memberId', '=', memberId)
+          .executeTakeFirst()) ?? refuse('成员不存在', 404);
+      if (!membership.active) return ok(null, '该成员已离职');
+      if (tenant.ownerId === memberId) refuse('企业创建者不能办理离职');
+      const body = bodyOf(request.body);
+      const cause = optionalText(body, 'quitCause', '离职原因', QUIT_CAUSE_MAX) ?? '';
+      if (!cause) refuse('离职原因不能为空');
+      await db
+        .updateTable('memberships')
+        .set({ active: false, quitCause: cause, quitTime: formatDateTime(new Date()) })
+        .where('tenantId', '=', tenant.id)
+        .where('memberId', '=', memberId)
+        .where('active', '=', true)
+        .execute();
+      return ok(null);
+    }),
+  );
+}

@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { type Body, bodyOf } from '../../fields.ts';
+import { type Id, toId } from '../../ids.ts';
+import type { Department, Membership } from '../../model.ts';
+import { inTenant } from '../../route.ts';
+import { type Directory, loadDirectory, pathId, queryText, RIGHT_EDIT, requireRight } from './directory.ts';
+
+const NAME_MAX = 50;
+/** The address book calls the enterprise's top level by this name; the app retitles it. */
+const TOP_LEVEL_NAME = '公司';
+const NO_RIGHT = '您没有编辑组织架构的权限';
+
+/** A person as the address book lists them. */
+export function personNode(dir: Directory, m: Membership) {
+  const member = dir.account(m);
+  return {
+    id: member.id,
+    tenantId: m.tenantId,
+    type: 'User',
+    name: member.name,
+    url: member.headImages,
+    headImages: member.headImages,
+    orgnization: m.orgId,
+    orgnizationName: dir.department(m.orgId)?.name ?? '',
+    position: m.position,
+  };
+}
+
+export type Depth = 'full' | 'level' | 'none';
+
+/**
+ * A department of the address book. "full" nests every department and person below it,
+ * "level" lists only its direct sub-departments and people, "none" leaves both lists out.
+ */
+export function departmentNode(dir: Directory, d: Department, depth: Depth): Record<string, unknown> {
+  const parent = d.parentId === null ? undefined : dir.department(d.parentId);
+  const node: Record<string, unknown> = {
+    id: d.id,
+    tenantId: d.tenantId,
+    type: 'Org',
+    name: d.parentId === null ? TOP_LEVEL_NAME : d.name,
+    ...(parent && { parentId: parent.id, parentName: parent.name }),
+    userCount: dir.userCount(d),
+    manager: dir.heads(d),
+  };
+  if (depth === 'none') return node;
+  const inner: Depth = depth === 'full' ? 'full' : 'none';
+  node.organizations = dir.children(d).map((child) => departmentNode(dir, child, inner));
+  node.users = dir.membersIn(d).map((m) => personNode(dir, m));
+  return node;
+}
+
+/** The organization tree under "children", as the department pickers read it. */
+function treeNode(dir: Directory, d: Department, levels: number): Record<string, unknown> {
+  const parent = d.parentId === null ? undefined : dir.department(d.parentId);
+  return {
+    id: d.id,
+    tenantId: d.tenantId,
+    name: d.name,
+    type: parent ? 'Org' : 'Company',
+    ...(parent && { parentId: parent.id, parentName: parent.name }),
+    manager: dir.heads(d),
+    userCount: dir.userCount(d),
+    ...(levels > 0 && { children: dir.children(d).map((child) => treeNode(dir, child, levels - 1)) }),
+  };
+}
+
+function departmentName(body: Body): string {
+  const value = body.name;
+  if (value !== undefined && value !== null && typeof value !== 'string') refuse('参数 name 应为文本');
+  const name = typeof value === 'string' ? value.trim() : '';
+  if (!name) refuse('请输入部门名称');
+  if (name.length > NAME_MAX) refuse(`部门名称不能超过${NAME_MAX}个字`);
+  return name;
+}
+
+/** The heads named by "managerIds": null or absent means none; each must work here. */
+function headIds(dir: Directory, body: Body): Id[] {
+  const value = body.managerIds;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return refuse('参数 managerIds 应为编号列表');
+  const ids: Id[] = [];
+  for (const entry of value) {
+    const id = toId(entry) ?? refuse('参数 managerIds 应为编号列表');
+    if (!dir.membership(id)) refuse('部门主管不存在');
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+/** The parent named by "parentId"; undefined when the body names none. */
+function parentOf(dir: Directory, body: Body): Department | undefined {
+  const value = body.parentId;
+  if (value === undefined || value === null || value === '') return undefined;
+  const id = toId(value) ?? refuse('参数 parentId 应为编号');
+  return dir.parent(id) ?? refuse('上级部门不存在');
+}
+
+function departmentOf(dir: Directory, raw: string): Department {
+  return dir.department(pathId(raw, '部门不存在')) ?? refuse('部门不存在', 404);
+}
+
+export function organizationRoutes(app: FastifyInstance): void {
+  app.get(
+    '/organizations',
+    inTenant(async (request, { db, tenantId }) => {
+      const all = queryText(request.query, 'all') === 'true';
+      const dir = await loadDirectory(db, tenantId);
+      return ok(treeNode(dir, dir.root(), all ? Number.POSITIVE_INFINITY : 1));
+    }),
+  );
+
+  app.post(
+    '/organizations',
+    inTenant(async (request, { db, tenantId, membership }) => {
+      await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
+      const dir = await loadDirectory(db, tenantId);
+      const body = bodyOf(request.body);
+      const name = departmentName(body);
+      const parent = parentOf(dir, body) ?? dir.root();
+      const managerIds = headIds(dir, body);
+      if (body.type !== undefined && body.type !== null && body.type !== 'Org') refuse('部门类型不正确');
+      const department = await db
+        .insertInto('departments')
+        .values({ tenantId, name, parentId: parent.id, managerIds })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return ok(department.id);
+    }),
+  );
+
+  app.put(
+    '/organizations/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+      await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
+      const dir = await loadDirectory(db, tenantId);
+      const department = departmentOf(dir, request.params.id);
+      const body = bodyOf(request.body);
+      const name = departmentName(body);
+      const parent = parentOf(dir, body);
+      const managerIds = headIds(dir, body);
+      let parentId = department.parentId;
+      if (department.parentId === null) {
+        // The root stays the root: naming the enterprise itself as its parent changes nothing.
+        if (parent && parent.id !== department.id) refuse('公司根部门不能设置上级部门');
+      } else if (parent) {
+        if (dir.subtree(department).some((d) => d.id === parent.id)) {
+          refuse('上级部门不能是本部门或其下级部门');
+        }
+        parentId = parent.id;
+      }
+      await db
+        .updateTable('departments')
+        .set({ name, managerIds, parentId })
+        .where('id', '=', department.id)
+        .where('tenantId', '=', tenantId)
+        .execute();
+      return ok(null);
+    }),
+  );
+
+  // A refused deletion is still a success whose data is the reason; data null means deleted.
+  app.delete(
+    '/organizations/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+      await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
+      const type = queryText(request.query, 'type');
+      if (type !== undefined && type !== 'directDelete') refuse('不支持的删除方式');
+      const dir = await loadDirectory(db, tenantId);
+      const department = departmentOf(dir, request.params.id);
+      if (department.parentId === null) return ok('公司根部门不能删除');
+      if (dir.children(department).length > 0) return ok('该部门下存在子部门，不能删除');
+      if (dir.membersIn(department).length > 0) return ok('该部门下存在成员，不能删除');
+      await db
+        .deleteFrom('departments')
+        .where('id', '=', department.id)
+        .where('tenantId', '=', tenantId)
+        .execute();
+      return ok(null);
+    }),
+  );
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../../envelope.ts';
+import { inTenant } from '../../route.ts';
+
+export function roleRoutes(app: FastifyInstance): void {
+  // The enterprise's roles for the member form.
+  app.get(
+    '/roles',
+    inTenant(async (_request, { db, tenantId }) => {
+      const roles = await db
+        .selectFrom('roles')
+        .select(['id', 'name', 'type'])
+        .where('tenantId', '=', tenantId)
+        .orderBy('id')
+        .execute();
+      return ok(roles);
+    }),
+  );
+}

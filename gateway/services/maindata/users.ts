@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { type Id, toId } from '../../ids.ts';
+import type { Member, Membership, Tenant } from '../../model.ts';
+import { asMember, inTenant } from '../../route.ts';
+import { APP_RIGHTS } from '../../seed/rights.ts';
+import { rightsOf } from '../portal/repository.ts';
+import { sniffImage, storeImage } from '../storage/index.ts';
+import { type Directory, loadDirectory } from './directory.ts';
+
+interface UserParams {
+  userId: string;
+}
+
+const asDateTime = (date: string) => (/^\d{4}-\d{2}-\d{2}$/.test(date) ? `${date} 00:00:00` : date);
+const userIdOf = (raw: string): Id => toId(raw) ?? refuse('用户编号无效');
+
+function ownId(raw: string, viewer: Member, message: string): void {
+  if (userIdOf(raw) !== viewer.id) refuse(message, 403);
+}
+
+/** A member's record as the current-user fetch, the member form and the detail page read it. */
+function userRecord(dir: Directory, tenant: Tenant, membership: Membership, viewer: Membership) {
+  const target = dir.account(membership);
+  const department = dir.department(membership.orgId);
+  const manager = membership.managerId === null ? undefined : dir.accounts.get(membership.managerId);
+  const owner = dir.accounts.get(tenant.ownerId);
+  const createdTime = asDateTime(membership.entryDate);
+  const record: Record<string, unknown> = {
+    id: target.id,
+    name: target.name,
+    mobile: target.mobile,
+    cellphone: target.mobile,
+    cellphoneHidden: membership.cellphoneHidden,
+    email: '',
+    wechat: membership.wechat,
+    headImages: target.headImages,
+    profilePictureUrl: target.headImages,
+    orgnization: membership.orgId,
+    orgnizationName: department?.name ?? '',
+    primaryOrgId: membership.orgId,
+    primaryOrgName: department?.name ?? '',
+    secondaryOrgs: [],
+    roles: membership.roleIds
+      .map((id) => dir.role(id))
+      .filter((r) => r !== undefined)
+      .map((r) => ({ id: r.id, name: r.name, type: r.type })),
+    roleIds: null,
+    position: membership.position,
+    manager: membership.managerId,
+    managerName: manager?.name ?? '',
+    positionTitle: membership.positionTitle,
+    entryDate: asDateTime(membership.entryDate),
+    schoolingRecord: membership.schoolingRecord,
+    birthday: membership.birthday,
+    externalPosition: membership.externalPosition,
+    description: null,
+    tenantId: tenant.id,
+    tenantName: tenant.name,
+    tenantType: tenant.tenantType,
+    dismissTime: tenant.dismissTime,
+    creator: tenant.ownerId,
+    creatorName: owner?.name ?? '',
+    createdTime,
+    lastModifier: tenant.ownerId,
+    lastModifierName: owner?.name ?? '',
+    lastModifiedTime: createdTime,
+  };
+  // A hidden number is for the member and the administrators only, not for every colleague.
+  if (!dir.canSeePhone(viewer, membership)) {
+    delete record.mobile;
+    delete record.cellphone;
+  }
+  return record;
+}
+
+/** The departments a member heads, with every department below them. */
+export function departmentsLedBy(dir: Directory, memberId: Id) {
+  const found = new Map<Id, ReturnType<Directory['departments']>[number]>();
+  for (const d of dir.departments()) {
+    if (d.managerIds.includes(memberId)) for (const below of dir.subtree(d)) found.set(below.id, below);
+  }
+  return [...found.values()];
+}
+
+export function userRoutes(app: FastifyInstance, uploadDir: string): void {
+  app.get(
+    '/users/:userId',
+    inTenant<{ Params: UserParams }>(async (request, { db, tenant, membership: viewer }) => {
+      const id = userIdOf(request.params.userId);
+      const dir = await loadDirectory(db, tenant.id);
+      // Colleagues see each other; anyone outside the enterprise does not exist here.
+      const target = dir.membership(id) ?? refuse('用户不存在', 404);
+      return ok(userRecord(dir, tenant, target, viewer));
+    }),
+  );
+
+  app.get(
+    '/users/:userId/getOperator',
+    inTenant<{ Params: UserParams }>(async (request, { db, member, tenant, membership }) => {
+      ownId(request.params.userId, member, '只能查看本人的权限');
+      const rights = await rightsOf(db, membership, tenant);
+      const names = [...new Set([...APP_RIGHTS, ...rights])];
+      return ok(names.map((apiName) => ({ apiName, hasAuth: rights.has(apiName) })));
+    }),
+  );
+
+  app.put<{ Params: UserParams }>(
+    '/users/:userId/head-img',
+    { config: { auth: 'member' } },
+    asMember(async (request, { db, member }) => {
+      ownId(request.params.userId, member, '只能修改本人的头像');
+      if (!request.isMultipart()) refuse('请以 multipart/form-data 上传图片', 415);
+      let image: { bytes: Buffer; ext: string } | null = null;
+      for await (const part of request.parts()) {
+        if (part.type === 'field') continue;
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'img') continue;
+        if (image) refuse('只能上传一张图片');
+        const sniffed = sniffImage(bytes) ?? refuse('只能上传图片文件', 415);
+        image = { bytes, ext: sniffed.ext };
+      }
+      if (!image) return refuse('请选择要上传的图片');
+      const headImages = await storeImage(uploadDir, 'head', image.bytes, image.ext);
+      await db.updateTable('members').set({ headImages }).where('id', '=', member.id).execute();
+      return ok({ headImages }, '上传头像成功');
+    }),
+  );
+
+  // Whose personal points a member may open: an administrator everyone's, a department head
+  // those of the people below them, everyone their own.
+  app.get(
+    '/users/AppScorePersonal/data-scope-auths',
+    inTenant(async (_request, { db, member, tenant, membership }) => {
+      const dir = await loadDirectory(db, tenant.id);
+      const members = dir.members();
+      const isAdmin =
+        tenant.ownerId === member.id || membership.roleIds.some((id) => dir.role(id)?.type === 'Admin');
+      let userIds: Id[];
+      if (isAdmin) {
+        userIds = members.map((m) => m.memberId);
+      } else {
+        const led = new Set(departmentsLedBy(dir, member.id).map((d) => d.id));
+        userIds = members.filter((m) => m.memberId === member.id || led.has(m.orgId)).map((m) => m.memberId);
+      }
+      return ok({ userIds });
+    }),
+  );
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { dictionary } from '../../seed/dictionaries.ts';
+import { pathId } from '../maindata/directory.ts';
+
+export const METADATA = '/kovra-metadata/api/v1';
+
+export async function metadataService(app: FastifyInstance): Promise<void> {
+  // Global dictionaries are the same for every enterprise, so a signed-in member may read them.
+  app.get<{ Params: { dictId: string } }>(
+    `${METADATA}/global-data-dicts/:dictId/items`,
+    { config: { auth: 'member' } },
+    async (request) => {
+      const found =
+        dictionary(pathId(request.params.dictId, '数据字典不存在')) ?? refuse('数据字典不存在', 404);
+      return ok(found.items.map((item) => ({ id: item.id, name: item.name, sort: item.sort })));
+    },
+  );
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { addressBookRoutes } from './address-book.ts';
+import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
+import { searchRoutes } from './search.ts';
+import { workReportSettingRoutes } from './work-report-settings.ts';
+
+/** The office service: address book, search, invitations and work-report settings. */
+export const OFFICE = '/fenra-oa/api/v1';
+
+export async function oaService(app: FastifyInstance): Promise<void> {
+  await app.register(
+    async (scope) => {
+      addressBookRoutes(scope);
+      searchRoutes(scope);
+      joinInviteRoutes(scope);
+      workReportSettingRoutes(scope);
+    },
+    { prefix: OFFICE },
+  );
+  invitePageRoute(app);
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { ok } from '../../envelope.ts';
+import { inTenant } from '../../route.ts';
+
+export function workReportSettingRoutes(app: FastifyInstance): void {
+  // Department heads set the report rules and templates of their departments.
+  app.get(
+    '/work-report-setting/limits',
+    inTenant(async (_request, { db, member, tenantId }) => {
+      const led = await db
+        .selectFrom('departments')
+        .select('id')
+        .where('tenantId', '=', tenantId)
+        .where(sql<boolean>`${member.id} = any(manager_ids)`)
+        .limit(1)
+        .executeTakeFirst();
+      const heads = led !== undefined;
+      return ok({ isRuleSetting: heads, isTemplateCreate: heads });
+    }),
+  );
+}

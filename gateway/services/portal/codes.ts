@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { authorize } from '../../access.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { bodyOf, text } from '../../fields.ts';
+import { tenantContext } from '../../route.ts';
+import { phoneOf } from './fields.ts';
+import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms } from './repository.ts';
+
+/** Texts a code; the gateway prints it instead of sending it. */
+export async function sendCode(app: FastifyInstance, phone: string, purpose: SmsPurpose) {
+  const code = await sendSms(app.db, phone, purpose);
+  app.sms.emit(phone, purpose, code);
+  return ok(null, '验证码已发送');
+}
+
+export function codeRoutes(app: FastifyInstance): void {
+  const config = { auth: 'public' as const };
+
+  app.post('/login/verify-code', { config }, async (request) => {
+    const phone = phoneOf(bodyOf(request.body), 'account');
+    if (!(await memberByPhone(app.db, phone))) refuse('用户不存在');
+    return sendCode(app, phone, 'login');
+  });
+
+  app.post('/register/verify-code', { config }, async (request) => {
+    const phone = phoneOf(bodyOf(request.body), 'account');
+    if (await memberByPhone(app.db, phone)) refuse('用户已存在，请直接登录');
+    return sendCode(app, phone, 'register');
+  });
+
+  app.post('/password/verify-code', { config }, async (request) => {
+    const phone = phoneOf(bodyOf(request.body), 'account');
+    if (!(await memberByPhone(app.db, phone))) refuse('用户不存在');
+    return sendCode(app, phone, 'password');
+  });
+
+  // Answers whether a code is right; registration and reset codes stay valid for the request that
+  // follows, a dissolution code is spent here and allows the one dissolution request after it.
+  app.put('/code-verify', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const phone = phoneOf(body, 'account');
+    const code = text(body, 'code', { max: 10 });
+    const method = text(body, 'method', { required: true });
+    if (method === 'register' || method === 'password') {
+      return ok(code !== '' && (await checkSms(app.db, phone, method, code, false)));
+    }
+    if (method !== 'dismiss') return refuse('验证方式无效');
+    await authorize(request, 'tenant');
+    const { member, tenantId } = tenantContext(request);
+    if (phone !== member.mobile) refuse('只能验证本人的手机号', 403);
+    const right = code !== '' && (await checkSms(app.db, phone, 'dismiss', code, true));
+    if (right) await markDismissChecked(app.db, member.id, tenantId);
+    return ok(right);
+  });
+}

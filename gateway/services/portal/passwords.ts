@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { authorize } from '../../access.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { bodyOf, text } from '../../fields.ts';
+import type { Member } from '../../model.ts';
+import { verifyPassword } from '../../passwords.ts';
+import { memberContext } from '../../route.ts';
+import { newPasswordOf, phoneOf } from './fields.ts';
+import { checkSms, memberByPhone, setPassword } from './repository.ts';
+import { revokeTokensOf } from './session-repository.ts';
+
+export function passwordRoutes(app: FastifyInstance): void {
+  app.put('/password', { config: { auth: 'public' } }, async (request) => {
+    const { db } = app;
+    const body = bodyOf(request.body);
+    const mode = text(body, 'mode', { required: true });
+    let member: Member;
+    let password: string;
+    if (mode === 'VerifyCode') {
+      const phone = phoneOf(body, 'username');
+      const found = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
+      password = newPasswordOf(body, 'newPassword', '请输入新密码', '密码需为6～20位');
+      const code = text(body, 'verifyCode', { max: 10 });
+      if (!code || !(await checkSms(db, phone, 'password', code, true))) refuse('验证码错误或已过期');
+      member = found;
+    } else if (mode === 'Password') {
+      // A change needs the session; the account comes from the token, and a named account must match it.
+      await authorize(request, 'member');
+      member = memberContext(request).member;
+      const username = text(body, 'username', { max: 20 });
+      if (username && username !== member.mobile) refuse('只能修改本人的密码', 403);
+      const old = text(body, 'oldPassword', { max: 64 });
+      if (!old) refuse('请输入原密码');
+      password = newPasswordOf(body, 'newPassword', '请输入新密码', '新密码仅支持6-20位');
+      if (!(await verifyPassword(old, member.passwordHash))) refuse('原密码错误');
+    } else {
+      return refuse('修改方式无效');
+    }
+    // The new password and the end of every session of the account land together.
+    await db.transaction().execute(async (trx) => {
+      await setPassword(trx, member.id, password);
+      await revokeTokensOf(trx, [member.id]);
+    });
+    await app.im.closeMember(member.id);
+    return ok(null, '修改密码成功');
+  });
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { bodyOf, text } from '../../fields.ts';
+import type { Tenant } from '../../model.ts';
+import { asMember } from '../../route.ts';
+import { isPhone } from './fields.ts';
+import { createTenant, tenantNameTaken, tenantsOf } from './repository.ts';
+
+const tenantJson = (t: Tenant) => ({
+  id: t.id,
+  name: t.name,
+  contact: t.contact,
+  owner: t.ownerId,
+  telephone: t.telephone,
+  mobile: t.mobile,
+  tenantType: t.tenantType,
+  dismissTime: t.dismissTime,
+});
+
+export function tenantRoutes(app: FastifyInstance): void {
+  const config = { auth: 'member' as const };
+
+  app.get<{ Querystring: { type?: string } }>(
+    '/tenants',
+    { config },
+    asMember(async (request, { db, member }) => {
+      const type = request.query.type;
+      if (type !== undefined && type !== 'All') refuse('参数 type 无效');
+      return ok((await tenantsOf(db, member.id)).map(tenantJson));
+    }),
+  );
+
+  app.post(
+    '/tenants',
+    { config },
+    asMember(async (request, { db, member }) => {
+      const body = bodyOf(request.body);
+      const name = text(body, 'name', { max: 50 }).trim();
+      const contact = text(body, 'contact', { max: 20 }).trim();
+      if (!name) refuse('请输入公司名称');
+      if (!contact) refuse('请输入您的姓名');
+      for (const key of ['telephone', 'mobile']) {
+        const phone = text(body, key, { max: 20 });
+        if (phone && !isPhone(phone)) refuse('请输入正确的手机号');
+      }
+      const tenant = await db
+        .transaction()
+        .execute((trx) => createTenant(trx, { name, contact, phone: member.mobile, owner: member }));
+      return ok({ id: tenant.id, name: tenant.name }, '企业创建成功');
+    }),
+  );
+
+  // A namesake is announced in "message"; the name stays usable.
+  app.get<{ Querystring: { name?: string } }>(
+    '/rename',
+    { config },
+    asMember(async (request, { db }) => {
+      const name = (request.query.name ?? '').trim();
+      if (!name) refuse('请输入公司名称');
+      return ok(null, (await tenantNameTaken(db, name)) ? '该企业名称已存在' : '');
+    }),
+  );
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { formatDateTime } from '../../dates.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { bodyOf, id, text } from '../../fields.ts';
+import { publishRelease } from '../../seed/write.ts';
+import { lastSmsTo } from '../portal/repository.ts';
+import { currentRelease, isVersionText } from '../version/index.ts';
+
+/** Control routes for the tests; registered only when the gateway runs in test mode. */
+export async function testControl(app: FastifyInstance): Promise<void> {
+  const config = { auth: 'public' as const };
+
+  app.post('/__test/reset', { config }, async () => {
+    await app.resetData();
+    return ok(null);
+  });
+
+  app.post('/__test/socket', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const tenantId = body.tenantId === undefined ? undefined : id(body, 'tenantId');
+    return ok({ delivered: await app.im.push(id(body, 'userId'), body.message ?? null, tenantId) });
+  });
+
+  // Ends a member's sockets the way a restarting server would, so the app's reconnect can be seen.
+  app.post('/__test/socket/close', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const tenantId = body.tenantId === undefined ? undefined : id(body, 'tenantId');
+    return ok({ closed: await app.im.closeMember(id(body, 'userId'), tenantId) });
+  });
+
+  // Stores a message as a real event would and pushes it to the member's sockets in that enterprise.
+  app.post('/__test/message', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const receiverId = id(body, 'userId');
+    const tenantId = id(body, 'tenantId');
+    const place = await app.db
+      .selectFrom('memberships')
+      .select('memberId')
+      .where('memberId', '=', receiverId)
+      .where('tenantId', '=', tenantId)
+      .where('active', '=', true)
+      .executeTakeFirst();
+    if (!place) refuse('该成员不属于该企业');
+    const title = text(body, 'title', { required: true, max: 200 });
+    const message = await app.db
+      .insertInto('messages')
+      .values({
+        tenantId,
+        receiverId,
+        senderId: null,
+        bizType: text(body, 'bizType', { required: true, max: 40 }),
+        title,
+        content: { type: text(body, 'contentType', { max: 40 }), description: title },
+        read: false,
+        createdTime: formatDateTime(new Date()),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return ok({ message, delivered: await app.im.push(receiverId, message, tenantId) });
+  });
+
+  // Publishes a release; anything left out keeps the configured release's value. A reset restores it.
+  app.post('/__test/release', { config }, async (request) => {
+    const body = bodyOf(request.body);
+    const release = { ...(await currentRelease(app)) };
+    const version = text(body, 'version', { required: true, max: 20 });
+    if (!isVersionText(version)) refuse('版本号应为数字和点');
+    release.version = version;
+    if (body.forceUpdate !== undefined) {
+      if (typeof body.forceUpdate !== 'number' || !Number.isInteger(body.forceUpdate))
+        refuse('参数 forceUpdate 应为整数');
+      release.forceUpdate = body.forceUpdate as number;
+    }
+    for (const key of ['description', 'allowLowestVersion', 'downloadUrl', 'appStoreUrl'] as const) {
+      if (body[key] !== undefined) release[key] = text(body, key, { max: 2000 });
+    }
+    if (release.allowLowestVersion && !isVersionText(release.allowLowestVersion))
+      refuse('最低版本号应为数字和点');
+    await publishRelease(app.db, release);
+    return ok(release);
+  });
+
+  app.get<{ Params: { phone: string } }>('/__test/sms/:phone', { config }, async (request) => {
+    const last = await lastSmsTo(app.db, request.params.phone);
+    return last ? ok(last) : refuse('该手机号没有收到验证码', 404);
+  });
+}
