@@ -162,7 +162,7 @@ test('a delayed dissolution with an SMS code shows the pending page, and revokin
   await page.getByRole('button', { name: '撤销解散企业' }).click();
   await expect(page.getByText('撤销企业解散成功')).toBeVisible();
   await expect(page.getByRole('tablist')).toBeVisible();
-  expect(tenant.tenantType).toBe('normal');
+  expect((await data(gateway.app).tenant(BigInt(TENANT)))!.tenantType).toBe('normal');
 });
 
 // The published release goes back to the version being built, whatever a test published.

@@ -39,7 +39,7 @@ test('the member’s live session: flags from the seed, pushed messages, heartbe
   expect(sockets[0].url()).toContain(
     `/api/v1/tenants/${TENANT}/member/${userId}/login-type/fenra-app/im-connect?token=`,
   );
-  expect(openSockets()).toBe(1);
+  expect(await openSockets()).toBe(1);
 
   // The flags are those of the seed's rights.
   await operator;
@@ -76,14 +76,14 @@ test('the member’s live session: flags from the seed, pushed messages, heartbe
   await page.clock.runFor(1_000);
   await expect(connection).toHaveText('已连接');
   expect(sockets).toHaveLength(2);
-  expect(openSockets()).toBe(1);
+  expect(await openSockets()).toBe(1);
 
   // Sign-out closes it for good.
   await session.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await expect.poll(openSockets).toBe(0);
   await page.clock.runFor(60_000);
-  expect(openSockets()).toBe(0);
+  expect(await openSockets()).toBe(0);
   expect(sockets).toHaveLength(2);
   expect(errors).toEqual([]);
 });

@@ -56,20 +56,39 @@ export async function startCluster(bin) {
   let user = null;
   if (asRoot) {
     user = 'postgres';
-    if (spawnSync('id', ['-u', user]).status !== 0) spawnSync('useradd', ['--system', '--no-create-home', user]);
+    if (spawnSync('id', ['-u', user]).status !== 0)
+      spawnSync('useradd', ['--system', '--no-create-home', user]);
   }
   const dir = mkdtempSync(join(tmpdir(), 'zelvo-pg-'));
   chmodSync(dir, 0o700);
   if (user) spawnSync('chown', [user, dir]);
   const data = join(dir, 'data');
-  const init = runAs(user, join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  const init = runAs(user, join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '-E',
+    'UTF8',
+    '--no-sync',
+  ]);
   if (init.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`initdb 失败：${(init.stderr || init.stdout).trim().split('\n').pop()}`);
   }
   const port = await freePort();
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`;
-  const start = runAs(user, join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  const start = runAs(user, join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-l',
+    join(dir, 'log'),
+    '-w',
+    'start',
+  ]);
   if (start.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`pg_ctl start 失败：${(start.stderr || start.stdout).trim().split('\n').pop()}`);

@@ -74,7 +74,15 @@ if (postgres.bin) {
       tests(
         '网关测试 (PostgreSQL)',
         'npx',
-        ['vitest', 'run', '--project', 'gateway', '--reporter=default', '--reporter=json', `--outputFile.json=${pgReport}`],
+        [
+          'vitest',
+          'run',
+          '--project',
+          'gateway',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${pgReport}`,
+        ],
         pgReport,
         (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 }),
         { ZELVO_TEST_DATABASE_URL: cluster.url },

@@ -1,0 +1,112 @@
+// `npm run bench:gateway`: sign-in and the address-book read at 50 connections for 10 s each, on
+// the embedded database and (when PostgreSQL's programs are here) on a throw-away server, beside a
+// bare Fastify route; and the start time on an existing data folder. Loopback only.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { ensurePostgres, startCluster } from './postgres.mjs';
+import { root } from './setup.mjs';
+
+const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = 50;
+const TENANT = '6624980471342305280';
+
+function startGateway(env, port) {
+  const started = Date.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', String(port)], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (chunk) => {
+      out += chunk;
+      if (out.includes('开发网关已启动')) resolve({ child, ms: Date.now() - started });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (out += chunk));
+    child.on('exit', (code) => reject(new Error(`网关退出（${code}）：${out.trim()}`)));
+  });
+}
+
+const stop = (child) =>
+  new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.on('exit', resolve);
+    child.kill('SIGTERM');
+  });
+
+function load(title, options) {
+  return new Promise((resolve, reject) => {
+    autocannon({ connections: CONNECTIONS, duration: DURATION, ...options }, (error, result) => {
+      if (error) return reject(error);
+      const bad = result.non2xx + result.errors;
+      console.log(
+        `${title.padEnd(28)} ${String(Math.round(result.requests.average)).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${bad ? `   （${bad} 个失败）` : ''}`,
+      );
+      resolve(result);
+    });
+  });
+}
+
+async function signIn(base) {
+  const res = await fetch(`${base}/kovra-portal/api/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800000001', password: 'zelvo123', type: 'Password' }),
+  });
+  return /"token":"([^"]+)"/.exec(await res.text())[1];
+}
+
+async function benchGateway(name, env, port) {
+  const { child } = await startGateway(env, port);
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await load(`${name}：登录`, {
+      url: `${base}/kovra-portal/api/v1/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '13800000001', password: 'zelvo123', type: 'Password' }),
+    });
+    const token = await signIn(base);
+    await load(`${name}：通讯录`, {
+      url: `${base}/fenra-oa/api/v1/address-book/organizations`,
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT },
+    });
+  } finally {
+    await stop(child);
+  }
+}
+
+const bare = Fastify();
+bare.get('/bare', async () => ({ success: true, data: null, message: '' }));
+const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+await load('裸 Fastify 路由', { url: `${bareUrl}/bare` });
+await bare.close();
+
+const folder = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
+try {
+  const embedded = { ZELVO_DATA_DIR: folder, DATABASE_URL: '' };
+  await benchGateway('嵌入式', embedded, 18787);
+  const { child, ms } = await startGateway(embedded, 18787);
+  await stop(child);
+  console.log(`已有数据目录的启动时间：${ms} ms（从进程启动到开始监听）`);
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
+
+const postgres = ensurePostgres();
+if (postgres.bin) {
+  const cluster = await startCluster(postgres.bin);
+  try {
+    await benchGateway('PostgreSQL', { DATABASE_URL: cluster.url }, 18788);
+  } finally {
+    cluster.stop();
+  }
+} else {
+  console.log(`PostgreSQL：已跳过，${postgres.reason}`);
+}
