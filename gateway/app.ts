@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Access, authorize } from './access.ts';
 import { type Database, type Db, migrate, openDatabase } from './db/database.ts';
 import { isConnectionLost } from './db/errors.ts';
+import { delivery } from './delivery.ts';
 import { fail, GatewayError } from './envelope.ts';
 import { parseJson, toJson } from './json.ts';
 import type { Member, Membership, Release, Tenant } from './model.ts';
@@ -156,9 +157,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   if (existsSync(STATIC_PICTURES)) {
     await app.register(fastifyStatic, { root: STATIC_PICTURES, prefix: '/eternal/', decorateReply: false });
   }
-  if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
-  }
+  await delivery(app, options.appDir);
 
   // The services sit in a scope of their own, so the access check leaves the static files alone.
   await app.register(async (scope) => {
