@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { parseJson, stringifyJson } from '@/foundation/json/lossless';
@@ -6,6 +6,7 @@ import { type LoadingTicket, NetLoading } from '@/foundation/loading/net-loading
 import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { Logger } from '@/platform/log/logger';
+import { loadedHttpLibrary, loadHttpLibrary } from './http-library';
 import { HttpAnswer, LogicError } from './logic-error';
 import { NetWorkCheck } from './net-work-check';
 import { encodeQuery, requestUrl, withQuery } from './query-encoding';
@@ -46,6 +47,29 @@ function originOf(url: string): string | null {
   }
 }
 
+function makeClient(axios: AxiosStatic): AxiosInstance {
+  const client = axios.create({
+    baseURL: ApiHost.globalHost(),
+    responseType: 'text',
+    // Our own reader and writer: JSON.parse would round 64-bit ids.
+    transformRequest: [
+      (data) => (data === undefined || data instanceof FormData ? data : stringifyJson(data)),
+    ],
+    transformResponse: [
+      (text) => {
+        if (typeof text !== 'string' || text.trim() === '') return text;
+        try {
+          return parseJson(text);
+        } catch {
+          return text;
+        }
+      },
+    ],
+  });
+  if (ApiHost.betaVersion) installRequestLogger(client);
+  return client;
+}
+
 /**
  * The one client of the back-end gateway: host by path, the session's headers, the shared
  * loading overlay, and the envelope {"success", "data", "message"} turned into a body or a
@@ -66,28 +90,25 @@ export class NetRequestUtil {
     return NetRequestUtil._getInstance();
   }
 
-  readonly client: AxiosInstance = axios.create({
-    baseURL: ApiHost.globalHost(),
-    responseType: 'text',
-    // Our own reader and writer: JSON.parse would round 64-bit ids.
-    transformRequest: [
-      (data) => (data === undefined || data instanceof FormData ? data : stringifyJson(data)),
-    ],
-    transformResponse: [
-      (text) => {
-        if (typeof text !== 'string' || text.trim() === '') return text;
-        try {
-          return parseJson(text);
-        } catch {
-          return text;
-        }
-      },
-    ],
-  });
+  private made: AxiosInstance | null = null;
+
+  /** The axios instance; made once the HTTP library has loaded (every request waits for it). */
+  get client(): AxiosInstance {
+    if (!this.made) {
+      const axios = loadedHttpLibrary();
+      if (!axios) throw new Error('HTTP library not loaded yet');
+      this.made = makeClient(axios);
+    }
+    return this.made;
+  }
+
+  private async loadedClient(): Promise<AxiosInstance> {
+    await loadHttpLibrary();
+    return this.client;
+  }
 
   private static _init(util: NetRequestUtil): void {
     Logger.configure({ verbose: ApiHost.betaVersion, maxLen: 128, tag: '' });
-    if (ApiHost.betaVersion) installRequestLogger(util.client);
     util.configProxy();
   }
 
@@ -189,6 +210,13 @@ export class NetRequestUtil {
     }: { cancelToken?: AbortController | null; data?: RequestData | FormData | null } = {},
   ): Promise<HttpAnswer> {
     if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError;
+    let client: AxiosInstance;
+    try {
+      client = await this.loadedClient();
+    } catch {
+      // The library's code did not arrive: a failure of the connection like any other.
+      throw TransportError.connection();
+    }
 
     let url = requestUrl(ApiHost.host(uri), uri);
     let body: unknown;
@@ -226,7 +254,7 @@ export class NetRequestUtil {
     };
 
     try {
-      const response = await this.client.request({
+      const response = await client.request({
         method,
         url,
         data: body,
@@ -237,7 +265,7 @@ export class NetRequestUtil {
       return new HttpAnswer(response.status, response.data);
     } catch (error) {
       if (failure) throw failure;
-      if (axios.isAxiosError(error)) {
+      if (loadedHttpLibrary()?.isAxiosError(error)) {
         if (error.response) throw new HttpAnswer(error.response.status, error.response.data);
         if (error.code === 'ERR_CANCELED') throw TransportError.cancelled();
         if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {

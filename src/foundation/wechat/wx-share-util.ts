@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
@@ -72,25 +72,27 @@ export class WXShareUtil {
       `code=${encodeURIComponent(code)}`,
       'grant_type=authorization_code',
     ].join('&');
-    // A client of its own: none of the gateway's headers, no loading overlay.
-    const client = axios.create({
-      adapter: WXShareUtil.lookupAdapter,
-      timeout: LOOKUP_TIMEOUT_MS,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    client.interceptors.request.use((config) => {
-      config.headers.delete('Authorization');
-      config.headers.delete('X-tenant-id');
-      return config;
-    });
     try {
+      // A client of its own: none of the gateway's headers, no loading overlay. Its code loads
+      // here, as the start asks this class only whether WeChat is installed.
+      const { default: axios } = await import('axios');
+      const client = axios.create({
+        adapter: WXShareUtil.lookupAdapter,
+        timeout: LOOKUP_TIMEOUT_MS,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
+      client.interceptors.request.use((config) => {
+        config.headers.delete('Authorization');
+        config.headers.delete('X-tenant-id');
+        return config;
+      });
       const response = await client.get<string>(`${apiHost()}/sns/oauth2/access_token?${query}`);
       const body = parseJson(String(response.data));
       return isJsonMap(body) && typeof body.unionid === 'string' ? body.unionid : '';
     } catch {
-      // No answer, an error status or text that is not JSON: the binding fails, and nothing of
-      // the request (its address holds the secret) goes to the log.
+      // The client's code not loaded, no answer, an error status or text that is not JSON: the
+      // binding fails, and nothing of the request (its address holds the secret) goes to the log.
       return '';
     }
   }
