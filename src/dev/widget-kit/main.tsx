@@ -3,13 +3,10 @@
 // development and gateway builds only (never the production build) and is no screen of the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerAntdMobile } from '@/app/register-antd-mobile';
 import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { WidgetKitPage } from './widget-kit-page';
 import '@/app/global.css';
-
-registerAntdMobile();
 
 const navigator = new Navigator();
 navigator.push({ element: <WidgetKitPage /> });

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { registerAntdMobile } from '@/app/register-antd-mobile';
 import { LogicError } from '@/foundation/http/logic-error';
 import { TransportError } from '@/foundation/http/transport-error';
 import { ToastUtil } from './toast-util';
@@ -55,10 +54,10 @@ describe('ToastUtil.toast', () => {
 
 describe('the drawn toast', () => {
   beforeAll(() => {
-    registerAntdMobile();
     ToastUtil._setPresenter(null);
   });
 
+  // Nothing registered antd-mobile's React 19 hook before: the first toast does it.
   it('appears in the middle of the screen with the text', async () => {
     await ToastUtil.toast('保存成功', { timeInSecForIosWeb: 3 });
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
