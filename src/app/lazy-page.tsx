@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, use } from 'react';
+import { type ComponentType, Suspense, use, useEffect } from 'react';
 import type { RouteBuilder, RouteTable } from '@/platform/navigator';
 
 /** Shown while a screen's code is still loading: the plain page, never a blank one. */
@@ -39,19 +39,40 @@ export function pageSource<M>(load: () => Promise<M>, pick: (module: M) => Compo
   return lazySource(async () => pick(await load()));
 }
 
-function SourcedPage({ source }: { source: LazySource<ComponentType> }) {
+/** Loads code when the browser has nothing else to do, so the page drawn first is not slowed. */
+function loadWhenIdle(sources: readonly LazySource<unknown>[]): void {
+  const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  later(() => {
+    for (const source of sources) source.load().catch(() => undefined);
+  });
+}
+
+function SourcedPage({
+  source,
+  ahead,
+}: {
+  source: LazySource<ComponentType>;
+  ahead: readonly LazySource<unknown>[];
+}) {
   const Page = source.loaded ?? use(source.load());
+  useEffect(() => {
+    if (ahead.length > 0) loadWhenIdle(ahead);
+  }, [ahead]);
   return <Page />;
 }
 
 /**
  * A route builder for a screen whose code loads when the route is first opened (or when someone
- * loaded it ahead). Once loaded, the page is drawn in the same frame as the push.
+ * loaded it ahead). Once loaded, the page is drawn in the same frame as the push. `ahead` names
+ * the code of the screens it leads to, loaded once it is drawn and the browser is idle.
  */
-export function lazyPage(source: LazySource<ComponentType>): RouteBuilder {
+export function lazyPage(
+  source: LazySource<ComponentType>,
+  ahead: readonly LazySource<unknown>[] = [],
+): RouteBuilder {
   return () => (
     <Suspense fallback={<Loading />}>
-      <SourcedPage source={source} />
+      <SourcedPage source={source} ahead={ahead} />
     </Suspense>
   );
 }

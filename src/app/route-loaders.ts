@@ -1,7 +1,9 @@
-import { pageSource } from './lazy-page';
+import { loadHttpLibrary } from '@/foundation/http/http-library';
+import { lazySource, pageSource } from './lazy-page';
 
 // The shell's screens that load on demand. The welcome page loads the screen it is about to open
-// first, and the main page loads the login page ahead, so that signing out works without a network.
+// while its picture shows, the login page loads the main page while the member types, and the
+// main page loads the login page ahead, so that signing out works without a network.
 
 export const mainPageSource = pageSource(
   () => import('./main/main-page'),
@@ -11,3 +13,6 @@ export const loginPageSource = pageSource(
   () => import('@/features/account/pages/login-page'),
   (m) => m.LoginPage,
 );
+
+/** The HTTP library, which the first request loads; pages that lead to requests load it ahead. */
+export const httpLibrarySource = lazySource(loadHttpLibrary);

@@ -4,7 +4,7 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
-import { loginPageSource, mainPageSource } from './route-loaders';
+import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
 /** The numbered level routes of a stack of pages: the prefix followed by 0 to 19. */
@@ -22,7 +22,9 @@ export function appRoutes(): RouteTable {
   return {
     [RouteNames.main]: lazyPage(mainPageSource),
     [RouteNames.welcome]: () => <WelcomePage />,
-    [RouteNames.login]: lazyPage(loginPageSource),
+    // The login page leads to a sign-in request and the main page: their code loads while the
+    // member types.
+    [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
     ...lazyRoutes(
       Object.values(AccountRouteNames),
       async () => (await import('@/features/account')).accountRoutes,

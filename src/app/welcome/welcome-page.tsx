@@ -11,18 +11,18 @@ import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { connectivity } from '@/platform/network/connectivity';
+import { requestAtStart } from '@/platform/permissions/start-permissions';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
-import { loginPageSource, mainPageSource } from '../route-loaders';
+import { httpLibrarySource, loginPageSource, mainPageSource } from '../route-loaders';
 
 export const NO_NETWORK_TEXT = '无法连接网络，请检查是否联网或禁用Zelvo访问网络';
 /** How long the picture shows before the start goes on. */
 export const WELCOME_DELAY_MS = 200;
 
-/** The phone's start-up permission dialog; its layer loads apart, as a browser asks nothing here. */
+/** The phone's start-up permission dialog; a browser asks nothing here. */
 async function requestPermission(): Promise<void> {
   try {
-    const { requestUpFront } = await import('@/platform/permissions/permissions');
-    await requestUpFront(['location', 'storage', 'camera', 'photos']);
+    await requestAtStart(['location', 'storage', 'camera', 'photos']);
   } catch {
     // The start goes on whatever the answers.
   }
@@ -57,6 +57,21 @@ export async function pushLogin(context: PageContext): Promise<void> {
   else NavigatorUtil.goLogin(context);
 }
 
+/**
+ * Starts loading the screen a saved token leads to while the picture shows; `pushLogin` still
+ * decides, and waits for the screen it chose.
+ */
+function loadNextAhead(): void {
+  LocalStorage.readManager()
+    .then((saved) => {
+      const signedIn = typeof saved?.token === 'string' && saved.token !== '';
+      // The main page asks for its data at once.
+      if (signedIn) httpLibrarySource.load().catch(() => undefined);
+      return (signedIn ? mainPageSource : loginPageSource).load();
+    })
+    .catch(() => Logger.d('next screen not loaded ahead'));
+}
+
 /** The warning when there is no network, the WeChat check, then the session. */
 async function checkConnectivity(context: PageContext): Promise<void> {
   try {
@@ -83,6 +98,7 @@ export function WelcomePage() {
 
   useEffect(() => {
     void requestPermission();
+    loadNextAhead();
     const timer = setTimeout(() => void checkConnectivity(context), WELCOME_DELAY_MS);
     return () => clearTimeout(timer);
   }, [context]);
