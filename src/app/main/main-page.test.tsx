@@ -74,6 +74,23 @@ describe('the main page', () => {
     );
   });
 
+  it('builds a tab page when it is first shown and keeps it afterwards', async () => {
+    prefs.values.set(GUIDE_PREFERENCE, 'false');
+    open();
+    await settle();
+    expect(screen.getByRole('region', { name: '首页' })).toBeVisible();
+    expect(screen.queryByRole('region', { name: '我的', hidden: true })).toBeNull();
+    expect(screen.queryByRole('region', { name: '工作', hidden: true })).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    const mine = screen.getByRole('region', { name: '我的' });
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    expect(screen.getByRole('region', { name: '我的', hidden: true })).toBe(mine);
+    expect(mine).not.toBeVisible();
+    expect(screen.queryByRole('region', { name: '工作', hidden: true })).toBeNull();
+  });
+
   it('lays the guide over the page once, until it is tapped', async () => {
     const first = open();
     await settle();

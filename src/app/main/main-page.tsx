@@ -59,13 +59,15 @@ function tabIcon(prefix: string, selected: boolean): string {
 }
 
 /**
- * The signed-in member's home: four bottom tabs whose pages are built once and kept, the guide on
+ * The signed-in member's home: four bottom tabs whose pages are built when first shown and kept, the guide on
  * the first visit, a second back press within three seconds to leave, and for as long as the page
  * lives the message socket, push and the 20-second heartbeat.
  */
 export function MainPage() {
   const [choices] = useState(mainChoices);
   const [selected, setSelected] = useState(0);
+  // A tab's page is built when it is first shown, then kept.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [showGuide, setShowGuide] = useState(false);
   const lastBack = useRef<number | null>(null);
   const context = useNavContext();
@@ -126,7 +128,7 @@ export function MainPage() {
             hidden={position !== selected}
             style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
           >
-            {choice.page}
+            {shown.has(position) && choice.page}
           </div>
         ))}
       </div>
@@ -150,7 +152,10 @@ export function MainPage() {
                 role="tab"
                 aria-selected={active}
                 aria-controls={`main-tab-${position}`}
-                onClick={() => setSelected(position)}
+                onClick={() => {
+                  setSelected(position);
+                  setShown((built) => (built.has(position) ? built : new Set(built).add(position)));
+                }}
                 style={{
                   flex: '1 1 0',
                   display: 'flex',
