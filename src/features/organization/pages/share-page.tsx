@@ -17,7 +17,7 @@ import { CommLine } from '@/widgets/primitives/comm-line';
 import styles from '@/widgets/primitives/press.module.css';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import { inviteMessage, SharePresenter } from '../presenters/share-presenter';
-import { QRCodeAction, QRCodeDialog } from '../widgets/qr-code-dialog';
+import { loadQrCode, QRCodeAction, QRCodeDialog } from '../widgets/qr-code-dialog';
 
 /** The picture of the WeChat invitation card, on the image host. */
 export const INVITE_THUMBNAIL_KEY = 'fenra/icon_invite_share.png';
@@ -135,6 +135,8 @@ export function SharePage({ callback }: { callback: () => void }) {
   };
 
   const shareQr = async () => {
+    // The encoder loads while the link is asked for.
+    loadQrCode().catch(() => undefined);
     const url = await obtainLink();
     if (url === null) return;
     void showFullDialog(

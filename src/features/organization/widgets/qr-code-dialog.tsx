@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import type { NavContext } from '@/platform/navigator';
-import { qrMatrix, qrSvgPath } from '@/platform/qr-code/qr-code';
 import styles from '@/widgets/primitives/press.module.css';
 
 /** What the dialog's other ways of inviting hand back. */
@@ -13,16 +12,55 @@ const QR_SIZE = 180;
 /** White modules around the code, so that a camera finds its edge. */
 const QUIET_ZONE = 2;
 
+type QrCodeModule = typeof import('@/platform/qr-code/qr-code');
+
+let qrCode: Promise<QrCodeModule> | null = null;
+let qrCodeLoaded: QrCodeModule | null = null;
+
+/**
+ * The QR-code encoder, loaded with the invitation dialog rather than with the feature; a failed
+ * load is tried again at the next call.
+ */
+export function loadQrCode(): Promise<QrCodeModule> {
+  qrCode ??= import('@/platform/qr-code/qr-code').then(
+    (module) => {
+      qrCodeLoaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      qrCode = null;
+      throw error;
+    },
+  );
+  return qrCode;
+}
+
 /** The link as a QR code on white, or a short note when the link cannot be encoded. */
 export function QRCodeView({ text, size = QR_SIZE }: { text: string; size?: number }) {
+  const [encoder, setEncoder] = useState<QrCodeModule | null | 'failed'>(qrCodeLoaded);
+  useEffect(() => {
+    if (encoder !== null) return;
+    let live = true;
+    loadQrCode().then(
+      (module) => live && setEncoder(module),
+      () => live && setEncoder('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [encoder]);
   const drawn = useMemo(() => {
+    if (encoder === null || encoder === 'failed') return null;
     try {
-      const matrix = qrMatrix(text);
-      return { size: matrix.size, path: qrSvgPath(matrix) };
+      const matrix = encoder.qrMatrix(text);
+      return { size: matrix.size, path: encoder.qrSvgPath(matrix) };
     } catch {
       return null;
     }
-  }, [text]);
+  }, [encoder, text]);
+  // The white square the code will fill, while its encoder loads.
+  if (encoder === null)
+    return <div aria-busy="true" style={{ width: size, height: size, background: '#FFFFFF' }} />;
   if (!drawn) {
     return <p style={{ width: size, margin: 0, color: AppColor.colorTx66, fontSize: 13 }}>二维码生成失败</p>;
   }
