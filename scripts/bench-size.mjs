@@ -1,7 +1,8 @@
 // Prints what the release build makes the phone download: the gzip size of the JavaScript and CSS
 // the first screen (the welcome page) loads, of the welcome and login screens together (budget:
-// 150 KB of JavaScript), and of every lazily loaded chunk with what opening it adds. Builds into a
-// temporary folder, so dist/ stays as it is. Exits with 1 when the budget is exceeded.
+// 150 KB of JavaScript, aim 105 KB), what the main page adds after them, and of every lazily
+// loaded chunk with what opening it adds. Builds into a temporary folder, so dist/ stays as it
+// is. Exits with 1 when the budget is exceeded; the aim is only reported.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,12 +11,15 @@ import { build } from 'vite';
 import { root } from './setup.mjs';
 
 const BUDGET_KB = 150;
+const AIM_KB = 105;
 
-/** The module the login route loads, read from the shell's route loaders. */
-function loginModule() {
+/** The module a shell route loads (`loginPageSource`, `mainPageSource`), read from the route loaders. */
+function routeModule(source) {
   const loaders = readFileSync(join(root, 'src', 'app', 'route-loaders.ts'), 'utf8');
-  const match = /loginPageSource\s*=\s*pageSource\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/.exec(loaders);
-  if (!match) throw new Error('route-loaders.ts names no login page');
+  const match = new RegExp(
+    `${source}\\s*=\\s*pageSource\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'([^']+)'\\s*\\)`,
+  ).exec(loaders);
+  if (!match) throw new Error(`route-loaders.ts names no ${source}`);
   const path = match[1].startsWith('@/')
     ? `src/${match[1].slice(2)}`
     : `src/app/${match[1].replace(/^\.\//, '')}`;
@@ -64,20 +68,34 @@ try {
   for (const file of [...firstFiles.js, ...firstFiles.css])
     console.log(`    ${file.padEnd(44)} ${kb(size(file))}`);
 
-  // The login page's chunk: its own, or the shared chunk the bundler put it in (named after it).
-  const loginPath = loginModule();
-  const loginName = loginPath.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '');
-  const login =
-    Object.keys(manifest).find((key) => manifest[key].src === loginPath) ??
-    Object.keys(manifest).find((key) => manifest[key].name === loginName && !manifest[key].isEntry);
-  if (!login) throw new Error(`the build has no chunk for ${loginPath}`);
+  // A page's chunk: its own, or the shared chunk the bundler put it in (named after it).
+  const pageChunk = (source) => {
+    const path = routeModule(source);
+    const name = path.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '');
+    const key =
+      Object.keys(manifest).find((k) => manifest[k].src === path) ??
+      Object.keys(manifest).find((k) => manifest[k].name === name && !manifest[k].isEntry);
+    if (!key) throw new Error(`the build has no chunk for ${path}`);
+    return key;
+  };
+  const login = pageChunk('loginPageSource');
   const start = new Set([...first, ...closure(login)]);
   const startFiles = files(start);
   const startJs = total(startFiles.js);
   const within = startJs <= BUDGET_KB * 1024;
   console.log(
     `Welcome and login together        JS ${kb(startJs)}   CSS ${kb(total(startFiles.css))}   ` +
-      `budget ${BUDGET_KB} KB of JS: ${within ? 'within' : 'EXCEEDED'}`,
+      `budget ${BUDGET_KB} KB of JS: ${within ? 'within' : 'EXCEEDED'}, ` +
+      `aim ${AIM_KB} KB: ${startJs <= AIM_KB * 1024 ? 'met' : 'not met'}`,
+  );
+
+  // What signing in adds: the main page's code beyond the welcome and login screens.
+  const main = closure(pageChunk('mainPageSource'));
+  const mainFiles = files([...main].filter((key) => !start.has(key)));
+  const mainAll = files([...main].filter((key) => !first.has(key)));
+  console.log(
+    `Main page adds after login        JS ${kb(total(mainFiles.js))}   CSS ${kb(total(mainFiles.css))}   ` +
+      `(after the first screen: JS ${kb(total(mainAll.js)).trim()})`,
   );
 
   console.log('\nLazy chunks (own size, and what opening it adds to the first screen):');
