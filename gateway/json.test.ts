@@ -24,10 +24,11 @@ describe('toJson', () => {
   });
 
   it.each([
+    ['a text holding a DEL', { s: '\x7f', id: ID }],
+    ['a text that looks like a marked id', { s: '\x7f1\x7f', id: ID }],
+    ['a key that looks like a marked id', { '\x7f42\x7f': ID }],
+    ['texts holding a quote beside a DEL', ['"\x7f', ID, '\x7f"']],
     ['a text holding a NUL', { s: '\u0000', id: ID }],
-    ['a text that looks like a marked id', { s: '\u00001\u0000', id: ID }],
-    ['a key that looks like a marked id', { '\u000042\u0000': ID }],
-    ['a text with a written-out escape', { s: '\\u00007\\u0000', id: ID }],
   ])('keeps %s a text', (_case, value) => {
     const text = toJson(value);
     expect(text).toBe(stringify(value));

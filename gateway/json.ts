@@ -9,14 +9,12 @@ export function parseJson(text: string): unknown {
   return parse(text, null, readNumber);
 }
 
-// The native writer, with each bigint written as a marked string whose quotes and marks are
-// then cut away. The mark is a NUL, which the writer always escapes as \u0000. When the text
-// holds more of those than the bigints made, some text or key imitates a mark, and the value
-// goes through the slower lossless writer instead.
-const MARK = '\u0000';
-const ESCAPED = '\\u0000';
-const OPEN = `"${ESCAPED}`;
-const CLOSE = `${ESCAPED}"`;
+// The native writer, with each bigint written as a string between two marks whose quotes and
+// marks are then cut away. The mark is DEL, which the writer leaves as it is. When the text holds
+// more marks than the bigints made, some text or key holds one too, and the value goes through
+// the slower lossless writer instead.
+const MARK = '\x7f';
+const MARK_QUOTES = /"\x7f|\x7f"/g;
 
 export function toJson(value: unknown): string {
   let bigints = 0;
@@ -28,14 +26,7 @@ export function toJson(value: unknown): string {
   if (text === undefined) return 'null';
   if (bigints === 0) return text;
   let marks = 0;
-  for (let at = text.indexOf(ESCAPED); at !== -1; at = text.indexOf(ESCAPED, at + ESCAPED.length)) marks += 1;
+  for (let at = text.indexOf(MARK); at !== -1; at = text.indexOf(MARK, at + 1)) marks += 1;
   if (marks !== 2 * bigints) return stringify(value) ?? 'null';
-  let out = '';
-  let from = 0;
-  for (let at = text.indexOf(OPEN); at !== -1; at = text.indexOf(OPEN, from)) {
-    const end = text.indexOf(CLOSE, at + OPEN.length);
-    out += text.slice(from, at) + text.slice(at + OPEN.length, end);
-    from = end + CLOSE.length;
-  }
-  return out + text.slice(from);
+  return text.replace(MARK_QUOTES, '');
 }
