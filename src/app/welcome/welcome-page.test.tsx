@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -16,8 +16,9 @@ import { FakePush } from '@/platform/push/fake-push';
 import { FakeSocketConnector } from '@/platform/websocket/fake-socket-connector';
 import { FakeWeChat } from '@/platform/wechat/fake-wechat';
 import { stubHttp } from '@/test/stub-http';
+import { loginPageSource, mainPageSource } from '../route-loaders';
 import { appRoutes } from '../routes';
-import { NO_NETWORK_TEXT, WelcomePage } from './welcome-page';
+import { NO_NETWORK_TEXT, WELCOME_DELAY_MS, WelcomePage } from './welcome-page';
 
 let prefs: FakePreferences;
 let net: FakeConnectivity;
@@ -84,6 +85,27 @@ describe('the welcome page', () => {
       else expect(stored).toBeUndefined();
     });
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a saved token', 'main', '{"token":"tok","phone":"13800000001"}'],
+    ['nothing saved', 'login', null],
+  ])('with %s starts loading the %s page while the picture shows', async (_case, next, saved) => {
+    if (saved !== null) prefs.values.set('GlobalManager', saved);
+    const main = vi.spyOn(mainPageSource, 'load');
+    const login = vi.spyOn(loginPageSource, 'load');
+    vi.useFakeTimers();
+    try {
+      start();
+      await act(() => vi.advanceTimersByTimeAsync(WELCOME_DELAY_MS - 50));
+      expect(main).toHaveBeenCalledTimes(next === 'main' ? 1 : 0);
+      expect(login).toHaveBeenCalledTimes(next === 'login' ? 1 : 0);
+      expect(screen.getByRole('region', { name: '欢迎' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+      main.mockRestore();
+      login.mockRestore();
+    }
   });
 
   it('warns without a network, records that WeChat is missing and still goes on', async () => {
