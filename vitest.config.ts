@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'jsdom',
           // Component tests drive real widgets through the DOM; on a busy machine they need headroom.
           testTimeout: 15_000,
+          // A test that builds a gateway starts a database of its own first.
+          hookTimeout: 30_000,
           setupFiles: ['./src/test/setup.ts'],
         },
       },
@@ -25,6 +27,8 @@ export default defineConfig({
           include: ['gateway/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['./gateway/test-setup/global.ts'],
+          // Each file's gateway starts on a database of its own, which takes a while on a busy machine.
+          hookTimeout: 30_000,
         },
       },
     ],
