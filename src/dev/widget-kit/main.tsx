@@ -4,9 +4,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
+import { installDesignTokens } from '@/foundation/theme/design-tokens';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { WidgetKitPage } from './widget-kit-page';
 import '@/app/global.css';
+
+installDesignTokens();
 
 const navigator = new Navigator();
 navigator.push({ element: <WidgetKitPage /> });
