@@ -1,9 +1,10 @@
 import { type ComponentType, Suspense, use, useEffect } from 'react';
 import type { RouteBuilder, RouteTable } from '@/platform/navigator';
+import styles from './lazy-page.module.css';
 
 /** Shown while a screen's code is still loading: the plain page, never a blank one. */
 function Loading() {
-  return <div aria-busy="true" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  return <div aria-busy="true" className={styles.layer} />;
 }
 
 /** Code that loads once, on demand; `loaded` is there at once after it arrived. */

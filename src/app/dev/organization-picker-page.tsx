@@ -5,6 +5,7 @@ import { SelectUserEvent } from '@/foundation/events/events';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
+import styles from './organization-picker-page.module.css';
 
 export const ORGANIZATION_PICKER_HARNESS = DevRouteNames.organizationPicker;
 const FIELD = 'harness';
@@ -57,32 +58,28 @@ export function OrganizationPickerPage() {
     });
 
   return (
-    <section aria-label="选择人员调试" style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
-      <h1 style={{ fontSize: 18 }}>选择人员调试</h1>
-      <p style={{ fontSize: 13, color: '#666' }}>
-        开发调试页：以各种方式打开选择人员与部门，并显示返回结果。
-      </p>
-      <label style={{ display: 'block', margin: '8px 0' }}>
+    <section aria-label="选择人员调试" className={styles.section}>
+      <h1 className={styles.heading}>选择人员调试</h1>
+      <p className={styles.text}>开发调试页：以各种方式打开选择人员与部门，并显示返回结果。</p>
+      <label className={styles.label}>
         <input type="checkbox" checked={byEvent} onChange={(e) => setByEvent(e.target.checked)} /> 以事件返回
       </label>
-      <label style={{ display: 'block', margin: '8px 0' }}>
+      <label className={styles.label}>
         <input type="checkbox" checked={carry} onChange={(e) => setCarry(e.target.checked)} /> 带入上次结果
       </label>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div className={styles.row}>
         {MODES.map((mode) => (
           <button key={mode.label} type="button" onClick={() => open(mode.type, mode.isMulti)}>
             {mode.label}
           </button>
         ))}
       </div>
-      <p style={{ fontSize: 15 }}>
+      <p className={styles.text2}>
         选择结果：<output aria-label="选择结果">{shown}</output>
       </p>
       <details>
         <summary>结果数据</summary>
-        <pre style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: 12 }}>
-          {last ? stringifyJson(last) : ''}
-        </pre>
+        <pre className={styles.pre}>{last ? stringifyJson(last) : ''}</pre>
       </details>
     </section>
   );

@@ -4,6 +4,7 @@ import { stringifyJson } from '@/foundation/json/lossless';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useNavigator, useRouteArguments } from '@/platform/navigator';
+import styles from './request-road-page.module.css';
 
 /** The enterprise id of the demo company: a 64-bit id that JSON.parse would round. */
 const ROUND_TRIP_ID = 6624980471342305280n;
@@ -11,14 +12,9 @@ const ROUND_TRIP_ID = 6624980471342305280n;
 function ChoiceSheet() {
   const navigator = useNavigator();
   return (
-    <div role="dialog" aria-label="选择服务" style={{ background: '#fff', padding: 16 }}>
+    <div role="dialog" aria-label="选择服务" className={styles.dialog}>
       {['主数据', '积分'].map((name) => (
-        <button
-          key={name}
-          type="button"
-          style={{ display: 'block', width: '100%', padding: 12 }}
-          onClick={() => navigator.pop(name)}
-        >
+        <button key={name} type="button" className={styles.name} onClick={() => navigator.pop(name)}>
           {name}
         </button>
       ))}
@@ -55,9 +51,9 @@ export function RequestRoadPage() {
     );
 
   return (
-    <section aria-label={`请求调试 ${level}`} style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
-      <h1 style={{ fontSize: 18 }}>请求调试 {level}</h1>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <section aria-label={`请求调试 ${level}`} className={styles.section}>
+      <h1 className={styles.heading}>请求调试 {level}</h1>
+      <div className={styles.row}>
         <button type="button" onClick={maindata}>
           请求主数据服务
         </button>
@@ -82,7 +78,7 @@ export function RequestRoadPage() {
         </button>
       </div>
       <output aria-label="结果">
-        <pre style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: 12 }}>{result}</pre>
+        <pre className={styles.result}>{result}</pre>
       </output>
     </section>
   );

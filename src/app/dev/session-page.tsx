@@ -6,6 +6,7 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { useMessageProvider } from '@/foundation/stores/app-stores';
 import { useNavContext } from '@/platform/navigator';
 import { useMainPageSession } from '../session/session-services';
+import styles from './session-page.module.css';
 
 const SOCKET_TEXT: Record<SocketState, string> = { closed: '未连接', opening: '连接中', open: '已连接' };
 
@@ -24,15 +25,15 @@ export function SessionPage() {
     setFlags(Object.entries(OPERATOR_RIGHTS).map(([right, flag]) => [right, AppPermission[flag]]));
 
   return (
-    <section aria-label="会话调试" style={{ padding: 16, background: '#fff', minHeight: '100%' }}>
-      <h1 style={{ fontSize: 18 }}>会话调试</h1>
+    <section aria-label="会话调试" className={styles.section}>
+      <h1 className={styles.heading}>会话调试</h1>
       <p>
         消息连接：<output aria-label="消息连接">{SOCKET_TEXT[socket.state]}</output>
       </p>
       <p>
         未读消息：<output aria-label="未读消息">{messages.count}</output>
       </p>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className={styles.row}>
         <button type="button" onClick={readFlags}>
           读取权限
         </button>
@@ -41,7 +42,7 @@ export function SessionPage() {
         </button>
       </div>
       {flags && (
-        <ul aria-label="权限" style={{ fontSize: 12 }}>
+        <ul aria-label="权限" className={styles.list}>
           {flags.map(([right, granted]) => (
             <li key={right}>
               {right}：{granted ? '有' : '无'}

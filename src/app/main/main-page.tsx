@@ -13,6 +13,7 @@ import { useMainPageSession } from '../session/session-services';
 import { Choice } from '../tabs/choice';
 import { EmptyTabPage } from './empty-tab-page';
 import { GuidePage } from './guide-page';
+import styles from './main-page.module.css';
 
 export const GUIDE_PREFERENCE = 'showHomePageGuide';
 export const EXIT_TEXT = '再按一次退出APP';
@@ -115,34 +116,22 @@ export function MainPage() {
   const bottomInset = ScreenAdapter.metrics().paddingBottom;
 
   return (
-    <section
-      aria-label="主页"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <section aria-label="主页" className={styles.section}>
+      <div className={styles.box}>
         {choices.map((choice, position) => (
           <div
             key={choice.title}
             role="tabpanel"
             id={`main-tab-${position}`}
             hidden={position !== selected}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+            className={styles.tabpanel}
           >
             {shown.has(position) && choice.page}
           </div>
         ))}
       </div>
-      <nav
-        aria-label="底部导航"
-        style={{
-          flex: 'none',
-          position: 'relative',
-          paddingBottom: bottomInset,
-          background: AppColor.colorBgFF,
-          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
-        }}
-      >
-        <div role="tablist" style={{ display: 'flex', height: 50 }}>
+      <nav aria-label="底部导航" className={styles.nav} style={{ paddingBottom: bottomInset }}>
+        <div role="tablist" className={styles.tablist}>
           {choices.map((choice, position) => {
             const active = position === selected;
             return (
@@ -156,21 +145,10 @@ export function MainPage() {
                   setSelected(position);
                   setShown((built) => (built.has(position) ? built : new Set(built).add(position)));
                 }}
-                style={{
-                  flex: '1 1 0',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 2,
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 0,
-                  cursor: 'pointer',
-                }}
+                className={styles.tab}
               >
                 <img src={tabIcon(choice.icon, active)} alt="" width={24} height={24} />
-                <span style={{ fontSize: 11, lineHeight: '14px', color: active ? TAB_ORANGE : TAB_GREY }}>
+                <span className={styles.title} style={{ color: active ? TAB_ORANGE : TAB_GREY }}>
                   {choice.title}
                 </span>
               </button>

@@ -1,14 +1,14 @@
 import { useId, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import type { Choice } from './choice';
+import styles from './tabbar-page-use-page.module.css';
 
 export interface TabbarPageUsePageProps {
   /** In display order, at least one. */
   choices: readonly Choice[];
 }
 
-const STRIP_HEIGHT = 44;
+const _STRIP_HEIGHT = 44;
 
 /**
  * A plain tab strip over the choices' pages. Every page is built with the view and keeps its state
@@ -19,16 +19,8 @@ export function TabbarPageUsePage({ choices }: TabbarPageUsePageProps) {
   const id = useId();
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          flex: 'none',
-          height: STRIP_HEIGHT,
-          borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-        }}
-      >
+    <div className={styles.column}>
+      <div role="tablist" className={styles.tablist}>
         {choices.map((choice, position) => {
           const active = position === selected;
           return (
@@ -40,40 +32,16 @@ export function TabbarPageUsePage({ choices }: TabbarPageUsePageProps) {
               aria-selected={active}
               aria-controls={`${id}-panel-${position}`}
               onClick={() => setSelected(position)}
-              style={{
-                position: 'relative',
-                flex: '1 1 0',
-                minWidth: 0,
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                fontSize: AppDimens.font14,
-                color: active ? AppColor.colorTheme : AppColor.colorListContent,
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-              }}
+              className={styles.tab}
+              style={{ color: active ? AppColor.colorTheme : AppColor.colorListContent }}
             >
               {choice.title}
-              <span
-                aria-hidden="true"
-                style={{
-                  position: 'absolute',
-                  left: '50%',
-                  bottom: 0,
-                  width: 24,
-                  height: 2,
-                  borderRadius: 1,
-                  background: AppColor.colorTheme,
-                  transform: 'translateX(-50%)',
-                  opacity: active ? 1 : 0,
-                  transition: 'opacity 200ms',
-                }}
-              />
+              <span aria-hidden="true" className={styles.layer} style={{ opacity: active ? 1 : 0 }} />
             </button>
           );
         })}
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.box}>
         {choices.map((choice, position) => (
           <div
             key={`${choice.index}:${choice.title}`}
@@ -81,7 +49,7 @@ export function TabbarPageUsePage({ choices }: TabbarPageUsePageProps) {
             role="tabpanel"
             aria-labelledby={`${id}-tab-${position}`}
             hidden={position !== selected}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+            className={styles.page}
           >
             {choice.page}
           </div>

@@ -4,6 +4,7 @@ import { AppDimens } from '@/foundation/theme/app-dimens';
 import { colorFromArgb } from '@/foundation/theme/color';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import type { Choice } from './choice';
+import styles from './tabbar-title-page.module.css';
 
 export interface TabbarTitlePageProps {
   /** In display order; each `index` equal to its position. */
@@ -12,8 +13,8 @@ export interface TabbarTitlePageProps {
   actions?: ReactNode;
 }
 
-const ROW_HEIGHT = 50;
-const PAGE_MS = 300;
+const _ROW_HEIGHT = 50;
+const _PAGE_MS = 300;
 const TITLE_SELECTED = colorFromArgb(0xff161f3d);
 
 /**
@@ -50,28 +51,9 @@ export function TabbarTitlePage({ choices: given, actions }: TabbarTitlePageProp
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        paddingTop: ScreenAdapter.metrics().paddingTop,
-        background: AppColor.colorBgFF,
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          flex: 'none',
-          height: ROW_HEIGHT,
-          borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-        }}
-      >
-        <div
-          role="tablist"
-          style={{ display: 'flex', alignItems: 'flex-end', flex: 1, minWidth: 0, overflowX: 'auto' }}
-        >
+    <div className={styles.column} style={{ paddingTop: ScreenAdapter.metrics().paddingTop }}>
+      <div className={styles.row}>
+        <div role="tablist" className={styles.tablist}>
           {choices.map((choice, position) => {
             const active = choice.index === current;
             return (
@@ -82,19 +64,12 @@ export function TabbarTitlePage({ choices: given, actions }: TabbarTitlePageProp
                 role="tab"
                 aria-selected={active}
                 onClick={() => onTap(choice)}
+                className={styles.title}
                 style={{
-                  flex: 'none',
-                  border: 'none',
-                  background: 'transparent',
-                  padding: `0 ${AppDimens.space10}px 10px`,
                   marginLeft: position === 0 ? AppDimens.space5 : 0,
                   fontSize: active ? 20 : 16,
                   fontWeight: active ? 600 : 400,
                   color: active ? TITLE_SELECTED : AppColor.colorTx33,
-                  lineHeight: 1.2,
-                  whiteSpace: 'nowrap',
-                  cursor: 'pointer',
-                  transition: 'font-size 150ms',
                 }}
               >
                 {choice.title}
@@ -102,21 +77,19 @@ export function TabbarTitlePage({ choices: given, actions }: TabbarTitlePageProp
             );
           })}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>
+        <div className={styles.actions}>{actions}</div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div className={styles.box}>
         {choices.length > 0 && (
           <div
             data-testid="title-pager"
             onTransitionEnd={(event) => {
               if (event.target === event.currentTarget) onArrived(pagerIndex);
             }}
+            className={styles.row2}
             style={{
-              display: 'flex',
               width: `${choices.length * 100}%`,
-              height: '100%',
               transform: `translateX(${(-pagerIndex * 100) / choices.length}%)`,
-              transition: `transform ${PAGE_MS}ms ease`,
             }}
           >
             {choices.map((choice, position) => (
@@ -126,7 +99,8 @@ export function TabbarTitlePage({ choices: given, actions }: TabbarTitlePageProp
                 aria-labelledby={`${id}-title-${position}`}
                 aria-hidden={position !== pagerIndex}
                 inert={position !== pagerIndex}
-                style={{ width: `${100 / choices.length}%`, height: '100%', overflow: 'auto' }}
+                className={styles.tabpanel}
+                style={{ width: `${100 / choices.length}%` }}
               >
                 {built.has(position) ? choice.page : null}
               </div>

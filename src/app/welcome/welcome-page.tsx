@@ -3,7 +3,6 @@ import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigat
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -14,6 +13,7 @@ import { connectivity } from '@/platform/network/connectivity';
 import { requestAtStart } from '@/platform/permissions/start-permissions';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { httpLibrarySource, loginPageSource, mainPageSource } from '../route-loaders';
+import styles from './welcome-page.module.css';
 
 export const NO_NETWORK_TEXT = '无法连接网络，请检查是否联网或禁用Zelvo访问网络';
 /** How long the picture shows before the start goes on. */
@@ -104,15 +104,8 @@ export function WelcomePage() {
   }, [context]);
 
   return (
-    <section
-      aria-label="欢迎"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColor.colorBgFF }}
-    >
-      <img
-        src={NetworkImages.welcomeBg}
-        alt="Zelvo"
-        style={{ display: 'block', width: '100%', height: 'auto' }}
-      />
+    <section aria-label="欢迎" className={styles.section}>
+      <img src={NetworkImages.welcomeBg} alt="Zelvo" className={styles.image} />
     </section>
   );
 }

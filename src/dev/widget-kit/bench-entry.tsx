@@ -1,3 +1,4 @@
+import styles from './bench-entry.module.css';
 /** One button of the bench. */
 export function BenchEntry({
   label,
@@ -9,23 +10,7 @@ export function BenchEntry({
   submit?: boolean;
 }) {
   return (
-    <button
-      type={submit ? 'submit' : 'button'}
-      onClick={onOpen}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: 48,
-        margin: '0 0 8px',
-        border: 'none',
-        borderRadius: 6,
-        background: '#FFFFFF',
-        color: '#333333',
-        fontSize: 15,
-        textAlign: 'left',
-        padding: '0 16px',
-      }}
-    >
+    <button type={submit ? 'submit' : 'button'} onClick={onOpen} className={styles.label}>
       {label}
     </button>
   );

@@ -24,6 +24,7 @@ import { DivCustom } from '@/widgets/primitives/div-custom';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { ImageCustom } from '@/widgets/primitives/image-custom';
 import { TextCustom } from '@/widgets/primitives/text-custom';
+import styles from './design-gallery-page.module.css';
 
 // The rows of a small member form, built once like a presenter builds them.
 const rows = {
@@ -78,9 +79,9 @@ export function DesignGalleryPage() {
   const [log, setLog] = useState('');
   const today = formatDate(new Date(2024, 2, 5, 9, 30), ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn']);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgF7 }}>
+    <div className={styles.column}>
       <AppBar title="版式与单元格" />
-      <main aria-label="版式与单元格" style={{ flex: 1, overflow: 'auto' }}>
+      <main aria-label="版式与单元格" className={styles.main}>
         <Section title="盒子与文字">
           <DivCustom
             margin={[0, 15, 0, 15]}
@@ -151,27 +152,21 @@ export function DesignGalleryPage() {
             callback={(on) => setLog(`法定节假日自动排除：${on ? '开' : '关'}`)}
           />
           <CommLine indent={0} />
-          <div style={{ height: AppDimens.space10 }} />
+          <div className={styles.gap} />
           <CommMultiInputCell model={rows.note} callback={(key, input) => setLog(`${key}=${input ?? ''}`)} />
-          <p
-            style={{
-              margin: `${AppDimens.space8}px ${AppDimens.space}px`,
-              fontSize: 13,
-              color: AppColor.colorTx66,
-            }}
-          >
+          <p className={styles.text}>
             最近操作：<output aria-label="最近操作">{log}</output>
           </p>
         </Section>
 
         <Section title="空列表">
-          <div style={{ background: AppColor.colorBgFF }}>
+          <div className={styles.box}>
             <EmptyWidget />
           </div>
         </Section>
 
         <Section title="按钮">
-          <div style={{ padding: `0 ${AppDimens.space}px ${AppDimens.space}px` }}>
+          <div className={styles.box2}>
             <CommLoginBtnWidget title="登录" marginTop={0} onPressed={() => setLog('登录')} />
           </div>
         </Section>

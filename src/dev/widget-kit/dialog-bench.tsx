@@ -5,13 +5,14 @@ import { useNavContext } from '@/platform/navigator';
 import { CommDialog, showCupertinoModalPopup, showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import { BenchEntry } from './bench-entry';
+import styles from './dialog-bench.module.css';
 
 /** Entries that open the kit's dialogs, sheets and toasts and report what they answered. */
 export function DialogBench({ report }: { report: (text: string) => void }) {
   const context = useNavContext();
   return (
     <section aria-label="对话框">
-      <h2 style={{ fontSize: 15, fontWeight: 500, margin: '16px 0 8px' }}>对话框与菜单</h2>
+      <h2 className={styles.heading}>对话框与菜单</h2>
       <BenchEntry
         label="两按钮提示"
         onOpen={() => AlertUtil.alertTwoBtn(context, '确定删除该考勤组吗？', () => report('已确认'), '提示')}

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
 import { BenchEntry } from './bench-entry';
+import styles from './image-bench.module.css';
 
 const SOURCES: readonly [string, ImageSource][] = [
   ['相册', 'gallery'],
@@ -76,7 +77,7 @@ export function ImageBench() {
 
   return (
     <section aria-label="图片">
-      <h2 style={{ fontSize: 15, fontWeight: 500, margin: '16px 0 8px' }}>图片</h2>
+      <h2 className={styles.heading}>图片</h2>
       {signedIn ? (
         <BenchEntry label="添加图片" onOpen={addImages} />
       ) : (
@@ -86,21 +87,14 @@ export function ImageBench() {
           <BenchEntry label="登录" submit />
         </form>
       )}
-      <ul
-        aria-label="已上传图片"
-        style={{ display: 'flex', gap: 8, flexWrap: 'wrap', padding: 0, listStyle: 'none' }}
-      >
+      <ul aria-label="已上传图片" className={styles.list}>
         {keys.map((key, index) => (
           <li key={key}>
-            <button
-              type="button"
-              onClick={() => openGallery(index)}
-              style={{ border: 'none', padding: 0, background: 'transparent' }}
-            >
+            <button type="button" onClick={() => openGallery(index)} className={styles.button}>
               <img
                 src={ApiHost.imageUrl(key, true)}
                 alt={`已上传图片 ${index + 1}`}
-                style={{ width: 72, height: 72, objectFit: 'cover', borderRadius: 4, display: 'block' }}
+                className={styles.image}
               />
             </button>
           </li>

@@ -9,6 +9,7 @@ import { BenchEntry } from './bench-entry';
 import { DesignGalleryPage } from './design-gallery-page';
 import { DialogBench } from './dialog-bench';
 import { ImageBench } from './image-bench';
+import styles from './widget-kit-page.module.css';
 
 // Fixed start and range, so that a test knows where the wheels stand.
 const start = new Date(2024, 2, 5, 9, 5);
@@ -23,8 +24,8 @@ export function WidgetKitPage() {
   const show = (value: DatePickerValue) => setAnswer(value instanceof Date ? dateTimeText(value) : value);
 
   return (
-    <main aria-label="组件试验台" style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 17, fontWeight: 500, margin: '4px 0 16px' }}>组件试验台</h1>
+    <main aria-label="组件试验台" className={styles.main}>
+      <h1 className={styles.heading}>组件试验台</h1>
       <BenchEntry
         label="年月日时分"
         onOpen={() =>
@@ -70,7 +71,7 @@ export function WidgetKitPage() {
         label="版式与单元格"
         onOpen={() => void context.navigator.push({ element: <DesignGalleryPage /> })}
       />
-      <p style={{ fontSize: 15, color: '#333333' }}>
+      <p className={styles.text}>
         选择结果：<output aria-label="选择结果">{answer}</output>
       </p>
       <DialogBench report={setAnswer} />

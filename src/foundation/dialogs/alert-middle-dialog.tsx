@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import styles from './alert-middle-dialog.module.css';
 import { dialogRouteBox } from './dialog-views';
 
 export interface AlertMiddleDialogProps {
@@ -38,19 +39,14 @@ function PressableAction({ children }: { children: ReactNode }) {
   const release = () => setPressed(false);
   return (
     <div
-      className="alert-middle-action"
+      className={`alert-middle-action ${styles.children}`}
       data-pressed={pressed || undefined}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
       style={{
-        flex: '1 1 0',
-        minWidth: 'max-content',
-        background: '#ffffff',
-        // A held-down action shows no highlight; only the hairlines next to it go (covered in white).
         outline: pressed ? `${hairline()}px solid #ffffff` : undefined,
-        position: 'relative',
         zIndex: pressed ? 1 : undefined,
       }}
     >
@@ -78,73 +74,32 @@ export function AlertMiddleDialog({
   const stacked = actions.length > 2;
   return (
     <div style={outer(keyboard, insetDuration, insetCurve)}>
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-label="提醒"
-        style={{
-          width: '100%',
-          maxWidth: DIALOG_WIDTH,
-          minHeight: 0,
-          maxHeight: 'calc(100dvh - 88px)',
-          margin: '20px 0',
-          background: '#ffffff',
-          borderRadius: 12,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          pointerEvents: 'auto',
-          // Text in the dialog is never drawn smaller than the browser's own size.
-          textSizeAdjust: 'none',
-        }}
-      >
-        <div style={{ background: '#ffffff', flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <div role="alertdialog" aria-modal="true" aria-label="提醒" className={styles.alertdialog}>
+        <div className={styles.box}>
           <div
+            className={styles.title}
             style={{
               padding: `${getSize(32)}px 20px ${getSize(hasContent ? 16 : 40)}px`,
-              color: '#000000',
               fontSize: getSize(17),
-              fontWeight: 500,
-              textAlign: 'center',
             }}
           >
             {title}
           </div>
           {hasContent ? (
             <div
-              style={{
-                padding: `1px 20px ${getSize(32)}px`,
-                color: '#666666',
-                fontSize: getSize(17),
-                fontWeight: 400,
-                textAlign: 'center',
-              }}
+              className={styles.content}
+              style={{ padding: `1px 20px ${getSize(32)}px`, fontSize: getSize(17) }}
             >
               {content}
             </div>
           ) : null}
         </div>
         {actions.length > 0 ? (
-          <div
-            style={{
-              flex: '0 0 auto',
-              maxHeight: '50%',
-              overflowY: 'auto',
-              borderTop: `${d}px solid ${DIVIDER_COLOR}`,
-            }}
-          >
+          <div className={styles.box2} style={{ borderTop: `${d}px solid ${DIVIDER_COLOR}` }}>
             <div
-              className="alert-middle-actions"
+              className={`alert-middle-actions ${styles.row}`}
               data-layout={stacked ? 'stacked' : 'auto'}
-              style={{
-                display: 'flex',
-                flexDirection: stacked ? 'column' : 'row',
-                // Two actions wrap onto two lines (stack) when their widths and the hairline exceed 310.
-                flexWrap: 'wrap',
-                gap: d,
-                background: DIVIDER_COLOR,
-                overflow: 'hidden',
-              }}
+              style={{ flexDirection: stacked ? 'column' : 'row', gap: d }}
             >
               {actions.map((action, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the actions are fixed for the dialog's life.

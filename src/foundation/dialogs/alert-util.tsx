@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import type { NavContext } from '@/platform/navigator';
 import { AlertMiddleDialog } from './alert-middle-dialog';
+import styles from './alert-util.module.css';
 import { showFullDialog } from './show-full-dialog';
 
 const { colorTx00, colorTx66, colorTheme, colorTxTheme } = AppColor;
@@ -33,11 +34,19 @@ function AlertButton({ label, color, onPress }: { label: string; color: string; 
 }
 
 function Title({ text }: { text: string }) {
-  return <span style={{ color: colorTx00, fontSize: 17 }}>{text}</span>;
+  return (
+    <span className={styles.text} style={{ color: colorTx00 }}>
+      {text}
+    </span>
+  );
 }
 
 function Content({ text }: { text: string }) {
-  return <span style={{ color: colorTx66, fontSize: 16 }}>{text}</span>;
+  return (
+    <span className={styles.text2} style={{ color: colorTx66 }}>
+      {text}
+    </span>
+  );
 }
 
 /** Only the dialog's own buttons close these: no barrier tap, no back. */
@@ -75,17 +84,11 @@ function TextFieldContent({
   onText: (text: string) => void;
 }) {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ color: colorTx66, fontSize: 16, textAlign: 'center', marginBottom: 10 }}>{content}</span>
-      <span
-        style={{
-          display: 'block',
-          width: 270,
-          maxWidth: '100%',
-          background: '#ffffff',
-          borderBottom: '1px solid rgba(0, 0, 0, 0.1)',
-        }}
-      >
+    <span className={styles.column}>
+      <span className={styles.content} style={{ color: colorTx66 }}>
+        {content}
+      </span>
+      <span className={styles.box}>
         <input
           type={obscureText ? 'password' : 'text'}
           inputMode="numeric"
@@ -94,19 +97,8 @@ function TextFieldContent({
           placeholder={placeholder}
           maxLength={maxLength}
           onChange={(event) => onText(event.target.value)}
-          className="alert-util-field"
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: '8px 0',
-            textAlign: 'center',
-            color: '#333333',
-            fontSize: 17,
-            caretColor: colorTxTheme,
-          }}
+          className={`alert-util-field ${styles.input}`}
+          style={{ caretColor: colorTxTheme }}
         />
       </span>
     </span>

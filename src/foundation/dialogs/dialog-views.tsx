@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import styles from './dialog-views.module.css';
 
 export interface DialogAction {
   label: ReactNode;
@@ -31,36 +32,19 @@ export function CupertinoAlertView({
       label={typeof title === 'string' && title ? title : '提醒'}
       style={{ borderRadius: 14, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.96)' }}
     >
-      <div style={{ padding: '19px 16px 18px', textAlign: 'center', overflowY: 'auto', minHeight: 0 }}>
+      <div className={styles.box}>
         {hasTitle ? (
-          <div style={{ fontSize: 17, fontWeight: 600, color: '#000000', lineHeight: 1.3, ...titleStyle }}>
+          <div className={styles.title} style={{ ...titleStyle }}>
             {title}
           </div>
         ) : null}
         {hasContent ? (
-          <div
-            style={{
-              fontSize: 13,
-              color: '#000000',
-              lineHeight: 1.4,
-              marginTop: hasTitle ? 4 : 0,
-              ...contentStyle,
-            }}
-          >
+          <div className={styles.content} style={{ marginTop: hasTitle ? 4 : 0, ...contentStyle }}>
             {content}
           </div>
         ) : null}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: actions.length > 2 ? 'column' : 'row',
-          gap: 0.5,
-          borderTop: `0.5px solid ${hairline}`,
-          background: hairline,
-          flex: 'none',
-        }}
-      >
+      <div className={styles.row} style={{ flexDirection: actions.length > 2 ? 'column' : 'row' }}>
         <ActionButtons
           actions={actions}
           style={{ flex: 1, minHeight: 44, background: '#ffffff', color: '#007aff', fontSize: 17 }}
@@ -90,32 +74,9 @@ export function MaterialAlertView({
         boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
       }}
     >
-      <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>
-        {title}
-      </div>
-      {content !== undefined && content !== null ? (
-        <div
-          style={{
-            padding: '16px 24px 0',
-            fontSize: 16,
-            color: 'rgba(0,0,0,0.6)',
-            lineHeight: 1.5,
-            overflowY: 'auto',
-            minHeight: 0,
-          }}
-        >
-          {content}
-        </div>
-      ) : null}
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          gap: 8,
-          padding: '20px 8px 8px',
-          flex: 'none',
-        }}
-      >
+      <div className={styles.title2}>{title}</div>
+      {content !== undefined && content !== null ? <div className={styles.content2}>{content}</div> : null}
+      <div className={styles.row2}>
         <ActionButtons
           actions={actions}
           style={{ minWidth: 64, minHeight: 36, padding: '0 8px', borderRadius: 4 }}
@@ -146,10 +107,10 @@ export function CupertinoActionSheetView({
     background: 'transparent',
   };
   return (
-    <div role="dialog" aria-modal="true" style={{ padding: '0 8px 8px', pointerEvents: 'auto' }}>
+    <div role="dialog" aria-modal="true" className={styles.dialog}>
       <div style={group}>
         {title || message ? (
-          <div style={{ padding: '14px 16px', textAlign: 'center', borderBottom: `0.5px solid ${hairline}` }}>
+          <div className={styles.box2}>
             {title ? <div>{title}</div> : null}
             {message ? <div style={{ marginTop: title ? 6 : 0 }}>{message}</div> : null}
           </div>
@@ -159,7 +120,7 @@ export function CupertinoActionSheetView({
           style={(index) => ({ ...row, borderTop: index > 0 ? `0.5px solid ${hairline}` : undefined })}
         />
       </div>
-      <div style={{ ...group, marginTop: 8 }}>
+      <div className={styles.box3} style={{ ...group }}>
         <ActionButtons actions={[cancel]} style={{ ...row, fontWeight: 600 }} />
       </div>
     </div>
@@ -184,16 +145,8 @@ function AlertCard({
         role="alertdialog"
         aria-modal="true"
         aria-label={label}
-        style={{
-          width: '100%',
-          maxWidth: width,
-          minHeight: 0,
-          maxHeight: 'calc(100dvh - 48px)',
-          ...style,
-          display: 'flex',
-          flexDirection: 'column',
-          pointerEvents: 'auto',
-        }}
+        className={styles.children}
+        style={{ maxWidth: width, ...style }}
       >
         {children}
       </div>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import styles from './net-toasting.module.css';
 
 export enum ToastType {
   normal = 'normal',
@@ -69,26 +70,18 @@ export function NetToastView({ message, type }: { message: string; type: ToastTy
               viewBox="0 0 24 24"
               fill="#cccccc"
               aria-hidden="true"
-              style={{ flex: 'none' }}
+              className={styles.icon}
             >
               <path d={icon} />
             </svg>
-            <span
-              style={{
-                ...text,
-                marginLeft: 10,
-                maxWidth: 'calc(100vw - 110px)',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <span className={styles.message} style={{ ...text }}>
               {message}
             </span>
           </>
         ) : (
-          <span style={{ ...text, flex: 1 }}>{message}</span>
+          <span className={styles.message2} style={{ ...text }}>
+            {message}
+          </span>
         )}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { BlankToolBarModel } from './blank-tool-bar-model';
+import styles from './blank-tool-bar-tool.module.css';
 import { ToolBar } from './tool-bar';
 
 const editable = 'input, textarea, select, [contenteditable="true"]';
@@ -25,8 +26,8 @@ function ToolBarStack({
     return () => el.removeEventListener('click', onTap);
   }, [context, model]);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div ref={content} style={{ width: '100%', height: '100%' }}>
+    <div className={styles.box}>
+      <div ref={content} className={styles.children}>
         {children}
       </div>
       <ToolBar model={model} onClose={() => model.closeKeyboard(context)} />

@@ -1,6 +1,7 @@
 import { type MouseEvent, useReducer } from 'react';
 import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
 import type { BlankToolBarModel, ToolBarModel } from './blank-tool-bar-model';
+import styles from './tool-bar.module.css';
 
 const orange = '#ED722E';
 const grey = '#9E9E9E';
@@ -66,18 +67,8 @@ export function ToolBar({ model, onClose }: ToolBarProps) {
       role="toolbar"
       aria-label="输入工具栏"
       onMouseDown={keepFocus}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: inset,
-        height: 50,
-        background: '#EEEEEE',
-        padding: '0 20px',
-        display: 'flex',
-        alignItems: 'center',
-        zIndex: 1,
-      }}
+      className={styles.toolbar}
+      style={{ bottom: inset }}
     >
       <button
         type="button"
@@ -87,7 +78,7 @@ export function ToolBar({ model, onClose }: ToolBarProps) {
       >
         <Chevron color={hasPrevious ? orange : grey} turned />
       </button>
-      <div style={{ width: 40 }} />
+      <div className={styles.gap} />
       <button
         type="button"
         aria-label="下一项"
@@ -96,8 +87,8 @@ export function ToolBar({ model, onClose }: ToolBarProps) {
       >
         <Chevron color={hasNext ? orange : grey} turned={false} />
       </button>
-      <div style={{ flex: 1 }} />
-      <button type="button" style={{ ...button, color: orange, fontSize: 16 }} onClick={onClose}>
+      <div className={styles.box} />
+      <button type="button" className={styles.button} style={{ ...button }} onClick={onClose}>
         关闭
       </button>
     </div>

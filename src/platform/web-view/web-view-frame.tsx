@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { isAppOrigin } from './web-address';
+import styles from './web-view-frame.module.css';
 
 export interface WebViewFrameProps {
   /** An http(s) address (see `webAddress`). */
@@ -39,7 +40,7 @@ export function WebViewFrame({ url, title, onPageStarted, onPageFinished }: WebV
       referrerPolicy="no-referrer"
       allow=""
       onLoad={() => onPageFinished?.(href)}
-      style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: '#fff' }}
+      className={styles.box}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import type { ColorValue } from '@/foundation/theme/color';
 import { ColorFormat } from '@/foundation/theme/color-format';
 import { NavigatorContext, RouteContext } from '@/platform/navigator';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import styles from './app-bar.module.css';
 
 /** The height of the bar's row, without the status bar above it. */
 export const APP_BAR_HEIGHT = 44;
@@ -91,65 +91,28 @@ export function AppBar({
   return (
     <header
       data-brightness={brightness}
+      className={styles.header}
       style={{
-        position: 'relative',
-        zIndex: 1,
-        flex: 'none',
         paddingTop: ScreenAdapter.metrics().paddingTop,
         background,
         color: foreground,
         boxShadow: shadow,
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT }}>
-        <div
-          style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', height: '100%' }}
-        >
+      <div className={styles.row}>
+        <div className={styles.row2}>
           {leading ??
             (showBack ? (
-              <button
-                type="button"
-                aria-label="返回"
-                onClick={back}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: 48,
-                  height: '100%',
-                  padding: 0,
-                  border: 'none',
-                  background: 'none',
-                  cursor: 'pointer',
-                }}
-              >
+              <button type="button" aria-label="返回" onClick={back} className={styles.button}>
                 <BackArrow color={foreground} />
               </button>
             ) : null)}
         </div>
-        <h1
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: AppDimens.font17,
-            fontWeight: 500,
-            color: foreground,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <h1 className={styles.heading} style={{ color: foreground }}>
           {title ?? ''}
         </h1>
-        <div style={{ flex: 1 }} />
-        <div
-          style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', height: '100%' }}
-        >
-          {actions}
-        </div>
+        <div className={styles.box} />
+        <div className={styles.row2}>{actions}</div>
       </div>
       {bottom}
     </header>

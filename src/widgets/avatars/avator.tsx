@@ -4,6 +4,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { DivCustom } from '@/widgets/primitives/div-custom';
 import type { SideList } from '@/widgets/primitives/layout-values';
 import { TextCustom } from '@/widgets/primitives/text-custom';
+import styles from './avator.module.css';
 import { photoAddress } from './photo-address';
 
 export interface AvatorProps {
@@ -27,14 +28,15 @@ export function Avator({ size, fontSize, name, url, margin }: AvatorProps) {
   const photo = address !== null && failed !== address;
   return (
     <DivCustom margin={margin} style={{ justifySelf: 'start', alignSelf: 'start' }}>
-      <div style={{ borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+      <div className={styles.row}>
         {photo ? (
           <img
             src={address}
             alt={name ?? ''}
             width={size}
             height={size}
-            style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
+            className={styles.image}
+            style={{ width: size, height: size }}
             onError={() => setFailed(address)}
           />
         ) : (

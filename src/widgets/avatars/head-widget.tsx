@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppColor } from '@/foundation/theme/app-color';
+import styles from './head-widget.module.css';
 import { photoAddress } from './photo-address';
 
 export interface HeadWidgetProps {
@@ -31,35 +31,16 @@ export function HeadWidget({ name, url, fontSize = 14, size = 40 }: HeadWidgetPr
         alt={name ?? ''}
         width={size}
         height={size}
-        style={{
-          display: 'block',
-          flex: 'none',
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          objectFit: 'cover',
-        }}
+        className={styles.image}
+        style={{ width: size, height: size }}
         onError={() => setFailed(address)}
       />
     );
   }
   return (
     <span
-      style={{
-        display: 'flex',
-        flex: 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        background: AppColor.colorThemeBlue,
-        color: AppColor.colorTxFF,
-        fontSize,
-        lineHeight: 1,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-      }}
+      className={styles.headInitials}
+      style={{ width: size, height: size, borderRadius: size / 2, fontSize }}
     >
       {headInitials(name)}
     </span>

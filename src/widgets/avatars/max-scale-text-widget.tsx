@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './max-scale-text-widget.module.css';
 
 export interface MaxScaleTextWidgetProps {
   maxScaleFactor?: number;
@@ -15,7 +16,7 @@ export interface MaxScaleTextWidgetProps {
 export function MaxScaleTextWidget({ maxScaleFactor = 1, child, children }: MaxScaleTextWidgetProps) {
   const adjust = `${Math.round(Math.max(0, maxScaleFactor) * 100)}%`;
   return (
-    <div style={{ display: 'contents', WebkitTextSizeAdjust: adjust, textSizeAdjust: adjust }}>
+    <div className={styles.box} style={{ WebkitTextSizeAdjust: adjust, textSizeAdjust: adjust }}>
       {child ?? children}
     </div>
   );

@@ -3,7 +3,8 @@ import type { CommModel } from '@/foundation/models/comm-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
-import styles from './cells.module.css';
+import styles from './cell-row.module.css';
+import cellsStyles from './cells.module.css';
 
 /** The white row of the settings pages: the label at the left, the row's own part after it. */
 export function CellRow({
@@ -18,16 +19,7 @@ export function CellRow({
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        height,
-        paddingLeft,
-        paddingRight,
-        background: AppColor.colorCellBackground,
-      }}
-    >
+    <div className={styles.children} style={{ height, paddingLeft, paddingRight }}>
       {children}
     </div>
   );
@@ -36,7 +28,7 @@ export function CellRow({
 /** The row's label: the model's name in one line, cut with an ellipsis. */
 export function CellLabel({ model, id }: { model: CommModel; id?: string }) {
   return (
-    <div id={id} style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>
+    <div id={id} className={styles.row}>
       <CommText text={model.name} fontSize={AppDimens.font17} color={AppColor.colorCellName} />
     </div>
   );
@@ -53,7 +45,7 @@ export const cellFieldProps = {
   autoCorrect: 'off',
   autoCapitalize: 'off',
   spellCheck: false,
-  className: styles.input,
+  className: cellsStyles.input,
 } as const;
 
 /** A cell's field draws no frame of its own and writes in black with the app's cursor. */

@@ -5,6 +5,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
 import { cellFieldProps, cellFieldStyle } from './cell-row';
+import styles from './comm-multi-input-cell.module.css';
 
 export interface CommMultiInputCellProps {
   model: CommModel;
@@ -31,13 +32,13 @@ export function CommMultiInputCell({ model, callback }: CommMultiInputCellProps)
   };
 
   return (
-    <div style={{ background: AppColor.colorBgFF, paddingLeft: AppDimens.space }}>
+    <div className={styles.box}>
       {model.name ? (
-        <div style={{ display: 'flex', height: AppDimens.height50 }}>
+        <div className={styles.row}>
           <CommText text={model.name} fontSize={AppDimens.font17} color={AppColor.colorCellName} />
         </div>
       ) : null}
-      <div style={{ display: 'flex', height: AppDimens.height100, paddingBottom: AppDimens.space10 }}>
+      <div className={styles.row2}>
         <textarea
           value={text}
           onChange={(event) => {

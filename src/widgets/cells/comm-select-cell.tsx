@@ -5,6 +5,7 @@ import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
 import { Alignment } from '@/widgets/primitives/layout-values';
 import { CellLabel, CellRow, Gap } from './cell-row';
+import styles from './comm-select-cell.module.css';
 
 /** Anything that can give up the focus (a `FocusNode`). */
 export interface Unfocusable {
@@ -22,7 +23,7 @@ export interface CommSelectCellProps {
 
 function ChevronRight() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 24px' }}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
       <path
         d="M9.5 6.5L15 12l-5.5 5.5"
         fill="none"
@@ -60,23 +61,8 @@ export function CommSelectCell({
     <CellRow height={height} paddingRight={15}>
       <CellLabel model={model} id={labelId} />
       <Gap />
-      <button
-        type="button"
-        onClick={tap}
-        aria-labelledby={`${labelId} ${valueId}`}
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: 0,
-          border: 'none',
-          font: 'inherit',
-          cursor: 'pointer',
-          background: AppColor.colorBgFF,
-        }}
-      >
-        <span id={valueId} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignSelf: 'stretch' }}>
+      <button type="button" onClick={tap} aria-labelledby={`${labelId} ${valueId}`} className={styles.button}>
+        <span id={valueId} className={styles.row}>
           <CommText
             text={shown}
             fontSize={AppDimens.font17}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { CommModel } from '@/foundation/models/comm-model';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CellLabel, CellRow } from './cell-row';
+import styles from './comm-switch-cell.module.css';
 import { SwitchView } from './switch-view';
 
 export interface CommSwitchCellProps {
@@ -24,8 +25,8 @@ function SwitchRow({
   return (
     <CellRow paddingRight={AppDimens.space}>
       <CellLabel model={model} />
-      <div style={{ flex: '1 1 0' }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.box} />
+      <div className={styles.row}>
         <SwitchView checked={on} onChange={toggle} label={model.name ?? undefined} />
       </div>
     </CellRow>

@@ -4,6 +4,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { PickerTitleBar } from '@/widgets/pickers/picker-title-bar';
 import { PickerWheel } from '@/widgets/pickers/picker-wheel';
 import { type DatePickerModel, DatePickerTheme, dateTimeText } from './date-picker-model';
+import styles from './date-picker-sheet.module.css';
 
 /** A date-time, or in half-day mode a text such as "2024-03-05 下午". */
 export type DatePickerValue = Date | string;
@@ -118,38 +119,16 @@ export function DatePickerSheet({
   const itemStyle: CSSProperties = { color: theme.itemStyle.color, fontSize: theme.itemStyle.fontSize };
 
   return (
-    <div
-      style={{
-        width: '100%',
-        height: sheetHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: theme.backgroundColor,
-      }}
-    >
+    <div className={styles.column} style={{ height: sheetHeight, background: theme.backgroundColor }}>
       <PickerTitleBar
         height={theme.titleHeight}
         background={theme.backgroundColor}
         left={{ text: '取消', style: { ...theme.cancelStyle, paddingLeft: 16 }, onPress: close }}
-        title={<span style={{ fontSize: getSize(16), color: AppColor.colorTx33 }} />}
+        title={<span className={styles.text} style={{ fontSize: getSize(16) }} />}
         right={{ text: '完成', style: { ...theme.doneStyle, paddingRight: 16 }, onPress: confirm }}
       />
       {showHalfDay && (
-        <fieldset
-          aria-label="上午或下午"
-          style={{
-            height: rowHeight,
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#FFFFFF',
-            flexShrink: 0,
-          }}
-        >
+        <fieldset aria-label="上午或下午" className={styles.row} style={{ height: rowHeight }}>
           {halfDayTexts.map((text) => {
             const on = text === halfDayText;
             const colour = on ? AppColor.colorThemeBlue : AppColor.colorContentHint;
@@ -159,16 +138,14 @@ export function DatePickerSheet({
                 type="button"
                 aria-pressed={on}
                 onClick={() => setHalfDayText(text)}
+                className={styles.text2}
                 style={{
                   fontSize: getSize(14),
-                  lineHeight: 1.25,
                   padding: `${getSize(4)}px ${getSize(10)}px`,
                   margin: `0 ${getSize(10)}px`,
                   border: `1px solid ${colour}`,
                   borderRadius: getSize(4),
                   color: colour,
-                  background: 'transparent',
-                  cursor: 'pointer',
                 }}
               >
                 {text}
@@ -177,23 +154,15 @@ export function DatePickerSheet({
           })}
         </fieldset>
       )}
-      <div
-        style={{
-          height: wheelBoxHeight,
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'stretch',
-          background: theme.backgroundColor,
-        }}
-      >
+      <div className={styles.row2} style={{ height: wheelBoxHeight, background: theme.backgroundColor }}>
         {shown.map((column, place) => (
-          <div key={column.label} style={{ display: 'contents' }}>
+          <div key={column.label} className={styles.box}>
             {place === 4 && (
-              <div style={{ ...itemStyle, display: 'flex', alignItems: 'center' }} aria-hidden="true">
+              <div className={styles.row3} style={{ ...itemStyle }} aria-hidden="true">
                 :
               </div>
             )}
-            <div style={{ flex: 1, minWidth: 0, padding: 8, background: theme.backgroundColor }}>
+            <div className={styles.box2} style={{ background: theme.backgroundColor }}>
               <PickerWheel
                 rows={column.rows}
                 index={column.index}

@@ -8,6 +8,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { type NavContext, useNavigator } from '@/platform/navigator';
+import styles from './comm-dialog.module.css';
 
 const CANCEL = '取消';
 const SURE = '确定';
@@ -50,11 +51,8 @@ function DraggableSheet({ children, transparent }: { children: ReactNode; transp
   return (
     <div
       ref={box}
-      style={{
-        background: transparent ? 'transparent' : '#ffffff',
-        touchAction: 'pan-x',
-        transition: 'none',
-      }}
+      className={styles.children}
+      style={{ background: transparent ? 'transparent' : '#ffffff' }}
       onPointerDown={(event: PointerEvent) => {
         if (event.pointerType === 'mouse') return;
         drag.current = { id: event.pointerId, y: event.clientY, t: event.timeStamp };
@@ -88,10 +86,18 @@ function ActionSheet({ names, title, message }: { names: string[]; title?: strin
   return (
     <CupertinoActionSheetView
       title={
-        title ? <span style={{ color: colorTx33, fontSize: AppDimens.font22 }}>{title}</span> : undefined
+        title ? (
+          <span className={styles.title} style={{ color: colorTx33 }}>
+            {title}
+          </span>
+        ) : undefined
       }
       message={
-        message ? <span style={{ color: colorTx33, fontSize: AppDimens.font18 }}>{message}</span> : undefined
+        message ? (
+          <span className={styles.message} style={{ color: colorTx33 }}>
+            {message}
+          </span>
+        ) : undefined
       }
       actions={names.map((name) => ({ label: name, onPress: () => navigator.pop(name) }))}
       cancel={{ label: CANCEL, onPress: () => navigator.pop(CANCEL) }}
@@ -116,14 +122,15 @@ function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string
     cursor: 'pointer',
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ height: list.length * (dimenBtnHeight + dimenLineHeight), overflow: 'hidden' }}>
+    <div className={styles.column}>
+      <div className={styles.box} style={{ height: list.length * (dimenBtnHeight + dimenLineHeight) }}>
         {list.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity.
           <div key={index}>
             <button
               type="button"
-              style={{ ...row, color: colorTx00, fontWeight: 400 }}
+              className={styles.item}
+              style={{ ...row, color: colorTx00 }}
               onClick={() => {
                 navigator.pop();
                 onChoose(item);
@@ -135,7 +142,10 @@ function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string
           </div>
         ))}
       </div>
-      <div style={{ height: dimenDividerHeightColumn, background: colorAppContent, opacity: 0.1 }} />
+      <div
+        className={styles.box2}
+        style={{ height: dimenDividerHeightColumn, background: colorAppContent }}
+      />
       <button type="button" style={{ ...row, color: colorAppContent }} onClick={() => navigator.pop()}>
         {AppStrings.cancel}
       </button>

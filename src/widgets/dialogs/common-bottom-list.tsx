@@ -3,6 +3,7 @@ import { getSize } from '@/foundation/format/screen-fit';
 import { useNavigator } from '@/platform/navigator';
 import { DivCustom } from '@/widgets/primitives/div-custom';
 import { TextCustom } from '@/widgets/primitives/text-custom';
+import styles from './common-bottom-list.module.css';
 
 export interface CommonBottomListProps {
   /** The option texts, in display order. */
@@ -42,16 +43,7 @@ export function CommonBottomList({ list, callback }: CommonBottomListProps) {
   return (
     <DivCustom color="#fff7f7f7" style={{ ...fullWidth, display: 'flex', flexDirection: 'column' }}>
       {/* The transparent dividers between rows let the grey box show through as hairlines. */}
-      <ul
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: getSize(1),
-          padding: 0,
-          margin: 0,
-          listStyle: 'none',
-        }}
-      >
+      <ul className={styles.list} style={{ gap: getSize(1) }}>
         {list.map((text, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat; the index is what is reported.
           <li key={index}>

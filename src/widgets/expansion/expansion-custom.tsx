@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
+import styles from './expansion-custom.module.css';
 
 /** How long opening and closing take. */
 export const expansionMs = 200;
@@ -55,36 +56,18 @@ export function ExpansionCustom({ title, children, trailing, storageKey }: Expan
         aria-expanded={expanded}
         aria-controls={panelId}
         onClick={toggle}
-        style={{
-          width: '100%',
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          padding: '0 16px',
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-          font: 'inherit',
-          cursor: 'pointer',
-          color: expanded ? accent : 'rgba(0, 0, 0, 0.87)',
-          transition: `color ${transition}`,
-        }}
+        className={styles.button}
+        style={{ color: expanded ? accent : 'rgba(0, 0, 0, 0.87)', transition: `color ${transition}` }}
       >
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{title}</span>
+        <span className={styles.title}>{title}</span>
         {trailing}
       </button>
       <div
         id={panelId}
-        style={{
-          display: 'grid',
-          gridTemplateRows: expanded ? '1fr' : '0fr',
-          transition: `grid-template-rows ${transition}`,
-        }}
+        className={styles.box}
+        style={{ gridTemplateRows: expanded ? '1fr' : '0fr', transition: `grid-template-rows ${transition}` }}
       >
-        <div style={{ overflow: 'hidden', minHeight: 0 }}>
-          {built && <div style={{ display: 'flex', flexDirection: 'column' }}>{children}</div>}
-        </div>
+        <div className={styles.box2}>{built && <div className={styles.children}>{children}</div>}</div>
       </div>
     </div>
   );

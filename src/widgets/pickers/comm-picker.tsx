@@ -4,6 +4,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import type { NavContext } from '@/platform/navigator';
 import { DatePickerModel } from '@/widgets/date-time-picker/date-picker-model';
 import { LocaleType } from '@/widgets/date-time-picker/locale-type';
+import styles from './comm-picker.module.css';
 import { PickerTitleBar } from './picker-title-bar';
 import { PickerWheel } from './picker-wheel';
 import { showPickerSheet } from './show-picker-sheet';
@@ -98,7 +99,7 @@ export function CommDatePickerSheet({ columns, model, formats, callback, close }
     callback(formatDate(model.currentTime, formats));
   };
   return (
-    <div style={{ width: '100%', background: '#FFFFFF' }}>
+    <div className={styles.box}>
       <PickerTitleBar
         height={44}
         left={{
@@ -112,11 +113,11 @@ export function CommDatePickerSheet({ columns, model, formats, callback, close }
           onPress: confirm,
         }}
       />
-      <div style={{ height: 210, display: 'flex', padding: '0 8px' }}>
+      <div className={styles.row}>
         {columns.map((column) => {
           const wheel = wheels[column];
           return (
-            <div key={column} style={{ flex: 1, minWidth: 0 }}>
+            <div key={column} className={styles.box2}>
               <PickerWheel
                 rows={wheel.rows}
                 index={wheel.index}
@@ -164,13 +165,13 @@ export function CommListPickerSheet<T>({ list, callback, close }: CommListSheetP
   };
   const buttonText = { fontSize: 16, fontWeight: 400, padding: '0 16px' } as const;
   return (
-    <div style={{ width: '100%', background: '#FFFFFF' }}>
+    <div className={styles.box}>
       <PickerTitleBar
         height={44}
         left={{ text: '取消', style: { ...buttonText, color: AppColor.colorTx66 }, onPress: close }}
         right={{ text: '确定', style: { ...buttonText, color: AppColor.colorTxTheme }, onPress: confirm }}
       />
-      <div style={{ height: 200, padding: '0 16px' }}>
+      <div className={styles.box3}>
         <PickerWheel
           rows={rows}
           index={index}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import type { NavContext } from '@/platform/navigator';
+import styles from './picker-custom.module.css';
 import { PickerTitleBar } from './picker-title-bar';
 import { PickerWheel } from './picker-wheel';
 import { showPickerSheet } from './show-picker-sheet';
@@ -44,14 +45,7 @@ export function PickerCustomSheet({ values, initValue = '', onConfirm, close }: 
   };
 
   return (
-    <div
-      style={{
-        width: '100%',
-        height: barHeight + wheelAreaHeight,
-        background: '#FFFFFF',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.box} style={{ height: barHeight + wheelAreaHeight }}>
       <PickerTitleBar
         height={barHeight}
         left={{
@@ -65,7 +59,7 @@ export function PickerCustomSheet({ values, initValue = '', onConfirm, close }: 
           onPress: confirm,
         }}
       />
-      <div style={{ height: wheelAreaHeight, padding: wheelPadding, background: '#FFFFFF' }}>
+      <div className={styles.box2}>
         <PickerWheel
           rows={values}
           index={index}

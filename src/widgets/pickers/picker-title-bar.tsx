@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import styles from './picker-title-bar.module.css';
 
 export interface PickerBarButton {
   text: string;
@@ -35,16 +36,7 @@ export function PickerTitleBar({
   background = '#FFFFFF',
 }: PickerTitleBarProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        height,
-        background,
-        flexShrink: 0,
-      }}
-    >
+    <div className={styles.row} style={{ height, background }}>
       <button
         type="button"
         className="zelvo-picker-button"
@@ -53,7 +45,7 @@ export function PickerTitleBar({
       >
         {left.text}
       </button>
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden' }}>{title}</div>
+      <div className={styles.title}>{title}</div>
       <button
         type="button"
         className="zelvo-picker-button"

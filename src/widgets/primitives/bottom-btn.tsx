@@ -1,10 +1,10 @@
 import { getSize } from '@/foundation/format/screen-fit';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import type { ColorValue } from '@/foundation/theme/color';
 import { ColorFormat } from '@/foundation/theme/color-format';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
-import styles from './press.module.css';
+import styles from './bottom-btn.module.css';
+import pressStyles from './press.module.css';
 
 export enum BottomBtnType {
   theme = 'theme',
@@ -25,20 +25,12 @@ export interface BottomBtnProps {
 export function BottomBtn({ type, safeArea, title, titleColor, onTap }: BottomBtnProps) {
   if (type === BottomBtnType.white) {
     return (
-      <div
-        style={{ width: '100%', height: AppDimens.height56, background: AppColor.colorBgFF, display: 'flex' }}
-      >
+      <div className={styles.row}>
         <button
           type="button"
-          className={styles.press}
+          className={`${pressStyles.press} ${styles.title}`}
           onClick={onTap}
-          style={{
-            flex: 1,
-            background: 'transparent',
-            color: ColorFormat.createColor(titleColor) ?? AppColor.colorTxTheme,
-            fontSize: AppDimens.font17,
-            fontWeight: 400,
-          }}
+          style={{ color: ColorFormat.createColor(titleColor) ?? AppColor.colorTxTheme }}
         >
           {title}
         </button>
@@ -48,26 +40,10 @@ export function BottomBtn({ type, safeArea, title, titleColor, onTap }: BottomBt
   const inset = safeArea ? ScreenAdapter.metrics().paddingBottom : 0;
   return (
     <div
-      style={{
-        width: '100%',
-        height: getSize(69) + inset,
-        background: AppColor.colorBgFF,
-        padding: `11px 20px ${11 + inset}px 20px`,
-        display: 'flex',
-      }}
+      className={styles.row2}
+      style={{ height: getSize(69) + inset, padding: `11px 20px ${11 + inset}px 20px` }}
     >
-      <button
-        type="button"
-        className={styles.press}
-        onClick={onTap}
-        style={{
-          flex: 1,
-          background: AppColor.colorTheme,
-          borderRadius: AppDimens.circleRadius5,
-          color: AppColor.colorTxFF,
-          fontSize: AppDimens.font18,
-        }}
-      >
+      <button type="button" className={`${pressStyles.press} ${styles.title2}`} onClick={onTap}>
         {title}
       </button>
     </div>

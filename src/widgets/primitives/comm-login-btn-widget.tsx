@@ -1,6 +1,6 @@
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
-import styles from './press.module.css';
+import styles from './comm-login-btn-widget.module.css';
+import pressStyles from './press.module.css';
 
 export interface CommLoginBtnWidgetProps {
   title?: string | null;
@@ -18,18 +18,9 @@ export function CommLoginBtnWidget({
   return (
     <button
       type="button"
-      className={styles.press}
+      className={`${pressStyles.press} ${styles.title}`}
       onClick={onPressed}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: AppDimens.height50,
-        marginTop,
-        background: AppColor.colorTheme,
-        borderRadius: AppDimens.circleRadius,
-        color: AppColor.colorBgFF,
-        fontSize: AppDimens.font16,
-      }}
+      style={{ marginTop }}
     >
       {title}
     </button>

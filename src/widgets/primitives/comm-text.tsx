@@ -3,6 +3,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import type { ColorValue } from '@/foundation/theme/color';
 import { ColorFormat } from '@/foundation/theme/color-format';
+import styles from './comm-text.module.css';
 import {
   Alignment,
   alignmentStyle,
@@ -51,24 +52,20 @@ export function CommText({
   // A span, so that a text may stand inside buttons and labels; it lays out as a block all the same.
   return (
     <span
-      className={className}
+      className={`${className} ${styles.box}`}
       style={{
         ...alignmentStyle(align),
-        minWidth: 0,
         margin: `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px`,
         ...style,
       }}
     >
       <span
+        className={styles.box2}
         style={{
-          display: 'block',
-          minWidth: 0,
-          maxWidth: '100%',
           color: ColorFormat.createColor(color) ?? AppColor.colorTitle,
           fontSize: fontSize ?? AppDimens.font17,
           fontWeight,
           lineHeight,
-          overflowWrap: 'anywhere',
           ...lineLimitStyle(maxLine, overflow, lineHeight),
         }}
       >

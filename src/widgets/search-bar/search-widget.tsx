@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import './search-widget.css';
+import styles from './search-widget.module.css';
 
 export interface SearchWidgetProps {
   hintText: string;
@@ -13,7 +14,7 @@ export interface SearchWidgetProps {
 
 function SearchIcon({ color }: { color: string }) {
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ flexShrink: 0 }}>
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" className={styles.icon}>
       <circle cx="7" cy="7" r="5.25" fill="none" stroke={color} strokeWidth="1.5" />
       <path d="M11 11l3.5 3.5" stroke={color} strokeWidth="1.5" strokeLinecap="round" />
     </svg>
@@ -32,35 +33,20 @@ export function SearchWidget({ hintText, cancelText = '取消', callback }: Sear
   };
 
   return (
-    <search
-      style={{
-        height: AppDimens.height50,
-        background: AppColor.colorBgFF,
-        paddingLeft: AppDimens.space,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <search className={styles.search}>
       <form
         onSubmit={(event) => {
           event.preventDefault();
           submit(text);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: AppDimens.height36,
-          borderRadius: AppDimens.height36 / 2,
-          background: AppColor.colorBgF7,
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        className={styles.form}
+        style={{ borderRadius: AppDimens.height36 / 2 }}
       >
-        <div style={{ width: AppDimens.space, flexShrink: 0 }} />
+        <div className={styles.box} />
         <SearchIcon color={AppColor.colorSearch} />
         <input
           ref={field}
-          className="zelvo-search-input"
+          className={`zelvo-search-input ${styles.input}`}
           type="text"
           enterKeyHint="search"
           autoCorrect="off"
@@ -75,39 +61,16 @@ export function SearchWidget({ hintText, cancelText = '取消', callback }: Sear
             if (value === '') field.current?.blur();
             callback(value);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            padding: AppDimens.space10,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: '#000000',
-            fontSize: AppDimens.font15,
-            textAlign: 'left',
-            caretColor: AppColor.colorBg00,
-          }}
         />
       </form>
-      <div style={{ width: AppDimens.space10, flexShrink: 0 }} />
+      <div className={styles.box2} />
       <button
         type="button"
         onClick={() => {
           setText('');
           submit('');
         }}
-        style={{
-          width: 60,
-          height: '100%',
-          flexShrink: 0,
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          color: AppColor.colorTx66,
-          fontSize: AppDimens.font16,
-          cursor: 'pointer',
-        }}
+        className={styles.cancelText}
       >
         {cancelText}
       </button>

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import { textKeys } from '@/widgets/primitives/text-keys';
+import styles from './segment-widget.module.css';
 
 export interface SegmentWidgetProps {
   titles: readonly string[];
@@ -25,28 +26,8 @@ export function SegmentWidget({
   const keys = textKeys(titles);
 
   return (
-    <div
-      style={{
-        height: 50,
-        width,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        padding,
-      }}
-    >
-      <fieldset
-        style={{
-          display: 'flex',
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          padding: 0,
-          border: `1px solid ${color}`,
-          borderRadius: 4,
-          overflow: 'hidden',
-        }}
-      >
+    <div className={styles.row} style={{ width, padding }}>
+      <fieldset className={styles.row2} style={{ border: `1px solid ${color}` }}>
         {titles.map((title, k) => {
           const on = k === selected;
           return (
@@ -59,21 +40,11 @@ export function SegmentWidget({
                 setSelected(k);
                 callback(k);
               }}
+              className={styles.title}
               style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                height: 29,
-                padding: '0 6px',
-                border: 'none',
                 borderLeft: k > 0 ? `1px solid ${color}` : 'none',
                 background: on ? color : '#FFFFFF',
                 color: on ? '#FFFFFF' : color,
-                fontSize: 13,
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                cursor: 'pointer',
               }}
             >
               {title}

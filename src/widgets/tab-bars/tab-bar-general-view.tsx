@@ -1,9 +1,9 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { textKeys } from '@/widgets/primitives/text-keys';
 import './tab-strip.css';
+import styles from './tab-bar-general-view.module.css';
 import type { TabController } from './tab-controller';
 import { UnderlineTabGeneralIndicator } from './underline-tab-general-indicator';
 
@@ -33,20 +33,11 @@ export function TabBarGeneralView({
   const line = indicator.line({ left: 0, top: 0, right: 0, bottom: 0 });
 
   return (
-    <div
-      style={{
-        height: height ?? getSize(45),
-        width: '100%',
-        background: AppColor.colorBgFF,
-        borderBottom: `0.5px solid ${AppColor.colorLine}`,
-        padding,
-        display: 'flex',
-      }}
-    >
+    <div className={styles.row} style={{ height: height ?? getSize(45), padding }}>
       <div
         role="tablist"
-        className="zelvo-tab-strip"
-        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: isScrollable ? 'auto' : 'hidden' }}
+        className={`zelvo-tab-strip ${styles.tablist}`}
+        style={{ overflowX: isScrollable ? 'auto' : 'hidden' }}
       >
         {titles.map((title, i) => {
           const selected = i === controller.index;
@@ -61,17 +52,10 @@ export function TabBarGeneralView({
                   event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
                 controller.animateTo(i);
               }}
+              className={styles.tab}
               style={{
-                position: 'relative',
                 flex: isScrollable ? '0 0 auto' : '1 1 0',
-                minWidth: 0,
-                padding: '0 16px',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-                whiteSpace: 'nowrap',
                 color: selected ? AppColor.colorTheme : AppColor.colorTx66,
-                fontSize: AppDimens.font16,
               }}
             >
               {title}
@@ -79,13 +63,10 @@ export function TabBarGeneralView({
                 <span
                   data-testid="tab-underline"
                   aria-hidden="true"
+                  className={styles.layer}
                   style={{
-                    position: 'absolute',
-                    left: '50%',
-                    bottom: 0,
                     width: line.x2 - line.x1 + line.width,
                     height: line.width,
-                    transform: 'translateX(-50%)',
                     background: line.color,
                   }}
                 />

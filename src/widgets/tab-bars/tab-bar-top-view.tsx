@@ -4,6 +4,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { textKeys } from '@/widgets/primitives/text-keys';
 import './tab-strip.css';
+import styles from './tab-bar-top-view.module.css';
 import { TabController } from './tab-controller';
 
 export interface TabBarTopViewProps {
@@ -48,22 +49,9 @@ export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps
   const indicator = titles.length >= 2 ? AppColor.colorTheme : AppColor.colorBgFF;
 
   return (
-    <div
-      style={{
-        background: AppColor.colorContentBg,
-        width: '100%',
-        height: getSize(44),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
-      <div style={{ height: 5, flexShrink: 0 }} />
-      <div
-        role="tablist"
-        className="zelvo-tab-strip"
-        style={{ flex: 1, minHeight: 0, width: '100%', paddingLeft: 5, display: 'flex', overflowX: 'auto' }}
-      >
+    <div className={styles.column} style={{ height: getSize(44) }}>
+      <div className={styles.box} />
+      <div role="tablist" className={`zelvo-tab-strip ${styles.tablist}`}>
         {titles.map((title, i) => {
           const selected = i === controller.index;
           return (
@@ -76,25 +64,16 @@ export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps
                 event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
                 controller.animateTo(i);
               }}
+              className={styles.tab}
               style={{
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                border: 'none',
-                background: 'transparent',
-                padding: '0 11px',
-                cursor: 'pointer',
                 color: selected ? AppColor.colorTx33 : AppColor.colorTx99,
                 fontSize: selected ? selectedSize : AppDimens.font16,
                 fontWeight: selected ? 600 : 400,
               }}
             >
               <span
-                style={{
-                  display: 'inline-block',
-                  borderBottom: `2px solid ${selected ? indicator : 'transparent'}`,
-                  lineHeight: 1.6,
-                }}
+                className={styles.title}
+                style={{ borderBottom: `2px solid ${selected ? indicator : 'transparent'}` }}
               >
                 {title}
               </span>
@@ -102,7 +81,7 @@ export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps
           );
         })}
       </div>
-      <div style={{ height: 0.5, width: '100%', background: AppColor.colorLine, flexShrink: 0 }} />
+      <div className={styles.box2} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { openExternal } from '@/platform/web-view/open-external';
 import { webAddress } from '@/platform/web-view/web-address';
 import { WebViewFrame } from '@/platform/web-view/web-view-frame';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import styles from './browser.module.css';
 
 /** A page that has not finished loading by then may have been refused by its site. */
 export const SLOW_PAGE_MS = 8000;
@@ -53,10 +54,7 @@ export function Browser({ url, title }: BrowserProps) {
   };
 
   return (
-    <section
-      aria-label={title}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
+    <section aria-label={title} className={styles.section}>
       <AppBar
         title={title}
         actions={
@@ -67,39 +65,18 @@ export function Browser({ url, title }: BrowserProps) {
           ) : null
         }
       />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.box}>
         {address ? (
           <WebViewFrame url={address} title={title} onPageStarted={onStarted} onPageFinished={onFinished} />
         ) : (
-          <p role="alert" style={{ margin: 0, padding: 40, textAlign: 'center', color: AppColor.colorTx99 }}>
+          <p role="alert" className={styles.alert}>
             无法打开该地址
           </p>
         )}
         {slow && (
-          <div
-            role="status"
-            style={{
-              position: 'absolute',
-              left: 16,
-              right: 16,
-              bottom: 24,
-              padding: '12px 16px',
-              borderRadius: 8,
-              background: 'rgba(0, 0, 0, 0.75)',
-              color: '#fff',
-              fontSize: AppDimens.font14,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 12,
-            }}
-          >
+          <div role="status" className={styles.status}>
             <span>页面迟迟未显示？它可能不允许在应用内打开</span>
-            <button
-              type="button"
-              onClick={openOutside}
-              style={{ ...linkButton, color: '#FFB27F', padding: 0 }}
-            >
+            <button type="button" onClick={openOutside} className={styles.button} style={{ ...linkButton }}>
               在新标签页打开
             </button>
           </div>

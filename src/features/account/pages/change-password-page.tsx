@@ -10,6 +10,7 @@ import { CommLine } from '@/widgets/primitives/comm-line';
 import { CommText } from '@/widgets/primitives/comm-text';
 import { MinePresenter } from '../presenters/mine-presenter';
 import { dropFocus } from '../widgets/login-form-parts';
+import styles from './change-password-page.module.css';
 
 export interface PasswordForm {
   oldPassword: string;
@@ -56,15 +57,7 @@ function PasswordRow({
   onDone: () => void;
 }) {
   return (
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: AppDimens.height56,
-        padding: `0 ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-      }}
-    >
+    <label className={styles.label}>
       <CommText
         text={label}
         fontSize={AppDimens.font16}
@@ -90,19 +83,7 @@ function PasswordRow({
             onDone();
           }
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: AppDimens.space10,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          textAlign: 'right',
-          fontSize: AppDimens.font16,
-          color: AppColor.colorTx33,
-          caretColor: AppColor.cursorColor,
-          fontFamily: 'inherit',
-        }}
+        className={styles.input}
       />
     </label>
   );
@@ -129,11 +110,9 @@ export function ChangePasswordPage() {
   };
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: AppColor.colorAppBg }}
-    >
+    <div className={styles.column}>
       {appbar('修改密码')}
-      <div style={{ flex: 1 }}>
+      <div className={styles.box}>
         {ROWS.map((row) => (
           <div key={row.key}>
             <PasswordRow

@@ -1,5 +1,4 @@
 import { getSize } from '@/foundation/format/screen-fit';
-import { AppColor } from '@/foundation/theme/app-color';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -9,6 +8,7 @@ import { clipboard } from '@/platform/clipboard/clipboard';
 import { permissionPort } from '@/platform/permissions/permissions';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AccountSettings } from '../account-settings';
+import styles from './customer-service-page.module.css';
 
 /** The copy of the picture that ships with the app, the one saved to the album. */
 export const CUSTOMER_SERVICE_ASSET = 'icon_mine_customer_service.png';
@@ -44,14 +44,10 @@ async function savePicture(): Promise<void> {
  */
 export function CustomerServicePage() {
   return (
-    <section aria-label="客服" style={{ minHeight: '100%', background: AppColor.colorBgFF }}>
+    <section aria-label="客服" className={styles.section}>
       <AppBar title="客服" />
-      <div style={{ position: 'relative' }}>
-        <img
-          src={NetworkImages.iconMineCustomerService}
-          alt="客服微信与二维码"
-          style={{ display: 'block', width: '100%', height: 'auto' }}
-        />
+      <div className={styles.box}>
+        <img src={NetworkImages.iconMineCustomerService} alt="客服微信与二维码" className={styles.image} />
         <button
           type="button"
           aria-label="复制客服微信号"
@@ -68,7 +64,8 @@ export function CustomerServicePage() {
           type="button"
           aria-label="保存图片到相册"
           onClick={() => void savePicture()}
-          style={{ ...tapArea, top: getSize(520), left: 0, width: '100%', height: getSize(60) }}
+          className={styles.button}
+          style={{ ...tapArea, top: getSize(520), height: getSize(60) }}
         />
       </div>
     </section>

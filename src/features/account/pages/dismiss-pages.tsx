@@ -4,7 +4,6 @@ import { TextInputType } from '@/foundation/models/text-input-type';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useNavContext, useNavigator } from '@/platform/navigator';
 import { appbar } from '@/widgets/app-bar/app-bar';
@@ -18,15 +17,14 @@ import {
   dismissReasonText,
   DismissPresenter as Presenter,
 } from '../presenters/dismiss-presenter';
-import styles from '../widgets/dismiss.module.css';
+import dismissStyles from '../widgets/dismiss.module.css';
+import styles from './dismiss-pages.module.css';
 
 function LossLine({ icon, text }: { icon: string; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: AppDimens.space12 }}>
+    <div className={styles.row}>
       <img src={icon} alt="" width={20} height={20} />
-      <span style={{ marginLeft: AppDimens.space8, fontSize: AppDimens.font14, color: AppColor.colorTx99 }}>
-        {text}
-      </span>
+      <span className={styles.text}>{text}</span>
     </div>
   );
 }
@@ -35,37 +33,18 @@ function LossLine({ icon, text }: { icon: string; text: string }) {
 export function DismissIntroductionPage() {
   const navigator = useNavigator();
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: AppColor.colorBgFF }}
-    >
+    <div className={styles.column}>
       {appbar('解散企业')}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${AppDimens.space40}px ${AppDimens.space30}px`,
-          textAlign: 'center',
-        }}
-      >
-        <h2 style={{ margin: 0, fontSize: AppDimens.font20, fontWeight: 600, color: AppColor.colorTx33 }}>
-          确认解散企业?
-        </h2>
-        <p
-          style={{
-            margin: `${AppDimens.space16}px 0 ${AppDimens.space8}px`,
-            fontSize: AppDimens.font14,
-            lineHeight: 1.6,
-            color: AppColor.colorTx66,
-          }}
-        >
+      <div className={styles.column2}>
+        <h2 className={styles.heading}>确认解散企业?</h2>
+        <p className={styles.text2}>
           确认后将正式进入解散流程，您和所有员工将不可再登录该企业，您企业的以下数据将会全部丢失。
         </p>
         <LossLine icon={AssetsImages.iconDissolveOrg} text="组织架构及所有员工信息" />
         <LossLine icon={AssetsImages.iconDissolveInfo} text="考勤/审批/积分/消息等工作信息" />
         <button
           type="button"
-          className={styles.theme}
+          className={dismissStyles.theme}
           onClick={() => void navigator.pushNamed(AccountRouteNames.dissolveReason)}
         >
           解散企业
@@ -101,14 +80,12 @@ export function DismissReasonPage() {
     setReasons((list) => list.map((r, i) => (i === index ? { ...r, check: !r.check } : r)));
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: AppColor.colorAppBg }}
-    >
+    <div className={styles.column3}>
       {appbar('请选择解散原因', {
         actions: (
           <button
             type="button"
-            className={styles.action}
+            className={dismissStyles.action}
             onClick={() => {
               // What the field holds counts even when it has not been left yet.
               supplement.current = model.input ?? supplement.current;
@@ -119,13 +96,13 @@ export function DismissReasonPage() {
           </button>
         ),
       })}
-      <h3 className={styles.section}>请选择解散原因（必填）</h3>
-      <fieldset aria-label="解散原因" className={styles.reasons}>
+      <h3 className={dismissStyles.section}>请选择解散原因（必填）</h3>
+      <fieldset aria-label="解散原因" className={dismissStyles.reasons}>
         {reasons.map((item, index) => (
-          <label key={item.reason} className={styles.reason}>
+          <label key={item.reason} className={dismissStyles.reason}>
             <input
               type="checkbox"
-              className={styles.hidden}
+              className={dismissStyles.hidden}
               checked={item.check}
               onChange={() => flip(index)}
             />
@@ -135,12 +112,12 @@ export function DismissReasonPage() {
               width={20}
               height={20}
             />
-            <span style={{ marginLeft: AppDimens.space10 }}>{item.reason}</span>
+            <span className={styles.reason}>{item.reason}</span>
           </label>
         ))}
       </fieldset>
-      <h3 className={styles.section}>补充（选填）</h3>
-      <div style={{ background: AppColor.colorBgFF, paddingTop: AppDimens.space10 }}>
+      <h3 className={dismissStyles.section}>补充（选填）</h3>
+      <div className={styles.box}>
         <CommMultiInputCell
           model={model}
           callback={(_key, input) => {
@@ -168,26 +145,13 @@ export function DismissPage({ presenter }: { presenter: DismissPresenter }) {
   });
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: AppColor.colorAppBg }}
-    >
+    <div className={styles.column3}>
       {appbar('解散企业', { onBack: toMain })}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          height: AppDimens.height56,
-          marginTop: AppDimens.space10,
-          padding: `0 ${AppDimens.space}px`,
-          background: AppColor.colorBgFF,
-          fontSize: AppDimens.font16,
-        }}
-      >
-        <span style={{ color: AppColor.colorTx33 }}>企业名称</span>
-        <span style={{ color: AppColor.colorTx66 }}>{session.tenantName ?? ''}</span>
+      <div className={styles.row2}>
+        <span className={styles.text3}>企业名称</span>
+        <span className={styles.text4}>{session.tenantName ?? ''}</span>
       </div>
-      <div style={{ marginTop: AppDimens.space30 }}>
+      <div className={styles.box2}>
         <BottomBtn
           type={BottomBtnType.white}
           title="撤销解散企业"
@@ -195,16 +159,7 @@ export function DismissPage({ presenter }: { presenter: DismissPresenter }) {
           onTap={() => void presenter.revoke(context)}
         />
       </div>
-      <p
-        style={{
-          margin: 0,
-          padding: `${AppDimens.space10}px ${AppDimens.space}px ${AppDimens.space30}px`,
-          fontSize: AppDimens.font13,
-          color: AppColor.colorTx99,
-        }}
-      >
-        企业将于{session.dismissTime ?? ''}正式解散。
-      </p>
+      <p className={styles.text5}>企业将于{session.dismissTime ?? ''}正式解散。</p>
       <BottomBtn
         type={BottomBtnType.white}
         title="立即解散企业"

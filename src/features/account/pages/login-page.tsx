@@ -4,8 +4,6 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useLoginProvider } from '@/foundation/stores/app-stores';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { TimerUtil } from '@/foundation/timer/timer-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -18,6 +16,7 @@ import { EnvironmentWidget } from '../widgets/environment-widget';
 import { ForgetWidget } from '../widgets/forget-widget';
 import { dropFocus } from '../widgets/login-form-parts';
 import { TenantWidget } from '../widgets/tenant-widget';
+import styles from './login-page.module.css';
 import { PasswordPage } from './password-page';
 import { RegisterPage } from './register-page';
 import { TenantCreatePage } from './tenant-create-page';
@@ -117,29 +116,14 @@ export function LoginPage() {
       onPointerDown={(event) => {
         if (!(event.target instanceof HTMLInputElement)) dropFocus();
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        paddingBottom: AppDimens.space10,
-        background: AppColor.colorBgFF,
-      }}
+      className={styles.section}
     >
       {/* Each form kind is a fresh form that reads the presenter again. */}
-      <div key={type} style={{ display: 'flex', flexDirection: 'column', flex: 1, paddingTop: 40 }}>
+      <div key={type} className={styles.form}>
         {form}
       </div>
       {BETA_BUILD && ApiHost.betaVersion ? <EnvironmentWidget /> : null}
-      <p
-        style={{
-          margin: '16px 0 0',
-          textAlign: 'center',
-          fontSize: AppDimens.font12,
-          color: AppColor.colorTx99,
-        }}
-      >
-        Zelvo 团队提供技术支持
-      </p>
+      <p className={styles.text}>Zelvo 团队提供技术支持</p>
     </section>
   );
 }

@@ -1,38 +1,15 @@
 import { useState } from 'react';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
+import styles from './mine-detail-page.module.css';
 
 /** One row: the label in grey, the value in dark grey taking the rest of the width and wrapping. */
 export function MineDetailCell({ name, value }: { name: string; value: string }) {
   return (
-    <dl
-      style={{
-        margin: 0,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: AppDimens.space15,
-        padding: `${AppDimens.space15}px ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-        fontSize: AppDimens.font15,
-        lineHeight: 1.4,
-      }}
-    >
-      <dt style={{ flex: 'none', color: AppColor.colorTx99 }}>{name}</dt>
-      <dd
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          color: AppColor.colorTx33,
-          textAlign: 'right',
-          wordBreak: 'break-all',
-        }}
-      >
-        {value}
-      </dd>
+    <dl className={styles.list}>
+      <dt className={styles.name}>{name}</dt>
+      <dd className={styles.value}>{value}</dd>
     </dl>
   );
 }
@@ -48,7 +25,7 @@ export function MineDetailPage() {
     ] as const;
   });
   return (
-    <section aria-label="个人信息" style={{ minHeight: '100%', background: AppColor.colorBgFF }}>
+    <section aria-label="个人信息" className={styles.section}>
       <AppBar title="个人信息" />
       {rows.map(([name, value]) => (
         <div key={name}>

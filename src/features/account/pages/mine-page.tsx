@@ -24,12 +24,13 @@ import { AccountRouteNames } from '../models/account-route-names';
 import { DISMISS_PENDING } from '../presenters/dismiss-presenter';
 import { LoginPresenter } from '../presenters/login-presenter';
 import { MinePresenter } from '../presenters/mine-presenter';
-import styles from '../widgets/mine.module.css';
+import mineStyles from '../widgets/mine.module.css';
 import { Chevron, MineCell } from '../widgets/mine-cell';
 import { Browser } from './browser';
 import { ChangePasswordPage } from './change-password-page';
 import { CustomerServicePage } from './customer-service-page';
 import { MineDetailPage } from './mine-detail-page';
+import styles from './mine-page.module.css';
 import { VersionPage } from './version-page';
 
 /** The pause after the tab is created before it loads, and the wait of a pull-to-refresh. */
@@ -41,73 +42,31 @@ const CAMERA = '拍照';
 
 function BallPulse() {
   return (
-    <span
-      role="status"
-      style={{ display: 'inline-flex', gap: 6, alignItems: 'center', height: '100%' }}
-      aria-label="正在刷新"
-    >
-      <span className={styles.ball} />
-      <span className={styles.ball} />
-      <span className={styles.ball} />
+    <span role="status" className={styles.status} aria-label="正在刷新">
+      <span className={mineStyles.ball} />
+      <span className={mineStyles.ball} />
+      <span className={mineStyles.ball} />
     </span>
   );
 }
 
 function RoleTag({ name }: { name: string }) {
-  return (
-    <span
-      style={{
-        flex: 'none',
-        marginLeft: AppDimens.space8,
-        padding: '1px 6px',
-        border: `1px solid ${AppColor.colorThemeBlue}`,
-        borderRadius: 3,
-        color: AppColor.colorThemeBlue,
-        fontSize: AppDimens.font12,
-        lineHeight: 1.4,
-      }}
-    >
-      {name}
-    </span>
-  );
+  return <span className={styles.name}>{name}</span>;
 }
 
 function MineHeader({ onSheet, onDetail }: { onSheet: () => void; onDetail: () => void }) {
   const session = GlobalManager.instance;
   const name = session.username ?? '';
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${AppDimens.space30}px ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-      }}
-    >
-      <button type="button" className={styles.avatar} aria-label="更换头像" onClick={onSheet}>
+    <div className={styles.row}>
+      <button type="button" className={mineStyles.avatar} aria-label="更换头像" onClick={onSheet}>
         <HeadWidget name={name} url={session.headImages} size={64} fontSize={AppDimens.font20} />
-        <img
-          src={AssetsImages.iconMineHeadCamera}
-          alt=""
-          width={20}
-          height={20}
-          style={{ position: 'absolute', right: 0, bottom: 0 }}
-        />
+        <img src={AssetsImages.iconMineHeadCamera} alt="" width={20} height={20} className={styles.image} />
       </button>
-      <button type="button" className={styles.header} aria-label="个人信息" onClick={onDetail}>
-        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, marginLeft: 15 }}>
-          <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span
-              style={{
-                fontSize: AppDimens.font18,
-                fontWeight: 600,
-                color: AppColor.colorTx33,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
-            >
-              {KovraUtil.ignoreCharacters(name, 8)}
-            </span>
+      <button type="button" className={mineStyles.header} aria-label="个人信息" onClick={onDetail}>
+        <span className={styles.column}>
+          <span className={styles.row2}>
+            <span className={styles.text}>{KovraUtil.ignoreCharacters(name, 8)}</span>
             {session.roleName ? <RoleTag name={session.roleName} /> : null}
           </span>
           <span style={grey}>{session.tenantName ?? ''}</span>
@@ -297,23 +256,20 @@ export function MinePage() {
   ];
 
   return (
-    <section
-      aria-label="我的"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
-      <div data-brightness="light" style={{ height: 0, background: AppColor.colorBgFF }} />
-      <div style={{ flex: 1, overflow: 'auto' }}>
+    <section aria-label="我的" className={styles.section}>
+      <div data-brightness="light" className={styles.box} />
+      <div className={styles.box2}>
         <PullToRefresh onRefresh={onRefresh} renderText={() => <BallPulse />}>
           <MineHeader onSheet={() => void onSheet()} onDetail={() => push(<MineDetailPage />)} />
-          <div style={{ height: AppDimens.space10 }} />
+          <div className={styles.gap} />
           {rows.map((row) => (
             <MineCell key={row.title} icon={row.icon} title={row.title} value={row.value} onTap={onSelect} />
           ))}
-          <div style={{ height: AppDimens.space10 }} />
-          <button type="button" className={styles.logout} onClick={onLogout}>
+          <div className={styles.gap} />
+          <button type="button" className={mineStyles.logout} onClick={onLogout}>
             退出登录
           </button>
-          <div style={{ height: AppDimens.space30 }} />
+          <div className={styles.gap2} />
         </PullToRefresh>
       </div>
     </section>

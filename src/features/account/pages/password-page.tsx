@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
@@ -9,6 +8,7 @@ import { LoginValidate } from '../utils/login-validate';
 import { dropFocus } from '../widgets/login-form-parts';
 import { LoginInputWidget } from '../widgets/login-input-widget';
 import { SignUpPage } from '../widgets/sign-up-page';
+import styles from './password-page.module.css';
 import { TenantListPage } from './tenant-list-page';
 
 /**
@@ -62,9 +62,7 @@ export function PasswordPage() {
         isPassword
         onChanged={setConfirmation}
       />
-      <p style={{ margin: '12px 0 24px', fontSize: 13, color: AppColor.colorTxTheme }}>
-        {LoginStrings.passwordTip}
-      </p>
+      <p className={styles.passwordTip}>{LoginStrings.passwordTip}</p>
       <CommLoginBtnWidget title={title} marginTop={0} onPressed={submit} />
     </SignUpPage>
   );

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -10,6 +9,7 @@ import { CommLine } from '@/widgets/primitives/comm-line';
 import type { TenantModel } from '../models/tenant-model';
 import { LoginPresenter } from '../presenters/login-presenter';
 import { TenantCreatePage } from './tenant-create-page';
+import styles from './tenant-list-page.module.css';
 
 function Chevron() {
   return (
@@ -29,25 +29,14 @@ function Chevron() {
 /** One row: the text, a chevron, a separator; the whole row is tappable. */
 function TenantCell({ text, color, onPress }: { text: string; color?: string; onPress: () => void }) {
   return (
-    <li style={{ listStyle: 'none' }}>
+    <li className={styles.item}>
       <button
         type="button"
         onClick={onPress}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          minHeight: 56,
-          padding: `0 ${AppDimens.space}px`,
-          border: 'none',
-          background: AppColor.colorBgFF,
-          textAlign: 'left',
-          fontSize: AppDimens.font16,
-          color: color ?? AppColor.colorTx33,
-          cursor: 'pointer',
-        }}
+        className={styles.button}
+        style={{ color: color ?? AppColor.colorTx33 }}
       >
-        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+        <span className={styles.text}>{text}</span>
         <Chevron />
       </button>
       <CommLine />
@@ -76,19 +65,16 @@ export function TenantListPage() {
   };
 
   return (
-    <section
-      aria-label={LoginStrings.tenantTitleSelect}
-      style={{ minHeight: '100%', background: AppColor.colorBgFF }}
-    >
+    <section aria-label={LoginStrings.tenantTitleSelect} className={styles.section}>
       <AppBar title={LoginStrings.tenantTitleSelect} />
-      <ul style={{ margin: 0, padding: 0 }}>
+      <ul className={styles.list}>
         <TenantCell
           text={LoginStrings.tenantCreate}
           color={AppColor.colorTxTheme}
           onPress={() => void NavigatorUtil.pushPage(context, <TenantCreatePage />)}
         />
       </ul>
-      <ul aria-label="企业列表" style={{ margin: 0, padding: 0 }}>
+      <ul aria-label="企业列表" className={styles.list}>
         {tenants.map((tenant, position) => (
           <TenantCell
             key={`${tenant.id ?? position}`}

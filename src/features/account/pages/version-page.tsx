@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
@@ -8,13 +7,14 @@ import { packageInfo } from '@/platform/package-info/package-info';
 import { appbar } from '@/widgets/app-bar/app-bar';
 import { VersionUtil } from '../presenters/version-util';
 import { showVersionDialog } from '../widgets/version-dialog';
+import styles from './version-page.module.css';
 
 /** The pause after the page opens before it asks for the versions. */
 export const VERSION_PAGE_DELAY_MS = 200;
 
 function Chevron() {
   return (
-    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" className={styles.icon}>
       <path d="M6 3l5 5-5 5" fill="none" stroke={AppColor.colorIconArrowColor} strokeWidth={1.6} />
     </svg>
   );
@@ -56,86 +56,30 @@ export function VersionPage() {
     : ['1、修复一些已知问题', '  '];
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: AppColor.colorBgFF }}
-    >
+    <div className={styles.column}>
       {appbar('关于Zelvo')}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${AppDimens.space40}px 0 ${AppDimens.space30}px`,
-        }}
-      >
-        <img
-          src={AssetsImages.iconLogo}
-          alt="Zelvo"
-          width={72}
-          height={72}
-          style={{ borderRadius: '50%', overflow: 'hidden' }}
-        />
-        <span style={{ marginTop: AppDimens.space12, fontSize: AppDimens.font18, color: AppColor.colorTx33 }}>
-          Zelvo
-        </span>
+      <div className={styles.column2}>
+        <img src={AssetsImages.iconLogo} alt="Zelvo" width={72} height={72} className={styles.image} />
+        <span className={styles.text}>Zelvo</span>
       </div>
       <button
         type="button"
         onClick={() => {
           if (hasNew) void showVersionDialog(context, { check: false });
         }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: AppDimens.space8,
-          height: AppDimens.height50,
-          padding: `0 ${AppDimens.space}px`,
-          border: 'none',
-          background: 'transparent',
-          fontFamily: 'inherit',
-          textAlign: 'left',
-          cursor: hasNew ? 'pointer' : 'default',
-        }}
+        className={styles.button}
+        style={{ cursor: hasNew ? 'pointer' : 'default' }}
       >
-        <span style={{ flex: 1, fontSize: AppDimens.font16, color: AppColor.colorTx33 }}>
-          当前版本v{version ?? ''}
-        </span>
+        <span className={styles.text2}>当前版本v{version ?? ''}</span>
         {hasNew ? (
           <>
-            <span
-              style={{
-                padding: '2px 8px',
-                borderRadius: 10,
-                background: '#fdeaea',
-                color: '#f34f52',
-                fontSize: AppDimens.font12,
-              }}
-            >
-              有新版
-            </span>
+            <span className={styles.text3}>有新版</span>
             <Chevron />
           </>
         ) : null}
       </button>
-      <hr
-        style={{
-          margin: `0 ${AppDimens.space}px`,
-          border: 'none',
-          borderTop: `0.5px solid ${AppColor.colorLine}`,
-        }}
-      />
-      <p
-        style={{
-          margin: 0,
-          padding: `${AppDimens.space12}px ${AppDimens.space}px`,
-          fontSize: AppDimens.font13,
-          color: AppColor.colorTx99,
-          whiteSpace: 'pre-wrap',
-          lineHeight: 1.6,
-        }}
-      >
-        {note.join('\n')}
-      </p>
+      <hr className={styles.box} />
+      <p className={styles.text4}>{note.join('\n')}</p>
     </div>
   );
 }

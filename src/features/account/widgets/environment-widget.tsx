@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ApiHost, Environment } from '@/foundation/hosts/api-host';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import styles from './environment-widget.module.css';
 import { dropFocus } from './login-form-parts';
 
 const LONG_PRESS_MS = 500;
@@ -88,7 +88,7 @@ export function EnvironmentWidget() {
   };
 
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 50 }}>
+    <div className={styles.row}>
       <div
         data-testid="proxy-square"
         aria-hidden="true"
@@ -97,54 +97,29 @@ export function EnvironmentWidget() {
         onPointerLeave={endPress}
         onPointerCancel={endPress}
         onContextMenu={(event) => event.preventDefault()}
-        style={{ width: 50, height: 50, background: AppColor.colorBgFF, touchAction: 'none' }}
+        className={styles.box}
       />
-      <div style={{ flex: 1 }} />
-      <span style={{ fontSize: AppDimens.font13, color: AppColor.colorTx66 }}>
-        当前环境：{environmentName()}
-      </span>
+      <div className={styles.box2} />
+      <span className={styles.text}>当前环境：{environmentName()}</span>
       <button
         type="button"
         aria-label="切换环境"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((shown) => !shown)}
-        style={{ display: 'flex', border: 'none', background: 'transparent', padding: 10, cursor: 'pointer' }}
+        className={styles.button}
       >
         <SwapIcon />
       </button>
       {open && (
-        <div
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 8,
-            bottom: 46,
-            minWidth: 120,
-            padding: '4px 0',
-            borderRadius: 6,
-            background: AppColor.colorBgFF,
-            boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
-            zIndex: 2,
-          }}
-        >
+        <div role="menu" className={styles.menu}>
           {ENVIRONMENT_ITEMS.map(([text, value, environment]) => (
             <button
               key={value}
               type="button"
               role="menuitem"
               onClick={() => choose(environment)}
-              style={{
-                display: 'block',
-                width: '100%',
-                padding: '10px 16px',
-                border: 'none',
-                background: 'transparent',
-                textAlign: 'left',
-                fontSize: AppDimens.font15,
-                color: AppColor.colorTx33,
-                cursor: 'pointer',
-              }}
+              className={styles.text2}
             >
               {text}
             </button>

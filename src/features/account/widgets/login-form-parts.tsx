@@ -4,6 +4,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { LoginUtil } from '../utils/login-util';
+import styles from './login-form-parts.module.css';
 
 /** How long a tap on a code label keeps the next one from going through. */
 export const CODE_TAP_GUARD_MS = 3000;
@@ -17,20 +18,8 @@ export function dropFocus(): void {
 /** A form of the login page: its title, then its rows, centred in the free height. */
 export function LoginForm({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <form
-      aria-label={title}
-      onSubmit={(event) => event.preventDefault()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        flex: 1,
-        padding: `0 ${AppDimens.space30}px`,
-      }}
-    >
-      <h2 style={{ margin: '0 0 60px', fontSize: 24, fontWeight: 500, color: AppColor.colorTx33 }}>
-        {title}
-      </h2>
+    <form aria-label={title} onSubmit={(event) => event.preventDefault()} className={styles.form}>
+      <h2 className={styles.title}>{title}</h2>
       {children}
     </form>
   );
@@ -75,7 +64,7 @@ export function RegisterLink() {
 /** One row with the given parts at both ends. */
 export function FormRow({ left, right, top = 0 }: { left?: ReactNode; right?: ReactNode; top?: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: top }}>
+    <div className={styles.row} style={{ marginTop: top }}>
       <span>{left}</span>
       <span>{right}</span>
     </div>
@@ -115,7 +104,8 @@ export function CodeLabel({ onPress }: { onPress: () => void }) {
       type="button"
       onClick={onPress}
       aria-live="polite"
-      style={{ ...linkStyle, color: AppColor.colorTheme }}
+      className={styles.button}
+      style={{ ...linkStyle }}
     >
       {counting ? `${provider.timer}秒后重新获取` : '点击获取验证码'}
     </button>

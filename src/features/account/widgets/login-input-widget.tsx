@@ -1,9 +1,9 @@
 import { type ChangeEvent, type ClipboardEvent, useId, useRef, useState } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { keepMatching, limitLength } from '@/widgets/cells/input-filters';
 import { CommLine } from '@/widgets/primitives/comm-line';
+import styles from './login-input-widget.module.css';
 
 /** The length an input takes when none is given. */
 export const DEFAULT_LOGIN_INPUT_LENGTH = 200;
@@ -77,11 +77,11 @@ export function LoginInputWidget({
   };
 
   return (
-    <div style={{ paddingTop: AppDimens.space15 }}>
-      <label htmlFor={id} style={{ display: 'block', fontSize: AppDimens.font14, color: AppColor.colorTx33 }}>
+    <div className={styles.box}>
+      <label htmlFor={id} className={styles.title}>
         {title}
       </label>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
+      <div className={styles.row}>
         <input
           ref={field}
           id={id}
@@ -108,17 +108,8 @@ export function LoginInputWidget({
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            padding: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: AppDimens.font16,
-            color: enabled ? AppColor.colorTx33 : AppColor.colorTx99,
-          }}
+          className={styles.input}
+          style={{ color: enabled ? AppColor.colorTx33 : AppColor.colorTx99 }}
         />
         {focused && enabled && (
           <button
@@ -128,13 +119,7 @@ export function LoginInputWidget({
             onPointerDown={(event) => event.preventDefault()}
             onMouseDown={(event) => event.preventDefault()}
             onClick={clear}
-            style={{
-              display: 'flex',
-              padding: 4,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
+            className={styles.button}
           >
             <ClearIcon />
           </button>

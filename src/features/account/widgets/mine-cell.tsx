@@ -1,7 +1,7 @@
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import styles from './mine.module.css';
+import mineStyles from './mine.module.css';
+import styles from './mine-cell.module.css';
 
 export interface MineCellProps {
   /** The address of the row's icon. */
@@ -15,7 +15,7 @@ export interface MineCellProps {
 
 export function Chevron({ size = 16 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" className={styles.icon}>
       <path
         d="M6 3l5 5-5 5"
         fill="none"
@@ -31,27 +31,11 @@ export function Chevron({ size = 16 }: { size?: number }) {
 /** One row of the mine tab's list: icon, title, the value at the right when there is one, a chevron. */
 export function MineCell({ icon, title, value, onTap }: MineCellProps) {
   return (
-    <div style={{ background: AppColor.colorBgFF }}>
-      <button type="button" className={styles.row} onClick={() => onTap(title)}>
-        <img src={icon} alt="" width={24} height={24} style={{ flex: 'none' }} />
-        <span
-          style={{
-            flex: 1,
-            marginLeft: AppDimens.space12,
-            fontSize: AppDimens.font16,
-            color: AppColor.colorTx33,
-            textAlign: 'left',
-          }}
-        >
-          {title}
-        </span>
-        {value ? (
-          <span
-            style={{ marginRight: AppDimens.space5, fontSize: AppDimens.font14, color: AppColor.colorTx99 }}
-          >
-            {value}
-          </span>
-        ) : null}
+    <div className={styles.box}>
+      <button type="button" className={mineStyles.row} onClick={() => onTap(title)}>
+        <img src={icon} alt="" width={24} height={24} className={styles.icon} />
+        <span className={styles.title}>{title}</span>
+        {value ? <span className={styles.value}>{value}</span> : null}
         <Chevron />
       </button>
       <CommLine />

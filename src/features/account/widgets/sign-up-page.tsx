@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import styles from './sign-up-page.module.css';
 
 /** A padded white page with the standard bar and a heading, for the registration steps. */
 export function SignUpPage({
@@ -15,27 +15,12 @@ export function SignUpPage({
   children: ReactNode;
 }) {
   return (
-    <section aria-label={label} style={{ minHeight: '100%', background: AppColor.colorBgFF }}>
+    <section aria-label={label} className={styles.section}>
       <AppBar title="" elevation={0} />
-      <div style={{ padding: '24px 30px 40px' }}>
-        <h2
-          style={{
-            margin: 0,
-            fontSize: 20,
-            fontWeight: 500,
-            lineHeight: 1.5,
-            textAlign: 'center',
-            color: AppColor.colorTx33,
-          }}
-        >
-          {heading}
-        </h2>
-        {hint && (
-          <p style={{ margin: '8px 0 0', fontSize: 13, textAlign: 'center', color: AppColor.colorTx99 }}>
-            {hint}
-          </p>
-        )}
-        <div style={{ marginTop: 30 }}>{children}</div>
+      <div className={styles.box}>
+        <h2 className={styles.heading}>{heading}</h2>
+        {hint && <p className={styles.hint}>{hint}</p>}
+        <div className={styles.children}>{children}</div>
       </div>
     </section>
   );

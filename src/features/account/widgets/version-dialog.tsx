@@ -3,8 +3,6 @@ import { ApiHost } from '@/foundation/hosts/api-host';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { downloader } from '@/platform/downloader/downloader';
 import type { DownloadTaskStatus } from '@/platform/downloader/downloader-port';
@@ -199,9 +197,7 @@ export function VersionDialog() {
     <div role="dialog" aria-modal="true" aria-label="发现新版本" className={styles.card}>
       <div className={styles.header}>发现新版本：Zelvov{info.versionNum}</div>
       <div className={styles.body}>
-        <div style={{ fontSize: AppDimens.font16, color: AppColor.colorTx33, fontWeight: 500 }}>
-          更新内容:
-        </div>
+        <div className={styles.text}>更新内容:</div>
         <div className={styles.description}>{info.description}</div>
       </div>
       {downloading ? (

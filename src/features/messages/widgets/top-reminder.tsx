@@ -2,12 +2,12 @@ import { useEffect, useId } from 'react';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { Logger } from '@/platform/log/logger';
 import { type Navigator, useNavigator, useRoute } from '@/platform/navigator';
 import { type ReminderModel, ReminderSource, reminderFromMap } from '../models/reminder-model';
 import './top-reminder.css';
+import styles from './top-reminder.module.css';
 
 /** A banner nobody answers closes itself after an hour. */
 export const REMINDER_LIFETIME_MS = 60 * 60 * 1000;
@@ -67,41 +67,21 @@ export function TopReminder({ model }: { model: ReminderModel }) {
       <section
         role="alertdialog"
         aria-labelledby={titleId}
-        className="zv-top-reminder__card"
-        style={{
-          margin: `0 ${AppDimens.space10}px`,
-          padding: AppDimens.space,
-          gap: AppDimens.space10,
-          background: AppColor.colorBgFF,
-          boxShadow: `0 1px 5px 1px ${AppColor.colorLine}`,
-        }}
+        className={`zv-top-reminder__card ${styles.alertdialog}`}
       >
-        <h2
-          id={titleId}
-          style={{ fontSize: AppDimens.font22, fontWeight: 600, color: AppColor.colorTxTheme }}
-        >
+        <h2 id={titleId} className={styles.title}>
           {model.title}
         </h2>
-        <p style={{ fontSize: AppDimens.font17, fontWeight: 400, color: AppColor.colorTx00 }}>
-          {model.content}
-        </p>
-        <div className="zv-top-reminder__buttons" style={{ gap: AppDimens.space }}>
-          <button
-            type="button"
-            onClick={() => close()}
-            style={{
-              ...button,
-              border: `1px solid ${AppColor.colorTheme}`,
-              background: 'transparent',
-              color: AppColor.colorTxTheme,
-            }}
-          >
+        <p className={styles.content}>{model.content}</p>
+        <div className={`zv-top-reminder__buttons ${styles.box}`}>
+          <button type="button" onClick={() => close()} className={styles.cancel} style={{ ...button }}>
             {model.cancel}
           </button>
           <button
             type="button"
             onClick={() => close(model.source)}
-            style={{ ...button, border: 0, background: AppColor.colorTheme, color: AppColor.colorTxFF }}
+            className={styles.confirm}
+            style={{ ...button }}
           >
             {model.confirm}
           </button>

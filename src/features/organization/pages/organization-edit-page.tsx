@@ -5,8 +5,6 @@ import { keyText } from '@/foundation/json/json-read';
 import { CommType } from '@/foundation/models/comm-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -15,11 +13,12 @@ import { CommSelectCell } from '@/widgets/cells/comm-select-cell';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import type { UserModel } from '../models/user-model';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { OrganizationEditPresenter, OrganizationEditType } from '../presenters/organization-edit-presenter';
+import styles from './organization-edit-page.module.css';
 import { OrganizationSelectPage, type PickedChoice } from './organization-select-page';
 import { UserSelectPage } from './user-select-page';
 
@@ -98,26 +97,22 @@ export function OrganizationEditPage() {
   };
 
   return (
-    <section
-      aria-label={adding ? '添加部门' : '编辑部门'}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <section aria-label={adding ? '添加部门' : '编辑部门'} className={styles.section}>
       <AppBar
         title={adding ? '添加部门' : '编辑部门'}
         actions={
           adding ? null : (
             <button
               type="button"
-              className={styles.press}
+              className={`${pressStyles.press} ${styles.done}`}
               onClick={() => void presenter.requestModify(context, close)}
-              style={{ height: '100%', padding: '0 16px', background: 'none', fontSize: AppDimens.font16 }}
             >
               {AppStrings.done}
             </button>
           )
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div className={styles.box}>
         {rows.map((row) => (
           <Fragment key={row.key}>
             {row.type === CommType.Fld ? (
@@ -133,7 +128,7 @@ export function OrganizationEditPage() {
             <CommLine />
           </Fragment>
         ))}
-        <div style={{ height: AppDimens.space }} />
+        <div className={styles.gap} />
         <BottomBtn
           type={BottomBtnType.white}
           title={adding ? AppStrings.submit : '删除部门'}

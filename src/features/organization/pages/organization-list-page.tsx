@@ -15,7 +15,7 @@ import { Logger } from '@/platform/log/logger';
 import { type NavContext, useBackGuard, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { AddressBookType } from '../models/address-book-type';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import type { UserModel } from '../models/user-model';
@@ -28,6 +28,7 @@ import {
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';
+import styles from './organization-list-page.module.css';
 import { SearchPage } from './search-page';
 import { SharePage } from './share-page';
 
@@ -87,26 +88,15 @@ function openDepartmentForm(context: NavContext, model: UserModel | null): Promi
 
 function SearchBand({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ padding: `${AppDimens.space10}px ${AppDimens.space15}px`, background: AppColor.colorBgFF }}>
+    <div className={styles.box}>
       <button
         type="button"
         onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          height: AppDimens.height36,
-          padding: `0 ${AppDimens.space12}px`,
-          border: 'none',
-          borderRadius: AppDimens.height36 / 2,
-          background: AppColor.colorBgF2,
-          color: AppColor.colorTx99,
-          fontSize: AppDimens.font15,
-          cursor: 'pointer',
-        }}
+        className={styles.button}
+        style={{ borderRadius: AppDimens.height36 / 2 }}
       >
-        <img src={AssetsImages.iconSearch} alt="" width={16} height={16} style={{ display: 'block' }} />
-        <span style={{ marginLeft: AppDimens.space10 }}>{SEARCH_HINT}</span>
+        <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
+        <span className={styles.sEARCHHINT}>{SEARCH_HINT}</span>
       </button>
     </div>
   );
@@ -116,41 +106,18 @@ function Breadcrumbs({ onTap }: { onTap: (index: number) => void }) {
   const presenter = useNotifier(AddressBookPresenter.instance);
   const entries = presenter.breadcrumbs;
   return (
-    <nav
-      aria-label="层级导航"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-        padding: `${AppDimens.space10}px ${AppDimens.space15}px`,
-        background: AppColor.colorBgFF,
-        borderTop: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-        fontSize: AppDimens.font14,
-      }}
-    >
+    <nav aria-label="层级导航" className={styles.nav}>
       {entries.map((entry, index) =>
         index === entries.length - 1 ? (
-          <span key={entry.path} aria-current="page" style={{ color: AppColor.colorTx99 }}>
+          <span key={entry.path} aria-current="page" className={styles.name}>
             {entry.name}
           </span>
         ) : (
-          <span key={entry.path} style={{ display: 'inline-flex', alignItems: 'center' }}>
-            <button
-              type="button"
-              onClick={() => onTap(index)}
-              style={{
-                padding: 0,
-                border: 'none',
-                background: 'none',
-                color: AppColor.colorThemeBlue,
-                fontSize: AppDimens.font14,
-                cursor: 'pointer',
-              }}
-            >
+          <span key={entry.path} className={styles.box2}>
+            <button type="button" onClick={() => onTap(index)} className={styles.name2}>
               {entry.name}
             </button>
-            <span aria-hidden="true" style={{ color: AppColor.colorTx99, margin: '0 6px' }}>
+            <span aria-hidden="true" className={styles.text}>
               ›
             </span>
           </span>
@@ -166,9 +133,8 @@ function IconAction({ label, onTap, children }: { label: string; onTap: () => vo
     <button
       type="button"
       aria-label={label}
-      className={styles.press}
+      className={`${pressStyles.press} ${styles.children}`}
       onClick={onTap}
-      style={{ height: '100%', padding: '0 14px', background: 'none', display: 'flex', alignItems: 'center' }}
     >
       {children}
     </button>
@@ -324,7 +290,7 @@ export function OrganizationListPage() {
   if (!organization && level !== null) {
     action = (
       <IconAction label="邀请成员" onTap={openInvitations}>
-        <img src={AssetsImages.iconInvite} alt="" width={22} height={22} style={{ display: 'block' }} />
+        <img src={AssetsImages.iconInvite} alt="" width={22} height={22} className={styles.image} />
       </IconAction>
     );
   }
@@ -337,9 +303,8 @@ export function OrganizationListPage() {
       ) : (
         <button
           type="button"
-          className={styles.press}
+          className={`${pressStyles.press} ${styles.button2}`}
           onClick={() => openForm(level.model)}
-          style={{ height: '100%', padding: '0 14px', background: 'none', fontSize: AppDimens.font15 }}
         >
           部门设置
         </button>
@@ -347,32 +312,17 @@ export function OrganizationListPage() {
   }
 
   return (
-    <section
-      aria-label={title}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <section aria-label={title} className={styles.section}>
       <AppBar title={title} elevation={0} actions={action} />
-      <div style={{ flex: 1, overflowY: 'scroll' }}>
+      <div className={styles.box3}>
         <SearchBand onTap={() => void context.navigator.push({ element: <SearchPage /> })} />
         {!organization && level !== null && <Breadcrumbs onTap={tapBreadcrumb} />}
         {organization && (
-          <p
-            style={{
-              margin: 0,
-              padding: `${AppDimens.space8}px ${AppDimens.space15}px`,
-              color: AppColor.colorTx99,
-              fontSize: AppDimens.font12,
-              lineHeight: 1.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 5,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <p className={styles.text2}>
             您也可以在PC端（{BuildSettings.adminSiteHost()}）进行组织架构的调整和部门的设置
           </p>
         )}
-        <ul aria-label="成员与部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul aria-label="成员与部门" className={styles.list}>
           {rows.map((row) => (
             <li key={`${row.type}:${keyText(row.id)}`}>
               <OrganizationListCell model={row} onTap={() => openRow(row)} />

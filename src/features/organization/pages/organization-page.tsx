@@ -11,6 +11,7 @@ import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';
+import styles from './organization-page.module.css';
 import { OrganizationSearchPage } from './organization-search-page';
 import { OrganizationSelectedPage } from './organization-selected-page';
 
@@ -22,7 +23,7 @@ function present(list: readonly (OrganizationModel | null)[] | null): Organizati
 
 function Chevron() {
   return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" style={{ margin: '0 4px' }}>
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" className={styles.icon}>
       <path d="M4 2l4 4-4 4" fill="none" stroke={AppColor.colorTx99} strokeWidth="1.5" />
     </svg>
   );
@@ -57,7 +58,7 @@ export function OrganizationPage() {
   // Opened by its address without a picker opening (a reload, a link): nothing to choose from.
   if (!level) {
     return (
-      <div style={{ height: '100%', background: AppColor.colorAppBg }}>
+      <div className={styles.box}>
         <AppBar title="请选择" elevation={0} />
         <EmptyWidget />
       </div>
@@ -91,66 +92,38 @@ export function OrganizationPage() {
   };
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <div className={styles.column}>
       <AppBar title="请选择" elevation={0} />
-      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div className={styles.box2}>
         {presenter.parentId === '' && (
-          <div style={{ background: AppColor.colorBgFF, padding: `${getSize(8)}px ${getSize(15)}px` }}>
+          <div className={styles.box3} style={{ padding: `${getSize(8)}px ${getSize(15)}px` }}>
             <button
               type="button"
               onClick={() => context.navigator.push({ element: <OrganizationSearchPage /> })}
-              style={{
-                width: '100%',
-                height: AppDimens.height36,
-                borderRadius: AppDimens.height36 / 2,
-                border: 'none',
-                background: AppColor.colorBgF7,
-                display: 'flex',
-                alignItems: 'center',
-                gap: getSize(8),
-                padding: `0 ${getSize(12)}px`,
-                color: AppColor.colorTx99,
-                fontSize: AppDimens.font14,
-                cursor: 'pointer',
-              }}
+              className={styles.button}
+              style={{ borderRadius: AppDimens.height36 / 2, gap: getSize(8), padding: `0 ${getSize(12)}px` }}
             >
-              <img src={AssetsImages.iconSearch} alt="" style={{ width: 16, height: 16 }} />
+              <img src={AssetsImages.iconSearch} alt="" className={styles.image} />
               搜索姓名、手机号
             </button>
           </div>
         )}
         <nav
           aria-label="层级"
-          style={{
-            scrollbarWidth: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            overflowX: 'auto',
-            whiteSpace: 'nowrap',
-            padding: `${getSize(12)}px ${getSize(15)}px`,
-            fontSize: AppDimens.font14,
-          }}
+          className={styles.nav}
+          style={{ padding: `${getSize(12)}px ${getSize(15)}px` }}
         >
           {trail.map((entry, index) =>
             index === trail.length - 1 ? (
-              <span key={entry.path} aria-current="page" style={{ color: AppColor.colorTx99, flexShrink: 0 }}>
+              <span key={entry.path} aria-current="page" className={styles.name}>
                 {entry.name}
               </span>
             ) : (
-              <span key={entry.path} style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
+              <span key={entry.path} className={styles.box4}>
                 <button
                   type="button"
                   onClick={() => presenter.tapBreadcrumb(context, index)}
-                  style={{
-                    border: 'none',
-                    background: 'transparent',
-                    padding: 0,
-                    color: AppColor.colorThemeBlue,
-                    fontSize: 'inherit',
-                    cursor: 'pointer',
-                  }}
+                  className={styles.name2}
                 >
                   {entry.name}
                 </button>
@@ -165,20 +138,8 @@ export function OrganizationPage() {
               type="button"
               aria-pressed={allOn}
               onClick={toggleAll}
-              style={{
-                width: '100%',
-                height: getSize(50),
-                display: 'flex',
-                alignItems: 'center',
-                gap: getSize(10),
-                padding: `0 ${getSize(15)}px`,
-                border: 'none',
-                borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-                background: AppColor.colorBgFF,
-                color: AppColor.colorTx33,
-                fontSize: AppDimens.font15,
-                cursor: 'pointer',
-              }}
+              className={styles.button2}
+              style={{ height: getSize(50), gap: getSize(10), padding: `0 ${getSize(15)}px` }}
             >
               <img
                 src={allOn ? AssetsImages.iconCheckCircle : AssetsImages.iconUncheckCircle}
@@ -190,7 +151,7 @@ export function OrganizationPage() {
           ) : (
             <div style={{ height: getSize(10) }} />
           ))}
-        <ul aria-label="部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul aria-label="部门" className={styles.list}>
           {departments.map((node) => (
             <OrganizationCell
               key={`org-${String(node.id)}`}
@@ -202,7 +163,7 @@ export function OrganizationPage() {
           ))}
         </ul>
         {type !== OrganizationType.Org && (
-          <ul aria-label="人员" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="人员" className={styles.list}>
             {people.map((node) => (
               <OrganizationCell
                 key={`user-${String(node.id)}`}
@@ -216,16 +177,11 @@ export function OrganizationPage() {
         )}
       </div>
       <footer
+        className={styles.footer}
         style={{
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
           gap: getSize(10),
-          minHeight: AppDimens.height56,
           padding: `${getSize(6)}px ${getSize(15)}px`,
           paddingBottom: `calc(${getSize(6)}px + env(safe-area-inset-bottom))`,
-          background: AppColor.colorBgFF,
-          borderTop: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
         }}
       >
         <button
@@ -233,39 +189,16 @@ export function OrganizationPage() {
           aria-label={summary}
           disabled={nothing}
           onClick={() => context.navigator.push({ element: <OrganizationSelectedPage /> })}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            textAlign: 'left',
-            color: AppColor.colorThemeBlue,
-            fontSize: AppDimens.font14,
-            lineHeight: 1.4,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            cursor: nothing ? 'default' : 'pointer',
-          }}
+          className={styles.summary}
+          style={{ cursor: nothing ? 'default' : 'pointer' }}
         >
           {summary}
         </button>
         <button
           type="button"
           onClick={() => presenter.confirm(context)}
-          style={{
-            flexShrink: 0,
-            minWidth: getSize(80),
-            height: AppDimens.height36,
-            border: 'none',
-            borderRadius: 4,
-            background: AppColor.colorTheme,
-            color: AppColor.colorTxFF,
-            fontSize: AppDimens.font15,
-            cursor: 'pointer',
-          }}
+          className={styles.button3}
+          style={{ minWidth: getSize(80) }}
         >
           确定
         </button>

@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import type { OrganizationModel } from '@/foundation/stores/organization-model';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';
+import styles from './organization-search-page.module.css';
 
 /**
  * The picker's search over the whole enterprise. A hit toggles the person in the same selection
@@ -25,35 +25,18 @@ export function OrganizationSearchPage() {
   useEffect(() => () => presenter.cancelSearch(), []);
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
-      <div style={{ flexShrink: 0, paddingTop: 'env(safe-area-inset-top)', background: AppColor.colorBgFF }}>
-        <div
-          style={{
-            height: AppDimens.height50,
-            display: 'flex',
-            alignItems: 'center',
-            paddingLeft: getSize(15),
-          }}
-        >
+    <div className={styles.column}>
+      <div className={styles.box}>
+        <div className={styles.row} style={{ paddingLeft: getSize(15) }}>
           <form
             onSubmit={(event) => {
               event.preventDefault();
               void presenter.requestSearch(context, text, setResults);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: AppDimens.height36,
-              borderRadius: AppDimens.height36 / 2,
-              background: AppColor.colorBgF7,
-              display: 'flex',
-              alignItems: 'center',
-              paddingLeft: getSize(12),
-            }}
+            className={styles.form}
+            style={{ borderRadius: AppDimens.height36 / 2, paddingLeft: getSize(12) }}
           >
-            <img src={AssetsImages.iconSearch} alt="" style={{ width: 16, height: 16, flexShrink: 0 }} />
+            <img src={AssetsImages.iconSearch} alt="" className={styles.image} />
             <input
               type="search"
               enterKeyHint="search"
@@ -64,40 +47,21 @@ export function OrganizationSearchPage() {
               placeholder="搜索姓名、手机号"
               value={text}
               onChange={(event) => setText(event.target.value)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                height: '100%',
-                padding: `0 ${getSize(8)}px`,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                color: AppColor.colorTx00,
-                fontSize: AppDimens.font15,
-              }}
+              className={styles.input}
+              style={{ padding: `0 ${getSize(8)}px` }}
             />
           </form>
           <button
             type="button"
             onClick={() => context.navigator.pop()}
-            style={{
-              height: '100%',
-              padding: `0 ${getSize(15)}px`,
-              border: 'none',
-              background: 'transparent',
-              color: AppColor.colorTx33,
-              fontSize: AppDimens.font16,
-              cursor: 'pointer',
-            }}
+            className={styles.button}
+            style={{ padding: `0 ${getSize(15)}px` }}
           >
             完成
           </button>
         </div>
       </div>
-      <ul
-        aria-label="搜索结果"
-        style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
-      >
+      <ul aria-label="搜索结果" className={styles.list}>
         {results.map((node) => (
           <OrganizationCell
             key={String(node.id)}

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { keyText } from '@/foundation/json/json-read';
 import { RouteNames } from '@/foundation/navigation/route-names';
-import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -10,6 +9,7 @@ import { OrganizationRouteNames } from '../models/organization-route-names';
 import type { UserModel } from '../models/user-model';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { OrganizationSelectAction, OrganizationSelectCell } from '../widgets/organization-select-cell';
+import styles from './organization-select-page.module.css';
 
 /** The one-choice result of the pickers: the text to show and the value to store. */
 export interface PickedChoice {
@@ -116,17 +116,14 @@ export function OrganizationSelectPage({ nodes, kind, callback, hiddenIds }: Org
   };
 
   return (
-    <section
-      aria-label="选择组织"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
-    >
+    <section aria-label="选择组织" className={styles.section}>
       <AppBar title="选择组织" />
       <SearchWidget hintText="请输入组织名称" callback={search} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box}>
         {shown.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ul aria-label="组织" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="组织" className={styles.list}>
             {shown.map((node) => (
               <li key={keyText(node.id)}>
                 <OrganizationSelectCell

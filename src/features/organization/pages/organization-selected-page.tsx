@@ -1,12 +1,11 @@
 import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import type { OrganizationModel } from '@/foundation/stores/organization-model';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationSelectedCell } from '../widgets/organization-selected-cell';
+import styles from './organization-selected-page.module.css';
 
 /** "已选择": everything in the picker's selection, departments first, each with a delete icon. */
 export function OrganizationSelectedPage() {
@@ -21,32 +20,18 @@ export function OrganizationSelectedPage() {
   };
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <div className={styles.column}>
       <AppBar
         title="已选择"
         leading={
-          <button
-            type="button"
-            onClick={() => navigator.pop()}
-            style={{
-              height: '100%',
-              padding: '0 16px',
-              border: 'none',
-              background: 'transparent',
-              color: AppColor.colorTx33,
-              fontSize: AppDimens.font16,
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" onClick={() => navigator.pop()} className={styles.button}>
             取消
           </button>
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box}>
         {departments.length > 0 && (
-          <ul aria-label="已选部门" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="已选部门" className={styles.list}>
             {departments.map((node) => (
               <OrganizationSelectedCell key={`org-${String(node.id)}`} node={node} onRemove={remove} />
             ))}
@@ -54,7 +39,7 @@ export function OrganizationSelectedPage() {
         )}
         {departments.length > 0 && people.length > 0 && <div style={{ height: getSize(10) }} />}
         {people.length > 0 && (
-          <ul aria-label="已选人员" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="已选人员" className={styles.list}>
             {people.map((node) => (
               <OrganizationSelectedCell key={`user-${String(node.id)}`} node={node} onRemove={remove} />
             ))}

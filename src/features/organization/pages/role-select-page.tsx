@@ -1,12 +1,12 @@
 import { keyText } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { type UserChoice, UserPresenter } from '../presenters/user-presenter';
 import { AppBarAction } from '../widgets/app-bar-action';
 import { RoleSelectCell } from '../widgets/role-select-cell';
 import { nameOf } from '../widgets/single-select-cell';
+import styles from './role-select-page.module.css';
 
 /**
  * Marks any number of the enterprise's roles. The marks live in the member form's role list, so
@@ -27,12 +27,9 @@ export function RoleSelectPage() {
   };
 
   return (
-    <section
-      aria-label="选择角色"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
-    >
+    <section aria-label="选择角色" className={styles.section}>
       <AppBar title="选择角色" actions={<AppBarAction title="确定" onTap={define} />} />
-      <ul aria-label="角色" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul aria-label="角色" className={styles.list}>
         {roles.map((role) => (
           <li key={keyText(role.id)}>
             <RoleSelectCell map={role} onTap={() => presenter.toggleRole(role)} />

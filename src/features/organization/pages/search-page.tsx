@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { keyText } from '@/foundation/json/json-read';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
@@ -10,6 +9,7 @@ import type { UserModel } from '../models/user-model';
 import { SearchPresenter } from '../presenters/search-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';
+import styles from './search-page.module.css';
 
 const HINT = '搜索姓名、手机号';
 
@@ -27,33 +27,19 @@ export function SearchPage() {
   };
 
   return (
-    <section
-      aria-label="搜索"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
-    >
-      <div style={{ height: ScreenAdapter.metrics().paddingTop, flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', height: AppDimens.height56, flex: 'none' }}>
-        <search style={{ flex: 1, minWidth: 0, marginLeft: AppDimens.space15 }}>
+    <section aria-label="搜索" className={styles.section}>
+      <div className={styles.box} style={{ height: ScreenAdapter.metrics().paddingTop }} />
+      <div className={styles.row}>
+        <search className={styles.search}>
           <form
             onSubmit={(event) => {
               event.preventDefault();
               search();
             }}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: AppDimens.height36,
-              borderRadius: AppDimens.height36 / 2,
-              background: AppColor.colorBgF2,
-            }}
+            className={styles.form}
+            style={{ borderRadius: AppDimens.height36 / 2 }}
           >
-            <img
-              src={AssetsImages.iconSearch}
-              alt=""
-              width={16}
-              height={16}
-              style={{ display: 'block', marginLeft: AppDimens.space12 }}
-            />
+            <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
             <input
               type="search"
               enterKeyHint="search"
@@ -64,40 +50,19 @@ export function SearchPage() {
               autoCorrect="off"
               spellCheck={false}
               onChange={(event) => setText(event.target.value)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                height: '100%',
-                padding: `0 ${AppDimens.space10}px`,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                fontSize: AppDimens.font15,
-              }}
+              className={styles.input}
             />
           </form>
         </search>
-        <button
-          type="button"
-          onClick={() => context.navigator.pop()}
-          style={{
-            padding: `0 ${AppDimens.space15}px`,
-            height: '100%',
-            border: 'none',
-            background: 'none',
-            color: AppColor.colorTx33,
-            fontSize: AppDimens.font16,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" onClick={() => context.navigator.pop()} className={styles.button}>
           取消
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box2}>
         {results.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ul aria-label="搜索结果" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="搜索结果" className={styles.list}>
             {results.map((model) => (
               <li key={`${model.type}:${keyText(model.id)}`}>
                 <OrganizationListCell model={model} onTap={() => void openMember(context, model.id)} />

@@ -4,8 +4,6 @@ import { ApiHost } from '@/foundation/hosts/api-host';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
@@ -14,59 +12,23 @@ import { useNavContext } from '@/platform/navigator';
 import { urlLauncher } from '@/platform/url-launcher/url-launcher';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import { inviteMessage, SharePresenter } from '../presenters/share-presenter';
 import { loadQrCode, QRCodeAction, QRCodeDialog } from '../widgets/qr-code-dialog';
+import styles from './share-page.module.css';
 
 /** The picture of the WeChat invitation card, on the image host. */
 export const INVITE_THUMBNAIL_KEY = 'fenra/icon_invite_share.png';
 
 function Note({ text }: { text: string }) {
-  return (
-    <p
-      style={{
-        margin: 0,
-        padding: `${AppDimens.space12}px ${AppDimens.space}px ${AppDimens.space8}px`,
-        color: AppColor.colorTx99,
-        fontSize: AppDimens.font13,
-        lineHeight: 1.4,
-        display: '-webkit-box',
-        WebkitLineClamp: 5,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </p>
-  );
+  return <p className={styles.text}>{text}</p>;
 }
 
 function ShareRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.press}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: AppDimens.height56,
-        padding: `0 ${AppDimens.space}px`,
-        background: AppColor.colorBgFF,
-        color: AppColor.colorTx33,
-        fontSize: AppDimens.font16,
-        textAlign: 'left',
-      }}
-    >
-      <img
-        src={icon}
-        alt=""
-        width={24}
-        height={24}
-        style={{ display: 'block', marginRight: AppDimens.space12 }}
-      />
+    <button type="button" className={`${pressStyles.press} ${styles.button}`} onClick={onTap}>
+      <img src={icon} alt="" width={24} height={24} className={styles.image} />
       {title}
     </button>
   );
@@ -158,12 +120,9 @@ export function SharePage({ callback }: { callback: () => void }) {
   };
 
   return (
-    <section
-      aria-label="邀请成员"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <section aria-label="邀请成员" className={styles.section}>
       <AppBar title="邀请成员" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box}>
         <Note text="邀请加入" />
         <ShareRow icon={AssetsImages.iconWeChatHollow} title="微信邀请" onTap={() => void shareWechat()} />
         <CommLine />

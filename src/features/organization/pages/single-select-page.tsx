@@ -1,9 +1,9 @@
 import type { JsonMap } from '@/foundation/json/json-read';
-import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import type { UserChoice } from '../presenters/user-presenter';
 import { nameOf, SingleSelectCell } from '../widgets/single-select-cell';
+import styles from './single-select-page.module.css';
 
 /** Shows dictionary items in their order and closes with the one tapped; "无" gives the value null. */
 export function SingleSelectPage({ items }: { items: readonly JsonMap[] }) {
@@ -13,12 +13,9 @@ export function SingleSelectPage({ items }: { items: readonly JsonMap[] }) {
     context.navigator.pop(choice);
   };
   return (
-    <section
-      aria-label="请选择"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
-    >
+    <section aria-label="请选择" className={styles.section}>
       <AppBar title="请选择" />
-      <ul aria-label="选项" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul aria-label="选项" className={styles.list}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: dictionary items may repeat a name and the first has no id.
           <li key={index}>

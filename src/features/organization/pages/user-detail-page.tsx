@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { Id } from '@/foundation/json/id';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -11,21 +10,20 @@ import { urlLauncher } from '@/platform/url-launcher/url-launcher';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { maskMobile } from '../models/mask-mobile';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import { UserModel } from '../models/user-model';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
+import styles from './user-detail-page.module.css';
 
 const LOAD_DELAY_MS = 200;
 
 function Cell({ label, text }: { label: string; text: string }) {
   return (
-    <div style={{ padding: `${AppDimens.space12}px ${AppDimens.space}px`, background: AppColor.colorBgFF }}>
-      <div style={{ color: AppColor.colorTx99, fontSize: AppDimens.font14 }}>{label}</div>
-      <div style={{ marginTop: 6, color: AppColor.colorTx33, fontSize: AppDimens.font16, minHeight: 20 }}>
-        {text}
-      </div>
+    <div className={styles.box}>
+      <div className={styles.label}>{label}</div>
+      <div className={styles.text}>{text}</div>
     </div>
   );
 }
@@ -75,93 +73,49 @@ export function UserDetailPage({ userId }: { userId: Id | string }) {
   };
 
   return (
-    <section
-      aria-label="详情"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <section aria-label="详情" className={styles.section}>
       <AppBar
         title="详情"
         actions={
           canEdit ? (
-            <button
-              type="button"
-              className={styles.press}
-              onClick={edit}
-              style={{ height: '100%', padding: '0 16px', background: 'none', fontSize: AppDimens.font16 }}
-            >
+            <button type="button" className={`${pressStyles.press} ${styles.button}`} onClick={edit}>
               编辑
             </button>
           ) : null
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${AppDimens.space}px`,
-            background: AppColor.colorBgFF,
-          }}
-        >
+      <div className={styles.box2}>
+        <div className={styles.row}>
           <HeadWidget name={member.name} url={member.headImages} size={56} fontSize={AppDimens.font17} />
-          <h2 style={{ margin: `0 0 0 ${AppDimens.space12}px`, fontSize: AppDimens.font18, fontWeight: 500 }}>
-            {member.name ?? ''}
-          </h2>
+          <h2 className={styles.heading}>{member.name ?? ''}</h2>
         </div>
-        <div style={{ height: AppDimens.space10 }} />
+        <div className={styles.gap} />
         <Cell label="企业" text={GlobalManager.instance.tenantName ?? ''} />
         <Cell label="部门" text={member.orgnizationName ?? ''} />
         <CommLine indent={0} />
         {member.cellphoneHidden !== true && (
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `${AppDimens.space12}px ${AppDimens.space}px`,
-              background: AppColor.colorBgFF,
-            }}
-          >
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ color: AppColor.colorTx99, fontSize: AppDimens.font14 }}>手机号</div>
-              <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, minHeight: 20 }}>
-                <span style={{ color: AppColor.colorTx33, fontSize: AppDimens.font16 }}>
-                  {shown ? mobile : maskMobile(mobile)}
-                </span>
-                <button
-                  type="button"
-                  onClick={() => setShown((flag) => !flag)}
-                  style={{
-                    marginLeft: AppDimens.space12,
-                    padding: 0,
-                    border: 'none',
-                    background: 'none',
-                    color: AppColor.colorThemeBlue,
-                    fontSize: AppDimens.font14,
-                    cursor: 'pointer',
-                  }}
-                >
+          <div className={styles.row2}>
+            <div className={styles.box3}>
+              <div className={styles.label}>手机号</div>
+              <div className={styles.row3}>
+                <span className={styles.text2}>{shown ? mobile : maskMobile(mobile)}</span>
+                <button type="button" onClick={() => setShown((flag) => !flag)} className={styles.button2}>
                   {shown ? '隐藏' : '显示'}
                 </button>
               </div>
             </div>
             <button
               type="button"
-              className={styles.press}
+              className={`${pressStyles.press} ${styles.button3}`}
               aria-label="拨打电话"
               onClick={() => void dial()}
-              style={{ padding: 8, background: 'none', display: 'flex' }}
             >
               <span
                 aria-hidden="true"
+                className={styles.box4}
                 style={{
-                  display: 'block',
-                  width: 24,
-                  height: 24,
-                  background: AppColor.colorThemeGreen,
                   maskImage: `url(${AssetsImages.iconTelephoneHollow})`,
-                  maskSize: 'contain',
                   WebkitMaskImage: `url(${AssetsImages.iconTelephoneHollow})`,
-                  WebkitMaskSize: 'contain',
                 }}
               />
             </button>

@@ -4,8 +4,6 @@ import { isJsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommInputCell } from '@/widgets/cells/comm-input-cell';
@@ -22,6 +20,7 @@ import { AppBarAction } from '../widgets/app-bar-action';
 import { OrganizationSelectPage } from './organization-select-page';
 import { RoleSelectPage } from './role-select-page';
 import { SingleSelectPage } from './single-select-page';
+import styles from './user-edit-page.module.css';
 import { UserQuitPage } from './user-quit-page';
 import { UserSelectPage } from './user-select-page';
 
@@ -40,20 +39,7 @@ const isChoice = (result: unknown): result is UserChoice =>
   isJsonMap(result) && Object.keys(result).length > 0;
 
 function TipRow({ text }: { text: string | null }) {
-  return (
-    <p
-      style={{
-        margin: 0,
-        padding: `${AppDimens.space8}px ${AppDimens.space}px`,
-        color: AppColor.colorTx99,
-        fontSize: AppDimens.font13,
-        lineHeight: 1.4,
-        background: AppColor.colorAppBg,
-      }}
-    >
-      {text ?? ''}
-    </p>
-  );
+  return <p className={styles.text}>{text ?? ''}</p>;
 }
 
 /**
@@ -201,12 +187,9 @@ export function UserEditPage() {
   };
 
   return (
-    <section
-      aria-label={title}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <section aria-label={title} className={styles.section}>
       <AppBar title={title} actions={action} {...(locked ? { leading: null } : {})} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box}>
         {ready
           ? presenter.rows.map((row, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed list; the note rows have no key.

@@ -3,7 +3,6 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import type { Id } from '@/foundation/json/id';
 import { CommType } from '@/foundation/models/comm-model';
-import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommMultiInputCell } from '@/widgets/cells/comm-multi-input-cell';
@@ -11,6 +10,7 @@ import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { chartLevelRouteName } from '../presenters/address-book-presenter';
 import { UserQuitPresenter } from '../presenters/user-quit-presenter';
+import styles from './user-quit-page.module.css';
 
 /** The chart level reloads this long after the pages above it closed, once it is on top again. */
 export const QUIT_RELOAD_DELAY_MS = 300;
@@ -32,12 +32,9 @@ export function UserQuitPage({ userId }: { userId: Id }) {
   const requestQuit = () => void presenter.requestUserQuit(context, userId, done);
 
   return (
-    <section
-      aria-label="成员离职"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorAppBg }}
-    >
+    <section aria-label="成员离职" className={styles.section}>
       <AppBar title="成员离职" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box}>
         {presenter.rows.map((row) =>
           row.type === CommType.MFld ? (
             <div key={row.key}>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { keyText } from '@/foundation/json/json-read';
-import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -9,6 +8,7 @@ import type { UserModel } from '../models/user-model';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 import { UserSelectCell } from '../widgets/user-select-cell';
 import type { PickedChoice } from './organization-select-page';
+import styles from './user-select-page.module.css';
 
 const LOAD_DELAY_MS = 200;
 
@@ -58,17 +58,14 @@ export function UserSelectPage() {
   };
 
   return (
-    <section
-      aria-label="选择人员"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColor.colorBgFF }}
-    >
+    <section aria-label="选择人员" className={styles.section}>
       <AppBar title="选择人员" />
       <SearchWidget hintText="请输入员工姓名" callback={requestUser} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.box}>
         {users.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ul aria-label="人员" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="人员" className={styles.list}>
             {users.map((member) => (
               <li key={keyText(member.id)}>
                 <UserSelectCell name={member.name} url={member.headImages} onTap={() => select(member)} />

@@ -7,11 +7,12 @@ import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { OrganizationType } from '../models/organization-type';
+import styles from './organization-cell.module.css';
 
 /** 0: the row was tapped; 1: its "下级" entry was tapped. */
 export type OrganizationCellAction = 0 | 1;
 
-const NEXT_LEVEL_BLUE = '#5C8DFF';
+const _NEXT_LEVEL_BLUE = '#5C8DFF';
 
 /**
  * A name cut to fit the row: 6 characters on the design phone, one more for every 50 design
@@ -73,66 +74,38 @@ export function OrganizationCell({ node, isMulti, type, onAction }: Organization
   const height = getSize(56);
   const label = isMulti ? `${name}${node.check ? '，已选' : '，未选'}` : name;
   return (
-    <li
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        height,
-        background: AppColor.colorBgFF,
-        borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-      }}
-    >
+    <li className={styles.item} style={{ height }}>
       <button
         type="button"
         aria-label={label}
         aria-pressed={isMulti ? !!node.check : undefined}
         onClick={() => onAction(0)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: getSize(10),
-          padding: `0 ${getSize(10)}px 0 ${getSize(15)}px`,
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
+        className={styles.button}
+        style={{ gap: getSize(10), padding: `0 ${getSize(10)}px 0 ${getSize(15)}px` }}
       >
         {isMulti && (
           <img
             src={node.check ? AssetsImages.iconCheckCircle : AssetsImages.iconUncheckCircle}
             alt=""
-            style={{ width: getSize(20), height: getSize(20), flexShrink: 0 }}
+            className={styles.image}
+            style={{ width: getSize(20), height: getSize(20) }}
           />
         )}
         {node.isOrg ? (
           <img
             src={AssetsImages.iconOrganization}
             alt=""
-            style={{ width: getSize(36), height: getSize(36), flexShrink: 0 }}
+            className={styles.image}
+            style={{ width: getSize(36), height: getSize(36) }}
           />
         ) : (
           <HeadWidget name={node.name} url={node.url} size={getSize(36)} fontSize={AppDimens.font13} />
         )}
-        <span
-          style={{
-            color: AppColor.colorTx33,
-            fontSize: AppDimens.font15,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
-        >
-          {shortName(name)}
-        </span>
+        <span className={styles.shortName}>{shortName(name)}</span>
         {count && (
           <span
-            style={{
-              color: count.highlighted ? AppColor.colorThemeBlue : AppColor.colorTx99,
-              fontSize: AppDimens.font12,
-              whiteSpace: 'nowrap',
-            }}
+            className={styles.text}
+            style={{ color: count.highlighted ? AppColor.colorThemeBlue : AppColor.colorTx99 }}
           >
             {count.text}
           </span>
@@ -143,32 +116,20 @@ export function OrganizationCell({ node, isMulti, type, onAction }: Organization
           type="button"
           aria-label={`${name}的下级`}
           onClick={() => onAction(1)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: getSize(4),
-            padding: `0 ${getSize(15)}px`,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-            flexShrink: 0,
-          }}
+          className={styles.button2}
+          style={{ gap: getSize(4), padding: `0 ${getSize(15)}px` }}
         >
           <span
             aria-hidden="true"
-            style={{
-              width: 1,
-              height: getSize(20),
-              background: AppColor.colorLine,
-              marginRight: getSize(10),
-            }}
+            className={styles.box}
+            style={{ height: getSize(20), marginRight: getSize(10) }}
           />
           <img
             src={node.check ? AssetsImages.iconSubOrgNotEdit : AssetsImages.iconSubOrgEdit}
             alt=""
             style={{ width: getSize(16), height: getSize(16), opacity: node.check ? 0.7 : 1 }}
           />
-          <span style={{ color: NEXT_LEVEL_BLUE, fontSize: AppDimens.font14, opacity: node.check ? 0.5 : 1 }}>
+          <span className={styles.text2} style={{ opacity: node.check ? 0.5 : 1 }}>
             下级
           </span>
         </button>

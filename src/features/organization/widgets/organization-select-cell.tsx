@@ -1,9 +1,8 @@
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import type { UserModel } from '../models/user-model';
 import { listRowStyle } from './list-row-style';
+import styles from './organization-select-cell.module.css';
 import { ChoiceTitle } from './single-select-cell';
 
 /** What a tap on a department row asks for. */
@@ -24,45 +23,26 @@ export function OrganizationSelectCell({
   hasChildren?: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch', background: AppColor.colorBgFF }}>
+    <div className={styles.row}>
       <button
         type="button"
-        className={styles.press}
+        className={`${pressStyles.press} ${styles.button}`}
         onClick={() => onAction(OrganizationSelectAction.choose)}
-        style={{ ...listRowStyle('stretch'), width: undefined, flex: 1, minWidth: 0 }}
+        style={{ ...listRowStyle('stretch'), width: undefined }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
-          <img
-            src={AssetsImages.iconOrganization}
-            alt=""
-            width={32}
-            height={32}
-            style={{ display: 'block' }}
-          />
+        <span className={styles.row2}>
+          <img src={AssetsImages.iconOrganization} alt="" width={32} height={32} className={styles.image} />
         </span>
         <ChoiceTitle title={model.name ?? ''} indent={false} />
       </button>
       {hasChildren && (
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-          }}
-        >
-          <span aria-hidden="true" style={{ width: 1, height: 18, background: AppColor.colorLine }} />
+        <span className={styles.row3}>
+          <span aria-hidden="true" className={styles.box} />
           <button
             type="button"
-            className={styles.press}
+            className={`${pressStyles.press} ${styles.button2}`}
             aria-label={`${model.name ?? ''}的下级`}
             onClick={() => onAction(OrganizationSelectAction.openChildren)}
-            style={{
-              height: '100%',
-              padding: `0 ${AppDimens.space}px`,
-              background: AppColor.colorBgFF,
-              color: AppColor.colorThemeBlue,
-              fontSize: AppDimens.font15,
-            }}
           >
             下级
           </button>

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import type { NavContext } from '@/platform/navigator';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
+import styles from './qr-code-dialog.module.css';
 
 /** What the dialog's other ways of inviting hand back. */
 export const QRCodeAction = { wechat: 0, sms: 1 } as const;
@@ -60,9 +59,13 @@ export function QRCodeView({ text, size = QR_SIZE }: { text: string; size?: numb
   }, [encoder, text]);
   // The white square the code will fill, while its encoder loads.
   if (encoder === null)
-    return <div aria-busy="true" style={{ width: size, height: size, background: '#FFFFFF' }} />;
+    return <div aria-busy="true" className={styles.box} style={{ width: size, height: size }} />;
   if (!drawn) {
-    return <p style={{ width: size, margin: 0, color: AppColor.colorTx66, fontSize: 13 }}>二维码生成失败</p>;
+    return (
+      <p className={styles.text} style={{ width: size }}>
+        二维码生成失败
+      </p>
+    );
   }
   const box = drawn.size + QUIET_ZONE * 2;
   return (
@@ -73,7 +76,7 @@ export function QRCodeView({ text, size = QR_SIZE }: { text: string; size?: numb
       height={size}
       viewBox={`${-QUIET_ZONE} ${-QUIET_ZONE} ${box} ${box}`}
       shapeRendering="crispEdges"
-      style={{ display: 'block', background: '#FFFFFF' }}
+      className={styles.img}
     >
       <rect x={-QUIET_ZONE} y={-QUIET_ZONE} width={box} height={box} fill="#FFFFFF" />
       <path d={drawn.path} fill="#000000" />
@@ -91,22 +94,8 @@ function CloseIcon() {
 
 function OtherWay({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.press}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 6,
-        padding: 8,
-        background: 'none',
-        color: AppColor.colorTx33,
-        fontSize: AppDimens.font13,
-      }}
-    >
-      <img src={icon} alt="" width={40} height={40} style={{ display: 'block' }} />
+    <button type="button" className={`${pressStyles.press} ${styles.button}`} onClick={onTap}>
+      <img src={icon} alt="" width={40} height={40} className={styles.image} />
       {label}
     </button>
   );
@@ -133,36 +122,24 @@ export function QRCodeDialog({ link, callback, dialog }: QRCodeDialogProps) {
   };
   return (
     <div role="dialog" aria-label="二维码邀请">
-      <div style={{ width: 290, borderRadius: 10, overflow: 'hidden', background: AppColor.colorBgFF }}>
-        <div
-          style={{
-            position: 'relative',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            padding: '36px 0 28px',
-            background: `linear-gradient(180deg, ${AppColor.colorTheme} 0%, #F5A36B 100%)`,
-          }}
-        >
+      <div className={styles.box2}>
+        <div className={styles.column}>
           <button
             type="button"
             aria-label="关闭"
-            className={styles.press}
+            className={`${pressStyles.press} ${styles.button2}`}
             onClick={close}
-            style={{ position: 'absolute', top: 8, right: 8, padding: 6, background: 'none' }}
           >
             <CloseIcon />
           </button>
-          <span style={{ color: AppColor.colorTxFF, fontSize: AppDimens.font16, marginBottom: 16 }}>
-            可使用微信扫码
-          </span>
-          <div style={{ padding: 10, background: '#FFFFFF', borderRadius: 6 }}>
+          <span className={styles.text2}>可使用微信扫码</span>
+          <div className={styles.box3}>
             <QRCodeView text={link} />
           </div>
         </div>
-        <div style={{ padding: '16px 0 12px', textAlign: 'center' }}>
-          <span style={{ color: AppColor.colorTx99, fontSize: AppDimens.font13 }}>其他邀请方式</span>
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 8 }}>
+        <div className={styles.box4}>
+          <span className={styles.text3}>其他邀请方式</span>
+          <div className={styles.row}>
             <OtherWay icon={AssetsImages.iconWeChat} label="微信" onTap={() => choose(QRCodeAction.wechat)} />
             <OtherWay icon={AssetsImages.iconSMS} label="短信" onTap={() => choose(QRCodeAction.sms)} />
           </div>

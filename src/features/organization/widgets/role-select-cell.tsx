@@ -1,13 +1,13 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { listRowStyle } from './list-row-style';
+import styles from './role-select-cell.module.css';
 import { ChoiceBadge, ChoiceTitle, nameOf } from './single-select-cell';
 
 function Mark({ checked }: { checked: boolean }) {
   return (
-    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" className={styles.icon}>
       {checked ? (
         <>
           <circle cx={11} cy={11} r={10} fill={AppColor.colorThemeBlue} />
@@ -36,11 +36,11 @@ export function RoleSelectCell({ map, onTap }: { map: JsonMap; onTap: () => void
       type="button"
       aria-pressed={checked}
       aria-label={name}
-      className={styles.press}
+      className={pressStyles.press}
       onClick={onTap}
       style={listRowStyle('center')}
     >
-      <span style={{ display: 'flex', paddingRight: AppDimens.space12 }}>
+      <span className={styles.row}>
         <Mark checked={checked} />
       </span>
       <ChoiceBadge name={name} />

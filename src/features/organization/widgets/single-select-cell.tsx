@@ -1,8 +1,8 @@
 import type { JsonMap } from '@/foundation/json/json-read';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { listRowStyle } from './list-row-style';
+import styles from './single-select-cell.module.css';
 
 /** The name a dictionary item or role is shown by; an item without one shows nothing. */
 export const nameOf = (item: JsonMap): string =>
@@ -17,23 +17,7 @@ export function badgeText(name: string | null | undefined): string {
 /** A round theme-blue badge with the start of a name in white. */
 export function ChoiceBadge({ name }: { name: string | null | undefined }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'flex',
-        flex: 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        background: AppColor.colorThemeBlue,
-        color: AppColor.colorTxFF,
-        fontSize: AppDimens.font13,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-      }}
-    >
+    <span aria-hidden="true" className={styles.badgeText}>
       {badgeText(name)}
     </span>
   );
@@ -45,22 +29,7 @@ export function ChoiceBadge({ name }: { name: string | null | undefined }) {
  */
 export function ChoiceTitle({ title, indent = true }: { title: string; indent?: boolean }) {
   return (
-    <span
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: AppDimens.height56,
-        display: 'flex',
-        alignItems: 'center',
-        marginLeft: indent ? AppDimens.space12 : undefined,
-        borderBottom: `${AppDimens.lineHeight}px solid ${AppColor.colorLine}`,
-        color: AppColor.colorTx33,
-        fontSize: AppDimens.font16,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <span className={styles.title} style={{ marginLeft: indent ? AppDimens.space12 : undefined }}>
       {title}
     </span>
   );
@@ -71,7 +40,7 @@ export function SingleSelectCell({ title, onTap }: { title: string; onTap: () =>
   return (
     <button
       type="button"
-      className={styles.press}
+      className={pressStyles.press}
       onClick={onTap}
       aria-label={title}
       style={listRowStyle('center')}

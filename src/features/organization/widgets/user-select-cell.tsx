@@ -1,8 +1,9 @@
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
-import styles from '@/widgets/primitives/press.module.css';
+import pressStyles from '@/widgets/primitives/press.module.css';
 import { listRowStyle } from './list-row-style';
 import { ChoiceTitle } from './single-select-cell';
+import styles from './user-select-cell.module.css';
 
 /** A row of the member picker: the avatar and the name over a separator. */
 export function UserSelectCell({
@@ -15,8 +16,8 @@ export function UserSelectCell({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.press} onClick={onTap} style={listRowStyle('stretch')}>
-      <span style={{ display: 'flex', alignItems: 'center', paddingRight: AppDimens.space12 }}>
+    <button type="button" className={pressStyles.press} onClick={onTap} style={listRowStyle('stretch')}>
+      <span className={styles.row}>
         <HeadWidget name={name} url={url} size={36} fontSize={AppDimens.font13} />
       </span>
       <ChoiceTitle title={name ?? ''} indent={false} />
