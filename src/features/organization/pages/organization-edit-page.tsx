@@ -8,12 +8,12 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { CommInputCell } from '@/widgets/cells/comm-input-cell';
 import { CommSelectCell } from '@/widgets/cells/comm-select-cell';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import pressStyles from '@/widgets/primitives/press.module.css';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import type { UserModel } from '../models/user-model';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
@@ -102,13 +102,10 @@ export function OrganizationEditPage() {
         title={adding ? '添加部门' : '编辑部门'}
         actions={
           adding ? null : (
-            <button
-              type="button"
-              className={`${pressStyles.press} ${styles.done}`}
-              onClick={() => void presenter.requestModify(context, close)}
-            >
-              {AppStrings.done}
-            </button>
+            <AppBarAction
+              title={AppStrings.done}
+              onTap={() => void presenter.requestModify(context, close)}
+            />
           )
         }
       />

@@ -8,6 +8,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { urlLauncher } from '@/platform/url-launcher/url-launcher';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import pressStyles from '@/widgets/primitives/press.module.css';
@@ -74,16 +75,7 @@ export function UserDetailPage({ userId }: { userId: Id | string }) {
 
   return (
     <section aria-label="详情" className={styles.section}>
-      <AppBar
-        title="详情"
-        actions={
-          canEdit ? (
-            <button type="button" className={`${pressStyles.press} ${styles.button}`} onClick={edit}>
-              编辑
-            </button>
-          ) : null
-        }
-      />
+      <AppBar title="详情" actions={canEdit ? <AppBarAction title="编辑" onTap={edit} /> : null} />
       <div className={styles.box2}>
         <div className={styles.row}>
           <HeadWidget name={member.name} url={member.headImages} size={56} fontSize={AppDimens.font17} />
