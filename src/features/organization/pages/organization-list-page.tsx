@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEvent } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
@@ -14,8 +14,9 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { type NavContext, useBackGuard, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
-import pressStyles from '@/widgets/primitives/press.module.css';
+import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
 import { AddressBookType } from '../models/address-book-type';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import type { UserModel } from '../models/user-model';
@@ -104,40 +105,13 @@ function SearchBand({ onTap }: { onTap: () => void }) {
 
 function Breadcrumbs({ onTap }: { onTap: (index: number) => void }) {
   const presenter = useNotifier(AddressBookPresenter.instance);
-  const entries = presenter.breadcrumbs;
   return (
-    <nav aria-label="层级导航" className={styles.nav}>
-      {entries.map((entry, index) =>
-        index === entries.length - 1 ? (
-          <span key={entry.path} aria-current="page" className={styles.name}>
-            {entry.name}
-          </span>
-        ) : (
-          <span key={entry.path} className={styles.box2}>
-            <button type="button" onClick={() => onTap(index)} className={styles.name2}>
-              {entry.name}
-            </button>
-            <span aria-hidden="true" className={styles.text}>
-              ›
-            </span>
-          </span>
-        ),
-      )}
-    </nav>
-  );
-}
-
-/** An icon action at the right of the top bar, named for screen readers. */
-function IconAction({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      className={`${pressStyles.press} ${styles.children}`}
-      onClick={onTap}
-    >
-      {children}
-    </button>
+    <LevelBreadcrumb
+      label="层级导航"
+      entries={presenter.breadcrumbs}
+      onTap={onTap}
+      className={styles.trail}
+    />
   );
 }
 
@@ -289,25 +263,19 @@ export function OrganizationListPage() {
   let action = null;
   if (!organization && level !== null) {
     action = (
-      <IconAction label="邀请成员" onTap={openInvitations}>
-        <img src={AssetsImages.iconInvite} alt="" width={22} height={22} className={styles.image} />
-      </IconAction>
+      <AppBarAction
+        label="邀请成员"
+        icon={<img src={AssetsImages.iconInvite} alt="" width={22} height={22} className={styles.image} />}
+        onTap={openInvitations}
+      />
     );
   }
   if (organization && level !== null) {
     action =
       level.model === null ? (
-        <IconAction label="添加" onTap={() => void addMenu()}>
-          <PlusIcon />
-        </IconAction>
+        <AppBarAction label="添加" icon={<PlusIcon />} onTap={() => void addMenu()} />
       ) : (
-        <button
-          type="button"
-          className={`${pressStyles.press} ${styles.button2}`}
-          onClick={() => openForm(level.model)}
-        >
-          部门设置
-        </button>
+        <AppBarAction title="部门设置" dense onTap={() => openForm(level.model)} />
       );
   }
 

@@ -7,6 +7,7 @@ import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useIsCurrentRoute, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
@@ -108,30 +109,14 @@ export function OrganizationPage() {
             </button>
           </div>
         )}
-        <nav
-          aria-label="层级"
-          className={styles.nav}
+        <LevelBreadcrumb
+          label="层级"
+          entries={trail}
+          onTap={(index) => presenter.tapBreadcrumb(context, index)}
+          separator={<Chevron />}
+          className={styles.trail}
           style={{ padding: `${getSize(12)}px ${getSize(15)}px` }}
-        >
-          {trail.map((entry, index) =>
-            index === trail.length - 1 ? (
-              <span key={entry.path} aria-current="page" className={styles.name}>
-                {entry.name}
-              </span>
-            ) : (
-              <span key={entry.path} className={styles.box4}>
-                <button
-                  type="button"
-                  onClick={() => presenter.tapBreadcrumb(context, index)}
-                  className={styles.name2}
-                >
-                  {entry.name}
-                </button>
-                <Chevron />
-              </span>
-            ),
-          )}
-        </nav>
+        />
         {departments.length + people.length > 0 &&
           (isMulti ? (
             <button

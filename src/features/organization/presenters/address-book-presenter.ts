@@ -6,28 +6,25 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
+import { NumberedLevels, type TrailEntry } from '@/widgets/level-trail/numbered-levels';
 import { AddressBookType } from '../models/address-book-type';
 import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
 /** The chart's levels are the routes "/organization0" to "/organization19". */
-export const CHART_LEVEL_COUNT = 20;
-const LEVEL_PREFIX = '/organization';
+const CHART_LEVELS = new NumberedLevels('/organization');
+export const CHART_LEVEL_COUNT = CHART_LEVELS.count;
 
 export function chartLevelRouteName(level: number): string {
-  return `${LEVEL_PREFIX}${level}`;
+  return CHART_LEVELS.routeName(level);
 }
 
 /** The level number of a chart level's route name, or null for any other name. */
 export function chartLevelOf(routeName: string): number | null {
-  const match = /^\/organization(\d+)$/.exec(routeName);
-  return match ? Number(match[1]) : null;
+  return CHART_LEVELS.levelOf(routeName);
 }
 
-export interface Breadcrumb {
-  name: string;
-  path: string;
-}
+export type Breadcrumb = TrailEntry;
 
 /** The first entry of every trail: back to the work tab. */
 const WORK_ENTRY: Breadcrumb = { name: '工作', path: RouteNames.main };

@@ -10,12 +10,14 @@ import type { OrganizationProvider } from '@/foundation/stores/organization-prov
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import type { Navigator } from '@/platform/navigator';
+import { NumberedLevels, type TrailEntry } from '@/widgets/level-trail/numbered-levels';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationApiInterface } from './organization-api-interface';
 
 /** The picker's levels are the routes "/organization/select0" to "/organization/select19". */
-export const LEVEL_ROUTE_PREFIX = '/organization/select';
-export const LEVEL_COUNT = 20;
+const PICKER_LEVELS = new NumberedLevels('/organization/select');
+export const LEVEL_ROUTE_PREFIX = PICKER_LEVELS.prefix;
+export const LEVEL_COUNT = PICKER_LEVELS.count;
 /** The most maps one confirmation may deliver. */
 export const MAX_SELECTION = 300;
 export const MAX_SELECTION_TEXT = '最多支持300人';
@@ -25,7 +27,7 @@ export const CLOSE_DELAY_MS = 200;
 export const ROOT_LABEL = '通讯录';
 
 export function levelRouteName(depth: number): string {
-  return `${LEVEL_ROUTE_PREFIX}${depth}`;
+  return PICKER_LEVELS.routeName(depth);
 }
 
 export function isLevelRouteName(name: string | null | undefined): boolean {
@@ -35,10 +37,7 @@ export function isLevelRouteName(name: string | null | undefined): boolean {
 }
 
 /** One entry of the breadcrumb trail: the label and the route name of that level. */
-export interface Breadcrumb {
-  name: string;
-  path: string;
-}
+export type Breadcrumb = TrailEntry;
 
 /** One map of the picker's result: a node's `toJson` map, or {"name", "id", "url"} of a single pick. */
 export type PickedMap = Readonly<Record<string, unknown>>;
