@@ -1,9 +1,8 @@
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
-import pressStyles from '@/widgets/primitives/press.module.css';
+import { ListRow } from '@/widgets/cells/list-row';
 import type { UserModel } from '../models/user-model';
-import { listRowStyle } from './list-row-style';
 import styles from './organization-list-cell.module.css';
 
 const ICON = 40;
@@ -13,7 +12,7 @@ export function OrganizationListCell({ model, onTap }: { model: UserModel; onTap
   const isOrg = model.isOrg;
   const count = isOrg && model.userCount !== null ? `${model.userCount}人` : null;
   return (
-    <button type="button" className={pressStyles.press} onClick={onTap} style={listRowStyle('stretch')}>
+    <ListRow align="stretch" onClick={onTap}>
       <span className={styles.row}>
         {isOrg ? (
           <img
@@ -31,6 +30,6 @@ export function OrganizationListCell({ model, onTap }: { model: UserModel; onTap
         <span className={styles.text}>{model.name ?? ''}</span>
         {count !== null && <span className={styles.count}>{count}</span>}
       </span>
-    </button>
+    </ListRow>
   );
 }

@@ -1,7 +1,7 @@
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ListRow } from '@/widgets/cells/list-row';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import type { UserModel } from '../models/user-model';
-import { listRowStyle } from './list-row-style';
 import styles from './organization-select-cell.module.css';
 import { ChoiceTitle } from './single-select-cell';
 
@@ -24,17 +24,17 @@ export function OrganizationSelectCell({
 }) {
   return (
     <div className={styles.row}>
-      <button
-        type="button"
-        className={`${pressStyles.press} ${styles.button}`}
+      <ListRow
+        align="stretch"
+        fill={false}
+        className={styles.button}
         onClick={() => onAction(OrganizationSelectAction.choose)}
-        style={{ ...listRowStyle('stretch'), width: undefined }}
       >
         <span className={styles.row2}>
           <img src={AssetsImages.iconOrganization} alt="" width={32} height={32} className={styles.image} />
         </span>
         <ChoiceTitle title={model.name ?? ''} indent={false} />
-      </button>
+      </ListRow>
       {hasChildren && (
         <span className={styles.row3}>
           <span aria-hidden="true" className={styles.box} />

@@ -1,7 +1,6 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
-import pressStyles from '@/widgets/primitives/press.module.css';
-import { listRowStyle } from './list-row-style';
+import { ListRow } from '@/widgets/cells/list-row';
 import styles from './role-select-cell.module.css';
 import { ChoiceBadge, ChoiceTitle, nameOf } from './single-select-cell';
 
@@ -32,19 +31,12 @@ export function RoleSelectCell({ map, onTap }: { map: JsonMap; onTap: () => void
   const name = nameOf(map);
   const checked = map.check === true;
   return (
-    <button
-      type="button"
-      aria-pressed={checked}
-      aria-label={name}
-      className={pressStyles.press}
-      onClick={onTap}
-      style={listRowStyle('center')}
-    >
+    <ListRow align="center" aria-pressed={checked} aria-label={name} onClick={onTap}>
       <span className={styles.row}>
         <Mark checked={checked} />
       </span>
       <ChoiceBadge name={name} />
       <ChoiceTitle title={name} />
-    </button>
+    </ListRow>
   );
 }

@@ -1,7 +1,6 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppDimens } from '@/foundation/theme/app-dimens';
-import pressStyles from '@/widgets/primitives/press.module.css';
-import { listRowStyle } from './list-row-style';
+import { ListRow } from '@/widgets/cells/list-row';
 import styles from './single-select-cell.module.css';
 
 /** The name a dictionary item or role is shown by; an item without one shows nothing. */
@@ -38,15 +37,9 @@ export function ChoiceTitle({ title, indent = true }: { title: string; indent?: 
 /** A row of the single-choice picker: the badge and the title; the whole row is tapped. */
 export function SingleSelectCell({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={pressStyles.press}
-      onClick={onTap}
-      aria-label={title}
-      style={listRowStyle('center')}
-    >
+    <ListRow align="center" onClick={onTap} aria-label={title}>
       <ChoiceBadge name={title} />
       <ChoiceTitle title={title} />
-    </button>
+    </ListRow>
   );
 }

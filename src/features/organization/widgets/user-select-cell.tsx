@@ -1,7 +1,6 @@
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
-import pressStyles from '@/widgets/primitives/press.module.css';
-import { listRowStyle } from './list-row-style';
+import { ListRow } from '@/widgets/cells/list-row';
 import { ChoiceTitle } from './single-select-cell';
 import styles from './user-select-cell.module.css';
 
@@ -16,11 +15,11 @@ export function UserSelectCell({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={pressStyles.press} onClick={onTap} style={listRowStyle('stretch')}>
+    <ListRow align="stretch" onClick={onTap}>
       <span className={styles.row}>
         <HeadWidget name={name} url={url} size={36} fontSize={AppDimens.font13} />
       </span>
       <ChoiceTitle title={name ?? ''} indent={false} />
-    </button>
+    </ListRow>
   );
 }
