@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import './search-widget.css';
+import { SearchField } from './search-field';
 import styles from './search-widget.module.css';
 
 export interface SearchWidgetProps {
@@ -34,35 +35,27 @@ export function SearchWidget({ hintText, cancelText = '取消', callback }: Sear
 
   return (
     <search className={styles.search}>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit(text);
+      <SearchField
+        hint={hintText}
+        type="text"
+        value={text}
+        onChange={(value) => {
+          setText(value);
+          if (value === '') field.current?.blur();
+          callback(value);
         }}
+        onSubmit={() => submit(text)}
+        icon={
+          <>
+            <div className={styles.box} />
+            <SearchIcon color={AppColor.colorSearch} />
+          </>
+        }
+        inputRef={field}
         className={styles.form}
         style={{ borderRadius: AppDimens.height36 / 2 }}
-      >
-        <div className={styles.box} />
-        <SearchIcon color={AppColor.colorSearch} />
-        <input
-          ref={field}
-          className={`zelvo-search-input ${styles.input}`}
-          type="text"
-          enterKeyHint="search"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          aria-label={hintText}
-          placeholder={hintText}
-          value={text}
-          onChange={(event) => {
-            const value = event.target.value;
-            setText(value);
-            if (value === '') field.current?.blur();
-            callback(value);
-          }}
-        />
-      </form>
+        inputClassName={`zelvo-search-input ${styles.input}`}
+      />
       <div className={styles.box2} />
       <button
         type="button"

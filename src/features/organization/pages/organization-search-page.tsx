@@ -5,6 +5,7 @@ import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
+import { SearchField } from '@/widgets/search-bar/search-field';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';
 import styles from './organization-search-page.module.css';
@@ -28,29 +29,17 @@ export function OrganizationSearchPage() {
     <div className={styles.column}>
       <div className={styles.box}>
         <div className={styles.row} style={{ paddingLeft: getSize(15) }}>
-          <form
-            onSubmit={(event) => {
-              event.preventDefault();
-              void presenter.requestSearch(context, text, setResults);
-            }}
+          <SearchField
+            hint="搜索姓名、手机号"
+            value={text}
+            onChange={setText}
+            onSubmit={() => void presenter.requestSearch(context, text, setResults)}
+            icon={<img src={AssetsImages.iconSearch} alt="" className={styles.image} />}
             className={styles.form}
             style={{ borderRadius: AppDimens.height36 / 2, paddingLeft: getSize(12) }}
-          >
-            <img src={AssetsImages.iconSearch} alt="" className={styles.image} />
-            <input
-              type="search"
-              enterKeyHint="search"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              aria-label="搜索姓名、手机号"
-              placeholder="搜索姓名、手机号"
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-              className={styles.input}
-              style={{ padding: `0 ${getSize(8)}px` }}
-            />
-          </form>
+            inputClassName={styles.input}
+            inputStyle={{ padding: `0 ${getSize(8)}px` }}
+          />
           <button
             type="button"
             onClick={() => context.navigator.pop()}

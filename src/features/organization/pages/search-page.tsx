@@ -5,6 +5,7 @@ import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { SearchField } from '@/widgets/search-bar/search-field';
 import type { UserModel } from '../models/user-model';
 import { SearchPresenter } from '../presenters/search-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
@@ -31,28 +32,18 @@ export function SearchPage() {
       <div className={styles.box} style={{ height: ScreenAdapter.metrics().paddingTop }} />
       <div className={styles.row}>
         <search className={styles.search}>
-          <form
-            onSubmit={(event) => {
-              event.preventDefault();
-              search();
-            }}
+          <SearchField
+            hint={HINT}
+            value={text}
+            onChange={setText}
+            onSubmit={search}
+            icon={
+              <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
+            }
             className={styles.form}
             style={{ borderRadius: AppDimens.height36 / 2 }}
-          >
-            <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
-            <input
-              type="search"
-              enterKeyHint="search"
-              aria-label={HINT}
-              placeholder={HINT}
-              value={text}
-              autoComplete="off"
-              autoCorrect="off"
-              spellCheck={false}
-              onChange={(event) => setText(event.target.value)}
-              className={styles.input}
-            />
-          </form>
+            inputClassName={styles.input}
+          />
         </search>
         <button type="button" onClick={() => context.navigator.pop()} className={styles.button}>
           取消
