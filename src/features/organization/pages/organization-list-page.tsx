@@ -97,7 +97,7 @@ function SearchBand({ onTap }: { onTap: () => void }) {
         style={{ borderRadius: AppDimens.height36 / 2 }}
       >
         <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
-        <span className={styles.sEARCHHINT}>{SEARCH_HINT}</span>
+        <span className={styles.hint}>{SEARCH_HINT}</span>
       </button>
     </div>
   );
