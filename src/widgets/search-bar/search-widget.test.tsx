@@ -41,4 +41,19 @@ describe('SearchWidget', () => {
     expect(field).not.toHaveFocus();
     expect(screen.getByRole('textbox', { name: '请输入员工姓名' })).toBeInTheDocument();
   });
+
+  it('on a search screen: a search box that submits its text, and the cancel word closes instead', async () => {
+    const onSubmit = vi.fn();
+    const onCancel = vi.fn();
+    render(<SearchWidget look="page" hintText="搜索姓名、手机号" onSubmit={onSubmit} onCancel={onCancel} />);
+    const user = userEvent.setup();
+    const field = screen.getByRole('searchbox', { name: '搜索姓名、手机号' });
+    await user.type(field, '张');
+    expect(onSubmit).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(onSubmit).toHaveBeenCalledWith('张');
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(field).toHaveValue('张');
+  });
 });

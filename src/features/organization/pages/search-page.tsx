@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import { keyText } from '@/foundation/json/json-read';
-import { AppDimens } from '@/foundation/theme/app-dimens';
-import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { SearchField } from '@/widgets/search-bar/search-field';
+import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { UserModel } from '../models/user-model';
 import { SearchPresenter } from '../presenters/search-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
@@ -18,37 +16,18 @@ const HINT = '搜索姓名、手机号';
 export function SearchPage() {
   const context = useNavContext();
   const [presenter] = useState(() => new SearchPresenter());
-  const [text, setText] = useState('');
   const [results, setResults] = useState<readonly UserModel[]>([]);
 
   useEffect(() => () => presenter.dispose(), [presenter]);
 
-  const search = () => {
+  const search = (text: string) => {
     void presenter.requestSearch(context, text, setResults);
   };
 
   return (
     <section aria-label="搜索" className={styles.section}>
       <div className={styles.box} style={{ height: ScreenAdapter.metrics().paddingTop }} />
-      <div className={styles.row}>
-        <search className={styles.search}>
-          <SearchField
-            hint={HINT}
-            value={text}
-            onChange={setText}
-            onSubmit={search}
-            icon={
-              <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
-            }
-            className={styles.form}
-            style={{ borderRadius: AppDimens.height36 / 2 }}
-            inputClassName={styles.input}
-          />
-        </search>
-        <button type="button" onClick={() => context.navigator.pop()} className={styles.button}>
-          取消
-        </button>
-      </div>
+      <SearchWidget look="page" hintText={HINT} onSubmit={search} onCancel={() => context.navigator.pop()} />
       <div className={styles.box2}>
         {results.length === 0 ? (
           <EmptyWidget />
