@@ -8,8 +8,6 @@ export interface DialogAction {
   style?: CSSProperties;
 }
 
-const hairline = 'rgba(60, 60, 67, 0.29)';
-
 /** An iOS-style alert: a rounded card with title, message and a row (or stack) of actions. */
 export function CupertinoAlertView({
   title,
@@ -30,7 +28,7 @@ export function CupertinoAlertView({
     <AlertCard
       width={270}
       label={typeof title === 'string' && title ? title : '提醒'}
-      style={{ borderRadius: 14, overflow: 'hidden', background: 'rgba(255, 255, 255, 0.96)' }}
+      className={styles.cupertinoCard}
     >
       <div className={styles.box}>
         {hasTitle ? (
@@ -45,10 +43,7 @@ export function CupertinoAlertView({
         ) : null}
       </div>
       <div className={styles.row} style={{ flexDirection: actions.length > 2 ? 'column' : 'row' }}>
-        <ActionButtons
-          actions={actions}
-          style={{ flex: 1, minHeight: 44, background: '#ffffff', color: '#007aff', fontSize: 17 }}
-        />
+        <ActionButtons actions={actions} className={styles.alertAction} />
       </div>
     </AlertCard>
   );
@@ -65,22 +60,11 @@ export function MaterialAlertView({
   actions: DialogAction[];
 }) {
   return (
-    <AlertCard
-      width={280}
-      label={typeof title === 'string' ? title : '提醒'}
-      style={{
-        borderRadius: 8,
-        background: '#ffffff',
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-      }}
-    >
+    <AlertCard width={280} label={typeof title === 'string' ? title : '提醒'} className={styles.materialCard}>
       <div className={styles.title2}>{title}</div>
       {content !== undefined && content !== null ? <div className={styles.content2}>{content}</div> : null}
       <div className={styles.row2}>
-        <ActionButtons
-          actions={actions}
-          style={{ minWidth: 64, minHeight: 36, padding: '0 8px', borderRadius: 4 }}
-        />
+        <ActionButtons actions={actions} className={styles.materialAction} />
       </div>
     </AlertCard>
   );
@@ -98,45 +82,34 @@ export function CupertinoActionSheetView({
   actions: DialogAction[];
   cancel: DialogAction;
 }) {
-  const group: CSSProperties = { borderRadius: 14, overflow: 'hidden', background: 'rgba(255,255,255,0.96)' };
-  const row: CSSProperties = {
-    width: '100%',
-    minHeight: 57,
-    fontSize: 20,
-    color: '#007aff',
-    background: 'transparent',
-  };
   return (
     <div role="dialog" aria-modal="true" className={styles.dialog}>
-      <div style={group}>
+      <div className={styles.cupertinoCard}>
         {title || message ? (
           <div className={styles.box2}>
             {title ? <div>{title}</div> : null}
             {message ? <div style={{ marginTop: title ? 6 : 0 }}>{message}</div> : null}
           </div>
         ) : null}
-        <ActionButtons
-          actions={actions}
-          style={(index) => ({ ...row, borderTop: index > 0 ? `0.5px solid ${hairline}` : undefined })}
-        />
+        <ActionButtons actions={actions} className={styles.sheetAction} divided />
       </div>
-      <div className={styles.box3} style={{ ...group }}>
-        <ActionButtons actions={[cancel]} style={{ ...row, fontWeight: 600 }} />
+      <div className={`${styles.cupertinoCard} ${styles.box3}`}>
+        <ActionButtons actions={[cancel]} className={`${styles.sheetAction} ${styles.sheetCancel}`} />
       </div>
     </div>
   );
 }
 
-/** The route box and the card of an alert; the card's own look comes from `style`. */
+/** The route box and the card of an alert; the card's own look comes from `className`. */
 function AlertCard({
   width,
   label,
-  style,
+  className,
   children,
 }: {
   width: number;
   label: string;
-  style: CSSProperties;
+  className: string;
   children: ReactNode;
 }) {
   return (
@@ -145,8 +118,8 @@ function AlertCard({
         role="alertdialog"
         aria-modal="true"
         aria-label={label}
-        className={styles.children}
-        style={{ maxWidth: width, ...style }}
+        className={`${styles.card} ${className}`}
+        style={{ maxWidth: width }}
       >
         {children}
       </div>
@@ -154,14 +127,16 @@ function AlertCard({
   );
 }
 
-/** One plain button per action, styled by its place and then by the action's own style. */
+/** One plain button per action, styled by the dialog's class and then by the action's own style. */
 function ActionButtons({
   actions,
-  style,
+  className,
+  divided = false,
 }: {
   actions: DialogAction[];
-  /** The buttons' style, or one by the button's place. */
-  style: CSSProperties | ((index: number) => CSSProperties);
+  className: string;
+  /** A hairline above every button but the first. */
+  divided?: boolean;
 }) {
   return actions.map((action, index) => (
     <button
@@ -169,7 +144,8 @@ function ActionButtons({
       key={index}
       type="button"
       onClick={action.onPress}
-      style={{ ...plainButton, ...(typeof style === 'function' ? style(index) : style), ...action.style }}
+      className={[styles.plain, className, divided && index > 0 ? styles.divided : ''].join(' ').trim()}
+      style={action.style}
     >
       {action.label}
     </button>
@@ -189,13 +165,3 @@ export function dialogRouteBox(cardWidth: number): CSSProperties {
     pointerEvents: 'none',
   };
 }
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  font: 'inherit',
-  background: 'transparent',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};

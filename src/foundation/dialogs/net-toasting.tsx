@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -24,44 +23,11 @@ const ICON_PATHS: Record<Exclude<ToastType, ToastType.normal>, string> = {
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
 };
 
-const layer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'transparent',
-  // A toast never takes a touch: what lies beneath stays usable.
-  pointerEvents: 'none',
-  zIndex: 2000,
-};
-
-const box: CSSProperties = {
-  boxSizing: 'border-box',
-  maxWidth: 'calc(100vw - 40px)',
-  maxHeight: '50vh',
-  overflow: 'hidden',
-  borderRadius: 6,
-  background: 'rgba(74, 76, 91, 0.902)',
-  padding: '13px 16px',
-  display: 'flex',
-  alignItems: 'center',
-};
-
-const text: CSSProperties = {
-  color: '#ffffff',
-  fontSize: 14,
-  fontWeight: 400,
-  textDecoration: 'none',
-  lineHeight: 1.4,
-  wordBreak: 'break-word',
-};
-
 export function NetToastView({ message, type }: { message: string; type: ToastType }) {
   const icon = type === ToastType.normal ? null : ICON_PATHS[type];
   return (
-    <div style={layer} data-toast-type={type}>
-      <div role="status" style={icon ? box : { ...box, width: 'calc(100vw - 40px)' }}>
+    <div className={styles.layer} data-toast-type={type}>
+      <div role="status" className={icon ? styles.box : `${styles.box} ${styles.wide}`}>
         {icon ? (
           <>
             <svg
@@ -74,14 +40,10 @@ export function NetToastView({ message, type }: { message: string; type: ToastTy
             >
               <path d={icon} />
             </svg>
-            <span className={styles.message} style={{ ...text }}>
-              {message}
-            </span>
+            <span className={`${styles.text} ${styles.message}`}>{message}</span>
           </>
         ) : (
-          <span className={styles.message2} style={{ ...text }}>
-            {message}
-          </span>
+          <span className={`${styles.text} ${styles.message2}`}>{message}</span>
         )}
       </div>
     </div>

@@ -52,16 +52,6 @@ export function ToolBar({ model, onClose }: ToolBarProps) {
   if (!current) return null;
   const hasPrevious = current.index > 0;
   const hasNext = current.index + 1 !== ordered.length;
-  const button = {
-    display: 'flex',
-    alignItems: 'center',
-    height: '100%',
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-  } as const;
-
   return (
     <div
       role="toolbar"
@@ -73,7 +63,7 @@ export function ToolBar({ model, onClose }: ToolBarProps) {
       <button
         type="button"
         aria-label="上一项"
-        style={button}
+        className={styles.button}
         onClick={() => focusNodeAtIndex(current.index - 1)}
       >
         <Chevron color={hasPrevious ? orange : grey} turned />
@@ -82,13 +72,13 @@ export function ToolBar({ model, onClose }: ToolBarProps) {
       <button
         type="button"
         aria-label="下一项"
-        style={button}
+        className={styles.button}
         onClick={() => focusNodeAtIndex(current.index + 1)}
       >
         <Chevron color={hasNext ? orange : grey} turned={false} />
       </button>
       <div className={styles.box} />
-      <button type="button" className={styles.button} style={{ ...button }} onClick={onClose}>
+      <button type="button" className={`${styles.button} ${styles.close}`} onClick={onClose}>
         关闭
       </button>
     </div>

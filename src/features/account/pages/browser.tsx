@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { Logger } from '@/platform/log/logger';
 import { openExternal } from '@/platform/web-view/open-external';
 import { webAddress } from '@/platform/web-view/web-address';
@@ -15,15 +13,6 @@ export interface BrowserProps {
   url: string;
   title: string;
 }
-
-const linkButton = {
-  border: 'none',
-  background: 'transparent',
-  color: AppColor.colorTheme,
-  fontSize: AppDimens.font14,
-  padding: '0 12px',
-  cursor: 'pointer',
-} as const;
 
 /**
  * A web page inside the app: only http(s) addresses, in a sandboxed frame that gets nothing of the
@@ -59,7 +48,7 @@ export function Browser({ url, title }: BrowserProps) {
         title={title}
         actions={
           address ? (
-            <button type="button" onClick={openOutside} style={linkButton}>
+            <button type="button" onClick={openOutside} className={styles.link}>
               新标签页打开
             </button>
           ) : null
@@ -76,7 +65,7 @@ export function Browser({ url, title }: BrowserProps) {
         {slow && (
           <div role="status" className={styles.status}>
             <span>页面迟迟未显示？它可能不允许在应用内打开</span>
-            <button type="button" onClick={openOutside} className={styles.button} style={{ ...linkButton }}>
+            <button type="button" onClick={openOutside} className={`${styles.link} ${styles.button}`}>
               在新标签页打开
             </button>
           </div>

@@ -13,15 +13,6 @@ import styles from './customer-service-page.module.css';
 /** The copy of the picture that ships with the app, the one saved to the album. */
 export const CUSTOMER_SERVICE_ASSET = 'icon_mine_customer_service.png';
 
-const tapArea = {
-  position: 'absolute',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-} as const;
-
 async function copyAccount(): Promise<void> {
   if (await clipboard().writeText(AccountSettings.customerServiceId())) void ToastUtil.toast('已复制');
 }
@@ -52,8 +43,8 @@ export function CustomerServicePage() {
           type="button"
           aria-label="复制客服微信号"
           onClick={() => void copyAccount()}
+          className={styles.tapArea}
           style={{
-            ...tapArea,
             top: getSize(82),
             left: getSize(180),
             width: getSize(140),
@@ -64,8 +55,8 @@ export function CustomerServicePage() {
           type="button"
           aria-label="保存图片到相册"
           onClick={() => void savePicture()}
-          className={styles.button}
-          style={{ ...tapArea, top: getSize(520), height: getSize(60) }}
+          className={`${styles.tapArea} ${styles.button}`}
+          style={{ top: getSize(520), height: getSize(60) }}
         />
       </div>
     </section>

@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useLoginProvider } from '@/foundation/stores/app-stores';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { LoginUtil } from '../utils/login-util';
 import styles from './login-form-parts.module.css';
@@ -25,14 +23,6 @@ export function LoginForm({ title, children }: { title: string; children: ReactN
   );
 }
 
-const linkStyle = {
-  border: 'none',
-  background: 'transparent',
-  padding: '8px 0',
-  fontSize: AppDimens.font14,
-  cursor: 'pointer',
-} as const;
-
 /** A text link of the forms, grey unless given the theme colour. */
 export function FormLink({
   text,
@@ -47,7 +37,7 @@ export function FormLink({
     <button
       type="button"
       onClick={onPress}
-      style={{ ...linkStyle, color: theme ? AppColor.colorTheme : AppColor.colorTx99 }}
+      className={`${styles.link} ${theme ? styles.themed : styles.plain}`}
     >
       {text}
     </button>
@@ -100,13 +90,7 @@ export function CodeLabel({ onPress }: { onPress: () => void }) {
   const provider = useLoginProvider();
   const counting = provider.timer < 30;
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      aria-live="polite"
-      className={styles.button}
-      style={{ ...linkStyle }}
-    >
+    <button type="button" onClick={onPress} aria-live="polite" className={`${styles.link} ${styles.themed}`}>
       {counting ? `${provider.timer}秒后重新获取` : '点击获取验证码'}
     </button>
   );

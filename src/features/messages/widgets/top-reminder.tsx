@@ -2,7 +2,6 @@ import { useEffect, useId } from 'react';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { Logger } from '@/platform/log/logger';
 import { type Navigator, useNavigator, useRoute } from '@/platform/navigator';
 import { type ReminderModel, ReminderSource, reminderFromMap } from '../models/reminder-model';
@@ -61,7 +60,6 @@ export function TopReminder({ model }: { model: ReminderModel }) {
     return () => clearTimeout(timer);
   }, [navigator, route]);
 
-  const button = { height: AppDimens.height40, fontSize: AppDimens.font17 };
   return (
     <div className="zv-top-reminder">
       <section
@@ -74,14 +72,13 @@ export function TopReminder({ model }: { model: ReminderModel }) {
         </h2>
         <p className={styles.content}>{model.content}</p>
         <div className={`zv-top-reminder__buttons ${styles.box}`}>
-          <button type="button" onClick={() => close()} className={styles.cancel} style={{ ...button }}>
+          <button type="button" onClick={() => close()} className={`${styles.button} ${styles.cancel}`}>
             {model.cancel}
           </button>
           <button
             type="button"
             onClick={() => close(model.source)}
-            className={styles.confirm}
-            style={{ ...button }}
+            className={`${styles.button} ${styles.confirm}`}
           >
             {model.confirm}
           </button>
