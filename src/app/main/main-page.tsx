@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MinePage, showVersionDialogAfterRestore } from '@/features/account';
 import { RouteNames } from '@/foundation/navigation/route-names';
-import { AppColor } from '@/foundation/theme/app-color';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -21,9 +20,6 @@ export const EXIT_TEXT = '再按一次退出APP';
 export const EXIT_WINDOW_MS = 3000;
 /** The page's own set-up waits this long after it opened. */
 export const CONFIG_DELAY_MS = 500;
-
-const TAB_ORANGE = AppColor.colorTheme;
-const TAB_GREY = AppColor.colorTx99;
 
 function mainChoices(): Choice[] {
   return [
@@ -148,9 +144,7 @@ export function MainPage() {
                 className={styles.tab}
               >
                 <img src={tabIcon(choice.icon, active)} alt="" width={24} height={24} />
-                <span className={styles.title} style={{ color: active ? TAB_ORANGE : TAB_GREY }}>
-                  {choice.title}
-                </span>
+                <span className={styles.title}>{choice.title}</span>
               </button>
             );
           })}

@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import { AppColor } from '@/foundation/theme/app-color';
 import type { Choice } from './choice';
 import styles from './tabbar-page-use-page.module.css';
 
@@ -7,8 +6,6 @@ export interface TabbarPageUsePageProps {
   /** In display order, at least one. */
   choices: readonly Choice[];
 }
-
-const _STRIP_HEIGHT = 44;
 
 /**
  * A plain tab strip over the choices' pages. Every page is built with the view and keeps its state
@@ -33,10 +30,9 @@ export function TabbarPageUsePage({ choices }: TabbarPageUsePageProps) {
               aria-controls={`${id}-panel-${position}`}
               onClick={() => setSelected(position)}
               className={styles.tab}
-              style={{ color: active ? AppColor.colorTheme : AppColor.colorListContent }}
             >
               {choice.title}
-              <span aria-hidden="true" className={styles.layer} style={{ opacity: active ? 1 : 0 }} />
+              <span aria-hidden="true" className={styles.layer} />
             </button>
           );
         })}

@@ -1,7 +1,4 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
-import { colorFromArgb } from '@/foundation/theme/color';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import type { Choice } from './choice';
 import styles from './tabbar-title-page.module.css';
@@ -12,10 +9,6 @@ export interface TabbarTitlePageProps {
   /** The owner's buttons at the right end of the title row. */
   actions?: ReactNode;
 }
-
-const _ROW_HEIGHT = 50;
-const _PAGE_MS = 300;
-const TITLE_SELECTED = colorFromArgb(0xff161f3d);
 
 /**
  * Large titles over a pager. A tap highlights its title at once and slides the pager there; while
@@ -65,12 +58,6 @@ export function TabbarTitlePage({ choices: given, actions }: TabbarTitlePageProp
                 aria-selected={active}
                 onClick={() => onTap(choice)}
                 className={styles.title}
-                style={{
-                  marginLeft: position === 0 ? AppDimens.space5 : 0,
-                  fontSize: active ? 20 : 16,
-                  fontWeight: active ? 600 : 400,
-                  color: active ? TITLE_SELECTED : AppColor.colorTx33,
-                }}
               >
                 {choice.title}
               </button>

@@ -12,8 +12,6 @@ import styles from './organization-cell.module.css';
 /** 0: the row was tapped; 1: its "下级" entry was tapped. */
 export type OrganizationCellAction = 0 | 1;
 
-const _NEXT_LEVEL_BLUE = '#5C8DFF';
-
 /**
  * A name cut to fit the row: 6 characters on the design phone, one more for every 50 design
  * units the screen is wider, fewer on a narrower one.
