@@ -67,8 +67,7 @@ export function VersionPage() {
         onClick={() => {
           if (hasNew) void showVersionDialog(context, { check: false });
         }}
-        className={styles.button}
-        style={{ cursor: hasNew ? 'pointer' : 'default' }}
+        className={hasNew ? `${styles.button} ${styles.offered}` : styles.button}
       >
         <span className={styles.text2}>当前版本v{version ?? ''}</span>
         {hasNew ? (

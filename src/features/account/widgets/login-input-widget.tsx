@@ -1,6 +1,5 @@
 import { type ChangeEvent, type ClipboardEvent, useId, useRef, useState } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
-import { AppColor } from '@/foundation/theme/app-color';
 import { keepMatching, limitLength } from '@/widgets/cells/input-filters';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import styles from './login-input-widget.module.css';
@@ -109,7 +108,6 @@ export function LoginInputWidget({
           autoCapitalize="off"
           spellCheck={false}
           className={styles.input}
-          style={{ color: enabled ? AppColor.colorTx33 : AppColor.colorTx99 }}
         />
         {focused && enabled && (
           <button

@@ -8,7 +8,6 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -90,12 +89,7 @@ function openDepartmentForm(context: NavContext, model: UserModel | null): Promi
 function SearchBand({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.box}>
-      <button
-        type="button"
-        onClick={onTap}
-        className={styles.button}
-        style={{ borderRadius: AppDimens.height36 / 2 }}
-      >
+      <button type="button" onClick={onTap} className={styles.button}>
         <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
         <span className={styles.hint}>{SEARCH_HINT}</span>
       </button>

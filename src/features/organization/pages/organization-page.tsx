@@ -3,7 +3,6 @@ import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppColor } from '@/foundation/theme/app-color';
-import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useIsCurrentRoute, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -102,7 +101,7 @@ export function OrganizationPage() {
               type="button"
               onClick={() => context.navigator.push({ element: <OrganizationSearchPage /> })}
               className={styles.button}
-              style={{ borderRadius: AppDimens.height36 / 2, gap: getSize(8), padding: `0 ${getSize(12)}px` }}
+              style={{ gap: getSize(8), padding: `0 ${getSize(12)}px` }}
             >
               <img src={AssetsImages.iconSearch} alt="" className={styles.image} />
               搜索姓名、手机号
@@ -175,7 +174,6 @@ export function OrganizationPage() {
           disabled={nothing}
           onClick={() => context.navigator.push({ element: <OrganizationSelectedPage /> })}
           className={styles.summary}
-          style={{ cursor: nothing ? 'default' : 'pointer' }}
         >
           {summary}
         </button>
