@@ -88,8 +88,8 @@ function openDepartmentForm(context: NavContext, model: UserModel | null): Promi
 
 function SearchBand({ onTap }: { onTap: () => void }) {
   return (
-    <div className={styles.box}>
-      <button type="button" onClick={onTap} className={styles.button}>
+    <div className={styles.searchBand}>
+      <button type="button" onClick={onTap} className={styles.searchEntry}>
         <img src={AssetsImages.iconSearch} alt="" width={16} height={16} className={styles.image} />
         <span className={styles.hint}>{SEARCH_HINT}</span>
       </button>
@@ -274,13 +274,13 @@ export function OrganizationListPage() {
   }
 
   return (
-    <section aria-label={title} className={styles.section}>
+    <section aria-label={title} className={styles.page}>
       <AppBar title={title} elevation={0} actions={action} />
-      <div className={styles.box3}>
+      <div className={styles.body}>
         <SearchBand onTap={() => void context.navigator.push({ element: <SearchPage /> })} />
         {!organization && level !== null && <Breadcrumbs onTap={tapBreadcrumb} />}
         {organization && (
-          <p className={styles.text2}>
+          <p className={styles.adminHint}>
             您也可以在PC端（{BuildSettings.adminSiteHost()}）进行组织架构的调整和部门的设置
           </p>
         )}

@@ -58,7 +58,7 @@ export function OrganizationPage() {
   // Opened by its address without a picker opening (a reload, a link): nothing to choose from.
   if (!level) {
     return (
-      <div className={styles.box}>
+      <div className={styles.emptyPage}>
         <AppBar title="请选择" elevation={0} />
         <EmptyWidget />
       </div>
@@ -92,15 +92,15 @@ export function OrganizationPage() {
   };
 
   return (
-    <div className={styles.column}>
+    <div className={styles.page}>
       <AppBar title="请选择" elevation={0} />
-      <div className={styles.box2}>
+      <div className={styles.body}>
         {presenter.parentId === '' && (
-          <div className={styles.box3} style={{ padding: `${getSize(8)}px ${getSize(15)}px` }}>
+          <div className={styles.searchBand} style={{ padding: `${getSize(8)}px ${getSize(15)}px` }}>
             <button
               type="button"
               onClick={() => context.navigator.push({ element: <OrganizationSearchPage /> })}
-              className={styles.button}
+              className={styles.searchEntry}
               style={{ gap: getSize(8), padding: `0 ${getSize(12)}px` }}
             >
               <img src={AssetsImages.iconSearch} alt="" className={styles.image} />
@@ -122,7 +122,7 @@ export function OrganizationPage() {
               type="button"
               aria-pressed={allOn}
               onClick={toggleAll}
-              className={styles.button2}
+              className={styles.selectAll}
               style={{ height: getSize(50), gap: getSize(10), padding: `0 ${getSize(15)}px` }}
             >
               <img
@@ -180,7 +180,7 @@ export function OrganizationPage() {
         <button
           type="button"
           onClick={() => presenter.confirm(context)}
-          className={styles.button3}
+          className={styles.confirm}
           style={{ minWidth: getSize(80) }}
         >
           确定

@@ -22,9 +22,9 @@ const LOAD_DELAY_MS = 200;
 
 function Cell({ label, text }: { label: string; text: string }) {
   return (
-    <div className={styles.box}>
+    <div className={styles.field}>
       <div className={styles.label}>{label}</div>
-      <div className={styles.text}>{text}</div>
+      <div className={styles.value}>{text}</div>
     </div>
   );
 }
@@ -74,37 +74,37 @@ export function UserDetailPage({ userId }: { userId: Id | string }) {
   };
 
   return (
-    <section aria-label="详情" className={styles.section}>
+    <section aria-label="详情" className={styles.page}>
       <AppBar title="详情" actions={canEdit ? <AppBarAction title="编辑" onTap={edit} /> : null} />
-      <div className={styles.box2}>
-        <div className={styles.row}>
+      <div className={styles.body}>
+        <div className={styles.head}>
           <HeadWidget name={member.name} url={member.headImages} size={56} fontSize={AppDimens.font17} />
-          <h2 className={styles.heading}>{member.name ?? ''}</h2>
+          <h2 className={styles.name}>{member.name ?? ''}</h2>
         </div>
         <div className={styles.gap} />
         <Cell label="企业" text={GlobalManager.instance.tenantName ?? ''} />
         <Cell label="部门" text={member.orgnizationName ?? ''} />
         <CommLine indent={0} />
         {member.cellphoneHidden !== true && (
-          <div className={styles.row2}>
-            <div className={styles.box3}>
+          <div className={styles.phoneRow}>
+            <div className={styles.phone}>
               <div className={styles.label}>手机号</div>
-              <div className={styles.row3}>
-                <span className={styles.text2}>{shown ? mobile : maskMobile(mobile)}</span>
-                <button type="button" onClick={() => setShown((flag) => !flag)} className={styles.button2}>
+              <div className={styles.phoneLine}>
+                <span className={styles.phoneNumber}>{shown ? mobile : maskMobile(mobile)}</span>
+                <button type="button" onClick={() => setShown((flag) => !flag)} className={styles.reveal}>
                   {shown ? '隐藏' : '显示'}
                 </button>
               </div>
             </div>
             <button
               type="button"
-              className={`${pressStyles.press} ${styles.button3}`}
+              className={`${pressStyles.press} ${styles.dial}`}
               aria-label="拨打电话"
               onClick={() => void dial()}
             >
               <span
                 aria-hidden="true"
-                className={styles.box4}
+                className={styles.dialIcon}
                 style={{
                   maskImage: `url(${AssetsImages.iconTelephoneHollow})`,
                   WebkitMaskImage: `url(${AssetsImages.iconTelephoneHollow})`,
