@@ -1,3 +1,4 @@
+import { singleFlight } from '@/foundation/async';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
@@ -26,6 +27,14 @@ export const LOGIN_TYPES: readonly LoginType[] = [
   LoginType.Register,
   LoginType.Forget,
 ];
+
+/** What a sign-in reports to its page. */
+export const LoginResult = {
+  SignedIn: 1,
+  /** The account does not exist: the page may offer a registration. */
+  NoAccount: -1,
+} as const;
+export type LoginResult = (typeof LoginResult)[keyof typeof LoginResult];
 
 /** The portal's word for an account that does not exist: the sign-in turns into a registration. */
 export const USER_MISSING = '用户不存在';
@@ -103,6 +112,7 @@ export class LoginPresenter {
   }
 
   type: LoginType = LoginType.Account;
+  private readonly signingIn = singleFlight();
   valueMap: Record<string, unknown> = { type: 'Mobile', account: '', password: '' };
 
   getValue(key: string): unknown {
@@ -151,12 +161,16 @@ export class LoginPresenter {
     return { ok: true, value: undefined };
   }
 
-  /** callback(1) once signed in, callback(-1) when the account does not exist. */
-  requestLogin(context: PageContext, callback: (result: number) => void): void {
-    void this.signIn(context).then((outcome) => {
-      if (outcome.ok) return callback(1);
+  /**
+   * `LoginResult.SignedIn` once signed in, `LoginResult.NoAccount` when the account does not
+   * exist. A tap while a sign-in is out sends nothing.
+   */
+  requestLogin(context: PageContext, callback: (result: LoginResult) => void): void {
+    void this.signingIn.run(async () => {
+      const outcome = await this.signIn(context);
+      if (outcome.ok) return callback(LoginResult.SignedIn);
       const message = messageOf(outcome.error);
-      if (message === USER_MISSING) return callback(-1);
+      if (message === USER_MISSING) return callback(LoginResult.NoAccount);
       void ToastUtil.toast(message || GENERAL);
     });
   }

@@ -1,3 +1,4 @@
+import { singleFlight } from '@/foundation/async';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { isJsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
@@ -64,7 +65,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   editType: OrganizationEditType = OrganizationEditType.Add;
   private values: OrganizationValues = {};
   /** A create, modify or delete on its way: a second tap sends nothing. */
-  private sending = false;
+  private readonly sending = singleFlight();
 
   readonly rows: readonly CommModel[] = [
     new CommModel({ type: CommType.Fld, key: 'name', name: '部门名称', placeholder: '请输入' }),
@@ -163,20 +164,19 @@ export class OrganizationEditPresenter extends ChangeNotifier {
 
   /** Runs one submission at a time; a failure is shown and the callback is not called. */
   private async submit(request: () => Promise<ResponseBody>, onAnswer: (answer: ResponseBody) => boolean) {
-    if (this.sending) return false;
-    this.sending = true;
-    try {
-      return onAnswer(await request());
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    } finally {
-      this.sending = false;
-    }
+    const done = await this.sending.run(async () => {
+      try {
+        return onAnswer(await request());
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return false;
+      }
+    });
+    return done === true;
   }
 
   async requestCreate(context: PageContext, callback: () => void): Promise<void> {
-    if (this.sending || !this._validateOrg()) return;
+    if (this.sending.busy || !this._validateOrg()) return;
     const parentId = this.values.parentId;
     const body = {
       name: this.values.name,
@@ -194,7 +194,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   }
 
   async requestModify(context: PageContext, callback: () => void): Promise<void> {
-    if (this.sending || !this._validateOrg()) return;
+    if (this.sending.busy || !this._validateOrg()) return;
     const id = keyText(this.values.id);
     const body = {
       name: this.values.name,

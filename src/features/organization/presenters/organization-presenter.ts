@@ -1,3 +1,4 @@
+import { latest } from '@/foundation/async';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
@@ -126,12 +127,11 @@ export class OrganizationPresenter {
   isMulti = true;
   callback: PickerCallback | null = null;
 
-  /** Counts openings, so that the tree of an opening that was started again is dropped. */
-  private opening = 0;
+  /** The tree of an opening that was started again, or cleared, is dropped. */
+  private readonly opening = latest();
   /** Set once the opening delivered: a second tap in the closing moment delivers nothing. */
   private delivered = false;
-  private search = 0;
-  private searchCancel: AbortController | null = null;
+  private readonly search = latest();
   /** The node lists on screen, whose marks follow the selection. */
   private readonly shown = new Set<() => readonly (OrganizationModel | null)[]>();
 
@@ -144,7 +144,7 @@ export class OrganizationPresenter {
 
   /** Forgets the opening: its tree, trail and receiver. */
   clear(): void {
-    this.opening += 1;
+    this.opening.abandon();
     this.cancelSearch();
     this.model = null;
     this.routes = [];
@@ -166,7 +166,6 @@ export class OrganizationPresenter {
   }
 
   private async open(context: PageContext, path: string, args: PushArgs): Promise<void> {
-    this.opening += 1;
     this.routes = [{ name: ROOT_LABEL, path: levelRouteName(0) }];
     this.routeIndex = 0;
     this.type = args.type ?? OrganizationType.All;
@@ -208,17 +207,19 @@ export class OrganizationPresenter {
     callback: () => void,
   ): Promise<void> {
     // The tree of an opening that was started again meanwhile is not taken.
-    const opening = this.opening;
+    const call = this.opening.start();
     let body: ResponseBody;
     try {
       body = await OrganizationApiInterface.getAddressBookOrganizations(context, {
         parentId: parentId ?? '',
       });
     } catch (error) {
-      if (opening === this.opening) void ToastUtil.toast(error);
+      if (call.current) void ToastUtil.toast(error);
       return;
+    } finally {
+      this.opening.finish(call);
     }
-    if (opening !== this.opening) return;
+    if (!call.current) return;
     const data = body.data;
     if (data === undefined || data === null || (isJsonMap(data) && Object.keys(data).length === 0)) return;
     try {
@@ -242,19 +243,16 @@ export class OrganizationPresenter {
     text: string,
     callback: (nodes: OrganizationModel[]) => void,
   ): Promise<void> {
-    this.cancelSearch();
-    const search = this.search;
-    const cancel = new AbortController();
-    this.searchCancel = cancel;
+    const call = this.search.start();
     let body: ResponseBody;
     try {
-      body = await OrganizationApiInterface.getSearch(context, text, { cancelToken: cancel });
+      body = await OrganizationApiInterface.getSearch(context, text, { cancelToken: call.controller });
     } catch {
       return;
     } finally {
-      if (this.searchCancel === cancel) this.searchCancel = null;
+      this.search.finish(call);
     }
-    if (search !== this.search) return;
+    if (!call.current) return;
     const data = body.data;
     if (!isJsonMap(data)) return;
     const users = data.users;
@@ -281,9 +279,7 @@ export class OrganizationPresenter {
 
   /** Drops the search under way: its answer will not be taken. */
   cancelSearch(): void {
-    this.search += 1;
-    this.searchCancel?.abort();
-    this.searchCancel = null;
+    this.search.abandon();
   }
 
   // Marks ------------------------------------------------------------------------------

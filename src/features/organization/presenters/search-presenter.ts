@@ -1,4 +1,5 @@
 import { OfficeApiInterface } from '@/features/forms';
+import { latest } from '@/foundation/async';
 import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';
@@ -9,15 +10,14 @@ import { UserModel } from '../models/user-model';
  * answer that arrives after a newer search was sent, or after the page closed, is dropped.
  */
 export class SearchPresenter {
-  private latest = 0;
-  private closed = false;
+  private readonly searches = latest();
 
   async requestSearch(
     context: PageContext,
     text: string,
     callback: (users: UserModel[]) => void,
   ): Promise<void> {
-    const ticket = ++this.latest;
+    const call = this.searches.start();
     let users: UserModel[];
     try {
       const answer = await OfficeApiInterface.getSearch(context, text);
@@ -31,12 +31,13 @@ export class SearchPresenter {
       Logger.d(`colleague search failed: ${error}`);
       return;
     }
-    if (this.closed || ticket !== this.latest) return;
+    if (!call.current) return;
+    this.searches.finish(call);
     callback(users);
   }
 
   /** The page closed: answers still on their way change nothing. */
   dispose(): void {
-    this.closed = true;
+    this.searches.abandon();
   }
 }

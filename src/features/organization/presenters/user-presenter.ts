@@ -1,3 +1,4 @@
+import { latest, singleFlight } from '@/foundation/async';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
@@ -139,9 +140,9 @@ export class UserPresenter extends ChangeNotifier {
   /** The enterprise's roles; a chosen one carries "check": true. */
   roles: JsonMap[] | null = null;
   /** A save in flight: a second tap sends nothing. */
-  private saving = false;
-  /** Counts the resets: a member that arrives after the form was opened again is dropped. */
-  private generation = 0;
+  private readonly saving = singleFlight();
+  /** A member that arrives after the form was opened again is dropped. */
+  private readonly detail = latest();
 
   row(key: string): CommModel {
     const found = this.rows.find((r) => r.key === key);
@@ -156,7 +157,7 @@ export class UserPresenter extends ChangeNotifier {
       r.value = null;
     }
     this.row(UserFormKey.mobile).type = CommType.Fld;
-    this.generation += 1;
+    this.detail.abandon();
     this.notifyListeners();
   }
 
@@ -197,13 +198,14 @@ export class UserPresenter extends ChangeNotifier {
 
   /** Loads the member into the rows; the phone becomes read-only. */
   async requestUserDetail(context: PageContext, userId: Id, callback: () => void): Promise<void> {
-    const started = this.generation;
+    const call = this.detail.start();
     try {
       const answer = await AddressBookApiInterface.getUser(context, userId);
-      if (started !== this.generation) return;
+      if (!call.current) return;
+      this.detail.finish(call);
       this._parserDetail(isJsonMap(answer.data) ? answer.data : {});
     } catch (error) {
-      void ToastUtil.toast(error);
+      if (call.current) void ToastUtil.toast(error);
       return;
     }
     this.notifyListeners();
@@ -211,7 +213,7 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   async requestUserCreate(context: PageContext, callback: () => void): Promise<void> {
-    if (this.saving || !this._validate()) return;
+    if (this.saving.busy || !this._validate()) return;
     await this.save(async () => {
       await AddressBookApiInterface.postUser(context, this._param());
       void ToastUtil.toast('创建成功');
@@ -219,7 +221,7 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   async requestUserUpdate(context: PageContext, userId: Id, callback: () => void): Promise<void> {
-    if (this.saving || !this._validate()) return;
+    if (this.saving.busy || !this._validate()) return;
     await this.save(async () => {
       await AddressBookApiInterface.putUser(context, userId, this._updateParam(userId));
       // The administrator sees that the change was stored before the form closes.
@@ -228,16 +230,16 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   private async save(send: () => Promise<unknown>, callback: () => void): Promise<void> {
-    this.saving = true;
-    try {
-      await send();
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return;
-    } finally {
-      this.saving = false;
-    }
-    callback();
+    const sent = await this.saving.run(async () => {
+      try {
+        await send();
+        return true;
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return false;
+      }
+    });
+    if (sent) callback();
   }
 
   /** Fills the rows from a member record. */
