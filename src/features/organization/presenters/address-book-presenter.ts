@@ -1,8 +1,9 @@
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import { isJsonMap, readInt, readText } from '@/foundation/json/json-read';
-import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -65,16 +66,11 @@ function rowsOf(list: unknown, type: 'Org' | 'User'): UserModel[] {
  * Invariant while the chart is open: the counter is the trail's length minus one.
  */
 export class AddressBookPresenter extends ChangeNotifier {
-  private static _instance: AddressBookPresenter | null = null;
+  /** The trail and the mode are the signed-in member's: the session scope holds the presenter. */
+  private static readonly key = sessionKey('AddressBookPresenter', () => new AddressBookPresenter());
 
   static _getInstance(): AddressBookPresenter {
-    if (!AddressBookPresenter._instance) {
-      const presenter = new AddressBookPresenter();
-      // The trail and the mode are the signed-out member's; they must not outlive the session.
-      NavigatorUtil.onLogout(() => presenter.clear());
-      AddressBookPresenter._instance = presenter;
-    }
-    return AddressBookPresenter._instance;
+    return sessionScope.get(AddressBookPresenter.key);
   }
 
   static get instance(): AddressBookPresenter {
@@ -83,7 +79,7 @@ export class AddressBookPresenter extends ChangeNotifier {
 
   /** Tests: start again from a fresh presenter. */
   static _resetInstance(): void {
-    AddressBookPresenter._instance = null;
+    sessionScope.set(AddressBookPresenter.key, null);
   }
 
   type: AddressBookType = AddressBookType.AddressBook;
@@ -116,6 +112,11 @@ export class AddressBookPresenter extends ChangeNotifier {
     this._breadcrumbs = [];
     this._levelCounter = 0;
     this.notifyListeners();
+  }
+
+  /** The session ended: a page still holding this presenter sees it cleared. */
+  dispose(): void {
+    this.clear();
   }
 
   setType(type: AddressBookType): void {

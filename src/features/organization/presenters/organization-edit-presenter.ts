@@ -3,8 +3,9 @@ import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { isJsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
-import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { UserModel } from '../models/user-model';
@@ -41,16 +42,14 @@ function personOf(entry: unknown): UserModel {
  * tell the open form.
  */
 export class OrganizationEditPresenter extends ChangeNotifier {
-  private static _instance: OrganizationEditPresenter | null = null;
+  /** The last form's values belong to the signed-in member: the session scope holds the presenter. */
+  private static readonly key = sessionKey(
+    'OrganizationEditPresenter',
+    () => new OrganizationEditPresenter(),
+  );
 
   static _getInstance(): OrganizationEditPresenter {
-    if (!OrganizationEditPresenter._instance) {
-      const presenter = new OrganizationEditPresenter();
-      // The last form's values belong to the signed-out member.
-      NavigatorUtil.onLogout(() => presenter.startAdd());
-      OrganizationEditPresenter._instance = presenter;
-    }
-    return OrganizationEditPresenter._instance;
+    return sessionScope.get(OrganizationEditPresenter.key);
   }
 
   static get instance(): OrganizationEditPresenter {
@@ -59,7 +58,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
 
   /** Tests: start again from a fresh presenter. */
   static _resetInstance(): void {
-    OrganizationEditPresenter._instance = null;
+    sessionScope.set(OrganizationEditPresenter.key, null);
   }
 
   editType: OrganizationEditType = OrganizationEditType.Add;
@@ -75,6 +74,11 @@ export class OrganizationEditPresenter extends ChangeNotifier {
 
   get valueMap(): Readonly<OrganizationValues> {
     return this.values;
+  }
+
+  /** The session ended: the last form's values go, for a page still holding this presenter too. */
+  dispose(): void {
+    this.startAdd();
   }
 
   /** A new department: nothing preset. */

@@ -4,7 +4,8 @@ import { SelectUserEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { isJsonMap, JsonShapeError } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
-import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { appStores } from '@/foundation/stores/app-stores';
 import { OrganizationModel } from '@/foundation/stores/organization-model';
 import type { OrganizationProvider } from '@/foundation/stores/organization-provider';
@@ -100,21 +101,19 @@ function navigatorOf(context: PageContext): Navigator | null {
  * while a page draws.
  */
 export class OrganizationPresenter {
-  private static shared: OrganizationPresenter | null = null;
+  /** The tree and the trail are the signed-in member's: the session scope holds the presenter. */
+  private static readonly key = sessionKey(
+    'OrganizationPresenter',
+    () => new OrganizationPresenter(appStores().organization),
+  );
 
   static get instance(): OrganizationPresenter {
-    if (!OrganizationPresenter.shared) {
-      const presenter = new OrganizationPresenter(appStores().organization);
-      // The tree and the trail are the signed-out member's; nothing of them may outlive the session.
-      NavigatorUtil.onLogout(() => presenter.clear());
-      OrganizationPresenter.shared = presenter;
-    }
-    return OrganizationPresenter.shared;
+    return sessionScope.get(OrganizationPresenter.key);
   }
 
   /** Tests: a presenter over their own selection store; null goes back to the app's. */
   static _setInstance(presenter: OrganizationPresenter | null): void {
-    OrganizationPresenter.shared = presenter;
+    sessionScope.set(OrganizationPresenter.key, presenter);
   }
 
   model: OrganizationModel | null = null;
@@ -134,12 +133,20 @@ export class OrganizationPresenter {
   private readonly search = latest();
   /** The node lists on screen, whose marks follow the selection. */
   private readonly shown = new Set<() => readonly (OrganizationModel | null)[]>();
+  private readonly unsubscribe: () => void;
 
   constructor(readonly provider: OrganizationProvider) {
     // Subscribed before any page, so the marks are written before the pages draw again.
-    provider.subscribe(() => {
+    this.unsubscribe = provider.subscribe(() => {
       for (const nodes of this.shown) this.markNodes(nodes());
     });
+  }
+
+  /** The session ended: the opening is forgotten and the selection no longer marks this tree. */
+  dispose(): void {
+    this.clear();
+    this.unsubscribe();
+    this.shown.clear();
   }
 
   /** Forgets the opening: its tree, trail and receiver. */

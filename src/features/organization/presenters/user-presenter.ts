@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { AddressBookApiInterface } from './address-book-api-interface';
@@ -116,11 +117,11 @@ export function datePart(text: string): string | null {
  * One instance for the app; the edit page and the pickers share its rows.
  */
 export class UserPresenter extends ChangeNotifier {
-  private static _instance: UserPresenter | null = null;
+  /** The rows and lists are the signed-in member's: the session scope holds the presenter. */
+  private static readonly key = sessionKey('UserPresenter', () => new UserPresenter());
 
   static _getInstance(): UserPresenter {
-    UserPresenter._instance ??= new UserPresenter();
-    return UserPresenter._instance;
+    return sessionScope.get(UserPresenter.key);
   }
 
   static get instance(): UserPresenter {
@@ -129,7 +130,7 @@ export class UserPresenter extends ChangeNotifier {
 
   /** Tests: start again from a new instance. */
   static _resetInstance(): void {
-    UserPresenter._instance = null;
+    sessionScope.set(UserPresenter.key, null);
   }
 
   readonly rows: CommModel[] = buildRows();
