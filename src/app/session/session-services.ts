@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
+import { appStores } from '@/app/stores/app-stores';
 import { MessagePresenter } from '@/features/messages';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { SocketUtil } from '@/foundation/socket/socket-util';
-import { appStores } from '@/foundation/stores/app-stores';
 import { onAppResume } from '@/platform/app-state/app-state';
 import { MainPageSession } from './main-page-session';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { useLoginProvider } from '../presenters/login-provider';
 import { PhoneCodeFields, usePhoneCode } from '../widgets/code-widget';
 import { SignUpPage } from '../widgets/sign-up-page';
 import { TenantCreatePage } from './tenant-create-page';

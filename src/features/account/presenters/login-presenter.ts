@@ -6,12 +6,12 @@ import { parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { appStores } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { devicePlatform } from '@/platform/permissions/permission-port';
 import { TenantModel } from '../models/tenant-model';
 import { LoginApiInterface } from './login-api-interface';
+import { loginProvider } from './login-provider';
 
 /** The form kinds, in the order of the login store's form index. */
 export enum LoginType {
@@ -192,7 +192,7 @@ export class LoginPresenter {
       // failure (network, a limit) says what it is.
       if (type === LoginType.Register && message === USER_EXISTS) {
         void ToastUtil.toast(USER_EXISTS);
-        appStores().login.changeType(0);
+        loginProvider().changeType(0);
         return;
       }
       void ToastUtil.toast(message || GENERAL);
@@ -237,7 +237,7 @@ export class LoginPresenter {
       const signedIn = await this.signIn(context);
       if (signedIn.ok) return done();
       void ToastUtil.toast(`注册成功，请登录：${reasonOf(signedIn.error)}`);
-      appStores().login.changeType(0);
+      loginProvider().changeType(0);
       context?.navigator.popUntil('/login');
     })();
   }

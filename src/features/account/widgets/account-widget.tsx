@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
 import { LoginPresenter } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginValidate } from '../utils/login-validate';
 import { PhoneInput, usePhone } from './code-widget';
 import { dropFocus, FormLink, FormRow, LoginForm, RegisterLink } from './login-form-parts';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
 import { LoginPresenter } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginValidate } from '../utils/login-validate';
 import {
   CodeLabel,

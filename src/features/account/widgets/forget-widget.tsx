@@ -1,8 +1,8 @@
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
 import { LoginPresenter } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { type CodeFormProps, PhoneCodeFields, usePhoneCode } from './code-widget';
 import { FormLink, FormRow, LoginForm, RegisterLink } from './login-form-parts';
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { LoginStrings } from '@/foundation/theme/app-strings';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginUtil } from '../utils/login-util';
 
 /** How long a tap on a code label keeps the next one from going through. */

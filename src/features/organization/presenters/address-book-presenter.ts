@@ -8,16 +8,11 @@ import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { AddressBookType } from '../models/address-book-type';
+import { CHART_LEVEL_COUNT, chartLevelRouteName } from '../models/organization-route-names';
 import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
-/** The chart's levels are the routes "/organization0" to "/organization19". */
-export const CHART_LEVEL_COUNT = 20;
-const LEVEL_PREFIX = '/organization';
-
-export function chartLevelRouteName(level: number): string {
-  return `${LEVEL_PREFIX}${level}`;
-}
+export { CHART_LEVEL_COUNT, chartLevelRouteName };
 
 /** The level number of a chart level's route name, or null for any other name. */
 export function chartLevelOf(routeName: string): number | null {

@@ -6,18 +6,16 @@ import { isJsonMap, JsonShapeError } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
-import { appStores } from '@/foundation/stores/app-stores';
-import { OrganizationModel } from '@/foundation/stores/organization-model';
-import type { OrganizationProvider } from '@/foundation/stores/organization-provider';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import type { Navigator } from '@/platform/navigator';
+import { OrganizationModel } from '../models/organization-model';
+import { LEVEL_COUNT, LEVEL_ROUTE_PREFIX, levelRouteName } from '../models/organization-route-names';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationApiInterface } from './organization-api-interface';
+import { type OrganizationProvider, organizationProvider } from './organization-provider';
 
-/** The picker's levels are the routes "/organization/select0" to "/organization/select19". */
-export const LEVEL_ROUTE_PREFIX = '/organization/select';
-export const LEVEL_COUNT = 20;
+export { LEVEL_COUNT, LEVEL_ROUTE_PREFIX, levelRouteName };
 /** The most maps one confirmation may deliver. */
 export const MAX_SELECTION = 300;
 export const MAX_SELECTION_TEXT = '最多支持300人';
@@ -25,10 +23,6 @@ export const TOO_DEEP_TEXT = '部门层级过多，请通过搜索选择';
 /** The picker closes this long after it delivered, so the opener sees the result land first. */
 export const CLOSE_DELAY_MS = 200;
 export const ROOT_LABEL = '通讯录';
-
-export function levelRouteName(depth: number): string {
-  return `${LEVEL_ROUTE_PREFIX}${depth}`;
-}
 
 export function isLevelRouteName(name: string | null | undefined): boolean {
   if (!name?.startsWith(LEVEL_ROUTE_PREFIX)) return false;
@@ -104,7 +98,7 @@ export class OrganizationPresenter {
   /** The tree and the trail are the signed-in member's: the session scope holds the presenter. */
   private static readonly key = sessionKey(
     'OrganizationPresenter',
-    () => new OrganizationPresenter(appStores().organization),
+    () => new OrganizationPresenter(organizationProvider()),
   );
 
   static get instance(): OrganizationPresenter {

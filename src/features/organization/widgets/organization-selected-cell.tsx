@@ -1,9 +1,9 @@
 import { getSize } from '@/foundation/format/screen-fit';
-import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
+import type { OrganizationModel } from '../models/organization-model';
 
 /** One chosen department or person of the selection review, with its delete icon. */
 export function OrganizationSelectedCell({

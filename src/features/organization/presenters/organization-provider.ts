@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import {
   isJsonMap,
   type JsonMap,
@@ -7,9 +8,9 @@ import {
   readInt,
   readText,
 } from '@/foundation/json/json-read';
-import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 import { Logger } from '@/platform/log/logger';
-import { type OrganizationJson, OrganizationModel } from './organization-model';
+import { type OrganizationJson, OrganizationModel } from '../models/organization-model';
 
 const ID_KEYS = new Set(['targetId', 'userId', 'id']);
 const NAME_KEYS = new Set(['targetName', 'userName', 'name']);
@@ -184,4 +185,19 @@ function uniqueById(list: OrganizationJson[]): OrganizationJson[] {
   const byId = new Map<string, OrganizationJson>();
   for (const json of list) byId.set(keyText(json.id), json);
   return [...byId.values()];
+}
+
+let shared: OrganizationProvider | null = null;
+
+/** The app's selection store of the people-and-department picker. */
+export function organizationProvider(): OrganizationProvider {
+  shared ??= new OrganizationProvider();
+  return shared;
+}
+
+/** The selection store the views below read; without one, the app's. */
+export const OrganizationProviderContext = createContext<OrganizationProvider | null>(null);
+
+export function useOrganizationProvider(): OrganizationProvider {
+  return useNotifier(useContext(OrganizationProviderContext) ?? organizationProvider());
 }

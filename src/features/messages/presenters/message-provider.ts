@@ -1,5 +1,6 @@
+import { createContext, useContext } from 'react';
 import { type JsonMap, keyText, sameValue } from '@/foundation/json/json-read';
-import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 
 const PAGE_SIZE = 10;
 
@@ -62,4 +63,19 @@ export class MessageProvider extends ChangeNotifier {
     this.noMoreData = true;
     this.notifyListeners();
   }
+}
+
+let shared: MessageProvider | null = null;
+
+/** The app's message store; the socket's dispatcher reaches it here. */
+export function messageProvider(): MessageProvider {
+  shared ??= new MessageProvider();
+  return shared;
+}
+
+/** The message store the views below read; without one, the app's. */
+export const MessageProviderContext = createContext<MessageProvider | null>(null);
+
+export function useMessageProvider(): MessageProvider {
+  return useNotifier(useContext(MessageProviderContext) ?? messageProvider());
 }
