@@ -11,7 +11,7 @@ export { useLoginProvider } from '@/features/account';
 export { useMessageProvider } from '@/features/messages';
 export { useOrganizationProvider } from '@/features/organization';
 
-/** The three stores that live above every page for the life of the app. */
+/** The three stores above every page: the login form's, the message centre's and the picker's. */
 export class AppStores {
   constructor(
     readonly login = new LoginProvider(),
@@ -26,12 +26,28 @@ export class AppStores {
   }
 }
 
-let shared: AppStores | null = null;
+/**
+ * The app's stores as they are now: each feature's own, gathered. The login store lives with the
+ * app; the message and selection stores with the session, so each sign-in starts them afresh.
+ */
+const current: AppStores = {
+  get login() {
+    return loginProvider();
+  },
+  get message() {
+    return messageProvider();
+  },
+  get organization() {
+    return organizationProvider();
+  },
+  clearMemberState() {
+    this.message.clear();
+    this.organization.reset();
+  },
+};
 
-/** The app's stores: each feature's own, gathered for the shell. */
 export function appStores(): AppStores {
-  shared ??= new AppStores(loginProvider(), messageProvider(), organizationProvider());
-  return shared;
+  return current;
 }
 
 /** Provides the app's stores (or, in tests, fresh ones) to every view below. */

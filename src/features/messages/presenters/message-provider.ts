@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { type JsonMap, keyText, sameValue } from '@/foundation/json/json-read';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 
 const PAGE_SIZE = 10;
@@ -56,6 +57,11 @@ export class MessageProvider extends ChangeNotifier {
   }
 
   /** Forgets the signed-out member's counts and lists. */
+  /** The session ended: a view still holding this store sees it empty. */
+  dispose(): void {
+    this.clear();
+  }
+
   clear(): void {
     this.count = 0;
     this.types = [];
@@ -65,12 +71,12 @@ export class MessageProvider extends ChangeNotifier {
   }
 }
 
-let shared: MessageProvider | null = null;
+/** The counts and lists are the signed-in member's: the session scope holds the store. */
+const messageStoreKey = sessionKey('MessageProvider', () => new MessageProvider());
 
-/** The app's message store; the socket's dispatcher reaches it here. */
+/** The session's message store; the socket's dispatcher reaches it here. */
 export function messageProvider(): MessageProvider {
-  shared ??= new MessageProvider();
-  return shared;
+  return sessionScope.get(messageStoreKey);
 }
 
 /** The message store the views below read; without one, the app's. */

@@ -8,6 +8,7 @@ import {
   readInt,
   readText,
 } from '@/foundation/json/json-read';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 import { Logger } from '@/platform/log/logger';
 import { type OrganizationJson, OrganizationModel } from '../models/organization-model';
@@ -37,6 +38,11 @@ export class OrganizationProvider extends ChangeNotifier {
    * the picker resets before it draws. A map with a value of the wrong kind ends the loading
    * there; the nodes read before it stay.
    */
+  /** The session ended: a view still holding this store sees no selection. */
+  dispose(): void {
+    this.reset();
+  }
+
   reset({ users }: { users?: unknown } = {}): void {
     this.models = new Map();
     if (!Array.isArray(users)) return;
@@ -187,12 +193,12 @@ function uniqueById(list: OrganizationJson[]): OrganizationJson[] {
   return [...byId.values()];
 }
 
-let shared: OrganizationProvider | null = null;
+/** A picker selection is the signed-in member's: the session scope holds the store. */
+const selectionStoreKey = sessionKey('OrganizationProvider', () => new OrganizationProvider());
 
-/** The app's selection store of the people-and-department picker. */
+/** The session's selection store of the people-and-department picker. */
 export function organizationProvider(): OrganizationProvider {
-  shared ??= new OrganizationProvider();
-  return shared;
+  return sessionScope.get(selectionStoreKey);
 }
 
 /** The selection store the views below read; without one, the app's. */
