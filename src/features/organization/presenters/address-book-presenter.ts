@@ -1,6 +1,6 @@
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, readInt, readText } from '@/foundation/json/json-read';
+import { dataMap, isJsonMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -44,15 +44,12 @@ export type LevelCallback = (
   info: LevelInfo,
 ) => void;
 
-function rowsOf(list: unknown, type: 'Org' | 'User'): UserModel[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((item) => item !== null && item !== undefined)
-    .map((item) => {
-      const model = UserModel.fromJson(item);
-      model.type = type;
-      return model;
-    });
+function rowsOf(data: JsonMap, key: string, type: 'Org' | 'User'): UserModel[] {
+  return readModels(data, key, (item) => {
+    const model = UserModel.fromJson(item);
+    model.type = type;
+    return model;
+  });
 }
 
 /**
@@ -183,7 +180,7 @@ export class AddressBookPresenter extends ChangeNotifier {
       const data = answer.data;
       if (data === undefined || data === null) return;
       if (!isJsonMap(data)) throw new Error('数据格式错误：通讯录应为对象');
-      const rows = [...rowsOf(data.organizations, 'Org'), ...rowsOf(data.users, 'User')];
+      const rows = [...rowsOf(data, 'organizations', 'Org'), ...rowsOf(data, 'users', 'User')];
       const manager = data.manager;
       const heads = Array.isArray(manager)
         ? manager
@@ -234,14 +231,10 @@ export class AddressBookPresenter extends ChangeNotifier {
     let list: UserModel[];
     try {
       const answer = await AddressBookApiInterface.getSearch(text, cancelToken);
-      const data = isJsonMap(answer.data) ? answer.data : {};
-      const found = Array.isArray(data.organizations) ? data.organizations : [];
-      list = found
-        .filter((entry) => isJsonMap(entry))
-        .map((entry) => {
-          const read = UserModel.fromJson(entry);
-          return new UserModel({ id: read.id, type: 'Org', name: read.name });
-        });
+      list = readModels(dataMap(answer), 'organizations', (entry) => {
+        const read = UserModel.fromJson(entry);
+        return new UserModel({ id: read.id, type: 'Org', name: read.name });
+      });
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -1,6 +1,6 @@
 import { singleFlight } from '@/foundation/async';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap, keyText } from '@/foundation/json/json-read';
+import { dataMap, isJsonMap, keyText, readModels } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -273,9 +273,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
     let users: UserModel[];
     try {
       const answer = await AddressBookApiInterface.getSearch(keyword, cancelToken);
-      const data = isJsonMap(answer.data) ? answer.data : {};
-      const found = Array.isArray(data.users) ? data.users : [];
-      users = found.filter((entry) => entry !== null).map(personOf);
+      users = readModels(dataMap(answer), 'users', personOf);
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -2,7 +2,7 @@ import { latest } from '@/foundation/async';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap, JsonShapeError } from '@/foundation/json/json-read';
+import { isJsonMap, JsonShapeError, readModels } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -256,15 +256,9 @@ export class OrganizationPresenter {
     if (!call.current) return;
     const data = body.data;
     if (!isJsonMap(data)) return;
-    const users = data.users;
-    if (users === undefined || users === null) {
-      callback([]);
-      return;
-    }
     let nodes: OrganizationModel[];
     try {
-      if (!Array.isArray(users)) throw new JsonShapeError('数据格式错误：“users”应为列表');
-      nodes = users.map((item) => {
+      nodes = readModels(data, 'users', (item) => {
         const node = OrganizationModel.fromJson(item);
         node.type = 'User';
         return node;

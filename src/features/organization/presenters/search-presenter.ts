@@ -1,6 +1,6 @@
 import { OfficeApiInterface } from '@/features/forms';
 import { latest } from '@/foundation/async';
-import { isJsonMap } from '@/foundation/json/json-read';
+import { dataMap, readModels } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';
 import { UserModel } from '../models/user-model';
@@ -21,11 +21,9 @@ export class SearchPresenter {
     let users: UserModel[];
     try {
       const answer = await OfficeApiInterface.getSearch(context, text);
-      const data = isJsonMap(answer.data) ? answer.data : {};
-      const found = Array.isArray(data.users) ? data.users : [];
-      Logger.d(`colleague search: ${found.length} hits`);
       // Each hit keeps its own "type".
-      users = found.filter((entry) => entry !== null).map((entry) => UserModel.fromJson(entry));
+      users = readModels(dataMap(answer), 'users', UserModel.fromJson);
+      Logger.d(`colleague search: ${users.length} hits`);
     } catch (error) {
       // A failed search keeps the results shown and says nothing.
       Logger.d(`colleague search failed: ${error}`);
