@@ -1,4 +1,4 @@
-import { latest } from '@/foundation/async';
+import { latest } from '@/foundation/async/latest';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 
 /** What one page request asks for. `page` counts from the list's `firstPage`. */

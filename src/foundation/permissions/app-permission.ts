@@ -1,4 +1,4 @@
-import { latest } from '@/foundation/async';
+import { latest } from '@/foundation/async/latest';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import {
   asMap,

@@ -1,4 +1,4 @@
-import { latest } from '@/foundation/async';
+import { latest } from '@/foundation/async/latest';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
 import { GlobalManager } from '@/foundation/session/global-manager';

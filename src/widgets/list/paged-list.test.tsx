@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { PagedListPresenter } from '@/foundation/list';
+import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { PagedList } from './paged-list';
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `成员${i + 1}`);

@@ -1,7 +1,7 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type Key, type ReactNode, useEffect, useRef } from 'react';
-import type { PagedListPresenter } from '@/foundation/list';
+import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import styles from './paged-list.module.css';

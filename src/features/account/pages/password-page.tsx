@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { singleFlight } from '@/foundation/async';
+import { singleFlight } from '@/foundation/async/single-flight';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';

@@ -1,4 +1,4 @@
-import { singleFlight } from '@/foundation/async';
+import { singleFlight } from '@/foundation/async/single-flight';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { isJsonMap } from '@/foundation/json/json-read';

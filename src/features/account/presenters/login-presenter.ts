@@ -1,4 +1,4 @@
-import { singleFlight } from '@/foundation/async';
+import { singleFlight } from '@/foundation/async/single-flight';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';

@@ -1,4 +1,4 @@
-import { type SingleFlight, singleFlight } from '@/foundation/async';
+import { type SingleFlight, singleFlight } from '@/foundation/async/single-flight';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest } from '@/foundation/async';
+import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { BuildSettings } from '@/foundation/hosts/build-settings';

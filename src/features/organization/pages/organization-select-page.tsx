@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLatest } from '@/foundation/async';
+import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { AppColor } from '@/foundation/theme/app-color';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLatest } from '@/foundation/async';
+import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';

@@ -1,4 +1,4 @@
-import { singleFlight } from '@/foundation/async';
+import { singleFlight } from '@/foundation/async/single-flight';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { dataMap, isJsonMap, keyText, readModels } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';

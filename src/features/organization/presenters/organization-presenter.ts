@@ -1,4 +1,4 @@
-import { latest } from '@/foundation/async';
+import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';

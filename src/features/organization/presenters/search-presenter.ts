@@ -1,5 +1,5 @@
 import { OfficeApiInterface } from '@/features/forms';
-import { latest } from '@/foundation/async';
+import { latest } from '@/foundation/async/latest';
 import { dataMap, readModels } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';

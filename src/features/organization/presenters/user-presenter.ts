@@ -1,4 +1,5 @@
-import { latest, singleFlight } from '@/foundation/async';
+import { latest } from '@/foundation/async/latest';
+import { singleFlight } from '@/foundation/async/single-flight';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';

@@ -1,5 +1,5 @@
 import { OfficeApiInterface } from '@/features/forms';
-import { singleFlight } from '@/foundation/async';
+import { singleFlight } from '@/foundation/async/single-flight';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
