@@ -9,6 +9,7 @@ import { TimerUtil } from '@/foundation/timer/timer-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
+import { COUNTDOWN } from '../models/login-type';
 import { LOGIN_TYPES, LoginPresenter, LoginResult, LoginType } from '../presenters/login-presenter';
 import { useLoginProvider } from '../presenters/login-provider';
 import { LoginUtil } from '../utils/login-util';
@@ -23,8 +24,8 @@ import { RegisterPage } from './register-page';
 import { TenantCreatePage } from './tenant-create-page';
 import { TenantListPage } from './tenant-list-page';
 
-/** The code countdown in seconds; this value means none runs. */
-export const COUNTDOWN = 30;
+export { COUNTDOWN };
+
 const COUNTDOWN_TICK_MS = 1000;
 export const NO_ACCOUNT_TEXT = '账户不存在，请检查或前往Zelvo官网';
 /** Only test builds carry the environment switch. */
@@ -62,7 +63,7 @@ export function LoginPage() {
     });
     const reset = setTimeout(() => {
       provider.changeTimer(countdown.current);
-      provider.changeType(0);
+      provider.showForm(LoginType.Account);
     }, 300);
     const version = setTimeout(() => {
       GlobalManager.instance.showLoginVersionUpdateTip = false;
@@ -100,7 +101,7 @@ export function LoginPage() {
         break;
       case LoginType.Forget:
         void NavigatorUtil.pushPage<boolean>(context, <PasswordPage />).then((reset) => {
-          if (reset === true) provider.changeType(0);
+          if (reset === true) provider.showForm(LoginType.Account);
         });
         break;
     }

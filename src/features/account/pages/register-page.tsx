@@ -3,6 +3,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { LoginType } from '../models/login-type';
 import { useLoginProvider } from '../presenters/login-provider';
 import { PhoneCodeFields, usePhoneCode } from '../widgets/code-widget';
 import { SignUpPage } from '../widgets/sign-up-page';
@@ -21,12 +22,12 @@ export function RegisterPage({ onTimer }: { onTimer: () => void }) {
 
   // The login page below then puts the presenter into registration.
   useEffect(() => {
-    const timer = setTimeout(() => provider.changeType(2), 200);
+    const timer = setTimeout(() => provider.showForm(LoginType.Register), 200);
     return () => clearTimeout(timer);
   }, [provider]);
 
   useBackGuard(() => {
-    provider.changeType(0);
+    provider.showForm(LoginType.Account);
     return true;
   });
 

@@ -9,24 +9,12 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { devicePlatform } from '@/platform/permissions/permission-port';
+import { LOGIN_TYPES, LoginType } from '../models/login-type';
 import { TenantModel } from '../models/tenant-model';
 import { LoginApiInterface } from './login-api-interface';
 import { loginProvider } from './login-provider';
 
-/** The form kinds, in the order of the login store's form index. */
-export enum LoginType {
-  Account = 'Account',
-  Code = 'Code',
-  Register = 'Register',
-  Forget = 'Forget',
-}
-
-export const LOGIN_TYPES: readonly LoginType[] = [
-  LoginType.Account,
-  LoginType.Code,
-  LoginType.Register,
-  LoginType.Forget,
-];
+export { LOGIN_TYPES, LoginType };
 
 /** What a sign-in reports to its page. */
 export const LoginResult = {
@@ -192,7 +180,7 @@ export class LoginPresenter {
       // failure (network, a limit) says what it is.
       if (type === LoginType.Register && message === USER_EXISTS) {
         void ToastUtil.toast(USER_EXISTS);
-        loginProvider().changeType(0);
+        loginProvider().showForm(LoginType.Account);
         return;
       }
       void ToastUtil.toast(message || GENERAL);
@@ -237,7 +225,7 @@ export class LoginPresenter {
       const signedIn = await this.signIn(context);
       if (signedIn.ok) return done();
       void ToastUtil.toast(`注册成功，请登录：${reasonOf(signedIn.error)}`);
-      loginProvider().changeType(0);
+      loginProvider().showForm(LoginType.Account);
       context?.navigator.popUntil('/login');
     })();
   }

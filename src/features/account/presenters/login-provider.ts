@@ -1,12 +1,17 @@
 import { createContext, useContext } from 'react';
 import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
+import { COUNTDOWN, LoginType, loginTypeIndex } from '../models/login-type';
 
 /** The login page's form and its verification-code countdown. */
 export class LoginProvider extends ChangeNotifier {
-  /** Seconds left of the code countdown; 30 means none is running. */
-  timer = 30;
-  /** The form shown: 0 password sign-in, 1 code sign-in, 2 registration, 3 forgotten password. */
-  type = 0;
+  /** Seconds left of the code countdown; `COUNTDOWN` means none is running. */
+  timer = COUNTDOWN;
+  /** The form shown, as its index in `LOGIN_TYPES` (password, code, registration, forgotten password). */
+  type = loginTypeIndex(LoginType.Account);
+
+  showForm(type: LoginType): void {
+    this.changeType(loginTypeIndex(type));
+  }
 
   changeType(value: number): void {
     this.type = value;
