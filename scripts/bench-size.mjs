@@ -13,17 +13,33 @@ import { root } from './setup.mjs';
 const BUDGET_KB = 150;
 const AIM_KB = 105;
 
-/** The module a shell route loads (`loginPageSource`, `mainPageSource`), read from the route loaders. */
+/** A module path as written in an import, as a file under src/ (`from` is the importing file's folder). */
+function sourcePath(spec, from) {
+  const path = spec.startsWith('@/') ? `src/${spec.slice(2)}` : join(from, spec).replace(/\\/g, '/');
+  return /\.[jt]sx?$/.test(path) ? path : `${path}.tsx`;
+}
+
+/**
+ * The module a shell route loads (`loginPageSource`, `mainPageSource`), read from the route
+ * loaders: imported there directly, or through the loader a feature's routes.ts gives.
+ */
 function routeModule(source) {
   const loaders = readFileSync(join(root, 'src', 'app', 'route-loaders.ts'), 'utf8');
-  const match = new RegExp(
+  const direct = new RegExp(
     `${source}\\s*=\\s*pageSource\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'([^']+)'\\s*\\)`,
   ).exec(loaders);
-  if (!match) throw new Error(`route-loaders.ts names no ${source}`);
-  const path = match[1].startsWith('@/')
-    ? `src/${match[1].slice(2)}`
-    : `src/app/${match[1].replace(/^\.\//, '')}`;
-  return /\.[jt]sx?$/.test(path) ? path : `${path}.tsx`;
+  if (direct) return sourcePath(direct[1], 'src/app');
+  const named = new RegExp(`${source}\\s*=\\s*lazySource\\(\\s*(\\w+)\\s*\\)`).exec(loaders);
+  const from =
+    named && new RegExp(`import\\s*{[^}]*\\b${named[1]}\\b[^}]*}\\s*from\\s*'([^']+)'`).exec(loaders);
+  if (!from) throw new Error(`route-loaders.ts names no ${source}`);
+  const routesFile = sourcePath(from[1], 'src/app').replace(/\.tsx$/, '.ts');
+  const routes = readFileSync(join(root, routesFile), 'utf8');
+  const loader = new RegExp(`function\\s+${named[1]}\\b[^{]*{[^}]*import\\(\\s*'([^']+)'\\s*\\)`).exec(
+    routes,
+  );
+  if (!loader) throw new Error(`${routesFile} loads no ${source}`);
+  return sourcePath(loader[1], routesFile.replace(/\/[^/]*$/, ''));
 }
 
 const out = mkdtempSync(join(tmpdir(), 'zelvo-size-'));

@@ -5,7 +5,6 @@ import { NavKey } from '@/foundation/navigation/nav-key';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { ConfigUtil } from '@/foundation/sdk/config-util';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
-import { StoresProvider } from '@/foundation/stores/app-stores';
 import { CrashBoundary } from '@/platform/crash-report/crash-boundary';
 import { crashReporter, reportCrash } from '@/platform/crash-report/crash-report';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -64,20 +63,21 @@ export class KovraAppState {
   }
 }
 
-/** The application root: the three stores, the navigator with every route, the loading overlay. */
+/**
+ * The application root: the navigator with every route and the loading overlay. The three stores
+ * need no provider here: each feature's hook reads the app's own store unless a test provides one.
+ */
 export function KovraApp({ navigator = KovraAppState.rootNavigator() }: { navigator?: Navigator }) {
   useEffect(() => KovraAppState.initState(), []);
   return (
     <CrashBoundary>
-      <StoresProvider>
-        <main className="zelvo-app" aria-label="Zelvo">
-          {/* The system's font size may shrink the app's texts, never enlarge them. */}
-          <MaxScaleTextWidget maxScaleFactor={1}>
-            <NavigatorHost navigator={navigator} />
-          </MaxScaleTextWidget>
-          <LoadingOverlay />
-        </main>
-      </StoresProvider>
+      <main className="zelvo-app" aria-label="Zelvo">
+        {/* The system's font size may shrink the app's texts, never enlarge them. */}
+        <MaxScaleTextWidget maxScaleFactor={1}>
+          <NavigatorHost navigator={navigator} />
+        </MaxScaleTextWidget>
+        <LoadingOverlay />
+      </main>
     </CrashBoundary>
   );
 }

@@ -1,3 +1,4 @@
+import { loadLoginPage } from '@/features/account/routes';
 import { loadHttpLibrary } from '@/foundation/http/http-library';
 import { lazySource, pageSource } from './lazy-page';
 
@@ -9,10 +10,7 @@ export const mainPageSource = pageSource(
   () => import('./main/main-page'),
   (m) => m.MainPage,
 );
-export const loginPageSource = pageSource(
-  () => import('@/features/account/pages/login-page'),
-  (m) => m.LoginPage,
-);
+export const loginPageSource = lazySource(loadLoginPage);
 
 /** The HTTP library, which the first request loads; pages that lead to requests load it ahead. */
 export const httpLibrarySource = lazySource(loadHttpLibrary);

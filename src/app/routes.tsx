@@ -1,16 +1,11 @@
-import { AccountRouteNames } from '@/features/account/models/account-route-names';
-import { OrganizationRouteNames } from '@/features/organization/models/organization-route-names';
+import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
+import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
-
-/** The numbered level routes of a stack of pages: the prefix followed by 0 to 19. */
-export function numberedRoutes(prefix: string, count = 20): string[] {
-  return Array.from({ length: count }, (_, n) => `${prefix}${n}`);
-}
 
 /**
  * Every named route whose screen is part of the app, in the order of the table: the shell's fixed
@@ -25,19 +20,8 @@ export function appRoutes(): RouteTable {
     // The login page leads to a sign-in request and the main page: their code loads while the
     // member types.
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
-    ...lazyRoutes(
-      Object.values(AccountRouteNames),
-      async () => (await import('@/features/account')).accountRoutes,
-    ),
-    ...lazyRoutes(
-      [
-        ...numberedRoutes('/organization/select'),
-        ...numberedRoutes('/organization'),
-        OrganizationRouteNames.organizationEdit,
-        OrganizationRouteNames.userEdit,
-      ],
-      async () => (await import('@/features/organization')).routes,
-    ),
+    ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
+    ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

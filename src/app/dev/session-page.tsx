@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useMessageProvider } from '@/app/stores/app-stores';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission, OPERATOR_RIGHTS } from '@/foundation/permissions/app-permission';
 import { type SocketState, SocketUtil } from '@/foundation/socket/socket-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { useMessageProvider } from '@/foundation/stores/app-stores';
 import { useNavContext } from '@/platform/navigator';
 import { useMainPageSession } from '../session/session-services';
 import styles from './session-page.module.css';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoresProvider } from '@/app/stores/app-stores';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { SocketUtil } from '@/foundation/socket/socket-util';
-import { StoresProvider } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStores } from '@/app/stores/app-stores';
 import { MessagePresenter } from '@/features/messages';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
@@ -9,7 +10,6 @@ import { AppPermission, OPERATOR_RIGHTS } from '@/foundation/permissions/app-per
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
 import { RECONNECT_DELAY_MS, SocketUtil } from '@/foundation/socket/socket-util';
-import { appStores } from '@/foundation/stores/app-stores';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { FakePreferences } from '@/platform/preferences/fake-preferences';

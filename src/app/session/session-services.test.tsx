@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStores } from '@/app/stores/app-stores';
 import { MessagePresenter } from '@/features/messages';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -8,7 +9,6 @@ import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
 import { RECONNECT_DELAY_MS, SocketUtil } from '@/foundation/socket/socket-util';
-import { appStores } from '@/foundation/stores/app-stores';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { FakePreferences } from '@/platform/preferences/fake-preferences';

@@ -3,8 +3,8 @@ import { MessagePresenter } from '@/features/messages';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { JPushUtil } from '@/foundation/push/jpush-util';
+import { sessionScope } from '@/foundation/session/session-scope';
 import { SocketUtil } from '@/foundation/socket/socket-util';
-import { appStores } from '@/foundation/stores/app-stores';
 import { onAppResume } from '@/platform/app-state/app-state';
 import { MainPageSession } from './main-page-session';
 
@@ -16,7 +16,8 @@ export const mainPageSession = new MainPageSession({
   setMessageLevel: (level) => {
     MessagePresenter._getInstance().msgLevel = level;
   },
-  clearMemberState: () => appStores().clearMemberState(),
+  // Message counts, a picker selection and the screens' shared presenters go with the session.
+  clearMemberState: () => sessionScope.reset(),
 });
 
 let started = false;

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoresProvider } from '@/app/stores/app-stores';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
 import { SocketUtil } from '@/foundation/socket/socket-util';
-import { StoresProvider } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';

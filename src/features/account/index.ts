@@ -22,6 +22,12 @@ export { VersionPage } from './pages/version-page';
 export { DismissPresenter } from './presenters/dismiss-presenter';
 export { LoginApiInterface } from './presenters/login-api-interface';
 export { LOGIN_TYPES, LoginPresenter, LoginType } from './presenters/login-presenter';
+export {
+  LoginProvider,
+  LoginProviderContext,
+  loginProvider,
+  useLoginProvider,
+} from './presenters/login-provider';
 export { MineApiInterface } from './presenters/mine-api-interface';
 export { MinePresenter } from './presenters/mine-presenter';
 export { VersionUtil } from './presenters/version-util';

@@ -2,22 +2,13 @@
 // chart and address book, the member detail, the colleague search, the department form and the
 // member and department pickers, with their named routes.
 
-import { createElement } from 'react';
-import type { RouteTable } from '@/platform/navigator';
-import { OrganizationRouteNames } from './models/organization-route-names';
-import { OrganizationEditPage } from './pages/organization-edit-page';
-import { OrganizationListPage } from './pages/organization-list-page';
-import { OrganizationPage } from './pages/organization-page';
-import { UserEditPage } from './pages/user-edit-page';
-import { CHART_LEVEL_COUNT, chartLevelRouteName } from './presenters/address-book-presenter';
-import { LEVEL_COUNT, levelRouteName } from './presenters/organization-presenter';
-
-export { OrganizationModel } from '@/foundation/stores/organization-model';
 export { AddressBookType } from './models/address-book-type';
 export { maskMobile } from './models/mask-mobile';
+export { OrganizationModel } from './models/organization-model';
 export { OrganizationRouteNames } from './models/organization-route-names';
 export { OrganizationType } from './models/organization-type';
 export { UserModel, type UserModelFields } from './models/user-model';
+export { routes } from './organization-routes';
 export { OrganizationEditPage } from './pages/organization-edit-page';
 export { OrganizationListPage } from './pages/organization-list-page';
 export { OrganizationPage } from './pages/organization-page';
@@ -56,6 +47,12 @@ export {
   type PickerCallback,
   type PushArgs,
 } from './presenters/organization-presenter';
+export {
+  OrganizationProvider,
+  OrganizationProviderContext,
+  organizationProvider,
+  useOrganizationProvider,
+} from './presenters/organization-provider';
 export { SearchPresenter } from './presenters/search-presenter';
 export { SharePresenter } from './presenters/share-presenter';
 export { type UserChoice, UserFormKey, UserPresenter } from './presenters/user-presenter';
@@ -66,25 +63,3 @@ export { OrganizationSelectCell } from './widgets/organization-select-cell';
 export { OrganizationSelectedCell } from './widgets/organization-selected-cell';
 export { QRCodeDialog } from './widgets/qr-code-dialog';
 export { UserSelectCell } from './widgets/user-select-cell';
-
-/**
- * The picker's twenty level routes, "/organization/select0" to "/organization/select19", the
- * chart's twenty levels "/organization0" to "/organization19", the department form and the member
- * form.
- */
-export const routes: RouteTable = {
-  ...Object.fromEntries(
-    Array.from({ length: LEVEL_COUNT }, (_, depth) => [
-      levelRouteName(depth),
-      () => createElement(OrganizationPage),
-    ]),
-  ),
-  ...Object.fromEntries(
-    Array.from({ length: CHART_LEVEL_COUNT }, (_, level) => [
-      chartLevelRouteName(level),
-      () => createElement(OrganizationListPage),
-    ]),
-  ),
-  [OrganizationRouteNames.organizationEdit]: () => createElement(OrganizationEditPage),
-  [OrganizationRouteNames.userEdit]: () => createElement(UserEditPage),
-};

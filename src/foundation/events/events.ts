@@ -13,9 +13,6 @@ export class RefreshPage {
   constructor(readonly pageName: string) {}
 }
 
-/** A feed post was published: reload the feed. */
-export class RefreshWorkNews {}
-
 /** The message socket announced a new feed post. */
 export class WorkNewsCount {}
 
@@ -31,9 +28,4 @@ export class SelectUserEvent<T = Record<string, unknown>> {
 /** The organization-chart level at `path` must reload. */
 export class OrganizationEvent {
   constructor(readonly path: string) {}
-}
-
-/** The form kit named `kitName` must recompute from its fields. */
-export class UpdateFormEvent {
-  constructor(readonly kitName: string) {}
 }

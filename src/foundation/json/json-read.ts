@@ -1,4 +1,4 @@
-import type { Id } from './id';
+import { type Id, parseId } from './id';
 
 // Strict readers for JSON models: an absent or null value gives null, a value of another kind
 // is a reading failure with a message that names the key.
@@ -30,6 +30,18 @@ export function readInt(map: JsonMap, key: string): Id | null {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   return fail(key, '整数');
+}
+
+/** A 64-bit id, read as `parseId` reads it: a number, a bigint or its decimal digits. */
+export function readId(map: JsonMap, key: string): Id | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return parseId(value) ?? fail(key, '整数');
+}
+
+/** Whether the server sent `key` at all; a null it sent counts as sent. */
+export function isPresent(map: JsonMap, key: string): boolean {
+  return Object.hasOwn(map, key) && map[key] !== undefined;
 }
 
 /** An integer that counts something, as a plain number. */
@@ -78,6 +90,24 @@ export function readModelList<T>(map: JsonMap, key: string, read: (item: JsonMap
     if (!isJsonMap(item)) throw new JsonShapeError(`数据格式错误：“${key}”第${index + 1}项应为对象`);
     return read(item);
   });
+}
+
+/**
+ * The "data" of an answer that carries an object: none (absent or null) reads as an empty one,
+ * anything else is a reading failure.
+ */
+export function dataMap(body: JsonMap): JsonMap {
+  const data = body.data;
+  if (data === undefined || data === null) return {};
+  return asMap(data, 'data');
+}
+
+/**
+ * A list of models under `key` of an answer's object, each item read by `read`: none (absent or
+ * null) is an empty list and null items are left out; a list of another kind fails the read.
+ */
+export function readModels<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  return (readModelList(map, key, read) ?? []).filter((item): item is T => item !== null);
 }
 
 /** The decimal text of a JSON value the way ids are keyed: numbers and bigints by their digits. */

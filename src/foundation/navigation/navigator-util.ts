@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
+import { sessionScope } from '@/foundation/session/session-scope';
 import { Logger } from '@/platform/log/logger';
 import type { NavContext, Navigator } from '@/platform/navigator';
 import { NavKey } from './nav-key';
@@ -34,7 +35,8 @@ export const NavigatorUtil = {
 
   /**
    * The login page as the only route, then the stored session is deleted. The token and the
-   * enterprise are forgotten in memory too, and everything registered with `onLogout` is reset.
+   * enterprise are forgotten in memory too, the session scope is reset, and the shell's services
+   * registered with `onLogout` end the member's session.
    */
   goLogin(context: PageContext): void {
     const navigator = navigatorOf(context);
@@ -44,6 +46,7 @@ export const NavigatorUtil = {
     }
     void LocalStorage.removeManager().catch((error) => Logger.e(`会话删除失败：${error}`));
     GlobalManager.instance.endSession();
+    sessionScope.reset();
     for (const listener of [...logoutListeners]) {
       try {
         listener();
@@ -69,7 +72,10 @@ export const NavigatorUtil = {
     return context.navigator.push<R>({ element: page, arguments: options.arguments });
   },
 
-  /** Per-user state that must go at sign-out registers its reset here. */
+  /**
+   * The shell's session services (socket, push, stores) end here at sign-out. Per-user state of
+   * the screens sits in the session scope instead.
+   */
   onLogout(listener: () => void): () => void {
     logoutListeners.add(listener);
     return () => logoutListeners.delete(listener);

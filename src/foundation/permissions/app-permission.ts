@@ -1,3 +1,4 @@
+import { latest } from '@/foundation/async/latest';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import {
   asMap,
@@ -51,7 +52,9 @@ const granted: Record<OperatorFlag, boolean> = Object.fromEntries(
 /** What the work-report limits check has granted in this session; it only ever rises. */
 const limits = { ruleSetting: false, templateCreate: false };
 
-let generation = 0;
+/** The signed-in member's run: sign-out starts a new one, so an answer asked for before it is dropped. */
+const members = latest();
+let member = members.start();
 
 const PATHS = {
   bountyTaskExist: '/fenra-score/api/v1/bounty-task-setting/exist',
@@ -148,9 +151,9 @@ export class AppPermission {
   static async getPermission(): Promise<void> {
     const userId = GlobalManager.instance.userId;
     if (!userId) return;
-    const started = generation;
+    const started = member;
     const body = await NetRequestUtil.instance.getJson(null, operatorPath(userId));
-    if (started !== generation || !body || Object.keys(body).length === 0) return;
+    if (!started.current || !body || Object.keys(body).length === 0) return;
     const data = body.data ?? [];
     if (!Array.isArray(data)) throw new JsonShapeError('数据格式错误：“data”应为列表');
     // The whole map is read before any flag is written, so a bad element changes nothing.
@@ -170,27 +173,27 @@ export class AppPermission {
 
   static async getBountyTaskPermission(context: PageContext): Promise<void> {
     if (!context) return;
-    const started = generation;
+    const started = member;
     const body = await NetRequestUtil.instance.getJson(context, PATHS.bountyTaskExist);
-    if (started === generation) AppPermission.fenraScoreBountyTaskAdd = flagOf(body, 'data');
+    if (started.current) AppPermission.fenraScoreBountyTaskAdd = flagOf(body, 'data');
   }
 
   static async getAwardDeductionPermission(context: PageContext): Promise<void> {
     if (!context) return;
-    const started = generation;
+    const started = member;
     const body = await NetRequestUtil.instance.getJson(context, PATHS.awardDeductionExist);
-    if (started === generation) AppPermission.fenraScoreAwardDeductionAdd = flagOf(body, 'data');
+    if (started.current) AppPermission.fenraScoreAwardDeductionAdd = flagOf(body, 'data');
   }
 
   /** Can open work-report rules and templates; it never closes what is open. */
   static async getWorkReportPermission(context: PageContext): Promise<void> {
     if (!context) return;
-    const started = generation;
+    const started = member;
     const body = await NetRequestUtil.instance.getJson(context, PATHS.workReportLimits);
     const data = body.data === undefined || body.data === null ? {} : asMap(body.data, 'data');
     const ruleSetting = readBool(data, 'isRuleSetting') ?? false;
     const templateCreate = readBool(data, 'isTemplateCreate') ?? false;
-    if (started !== generation) return;
+    if (!started.current) return;
     limits.ruleSetting ||= ruleSetting;
     limits.templateCreate ||= templateCreate;
   }
@@ -214,7 +217,7 @@ export class AppPermission {
     limits.templateCreate = false;
     AppPermission.fenraScoreBountyTaskAdd = false;
     AppPermission.fenraScoreAwardDeductionAdd = false;
-    generation += 1;
+    member = members.start();
     AppPermission.changes.changed();
   }
 }

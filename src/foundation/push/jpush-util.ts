@@ -1,3 +1,4 @@
+import { latest } from '@/foundation/async/latest';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -63,8 +64,9 @@ export class JPushUtil {
   private pendingAlias = '';
   /** The alias registered for the present member. */
   private registeredAlias = '';
-  /** Changes at every sign-out, so that work begun for an earlier member is dropped. */
-  private generation = 0;
+  /** A new run at every sign-out, so that work begun for an earlier member is dropped. */
+  private readonly members = latest();
+  private member = this.members.start();
 
   configure(deps: Partial<JPushDeps>): void {
     this.deps = { ...this.deps, ...deps };
@@ -77,7 +79,7 @@ export class JPushUtil {
   /** Sets the SDK up and, once the registration id is known, prepares the member's alias. */
   async configJPush(): Promise<void> {
     const session = this.deps.session();
-    const generation = this.generation;
+    const member = this.member;
     const { push } = this.deps;
     try {
       await push.addEventHandler();
@@ -94,7 +96,7 @@ export class JPushUtil {
     if (this.deps.platform() === 'ios') push.applyPushAuthority({ sound: true, alert: true, badge: true });
     const registrationId = await push.getRegistrationID();
     this.deps.log(`registration id ${registrationId}`);
-    if (!session || generation !== this.generation) return;
+    if (!session || !member.current) return;
     this.pendingAlias = pushAlias(session);
   }
 
@@ -102,11 +104,11 @@ export class JPushUtil {
   setAlias(): void {
     const alias = this.pendingAlias;
     if (!alias) return;
-    const generation = this.generation;
+    const member = this.member;
     this.deps.push.setAlias(alias).then(
       (result) => {
         this.deps.log(`alias set ${JSON.stringify(result)}`);
-        if (generation === this.generation) {
+        if (member.current) {
           if (this.pendingAlias === alias) this.pendingAlias = '';
           this.registeredAlias = alias;
           return;
@@ -129,7 +131,7 @@ export class JPushUtil {
 
   /** Sign-out: this device stops receiving the member's pushes. */
   deleteAlias(): void {
-    this.generation += 1;
+    this.member = this.members.start();
     this.pendingAlias = '';
     this.registeredAlias = '';
     this.removeAlias();

@@ -31,7 +31,7 @@ export {
   Route,
   type RouteBuilder,
   type RouteKind,
-  type RouteSpec,
+  type RouteOptions,
   type RouteTable,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps, TRANSITION_MS } from './navigator-host';

@@ -6,7 +6,7 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** Asked before back (browser, Android, swipe, barrier) closes a route: true lets it close. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
-export interface RouteSpec {
+export interface RouteOptions {
   /** What the route shows. */
   element: ReactNode;
   /** The route's name: shown in the address bar, found by `popUntil`. Pushed pages usually have none. */
@@ -26,7 +26,7 @@ export interface RouteSpec {
 export type RouteBuilder = (args: unknown) => ReactNode;
 
 /** A named route: its builder and, for named dialogs and sheets, how it is shown. */
-export interface NamedRoute extends Omit<RouteSpec, 'element' | 'name' | 'arguments'> {
+export interface NamedRoute extends Omit<RouteOptions, 'element' | 'name' | 'arguments'> {
   build: RouteBuilder;
 }
 
@@ -51,7 +51,7 @@ export class Route<R = unknown> {
   private settle!: (value: unknown) => void;
   private done = false;
 
-  constructor(spec: RouteSpec) {
+  constructor(spec: RouteOptions) {
     this.name = spec.name ?? null;
     this.kind = spec.kind ?? 'page';
     this.arguments = spec.arguments;
@@ -140,7 +140,7 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private create<R>(spec: RouteSpec): Route<R> {
+  private create<R>(spec: RouteOptions): Route<R> {
     const route = new Route<R>(spec);
     route.animateIn = this.stack.length > 0;
     return route;
@@ -148,7 +148,7 @@ export class Navigator {
 
   // Pushing ---------------------------------------------------------------------------
 
-  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+  push<R = unknown>(spec: RouteOptions): Promise<R | undefined> {
     const route = this.create<R>(spec);
     this.commit([...this.stack, route], []);
     return route.result;
@@ -159,7 +159,7 @@ export class Navigator {
   }
 
   /** Replaces the top route; the replaced route completes with `result`. */
-  pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined> {
+  pushReplacement<R = unknown>(spec: RouteOptions, result?: unknown): Promise<R | undefined> {
     const route = this.create<R>(spec);
     const old = this.top;
     this.commit([...this.stack.slice(0, -1), route], old ? [old] : [], result);
@@ -171,7 +171,7 @@ export class Navigator {
   }
 
   /** Makes `spec` the only route: back then leaves the app. */
-  pushAndRemoveAll<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+  pushAndRemoveAll<R = unknown>(spec: RouteOptions): Promise<R | undefined> {
     const route = this.create<R>(spec);
     const removed = [...this.stack].reverse();
     this.commit([route], []);
@@ -183,11 +183,11 @@ export class Navigator {
     return this.pushAndRemoveAll<R>(this.specFor(name, args));
   }
 
-  showDialog<R = unknown>(element: ReactNode, options: Omit<RouteSpec, 'element' | 'kind'> = {}) {
+  showDialog<R = unknown>(element: ReactNode, options: Omit<RouteOptions, 'element' | 'kind'> = {}) {
     return this.push<R>({ ...options, element, kind: 'dialog' });
   }
 
-  showSheet<R = unknown>(element: ReactNode, options: Omit<RouteSpec, 'element' | 'kind'> = {}) {
+  showSheet<R = unknown>(element: ReactNode, options: Omit<RouteOptions, 'element' | 'kind'> = {}) {
     return this.push<R>({ ...options, element, kind: 'sheet' });
   }
 
@@ -273,7 +273,7 @@ export class Navigator {
     return link;
   }
 
-  private specFor(name: string, args: unknown): RouteSpec {
+  private specFor(name: string, args: unknown): RouteOptions {
     let entry: RouteBuilder | NamedRoute | undefined = this.table[name];
     let routeName = name;
     if (entry === undefined) {

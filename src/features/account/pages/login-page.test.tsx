@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStores, StoresProvider } from '@/app/stores/app-stores';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AppStores, StoresProvider } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';

@@ -3,12 +3,13 @@ import { ApiHost } from '@/foundation/hosts/api-host';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { TimerUtil } from '@/foundation/timer/timer-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
-import { LOGIN_TYPES, LoginPresenter, LoginType } from '../presenters/login-presenter';
+import { COUNTDOWN } from '../models/login-type';
+import { LOGIN_TYPES, LoginPresenter, LoginResult, LoginType } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginUtil } from '../utils/login-util';
 import { AccountWidget } from '../widgets/account-widget';
 import { CodeWidget } from '../widgets/code-widget';
@@ -22,8 +23,9 @@ import { RegisterPage } from './register-page';
 import { TenantCreatePage } from './tenant-create-page';
 import { TenantListPage } from './tenant-list-page';
 
-/** The code countdown in seconds; this value means none runs. */
-export const COUNTDOWN = 30;
+export { COUNTDOWN };
+
+const COUNTDOWN_TICK_MS = 1000;
 export const NO_ACCOUNT_TEXT = '账户不存在，请检查或前往Zelvo官网';
 /** Only test builds carry the environment switch. */
 const BETA_BUILD = import.meta.env.VITE_BETA === 'true';
@@ -39,7 +41,7 @@ export function LoginPage() {
   const context = useNavContext();
   // The form of the last sign-in's phone; before the forms below read it.
   useState(() => presenter.resetMap());
-  const [timer] = useState(() => new TimerUtil(1000));
+  const [timer] = useState(() => new TimerUtil(COUNTDOWN_TICK_MS));
   const countdown = useRef(COUNTDOWN);
   const type = LOGIN_TYPES[provider.type] ?? LoginType.Account;
 
@@ -60,7 +62,7 @@ export function LoginPage() {
     });
     const reset = setTimeout(() => {
       provider.changeTimer(countdown.current);
-      provider.changeType(0);
+      provider.showForm(LoginType.Account);
     }, 300);
     const version = setTimeout(() => {
       GlobalManager.instance.showLoginVersionUpdateTip = false;
@@ -77,7 +79,8 @@ export function LoginPage() {
 
   const onTimer = () => {
     const value = countdown.current;
-    if (value >= 1 && value <= 29) return;
+    // A countdown under way: no new code until it ran out.
+    if (value >= 1 && value < COUNTDOWN) return;
     presenter.requestCode(context, () => timer.startTimer());
   };
 
@@ -86,7 +89,7 @@ export function LoginPage() {
       case LoginType.Account:
       case LoginType.Code:
         presenter.requestLogin(context, (result) => {
-          if (result === 1) void NavigatorUtil.pushPage(context, <TenantListPage />);
+          if (result === LoginResult.SignedIn) void NavigatorUtil.pushPage(context, <TenantListPage />);
           else if (LoginUtil.isShowRegister())
             void NavigatorUtil.pushPage(context, <RegisterPage onTimer={onTimer} />);
           else void ToastUtil.toast(NO_ACCOUNT_TEXT);
@@ -97,7 +100,7 @@ export function LoginPage() {
         break;
       case LoginType.Forget:
         void NavigatorUtil.pushPage<boolean>(context, <PasswordPage />).then((reset) => {
-          if (reset === true) provider.changeType(0);
+          if (reset === true) provider.showForm(LoginType.Account);
         });
         break;
     }

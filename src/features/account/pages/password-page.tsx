@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { singleFlight } from '@/foundation/async/single-flight';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
@@ -21,22 +22,21 @@ export function PasswordPage() {
   const [password, setPassword] = useState(() => String(presenter.getValue('password') ?? ''));
   const [confirmation, setConfirmation] = useState(() => String(presenter.getValue('password') ?? ''));
   const [mode] = useState(() => presenter.type);
-  const busy = useRef(false);
+  const [sending] = useState(singleFlight);
   const title =
     mode === LoginType.Forget ? AppStrings.submit : mode === LoginType.Register ? LoginStrings.register : '';
 
   const submit = () => {
     dropFocus();
-    if (busy.current || !LoginValidate.validatePassword(password, confirmation)) return;
+    if (sending.busy || !LoginValidate.validatePassword(password, confirmation)) return;
     presenter.setValue('password', password);
-    const release = () => {
-      busy.current = false;
-    };
     if (presenter.type === LoginType.Forget) {
-      busy.current = true;
+      const release = sending.hold();
+      if (!release) return;
       presenter.requestPassword(context, () => context.navigator.pop(true), release);
     } else if (presenter.type === LoginType.Register) {
-      busy.current = true;
+      const release = sending.hold();
+      if (!release) return;
       presenter.requestRegister(
         context,
         () =>

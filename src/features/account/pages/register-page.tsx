@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { LoginType } from '../models/login-type';
+import { useLoginProvider } from '../presenters/login-provider';
 import { PhoneCodeFields, usePhoneCode } from '../widgets/code-widget';
 import { SignUpPage } from '../widgets/sign-up-page';
 import { TenantCreatePage } from './tenant-create-page';
@@ -21,12 +22,12 @@ export function RegisterPage({ onTimer }: { onTimer: () => void }) {
 
   // The login page below then puts the presenter into registration.
   useEffect(() => {
-    const timer = setTimeout(() => provider.changeType(2), 200);
+    const timer = setTimeout(() => provider.showForm(LoginType.Register), 200);
     return () => clearTimeout(timer);
   }, [provider]);
 
   useBackGuard(() => {
-    provider.changeType(0);
+    provider.showForm(LoginType.Account);
     return true;
   });
 

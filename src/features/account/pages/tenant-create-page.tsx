@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { singleFlight } from '@/foundation/async/single-flight';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
@@ -21,11 +22,11 @@ export function TenantCreatePage() {
   const [tenantName, setTenantName] = useState(() => String(presenter.getValue('tenantName') ?? ''));
   const [contact, setContact] = useState(() => String(presenter.getValue('name') ?? ''));
   const [locked] = useState(() => ({ tenant: tenantName !== '', contact: contact !== '' }));
-  const busy = useRef(false);
+  const [creating] = useState(singleFlight);
 
   const submit = () => {
     dropFocus();
-    if (busy.current || !LoginValidate.validateTenant(tenantName, contact)) return;
+    if (creating.busy || !LoginValidate.validateTenant(tenantName, contact)) return;
     if (presenter.type === LoginType.Register) {
       presenter.setValue('tenantName', tenantName);
       presenter.setValue('name', contact);
@@ -33,10 +34,8 @@ export function TenantCreatePage() {
       return;
     }
     // From the namesake check to the main page one creation only, however often "下一步" is tapped.
-    busy.current = true;
-    const release = () => {
-      busy.current = false;
-    };
+    const release = creating.hold();
+    if (!release) return;
     presenter.requestTenantRename(
       context,
       tenantName,

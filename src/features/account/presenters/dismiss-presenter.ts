@@ -1,3 +1,4 @@
+import { singleFlight } from '@/foundation/async/single-flight';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { isJsonMap } from '@/foundation/json/json-read';
@@ -62,17 +63,11 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
  * after the server has accepted a request, and the time shown is the server's.
  */
 export class DismissPresenter {
-  private busy = false;
-
   /** One flow at a time: a second tap while one runs starts nothing. */
+  private readonly flow = singleFlight();
+
   private async once(flow: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await flow();
-    } finally {
-      this.busy = false;
-    }
+    await this.flow.run(flow);
   }
 
   /** Sends a code to the administrator's phone; completes normally whether or not it was sent. */

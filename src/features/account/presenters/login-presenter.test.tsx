@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStores } from '@/app/stores/app-stores';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { parseJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { appStores } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';

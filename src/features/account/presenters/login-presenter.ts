@@ -1,3 +1,4 @@
+import { singleFlight } from '@/foundation/async/single-flight';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
@@ -5,27 +6,23 @@ import { parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { appStores } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { devicePlatform } from '@/platform/permissions/permission-port';
+import { LOGIN_TYPES, LoginType } from '../models/login-type';
 import { TenantModel } from '../models/tenant-model';
 import { LoginApiInterface } from './login-api-interface';
+import { loginProvider } from './login-provider';
 
-/** The form kinds, in the order of the login store's form index. */
-export enum LoginType {
-  Account = 'Account',
-  Code = 'Code',
-  Register = 'Register',
-  Forget = 'Forget',
-}
+export { LOGIN_TYPES, LoginType };
 
-export const LOGIN_TYPES: readonly LoginType[] = [
-  LoginType.Account,
-  LoginType.Code,
-  LoginType.Register,
-  LoginType.Forget,
-];
+/** What a sign-in reports to its page. */
+export const LoginResult = {
+  SignedIn: 1,
+  /** The account does not exist: the page may offer a registration. */
+  NoAccount: -1,
+} as const;
+export type LoginResult = (typeof LoginResult)[keyof typeof LoginResult];
 
 /** The portal's word for an account that does not exist: the sign-in turns into a registration. */
 export const USER_MISSING = '用户不存在';
@@ -103,6 +100,7 @@ export class LoginPresenter {
   }
 
   type: LoginType = LoginType.Account;
+  private readonly signingIn = singleFlight();
   valueMap: Record<string, unknown> = { type: 'Mobile', account: '', password: '' };
 
   getValue(key: string): unknown {
@@ -151,12 +149,16 @@ export class LoginPresenter {
     return { ok: true, value: undefined };
   }
 
-  /** callback(1) once signed in, callback(-1) when the account does not exist. */
-  requestLogin(context: PageContext, callback: (result: number) => void): void {
-    void this.signIn(context).then((outcome) => {
-      if (outcome.ok) return callback(1);
+  /**
+   * `LoginResult.SignedIn` once signed in, `LoginResult.NoAccount` when the account does not
+   * exist. A tap while a sign-in is out sends nothing.
+   */
+  requestLogin(context: PageContext, callback: (result: LoginResult) => void): void {
+    void this.signingIn.run(async () => {
+      const outcome = await this.signIn(context);
+      if (outcome.ok) return callback(LoginResult.SignedIn);
       const message = messageOf(outcome.error);
-      if (message === USER_MISSING) return callback(-1);
+      if (message === USER_MISSING) return callback(LoginResult.NoAccount);
       void ToastUtil.toast(message || GENERAL);
     });
   }
@@ -178,7 +180,7 @@ export class LoginPresenter {
       // failure (network, a limit) says what it is.
       if (type === LoginType.Register && message === USER_EXISTS) {
         void ToastUtil.toast(USER_EXISTS);
-        appStores().login.changeType(0);
+        loginProvider().showForm(LoginType.Account);
         return;
       }
       void ToastUtil.toast(message || GENERAL);
@@ -223,7 +225,7 @@ export class LoginPresenter {
       const signedIn = await this.signIn(context);
       if (signedIn.ok) return done();
       void ToastUtil.toast(`注册成功，请登录：${reasonOf(signedIn.error)}`);
-      appStores().login.changeType(0);
+      loginProvider().showForm(LoginType.Account);
       context?.navigator.popUntil('/login');
     })();
   }

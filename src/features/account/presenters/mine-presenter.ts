@@ -1,3 +1,4 @@
+import { type SingleFlight, singleFlight } from '@/foundation/async/single-flight';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -27,18 +28,21 @@ function dataText(data: unknown): string {
  */
 export class MinePresenter {
   /** A request of each kind at a time: a second tap while one is on its way sends nothing. */
-  private readonly busy = new Set<string>();
+  private readonly flights = new Map<string, SingleFlight>();
 
   private async run(kind: string, request: () => Promise<void>): Promise<void> {
-    if (this.busy.has(kind)) return;
-    this.busy.add(kind);
-    try {
-      await request();
-    } catch (error) {
-      void ToastUtil.toast(error);
-    } finally {
-      this.busy.delete(kind);
+    let flight = this.flights.get(kind);
+    if (!flight) {
+      flight = singleFlight();
+      this.flights.set(kind, flight);
     }
+    await flight.run(async () => {
+      try {
+        await request();
+      } catch (error) {
+        void ToastUtil.toast(error);
+      }
+    });
   }
 
   requestPasswordUpdate(

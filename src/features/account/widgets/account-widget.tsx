@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { LoginType } from '../models/login-type';
 import { LoginPresenter } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginValidate } from '../utils/login-validate';
 import { PhoneInput, usePhone } from './code-widget';
 import { dropFocus, FormLink, FormRow, LoginForm, RegisterLink } from './login-form-parts';
@@ -35,11 +36,13 @@ export function AccountWidget({ onNext }: { onNext: () => void }) {
         maxLength={20}
         onChanged={setPassword}
       />
-      <FormRow right={<FormLink text={LoginStrings.forget} onPress={() => provider.changeType(3)} />} />
+      <FormRow
+        right={<FormLink text={LoginStrings.forget} onPress={() => provider.showForm(LoginType.Forget)} />}
+      />
       <CommLoginBtnWidget title={LoginStrings.login} marginTop={0} onPressed={submit} />
       <FormRow
         top={10}
-        left={<FormLink text={LoginStrings.codeTitle} onPress={() => provider.changeType(1)} />}
+        left={<FormLink text={LoginStrings.codeTitle} onPress={() => provider.showForm(LoginType.Code)} />}
         right={<RegisterLink />}
       />
     </LoginForm>

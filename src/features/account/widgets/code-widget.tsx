@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { LoginStrings } from '@/foundation/theme/app-strings';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { LoginType } from '../models/login-type';
 import { LoginPresenter } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginValidate } from '../utils/login-validate';
 import {
   CodeLabel,
@@ -117,7 +118,9 @@ export function CodeWidget({ onTimer, onNext }: CodeFormProps) {
       <CommLoginBtnWidget title={LoginStrings.login} marginTop={0} onPressed={submit} />
       <FormRow
         top={10}
-        left={<FormLink text={LoginStrings.phoneTitle} onPress={() => provider.changeType(0)} />}
+        left={
+          <FormLink text={LoginStrings.phoneTitle} onPress={() => provider.showForm(LoginType.Account)} />
+        }
         right={<RegisterLink />}
       />
     </LoginForm>

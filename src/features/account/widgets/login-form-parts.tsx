@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { LoginStrings } from '@/foundation/theme/app-strings';
+import { COUNTDOWN, LoginType } from '../models/login-type';
+import { useLoginProvider } from '../presenters/login-provider';
 import { LoginUtil } from '../utils/login-util';
 import styles from './login-form-parts.module.css';
 
@@ -48,7 +49,13 @@ export function FormLink({
 export function RegisterLink() {
   const provider = useLoginProvider();
   if (!LoginUtil.isShowRegister()) return null;
-  return <FormLink text={LoginStrings.tenantRegister} theme onPress={() => provider.changeType(2)} />;
+  return (
+    <FormLink
+      text={LoginStrings.tenantRegister}
+      theme
+      onPress={() => provider.showForm(LoginType.Register)}
+    />
+  );
 }
 
 /** One row with the given parts at both ends. */
@@ -88,7 +95,7 @@ export function useTapGuard(ms = CODE_TAP_GUARD_MS): (action: () => void) => voi
 /** The code label: the countdown while one runs, else "点击获取验证码". */
 export function CodeLabel({ onPress }: { onPress: () => void }) {
   const provider = useLoginProvider();
-  const counting = provider.timer < 30;
+  const counting = provider.timer < COUNTDOWN;
   return (
     <button type="button" onClick={onPress} aria-live="polite" className={`${styles.link} ${styles.themed}`}>
       {counting ? `${provider.timer}秒后重新获取` : '点击获取验证码'}

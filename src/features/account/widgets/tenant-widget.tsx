@@ -1,8 +1,9 @@
-import { useLoginProvider } from '@/foundation/stores/app-stores';
 import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
+import { LoginType } from '../models/login-type';
 import { LoginPresenter } from '../presenters/login-presenter';
+import { useLoginProvider } from '../presenters/login-provider';
 import { type CodeFormProps, PhoneCodeFields, usePhoneCode } from './code-widget';
 import { FormLink, FormRow, LoginForm } from './login-form-parts';
 
@@ -23,8 +24,10 @@ export function TenantWidget({ onTimer, onNext }: CodeFormProps) {
       <CommLoginBtnWidget title={AppStrings.next} marginTop={0} onPressed={() => void submit()} />
       <FormRow
         top={10}
-        left={<FormLink text={LoginStrings.phoneTitle} onPress={() => provider.changeType(0)} />}
-        right={<FormLink text={LoginStrings.codeTitle} onPress={() => provider.changeType(1)} />}
+        left={
+          <FormLink text={LoginStrings.phoneTitle} onPress={() => provider.showForm(LoginType.Account)} />
+        }
+        right={<FormLink text={LoginStrings.codeTitle} onPress={() => provider.showForm(LoginType.Code)} />}
       />
     </LoginForm>
   );

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStores } from '@/app/stores/app-stores';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
@@ -8,7 +9,6 @@ import { JsonShapeError } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { appStores } from '@/foundation/stores/app-stores';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';

@@ -4,13 +4,13 @@ import { isJsonMap, type JsonMap, JsonShapeError } from '@/foundation/json/json-
 import { parseJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import { appStores } from '@/foundation/stores/app-stores';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { isReminderType } from '../models/reminder-model';
 import { openReminder } from '../widgets/top-reminder';
 import { MessageApiInterface } from './message-api-interface';
+import { messageProvider } from './message-provider';
 
 /** The message categories in the order the message centre shows them. */
 const CATEGORIES: readonly [type: string, title: string, image: string][] = [
@@ -101,7 +101,7 @@ export class MessagePresenter {
 
   /** Takes a message as far as the level says; the level is read again after every answer. */
   private async carry(message: JsonMap): Promise<void> {
-    const store = appStores().message;
+    const store = messageProvider();
     try {
       if (this.msgLevel === 0) {
         const body = await MessageApiInterface.getCount(null, this.getMessageType());

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
@@ -132,7 +133,7 @@ export function OrganizationListPage() {
   const [title, setTitle] = useState(level?.title ?? '');
   const [rows, setRows] = useState<readonly UserModel[]>([]);
   const mounted = useRef(true);
-  const latestLoad = useRef(0);
+  const loads = useLatest();
 
   useEffect(() => {
     mounted.current = true;
@@ -159,13 +160,14 @@ export function OrganizationListPage() {
 
   const load = useCallback(() => {
     if (level === null) return;
-    const ticket = ++latestLoad.current;
+    const call = loads.start();
     void presenter.requestAddressBookOrganizations(
       context,
       level.pid,
       (answerTitle, heads, answerRows, info: LevelInfo) => {
         // A page that closed, or a load overtaken by a newer one, changes nothing.
-        if (!mounted.current || ticket !== latestLoad.current) return;
+        if (!call.current) return;
+        loads.finish(call);
         if (answerTitle !== null) setTitle(answerTitle);
         setRows(answerRows);
         const model = level.model;
@@ -178,7 +180,7 @@ export function OrganizationListPage() {
         }
       },
     );
-  }, [context, level, presenter]);
+  }, [context, level, presenter, loads]);
 
   useEffect(() => {
     if (level === null) return;

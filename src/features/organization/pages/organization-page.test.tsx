@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { OrganizationProvider } from '@/foundation/stores/organization-provider';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, Navigator, NavigatorHost } from '@/platform/navigator';
 import { routes } from '../index';
@@ -9,6 +8,7 @@ import { OrganizationType } from '../models/organization-type';
 import { OrganizationApiInterface } from '../presenters/organization-api-interface';
 import { treeJson } from '../presenters/organization-fixture';
 import { OrganizationPresenter, type PickedMap, type PushArgs } from '../presenters/organization-presenter';
+import { OrganizationProvider } from '../presenters/organization-provider';
 
 let provider: OrganizationProvider;
 let presenter: OrganizationPresenter;

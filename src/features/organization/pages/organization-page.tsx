@@ -1,13 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useIsCurrentRoute, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';

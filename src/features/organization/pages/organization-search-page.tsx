@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { useNavContext } from '@/platform/navigator';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
+import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';
 import styles from './organization-search-page.module.css';

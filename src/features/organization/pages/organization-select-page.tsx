@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { useNavContext } from '@/platform/navigator';
@@ -68,35 +69,25 @@ export function OrganizationSelectPage({ nodes, kind, callback, hiddenIds }: Org
   const visible = (list: readonly (UserModel | null)[]) =>
     list.filter((node): node is UserModel => node !== null && !hiddenIds?.has(keyText(node.id)));
   const [shown, setShown] = useState<readonly UserModel[]>(() => visible(nodes));
-  const latest = useRef(0);
-  const inFlight = useRef<AbortController | null>(null);
-
-  useEffect(
-    () => () => {
-      latest.current += 1;
-      inFlight.current?.abort();
-    },
-    [],
-  );
+  const searches = useLatest();
 
   const search = (text: string) => {
-    const ticket = ++latest.current;
-    inFlight.current?.abort();
-    inFlight.current = null;
     if (text === '') {
+      searches.abandon();
       setShown(visible(nodes));
       return;
     }
     // Only the answer for the text now in the bar is shown; an older one is cancelled or dropped.
-    const token = new AbortController();
-    inFlight.current = token;
+    const call = searches.start();
     void AddressBookPresenter.instance.requestSearchOrganization(
       context,
       text,
       (list) => {
-        if (ticket === latest.current) setShown(visible(list));
+        if (!call.current) return;
+        searches.finish(call);
+        setShown(visible(list));
       },
-      token,
+      call.controller,
     );
   };
 

@@ -1,8 +1,8 @@
 import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationSelectedCell } from '../widgets/organization-selected-cell';
 import styles from './organization-selected-page.module.css';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -19,37 +20,28 @@ const LOAD_DELAY_MS = 200;
 export function UserSelectPage() {
   const context = useNavContext();
   const [users, setUsers] = useState<readonly UserModel[]>([]);
-  const latest = useRef(0);
-  const token = useRef<AbortController | null>(null);
-  const closed = useRef(false);
+  const searches = useLatest();
 
   const requestUser = (keyword: string | null) => {
-    const ticket = ++latest.current;
-    token.current?.abort();
-    token.current = null;
+    const call = searches.start();
     // Only the answer to the latest text is shown, whichever answer arrives last.
     const show = (list: UserModel[]) => {
-      if (!closed.current && ticket === latest.current) setUsers(list);
+      if (!call.current) return;
+      searches.finish(call);
+      setUsers(list);
     };
     const presenter = OrganizationEditPresenter.instance;
     if (!keyword) {
       void presenter.requestUsers(context, show);
       return;
     }
-    const cancel = new AbortController();
-    token.current = cancel;
-    void presenter.requestSearchUser(context, keyword, cancel, show);
+    void presenter.requestSearchUser(context, keyword, call.controller, show);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the full list is asked for once, when the page opens.
   useEffect(() => {
-    closed.current = false;
     const timer = setTimeout(() => requestUser(null), LOAD_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      closed.current = true;
-      token.current?.abort();
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   const select = (member: UserModel) => {

@@ -1,23 +1,19 @@
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, readInt, readText } from '@/foundation/json/json-read';
-import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import { dataMap, isJsonMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
-import { NumberedLevels, type TrailEntry } from '@/widgets/level-trail/numbered-levels';
+import type { TrailEntry } from '@/widgets/level-trail/numbered-levels';
 import { AddressBookType } from '../models/address-book-type';
+import { CHART_LEVEL_COUNT, CHART_LEVELS, chartLevelRouteName } from '../models/organization-route-names';
 import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
-/** The chart's levels are the routes "/organization0" to "/organization19". */
-const CHART_LEVELS = new NumberedLevels('/organization');
-export const CHART_LEVEL_COUNT = CHART_LEVELS.count;
-
-export function chartLevelRouteName(level: number): string {
-  return CHART_LEVELS.routeName(level);
-}
+export { CHART_LEVEL_COUNT, chartLevelRouteName };
 
 /** The level number of a chart level's route name, or null for any other name. */
 export function chartLevelOf(routeName: string): number | null {
@@ -45,15 +41,12 @@ export type LevelCallback = (
   info: LevelInfo,
 ) => void;
 
-function rowsOf(list: unknown, type: 'Org' | 'User'): UserModel[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((item) => item !== null && item !== undefined)
-    .map((item) => {
-      const model = UserModel.fromJson(item);
-      model.type = type;
-      return model;
-    });
+function rowsOf(data: JsonMap, key: string, type: 'Org' | 'User'): UserModel[] {
+  return readModels(data, key, (item) => {
+    const model = UserModel.fromJson(item);
+    model.type = type;
+    return model;
+  });
 }
 
 /**
@@ -62,16 +55,11 @@ function rowsOf(list: unknown, type: 'Org' | 'User'): UserModel[] {
  * Invariant while the chart is open: the counter is the trail's length minus one.
  */
 export class AddressBookPresenter extends ChangeNotifier {
-  private static _instance: AddressBookPresenter | null = null;
+  /** The trail and the mode are the signed-in member's: the session scope holds the presenter. */
+  private static readonly key = sessionKey('AddressBookPresenter', () => new AddressBookPresenter());
 
   static _getInstance(): AddressBookPresenter {
-    if (!AddressBookPresenter._instance) {
-      const presenter = new AddressBookPresenter();
-      // The trail and the mode are the signed-out member's; they must not outlive the session.
-      NavigatorUtil.onLogout(() => presenter.clear());
-      AddressBookPresenter._instance = presenter;
-    }
-    return AddressBookPresenter._instance;
+    return sessionScope.get(AddressBookPresenter.key);
   }
 
   static get instance(): AddressBookPresenter {
@@ -80,7 +68,7 @@ export class AddressBookPresenter extends ChangeNotifier {
 
   /** Tests: start again from a fresh presenter. */
   static _resetInstance(): void {
-    AddressBookPresenter._instance = null;
+    sessionScope.set(AddressBookPresenter.key, null);
   }
 
   type: AddressBookType = AddressBookType.AddressBook;
@@ -113,6 +101,11 @@ export class AddressBookPresenter extends ChangeNotifier {
     this._breadcrumbs = [];
     this._levelCounter = 0;
     this.notifyListeners();
+  }
+
+  /** The session ended: a page still holding this presenter sees it cleared. */
+  dispose(): void {
+    this.clear();
   }
 
   setType(type: AddressBookType): void {
@@ -184,7 +177,7 @@ export class AddressBookPresenter extends ChangeNotifier {
       const data = answer.data;
       if (data === undefined || data === null) return;
       if (!isJsonMap(data)) throw new Error('数据格式错误：通讯录应为对象');
-      const rows = [...rowsOf(data.organizations, 'Org'), ...rowsOf(data.users, 'User')];
+      const rows = [...rowsOf(data, 'organizations', 'Org'), ...rowsOf(data, 'users', 'User')];
       const manager = data.manager;
       const heads = Array.isArray(manager)
         ? manager
@@ -235,14 +228,10 @@ export class AddressBookPresenter extends ChangeNotifier {
     let list: UserModel[];
     try {
       const answer = await AddressBookApiInterface.getSearch(text, cancelToken);
-      const data = isJsonMap(answer.data) ? answer.data : {};
-      const found = Array.isArray(data.organizations) ? data.organizations : [];
-      list = found
-        .filter((entry) => isJsonMap(entry))
-        .map((entry) => {
-          const read = UserModel.fromJson(entry);
-          return new UserModel({ id: read.id, type: 'Org', name: read.name });
-        });
+      list = readModels(dataMap(answer), 'organizations', (entry) => {
+        const read = UserModel.fromJson(entry);
+        return new UserModel({ id: read.id, type: 'Org', name: read.name });
+      });
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -1,9 +1,11 @@
+import { singleFlight } from '@/foundation/async/single-flight';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap, keyText } from '@/foundation/json/json-read';
+import { dataMap, isJsonMap, keyText, readModels } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
-import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { UserModel } from '../models/user-model';
@@ -40,16 +42,14 @@ function personOf(entry: unknown): UserModel {
  * tell the open form.
  */
 export class OrganizationEditPresenter extends ChangeNotifier {
-  private static _instance: OrganizationEditPresenter | null = null;
+  /** The last form's values belong to the signed-in member: the session scope holds the presenter. */
+  private static readonly key = sessionKey(
+    'OrganizationEditPresenter',
+    () => new OrganizationEditPresenter(),
+  );
 
   static _getInstance(): OrganizationEditPresenter {
-    if (!OrganizationEditPresenter._instance) {
-      const presenter = new OrganizationEditPresenter();
-      // The last form's values belong to the signed-out member.
-      NavigatorUtil.onLogout(() => presenter.startAdd());
-      OrganizationEditPresenter._instance = presenter;
-    }
-    return OrganizationEditPresenter._instance;
+    return sessionScope.get(OrganizationEditPresenter.key);
   }
 
   static get instance(): OrganizationEditPresenter {
@@ -58,13 +58,13 @@ export class OrganizationEditPresenter extends ChangeNotifier {
 
   /** Tests: start again from a fresh presenter. */
   static _resetInstance(): void {
-    OrganizationEditPresenter._instance = null;
+    sessionScope.set(OrganizationEditPresenter.key, null);
   }
 
   editType: OrganizationEditType = OrganizationEditType.Add;
   private values: OrganizationValues = {};
   /** A create, modify or delete on its way: a second tap sends nothing. */
-  private sending = false;
+  private readonly sending = singleFlight();
 
   readonly rows: readonly CommModel[] = [
     new CommModel({ type: CommType.Fld, key: 'name', name: '部门名称', placeholder: '请输入' }),
@@ -74,6 +74,11 @@ export class OrganizationEditPresenter extends ChangeNotifier {
 
   get valueMap(): Readonly<OrganizationValues> {
     return this.values;
+  }
+
+  /** The session ended: the last form's values go, for a page still holding this presenter too. */
+  dispose(): void {
+    this.startAdd();
   }
 
   /** A new department: nothing preset. */
@@ -163,20 +168,19 @@ export class OrganizationEditPresenter extends ChangeNotifier {
 
   /** Runs one submission at a time; a failure is shown and the callback is not called. */
   private async submit(request: () => Promise<ResponseBody>, onAnswer: (answer: ResponseBody) => boolean) {
-    if (this.sending) return false;
-    this.sending = true;
-    try {
-      return onAnswer(await request());
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    } finally {
-      this.sending = false;
-    }
+    const done = await this.sending.run(async () => {
+      try {
+        return onAnswer(await request());
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return false;
+      }
+    });
+    return done === true;
   }
 
   async requestCreate(context: PageContext, callback: () => void): Promise<void> {
-    if (this.sending || !this._validateOrg()) return;
+    if (this.sending.busy || !this._validateOrg()) return;
     const parentId = this.values.parentId;
     const body = {
       name: this.values.name,
@@ -194,7 +198,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   }
 
   async requestModify(context: PageContext, callback: () => void): Promise<void> {
-    if (this.sending || !this._validateOrg()) return;
+    if (this.sending.busy || !this._validateOrg()) return;
     const id = keyText(this.values.id);
     const body = {
       name: this.values.name,
@@ -269,9 +273,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
     let users: UserModel[];
     try {
       const answer = await AddressBookApiInterface.getSearch(keyword, cancelToken);
-      const data = isJsonMap(answer.data) ? answer.data : {};
-      const found = Array.isArray(data.users) ? data.users : [];
-      users = found.filter((entry) => entry !== null).map(personOf);
+      users = readModels(dataMap(answer), 'users', personOf);
     } catch (error) {
       void ToastUtil.toast(error);
       return;

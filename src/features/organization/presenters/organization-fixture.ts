@@ -1,4 +1,4 @@
-import { OrganizationModel } from '@/foundation/stores/organization-model';
+import { OrganizationModel } from '../models/organization-model';
 
 /**
  * A small enterprise for the picker's tests: 研发部 with its sub-department 前端组, 林小雨 working

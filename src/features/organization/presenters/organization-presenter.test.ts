@@ -3,11 +3,10 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { OrganizationModel } from '@/foundation/stores/organization-model';
-import { OrganizationProvider } from '@/foundation/stores/organization-provider';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, Navigator } from '@/platform/navigator';
 import { routes } from '../index';
+import { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationApiInterface } from './organization-api-interface';
 import { nodeAt, tree, treeJson } from './organization-fixture';
@@ -19,6 +18,7 @@ import {
   rowTapAction,
   selectionResult,
 } from './organization-presenter';
+import { OrganizationProvider } from './organization-provider';
 
 let provider: OrganizationProvider;
 let presenter: OrganizationPresenter;

@@ -1,23 +1,22 @@
+import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap, JsonShapeError } from '@/foundation/json/json-read';
+import { isJsonMap, JsonShapeError, readModels } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
-import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
-import { appStores } from '@/foundation/stores/app-stores';
-import { OrganizationModel } from '@/foundation/stores/organization-model';
-import type { OrganizationProvider } from '@/foundation/stores/organization-provider';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import type { Navigator } from '@/platform/navigator';
-import { NumberedLevels, type TrailEntry } from '@/widgets/level-trail/numbered-levels';
+import type { TrailEntry } from '@/widgets/level-trail/numbered-levels';
+import { OrganizationModel } from '../models/organization-model';
+import { LEVEL_COUNT, LEVEL_ROUTE_PREFIX, levelRouteName } from '../models/organization-route-names';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationApiInterface } from './organization-api-interface';
+import { type OrganizationProvider, organizationProvider } from './organization-provider';
 
-/** The picker's levels are the routes "/organization/select0" to "/organization/select19". */
-const PICKER_LEVELS = new NumberedLevels('/organization/select');
-export const LEVEL_ROUTE_PREFIX = PICKER_LEVELS.prefix;
-export const LEVEL_COUNT = PICKER_LEVELS.count;
+export { LEVEL_COUNT, LEVEL_ROUTE_PREFIX, levelRouteName };
 /** The most maps one confirmation may deliver. */
 export const MAX_SELECTION = 300;
 export const MAX_SELECTION_TEXT = '最多支持300人';
@@ -25,10 +24,6 @@ export const TOO_DEEP_TEXT = '部门层级过多，请通过搜索选择';
 /** The picker closes this long after it delivered, so the opener sees the result land first. */
 export const CLOSE_DELAY_MS = 200;
 export const ROOT_LABEL = '通讯录';
-
-export function levelRouteName(depth: number): string {
-  return PICKER_LEVELS.routeName(depth);
-}
 
 export function isLevelRouteName(name: string | null | undefined): boolean {
   if (!name?.startsWith(LEVEL_ROUTE_PREFIX)) return false;
@@ -98,21 +93,19 @@ function navigatorOf(context: PageContext): Navigator | null {
  * while a page draws.
  */
 export class OrganizationPresenter {
-  private static shared: OrganizationPresenter | null = null;
+  /** The tree and the trail are the signed-in member's: the session scope holds the presenter. */
+  private static readonly key = sessionKey(
+    'OrganizationPresenter',
+    () => new OrganizationPresenter(organizationProvider()),
+  );
 
   static get instance(): OrganizationPresenter {
-    if (!OrganizationPresenter.shared) {
-      const presenter = new OrganizationPresenter(appStores().organization);
-      // The tree and the trail are the signed-out member's; nothing of them may outlive the session.
-      NavigatorUtil.onLogout(() => presenter.clear());
-      OrganizationPresenter.shared = presenter;
-    }
-    return OrganizationPresenter.shared;
+    return sessionScope.get(OrganizationPresenter.key);
   }
 
   /** Tests: a presenter over their own selection store; null goes back to the app's. */
   static _setInstance(presenter: OrganizationPresenter | null): void {
-    OrganizationPresenter.shared = presenter;
+    sessionScope.set(OrganizationPresenter.key, presenter);
   }
 
   model: OrganizationModel | null = null;
@@ -125,25 +118,32 @@ export class OrganizationPresenter {
   isMulti = true;
   callback: PickerCallback | null = null;
 
-  /** Counts openings, so that the tree of an opening that was started again is dropped. */
-  private opening = 0;
+  /** The tree of an opening that was started again, or cleared, is dropped. */
+  private readonly opening = latest();
   /** Set once the opening delivered: a second tap in the closing moment delivers nothing. */
   private delivered = false;
-  private search = 0;
-  private searchCancel: AbortController | null = null;
+  private readonly search = latest();
   /** The node lists on screen, whose marks follow the selection. */
   private readonly shown = new Set<() => readonly (OrganizationModel | null)[]>();
+  private readonly unsubscribe: () => void;
 
   constructor(readonly provider: OrganizationProvider) {
     // Subscribed before any page, so the marks are written before the pages draw again.
-    provider.subscribe(() => {
+    this.unsubscribe = provider.subscribe(() => {
       for (const nodes of this.shown) this.markNodes(nodes());
     });
   }
 
+  /** The session ended: the opening is forgotten and the selection no longer marks this tree. */
+  dispose(): void {
+    this.clear();
+    this.unsubscribe();
+    this.shown.clear();
+  }
+
   /** Forgets the opening: its tree, trail and receiver. */
   clear(): void {
-    this.opening += 1;
+    this.opening.abandon();
     this.cancelSearch();
     this.model = null;
     this.routes = [];
@@ -165,7 +165,6 @@ export class OrganizationPresenter {
   }
 
   private async open(context: PageContext, path: string, args: PushArgs): Promise<void> {
-    this.opening += 1;
     this.routes = [{ name: ROOT_LABEL, path: levelRouteName(0) }];
     this.routeIndex = 0;
     this.type = args.type ?? OrganizationType.All;
@@ -207,17 +206,19 @@ export class OrganizationPresenter {
     callback: () => void,
   ): Promise<void> {
     // The tree of an opening that was started again meanwhile is not taken.
-    const opening = this.opening;
+    const call = this.opening.start();
     let body: ResponseBody;
     try {
       body = await OrganizationApiInterface.getAddressBookOrganizations(context, {
         parentId: parentId ?? '',
       });
     } catch (error) {
-      if (opening === this.opening) void ToastUtil.toast(error);
+      if (call.current) void ToastUtil.toast(error);
       return;
+    } finally {
+      this.opening.finish(call);
     }
-    if (opening !== this.opening) return;
+    if (!call.current) return;
     const data = body.data;
     if (data === undefined || data === null || (isJsonMap(data) && Object.keys(data).length === 0)) return;
     try {
@@ -241,30 +242,21 @@ export class OrganizationPresenter {
     text: string,
     callback: (nodes: OrganizationModel[]) => void,
   ): Promise<void> {
-    this.cancelSearch();
-    const search = this.search;
-    const cancel = new AbortController();
-    this.searchCancel = cancel;
+    const call = this.search.start();
     let body: ResponseBody;
     try {
-      body = await OrganizationApiInterface.getSearch(context, text, { cancelToken: cancel });
+      body = await OrganizationApiInterface.getSearch(context, text, { cancelToken: call.controller });
     } catch {
       return;
     } finally {
-      if (this.searchCancel === cancel) this.searchCancel = null;
+      this.search.finish(call);
     }
-    if (search !== this.search) return;
+    if (!call.current) return;
     const data = body.data;
     if (!isJsonMap(data)) return;
-    const users = data.users;
-    if (users === undefined || users === null) {
-      callback([]);
-      return;
-    }
     let nodes: OrganizationModel[];
     try {
-      if (!Array.isArray(users)) throw new JsonShapeError('数据格式错误：“users”应为列表');
-      nodes = users.map((item) => {
+      nodes = readModels(data, 'users', (item) => {
         const node = OrganizationModel.fromJson(item);
         node.type = 'User';
         return node;
@@ -280,9 +272,7 @@ export class OrganizationPresenter {
 
   /** Drops the search under way: its answer will not be taken. */
   cancelSearch(): void {
-    this.search += 1;
-    this.searchCancel?.abort();
-    this.searchCancel = null;
+    this.search.abandon();
   }
 
   // Marks ------------------------------------------------------------------------------

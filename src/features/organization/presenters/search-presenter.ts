@@ -1,5 +1,6 @@
 import { OfficeApiInterface } from '@/features/forms';
-import { isJsonMap } from '@/foundation/json/json-read';
+import { latest } from '@/foundation/async/latest';
+import { dataMap, readModels } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';
 import { UserModel } from '../models/user-model';
@@ -9,34 +10,32 @@ import { UserModel } from '../models/user-model';
  * answer that arrives after a newer search was sent, or after the page closed, is dropped.
  */
 export class SearchPresenter {
-  private latest = 0;
-  private closed = false;
+  private readonly searches = latest();
 
   async requestSearch(
     context: PageContext,
     text: string,
     callback: (users: UserModel[]) => void,
   ): Promise<void> {
-    const ticket = ++this.latest;
+    const call = this.searches.start();
     let users: UserModel[];
     try {
       const answer = await OfficeApiInterface.getSearch(context, text);
-      const data = isJsonMap(answer.data) ? answer.data : {};
-      const found = Array.isArray(data.users) ? data.users : [];
-      Logger.d(`colleague search: ${found.length} hits`);
       // Each hit keeps its own "type".
-      users = found.filter((entry) => entry !== null).map((entry) => UserModel.fromJson(entry));
+      users = readModels(dataMap(answer), 'users', UserModel.fromJson);
+      Logger.d(`colleague search: ${users.length} hits`);
     } catch (error) {
       // A failed search keeps the results shown and says nothing.
       Logger.d(`colleague search failed: ${error}`);
       return;
     }
-    if (this.closed || ticket !== this.latest) return;
+    if (!call.current) return;
+    this.searches.finish(call);
     callback(users);
   }
 
   /** The page closed: answers still on their way change nothing. */
   dispose(): void {
-    this.closed = true;
+    this.searches.abandon();
   }
 }

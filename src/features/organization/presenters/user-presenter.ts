@@ -1,9 +1,12 @@
+import { latest } from '@/foundation/async/latest';
+import { singleFlight } from '@/foundation/async/single-flight';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { AddressBookApiInterface } from './address-book-api-interface';
@@ -115,11 +118,11 @@ export function datePart(text: string): string | null {
  * One instance for the app; the edit page and the pickers share its rows.
  */
 export class UserPresenter extends ChangeNotifier {
-  private static _instance: UserPresenter | null = null;
+  /** The rows and lists are the signed-in member's: the session scope holds the presenter. */
+  private static readonly key = sessionKey('UserPresenter', () => new UserPresenter());
 
   static _getInstance(): UserPresenter {
-    UserPresenter._instance ??= new UserPresenter();
-    return UserPresenter._instance;
+    return sessionScope.get(UserPresenter.key);
   }
 
   static get instance(): UserPresenter {
@@ -128,7 +131,7 @@ export class UserPresenter extends ChangeNotifier {
 
   /** Tests: start again from a new instance. */
   static _resetInstance(): void {
-    UserPresenter._instance = null;
+    sessionScope.set(UserPresenter.key, null);
   }
 
   readonly rows: CommModel[] = buildRows();
@@ -139,9 +142,9 @@ export class UserPresenter extends ChangeNotifier {
   /** The enterprise's roles; a chosen one carries "check": true. */
   roles: JsonMap[] | null = null;
   /** A save in flight: a second tap sends nothing. */
-  private saving = false;
-  /** Counts the resets: a member that arrives after the form was opened again is dropped. */
-  private generation = 0;
+  private readonly saving = singleFlight();
+  /** A member that arrives after the form was opened again is dropped. */
+  private readonly detail = latest();
 
   row(key: string): CommModel {
     const found = this.rows.find((r) => r.key === key);
@@ -156,7 +159,7 @@ export class UserPresenter extends ChangeNotifier {
       r.value = null;
     }
     this.row(UserFormKey.mobile).type = CommType.Fld;
-    this.generation += 1;
+    this.detail.abandon();
     this.notifyListeners();
   }
 
@@ -197,13 +200,14 @@ export class UserPresenter extends ChangeNotifier {
 
   /** Loads the member into the rows; the phone becomes read-only. */
   async requestUserDetail(context: PageContext, userId: Id, callback: () => void): Promise<void> {
-    const started = this.generation;
+    const call = this.detail.start();
     try {
       const answer = await AddressBookApiInterface.getUser(context, userId);
-      if (started !== this.generation) return;
+      if (!call.current) return;
+      this.detail.finish(call);
       this._parserDetail(isJsonMap(answer.data) ? answer.data : {});
     } catch (error) {
-      void ToastUtil.toast(error);
+      if (call.current) void ToastUtil.toast(error);
       return;
     }
     this.notifyListeners();
@@ -211,7 +215,7 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   async requestUserCreate(context: PageContext, callback: () => void): Promise<void> {
-    if (this.saving || !this._validate()) return;
+    if (this.saving.busy || !this._validate()) return;
     await this.save(async () => {
       await AddressBookApiInterface.postUser(context, this._param());
       void ToastUtil.toast('创建成功');
@@ -219,7 +223,7 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   async requestUserUpdate(context: PageContext, userId: Id, callback: () => void): Promise<void> {
-    if (this.saving || !this._validate()) return;
+    if (this.saving.busy || !this._validate()) return;
     await this.save(async () => {
       await AddressBookApiInterface.putUser(context, userId, this._updateParam(userId));
       // The administrator sees that the change was stored before the form closes.
@@ -228,16 +232,16 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   private async save(send: () => Promise<unknown>, callback: () => void): Promise<void> {
-    this.saving = true;
-    try {
-      await send();
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return;
-    } finally {
-      this.saving = false;
-    }
-    callback();
+    const sent = await this.saving.run(async () => {
+      try {
+        await send();
+        return true;
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return false;
+      }
+    });
+    if (sent) callback();
   }
 
   /** Fills the rows from a member record. */

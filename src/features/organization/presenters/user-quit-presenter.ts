@@ -1,4 +1,5 @@
 import { OfficeApiInterface } from '@/features/forms';
+import { singleFlight } from '@/foundation/async/single-flight';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
@@ -17,7 +18,7 @@ export class UserQuitPresenter {
       keyboardType: TextInputType.text,
     }),
   ];
-  private sending = false;
+  private readonly sending = singleFlight();
   /** Set once the resignation is stored, so that nothing can send it a second time. */
   private done = false;
 
@@ -27,7 +28,7 @@ export class UserQuitPresenter {
    * the page must not offer to send it again.
    */
   async requestUserQuit(context: PageContext, userId: Id, callback: () => void): Promise<void> {
-    if (this.sending || this.done) return;
+    if (this.sending.busy || this.done) return;
     const body: RequestData = {};
     for (const row of this.rows) {
       if (row.input === null || row.input === '') {
@@ -36,24 +37,23 @@ export class UserQuitPresenter {
       }
       if (row.key !== null) body[row.key] = row.input;
     }
-    this.sending = true;
-    try {
-      await OfficeApiInterface.putUser(context, userId.toString(), body);
-    } catch (error) {
-      this.sending = false;
-      void ToastUtil.toast(error);
-      return;
-    }
-    this.done = true;
-    let reminder = '';
-    try {
-      const answer = await OfficeApiInterface.getQuitRemind(context, userId.toString());
-      if (answer.message !== null && answer.message !== undefined) reminder = String(answer.message);
-    } catch (error) {
-      Logger.w(`离职提醒获取失败：${error}`);
-    }
-    this.sending = false;
-    void ToastUtil.toast(reminder === '' ? '离职成功' : `离职成功 ${reminder}`);
-    callback();
+    await this.sending.run(async () => {
+      try {
+        await OfficeApiInterface.putUser(context, userId.toString(), body);
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return;
+      }
+      this.done = true;
+      let reminder = '';
+      try {
+        const answer = await OfficeApiInterface.getQuitRemind(context, userId.toString());
+        if (answer.message !== null && answer.message !== undefined) reminder = String(answer.message);
+      } catch (error) {
+        Logger.w(`离职提醒获取失败：${error}`);
+      }
+      void ToastUtil.toast(reminder === '' ? '离职成功' : `离职成功 ${reminder}`);
+      callback();
+    });
   }
 }

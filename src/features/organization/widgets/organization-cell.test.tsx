@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OrganizationModel } from '@/foundation/stores/organization-model';
 import { FakeScreen } from '@/platform/screen/fake-screen';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
 import { countLabel, hasNextLevel, markedCount, shortName } from './organization-cell';
 

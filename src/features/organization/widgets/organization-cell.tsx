@@ -1,11 +1,11 @@
 import { KovraUtil } from '@/foundation/format/kovra-util';
 import { getSize } from '@/foundation/format/screen-fit';
-import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
+import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
 import styles from './organization-cell.module.css';
 

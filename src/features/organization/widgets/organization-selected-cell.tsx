@@ -1,8 +1,8 @@
 import { getSize } from '@/foundation/format/screen-fit';
-import type { OrganizationModel } from '@/foundation/stores/organization-model';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
+import type { OrganizationModel } from '../models/organization-model';
 import styles from './organization-selected-cell.module.css';
 
 /** One chosen department or person of the selection review, with its delete icon. */

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import {
   isJsonMap,
   type JsonMap,
@@ -7,9 +8,10 @@ import {
   readInt,
   readText,
 } from '@/foundation/json/json-read';
-import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
+import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 import { Logger } from '@/platform/log/logger';
-import { type OrganizationJson, OrganizationModel } from './organization-model';
+import { type OrganizationJson, OrganizationModel } from '../models/organization-model';
 
 const ID_KEYS = new Set(['targetId', 'userId', 'id']);
 const NAME_KEYS = new Set(['targetName', 'userName', 'name']);
@@ -36,6 +38,11 @@ export class OrganizationProvider extends ChangeNotifier {
    * the picker resets before it draws. A map with a value of the wrong kind ends the loading
    * there; the nodes read before it stay.
    */
+  /** The session ended: a view still holding this store sees no selection. */
+  dispose(): void {
+    this.reset();
+  }
+
   reset({ users }: { users?: unknown } = {}): void {
     this.models = new Map();
     if (!Array.isArray(users)) return;
@@ -184,4 +191,19 @@ function uniqueById(list: OrganizationJson[]): OrganizationJson[] {
   const byId = new Map<string, OrganizationJson>();
   for (const json of list) byId.set(keyText(json.id), json);
   return [...byId.values()];
+}
+
+/** A picker selection is the signed-in member's: the session scope holds the store. */
+const selectionStoreKey = sessionKey('OrganizationProvider', () => new OrganizationProvider());
+
+/** The session's selection store of the people-and-department picker. */
+export function organizationProvider(): OrganizationProvider {
+  return sessionScope.get(selectionStoreKey);
+}
+
+/** The selection store the views below read; without one, the app's. */
+export const OrganizationProviderContext = createContext<OrganizationProvider | null>(null);
+
+export function useOrganizationProvider(): OrganizationProvider {
+  return useNotifier(useContext(OrganizationProviderContext) ?? organizationProvider());
 }

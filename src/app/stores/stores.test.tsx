@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { MessageProvider } from '@/features/messages';
+import { OrganizationModel, OrganizationProvider } from '@/features/organization';
 import { AppStores, StoresProvider, useMessageProvider, useOrganizationProvider } from './app-stores';
-import { MessageProvider } from './message-provider';
-import { OrganizationModel } from './organization-model';
-import { OrganizationProvider } from './organization-provider';
 
 const messages = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 

@@ -1,5 +1,7 @@
+import { createContext, useContext } from 'react';
 import { type JsonMap, keyText, sameValue } from '@/foundation/json/json-read';
-import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
+import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 
 const PAGE_SIZE = 10;
 
@@ -55,6 +57,11 @@ export class MessageProvider extends ChangeNotifier {
   }
 
   /** Forgets the signed-out member's counts and lists. */
+  /** The session ended: a view still holding this store sees it empty. */
+  dispose(): void {
+    this.clear();
+  }
+
   clear(): void {
     this.count = 0;
     this.types = [];
@@ -62,4 +69,19 @@ export class MessageProvider extends ChangeNotifier {
     this.noMoreData = true;
     this.notifyListeners();
   }
+}
+
+/** The counts and lists are the signed-in member's: the session scope holds the store. */
+const messageStoreKey = sessionKey('MessageProvider', () => new MessageProvider());
+
+/** The session's message store; the socket's dispatcher reaches it here. */
+export function messageProvider(): MessageProvider {
+  return sessionScope.get(messageStoreKey);
+}
+
+/** The message store the views below read; without one, the app's. */
+export const MessageProviderContext = createContext<MessageProvider | null>(null);
+
+export function useMessageProvider(): MessageProvider {
+  return useNotifier(useContext(MessageProviderContext) ?? messageProvider());
 }

@@ -1,0 +1,24 @@
+// What the shell needs of the organization feature to route to it: the names, and the table that
+// loads with the feature's code.
+import type { RouteTable } from '@/platform/navigator';
+import {
+  CHART_LEVEL_COUNT,
+  chartLevelRouteName,
+  LEVEL_COUNT,
+  levelRouteName,
+  OrganizationRouteNames,
+} from './models/organization-route-names';
+
+export { OrganizationRouteNames };
+
+/** Every route name the feature's pages answer to: the picker's and the chart's levels, the forms. */
+export const organizationRouteNames: readonly string[] = [
+  ...Array.from({ length: LEVEL_COUNT }, (_, depth) => levelRouteName(depth)),
+  ...Array.from({ length: CHART_LEVEL_COUNT }, (_, level) => chartLevelRouteName(level)),
+  OrganizationRouteNames.organizationEdit,
+  OrganizationRouteNames.userEdit,
+];
+
+export async function loadOrganizationRoutes(): Promise<RouteTable> {
+  return (await import('./organization-routes')).routes;
+}

@@ -1,0 +1,45 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
+import { PagedList } from './paged-list';
+
+const names = (count: number) => Array.from({ length: count }, (_, i) => `成员${i + 1}`);
+
+function show(list: PagedListPresenter<string>) {
+  return render(
+    <div style={{ height: 667 }}>
+      <PagedList list={list} label="成员" rowKey={(name) => name} renderRow={(name) => <span>{name}</span>} />
+    </div>,
+  );
+}
+
+describe('PagedList', () => {
+  it('loads the first page when it appears and draws only the rows near the screen', async () => {
+    const list = new PagedListPresenter(async () => names(500), { pageSize: 500 });
+    show(list);
+    expect(await screen.findByText('成员1')).toBeInTheDocument();
+    const drawn = within(screen.getByRole('list')).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(50);
+    expect(screen.queryByText('成员500')).toBeNull();
+  });
+
+  it.each([
+    { name: 'an empty first page shows the empty view', answer: [] as string[], text: '暂无数据' },
+    { name: 'a failed first page offers to load again', answer: null, text: '加载失败' },
+  ])('$name', async ({ answer, text }) => {
+    let calls = 0;
+    const list = new PagedListPresenter(async () => {
+      calls += 1;
+      if (answer === null && calls === 1) throw new Error('网络不可用');
+      return answer ?? ['成员1'];
+    });
+    show(list);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    if (answer === null) {
+      await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText('成员1')).toBeInTheDocument();
+    }
+  });
+});
