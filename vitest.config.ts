@@ -48,7 +48,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'gateway',
-          include: ['gateway/**/*.test.ts'],
+          include: ['gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['./gateway/test-setup/global.ts'],
           // Each file's gateway starts on a database of its own, which takes a while on a busy machine.

@@ -1,8 +1,6 @@
 // Settings of the account screens that a build may change.
 
-const env = import.meta.env;
-
 export const AccountSettings = {
   /** The customer-service chat account, also drawn on the customer-service picture. */
-  customerServiceId: () => (env.VITE_CUSTOMER_SERVICE_ID ?? '').trim() || 'zelvo-kefu',
+  customerServiceId: () => (import.meta.env.VITE_CUSTOMER_SERVICE_ID ?? '').trim() || 'zelvo-kefu',
 };

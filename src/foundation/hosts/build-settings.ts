@@ -1,4 +1,6 @@
-// The hosts and switches a build is made with (the VITE_* settings of the .env files).
+// The hosts and switches a build is made with (the VITE_* settings of the .env files). Each is
+// read as `import.meta.env.VITE_…` by its own name, so the build writes only the settings the
+// app uses into the bundle; `import.meta.env` taken whole would carry every VITE_* setting.
 // "@origin" stands for the host the app was loaded from: the local build is served by the
 // development gateway itself, on whatever port it runs.
 
@@ -27,8 +29,6 @@ function currentOrigin(): { host: string; protocol: string } {
   return { host: location.host, protocol: location.protocol };
 }
 
-const env = import.meta.env;
-
 /** A setting that is a whole URL ("https://static.zelvo.cn/eternal") or a host in the form above. */
 export function readUrlSetting(raw: string | undefined, origin = currentOrigin()): string {
   const value = (raw ?? '').trim();
@@ -38,22 +38,22 @@ export function readUrlSetting(raw: string | undefined, origin = currentOrigin()
 }
 
 export const BuildSettings = {
-  gatewayHost: () => readHostSetting(env.VITE_GATEWAY_HOST),
-  portalHost: () => readHostSetting(env.VITE_PORTAL_HOST),
-  imageHost: () => readHostSetting(env.VITE_IMAGE_HOST),
-  messageHost: () => readHostSetting(env.VITE_MESSAGE_HOST),
+  gatewayHost: () => readHostSetting(import.meta.env.VITE_GATEWAY_HOST),
+  portalHost: () => readHostSetting(import.meta.env.VITE_PORTAL_HOST),
+  imageHost: () => readHostSetting(import.meta.env.VITE_IMAGE_HOST),
+  messageHost: () => readHostSetting(import.meta.env.VITE_MESSAGE_HOST),
   /** Base of the app's remote pictures. */
-  staticPictures: () => readUrlSetting(env.VITE_STATIC_PICTURES),
-  versionHost: () => readUrlSetting(env.VITE_VERSION_HOST),
+  staticPictures: () => readUrlSetting(import.meta.env.VITE_STATIC_PICTURES),
+  versionHost: () => readUrlSetting(import.meta.env.VITE_VERSION_HOST),
   /** Where the Android packages are downloaded from; only there does the "auth" header go. */
-  packageStore: () => readUrlSetting(env.VITE_PACKAGE_STORE),
+  packageStore: () => readUrlSetting(import.meta.env.VITE_PACKAGE_STORE),
   /** The package store's "auth" header. */
-  packageAuth: () => env.VITE_PACKAGE_AUTH ?? '',
+  packageAuth: () => import.meta.env.VITE_PACKAGE_AUTH ?? '',
   /** The pages the mine tab opens: the user manual, the user agreement and the privacy statement. */
-  userManualUrl: () => env.VITE_USER_MANUAL_URL ?? '',
-  userAgreementUrl: () => env.VITE_USER_AGREEMENT_URL ?? '',
-  privacyUrl: () => env.VITE_PRIVACY_URL ?? '',
+  userManualUrl: () => import.meta.env.VITE_USER_MANUAL_URL ?? '',
+  userAgreementUrl: () => import.meta.env.VITE_USER_AGREEMENT_URL ?? '',
+  privacyUrl: () => import.meta.env.VITE_PRIVACY_URL ?? '',
   /** The web administration site the organization pages point to, as a host name. */
-  adminSiteHost: () => env.VITE_ADMIN_SITE_HOST?.trim() || 'admin.zelvo.cn',
-  beta: env.VITE_BETA === 'true',
+  adminSiteHost: () => import.meta.env.VITE_ADMIN_SITE_HOST?.trim() || 'admin.zelvo.cn',
+  beta: import.meta.env.VITE_BETA === 'true',
 };
