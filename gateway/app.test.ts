@@ -151,10 +151,10 @@ describe('upload', () => {
   it.each([
     ['a file that is not an image', Buffer.from('#!/bin/sh\necho hi\n'), 415, '只能上传图片文件'],
     [
-      'a file over 20 MB',
-      Buffer.concat([tinyPng(), Buffer.alloc(20 * 1024 * 1024)]),
+      'a file over 10 MB',
+      Buffer.concat([tinyPng(), Buffer.alloc(10 * 1024 * 1024)]),
       413,
-      '图片不能超过20MB',
+      '图片不能超过10MB',
     ],
   ])('refuses %s', async (_case, file, status, message) => {
     const form = multipart([

@@ -12,8 +12,22 @@ import { type Database, type Db, migrate, openDatabase } from './db/database.ts'
 import { isConnectionLost } from './db/errors.ts';
 import { delivery } from './delivery.ts';
 import { fail, GatewayError } from './envelope.ts';
-import { parseJson, toJson } from './json.ts';
+import { DEPARTMENTS_PER_ENTERPRISE, ENTERPRISES_PER_DAY } from './guards.ts';
+import { toJson } from './json.ts';
 import type { Member, Membership, Release, Tenant } from './model.ts';
+import { BODY_LIMIT, registerBodyParsing } from './plugins/bodies.ts';
+import { registerHeaders } from './plugins/headers.ts';
+import { listeningOrigin, readPublicOrigin } from './plugins/public-origin.ts';
+import { type RateLimits, registerRateLimits } from './plugins/rate-limits.ts';
+import {
+  DAILY_UPLOAD_BYTES,
+  DatabaseUploadQuota,
+  FILE_TOO_LARGE,
+  MAX_FILE_BYTES,
+  MAX_FILES,
+  TOO_MANY_FILES,
+  type UploadQuota,
+} from './plugins/uploads.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
@@ -24,7 +38,7 @@ import { metadataService } from './services/metadata/index.ts';
 import { oaService } from './services/oa/index.ts';
 import { portalService } from './services/portal/index.ts';
 import { scoreService } from './services/score/index.ts';
-import { IMAGE_PREFIX, MAX_UPLOAD_BYTES, storageService } from './services/storage/index.ts';
+import { IMAGE_PREFIX, storageService } from './services/storage/index.ts';
 import { testControl } from './services/test-control/index.ts';
 import { defaultRelease, PACKAGE_AUTH, versionService } from './services/version/index.ts';
 import { SmsOutbox } from './sms.ts';
@@ -47,6 +61,12 @@ declare module 'fastify' {
     sms: SmsOutbox;
     /** Puts every table back to the demo seed and closes the sockets. */
     resetData(): Promise<void>;
+    /** The origin links handed out name; never the request's Host header. */
+    publicOrigin: string;
+    uploadQuota: UploadQuota;
+    /** The bytes one account may upload in a day. */
+    uploadQuotaBytes: number;
+    caps: Caps;
   }
 }
 
@@ -68,13 +88,33 @@ export interface GatewayOptions {
   release?: Partial<Release>;
   /** The "auth" header the package store expects. */
   packageAuth?: string;
+  /** The origin people reach the gateway at, for the links it hands out; by default where it listens. */
+  publicOrigin?: string;
+  /** An image host other than the gateway itself, allowed by the page's content policy. */
+  imageOrigin?: string;
+  /** Per-address limits on codes and sign-in; `false` turns them off. */
+  rateLimits?: Partial<RateLimits> | false;
+  /** The bytes one account may upload in a day. */
+  uploadQuotaBytes?: number;
+  caps?: Partial<Caps>;
 }
+
+/** How much one account or enterprise may create. */
+export interface Caps {
+  enterprisesPerDay: number;
+  departmentsPerEnterprise: number;
+}
+
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 
 const STATIC_PICTURES = join(import.meta.dirname, 'public', 'eternal');
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export async function buildGateway(options: GatewayOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  const publicOrigin = readPublicOrigin(options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN);
+  if (typeof publicOrigin !== 'string') throw new Error(publicOrigin.error);
+  const originConfigured = options.publicOrigin !== undefined;
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const ownDatabase = !options.database;
   const database = options.database ?? (await openDatabase());
   const release: Release = defaultRelease(options.release);
@@ -93,6 +133,14 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   app.decorate('database', database);
   app.decorate('im', hub);
   app.decorate('sms', new SmsOutbox());
+  app.decorate('publicOrigin', publicOrigin);
+  app.decorate('uploadQuota', new DatabaseUploadQuota(database.db));
+  app.decorate('uploadQuotaBytes', options.uploadQuotaBytes ?? DAILY_UPLOAD_BYTES);
+  app.decorate('caps', {
+    enterprisesPerDay: ENTERPRISES_PER_DAY,
+    departmentsPerEnterprise: DEPARTMENTS_PER_ENTERPRISE,
+    ...options.caps,
+  });
   app.decorate('resetData', async () => {
     await resetToSeed(database.db, await demoSeed(), release);
     hub.closeAll();
@@ -101,30 +149,14 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   app.decorateRequest('tenant', null);
   app.decorateRequest('membership', null);
 
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    ['application/json', 'text/plain'],
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const source = String(body).trim();
-      if (source === '') return done(null, undefined);
-      try {
-        done(null, parseJson(source));
-      } catch {
-        done(new GatewayError('请求数据不是有效的 JSON'), undefined);
-      }
-    },
-  );
-  // Form-encoded GETs carry their data in the query; any body they have is ignored.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, _b, done) =>
-    done(null, undefined),
-  );
+  registerBodyParsing(app);
   app.setReplySerializer((payload) => toJson(payload));
 
   app.setErrorHandler((error: FastifyError | GatewayError, request, reply) => {
     if (error instanceof GatewayError) return reply.status(error.status).send(fail(error.message));
     const status = error.statusCode ?? 500;
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send(fail('图片不能超过20MB'));
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send(fail(FILE_TOO_LARGE));
+    if (error.code === 'FST_FILES_LIMIT') return reply.status(413).send(fail(TOO_MANY_FILES));
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send(fail('请求数据过大'));
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       return reply.status(415).send(fail('不支持的数据格式'));
@@ -138,13 +170,21 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     reply.status(404).send(fail(`接口不存在：${request.method} ${path}`));
   });
 
+  // Unless configured, the public origin is the address the gateway listens on (a free port in tests).
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (!originConfigured && address !== null && typeof address === 'object')
+      app.publicOrigin = listeningOrigin(address.address, address.port);
+  });
+  await registerHeaders(app, { publicOrigin: () => app.publicOrigin, imageOrigin: options.imageOrigin });
+  await registerRateLimits(app, options.rateLimits);
   await app.register(cors, {
     origin: options.corsOrigins ?? DEV_ORIGINS,
     allowedHeaders: ['Authorization', 'X-tenant-id', 'Content-Type'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 20, fields: 10, fieldSize: 1024 },
+    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 10, fieldSize: 1024 },
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { buildGateway } from './app.ts';
 import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
 import { type Database, describeUrl, MigrationError, migrate, openDatabase } from './db/database.ts';
+import { readPublicOrigin } from './plugins/public-origin.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoSeed } from './seed/demo-company.ts';
 import { isEmpty, resetToSeed } from './seed/write.ts';
 import { currentRelease, defaultRelease, releaseSettings } from './services/version/index.ts';
@@ -78,8 +79,19 @@ try {
 
 const purposes = { login: '登录', register: '注册', password: '找回密码', dismiss: '解散企业' } as const;
 
+// Links the gateway hands out (invitations, package downloads) name this origin; without it, the
+// address the gateway listens on.
+const configuredOrigin =
+  process.env.ZELVO_PUBLIC_ORIGIN === undefined
+    ? undefined
+    : readPublicOrigin(process.env.ZELVO_PUBLIC_ORIGIN);
+if (typeof configuredOrigin === 'object') fail(configuredOrigin.error);
+const publicOrigin = typeof configuredOrigin === 'string' ? configuredOrigin : undefined;
+
 const gateway = await buildGateway({
   database: database!,
+  publicOrigin,
+  imageOrigin: process.env.ZELVO_IMAGE_ORIGIN,
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
   appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
   release: release as object,

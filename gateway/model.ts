@@ -23,7 +23,7 @@ export type Role = Selectable<RoleTable>;
 export type Department = Selectable<DepartmentTable>;
 export type Member = Selectable<MemberTable>;
 /** A member's place in one enterprise; `quitCause` and `quitTime` are set when they resigned. */
-export type Membership = Omit<Selectable<MembershipTable>, 'seq'>;
+export type Membership = Omit<Selectable<MembershipTable>, 'seq' | 'name'>;
 /** A link that lets someone ask to join an enterprise until it expires. */
 export type Invitation = Selectable<InvitationTable>;
 /** One in-app message to one member in one enterprise. */

@@ -59,6 +59,8 @@ export interface MembershipTable {
   active: boolean;
   quitCause: string | null;
   quitTime: string | null;
+  /** The name this enterprise knows the member by; null is the account's own name. */
+  name: ColumnType<string | null, string | null | undefined, string | null>;
   /** Join order: the address book lists people in the order they joined. */
   seq: Generated<Id>;
 }
@@ -115,6 +117,30 @@ export interface SmsCodeTable {
   sentAt: Date;
   expiresAt: Date;
   spent: boolean;
+  /** Wrong tries so far. */
+  tries: Made<number>;
+}
+
+export interface SmsSendTable {
+  phone: string;
+  sentAt: Date;
+}
+
+export interface PasswordFailureTable {
+  memberId: Id;
+  failedAt: Date;
+}
+
+export interface TenantCreationTable {
+  memberId: Id;
+  createdAt: Date;
+}
+
+export interface UploadUsageTable {
+  memberId: Id;
+  /** yyyy-MM-dd, local time. */
+  day: string;
+  bytes: ColumnType<bigint, bigint | number, bigint | number>;
 }
 
 export interface DismissCheckTable {
@@ -136,12 +162,20 @@ export interface Tables {
   sessions: SessionTable;
   smsCodes: SmsCodeTable;
   dismissChecks: DismissCheckTable;
+  smsSends: SmsSendTable;
+  passwordFailures: PasswordFailureTable;
+  tenantCreations: TenantCreationTable;
+  uploadUsage: UploadUsageTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
   'sessions',
   'smsCodes',
+  'smsSends',
+  'passwordFailures',
+  'tenantCreations',
+  'uploadUsage',
   'dismissChecks',
   'invitations',
   'messages',

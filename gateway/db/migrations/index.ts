@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import * as directory from './2026-12-26-01-directory.ts';
+import * as guards from './2026-12-26-02-guards.ts';
 
 /** Every migration by name, in the order they were written. A landed migration is never edited. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-01-directory': directory,
+  '2026-12-26-02-guards': guards,
 };

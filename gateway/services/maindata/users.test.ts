@@ -164,10 +164,10 @@ describe('head-img', () => {
       '只能上传一张图片',
     ],
     [
-      'a picture over 20 MB',
-      [{ name: 'img', file: Buffer.concat([tinyPng(), Buffer.alloc(20 * 1024 * 1024)]) }],
+      'a picture over 10 MB',
+      [{ name: 'img', file: Buffer.concat([tinyPng(), Buffer.alloc(10 * 1024 * 1024)]) }],
       413,
-      '图片不能超过20MB',
+      '图片不能超过10MB',
     ],
   ])('refuses %s and keeps the picture', async (_case, parts, status, message) => {
     const member = await signIn(app, MEMBER);

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { type Id, toId } from '../../ids.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
+import { receiveFiles } from '../../plugins/uploads.ts';
 import { asMember, inTenant } from '../../route.ts';
 import { APP_RIGHTS } from '../../seed/rights.ts';
 import { rightsOf } from '../portal/repository.ts';
-import { sniffImage, storeImage } from '../storage/index.ts';
+import { sniffImage } from '../storage/index.ts';
 import { type Directory, loadDirectory } from './directory.ts';
 
 interface UserParams {
@@ -111,17 +112,19 @@ export function userRoutes(app: FastifyInstance, uploadDir: string): void {
     asMember(async (request, { db, member }) => {
       ownId(request.params.userId, member, '只能修改本人的头像');
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传图片', 415);
-      let image: { bytes: Buffer; ext: string } | null = null;
-      for await (const part of request.parts()) {
-        if (part.type === 'field') continue;
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== 'img') continue;
-        if (image) refuse('只能上传一张图片');
-        const sniffed = sniffImage(bytes) ?? refuse('只能上传图片文件', 415);
-        image = { bytes, ext: sniffed.ext };
-      }
-      if (!image) return refuse('请选择要上传的图片');
-      const headImages = await storeImage(uploadDir, 'head', image.bytes, image.ext);
+      const received = await receiveFiles(request, {
+        uploadDir,
+        field: 'img',
+        maxFiles: 1,
+        tooMany: '只能上传一张图片',
+        accountId: member.id,
+        quota: app.uploadQuota,
+        quotaBytes: app.uploadQuotaBytes,
+        sniff: sniffImage,
+        notAccepted: '只能上传图片文件',
+      });
+      if (received.files.length === 0) return refuse('请选择要上传的图片');
+      const [headImages] = await received.keep('head');
       await db.updateTable('members').set({ headImages }).where('id', '=', member.id).execute();
       return ok({ headImages }, '上传头像成功');
     }),

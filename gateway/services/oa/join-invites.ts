@@ -118,7 +118,7 @@ export function joinInviteRoutes(app: FastifyInstance): void {
         })
         .execute();
       return ok({
-        invitationUrl: `${request.protocol}://${request.host}${INVITE_PATH}${code}`,
+        invitationUrl: `${request.server.publicOrigin}${INVITE_PATH}${code}`,
         expireTime: formatDateTime(new Date(expiresAt)),
       });
     }),

@@ -103,7 +103,7 @@ describe('invitations', () => {
     at(2021, 1, 31, 9, 5, 7);
     const res = await member.post(INVITES, { type: 'Mobile', expireTime: '2021-02-02 09:05:07' });
     const data = res.data as Json;
-    expect(data.invitationUrl).toMatch(/^http:\/\/localhost(:80)?\/invite\/[A-Za-z0-9_-]{16}$/);
+    expect(data.invitationUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/invite\/[A-Za-z0-9_-]{16}$/);
     expect(data.expireTime).toBe('2021-02-02 09:05:07');
 
     const shown = await open(codeOf(data.invitationUrl));

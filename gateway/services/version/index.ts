@@ -16,7 +16,7 @@ export async function currentRelease(app: FastifyInstance): Promise<Release> {
 }
 
 function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin;
 }
 
 /**

@@ -33,7 +33,7 @@ describe('version service', () => {
         forceUpdate: 0,
         description: '新增积分排行',
         appStoreUrl: '',
-        downloadUrl: 'http://localhost:80/package/ZelvoApp-official-1.6.2.0.apk',
+        downloadUrl: 'http://127.0.0.1:8787/package/ZelvoApp-official-1.6.2.0.apk',
         allowLowestVersion: '1.0.0.0',
       },
     });
