@@ -187,7 +187,7 @@ export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Direct
           'birthday', m.birthday, 'positionTitle', m.position_title, 'schoolingRecord', m.schooling_record,
           'externalPosition', m.external_position, 'wechat', m.wechat, 'cellphoneHidden', m.cellphone_hidden,
           'active', m.active, 'quitCause', m.quit_cause, 'quitTime', m.quit_time,
-          'name', u.name, 'mobile', u.mobile, 'headImages', u.head_images
+          'name', coalesce(m.name, u.name), 'mobile', u.mobile, 'headImages', u.head_images
         ) order by m.seq), '[]')
         from memberships m join members u on u.id = m.member_id where m.tenant_id = ${tenantId}) as people,
       (select coalesce(json_agg(json_build_object(

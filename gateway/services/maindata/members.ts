@@ -5,6 +5,7 @@ import { ok, refuse } from '../../envelope.ts';
 import { type Body, bodyOf } from '../../fields.ts';
 import { type Id, toId } from '../../ids.ts';
 import { type Membership, newMembership } from '../../model.ts';
+import { checkName } from '../../names.ts';
 import { inTenant } from '../../route.ts';
 import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
 import {
@@ -82,8 +83,8 @@ function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
     if (typeof body.name !== 'string') refuse('参数 name 应为文本');
     const name = (body.name as string).trim();
     if (!NAME.test(name)) refuse('姓名仅支持中英文、数字和空格');
-    if (name.length > NAME_MAX) refuse(`姓名不能超过${NAME_MAX}个字`);
-    patch.name = name;
+    const checked = checkName(name, { label: '姓名', max: NAME_MAX });
+    patch.name = checked.ok ? checked.name : refuse(checked.message);
   }
 
   required('mobile', '手机号');
@@ -191,7 +192,8 @@ export function memberRoutes(app: FastifyInstance): void {
       try {
         const memberId = await db.transaction().execute(async (trx) => {
           // The account is one per phone across enterprises: a person who already has one joins with it
-          // (keeping their own name and password) and signs in as before.
+          // and signs in as before. The name typed here is this enterprise's record; the account's
+          // own name, phone and password stay as they are, and the answer tells nothing about them.
           const account =
             (await trx.selectFrom('members').select('id').where('mobile', '=', mobile).executeTakeFirst()) ??
             (await trx
@@ -212,14 +214,14 @@ export function memberRoutes(app: FastifyInstance): void {
           if (earlier && !earlier.active) {
             await trx
               .updateTable('memberships')
-              .set({ ...place, active: true, quitCause: null, quitTime: null })
+              .set({ ...place, name: patch.name, active: true, quitCause: null, quitTime: null })
               .where('tenantId', '=', tenantId)
               .where('memberId', '=', account.id)
               .execute();
           } else {
             await trx
               .insertInto('memberships')
-              .values({ ...fresh, memberId: account.id })
+              .values({ ...fresh, memberId: account.id, name: patch.name })
               .execute();
           }
           return account.id;
@@ -255,8 +257,14 @@ export function memberRoutes(app: FastifyInstance): void {
             .where('memberId', '=', memberId)
             .execute();
         }
+        // The name is this enterprise's record of the member, never the account's name elsewhere.
         if (patch.name !== undefined) {
-          await trx.updateTable('members').set({ name: patch.name }).where('id', '=', memberId).execute();
+          await trx
+            .updateTable('memberships')
+            .set({ name: patch.name })
+            .where('tenantId', '=', tenantId)
+            .where('memberId', '=', memberId)
+            .execute();
         }
       });
       return ok(null);
@@ -289,6 +297,8 @@ export function memberRoutes(app: FastifyInstance): void {
         .where('memberId', '=', memberId)
         .where('active', '=', true)
         .execute();
+      // The member's sockets in this enterprise would go on receiving its messages.
+      await request.server.im.closeMember(memberId, tenant.id);
       return ok(null);
     }),
   );

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { type Body, bodyOf } from '../../fields.ts';
+import { departmentCapMessage } from '../../guards.ts';
 import { type Id, toId } from '../../ids.ts';
 import type { Department, Membership } from '../../model.ts';
+import { checkName } from '../../names.ts';
 import { inTenant } from '../../route.ts';
 import { type Directory, loadDirectory, pathId, queryText, RIGHT_EDIT, requireRight } from './directory.ts';
 
@@ -69,10 +71,8 @@ function treeNode(dir: Directory, d: Department, levels: number): Record<string,
 function departmentName(body: Body): string {
   const value = body.name;
   if (value !== undefined && value !== null && typeof value !== 'string') refuse('参数 name 应为文本');
-  const name = typeof value === 'string' ? value.trim() : '';
-  if (!name) refuse('请输入部门名称');
-  if (name.length > NAME_MAX) refuse(`部门名称不能超过${NAME_MAX}个字`);
-  return name;
+  const checked = checkName(value, { label: '部门名称', max: NAME_MAX });
+  return checked.ok ? checked.name : refuse(checked.message);
 }
 
 /** The heads named by "managerIds": null or absent means none; each must work here. */
@@ -121,6 +121,8 @@ export function organizationRoutes(app: FastifyInstance): void {
       const parent = parentOf(dir, body) ?? dir.root();
       const managerIds = headIds(dir, body);
       if (body.type !== undefined && body.type !== null && body.type !== 'Org') refuse('部门类型不正确');
+      const cap = request.server.caps.departmentsPerEnterprise;
+      if (dir.departments().length >= cap) refuse(departmentCapMessage(cap));
       const department = await db
         .insertInto('departments')
         .values({ tenantId, name, parentId: parent.id, managerIds })

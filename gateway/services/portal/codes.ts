@@ -8,7 +8,7 @@ import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms }
 
 /** Texts a code; the gateway prints it instead of sending it. */
 export async function sendCode(app: FastifyInstance, phone: string, purpose: SmsPurpose) {
-  const code = await sendSms(app.db, phone, purpose);
+  const code = await sendSms(app.db, phone, purpose, Date.now(), true);
   app.sms.emit(phone, purpose, code);
   return ok(null, '验证码已发送');
 }

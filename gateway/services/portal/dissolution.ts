@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { formatDate } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { Id } from '../../ids.ts';
-import { revokeTokensOf } from './session-repository.ts';
 
 const DISMISS_DELAY_MS = 72 * 60 * 60 * 1000;
 
@@ -14,8 +13,10 @@ export function dismissalFrom(now: number): { dismissTime: string; dismissAt: nu
 }
 
 /**
- * Removes an enterprise and everything in it and ends the sessions of the members it had, in one
- * transaction; answers those members. Removing one that is already gone answers nobody.
+ * Removes an enterprise and everything in it, its memberships too, in one transaction; answers the
+ * members it had. Their sessions and other enterprises are left alone: ending the sessions would
+ * let any enterprise that added a person by phone sign them out everywhere by dissolving itself.
+ * Removing one that is already gone answers nobody.
  */
 export async function removeTenant(db: Queryable, tenantId: Id): Promise<Id[]> {
   const members = await db
@@ -26,14 +27,13 @@ export async function removeTenant(db: Queryable, tenantId: Id): Promise<Id[]> {
   const memberIds = members.map((m) => m.memberId);
   const removed = await db.deleteFrom('tenants').where('id', '=', tenantId).executeTakeFirst();
   if (removed.numDeletedRows === 0n) return [];
-  await revokeTokensOf(db, memberIds);
   return memberIds;
 }
 
-/** Dissolves an enterprise now and closes the sockets of its former members. */
+/** Dissolves an enterprise now and closes its former members' sockets in it. */
 export async function dissolveNow(app: FastifyInstance, tenantId: Id): Promise<void> {
   const memberIds = await app.db.transaction().execute((trx) => removeTenant(trx, tenantId));
-  for (const memberId of memberIds) await app.im.closeMember(memberId);
+  for (const memberId of memberIds) await app.im.closeMember(memberId, tenantId);
 }
 
 /** Carries out every pending dissolution whose time has come. */

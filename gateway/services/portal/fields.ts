@@ -1,6 +1,8 @@
 import { refuse } from '../../envelope.ts';
 import { type Body, text } from '../../fields.ts';
+import { CODE_VOID, CODE_WRONG, type CodeCheck } from '../../guards.ts';
 import { type Id, toId } from '../../ids.ts';
+import { checkName, type NameRule } from '../../names.ts';
 
 const PHONE = /^1\d{10}$/;
 
@@ -23,4 +25,16 @@ export function newPasswordOf(body: Body, key: string, empty: string, wrongLengt
 
 export function userPathId(raw: string): Id {
   return toId(raw) ?? refuse('用户编号无效');
+}
+
+/** Refuses a code try that did not come out right, saying whether a new code is needed. */
+export function requireRightCode(outcome: CodeCheck): void {
+  if (outcome === 'void') refuse(CODE_VOID);
+  if (outcome !== 'right') refuse(CODE_WRONG);
+}
+
+/** A name a person typed, checked the one way every name is; refused with its message. */
+export function typedName(value: unknown, rule: NameRule): string {
+  const checked = checkName(value, rule);
+  return checked.ok ? checked.name : refuse(checked.message);
 }

@@ -5,8 +5,8 @@ import { bodyOf, text } from '../../fields.ts';
 import type { Member } from '../../model.ts';
 import { verifyPassword } from '../../passwords.ts';
 import { memberContext } from '../../route.ts';
-import { newPasswordOf, phoneOf } from './fields.ts';
-import { checkSms, memberByPhone, setPassword } from './repository.ts';
+import { newPasswordOf, phoneOf, requireRightCode } from './fields.ts';
+import { memberByPhone, setPassword, trySms } from './repository.ts';
 import { revokeTokensOf } from './session-repository.ts';
 
 export function passwordRoutes(app: FastifyInstance): void {
@@ -21,7 +21,7 @@ export function passwordRoutes(app: FastifyInstance): void {
       const found = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
       password = newPasswordOf(body, 'newPassword', '请输入新密码', '密码需为6～20位');
       const code = text(body, 'verifyCode', { max: 10 });
-      if (!code || !(await checkSms(db, phone, 'password', code, true))) refuse('验证码错误或已过期');
+      requireRightCode(code ? await trySms(db, phone, 'password', code, true) : 'wrong');
       member = found;
     } else if (mode === 'Password') {
       // A change needs the session; the account comes from the token, and a named account must match it.

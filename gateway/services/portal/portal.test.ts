@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { data } from '../../test-setup/data.ts';
 import { call, closed, type Json, type Session, signIn, smsCode, testGateway } from '../../testing.ts';
@@ -50,12 +50,19 @@ describe('verification codes', () => {
   });
 
   it('draws a new random code for every request', async () => {
-    const codes = new Set<string>();
-    for (let i = 0; i < 12; i += 1) {
-      await post('/login/verify-code', codeBody('13800000002'));
-      codes.add(await smsCode(app, '13800000002'));
+    // One phone gets a code a minute, so the requests are a minute apart.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const codes = new Set<string>();
+      for (let i = 0; i < 10; i += 1) {
+        vi.setSystemTime(Date.now() + 61_000);
+        await post('/login/verify-code', codeBody('13800000002'));
+        codes.add(await smsCode(app, '13800000002'));
+      }
+      expect(codes.size).toBeGreaterThan(1);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(codes.size).toBeGreaterThan(1);
   });
 
   it.each([
@@ -429,7 +436,7 @@ describe('dissolution', () => {
     expect((await currentUser(admin)).body.data).toMatchObject({ tenantType: 'normal', dismissTime: '' });
   });
 
-  it('dissolves at once: the enterprise goes and the sessions of its members end', async () => {
+  it('dissolves at once: the enterprise and its memberships go, the sessions of its members go on', async () => {
     const admin = await signIn(app, '13800000001');
     const member = await signIn(app, '13800000002');
     const manager = await signIn(app, '13800000003');
@@ -438,16 +445,14 @@ describe('dissolution', () => {
     const reply = await put('/dismiss/tenant', { type: 'dismiss' }, admin.headers());
     expect(reply.body).toMatchObject({ success: true, message: '解散企业成功' });
     expect(await data(app).tenant(DEMO_TENANT_ID)).toBeUndefined();
-    for (const session of [admin, member, manager]) expect((await currentUser(session)).status).toBe(401);
-    // The manager still has the partner enterprise after signing in again.
-    const again = await signIn(app, '13800000003');
-    const names = ((await get('/tenants?type=All', again.headers(null))).body.data as Json[]).map(
+    for (const session of [admin, member, manager]) expect((await currentUser(session)).status).toBe(403);
+    // The manager still has the partner enterprise, in the same session.
+    const names = ((await get('/tenants?type=All', manager.headers(null))).body.data as Json[]).map(
       (t) => t.name,
     );
     expect(names).toEqual(['合作伙伴贸易有限公司']);
-    expect(
-      (await get('/tenants?type=All', (await signIn(app, '13800000002')).headers(null))).body.data as Json[],
-    ).toEqual([]);
+    expect((await currentUser(manager, PARTNER_TENANT_ID)).status).toBe(200);
+    expect((await get('/tenants?type=All', member.headers(null))).body.data as Json[]).toEqual([]);
   });
 
   it('lets the owner of an enterprise dissolve it even with a manager role elsewhere', async () => {
@@ -559,7 +564,7 @@ describe('dissolution', () => {
       dismissTime: '2024-05-04 10:00',
       dismissAt: new Date(Date.now() - 1),
     });
-    expect((await currentUser(admin)).status).toBe(401);
+    expect((await currentUser(admin)).status).toBe(403);
     expect(await data(app).tenant(DEMO_TENANT_ID)).toBeUndefined();
   });
 

@@ -1,5 +1,15 @@
 import { randomInt } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db, Queryable } from '../../db/database.ts';
+import { refuse } from '../../envelope.ts';
+import {
+  type CodeCheck,
+  checkCode,
+  codeSendRefusal,
+  PASSWORD_LOCK_MS,
+  PASSWORD_WINDOW_MS,
+  passwordLockedUntil,
+} from '../../guards.ts';
 import type { Id } from '../../ids.ts';
 import { type Member, type Membership, newMembership, type Tenant } from '../../model.ts';
 import { hashPassword } from '../../passwords.ts';
@@ -101,6 +111,10 @@ export async function createTenant(
     .values({ tenantId: tenant.id, name: fields.name, parentId: null, managerIds: [fields.owner.id] })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('tenantCreations')
+    .values({ memberId: fields.owner.id, createdAt: new Date() })
+    .execute();
   const admin = roles.find((r) => r.type === 'Admin');
   await trx
     .insertInto('memberships')
@@ -116,6 +130,17 @@ export async function createTenant(
     )
     .execute();
   return tenant;
+}
+
+/** How many enterprises the account created in the last 24 hours, dissolved ones included. */
+export async function tenantsCreatedToday(db: Queryable, memberId: Id, now = Date.now()): Promise<number> {
+  const row = await db
+    .selectFrom('tenantCreations')
+    .select((eb) => eb.fn.countAll<string>().as('count'))
+    .where('memberId', '=', memberId)
+    .where('createdAt', '>', new Date(now - 24 * 60 * 60 * 1000))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /** The enterprises a member works in, in the order they joined them. */
@@ -146,64 +171,114 @@ export function tenantById(db: Queryable, id: Id): Promise<Tenant | undefined> {
 
 // SMS codes -----------------------------------------------------------------------------
 
-/** Draws and keeps a new code for the phone and purpose; the one before it stops working. */
-export async function sendSms(
-  db: Queryable,
-  phone: string,
-  purpose: SmsPurpose,
-  now = Date.now(),
-): Promise<string> {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const row = {
-    phone,
-    purpose,
-    code,
-    sentAt: new Date(now),
-    expiresAt: new Date(now + SMS_LIFETIME_MS),
-    spent: false,
-  };
-  await db
-    .insertInto('smsCodes')
-    .values(row)
-    .onConflict((oc) => oc.columns(['phone', 'purpose']).doUpdateSet(row))
-    .execute();
-  return code;
+/** Holds every other code send and check of this phone until the transaction ends. */
+async function lockPhone(trx: Queryable, phone: string): Promise<void> {
+  await sql`select pg_advisory_xact_lock(hashtext(${`sms:${phone}`}))`.execute(trx);
+}
+
+/** Expired codes are of no use to anyone; they go whenever codes are sent or checked. */
+async function dropExpired(trx: Queryable, now: number): Promise<void> {
+  await trx.deleteFrom('smsCodes').where('expiresAt', '<', new Date(now)).execute();
 }
 
 /**
- * True when `code` is the live code of that purpose; `consume` makes it single-use. Spending is
- * one conditional update, so two requests with the same code cannot both succeed.
+ * Draws and keeps a new code for the phone and purpose; the one before it stops working. With
+ * `limited` (every code asked for through the service) it refuses, with the reason, when the
+ * phone had a code within the last minute or ten within the hour.
  */
+export async function sendSms(
+  db: Db,
+  phone: string,
+  purpose: SmsPurpose,
+  now = Date.now(),
+  limited = false,
+): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    await lockPhone(trx, phone);
+    await dropExpired(trx, now);
+    await trx
+      .deleteFrom('smsSends')
+      .where('sentAt', '<=', new Date(now - 60 * 60 * 1000))
+      .execute();
+    const sends = await trx.selectFrom('smsSends').select('sentAt').where('phone', '=', phone).execute();
+    const refusal = codeSendRefusal(
+      sends.map((s) => s.sentAt.getTime()),
+      now,
+    );
+    if (refusal && limited) refuse(refusal, 429);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const row = {
+      phone,
+      purpose,
+      code,
+      sentAt: new Date(now),
+      expiresAt: new Date(now + SMS_LIFETIME_MS),
+      spent: false,
+      tries: 0,
+    };
+    await trx
+      .insertInto('smsCodes')
+      .values(row)
+      .onConflict((oc) => oc.columns(['phone', 'purpose']).doUpdateSet(row))
+      .execute();
+    await trx
+      .insertInto('smsSends')
+      .values({ phone, sentAt: new Date(now) })
+      .execute();
+    return code;
+  });
+}
+
+/**
+ * Tries `code` against the live code of that purpose: a wrong try is counted, and after five the
+ * code is void even for the right digits; `consume` spends a right code. One phone's tries are
+ * taken one at a time, so a burst of guesses gets no more than five either.
+ */
+export async function trySms(
+  db: Db,
+  phone: string,
+  purpose: SmsPurpose,
+  code: string,
+  consume: boolean,
+  now = Date.now(),
+): Promise<CodeCheck> {
+  return db.transaction().execute(async (trx) => {
+    await lockPhone(trx, phone);
+    await dropExpired(trx, now);
+    const row = await trx
+      .selectFrom('smsCodes')
+      .select(['code', 'tries', 'expiresAt'])
+      .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
+      .where('spent', '=', false)
+      .executeTakeFirst();
+    const outcome = checkCode(
+      row && { code: row.code, tries: row.tries, expiresAt: row.expiresAt.getTime() },
+      code,
+      now,
+    );
+    if (outcome === 'wrong' || (outcome === 'right' && consume)) {
+      await trx
+        .updateTable('smsCodes')
+        .set(outcome === 'wrong' ? { tries: row!.tries + 1 } : { spent: true })
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .execute();
+    }
+    return outcome;
+  });
+}
+
+/** True when `code` is the live code of that purpose; `consume` makes it single-use. */
 export async function checkSms(
-  db: Queryable,
+  db: Db,
   phone: string,
   purpose: SmsPurpose,
   code: string,
   consume: boolean,
   now = Date.now(),
 ): Promise<boolean> {
-  if (!consume) {
-    const row = await db
-      .selectFrom('smsCodes')
-      .select('code')
-      .where('phone', '=', phone)
-      .where('purpose', '=', purpose)
-      .where('code', '=', code)
-      .where('spent', '=', false)
-      .where('expiresAt', '>=', new Date(now))
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-  const spent = await db
-    .updateTable('smsCodes')
-    .set({ spent: true })
-    .where('phone', '=', phone)
-    .where('purpose', '=', purpose)
-    .where('code', '=', code)
-    .where('spent', '=', false)
-    .where('expiresAt', '>=', new Date(now))
-    .executeTakeFirst();
-  return spent.numUpdatedRows > 0n;
+  return (await trySms(db, phone, purpose, code, consume, now)) === 'right';
 }
 
 export async function lastSmsTo(
@@ -218,6 +293,38 @@ export async function lastSmsTo(
     .limit(1)
     .executeTakeFirst();
   return row && { code: row.code, purpose: row.purpose as SmsPurpose };
+}
+
+// Wrong passwords ------------------------------------------------------------------------
+
+/** Until when password sign-in of the account waits, or null. */
+export async function passwordLockedFor(db: Queryable, memberId: Id, now: number): Promise<number | null> {
+  const rows = await db
+    .selectFrom('passwordFailures')
+    .select('failedAt')
+    .where('memberId', '=', memberId)
+    .where('failedAt', '>', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
+    .execute();
+  return passwordLockedUntil(
+    rows.map((r) => r.failedAt.getTime()),
+    now,
+  );
+}
+
+export async function recordPasswordFailure(db: Queryable, memberId: Id, now: number): Promise<void> {
+  await db
+    .deleteFrom('passwordFailures')
+    .where('memberId', '=', memberId)
+    .where('failedAt', '<=', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
+    .execute();
+  await db
+    .insertInto('passwordFailures')
+    .values({ memberId, failedAt: new Date(now) })
+    .execute();
+}
+
+export async function clearPasswordFailures(db: Queryable, memberId: Id): Promise<void> {
+  await db.deleteFrom('passwordFailures').where('memberId', '=', memberId).execute();
 }
 
 // Dissolution checks --------------------------------------------------------------------

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { bodyOf, text } from '../../fields.ts';
+import { passwordLockMessage } from '../../guards.ts';
 import { verifyPassword } from '../../passwords.ts';
-import { phoneOf } from './fields.ts';
-import { checkSms, memberByPhone } from './repository.ts';
+import { phoneOf, requireRightCode } from './fields.ts';
+import {
+  clearPasswordFailures,
+  memberByPhone,
+  passwordLockedFor,
+  recordPasswordFailure,
+  trySms,
+} from './repository.ts';
 import { issueToken } from './session-repository.ts';
 
 export function signInRoutes(app: FastifyInstance): void {
@@ -12,13 +19,22 @@ export function signInRoutes(app: FastifyInstance): void {
     const body = bodyOf(request.body);
     const phone = phoneOf(body, 'username');
     const type = text(body, 'type');
+    // The registration screen follows this answer, so an unknown phone is named as such.
     const member = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
     if (type === 'Password') {
       const password = text(body, 'password', { max: 64 });
-      if (!password || !(await verifyPassword(password, member.passwordHash))) refuse('账号或密码错误');
+      const now = Date.now();
+      const until = await passwordLockedFor(db, member.id, now);
+      if (until !== null) refuse(passwordLockMessage(until, now), 429);
+      if (!password || !(await verifyPassword(password, member.passwordHash))) {
+        await recordPasswordFailure(db, member.id, now);
+        refuse('账号或密码错误');
+      }
+      await clearPasswordFailures(db, member.id);
     } else if (type === 'SMS') {
+      // A code still signs in while password sign-in waits.
       const code = text(body, 'verifyCode', { max: 10 });
-      if (!code || !(await checkSms(db, phone, 'login', code, true))) refuse('验证码错误或已过期');
+      requireRightCode(code ? await trySms(db, phone, 'login', code, true) : 'wrong');
     } else {
       refuse('请选择登录方式');
     }

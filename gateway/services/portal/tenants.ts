@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { bodyOf, text } from '../../fields.ts';
+import { enterpriseCapMessage } from '../../guards.ts';
 import type { Tenant } from '../../model.ts';
 import { asMember } from '../../route.ts';
-import { isPhone } from './fields.ts';
-import { createTenant, tenantNameTaken, tenantsOf } from './repository.ts';
+import { isPhone, typedName } from './fields.ts';
+import { createTenant, tenantNameTaken, tenantsCreatedToday, tenantsOf } from './repository.ts';
 
 const tenantJson = (t: Tenant) => ({
   id: t.id,
@@ -35,14 +36,17 @@ export function tenantRoutes(app: FastifyInstance): void {
     { config },
     asMember(async (request, { db, member }) => {
       const body = bodyOf(request.body);
-      const name = text(body, 'name', { max: 50 }).trim();
-      const contact = text(body, 'contact', { max: 20 }).trim();
-      if (!name) refuse('请输入公司名称');
-      if (!contact) refuse('请输入您的姓名');
+      // The fields' own limits first, then the one check of a typed name.
+      text(body, 'name', { max: 50 });
+      text(body, 'contact', { max: 20 });
+      const name = typedName(body.name, { label: '公司名称', max: 50 });
+      const contact = typedName(body.contact, { label: '姓名', max: 20, empty: '请输入您的姓名' });
       for (const key of ['telephone', 'mobile']) {
         const phone = text(body, key, { max: 20 });
         if (phone && !isPhone(phone)) refuse('请输入正确的手机号');
       }
+      const cap = request.server.caps.enterprisesPerDay;
+      if ((await tenantsCreatedToday(db, member.id)) >= cap) refuse(enterpriseCapMessage(cap), 429);
       const tenant = await db
         .transaction()
         .execute((trx) => createTenant(trx, { name, contact, phone: member.mobile, owner: member }));
