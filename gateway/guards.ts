@@ -1,7 +1,6 @@
 // The rules that stop guessing and flooding, as plain functions of the times things happened.
 // The database keeps the times; these decide what they allow.
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries after which a code is void. */
 export const CODE_MAX_TRIES = 5;
 export const CODE_GAP_MS = 60 * 1000;

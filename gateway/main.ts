@@ -92,6 +92,8 @@ const gateway = await buildGateway({
   database: database!,
   publicOrigin,
   imageOrigin: process.env.ZELVO_IMAGE_ORIGIN,
+  // Only for measuring one client's load on loopback; the limits stay on otherwise.
+  ...(process.env.ZELVO_RATE_LIMITS === 'off' && { rateLimits: false as const }),
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
   appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
   release: release as object,
@@ -120,6 +122,8 @@ try {
   const published = await currentRelease(gateway);
   const force = published.forceUpdate === 0 ? '，强制更新' : '';
   console.log(`版本服务发布的版本：${published.version}${force}（ZELVO_RELEASE_VERSION 可改）`);
+  if (process.env.ZELVO_RATE_LIMITS === 'off')
+    console.log('注意：每个地址的请求次数限制已关闭（ZELVO_RATE_LIMITS=off），只应用于本机压测。');
   console.log('短信验证码不会真的发出，而是打印在这里。按 Ctrl-C 停止。');
 } catch (error) {
   await database!.close().catch(() => {});

@@ -18,7 +18,9 @@ function startGateway(env, port) {
   const started = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', String(port)], {
     cwd: root,
-    env: { ...process.env, ...env },
+    // One client at 50 connections is what the per-address limits stop; off, the figures show
+    // what sign-in itself holds.
+    env: { ...process.env, ZELVO_RATE_LIMITS: 'off', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
