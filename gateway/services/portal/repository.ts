@@ -297,18 +297,20 @@ export async function lastSmsTo(
 
 // Wrong passwords ------------------------------------------------------------------------
 
-/** Until when password sign-in of the account waits, or null. */
-export async function passwordLockedFor(db: Queryable, memberId: Id, now: number): Promise<number | null> {
+/** The account's recent wrong passwords, and until when its password sign-in waits (or null). */
+export async function passwordFailures(
+  db: Queryable,
+  memberId: Id,
+  now: number,
+): Promise<{ count: number; lockedUntil: number | null }> {
   const rows = await db
     .selectFrom('passwordFailures')
     .select('failedAt')
     .where('memberId', '=', memberId)
     .where('failedAt', '>', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
     .execute();
-  return passwordLockedUntil(
-    rows.map((r) => r.failedAt.getTime()),
-    now,
-  );
+  const times = rows.map((r) => r.failedAt.getTime());
+  return { count: times.length, lockedUntil: passwordLockedUntil(times, now) };
 }
 
 export async function recordPasswordFailure(db: Queryable, memberId: Id, now: number): Promise<void> {

@@ -7,7 +7,7 @@ import { phoneOf, requireRightCode } from './fields.ts';
 import {
   clearPasswordFailures,
   memberByPhone,
-  passwordLockedFor,
+  passwordFailures,
   recordPasswordFailure,
   trySms,
 } from './repository.ts';
@@ -24,13 +24,13 @@ export function signInRoutes(app: FastifyInstance): void {
     if (type === 'Password') {
       const password = text(body, 'password', { max: 64 });
       const now = Date.now();
-      const until = await passwordLockedFor(db, member.id, now);
-      if (until !== null) refuse(passwordLockMessage(until, now), 429);
+      const failures = await passwordFailures(db, member.id, now);
+      if (failures.lockedUntil !== null) refuse(passwordLockMessage(failures.lockedUntil, now), 429);
       if (!password || !(await verifyPassword(password, member.passwordHash))) {
         await recordPasswordFailure(db, member.id, now);
         refuse('账号或密码错误');
       }
-      await clearPasswordFailures(db, member.id);
+      if (failures.count > 0) await clearPasswordFailures(db, member.id);
     } else if (type === 'SMS') {
       // A code still signs in while password sign-in waits.
       const code = text(body, 'verifyCode', { max: 10 });
