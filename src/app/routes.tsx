@@ -1,4 +1,5 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
+import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
@@ -22,6 +23,7 @@ export function appRoutes(): RouteTable {
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
+    ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

@@ -1,0 +1,8 @@
+// The award plans' pages by route name; this module loads with the first push of one of them.
+import type { RouteTable } from '@/platform/navigator';
+import { GoldenPage } from './pages/golden-page';
+import { AwardPlanRouteNames } from './routes';
+
+export const awardPlanRoutes: RouteTable = {
+  [AwardPlanRouteNames.golden]: () => <GoldenPage />,
+};
