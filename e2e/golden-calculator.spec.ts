@@ -16,7 +16,10 @@ async function choose(page: Page, who: Locator, column: string, option: string) 
   await who.getByRole('button', { name: column }).click();
   const wheel = page.getByRole('listbox', { name: '选项' });
   await wheel.getByRole('option', { name: option, exact: true }).click();
-  await expect(wheel.getByRole('option', { name: option, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(wheel.getByRole('option', { name: option, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.getByRole('button', { name: '确定' }).click();
   await expect(wheel).toHaveCount(0);
   await expect(who.getByRole('button', { name: column })).toHaveText(option);
@@ -97,7 +100,12 @@ test('a manager shares a pot of beans between two people and reads the explanati
   await calculate.click();
   await expect(page.getByRole('tab', { name: '结果' })).toHaveAttribute('aria-selected', 'true');
   const table = page.getByRole('table', { name: '计算结果' });
-  await expect(table.getByRole('columnheader')).toHaveText([/姓名/, '获金豆数(颗)', '投资金额(万元)', '预期收益(万元)']);
+  await expect(table.getByRole('columnheader')).toHaveText([
+    /姓名/,
+    '获金豆数(颗)',
+    '投资金额(万元)',
+    '预期收益(万元)',
+  ]);
   await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveText(['A', '38.25', '3.82', '38.25']);
   await expect(table.getByRole('row').nth(2).getByRole('cell')).toHaveText(['B', '61.75', '6.18', '61.75']);
   await page.screenshot({ path: 'test-results/golden-calculator/results.png' });
