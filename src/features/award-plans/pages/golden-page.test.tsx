@@ -184,6 +184,28 @@ describe('GoldenPage', () => {
     expect(screen.getByRole('button', { name: /发行开始日期/ })).toHaveTextContent('2026-03-20');
   });
 
+  it('offers no day later than 3000 days from now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 30));
+    const { user } = open();
+    await user.click(screen.getByRole('button', { name: /发行结束日期/ }));
+    const dialog = await screen.findByRole('dialog', { name: '选择日期' });
+    // 3000 days after 15 March 2026 is 1 June 2034; the calendar's own arrows turn the months.
+    const arrow = (kind: string) =>
+      dialog.querySelector<HTMLElement>(`.adm-calendar-arrow-button-right-${kind}`)!;
+    for (let i = 0; i < 10; i++) await user.click(arrow('year'));
+    for (let i = 0; i < 5; i++) await user.click(arrow('month'));
+    expect(within(dialog).getByText('2034年6月')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: '2034年6月1日' })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
+    expect(within(dialog).getByRole('button', { name: '2034年6月2日' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+
   it('explains the nine terms on 计算说明', async () => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: '计算说明' }));
