@@ -168,7 +168,9 @@ describe('GoldenPage', () => {
       'aria-disabled',
       'true',
     );
-    await user.click(within(dialog).getByRole('button', { name: '2026年3月20日' }));
+    await user.click(within(dialog).getByRole('button', { name: '2026年3月19日' }));
+    within(dialog).getByRole('button', { name: '2026年3月20日' }).focus();
+    await user.keyboard('{Enter}');
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择日期' })).toBeNull());
     expect(screen.getByRole('button', { name: /发行开始日期/ })).toHaveTextContent('2026-03-20');

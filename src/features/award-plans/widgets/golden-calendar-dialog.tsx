@@ -1,5 +1,5 @@
 import { Calendar } from 'antd-mobile';
-import { cloneElement, type ReactElement, useState } from 'react';
+import { cloneElement, type KeyboardEvent, type ReactElement, useState } from 'react';
 import type { NavContext } from '@/platform/navigator';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import styles from './golden-calendar-dialog.module.css';
@@ -42,15 +42,22 @@ function CalendarDialog({ initial, first, last }: CalendarDialogOptions) {
         onChange={(date) => {
           if (date) setChosen(date);
         }}
-        // Each day is a button by its full date, so it can be reached without seeing the grid.
-        cellRender={(cell: ReactElement, { date }) =>
-          cloneElement(cell as ReactElement<Record<string, unknown>>, {
+        // Each day is a button by its full date, reached and pressed from the keyboard too.
+        cellRender={(cell: ReactElement, { date }) => {
+          const day = cell as ReactElement<{ onClick?: () => void }>;
+          return cloneElement(day as ReactElement<Record<string, unknown>>, {
             role: 'button',
+            tabIndex: offered(date) ? 0 : -1,
             'aria-label': dayLabel(date),
             'aria-disabled': !offered(date),
             'aria-pressed': dayNumber(date) === dayNumber(chosen),
-          })
-        }
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              day.props.onClick?.();
+            },
+          });
+        }}
       />
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => close()}>
