@@ -1,14 +1,19 @@
 import type { Selectable } from 'kysely';
 import type {
   DepartmentTable,
+  FormCategoryTable,
+  FormTable,
   InvitationTable,
   MembershipTable,
   MemberTable,
   MessageTable,
+  ProjectGroupTable,
   ReleaseTable,
   RoleTable,
   ScoreSettingsTable,
   TenantTable,
+  VacationBalanceTable,
+  VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
 
@@ -74,6 +79,14 @@ export const MESSAGE_TYPES = [
   'Apply',
 ] as const;
 
+/** A heading of the work tab's form catalogue. */
+export type FormCategory = Selectable<FormCategoryTable>;
+/** An approval form with its field list, layout, flow and field permissions as JSON text. */
+export type Form = Selectable<FormTable>;
+export type VacationType = Selectable<VacationTypeTable>;
+export type VacationBalance = Selectable<VacationBalanceTable>;
+export type ProjectGroup = Selectable<ProjectGroupTable>;
+
 export interface Seed {
   tenants: Tenant[];
   roles: Role[];
@@ -82,6 +95,11 @@ export interface Seed {
   memberships: Membership[];
   messages?: InnerMessage[];
   scoreSettings?: ScoreSettings[];
+  formCategories?: FormCategory[];
+  forms?: Form[];
+  vacationTypes?: VacationType[];
+  vacationBalances?: VacationBalance[];
+  projectGroups?: ProjectGroup[];
 }
 
 export type { Id };

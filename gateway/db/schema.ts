@@ -149,6 +149,104 @@ export interface DismissCheckTable {
   expiresAt: Date;
 }
 
+export interface FormCategoryTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  name: string;
+  seq: number;
+}
+
+export type FormBizType = 'ApprovalFlow' | 'Custom' | 'ScoreFlow' | 'AppealFlow';
+
+/** An approval form; the field list, layout, flow and field permissions are JSON text. */
+export interface FormTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  categoryId: Id | null;
+  name: string;
+  bizType: FormBizType;
+  /** The score workflow's code, for forms reached by code rather than from the catalogue. */
+  code: string | null;
+  /** "<icon name>__<rrggbb>", or null for the app's own icon. */
+  iconUrl: string | null;
+  description: string;
+  fieldsDefine: string;
+  uiDefine: string;
+  workflow: string;
+  permissions: string;
+  enable: boolean;
+  creatorId: Id | null;
+  createdTime: string;
+  lastModifiedTime: string;
+  seq: number;
+}
+
+export type LeaveUnit = 'Hour' | 'HalfDay' | 'Day';
+export type BalanceAddingType = 'ManualAdding' | 'OvertimeAutoAdding' | 'AddingOneTimePerYear' | 'WorkingDay';
+
+export interface VacationTypeTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  name: string;
+  minUnit: LeaveUnit;
+  dayType: 'WorkingDay' | 'NaturalDay';
+  canSetBalance: boolean;
+  /** Null: the type keeps no balance; "WorkingDay": no limit. */
+  balanceAddingType: BalanceAddingType | null;
+  addingDate: string | null;
+  expireType: string | null;
+  expireValue: string | null;
+  stopped: boolean;
+  preseted: boolean;
+  seq: number;
+}
+
+/** A member's remaining balance of a leave type: days, or hours for "Hour" types. */
+export interface VacationBalanceTable {
+  typeId: Id;
+  memberId: Id;
+  amount: number;
+}
+
+export interface ProjectGroupTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  name: string;
+  leaderId: Id | null;
+  memberIds: Id[];
+}
+
+export type ApprovalState = 'Pending' | 'Approved' | 'Rejected' | 'Withdrawn';
+
+/** One application made with a form: the checked values as JSON text, the kit's parameters. */
+export interface ApprovalInstanceTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  formId: Id;
+  applicantId: Id;
+  name: string;
+  /** "LeaveKit", "OutKit" or "MakeUpAttendanceKit" when the form holds that kit. */
+  kitType: string | null;
+  formValues: string;
+  parameter: string;
+  /** The kit's period, for telling overlapping applications apart. */
+  startTime: string | null;
+  endTime: string | null;
+  state: ApprovalState;
+  createdAt: Made<Date>;
+}
+
+export interface ApprovalStepTable {
+  instanceId: Id;
+  /** The node's place on the resolved path. */
+  seq: number;
+  nodeId: string;
+  nodeType: string;
+  nodeName: string;
+  memberId: Id;
+  state: 'Waiting' | 'Done' | 'Approved' | 'Rejected' | 'Copied';
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -166,10 +264,24 @@ export interface Tables {
   passwordFailures: PasswordFailureTable;
   tenantCreations: TenantCreationTable;
   uploadUsage: UploadUsageTable;
+  formCategories: FormCategoryTable;
+  forms: FormTable;
+  vacationTypes: VacationTypeTable;
+  vacationBalances: VacationBalanceTable;
+  projectGroups: ProjectGroupTable;
+  approvalInstances: ApprovalInstanceTable;
+  approvalSteps: ApprovalStepTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'approvalSteps',
+  'approvalInstances',
+  'forms',
+  'formCategories',
+  'vacationBalances',
+  'vacationTypes',
+  'projectGroups',
   'sessions',
   'smsCodes',
   'smsSends',

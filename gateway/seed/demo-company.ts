@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { formsSeed } from './forms.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
 import { demoScoreSettings } from './score.ts';
@@ -22,12 +23,18 @@ export function seedPasswordHash(password = DEMO_PASSWORD): Promise<string> {
   return hash;
 }
 
-/** The demo company: two enterprises, their people, messages and score settings. */
+/** The demo company: two enterprises, their people, messages, score settings and forms. */
 export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
+  const hash = await seedPasswordHash(password);
+  const organization = organizationSeed(hash);
+  const { members, memberships, ...forms } = formsSeed(hash, organization.memberships);
   return {
-    ...organizationSeed(await seedPasswordHash(password)),
+    ...organization,
+    members: [...organization.members, ...members],
+    memberships: [...organization.memberships, ...memberships],
     messages: demoMessages(),
     scoreSettings: demoScoreSettings(),
+    ...forms,
   };
 }
 

@@ -23,6 +23,18 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   if (messages.length) await trx.insertInto('messages').values(messages).execute();
   const settings = seed.scoreSettings ?? [];
   if (settings.length) await trx.insertInto('scoreSettings').values(settings).execute();
+  const {
+    formCategories = [],
+    forms = [],
+    vacationTypes = [],
+    vacationBalances = [],
+    projectGroups = [],
+  } = seed;
+  if (formCategories.length) await trx.insertInto('formCategories').values(formCategories).execute();
+  if (forms.length) await trx.insertInto('forms').values(forms).execute();
+  if (vacationTypes.length) await trx.insertInto('vacationTypes').values(vacationTypes).execute();
+  if (vacationBalances.length) await trx.insertInto('vacationBalances').values(vacationBalances).execute();
+  if (projectGroups.length) await trx.insertInto('projectGroups').values(projectGroups).execute();
 }
 
 /** True when nothing has been written yet: a new database gets the seed, a used one keeps its data. */

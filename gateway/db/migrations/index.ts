@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as directory from './2026-12-26-01-directory.ts';
 import * as guards from './2026-12-26-02-guards.ts';
+import * as forms from './2026-12-26-03-forms.ts';
 
 /** Every migration by name, in the order they were written. A landed migration is never edited. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-01-directory': directory,
   '2026-12-26-02-guards': guards,
+  '2026-12-26-03-forms': forms,
 };

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
 import { loadDirectory, pathId } from '../maindata/directory.ts';
+import { formRoutes } from './forms.ts';
+import { submitRoutes } from './submit.ts';
 
 export const APPROVAL_FLOW = '/kovra-approval-flow/api/v1';
 
@@ -11,6 +13,13 @@ function names(list: string[]): string {
 }
 
 export async function approvalFlowService(app: FastifyInstance): Promise<void> {
+  await app.register(
+    async (scope) => {
+      formRoutes(scope);
+      submitRoutes(scope);
+    },
+    { prefix: APPROVAL_FLOW },
+  );
   // The approval flow's reminder before a member leaves: the approvals that still route to them.
   app.get(
     `${APPROVAL_FLOW}/form/remind/:memberId`,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
+import { RESIGNED_KEEPER_ID } from '../../seed/forms.ts';
 import { data } from '../../test-setup/data.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
@@ -161,7 +162,11 @@ describe('a member from joining to leaving', () => {
     const active = await member.get(`${MAINDATA}/users/activity?activity=true&page=1&size=9999`);
     expect(names(active.data)).not.toContain('宋远桥');
     const left = await member.get(`${MAINDATA}/users/activity?activity=false&page=1&size=9999`);
-    expect(left.data).toEqual([expect.objectContaining({ id, quited: true })]);
+    // The seal keeper left before; the newcomer follows her on the list.
+    expect(left.data).toEqual([
+      expect.objectContaining({ id: RESIGNED_KEEPER_ID, quited: true }),
+      expect.objectContaining({ id, quited: true }),
+    ]);
   });
 
   it('takes a person who left back in the same place rather than a second one', async () => {
@@ -270,7 +275,10 @@ describe('refusals', () => {
   ])('refuses a resignation %s', async (_case, path, body, message) => {
     const res = await admin.put(`${MAINDATA}/users/delete/${path}`, body);
     expect([res.success, res.message]).toEqual([false, message]);
-    expect((await data(app).memberships()).every((m) => m.active)).toBe(true);
+    // Nobody's place changed: everyone still there is, the one who left before still has not returned.
+    expect(
+      (await data(app).memberships()).every((m) => m.active === (m.memberId !== RESIGNED_KEEPER_ID)),
+    ).toBe(true);
   });
 
   it.each(['13800000002', '13800000003'])(

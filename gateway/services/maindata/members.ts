@@ -149,9 +149,9 @@ function membershipFields(patch: MemberPatch): Partial<Membership> {
 }
 
 /** A person as the member picker lists them: the address book's row without `url`, and whether they left. */
+/** A row of the member picker: the person with their avatar as "url" and the roles they hold. */
 function memberRow(dir: Directory, m: Membership) {
-  const { url: _url, ...person } = personNode(dir, m);
-  return { ...person, quited: !m.active };
+  return { ...personNode(dir, m), roleIds: m.roleIds, quited: !m.active };
 }
 
 function positiveInt(query: unknown, key: string, fallback: number, max: number): number {
@@ -170,7 +170,10 @@ export function memberRoutes(app: FastifyInstance): void {
       const activity = queryText(request.query, 'activity') ?? 'true';
       if (activity !== 'true' && activity !== 'false') refuse('参数 activity 应为 true 或 false');
       const page = positiveInt(request.query, 'page', 1, 1_000_000);
-      const size = positiveInt(request.query, 'size', 9999, 9999);
+      // The app's pickers ask for 10,000 at once: a larger page is cut to the largest there is.
+      const asked = Number(queryText(request.query, 'size'));
+      const size =
+        Number.isInteger(asked) && asked > 9999 ? 9999 : positiveInt(request.query, 'size', 9999, 9999);
       const dir = await loadDirectory(db, tenantId);
       const rows = dir.allMemberships.filter((m) => m.active === (activity === 'true'));
       return ok(rows.slice((page - 1) * size, page * size).map((m) => memberRow(dir, m)));

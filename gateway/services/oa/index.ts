@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
 import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
+import { vacationRoutes } from './vacations.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 
-/** The office service: address book, search, invitations and work-report settings. */
+/** The office service: address book, search, invitations, work-report settings and leave. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -14,6 +15,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       searchRoutes(scope);
       joinInviteRoutes(scope);
       workReportSettingRoutes(scope);
+      vacationRoutes(scope);
     },
     { prefix: OFFICE },
   );

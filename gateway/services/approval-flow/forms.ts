@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { toId } from '../../ids.ts';
+import { parseJson } from '../../json.ts';
+import type { Form, Membership } from '../../model.ts';
+import { inTenant } from '../../route.ts';
+import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
+import { flowFor } from './flow.ts';
+import { catalogue, formByCode, formById } from './form-repository.ts';
+
+/** A form record as the form page reads it: definition (layout as JSON text), permissions, flow. */
+function formRecord(form: Form, dir: Directory, applicant: Membership) {
+  const creator = form.creatorId === null ? undefined : dir.accounts.get(form.creatorId);
+  return {
+    id: form.id,
+    name: form.name,
+    values: null,
+    form: {
+      standard: false,
+      creator: form.creatorId,
+      lastModifiedTime: form.lastModifiedTime,
+      visible: true,
+      creatorName: creator?.name ?? '',
+      lastModifier: form.creatorId,
+      description: form.description,
+      lastModifierName: creator?.name ?? '',
+      fieldsDefine: form.fieldsDefine,
+      uuid: `form-${form.id}`,
+      uiDefine: form.uiDefine,
+      enable: form.enable,
+      approvalFlowId: form.id,
+      tenantId: form.tenantId,
+      name: form.name,
+      createdTime: form.createdTime,
+      id: form.id,
+      iconUrl: form.iconUrl,
+      categoryId: form.categoryId,
+      bizType: form.bizType,
+    },
+    permisions: parseJson(form.permissions),
+    workflow: flowFor(form.workflow, dir, applicant),
+    approvals: [],
+  };
+}
+
+export function formRoutes(app: FastifyInstance): void {
+  // The work tab's catalogue; a member asks for their own only.
+  app.get(
+    '/app/forms/:userId',
+    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenantId }) => {
+      if (toId(request.params.userId) !== member.id) refuse('只能查看本人可发起的表单', 403);
+      return ok(await catalogue(db, tenantId));
+    }),
+  );
+
+  app.get(
+    '/forms/app/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+      const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
+      if (!form) return refuse('表单不存在', 404);
+      return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
+    }),
+  );
+
+  // The form of a score workflow, by its code.
+  app.get(
+    '/app/form/score/:code',
+    inTenant<{ Params: { code: string } }>(async (request, { db, tenantId, membership }) => {
+      const form = await formByCode(db, tenantId, request.params.code);
+      if (!form) return refuse('该积分流程未配置表单', 404);
+      return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
+    }),
+  );
+
+  // The app reports the resigned approvers it found; the answer names those who really left.
+  app.put(
+    '/form/info',
+    inTenant(async (request, { db, tenantId, membership }) => {
+      const body = (request.body ?? {}) as { userIds?: unknown; id?: unknown };
+      const formId = toId(body.id) ?? refuse('表单编号无效');
+      const form = (await formById(db, tenantId, formId)) ?? refuse('表单不存在', 404);
+      if (!Array.isArray(body.userIds)) return refuse('请给出离职人员');
+      const dir = await loadDirectory(db, tenantId);
+      const named = new Set(body.userIds.map((id) => toId(id)));
+      const resigned = flowPeople(flowFor(form.workflow, dir, membership)).filter(
+        (t) => t.quited && named.has(t.id),
+      );
+      const names = [...new Set(resigned.map((t) => t.name))];
+      return ok({ names }, names.length ? `${names.join('、')}已离职，请联系公司管理员调整审批人` : '');
+    }),
+  );
+}
+
+/** Every preset person of a flow, branches included. */
+function flowPeople(
+  nodes: ReturnType<typeof flowFor>,
+): NonNullable<NonNullable<(typeof nodes)[number]['config']>['targets']> {
+  return nodes.flatMap((n) => [
+    ...(n.config?.targets ?? []),
+    ...(n.conditions ?? []).flatMap((c) => flowPeople(c.nodes ?? [])),
+  ]);
+}

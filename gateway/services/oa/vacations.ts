@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { inTenant } from '../../route.ts';
+import { vacationTypes } from '../approval-flow/form-repository.ts';
+import { queryText } from '../maindata/directory.ts';
+import {
+  AFTERNOON,
+  type DayType,
+  durationOf,
+  durationText,
+  type Half,
+  type KitTime,
+  MORNING,
+  readKitTime,
+  type Unit,
+} from './leave-time.ts';
+
+const UNITS = new Set<Unit>(['Hour', 'HalfDay', 'Day']);
+const DAY_TYPES = new Set<DayType>(['WorkingDay', 'NaturalDay']);
+const HALVES = new Set<Half>(['AM', 'PM']);
+
+function unitOf(query: unknown): Unit {
+  const unit = queryText(query, 'leaveType') as Unit;
+  if (!UNITS.has(unit)) refuse('请假单位应为 Hour、HalfDay 或 Day');
+  return unit;
+}
+
+function dayTypeOf(query: unknown): DayType {
+  const dayType = (queryText(query, 'dayType') ?? 'WorkingDay') as DayType;
+  if (!DAY_TYPES.has(dayType)) refuse('日期类型应为 WorkingDay 或 NaturalDay');
+  return dayType;
+}
+
+function halfOf(query: unknown, key: string): Half {
+  const half = queryText(query, key) as Half;
+  if (!HALVES.has(half)) refuse(`参数 ${key} 应为 AM 或 PM`);
+  return half;
+}
+
+function timeOf(query: unknown, key: 'startTime' | 'endTime', message: string): KitTime {
+  return readKitTime(queryText(query, key)) ?? refuse(message);
+}
+
+export function vacationRoutes(app: FastifyInstance): void {
+  // The leave types in use, with the caller's own balance of each.
+  app.get(
+    '/vacations-balances/user',
+    inTenant(async (_request, { db, tenantId, member }) => {
+      const types = await vacationTypes(db, tenantId, member.id);
+      return ok(
+        types.map((t) => ({
+          id: t.id,
+          name: t.name,
+          targets: null,
+          minUnit: t.minUnit,
+          showMinUnit: t.minUnit === 'HalfDay' ? 'Day' : t.minUnit,
+          dayType: t.dayType,
+          canSetBalance: t.canSetBalance,
+          balanceAddingType: t.balanceAddingType,
+          addingDate: t.addingDate,
+          amount: t.balanceAddingType === null ? null : (t.amount ?? 0),
+          expireType: t.expireType,
+          expireValue: t.expireValue,
+          stopped: t.stopped,
+          preseted: t.preseted,
+        })),
+      );
+    }),
+  );
+
+  // The working hours of a half day.
+  app.get(
+    '/period',
+    inTenant(async (request) => {
+      const { query } = request;
+      const start = timeOf(query, 'startTime', '开始日期格式不正确');
+      const end = timeOf(query, 'endTime', '结束日期格式不正确');
+      if (!start.dateOnly || !end.dateOnly) refuse('半天只能按日期查询');
+      const startHalf = halfOf(query, 'startTimeType');
+      const endHalf = halfOf(query, 'endTimeType');
+      const date = (q: 'startTime' | 'endTime') => (queryText(query, q) as string).trim();
+      return ok({
+        startTimeByHalfDay: `${date('startTime')} ${(startHalf === 'AM' ? MORNING : AFTERNOON).start}`,
+        endTimeByHalfDay: `${date('endTime')} ${(endHalf === 'AM' ? MORNING : AFTERNOON).end}`,
+      });
+    }),
+  );
+
+  // How long a period is: hours of working time, or days.
+  app.get(
+    '/leave/duration',
+    inTenant(async (request) => {
+      const { query } = request;
+      const unit = unitOf(query);
+      const dayType = dayTypeOf(query);
+      let start = timeOf(query, 'startTime', '开始时间格式不正确');
+      let end = timeOf(query, 'endTime', '结束时间格式不正确');
+      if (unit === 'HalfDay') {
+        start = { ...start, half: halfOf(query, 'startTimeType') };
+        end = { ...end, half: halfOf(query, 'endTimeType') };
+      }
+      const duration = durationOf(unit, start, end, dayType);
+      if (duration === null)
+        refuse(unit === 'Hour' ? '结束时间必须晚于开始时间' : '结束时间不能早于开始时间');
+      return ok({ duration: durationText(duration as number) });
+    }),
+  );
+}
