@@ -113,7 +113,7 @@ export function formShape(fieldsText: string, layoutText: string, permissionsTex
           name: node.name ?? '',
           formsCheck: row,
         });
-      } else if (node.type && KIT_KEYS[node.type]) {
+      } else if (node.type && Object.hasOwn(KIT_KEYS, node.type)) {
         if (shape.kits.has(node.type)) continue;
         shape.kits.add(node.type);
         for (const key of KIT_KEYS[node.type]) rules.push({ ...key, required: true, type: '' });
@@ -145,7 +145,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function checkValue(rule: Rule, value: unknown, where: string): unknown {
-  const pattern = PATTERNS[rule.type];
+  const pattern = Object.hasOwn(PATTERNS, rule.type) ? PATTERNS[rule.type] : undefined;
   if (pattern) {
     const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
     if (typeof text !== 'string' || !pattern[0].test(text)) refuse(`${where}${rule.name}：${pattern[1]}`);

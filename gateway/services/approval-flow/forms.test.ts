@@ -308,6 +308,12 @@ describe('leave', () => {
       endTime: '2027-01-06 09:00',
     });
     expect(free.message).toBe('结束时间必须晚于开始时间');
+    const odd = await lin.put(`${FLOW}/app/judge/apply`, {
+      type: 'constructor',
+      startTime: '2027-01-06',
+      endTime: '2027-01-07',
+    });
+    expect(odd.message).toBe('不支持的申请类型');
     expect(await applications()).toBe(1);
   });
 

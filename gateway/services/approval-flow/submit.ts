@@ -235,7 +235,7 @@ export function submitRoutes(app: FastifyInstance): void {
     inTenant(async (request, { db, membership }) => {
       const body = isMap(request.body) ? request.body : {};
       const kitType = typeof body.type === 'string' ? body.type : '';
-      if (!KIT_NAMES[kitType]) refuse('不支持的申请类型');
+      if (!Object.hasOwn(KIT_NAMES, kitType)) refuse('不支持的申请类型');
       const start = readKitTime(body.startTime) ?? refuse('开始时间格式不正确');
       const end = readKitTime(body.endTime) ?? refuse('结束时间格式不正确');
       const unit = unitOfTexts(start, end);
