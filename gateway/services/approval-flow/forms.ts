@@ -5,7 +5,7 @@ import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
 import { inTenant } from '../../route.ts';
 import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
-import { flowFor } from './flow.ts';
+import { type FlowNode, type FlowTarget, flowFor } from './flow.ts';
 import { catalogue, formByCode, formById } from './form-repository.ts';
 
 /** A form record as the form page reads it: definition (layout as JSON text), permissions, flow. */
@@ -92,9 +92,7 @@ export function formRoutes(app: FastifyInstance): void {
 }
 
 /** Every preset person of a flow, branches included. */
-function flowPeople(
-  nodes: ReturnType<typeof flowFor>,
-): NonNullable<NonNullable<(typeof nodes)[number]['config']>['targets']> {
+function flowPeople(nodes: FlowNode[]): FlowTarget[] {
   return nodes.flatMap((n) => [
     ...(n.config?.targets ?? []),
     ...(n.conditions ?? []).flatMap((c) => flowPeople(c.nodes ?? [])),
