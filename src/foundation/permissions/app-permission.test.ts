@@ -7,7 +7,8 @@ import { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { stubHttp } from '@/test/stub-http';
-import { AppPermission, OPERATOR_RIGHTS, type RightName } from './app-permission';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AppPermission, OPERATOR_RIGHTS, RIGHTS_NOT_LOADED, type RightName } from './app-permission';
 
 const G = 'https://gateway.zelvo.cn';
 const USER = '6624980471342306001';
@@ -54,15 +55,33 @@ describe('the operator rights', () => {
     expect(flag('AppWorkWorkReportSet')).toBe(expected);
   });
 
-  it('clears every flag when the answer has no data, and keeps them when the body is empty', async () => {
+  it('keeps every flag when the body is empty or the answer has no data, says so once and asks again', async () => {
+    const toasts: string[] = [];
+    ToastUtil._setPresenter((text) => toasts.push(text));
     const http = stubHttp(() => rights([['AppHomeDismissTenant', true]]));
     await AppPermission.getPermission();
     http.reply = () => ({ body: {} });
     await expect(AppPermission.getPermission()).rejects.toBeInstanceOf(LogicError);
     expect(flag('AppHomeDismissTenant')).toBe(true);
     http.reply = () => ({ body: { success: true } });
-    await AppPermission.getPermission();
-    expect(everyFlag().some(Boolean)).toBe(false);
+    await expect(AppPermission.getPermission()).rejects.toThrow('“data”应为列表');
+    http.reply = () => ({ body: { success: true, data: null } });
+    await AppPermission.ensurePermission();
+    expect([flag('AppHomeDismissTenant'), AppPermission.rightsFailed]).toEqual([true, true]);
+    expect(toasts).toEqual([RIGHTS_NOT_LOADED]);
+
+    // A screen that needs the rights asks again while they are not current, and only then.
+    http.reply = () => rights([['AppWorkMailListEdit', true]]);
+    await AppPermission.ensurePermission();
+    expect([flag('AppHomeDismissTenant'), flag('AppWorkMailListEdit'), AppPermission.rightsFailed]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    const sent = http.sent.length;
+    await AppPermission.ensurePermission();
+    expect(http.sent).toHaveLength(sent);
+    ToastUtil._setPresenter(null);
   });
 
   it.each([

@@ -11,6 +11,11 @@ import {
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+
+/** Said when the rights could not be had: the screens go on with the rights known before. */
+export const RIGHTS_NOT_LOADED = '权限未能加载，暂按上次的权限显示';
 
 class PermissionChanges extends ChangeNotifier {
   changed(): void {
@@ -52,6 +57,9 @@ const granted: Record<OperatorFlag, boolean> = Object.fromEntries(
 /** What the work-report limits check has granted in this session; it only ever rises. */
 const limits = { ruleSetting: false, templateCreate: false };
 
+/** Whether the member's rights arrived in this session, and whether the last request for them failed. */
+const rightsState = { loaded: false, failed: false };
+
 /** The signed-in member's run: sign-out starts a new one, so an answer asked for before it is dropped. */
 const members = latest();
 let member = members.start();
@@ -65,6 +73,23 @@ const PATHS = {
 
 function operatorPath(userId: string): string {
   return `/kovra-maindata/api/v1/users/${encodeURIComponent(userId)}/getOperator`;
+}
+
+/**
+ * The operator rights of a getOperator answer, right name to granted; null for an empty body,
+ * which answers nothing. The answer lists every right, so one without its list cannot be read.
+ */
+function readRights(body: JsonMap): Record<string, boolean | null> | null {
+  if (!body || Object.keys(body).length === 0) return null;
+  const data = body.data;
+  if (!Array.isArray(data)) throw new JsonShapeError('数据格式错误：“data”应为列表');
+  // The whole map is read before any flag is written, so a bad element changes nothing.
+  const rights: Record<string, boolean | null> = {};
+  data.forEach((item, index) => {
+    const right = asMap(item, `data第${index + 1}项`);
+    rights[String(right.apiName ?? null)] = readBool(right, 'hasAuth');
+  });
+  return rights;
 }
 
 function flagOf(body: JsonMap, what: string): boolean {
@@ -147,22 +172,47 @@ export class AppPermission {
   /** An award-and-deduction setting exists: either this or `appScoreAwardDeductionAdd` allows adding. */
   static fenraScoreAwardDeductionAdd = false;
 
-  /** Fetches the member's operator rights and sets every operator flag from them. */
+  /** Whether the last request for the rights failed, so that the flags are the ones known before. */
+  static get rightsFailed(): boolean {
+    return rightsState.failed;
+  }
+
+  /**
+   * Fetches the member's operator rights and sets every operator flag from them. An answer that
+   * fails or cannot be read changes no flag: the rights known before stay, the member is told
+   * once, and the promise fails with the reason.
+   */
   static async getPermission(): Promise<void> {
     const userId = GlobalManager.instance.userId;
     if (!userId) return;
     const started = member;
-    const body = await NetRequestUtil.instance.getJson(null, operatorPath(userId));
-    if (!started.current || !body || Object.keys(body).length === 0) return;
-    const data = body.data ?? [];
-    if (!Array.isArray(data)) throw new JsonShapeError('数据格式错误：“data”应为列表');
-    // The whole map is read before any flag is written, so a bad element changes nothing.
-    const rights: Record<string, boolean | null> = {};
-    data.forEach((item, index) => {
-      const right = asMap(item, `data第${index + 1}项`);
-      rights[String(right.apiName ?? null)] = readBool(right, 'hasAuth');
-    });
+    let rights: Record<string, boolean | null> | null;
+    try {
+      const body = await NetRequestUtil.instance.getJson(null, operatorPath(userId));
+      rights = readRights(body);
+    } catch (error) {
+      if (started.current) {
+        Logger.d(`rights not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        if (!rightsState.failed) void ToastUtil.toast(RIGHTS_NOT_LOADED);
+        rightsState.failed = true;
+        AppPermission.changes.changed();
+      }
+      throw error;
+    }
+    if (!started.current || rights === null) return;
+    rightsState.loaded = true;
+    rightsState.failed = false;
     AppPermission.fromJson(rights);
+  }
+
+  /** For a screen that needs the rights as it opens: asks again unless they arrived and are current. */
+  static async ensurePermission(): Promise<void> {
+    if (rightsState.loaded && !rightsState.failed) return;
+    try {
+      await AppPermission.getPermission();
+    } catch {
+      // Already said and logged; the screen goes on with the rights known before.
+    }
   }
 
   /** Every operator flag from a map of right name to granted; a missing or null value is false. */
@@ -217,6 +267,8 @@ export class AppPermission {
     limits.templateCreate = false;
     AppPermission.fenraScoreBountyTaskAdd = false;
     AppPermission.fenraScoreAwardDeductionAdd = false;
+    rightsState.loaded = false;
+    rightsState.failed = false;
     member = members.start();
     AppPermission.changes.changed();
   }

@@ -10,6 +10,11 @@ export class TenantModel {
   telephone: string | null = null;
   mobile: string | null = null;
 
+  /** An enterprise one can enter: it has an id and a name to show. */
+  get isChoosable(): boolean {
+    return this.id !== null && this.name !== null && this.name.trim() !== '';
+  }
+
   static fromJson(map: JsonMap): TenantModel {
     const model = new TenantModel();
     model.id = readInt(map, 'id');

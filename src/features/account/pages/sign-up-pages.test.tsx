@@ -118,12 +118,12 @@ describe('TenantCreatePage', () => {
 });
 
 describe('TenantListPage', () => {
-  it('lists the enterprises 200 ms after it opens, an empty name as an empty row', async () => {
+  it('lists the enterprises 200 ms after it opens, leaving out one without a name', async () => {
     http.reply = () => ({ body: { success: true, data: [{ id: 1, name: '甲公司' }, { id: 2 }] } });
     renderNavigator(<TenantListPage />);
     const list = await screen.findByRole('list', { name: '企业列表' });
-    await vi.waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(2));
-    expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['甲公司', '']);
+    await vi.waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(1));
+    expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['甲公司']);
     expect(screen.getByRole('button', { name: '创建新企业' })).toBeInTheDocument();
   });
 });

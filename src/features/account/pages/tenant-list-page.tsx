@@ -75,13 +75,16 @@ export function TenantListPage() {
         />
       </ul>
       <ul aria-label="企业列表" className={styles.list}>
-        {tenants.map((tenant, position) => (
-          <TenantCell
-            key={`${tenant.id ?? position}`}
-            text={tenant.name ?? ''}
-            onPress={() => choose(tenant)}
-          />
-        ))}
+        {/* An entry without a name or an id cannot be told apart or entered: it is not drawn. */}
+        {tenants
+          .filter((tenant) => tenant.isChoosable)
+          .map((tenant, position) => (
+            <TenantCell
+              key={`${tenant.id ?? position}`}
+              text={tenant.name ?? ''}
+              onPress={() => choose(tenant)}
+            />
+          ))}
       </ul>
     </section>
   );

@@ -3,7 +3,7 @@ import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
 import { parseId } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { isJsonMap, type JsonMap, JsonShapeError, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -66,6 +66,20 @@ export function loginBody(account: unknown, password: unknown, code: unknown): R
     type: pw ? 'Password' : sms ? 'SMS' : '',
     device: device(),
   };
+}
+
+/**
+ * The session of a sign-in answer: its data, with a token and a member id above zero. Without
+ * either there is nothing to go on with; a value of the wrong kind says which one.
+ */
+export function readSession(answer: ResponseBody): JsonMap {
+  const data = answer.data;
+  if (!isJsonMap(data)) throw new LogicError(-1, GENERAL);
+  const token = readText(data, 'token');
+  if (token === null || token === '') throw new LogicError(-1, GENERAL);
+  const userId = parseId(data.userId);
+  if (userId === null || userId <= 0) throw new JsonShapeError('数据格式错误：“userId”应为正整数');
+  return data;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -133,19 +147,21 @@ export class LoginPresenter {
 
   /**
    * Signs in with the map's phone and password or code and fills the session from the answer.
-   * An answer without a token is no session: it fails like a refusal.
+   * An answer without a token or a usable member id is no session: it fails like a refusal.
    */
   private async signIn(context: PageContext): Promise<Outcome<void>> {
     const account = this.account;
     const body = loginBody(account, this.getValue('password'), this.getValue('verifyCode'));
     const answer = await attempt(() => LoginApiInterface.postLogin(context, body));
     if (!answer.ok) return answer;
-    const data = isJsonMap(answer.value.data) ? answer.value.data : {};
-    if (typeof data.token !== 'string' || data.token === '') {
-      Logger.d('sign-in answered without a session');
-      return { ok: false, error: new LogicError(-1, GENERAL) };
+    let session: JsonMap;
+    try {
+      session = readSession(answer.value);
+    } catch (error) {
+      Logger.d('sign-in answered without a usable session');
+      return { ok: false, error };
     }
-    GlobalManager.initManager({ ...data, phone: account });
+    GlobalManager.initManager({ ...session, phone: account });
     return { ok: true, value: undefined };
   }
 
@@ -251,14 +267,18 @@ export class LoginPresenter {
     });
   }
 
-  /** The member's enterprises in the server's order; entries that are not objects are left out. */
+  /**
+   * The member's enterprises in the server's order; entries that are not objects are left out,
+   * an answer that is not a list is said so.
+   */
   requestTenants(context: PageContext, done: (list: TenantModel[]) => void): void {
     void attempt(() => LoginApiInterface.getTenants(context, { type: 'All' })).then((outcome) => {
       if (!outcome.ok) return toastFailure(outcome.error);
-      const data = outcome.value.data;
+      const data = outcome.value.data ?? [];
       const list: TenantModel[] = [];
       try {
-        for (const entry of Array.isArray(data) ? data : []) {
+        if (!Array.isArray(data)) throw new JsonShapeError('数据格式错误：“data”应为列表');
+        for (const entry of data) {
           if (!isJsonMap(entry)) continue;
           const model = TenantModel.fromJson(entry);
           model.name ??= '';

@@ -99,6 +99,17 @@ export class UserModel {
     return model;
   }
 
+  /**
+   * A member's record, as the member detail reads it: a model whose single superior's id is
+   * wrapped into a one-entry `manager` list. Data that is not an object fails the read.
+   */
+  static memberFromJson(json: unknown): UserModel {
+    const map = asMap(json);
+    const model = UserModel.fromJson(map);
+    if (!Array.isArray(map.manager)) model.manager = [map.manager ?? null];
+    return model;
+  }
+
   /** All 31 keys in their order; the nested lists hold the models themselves, not their maps. */
   toJson(): UserModelFields {
     return {

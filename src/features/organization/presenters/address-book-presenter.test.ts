@@ -136,6 +136,11 @@ describe('requestAddressBookOrganizations', () => {
     expect(info).toEqual({ name: '研发部', parentId: 1, parentName: '公司' });
   });
 
+  it('leaves out rows without a name, which would be blank tap targets', async () => {
+    await load({ name: '研发部', organizations: [{ id: 4 }, { id: 5, name: ' ' }], users: [{ id: 6, name: '林小雨' }] });
+    expect(level.mock.calls[0][2].map((row: UserModel) => row.name)).toEqual(['林小雨']);
+  });
+
   it.each([
     [AddressBookType.Organization, '公司', '组织架构'],
     [AddressBookType.AddressBook, '公司', '通讯录'],
@@ -149,7 +154,7 @@ describe('requestAddressBookOrganizations', () => {
     expect(level.mock.calls[0][2]).toEqual([]);
   });
 
-  it('says nothing when there is no data, and shows a failure without calling back', async () => {
+  it('says that a level without data cannot be read, and shows a failure without calling back', async () => {
     await load(null);
     vi.spyOn(AddressBookApiInterface, 'getAddressBookOrganizations').mockRejectedValue(
       new LogicError(-1, '部门不存在'),
@@ -157,7 +162,7 @@ describe('requestAddressBookOrganizations', () => {
     await presenter.requestAddressBookOrganizations(null, '9', level);
     await load({ name: '研发部', users: [{ id: 'x' }] });
     expect(level).not.toHaveBeenCalled();
-    expect(toasts).toEqual(['部门不存在', '数据格式错误：“id”应为整数']);
+    expect(toasts).toEqual(['数据格式错误：“data”应为对象', '部门不存在', '数据格式错误：“id”应为整数']);
   });
 });
 

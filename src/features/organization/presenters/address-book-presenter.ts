@@ -1,6 +1,6 @@
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import { dataMap, isJsonMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
+import { asMap, dataMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -41,12 +41,16 @@ export type LevelCallback = (
   info: LevelInfo,
 ) => void;
 
+/** The rows under `key`; a row without a name would be a blank tap target, so it is left out. */
 function rowsOf(data: JsonMap, key: string, type: 'Org' | 'User'): UserModel[] {
-  return readModels(data, key, (item) => {
+  const rows = readModels(data, key, (item) => {
     const model = UserModel.fromJson(item);
     model.type = type;
     return model;
   });
+  const named = rows.filter((row) => row.name !== null && row.name.trim() !== '');
+  if (named.length < rows.length) Logger.d(`${rows.length - named.length} ${key} without a name left out`);
+  return named;
 }
 
 /**
@@ -174,9 +178,8 @@ export class AddressBookPresenter extends ChangeNotifier {
       answer = await AddressBookApiInterface.getAddressBookOrganizations(context, {
         parentId: parentId ?? '',
       });
-      const data = answer.data;
-      if (data === undefined || data === null) return;
-      if (!isJsonMap(data)) throw new Error('数据格式错误：通讯录应为对象');
+      // A level always comes as an object: without one there is nothing to show, which is said.
+      const data = asMap(answer.data, 'data');
       const rows = [...rowsOf(data, 'organizations', 'Org'), ...rowsOf(data, 'users', 'User')];
       const manager = data.manager;
       const heads = Array.isArray(manager)
@@ -208,9 +211,7 @@ export class AddressBookPresenter extends ChangeNotifier {
       const answer = await AddressBookApiInterface.getUser(context, userId);
       // The record holds the member's phone and e-mail: only its presence is logged.
       Logger.d(`member record ${String(userId)} loaded`);
-      const data = isJsonMap(answer.data) ? { ...answer.data } : answer.data;
-      if (isJsonMap(data) && !Array.isArray(data.manager)) data.manager = [data.manager ?? null];
-      model = UserModel.fromJson(data);
+      model = UserModel.memberFromJson(answer.data);
     } catch (error) {
       void ToastUtil.toast(error);
       return;
