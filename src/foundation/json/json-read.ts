@@ -102,6 +102,11 @@ export function dataMap(body: JsonMap): JsonMap {
   return asMap(data, 'data');
 }
 
+/** The "data" of an answer that carries a yes or no: none (absent or null) is null, another kind fails. */
+export function dataFlag(body: JsonMap): boolean | null {
+  return readBool(body, 'data');
+}
+
 /**
  * A list of models under `key` of an answer's object, each item read by `read`: none (absent or
  * null) is an empty list and null items are left out; a list of another kind fails the read.

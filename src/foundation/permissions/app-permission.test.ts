@@ -3,11 +3,11 @@ import { LogicError } from '@/foundation/http/logic-error';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { JsonShapeError } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { stubHttp } from '@/test/stub-http';
-import { ToastUtil } from '@/foundation/toast/toast-util';
 import { AppPermission, OPERATOR_RIGHTS, RIGHTS_NOT_LOADED, type RightName } from './app-permission';
 
 const G = 'https://gateway.zelvo.cn';

@@ -57,8 +57,8 @@ const granted: Record<OperatorFlag, boolean> = Object.fromEntries(
 /** What the work-report limits check has granted in this session; it only ever rises. */
 const limits = { ruleSetting: false, templateCreate: false };
 
-/** Whether the member's rights arrived in this session, and whether the last request for them failed. */
-const rightsState = { loaded: false, failed: false };
+/** Whether the last request for the member's rights failed, so that the flags are older ones. */
+const rightsState = { failed: false };
 
 /** The signed-in member's run: sign-out starts a new one, so an answer asked for before it is dropped. */
 const members = latest();
@@ -200,14 +200,13 @@ export class AppPermission {
       throw error;
     }
     if (!started.current || rights === null) return;
-    rightsState.loaded = true;
     rightsState.failed = false;
     AppPermission.fromJson(rights);
   }
 
-  /** For a screen that needs the rights as it opens: asks again unless they arrived and are current. */
+  /** For a screen that needs the rights as it opens: asks again when the last request failed. */
   static async ensurePermission(): Promise<void> {
-    if (rightsState.loaded && !rightsState.failed) return;
+    if (!rightsState.failed) return;
     try {
       await AppPermission.getPermission();
     } catch {
@@ -267,7 +266,6 @@ export class AppPermission {
     limits.templateCreate = false;
     AppPermission.fenraScoreBountyTaskAdd = false;
     AppPermission.fenraScoreAwardDeductionAdd = false;
-    rightsState.loaded = false;
     rightsState.failed = false;
     member = members.start();
     AppPermission.changes.changed();

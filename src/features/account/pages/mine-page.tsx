@@ -116,6 +116,8 @@ export function MinePage() {
 
   const load = useRef(() => {});
   load.current = () => {
+    // The dissolution row follows a right: rights that did not arrive are asked for again.
+    void AppPermission.ensurePermission();
     void CurrentUserInterface.instance.getCurrentUser(context, { callback: () => redraw((n) => n + 1) });
     void presenter.requestWechat(context, (isBound) => {
       if (live.current) setBound(isBound);

@@ -1,11 +1,12 @@
 import { singleFlight } from '@/foundation/async/single-flight';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
-import { isJsonMap } from '@/foundation/json/json-read';
+import { dataFlag, dataMap, readText } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
 import type { NavContext } from '@/platform/navigator';
 import { AccountRouteNames } from '../models/account-route-names';
 import { MineApiInterface } from './mine-api-interface';
@@ -55,8 +56,6 @@ function afterDialog<T>(context: NavContext, open: () => void, answer: () => T):
   });
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /**
  * The dissolution of the current enterprise: a delayed dissolution proved by an SMS code, its
  * revocation, and the dissolution at once. The enterprise's state in the session changes only
@@ -92,7 +91,7 @@ export class DismissPresenter {
         type: 'Mobile',
         method: 'dismiss',
       });
-      const right = body.data === true;
+      const right = dataFlag(body) === true;
       if (!right) void ToastUtil.toast('验证码不正确');
       return right;
     } catch (error) {
@@ -106,10 +105,15 @@ export class DismissPresenter {
     if (reason === '') return false;
     try {
       const body = await MineApiInterface.postDismissTenant(context, { reason, type: DISMISS_PENDING });
-      const data = isJsonMap(body.data) ? body.data : {};
       const session = GlobalManager.instance;
       session.tenantType = DISMISS_PENDING;
-      const dismissTime = text(data.dismissTime);
+      // The server has accepted it: a time that cannot be read is asked of the member's record.
+      let dismissTime: string | null = null;
+      try {
+        dismissTime = readText(dataMap(body), 'dismissTime');
+      } catch (error) {
+        Logger.w(`解散时间无法读取：${error}`);
+      }
       if (dismissTime) session.dismissTime = dismissTime;
       session.markChanged();
       // The answer did not say when: the member's record does.

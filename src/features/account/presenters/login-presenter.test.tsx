@@ -91,6 +91,15 @@ describe('sign-in', () => {
     ['a wrong password shows the server’s message', refused('账号或密码错误'), [], ['账号或密码错误']],
     ['an answer without a session is a failure, not a sign-in', ok(null), [], ['发生错误']],
     ['an answer with an empty token too', ok({ token: '', userId: 1 }), [], ['发生错误']],
+    ['an answer without a member id', ok({ token: 'tok' }), [], ['数据格式错误：“userId”应为正整数']],
+    ['a negative member id', ok({ token: 'tok', userId: -7 }), [], ['数据格式错误：“userId”应为正整数']],
+    [
+      'a member id that is no integer',
+      ok({ token: 'tok', userId: 'abc' }),
+      [],
+      ['数据格式错误：“userId”应为正整数'],
+    ],
+    ['a token that is no text', ok({ token: 42, userId: 7 }), [], ['数据格式错误：“token”应为文本']],
   ])('%s', async (_case, answer, results, shown) => {
     routes['POST login'] = () => answer;
     const got: number[] = [];

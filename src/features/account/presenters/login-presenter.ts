@@ -2,8 +2,16 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
-import { parseId } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap, JsonShapeError, readText } from '@/foundation/json/json-read';
+import { type Id, parseId } from '@/foundation/json/id';
+import {
+  dataFlag,
+  dataMap,
+  isJsonMap,
+  type JsonMap,
+  JsonShapeError,
+  readId,
+  readText,
+} from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -211,7 +219,14 @@ export class LoginPresenter {
       toastFailure(outcome.error);
       return false;
     }
-    if (outcome.value.data === true) return true;
+    let right: boolean | null;
+    try {
+      right = dataFlag(outcome.value);
+    } catch (error) {
+      toastFailure(error);
+      return false;
+    }
+    if (right === true) return true;
     void ToastUtil.toast('验证码不正确');
     return false;
   }
@@ -311,8 +326,16 @@ export class LoginPresenter {
         toastFailure(outcome.error);
         return onFailure?.();
       }
-      const data: JsonMap = isJsonMap(outcome.value.data) ? outcome.value.data : {};
-      const id = parseId(data.id);
+      let id: Id | null;
+      let name: string | null;
+      try {
+        const data = dataMap(outcome.value);
+        id = readId(data, 'id');
+        name = readText(data, 'name');
+      } catch (error) {
+        toastFailure(error);
+        return onFailure?.();
+      }
       // Without the new enterprise's id there is nothing to enter: never tenant 0.
       if (id === null) {
         void ToastUtil.toast(GENERAL);
@@ -320,7 +343,7 @@ export class LoginPresenter {
       }
       this.valueMap.tenantName = tenantName;
       this.valueMap.name = contact;
-      GlobalManager.instance.tenantName = text(data.name);
+      GlobalManager.instance.tenantName = name ?? '';
       GlobalManager.instance.tenantId = id;
       void ToastUtil.toast('企业创建成功');
       done();

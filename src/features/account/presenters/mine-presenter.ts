@@ -1,5 +1,5 @@
 import { type SingleFlight, singleFlight } from '@/foundation/async/single-flight';
-import { isJsonMap } from '@/foundation/json/json-read';
+import { dataMap, isJsonMap, readText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -84,8 +84,7 @@ export class MinePresenter {
     return this.run('upload', async () => {
       const session = GlobalManager.instance;
       const body = await MineApiInterface.updateHead(context, image, session.userId ?? '');
-      const data = isJsonMap(body.data) ? body.data : {};
-      session.headImages = typeof data.headImages === 'string' ? data.headImages : '';
+      session.headImages = readText(dataMap(body), 'headImages') ?? '';
       session.markChanged();
       void ToastUtil.toast('上传头像成功');
       callback();

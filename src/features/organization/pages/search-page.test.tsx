@@ -78,17 +78,24 @@ describe('the colleague search', () => {
     expect(hits()).toEqual(['晓峰张晓峰']);
   });
 
-  it('empties the results for an answer without users, and keeps them on a failure without a word', async () => {
+  it('empties the results for an answer without users, and says that a failed or unreadable search failed', async () => {
     submit('张');
     replies[0](answer(zhang));
     await settle();
     search.mockRejectedValueOnce(new LogicError(-1, '搜索内容不能超过100个字'));
     submit('张'.repeat(101));
     await settle();
-    expect(hits()).toEqual(['晓峰张晓峰']);
-    expect(toasts).toEqual([]);
+    expect(hits()).toEqual([]);
+    expect(top().getByText('搜索失败，请重试')).toBeInTheDocument();
+    expect(top().queryByText('暂无数据')).toBeNull();
+    expect(toasts).toEqual(['搜索内容不能超过100个字']);
+    submit('张');
+    replies[1](answer({ users: { id: 6 } }));
+    await settle();
+    expect(toasts.at(-1)).toBe('数据格式错误：“users”应为列表');
+    expect(top().getByText('搜索失败，请重试')).toBeInTheDocument();
     submit('无此人');
-    replies[1](answer({ organizations: [] }));
+    replies[2](answer({ organizations: [] }));
     await settle();
     expect(top().getByText('暂无数据')).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { UserModel } from '../models/user-model';
-import { SearchPresenter } from '../presenters/search-presenter';
+import { SEARCH_FAILED, SearchPresenter } from '../presenters/search-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';
 import styles from './search-page.module.css';
@@ -17,11 +17,23 @@ export function SearchPage() {
   const context = useNavContext();
   const [presenter] = useState(() => new SearchPresenter());
   const [results, setResults] = useState<readonly UserModel[]>([]);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => () => presenter.dispose(), [presenter]);
 
   const search = (text: string) => {
-    void presenter.requestSearch(context, text, setResults);
+    void presenter.requestSearch(
+      context,
+      text,
+      (users) => {
+        setFailed(false);
+        setResults(users);
+      },
+      () => {
+        setFailed(true);
+        setResults([]);
+      },
+    );
   };
 
   return (
@@ -30,7 +42,7 @@ export function SearchPage() {
       <SearchWidget look="page" hintText={HINT} onSubmit={search} onCancel={() => context.navigator.pop()} />
       <div className={styles.box2}>
         {results.length === 0 ? (
-          <EmptyWidget />
+          <EmptyWidget text={failed ? SEARCH_FAILED : null} />
         ) : (
           <ul aria-label="搜索结果" className={styles.list}>
             {results.map((model) => (

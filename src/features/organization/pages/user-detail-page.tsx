@@ -41,6 +41,8 @@ export function UserDetailPage({ userId }: { userId: Id | string }) {
 
   useEffect(() => {
     mounted.current = true;
+    // The edit button follows a right: rights that did not arrive are asked for again.
+    void AppPermission.ensurePermission();
     const timer = setTimeout(() => {
       void AddressBookPresenter.instance.requestUserInformation(context, userId, (model) => {
         if (mounted.current) setMember(model);

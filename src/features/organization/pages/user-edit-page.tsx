@@ -82,13 +82,20 @@ export function UserEditPage() {
     }
     void presenter.requestUserInformation(context, {
       callback: () => {
-        if (alive.current) void presenter.requestUserDetail(context, userId, () => {});
+        // Without the member there is nothing to edit: the form closes with the reason shown.
+        if (alive.current) void presenter.requestUserDetail(context, userId, () => {}, leave);
       },
     });
   }
 
   const apply = (row: CommModel, result: unknown) => {
     if (alive.current && isChoice(result)) presenter.setChoice(row, result);
+  };
+
+  const leave = () => {
+    if (!alive.current || !context.route) return;
+    if (context.navigator.top === context.route) context.navigator.pop();
+    else context.navigator.removeRoute(context.route);
   };
 
   const close = () => {

@@ -137,7 +137,11 @@ describe('requestAddressBookOrganizations', () => {
   });
 
   it('leaves out rows without a name, which would be blank tap targets', async () => {
-    await load({ name: '研发部', organizations: [{ id: 4 }, { id: 5, name: ' ' }], users: [{ id: 6, name: '林小雨' }] });
+    await load({
+      name: '研发部',
+      organizations: [{ id: 4 }, { id: 5, name: ' ' }],
+      users: [{ id: 6, name: '林小雨' }],
+    });
     expect(level.mock.calls[0][2].map((row: UserModel) => row.name)).toEqual(['林小雨']);
   });
 

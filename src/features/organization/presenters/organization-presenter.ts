@@ -2,7 +2,7 @@ import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap, JsonShapeError, readModels } from '@/foundation/json/json-read';
+import { asMap, isJsonMap, JsonShapeError, readModels } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -235,7 +235,7 @@ export class OrganizationPresenter {
   /**
    * Searches colleagues; the callback gets the hits as person nodes. Only the answer to the
    * latest search is taken: an earlier one still under way is cancelled, and should it arrive
-   * all the same it is dropped. A failure shows nothing.
+   * all the same it is dropped. A failure, or an answer that cannot be read, shows its reason.
    */
   async requestSearch(
     context: PageContext,
@@ -246,17 +246,16 @@ export class OrganizationPresenter {
     let body: ResponseBody;
     try {
       body = await OrganizationApiInterface.getSearch(context, text, { cancelToken: call.controller });
-    } catch {
+    } catch (error) {
+      if (call.current) void ToastUtil.toast(error);
       return;
     } finally {
       this.search.finish(call);
     }
     if (!call.current) return;
-    const data = body.data;
-    if (!isJsonMap(data)) return;
     let nodes: OrganizationModel[];
     try {
-      nodes = readModels(data, 'users', (item) => {
+      nodes = readModels(asMap(body.data, 'data'), 'users', (item) => {
         const node = OrganizationModel.fromJson(item);
         node.type = 'User';
         return node;
@@ -264,6 +263,7 @@ export class OrganizationPresenter {
     } catch (error) {
       if (!(error instanceof JsonShapeError)) throw error;
       Logger.w(`搜索结果无法读取：${error.message}`);
+      void ToastUtil.toast(error);
       return;
     }
     this.markNodes(nodes);

@@ -1,9 +1,13 @@
 import { OfficeApiInterface } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
-import { dataMap, readModels } from '@/foundation/json/json-read';
+import { asMap, readModels } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { UserModel } from '../models/user-model';
+
+/** What the results area says after a search that failed, instead of "no results". */
+export const SEARCH_FAILED = '搜索失败，请重试';
 
 /**
  * The colleague search of one search page. Only the answer to the latest search is handed on: an
@@ -12,21 +16,29 @@ import { UserModel } from '../models/user-model';
 export class SearchPresenter {
   private readonly searches = latest();
 
+  /**
+   * `callback` gets the hits; a search that fails or whose answer cannot be read shows its reason
+   * and calls `onFailure` instead, so that the page does not say that nobody was found.
+   */
   async requestSearch(
     context: PageContext,
     text: string,
     callback: (users: UserModel[]) => void,
+    onFailure: () => void = () => {},
   ): Promise<void> {
     const call = this.searches.start();
     let users: UserModel[];
     try {
       const answer = await OfficeApiInterface.getSearch(context, text);
       // Each hit keeps its own "type".
-      users = readModels(dataMap(answer), 'users', UserModel.fromJson);
+      // A search always answers with an object, empty lists for no hits.
+      users = readModels(asMap(answer.data, 'data'), 'users', UserModel.fromJson);
       Logger.d(`colleague search: ${users.length} hits`);
     } catch (error) {
-      // A failed search keeps the results shown and says nothing.
-      Logger.d(`colleague search failed: ${error}`);
+      if (!call.current) return;
+      this.searches.finish(call);
+      void ToastUtil.toast(error);
+      onFailure();
       return;
     }
     if (!call.current) return;

@@ -1,6 +1,6 @@
 import { OfficeApiInterface } from '@/features/forms';
 import { formatDate } from '@/foundation/format/date-format';
-import { isJsonMap } from '@/foundation/json/json-read';
+import { dataMap, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 /** An invitation link is asked for this long; the server may make it shorter. */
@@ -20,14 +20,15 @@ export function inviteMessage(userName: string, tenantName: string, link: string
 
 /** Asks the server for an invitation link; one presenter belongs to one visit of the page. */
 export class SharePresenter {
-  /** The link, or "" when the server gave none; a failed request fails with the client's error. */
+  /**
+   * The link, or "" when the server gave none; a failed request fails with the client's error,
+   * an answer that cannot be read with the reading failure.
+   */
   async requestInvite(context: PageContext, now: Date = new Date()): Promise<string> {
     const answer = await OfficeApiInterface.postInvite(context, {
       type: 'Mobile',
       expireTime: inviteExpireTime(now),
     });
-    const data = isJsonMap(answer.data) ? answer.data : {};
-    const url = data.invitationUrl;
-    return typeof url === 'string' ? url : '';
+    return readText(dataMap(answer), 'invitationUrl') ?? '';
   }
 }

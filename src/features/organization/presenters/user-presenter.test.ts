@@ -296,6 +296,29 @@ describe('a loaded member and the update body', () => {
   });
 });
 
+describe('a member record that cannot be read', () => {
+  it.each<[string, () => unknown, string]>([
+    ['no data', () => null, '数据格式错误：“数据”应为对象'],
+    ['a list for the record', () => [record], '数据格式错误：“数据”应为对象'],
+    ['a number for the name', () => ({ ...record, name: 42 }), '数据格式错误：“name”应为文本'],
+    [
+      'text for the department',
+      () => ({ ...record, orgnization: '研发部' }),
+      '数据格式错误：“orgnization”应为整数',
+    ],
+    ['a map for the entry date', () => ({ ...record, entryDate: {} }), '数据格式错误：“entryDate”应为文本'],
+    ['roles that are no list', () => ({ ...record, roleIds: 'x' }), '数据格式错误：“roleIds”应为列表'],
+  ])('%s fails the load in the detail’s words and leaves the rows empty', async (_case, data, message) => {
+    http.reply = () => ({ body: { success: true, data: data() } });
+    const done = vi.fn();
+    const failed = vi.fn();
+    await presenter().requestUserDetail(null, MEMBER, done, failed);
+    expect(toasts).toEqual([message]);
+    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+    expect([row(K.name).input, row(K.mobile).type]).toEqual(['', CommType.Fld]);
+  });
+});
+
 describe('the dictionaries', () => {
   it('puts "无" before each dictionary but not before the roles', () => {
     expect(presenter().positionTitles!.map((i) => i.name)).toEqual(['无', '高级工程师']);

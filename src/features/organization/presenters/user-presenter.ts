@@ -2,13 +2,14 @@ import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { asMap, isJsonMap, type JsonMap, readId, readModels, readText } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
 /** What the member form's pickers hand back: the text to show and the value to send. */
@@ -102,6 +103,29 @@ function listOf(answer: JsonMap): JsonMap[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('数据格式错误：列表应为数组');
   return data.filter(isJsonMap);
+}
+
+/** A dictionary item's id as the record keeps it: an integer or its digits; an empty text is none. */
+function readChoiceId(record: JsonMap, key: string): Id | null {
+  return record[key] === '' ? null : readId(record, key);
+}
+
+/**
+ * A member record for the form, each value the form shows checked for its kind: a record that
+ * cannot be read fails whole, in the member detail's words, rather than fill the form with
+ * values of another kind.
+ */
+export function readMemberRecord(data: unknown): JsonMap {
+  const record = asMap(data);
+  UserModel.memberFromJson(record);
+  const K = UserFormKey;
+  for (const key of [K.wechat, K.position, K.externalPosition, K.entryDate, K.birthday])
+    readText(record, key);
+  readChoiceId(record, K.positionTitle);
+  readChoiceId(record, K.schoolingRecord);
+  readModels(record, 'roleIds', (role) => readId(role, 'id'));
+  if (!Array.isArray(record.manager)) readId(record, K.manager);
+  return record;
 }
 
 /** The date part of a date-time text as "yyyy-MM-dd"; null when the text holds no date. */
@@ -198,16 +222,27 @@ export class UserPresenter extends ChangeNotifier {
     callback?.();
   }
 
-  /** Loads the member into the rows; the phone becomes read-only. */
-  async requestUserDetail(context: PageContext, userId: Id, callback: () => void): Promise<void> {
+  /**
+   * Loads the member into the rows; the phone becomes read-only. A member that cannot be had or
+   * read shows why and calls `onFailure`, and the rows stay empty: a form without the member
+   * must not be taken for the member.
+   */
+  async requestUserDetail(
+    context: PageContext,
+    userId: Id,
+    callback: () => void,
+    onFailure: () => void = () => {},
+  ): Promise<void> {
     const call = this.detail.start();
     try {
       const answer = await AddressBookApiInterface.getUser(context, userId);
       if (!call.current) return;
       this.detail.finish(call);
-      this._parserDetail(isJsonMap(answer.data) ? answer.data : {});
+      this._parserDetail(readMemberRecord(answer.data));
     } catch (error) {
-      if (call.current) void ToastUtil.toast(error);
+      if (!call.current) return;
+      void ToastUtil.toast(error);
+      onFailure();
       return;
     }
     this.notifyListeners();
