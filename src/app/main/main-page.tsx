@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { MinePage, showVersionDialogAfterRestore } from '@/features/account';
+import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -45,7 +45,7 @@ function mainChoices(): Choice[] {
       title: '我的',
       icon: 'assets/icon_tab_mine',
       index: 3,
-      page: <MinePage />,
+      page: <MinePage presenter={new MinePresenter()} />,
     }),
   ];
 }

@@ -7,6 +7,7 @@ import type { Navigator } from '@/platform/navigator';
 import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { signedInAdministrator } from '../presenters/account-test-support';
+import { MinePresenter } from '../presenters/mine-presenter';
 import { ChangePasswordPage, validatePasswordForm } from './change-password-page';
 
 const six = 'abc123';
@@ -44,7 +45,7 @@ describe('the change-password page', () => {
     http = stubHttp(() => ({ body: { success: true, data: null } }));
     ({ navigator } = renderNavigator(<p>我的</p>));
     navigator.setRoutes({ [RouteNames.login]: () => <p>登录页</p> });
-    void navigator.push({ element: <ChangePasswordPage /> });
+    void navigator.push({ element: <ChangePasswordPage presenter={new MinePresenter()} /> });
   });
 
   async function fill(old: string, next: string, again: string) {

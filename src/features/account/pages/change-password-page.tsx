@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
@@ -8,7 +8,7 @@ import { appbar } from '@/widgets/app-bar/app-bar';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { CommText } from '@/widgets/primitives/comm-text';
-import { MinePresenter } from '../presenters/mine-presenter';
+import type { MinePresenter } from '../presenters/mine-presenter';
 import { dropFocus } from '../widgets/login-form-parts';
 import styles from './change-password-page.module.css';
 
@@ -93,9 +93,8 @@ function PasswordRow({
  * Replaces the signed-in member's password: the old one, the new one and its confirmation are
  * checked here, sent, and a successful change ends the session on the login page.
  */
-export function ChangePasswordPage() {
+export function ChangePasswordPage({ presenter }: { presenter: MinePresenter }) {
   const context = useNavContext();
-  const [presenter] = useState(() => new MinePresenter());
   const form = useRef<PasswordForm>({ oldPassword: '', newPassword: '', confirmation: '' });
 
   const onSave = () => {

@@ -18,6 +18,7 @@ import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, stubAdapter, stubHttp } from '@/test/stub-http';
 import { AccountRouteNames } from '../models/account-route-names';
 import { signedInAdministrator } from '../presenters/account-test-support';
+import { MinePresenter } from '../presenters/mine-presenter';
 import { MinePage } from './mine-page';
 
 let http: HttpStub;
@@ -36,7 +37,7 @@ const member = {
 };
 
 function open() {
-  ({ navigator } = renderNavigator(<MinePage />));
+  ({ navigator } = renderNavigator(<MinePage presenter={new MinePresenter()} />));
   navigator.setRoutes({
     [RouteNames.login]: () => <p>登录页</p>,
     [AccountRouteNames.dissolve]: () => <p>解散待生效</p>,

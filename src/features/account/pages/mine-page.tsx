@@ -100,14 +100,14 @@ const sameAnswer = (a: WeChatResponse | null, b: WeChatResponse) =>
 
 /**
  * The "我的" tab: who is signed in and where, the picture, and the account rows (password,
- * WeChat, help pages, dissolution, version) with the log-out bar.
+ * WeChat, help pages, dissolution, version) with the log-out bar. Its presenter is the tab's or
+ * the route's, made where the page is built.
  */
-export function MinePage() {
+export function MinePage({ presenter }: { presenter: MinePresenter }) {
   const context = useNavContext();
   useNotifier(GlobalManager.instance);
   // The rights arrive from the main page's set-up, possibly after this tab was built.
   useNotifier(AppPermission.changes);
-  const [presenter] = useState(() => new MinePresenter());
   const [bound, setBound] = useState(false);
   const [version, setVersion] = useState('');
   const [, redraw] = useState(0);
@@ -150,7 +150,7 @@ export function MinePage() {
   const onSelect = (title: string) => {
     switch (title) {
       case '修改密码':
-        push(<ChangePasswordPage />);
+        push(<ChangePasswordPage presenter={new MinePresenter()} />);
         break;
       case '微信绑定':
         onAuth(context);

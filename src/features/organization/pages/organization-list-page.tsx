@@ -27,6 +27,8 @@ import {
   type LevelInfo,
 } from '../presenters/address-book-presenter';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
+import { SearchPresenter } from '../presenters/search-presenter';
+import { SharePresenter } from '../presenters/share-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';
 import styles from './organization-list-page.module.css';
@@ -237,7 +239,7 @@ export function OrganizationListPage() {
   };
 
   const openInvitations = () => {
-    void context.navigator.push({ element: <SharePage callback={load} /> });
+    void context.navigator.push({ element: <SharePage callback={load} presenter={new SharePresenter()} /> });
   };
 
   const addMenu = async () => {
@@ -279,7 +281,11 @@ export function OrganizationListPage() {
     <section aria-label={title} className={styles.page}>
       <AppBar title={title} elevation={0} actions={action} />
       <div className={styles.body}>
-        <SearchBand onTap={() => void context.navigator.push({ element: <SearchPage /> })} />
+        <SearchBand
+          onTap={() =>
+            void context.navigator.push({ element: <SearchPage presenter={new SearchPresenter()} /> })
+          }
+        />
         {!organization && level !== null && <Breadcrumbs onTap={tapBreadcrumb} />}
         {organization && (
           <p className={styles.adminHint}>

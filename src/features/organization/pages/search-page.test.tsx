@@ -9,6 +9,7 @@ import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { AddressBookType } from '../models/address-book-type';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
+import { SearchPresenter } from '../presenters/search-presenter';
 import { SearchPage } from './search-page';
 
 configure({ defaultHidden: true });
@@ -30,7 +31,7 @@ beforeEach(() => {
     .mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
   navigator = new Navigator({ routes: { '/user/edit': () => <p>成员表单</p> } });
   navigator.push({ element: <p>组织架构</p> });
-  navigator.push({ element: <SearchPage /> });
+  navigator.push({ element: <SearchPage presenter={new SearchPresenter()} /> });
   render(<NavigatorHost navigator={navigator} history={false} />);
 });
 

@@ -5,17 +5,19 @@ import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { UserModel } from '../models/user-model';
-import { SEARCH_FAILED, SearchPresenter } from '../presenters/search-presenter';
+import { SEARCH_FAILED, type SearchPresenter } from '../presenters/search-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';
 import styles from './search-page.module.css';
 
 const HINT = '搜索姓名、手机号';
 
-/** Colleagues by name or phone, from any chart level; a search runs when the input is submitted. */
-export function SearchPage() {
+/**
+ * Colleagues by name or phone, from any chart level; a search runs when the input is submitted.
+ * The presenter belongs to the one visit it was made for.
+ */
+export function SearchPage({ presenter }: { presenter: SearchPresenter }) {
   const context = useNavContext();
-  const [presenter] = useState(() => new SearchPresenter());
   const [results, setResults] = useState<readonly UserModel[]>([]);
   const [failed, setFailed] = useState(false);
 

@@ -14,7 +14,7 @@ import { setUrlLauncher } from '@/platform/url-launcher/url-launcher';
 import { FakeWeChat } from '@/platform/wechat/fake-wechat';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, type StubAnswer, stubHttp } from '@/test/stub-http';
-import { inviteExpireTime } from '../presenters/share-presenter';
+import { inviteExpireTime, SharePresenter } from '../presenters/share-presenter';
 import { SharePage } from './share-page';
 
 const LINK = 'http://127.0.0.1:8787/invite/AbCdEfGh';
@@ -40,7 +40,7 @@ function signIn(username: string) {
 
 function openShare(callback = vi.fn()) {
   act(() => {
-    void navigator.push({ element: <SharePage callback={callback} /> });
+    void navigator.push({ element: <SharePage callback={callback} presenter={new SharePresenter()} /> });
   });
   return screen.findByRole('region', { name: '邀请成员' });
 }

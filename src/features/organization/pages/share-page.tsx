@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showFullDialog } from '@/foundation/dialogs/show-full-dialog';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNotifier } from '@/foundation/state/change-notifier';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
@@ -14,7 +15,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { OrganizationRouteNames } from '../models/organization-route-names';
-import { inviteMessage, SharePresenter } from '../presenters/share-presenter';
+import { inviteMessage, type SharePresenter } from '../presenters/share-presenter';
 import { loadQrCode, QRCodeAction, QRCodeDialog } from '../widgets/qr-code-dialog';
 import styles from './share-page.module.css';
 
@@ -39,9 +40,11 @@ function ShareRow({ icon, title, onTap }: { icon: string; title: string; onTap: 
  * QR code, and (with the right to add members) opens the member form. `callback` runs after a
  * member was added, so that the chart level below reloads.
  */
-export function SharePage({ callback }: { callback: () => void }) {
+export function SharePage({ callback, presenter }: { callback: () => void; presenter: SharePresenter }) {
   const context = useNavContext();
-  const [presenter] = useState(() => new SharePresenter());
+  // The "add" row follows a right: rights that did not arrive are asked for again.
+  useNotifier(AppPermission.changes);
+  useEffect(() => void AppPermission.ensurePermission(), []);
   const [names] = useState(() => ({
     user: GlobalManager.instance.username ?? '',
     tenant: GlobalManager.instance.tenantName ?? '',

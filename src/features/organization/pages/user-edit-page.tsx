@@ -17,6 +17,7 @@ import { CommLine } from '@/widgets/primitives/comm-line';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 import { type UserChoice, UserFormKey, UserPresenter } from '../presenters/user-presenter';
+import { UserQuitPresenter } from '../presenters/user-quit-presenter';
 import { OrganizationSelectPage } from './organization-select-page';
 import { RoleSelectPage } from './role-select-page';
 import { SingleSelectPage } from './single-select-page';
@@ -155,7 +156,7 @@ export function UserEditPage() {
     if (userId !== null) void presenter.requestUserUpdate(context, userId, close);
   };
   const onQuit = () => {
-    if (userId !== null) void push(<UserQuitPage userId={userId} />);
+    if (userId !== null) void push(<UserQuitPage userId={userId} presenter={new UserQuitPresenter()} />);
   };
 
   const title = userId !== null ? '编辑成员信息' : '添加成员信息';

@@ -8,6 +8,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { UserQuitPresenter } from '../presenters/user-quit-presenter';
 import { UserQuitPage } from './user-quit-page';
 
 const API = 'https://gateway.zelvo.cn';
@@ -39,7 +40,7 @@ beforeEach(() => {
   act(() => {
     void navigator.push({ element: <p>组织架构</p>, name: '/organization0' });
     void navigator.push({ element: <p>成员信息</p>, name: '/user/edit' });
-    void navigator.push({ element: <UserQuitPage userId={MEMBER} /> });
+    void navigator.push({ element: <UserQuitPage userId={MEMBER} presenter={new UserQuitPresenter()} /> });
   });
 });
 

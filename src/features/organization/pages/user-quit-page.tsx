@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import type { Id } from '@/foundation/json/id';
@@ -9,7 +8,7 @@ import { CommMultiInputCell } from '@/widgets/cells/comm-multi-input-cell';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { chartLevelRouteName } from '../presenters/address-book-presenter';
-import { UserQuitPresenter } from '../presenters/user-quit-presenter';
+import type { UserQuitPresenter } from '../presenters/user-quit-presenter';
 import styles from './user-quit-page.module.css';
 
 /** The chart level reloads this long after the pages above it closed, once it is on top again. */
@@ -19,9 +18,8 @@ export const QUIT_RELOAD_DELAY_MS = 300;
  * "成员离职": the reason and "提交". After the resignation the app returns to the first level of
  * the organization chart, which then reloads.
  */
-export function UserQuitPage({ userId }: { userId: Id }) {
+export function UserQuitPage({ userId, presenter }: { userId: Id; presenter: UserQuitPresenter }) {
   const context = useNavContext();
-  const [presenter] = useState(() => new UserQuitPresenter());
   const done = () => {
     const firstLevel = chartLevelRouteName(0);
     context.navigator.popUntil(firstLevel);
