@@ -104,6 +104,23 @@ describe('dispatching socket messages', () => {
     expect(presenter.categories.every((c) => c.count === 0 && c.subtitle === '')).toBe(true);
   });
 
+  it.each([
+    ['a count answer that is no number', 0, { data: '7' }, '数据格式错误：“data”应为整数'],
+    ['a category list that is no list', 1, { data: { type: 'Likes' } }, '数据格式错误：“data”应为列表'],
+    [
+      'a count of another kind',
+      1,
+      { data: [{ type: 'Likes', count: '5' }] },
+      '数据格式错误：“count”应为整数',
+    ],
+  ])('says so for %s and carries the message no further', async (_case, level, data, message) => {
+    presenter.msgLevel = level;
+    http.reply = () => ({ body: { success: true, ...data } });
+    await dispatch({ bizType: 'Likes', id: 5 });
+    expect(toasts).toEqual([message]);
+    expect([appStores().message.count, appStores().message.types]).toEqual([0, []]);
+  });
+
   it('drops a category answer when a list opened meanwhile, and puts the message on top of it', async () => {
     presenter.msgLevel = 1;
     appStores().message.changeMessages(0, [{ id: 1 }]);

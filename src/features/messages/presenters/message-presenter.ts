@@ -1,12 +1,13 @@
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
-import { isJsonMap, type JsonMap, JsonShapeError } from '@/foundation/json/json-read';
+import { isJsonMap, type JsonMap, JsonShapeError, readCount, readModels } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
+import { CategoryCount } from '../models/category-count';
 import { isReminderType } from '../models/reminder-model';
 import { openReminder } from '../widgets/top-reminder';
 import { MessageApiInterface } from './message-api-interface';
@@ -22,9 +23,6 @@ const CATEGORIES: readonly [type: string, title: string, image: string][] = [
   ['WorkReport', '工作报告', AssetsImages.iconMessageJournal],
   ['Apply', '新员工加入申请', AssetsImages.iconMessageApply],
 ];
-
-const countOf = (value: unknown): number =>
-  typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
 
 /**
  * The message centre's one object: how deep the member has gone into it (`msgLevel`), the table
@@ -56,13 +54,16 @@ export class MessagePresenter {
     return `?bizType=${types}${AppPermission.appHomeMessageEmployeeApplication ? ',Apply' : ''}`;
   }
 
-  /** The category table updated from a category-list answer, always in the table's order. */
+  /**
+   * The category table updated from a category-list answer, always in the table's order. An
+   * answer that cannot be read fails before any count changes.
+   */
   _parserList(body: JsonMap): JsonMap[] {
-    const items = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+    const items = readModels(body, 'data', CategoryCount.fromJson);
     for (const record of this.categories) {
       const item = items.find((i) => i.type === record.type);
-      record.count = item ? countOf(item.count) : 0;
-      record.subtitle = item && typeof item.title === 'string' ? item.title : '';
+      record.count = item ? item.count : 0;
+      record.subtitle = item?.title ?? '';
     }
     return this.categories;
   }
@@ -105,7 +106,7 @@ export class MessagePresenter {
     try {
       if (this.msgLevel === 0) {
         const body = await MessageApiInterface.getCount(null, this.getMessageType());
-        store.changeCount(countOf(body.data));
+        store.changeCount(readCount(body, 'data') ?? 0);
       }
       if (this.msgLevel === 1) {
         const body = await MessageApiInterface.getList(null);
