@@ -80,7 +80,7 @@ export function loginBody(account: unknown, password: unknown, code: unknown): R
  * The session of a sign-in answer: its data, with a token and a member id above zero. Without
  * either there is nothing to go on with; a value of the wrong kind says which one.
  */
-export function readSession(answer: ResponseBody): JsonMap {
+function readSession(answer: ResponseBody): JsonMap {
   const data = answer.data;
   if (!isJsonMap(data)) throw new LogicError(-1, GENERAL);
   const token = readText(data, 'token');
