@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { JsonShapeError } from '@/foundation/json/json-read';
@@ -19,13 +19,19 @@ const rights = (entries: readonly (readonly [string, unknown])[]) =>
 const flag = (right: RightName) => AppPermission[OPERATOR_RIGHTS[right]];
 const everyFlag = () => Object.values(OPERATOR_RIGHTS).map((f) => AppPermission[f]);
 
+let toasts: string[];
+
 beforeEach(() => {
+  toasts = [];
+  ToastUtil._setPresenter((text) => toasts.push(text));
   setConnectivity(new FakeConnectivity());
   NetWorkCheck._isCheck = true;
   GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
   AppPermission.clear();
 });
+
+afterEach(() => ToastUtil._setPresenter(null));
 
 describe('the operator rights', () => {
   it('asks for the signed-in member’s rights without a query and sets every flag', async () => {
@@ -56,8 +62,6 @@ describe('the operator rights', () => {
   });
 
   it('keeps every flag when the body is empty or the answer has no data, says so once and asks again', async () => {
-    const toasts: string[] = [];
-    ToastUtil._setPresenter((text) => toasts.push(text));
     const http = stubHttp(() => rights([['AppHomeDismissTenant', true]]));
     await AppPermission.getPermission();
     http.reply = () => ({ body: {} });
@@ -81,7 +85,6 @@ describe('the operator rights', () => {
     const sent = http.sent.length;
     await AppPermission.ensurePermission();
     expect(http.sent).toHaveLength(sent);
-    ToastUtil._setPresenter(null);
   });
 
   it.each([
