@@ -27,6 +27,12 @@ export {
 } from './models/form-item-workflow';
 export { LeaveApplyType } from './models/leave-apply-type';
 export { CustomFormInterface } from './presenters/custom-form-interface';
+export {
+  type FormKitProps,
+  type FormListItem,
+  type FormListOptions,
+  FormListPresenter,
+} from './presenters/form-list-presenter';
 export { OfficeApiInterface, type QuitedPerson } from './presenters/office-api-interface';
 export {
   CheckFormMethod,
@@ -35,3 +41,5 @@ export {
   isPresent,
   type SubmitCheckResult,
 } from './utils/check-form-method';
+export { FormKits } from './widgets/form-kits';
+export { FormListPage, type FormListPageProps } from './widgets/form-list-page';

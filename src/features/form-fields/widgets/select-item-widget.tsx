@@ -1,0 +1,83 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FieldCatalogue } from './field-catalogue';
+import type { FieldViewProps } from './field-view-props';
+import styles from './select-item.module.css';
+
+export interface SelectItemWidgetProps extends FieldViewProps {
+  title?: string | null;
+  require?: boolean | null;
+  tipText?: string | null;
+  /** The row's background; white by default. */
+  bgColor?: string | null;
+  /** Border widths: one for all four sides, or [top, right, bottom, left]; a bottom line of 1 by default. */
+  border?: number | readonly number[] | null;
+  iconWidget?: ReactNode;
+  /** Replaces the value view that `type` chooses. */
+  child?: ReactNode;
+  /** Replaces the view under the row that `type` chooses. */
+  columnChild?: ReactNode;
+}
+
+function borderWidth(border: number | readonly number[] | null | undefined): string {
+  if (border === null || border === undefined) return '0 0 1px 0';
+  if (typeof border === 'number') return `${border}px`;
+  const [top = 0, right = 0, bottom = 0, left = 0] = border;
+  return `${top}px ${right}px ${bottom}px ${left}px`;
+}
+
+/**
+ * The row of every editable form: required mark, icon, title and the value view of its type key,
+ * with the view under it (a text area, the money capitals) and a tip line. The views keep the
+ * row's key of the shared value map current. A change of type key starts the views afresh.
+ */
+export function SelectItemWidget({
+  require,
+  tipText,
+  bgColor,
+  border,
+  iconWidget,
+  child,
+  columnChild,
+  ...field
+}: SelectItemWidgetProps) {
+  const box: CSSProperties = { background: bgColor ?? '#ffffff', borderWidth: borderWidth(border) };
+  const typeKey = field.type ?? '';
+  return (
+    <div className={styles.row} style={box} data-field={field.field}>
+      <div className={styles.line}>
+        <span className={styles.mark} aria-hidden={require === true ? undefined : true}>
+          {require === true ? '*' : ''}
+        </span>
+        {iconWidget}
+        <span className={styles.title}>{field.title}</span>
+        <div className={styles.value} key={typeKey}>
+          {child ?? FieldCatalogue.childType(field.type, field)}
+        </div>
+      </div>
+      <div key={typeKey}>{columnChild ?? FieldCatalogue.columnType(field.type, field)}</div>
+      {tipText ? <div className={styles.tip}>{tipText}</div> : null}
+    </div>
+  );
+}
+
+/** The type keys hand-built pages pass as `type`. */
+export const SelectItemTypes = {
+  textField: 'TextField',
+  longTextField: 'LongTextField',
+  numberField: 'NumberField',
+  intNumField: 'IntNumField',
+  disableFiled: 'DisableFiled',
+  radioField: 'RadioField',
+  dateField: 'DateField',
+  yearField: 'YearField',
+  dateTimeField: 'DateTimeField',
+  dateMinuteField: 'DateMinuteField',
+  dateHalfDayField: 'DateHalfDayField',
+  leaveType: 'LeaveType',
+  selectPerson: 'selectPerson',
+  selectPersonIds: 'SelectPersonIds',
+  selectUserByProject: 'selectUserByProject',
+  selectRoles: 'selectRoles',
+  selectMeasure: 'selectMeasure',
+  selectMeasureId: 'selectMeasureId',
+} as const;
