@@ -106,7 +106,7 @@ describe('CheckFormMethod.submitCheck', () => {
 });
 
 describe('the patterns', () => {
-  it.each<['email' | 'phone' | 'money', string[], string[], string]>([
+  it.each<['email' | 'phone' | 'money' | 'number', string[], string[], string]>([
     [
       'email',
       ['zhang_san-1@corp-mail.cn', 'zhang.san@corp.cn', 'li+oa@zelvo.com.cn', 'A9@b.c'],
@@ -125,6 +125,7 @@ describe('the patterns', () => {
       ['01', '.5', '1.', '', '1,000', '+5', '--1', '1e3', '¥5'],
       '金额格式不正确',
     ],
+    ['number', ['0', '7', '-5.5', '12.34'], ['-', '.', '-.', '5.', '-05'], '数字格式不正确'],
   ])('%s accepts the good and names the bad', (check, good, bad, message) => {
     for (const text of good) expect([text, CheckFormMethod[check](text)]).toEqual([text, true]);
     expect(toasts).toEqual([]);

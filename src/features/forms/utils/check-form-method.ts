@@ -22,6 +22,7 @@ export const MISSING_REQUIRED = '缺少必填字段';
 export const BAD_EMAIL = '邮箱格式不正确';
 export const BAD_PHONE = '电话号码格式不正确';
 export const BAD_MONEY = '金额格式不正确';
+export const BAD_NUMBER = '数字格式不正确';
 export const BAD_SHAPE = '表单数据格式不正确';
 
 // A point, "+" and "-" are ordinary in the local part (zhang.san@corp.cn); the domain needs a point.
@@ -30,6 +31,8 @@ const EMAIL = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*@[A-Za-z0-9_-]+(\.[A-Za-z0-9_
 const PHONE = /^1[3-9]\d{9}$/;
 // No leading zero except a lone 0 (with or without decimals); a point needs digits after it.
 const MONEY = /^-?(0|[1-9]\d*)(\.\d+)?$/;
+// The number input lets a lone sign or point through while it is being typed; neither is a number.
+const NUMBER = MONEY;
 
 /** Present: neither null nor the empty text. An empty list, false and 0 are present. */
 export function isPresent(value: unknown): boolean {
@@ -101,6 +104,8 @@ export class CheckFormMethod {
         return CheckFormMethod.phone(value);
       case 'MoneyField':
         return CheckFormMethod.money(value);
+      case 'NumberField':
+        return CheckFormMethod.number(value);
       default:
         return true;
     }
@@ -137,5 +142,9 @@ export class CheckFormMethod {
 
   static money(value: unknown): boolean {
     return matches(MONEY, value, BAD_MONEY);
+  }
+
+  static number(value: unknown): boolean {
+    return matches(NUMBER, value, BAD_NUMBER);
   }
 }
