@@ -3,4 +3,5 @@ export const DevRouteNames = {
   requestRoad: '/dev/request-road',
   organizationPicker: '/dev/organization-picker',
   session: '/dev/session',
+  formFields: '/dev/form-fields',
 } as const;

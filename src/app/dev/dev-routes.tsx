@@ -1,5 +1,6 @@
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
+import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
 import { RequestRoadPage } from './request-road-page';
 import { SessionPage } from './session-page';
@@ -12,4 +13,5 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.requestRoad]: () => <RequestRoadPage />,
   [ORGANIZATION_PICKER_HARNESS]: () => <OrganizationPickerPage />,
   [DevRouteNames.session]: () => <SessionPage />,
+  [FORM_FIELDS_HARNESS]: () => <FormFieldsPage />,
 };
