@@ -3,8 +3,8 @@ import { isJsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNavContext } from '@/platform/navigator';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
-import { imageAddress } from '@/widgets/primitives/image-custom';
 import type { FormValueMap } from '../models/form-value-store';
+import { formImageAddress } from '../utils/form-image-address';
 import { textOf } from './field-view-props';
 import styles from './read-only.module.css';
 
@@ -48,11 +48,13 @@ function pickedIds(value: unknown): unknown[] | null {
 function ImageStrip({ value }: { value: unknown }) {
   const context = useNavContext();
   if (!Array.isArray(value)) return null;
-  const names = value.filter((item): item is string => typeof item === 'string' && item !== '');
-  const gallery = names.map((image) => ({ image }));
+  const addresses = value
+    .map((item) => (typeof item === 'string' ? formImageAddress(item) : null))
+    .filter((address): address is string => address !== null);
+  const gallery = addresses.map((image) => ({ image }));
   return (
     <div className={styles.images}>
-      {names.map((name, index) => (
+      {addresses.map((address, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice; its place opens the gallery.
           key={index}
@@ -66,7 +68,7 @@ function ImageStrip({ value }: { value: unknown }) {
             );
           }}
         >
-          <img src={imageAddress(name)} alt="" />
+          <img src={address} alt="" />
         </button>
       ))}
     </div>

@@ -227,6 +227,14 @@ describe('ReadOnlyWidget', () => {
     expect(title.nextElementSibling).toHaveTextContent(shown === '' ? /^$/ : shown);
   });
 
+  it('pictures show as thumbnails behind the image host; an address elsewhere over plain http is not loaded', () => {
+    renderNavigator(
+      <ReadOnlyWidget type="ImageField" title="票据" value={['r/1.png', 'http://t.example.com/p.gif']} />,
+    );
+    expect(screen.getAllByRole('button', { name: /^查看第/ })).toHaveLength(1);
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/\/r\/1\.png$/);
+  });
+
   it('picked people show their names and leave only their ids in the map', async () => {
     const store = new FormValueStore({ who: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }, 'x'] });
     renderNavigator(
