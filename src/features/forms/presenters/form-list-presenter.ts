@@ -20,7 +20,10 @@ export interface FormKitProps {
   data: FormValueMap;
   /** The request parameters the kit fills; sent with the submit. */
   parameter: Record<string, unknown>;
-  /** The rule list of the walk that met the kit; a kit appends its own rules when it starts. */
+  /**
+   * The rule list of the walk that met the kit; a kit appends its own rules once when it starts,
+   * not once per mount (StrictMode mounts twice).
+   */
   requiredList: FormRule[];
   apiName: string | null;
   pageName: string;
