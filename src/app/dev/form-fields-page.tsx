@@ -10,6 +10,7 @@ import {
   type FormRule,
   OfficeApiInterface,
 } from '@/features/forms';
+import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -85,45 +86,41 @@ export function FormFieldsPage() {
   const [viewRound, setViewRound] = useState(0);
   const [checked, setChecked] = useState<string | null>(null);
   // Only the answer to the latest request is shown; one for a form left since is dropped.
-  const sequence = useRef(0);
+  const loads = useLatest();
+  const round = useRef(0);
 
-  const loadCatalogue = async () => {
-    const ticket = ++sequence.current;
+  const loadCatalogue = () => {
     setFailure(null);
-    try {
-      const body = await OfficeApiInterface.getForm(context);
-      if (ticket !== sequence.current) return;
-      setForms(catalogueForms(body.data));
-    } catch (error) {
-      if (ticket !== sequence.current) return;
-      setFailure(`表单目录加载失败：${failureText(error)}`);
-    }
+    return loads.run(() => OfficeApiInterface.getForm(context), {
+      onValue: (body) => setForms(catalogueForms(body.data)),
+      onError: (error) => setFailure(`表单目录加载失败：${failureText(error)}`),
+    });
   };
 
-  const openForm = async (form: CatalogueForm) => {
-    const ticket = ++sequence.current;
+  const openForm = (form: CatalogueForm) => {
     setFailure(null);
     setChecked(null);
-    try {
-      const body = await OfficeApiInterface.getFormItem(context, form.id as string);
-      if (ticket !== sequence.current) return;
-      const record = FormItemEntity.fromJson(body.data);
-      const definition = decodeFormDefinition(record);
-      const store = new FormValueStore(definition.values ? { ...definition.values } : {});
-      setOpen({ name: form.name, record, definition, store, editRules: [], round: ticket });
-      setMode('edit');
-    } catch (error) {
-      if (ticket !== sequence.current) return;
-      setFailure(`表单加载失败：${failureText(error)}`);
-    }
+    return loads.run(
+      async () => {
+        const body = await OfficeApiInterface.getFormItem(context, form.id as string);
+        const record = FormItemEntity.fromJson(body.data);
+        return { record, definition: decodeFormDefinition(record) };
+      },
+      {
+        onValue: ({ record, definition }) => {
+          const store = new FormValueStore(definition.values ? { ...definition.values } : {});
+          round.current += 1;
+          setOpen({ name: form.name, record, definition, store, editRules: [], round: round.current });
+          setMode('edit');
+        },
+        onError: (error) => setFailure(`表单加载失败：${failureText(error)}`),
+      },
+    );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue loads once, when the page opens.
   useEffect(() => {
     void loadCatalogue();
-    return () => {
-      sequence.current += 1;
-    };
   }, []);
 
   const check = () => {
