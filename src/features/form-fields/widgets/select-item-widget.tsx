@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColor } from '@/foundation/theme/app-color';
 import { FieldCatalogue } from './field-catalogue';
 import type { FieldViewProps } from './field-view-props';
 import styles from './select-item.module.css';
@@ -40,7 +41,7 @@ export function SelectItemWidget({
   columnChild,
   ...field
 }: SelectItemWidgetProps) {
-  const box: CSSProperties = { background: bgColor ?? '#ffffff', borderWidth: borderWidth(border) };
+  const box: CSSProperties = { background: bgColor ?? AppColor.colorBgFF, borderWidth: borderWidth(border) };
   const typeKey = field.type ?? '';
   return (
     <div className={styles.row} style={box} data-field={field.field}>
