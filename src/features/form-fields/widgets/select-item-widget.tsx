@@ -44,7 +44,7 @@ export function SelectItemWidget({
   const box: CSSProperties = { background: bgColor ?? AppColor.colorBgFF, borderWidth: borderWidth(border) };
   const typeKey = field.type ?? '';
   return (
-    <div className={styles.row} style={box} data-field={field.field}>
+    <div className={styles.row} style={box} data-field={field.field} data-type={field.type ?? undefined}>
       <div className={styles.line}>
         <span className={styles.mark} aria-hidden={require === true ? undefined : true}>
           {require === true ? '*' : ''}
