@@ -16,6 +16,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
 export type TenantType = TenantTable['tenantType'];
 export type RoleType = RoleTable['type'];
@@ -100,6 +101,7 @@ export interface Seed {
   vacationTypes?: VacationType[];
   vacationBalances?: VacationBalance[];
   projectGroups?: ProjectGroup[];
+  scoreEntries?: ScoreEntrySeed[];
 }
 
 export type { Id };

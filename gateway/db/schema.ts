@@ -92,6 +92,37 @@ export interface ScoreSettingsTable {
   awardDeductionAdderIds: Id[];
 }
 
+export type ScoreEntryType =
+  | 'Attendance'
+  | 'Report'
+  | 'GeneralApply'
+  | 'BountyTask'
+  | 'AwardDeductionApply'
+  | 'Input'
+  | 'BaseScore'
+  | 'FixedScore'
+  | 'Other';
+
+export type ScoreEntryState = 'Processing' | 'Accepted' | 'Rejected' | 'Canceled';
+
+export interface ScoreEntryTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  reason: string;
+  scoreMeasureId: Id | null;
+  scoreMeasureName: string;
+  score: number;
+  /** Local time, "yyyy-MM-dd HH:mm:ss" on the way in; the database keeps it without a zone. */
+  validTime: ColumnType<Date, string, string>;
+  completedTime: ColumnType<Date | null, string | null, string | null>;
+  type: ScoreEntryType;
+  bizId: Id | null;
+  state: ScoreEntryState | null;
+  canAppeal: boolean;
+  imported: boolean;
+}
+
 export interface ReleaseTable {
   id: number;
   version: string;
@@ -256,6 +287,7 @@ export interface Tables {
   invitations: InvitationTable;
   messages: MessageTable;
   scoreSettings: ScoreSettingsTable;
+  scoreEntries: ScoreEntryTable;
   releases: ReleaseTable;
   sessions: SessionTable;
   smsCodes: SmsCodeTable;
@@ -291,6 +323,7 @@ export const TABLES = [
   'dismissChecks',
   'invitations',
   'messages',
+  'scoreEntries',
   'scoreSettings',
   'memberships',
   'roles',

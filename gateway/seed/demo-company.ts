@@ -4,6 +4,7 @@ import { formsSeed } from './forms.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
 import { demoScoreSettings } from './score.ts';
+import { demoScoreEntries } from './score-entries.ts';
 
 export { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './organization.ts';
 export { APP_RIGHTS, MANAGER_RIGHTS } from './rights.ts';
@@ -23,7 +24,7 @@ export function seedPasswordHash(password = DEMO_PASSWORD): Promise<string> {
   return hash;
 }
 
-/** The demo company: two enterprises, their people, messages, score settings and forms. */
+/** The demo company: two enterprises, their people, messages, score settings, forms and six months of score entries. */
 export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const hash = await seedPasswordHash(password);
   const organization = organizationSeed(hash);
@@ -35,6 +36,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     messages: demoMessages(),
     scoreSettings: demoScoreSettings(),
     ...forms,
+    scoreEntries: demoScoreEntries(),
   };
 }
 

@@ -35,7 +35,18 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   if (vacationTypes.length) await trx.insertInto('vacationTypes').values(vacationTypes).execute();
   if (vacationBalances.length) await trx.insertInto('vacationBalances').values(vacationBalances).execute();
   if (projectGroups.length) await trx.insertInto('projectGroups').values(projectGroups).execute();
+  // Thousands of entries go in batches: one statement per row would make a reset slow, one for
+  // all of them would pass the bound-parameter limit.
+  const entries = seed.scoreEntries ?? [];
+  for (let i = 0; i < entries.length; i += ENTRY_BATCH) {
+    await trx
+      .insertInto('scoreEntries')
+      .values(entries.slice(i, i + ENTRY_BATCH))
+      .execute();
+  }
 }
+
+const ENTRY_BATCH = 500;
 
 /** True when nothing has been written yet: a new database gets the seed, a used one keeps its data. */
 export async function isEmpty(db: Db): Promise<boolean> {

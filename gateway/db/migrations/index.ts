@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as directory from './2026-12-26-01-directory.ts';
 import * as guards from './2026-12-26-02-guards.ts';
 import * as forms from './2026-12-26-03-forms.ts';
+import * as scoreEntries from './2026-12-26-05-score-entries.ts';
 
 /** Every migration by name, in the order they were written. A landed migration is never edited. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-01-directory': directory,
   '2026-12-26-02-guards': guards,
   '2026-12-26-03-forms': forms,
+  '2026-12-26-05-score-entries': scoreEntries,
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import { myScoreRoutes } from './my-score.ts';
 import { projectRoutes } from './projects.ts';
 
 export const SCORE = '/fenra-score/api/v1';
@@ -9,6 +10,8 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
   await app.register(
     async (scope) => {
       projectRoutes(scope);
+      myScoreRoutes(scope);
+
       // Whether the enterprise's bounty settings let this member publish tasks.
       scope.get(
         '/bounty-task-setting/exist',
