@@ -109,9 +109,9 @@ export interface ScoreEntryTable {
   id: Generated<Id>;
   tenantId: Id;
   memberId: Id;
-  reason: string;
+  reason: Made<string>;
   scoreMeasureId: Id | null;
-  scoreMeasureName: string;
+  scoreMeasureName: Made<string>;
   score: number;
   /** Local time, "yyyy-MM-dd HH:mm:ss" on the way in; the database keeps it without a zone. */
   validTime: ColumnType<Date, string, string>;
@@ -119,8 +119,8 @@ export interface ScoreEntryTable {
   type: ScoreEntryType;
   bizId: Id | null;
   state: ScoreEntryState | null;
-  canAppeal: boolean;
-  imported: boolean;
+  canAppeal: Made<boolean>;
+  imported: Made<boolean>;
 }
 
 export interface ReleaseTable {

@@ -1,6 +1,7 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
+import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
@@ -24,6 +25,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
+    ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

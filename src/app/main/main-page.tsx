@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
+import { loadCreditPage } from '@/features/points/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -7,6 +8,7 @@ import { Logger } from '@/platform/log/logger';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { preferences } from '@/platform/preferences/preferences';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { lazyPage, pageSource } from '../lazy-page';
 import { loginPageSource } from '../route-loaders';
 import { useMainPageSession } from '../session/session-services';
 import { Choice } from '../tabs/choice';
@@ -20,6 +22,10 @@ export const EXIT_TEXT = '再按一次退出APP';
 export const EXIT_WINDOW_MS = 3000;
 /** The page's own set-up waits this long after it opened. */
 export const CONFIG_DELAY_MS = 500;
+
+// The points tab's code (and its chart's) loads when the tab is first shown.
+const creditPageSource = pageSource(loadCreditPage, (page) => page);
+const creditTab = lazyPage(creditPageSource);
 
 function mainChoices(): Choice[] {
   return [
@@ -39,7 +45,7 @@ function mainChoices(): Choice[] {
       title: '积分',
       icon: 'assets/icon_tab_integral',
       index: 2,
-      page: <EmptyTabPage title="积分" />,
+      page: creditTab(undefined),
     }),
     new Choice({
       title: '我的',

@@ -1,6 +1,6 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type Key, type ReactNode, useEffect, useRef } from 'react';
+import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -22,6 +22,10 @@ export interface PagedListProps<T> {
   emptyText?: string;
   /** The list's accessible name. */
   label?: string;
+  /** Drawn above the rows and scrolled with them, also while the list is empty or failed. */
+  header?: ReactNode;
+  /** What a pull down does; the first page again unless given. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /**
@@ -35,11 +39,30 @@ export function PagedList<T>({
   estimateRowHeight = 56,
   emptyText,
   label,
+  header,
+  onRefresh,
 }: PagedListProps<T>) {
   useNotifier(list);
   const scroller = useRef<HTMLElement>(null);
+  const rowsTop = useRef<HTMLUListElement>(null);
+  // Where the rows begin inside the scroller: the header above them scrolls first.
+  const [scrollMargin, setScrollMargin] = useState(0);
   const items = list.items;
+  const rowsShown = list.loaded && !list.isEmpty;
+  useLayoutEffect(() => {
+    const top = rowsTop.current;
+    const box = scroller.current;
+    if (!rowsShown || !top || !box) return;
+    const measure = () =>
+      setScrollMargin(top.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !top.parentElement) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(top.parentElement);
+    return () => observer.disconnect();
+  }, [rowsShown]);
   const rows = useVirtualizer({
+    scrollMargin,
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
@@ -68,7 +91,8 @@ export function PagedList<T>({
 
   return (
     <section ref={scroller} className={styles.scroller} aria-label={label} aria-busy={list.loading !== null}>
-      <PullToRefresh onRefresh={() => list.refresh()}>
+      <PullToRefresh onRefresh={async () => void (await (onRefresh ?? (() => list.refresh()))())}>
+        {header}
         {firstFailed ? (
           <div className={styles.failure} role="alert">
             <span>{LOAD_FAILED_TEXT}</span>
@@ -79,14 +103,14 @@ export function PagedList<T>({
         ) : list.isEmpty ? (
           <EmptyWidget text={emptyText} />
         ) : (
-          <ul className={styles.rows} style={{ height: rows.getTotalSize() }}>
+          <ul ref={rowsTop} className={styles.rows} style={{ height: rows.getTotalSize() }}>
             {rows.getVirtualItems().map((row) => (
               <li
                 key={row.key}
                 data-index={row.index}
                 ref={rows.measureElement}
                 className={styles.row}
-                style={{ transform: `translateY(${row.start}px)` }}
+                style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
               >
                 {renderRow(items[row.index], row.index)}
               </li>

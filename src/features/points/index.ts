@@ -1,0 +1,18 @@
+// The points feature's public surface: the points page (the main page's tab and a member's
+// points), its presenter and request interface, the entry model and card, the time-range chooser
+// and the source chart.
+
+export { dayPeriod, monthPeriod, type PeriodMap, QUICK_PERIODS, quickPeriod } from './models/period';
+export { PointsRouteNames } from './models/points-route-names';
+export { ScoreModel } from './models/score-model';
+export { STATE_OPTIONS, TYPE_OPTIONS } from './models/score-options';
+export { type CreditArguments, CreditPage } from './pages/credit-page';
+export { DayWidget, MonthWidget, ScoreSelectDatePage } from './pages/score-select-date-page';
+export { pointsRoutes } from './points-routes';
+export { ScoreApiInterface } from './presenters/score-api-interface';
+export { ScorePresenter } from './presenters/score-presenter';
+export { BarChart } from './widgets/bar-chart';
+export { type BarChartData, withData } from './widgets/bar-chart-data';
+export { ScoreCell } from './widgets/score-cell';
+export { ScoreHeaderWidget } from './widgets/score-header-widget';
+export { ScoreStatisticMyWidget } from './widgets/score-statistic-my-widget';

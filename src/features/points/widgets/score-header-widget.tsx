@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState } from 'react';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { useNavContext } from '@/platform/navigator';
+import type { PeriodMap } from '../models/period';
+import { ScoreSelectDatePage } from '../pages/score-select-date-page';
+import type { ScorePresenter } from '../presenters/score-presenter';
+import styles from './score-header-widget.module.css';
+
+/** The period row: the period's label with a down arrow; a tap opens "选择时间", a choice reloads. */
+export function ScoreHeaderWidget({
+  presenter,
+  callback,
+}: {
+  presenter: ScorePresenter;
+  callback: () => void;
+}) {
+  const context = useNavContext();
+  const [label, setLabel] = useState(() => String(presenter.filterMap.name ?? ''));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onChosen = (period: PeriodMap) => {
+    if (!mounted.current) return;
+    setLabel(period.name);
+    presenter.setPeriod(period);
+    callback();
+  };
+
+  const onDate = () => {
+    NavigatorUtil.pushPage(context, <ScoreSelectDatePage callback={onChosen} />).catch(() => undefined);
+  };
+
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.button} onClick={onDate} aria-label={`时间范围 ${label}`}>
+        <span className={styles.label}>{label}</span>
+        <img src={AssetsImages.iconArrowDownDouble} alt="" className={styles.arrow} />
+      </button>
+    </div>
+  );
+}
