@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInAdministrator } from '@/features/account/presenters/account-test-support';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
+import { signedInMember } from '../presenters/points-test-support';
 import { CreditPage } from './credit-page';
 
 // The chart's drawing is the library's; here it is enough to see which sources it gets.
@@ -46,7 +46,7 @@ const pathOf = (request: SentRequest) =>
   new URL(request.url, 'http://x').pathname.replace('/fenra-score/api/v1/', '');
 
 beforeEach(() => {
-  toasts = signedInAdministrator();
+  toasts = signedInMember();
   asked = [];
   pending = [];
   statReply = () => STAT;

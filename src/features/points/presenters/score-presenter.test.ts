@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signedInAdministrator } from '@/features/account/presenters/account-test-support';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { dayPeriod, monthPeriod, quickPeriod } from '../models/period';
+import { signedInMember } from './points-test-support';
 import { ScorePresenter } from './score-presenter';
 
 const MEMBER = 6624980471342306002n;
@@ -82,7 +82,7 @@ describe('the filter map as a query', () => {
 describe('the requests', () => {
   let http: HttpStub;
   beforeEach(() => {
-    signedInAdministrator();
+    signedInMember();
     http = stubHttp((request) =>
       request.url.includes('exist')
         ? { status: 500, body: { success: false, message: '服务不可用' } }
