@@ -4,4 +4,5 @@ export const DevRouteNames = {
   organizationPicker: '/dev/organization-picker',
   session: '/dev/session',
   formFields: '/dev/form-fields',
+  memberPoints: '/dev/member-points',
 } as const;

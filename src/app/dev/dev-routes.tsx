@@ -1,6 +1,7 @@
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
+import { MemberPointsPage } from './member-points-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
 import { RequestRoadPage } from './request-road-page';
 import { SessionPage } from './session-page';
@@ -14,4 +15,5 @@ export const devRoutes: RouteTable = {
   [ORGANIZATION_PICKER_HARNESS]: () => <OrganizationPickerPage />,
   [DevRouteNames.session]: () => <SessionPage />,
   [FORM_FIELDS_HARNESS]: () => <FormFieldsPage />,
+  [DevRouteNames.memberPoints]: () => <MemberPointsPage />,
 };

@@ -36,9 +36,11 @@ export default function BarChartView({ data }: { data: BarChartData }) {
         minInterval: 1,
         axisLine: { show: false },
         splitLine: { lineStyle: { color: LINE_COLOR } },
+        // The top of the range, 0.97 of the upper bound, is no tick: it gets no label of its own.
         axisLabel: {
           fontSize: 10,
           color: LABEL_COLOR,
+          showMaxLabel: false,
           formatter: (value: number) => String(Math.round(value)),
         },
       },
