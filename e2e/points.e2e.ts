@@ -101,7 +101,10 @@ test('a member reads their points: periods, a refused range, the type and state 
   const accepted = cards.getByText('审批通过').first();
   await expect(accepted).toHaveCSS('color', 'rgb(87, 190, 106)');
   await page.screenshot({ path: `${SHOTS}/accepted.png` });
-  await cards.getByRole('button', { name: /审批通过/ }).first().click();
+  await cards
+    .getByRole('button', { name: /审批通过/ })
+    .first()
+    .click();
   await expect(
     page.getByRole('region', { name: '积分明细', exact: true }).getByText('“积分明细”暂未开放'),
   ).toBeVisible();
