@@ -69,6 +69,8 @@ test('a member reads their points: periods, a refused range, the type and state 
   await chooser.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('开始时间不能大于结束时间')).toBeVisible();
   await expect(chooser).toBeVisible();
+  // The end back to this year (today, the latest day offered), the start to 2020-01-01.
+  await chooser.getByRole('listbox', { name: '结束日期年' }).getByRole('option').last().click();
   await chooser.getByRole('button', { name: /^开始日期/ }).click();
   await chooser.getByRole('listbox', { name: '开始日期年' }).getByRole('option', { name: '2020年' }).click();
   await chooser.getByRole('listbox', { name: '开始日期月' }).getByRole('option', { name: '01月' }).click();
@@ -78,13 +80,11 @@ test('a member reads their points: periods, a refused range, the type and state 
   expect(queryOf(await byDay)).toEqual({ ...sent, dateType: 'ByDay', dateFrom: '2020-01-01', dateTo: end });
   await expect(points.getByRole('button', { name: `时间范围 2020-01-01\n${end}` })).toBeVisible();
 
-  // This year, applications only, then those under approval.
-  await points.getByRole('button', { name: /^时间范围/ }).click();
-  await chooser.getByRole('button', { name: '今年' }).click();
-  await expect(points.getByRole('button', { name: '时间范围 今年' })).toBeVisible();
+  // Since 2020, so all six months of entries: applications only, then those under approval.
+  const range = { ...sent, dateType: 'ByDay', dateFrom: '2020-01-01', dateTo: end };
   const applications = scoreRequest(page, 'my-score-entries', (q) => q.get('type') === 'GeneralApply');
   await pickOption(page, /^积分类型/, '申请类');
-  expect(queryOf(await applications)).toEqual({ ...sent, dateType: 'CurrYear', type: 'GeneralApply' });
+  expect(queryOf(await applications)).toEqual({ ...range, type: 'GeneralApply' });
   await expect(points.getByRole('button', { name: '审批状态 全部' })).toBeVisible();
   const processing = scoreRequest(page, 'my-score-entries', (q) => q.get('state') === 'Processing');
   await pickOption(page, /^审批状态/, '审批中');
@@ -116,7 +116,7 @@ test('a member reads their points: periods, a refused range, the type and state 
   const counted = await sql<{ n: string }>`
     select count(*) as n from score_entries
     where member_id = ${BigInt(LIN)} and type = 'GeneralApply'
-      and valid_time >= date_trunc('year', now()) and valid_time < date_trunc('year', now()) + interval '1 year'
+      and valid_time < ${end}::date + 1
   `.execute(gateway.app.db);
   const total = Number(counted.rows[0].n);
   expect(total).toBeGreaterThan(20);
@@ -136,6 +136,13 @@ test('a member reads their points: periods, a refused range, the type and state 
     Array.from({ length: pages + 1 }, (_, i) => i + 2).filter((n) => n <= pages + 1),
   );
   await page.screenshot({ path: `${SHOTS}/end.png` });
+
+  // Batch-imported entries say so, and the appealable ones offer "申诉".
+  await pickOption(page, /^积分类型/, '录入类');
+  await expect(points.getByRole('button', { name: /^审批状态/ })).toBeHidden();
+  await expect(cards.getByText('批量导入').first()).toBeVisible();
+  await expect(cards.getByRole('button', { name: '申诉' }).first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/imported.png` });
 });
 
 test('a manager opens a member of their department, and is refused one of another', async ({

@@ -141,6 +141,15 @@ describe('CreditPage', () => {
     expect(screen.getByText('考勤条目')).toBeInTheDocument();
   });
 
+  it('draws only the cards near the screen of a thousand entries', async () => {
+    entryReply = (query) => (query.get('pageNo') === '1' ? entries(1, 1000) : []);
+    await openPage();
+    const cards = within(screen.getByRole('region', { name: '积分明细' })).getByRole('list');
+    const drawn = within(cards).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('shows a member with their name, and every request carries their id', async () => {
     await openPage({ userId: MEMBER, username: '林小雨' });
     expect(screen.getByRole('heading', { name: '林小雨的积分' })).toBeInTheDocument();
