@@ -69,6 +69,7 @@ test('a member reads their points: periods, a refused range, the type and state 
   await chooser.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('开始时间不能大于结束时间')).toBeVisible();
   await expect(chooser).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/refused.png` });
   // The end back to this year (today, the latest day offered), the start to 2020-01-01.
   await chooser.getByRole('listbox', { name: '结束日期年' }).getByRole('option').last().click();
   await chooser.getByRole('button', { name: /^开始日期/ }).click();

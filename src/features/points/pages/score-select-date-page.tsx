@@ -78,11 +78,10 @@ export function DayWidget({
         <span className={styles.to}>至</span>
         {cell(true)}
       </div>
+      {/* The end wheel lies over the start wheel. Both stay laid out, so each keeps its position. */}
       <div className={styles.wheels}>
-        <div hidden={editingEnd}>
-          <DateWheel days label="开始日期" onChange={(date) => change({ ...days, start: dayText(date) })} />
-        </div>
-        <div hidden={!editingEnd}>
+        <DateWheel days label="开始日期" onChange={(date) => change({ ...days, start: dayText(date) })} />
+        <div className={styles.endWheel} data-shown={editingEnd}>
           <DateWheel days label="结束日期" onChange={(date) => change({ ...days, end: dayText(date) })} />
         </div>
       </div>
