@@ -37,7 +37,8 @@ test('a member reads their points: periods, a refused range, the type and state 
   await page.getByRole('tab', { name: '积分' }).click();
   const points = page.getByRole('region', { name: '积分', exact: true });
   const sent = { dateType: 'CurrMonth', orgName: '部门', pageNo: '1' };
-  expect(queryOf(await firstStat)).toEqual(sent);
+  const statRequest = await firstStat;
+  expect(queryOf(statRequest)).toEqual(sent);
   expect(queryOf(await firstEntries)).toEqual(sent);
   await right;
 
@@ -47,7 +48,15 @@ test('a member reads their points: periods, a refused range, the type and state 
   for (const label of ['获得积分', '公司排名', '部门排名', '所得积分来源统计', '积分明细']) {
     await expect(points.getByText(label, { exact: true })).toBeVisible();
   }
-  await expect(points.getByRole('img', { name: /基础分 100/ })).toBeVisible();
+  // The chart draws the first six sources with points, each with its points.
+  const stat = (await (await statRequest.response())?.json()) as {
+    data: { distribution: { typeName: string; score: number }[] };
+  };
+  const shown = stat.data.distribution.filter((source) => source.score !== 0).slice(0, 6);
+  expect(shown.length).toBeGreaterThan(0);
+  await expect(
+    points.getByRole('img', { name: shown.map((source) => `${source.typeName} ${source.score}`).join('，') }),
+  ).toBeVisible();
   await expect(points.getByRole('button', { name: '积分类型 全部' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/tab.png` });
 

@@ -67,14 +67,21 @@ export function demoScoreEntries(now = new Date()): ScoreEntrySeed[] {
     for (let i = 0; i < PER_MEMBER; i++) {
       const monthly = i < MONTHLY.length * 6;
       const [type, measure, reason, low, high] = monthly ? MONTHLY[i % MONTHLY.length] : pick(OCCASIONAL);
-      const day = monthly ? Math.floor(i / MONTHLY.length) * 30 + 1 : Math.floor(random() * DAYS);
-      const at = new Date(
-        now.getFullYear(),
-        now.getMonth(),
-        now.getDate() - day,
-        9 + Math.floor(random() * 9),
-      );
-      at.setMinutes(Math.floor(random() * 60));
+      // The monthly scores fall on the first of each of the last six months, this one included;
+      // the others on any day of the last six months, never later than now.
+      const month = Math.floor(i / MONTHLY.length);
+      const hour = 9 + Math.floor(random() * 9);
+      const minute = Math.floor(random() * 60);
+      const at = monthly
+        ? new Date(now.getFullYear(), now.getMonth() - month, 1)
+        : new Date(
+            now.getFullYear(),
+            now.getMonth(),
+            now.getDate() - Math.floor(random() * DAYS),
+            hour,
+            minute,
+          );
+      if (at > now) at.setTime(now.getTime());
       const score = low + Math.floor(random() * (high - low + 1));
       const applied = type === 'GeneralApply';
       const imported = type === 'Input' || (type === 'Other' && random() < 0.5);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../dates.ts';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
@@ -215,13 +216,18 @@ describe('the seed', () => {
     const total = rows.reduce((sum, row) => sum + Number(row.n), 0);
     expect(total).toBeGreaterThanOrEqual(2800);
     expect(rows).toHaveLength(20);
+    // A base score on the first of each of the last six months, this one included.
     const months = await app.db
       .selectFrom('scoreEntries')
-      .select((eb) => eb.fn.count<string>('id').as('n'))
+      .select(sql<string>`to_char(valid_time, 'YYYY-MM-DD')`.as('day'))
       .where('memberId', '=', LIN)
       .where('type', '=', 'BaseScore')
-      .executeTakeFirstOrThrow();
-    expect(Number(months.n)).toBe(6);
+      .orderBy('validTime', 'desc')
+      .execute();
+    const now = new Date();
+    expect(months.map((m) => m.day)).toEqual(
+      Array.from({ length: 6 }, (_, k) => formatDate(new Date(now.getFullYear(), now.getMonth() - k, 1))),
+    );
     const kinds = await app.db
       .selectFrom('scoreEntries')
       .select(['type', 'state', 'imported', 'canAppeal'])
