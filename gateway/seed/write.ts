@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
 import type { Release, Seed } from '../model.ts';
+import type { ScoreEntrySeed } from './score-entries.ts';
 
 /** Writes the published release: the one row the version service reads. */
 export async function publishRelease(db: Queryable, release: Release): Promise<void> {
@@ -35,18 +36,34 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   if (vacationTypes.length) await trx.insertInto('vacationTypes').values(vacationTypes).execute();
   if (vacationBalances.length) await trx.insertInto('vacationBalances').values(vacationBalances).execute();
   if (projectGroups.length) await trx.insertInto('projectGroups').values(projectGroups).execute();
-  // Thousands of entries go in batches: one statement per row would make a reset slow, one for
-  // all of them would pass the bound-parameter limit.
-  const entries = seed.scoreEntries ?? [];
-  for (let i = 0; i < entries.length; i += ENTRY_BATCH) {
-    await trx
-      .insertInto('scoreEntries')
-      .values(entries.slice(i, i + ENTRY_BATCH))
-      .execute();
-  }
+  await insertScoreEntries(trx, seed.scoreEntries ?? []);
 }
 
-const ENTRY_BATCH = 500;
+/**
+ * Thousands of entries go in as one statement over column arrays: row by row, or as many rows of
+ * bound values, the embedded database spends most of a reset parsing them.
+ */
+async function insertScoreEntries(trx: Queryable, entries: ScoreEntrySeed[]): Promise<void> {
+  if (entries.length === 0) return;
+  const column = (read: (entry: ScoreEntrySeed) => unknown) =>
+    entries.map((entry) => {
+      const value = read(entry);
+      return value === null || value === undefined ? null : String(value);
+    });
+  await sql`
+    insert into score_entries (tenant_id, member_id, reason, score_measure_id, score_measure_name, score,
+      valid_time, completed_time, type, biz_id, state, can_appeal, imported)
+    select t::bigint, m::bigint, coalesce(r, ''), smi::bigint, coalesce(smn, ''), s::integer,
+      vt::timestamp, ct::timestamp, ty, b::bigint, st, coalesce(ca::boolean, false), coalesce(im::boolean, false)
+    from unnest(
+      ${column((e) => e.tenantId)}::text[], ${column((e) => e.memberId)}::text[], ${column((e) => e.reason)}::text[],
+      ${column((e) => e.scoreMeasureId)}::text[], ${column((e) => e.scoreMeasureName)}::text[],
+      ${column((e) => e.score)}::text[], ${column((e) => e.validTime)}::text[],
+      ${column((e) => e.completedTime)}::text[], ${column((e) => e.type)}::text[], ${column((e) => e.bizId)}::text[],
+      ${column((e) => e.state)}::text[], ${column((e) => e.canAppeal)}::text[], ${column((e) => e.imported)}::text[]
+    ) as entry (t, m, r, smi, smn, s, vt, ct, ty, b, st, ca, im)
+  `.execute(trx);
+}
 
 /** True when nothing has been written yet: a new database gets the seed, a used one keeps its data. */
 export async function isEmpty(db: Db): Promise<boolean> {
