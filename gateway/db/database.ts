@@ -1,17 +1,17 @@
 import { PGlite } from '@electric-sql/pglite';
 import {
   CamelCasePlugin,
-  type CompiledQuery,
-  type DatabaseConnection,
+  CompiledQuery,
+  type Driver,
   Kysely,
   Migrator,
   PostgresDialect,
-  type QueryResult,
   type Transaction,
 } from 'kysely';
 import { KyselyPGlite } from 'kysely-pglite';
 import pg from 'pg';
 import type { Id } from '../ids.ts';
+import { PreparedStatements } from './embedded-connection.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import type { Tables } from './schema.ts';
 
@@ -73,43 +73,35 @@ class Gate {
   }
 }
 
-function embeddedDialect(client: PGlite) {
+function embeddedDialect(client: PGlite, gate: Gate) {
   const base = new KyselyPGlite(client).dialect;
-  const gate = new Gate();
-  const leaves = new WeakMap<object, () => void>();
-  return {
-    ...base,
-    createDriver: () => {
-      const driver = base.createDriver();
-      return {
-        init: () => driver.init(),
-        destroy: () => driver.destroy(),
-        beginTransaction: driver.beginTransaction.bind(driver),
-        commitTransaction: driver.commitTransaction.bind(driver),
-        rollbackTransaction: driver.rollbackTransaction.bind(driver),
-        acquireConnection: async () => {
-          const leave = await gate.enter();
-          const inner = await driver.acquireConnection();
-          // PGlite counts changed rows as `affectedRows`; Kysely reads `numAffectedRows`.
-          const connection: DatabaseConnection = {
-            executeQuery: async <R>(query: CompiledQuery) => {
-              const result = (await inner.executeQuery(query)) as QueryResult<R> & { affectedRows?: number };
-              return result.affectedRows === undefined
-                ? result
-                : { ...result, numAffectedRows: BigInt(result.affectedRows) };
-            },
-            streamQuery: (query, chunkSize) => inner.streamQuery(query, chunkSize),
-          };
-          leaves.set(connection, leave);
-          return connection;
-        },
-        releaseConnection: async (connection: object) => {
-          leaves.get(connection)?.();
-          leaves.delete(connection);
-        },
-      };
+  const statements = new PreparedStatements(client);
+  const connection = statements.connection();
+  let leave: (() => void) | null = null;
+  const driver: Driver = {
+    init: async () => {},
+    destroy: () => client.close(),
+    acquireConnection: async () => {
+      const release = await gate.enter();
+      leave = release;
+      return connection;
+    },
+    releaseConnection: async () => {
+      const release = leave;
+      leave = null;
+      release?.();
+    },
+    beginTransaction: async (c) => {
+      await c.executeQuery(CompiledQuery.raw('begin'));
+    },
+    commitTransaction: async (c) => {
+      await c.executeQuery(CompiledQuery.raw('commit'));
+    },
+    rollbackTransaction: async (c) => {
+      await c.executeQuery(CompiledQuery.raw('rollback'));
     },
   };
+  return { ...base, createDriver: () => driver };
 }
 
 async function openEmbedded(options: DatabaseOptions): Promise<Database> {
@@ -119,14 +111,25 @@ async function openEmbedded(options: DatabaseOptions): Promise<Database> {
     // 64-bit integers stay bigint, also when they would fit a number.
     parsers: { 20: toBigInt },
   });
-  const db = new Kysely<Tables>({ dialect: embeddedDialect(client), plugins: [new CamelCasePlugin()] });
+  // Statements stay prepared, and planning costs more than running on tables this small; without
+  // this PostgreSQL keeps planning each run of some of them again for its parameters.
+  await client.exec('set plan_cache_mode = force_generic_plan');
+  const gate = new Gate();
+  const db = new Kysely<Tables>({ dialect: embeddedDialect(client, gate), plugins: [new CamelCasePlugin()] });
   return {
     db,
     kind: 'embedded',
     where: options.dataDir ?? '内存',
     listen: async () => async () => {},
     notify: async () => {},
-    dump: () => client.dumpDataDir('none'),
+    dump: async () => {
+      const leave = await gate.enter();
+      try {
+        return await client.dumpDataDir('none');
+      } finally {
+        leave();
+      }
+    },
     close: () => db.destroy(),
   };
 }

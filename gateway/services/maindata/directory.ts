@@ -171,31 +171,30 @@ interface DirectoryRow {
 }
 
 /**
- * Reads an enterprise's directory. Ids travel as text inside the JSON, since a JSON number
- * would lose their last digits.
+ * Reads an enterprise's directory as one JSON text: one field to hand over is far cheaper for the
+ * embedded database than a row per person. Ids travel as text inside the JSON, since a JSON
+ * number would lose their last digits.
  */
 export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Directory> {
-  const { rows } = await sql<DirectoryRow>`
-    select
-      (select coalesce(json_agg(json_build_object(
-          'id', d.id::text, 'name', d.name, 'parentId', d.parent_id::text, 'managerIds', d.manager_ids::text[]
-        ) order by d.id), '[]')
-        from departments d where d.tenant_id = ${tenantId}) as departments,
-      (select coalesce(json_agg(json_build_object(
-          'memberId', m.member_id::text, 'orgId', m.org_id::text, 'roleIds', m.role_ids::text[],
-          'position', m.position, 'managerId', m.manager_id::text, 'entryDate', m.entry_date,
-          'birthday', m.birthday, 'positionTitle', m.position_title, 'schoolingRecord', m.schooling_record,
-          'externalPosition', m.external_position, 'wechat', m.wechat, 'cellphoneHidden', m.cellphone_hidden,
-          'active', m.active, 'quitCause', m.quit_cause, 'quitTime', m.quit_time,
-          'name', coalesce(m.name, u.name), 'mobile', u.mobile, 'headImages', u.head_images
-        ) order by m.seq), '[]')
-        from memberships m join members u on u.id = m.member_id where m.tenant_id = ${tenantId}) as people,
-      (select coalesce(json_agg(json_build_object(
-          'id', r.id::text, 'name', r.name, 'type', r.type, 'rights', r.rights
-        ) order by r.id), '[]')
-        from roles r where r.tenant_id = ${tenantId}) as roles
-  `.execute(db);
-  const row = rows[0];
+  const { rows } = await sql<{ directory: string }>`
+    select json_build_object(
+      'departments', (select coalesce(json_agg(d), '[]') from (
+        select id::text as id, name, parent_id::text as "parentId", manager_ids::text[] as "managerIds"
+        from departments where tenant_id = ${tenantId} order by id) d),
+      'people', (select coalesce(json_agg(p), '[]') from (
+        select m.member_id::text as "memberId", m.org_id::text as "orgId", m.role_ids::text[] as "roleIds",
+          m.position, m.manager_id::text as "managerId", m.entry_date as "entryDate", m.birthday,
+          m.position_title as "positionTitle", m.schooling_record as "schoolingRecord",
+          m.external_position as "externalPosition", m.wechat, m.cellphone_hidden as "cellphoneHidden",
+          m.active, m.quit_cause as "quitCause", m.quit_time as "quitTime",
+          coalesce(m.name, u.name) as name, u.mobile, u.head_images as "headImages"
+        from memberships m join members u on u.id = m.member_id
+        where m.tenant_id = ${tenantId} order by m.seq) p),
+      'roles', (select coalesce(json_agg(r), '[]') from (
+        select id::text as id, name, type, rights from roles where tenant_id = ${tenantId} order by id) r)
+    )::text as directory
+  `.execute(db.withoutPlugins());
+  const row = JSON.parse(rows[0].directory) as DirectoryRow;
   const departments: Department[] = row.departments.map((d) => ({
     id: id(d.id),
     tenantId,

@@ -40,29 +40,30 @@ export interface SessionView {
   dissolutionDue: boolean;
 }
 
-const MEMBERSHIP_COLUMNS = [
-  'orgId',
-  'roleIds',
-  'position',
-  'managerId',
-  'entryDate',
-  'birthday',
-  'positionTitle',
-  'schoolingRecord',
-  'externalPosition',
-  'wechat',
-  'cellphoneHidden',
-  'active',
-  'quitCause',
-  'quitTime',
-] as const;
-
-/** How a membership column is named in the joined row. */
-const alias = <C extends string>(c: C) => `ms${c[0].toUpperCase()}${c.slice(1)}` as `ms${Capitalize<C>}`;
+interface SessionRow {
+  lastUsedAt: number;
+  member: Omit<Member, 'id'> & { id: string };
+  membership:
+    | (Omit<Membership, 'tenantId' | 'memberId' | 'orgId' | 'roleIds' | 'managerId'> & {
+        orgId: string;
+        roleIds: string[];
+        managerId: string | null;
+      })
+    | null;
+  tenant:
+    | (Omit<Tenant, 'id' | 'ownerId' | 'dismissAt'> & {
+        id: string;
+        ownerId: string;
+        dismissAt: number | null;
+      })
+    | null;
+  dissolutionDue: boolean;
+}
 
 /**
  * The member of a live session and, when asked, their place in one enterprise: one query for the
- * whole access check of a request.
+ * whole access check of a request, answered as one JSON text (ids as text, so none loses digits;
+ * times as milliseconds).
  */
 export async function sessionOf(
   db: Queryable,
@@ -70,78 +71,65 @@ export async function sessionOf(
   tenantId: Id | null,
   now = Date.now(),
 ): Promise<SessionView | undefined> {
-  const row = await db
-    .selectFrom('sessions as s')
-    .innerJoin('members as u', 'u.id', 's.memberId')
-    .leftJoin('memberships as ms', (join) =>
-      join
-        .onRef('ms.memberId', '=', 'u.id')
-        .on('ms.tenantId', '=', tenantId ?? -1n)
-        .on('ms.active', '=', true),
-    )
-    .leftJoin('tenants as t', 't.id', 'ms.tenantId')
-    .where('s.tokenHash', '=', hashToken(token))
-    .where('s.lastUsedAt', '>', new Date(now - SESSION_IDLE_MS))
-    .selectAll('u')
-    .select('s.lastUsedAt')
-    .select(MEMBERSHIP_COLUMNS.map((c) => `ms.${c} as ${alias(c)}` as const))
-    .select([
-      't.id as tId',
-      't.name as tName',
-      't.contact as tContact',
-      't.ownerId as tOwnerId',
-      't.telephone as tTelephone',
-      't.mobile as tMobile',
-      't.tenantType as tTenantType',
-      't.dismissTime as tDismissTime',
-      't.dismissAt as tDismissAt',
-      't.dismissReason as tDismissReason',
-    ])
-    .select(
-      sql<boolean>`exists (select 1 from tenants where tenant_type = 'deplay' and dismiss_at <= ${new Date(now)})`.as(
-        'dissolutionDue',
-      ),
-    )
-    .executeTakeFirst();
-  if (!row) return undefined;
-  if (now - row.lastUsedAt.getTime() > TOUCH_EVERY_MS) {
+  const tokenHash = hashToken(token);
+  const { rows } = await sql<{ session: string }>`
+    select json_build_object(
+      'lastUsedAt', extract(epoch from s.last_used_at) * 1000,
+      'member', json_build_object(
+        'id', u.id::text, 'name', u.name, 'mobile', u.mobile, 'passwordHash', u.password_hash,
+        'headImages', u.head_images, 'wechatUnionId', u.wechat_union_id),
+      'membership', case when t.id is null then null else json_build_object(
+        'orgId', ms.org_id::text, 'roleIds', ms.role_ids::text[], 'position', ms.position,
+        'managerId', ms.manager_id::text, 'entryDate', ms.entry_date, 'birthday', ms.birthday,
+        'positionTitle', ms.position_title, 'schoolingRecord', ms.schooling_record,
+        'externalPosition', ms.external_position, 'wechat', ms.wechat,
+        'cellphoneHidden', ms.cellphone_hidden, 'active', ms.active, 'quitCause', ms.quit_cause,
+        'quitTime', ms.quit_time) end,
+      'tenant', case when t.id is null then null else json_build_object(
+        'id', t.id::text, 'name', t.name, 'contact', t.contact, 'ownerId', t.owner_id::text,
+        'telephone', t.telephone, 'mobile', t.mobile, 'tenantType', t.tenant_type,
+        'dismissTime', t.dismiss_time, 'dismissAt', extract(epoch from t.dismiss_at) * 1000,
+        'dismissReason', t.dismiss_reason) end,
+      'dissolutionDue', exists (
+        select 1 from tenants where tenant_type = 'deplay' and dismiss_at <= ${new Date(now)})
+    )::text as session
+    from sessions s
+    join members u on u.id = s.member_id
+    left join memberships ms on ms.member_id = u.id and ms.tenant_id = ${tenantId ?? -1n} and ms.active
+    left join tenants t on t.id = ms.tenant_id
+    where s.token_hash = ${tokenHash} and s.last_used_at > ${new Date(now - SESSION_IDLE_MS)}
+  `.execute(db.withoutPlugins());
+  if (rows.length === 0) return undefined;
+  const row = JSON.parse(rows[0].session) as SessionRow;
+  if (now - row.lastUsedAt > TOUCH_EVERY_MS) {
     await db
       .updateTable('sessions')
       .set({ lastUsedAt: new Date(now) })
-      .where('tokenHash', '=', hashToken(token))
+      .where('tokenHash', '=', tokenHash)
       .execute();
   }
-  const member: Member = {
-    id: row.id,
-    name: row.name,
-    mobile: row.mobile,
-    passwordHash: row.passwordHash,
-    headImages: row.headImages,
-    wechatUnionId: row.wechatUnionId,
-  };
-  const view = row as unknown as Record<string, unknown>;
-  const membership =
-    row.tId === null || tenantId === null
-      ? null
-      : ({
-          tenantId,
-          memberId: row.id,
-          ...Object.fromEntries(MEMBERSHIP_COLUMNS.map((c) => [c, view[alias(c)]])),
-        } as Membership);
-  const tenant: Tenant | null =
-    row.tId === null
+  const memberId = BigInt(row.member.id);
+  const member: Member = { ...row.member, id: memberId };
+  const { membership: place, tenant: found } = row;
+  const membership: Membership | null =
+    place === null || tenantId === null
       ? null
       : {
-          id: row.tId,
-          name: row.tName as string,
-          contact: row.tContact as string,
-          ownerId: row.tOwnerId as Id,
-          telephone: row.tTelephone as string,
-          mobile: row.tMobile as string,
-          tenantType: row.tTenantType as Tenant['tenantType'],
-          dismissTime: row.tDismissTime as string,
-          dismissAt: row.tDismissAt,
-          dismissReason: row.tDismissReason as string,
+          ...place,
+          tenantId,
+          memberId,
+          orgId: BigInt(place.orgId),
+          roleIds: place.roleIds.map(BigInt),
+          managerId: place.managerId === null ? null : BigInt(place.managerId),
+        };
+  const tenant: Tenant | null =
+    found === null
+      ? null
+      : {
+          ...found,
+          id: BigInt(found.id),
+          ownerId: BigInt(found.ownerId),
+          dismissAt: found.dismissAt === null ? null : new Date(found.dismissAt),
         };
   return { member, membership, tenant, dissolutionDue: row.dissolutionDue };
 }
