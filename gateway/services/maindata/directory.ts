@@ -153,84 +153,100 @@ export class Directory {
 }
 
 const id = (text: string) => BigInt(text);
-const ids = (list: string[] | null) => (list ?? []).map(id);
 const optionalId = (text: string | null) => (text === null ? null : BigInt(text));
 
-interface DirectoryRow {
-  departments: { id: string; name: string; parentId: string | null; managerIds: string[] | null }[];
-  people: (Omit<Membership, 'tenantId' | 'memberId' | 'orgId' | 'roleIds' | 'managerId'> & {
-    memberId: string;
-    orgId: string;
-    roleIds: string[] | null;
-    managerId: string | null;
-    name: string;
-    mobile: string;
-    headImages: string;
-  })[];
-  roles: { id: string; name: string; type: Role['type']; rights: string[] }[];
-}
+type Text = string;
+/** One department, person and role each as a list of values in the order selected below. */
+type DepartmentRow = [id: Text, name: string, parentId: Text | null, managerIds: Text];
+type PersonRow = [
+  memberId: Text,
+  orgId: Text,
+  roleIds: Text,
+  position: string,
+  managerId: Text | null,
+  entryDate: string,
+  birthday: string,
+  positionTitle: string,
+  schoolingRecord: string,
+  externalPosition: string,
+  wechat: string,
+  cellphoneHidden: boolean,
+  active: boolean,
+  quitCause: string | null,
+  quitTime: string | null,
+  name: string,
+  mobile: string,
+  headImages: string,
+];
+type RoleRow = [id: Text, name: string, type: Role['type'], rights: string[]];
+
+/** A list of ids written as "1,2,3" ('' for none). */
+const idList = (text: Text) => (text === '' ? [] : text.split(',').map(id));
 
 /**
- * Reads an enterprise's directory as one JSON text: one field to hand over is far cheaper for the
- * embedded database than a row per person. Ids travel as text inside the JSON, since a JSON
- * number would lose their last digits.
+ * Reads an enterprise's directory as one JSON text of value lists: a single field with no key
+ * names is far cheaper for the embedded database to build and hand over than a row or an object
+ * per person. Ids travel as text inside the JSON, since a JSON number would lose their last digits.
  */
 export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Directory> {
   const { rows } = await sql<{ directory: string }>`
-    select json_build_object(
-      'departments', (select coalesce(json_agg(d), '[]') from (
-        select id::text as id, name, parent_id::text as "parentId", manager_ids::text[] as "managerIds"
-        from departments where tenant_id = ${tenantId} order by id) d),
-      'people', (select coalesce(json_agg(p), '[]') from (
-        select m.member_id::text as "memberId", m.org_id::text as "orgId", m.role_ids::text[] as "roleIds",
-          m.position, m.manager_id::text as "managerId", m.entry_date as "entryDate", m.birthday,
-          m.position_title as "positionTitle", m.schooling_record as "schoolingRecord",
-          m.external_position as "externalPosition", m.wechat, m.cellphone_hidden as "cellphoneHidden",
-          m.active, m.quit_cause as "quitCause", m.quit_time as "quitTime",
-          coalesce(m.name, u.name) as name, u.mobile, u.head_images as "headImages"
-        from memberships m join members u on u.id = m.member_id
-        where m.tenant_id = ${tenantId} order by m.seq) p),
-      'roles', (select coalesce(json_agg(r), '[]') from (
-        select id::text as id, name, type, rights from roles where tenant_id = ${tenantId} order by id) r)
+    select json_build_array(
+      (select coalesce(json_agg(json_build_array(
+          id::text, name, parent_id::text, array_to_string(manager_ids, ',')
+        ) order by id), '[]')
+        from departments where tenant_id = ${tenantId}),
+      (select coalesce(json_agg(json_build_array(
+          m.member_id::text, m.org_id::text, array_to_string(m.role_ids, ','), m.position,
+          m.manager_id::text, m.entry_date, m.birthday, m.position_title, m.schooling_record,
+          m.external_position, m.wechat, m.cellphone_hidden, m.active, m.quit_cause, m.quit_time,
+          coalesce(m.name, u.name), u.mobile, u.head_images
+        ) order by m.seq), '[]')
+        from memberships m join members u on u.id = m.member_id where m.tenant_id = ${tenantId}),
+      (select coalesce(json_agg(json_build_array(id::text, name, type, rights) order by id), '[]')
+        from roles where tenant_id = ${tenantId})
     )::text as directory
   `.execute(db.withoutPlugins());
-  const row = JSON.parse(rows[0].directory) as DirectoryRow;
-  const departments: Department[] = row.departments.map((d) => ({
-    id: id(d.id),
+  const [departmentRows, people, roleRows] = JSON.parse(rows[0].directory) as [
+    DepartmentRow[],
+    PersonRow[],
+    RoleRow[],
+  ];
+  const departments: Department[] = departmentRows.map(([departmentId, name, parentId, managerIds]) => ({
+    id: id(departmentId),
     tenantId,
-    name: d.name,
-    parentId: optionalId(d.parentId),
-    managerIds: ids(d.managerIds),
+    name,
+    parentId: optionalId(parentId),
+    managerIds: idList(managerIds),
   }));
   const accounts = new Map<Id, Account>();
-  const memberships: Membership[] = row.people.map((p) => {
-    const memberId = id(p.memberId);
-    accounts.set(memberId, { id: memberId, name: p.name, mobile: p.mobile, headImages: p.headImages });
+  const memberships: Membership[] = people.map((p) => {
+    const memberId = id(p[0]);
+    accounts.set(memberId, { id: memberId, name: p[15], mobile: p[16], headImages: p[17] });
     return {
       tenantId,
       memberId,
-      orgId: id(p.orgId),
-      roleIds: ids(p.roleIds),
-      position: p.position,
-      managerId: optionalId(p.managerId),
-      entryDate: p.entryDate,
-      birthday: p.birthday,
-      positionTitle: p.positionTitle,
-      schoolingRecord: p.schoolingRecord,
-      externalPosition: p.externalPosition,
-      wechat: p.wechat,
-      cellphoneHidden: p.cellphoneHidden,
-      active: p.active,
-      quitCause: p.quitCause,
-      quitTime: p.quitTime,
+      orgId: id(p[1]),
+      roleIds: idList(p[2]),
+      position: p[3],
+      managerId: optionalId(p[4]),
+      entryDate: p[5],
+      birthday: p[6],
+      positionTitle: p[7],
+      schoolingRecord: p[8],
+      externalPosition: p[9],
+      wechat: p[10],
+      cellphoneHidden: p[11],
+      active: p[12],
+      quitCause: p[13],
+      quitTime: p[14],
     };
   });
-  const roles: Role[] = row.roles.map((r) => ({
-    id: id(r.id),
+  const roles: Role[] = roleRows.map(([roleId, name, type, rights]) => ({
+    id: id(roleId),
     tenantId,
-    name: r.name,
-    type: r.type,
-    rights: r.rights,
+    name,
+    type,
+    rights,
   }));
   return new Directory(tenantId, departments, memberships, accounts, roles);
 }
