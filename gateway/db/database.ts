@@ -2,13 +2,16 @@ import { PGlite } from '@electric-sql/pglite';
 import {
   CamelCasePlugin,
   CompiledQuery,
+  type Dialect,
   type Driver,
   Kysely,
   Migrator,
+  PostgresAdapter,
   PostgresDialect,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
   type Transaction,
 } from 'kysely';
-import { KyselyPGlite } from 'kysely-pglite';
 import pg from 'pg';
 import type { Id } from '../ids.ts';
 import { PreparedStatements } from './embedded-connection.ts';
@@ -73,8 +76,7 @@ class Gate {
   }
 }
 
-function embeddedDialect(client: PGlite, gate: Gate) {
-  const base = new KyselyPGlite(client).dialect;
+function embeddedDialect(client: PGlite, gate: Gate): Dialect {
   const statements = new PreparedStatements(client);
   const connection = statements.connection();
   let leave: (() => void) | null = null;
@@ -101,7 +103,12 @@ function embeddedDialect(client: PGlite, gate: Gate) {
       await c.executeQuery(CompiledQuery.raw('rollback'));
     },
   };
-  return { ...base, createDriver: () => driver };
+  return {
+    createAdapter: () => new PostgresAdapter(),
+    createDriver: () => driver,
+    createIntrospector: (db) => new PostgresIntrospector(db),
+    createQueryCompiler: () => new PostgresQueryCompiler(),
+  };
 }
 
 async function openEmbedded(options: DatabaseOptions): Promise<Database> {
