@@ -1,6 +1,6 @@
-// `npm run bench:gateway`: sign-in and the address-book read at 50 connections for 10 s each, on
-// the embedded database and (when PostgreSQL's programs are here) on a throw-away server, beside a
-// bare Fastify route; and the start time on an existing data folder. Loopback only.
+// `npm run bench:gateway`: sign-in and the address-book read at 50 connections for 10 s each, then
+// both at once, on the embedded database and (when PostgreSQL's programs are here) on a throw-away
+// server, beside a bare Fastify route; and the start time on an existing data folder. Loopback only.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { ensurePostgres, startCluster } from './postgres.mjs';
-import { root } from './setup.mjs';
+import { gatewayProcess, root } from './setup.mjs';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -16,11 +16,16 @@ const TENANT = '6624980471342305280';
 
 function startGateway(env, port) {
   const started = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', String(port)], {
+  // One client at 50 connections is what the per-address limits stop; off, the figures show
+  // what sign-in itself holds.
+  const gateway = gatewayProcess(['--port', String(port)], {
+    ...process.env,
+    ZELVO_RATE_LIMITS: 'off',
+    ...env,
+  });
+  const child = spawn(gateway.command, gateway.args, {
     cwd: root,
-    // One client at 50 connections is what the per-address limits stop; off, the figures show
-    // what sign-in itself holds.
-    env: { ...process.env, ZELVO_RATE_LIMITS: 'off', ...env },
+    env: gateway.env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -48,7 +53,7 @@ function load(title, options) {
       if (error) return reject(error);
       const bad = result.non2xx + result.errors;
       console.log(
-        `${title.padEnd(28)} ${String(Math.round(result.requests.average)).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${bad ? `   （${bad} 个失败）` : ''}`,
+        `${title.padEnd(30)} ${String(Math.round(result.requests.average)).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${bad ? `   （${bad} 个失败）` : ''}`,
       );
       resolve(result);
     });
@@ -67,18 +72,25 @@ async function signIn(base) {
 async function benchGateway(name, env, port) {
   const { child } = await startGateway(env, port);
   const base = `http://127.0.0.1:${port}`;
+  const signInLoad = {
+    url: `${base}/kovra-portal/api/v1/login`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800000001', password: 'zelvo123', type: 'Password' }),
+  };
   try {
-    await load(`${name}：登录`, {
-      url: `${base}/kovra-portal/api/v1/login`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: '13800000001', password: 'zelvo123', type: 'Password' }),
-    });
+    await load(`${name}：登录`, signInLoad);
     const token = await signIn(base);
-    await load(`${name}：通讯录`, {
+    const addressBook = {
       url: `${base}/fenra-oa/api/v1/address-book/organizations`,
       headers: { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT },
-    });
+    };
+    await load(`${name}：通讯录`, addressBook);
+    // Hashing passwords must not slow the other routes down: both at once.
+    await Promise.all([
+      load(`${name}：登录（同时）`, signInLoad),
+      load(`${name}：通讯录（同时，10 连接）`, { ...addressBook, connections: 10 }),
+    ]);
   } finally {
     await stop(child);
   }

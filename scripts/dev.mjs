@@ -1,10 +1,11 @@
 // `npm run dev`: the gateway on its default port and Vite's dev server against it.
 import { spawn } from 'node:child_process';
-import { ensureDependencies, root } from './setup.mjs';
+import { ensureDependencies, gatewayProcess, root } from './setup.mjs';
 
 ensureDependencies();
+const gateway = gatewayProcess(['--test']);
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--test'], { cwd: root, stdio: 'inherit' }),
+  spawn(gateway.command, gateway.args, { cwd: root, env: gateway.env, stdio: 'inherit' }),
   spawn('npx', ['vite'], { cwd: root, stdio: 'inherit' }),
 ];
 const stop = (signal) => {

@@ -2,9 +2,24 @@
 // Only Node's own modules may be used here, since the dependencies may not be there yet.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
+
+/**
+ * The gateway's process. Password hashing runs in the thread pool beside file reads; a pool of half
+ * the cores (4 to 8 threads) hashes more sign-ins at once while leaving the event loop its core.
+ * A UV_THREADPOOL_SIZE already set is kept.
+ */
+export function gatewayProcess(args, env = process.env) {
+  const threads = String(Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))));
+  return {
+    command: process.execPath,
+    args: ['--import', 'tsx', 'gateway/main.ts', ...args],
+    env: { UV_THREADPOOL_SIZE: threads, ...env },
+  };
+}
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });

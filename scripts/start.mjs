@@ -1,6 +1,6 @@
 // `npm start`: install what is missing, build the app for the local gateway, then serve both.
 import { spawn } from 'node:child_process';
-import { ensureDependencies, root, run } from './setup.mjs';
+import { ensureDependencies, gatewayProcess, root, run } from './setup.mjs';
 
 ensureDependencies();
 if (run('npx', ['vite', 'build', '--mode', 'gateway', '--logLevel', 'warn']) !== 0) {
@@ -8,10 +8,8 @@ if (run('npx', ['vite', 'build', '--mode', 'gateway', '--logLevel', 'warn']) !==
   process.exit(1);
 }
 
-const gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const { command, args, env } = gatewayProcess(process.argv.slice(2));
+const gateway = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
 // Ctrl-C reaches the gateway too; this process waits for it to close cleanly.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => gateway.kill(signal));
 gateway.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
