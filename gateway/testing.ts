@@ -14,8 +14,15 @@ import { TEMPLATE_DB } from './test-setup/template.ts';
 
 export type Json = Record<string, unknown>;
 
-/** A copy of the migrated, seeded template: this test file's own database. */
-async function freshDatabase(): Promise<{ database: Database; drop: () => Promise<void> }> {
+/**
+ * A copy of the migrated, seeded template: this test file's own database. On a server, `url`
+ * reaches it, so that a test can connect a second gateway to the same database.
+ */
+export async function freshDatabase(): Promise<{
+  database: Database;
+  url?: string;
+  drop: () => Promise<void>;
+}> {
   const serverUrl = inject('serverUrl');
   if (!serverUrl) {
     const image = new Blob([await readFile(inject('templateImage'))]);
@@ -32,6 +39,7 @@ async function freshDatabase(): Promise<{ database: Database; drop: () => Promis
   const database = await openDatabase({ url: url.toString() });
   return {
     database,
+    url: url.toString(),
     drop: async () => {
       await database.close();
       const cleanup = new pg.Client({ connectionString: serverUrl });

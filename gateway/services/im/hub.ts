@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { Database } from '../../db/database.ts';
-import type { Id } from '../../ids.ts';
+import { type Id, toId } from '../../ids.ts';
 import { parseJson, toJson } from '../../json.ts';
 
 interface Connection {
@@ -42,9 +42,13 @@ export class MessageHub {
         return;
       }
       if (signal.origin === this.origin) return;
+      // The JSON reader gives a number for an id that fits one; the sockets are kept by bigint.
+      const memberId = toId(signal.memberId);
+      const tenantId = signal.tenantId === undefined ? undefined : toId(signal.tenantId);
+      if (memberId === null || tenantId === null) return;
       if (signal.kind === 'push' && signal.frame !== undefined)
-        this.sendHere(signal.memberId, signal.frame, signal.tenantId);
-      if (signal.kind === 'close') this.closeHere(signal.memberId, signal.tenantId);
+        this.sendHere(memberId, signal.frame, tenantId);
+      if (signal.kind === 'close') this.closeHere(memberId, tenantId);
     });
   }
 
