@@ -28,6 +28,7 @@ import {
   TOO_MANY_FILES,
   type UploadQuota,
 } from './plugins/uploads.ts';
+import { schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
@@ -114,7 +115,15 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   const publicOrigin = readPublicOrigin(options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN);
   if (typeof publicOrigin !== 'string') throw new Error(publicOrigin.error);
   const originConfigured = options.publicOrigin !== undefined;
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // Values are checked as sent: a number is not turned into text, nor "true" into a boolean.
+    // Verbose failures carry the schema, whose own message some fields give.
+    ajv: { customOptions: { coerceTypes: false, verbose: true }, plugins: [schemaKeywords] },
+    schemaErrorFormatter: schemaError,
+  });
   const ownDatabase = !options.database;
   const database = options.database ?? (await openDatabase());
   const release: Release = defaultRelease(options.release);
@@ -201,8 +210,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
 
   // The services sit in a scope of their own, so the access check leaves the static files alone.
   await app.register(async (scope) => {
-    // Tokens and enterprises are checked on every route that is not public.
-    scope.addHook('preHandler', async (request) => {
+    // Tokens and enterprises are checked on every route that is not public, before its body is.
+    scope.addHook('preValidation', async (request) => {
       await authorize(request, request.routeOptions.config.auth ?? 'tenant');
     });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { memberContext } from '../../route.ts';
+import * as S from '../../schemas.ts';
 
 /** The diagnostics addresses, one per service: they show what a request brought with it. */
 export const DIAGNOSTICS_PATHS = [
@@ -28,6 +29,7 @@ export async function diagnosticsService(app: FastifyInstance): Promise<void> {
   };
   for (const path of DIAGNOSTICS_PATHS) {
     app.get(path, answer);
-    app.post(path, answer);
+    // Any JSON body is given back as it came.
+    app.post(path, { schema: { body: S.Loose() } }, answer);
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { MESSAGE_TYPES } from '../../model.ts';
 import { type InTenant, inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { rightsOf } from '../portal/repository.ts';
 
 /** The join applications are shown only to members who may decide them. */
@@ -41,6 +42,7 @@ export function messageCountRoutes(app: FastifyInstance): void {
   // "bizType" is a comma-separated list of categories; without it every category counts.
   app.get(
     '/app-inner-message-unread-count',
+    { schema: { querystring: S.Query({ bizType: S.QueryText() }) } },
     inTenant<{ Querystring: { bizType?: string } }>(async (request, context) => {
       const asked = request.query.bizType;
       const types = asked === undefined ? null : new Set(asked.split(',').map((t) => t.trim()));

@@ -7,6 +7,7 @@ import { type Id, toId } from '../../ids.ts';
 import { type Membership, newMembership } from '../../model.ts';
 import { checkName } from '../../names.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
 import {
   type Directory,
@@ -70,6 +71,29 @@ function dictionaryValue(body: Body, key: string, dictId: Id, label: string): st
   if (id === null || !dictionaryItem(dictId, id)) refuse(`${label}不存在`);
   return id!.toString();
 }
+
+const FORM_FIELDS = [
+  'id',
+  'name',
+  'mobile',
+  'orgnization',
+  'roles',
+  'position',
+  'manager',
+  'positionTitle',
+  'entryDate',
+  'schoolingRecord',
+  'birthday',
+  'externalPosition',
+  'wechat',
+  'cellphoneHidden',
+] as const;
+
+/**
+ * The member form. Its rows are checked in their order by `readPatch`, with each row's own
+ * words, so the schema asks only for an object and names the fields.
+ */
+const MEMBER_FORM = S.Body(Object.fromEntries(FORM_FIELDS.map((key) => [key, S.Optional(S.Loose())])));
 
 /** Reads the form in the order of its rows, so the first bad row is the one reported. */
 function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
@@ -166,6 +190,9 @@ export function memberRoutes(app: FastifyInstance): void {
   // The member picker's list: every active member (or, with activity=false, those who left).
   app.get(
     '/users/activity',
+    {
+      schema: { querystring: S.Query({ activity: S.QueryText(), page: S.QueryText(), size: S.QueryText() }) },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const activity = queryText(request.query, 'activity') ?? 'true';
       if (activity !== 'true' && activity !== 'false') refuse('参数 activity 应为 true 或 false');
@@ -182,6 +209,7 @@ export function memberRoutes(app: FastifyInstance): void {
 
   app.post(
     '/users/createUser',
+    { schema: { body: MEMBER_FORM } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_ADD, '您没有添加成员的权限');
       const dir = await loadDirectory(db, tenantId);
@@ -239,6 +267,7 @@ export function memberRoutes(app: FastifyInstance): void {
 
   app.put(
     '/users/:id',
+    { schema: { body: MEMBER_FORM } },
     inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       const dir = await loadDirectory(db, tenantId);
@@ -277,6 +306,12 @@ export function memberRoutes(app: FastifyInstance): void {
   // Resignation: the member leaves this enterprise; asking again changes nothing.
   app.put(
     '/users/delete/:id',
+    {
+      schema: {
+        querystring: S.Query({ type: S.QueryText() }),
+        body: S.Body({ quitCause: S.Optional(S.Text()) }),
+      },
+    },
     inTenant<{ Params: { id: string } }>(async (request, { db, tenant, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       if (queryText(request.query, 'type') !== 'Quit') refuse('不支持的操作类型');

@@ -6,6 +6,7 @@ import { type Id, toId } from '../../ids.ts';
 import type { Department, Membership } from '../../model.ts';
 import { checkName } from '../../names.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { type Directory, loadDirectory, pathId, queryText, RIGHT_EDIT, requireRight } from './directory.ts';
 
 const NAME_MAX = 50;
@@ -97,6 +98,14 @@ function parentOf(dir: Directory, body: Body): Department | undefined {
   return dir.parent(id) ?? refuse('上级部门不存在');
 }
 
+/** A department's form; the name and the heads are checked in the readers' own words. */
+const DEPARTMENT = S.Body({
+  name: S.Optional(S.Text()),
+  parentId: S.Optional(S.Id({ blank: true })),
+  managerIds: S.Optional(S.Loose()),
+  type: S.Optional(S.Loose()),
+});
+
 function departmentOf(dir: Directory, raw: string): Department {
   return dir.department(pathId(raw, '部门不存在')) ?? refuse('部门不存在', 404);
 }
@@ -104,6 +113,7 @@ function departmentOf(dir: Directory, raw: string): Department {
 export function organizationRoutes(app: FastifyInstance): void {
   app.get(
     '/organizations',
+    { schema: { querystring: S.Query({ all: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId }) => {
       const all = queryText(request.query, 'all') === 'true';
       const dir = await loadDirectory(db, tenantId);
@@ -113,6 +123,7 @@ export function organizationRoutes(app: FastifyInstance): void {
 
   app.post(
     '/organizations',
+    { schema: { body: DEPARTMENT } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const dir = await loadDirectory(db, tenantId);
@@ -134,6 +145,7 @@ export function organizationRoutes(app: FastifyInstance): void {
 
   app.put(
     '/organizations/:id',
+    { schema: { body: DEPARTMENT } },
     inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const dir = await loadDirectory(db, tenantId);
@@ -165,6 +177,7 @@ export function organizationRoutes(app: FastifyInstance): void {
   // A refused deletion is still a success whose data is the reason; data null means deleted.
   app.delete(
     '/organizations/:id',
+    { schema: { querystring: S.Query({ type: S.QueryText() }) } },
     inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const type = queryText(request.query, 'type');

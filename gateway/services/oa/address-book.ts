@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { toId } from '../../ids.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { loadDirectory, queryText } from '../maindata/directory.ts';
 import { departmentNode } from '../maindata/organizations.ts';
 
@@ -9,6 +10,7 @@ export function addressBookRoutes(app: FastifyInstance): void {
   // One level for the chart, or the whole tree for the people-and-department picker.
   app.get(
     '/address-book/organizations',
+    { schema: { querystring: S.Query({ parentId: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId }) => {
       const raw = (queryText(request.query, 'parentId') ?? '').trim();
       const id = raw === '' ? null : (toId(raw) ?? refuse('参数 parentId 应为编号'));

@@ -5,6 +5,7 @@ import { fail, ok, refuse } from '../../envelope.ts';
 import { bodyOf } from '../../fields.ts';
 import type { Invitation } from '../../model.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 
 /** However long the app asks for, an invitation lives at most this long. */
 export const INVITE_LIFETIME_MS = 48 * 60 * 60 * 1000;
@@ -92,6 +93,8 @@ async function answerInvite(request: FastifyRequest<{ Params: { code: string } }
 export function joinInviteRoutes(app: FastifyInstance): void {
   app.post(
     '/join-invites',
+    // The expiry is read in its own words: a date and time as the app writes it.
+    { schema: { body: S.Body({ type: S.Optional(S.Loose()), expireTime: S.Optional(S.Loose()) }) } },
     inTenant(async (request, { db, member, tenantId }) => {
       const body = bodyOf(request.body);
       if ((body.type ?? 'Mobile') !== 'Mobile') refuse('不支持的邀请方式');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { loadDirectory, queryText } from '../maindata/directory.ts';
 import { personNode } from '../maindata/organizations.ts';
 
@@ -10,6 +11,7 @@ export function searchRoutes(app: FastifyInstance): void {
   // Colleagues by name or phone and departments by name, within the caller's enterprise.
   app.get(
     '/search',
+    { schema: { querystring: S.Query({ wd: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId, membership: viewer }) => {
       const wd = queryText(request.query, 'wd') ?? '';
       if (wd.length > SEARCH_MAX) refuse(`搜索内容不能超过${SEARCH_MAX}个字`);

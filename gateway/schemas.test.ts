@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, type Session, signedInGateway } from './testing.ts';
+
+let app: FastifyInstance;
+let session: Session;
+
+beforeAll(async () => {
+  ({ app, session } = await signedInGateway());
+});
+afterAll(() => app.close());
+
+const ORGS = '/kovra-maindata/api/v1/organizations';
+
+describe('request schemas answer in the field readers’ words', () => {
+  it.each([
+    ['a list for a body', '[1]', '请求数据应为 JSON 对象'],
+    ['a text as a number', '{"name":5}', '参数 name 应为文本'],
+    ['a parent that is no id', '{"name":"质量部","parentId":"abc"}', '参数 parentId 应为编号'],
+    [
+      'a parent beyond 64 bits',
+      '{"name":"质量部","parentId":99999999999999999999}',
+      '参数 parentId 应为编号',
+    ],
+    ['no name, in the route’s own words', '{}', '请输入部门名称'],
+  ])('refuses %s', async (_case, payload, message) => {
+    const reply = await call(app, {
+      method: 'POST',
+      url: ORGS,
+      payload,
+      headers: { ...session.headers(), 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, message });
+  });
+
+  it('takes null and an empty parent as none, and numbers are not turned into text', async () => {
+    const made = await call(app, {
+      method: 'POST',
+      url: ORGS,
+      payload: '{"name":"质量部","parentId":"","managerIds":null}',
+      headers: { ...session.headers(), 'content-type': 'application/json' },
+    });
+    expect(made.body.success).toBe(true);
+    const numbered = await call(app, {
+      method: 'PUT',
+      url: `/kovra-maindata/api/v1/users/delete/${session.userId}?type=Quit`,
+      payload: '{"quitCause":12}',
+      headers: { ...session.headers(), 'content-type': 'application/json' },
+    });
+    expect(numbered.body.message).toBe('参数 quitCause 应为文本');
+  });
+
+  it.each([
+    ['/fenra-oa/api/v1/address-book/organizations?parentId=1&parentId=2', '参数 parentId 只能有一个'],
+    ['/fenra-oa/api/v1/search?wd=a&wd=b', '参数 wd 只能有一个'],
+    // Read as one text by the handler, a repeated category used to fail as a server error.
+    [
+      '/kovra-im-ws/api/v1/app-inner-message-unread-count?bizType=Apply&bizType=Notice',
+      '参数 bizType 只能有一个',
+    ],
+  ])('refuses a query key given twice: %s', async (url, message) => {
+    const reply = await call(app, { url, headers: session.headers() });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe(message);
+  });
+
+  it('checks the token before the body', async () => {
+    const reply = await call(app, {
+      method: 'POST',
+      url: ORGS,
+      payload: '[1]',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(401);
+  });
+});

@@ -1,0 +1,111 @@
+// Request bodies and queries are checked by a JSON schema per route before the handler runs. A
+// failure is answered with the same Chinese message the field readers in fields.ts give, so a
+// schema and a reader never disagree about what is wrong.
+import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
+import type { Ajv } from 'ajv';
+import type { FastifySchemaValidationError } from 'fastify';
+import { GatewayError } from './envelope.ts';
+import { type Id as IdValue, toId } from './ids.ts';
+
+interface Annotations {
+  /** The message for any failure of this value, where the route has its own words for it. */
+  message?: string;
+}
+
+const annotate = (schema: Record<string, unknown>, { message }: Annotations) =>
+  message ? { ...schema, message } : schema;
+
+/** A JSON body: an object, or nothing at all (the readers take both "null" and no body as {}). */
+export const Body = <P extends TProperties>(properties: P) =>
+  Type.Unsafe<Static<TObject<P>> | null>({ ...Type.Object(properties), type: ['object', 'null'] });
+
+/** A query: each key once, as text. */
+export const Query = <P extends TProperties>(properties: P) => Type.Object(properties);
+
+/** Text; null and '' count as not given, as `text()` takes them. */
+export const Text = (options: Annotations & { max?: number } = {}) =>
+  Type.Unsafe<string | null>(
+    annotate(
+      { type: ['string', 'null'], ...(options.max !== undefined && { maxText: options.max }) },
+      options,
+    ),
+  );
+
+/**
+ * A 64-bit id: a JSON integer (read as bigint beyond 2^53) or its digits as text; with `blank`,
+ * null and '' stand for none.
+ */
+export const Id = (options: Annotations & { blank?: boolean } = {}) =>
+  Type.Unsafe<IdValue | number | string | null>(
+    annotate({ zelvoId: options.blank ? 'blank' : true }, options),
+  );
+
+/** true or false; null counts as not given. */
+export const Flag = (options: Annotations = {}) =>
+  Type.Unsafe<boolean | null>(annotate({ type: ['boolean', 'null'] }, options));
+
+/** Anything: the handler reads and refuses it in its own words. */
+export const Loose = () => Type.Unknown();
+
+/** One query value as text; the key given twice arrives as a list and is refused. */
+export const QueryText = () => Type.Optional(Type.String());
+
+export const Optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
+
+/** A failure as the validator reports it when asked to be verbose. */
+type Failure = FastifySchemaValidationError & { parentSchema?: unknown; schema?: unknown };
+
+/** The keywords the schemas above use, for the validator. */
+export function schemaKeywords(ajv: Ajv): Ajv {
+  ajv.addKeyword({ keyword: 'message', schemaType: 'string' });
+  ajv.addKeyword({
+    keyword: 'zelvoId',
+    schemaType: ['boolean', 'string'],
+    validate: (kind: true | 'blank', data: unknown) =>
+      toId(data) !== null || (kind === 'blank' && (data === null || data === '')),
+    errors: false,
+  });
+  ajv.addKeyword({
+    keyword: 'maxText',
+    type: 'string',
+    schemaType: 'number',
+    // Counted as the readers count: in UTF-16 units.
+    validate: (max: number, data: string) => data.length <= max,
+    errors: false,
+  });
+  return ajv;
+}
+
+/** The Chinese message for the first failure (the validator stops at the first). */
+export function schemaMessage(error: Failure, part: string): string {
+  const own = (error.parentSchema as Annotations | undefined)?.message;
+  if (own && error.keyword !== 'required') return own;
+  const key = decodeURIComponent(error.instancePath.split('/')[1] ?? '')
+    .replace(/~1/g, '/')
+    .replace(/~0/g, '~');
+  switch (error.keyword) {
+    case 'required': {
+      const missing = (error.params as { missingProperty: string }).missingProperty;
+      const properties = (error.parentSchema as { properties?: Record<string, Annotations> }).properties;
+      return properties?.[missing]?.message ?? `缺少参数：${missing}`;
+    }
+    case 'type': {
+      if (!key) return part === 'body' ? '请求数据应为 JSON 对象' : '请求无效，请检查后重试';
+      if (part === 'querystring') return `参数 ${key} 只能有一个`;
+      const type = String((error.params as { type: string | string[] }).type);
+      if (type.includes('boolean')) return `参数 ${key} 应为 true 或 false`;
+      if (type.includes('string')) return `参数 ${key} 应为文本`;
+      return '请求无效，请检查后重试';
+    }
+    case 'zelvoId':
+      return `参数 ${key} 应为编号`;
+    case 'maxText':
+      return `参数 ${key} 不能超过${error.schema}个字`;
+    default:
+      return '请求无效，请检查后重试';
+  }
+}
+
+export function schemaError(errors: FastifySchemaValidationError[], part: string): Error {
+  return new GatewayError(errors[0] ? schemaMessage(errors[0], part) : '请求无效，请检查后重试');
+}
