@@ -59,10 +59,28 @@ describe('request schemas answer in the field readers’ words', () => {
       '/kovra-im-ws/api/v1/app-inner-message-unread-count?bizType=Apply&bizType=Notice',
       '参数 bizType 只能有一个',
     ],
+    ['/kovra-portal/api/v1/rename?name=甲&name=乙', '参数 name 只能有一个'],
   ])('refuses a query key given twice: %s', async (url, message) => {
     const reply = await call(app, { url, headers: session.headers() });
     expect(reply.status).toBe(400);
     expect(reply.body.message).toBe(message);
+  });
+
+  it.each([
+    [
+      '{"username":"13800000001","type":"Password","password":"' + 'x'.repeat(65) + '"}',
+      '参数 password 不能超过64个字',
+    ],
+    ['{"username":13800000001,"type":"Password"}', '参数 username 应为文本'],
+    ['{"type":"Password"}', '缺少参数：username'],
+  ])('refuses the sign-in %s', async (payload, message) => {
+    const reply = await call(app, {
+      method: 'POST',
+      url: '/kovra-portal/api/v1/login',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.body).toMatchObject({ success: false, message });
   });
 
   it('checks the token before the body', async () => {

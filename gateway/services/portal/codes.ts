@@ -3,10 +3,13 @@ import { authorize } from '../../access.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { bodyOf, text } from '../../fields.ts';
 import { tenantContext } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { phoneOf } from './fields.ts';
 import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms } from './repository.ts';
 
 /** Texts a code; the gateway prints it instead of sending it. */
+const PHONE = S.Body({ account: S.Optional(S.Text({ max: 20 })) });
+
 export async function sendCode(app: FastifyInstance, phone: string, purpose: SmsPurpose) {
   const code = await sendSms(app.db, phone, purpose, Date.now(), true);
   app.sms.emit(phone, purpose, code);
@@ -16,19 +19,19 @@ export async function sendCode(app: FastifyInstance, phone: string, purpose: Sms
 export function codeRoutes(app: FastifyInstance): void {
   const config = { auth: 'public' as const };
 
-  app.post('/login/verify-code', { config }, async (request) => {
+  app.post('/login/verify-code', { config, schema: { body: PHONE } }, async (request) => {
     const phone = phoneOf(bodyOf(request.body), 'account');
     if (!(await memberByPhone(app.db, phone))) refuse('用户不存在');
     return sendCode(app, phone, 'login');
   });
 
-  app.post('/register/verify-code', { config }, async (request) => {
+  app.post('/register/verify-code', { config, schema: { body: PHONE } }, async (request) => {
     const phone = phoneOf(bodyOf(request.body), 'account');
     if (await memberByPhone(app.db, phone)) refuse('用户已存在，请直接登录');
     return sendCode(app, phone, 'register');
   });
 
-  app.post('/password/verify-code', { config }, async (request) => {
+  app.post('/password/verify-code', { config, schema: { body: PHONE } }, async (request) => {
     const phone = phoneOf(bodyOf(request.body), 'account');
     if (!(await memberByPhone(app.db, phone))) refuse('用户不存在');
     return sendCode(app, phone, 'password');
@@ -36,20 +39,33 @@ export function codeRoutes(app: FastifyInstance): void {
 
   // Answers whether a code is right; registration and reset codes stay valid for the request that
   // follows, a dissolution code is spent here and allows the one dissolution request after it.
-  app.put('/code-verify', { config }, async (request) => {
-    const body = bodyOf(request.body);
-    const phone = phoneOf(body, 'account');
-    const code = text(body, 'code', { max: 10 });
-    const method = text(body, 'method', { required: true });
-    if (method === 'register' || method === 'password') {
-      return ok(code !== '' && (await checkSms(app.db, phone, method, code, false)));
-    }
-    if (method !== 'dismiss') return refuse('验证方式无效');
-    await authorize(request, 'tenant');
-    const { member, tenantId } = tenantContext(request);
-    if (phone !== member.mobile) refuse('只能验证本人的手机号', 403);
-    const right = code !== '' && (await checkSms(app.db, phone, 'dismiss', code, true));
-    if (right) await markDismissChecked(app.db, member.id, tenantId);
-    return ok(right);
-  });
+  app.put(
+    '/code-verify',
+    {
+      config,
+      schema: {
+        body: S.Body({
+          account: S.Optional(S.Text({ max: 20 })),
+          code: S.Optional(S.Text({ max: 10 })),
+          method: S.Optional(S.Text()),
+        }),
+      },
+    },
+    async (request) => {
+      const body = bodyOf(request.body);
+      const phone = phoneOf(body, 'account');
+      const code = text(body, 'code', { max: 10 });
+      const method = text(body, 'method', { required: true });
+      if (method === 'register' || method === 'password') {
+        return ok(code !== '' && (await checkSms(app.db, phone, method, code, false)));
+      }
+      if (method !== 'dismiss') return refuse('验证方式无效');
+      await authorize(request, 'tenant');
+      const { member, tenantId } = tenantContext(request);
+      if (phone !== member.mobile) refuse('只能验证本人的手机号', 403);
+      const right = code !== '' && (await checkSms(app.db, phone, 'dismiss', code, true));
+      if (right) await markDismissChecked(app.db, member.id, tenantId);
+      return ok(right);
+    },
+  );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { bodyOf, text } from '../../fields.ts';
 import { type InTenant, tenantContext } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { DISMISS_RIGHT } from '../../seed/rights.ts';
 import { sendCode } from './codes.ts';
 import { dismissalFrom, dissolveNow } from './dissolution.ts';
@@ -17,49 +18,61 @@ async function dissolvable(request: FastifyRequest): Promise<InTenant> {
 }
 
 export function dismissalRoutes(app: FastifyInstance): void {
-  app.post('/dismiss/verify-code', async (request) => {
-    const { member, tenant } = await dissolvable(request);
-    const phone = phoneOf(bodyOf(request.body), 'username');
-    if (phone !== member.mobile) refuse('只能向本人的手机号发送验证码', 403);
-    if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
-    return sendCode(app, phone, 'dismiss');
-  });
+  app.post(
+    '/dismiss/verify-code',
+    { schema: { body: S.Body({ username: S.Optional(S.Text({ max: 20 })) }) } },
+    async (request) => {
+      const { member, tenant } = await dissolvable(request);
+      const phone = phoneOf(bodyOf(request.body), 'username');
+      if (phone !== member.mobile) refuse('只能向本人的手机号发送验证码', 403);
+      if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
+      return sendCode(app, phone, 'dismiss');
+    },
+  );
 
   // The request carries no code, so it needs a dissolution code this member checked just before.
-  app.post('/dismiss/tenant', async (request) => {
-    const { db, member, tenant } = await dissolvable(request);
-    const body = bodyOf(request.body);
-    if (text(body, 'type', { required: true }) !== 'deplay') refuse('解散类型无效');
-    const reason = text(body, 'reason', { max: 500 }).trim();
-    if (!reason) refuse('请至少选择一种解散原因');
-    if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
-    if (!(await takeDismissCheck(db, member.id, tenant.id))) refuse('请先获取并验证短信验证码');
-    const { dismissTime, dismissAt } = dismissalFrom(Date.now());
-    const started = await db
-      .updateTable('tenants')
-      .set({ tenantType: 'deplay', dismissTime, dismissAt: new Date(dismissAt), dismissReason: reason })
-      .where('id', '=', tenant.id)
-      .where('tenantType', '=', 'normal')
-      .executeTakeFirst();
-    if (started.numUpdatedRows === 0n) refuse('企业已在解散流程中');
-    return ok({ tenantType: 'deplay', dismissTime }, '企业已进入解散流程');
-  });
+  app.post(
+    '/dismiss/tenant',
+    { schema: { body: S.Body({ type: S.Optional(S.Text()), reason: S.Optional(S.Text({ max: 500 })) }) } },
+    async (request) => {
+      const { db, member, tenant } = await dissolvable(request);
+      const body = bodyOf(request.body);
+      if (text(body, 'type', { required: true }) !== 'deplay') refuse('解散类型无效');
+      const reason = text(body, 'reason', { max: 500 }).trim();
+      if (!reason) refuse('请至少选择一种解散原因');
+      if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
+      if (!(await takeDismissCheck(db, member.id, tenant.id))) refuse('请先获取并验证短信验证码');
+      const { dismissTime, dismissAt } = dismissalFrom(Date.now());
+      const started = await db
+        .updateTable('tenants')
+        .set({ tenantType: 'deplay', dismissTime, dismissAt: new Date(dismissAt), dismissReason: reason })
+        .where('id', '=', tenant.id)
+        .where('tenantType', '=', 'normal')
+        .executeTakeFirst();
+      if (started.numUpdatedRows === 0n) refuse('企业已在解散流程中');
+      return ok({ tenantType: 'deplay', dismissTime }, '企业已进入解散流程');
+    },
+  );
 
   // Revoking and forcing only apply to a pending dissolution, which a checked code started.
-  app.put('/dismiss/tenant', async (request) => {
-    const { db, tenant } = await dissolvable(request);
-    const type = text(bodyOf(request.body), 'type', { required: true });
-    if (type !== 'cancel' && type !== 'dismiss') refuse('解散类型无效');
-    if (tenant.tenantType !== 'deplay') refuse('企业未进入解散流程');
-    if (type === 'dismiss') {
-      await dissolveNow(app, tenant.id);
-      return ok(null, '解散企业成功');
-    }
-    await db
-      .updateTable('tenants')
-      .set({ tenantType: 'normal', dismissTime: '', dismissAt: null, dismissReason: '' })
-      .where('id', '=', tenant.id)
-      .execute();
-    return ok({ tenantType: 'normal', dismissTime: '' }, '撤销企业解散成功');
-  });
+  app.put(
+    '/dismiss/tenant',
+    { schema: { body: S.Body({ type: S.Optional(S.Text()) }) } },
+    async (request) => {
+      const { db, tenant } = await dissolvable(request);
+      const type = text(bodyOf(request.body), 'type', { required: true });
+      if (type !== 'cancel' && type !== 'dismiss') refuse('解散类型无效');
+      if (tenant.tenantType !== 'deplay') refuse('企业未进入解散流程');
+      if (type === 'dismiss') {
+        await dissolveNow(app, tenant.id);
+        return ok(null, '解散企业成功');
+      }
+      await db
+        .updateTable('tenants')
+        .set({ tenantType: 'normal', dismissTime: '', dismissAt: null, dismissReason: '' })
+        .where('id', '=', tenant.id)
+        .execute();
+      return ok({ tenantType: 'normal', dismissTime: '' }, '撤销企业解散成功');
+    },
+  );
 }

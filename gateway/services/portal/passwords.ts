@@ -5,43 +5,59 @@ import { bodyOf, text } from '../../fields.ts';
 import type { Member } from '../../model.ts';
 import { verifyPassword } from '../../passwords.ts';
 import { memberContext } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { newPasswordOf, phoneOf, requireRightCode } from './fields.ts';
 import { memberByPhone, setPassword, trySms } from './repository.ts';
 import { revokeTokensOf } from './session-repository.ts';
 
 export function passwordRoutes(app: FastifyInstance): void {
-  app.put('/password', { config: { auth: 'public' } }, async (request) => {
-    const { db } = app;
-    const body = bodyOf(request.body);
-    const mode = text(body, 'mode', { required: true });
-    let member: Member;
-    let password: string;
-    if (mode === 'VerifyCode') {
-      const phone = phoneOf(body, 'username');
-      const found = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
-      password = newPasswordOf(body, 'newPassword', '请输入新密码', '密码需为6～20位');
-      const code = text(body, 'verifyCode', { max: 10 });
-      requireRightCode(code ? await trySms(db, phone, 'password', code, true) : 'wrong');
-      member = found;
-    } else if (mode === 'Password') {
-      // A change needs the session; the account comes from the token, and a named account must match it.
-      await authorize(request, 'member');
-      member = memberContext(request).member;
-      const username = text(body, 'username', { max: 20 });
-      if (username && username !== member.mobile) refuse('只能修改本人的密码', 403);
-      const old = text(body, 'oldPassword', { max: 64 });
-      if (!old) refuse('请输入原密码');
-      password = newPasswordOf(body, 'newPassword', '请输入新密码', '新密码仅支持6-20位');
-      if (!(await verifyPassword(old, member.passwordHash))) refuse('原密码错误');
-    } else {
-      return refuse('修改方式无效');
-    }
-    // The new password and the end of every session of the account land together.
-    await db.transaction().execute(async (trx) => {
-      await setPassword(trx, member.id, password);
-      await revokeTokensOf(trx, [member.id]);
-    });
-    await app.im.closeMember(member.id);
-    return ok(null, '修改密码成功');
-  });
+  app.put(
+    '/password',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: S.Body({
+          mode: S.Optional(S.Text()),
+          username: S.Optional(S.Text({ max: 20 })),
+          newPassword: S.Optional(S.Text({ max: 64 })),
+          verifyCode: S.Optional(S.Text({ max: 10 })),
+          oldPassword: S.Optional(S.Text({ max: 64 })),
+        }),
+      },
+    },
+    async (request) => {
+      const { db } = app;
+      const body = bodyOf(request.body);
+      const mode = text(body, 'mode', { required: true });
+      let member: Member;
+      let password: string;
+      if (mode === 'VerifyCode') {
+        const phone = phoneOf(body, 'username');
+        const found = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
+        password = newPasswordOf(body, 'newPassword', '请输入新密码', '密码需为6～20位');
+        const code = text(body, 'verifyCode', { max: 10 });
+        requireRightCode(code ? await trySms(db, phone, 'password', code, true) : 'wrong');
+        member = found;
+      } else if (mode === 'Password') {
+        // A change needs the session; the account comes from the token, and a named account must match it.
+        await authorize(request, 'member');
+        member = memberContext(request).member;
+        const username = text(body, 'username', { max: 20 });
+        if (username && username !== member.mobile) refuse('只能修改本人的密码', 403);
+        const old = text(body, 'oldPassword', { max: 64 });
+        if (!old) refuse('请输入原密码');
+        password = newPasswordOf(body, 'newPassword', '请输入新密码', '新密码仅支持6-20位');
+        if (!(await verifyPassword(old, member.passwordHash))) refuse('原密码错误');
+      } else {
+        return refuse('修改方式无效');
+      }
+      // The new password and the end of every session of the account land together.
+      await db.transaction().execute(async (trx) => {
+        await setPassword(trx, member.id, password);
+        await revokeTokensOf(trx, [member.id]);
+      });
+      await app.im.closeMember(member.id);
+      return ok(null, '修改密码成功');
+    },
+  );
 }

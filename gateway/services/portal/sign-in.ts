@@ -3,6 +3,7 @@ import { ok, refuse } from '../../envelope.ts';
 import { bodyOf, text } from '../../fields.ts';
 import { passwordLockMessage } from '../../guards.ts';
 import { verifyPassword } from '../../passwords.ts';
+import * as S from '../../schemas.ts';
 import { phoneOf, requireRightCode } from './fields.ts';
 import {
   clearPasswordFailures,
@@ -14,37 +15,51 @@ import {
 import { issueToken } from './session-repository.ts';
 
 export function signInRoutes(app: FastifyInstance): void {
-  app.post('/login', { config: { auth: 'public' } }, async (request) => {
-    const { db } = app;
-    const body = bodyOf(request.body);
-    const phone = phoneOf(body, 'username');
-    const type = text(body, 'type');
-    // The registration screen follows this answer, so an unknown phone is named as such.
-    const member = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
-    if (type === 'Password') {
-      const password = text(body, 'password', { max: 64 });
-      const now = Date.now();
-      const failures = await passwordFailures(db, member.id, now);
-      if (failures.lockedUntil !== null) refuse(passwordLockMessage(failures.lockedUntil, now), 429);
-      if (!password || !(await verifyPassword(password, member.passwordHash))) {
-        await recordPasswordFailure(db, member.id, now);
-        refuse('账号或密码错误');
+  app.post(
+    '/login',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: S.Body({
+          username: S.Optional(S.Text({ max: 20 })),
+          type: S.Optional(S.Text()),
+          password: S.Optional(S.Text({ max: 64 })),
+          verifyCode: S.Optional(S.Text({ max: 10 })),
+        }),
+      },
+    },
+    async (request) => {
+      const { db } = app;
+      const body = bodyOf(request.body);
+      const phone = phoneOf(body, 'username');
+      const type = text(body, 'type');
+      // The registration screen follows this answer, so an unknown phone is named as such.
+      const member = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
+      if (type === 'Password') {
+        const password = text(body, 'password', { max: 64 });
+        const now = Date.now();
+        const failures = await passwordFailures(db, member.id, now);
+        if (failures.lockedUntil !== null) refuse(passwordLockMessage(failures.lockedUntil, now), 429);
+        if (!password || !(await verifyPassword(password, member.passwordHash))) {
+          await recordPasswordFailure(db, member.id, now);
+          refuse('账号或密码错误');
+        }
+        if (failures.count > 0) await clearPasswordFailures(db, member.id);
+      } else if (type === 'SMS') {
+        // A code still signs in while password sign-in waits.
+        const code = text(body, 'verifyCode', { max: 10 });
+        requireRightCode(code ? await trySms(db, phone, 'login', code, true) : 'wrong');
+      } else {
+        refuse('请选择登录方式');
       }
-      if (failures.count > 0) await clearPasswordFailures(db, member.id);
-    } else if (type === 'SMS') {
-      // A code still signs in while password sign-in waits.
-      const code = text(body, 'verifyCode', { max: 10 });
-      requireRightCode(code ? await trySms(db, phone, 'login', code, true) : 'wrong');
-    } else {
-      refuse('请选择登录方式');
-    }
-    const token = await issueToken(db, member.id);
-    return ok({
-      token,
-      userId: member.id,
-      name: member.name,
-      username: member.mobile,
-      headImages: member.headImages,
-    });
-  });
+      const token = await issueToken(db, member.id);
+      return ok({
+        token,
+        userId: member.id,
+        name: member.name,
+        username: member.mobile,
+        headImages: member.headImages,
+      });
+    },
+  );
 }

@@ -4,6 +4,7 @@ import { bodyOf, text } from '../../fields.ts';
 import { enterpriseCapMessage } from '../../guards.ts';
 import type { Tenant } from '../../model.ts';
 import { asMember } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { isPhone, typedName } from './fields.ts';
 import { createTenant, tenantNameTaken, tenantsCreatedToday, tenantsOf } from './repository.ts';
 
@@ -23,7 +24,7 @@ export function tenantRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { type?: string } }>(
     '/tenants',
-    { config },
+    { config, schema: { querystring: S.Query({ type: S.QueryText() }) } },
     asMember(async (request, { db, member }) => {
       const type = request.query.type;
       if (type !== undefined && type !== 'All') refuse('参数 type 无效');
@@ -33,7 +34,17 @@ export function tenantRoutes(app: FastifyInstance): void {
 
   app.post(
     '/tenants',
-    { config },
+    {
+      config,
+      schema: {
+        body: S.Body({
+          name: S.Optional(S.Text({ max: 50 })),
+          contact: S.Optional(S.Text({ max: 20 })),
+          telephone: S.Optional(S.Text({ max: 20 })),
+          mobile: S.Optional(S.Text({ max: 20 })),
+        }),
+      },
+    },
     asMember(async (request, { db, member }) => {
       const body = bodyOf(request.body);
       // The fields' own limits first, then the one check of a typed name.
@@ -57,7 +68,7 @@ export function tenantRoutes(app: FastifyInstance): void {
   // A namesake is announced in "message"; the name stays usable.
   app.get<{ Querystring: { name?: string } }>(
     '/rename',
-    { config },
+    { config, schema: { querystring: S.Query({ name: S.QueryText() }) } },
     asMember(async (request, { db }) => {
       const name = (request.query.name ?? '').trim();
       if (!name) refuse('请输入公司名称');
