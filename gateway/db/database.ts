@@ -1,7 +1,9 @@
-import { PGlite } from '@electric-sql/pglite';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import {
   CamelCasePlugin,
   CompiledQuery,
+  type DatabaseConnection,
   type Dialect,
   type Driver,
   Kysely,
@@ -10,11 +12,11 @@ import {
   PostgresDialect,
   PostgresIntrospector,
   PostgresQueryCompiler,
+  type QueryResult,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Id } from '../ids.ts';
-import { PreparedStatements } from './embedded-connection.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import type { Tables } from './schema.ts';
 
@@ -76,32 +78,118 @@ class Gate {
   }
 }
 
-function embeddedDialect(client: PGlite, gate: Gate): Dialect {
-  const statements = new PreparedStatements(client);
-  const connection = statements.connection();
-  let leave: (() => void) | null = null;
+interface Reply {
+  id: number;
+  result?: unknown;
+  error?: Record<string, unknown> & { message: string };
+}
+
+// A path beside this file (not a URL inside `new Worker(...)`, which bundlers take for their own).
+const WORKER_FILE = join(import.meta.dirname, 'embedded-worker.mjs');
+
+/** The embedded database's thread: one request at a time goes in, its answer comes back. */
+class EmbeddedThread {
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (e: Error) => void }
+  >();
+  private next = 0;
+  private lost: Error | null = null;
+
+  private constructor(private readonly worker: Worker) {
+    worker.on('message', (reply: Reply) => {
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.error) waiting.reject(Object.assign(new Error(reply.error.message), reply.error));
+      else waiting.resolve(reply.result);
+    });
+    // A thread that died answers nothing more; what waits for it fails instead of hanging.
+    const end = (error: Error) => {
+      this.lost ??= error;
+      for (const waiting of this.pending.values()) waiting.reject(this.lost);
+      this.pending.clear();
+    };
+    worker.on('error', end);
+    worker.on('exit', () => end(new Error('嵌入式数据库已关闭')));
+  }
+
+  static start(options: DatabaseOptions, image?: ArrayBuffer): Promise<EmbeddedThread> {
+    const worker = new Worker(WORKER_FILE, {
+      workerData: { dataDir: options.dataDir, image },
+      ...(image && { transferList: [image] }),
+    });
+    return new Promise((resolve, reject) => {
+      const failed = (error: Error) => reject(error);
+      worker.once('error', failed);
+      worker.once('message', () => {
+        worker.off('error', failed);
+        resolve(new EmbeddedThread(worker));
+      });
+    });
+  }
+
+  ask<T>(message: Record<string, unknown>): Promise<T> {
+    if (this.lost) return Promise.reject(this.lost);
+    const id = ++this.next;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, ...message });
+    });
+  }
+}
+
+function embeddedDialect(thread: EmbeddedThread, gate: Gate): Dialect {
+  // The thread runs queries in the order they are sent. A transaction holds the gate from begin
+  // to its end, so nothing else comes between its queries; a query outside one is sent at once
+  // unless a transaction is under way, and the thread is never left waiting for the next one.
+  let inTransaction: DatabaseConnection | null = null;
+  const leaves = new WeakMap<DatabaseConnection, () => void>();
+  const send = <R>(query: CompiledQuery) =>
+    thread.ask<QueryResult<R>>({ kind: 'query', sql: query.sql, parameters: query.parameters });
+  const connection = (): DatabaseConnection => {
+    const self: DatabaseConnection = {
+      executeQuery: async <R>(query: CompiledQuery) => {
+        if (inTransaction === self) return send<R>(query);
+        // Waits out a transaction under way (and leaves the gate at once).
+        (await gate.enter())();
+        return send<R>(query);
+      },
+      streamQuery: () => {
+        throw new Error('the embedded database does not stream');
+      },
+    };
+    return self;
+  };
+  const end = async (c: DatabaseConnection, statement: string) => {
+    try {
+      await send(CompiledQuery.raw(statement));
+    } finally {
+      inTransaction = null;
+      leaves.get(c)?.();
+      leaves.delete(c);
+    }
+  };
   const driver: Driver = {
     init: async () => {},
-    destroy: () => client.close(),
-    acquireConnection: async () => {
-      const release = await gate.enter();
-      leave = release;
-      return connection;
+    destroy: async () => {
+      await thread.ask({ kind: 'close' });
     },
-    releaseConnection: async () => {
-      const release = leave;
-      leave = null;
-      release?.();
-    },
+    acquireConnection: async () => connection(),
+    releaseConnection: async () => {},
     beginTransaction: async (c) => {
-      await c.executeQuery(CompiledQuery.raw('begin'));
+      const leave = await gate.enter();
+      try {
+        await send(CompiledQuery.raw('begin'));
+      } catch (error) {
+        leave();
+        throw error;
+      }
+      leaves.set(c, leave);
+      inTransaction = c;
     },
-    commitTransaction: async (c) => {
-      await c.executeQuery(CompiledQuery.raw('commit'));
-    },
-    rollbackTransaction: async (c) => {
-      await c.executeQuery(CompiledQuery.raw('rollback'));
-    },
+    commitTransaction: (c) => end(c, 'commit'),
+    rollbackTransaction: (c) => end(c, 'rollback'),
   };
   return {
     createAdapter: () => new PostgresAdapter(),
@@ -112,17 +200,9 @@ function embeddedDialect(client: PGlite, gate: Gate): Dialect {
 }
 
 async function openEmbedded(options: DatabaseOptions): Promise<Database> {
-  const client = await PGlite.create({
-    ...(options.dataDir && { dataDir: options.dataDir }),
-    ...(options.image && { loadDataDir: options.image }),
-    // 64-bit integers stay bigint, also when they would fit a number.
-    parsers: { 20: toBigInt },
-  });
-  // Statements stay prepared, and planning costs more than running on tables this small; without
-  // this PostgreSQL keeps planning each run of some of them again for its parameters.
-  await client.exec('set plan_cache_mode = force_generic_plan');
+  const thread = await EmbeddedThread.start(options, await options.image?.arrayBuffer());
   const gate = new Gate();
-  const db = new Kysely<Tables>({ dialect: embeddedDialect(client, gate), plugins: [new CamelCasePlugin()] });
+  const db = new Kysely<Tables>({ dialect: embeddedDialect(thread, gate), plugins: [new CamelCasePlugin()] });
   return {
     db,
     kind: 'embedded',
@@ -132,7 +212,7 @@ async function openEmbedded(options: DatabaseOptions): Promise<Database> {
     dump: async () => {
       const leave = await gate.enter();
       try {
-        return await client.dumpDataDir('none');
+        return new Blob([await thread.ask<ArrayBuffer>({ kind: 'dump' })]);
       } finally {
         leave();
       }
