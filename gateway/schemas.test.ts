@@ -60,6 +60,7 @@ describe('request schemas answer in the field readers’ words', () => {
       '参数 bizType 只能有一个',
     ],
     ['/kovra-portal/api/v1/rename?name=甲&name=乙', '参数 name 只能有一个'],
+    ['/fenra-oa/api/v1/leave/duration?leaveType=Day&leaveType=Hour', '参数 leaveType 只能有一个'],
   ])('refuses a query key given twice: %s', async (url, message) => {
     const reply = await call(app, { url, headers: session.headers() });
     expect(reply.status).toBe(400);
@@ -68,7 +69,7 @@ describe('request schemas answer in the field readers’ words', () => {
 
   it.each([
     [
-      '{"username":"13800000001","type":"Password","password":"' + 'x'.repeat(65) + '"}',
+      `{"username":"13800000001","type":"Password","password":"${'x'.repeat(65)}"}`,
       '参数 password 不能超过64个字',
     ],
     ['{"username":13800000001,"type":"Password"}', '参数 username 应为文本'],

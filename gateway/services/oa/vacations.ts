@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { vacationTypes } from '../approval-flow/form-repository.ts';
 import { queryText } from '../maindata/directory.ts';
 import {
@@ -41,6 +42,14 @@ function timeOf(query: unknown, key: 'startTime' | 'endTime', message: string): 
   return readKitTime(queryText(query, key)) ?? refuse(message);
 }
 
+/** A period as the leave forms ask for it: each time and half once, read in their own words. */
+const HALF_DAYS = S.Query({
+  startTime: S.QueryText(),
+  endTime: S.QueryText(),
+  startTimeType: S.QueryText(),
+  endTimeType: S.QueryText(),
+});
+
 export function vacationRoutes(app: FastifyInstance): void {
   // The leave types in use, with the caller's own balance of each.
   app.get(
@@ -71,6 +80,7 @@ export function vacationRoutes(app: FastifyInstance): void {
   // The working hours of a half day.
   app.get(
     '/period',
+    { schema: { querystring: HALF_DAYS } },
     inTenant(async (request) => {
       const { query } = request;
       const start = timeOf(query, 'startTime', '开始日期格式不正确');
@@ -89,6 +99,11 @@ export function vacationRoutes(app: FastifyInstance): void {
   // How long a period is: hours of working time, or days.
   app.get(
     '/leave/duration',
+    {
+      schema: {
+        querystring: S.Query({ leaveType: S.QueryText(), dayType: S.QueryText(), ...HALF_DAYS.properties }),
+      },
+    },
     inTenant(async (request) => {
       const { query } = request;
       const unit = unitOf(query);

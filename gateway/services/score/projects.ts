@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { ok, refuse } from '../../envelope.ts';
 import { toId } from '../../ids.ts';
 import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
 import { loadDirectory, queryText } from '../maindata/directory.ts';
 
 export function projectRoutes(app: FastifyInstance): void {
@@ -25,6 +26,7 @@ export function projectRoutes(app: FastifyInstance): void {
   // The people of one project group who still work here.
   app.get(
     '/project/users',
+    { schema: { querystring: S.Query({ projectId: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId }) => {
       const projectId = toId(queryText(request.query, 'projectId')) ?? refuse('请选择项目组');
       const group = await db
