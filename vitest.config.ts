@@ -51,8 +51,10 @@ export default defineConfig({
           include: ['gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['./gateway/test-setup/global.ts'],
-          // Each file's gateway starts on a database of its own, which takes a while on a busy machine.
+          // Each file's gateway starts on a database of its own, which takes a while on a busy machine;
+          // so do the tests that start a second gateway of their own.
           hookTimeout: 30_000,
+          testTimeout: 15_000,
         },
       },
     ],
