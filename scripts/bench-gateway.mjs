@@ -14,11 +14,12 @@ const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
 const TENANT = '6624980471342305280';
 
-function startGateway(env, port) {
+// A free port each time: other runs on the machine may hold any fixed one.
+function startGateway(env) {
   const started = Date.now();
   // One client at 50 connections is what the per-address limits stop; off, the figures show
   // what sign-in itself holds.
-  const gateway = gatewayProcess(['--port', String(port)], {
+  const gateway = gatewayProcess(['--port', '0'], {
     ...process.env,
     ZELVO_RATE_LIMITS: 'off',
     ...env,
@@ -32,7 +33,8 @@ function startGateway(env, port) {
     let out = '';
     const onData = (chunk) => {
       out += chunk;
-      if (out.includes('开发网关已启动')) resolve({ child, ms: Date.now() - started });
+      const address = /开发网关已启动：(\S+)/.exec(out);
+      if (address) resolve({ child, ms: Date.now() - started, base: address[1] });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => (out += chunk));
@@ -69,9 +71,8 @@ async function signIn(base) {
   return /"token":"([^"]+)"/.exec(await res.text())[1];
 }
 
-async function benchGateway(name, env, port) {
-  const { child } = await startGateway(env, port);
-  const base = `http://127.0.0.1:${port}`;
+async function benchGateway(name, env) {
+  const { child, base } = await startGateway(env);
   const signInLoad = {
     url: `${base}/kovra-portal/api/v1/login`,
     method: 'POST',
@@ -105,8 +106,8 @@ await bare.close();
 const folder = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
 try {
   const embedded = { ZELVO_DATA_DIR: folder, DATABASE_URL: '' };
-  await benchGateway('嵌入式', embedded, 18787);
-  const { child, ms } = await startGateway(embedded, 18787);
+  await benchGateway('嵌入式', embedded);
+  const { child, ms } = await startGateway(embedded);
   await stop(child);
   console.log(`已有数据目录的启动时间：${ms} ms（从进程启动到开始监听）`);
 } finally {
@@ -117,7 +118,7 @@ const postgres = ensurePostgres();
 if (postgres.bin) {
   const cluster = await startCluster(postgres.bin);
   try {
-    await benchGateway('PostgreSQL', { DATABASE_URL: cluster.url }, 18788);
+    await benchGateway('PostgreSQL', { DATABASE_URL: cluster.url });
   } finally {
     cluster.stop();
   }
