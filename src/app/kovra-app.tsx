@@ -5,6 +5,7 @@ import { NavKey } from '@/foundation/navigation/nav-key';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { ConfigUtil } from '@/foundation/sdk/config-util';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { CrashBoundary } from '@/platform/crash-report/crash-boundary';
 import { crashReporter, reportCrash } from '@/platform/crash-report/crash-report';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -68,7 +69,13 @@ export class KovraAppState {
  * need no provider here: each feature's hook reads the app's own store unless a test provides one.
  */
 export function KovraApp({ navigator = KovraAppState.rootNavigator() }: { navigator?: Navigator }) {
-  useEffect(() => KovraAppState.initState(), []);
+  useEffect(() => {
+    KovraAppState.initState();
+    // What a failure needs to show itself is loaded once the first screen is drawn and the
+    // browser is idle: when the server goes away later, its toast still appears.
+    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    later(() => void ToastUtil.preload());
+  }, []);
   return (
     <CrashBoundary>
       <main className="zelvo-app" aria-label="Zelvo">

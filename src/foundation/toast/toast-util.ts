@@ -25,8 +25,33 @@ function messageOf(msg: unknown): string | null {
 
 export type ToastPresenter = (text: string, seconds: number) => void;
 
+type AntdToast = typeof import('./antd-toast');
+
+let antdToast: AntdToast | null = null;
+let antdToastLoading: Promise<AntdToast> | null = null;
+
+/** The toast's code, loaded once; a failed load is tried again at the next call. */
+function loadAntdToast(): Promise<AntdToast> {
+  antdToastLoading ??= import('./antd-toast').then(
+    (module) => {
+      antdToast = module;
+      return module;
+    },
+    (error: unknown) => {
+      antdToastLoading = null;
+      throw error;
+    },
+  );
+  return antdToastLoading;
+}
+
 const antdPresenter: ToastPresenter = (text, seconds) => {
-  import('./antd-toast').then(
+  // Loaded ahead, a failure is shown at once even when the server is gone.
+  if (antdToast) {
+    antdToast.showAntdToast(text, seconds);
+    return;
+  }
+  loadAntdToast().then(
     ({ showAntdToast }) => showAntdToast(text, seconds),
     () => console.error(text),
   );
@@ -57,6 +82,17 @@ export const ToastUtil = {
     }
     if (shown === '') return;
     presenter(shown, options.timeInSecForIosWeb ?? 1);
+  },
+
+  /**
+   * Loads the toast's code ahead, so that a failure can still be shown once the server that
+   * served the app is out of reach. Never fails.
+   */
+  async preload(): Promise<void> {
+    await loadAntdToast().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Tests: record toasts instead of drawing them; null draws them again. */
