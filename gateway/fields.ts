@@ -10,13 +10,22 @@ export function bodyOf(value: unknown): Body {
   return value as Body;
 }
 
-export function text(body: Body, key: string, opts: { required?: boolean; max?: number } = {}): string {
+/**
+ * A text field. With a `label` (the field's Chinese name on the form) the refusals name the field
+ * as the person filling it in knows it, instead of by its parameter.
+ */
+export function text(
+  body: Body,
+  key: string,
+  opts: { required?: boolean; max?: number; label?: string } = {},
+): string {
   const value = body[key];
+  const field = opts.label ?? `参数 ${key} `;
   if (value === undefined || value === null || value === '') {
-    return opts.required ? refuse(`缺少参数：${key}`) : '';
+    return opts.required ? refuse(opts.label ? `请输入${opts.label}` : `缺少参数：${key}`) : '';
   }
-  if (typeof value !== 'string') return refuse(`参数 ${key} 应为文本`);
-  if (opts.max !== undefined && value.length > opts.max) return refuse(`参数 ${key} 不能超过${opts.max}个字`);
+  if (typeof value !== 'string') return refuse(`${field}应为文本`);
+  if (opts.max !== undefined && value.length > opts.max) return refuse(`${field}不能超过${opts.max}个字`);
   return value;
 }
 

@@ -10,10 +10,15 @@ import { type Id as IdValue, toId } from './ids.ts';
 interface Annotations {
   /** The message for any failure of this value, where the route has its own words for it. */
   message?: string;
+  /** The field's Chinese name on the form, so a refusal names it as the person knows it. */
+  label?: string;
 }
 
-const annotate = (schema: Record<string, unknown>, { message }: Annotations) =>
-  message ? { ...schema, message } : schema;
+const annotate = (schema: Record<string, unknown>, { message, label }: Annotations) => ({
+  ...schema,
+  ...(message && { message }),
+  ...(label && { label }),
+});
 
 /** A JSON body: an object, or nothing at all (the readers take both "null" and no body as {}). */
 export const Body = <P extends TProperties>(properties: P) =>
@@ -58,6 +63,7 @@ type Failure = FastifySchemaValidationError & { parentSchema?: unknown; schema?:
 /** The keywords the schemas above use, for the validator. */
 export function schemaKeywords(ajv: Ajv): Ajv {
   ajv.addKeyword({ keyword: 'message', schemaType: 'string' });
+  ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
   ajv.addKeyword({
     keyword: 'zelvoId',
     schemaType: ['boolean', 'string'],
@@ -78,11 +84,12 @@ export function schemaKeywords(ajv: Ajv): Ajv {
 
 /** The Chinese message for the first failure (the validator stops at the first). */
 export function schemaMessage(error: Failure, part: string): string {
-  const own = (error.parentSchema as Annotations | undefined)?.message;
-  if (own && error.keyword !== 'required') return own;
+  const annotations = error.parentSchema as Annotations | undefined;
+  if (annotations?.message && error.keyword !== 'required') return annotations.message;
   const key = decodeURIComponent(error.instancePath.split('/')[1] ?? '')
     .replace(/~1/g, '/')
     .replace(/~0/g, '~');
+  const field = annotations?.label ?? `参数 ${key} `;
   switch (error.keyword) {
     case 'required': {
       const missing = (error.params as { missingProperty: string }).missingProperty;
@@ -94,13 +101,13 @@ export function schemaMessage(error: Failure, part: string): string {
       if (part === 'querystring') return `参数 ${key} 只能有一个`;
       const type = String((error.params as { type: string | string[] }).type);
       if (type.includes('boolean')) return `参数 ${key} 应为 true 或 false`;
-      if (type.includes('string')) return `参数 ${key} 应为文本`;
+      if (type.includes('string')) return `${field}应为文本`;
       return '请求无效，请检查后重试';
     }
     case 'zelvoId':
       return `参数 ${key} 应为编号`;
     case 'maxText':
-      return `参数 ${key} 不能超过${error.schema}个字`;
+      return `${field}不能超过${error.schema}个字`;
     default:
       return '请求无效，请检查后重试';
   }

@@ -165,6 +165,8 @@ describe('registration', () => {
     ['a password of 21 characters', { password: 'a'.repeat(21) }, '密码需为6～20位'],
     ['no enterprise name', { tenantName: '  ' }, '请输入公司名称'],
     ['no name', { name: '' }, '请输入您的姓名'],
+    ['a name of 21 characters', { name: '孟'.repeat(21) }, '姓名不能超过20个字'],
+    ['an enterprise name of 51 characters', { tenantName: '企'.repeat(51) }, '公司名称不能超过50个字'],
     ['a number for the phone', { account: 13900000001 }, '参数 account 应为文本'],
   ])('refuses %s and creates nothing', async (_case, overrides, message) => {
     const members = await data(app).memberCount();
@@ -330,7 +332,9 @@ describe('enterprises', () => {
     ['no name', { name: '', contact: '林小雨' }, '请输入公司名称'],
     ['no contact', { name: '小雨工作室', contact: ' ' }, '请输入您的姓名'],
     ['a malformed phone', { name: '小雨工作室', contact: '林小雨', mobile: '12' }, '请输入正确的手机号'],
-    ['a name over 50 characters', { name: '企'.repeat(51), contact: '林小雨' }, '参数 name 不能超过50个字'],
+    ['a name over 50 characters', { name: '企'.repeat(51), contact: '林小雨' }, '公司名称不能超过50个字'],
+    ['a contact over 20 characters', { name: '小雨工作室', contact: '林'.repeat(21) }, '姓名不能超过20个字'],
+    ['a name that is no text', { name: 42, contact: '林小雨' }, '公司名称应为文本'],
   ])('refuses a creation with %s', async (_case, body, message) => {
     const member = await signIn(app, '13800000002');
     const reply = await post('/tenants', body, member.headers(null));

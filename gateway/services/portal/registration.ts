@@ -14,8 +14,8 @@ export function registrationRoutes(app: FastifyInstance): void {
       schema: {
         body: S.Body({
           account: S.Optional(S.Text({ max: 20 })),
-          name: S.Optional(S.Text({ max: 20 })),
-          tenantName: S.Optional(S.Text({ max: 50 })),
+          name: S.Optional(S.Text({ max: 20, label: '姓名' })),
+          tenantName: S.Optional(S.Text({ max: 50, label: '公司名称' })),
           verefyCode: S.Optional(S.Text({ max: 10 })),
           password: S.Optional(S.Text({ max: 64 })),
         }),
@@ -25,8 +25,8 @@ export function registrationRoutes(app: FastifyInstance): void {
       const { db } = app;
       const body = bodyOf(request.body);
       const phone = phoneOf(body, 'account');
-      text(body, 'name', { max: 20 });
-      text(body, 'tenantName', { max: 50 });
+      text(body, 'name', { max: 20, label: '姓名' });
+      text(body, 'tenantName', { max: 50, label: '公司名称' });
       const code = text(body, 'verefyCode', { max: 10 });
       // The registration that follows "用户不存在" on the sign-in screen relies on these messages.
       if (await memberByPhone(db, phone)) refuse('用户已存在，请直接登录');

@@ -38,22 +38,22 @@ export function tenantRoutes(app: FastifyInstance): void {
       config,
       schema: {
         body: S.Body({
-          name: S.Optional(S.Text({ max: 50 })),
-          contact: S.Optional(S.Text({ max: 20 })),
-          telephone: S.Optional(S.Text({ max: 20 })),
-          mobile: S.Optional(S.Text({ max: 20 })),
+          name: S.Optional(S.Text({ max: 50, label: '公司名称' })),
+          contact: S.Optional(S.Text({ max: 20, label: '姓名' })),
+          telephone: S.Optional(S.Text({ max: 20, label: '手机号' })),
+          mobile: S.Optional(S.Text({ max: 20, label: '手机号' })),
         }),
       },
     },
     asMember(async (request, { db, member }) => {
       const body = bodyOf(request.body);
       // The fields' own limits first, then the one check of a typed name.
-      text(body, 'name', { max: 50 });
-      text(body, 'contact', { max: 20 });
+      text(body, 'name', { max: 50, label: '公司名称' });
+      text(body, 'contact', { max: 20, label: '姓名' });
       const name = typedName(body.name, { label: '公司名称', max: 50 });
       const contact = typedName(body.contact, { label: '姓名', max: 20, empty: '请输入您的姓名' });
       for (const key of ['telephone', 'mobile']) {
-        const phone = text(body, key, { max: 20 });
+        const phone = text(body, key, { max: 20, label: '手机号' });
         if (phone && !isPhone(phone)) refuse('请输入正确的手机号');
       }
       const cap = request.server.caps.enterprisesPerDay;

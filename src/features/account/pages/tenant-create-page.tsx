@@ -5,7 +5,7 @@ import { AppStrings, LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
 import { CommLoginBtnWidget } from '@/widgets/primitives/comm-login-btn-widget';
 import { LoginPresenter, LoginType } from '../presenters/login-presenter';
-import { LoginValidate } from '../utils/login-validate';
+import { CONTACT_NAME_MAX, LoginValidate, TENANT_NAME_MAX } from '../utils/login-validate';
 import { dropFocus } from '../widgets/login-form-parts';
 import { LoginInputWidget } from '../widgets/login-input-widget';
 import { SignUpPage } from '../widgets/sign-up-page';
@@ -65,6 +65,7 @@ export function TenantCreatePage() {
         title={LoginStrings.tenant}
         text={tenantName}
         placeholder={LoginStrings.tenantPlaceholder}
+        maxLength={TENANT_NAME_MAX}
         enabled={!locked.tenant}
         onChanged={setTenantName}
       />
@@ -72,6 +73,7 @@ export function TenantCreatePage() {
         title={LoginStrings.contact}
         text={contact}
         placeholder={LoginStrings.contactPlaceholder}
+        maxLength={CONTACT_NAME_MAX}
         enabled={!locked.contact}
         onChanged={setContact}
       />

@@ -3,6 +3,10 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 
 type Text = string | null | undefined;
 
+/** The server's limits on a new enterprise's name and on the name of the person registering. */
+export const TENANT_NAME_MAX = 50;
+export const CONTACT_NAME_MAX = 20;
+
 const empty = (text: Text) => text === null || text === undefined || text === '';
 
 /** The first failing row's toast, or null when every row passes. */
@@ -50,7 +54,12 @@ export const LoginValidate = {
   validateTenant(tenant: Text, contact: Text): boolean {
     return check([
       [empty(tenant?.trim()), LoginStrings.tenantPlaceholder],
+      [
+        (tenant?.trim().length ?? 0) > TENANT_NAME_MAX,
+        `${LoginStrings.tenant}不能超过${TENANT_NAME_MAX}个字`,
+      ],
       [empty(contact?.trim()), LoginStrings.contactPlaceholder],
+      [(contact?.trim().length ?? 0) > CONTACT_NAME_MAX, `姓名不能超过${CONTACT_NAME_MAX}个字`],
     ]);
   },
 };

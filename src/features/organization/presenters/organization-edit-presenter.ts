@@ -11,6 +11,9 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
+/** The server's limit on a department's name; the field takes no more. */
+export const DEPARTMENT_NAME_MAX = 50;
+
 export enum OrganizationEditType {
   Add = 'Add',
   Edit = 'Edit',
@@ -67,7 +70,13 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   private readonly sending = singleFlight();
 
   readonly rows: readonly CommModel[] = [
-    new CommModel({ type: CommType.Fld, key: 'name', name: '部门名称', placeholder: '请输入' }),
+    new CommModel({
+      type: CommType.Fld,
+      key: 'name',
+      name: '部门名称',
+      placeholder: '请输入',
+      maxLength: DEPARTMENT_NAME_MAX,
+    }),
     new CommModel({ type: CommType.Btn, key: 'parentName', name: '上级部门', placeholder: '请选择' }),
     new CommModel({ type: CommType.Btn, key: 'managerName', name: '部门主管', placeholder: '请选择(选填)' }),
   ];
@@ -151,6 +160,10 @@ export class OrganizationEditPresenter extends ChangeNotifier {
     const name = this.values.name;
     if (typeof name !== 'string' || name.trim() === '') {
       void ToastUtil.toast('请输入部门名称');
+      return false;
+    }
+    if (name.trim().length > DEPARTMENT_NAME_MAX) {
+      void ToastUtil.toast(`部门名称不能超过${DEPARTMENT_NAME_MAX}个字`);
       return false;
     }
     // Only a parent stored as empty text fails: none at all falls back to the enterprise.

@@ -1,5 +1,6 @@
 import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
+import { RegExpUtil } from '@/foundation/format/regexp-util';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
 import { asMap, isJsonMap, type JsonMap, readId, readModels, readText } from '@/foundation/json/json-read';
@@ -35,6 +36,9 @@ export const UserFormKey = {
   cellphoneHidden: 'cellphoneHidden',
 } as const;
 
+/** The server's limit on each text row of the form; the field takes no more. */
+export const USER_TEXT_MAX = 50;
+
 const OPTIONAL_TEXT = '请输入(选填)';
 const OPTIONAL_CHOICE = '请选择(选填)';
 
@@ -48,7 +52,13 @@ const NONE_ITEM_NAME = '无';
 function buildRows(): CommModel[] {
   const K = UserFormKey;
   return [
-    new CommModel({ key: K.name, name: '姓名', type: CommType.Fld, required: true }),
+    new CommModel({
+      key: K.name,
+      name: '姓名',
+      type: CommType.Fld,
+      required: true,
+      maxLength: USER_TEXT_MAX,
+    }),
     new CommModel({
       key: K.mobile,
       name: '手机号',
@@ -56,12 +66,25 @@ function buildRows(): CommModel[] {
       required: true,
       maxLength: 11,
       keyboardType: TextInputType.number,
+      inputPattern: RegExpUtil.number,
     }),
     new CommModel({ name: '手机号用于登陆，修改密码', type: CommType.Tip }),
-    new CommModel({ key: K.wechat, name: '微信号', type: CommType.Fld, placeholder: OPTIONAL_TEXT }),
+    new CommModel({
+      key: K.wechat,
+      name: '微信号',
+      type: CommType.Fld,
+      placeholder: OPTIONAL_TEXT,
+      maxLength: USER_TEXT_MAX,
+    }),
     new CommModel({ key: K.orgnization, name: '主部门', type: CommType.Btn, required: true }),
     new CommModel({ key: K.roles, name: '角色', type: CommType.Btn, required: true }),
-    new CommModel({ key: K.position, name: '职位', type: CommType.Fld, placeholder: OPTIONAL_TEXT }),
+    new CommModel({
+      key: K.position,
+      name: '职位',
+      type: CommType.Fld,
+      placeholder: OPTIONAL_TEXT,
+      maxLength: USER_TEXT_MAX,
+    }),
     new CommModel({ key: K.manager, name: '上级经理', type: CommType.Btn, required: true }),
     new CommModel({ key: K.positionTitle, name: '职称', type: CommType.Btn, placeholder: OPTIONAL_CHOICE }),
     new CommModel({ key: K.entryDate, name: '入职时间', type: CommType.Btn, placeholder: OPTIONAL_CHOICE }),
@@ -77,6 +100,7 @@ function buildRows(): CommModel[] {
       name: '对外职位',
       type: CommType.Fld,
       placeholder: OPTIONAL_TEXT,
+      maxLength: USER_TEXT_MAX,
     }),
     new CommModel({ key: K.cellphoneHidden, name: '号码隐藏', type: CommType.Sw, value: false }),
     new CommModel({ name: '号码隐藏后，仅管理员和员工自己可以看到手机号', type: CommType.Tip }),
@@ -357,6 +381,10 @@ export class UserPresenter extends ChangeNotifier {
       if (r.key === UserFormKey.mobile && !MOBILE_PATTERN.test(shown)) return this.refuse('手机号格式不正确');
       if (r.key === UserFormKey.name && (!NAME_PATTERN.test(shown) || shown.trim() === '')) {
         return this.refuse('姓名仅支持中英文、数字和空格');
+      }
+      // A stored value longer than the field takes is named before the server refuses it.
+      if (r.maxLength !== null && shown.trim().length > r.maxLength) {
+        return this.refuse(`${label}不能超过${r.maxLength}个字`);
       }
     }
     return true;
