@@ -236,6 +236,32 @@ test('signing out returns to the login page with the phone filled in and leaves 
   expect(await socketsOf(gateway, userId)).toBe(0);
 });
 
+test('the pending page opened from its address reads its state from the server', async ({
+  page,
+  request,
+  gateway,
+}) => {
+  const admin = await signIn(request, ADMIN);
+  const session = savedSession({ phone: ADMIN.phone, userId: admin.userId, token: admin.token });
+  const setTenant = (patch: { tenantType: 'deplay' | 'normal'; dismissTime: string }) =>
+    gateway.app.db.updateTable('tenants').set(patch).where('id', '=', BigInt(TENANT)).execute();
+  try {
+    // Pending on the server, unknown to the saved session: the date is the server's.
+    await setTenant({ tenantType: 'deplay', dismissTime: '2027-01-02 10:00:00' });
+    await openWithSession(page, session, { hash: '#/mine/dissolve', homeGuideSeen: true });
+    await expect(page.getByText('企业将于2027-01-02 10:00:00正式解散。')).toBeVisible();
+
+    // Nothing pending: the address leads back to the mine tab.
+    await setTenant({ tenantType: 'normal', dismissTime: '' });
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '撤销解散企业' })).toHaveCount(0);
+  } finally {
+    await setTenant({ tenantType: 'normal', dismissTime: '' });
+  }
+});
+
 test('changing the password ends the session, and the new password signs in', async ({ page, request }) => {
   await openSignedIn(page, request, ADMIN);
   const mine = await openMine(page);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
 import { loadCreditPage } from '@/features/points/routes';
+import { useEvent } from '@/foundation/events/event-bus';
+import { SelectMainTab } from '@/foundation/events/events';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -108,6 +110,16 @@ export function MainPage() {
     return false;
   });
 
+  const select = (position: number) => {
+    setSelected(position);
+    setShown((built) => (built.has(position) ? built : new Set(built).add(position)));
+  };
+
+  useEvent(SelectMainTab, (event) => {
+    const position = choices.findIndex((choice) => choice.title === event.title);
+    if (position !== -1) select(position);
+  });
+
   const dismissGuide = () => {
     setShowGuide(false);
     preferences()
@@ -143,10 +155,7 @@ export function MainPage() {
                 role="tab"
                 aria-selected={active}
                 aria-controls={`main-tab-${position}`}
-                onClick={() => {
-                  setSelected(position);
-                  setShown((built) => (built.has(position) ? built : new Set(built).add(position)));
-                }}
+                onClick={() => select(position)}
                 className={styles.tab}
               >
                 <img src={tabIcon(choice.icon, active)} alt="" width={24} height={24} />

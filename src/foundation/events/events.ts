@@ -29,3 +29,8 @@ export class SelectUserEvent<T = Record<string, unknown>> {
 export class OrganizationEvent {
   constructor(readonly path: string) {}
 }
+
+/** The main page shows its tab titled `title`. */
+export class SelectMainTab {
+  constructor(readonly title: string) {}
+}

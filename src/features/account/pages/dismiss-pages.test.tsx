@@ -1,11 +1,12 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator } from '@/test/render-navigator';
-import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { type HttpStub, stubAdapter, stubHttp } from '@/test/stub-http';
 import { accountRoutes } from '../account-routes';
 import { AccountRouteNames } from '../models/account-route-names';
 import { signedInAdministrator } from '../presenters/account-test-support';
@@ -95,5 +96,42 @@ describe('the dissolution pages', () => {
     await userEvent.click(backs.at(-1)!);
     expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
     expect(GlobalManager.instance.tenantType).toBe('deplay');
+  });
+});
+
+describe('the pending page opened from its address', () => {
+  /** The member record the server gives for the enterprise's state. */
+  const serverSays = (state: Record<string, unknown>) => {
+    CurrentUserInterface.adapter = stubAdapter(() => ({
+      body: { success: true, data: { name: '周明远', roles: [], ...state } },
+    })).adapter;
+  };
+
+  it('shows the date the server gives, though this session did not know it', async () => {
+    signedInAdministrator({ tenantType: 'normal', dismissTime: null });
+    serverSays({ tenantType: 'deplay', dismissTime: '2026-12-30 09:00' });
+    void navigator.pushNamed(AccountRouteNames.dissolve);
+    expect(await screen.findByText('企业将于2026-12-30 09:00正式解散。')).toBeInTheDocument();
+    CurrentUserInterface.adapter = undefined;
+  });
+
+  it('without a pending dissolution goes back to the main page, and its buttons send nothing', async () => {
+    signedInAdministrator({ tenantType: 'deplay', dismissTime: '2026-12-24 10:00' });
+    serverSays({ tenantType: 'normal', dismissTime: null });
+    void navigator.pushNamed(AccountRouteNames.dissolve);
+    fireEvent.click(await screen.findByRole('button', { name: '撤销解散企业' }));
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
+    expect(http.sent.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(screen.queryByText(/正式解散/)).toBeNull();
+    CurrentUserInterface.adapter = undefined;
+  });
+
+  it('says so when the state cannot be read and nothing pending is known', async () => {
+    toasts = signedInAdministrator({ tenantType: 'normal', dismissTime: null });
+    CurrentUserInterface.adapter = stubAdapter(() => ({ status: 500, body: 'down' })).adapter;
+    void navigator.pushNamed(AccountRouteNames.dissolve);
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual([RouteNames.main]);
+    expect(toasts).toContain('企业的解散状态读取失败，请稍后重试');
+    CurrentUserInterface.adapter = undefined;
   });
 });

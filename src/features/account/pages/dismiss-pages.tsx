@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useNavContext, useNavigator } from '@/platform/navigator';
@@ -135,7 +136,9 @@ export function DismissReasonPage() {
  */
 export function DismissPage({ presenter }: { presenter: DismissPresenter }) {
   const context = useNavContext();
-  const session = GlobalManager.instance;
+  const session = useNotifier(GlobalManager.instance);
+  // The buttons act only once the server has confirmed the pending dissolution.
+  const [pending, setPending] = useState(false);
   const toMain = () => {
     context.navigator.popUntil(RouteNames.main);
   };
@@ -143,6 +146,19 @@ export function DismissPage({ presenter }: { presenter: DismissPresenter }) {
     toMain();
     return false;
   });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state is read once, when the page opens.
+  useEffect(() => {
+    let live = true;
+    void presenter.readPending(context).then((known) => {
+      if (!live) return;
+      if (known) setPending(true);
+      else presenter.leavePending(context);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   return (
     <div className={styles.column3}>
@@ -156,15 +172,21 @@ export function DismissPage({ presenter }: { presenter: DismissPresenter }) {
           type={BottomBtnType.white}
           title="撤销解散企业"
           titleColor={AppColor.colorTx00}
-          onTap={() => void presenter.revoke(context)}
+          onTap={() => {
+            if (pending) void presenter.revoke(context);
+          }}
         />
       </div>
-      <p className={styles.text5}>企业将于{session.dismissTime ?? ''}正式解散。</p>
+      <p className={styles.text5} aria-busy={!pending}>
+        {pending ? `企业将于${session.dismissTime ?? ''}正式解散。` : '\u00a0'}
+      </p>
       <BottomBtn
         type={BottomBtnType.white}
         title="立即解散企业"
         titleColor={AppColor.colorTxTheme}
-        onTap={() => void presenter.dismissNow(context)}
+        onTap={() => {
+          if (pending) void presenter.dismissNow(context);
+        }}
       />
     </div>
   );

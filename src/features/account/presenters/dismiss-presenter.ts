@@ -1,6 +1,8 @@
 import { singleFlight } from '@/foundation/async/single-flight';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
+import { eventBus } from '@/foundation/events/event-bus';
+import { SelectMainTab } from '@/foundation/events/events';
 import { dataFlag, dataMap, readText } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -45,6 +47,8 @@ export function dismissReasonText(reasons: readonly DismissReason[], supplement:
 }
 
 const NO_REASON = '请至少选择一种解散原因';
+const PENDING_NOT_READ = '企业的解散状态读取失败，请稍后重试';
+const MINE_TAB = '我的';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -188,6 +192,30 @@ export class DismissPresenter {
       await wait(DISMISS_STEP_MS);
       void context.navigator.pushNamed(AccountRouteNames.dissolve);
     });
+  }
+
+  /**
+   * The pending page's state, read from the server when the page opens: true while a dissolution
+   * with a date is pending. When the read fails, what this session already knew stands, and
+   * without a known pending dissolution the failure is said.
+   */
+  async readPending(context: NavContext): Promise<boolean> {
+    let read = false;
+    await CurrentUserInterface.instance.getCurrentUser(context, {
+      callback: () => {
+        read = true;
+      },
+    });
+    const session = GlobalManager.instance;
+    const pending = session.tenantType === DISMISS_PENDING && (session.dismissTime ?? '') !== '';
+    if (!read && !pending) void ToastUtil.toast(PENDING_NOT_READ);
+    return pending;
+  }
+
+  /** Leaves a pending page that has nothing to show: back to the mine tab of the main page. */
+  leavePending(context: NavContext): void {
+    context.navigator.popUntil(RouteNames.main);
+    eventBus.fire(new SelectMainTab(MINE_TAB));
   }
 
   /** The pending page's "撤销解散企业", without confirmation: back to the main page once accepted. */
