@@ -11,15 +11,23 @@ export function CellRow({
   height = AppDimens.height56,
   paddingLeft = AppDimens.space,
   paddingRight = 0,
+  onClick,
   children,
 }: {
   height?: number;
   paddingLeft?: number;
   paddingRight?: number;
+  /** Makes the whole row, label included, the target; its button keeps the keyboard's way in. */
+  onClick?: () => void;
   children: ReactNode;
 }) {
   return (
-    <div className={styles.children} style={{ height, paddingLeft, paddingRight }}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row's own button is the keyboard's target; the row only widens the pointer's.
+    <div
+      className={onClick ? `${styles.children} ${styles.tappable}` : styles.children}
+      style={{ height, paddingLeft, paddingRight }}
+      onClick={onClick}
+    >
       {children}
     </div>
   );

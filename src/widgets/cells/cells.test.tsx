@@ -89,6 +89,20 @@ describe('CommTextCell and CommSelectCell', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(focusNode.unfocus).toHaveBeenCalledTimes(1);
   });
+
+  it('as a whole row runs its tap once from the label, the gap and the value', async () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <CommSelectCell model={new CommModel({ name: '主部门' })} onTap={onTap} wholeRow />,
+    );
+    await userEvent.click(screen.getByText('主部门'));
+    await userEvent.click(container.firstElementChild as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: '主部门 请选择' }));
+    expect(onTap).toHaveBeenCalledTimes(3);
+    screen.getByRole('button', { name: '主部门 请选择' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('CommInputCell', () => {

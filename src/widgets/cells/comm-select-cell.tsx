@@ -19,6 +19,8 @@ export interface CommSelectCellProps {
   height?: number;
   /** Asked to give up the focus after a tap; without one, a focused text field is left. */
   focusNode?: Unfocusable | null;
+  /** The whole row, label included, is the target, instead of the value alone. */
+  wholeRow?: boolean;
 }
 
 function ChevronRight() {
@@ -47,6 +49,7 @@ export function CommSelectCell({
   onTap,
   height = AppDimens.height56,
   focusNode,
+  wholeRow = false,
 }: CommSelectCellProps) {
   const labelId = useId();
   const valueId = useId();
@@ -58,10 +61,16 @@ export function CommSelectCell({
     else leaveTextField();
   };
   return (
-    <CellRow height={height} paddingRight={15}>
+    // For the whole row, a click on the button reaches the row's handler, so it runs once.
+    <CellRow height={height} paddingRight={15} {...(wholeRow && { onClick: tap })}>
       <CellLabel model={model} id={labelId} />
       <Gap />
-      <button type="button" onClick={tap} aria-labelledby={`${labelId} ${valueId}`} className={styles.button}>
+      <button
+        type="button"
+        {...(!wholeRow && { onClick: tap })}
+        aria-labelledby={`${labelId} ${valueId}`}
+        className={styles.button}
+      >
         <span id={valueId} className={styles.row}>
           <CommText
             text={shown}

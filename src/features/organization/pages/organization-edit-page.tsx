@@ -118,6 +118,7 @@ export function OrganizationEditPage() {
               <CommSelectCell
                 model={row}
                 onTap={() => (row.key === 'parentName' ? pickParent() : void pickManager())}
+                wholeRow
               />
             ) : (
               <div />

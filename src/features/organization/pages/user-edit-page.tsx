@@ -178,7 +178,7 @@ export function UserEditPage() {
         view = <CommInputCell model={row} />;
         break;
       case CommType.Btn:
-        view = <CommSelectCell model={row} onTap={() => onSelect(row)} />;
+        view = <CommSelectCell model={row} onTap={() => onSelect(row)} wholeRow />;
         break;
       case CommType.Sw:
         view = <CommSwitchCell model={row} />;
