@@ -5,7 +5,7 @@ import styles from './empty-tab-page.module.css';
 export function EmptyTabPage({ title }: { title: string }) {
   return (
     <section aria-label={title} className={styles.section}>
-      <EmptyWidget text="" />
+      <EmptyWidget text={`「${title}」暂未开放，敬请期待`} />
     </section>
   );
 }

@@ -126,4 +126,15 @@ describe('TenantListPage', () => {
     expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['甲公司']);
     expect(screen.getByRole('button', { name: '创建新企业' })).toBeInTheDocument();
   });
+
+  it('says that there is no enterprise yet once an empty list has arrived, not before', async () => {
+    let answer: (value: { body: unknown }) => void = () => {};
+    http.reply = () => new Promise((resolve) => (answer = resolve));
+    renderNavigator(<TenantListPage />);
+    await vi.waitFor(() => expect(http.sent).toHaveLength(1));
+    expect(screen.queryByText(/还没有加入任何企业/)).toBeNull();
+    answer({ body: { success: true, data: [] } });
+    expect(await screen.findByText('您还没有加入任何企业，可以创建一个新企业')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '创建新企业' })).toBeInTheDocument();
+  });
 });

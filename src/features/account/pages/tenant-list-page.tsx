@@ -6,6 +6,7 @@ import { LoginStrings } from '@/foundation/theme/app-strings';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { TenantModel } from '../models/tenant-model';
 import { LoginPresenter } from '../presenters/login-presenter';
 import { TenantCreatePage } from './tenant-create-page';
@@ -44,6 +45,8 @@ function TenantCell({ text, color, onPress }: { text: string; color?: string; on
   );
 }
 
+const NO_TENANTS = '您还没有加入任何企业，可以创建一个新企业';
+
 /**
  * The member's enterprises after a sign-in or a registration: choosing one enters it, and a new one
  * can be created. The page scrolls, so a long list stays reachable.
@@ -51,7 +54,8 @@ function TenantCell({ text, color, onPress }: { text: string; color?: string; on
 export function TenantListPage() {
   const presenter = LoginPresenter.instance;
   const context = useNavContext();
-  const [tenants, setTenants] = useState<TenantModel[]>([]);
+  // Null until the list has arrived: only an answered empty list says that there is none.
+  const [tenants, setTenants] = useState<TenantModel[] | null>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => presenter.requestTenants(context, setTenants), 200);
@@ -76,7 +80,7 @@ export function TenantListPage() {
       </ul>
       <ul aria-label="企业列表" className={styles.list}>
         {/* An entry without a name or an id cannot be told apart or entered: it is not drawn. */}
-        {tenants
+        {(tenants ?? [])
           .filter((tenant) => tenant.isChoosable)
           .map((tenant, position) => (
             <TenantCell
@@ -86,6 +90,7 @@ export function TenantListPage() {
             />
           ))}
       </ul>
+      {tenants?.length === 0 && <EmptyWidget text={NO_TENANTS} />}
     </section>
   );
 }

@@ -17,6 +17,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
 import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AddressBookType } from '../models/address-book-type';
 import { OrganizationRouteNames } from '../models/organization-route-names';
 import type { UserModel } from '../models/user-model';
@@ -89,6 +90,8 @@ function openDepartmentForm(context: NavContext, model: UserModel | null): Promi
   return context.navigator.pushNamed(OrganizationRouteNames.organizationEdit);
 }
 
+const EMPTY_LEVEL = '该部门下暂无部门和成员';
+
 function SearchBand({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.searchBand}>
@@ -134,6 +137,8 @@ export function OrganizationListPage() {
   );
   const [title, setTitle] = useState(level?.title ?? '');
   const [rows, setRows] = useState<readonly UserModel[]>([]);
+  // Only a level whose answer has arrived empty says that it is empty.
+  const [answered, setAnswered] = useState(false);
   const mounted = useRef(true);
   const loads = useLatest();
 
@@ -172,6 +177,7 @@ export function OrganizationListPage() {
         loads.finish(call);
         if (answerTitle !== null) setTitle(answerTitle);
         setRows(answerRows);
+        setAnswered(true);
         const model = level.model;
         if (model) {
           model.manager = heads;
@@ -299,6 +305,7 @@ export function OrganizationListPage() {
             </li>
           ))}
         </ul>
+        {answered && rows.length === 0 && <EmptyWidget text={EMPTY_LEVEL} />}
       </div>
     </section>
   );
