@@ -34,6 +34,16 @@ function SearchIcon({ color }: { color: string }) {
   );
 }
 
+/** The app's one clear control of a search field (the browser's own is hidden by the styles). */
+function ClearIcon() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx={10} cy={10} r={9} fill="#C8C8C8" />
+      <path d="M7 7l6 6M13 7l-6 6" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 const LOOKS = {
   bar: {
     bar: styles.lookBar,
@@ -116,6 +126,22 @@ export function SearchWidget({
             callback?.(value);
           }}
         />
+        {look !== 'bar' && text !== '' && (
+          <button
+            type="button"
+            aria-label="清空搜索内容"
+            // Pressing it must not take the focus from the field first.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              setText('');
+              callback?.('');
+              field.current?.focus();
+            }}
+            className={styles.clear}
+          >
+            <ClearIcon />
+          </button>
+        )}
       </form>
       {look === 'bar' && <div className={styles.gap} />}
       <button
