@@ -1,12 +1,27 @@
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/foundation/theme/assets-images';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import styles from './guide-page.module.css';
 
-/** The first-visit guide over the whole main page; a tap anywhere dismisses it. */
+/**
+ * The first-visit guide over the whole main page; a tap anywhere dismisses it. It takes the
+ * keyboard's focus as it opens and Escape closes it too; the main page keeps what is behind it
+ * out of reach meanwhile.
+ */
 export function GuidePage({ onDismiss }: { onDismiss: () => void }) {
   const { paddingTop, paddingBottom } = ScreenAdapter.metrics();
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    button.current?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
   return (
     <button
+      ref={button}
       type="button"
       aria-label="使用引导，点击任意位置关闭"
       onClick={onDismiss}

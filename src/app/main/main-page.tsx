@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
 import { loadCreditPage } from '@/features/points/routes';
 import { useEvent } from '@/foundation/events/event-bus';
@@ -115,6 +115,29 @@ export function MainPage() {
     setShown((built) => (built.has(position) ? built : new Set(built).add(position)));
   };
 
+  const tabs = useRef<HTMLDivElement>(null);
+  const moveBetweenTabs = (event: KeyboardEvent<HTMLButtonElement>, position: number) => {
+    const last = choices.length - 1;
+    const next =
+      event.key === 'ArrowRight'
+        ? position === last
+          ? 0
+          : position + 1
+        : event.key === 'ArrowLeft'
+          ? position === 0
+            ? last
+            : position - 1
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : null;
+    if (next === null) return;
+    event.preventDefault();
+    select(next);
+    tabs.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
   useEvent(SelectMainTab, (event) => {
     const position = choices.findIndex((choice) => choice.title === event.title);
     if (position !== -1) select(position);
@@ -131,7 +154,7 @@ export function MainPage() {
 
   return (
     <section aria-label="主页" className={styles.section}>
-      <div className={styles.box}>
+      <div className={styles.box} inert={showGuide}>
         {choices.map((choice, position) => (
           <div
             key={choice.title}
@@ -144,8 +167,13 @@ export function MainPage() {
           </div>
         ))}
       </div>
-      <nav aria-label="底部导航" className={styles.nav} style={{ paddingBottom: bottomInset }}>
-        <div role="tablist" className={styles.tablist}>
+      <nav
+        aria-label="底部导航"
+        className={styles.nav}
+        style={{ paddingBottom: bottomInset }}
+        inert={showGuide}
+      >
+        <div role="tablist" ref={tabs} className={styles.tablist}>
           {choices.map((choice, position) => {
             const active = position === selected;
             return (
@@ -154,6 +182,9 @@ export function MainPage() {
                 type="button"
                 role="tab"
                 aria-selected={active}
+                // One tab stop for the list; the arrow keys move between the tabs.
+                tabIndex={active ? 0 : -1}
+                onKeyDown={(event) => moveBetweenTabs(event, position)}
                 aria-controls={`main-tab-${position}`}
                 onClick={() => select(position)}
                 className={styles.tab}

@@ -128,6 +128,7 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
   const frame = useRef<HTMLDivElement>(null);
   const swipe = useSwipeBack(frame, route, navigator, state === 'top');
   const active = state === 'top';
+  useFocusFollowsRoute(frame, active, route.kind === 'page' && navigator.routes.length > 1);
   const onBarrier = () => {
     if (navigator.top === route) void navigator.maybePop();
   };
@@ -161,6 +162,43 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
       </div>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * The keyboard's focus follows the stack: a page pushed on top takes it on its title (unless one
+ * of its own parts took it already), and a page that is on top again gets it back where it was,
+ * on the row that opened the page above.
+ */
+function useFocusFollowsRoute(frame: RefObject<HTMLDivElement | null>, active: boolean, pushed: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const seen = useRef(false);
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, [frame]);
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!active || !el) return;
+    const first = !seen.current;
+    seen.current = true;
+    if (el.contains(document.activeElement) && document.activeElement !== el) return;
+    if (!first) {
+      if (last.current?.isConnected) last.current.focus({ preventScroll: true });
+      return;
+    }
+    if (!pushed) return;
+    const title = el.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }, [frame, active, pushed]);
 }
 
 /** The iOS back swipe: a drag that starts at the left edge of a page pulls it away. */

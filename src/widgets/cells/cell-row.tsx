@@ -59,7 +59,6 @@ export const cellFieldProps = {
 /** A cell's field draws no frame of its own and writes in black with the app's cursor. */
 export const cellFieldStyle: CSSProperties = {
   border: 'none',
-  outline: 'none',
   background: 'transparent',
   color: '#000000',
   fontFamily: 'inherit',

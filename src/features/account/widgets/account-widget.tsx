@@ -35,6 +35,7 @@ export function AccountWidget({ onNext }: { onNext: () => void }) {
         isPassword
         maxLength={20}
         onChanged={setPassword}
+        onSubmit={submit}
       />
       <FormRow
         right={<FormLink text={LoginStrings.forget} onPress={() => provider.showForm(LoginType.Forget)} />}

@@ -19,6 +19,8 @@ export interface LoginInputWidgetProps {
   enabled?: boolean;
   /** Called with the whole new text after every edit. */
   onChanged: (text: string) => void;
+  /** Enter in the field does this (the form's own button); without it Enter only leaves the field. */
+  onSubmit?: () => void;
 }
 
 function ClearIcon() {
@@ -44,6 +46,7 @@ export function LoginInputWidget({
   maxLength = DEFAULT_LOGIN_INPUT_LENGTH,
   enabled = true,
   onChanged,
+  onSubmit,
 }: LoginInputWidgetProps) {
   const [value, setValue] = useState(() => text ?? '');
   const [focused, setFocused] = useState(false);
@@ -94,7 +97,9 @@ export function LoginInputWidget({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.currentTarget.blur();
+            onSubmit?.();
           }}
           onCopy={refuseCopy}
           onCut={refuseCopy}
@@ -113,6 +118,8 @@ export function LoginInputWidget({
           <button
             type="button"
             aria-label={`清空${title}`}
+            // Shown only while the field has the focus: Tab goes on to the next field, not here.
+            tabIndex={-1}
             // Pressing it must not take the focus from the field first.
             onPointerDown={(event) => event.preventDefault()}
             onMouseDown={(event) => event.preventDefault()}
