@@ -81,8 +81,8 @@ describe('the mine tab', () => {
     expect(screen.getByText('演示科技有限公司')).toBeInTheDocument();
     expect(screen.getByText('总经办')).toBeInTheDocument();
     expect(rowTitles()).toEqual([
-      '更换头像',
-      '个人信息',
+      '明远更换头像',
+      '周明远超级管理员演示科技有限公司总经办个人信息',
       '修改密码',
       '微信绑定去绑定',
       '客服',
@@ -147,7 +147,7 @@ describe('the mine tab', () => {
 
   it('opens the personal information from the header', async () => {
     open();
-    await userEvent.click(screen.getByRole('button', { name: '个人信息' }));
+    await userEvent.click(screen.getByRole('button', { name: /个人信息$/ }));
     expect(await screen.findByRole('heading', { name: '个人信息' })).toBeInTheDocument();
   });
 
@@ -158,7 +158,7 @@ describe('the mine tab', () => {
         : { body: { success: true, data: null } };
     picker.gallery = [new File([new Uint8Array(10)], 'me.jpg', { type: 'image/jpeg' })];
     open();
-    await userEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    await userEvent.click(screen.getByRole('button', { name: /更换头像$/ }));
     await userEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
     expect(await screen.findByRole('img', { name: '周明远' })).toHaveAttribute(
       'src',
@@ -172,9 +172,9 @@ describe('the mine tab', () => {
 
   it('sends nothing when the sheet is cancelled or the picker comes back empty', async () => {
     open();
-    await userEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    await userEvent.click(screen.getByRole('button', { name: /更换头像$/ }));
     await userEvent.click(await screen.findByRole('button', { name: '取消' }));
-    await userEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    await userEvent.click(screen.getByRole('button', { name: /更换头像$/ }));
     await userEvent.click(await screen.findByRole('button', { name: '拍照' }));
     await screen.findByRole('button', { name: '退出登录' });
     expect(picker.log).toEqual(['takePhoto']);

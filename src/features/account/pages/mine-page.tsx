@@ -59,11 +59,13 @@ function MineHeader({ onSheet, onDetail }: { onSheet: () => void; onDetail: () =
   const name = session.username ?? '';
   return (
     <div className={styles.row}>
-      <button type="button" className={mineStyles.avatar} aria-label="更换头像" onClick={onSheet}>
+      {/* Both names start with what the buttons show, so that a voice command by the visible text works. */}
+      <button type="button" className={mineStyles.avatar} onClick={onSheet}>
         <HeadWidget name={name} url={session.headImages} size={64} fontSize={AppDimens.font20} />
         <img src={AssetsImages.iconMineHeadCamera} alt="" width={20} height={20} className={styles.image} />
+        <span className={styles.unseen}>更换头像</span>
       </button>
-      <button type="button" className={mineStyles.header} aria-label="个人信息" onClick={onDetail}>
+      <button type="button" className={mineStyles.header} onClick={onDetail}>
         <span className={styles.column}>
           <span className={styles.row2}>
             <span className={styles.text}>{KovraUtil.ignoreCharacters(name, 8)}</span>
@@ -72,6 +74,7 @@ function MineHeader({ onSheet, onDetail }: { onSheet: () => void; onDetail: () =
           <span style={grey}>{session.tenantName ?? ''}</span>
           <span style={grey}>{session.organizationName ?? ''}</span>
         </span>
+        <span className={styles.unseen}>个人信息</span>
         <Chevron />
       </button>
     </div>
