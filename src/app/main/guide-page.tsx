@@ -11,14 +11,19 @@ import styles from './guide-page.module.css';
 export function GuidePage({ onDismiss }: { onDismiss: () => void }) {
   const { paddingTop, paddingBottom } = ScreenAdapter.metrics();
   const button = useRef<HTMLButtonElement>(null);
+  // The newest handler, so that the focus is taken once and not again at every redraw.
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
   useEffect(() => {
     button.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
+      if (event.key === 'Escape') dismiss.current();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  }, []);
   return (
     <button
       ref={button}
