@@ -5,7 +5,8 @@ import { buildGateway } from './app.ts';
 import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
 import { type Database, describeUrl, MigrationError, migrate, openDatabase } from './db/database.ts';
 import { readPublicOrigin } from './plugins/public-origin.ts';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoSeed } from './seed/demo-company.ts';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, startSeed } from './seed/demo-company.ts';
+import { largeSeedSize } from './seed/large-company.ts';
 import { isEmpty, resetToSeed } from './seed/write.ts';
 import { currentRelease, defaultRelease, releaseSettings } from './services/version/index.ts';
 
@@ -30,6 +31,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`端口无效：${
 
 const release = releaseSettings(process.env);
 if (typeof release === 'string') fail(release);
+
+const seedSize = largeSeedSize(process.env.ZELVO_SEED_MEMBERS);
+if (typeof seedSize === 'string') fail(seedSize);
 
 const url = process.env.DATABASE_URL || undefined;
 if (url && values.reset && process.env.ZELVO_ALLOW_RESET !== '1') {
@@ -67,7 +71,9 @@ let seededNow = false;
 try {
   await migrate(database!.db);
   if (values.reset || (await isEmpty(database!.db))) {
-    await resetToSeed(database!.db, await demoSeed(), defaultRelease(release as object));
+    const seed = await startSeed();
+    if (typeof seed === 'string') throw new Error(seed);
+    await resetToSeed(database!.db, seed, defaultRelease(release as object));
     seededNow = true;
   }
 } catch (error) {
@@ -114,6 +120,7 @@ try {
           ? '首次启动，已写入演示数据。'
           : '数据库为空，已写入演示数据。',
     );
+    if (typeof seedSize === 'number') console.log(`演示企业按 ZELVO_SEED_MEMBERS 扩充为 ${seedSize} 人。`);
   } else {
     console.log('沿用已有数据（npm start -- --reset 恢复演示数据）。');
   }

@@ -1,6 +1,7 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
 import { formsSeed } from './forms.ts';
+import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
 import { demoScoreSettings } from './score.ts';
@@ -38,6 +39,17 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     ...forms,
     scoreEntries: demoScoreEntries(),
   };
+}
+
+/**
+ * The seed `npm start` writes: the demo company, or with ZELVO_SEED_MEMBERS=N the same company
+ * grown to N people. Answers a message for a malformed setting.
+ */
+export async function startSeed(env: NodeJS.ProcessEnv = process.env): Promise<Seed | string> {
+  const size = largeSeedSize(env.ZELVO_SEED_MEMBERS);
+  if (typeof size === 'string') return size;
+  const seed = await demoSeed();
+  return size === null ? seed : growCompany(seed, size, await seedPasswordHash());
 }
 
 export const DEMO_ACCOUNTS = [

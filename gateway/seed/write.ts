@@ -13,17 +13,25 @@ export async function publishRelease(db: Queryable, release: Release): Promise<v
     .execute();
 }
 
+/**
+ * Rows per insert: one statement carries at most 65,535 parameters, and a membership has about
+ * twenty columns; a thousand rows a statement keeps a company of 5,000 to a dozen round trips.
+ */
+export const SEED_BATCH = 1000;
+
+async function inBatches<T>(rows: readonly T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
+  for (let at = 0; at < rows.length; at += SEED_BATCH) await insert(rows.slice(at, at + SEED_BATCH));
+}
+
 async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   // Parents before children: the constraints hold after every statement.
-  if (seed.members.length) await trx.insertInto('members').values(seed.members).execute();
-  if (seed.tenants.length) await trx.insertInto('tenants').values(seed.tenants).execute();
-  if (seed.roles.length) await trx.insertInto('roles').values(seed.roles).execute();
-  if (seed.departments.length) await trx.insertInto('departments').values(seed.departments).execute();
-  if (seed.memberships.length) await trx.insertInto('memberships').values(seed.memberships).execute();
-  const messages = seed.messages ?? [];
-  if (messages.length) await trx.insertInto('messages').values(messages).execute();
-  const settings = seed.scoreSettings ?? [];
-  if (settings.length) await trx.insertInto('scoreSettings').values(settings).execute();
+  await inBatches(seed.members, (rows) => trx.insertInto('members').values(rows).execute());
+  await inBatches(seed.tenants, (rows) => trx.insertInto('tenants').values(rows).execute());
+  await inBatches(seed.roles, (rows) => trx.insertInto('roles').values(rows).execute());
+  await inBatches(seed.departments, (rows) => trx.insertInto('departments').values(rows).execute());
+  await inBatches(seed.memberships, (rows) => trx.insertInto('memberships').values(rows).execute());
+  await inBatches(seed.messages ?? [], (rows) => trx.insertInto('messages').values(rows).execute());
+  await inBatches(seed.scoreSettings ?? [], (rows) => trx.insertInto('scoreSettings').values(rows).execute());
   const {
     formCategories = [],
     forms = [],
@@ -31,11 +39,11 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     vacationBalances = [],
     projectGroups = [],
   } = seed;
-  if (formCategories.length) await trx.insertInto('formCategories').values(formCategories).execute();
-  if (forms.length) await trx.insertInto('forms').values(forms).execute();
-  if (vacationTypes.length) await trx.insertInto('vacationTypes').values(vacationTypes).execute();
-  if (vacationBalances.length) await trx.insertInto('vacationBalances').values(vacationBalances).execute();
-  if (projectGroups.length) await trx.insertInto('projectGroups').values(projectGroups).execute();
+  await inBatches(formCategories, (rows) => trx.insertInto('formCategories').values(rows).execute());
+  await inBatches(forms, (rows) => trx.insertInto('forms').values(rows).execute());
+  await inBatches(vacationTypes, (rows) => trx.insertInto('vacationTypes').values(rows).execute());
+  await inBatches(vacationBalances, (rows) => trx.insertInto('vacationBalances').values(rows).execute());
+  await inBatches(projectGroups, (rows) => trx.insertInto('projectGroups').values(rows).execute());
   await insertScoreEntries(trx, seed.scoreEntries ?? []);
 }
 
