@@ -1,15 +1,11 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useEffect, useRef } from 'react';
 import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import styles from './paged-list.module.css';
+import { WindowedRows } from './windowed-rows';
 
-/** Rows drawn beyond the screen on each side, so a quick scroll does not show blanks. */
-const OVERSCAN = 6;
-/** Where nothing is laid out yet (a page still hidden), the list assumes one phone screen. */
-const SCREEN = { width: 375, height: 667 };
 const LOAD_FAILED_TEXT = '加载失败';
 const RETRY_TEXT = '重新加载';
 
@@ -44,37 +40,7 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   useNotifier(list);
   const scroller = useRef<HTMLElement>(null);
-  const rowsTop = useRef<HTMLUListElement>(null);
-  // Where the rows begin inside the scroller: the header above them scrolls first.
-  const [scrollMargin, setScrollMargin] = useState(0);
   const items = list.items;
-  const rowsShown = list.loaded && !list.isEmpty;
-  useLayoutEffect(() => {
-    const top = rowsTop.current;
-    const box = scroller.current;
-    if (!rowsShown || !top || !box) return;
-    const measure = () =>
-      setScrollMargin(top.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !top.parentElement) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(top.parentElement);
-    return () => observer.disconnect();
-  }, [rowsShown]);
-  const rows = useVirtualizer({
-    scrollMargin,
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => rowKey(items[index], index),
-    overscan: OVERSCAN,
-    initialRect: SCREEN,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
-    // A row not laid out yet keeps its guessed height rather than counting as none.
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || estimateRowHeight,
-  });
 
   useEffect(() => {
     if (!list.loaded && list.loading === null) void list.refresh();
@@ -103,19 +69,13 @@ export function PagedList<T>({
         ) : list.isEmpty ? (
           <EmptyWidget text={emptyText} />
         ) : (
-          <ul ref={rowsTop} className={styles.rows} style={{ height: rows.getTotalSize() }}>
-            {rows.getVirtualItems().map((row) => (
-              <li
-                key={row.key}
-                data-index={row.index}
-                ref={rows.measureElement}
-                className={styles.row}
-                style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-              >
-                {renderRow(items[row.index], row.index)}
-              </li>
-            ))}
-          </ul>
+          <WindowedRows
+            items={items}
+            renderRow={renderRow}
+            rowKey={rowKey}
+            scroller={scroller}
+            estimateRowHeight={estimateRowHeight}
+          />
         )}
         {list.loaded && !list.isEmpty ? <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} /> : null}
       </PullToRefresh>

@@ -256,3 +256,23 @@ describe('the chart opened by its address', () => {
     expect(trail()).toBe('工作›通讯录');
   });
 });
+
+describe('a level of a thousand people', () => {
+  const usual = levels[TENANT];
+  beforeEach(() => {
+    const users = Array.from({ length: 1000 }, (_, i) => ({ id: 1000 + i, name: `成员${i + 1}` }));
+    levels[TENANT] = { name: '客户服务中心', organizations: [], users };
+    return openChart(AddressBookType.AddressBook, '通讯录');
+  });
+  afterEach(() => {
+    levels[TENANT] = usual;
+  });
+
+  it('puts only the rows near the screen in the page', () => {
+    const drawn = rows();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn[0]).toContain('成员1');
+    expect(top().queryByText('成员1000')).toBeNull();
+  });
+});

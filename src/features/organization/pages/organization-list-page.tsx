@@ -17,6 +17,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
 import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AddressBookType } from '../models/address-book-type';
 import { OrganizationRouteNames } from '../models/organization-route-names';
@@ -140,6 +141,7 @@ export function OrganizationListPage() {
   // Only a level whose answer has arrived empty says that it is empty.
   const [answered, setAnswered] = useState(false);
   const mounted = useRef(true);
+  const body = useRef<HTMLDivElement>(null);
   const loads = useLatest();
 
   useEffect(() => {
@@ -286,7 +288,7 @@ export function OrganizationListPage() {
   return (
     <section aria-label={title} className={styles.page}>
       <AppBar title={title} elevation={0} actions={action} />
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         <SearchBand
           onTap={() =>
             void context.navigator.push({ element: <SearchPage presenter={new SearchPresenter()} /> })
@@ -298,13 +300,14 @@ export function OrganizationListPage() {
             您也可以在PC端（{BuildSettings.adminSiteHost()}）进行组织架构的调整和部门的设置
           </p>
         )}
-        <ul aria-label="成员与部门" className={styles.list}>
-          {rows.map((row) => (
-            <li key={`${row.type}:${keyText(row.id)}`}>
-              <OrganizationListCell model={row} onTap={() => openRow(row)} />
-            </li>
-          ))}
-        </ul>
+        <WindowedRows
+          label="成员与部门"
+          items={rows}
+          scroller={body}
+          estimateRowHeight={64}
+          rowKey={(row) => `${row.type}:${keyText(row.id)}`}
+          renderRow={(row) => <OrganizationListCell model={row} onTap={() => openRow(row)} />}
+        />
         {answered && rows.length === 0 && <EmptyWidget text={EMPTY_LEVEL} />}
       </div>
     </section>

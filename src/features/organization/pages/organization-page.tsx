@@ -1,11 +1,13 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { getSize } from '@/foundation/format/screen-fit';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
+import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useBackGuard, useIsCurrentRoute, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
@@ -42,6 +44,7 @@ export function OrganizationPage() {
   const route = useRoute();
   const [level] = useState(() => presenter.model);
   const [allOn, setAllOn] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
   // Drawn again when the user comes back to this level: the levels above may have marked nodes.
   useIsCurrentRoute();
 
@@ -91,10 +94,14 @@ export function OrganizationPage() {
     if (presenter.tapRow(context, node) === 'remove') setAllOn(false);
   };
 
+  const cell = (node: OrganizationModel) => (
+    <OrganizationCell node={node} isMulti={isMulti} type={type} onAction={(action) => tap(node, action)} />
+  );
+
   return (
     <div className={styles.page}>
       <AppBar title="请选择" elevation={0} />
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         {presenter.parentId === '' && (
           <div className={styles.searchBand} style={{ padding: `${getSize(8)}px ${getSize(15)}px` }}>
             <button
@@ -135,29 +142,23 @@ export function OrganizationPage() {
           ) : (
             <div style={{ height: getSize(10) }} />
           ))}
-        <ul aria-label="部门" className={styles.list}>
-          {departments.map((node) => (
-            <OrganizationCell
-              key={`org-${String(node.id)}`}
-              node={node}
-              isMulti={isMulti}
-              type={type}
-              onAction={(action) => tap(node, action)}
-            />
-          ))}
-        </ul>
+        <WindowedRows
+          label="部门"
+          items={departments}
+          scroller={body}
+          rowKey={(node) => `org-${String(node.id)}`}
+          renderRow={cell}
+          estimateRowHeight={AppDimens.height56}
+        />
         {type !== OrganizationType.Org && (
-          <ul aria-label="人员" className={styles.list}>
-            {people.map((node) => (
-              <OrganizationCell
-                key={`user-${String(node.id)}`}
-                node={node}
-                isMulti={isMulti}
-                type={type}
-                onAction={(action) => tap(node, action)}
-              />
-            ))}
-          </ul>
+          <WindowedRows
+            label="人员"
+            items={people}
+            scroller={body}
+            rowKey={(node) => `user-${String(node.id)}`}
+            renderRow={cell}
+            estimateRowHeight={AppDimens.height56}
+          />
         )}
       </div>
       <footer

@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { AppDimens } from '@/foundation/theme/app-dimens';
 import { useNavContext } from '@/platform/navigator';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
@@ -16,6 +18,7 @@ export function OrganizationSearchPage() {
   useNotifier(presenter.provider);
   const context = useNavContext();
   const [results, setResults] = useState<OrganizationModel[]>([]);
+  const box = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => presenter.follow(() => results), [results]);
   // An answer that arrives after the page closed has nowhere to go.
@@ -32,17 +35,23 @@ export function OrganizationSearchPage() {
           onCancel={() => context.navigator.pop()}
         />
       </div>
-      <ul aria-label="搜索结果" className={styles.list}>
-        {results.map((node) => (
-          <OrganizationCell
-            key={String(node.id)}
-            node={node}
-            isMulti={presenter.isMulti}
-            type={presenter.type}
-            onAction={() => presenter.tapSearchHit(node)}
-          />
-        ))}
-      </ul>
+      <div ref={box} className={styles.list}>
+        <WindowedRows
+          label="搜索结果"
+          items={results}
+          scroller={box}
+          rowKey={(node) => String(node.id)}
+          estimateRowHeight={AppDimens.height56}
+          renderRow={(node) => (
+            <OrganizationCell
+              node={node}
+              isMulti={presenter.isMulti}
+              type={presenter.type}
+              onAction={() => presenter.tapSearchHit(node)}
+            />
+          )}
+        />
+      </div>
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import { OrganizationRouteNames } from '../models/organization-route-names';
@@ -69,6 +70,7 @@ export function OrganizationSelectPage({ nodes, kind, callback, hiddenIds }: Org
   const visible = (list: readonly (UserModel | null)[]) =>
     list.filter((node): node is UserModel => node !== null && !hiddenIds?.has(keyText(node.id)));
   const [shown, setShown] = useState<readonly UserModel[]>(() => visible(nodes));
+  const box = useRef<HTMLDivElement>(null);
   const searches = useLatest();
 
   const search = (text: string) => {
@@ -110,21 +112,23 @@ export function OrganizationSelectPage({ nodes, kind, callback, hiddenIds }: Org
     <section aria-label="选择组织" className={styles.section}>
       <AppBar title="选择组织" />
       <SearchWidget hintText="请输入组织名称" callback={search} />
-      <div className={styles.box}>
+      <div ref={box} className={styles.box}>
         {shown.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ul aria-label="组织" className={styles.list}>
-            {shown.map((node) => (
-              <li key={keyText(node.id)}>
-                <OrganizationSelectCell
-                  model={node}
-                  hasChildren={visible(node.children ?? []).length > 0}
-                  onAction={(action) => act(node, action)}
-                />
-              </li>
-            ))}
-          </ul>
+          <WindowedRows
+            label="组织"
+            items={shown}
+            scroller={box}
+            rowKey={(node) => keyText(node.id)}
+            renderRow={(node) => (
+              <OrganizationSelectCell
+                model={node}
+                hasChildren={visible(node.children ?? []).length > 0}
+                onAction={(action) => act(node, action)}
+              />
+            )}
+          />
         )}
       </div>
     </section>

@@ -1,7 +1,9 @@
-import { getSize } from '@/foundation/format/screen-fit';
+import { useRef } from 'react';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { AppDimens } from '@/foundation/theme/app-dimens';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import type { OrganizationModel } from '../models/organization-model';
 import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationSelectedCell } from '../widgets/organization-selected-cell';
@@ -11,6 +13,7 @@ import styles from './organization-selected-page.module.css';
 export function OrganizationSelectedPage() {
   const provider = useNotifier(OrganizationPresenter.instance.provider);
   const navigator = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
   const chosen = [...provider.models.values()];
   const departments = chosen.filter((node) => node.isOrg);
   const people = chosen.filter((node) => !node.isOrg);
@@ -29,21 +32,27 @@ export function OrganizationSelectedPage() {
           </button>
         }
       />
-      <div className={styles.box}>
+      <div ref={box} className={styles.box}>
         {departments.length > 0 && (
-          <ul aria-label="已选部门" className={styles.list}>
-            {departments.map((node) => (
-              <OrganizationSelectedCell key={`org-${String(node.id)}`} node={node} onRemove={remove} />
-            ))}
-          </ul>
+          <WindowedRows
+            label="已选部门"
+            items={departments}
+            scroller={box}
+            estimateRowHeight={AppDimens.height56}
+            rowKey={(node) => `org-${String(node.id)}`}
+            renderRow={(node) => <OrganizationSelectedCell node={node} onRemove={remove} />}
+          />
         )}
-        {departments.length > 0 && people.length > 0 && <div style={{ height: getSize(10) }} />}
+        {departments.length > 0 && people.length > 0 && <div className={styles.gap} />}
         {people.length > 0 && (
-          <ul aria-label="已选人员" className={styles.list}>
-            {people.map((node) => (
-              <OrganizationSelectedCell key={`user-${String(node.id)}`} node={node} onRemove={remove} />
-            ))}
-          </ul>
+          <WindowedRows
+            label="已选人员"
+            items={people}
+            scroller={box}
+            estimateRowHeight={AppDimens.height56}
+            rowKey={(node) => `user-${String(node.id)}`}
+            renderRow={(node) => <OrganizationSelectedCell node={node} onRemove={remove} />}
+          />
         )}
       </div>
     </div>

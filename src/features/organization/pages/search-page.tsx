@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { keyText } from '@/foundation/json/json-read';
 import { useNavContext } from '@/platform/navigator';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { UserModel } from '../models/user-model';
@@ -20,6 +21,7 @@ export function SearchPage({ presenter }: { presenter: SearchPresenter }) {
   const context = useNavContext();
   const [results, setResults] = useState<readonly UserModel[]>([]);
   const [failed, setFailed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => presenter.dispose(), [presenter]);
 
@@ -42,17 +44,20 @@ export function SearchPage({ presenter }: { presenter: SearchPresenter }) {
     <section aria-label="搜索" className={styles.section}>
       <div className={styles.box} style={{ height: ScreenAdapter.metrics().paddingTop }} />
       <SearchWidget look="page" hintText={HINT} onSubmit={search} onCancel={() => context.navigator.pop()} />
-      <div className={styles.box2}>
+      <div ref={box} className={styles.box2}>
         {results.length === 0 ? (
           <EmptyWidget text={failed ? SEARCH_FAILED : null} />
         ) : (
-          <ul aria-label="搜索结果" className={styles.list}>
-            {results.map((model) => (
-              <li key={`${model.type}:${keyText(model.id)}`}>
-                <OrganizationListCell model={model} onTap={() => void openMember(context, model.id)} />
-              </li>
-            ))}
-          </ul>
+          <WindowedRows
+            label="搜索结果"
+            items={results}
+            scroller={box}
+            estimateRowHeight={64}
+            rowKey={(model) => `${model.type}:${keyText(model.id)}`}
+            renderRow={(model) => (
+              <OrganizationListCell model={model} onTap={() => void openMember(context, model.id)} />
+            )}
+          />
         )}
       </div>
     </section>

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { UserModel } from '../models/user-model';
@@ -21,6 +22,7 @@ export function UserSelectPage() {
   const context = useNavContext();
   const [users, setUsers] = useState<readonly UserModel[]>([]);
   const searches = useLatest();
+  const box = useRef<HTMLDivElement>(null);
 
   const requestUser = (keyword: string | null) => {
     const call = searches.start();
@@ -53,17 +55,19 @@ export function UserSelectPage() {
     <section aria-label="选择人员" className={styles.section}>
       <AppBar title="选择人员" />
       <SearchWidget hintText="请输入员工姓名" callback={requestUser} />
-      <div className={styles.box}>
+      <div ref={box} className={styles.box}>
         {users.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ul aria-label="人员" className={styles.list}>
-            {users.map((member) => (
-              <li key={keyText(member.id)}>
-                <UserSelectCell name={member.name} url={member.headImages} onTap={() => select(member)} />
-              </li>
-            ))}
-          </ul>
+          <WindowedRows
+            label="人员"
+            items={users}
+            scroller={box}
+            rowKey={(member) => keyText(member.id)}
+            renderRow={(member) => (
+              <UserSelectCell name={member.name} url={member.headImages} onTap={() => select(member)} />
+            )}
+          />
         )}
       </div>
     </section>

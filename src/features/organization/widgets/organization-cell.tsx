@@ -1,6 +1,5 @@
 import { KovraUtil } from '@/foundation/format/kovra-util';
 import { getSize } from '@/foundation/format/screen-fit';
-import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
@@ -69,42 +68,31 @@ export function OrganizationCell({ node, isMulti, type, onAction }: Organization
   const count = countLabel(node);
   const next = hasNextLevel(node, type);
   const name = node.name ?? '';
-  const height = getSize(56);
   const label = isMulti ? `${name}${node.check ? '，已选' : '，未选'}` : name;
   return (
-    <li className={styles.item} style={{ height }}>
+    <div className={styles.item}>
       <button
         type="button"
         aria-label={label}
         aria-pressed={isMulti ? !!node.check : undefined}
         onClick={() => onAction(0)}
         className={styles.button}
-        style={{ gap: getSize(10), padding: `0 ${getSize(10)}px 0 ${getSize(15)}px` }}
       >
         {isMulti && (
           <img
             src={node.check ? AssetsImages.iconCheckCircle : AssetsImages.iconUncheckCircle}
             alt=""
-            className={styles.image}
-            style={{ width: getSize(20), height: getSize(20) }}
+            className={styles.check}
           />
         )}
         {node.isOrg ? (
-          <img
-            src={AssetsImages.iconOrganization}
-            alt=""
-            className={styles.image}
-            style={{ width: getSize(36), height: getSize(36) }}
-          />
+          <img src={AssetsImages.iconOrganization} alt="" className={styles.icon} />
         ) : (
-          <HeadWidget name={node.name} url={node.url} size={getSize(36)} fontSize={AppDimens.font13} />
+          <HeadWidget name={node.name} url={node.url} size={AppDimens.height36} fontSize={AppDimens.font13} />
         )}
         <span className={styles.shortName}>{shortName(name)}</span>
         {count && (
-          <span
-            className={styles.text}
-            style={{ color: count.highlighted ? AppColor.colorThemeBlue : AppColor.colorTx99 }}
-          >
+          <span className={count.highlighted ? `${styles.text} ${styles.highlighted}` : styles.text}>
             {count.text}
           </span>
         )}
@@ -114,24 +102,17 @@ export function OrganizationCell({ node, isMulti, type, onAction }: Organization
           type="button"
           aria-label={`${name}的下级`}
           onClick={() => onAction(1)}
-          className={styles.button2}
-          style={{ gap: getSize(4), padding: `0 ${getSize(15)}px` }}
+          className={node.check ? `${styles.button2} ${styles.chosen}` : styles.button2}
         >
-          <span
-            aria-hidden="true"
-            className={styles.box}
-            style={{ height: getSize(20), marginRight: getSize(10) }}
-          />
+          <span aria-hidden="true" className={styles.box} />
           <img
             src={node.check ? AssetsImages.iconSubOrgNotEdit : AssetsImages.iconSubOrgEdit}
             alt=""
-            style={{ width: getSize(16), height: getSize(16), opacity: node.check ? 0.7 : 1 }}
+            className={styles.nextIcon}
           />
-          <span className={styles.text2} style={{ opacity: node.check ? 0.5 : 1 }}>
-            下级
-          </span>
+          <span className={styles.text2}>下级</span>
         </button>
       )}
-    </li>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { getSize } from '@/foundation/format/screen-fit';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
@@ -15,20 +14,11 @@ export function OrganizationSelectedCell({
 }) {
   const name = node.name ?? '';
   return (
-    <li
-      aria-label={name}
-      className={styles.item}
-      style={{ gap: getSize(10), height: getSize(56), padding: `0 0 0 ${getSize(15)}px` }}
-    >
+    <div className={styles.item}>
       {node.isOrg ? (
-        <img
-          src={AssetsImages.iconOrganization}
-          alt=""
-          className={styles.image}
-          style={{ width: getSize(36), height: getSize(36) }}
-        />
+        <img src={AssetsImages.iconOrganization} alt="" className={styles.image} />
       ) : (
-        <HeadWidget name={node.name} size={getSize(36)} fontSize={AppDimens.font13} />
+        <HeadWidget name={node.name} size={AppDimens.height36} fontSize={AppDimens.font13} />
       )}
       <span className={styles.name}>{name}</span>
       {node.userCount !== null && <span className={styles.userCount}>{node.userCount}</span>}
@@ -38,10 +28,9 @@ export function OrganizationSelectedCell({
         aria-label={`移除${name}`}
         onClick={() => onRemove(node)}
         className={styles.button}
-        style={{ padding: `0 ${getSize(15)}px` }}
       >
-        <img src={AssetsImages.iconDeleteCircle} alt="" style={{ width: getSize(20), height: getSize(20) }} />
+        <img src={AssetsImages.iconDeleteCircle} alt="" className={styles.remove} />
       </button>
-    </li>
+    </div>
   );
 }
