@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import styles from './windowed-rows.module.css';
 
 /** Rows drawn beyond the screen on each side, so a quick scroll does not show blanks. */
@@ -19,6 +19,23 @@ export interface WindowedRowsProps<T> {
   label?: string;
   className?: string;
 }
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  top: number;
+  measure: (element: Element | null) => void;
+  renderRow: (item: never, index: number) => ReactNode;
+}
+
+/** A row drawn again only when its item, place or drawing changes, not at every scroll step. */
+const Row = memo(function Row({ item, index, top, measure, renderRow }: RowProps) {
+  return (
+    <li data-index={index} ref={measure} className={styles.row} style={{ transform: `translateY(${top}px)` }}>
+      {renderRow(item as never, index)}
+    </li>
+  );
+});
 
 /** How far the list's top stands below the top of the scroller's content. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -47,6 +64,8 @@ export function WindowedRows<T>({
     getItemKey: (index) => rowKey(items[index], index),
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // Scrolling draws in the next frame with everything else, not inside each scroll event.
+    useFlushSync: false,
     initialRect: SCREEN,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
@@ -56,12 +75,14 @@ export function WindowedRows<T>({
   });
 
   // What stands above the list (a search band, a breadcrumb, another list) may change height:
-  // measured after each drawing of the list and whenever something in the scroller is resized.
+  // measured when the rows change and whenever something in the scroller is resized, never on a
+  // scroll step, which would force a layout in every frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of rows is the moment to measure again.
   useLayoutEffect(() => {
     const own = list.current;
     const outer = scroller.current;
     if (own && outer) setMargin(offsetIn(own, outer));
-  });
+  }, [items, scroller]);
   useLayoutEffect(() => {
     const own = list.current;
     const outer = scroller.current;
@@ -81,15 +102,14 @@ export function WindowedRows<T>({
       style={{ height: rows.getTotalSize() }}
     >
       {rows.getVirtualItems().map((row) => (
-        <li
+        <Row
           key={row.key}
-          data-index={row.index}
-          ref={rows.measureElement}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          {renderRow(items[row.index], row.index)}
-        </li>
+          item={items[row.index]}
+          index={row.index}
+          top={row.start - margin}
+          measure={rows.measureElement}
+          renderRow={renderRow as RowProps['renderRow']}
+        />
       ))}
     </ul>
   );
