@@ -184,8 +184,17 @@ try {
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
           if (atEnd && frames > 2) {
             setTimeout(() => {
-              const last = list.querySelector('li:last-child')?.textContent ?? '';
-              resolve({ ms: performance.now() - start, frames, last, height: scroller.scrollHeight });
+              const drawn = [...list.children];
+              const last = drawn.at(-1)?.textContent ?? '';
+              const indices = drawn.map((li, i) => Number(li.dataset.index ?? i));
+              resolve({
+                ms: performance.now() - start,
+                frames,
+                last,
+                first: Math.min(...indices) + 1,
+                lastRow: Math.max(...indices) + 1,
+                height: scroller.scrollHeight,
+              });
             }, 500);
             return;
           }
@@ -216,7 +225,7 @@ try {
   console.log(`Longest task while opening the big level ${task(median(bigOpenTask))}`);
   console.log(
     `Longest task while scrolling it to the end ${task(scrollTask)}   (aim: none over 50 ms; ${step} screen a frame, ` +
-      `${scrolled.frames} frames, ${ms(scrolled.ms)}, ${scrolled.height} px, last row "${scrolled.last}")`,
+      `${scrolled.frames} frames, ${ms(scrolled.ms)}, ${scrolled.height} px, rows ${scrolled.first}–${scrolled.lastRow} drawn at the end, the last "${scrolled.last}")`,
   );
   console.log(
     `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
