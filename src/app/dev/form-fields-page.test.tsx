@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator } from '@/test/render-navigator';
@@ -29,6 +30,7 @@ const record = {
 };
 
 let online = true;
+let toasts: string[] = [];
 function reply(request: SentRequest) {
   if (!online) return { status: 503, body: { success: false, message: '服务暂不可用' } };
   if (request.url.includes('/app/forms/')) {
@@ -47,7 +49,12 @@ beforeEach(() => {
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '9' });
   online = true;
   stubHttp(reply);
+  // The check's toast is recorded, so no toast code loads after the test has ended.
+  toasts = [];
+  ToastUtil._setPresenter((text) => toasts.push(text));
 });
+
+afterEach(() => ToastUtil._setPresenter(null));
 
 describe('FormFieldsPage', () => {
   it('says in Chinese when the gateway does not answer, and loads on retry', async () => {
@@ -72,6 +79,7 @@ describe('FormFieldsPage', () => {
 
     await user.click(screen.getByRole('button', { name: '检查' }));
     expect(screen.getByRole('status', { name: '检查结果' })).toHaveTextContent('检查未通过');
+    expect(toasts).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: '查看' }));
     const view = screen.getByRole('region', { name: '报销申请（查看）' });
