@@ -70,8 +70,11 @@ test('the administrator adds a member by phone, finds and edits them in the char
 
   await formRow(page, '入职时间').click();
   await page.getByRole('button', { name: '确定' }).click();
-  const today = new Date();
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  // Today as the page sees it: the browser runs in the company's time zone, not the test runner's.
+  const day = await page.evaluate(() => {
+    const today = new Date();
+    return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  });
   await expect(formRow(page, '入职时间')).toContainText(day);
   await still(page);
   await form.getByLabel('姓名').scrollIntoViewIfNeeded();
