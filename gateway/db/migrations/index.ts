@@ -4,7 +4,7 @@ import * as guards from './2026-12-26-02-guards.ts';
 import * as forms from './2026-12-26-03-forms.ts';
 import * as scoreEntries from './2026-12-26-05-score-entries.ts';
 
-/** Every migration by name, in the order they were written. A landed migration is never edited. */
+/** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-01-directory': directory,
   '2026-12-26-02-guards': guards,
