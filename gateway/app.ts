@@ -32,6 +32,7 @@ import { schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
+import { COLLEGE_KEY, collegeService } from './services/college/index.ts';
 import { diagnosticsService } from './services/diagnostics/index.ts';
 import { imService, MessageHub } from './services/im/index.ts';
 import { maindataService } from './services/maindata/index.ts';
@@ -89,6 +90,8 @@ export interface GatewayOptions {
   release?: Partial<Release>;
   /** The "auth" header the package store expects. */
   packageAuth?: string;
+  /** The content key the points college's articles are read with. */
+  collegeKey?: string;
   /** The origin people reach the gateway at, for the links it hands out; by default where it listens. */
   publicOrigin?: string;
   /** An image host other than the gateway itself, allowed by the page's content policy. */
@@ -225,6 +228,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     await metadataService(scope);
     await versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
     await diagnosticsService(scope);
+    await collegeService(scope, options.collegeKey ?? COLLEGE_KEY);
     if (options.testMode) await testControl(scope);
   });
 

@@ -16,6 +16,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { CollegeSeed } from './seed/college.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
 export type TenantType = TenantTable['tenantType'];
@@ -102,6 +103,7 @@ export interface Seed {
   vacationBalances?: VacationBalance[];
   projectGroups?: ProjectGroup[];
   scoreEntries?: ScoreEntrySeed[];
+  college?: CollegeSeed;
 }
 
 export type { Id };

@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_USER_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_BETA: string;
+  readonly VITE_COLLEGE_HOST?: string;
+  readonly VITE_COLLEGE_KEY?: string;
+  readonly VITE_COLLEGE_IMAGE_HOST?: string;
   readonly VITE_ADMIN_SITE_HOST?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;

@@ -247,6 +247,23 @@ export interface ProjectGroupTable {
   memberIds: Id[];
 }
 
+/** A tag of the points college's articles. */
+export interface CollegeTagTable {
+  id: Generated<Id>;
+  slug: string;
+  name: string;
+  seq: number;
+}
+
+/** One points-college article. */
+export interface CollegePostTable {
+  id: Generated<Id>;
+  title: string;
+  html: string;
+  publishedAt: Date | string;
+  tagIds: Id[];
+}
+
 export type ApprovalState = 'Pending' | 'Approved' | 'Rejected' | 'Withdrawn';
 
 /** One application made with a form: the checked values as JSON text, the kit's parameters. */
@@ -303,10 +320,14 @@ export interface Tables {
   projectGroups: ProjectGroupTable;
   approvalInstances: ApprovalInstanceTable;
   approvalSteps: ApprovalStepTable;
+  collegeTags: CollegeTagTable;
+  collegePosts: CollegePostTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'collegePosts',
+  'collegeTags',
   'approvalSteps',
   'approvalInstances',
   'forms',

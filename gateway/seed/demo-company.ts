@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { collegeSeed } from './college.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoMessages } from './messages.ts';
@@ -38,6 +39,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     scoreSettings: demoScoreSettings(),
     ...forms,
     scoreEntries: demoScoreEntries(),
+    college: collegeSeed(),
   };
 }
 

@@ -45,6 +45,10 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(vacationBalances, (rows) => trx.insertInto('vacationBalances').values(rows).execute());
   await inBatches(projectGroups, (rows) => trx.insertInto('projectGroups').values(rows).execute());
   await insertScoreEntries(trx, seed.scoreEntries ?? []);
+  if (seed.college) {
+    await trx.insertInto('collegeTags').values(seed.college.tags).execute();
+    await trx.insertInto('collegePosts').values(seed.college.posts).execute();
+  }
 }
 
 /**

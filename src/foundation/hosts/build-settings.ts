@@ -55,5 +55,16 @@ export const BuildSettings = {
   privacyUrl: () => import.meta.env.VITE_PRIVACY_URL ?? '',
   /** The web administration site the organization pages point to, as a host name. */
   adminSiteHost: () => import.meta.env.VITE_ADMIN_SITE_HOST?.trim() || 'admin.zelvo.cn',
+  /** The points college's content service: its base address and read-only content key. */
+  collegeBase: () => readUrlSetting(import.meta.env.VITE_COLLEGE_HOST),
+  collegeKey: () => import.meta.env.VITE_COLLEGE_KEY ?? '',
+  /**
+   * The host that stands in for "localhost" in article pictures, for a content service run on a
+   * development machine; empty in the release build, which rewrites nothing.
+   */
+  collegeImageHost: () => {
+    const raw = import.meta.env.VITE_COLLEGE_IMAGE_HOST?.trim() ?? '';
+    return raw === '' ? '' : readHostSetting(raw).host;
+  },
   beta: import.meta.env.VITE_BETA === 'true',
 };

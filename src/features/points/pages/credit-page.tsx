@@ -9,6 +9,7 @@ import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { PagedList } from '@/widgets/list/paged-list';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
+import { CollegeBanner } from '../college/college-banner';
 import { ScoreModel } from '../models/score-model';
 import { type ScoreOption, STATE_OPTIONS, TYPE_OPTIONS } from '../models/score-options';
 import { ScorePresenter } from '../presenters/score-presenter';
@@ -108,6 +109,7 @@ export function CreditPage() {
 
   const header = (
     <div className={styles.header}>
+      {member ? null : <CollegeBanner />}
       <h2 className={styles.title}>{member ? `${member.username}的积分` : '我的积分'}</h2>
       <div className={styles.total}>
         <img src={AssetsImages.iconScoreBg} alt="" className={styles.totalImage} />

@@ -1,0 +1,135 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sql } from 'kysely';
+import { COVER_NAMES, cover } from './covers.ts';
+
+/**
+ * The content service the points college reads, imitated: its two read routes (tags, and posts
+ * paged and filtered by one tag) with the content key in the query, answers without the gateway's
+ * envelope, and the article pictures. In production it is a service of its own.
+ */
+export const CONTENT = '/ghost/api/v3/content';
+export const IMAGES = '/ghost/content/images';
+
+/** The content key the development builds send (ZELVO_COLLEGE_KEY overrides it). */
+export const COLLEGE_KEY = process.env.ZELVO_COLLEGE_KEY ?? '5d3b8e1f0a7c9246be81d0f3a6';
+
+const MAX_LIMIT = 50;
+
+type Query = Record<string, unknown>;
+
+function errors(reply: FastifyReply, status: number, type: string, message: string) {
+  return reply.status(status).send({ errors: [{ message, type }] });
+}
+
+function keyMatches(given: unknown, key: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** A whole number from the query within bounds; `fallback` when absent, null when malformed. */
+function wholeNumber(value: unknown, fallback: number, max: number): number | null {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 && n <= max ? n : null;
+}
+
+/** The one filter the college sends, "tag:<slug>"; anything else is refused. */
+function tagFilter(value: unknown): string | null | undefined {
+  if (value === undefined || value === '') return null;
+  if (typeof value !== 'string') return undefined;
+  const match = /^tag:([\w-]{1,191})$/.exec(value);
+  return match ? match[1] : undefined;
+}
+
+const pagination = (page: number, limit: number | 'all', total: number) => {
+  const pages = limit === 'all' ? 1 : Math.max(1, Math.ceil(total / limit));
+  return {
+    pagination: {
+      page,
+      limit,
+      pages,
+      total,
+      next: page < pages ? page + 1 : null,
+      prev: page > 1 ? page - 1 : null,
+    },
+  };
+};
+
+export async function collegeService(app: FastifyInstance, key = COLLEGE_KEY): Promise<void> {
+  const config = { auth: 'public' as const };
+
+  app.get(`${CONTENT}/tags/`, { config }, async (request, reply) => {
+    if (!keyMatches((request.query as Query).key, key))
+      return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
+    const tags = await app.db
+      .selectFrom('collegeTags')
+      .select(['id', 'name', 'slug'])
+      .orderBy('seq')
+      .execute();
+    return {
+      tags: tags.map((t) => ({ id: String(t.id), name: t.name, slug: t.slug, description: null })),
+      meta: pagination(1, 'all', tags.length),
+    };
+  });
+
+  app.get(`${CONTENT}/posts/`, { config }, async (request, reply) => {
+    const query = request.query as Query;
+    if (!keyMatches(query.key, key)) return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
+    const page = wholeNumber(query.page, 1, 100_000);
+    const limit = wholeNumber(query.limit, 15, MAX_LIMIT);
+    const slug = tagFilter(query.filter);
+    if (page === null || limit === null || slug === undefined)
+      return errors(reply, 422, 'ValidationError', '请求参数不正确');
+    const tagged =
+      slug === null
+        ? sql<boolean>`true`
+        : sql<boolean>`
+      tag_ids && array(select id from college_tags where slug = ${slug})`;
+    const [rows, counted] = await Promise.all([
+      app.db
+        .selectFrom('collegePosts')
+        .select([
+          'id',
+          'title',
+          'html',
+          sql<string>`to_char(published_at at time zone 'Asia/Shanghai',
+          'YYYY-MM-DD"T"HH24:MI:SS.MS"+08:00"')`.as('publishedAt'),
+        ])
+        .where(tagged)
+        .orderBy('publishedAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute(),
+      app.db
+        .selectFrom('collegePosts')
+        .select(sql<string>`count(*)::text`.as('total'))
+        .where(tagged)
+        .executeTakeFirstOrThrow(),
+    ]);
+    // Article pictures are addressed where this gateway is reached.
+    const images = `${app.publicOrigin}${IMAGES}`;
+    return {
+      posts: rows.map((p) => ({
+        id: String(p.id),
+        title: p.title,
+        html: p.html.replaceAll('{{images}}', images),
+        published_at: p.publishedAt,
+      })),
+      meta: pagination(page, limit, Number(counted.total)),
+    };
+  });
+
+  app.get<{ Params: { name: string } }>(`${IMAGES}/:name`, { config }, async (request, reply) => {
+    const name = request.params.name;
+    if (!COVER_NAMES.has(name)) return errors(reply, 404, 'NotFoundError', '图片不存在');
+    return reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(cover(name));
+  });
+}
