@@ -24,7 +24,12 @@ describe('the points college content service', () => {
       expect(reply.body).toEqual({ errors: [{ message: '内容密钥不正确', type: 'UnauthorizedError' }] });
     }
     const tags = await get(`${CONTENT}/tags/?key=${COLLEGE_KEY}`);
-    expect((tags.body.tags as Json[]).map((t) => t.name)).toEqual(['积分制入门', '积分案例', '积分工具', '管理心得']);
+    expect((tags.body.tags as Json[]).map((t) => t.name)).toEqual([
+      '积分制入门',
+      '积分案例',
+      '积分工具',
+      '管理心得',
+    ]);
     expect(tags.body).not.toHaveProperty('success');
   });
 
