@@ -189,48 +189,8 @@ const idList = (text: Text) => (text === '' ? [] : text.split(',').map(id));
  * per person. Ids travel as text inside the JSON, since a JSON number would lose their last digits.
  */
 export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Directory> {
-  // Inside a transaction the directory may hold changes that are later rolled back: never kept.
-  if (db.isTransaction) return (await readDirectory(db, tenantId)).directory;
-  let kept = keptDirectories.get(db);
-  if (!kept) {
-    kept = new Map();
-    keptDirectories.set(db, kept);
-  }
-  const entry = kept.get(tenantId);
-  if (entry) {
-    const { rows } = await sql<{ version: string }>`
-      select directory_version::text as version from tenants where id = ${tenantId}
-    `.execute(db.withoutPlugins());
-    if (rows[0]?.version === entry.version) {
-      kept.delete(tenantId);
-      kept.set(tenantId, entry);
-      return entry.directory;
-    }
-  }
-  const read = await readDirectory(db, tenantId);
-  kept.delete(tenantId);
-  if (kept.size >= KEPT_ENTERPRISES) kept.delete(kept.keys().next().value as Id);
-  kept.set(tenantId, read);
-  return read.directory;
-}
-
-/** How many enterprises' directories one gateway keeps; the least recently read go first. */
-const KEPT_ENTERPRISES = 32;
-
-/**
- * The directories read outside transactions, per database and enterprise, with the counter they were
- * read at; a Directory is never changed once built, so one may serve many requests.
- */
-const keptDirectories = new WeakMap<Queryable, Map<Id, { version: string; directory: Directory }>>();
-
-async function readDirectory(
-  db: Queryable,
-  tenantId: Id,
-): Promise<{ version: string; directory: Directory }> {
-  // The counter and the directory come from one statement, so they belong to one moment.
-  const { rows } = await sql<{ version: string; directory: string }>`
-    select (select directory_version::text from tenants where id = ${tenantId}) as version,
-    json_build_array(
+  const { rows } = await sql<{ directory: string }>`
+    select json_build_array(
       (select coalesce(json_agg(json_build_array(
           id::text, name, parent_id::text, array_to_string(manager_ids, ',')
         ) order by id), '[]')
@@ -288,10 +248,7 @@ async function readDirectory(
     type,
     rights,
   }));
-  return {
-    version: rows[0].version,
-    directory: new Directory(tenantId, departments, memberships, accounts, roles),
-  };
+  return new Directory(tenantId, departments, memberships, accounts, roles);
 }
 
 /** Refuses the request unless the caller's roles grant the right. */
