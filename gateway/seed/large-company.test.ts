@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { migrate, openDatabase } from '../db/database.ts';
 import { loadDirectory } from '../services/maindata/directory.ts';
 import { defaultRelease } from '../services/version/index.ts';
@@ -24,7 +24,13 @@ describe('the large company seed', () => {
   );
 
   it('keeps the demo seed when the setting is absent and answers the message for a bad one', async () => {
-    expect(await startSeed({})).toEqual(await demoSeed());
+    // The demo's recent entries are dated from the clock: both seeds read the same moment.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T10:00:00') });
+    try {
+      expect(await startSeed({})).toEqual(await demoSeed());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await startSeed({ ZELVO_SEED_MEMBERS: 'many' })).toMatch(/ZELVO_SEED_MEMBERS/);
   });
 
