@@ -481,6 +481,19 @@ describe('one enterprise tampering with another', () => {
     inPartner.terminate();
   });
 
+  it("reads nothing of another enterprise's score measures, by its own header or the victim's", async () => {
+    const c = client();
+    const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');
+    const admin = await signIn(c, ADMIN);
+    const tree = await c.get('/fenra-score/api/v1/score-measure-tree', admin.headers());
+    const measure = (tree.body.data as Json[]).flatMap((node) => node.children as Json[])[0].id as bigint;
+    const rule = `/fenra-score/api/v1/form-rule/score-apply?scoreMeasureId=${measure}`;
+    expect((await c.get(rule, attacker.headers(tenantId))).status).toBe(404);
+    expect((await c.get(rule, attacker.headers())).status).toBe(403);
+    const own = await c.get('/fenra-score/api/v1/score-measure-tree', attacker.headers(tenantId));
+    expect(own.body.data).toEqual([]);
+  });
+
   it('caps the enterprises one account creates in a day', async () => {
     const c = client();
     const { session } = await register(c, STRANGER, '第一家');

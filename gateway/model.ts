@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type {
   DepartmentTable,
   FormCategoryTable,
@@ -10,6 +10,7 @@ import type {
   ProjectGroupTable,
   ReleaseTable,
   RoleTable,
+  ScoreMeasureTable,
   ScoreSettingsTable,
   TenantTable,
   VacationBalanceTable,
@@ -24,8 +25,8 @@ export type RoleType = RoleTable['type'];
 
 /** An enterprise; `dismissAt` is set while a dissolution is pending ("deplay"). */
 export type Tenant = Selectable<TenantTable>;
-/** The app rights ("apiName") a role grants are its `rights`. */
-export type Role = Selectable<RoleTable>;
+/** The app rights ("apiName") a role grants are its `rights`; the description is the role picker's. */
+export type Role = Omit<Selectable<RoleTable>, 'description'> & { description?: string };
 /** `parentId` is null for the enterprise's root. */
 export type Department = Selectable<DepartmentTable>;
 export type Member = Selectable<MemberTable>;
@@ -88,6 +89,8 @@ export type Form = Selectable<FormTable>;
 export type VacationType = Selectable<VacationTypeTable>;
 export type VacationBalance = Selectable<VacationBalanceTable>;
 export type ProjectGroup = Selectable<ProjectGroupTable>;
+/** A node of the score-measure tree, as the seed writes it. */
+export type ScoreMeasure = Insertable<ScoreMeasureTable>;
 
 export interface Seed {
   tenants: Tenant[];
@@ -102,6 +105,7 @@ export interface Seed {
   vacationTypes?: VacationType[];
   vacationBalances?: VacationBalance[];
   projectGroups?: ProjectGroup[];
+  scoreMeasures?: ScoreMeasure[];
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
 }

@@ -23,6 +23,7 @@ export interface RoleTable {
   name: string;
   type: 'Admin' | 'Manager' | 'Member';
   rights: string[];
+  description: Made<string>;
 }
 
 export interface DepartmentTable {
@@ -121,6 +122,35 @@ export interface ScoreEntryTable {
   state: ScoreEntryState | null;
   canAppeal: Made<boolean>;
   imported: Made<boolean>;
+}
+
+/** Where a measure may be used: applications, award and deduction records, entry by hand, the system. */
+export type MeasureRuleSource = 'Apply' | 'AwardDeduction' | 'Input' | 'System';
+
+/**
+ * A node of the score-measure tree: a category (`measure` false, no rule) or a measure with its
+ * rule. `enabled` false takes a node and its subtree out of every choice.
+ */
+export interface ScoreMeasureTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  parentId: Id | null;
+  measure: boolean;
+  name: string;
+  description: Made<string>;
+  type: Made<number>;
+  seq: Made<number>;
+  enabled: Made<boolean>;
+  ruleSource: MeasureRuleSource | null;
+  direction: 'add' | 'deduct' | null;
+  /** "Fixed": `fixedScore` only; "Range": between the two bounds, both included; "Free": any score. */
+  scoreType: 'Fixed' | 'Range' | 'Free' | null;
+  fixedScore: number | null;
+  rangeScoreFrom: number | null;
+  rangeScoreTo: number | null;
+  reasonRequired: Made<boolean>;
+  photoRequired: Made<boolean>;
+  workflowCode: string | null;
 }
 
 export interface ReleaseTable {
@@ -318,6 +348,7 @@ export interface Tables {
   vacationTypes: VacationTypeTable;
   vacationBalances: VacationBalanceTable;
   projectGroups: ProjectGroupTable;
+  scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
   approvalSteps: ApprovalStepTable;
   collegeTags: CollegeTagTable;
@@ -345,6 +376,7 @@ export const TABLES = [
   'invitations',
   'messages',
   'scoreEntries',
+  'scoreMeasures',
   'scoreSettings',
   'memberships',
   'roles',

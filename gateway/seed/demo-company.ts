@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords.ts';
 import { collegeSeed } from './college.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
+import { demoMeasures } from './measures.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
 import { demoScoreSettings } from './score.ts';
@@ -38,6 +39,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     messages: demoMessages(),
     scoreSettings: demoScoreSettings(),
     ...forms,
+    scoreMeasures: demoMeasures(),
     scoreEntries: demoScoreEntries(),
     college: collegeSeed(),
   };

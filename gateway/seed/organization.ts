@@ -20,8 +20,22 @@ const deptId = (n: number): Id => DEMO_TENANT_ID + BigInt(n);
 
 function roles(tenantId: Id, offset: bigint): Role[] {
   return [
-    { id: tenantId + offset + 1n, tenantId, name: '超级管理员', type: 'Admin', rights: [...APP_RIGHTS] },
-    { id: tenantId + offset + 2n, tenantId, name: '部门经理', type: 'Manager', rights: MANAGER_RIGHTS },
+    {
+      id: tenantId + offset + 1n,
+      tenantId,
+      name: '超级管理员',
+      type: 'Admin',
+      rights: [...APP_RIGHTS],
+      description: '拥有全部权限，管理企业设置与成员',
+    },
+    {
+      id: tenantId + offset + 2n,
+      tenantId,
+      name: '部门经理',
+      type: 'Manager',
+      rights: MANAGER_RIGHTS,
+      description: '管理本部门成员、审批与积分',
+    },
     { id: tenantId + offset + 3n, tenantId, name: '普通员工', type: 'Member', rights: [] },
   ];
 }

@@ -34,7 +34,8 @@ const SOURCES: Source[] = [
 const MONTHLY = SOURCES.filter((s) => s[0] === 'BaseScore' || s[0] === 'FixedScore');
 const OCCASIONAL = SOURCES.filter((s) => !MONTHLY.includes(s));
 
-const MEASURE_IDS = new Map(
+/** The measures the entries were given under, by name; the measure tree's seed uses the same ids. */
+export const MEASURE_IDS = new Map(
   [...new Set(SOURCES.map((s) => s[1]))].map((name, i) => [name, 6624980471342308000n + BigInt(i + 1)]),
 );
 

@@ -38,12 +38,15 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     vacationTypes = [],
     vacationBalances = [],
     projectGroups = [],
+    scoreMeasures = [],
   } = seed;
   await inBatches(formCategories, (rows) => trx.insertInto('formCategories').values(rows).execute());
   await inBatches(forms, (rows) => trx.insertInto('forms').values(rows).execute());
   await inBatches(vacationTypes, (rows) => trx.insertInto('vacationTypes').values(rows).execute());
   await inBatches(vacationBalances, (rows) => trx.insertInto('vacationBalances').values(rows).execute());
   await inBatches(projectGroups, (rows) => trx.insertInto('projectGroups').values(rows).execute());
+  // Categories come before the nodes under them, so each batch's parents are already there.
+  await inBatches(scoreMeasures, (rows) => trx.insertInto('scoreMeasures').values(rows).execute());
   await insertScoreEntries(trx, seed.scoreEntries ?? []);
   if (seed.college) {
     await trx.insertInto('collegeTags').values(seed.college.tags).execute();

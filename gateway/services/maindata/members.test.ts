@@ -84,9 +84,14 @@ describe("the member form's lists", () => {
   it("lists the caller's enterprise's roles only", async () => {
     const demo = await member.get(`${MAINDATA}/roles`);
     expect(demo.data).toEqual([
-      { id: DEMO_TENANT_ID + 101n, name: '超级管理员', type: 'Admin' },
-      { id: MANAGER_ROLE, name: '部门经理', type: 'Manager' },
-      { id: MEMBER_ROLE, name: '普通员工', type: 'Member' },
+      {
+        id: DEMO_TENANT_ID + 101n,
+        name: '超级管理员',
+        type: 'Admin',
+        description: '拥有全部权限，管理企业设置与成员',
+      },
+      { id: MANAGER_ROLE, name: '部门经理', type: 'Manager', description: '管理本部门成员、审批与积分' },
+      { id: MEMBER_ROLE, name: '普通员工', type: 'Member', description: '' },
     ]);
     const chen = (await GatewayClient.signIn(app, '13800000003')).in(PARTNER_TENANT_ID);
     const partner = (await chen.get(`${MAINDATA}/roles`)).data as Json[];

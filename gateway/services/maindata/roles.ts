@@ -3,13 +3,14 @@ import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
 
 export function roleRoutes(app: FastifyInstance): void {
-  // The enterprise's roles for the member form.
+  // The enterprise's roles for the member form and the role picker. "checkAuth" is the app's and
+  // changes nothing: every member sees the roles of their own enterprise only.
   app.get(
     '/roles',
     inTenant(async (_request, { db, tenantId }) => {
       const roles = await db
         .selectFrom('roles')
-        .select(['id', 'name', 'type'])
+        .select(['id', 'name', 'type', 'description'])
         .where('tenantId', '=', tenantId)
         .orderBy('id')
         .execute();
