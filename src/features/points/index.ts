@@ -1,7 +1,8 @@
 // The points feature's public surface: the points page (the main page's tab and a member's
 // points), its presenter and request interface, the entry model and card, the time-range chooser
-// and the source chart.
+// and the source chart, and the score-measure tree with the measure requests.
 
+export { MeasureEntity } from './models/measure-entity';
 export { dayPeriod, monthPeriod, type PeriodMap, QUICK_PERIODS, quickPeriod } from './models/period';
 export { PointsRouteNames } from './models/points-route-names';
 export { ScoreModel } from './models/score-model';
@@ -9,6 +10,7 @@ export { STATE_OPTIONS, TYPE_OPTIONS } from './models/score-options';
 export { type CreditArguments, CreditPage } from './pages/credit-page';
 export { DayWidget, MonthWidget, ScoreSelectDatePage } from './pages/score-select-date-page';
 export { pointsRoutes } from './points-routes';
+export { CreditApiInterface } from './presenters/credit-api-interface';
 export { ScoreApiInterface } from './presenters/score-api-interface';
 export { ScorePresenter } from './presenters/score-presenter';
 export { BarChart } from './widgets/bar-chart';
