@@ -1,11 +1,29 @@
 // The form-field feature's public surface.
 
+import './widgets/picker-fields';
+
 export { FormValueMap, FormValueStore, type FormValues } from './models/form-value-store';
+export { type RolesPickResult, RolesSelectPage } from './pages/roles-select-page';
+export { SelectMeasurePage, type SelectMeasurePageProps } from './pages/select-measure-page';
+export {
+  IntegralSelectProjectCell,
+  type ProjectPickResult,
+  SelectUserBaseProject,
+} from './pages/select-user-base-project';
+export { type MeasurePickResult, SelectMeasurePresenter } from './presenters/select-measure-presenter';
 export { SelectUserApiInterface } from './presenters/select-user-api-interface';
 export { convertNumToChinese } from './utils/convert-num-to-chinese';
 export { digitPattern, filterEdit } from './utils/digit-filter';
 export { FieldCatalogue, type FieldEntry } from './widgets/field-catalogue';
 export { AddRowIcon, DeleteRowIcon } from './widgets/field-icons';
 export type { FieldView, FieldViewProps } from './widgets/field-view-props';
+export {
+  SelectMeasureField,
+  SelectMeasureIdField,
+  SelectMeasureMultiField,
+  SelectMeasureMultiIdField,
+} from './widgets/measure-fields';
 export { ReadOnlyWidget, type ReadOnlyWidgetProps } from './widgets/read-only-widget';
+export { SelectRolesField } from './widgets/roles-field';
 export { SelectItemTypes, SelectItemWidget, type SelectItemWidgetProps } from './widgets/select-item-widget';
+export { SelectUserByProjectField } from './widgets/select-user-by-project-field';

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
+import { useLatest } from '@/foundation/async/use-latest';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import {
+  type ProjectPickResult,
+  projectMembersOf,
+  SelectUserBaseProject,
+  sameUserId,
+} from '../pages/select-user-base-project';
+import { SelectUserApiInterface } from '../presenters/select-user-api-interface';
+import { RightArrowIcon } from './field-icons';
+import type { FieldViewProps } from './field-view-props';
+import styles from './fields.module.css';
+
+export const PROJECT_FIELD_DELAY_MS = 500;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * "selectUserByProject": a list of user ids, null when nobody is chosen. When the form's "type" is
+ * "projectParam" the people come from the project `parentId`, otherwise from the whole
+ * organization. Stored ids nobody carries are left out of the names until the next pick. Leaving
+ * either picker without confirming changes nothing.
+ */
+export function SelectUserByProjectField({ data, field, sName, parentId, title }: FieldViewProps) {
+  useNotifier(data.store);
+  const context = useNavContext();
+  // The project mode keeps user ids, the organization mode the people's maps: each picker's preselection.
+  const [chosen, setChosen] = useState<unknown[]>([]);
+  const [shown, setShown] = useState('');
+  const loads = useLatest();
+  const projectMode = data.get('type') === 'projectParam';
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stored people are named once, when the row starts.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const stored = data.get(field);
+      if (!Array.isArray(stored) || stored.length === 0) return;
+      const holds = (id: unknown) => stored.some((value) => sameUserId(value, id));
+      if (projectMode) {
+        void loads.run(() => SelectUserApiInterface.getProjectUser(context, { projectId: parentId ?? '' }), {
+          onValue: (body) => {
+            const held = projectMembersOf(body).filter((member) => holds(member.userId));
+            setChosen(held.map((member) => member.userId));
+            setShown(held.map((member) => text(member.userName)).join(','));
+          },
+          onError: (error) => void ToastUtil.toast(error),
+        });
+      } else {
+        void loads.run(() => SelectUserApiInterface.getUsersActivity(context), {
+          onValue: (body) => {
+            const held = projectMembersOf(body).filter((user) => holds(user.id));
+            setChosen(held);
+            setShown(held.map((user) => text(user.name)).join(','));
+          },
+          onError: (error) => void ToastUtil.toast(error),
+        });
+      }
+    }, PROJECT_FIELD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const clear = () => {
+    setChosen([]);
+    setShown('');
+    data.set(field, null);
+  };
+
+  const pushProject = async () => {
+    const result = await NavigatorUtil.pushPage<ProjectPickResult>(
+      context,
+      <SelectUserBaseProject projectId={parentId} userIds={chosen} />,
+    );
+    if (!result) return;
+    loads.abandon();
+    setChosen(result.resIds);
+    setShown(result.res.map((member) => text(member.userName)).join(','));
+    data.set(field, result.resIds.length > 0 ? result.resIds : null);
+  };
+
+  const pushOrg = () => {
+    void OrganizationPresenter.instance.push(context, {
+      path: sName ?? '',
+      type: OrganizationType.User,
+      users: chosen,
+      callback: (list: PickedMap[] | null) => {
+        loads.abandon();
+        if (!list || list.length === 0) {
+          clear();
+          return;
+        }
+        setChosen(list);
+        setShown(list.map((entry) => text(entry.name)).join(','));
+        data.set(
+          field,
+          list.map((entry) => entry.id),
+        );
+      },
+    });
+  };
+
+  const stored = data.get(field);
+  return (
+    <button
+      type="button"
+      className={styles.picker}
+      onClick={() => (projectMode ? void pushProject() : pushOrg())}
+      aria-label={title ?? undefined}
+    >
+      {stored === null || stored === undefined ? (
+        <span className={styles.hint}>请选择</span>
+      ) : (
+        <span className={styles.shown}>{shown}</span>
+      )}
+      <RightArrowIcon />
+    </button>
+  );
+}
