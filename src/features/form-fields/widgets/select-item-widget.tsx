@@ -81,4 +81,6 @@ export const SelectItemTypes = {
   selectRoles: 'selectRoles',
   selectMeasure: 'selectMeasure',
   selectMeasureId: 'selectMeasureId',
+  selectMeasureMulti: 'selectMeasureMulti',
+  selectMeasureMultiId: 'selectMeasureMultiId',
 } as const;
