@@ -72,41 +72,54 @@ const rowText = (title: string) => screen.getAllByRole('button', { name: title }
 const paths = () => sent.map((request) => new URL(request.url).pathname.replace(/^\/[^/]+\/api\/v1/, ''));
 
 describe('the multiple measure field', () => {
-  it('a category chooses every measure under it; reopened, the picker shows them ticked', async () => {
+  it('a category chooses every measure under it', async () => {
     const { values, user } = renderRow({ title: '积分指标', field: 'ms', type: 'selectMeasureMulti' });
     await user.click(screen.getByRole('button', { name: '积分指标' }));
     await user.click(await tree('选择工作表现'));
     await user.click(screen.getByRole('button', { name: '完成' }));
-    await waitFor(() => expect(screen.getByText('合理化建议,流程优化,协助同事')).toBeInTheDocument());
+    await waitFor(() => expect(rowText('积分指标')).toBe('合理化建议,流程优化,协助同事'));
     const stored = values.ms as MeasureEntity[];
     expect(stored.every((node) => node instanceof MeasureEntity)).toBe(true);
     expect(stored.map((node) => node.id)).toEqual([211, 212, 23]);
+  });
 
+  it('opens on what it holds, ticked, and answers in tree order', async () => {
+    const held = [m(23, '协助同事'), m(211, '合理化建议'), m(212, '流程优化')].map(MeasureEntity.fromJson);
+    const { values, user } = renderRow(
+      { title: '积分指标', field: 'ms', type: 'selectMeasureMulti' },
+      { ms: held },
+    );
+    expect(rowText('积分指标')).toBe('协助同事,合理化建议,流程优化');
     await user.click(screen.getByRole('button', { name: '积分指标' }));
     await user.click(await tree('工作表现'));
     expect(screen.getByRole('button', { name: '协助同事' })).toHaveAttribute('aria-pressed', 'true');
-    await user.click(screen.getByRole('button', { name: '协助同事' }));
+    await user.click(screen.getByRole('button', { name: '创新与改进' }));
+    await user.click(screen.getByRole('button', { name: '流程优化' }));
     await user.click(screen.getByRole('button', { name: '完成' }));
-    await waitFor(() => expect((values.ms as MeasureEntity[]).map((node) => node.id)).toEqual([211, 212]));
+    await waitFor(() => expect((values.ms as MeasureEntity[]).map((node) => node.id)).toEqual([211, 23]));
   });
 
-  it('stores an empty list for an empty result and keeps its value when the picker is left by back', async () => {
-    const { values, user, navigator } = renderRow({
-      title: '积分指标',
-      field: 'ids',
-      type: 'selectMeasureMultiId',
-    });
+  it('keeps its value, text and ticks when the picker is left by back', async () => {
+    const { values, user, navigator } = renderRow(
+      { title: '积分指标', field: 'ids', type: 'selectMeasureMultiId' },
+      { ids: [11] },
+    );
     await user.click(screen.getByRole('button', { name: '积分指标' }));
     await user.click(await tree('考勤管理'));
-    await user.click(screen.getByRole('button', { name: '全勤奖励' }));
-    await user.click(screen.getByRole('button', { name: '完成' }));
-    await waitFor(() => expect(values.ids).toEqual([11]));
-    await user.click(screen.getByRole('button', { name: '积分指标' }));
-    await tree('考勤管理');
+    expect(screen.getByRole('button', { name: '全勤奖励' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: '加班奖励' }));
     await back(navigator);
     expect(values.ids).toEqual([11]);
-    expect(screen.getByText('全勤奖励')).toBeInTheDocument();
+    await waitFor(() => expect(rowText('积分指标')).toBe('全勤奖励'));
+  });
+
+  it('stores an empty list for an empty result and shows the hint', async () => {
+    const { values, user } = renderRow(
+      { title: '积分指标', field: 'ids', type: 'selectMeasureMultiId' },
+      { ids: [11] },
+    );
     await user.click(screen.getByRole('button', { name: '积分指标' }));
+    // "全部" over a preselection ticks everything; a second tap clears it all, the preselection too.
     await user.click(await tree('全部'));
     await user.click(screen.getByRole('button', { name: '全部' }));
     await user.click(screen.getByRole('button', { name: '完成' }));

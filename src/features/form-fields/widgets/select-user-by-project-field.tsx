@@ -84,7 +84,8 @@ export function SelectUserByProjectField({ data, field, sName, parentId, title }
 
   const pushOrg = () => {
     void OrganizationPresenter.instance.push(context, {
-      path: sName ?? '',
+      // The picker returns to this route; the row's own page when the form gave no name.
+      path: sName || context.route?.name || '',
       type: OrganizationType.User,
       users: chosen,
       callback: (list: PickedMap[] | null) => {
