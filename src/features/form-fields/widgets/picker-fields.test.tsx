@@ -210,38 +210,40 @@ describe('the roles field', () => {
 });
 
 describe('the project-member field', () => {
-  it('picks members of the project; back changes nothing; none confirmed stores null', async () => {
-    const { values, user, navigator } = renderRow(
-      { title: '不参与排名的人员', field: 'users', type: 'selectUserByProject', parentId: '77' },
-      { type: 'projectParam' },
-    );
-    const open = () => user.click(screen.getByRole('button', { name: '不参与排名的人员' }));
-    await open();
-    await screen.findByRole('button', { name: '李浩然' }, { timeout: 3000 });
+  const row = { title: '不参与排名的人员', field: 'users', type: 'selectUserByProject', parentId: '77' };
+  const member = (name: string) => screen.findByRole('button', { name }, { timeout: 3000 });
+
+  it('picks members of the project, and backing out of the page changes nothing', async () => {
+    const { values, user, navigator } = renderRow(row, { type: 'projectParam' });
+    await user.click(screen.getByRole('button', { name: row.title }));
+    await member('李浩然');
     await user.click(screen.getByRole('button', { name: '全选' }));
     await user.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(values.users).toEqual([101, 102]));
-    expect(screen.getByText('王思琪,李浩然')).toBeInTheDocument();
+    expect(rowText(row.title)).toBe('王思琪,李浩然');
     expect(paths()).toEqual(['/project/users']);
     expect(sent[0].url).toContain('projectId=77');
 
-    await open();
-    expect(await screen.findByRole('button', { name: '王思琪' }, { timeout: 3000 })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await user.click(screen.getByRole('button', { name: row.title }));
+    expect(await member('王思琪')).toHaveAttribute('aria-pressed', 'true');
     await back(navigator);
     expect(values.users).toEqual([101, 102]);
+    expect(rowText(row.title)).toBe('王思琪,李浩然');
+  });
 
-    await open();
-    await screen.findByRole('button', { name: '李浩然' }, { timeout: 3000 });
-    await user.click(screen.getByRole('button', { name: '全选' }));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: '王思琪' })).toHaveAttribute('aria-pressed', 'false'),
+  it('"完成" with nobody checked stores null and shows the hint', async () => {
+    const { values, user } = renderRow(row, { type: 'projectParam', users: [101, 102] });
+    await user.click(screen.getByRole('button', { name: row.title }));
+    await waitFor(
+      () => expect(screen.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'true'),
+      {
+        timeout: 3000,
+      },
     );
+    await user.click(screen.getByRole('button', { name: '全选' }));
     await user.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(values.users).toBeNull());
-    expect(rowText('不参与排名的人员')).toBe('请选择');
+    expect(rowText(row.title)).toBe('请选择');
   });
 
   it('names only the stored ids the project still has, and sends nothing for an empty list', async () => {

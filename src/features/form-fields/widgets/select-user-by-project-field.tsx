@@ -29,7 +29,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function SelectUserByProjectField({ data, field, sName, parentId, title }: FieldViewProps) {
   useNotifier(data.store);
   const context = useNavContext();
-  // The project mode keeps user ids, the organization mode the people's maps: each picker's preselection.
+  // The people's maps in organization mode, handed back to the picker as its preselection.
   const [chosen, setChosen] = useState<unknown[]>([]);
   const [shown, setShown] = useState('');
   const loads = useLatest();
@@ -45,7 +45,6 @@ export function SelectUserByProjectField({ data, field, sName, parentId, title }
         void loads.run(() => SelectUserApiInterface.getProjectUser(context, { projectId: parentId ?? '' }), {
           onValue: (body) => {
             const held = projectMembersOf(body).filter((member) => holds(member.userId));
-            setChosen(held.map((member) => member.userId));
             setShown(held.map((member) => text(member.userName)).join(','));
           },
           onError: (error) => void ToastUtil.toast(error),
@@ -71,13 +70,15 @@ export function SelectUserByProjectField({ data, field, sName, parentId, title }
   };
 
   const pushProject = async () => {
+    // The stored ids check their members (one the project lacks checks nothing); read at the tap,
+    // so a tap before the names have arrived still opens on the stored choice.
+    const stored = data.get(field);
     const result = await NavigatorUtil.pushPage<ProjectPickResult>(
       context,
-      <SelectUserBaseProject projectId={parentId} userIds={chosen} />,
+      <SelectUserBaseProject projectId={parentId} userIds={Array.isArray(stored) ? stored : []} />,
     );
     if (!result) return;
     loads.abandon();
-    setChosen(result.resIds);
     setShown(result.res.map((member) => text(member.userName)).join(','));
     data.set(field, result.resIds.length > 0 ? result.resIds : null);
   };
