@@ -4,8 +4,25 @@ export { FormValueMap, FormValueStore, type FormValues } from './models/form-val
 export { SelectUserApiInterface } from './presenters/select-user-api-interface';
 export { convertNumToChinese } from './utils/convert-num-to-chinese';
 export { digitPattern, filterEdit } from './utils/digit-filter';
+export {
+  SelectDateField,
+  SelectDateHalfDayField,
+  SelectDateHourField,
+  SelectDateMinuteField,
+  SelectDateTimeField,
+  SelectYearField,
+} from './widgets/date-fields';
 export { FieldCatalogue, type FieldEntry } from './widgets/field-catalogue';
 export { AddRowIcon, DeleteRowIcon } from './widgets/field-icons';
 export type { FieldView, FieldViewProps } from './widgets/field-view-props';
+export { registerMoreFieldViews } from './widgets/more-field-views';
+export {
+  SelectContactsField,
+  SelectDepartmentField,
+  SelectPersonField,
+  SelectPersonIdsField,
+} from './widgets/people-fields';
 export { ReadOnlyWidget, type ReadOnlyWidgetProps } from './widgets/read-only-widget';
+export { SelectimageField } from './widgets/select-image-field';
 export { SelectItemTypes, SelectItemWidget, type SelectItemWidgetProps } from './widgets/select-item-widget';
+export { UNKNOWN_ADDRESS } from './widgets/select-location-field';
