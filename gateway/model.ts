@@ -7,6 +7,7 @@ import type {
   MembershipTable,
   MemberTable,
   MessageTable,
+  PlaceTable,
   ProjectGroupTable,
   ReleaseTable,
   RoleTable,
@@ -89,6 +90,9 @@ export type VacationType = Selectable<VacationTypeTable>;
 export type VacationBalance = Selectable<VacationBalanceTable>;
 export type ProjectGroup = Selectable<ProjectGroupTable>;
 
+/** A known place that positions near it are named after. */
+export type Place = Omit<Selectable<PlaceTable>, 'id'>;
+
 export interface Seed {
   tenants: Tenant[];
   roles: Role[];
@@ -104,6 +108,7 @@ export interface Seed {
   projectGroups?: ProjectGroup[];
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
+  places?: Place[];
 }
 
 export type { Id };
