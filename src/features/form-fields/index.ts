@@ -1,4 +1,7 @@
-// The form-field feature's public surface.
+// The form-field feature's public surface. Loading it puts the date, picture, location and people
+// views into the field catalogue.
+
+import './widgets/more-field-views';
 
 export { FormValueMap, FormValueStore, type FormValues } from './models/form-value-store';
 export { SelectUserApiInterface } from './presenters/select-user-api-interface';
@@ -15,7 +18,6 @@ export {
 export { FieldCatalogue, type FieldEntry } from './widgets/field-catalogue';
 export { AddRowIcon, DeleteRowIcon } from './widgets/field-icons';
 export type { FieldView, FieldViewProps } from './widgets/field-view-props';
-export { registerMoreFieldViews } from './widgets/more-field-views';
 export {
   SelectContactsField,
   SelectDepartmentField,

@@ -11,6 +11,7 @@ import { locationPort, platformGeocoder } from '@/platform/location/location';
 import { type GeoPosition, isGeoPosition, LocationError } from '@/platform/location/location-port';
 import type { ReverseGeocoder } from '@/platform/location/reverse-geocoder';
 import type { NavContext } from '@/platform/navigator';
+import { mayAsk } from '@/platform/permissions/permission-port';
 import { permissionPort } from '@/platform/permissions/permissions';
 import { GatewayReverseGeocoder } from './gateway-reverse-geocoder';
 
@@ -62,7 +63,14 @@ export async function currentAddress(
   context: NavContext,
   signal?: AbortSignal,
 ): Promise<CurrentAddressResult> {
-  if (!(await requestPermissionLocation(context))) return { kind: 'prompted' };
+  const port = permissionPort();
+  const before = await port.check('location');
+  if (!(await requestPermissionLocation(context))) {
+    // A permission asked for just now answers false even when granted; the member has said yes
+    // this moment, so the fix goes ahead rather than waiting for another tap.
+    const asked = before !== 'granted' && mayAsk(before, port.platform);
+    if (!asked || (await port.check('location')) !== 'granted') return { kind: 'prompted' };
+  }
   let position: GeoPosition;
   try {
     position = await locationPort().getCurrentPosition();

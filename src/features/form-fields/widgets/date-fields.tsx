@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo } from 'react';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -82,23 +82,18 @@ function DateField({ kind, props }: { kind: DateFieldKind; props: DateFieldProps
   useNotifier(data.store);
   const context = useNavContext();
   // The bounds filled in at the first opening, and the last choice, last as long as the row's
-  // own arguments; a row rebuilt with other ones starts from those.
-  const filled = useRef<{ given: unknown[]; bounds: Partial<DateBounds> }>({ given: [], bounds: {} });
-  const given = [minTime, maxTime, currentTime];
-  if (given.some((value, index) => value !== filled.current.given[index])) {
-    filled.current = {
-      given,
-      bounds: {
-        minTime: minTime ?? undefined,
-        maxTime: maxTime ?? undefined,
-        currentTime: currentTime ?? undefined,
-      },
-    };
-  }
+  // own arguments; a row rebuilt with other ones starts from those. Only the tap handler writes it.
+  const bounds = useMemo<Partial<DateBounds>>(
+    () => ({
+      minTime: minTime ?? undefined,
+      maxTime: maxTime ?? undefined,
+      currentTime: currentTime ?? undefined,
+    }),
+    [minTime, maxTime, currentTime],
+  );
 
   const open = () => {
     blurInput();
-    const bounds = filled.current.bounds;
     const defaults = defaultBounds(kind, new Date());
     bounds.minTime ??= defaults.minTime;
     bounds.maxTime ??= defaults.maxTime;

@@ -72,6 +72,23 @@ describe('location row', () => {
     expect(values.place).toBe('未知地址');
   });
 
+  it('a permission granted at its first prompt fills the row at once', async () => {
+    const first = renderField({}, 'android', 'undetermined');
+    await first.user.click(first.row());
+    await settle();
+    expect(first.permissions.calls.filter((c) => c.call === 'request')).toHaveLength(1);
+    expect(first.values.place).toBe('上海市黄浦区人民大道200号');
+  });
+
+  it('a permission refused at its first prompt leaves the row without a fix', async () => {
+    const { values, permissions, row, user } = renderField({}, 'android', 'undetermined');
+    permissions.afterRequest.set('location', 'denied');
+    await user.click(row());
+    await settle();
+    expect(values.place).toBeUndefined();
+    expect(fake.calls).toEqual([]);
+  });
+
   it.each<[string, DevicePlatform, PermissionStatus, boolean, LocationFailure | null, string]>([
     ['a refused permission', 'web', 'denied', true, null, PERMISSION_PROMPT],
     ['a permission refused for good', 'android', 'permanentlyDenied', true, null, PERMISSION_PROMPT],
