@@ -30,13 +30,12 @@ export function applyPicked(
 }
 
 /**
- * The names a row can show for a value already in the map when it opens: a list of picked
- * entries shows their names. Bare ids carry no names, so such a value shows the hint.
+ * A value already in the map when a row opens, as a picker answer: a list of picked entries.
+ * Bare ids carry no names, so such a value gives nothing and the row shows the hint.
  */
-export function storedPicked(value: unknown): { names: string[]; selection: Entry[] } | null {
+export function storedPicked(value: unknown): { selection: Entry[] } | null {
   if (!Array.isArray(value) || value.length === 0 || !value.every(isJsonMap)) return null;
-  const selection = value as Entry[];
-  return { names: selection.map((entry) => textOf(entry.name)), selection };
+  return { selection: value as Entry[] };
 }
 
 /** The picker's opening for a row: multiple mode unless the row says otherwise, and what it starts from. */

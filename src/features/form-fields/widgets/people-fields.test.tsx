@@ -84,9 +84,21 @@ describe('organization-picker rows', () => {
     expect(callback).toHaveBeenCalledOnce();
   });
 
-  it('a person already in the map shows its name', () => {
-    renderRows([{ type: 'selectPerson', field: 'who', title: '人员', sName: 'FormsPage' }], { who: [lin] });
+  it('picked entries already in the map show their names; the id rows keep only ids', async () => {
+    const { values } = renderRows(
+      [
+        { type: 'selectPerson', field: 'who', title: '人员', sName: 'FormsPage' },
+        { type: 'ContactsField', field: 'cc', title: '抄送', sName: 'FormsPage' },
+        { type: 'DepartmentField', field: 'dept', title: '部门', sName: 'FormsPage' },
+      ],
+      { who: [lin], cc: [lin, dev], dept: [21] },
+    );
+    await act(async () => {});
     expect(screen.getByRole('button', { name: '人员' })).toHaveTextContent('林小雨');
+    expect(screen.getByRole('button', { name: '抄送' })).toHaveTextContent(/^林小雨$/);
+    // Bare ids carry no names.
+    expect(screen.getByRole('button', { name: '部门' })).toHaveTextContent('请选择');
+    expect(values).toEqual({ who: [lin], cc: [11], dept: [21] });
   });
 
   it.each([

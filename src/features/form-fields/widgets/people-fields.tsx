@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
@@ -30,8 +30,17 @@ function PeopleField({ kind, props }: { kind: PeopleFieldKind; props: FieldViewP
   const [picked, setPicked] = useState<Picked>(() => {
     // A value already in the map (a default, an earlier choice) shows its names where it has them.
     const stored = storedPicked(data.get(field));
-    return stored ? { names: stored.names, last: stored.selection } : { names: null, last: undefined };
+    if (!stored) return { names: null, last: undefined };
+    return { names: applyPicked(kind, stored.selection).names, last: stored.selection };
   });
+
+  // Entries already in the map go out as the ids this kind sends, as the read-only row does; the
+  // write happens once, after the row is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the value the row opened with is converted.
+  useEffect(() => {
+    if (kind === 'person' || picked.last === undefined) return;
+    data.set(field, applyPicked(kind, picked.last).stored);
+  }, []);
 
   useEvent(SelectUserEvent, (event) => {
     if (!answersRow(event, sName, field)) return;
