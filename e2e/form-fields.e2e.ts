@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
@@ -57,4 +58,111 @@ test('the seeded 报销申请: money in capitals, detail rows added and one dele
   const view = page.getByRole('region', { name: '报销申请（查看）' });
   await expect(view.getByRole('textbox')).toHaveCount(0);
   await expect(view.getByText('高铁', { exact: true })).toBeVisible();
+});
+
+/** A small PNG of one colour. */
+function png(red: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(40, 0);
+  header.writeUInt32BE(30, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(40 * 3, Buffer.from([red, 120, 200]))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 30 }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Turns a wheel by whole rows with the mouse wheel and waits until it has moved. */
+async function scrollWheel(page: Page, name: string, rows: number) {
+  const wheel = page.getByRole('listbox', { name });
+  const before = await wheel.getByRole('option', { selected: true }).textContent();
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error(`wheel ${name} not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * 36);
+  await expect(wheel.getByRole('option', { selected: true })).not.toHaveText(before ?? '');
+}
+
+/** The number on the row a wheel rests on ("2025年" → "2025", "3月" → "03"). */
+async function wheelNumber(page: Page, name: string, width = 2) {
+  const text = await page
+    .getByRole('listbox', { name })
+    .getByRole('option', { selected: true })
+    .textContent();
+  return (text ?? '').replace(/\D/g, '').padStart(width, '0');
+}
+
+test('the field sample: a date-time from the wheels, two pictures uploaded and one deleted, a member picked, the place filled from the position', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2045, longitude: 121.5903 });
+  await openHarness(page, request);
+  await page.getByRole('button', { name: '字段样例' }).click();
+  const form = page.getByRole('region', { name: '字段样例（填写）' });
+  const values = page.getByRole('region', { name: '值映射' });
+
+  // A date-time on the wheels: a year back and three minutes away from where they start (now); the wheels then
+  // say what was picked, read in the page's own time.
+  await form.getByRole('button', { name: '开始时间' }).click();
+  await scrollWheel(page, '年', -1);
+  await scrollWheel(page, '分', Number(await wheelNumber(page, '分')) < 50 ? 3 : -3);
+  const text =
+    `${await wheelNumber(page, '年', 4)}-${await wheelNumber(page, '月')}-${await wheelNumber(page, '日')} ` +
+    `${await wheelNumber(page, '时')}:${await wheelNumber(page, '分')}`;
+  expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '开始时间' })).toHaveText(text);
+  await expect(values).toContainText(`"sample_start":"${text}"`);
+
+  // Two pictures from the album, uploaded and shown; the first one deleted.
+  const photos = form.getByRole('list', { name: '现场照片图片' });
+  await photos.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  const upload = page.waitForResponse((response) => response.url().endsWith('/common-oss/api/v1/storage'));
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png(30) },
+    { name: 'b.png', mimeType: 'image/png', buffer: png(220) },
+  ]);
+  const stored = (JSON.parse(await (await upload).text()) as { data: string[] }).data;
+  expect(stored).toHaveLength(2);
+  const thumbnails = photos.locator('img');
+  await expect(thumbnails).toHaveCount(2);
+  for (const image of await thumbnails.all()) {
+    await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
+  }
+  await page.screenshot({ path: testInfo.outputPath('sample-two-pictures.png') });
+  await photos.getByRole('button', { name: '第1张图片' }).click();
+  await page.getByText('删除图片', { exact: true }).click();
+  await expect(thumbnails).toHaveCount(1);
+  await expect(values).toContainText(`"sample_photos":["${stored[1]}"]`);
+
+  // A member through the organization picker, back on this page.
+  await form.getByRole('button', { name: '参与人员' }).click();
+  await page.getByRole('button', { name: '周明远，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '参与人员' })).toHaveText('周明远');
+  await expect(values).toContainText('"sample_people":[');
+
+  // The place from the browser's position, named by the gateway.
+  const place = form.getByRole('button', { name: '签到地点' });
+  await expect(place).toHaveText('请选择');
+  await place.click();
+  await expect(place).toHaveText('上海市浦东新区张江镇碧波路690号');
+  await expect(values).toContainText('"sample_place":"上海市浦东新区张江镇碧波路690号"');
+  await page.screenshot({ path: testInfo.outputPath('sample-filled.png') });
 });

@@ -650,3 +650,15 @@ describe('headers and links', () => {
     }
   });
 });
+
+describe('place names', () => {
+  it('names a position only for a signed-in member, and only inside their own enterprises', async () => {
+    const c = client();
+    const url = '/fenra-oa/api/v1/geocode/reverse?latitude=31.2043&longitude=121.5905';
+    expect((await c.get(url)).status).toBe(401);
+    const lin = await signIn(c, LIN);
+    expect((await c.get(url, lin.headers(PARTNER_TENANT_ID))).status).toBe(403);
+    const own = await c.get(url, lin.headers());
+    expect((own.body.data as Json).address).toBe('上海市浦东新区张江镇碧波路690号');
+  });
+});

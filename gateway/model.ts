@@ -7,6 +7,7 @@ import type {
   MembershipTable,
   MemberTable,
   MessageTable,
+  PlaceTable,
   ProjectGroupTable,
   ReleaseTable,
   RoleTable,
@@ -92,6 +93,9 @@ export type ProjectGroup = Selectable<ProjectGroupTable>;
 /** A node of the score-measure tree, as the seed writes it. */
 export type ScoreMeasure = Insertable<ScoreMeasureTable>;
 
+/** A known place that positions near it are named after. */
+export type Place = Omit<Selectable<PlaceTable>, 'id'>;
+
 export interface Seed {
   tenants: Tenant[];
   roles: Role[];
@@ -108,6 +112,7 @@ export interface Seed {
   scoreMeasures?: ScoreMeasure[];
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
+  places?: Place[];
 }
 
 export type { Id };

@@ -325,6 +325,15 @@ export interface ApprovalStepTable {
   state: 'Waiting' | 'Done' | 'Approved' | 'Rejected' | 'Copied';
 }
 
+/** A known place: what a position near it is named. */
+export interface PlaceTable {
+  id: Generated<Id>;
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -353,6 +362,7 @@ export interface Tables {
   approvalSteps: ApprovalStepTable;
   collegeTags: CollegeTagTable;
   collegePosts: CollegePostTable;
+  places: PlaceTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
@@ -384,4 +394,5 @@ export const TABLES = [
   'tenants',
   'members',
   'releases',
+  'places',
 ] as const;

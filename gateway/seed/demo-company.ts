@@ -6,6 +6,7 @@ import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoMeasures } from './measures.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
+import { demoPlaces } from './places.ts';
 import { demoScoreSettings } from './score.ts';
 import { demoScoreEntries } from './score-entries.ts';
 
@@ -27,7 +28,7 @@ export function seedPasswordHash(password = DEMO_PASSWORD): Promise<string> {
   return hash;
 }
 
-/** The demo company: two enterprises, their people, messages, score settings, forms and six months of score entries. */
+/** The demo company: two enterprises, their people, messages, score settings, forms, six months of score entries and the places around its offices. */
 export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const hash = await seedPasswordHash(password);
   const organization = organizationSeed(hash);
@@ -42,6 +43,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     scoreMeasures: demoMeasures(),
     scoreEntries: demoScoreEntries(),
     college: collegeSeed(),
+    places: demoPlaces(),
   };
 }
 

@@ -52,6 +52,7 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     await trx.insertInto('collegeTags').values(seed.college.tags).execute();
     await trx.insertInto('collegePosts').values(seed.college.posts).execute();
   }
+  await inBatches(seed.places ?? [], (rows) => trx.insertInto('places').values(rows).execute());
 }
 
 /**

@@ -3,6 +3,7 @@ import * as directory from './2026-12-26-01-directory.ts';
 import * as guards from './2026-12-26-02-guards.ts';
 import * as forms from './2026-12-26-03-forms.ts';
 import * as scoreEntries from './2026-12-26-05-score-entries.ts';
+import * as places from './2026-12-26-10-places.ts';
 import * as measures from './2026-12-26-12-measures.ts';
 import * as college from './2026-12-26-18-college.ts';
 
@@ -12,6 +13,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-02-guards': guards,
   '2026-12-26-03-forms': forms,
   '2026-12-26-05-score-entries': scoreEntries,
+  '2026-12-26-10-places': places,
   '2026-12-26-12-measures': measures,
   '2026-12-26-18-college': college,
 };

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
+import { geocodeRoutes } from './geocode.ts';
 import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 
-/** The office service: address book, search, invitations, work-report settings and leave. */
+/** The office service: address book, search, invitations, work-report settings, leave and place names. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -16,6 +17,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       joinInviteRoutes(scope);
       workReportSettingRoutes(scope);
       vacationRoutes(scope);
+      geocodeRoutes(scope);
     },
     { prefix: OFFICE },
   );

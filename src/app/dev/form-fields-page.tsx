@@ -16,6 +16,7 @@ import { stringifyJson } from '@/foundation/json/lossless';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
+import { SAMPLE_FORM_NAME, sampleFormRecord } from './form-field-sample';
 import styles from './form-fields-page.module.css';
 
 export const FORM_FIELDS_HARNESS = DevRouteNames.formFields;
@@ -97,13 +98,13 @@ export function FormFieldsPage() {
     });
   };
 
-  const openForm = (form: CatalogueForm) => {
+  const openForm = (form: CatalogueForm, local?: unknown) => {
     setFailure(null);
     setChecked(null);
     return loads.run(
       async () => {
-        const body = await OfficeApiInterface.getFormItem(context, form.id as string);
-        const record = FormItemEntity.fromJson(body.data);
+        const data = local ?? (await OfficeApiInterface.getFormItem(context, form.id as string)).data;
+        const record = FormItemEntity.fromJson(data);
         return { record, definition: decodeFormDefinition(record) };
       },
       {
@@ -134,7 +135,7 @@ export function FormFieldsPage() {
       <div className={styles.head}>
         <h1 className={styles.title}>表单调试</h1>
         <p className={styles.note}>
-          开发调试页：从网关读取表单定义，以填写和查看两种方式显示，并显示实时的值映射。
+          开发调试页：从网关读取表单定义（另有一份本页自带的字段样例），以填写和查看两种方式显示，并显示实时的值映射。
         </p>
         {forms !== null && (
           <fieldset className={styles.forms} aria-label="表单">
@@ -150,6 +151,15 @@ export function FormFieldsPage() {
                 {form.name}
               </button>
             ))}
+            {/* The page's own definition: a row of each date, picture, location and people kind. */}
+            <button
+              type="button"
+              className={styles.button}
+              aria-pressed={open?.name === SAMPLE_FORM_NAME}
+              onClick={() => void openForm({ name: SAMPLE_FORM_NAME, id: 'sample' }, sampleFormRecord())}
+            >
+              {SAMPLE_FORM_NAME}
+            </button>
           </fieldset>
         )}
         {failure !== null && (

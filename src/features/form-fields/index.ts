@@ -1,4 +1,7 @@
-// The form-field feature's public surface.
+// The form-field feature's public surface. Loading it puts the date, picture, location and people
+// views into the field catalogue.
+
+import './widgets/more-field-views';
 
 import './widgets/picker-fields';
 
@@ -14,6 +17,14 @@ export { type MeasurePickResult, SelectMeasurePresenter } from './presenters/sel
 export { SelectUserApiInterface } from './presenters/select-user-api-interface';
 export { convertNumToChinese } from './utils/convert-num-to-chinese';
 export { digitPattern, filterEdit } from './utils/digit-filter';
+export {
+  SelectDateField,
+  SelectDateHalfDayField,
+  SelectDateHourField,
+  SelectDateMinuteField,
+  SelectDateTimeField,
+  SelectYearField,
+} from './widgets/date-fields';
 export { FieldCatalogue, type FieldEntry } from './widgets/field-catalogue';
 export { AddRowIcon, DeleteRowIcon } from './widgets/field-icons';
 export type { FieldView, FieldViewProps } from './widgets/field-view-props';
@@ -23,7 +34,15 @@ export {
   SelectMeasureMultiField,
   SelectMeasureMultiIdField,
 } from './widgets/measure-fields';
+export {
+  SelectContactsField,
+  SelectDepartmentField,
+  SelectPersonField,
+  SelectPersonIdsField,
+} from './widgets/people-fields';
 export { ReadOnlyWidget, type ReadOnlyWidgetProps } from './widgets/read-only-widget';
 export { SelectRolesField } from './widgets/roles-field';
+export { SelectimageField } from './widgets/select-image-field';
 export { SelectItemTypes, SelectItemWidget, type SelectItemWidgetProps } from './widgets/select-item-widget';
+export { UNKNOWN_ADDRESS } from './widgets/select-location-field';
 export { SelectUserByProjectField } from './widgets/select-user-by-project-field';

@@ -8,6 +8,11 @@ export class MoneyTrans {
 /** Form values changed: resolve the approval flow again. */
 export class UpdateWorkflowEvent {}
 
+/** A date row of a form changed; only the kit or page named `sName` recomputes. */
+export class UpdateFormEvent {
+  constructor(readonly sName: string) {}
+}
+
 /** A save page saved: lists fed by the page named `pageName` reload. */
 export class RefreshPage {
   constructor(readonly pageName: string) {}

@@ -10,6 +10,8 @@ export const SdkSettings = {
   jpushAppKey: () => value(import.meta.env.VITE_JPUSH_APP_KEY),
   amapAndroidKey: () => value(import.meta.env.VITE_AMAP_ANDROID_KEY),
   amapIosKey: () => value(import.meta.env.VITE_AMAP_IOS_KEY),
+  /** The map service's web key, for addresses on a phone; without one they come from the gateway. */
+  amapWebKey: () => value(import.meta.env.VITE_AMAP_WEB_KEY),
   /** "wx" and 16 hexadecimal characters. */
   wechatAppId: () => value(import.meta.env.VITE_WECHAT_APP_ID),
   /** Used only by the union-id lookup. */

@@ -13,6 +13,8 @@ export interface ShowDatePickerOptions {
   lineNum?: number;
   /** The 上午/下午 row; 完成 then answers a text such as "2024-03-05 下午". */
   showHalfDay?: boolean;
+  /** The half day selected at the start; 上午 when absent. */
+  halfDay?: '上午' | '下午';
   /** Told the current date-time while the wheels move. */
   onChanged?: (time: Date) => void;
   /** Told the choice when 完成 is tapped: a date-time, or the half-day text. */
@@ -31,7 +33,7 @@ export interface ShowDatePickerOptions {
 export class DateCustomPicker {
   /**
    * Opens the sheet and returns at once. Only 完成 answers, through `onConfirm`; 取消, the barrier
-   * and back call nothing. Every opening starts on `currentTime` and on 上午.
+   * and back call nothing. Every opening starts on `currentTime` and on `halfDay` (上午 unless given).
    */
   static showDatePicker(context: NavContext, options: ShowDatePickerOptions = {}): void {
     const model = new DatePickerModel({
@@ -45,6 +47,7 @@ export class DateCustomPicker {
         model={model}
         lineNum={options.lineNum ?? 4}
         showHalfDay={options.showHalfDay === true}
+        initialHalfDay={options.halfDay}
         onChanged={options.onChanged}
         onConfirm={options.onConfirm}
         close={close}

@@ -16,6 +16,8 @@ export interface DatePickerSheetProps {
   /** Wheels shown: 1 year, 2 and month, 3 and day, 4 and hour, 5 and minute. */
   lineNum: number;
   showHalfDay?: boolean;
+  /** The half day selected when the sheet opens; 上午 when absent. */
+  initialHalfDay?: (typeof halfDayTexts)[number];
   onChanged?: (time: Date) => void;
   onConfirm?: (value: DatePickerValue) => void;
   /** Takes the sheet away; false when it was already going. */
@@ -49,13 +51,14 @@ export function DatePickerSheet({
   model,
   lineNum,
   showHalfDay = false,
+  initialHalfDay = halfDayTexts[0],
   onChanged,
   onConfirm,
   close,
   theme = defaultTheme,
 }: DatePickerSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [halfDayText, setHalfDayText] = useState<string>(halfDayTexts[0]);
+  const [halfDayText, setHalfDayText] = useState<string>(initialHalfDay);
 
   const notify = () => onChanged?.(new Date(model.currentTime.getTime()));
   const change = (set: (index: number) => void) => (index: number) => {

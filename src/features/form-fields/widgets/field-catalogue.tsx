@@ -40,21 +40,9 @@ const entries = new Map<string, FieldEntry>([
   ['RadioField', { value: SelectRadioField }],
   ['OptionListField', { value: SelectOptionListField }],
   ['MultiOptionListField', { value: SelectMulitOptionListField }],
-  // Their views come with the date, leave, picture, place, people and measure fields.
+  // Their views come with the leave, measure, role and project-member fields.
   ...[
     'LeaveType',
-    'LocationField',
-    'DateField',
-    'YearField',
-    'DateTimeField',
-    'DateMinuteField',
-    'DateHourField',
-    'DateHalfDayField',
-    'ImageField',
-    'selectPerson',
-    'SelectPersonIds',
-    'ContactsField',
-    'DepartmentField',
     'selectMeasure',
     'selectMeasureId',
     'selectMeasureMulti',

@@ -107,7 +107,7 @@ describe('number and money rows', () => {
     renderRows(
       [
         { title: '编号', field: 'no', type: 'AutoNumberField' },
-        { title: '日期', field: 'day', type: 'DateField' },
+        { title: '角色', field: 'roles', type: 'selectRoles' },
       ],
       { no: 'BX-9' },
     );

@@ -73,6 +73,7 @@ export const SelectItemTypes = {
   yearField: 'YearField',
   dateTimeField: 'DateTimeField',
   dateMinuteField: 'DateMinuteField',
+  dateHourField: 'DateHourField',
   dateHalfDayField: 'DateHalfDayField',
   leaveType: 'LeaveType',
   selectPerson: 'selectPerson',

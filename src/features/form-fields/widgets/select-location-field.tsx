@@ -1,0 +1,48 @@
+import { useLatest } from '@/foundation/async/use-latest';
+import { currentAddress } from '@/foundation/location/current-address';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import { type FieldViewProps, isShown, textOf } from './field-view-props';
+import styles from './location-field.module.css';
+
+/** What a fix without an address stores. */
+export const UNKNOWN_ADDRESS = '未知地址';
+
+/**
+ * The address of the phone's position now, for one form key: each tap asks for the position
+ * again and replaces the stored address. Only the latest tap's answer is stored; a refusal ends
+ * in the permission prompt and a failure in a message, with the row as it was.
+ */
+export function SelectLocationField({ data, field, title }: FieldViewProps) {
+  useNotifier(data.store);
+  const context = useNavContext();
+  const locating = useLatest();
+
+  const locate = () =>
+    locating.run((call) => currentAddress(context, call.signal), {
+      onValue: (result) => {
+        if (result.kind === 'address') data.set(field, result.address ?? UNKNOWN_ADDRESS);
+        else if (result.kind === 'failed') void ToastUtil.toast(result.message);
+      },
+      onError: (error) => void ToastUtil.toast(error),
+    });
+
+  const value = data.get(field);
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => void locate()}
+      aria-label={title ?? undefined}
+    >
+      {isShown(value) ? (
+        <span className={styles.address}>{textOf(value)}</span>
+      ) : (
+        <span className={styles.hint}>请选择</span>
+      )}
+      <img className={styles.icon} src={AssetsImages.iconJournalLocation} alt="" />
+    </button>
+  );
+}

@@ -1,0 +1,42 @@
+/** One position fix, in the WGS-84 degrees the phone's receiver and browsers report. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  /** Metres; absent when the source does not say. */
+  accuracy?: number;
+}
+
+/**
+ * Why a fix failed: the member refused the position (`denied`), the location service is off
+ * (`serviceOff`; a browser reports a position it cannot find this way too), no fix came in time
+ * (`timeout`), or anything else (`unavailable`).
+ */
+export type LocationFailure = 'denied' | 'serviceOff' | 'timeout' | 'unavailable';
+
+export class LocationError extends Error {
+  override name = 'LocationError';
+
+  constructor(
+    readonly reason: LocationFailure,
+    message: string = reason,
+  ) {
+    super(message);
+  }
+}
+
+/** The phone's or the browser's position, one fix at a time, with the source's default options. */
+export interface LocationPort {
+  /** Resolves to one fix, or fails with a `LocationError`. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+/** A usable position: finite degrees within their ranges. */
+export function isGeoPosition(value: GeoPosition): boolean {
+  const { latitude, longitude } = value;
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
