@@ -17,6 +17,7 @@ import type {
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
 import type { CollegeSeed } from './seed/college.ts';
+import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
 export type TenantType = TenantTable['tenantType'];
@@ -104,6 +105,7 @@ export interface Seed {
   projectGroups?: ProjectGroup[];
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
+  lottery?: LotterySeed;
 }
 
 export type { Id };

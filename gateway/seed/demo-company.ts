@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords.ts';
 import { collegeSeed } from './college.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
+import { demoLotteries } from './lottery.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
 import { demoScoreSettings } from './score.ts';
@@ -40,6 +41,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     ...forms,
     scoreEntries: demoScoreEntries(),
     college: collegeSeed(),
+    lottery: demoLotteries(),
   };
 }
 
