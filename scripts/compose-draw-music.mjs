@@ -13,10 +13,31 @@ const BEAT = 60 / 132;
 
 // [semitones from A4 or null for a rest, beats]; the melody runs over a bass of roots and fifths.
 const MELODY = [
-  [3, 0.5], [7, 0.5], [10, 0.5], [15, 1], [14, 0.5], [12, 0.5], [10, 1],
-  [8, 0.5], [10, 0.5], [12, 0.5], [14, 0.5], [15, 1.5], [null, 0.5],
-  [3, 0.5], [7, 0.5], [10, 0.5], [15, 1], [17, 0.5], [19, 0.5], [17, 1],
-  [15, 0.5], [14, 0.5], [12, 0.5], [14, 0.5], [15, 2],
+  [3, 0.5],
+  [7, 0.5],
+  [10, 0.5],
+  [15, 1],
+  [14, 0.5],
+  [12, 0.5],
+  [10, 1],
+  [8, 0.5],
+  [10, 0.5],
+  [12, 0.5],
+  [14, 0.5],
+  [15, 1.5],
+  [null, 0.5],
+  [3, 0.5],
+  [7, 0.5],
+  [10, 0.5],
+  [15, 1],
+  [17, 0.5],
+  [19, 0.5],
+  [17, 1],
+  [15, 0.5],
+  [14, 0.5],
+  [12, 0.5],
+  [14, 0.5],
+  [15, 2],
 ];
 const BASS = [-21, -14, -16, -9, -19, -12, -14, -21];
 
@@ -61,7 +82,9 @@ function render() {
 function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
   const peak = samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0) || 1;
-  samples.forEach((s, i) => data.writeInt16LE(Math.round((s / peak) * 0.8 * 32767), i * 2));
+  for (let i = 0; i < samples.length; i += 1) {
+    data.writeInt16LE(Math.round((samples[i] / peak) * 0.8 * 32767), i * 2);
+  }
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);
   head.writeUInt32LE(36 + data.length, 4);

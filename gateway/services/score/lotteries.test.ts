@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from '../../seed/organization.ts';
 import { FINISHED_LOTTERY_ID, READY_LOTTERY_ID, RUNNING_LOTTERY_ID } from '../../seed/lottery.ts';
+import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from '../../seed/organization.ts';
 import { GatewayClient, type Json, signIn, testGateway } from '../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
@@ -89,7 +89,10 @@ describe('lottery detail and balances', () => {
         levelLotteryPrizeId: prizes[0].levelLotteryPrizeId,
         winners: [expect.objectContaining({ name: '刘佳怡' }), expect.objectContaining({ name: '何俊杰' })],
       },
-      { levelLotteryPrizeId: prizes[1].levelLotteryPrizeId, winners: [expect.objectContaining({ name: '刘佳怡' })] },
+      {
+        levelLotteryPrizeId: prizes[1].levelLotteryPrizeId,
+        winners: [expect.objectContaining({ name: '刘佳怡' })],
+      },
     ]);
     // The ids keep their digits on the wire.
     expect(answer.raw).toContain(`"id":${RUNNING_LOTTERY_ID}`);
@@ -175,16 +178,18 @@ describe('drawing a winner', () => {
 
   it('does not draw a member who has left the company', async () => {
     const { id, prizeIds } = await lottery([2], [2, 3]);
-    await app.db.updateTable('memberships').set({ active: false }).where('memberId', '=', memberId(3)).execute();
+    await app.db
+      .updateTable('memberships')
+      .set({ active: false })
+      .where('memberId', '=', memberId(3))
+      .execute();
     expect(((await draw(admin, id, prizeIds[0])).data as Json).userName).toBe('林小雨');
     expect((await draw(admin, id, prizeIds[0])).message).toBe('没有可以中奖的参与人员了');
   });
 
   it('gives one winner per piece when many draws arrive together', async () => {
     const { id, prizeIds } = await lottery([3, 2], range(1, 12));
-    const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => draw(admin, id, prizeIds[i % 2])),
-    );
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => draw(admin, id, prizeIds[i % 2])));
     expect(answers.filter((a) => a.success)).toHaveLength(5);
     expect(answers.filter((a) => !a.success).map((a) => a.message)).toEqual(
       Array(5).fill('该奖品已全部抽取'),

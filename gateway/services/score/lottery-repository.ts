@@ -6,11 +6,7 @@ import type { Id } from '../../ids.ts';
 
 /** The lottery of this enterprise, or a refusal as if it did not exist. */
 async function lotteryOf(db: Queryable, tenantId: Id, id: Id, lock = false) {
-  let query = db
-    .selectFrom('lotteries')
-    .selectAll()
-    .where('tenantId', '=', tenantId)
-    .where('id', '=', id);
+  let query = db.selectFrom('lotteries').selectAll().where('tenantId', '=', tenantId).where('id', '=', id);
   if (lock) query = query.forUpdate();
   return (await query.executeTakeFirst()) ?? refuse('抽奖活动不存在', 404);
 }
@@ -124,7 +120,10 @@ export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, lev
     let eligible = trx
       .selectFrom('lotteryParticipants as p')
       .innerJoin('memberships as ms', (join) =>
-        join.onRef('ms.memberId', '=', 'p.memberId').on('ms.tenantId', '=', tenantId).on('ms.active', '=', true),
+        join
+          .onRef('ms.memberId', '=', 'p.memberId')
+          .on('ms.tenantId', '=', tenantId)
+          .on('ms.active', '=', true),
       )
       .where('p.lotteryId', '=', id);
     if (!lottery.repeatable) {
@@ -136,9 +135,7 @@ export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, lev
         eligible = eligible.where(sql<boolean>`${wins} < ${lottery.maxWinCountOnePeople}`);
       }
     }
-    const { count } = await eligible
-      .select(sql<string>`count(*)`.as('count'))
-      .executeTakeFirstOrThrow();
+    const { count } = await eligible.select(sql<string>`count(*)`.as('count')).executeTakeFirstOrThrow();
     if (Number(count) === 0) refuse('没有可以中奖的参与人员了');
     const chosen = await eligible
       .innerJoin('members as m', 'm.id', 'p.memberId')
