@@ -1,17 +1,8 @@
 import { useEffect, useRef } from 'react';
-import {
-  angleAt,
-  cssColor,
-  dotRadius,
-  dotSizeFor,
-  generatePoints,
-  opacityAt,
-  type Point,
-  periodSeconds,
-  rotatePoints,
-  withOpacity,
-} from './sphere-math';
+import { generatePoints, type Point, periodSeconds } from './sphere-math';
+import { CLOUD_BLEED, labelAtlas, paintScene, type SphereScene, SphereTurn } from './sphere-painter';
 import styles from './tag-cloud.module.css';
+import type { SphereMessage } from './tag-cloud-worker';
 
 export interface TagCloudProps {
   /** The sphere's diameter. */
@@ -24,43 +15,6 @@ export interface TagCloudProps {
   random?: () => number;
 }
 
-const FONT = 'px system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
-/** Names are measured once at this size; a laid-out width scales with the font size. */
-const MEASURE_SIZE = 100;
-/** Room around the disc, so names near the rim are drawn whole rather than cut by the canvas. */
-export const CLOUD_BLEED = 40;
-
-/** Paints every point in list order (no depth sorting): a dot, and its name centred above it. */
-export function paintTags(
-  context: CanvasRenderingContext2D,
-  points: readonly Point[],
-  size: number,
-  widthAt: (name: string, fontSize: number) => number,
-  bleed = 0,
-): void {
-  const half = size / 2;
-  const dotSize = dotSizeFor(points.length);
-  context.save();
-  context.translate(half + bleed, half + bleed);
-  context.textBaseline = 'top';
-  for (const point of points) {
-    const zn = point.z / half;
-    const r = dotRadius(zn, dotSize);
-    context.fillStyle = cssColor(withOpacity(point.color, opacityAt(zn)));
-    context.beginPath();
-    context.arc(point.x, point.y, r, 0, Math.PI * 2);
-    context.fill();
-    const fontSize = Math.round(1.5 * r * 2) / 2;
-    if (fontSize <= 0 || point.name === '') continue;
-    const w = Math.ceil(widthAt(point.name, fontSize));
-    const h = Math.ceil(fontSize * 1.2);
-    context.font = `${fontSize}${FONT}`;
-    context.fillStyle = '#ffffff';
-    context.fillText(point.name, point.x - w / 2, point.y - dotSize - h);
-  }
-  context.restore();
-}
-
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -70,76 +24,112 @@ function prefersReducedMotion(): boolean {
  * over a dark disc. With reduced motion asked for, the sphere stands still.
  */
 export function TagCloud({ width, rpm, tags, random }: TagCloudProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const size = Math.max(0, width);
   // The points are made once, with the first names and width.
   const points = useRef<Point[] | null>(null);
   points.current ??= generatePoints(tags, size, random);
-  const run = useRef({ angle: 0, since: performance.now(), period: periodSeconds(rpm), last: 0 });
   const firstSize = useRef(size);
-
-  // A new speed starts from the angle reached, so the sphere does not jump.
-  useEffect(() => {
-    const state = run.current;
-    const now = performance.now();
-    state.angle = angleAt(state.angle, now - state.since, state.period);
-    state.since = now;
-    state.period = periodSeconds(rpm);
-  }, [rpm]);
+  const period = periodSeconds(rpm);
+  const periodRef = useRef(period);
+  /** Tells the loop, wherever it runs, of a new speed. */
+  const speed = useRef<(period: number) => void>(() => {});
 
   useEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext?.('2d') ?? null;
+    periodRef.current = period;
+    speed.current(period);
+  }, [period]);
+
+  useEffect(() => {
     const list = points.current;
-    if (!element || !context || !list) return;
+    if (!host.current || !list) return;
     const side = firstSize.current;
     const full = side + 2 * CLOUD_BLEED;
     const ratio = globalThis.devicePixelRatio || 1;
+    const still = prefersReducedMotion();
+    // A canvas of each start's own: one handed to a worker can never be drawn on here again.
+    const element = document.createElement('canvas');
+    element.className = styles.canvas;
+    element.style.width = `${full}px`;
+    element.style.height = `${full}px`;
     element.width = Math.round(full * ratio);
     element.height = Math.round(full * ratio);
-    const widths = new Map<string, number>();
-    const widthAt = (name: string, fontSize: number) => {
-      let base = widths.get(name);
-      if (base === undefined) {
-        context.font = `${MEASURE_SIZE}${FONT}`;
-        base = context.measureText(name).width;
-        widths.set(name, base);
-      }
-      return (base * fontSize) / MEASURE_SIZE;
-    };
-    const paint = () => {
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, full, full);
-      paintTags(context, list, side, widthAt, CLOUD_BLEED);
-    };
-    if (prefersReducedMotion()) {
-      paint();
-      return;
+    host.current.append(element);
+    const worker = drawInWorker(element, {
+      type: 'start',
+      canvas: null as unknown as OffscreenCanvas,
+      points: list,
+      size: side,
+      bleed: CLOUD_BLEED,
+      ratio,
+      period: periodRef.current,
+      still,
+    });
+    if (worker) {
+      speed.current = (next) => worker.postMessage({ type: 'period', period: next } satisfies SphereMessage);
+      return () => {
+        worker.postMessage({ type: 'stop' } satisfies SphereMessage);
+        speed.current = () => {};
+        element.remove();
+      };
     }
-    const state = run.current;
-    state.since = performance.now();
+    // Without a worker that can draw, the page's own thread paints.
+    const context = element.getContext?.('2d', { alpha: false }) ?? null;
+    if (!context) return () => element.remove();
+    const scene: SphereScene = {
+      context,
+      points: list,
+      size: side,
+      bleed: CLOUD_BLEED,
+      ratio,
+      atlas: labelAtlas(
+        list.map((point) => point.name),
+        ratio,
+      ),
+    };
+    paintScene(scene);
+    if (still) return () => element.remove();
+    const turn = new SphereTurn(periodRef.current, performance.now());
+    speed.current = (next) => turn.setPeriod(next, performance.now());
     let frame = 0;
     const tick = (now: number) => {
-      const angle = angleAt(state.angle, now - state.since, state.period);
-      rotatePoints(list, angle - state.last);
-      state.last = angle;
-      paint();
+      turn.advance(list, now);
+      paintScene(scene);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      speed.current = () => {};
+      element.remove();
+    };
   }, []);
 
   const side = firstSize.current;
   return (
-    <div className={styles.cloud} style={{ width: side, height: side }}>
-      <canvas
-        ref={canvas}
-        className={styles.canvas}
-        style={{ width: side + 2 * CLOUD_BLEED, height: side + 2 * CLOUD_BLEED }}
-        role="img"
-        aria-label={`${tags.length}位参与人员`}
-      />
-    </div>
+    <div
+      ref={host}
+      className={styles.cloud}
+      style={{ width: side, height: side }}
+      role="img"
+      aria-label={`${tags.length}位参与人员`}
+    />
   );
+}
+
+/**
+ * Hands the canvas to a worker that draws it, where the browser can; null where it cannot (no
+ * workers, no canvases off the page), and the page draws instead.
+ */
+function drawInWorker(element: HTMLCanvasElement, start: SphereMessage & { type: 'start' }): Worker | null {
+  if (typeof Worker !== 'function' || typeof element.transferControlToOffscreen !== 'function') return null;
+  if (typeof OffscreenCanvas !== 'function') return null;
+  try {
+    const worker = new Worker(new URL('./tag-cloud-worker.ts', import.meta.url), { type: 'module' });
+    const canvas = element.transferControlToOffscreen();
+    worker.postMessage({ ...start, canvas }, [canvas]);
+    return worker;
+  } catch {
+    return null;
+  }
 }
