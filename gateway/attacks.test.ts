@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { WebSocket } from 'ws';
 import { toJson } from './json.ts';
 import { DEMO_PASSWORD, DEMO_TENANT_ID, PARTNER_TENANT_ID } from './seed/demo-company.ts';
+import { READY_LOTTERY_ID } from './seed/lottery.ts';
 import { call, closed, type Json, multipart, type Reply, testGateway, tinyPng } from './testing.ts';
 
 const PORTAL = '/kovra-portal/api/v1';
@@ -528,6 +529,22 @@ describe('one enterprise tampering with another', () => {
     });
     const tree = await c.get(`${MAINDATA}/organizations?all=true`, session.headers(tenantId));
     expect((tree.body.data as Json).children).toHaveLength(DEPARTMENT_CAP - 1);
+  });
+
+  it("draws a lottery's winner only for its organiser, never for a member or another enterprise", async () => {
+    const c = client();
+    const lottery = `/fenra-score/api/v1/lottery-activity/${READY_LOTTERY_ID}`;
+    const admin = await signIn(c, ADMIN);
+    const prizes = (await c.get(`${lottery}/prize-balance`, admin.headers())).body.data as Json[];
+    const draw = `${lottery}/prize/${prizes[0].id}/lucker`;
+    const lin = await signIn(c, LIN);
+    expect((await c.get(draw, lin.headers())).body.message).toBe('只有抽奖发起人可以抽奖');
+    const chen = await signIn(c, CHEN);
+    expect((await c.get(draw, chen.headers(PARTNER_TENANT_ID))).body.message).toBe('抽奖活动不存在');
+    const { session: attacker } = await register(c, '13900000778', '抽奖冒充');
+    expect((await c.get(draw, attacker.headers())).status).toBe(403);
+    const after = (await c.get(`${lottery}/prize-balance`, admin.headers())).body.data as Json[];
+    expect(after).toEqual(prizes);
   });
 });
 

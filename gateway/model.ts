@@ -19,6 +19,7 @@ import type {
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
 import type { CollegeSeed } from './seed/college.ts';
+import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
 export type TenantType = TenantTable['tenantType'];
@@ -113,6 +114,7 @@ export interface Seed {
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
   places?: Place[];
+  lottery?: LotterySeed;
 }
 
 export type { Id };

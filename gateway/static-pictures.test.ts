@@ -24,3 +24,11 @@ it.each([
   expect(res.headers['content-type']).toBe('image/png');
   expect(res.rawPayload.readUInt32BE(0)).toBe(0x89504e47);
 });
+
+it('serves the draw music as an MP3 of its own', async () => {
+  const res = await app.inject({ method: 'GET', url: '/eternal/fenra/lottery_backgrond_music.mp3' });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('audio/mpeg');
+  // An MPEG audio frame starts with eleven set bits.
+  expect(res.rawPayload.readUInt16BE(0) & 0xffe0).toBe(0xffe0);
+});

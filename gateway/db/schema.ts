@@ -153,6 +153,50 @@ export interface ScoreMeasureTable {
   workflowCode: string | null;
 }
 
+export type LotteryState = 'New' | 'Processing' | 'Finished';
+
+export interface LotteryTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  creatorId: Id;
+  type: Made<'Level'>;
+  title: string;
+  repeatable: Made<boolean>;
+  maxWinCountOnePeople: number | null;
+  state: Made<LotteryState>;
+  urls: Made<string[]>;
+  createdTime: ColumnType<Date, string | undefined, string>;
+}
+
+export interface LotteryPrizeTable {
+  id: Generated<Id>;
+  lotteryId: Id;
+  /** The prize's id within the lottery: winners and the draw name it. */
+  levelLotteryPrizeId: Generated<Id>;
+  seq: number;
+  prizeType: Made<'ScoreCoin' | 'Other'>;
+  name: string;
+  url: Made<string>;
+  singleAmount: number | null;
+  number: number;
+  /** Pieces already drawn; never above `number`. */
+  drawn: Made<number>;
+}
+
+export interface LotteryParticipantTable {
+  lotteryId: Id;
+  memberId: Id;
+  seq: number;
+}
+
+export interface LotteryWinnerTable {
+  id: Generated<Id>;
+  lotteryId: Id;
+  prizeId: Id;
+  memberId: Id;
+  drawnTime: ColumnType<Date, string | undefined, string>;
+}
+
 export interface ReleaseTable {
   id: number;
   version: string;
@@ -363,12 +407,20 @@ export interface Tables {
   collegeTags: CollegeTagTable;
   collegePosts: CollegePostTable;
   places: PlaceTable;
+  lotteries: LotteryTable;
+  lotteryPrizes: LotteryPrizeTable;
+  lotteryParticipants: LotteryParticipantTable;
+  lotteryWinners: LotteryWinnerTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
   'collegePosts',
   'collegeTags',
+  'lotteryWinners',
+  'lotteryParticipants',
+  'lotteryPrizes',
+  'lotteries',
   'approvalSteps',
   'approvalInstances',
   'forms',

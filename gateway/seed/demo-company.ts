@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords.ts';
 import { collegeSeed } from './college.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
+import { demoLotteries } from './lottery.ts';
 import { demoMeasures } from './measures.ts';
 import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
@@ -44,6 +45,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     scoreEntries: demoScoreEntries(),
     college: collegeSeed(),
     places: demoPlaces(),
+    lottery: demoLotteries(),
   };
 }
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
 import type { Release, Seed } from '../model.ts';
+import { writeLotteries } from './lottery.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
 
 /** Writes the published release: the one row the version service reads. */
@@ -53,6 +54,7 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     await trx.insertInto('collegePosts').values(seed.college.posts).execute();
   }
   await inBatches(seed.places ?? [], (rows) => trx.insertInto('places').values(rows).execute());
+  await writeLotteries(trx, seed.lottery);
 }
 
 /**

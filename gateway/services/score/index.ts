@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import { lotteryRoutes } from './lotteries.ts';
 import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectRoutes } from './projects.ts';
@@ -13,6 +14,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       projectRoutes(scope);
       myScoreRoutes(scope);
       measureRoutes(scope);
+      lotteryRoutes(scope);
 
       // Whether the enterprise's bounty settings let this member publish tasks.
       scope.get(

@@ -6,4 +6,5 @@ export const DevRouteNames = {
   formFields: '/dev/form-fields',
   memberPoints: '/dev/member-points',
   measurePickers: '/dev/measure-pickers',
+  lotteryDraw: '/dev/lottery-draw',
 } as const;

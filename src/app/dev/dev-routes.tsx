@@ -1,6 +1,7 @@
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
+import { LotteryDrawPage } from './lottery-draw-page';
 import { MEASURE_PICKERS_HARNESS, MeasurePickersPage } from './measure-pickers-page';
 import { MemberPointsPage } from './member-points-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
@@ -18,4 +19,5 @@ export const devRoutes: RouteTable = {
   [FORM_FIELDS_HARNESS]: () => <FormFieldsPage />,
   [DevRouteNames.memberPoints]: () => <MemberPointsPage />,
   [MEASURE_PICKERS_HARNESS]: () => <MeasurePickersPage />,
+  [DevRouteNames.lotteryDraw]: () => <LotteryDrawPage />,
 };

@@ -1,0 +1,28 @@
+// The lottery's pages by route name; this module loads with the first push of one of them.
+import { isJsonMap } from '@/foundation/json/json-read';
+import type { RouteTable } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { LotteryActivityModel } from './models/lottery-activity-model';
+import { LotteryPage } from './pages/lottery-page';
+import { LotteryRouteNames } from './routes';
+
+function activityOf(args: unknown): LotteryActivityModel | null {
+  const given = isJsonMap(args) ? args.activity : null;
+  if (given instanceof LotteryActivityModel) return given;
+  return isJsonMap(given) ? LotteryActivityModel.fromJson(given) : null;
+}
+
+export const lotteryRoutes: RouteTable = {
+  [LotteryRouteNames.lotteryDraw]: (args) => {
+    const activity = activityOf(args);
+    if (activity) return <LotteryPage activity={activity} />;
+    // Opened by its address alone: there is no activity to draw.
+    return (
+      <section aria-label="抽奖">
+        <AppBar title="抽奖" />
+        <EmptyWidget text="请从抽奖活动进入抽奖" />
+      </section>
+    );
+  },
+};

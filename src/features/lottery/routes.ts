@@ -1,0 +1,14 @@
+// What the shell needs of the lottery to route to it: the names, and the table that loads with
+// the feature's code.
+import type { RouteTable } from '@/platform/navigator';
+
+export const LotteryRouteNames = {
+  /** The live draw of one activity, given as the route's `activity` (a record or its map). */
+  lotteryDraw: '/lottery-draw',
+} as const;
+
+export const lotteryRouteNames: readonly string[] = Object.values(LotteryRouteNames);
+
+export async function loadLotteryRoutes(): Promise<RouteTable> {
+  return (await import('./lottery-routes')).lotteryRoutes;
+}
