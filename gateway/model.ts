@@ -16,6 +16,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { CollegeSeed } from './seed/college.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
@@ -104,6 +105,7 @@ export interface Seed {
   projectGroups?: ProjectGroup[];
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
+  awardPlans?: AwardPlanSeed[];
 }
 
 export type { Id };

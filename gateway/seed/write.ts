@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
+import { toJson } from '../json.ts';
 import type { Release, Seed } from '../model.ts';
+import type { AwardPlanSeed } from './award-plans.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
 
 /** Writes the published release: the one row the version service reads. */
@@ -49,6 +51,20 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     await trx.insertInto('collegeTags').values(seed.college.tags).execute();
     await trx.insertInto('collegePosts').values(seed.college.posts).execute();
   }
+  await inBatches(seed.awardPlans ?? [], (rows) => insertAwardPlans(trx, rows));
+}
+
+/** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */
+function insertAwardPlans(trx: Queryable, plans: AwardPlanSeed[]) {
+  return trx
+    .insertInto('awardProjects')
+    .values(
+      plans.map(({ document, ...plan }) => ({
+        ...plan,
+        document: sql`cast(${toJson(document)}::text as jsonb)`,
+      })),
+    )
+    .execute();
 }
 
 /**

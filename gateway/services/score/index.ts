@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import { awardProjectRoutes } from './award-projects.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectRoutes } from './projects.ts';
 
@@ -11,6 +12,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
     async (scope) => {
       projectRoutes(scope);
       myScoreRoutes(scope);
+      awardProjectRoutes(scope);
 
       // Whether the enterprise's bounty settings let this member publish tasks.
       scope.get(
