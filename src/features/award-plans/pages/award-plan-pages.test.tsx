@@ -295,6 +295,16 @@ describe('the editor', () => {
     expect(within(first).getByRole('button', { name: '添加图片' })).toBeInTheDocument();
   });
 
+  it("keeps an earlier year's plan on its own year in the year wheel", async () => {
+    const past = String(Number(YEAR) - 3);
+    reply = () => ok({ ...storedPlan(), year: past });
+    await open(<AddAwardProjectPage id={PLAN_ID} />);
+    await userEvent.click(screen.getByRole('button', { name: `年份 ${past}` }));
+    const wheel = await screen.findByRole('listbox', { name: '年' });
+    expect(within(wheel).getByRole('option', { selected: true })).toHaveTextContent(past);
+    expect(within(wheel).getAllByRole('option')[0]).toHaveTextContent(past);
+  });
+
   it('previews what was typed, unsaved, without a request', async () => {
     await open(<AddAwardProjectPage />);
     await userEvent.type(screen.getByRole('textbox', { name: '奖励计划名称' }), '年终团队奖');
