@@ -679,3 +679,24 @@ describe('place names', () => {
     expect((own.body.data as Json).address).toBe('上海市浦东新区张江镇碧波路690号');
   });
 });
+
+describe('award plans', () => {
+  it("lets neither an ordinary member nor another enterprise's administrator touch a plan", async () => {
+    const plans = '/fenra-score/api/v1/award-projects';
+    const draft = 6624980471342400002n; // the demo company's draft plan
+    const c = client();
+    const lin = await signIn(c, LIN);
+    const { session: owner, tenantId } = await register(c, '13900000778', '冒充的企业');
+    const tries = [
+      await c.put(`${plans}/${draft}/state`, { state: 'Published' }, lin.headers()),
+      await c.send('DELETE', `${plans}/${draft}`, {}, lin.headers()),
+      await c.get(`${plans}/${draft}`, lin.headers()),
+      await c.get(`${plans}/${draft}`, owner.headers(tenantId)),
+      await c.put(`${plans}/${draft}/state`, { state: 'Published' }, owner.headers(tenantId)),
+      await c.send('DELETE', `${plans}/${draft}`, {}, owner.headers(tenantId)),
+    ];
+    expect(tries.map((t) => t.body.success)).toEqual(Array(6).fill(false));
+    const admin = await signIn(c, ADMIN);
+    expect((await c.get(`${plans}/${draft}`, admin.headers())).body.data).toMatchObject({ state: 'New' });
+  });
+});

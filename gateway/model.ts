@@ -18,6 +18,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { CollegeSeed } from './seed/college.ts';
 import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
@@ -115,6 +116,7 @@ export interface Seed {
   college?: CollegeSeed;
   places?: Place[];
   lottery?: LotterySeed;
+  awardPlans?: AwardPlanSeed[];
 }
 
 export type { Id };

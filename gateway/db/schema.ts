@@ -1,4 +1,4 @@
-import type { ColumnType, Generated } from 'kysely';
+import type { ColumnType, Generated, RawBuilder } from 'kysely';
 import type { Id } from '../ids.ts';
 
 /** A column the database fills in on insert. */
@@ -378,6 +378,22 @@ export interface PlaceTable {
   longitude: number;
 }
 
+export type AwardProjectState = 'New' | 'Published' | 'Completed';
+
+/** One award plan: the columns the lists filter and show, and the whole plan document. */
+export interface AwardProjectTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  year: string;
+  name: string;
+  state: AwardProjectState;
+  creatorId: Id;
+  createdTime: ColumnType<Date, string, string>;
+  completedTime: ColumnType<Date | null, string | null, string | null>;
+  /** Written and read through SQL casts, so 64-bit numbers in it keep their digits. */
+  document: ColumnType<unknown, RawBuilder<unknown>, RawBuilder<unknown>>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -411,6 +427,7 @@ export interface Tables {
   lotteryPrizes: LotteryPrizeTable;
   lotteryParticipants: LotteryParticipantTable;
   lotteryWinners: LotteryWinnerTable;
+  awardProjects: AwardProjectTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
@@ -421,6 +438,7 @@ export const TABLES = [
   'lotteryParticipants',
   'lotteryPrizes',
   'lotteries',
+  'awardProjects',
   'approvalSteps',
   'approvalInstances',
   'forms',

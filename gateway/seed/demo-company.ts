@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { demoAwardPlans } from './award-plans.ts';
 import { collegeSeed } from './college.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
@@ -46,6 +47,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     college: collegeSeed(),
     places: demoPlaces(),
     lottery: demoLotteries(),
+    awardPlans: demoAwardPlans(),
   };
 }
 

@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
+import { toJson } from '../json.ts';
 import type { Release, Seed } from '../model.ts';
+import type { AwardPlanSeed } from './award-plans.ts';
 import { writeLotteries } from './lottery.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
 
@@ -55,6 +57,20 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   }
   await inBatches(seed.places ?? [], (rows) => trx.insertInto('places').values(rows).execute());
   await writeLotteries(trx, seed.lottery);
+  await inBatches(seed.awardPlans ?? [], (rows) => insertAwardPlans(trx, rows));
+}
+
+/** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */
+function insertAwardPlans(trx: Queryable, plans: AwardPlanSeed[]) {
+  return trx
+    .insertInto('awardProjects')
+    .values(
+      plans.map(({ document, ...plan }) => ({
+        ...plan,
+        document: sql`cast(${toJson(document)}::text as jsonb)`,
+      })),
+    )
+    .execute();
 }
 
 /**

@@ -6,6 +6,7 @@ import * as scoreEntries from './2026-12-26-05-score-entries.ts';
 import * as places from './2026-12-26-10-places.ts';
 import * as measures from './2026-12-26-12-measures.ts';
 import * as lottery from './2026-12-26-14-lottery.ts';
+import * as awardPlans from './2026-12-26-15-award-plans.ts';
 import * as college from './2026-12-26-18-college.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
@@ -16,6 +17,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-05-score-entries': scoreEntries,
   '2026-12-26-10-places': places,
   '2026-12-26-12-measures': measures,
+  '2026-12-26-15-award-plans': awardPlans,
   '2026-12-26-18-college': college,
   '2026-12-26-14-lottery': lottery,
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
 import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
@@ -15,6 +16,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       myScoreRoutes(scope);
       measureRoutes(scope);
       lotteryRoutes(scope);
+      awardProjectRoutes(scope);
 
       // Whether the enterprise's bounty settings let this member publish tasks.
       scope.get(

@@ -5,6 +5,10 @@ import type { RouteTable } from '@/platform/navigator';
 export const AwardPlanRouteNames = {
   /** The golden-bean calculator. */
   golden: '/golden',
+  /** The award plans of a year, the entry of the module. */
+  awardProjects: '/award-projects',
+  /** The award-plan editor, for a new plan; its saves announce themselves under this name. */
+  addAwardProject: 'AddAwardProject',
 } as const;
 
 export const awardPlanRouteNames: readonly string[] = Object.values(AwardPlanRouteNames);

@@ -17,6 +17,7 @@ export { type MeasurePickResult, SelectMeasurePresenter } from './presenters/sel
 export { SelectUserApiInterface } from './presenters/select-user-api-interface';
 export { convertNumToChinese } from './utils/convert-num-to-chinese';
 export { digitPattern, filterEdit } from './utils/digit-filter';
+export { formImageAddress } from './utils/form-image-address';
 export {
   SelectDateField,
   SelectDateHalfDayField,
