@@ -17,6 +17,7 @@ import type {
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
 import type { CollegeSeed } from './seed/college.ts';
+import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
 export type TenantType = TenantTable['tenantType'];
@@ -104,6 +105,9 @@ export interface Seed {
   projectGroups?: ProjectGroup[];
   scoreEntries?: ScoreEntrySeed[];
   college?: CollegeSeed;
+  workMoments?: WorkMomentSeed[];
+  workMomentComments?: WorkMomentCommentSeed[];
+  workMomentLikes?: WorkMomentLikeSeed[];
 }
 
 export type { Id };

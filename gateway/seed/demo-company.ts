@@ -1,6 +1,7 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
 import { collegeSeed } from './college.ts';
+import { demoFeed } from './feed.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoMessages } from './messages.ts';
@@ -40,6 +41,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     ...forms,
     scoreEntries: demoScoreEntries(),
     college: collegeSeed(),
+    ...demoFeed(),
   };
 }
 

@@ -49,6 +49,15 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     await trx.insertInto('collegeTags').values(seed.college.tags).execute();
     await trx.insertInto('collegePosts').values(seed.college.posts).execute();
   }
+  await inBatches(seed.workMoments ?? [], (rows) => trx.insertInto('workMoments').values(rows).execute());
+  // Top-level comments before the replies that point at them.
+  const comments = [...(seed.workMomentComments ?? [])].sort(
+    (a, b) => Number(a.parentId !== null) - Number(b.parentId !== null),
+  );
+  await inBatches(comments, (rows) => trx.insertInto('workMomentComments').values(rows).execute());
+  await inBatches(seed.workMomentLikes ?? [], (rows) =>
+    trx.insertInto('workMomentLikes').values(rows).execute(),
+  );
 }
 
 /**
