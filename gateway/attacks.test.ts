@@ -490,13 +490,22 @@ describe('one enterprise tampering with another', () => {
     const forged = [
       await c.get(moment, attacker.headers(tenantId)),
       await c.send('DELETE', `${FEED}/personal-moments/${FIRST_MOMENT_ID}`, {}, attacker.headers(tenantId)),
-      await c.post(`${FEED}/comments`, { comment: '广告', workMomentId: FIRST_MOMENT_ID }, attacker.headers(tenantId)),
+      await c.post(
+        `${FEED}/comments`,
+        { comment: '广告', workMomentId: FIRST_MOMENT_ID },
+        attacker.headers(tenantId),
+      ),
       await c.post(`${FEED}/like`, { type: 'Moment', targetId: FIRST_MOMENT_ID }, attacker.headers(tenantId)),
       await c.get(moment, attacker.headers(DEMO_TENANT_ID)),
     ];
     expect(forged.map((r) => r.status)).toEqual([404, 404, 404, 404, 403]);
     const colleague = await signIn(c, CHEN);
-    const refused = await c.send('DELETE', `${FEED}/personal-moments/${FIRST_MOMENT_ID}`, {}, colleague.headers());
+    const refused = await c.send(
+      'DELETE',
+      `${FEED}/personal-moments/${FIRST_MOMENT_ID}`,
+      {},
+      colleague.headers(),
+    );
     expect(refused.body).toEqual({ success: false, data: null, message: '只能删除自己的动态' });
     const shown = await c.get(moment, colleague.headers());
     expect(shown.body.data).toMatchObject({ commentCounts: 6, personalMoment: { likeCounts: 12 } });

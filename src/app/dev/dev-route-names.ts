@@ -5,4 +5,5 @@ export const DevRouteNames = {
   session: '/dev/session',
   formFields: '/dev/form-fields',
   memberPoints: '/dev/member-points',
+  feedMoments: '/dev/feed-moments',
 } as const;

@@ -1,5 +1,6 @@
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
+import { FeedMomentsPage } from './feed-moments-page';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
 import { MemberPointsPage } from './member-points-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
@@ -16,4 +17,5 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.session]: () => <SessionPage />,
   [FORM_FIELDS_HARNESS]: () => <FormFieldsPage />,
   [DevRouteNames.memberPoints]: () => <MemberPointsPage />,
+  [DevRouteNames.feedMoments]: () => <FeedMomentsPage />,
 };
