@@ -3,8 +3,8 @@ import * as directory from './2026-12-26-01-directory.ts';
 import * as guards from './2026-12-26-02-guards.ts';
 import * as forms from './2026-12-26-03-forms.ts';
 import * as scoreEntries from './2026-12-26-05-score-entries.ts';
-import * as college from './2026-12-26-18-college.ts';
 import * as feed from './2026-12-26-16-feed.ts';
+import * as college from './2026-12-26-18-college.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {

@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedInMember } from '@/features/points/presenters/points-test-support';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
 import { NewsPersonalmoment } from '../models/news-entity';
+import { signedInMember } from '../presenters/feed-test-support';
 import { WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
 import { WorkNewsDetailPage } from './work-news-detail-page';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedInMember } from '@/features/points/presenters/points-test-support';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { stubHttp } from '@/test/stub-http';
 import { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
 import { countText, detailTime, likeCountText } from '../models/news-format';
+import { signedInMember } from './feed-test-support';
 import {
   commentTarget,
   ITEM_HINT,
