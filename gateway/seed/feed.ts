@@ -168,12 +168,14 @@ export function demoFeed(now = new Date()): FeedSeed {
     else if (turn === 5 && approval < APPROVALS.length) kinds.push(['Approval', approval++]);
     else if (post < POSTS.length) kinds.push(['PersonalMoment', post++]);
   }
-  const at = (minutesAgo: number) => formatDateTime(new Date(now.getTime() - minutesAgo * 60_000));
+  // Counted back from the start of the hour, so that two seeds made in the same hour are equal.
+  const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const at = (minutesAgo: number) => formatDateTime(new Date(hour.getTime() - minutesAgo * 60_000));
   const span = 60 * 24 * 60;
   let nextComment = 1;
   kinds.forEach(([type, index], place) => {
     const id = momentId(place + 1);
-    // The first items are the newest; each older by up to two days, the first an hour ago.
+    // The first items are the newest; each older by up to two days, the first an hour before the hour.
     const ago = place === 0 ? 60 : Math.floor(((place + random() * 0.8) / kinds.length) * span);
     const base = {
       id,

@@ -83,7 +83,13 @@ beforeEach(() => {
   commentPages = [
     [
       THREAD,
-      { id: 22, comment: '辛苦了', userName: '张晓峰', userId: 6, createdTime: '2026-03-05 09:30:00' },
+      {
+        id: 22,
+        comment: '<img src=x onerror=alert(1)>辛苦了',
+        userName: '张晓峰',
+        userId: 6,
+        createdTime: '2026-03-05 09:30:00',
+      },
     ],
   ];
   stubHttp((request) => {
@@ -138,6 +144,10 @@ describe('the moment detail', () => {
     ]);
     await userEvent.click(screen.getByRole('tab', { name: '998赞' }));
     expect(screen.getByText('周明远')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: '全部4条评论' }));
+    // What people write is shown as text, never read as markup.
+    const written = screen.getByRole('button', { name: '<img src=x onerror=alert(1)>辛苦了' });
+    expect(written.querySelector('img')).toBeNull();
     // Switching tabs loads nothing.
     expect(sent).toHaveLength(3);
   });

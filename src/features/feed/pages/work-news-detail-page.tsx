@@ -40,7 +40,11 @@ export function WorkNewsDetailPage({ presenter }: { presenter: WorkNewsDetailPre
 
   useEffect(() => {
     presenter.context = context;
-    presenter.onClose = (result) => context.navigator.pop(result);
+    // The page closes itself, whatever lies above it by then.
+    presenter.onClose = (result) => {
+      if (context.route) context.navigator.removeRoute(context.route, result);
+      else context.navigator.pop(result);
+    };
     presenter.start();
     return () => presenter.dispose();
   }, [presenter, context]);
@@ -56,7 +60,7 @@ export function WorkNewsDetailPage({ presenter }: { presenter: WorkNewsDetailPre
   const deleteMoment = () =>
     confirm(() => {
       void presenter.deleteMoment().then((deleted) => {
-        if (deleted) context.navigator.pop(true);
+        if (deleted) presenter.onClose(true);
       });
     });
 
