@@ -43,6 +43,7 @@ import { scoreService } from './services/score/index.ts';
 import { IMAGE_PREFIX, storageService } from './services/storage/index.ts';
 import { testControl } from './services/test-control/index.ts';
 import { defaultRelease, PACKAGE_AUTH, versionService } from './services/version/index.ts';
+import { workMomentsService } from './services/work-moments/index.ts';
 import { SmsOutbox } from './sms.ts';
 
 export type { Access } from './access.ts';
@@ -112,6 +113,7 @@ export interface Caps {
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 
 const STATIC_PICTURES = join(import.meta.dirname, 'public', 'eternal');
+const SEED_PICTURES = join(STATIC_PICTURES, 'moments');
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export async function buildGateway(options: GatewayOptions = {}): Promise<FastifyInstance> {
@@ -209,6 +211,15 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   if (existsSync(STATIC_PICTURES)) {
     await app.register(fastifyStatic, { root: STATIC_PICTURES, prefix: '/eternal/', decorateReply: false });
   }
+  // The demo feed's pictures, as keys under the image host; an upload's folder never holds a dot,
+  // so no upload can take this name.
+  if (existsSync(SEED_PICTURES)) {
+    await app.register(fastifyStatic, {
+      root: SEED_PICTURES,
+      prefix: `${IMAGE_PREFIX}seed.pictures/`,
+      decorateReply: false,
+    });
+  }
   await delivery(app, options.appDir);
 
   // The services sit in a scope of their own, so the access check leaves the static files alone.
@@ -226,6 +237,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     await approvalFlowService(scope);
     await imService(scope);
     await metadataService(scope);
+    await workMomentsService(scope);
     await versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
     await diagnosticsService(scope);
     await collegeService(scope, options.collegeKey ?? COLLEGE_KEY);

@@ -8,11 +8,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { WebSocket } from 'ws';
 import { toJson } from './json.ts';
 import { DEMO_PASSWORD, DEMO_TENANT_ID, PARTNER_TENANT_ID } from './seed/demo-company.ts';
+import { FIRST_MOMENT_ID } from './seed/feed.ts';
 import { READY_LOTTERY_ID } from './seed/lottery.ts';
 import { call, closed, type Json, multipart, type Reply, testGateway, tinyPng } from './testing.ts';
 
 const PORTAL = '/kovra-portal/api/v1';
 const MAINDATA = '/kovra-maindata/api/v1';
+const FEED = '/kovra-work-moments/api/v1/work-moments';
 const PUBLIC_ORIGIN = 'https://zelvo.example.cn';
 const IMAGE_ORIGIN = 'https://img.example.cn';
 // Above one file's limit, so that a too large file is refused for its size.
@@ -493,6 +495,34 @@ describe('one enterprise tampering with another', () => {
     expect((await c.get(rule, attacker.headers())).status).toBe(403);
     const own = await c.get('/fenra-score/api/v1/score-measure-tree', attacker.headers(tenantId));
     expect(own.body.data).toEqual([]);
+  });
+
+  it("reaches no other enterprise's feed, and a colleague's moment is deleted only by its author", async () => {
+    const c = client();
+    const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');
+    const moment = `${FEED}/${FIRST_MOMENT_ID}`;
+    const forged = [
+      await c.get(moment, attacker.headers(tenantId)),
+      await c.send('DELETE', `${FEED}/personal-moments/${FIRST_MOMENT_ID}`, {}, attacker.headers(tenantId)),
+      await c.post(
+        `${FEED}/comments`,
+        { comment: '广告', workMomentId: FIRST_MOMENT_ID },
+        attacker.headers(tenantId),
+      ),
+      await c.post(`${FEED}/like`, { type: 'Moment', targetId: FIRST_MOMENT_ID }, attacker.headers(tenantId)),
+      await c.get(moment, attacker.headers(DEMO_TENANT_ID)),
+    ];
+    expect(forged.map((r) => r.status)).toEqual([404, 404, 404, 404, 403]);
+    const colleague = await signIn(c, CHEN);
+    const refused = await c.send(
+      'DELETE',
+      `${FEED}/personal-moments/${FIRST_MOMENT_ID}`,
+      {},
+      colleague.headers(),
+    );
+    expect(refused.body).toEqual({ success: false, data: null, message: '只能删除自己的动态' });
+    const shown = await c.get(moment, colleague.headers());
+    expect(shown.body.data).toMatchObject({ commentCounts: 6, personalMoment: { likeCounts: 12 } });
   });
 
   it('caps the enterprises one account creates in a day', async () => {

@@ -20,6 +20,7 @@ import type {
 import type { Id } from './ids.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { CollegeSeed } from './seed/college.ts';
+import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
 import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
@@ -117,6 +118,9 @@ export interface Seed {
   places?: Place[];
   lottery?: LotterySeed;
   awardPlans?: AwardPlanSeed[];
+  workMoments?: WorkMomentSeed[];
+  workMomentComments?: WorkMomentCommentSeed[];
+  workMomentLikes?: WorkMomentLikeSeed[];
 }
 
 export type { Id };

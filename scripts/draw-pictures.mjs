@@ -408,6 +408,8 @@ const assets = {
   'icon_news_attendance.svg': disc('clock', TEAL),
   'icon_news_apply.svg': disc('docPlus', BLUE),
   'icon_news_approval.svg': disc('approve', GREEN),
+  'icon_feed_system.svg': disc('bell', SKY),
+  'icon_feed_delete.svg': line('cross', GREY, 12),
   'icon_invite.svg': line('personPlus', ORANGE),
   'icon_delete_circle.svg': deleteCircle,
   'icon_sub_org_not_edit.svg': line('subOrg', '#CCCCCC', 20),
@@ -505,7 +507,60 @@ const collegeBanner = svg(
     '<rect x="24" y="38" width="140" height="14" rx="7" fill="#fff"/><rect x="24" y="64" width="100" height="10" rx="5" fill="#fff" opacity=".7"/>',
 );
 
+// The demo feed's photographs: flat scenes 338 × 210, the size of a moment's single picture.
+const scene = (sky, body) =>
+  svg(
+    338,
+    210,
+    `<defs>${gradient('s', sky[0], sky[1])}</defs><rect width="338" height="210" fill="url(#s)"/>${body}`,
+  );
+const desk = (x, color) =>
+  `<rect x="${x}" y="120" width="70" height="8" rx="2" fill="#8A6A4F"/><rect x="${x + 8}" y="128" width="4" height="40" fill="#8A6A4F"/><rect x="${x + 58}" y="128" width="4" height="40" fill="#8A6A4F"/>` +
+  `<circle cx="${x + 35}" cy="86" r="12" fill="#F2C9A5"/><rect x="${x + 20}" y="98" width="30" height="24" rx="8" fill="${color}"/>`;
+const moments = {
+  'moments/team.png': scene(
+    ['#FDF1E6', '#F7D9C0'],
+    desk(20, SKY) +
+      desk(134, ORANGE) +
+      desk(248, GREEN) +
+      '<rect x="0" y="168" width="338" height="42" fill="#E8C8AA"/>',
+  ),
+  'moments/whiteboard.png': scene(
+    ['#EEF3FA', '#DCE6F4'],
+    '<rect x="49" y="28" width="240" height="140" rx="6" fill="#fff" stroke="#B8C4D6" stroke-width="4"/>' +
+      `<path d="M74 140V110M104 140V84M134 140V98M164 140V62M194 140V76" stroke="${SKY}" stroke-width="14" stroke-linecap="round"/>` +
+      `<path d="M214 72l20 18 24-34" fill="none" stroke="${GREEN}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      '<rect x="154" y="168" width="30" height="30" fill="#B8C4D6"/>',
+  ),
+  'moments/cake.png': scene(
+    ['#FFF0F3', '#FBD3DC'],
+    '<rect x="104" y="110" width="130" height="60" rx="8" fill="#FFF7EC"/><rect x="104" y="110" width="130" height="16" rx="8" fill="#F7A8B8"/>' +
+      '<rect x="124" y="70" width="90" height="44" rx="8" fill="#FFF7EC"/><rect x="124" y="70" width="90" height="12" rx="6" fill="#F7A8B8"/>' +
+      `<path d="M148 70V52M169 70V48M190 70V52" stroke="${YELLOW}" stroke-width="5" stroke-linecap="round"/>` +
+      `<circle cx="148" cy="46" r="4" fill="${ORANGE}"/><circle cx="169" cy="42" r="4" fill="${ORANGE}"/><circle cx="190" cy="46" r="4" fill="${ORANGE}"/>` +
+      '<rect x="84" y="170" width="170" height="8" rx="4" fill="#E7B3BF"/>',
+  ),
+  'moments/plant.png': scene(
+    ['#EEF8EF', '#D3EDD6'],
+    `<path d="M169 150C160 110 120 96 104 70c34 4 58 30 65 80zM169 150c6-50 34-80 70-86-14 30-44 48-70 86zM169 150c-2-40 6-80 0-110 20 26 16 70 0 110z" fill="${GREEN}"/>` +
+      '<path d="M134 150h70l-10 48h-50z" fill="#C9784B"/>',
+  ),
+  'moments/sunset.png': scene(
+    ['#FFB36B', '#F46B6B'],
+    '<circle cx="169" cy="132" r="46" fill="#FFE3A3"/><path d="M0 150l70-46 60 36 54-52 80 62 74-30v90H0z" fill="#7A4A6B"/>' +
+      '<path d="M0 176l90-26 90 20 90-24 68 14v50H0z" fill="#5B3557"/>',
+  ),
+  'moments/launch.png': scene(
+    ['#E9EEFF', '#CFD9FF'],
+    `<rect x="69" y="34" width="200" height="130" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="4"/>` +
+      `<rect x="69" y="34" width="200" height="24" rx="10" fill="${BLUE}"/><circle cx="86" cy="46" r="4" fill="#fff"/><circle cx="100" cy="46" r="4" fill="#fff"/>` +
+      `<rect x="89" y="74" width="90" height="12" rx="6" fill="${ORANGE}"/><rect x="89" y="96" width="150" height="8" rx="4" fill="#E1E6F5"/><rect x="89" y="112" width="120" height="8" rx="4" fill="#E1E6F5"/>` +
+      `<rect x="89" y="132" width="56" height="18" rx="9" fill="${GREEN}"/><rect x="154" y="168" width="30" height="22" fill="${BLUE}"/><rect x="124" y="188" width="90" height="8" rx="4" fill="${BLUE}"/>`,
+  ),
+};
+
 const eternal = {
+  ...Object.fromEntries(Object.entries(moments).map(([name, source]) => [name, [source, 2]])),
   'fenra/welcome_bg.png': [welcome, 2],
   'fenra/home_guide.png': [homeGuide, 2],
   'fenra/icon_mine_customer_service.png': [customerService, 2],

@@ -394,6 +394,49 @@ export interface AwardProjectTable {
   document: ColumnType<unknown, RawBuilder<unknown>, RawBuilder<unknown>>;
 }
 
+export type WorkMomentType = 'PersonalMoment' | 'ScoreChange' | 'SystemMsg' | 'Announcement' | 'Approval';
+
+/** One feed item; which columns matter depends on its type. */
+export interface WorkMomentTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  type: WorkMomentType;
+  authorId: Id | null;
+  title: Made<string>;
+  description: Made<string>;
+  pictures: Made<string[]>;
+  score: number | null;
+  scoreChangeType: string | null;
+  scoreChangeDirection: string | null;
+  approvalId: Id | null;
+  applicantTargetId: Id | null;
+  /** Local time, "yyyy-MM-dd HH:mm:ss" on the way in. */
+  createdTime: ColumnType<Date, string, string>;
+}
+
+/** A comment on a feed item, or a reply in a comment's thread (`parentId` set). */
+export interface WorkMomentCommentTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  momentId: Id;
+  parentId: Id | null;
+  replyCommentId: Id | null;
+  authorId: Id;
+  replyToId: Id | null;
+  comment: string;
+  createdTime: ColumnType<Date, string, string>;
+}
+
+/** A like of a feed item or of a comment. */
+export interface WorkMomentLikeTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  momentId: Id | null;
+  commentId: Id | null;
+  createdTime: ColumnType<Date, string, string>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -428,6 +471,9 @@ export interface Tables {
   lotteryParticipants: LotteryParticipantTable;
   lotteryWinners: LotteryWinnerTable;
   awardProjects: AwardProjectTable;
+  workMoments: WorkMomentTable;
+  workMomentComments: WorkMomentCommentTable;
+  workMomentLikes: WorkMomentLikeTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
@@ -439,6 +485,9 @@ export const TABLES = [
   'lotteryPrizes',
   'lotteries',
   'awardProjects',
+  'workMomentLikes',
+  'workMomentComments',
+  'workMoments',
   'approvalSteps',
   'approvalInstances',
   'forms',

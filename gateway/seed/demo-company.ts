@@ -2,6 +2,7 @@ import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
 import { demoAwardPlans } from './award-plans.ts';
 import { collegeSeed } from './college.ts';
+import { demoFeed } from './feed.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoLotteries } from './lottery.ts';
@@ -48,6 +49,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     places: demoPlaces(),
     lottery: demoLotteries(),
     awardPlans: demoAwardPlans(),
+    ...demoFeed(),
   };
 }
 

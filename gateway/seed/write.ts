@@ -58,6 +58,15 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(seed.places ?? [], (rows) => trx.insertInto('places').values(rows).execute());
   await writeLotteries(trx, seed.lottery);
   await inBatches(seed.awardPlans ?? [], (rows) => insertAwardPlans(trx, rows));
+  await inBatches(seed.workMoments ?? [], (rows) => trx.insertInto('workMoments').values(rows).execute());
+  // Top-level comments before the replies that point at them.
+  const comments = [...(seed.workMomentComments ?? [])].sort(
+    (a, b) => Number(a.parentId !== null) - Number(b.parentId !== null),
+  );
+  await inBatches(comments, (rows) => trx.insertInto('workMomentComments').values(rows).execute());
+  await inBatches(seed.workMomentLikes ?? [], (rows) =>
+    trx.insertInto('workMomentLikes').values(rows).execute(),
+  );
 }
 
 /** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */

@@ -1,5 +1,6 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
+import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
@@ -28,6 +29,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
     ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
     ...lazyRoutes([...lotteryRouteNames], loadLotteryRoutes),
+    ...lazyRoutes([...feedRouteNames], loadFeedRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

@@ -7,4 +7,5 @@ export const DevRouteNames = {
   memberPoints: '/dev/member-points',
   measurePickers: '/dev/measure-pickers',
   lotteryDraw: '/dev/lottery-draw',
+  feedMoments: '/dev/feed-moments',
 } as const;

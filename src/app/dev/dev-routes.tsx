@@ -1,5 +1,6 @@
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
+import { FeedMomentsPage } from './feed-moments-page';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
 import { LotteryDrawPage } from './lottery-draw-page';
 import { MEASURE_PICKERS_HARNESS, MeasurePickersPage } from './measure-pickers-page';
@@ -20,4 +21,5 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.memberPoints]: () => <MemberPointsPage />,
   [MEASURE_PICKERS_HARNESS]: () => <MeasurePickersPage />,
   [DevRouteNames.lotteryDraw]: () => <LotteryDrawPage />,
+  [DevRouteNames.feedMoments]: () => <FeedMomentsPage />,
 };

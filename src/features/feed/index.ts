@@ -1,3 +1,16 @@
 // The feed feature's public surface.
 
+export { FeedRouteNames } from './models/feed-route-names';
+export { LikeListEntity } from './models/like-list-entity';
+export { NewsCommantReplycommants, NewsCommentEntity } from './models/news-comment-entity';
+export {
+  NewsAnnouncement,
+  NewsApproval,
+  type NewsCounters,
+  NewsEntity,
+  NewsPersonalmoment,
+  NewsScorechange,
+  NewsSystemmsg,
+  NewsType,
+} from './models/news-entity';
 export { NewsApiInterface } from './presenters/news-api-interface';

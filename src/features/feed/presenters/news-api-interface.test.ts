@@ -38,3 +38,59 @@ describe('NewsApiInterface, the requests the pickers share', () => {
     expect(http.sent).toEqual([]);
   });
 });
+
+describe('NewsApiInterface, the feed requests', () => {
+  const W = `${G}/kovra-work-moments/api/v1/work-moments`;
+  const sent = () => http.sent.map((s) => [`${s.method} ${s.url}`, s.data ?? null]);
+
+  it.each([
+    [
+      'the feed page',
+      () => Api.newsList(null, { pageNo: 2, pageSize: 10 }),
+      `GET ${W}?pageNo=2&pageSize=10`,
+      null,
+    ],
+    ['a comment delete', () => Api.deleteComment(null, 7), `DELETE ${W}/personal-moments/comments/7`, '{}'],
+    [
+      'the likes of an item, its 64-bit id kept',
+      () => Api.likeList(null, { pageNo: 1, pageSize: 10 }, 6624980471342399001n),
+      `GET ${W}/personal-moments/6624980471342399001/likes?pageNo=1&pageSize=10`,
+      null,
+    ],
+    [
+      'the undoing of a comment like, the target in the path and the body',
+      () => Api.dislike(null, { type: 'Comment', targetId: 12 }),
+      `DELETE ${W}/like/12`,
+      '{"type":"Comment","targetId":12}',
+    ],
+    [
+      'a comment, its nulls sent',
+      () => Api.commentSend(null, { replyCommentId: null, comment: '赞同', parentId: null, workMomentId: 5 }),
+      `POST ${W}/comments`,
+      '{"replyCommentId":null,"comment":"赞同","parentId":null,"workMomentId":5}',
+    ],
+    [
+      'the sensitive check at its own service',
+      () => Api.sensitiveCheck(null, '你好'),
+      `POST ${G}/kovra-boss/api/v1/sensiviti/judge`,
+      '{"text":"你好"}',
+    ],
+  ])('sends %s where the host rule puts it', async (_case, request, line, body) => {
+    await request();
+    expect(sent()).toEqual([[line, body]]);
+  });
+
+  it.each([
+    ['an item without id', () => Api.momentDetail(null, null)],
+    ['a like without target', () => Api.like(null, { type: 'Moment', targetId: undefined })],
+    [
+      'a comment on no item',
+      () =>
+        Api.commentSend(null, { replyCommentId: null, comment: '好', parentId: null, workMomentId: null }),
+    ],
+    ['a delete of an empty id', () => Api.deleteComment(null, '')],
+  ])('refuses %s before anything is sent', async (_case, request) => {
+    await expect(request()).rejects.toMatchObject({ message: '请求参数无效' });
+    expect(http.sent).toEqual([]);
+  });
+});

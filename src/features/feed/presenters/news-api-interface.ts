@@ -1,13 +1,53 @@
-import { NetRequestUtil, type ResponseBody } from '@/foundation/http/net-request-util';
+import { LogicError } from '@/foundation/http/logic-error';
+import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
+import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+
+/** An id the caller holds: as the server sent it, or as text. */
+export type IdLike = Id | string | null | undefined;
+
+/** A page of a feed list: "pageNo" counts from 1. */
+export interface NewsPageQuery extends RequestData {
+  pageNo: number;
+  pageSize: number;
+}
+
+/** What a like or its undoing names: a feed item ("Moment") or a comment. */
+export interface LikeBody extends RequestData {
+  type: 'Moment' | 'Comment';
+  targetId: IdLike;
+}
+
+/** A comment, or a reply within a comment's thread. */
+export interface CommentBody extends RequestData {
+  replyCommentId: IdLike;
+  comment: string;
+  parentId: IdLike;
+  workMomentId: IdLike;
+}
+
+/** The id as a path segment; a missing id is refused before anything is sent. */
+function idPath(id: IdLike): string {
+  if (id === null || id === undefined) throw new LogicError(-1, '请求参数无效');
+  return pathSegment(id);
+}
+
+const SCORE = '/fenra-score/api/v1';
+const BACKGROUNDS = `${SCORE}/dashboard/score-ranking/background-pictures`;
 
 /**
  * The requests of the home tab's feed and score board. The role picker of the form fields and the
  * project-group picker of the points pages use `rolesList` and `getProjects` too.
  */
 export class NewsApiInterface {
+  /**
+   * The project group last picked on the score board's project card, as text; the ranking filter
+   * reads it for its people picker.
+   */
+  static projectId: string | null = null;
+
   /**
    * The company's roles: "data" lists {"id", "name", "description"}. The service expects
    * "checkAuth=false"; it answers from the caller's own rights all the same.
@@ -23,5 +63,114 @@ export class NewsApiInterface {
       context,
       `/fenra-score/api/v1/projects/user/${pathSegment(userId)}`,
     );
+  }
+
+  // The feed paths name no service: the host choice sends them to the feed service by their word.
+
+  /** A page of the feed: "data" lists the items. */
+  static newsList(context: PageContext, query: NewsPageQuery): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, '/work-moments', query);
+  }
+
+  /** One feed item. */
+  static async momentDetail(context: PageContext, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}`);
+  }
+
+  /** A page of an item's comments, each with its replies. */
+  static async commentsList(context: PageContext, query: NewsPageQuery, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}/comments`, query);
+  }
+
+  /** A page of an item's likes, for every kind of item. */
+  static async likeList(context: PageContext, query: NewsPageQuery, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(
+      context,
+      `/work-moments/personal-moments/${idPath(id)}/likes`,
+      query,
+    );
+  }
+
+  /** Publishes a moment: "description" and "urls", the stored keys of its pictures. */
+  static postMonment(
+    context: PageContext,
+    body: { description: string; urls: readonly string[] },
+  ): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, '/work-moments/personal-moments', { ...body });
+  }
+
+  static async deleteMoment(context: PageContext, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.deleteJson(context, `/work-moments/personal-moments/${idPath(id)}`, {});
+  }
+
+  /** Sends the whole body, its nulls included. */
+  static async commentSend(context: PageContext, body: CommentBody): Promise<ResponseBody> {
+    idPath(body.workMomentId);
+    return NetRequestUtil.instance.postJson(context, '/work-moments/comments', { ...body });
+  }
+
+  /** Deletes a comment or a reply. */
+  static async deleteComment(context: PageContext, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.deleteJson(
+      context,
+      `/work-moments/personal-moments/comments/${idPath(id)}`,
+      {},
+    );
+  }
+
+  static async like(context: PageContext, body: LikeBody): Promise<ResponseBody> {
+    idPath(body.targetId);
+    return NetRequestUtil.instance.postJson(context, '/work-moments/like', { ...body });
+  }
+
+  /** Takes a like back: the path names the target, the body says whether it is an item or a comment. */
+  static async dislike(context: PageContext, body: LikeBody): Promise<ResponseBody> {
+    return NetRequestUtil.instance.deleteJson(context, `/work-moments/like/${idPath(body.targetId)}`, {
+      ...body,
+    });
+  }
+
+  /** Whether a text holds sensitive words: "data" has "flag" and the words found, "sensitivis". */
+  static sensitiveCheck(context: PageContext, text: string): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, '/kovra-boss/api/v1/sensiviti/judge', { text });
+  }
+
+  /** Every project group of the enterprise. */
+  static getProjectsAll(context: PageContext): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/projects`);
+  }
+
+  /** The ranking of one score-board card. */
+  static scoreRank(context: PageContext, query: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, query);
+  }
+
+  /** The department comparison: one row per department. */
+  static orgComparison(context: PageContext, query: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/org-comparison`, query);
+  }
+
+  /** The poster's background pictures. */
+  static backgroundPictures(context: PageContext): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, BACKGROUNDS);
+  }
+
+  /** Stores a picked picture as a background; the form carries it as its part "file". */
+  static postBackgroundPictures(context: PageContext, form: FormData): Promise<ResponseBody> {
+    // The client sends a form given as data as a multipart request.
+    return NetRequestUtil.instance.postJson(context, BACKGROUNDS, form as unknown as RequestData);
+  }
+
+  static async deleteBackgroundPictures(context: PageContext, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.deleteJson(context, `${BACKGROUNDS}/${idPath(id)}`, {});
+  }
+
+  /** The background last used for the poster; "data" may be null. */
+  static lastUseBackgroundPictures(context: PageContext): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${BACKGROUNDS}/last-use`);
+  }
+
+  static async updateLastUseBackgroundPictures(context: PageContext, id: IdLike): Promise<ResponseBody> {
+    return NetRequestUtil.instance.putJson(context, `${BACKGROUNDS}/${idPath(id)}/last-used-time`, {});
   }
 }

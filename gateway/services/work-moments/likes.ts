@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { type Body, bodyOf, id } from '../../fields.ts';
+import type { Id } from '../../ids.ts';
+import type { InTenant } from '../../route.ts';
+import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
+import { pathId } from '../maindata/directory.ts';
+import { COMMENTABLE, findComment, findMoment, now } from './repository.ts';
+
+const LIKE = S.Body({ type: S.Optional(S.Text()), targetId: S.Optional(S.Id()) });
+
+/** The liked row's column and id: a feed item that takes likes, or a comment, in the enterprise. */
+async function targetOf(body: Body, targetId: Id, { db, tenantId }: InTenant) {
+  if (body.type === 'Moment') {
+    const moment = (await findMoment(db, tenantId, targetId)) ?? refuse('该动态已被删除', 404);
+    if (!COMMENTABLE.includes(moment.type)) refuse('该动态不能点赞');
+    return { momentId: targetId, commentId: null };
+  }
+  if (body.type === 'Comment') {
+    if (!(await findComment(db, tenantId, targetId))) refuse('该评论已被删除', 404);
+    return { momentId: null, commentId: targetId };
+  }
+  return refuse('参数 type 应为 Moment 或 Comment');
+}
+
+export function likeRoutes(app: FastifyInstance): void {
+  // Liking twice keeps one like: the table allows one per member and target.
+  app.post(
+    '/work-moments/like',
+    { schema: { body: LIKE } },
+    inTenant(async (request, context) => {
+      const body = bodyOf(request.body);
+      const target = await targetOf(body, id(body, 'targetId'), context);
+      await context.db
+        .insertInto('workMomentLikes')
+        .values({ tenantId: context.tenantId, memberId: context.member.id, ...target, createdTime: now() })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      return ok(null);
+    }),
+  );
+
+  // Undoing a like that is not there changes nothing and succeeds.
+  app.delete(
+    '/work-moments/like/:targetId',
+    { schema: { body: LIKE } },
+    inTenant<{ Params: { targetId: string } }>(async (request, context) => {
+      const body = bodyOf(request.body);
+      const targetId = pathId(request.params.targetId, '该动态已被删除');
+      if (body.targetId !== undefined && body.targetId !== null && id(body, 'targetId') !== targetId)
+        refuse('参数 targetId 与地址不符');
+      const target = await targetOf(body, targetId, context);
+      const column = target.momentId !== null ? 'momentId' : 'commentId';
+      await context.db
+        .deleteFrom('workMomentLikes')
+        .where('memberId', '=', context.member.id)
+        .where(column, '=', targetId)
+        .execute();
+      return ok(null);
+    }),
+  );
+}

@@ -1,0 +1,207 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { bodyOf, text } from '../../fields.ts';
+import type { Id } from '../../ids.ts';
+import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
+import { pathId, queryText } from '../maindata/directory.ts';
+import {
+  findMoment,
+  hasRight,
+  likeRows,
+  type MomentRow,
+  momentRows,
+  now,
+  type Page,
+  RIGHT_DELETE,
+} from './repository.ts';
+
+const MAX_PAGE_SIZE = 50;
+const MAX_PICTURES = 9;
+export const MAX_DESCRIPTION = 200;
+
+/** "pageNo" from 1 and "pageSize" (10 unless given) as a limit and an offset. */
+export function pageOf(query: unknown): Page {
+  const number = (key: string, fallback: number) => {
+    const value = queryText(query, key) ?? String(fallback);
+    return /^\d{1,6}$/.test(value) ? Number(value) : 0;
+  };
+  const pageNo = number('pageNo', 1);
+  const size = number('pageSize', 10);
+  if (pageNo < 1) refuse('页码不正确');
+  if (size < 1 || size > MAX_PAGE_SIZE) refuse(`每页条数应在1到${MAX_PAGE_SIZE}之间`);
+  return { size, offset: (pageNo - 1) * size };
+}
+
+const PAGE_QUERY = S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() });
+
+const files = (pictures: string[]) => pictures.map((url, i) => ({ url, seq: i + 1 }));
+
+/** One item as the app reads it: its kind's part under the kind's key. */
+export function momentJson(row: MomentRow) {
+  const counters = {
+    commentCounts: Number(row.commentCounts),
+    likeCounts: Number(row.likeCounts),
+    liked: row.liked,
+  };
+  const base = { id: row.id, type: row.type, commentCounts: counters.commentCounts };
+  switch (row.type) {
+    case 'PersonalMoment':
+      return {
+        ...base,
+        personalMoment: {
+          ...counters,
+          description: row.description,
+          createdTime: row.createdTime,
+          files: files(row.pictures),
+          userName: row.authorName,
+          url: row.authorPicture,
+          userId: row.authorId,
+        },
+      };
+    case 'ScoreChange':
+      return {
+        ...base,
+        scoreChange: {
+          ...counters,
+          description: row.description,
+          createdTime: row.createdTime,
+          files: files(row.pictures),
+          userName: row.authorName,
+          url: row.authorPicture,
+          userId: row.authorId,
+          scoreChangeType: row.scoreChangeType,
+          scoreChangeDirection: row.scoreChangeDirection,
+        },
+      };
+    case 'SystemMsg':
+      return {
+        ...base,
+        systemMsg: {
+          ...counters,
+          title: row.title,
+          description: row.description,
+          files: files(row.pictures),
+          createdTime: row.createdTime,
+        },
+      };
+    case 'Announcement':
+      return {
+        ...base,
+        announcement: {
+          title: row.title,
+          description: row.description,
+          files: files(row.pictures),
+          createdTime: row.createdTime,
+        },
+      };
+    case 'Approval':
+      return {
+        ...base,
+        approval: {
+          reason: row.description,
+          score: row.score,
+          applicantTargetName: row.targetName,
+          applicantTargetId: row.applicantTargetId,
+          createdTime: row.createdTime,
+          approvalId: row.approvalId,
+          applicantName: row.authorName,
+          applicantId: row.authorId,
+        },
+      };
+  }
+}
+
+/** Stored keys from the upload, or addresses on the web; nothing that could run or walk a path. */
+function pictureOf(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 500) refuse('图片地址不正确');
+  const picture = (value as string).trim();
+  const web = /^https?:\/\//.test(picture);
+  if (!web && (/^[a-z][a-z\d+.-]*:/i.test(picture) || picture.split('/').includes('..')))
+    refuse('图片地址不正确');
+  return picture;
+}
+
+export function momentRoutes(app: FastifyInstance): void {
+  app.get(
+    '/work-moments',
+    { schema: { querystring: PAGE_QUERY } },
+    inTenant(async (request, { db, tenantId, member }) => {
+      const rows = await momentRows(db, tenantId, member.id, { page: pageOf(request.query) });
+      return ok(rows.map(momentJson));
+    }),
+  );
+
+  app.get(
+    '/work-moments/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, member }) => {
+      const id = pathId(request.params.id, '该动态已被删除');
+      const [row] = await momentRows(db, tenantId, member.id, { id });
+      return row ? ok(momentJson(row)) : refuse('该动态已被删除', 404);
+    }),
+  );
+
+  // The likes of any kind of item, though the path names personal moments.
+  app.get(
+    '/work-moments/personal-moments/:id/likes',
+    { schema: { querystring: PAGE_QUERY } },
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId }) => {
+      const id = pathId(request.params.id, '该动态已被删除');
+      if (!(await findMoment(db, tenantId, id))) refuse('该动态已被删除', 404);
+      const rows = await likeRows(db, tenantId, id, pageOf(request.query));
+      return ok(rows);
+    }),
+  );
+
+  app.post(
+    '/work-moments/personal-moments',
+    {
+      schema: {
+        body: S.Body({
+          description: S.Optional(S.Text({ max: MAX_DESCRIPTION })),
+          urls: S.Optional(S.Loose()),
+        }),
+      },
+    },
+    inTenant(async (request, { db, tenantId, member }) => {
+      const body = bodyOf(request.body);
+      const description = text(body, 'description', { max: MAX_DESCRIPTION }).trim();
+      if (description === '') refuse('动态内容不能为空！');
+      const urls = body.urls ?? [];
+      if (!Array.isArray(urls)) return refuse('参数 urls 应为列表');
+      if (urls.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
+      const moment = await db
+        .insertInto('workMoments')
+        .values({
+          tenantId,
+          type: 'PersonalMoment',
+          authorId: member.id,
+          description,
+          pictures: urls.map(pictureOf),
+          score: null,
+          scoreChangeType: null,
+          scoreChangeDirection: null,
+          approvalId: null,
+          applicantTargetId: null,
+          createdTime: now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return ok(moment.id);
+    }),
+  );
+
+  // Only a personal moment is deleted here: by its author, or by whoever holds the right.
+  app.delete(
+    '/work-moments/personal-moments/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, member, membership }) => {
+      const id: Id = pathId(request.params.id, '该动态已被删除');
+      const moment = (await findMoment(db, tenantId, id)) ?? refuse('该动态已被删除', 404);
+      if (moment.type !== 'PersonalMoment') refuse('只能删除个人动态', 403);
+      if (moment.authorId !== member.id && !(await hasRight(db, membership, RIGHT_DELETE)))
+        refuse('只能删除自己的动态', 403);
+      await db.deleteFrom('workMoments').where('id', '=', id).execute();
+      return ok(null, '删除成功');
+    }),
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { FeedRouteNames, NewsApiInterface, NewsEntity } from '@/features/feed';
+import { readModels } from '@/foundation/json/json-read';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import styles from './session-page.module.css';
+
+/** What a row names the item by. */
+function titleOf(item: NewsEntity): string {
+  const part = item.part;
+  if (!part) return `${item.type}`;
+  const text = 'reason' in part ? part.reason : part.description;
+  return `${item.type} · ${(text ?? '').slice(0, 20)}`;
+}
+
+/**
+ * The first feed page as plain rows, each opening the item's detail as the feed will, with the
+ * row's own part: its counts follow what the detail changes.
+ */
+export function FeedMomentsPage() {
+  const context = useNavContext();
+  const [items, setItems] = useState<NewsEntity[]>([]);
+  const [, redraw] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    NewsApiInterface.newsList(context, { pageNo: 1, pageSize: 10 })
+      .then((body) => setItems(readModels(body, 'data', NewsEntity.fromJson)))
+      .catch((error) => void ToastUtil.toast(error));
+  }, []);
+
+  const open = async (item: NewsEntity) => {
+    await context.navigator.pushNamed(FeedRouteNames.workNewsDetail, { id: item.id, item: item.counters });
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <section aria-label="动态调试" className={styles.section}>
+      <h1 className={styles.heading}>动态调试</h1>
+      <ul>
+        {items.map((item) => (
+          <li key={String(item.id)}>
+            <button type="button" onClick={() => void open(item)}>
+              {titleOf(item)}
+            </button>
+            {item.counters ? (
+              <span>
+                {' '}
+                {item.counters.likeCounts ?? 0}赞 {item.counters.commentCounts ?? 0}评论
+              </span>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

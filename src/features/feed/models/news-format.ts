@@ -1,0 +1,21 @@
+/**
+ * The detail's time text of a server time "yyyy-MM-dd HH:mm:ss": "MM月dd日  HH:mm", with
+ * "yyyy年" in front when the year is not `currentYear`. A time of another form is shown as it came.
+ */
+export function detailTime(server: string | null, currentYear: number): string {
+  const text = server ?? '';
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(text)) return text;
+  const year = text.slice(0, 4);
+  return `${year === String(currentYear) ? '' : `${year}年`}${text.slice(5, 7)}月${text.slice(8, 10)}日  ${text.slice(11, 16)}`;
+}
+
+/** An item's like count: "999+" from 999 on, "0" when there is none. */
+export function likeCountText(count: number | null): string {
+  const value = count ?? 0;
+  return value >= 999 ? '999+' : String(value);
+}
+
+/** A count shown whole, "0" when there is none. */
+export function countText(count: number | null): string {
+  return String(count ?? 0);
+}

@@ -1,0 +1,16 @@
+import { AssetsImages, assetUrl } from '@/foundation/theme/assets-images';
+
+/** The feed's pictures: the kinds' icons, the like icons and the delete mark. */
+export const FeedImages = {
+  typeIcons: {
+    Approval: AssetsImages.iconMessageApproval,
+    SystemMsg: assetUrl('icon_feed_system.svg'),
+    Announcement: AssetsImages.iconMessageNotice,
+    ScoreChange: AssetsImages.iconMessageScore,
+  } as Record<string, string>,
+  favour: AssetsImages.iconLoveSel,
+  unFavour: AssetsImages.iconLove,
+  comment: AssetsImages.iconComment,
+  deleteMoment: assetUrl('icon_feed_delete.svg'),
+  searchIcon: AssetsImages.iconSearch,
+};
