@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { renderNavigator, settle } from '@/test/render-navigator';
-import { ReminderSource, reminderFromMap } from '../models/reminder-model';
+import { ReminderModel, ReminderSource } from '../models/reminder-model';
 import { openReminder, REMINDER_LIFETIME_MS } from './top-reminder';
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('the reminder model', () => {
       '现在去写',
     ],
   ])('%j', (message, source, title, content, cancel, confirm) => {
-    expect(reminderFromMap(message)).toEqual({ source, title, content, cancel, confirm });
+    expect(ReminderModel.fromMap(message)).toEqual({ source, title, content, cancel, confirm });
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('the reminder model', () => {
     [{ bizType: 'Attendance' }],
     [{ content: null }],
   ])('is none for %j', (message) => {
-    expect(reminderFromMap(message)).toBeNull();
+    expect(ReminderModel.fromMap(message)).toBeNull();
   });
 });
 
