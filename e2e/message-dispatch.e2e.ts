@@ -59,6 +59,8 @@ test('socket traffic: a colleague’s application raises the count, reminders dr
   const clockIn = page.getByRole('alertdialog', { name: '打卡提醒' });
   await expect(clockIn).toContainText('请记得打卡');
   await expect(clockIn.getByRole('button', { name: '等会打卡' })).toBeVisible();
+  // The card spans the screen but its margins, at the top.
+  await expect.poll(async () => await clockIn.boundingBox()).toMatchObject({ x: 10, y: 0, width: 355 });
   await clockIn.getByRole('button', { name: '现在打卡' }).click();
   await expect(page.getByRole('region', { name: '考勤打卡' })).toBeVisible();
   await expect(clockIn).toHaveCount(0);
