@@ -17,9 +17,18 @@ interface Started {
 
 /**
  * Tells the approvers of the first waiting node that an application waits for them. The task id
- * names the application and the node, so the decision can be traced to both.
+ * names the application and the node, so the decision can be traced to both. The application is
+ * stored by then: a message that cannot be sent is logged, never turned into a failed submission.
  */
 export async function tellApprovers(app: FastifyInstance, started: Started): Promise<void> {
+  try {
+    await sendApprovalMessage(app, started);
+  } catch (error) {
+    app.log.error({ err: error }, 'approval message not sent');
+  }
+}
+
+async function sendApprovalMessage(app: FastifyInstance, started: Started): Promise<void> {
   const waiting = started.steps.filter((s) => s.state === 'Waiting');
   if (waiting.length === 0) return;
   const seq = Math.min(...waiting.map((s) => s.seq));

@@ -24,6 +24,19 @@ export function messageView(row: InnerMessage) {
   };
 }
 
+/**
+ * Content as the JSON column keeps it: the database's JSON reader and writer know no 64-bit
+ * integers, so a bigint (an id from a form's values) is kept as its digits, which the app reads
+ * as the same id.
+ */
+function storable(value: unknown): unknown {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return value.map(storable);
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, storable(item)]));
+  return value;
+}
+
 /** What an event tells some members: one message each, stored in their enterprise. */
 export interface NewMessage {
   tenantId: Id;
@@ -55,7 +68,7 @@ export async function sendMessage(
         senderId: message.senderId,
         bizType: message.bizType,
         title: message.title,
-        content: message.content,
+        content: storable(message.content) as InnerMessage['content'],
         read: false,
         createdTime,
       })),

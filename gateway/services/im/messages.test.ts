@@ -132,6 +132,25 @@ describe('a category’s messages', () => {
     expect(await del(url, admin)).toMatchObject({ success: true });
     expect(await get(url, admin)).toMatchObject({ success: false, message: '消息不存在' });
   });
+
+  it('keeps every digit of an id in the content, stored and read back', async () => {
+    const admin = await signIn(app, ADMIN);
+    const [{ message }] = await sendMessage(app, {
+      tenantId: DEMO_TENANT_ID,
+      receiverIds: [admin.userId],
+      senderId: null,
+      bizType: 'Approval',
+      title: '报销申请待您审批',
+      content: {
+        type: 'ApprovalFlow',
+        formId: 6624980471342399999n,
+        values: [{ value: [6624980471342399998n] }],
+      },
+    });
+    const read = await call(app, { url: `${IM}/app-inner-messages/${message.id}`, headers: admin.headers() });
+    expect(read.raw).toContain('"formId":"6624980471342399999"');
+    expect(read.raw).toContain('"value":["6624980471342399998"]');
+  });
 });
 
 describe('delivery through the socket', () => {
