@@ -578,6 +578,27 @@ describe('one enterprise tampering with another', () => {
   });
 });
 
+describe("another member's messages", () => {
+  const IM = '/kovra-im-ws/api/v1';
+
+  it('reads, deletes and lists nothing of a colleague, and no join applications without the right', async () => {
+    const c = client();
+    const admin = await signIn(c, ADMIN);
+    const lin = await signIn(c, LIN);
+    const page = await c.get(`${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`, admin.headers());
+    const own = (page.body.data as { content: Json[] }).content[0];
+    const url = `${IM}/app-inner-messages/${own.id}`;
+    expect((await c.get(url, lin.headers())).body.message).toBe('消息不存在');
+    expect((await c.send('DELETE', url, {}, lin.headers())).body.message).toBe('消息不存在');
+    expect((await c.get(url, admin.headers())).body.success).toBe(true);
+    const foreign = await c.get(`${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`, lin.headers());
+    expect(foreign.raw).not.toContain(String(own.id));
+    const apply = await c.get(`${IM}/app-inner-messages?type=Apply&pageNo=0&pageSize=10`, lin.headers());
+    expect([apply.status, apply.raw]).toEqual([403, expect.not.stringContaining('何俊杰')]);
+    expect((await c.get(`${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`)).status).toBe(401);
+  });
+});
+
 describe('uploads', () => {
   const upload = async (c: Client, session: Signed, files: Buffer[]) => {
     const form = multipart([

@@ -82,9 +82,14 @@ export interface MessageTable {
   senderId: Id | null;
   bizType: string;
   title: string;
-  content: { type: string; description: string };
+  /** "type" and what that kind of message carries (a task id, a description, a prize ...). */
+  content: { type: string; [key: string]: unknown };
   read: boolean;
   createdTime: string;
+  /** A decision on the message: null while open, "Accepted", "Refused" or "Cancel" once made. */
+  operateState: Made<string | null>;
+  operatorName: Made<string | null>;
+  operatedTime: Made<string | null>;
 }
 
 export interface ScoreSettingsTable {

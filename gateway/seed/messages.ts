@@ -30,5 +30,8 @@ export function demoMessages(): InnerMessage[] {
     content: { type, description: title },
     read,
     createdTime,
+    operateState: null,
+    operatorName: null,
+    operatedTime: null,
   }));
 }

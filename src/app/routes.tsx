@@ -8,6 +8,7 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
+import { PendingModuleNames, PendingModulePage } from './pending-module-page';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
@@ -30,6 +31,8 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
     ...lazyRoutes([...lotteryRouteNames], loadLotteryRoutes),
     ...lazyRoutes([...feedRouteNames], loadFeedRoutes),
+    [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
+    [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

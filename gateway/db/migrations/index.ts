@@ -8,6 +8,7 @@ import * as measures from './2026-12-26-12-measures.ts';
 import * as lottery from './2026-12-26-14-lottery.ts';
 import * as awardPlans from './2026-12-26-15-award-plans.ts';
 import * as feed from './2026-12-26-16-feed.ts';
+import * as messages from './2026-12-26-17-messages.ts';
 import * as college from './2026-12-26-18-college.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
@@ -19,6 +20,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-10-places': places,
   '2026-12-26-12-measures': measures,
   '2026-12-26-15-award-plans': awardPlans,
+  '2026-12-26-17-messages': messages,
   '2026-12-26-18-college': college,
   '2026-12-26-14-lottery': lottery,
   '2026-12-26-16-feed': feed,

@@ -13,6 +13,7 @@ import {
   readKitTime,
   type Unit,
 } from '../oa/leave-time.ts';
+import { tellApprovers } from './approval-messages.ts';
 import { type FlowNode, flowFor, resolvePath } from './flow.ts';
 import { checkValues, formShape } from './form-check.ts';
 import { formById, overlapping, storeApplication, vacationTypes } from './form-repository.ts';
@@ -212,17 +213,28 @@ export function submitRoutes(app: FastifyInstance): void {
       const dir = await loadDirectory(db, tenantId);
       const path = resolvePath(flowFor(form.workflow, dir, membership), values, membership);
       const steps = checkApprovers(path, approvalMaps, dir, membership);
-      await storeApplication(db, {
+      const name = `${dir.account(membership).name}的${form.name}`;
+      const stored = await storeApplication(db, {
         tenantId,
         formId: form.id,
         applicantId: membership.memberId,
-        name: `${dir.account(membership).name}的${form.name}`,
+        name,
         kitType,
         formValues: values,
         autoNumbers: shape.autoNumbers,
         parameter,
         startTime: period?.from ?? null,
         endTime: period?.to ?? null,
+        steps,
+      });
+      await tellApprovers(app, {
+        tenantId,
+        instanceId: stored.id,
+        formId: form.id,
+        name,
+        applicantId: membership.memberId,
+        rules: shape.rules,
+        values: stored.values,
         steps,
       });
       return ok(STARTED, STARTED);

@@ -3,11 +3,17 @@ import type { WebSocket } from 'ws';
 import type { Database } from '../../db/database.ts';
 import { type Id, toId } from '../../ids.ts';
 import { parseJson, toJson } from '../../json.ts';
+import { SESSION_IDLE_MS } from '../portal/session-repository.ts';
 
 interface Connection {
   tenantId: Id;
   socket: WebSocket;
+  /** The session the socket was opened with: only while it lasts does the socket get messages. */
+  tokenHash: string;
 }
+
+/** Closes a socket whose session has ended: the member signed out, left or was signed out. */
+const SESSION_ENDED = 1008;
 
 /** What one gateway process asks the others to do with their sockets. */
 interface Signal {
@@ -47,7 +53,7 @@ export class MessageHub {
       const tenantId = signal.tenantId === undefined ? undefined : toId(signal.tenantId);
       if (memberId === null || tenantId === null) return;
       if (signal.kind === 'push' && signal.frame !== undefined)
-        this.sendHere(memberId, signal.frame, tenantId);
+        void this.sendHere(memberId, signal.frame, tenantId).catch(() => undefined);
       if (signal.kind === 'close') this.closeHere(memberId, tenantId);
     });
   }
@@ -100,14 +106,51 @@ export class MessageHub {
     }
   }
 
-  private sendHere(memberId: Id, frame: string, tenantId?: Id): number {
+  /**
+   * Sends to the member's sockets here whose session still lasts and whose enterprise still has
+   * the member; a socket whose session has ended is closed instead, so that a message only ever
+   * reaches the person it is addressed to.
+   */
+  private async sendHere(memberId: Id, frame: string, tenantId?: Id): Promise<number> {
+    const targets = [...(this.connections.get(memberId) ?? [])].filter(
+      (c) => tenantId === undefined || c.tenantId === tenantId,
+    );
+    if (targets.length === 0) return 0;
+    const live = await this.liveSessions(memberId, targets);
     let sent = 0;
-    for (const connection of this.connections.get(memberId) ?? []) {
-      if (tenantId !== undefined && connection.tenantId !== tenantId) continue;
-      connection.socket.send(frame);
-      sent += 1;
+    for (const connection of targets) {
+      if (live === null || live.has(`${connection.tokenHash} ${connection.tenantId}`)) {
+        connection.socket.send(frame);
+        sent += 1;
+      } else {
+        connection.socket.close(SESSION_ENDED);
+      }
     }
     return sent;
+  }
+
+  /** "token-hash tenant" of the connections whose session and membership last; null without a database. */
+  private async liveSessions(memberId: Id, connections: Connection[]): Promise<Set<string> | null> {
+    if (!this.database) return null;
+    const rows = await this.database.db
+      .selectFrom('sessions as s')
+      .innerJoin('memberships as ms', 'ms.memberId', 's.memberId')
+      .select(['s.tokenHash', 'ms.tenantId'])
+      .where('s.memberId', '=', memberId)
+      .where(
+        's.tokenHash',
+        'in',
+        connections.map((c) => c.tokenHash),
+      )
+      .where(
+        'ms.tenantId',
+        'in',
+        connections.map((c) => c.tenantId),
+      )
+      .where('ms.active', '=', true)
+      .where('s.lastUsedAt', '>', new Date(Date.now() - SESSION_IDLE_MS))
+      .execute();
+    return new Set(rows.map((r) => `${r.tokenHash} ${r.tenantId}`));
   }
 
   private closeHere(memberId: Id, tenantId?: Id): number {

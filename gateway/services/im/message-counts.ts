@@ -4,55 +4,25 @@ import { MESSAGE_TYPES } from '../../model.ts';
 import { type InTenant, inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { rightsOf } from '../portal/repository.ts';
+import { APPLY_RIGHT, categoryCounts, unreadCount } from './message-store.ts';
 
-/** The join applications are shown only to members who may decide them. */
-const APPLY_RIGHT = 'AppHomeMessageEmployeeApplication';
-
-/** Per category: the unread count and the title of the latest message, counted by the database. */
-async function categories(context: InTenant) {
-  const { db, member, tenant, membership } = context;
-  const mayApply = (await rightsOf(db, membership, tenant)).has(APPLY_RIGHT);
-  const rows = await db
-    .selectFrom('messages')
-    .select((eb) => [
-      'bizType',
-      eb.fn.countAll<string>().filterWhere('read', '=', false).as('unread'),
-      eb.fn.max('createdTime').as('latestTime'),
-    ])
-    .where('receiverId', '=', member.id)
-    .where('tenantId', '=', tenant.id)
-    .groupBy('bizType')
-    .execute();
-  const latest = await db
-    .selectFrom('messages')
-    .distinctOn('bizType')
-    .select(['bizType', 'title'])
-    .where('receiverId', '=', member.id)
-    .where('tenantId', '=', tenant.id)
-    .orderBy('bizType')
-    .orderBy('createdTime', 'desc')
-    .orderBy('id')
-    .execute();
-  const unread = new Map(rows.map((r) => [r.bizType, Number(r.unread)]));
-  const titles = new Map(latest.map((r) => [r.bizType, r.title]));
-  return { mayApply, unread, titles };
+/** Whether the member may see and decide join applications in this enterprise. */
+export async function mayApply({ db, membership, tenant }: InTenant): Promise<boolean> {
+  return (await rightsOf(db, membership, tenant)).has(APPLY_RIGHT);
 }
 
 export function messageCountRoutes(app: FastifyInstance): void {
-  // "bizType" is a comma-separated list of categories; without it every category counts.
+  // "bizType" is a comma-separated list of categories; without it every category counts. Join
+  // applications count only for members who may decide them.
   app.get(
     '/app-inner-message-unread-count',
     { schema: { querystring: S.Query({ bizType: S.QueryText() }) } },
     inTenant<{ Querystring: { bizType?: string } }>(async (request, context) => {
       const asked = request.query.bizType;
-      const types = asked === undefined ? null : new Set(asked.split(',').map((t) => t.trim()));
-      const { mayApply, unread } = await categories(context);
-      let count = 0;
-      for (const [type, n] of unread) {
-        if (type === 'Apply' && !mayApply) continue;
-        if (types === null || types.has(type)) count += n;
-      }
-      return ok(count);
+      const wanted = asked === undefined ? [...MESSAGE_TYPES] : asked.split(',').map((t) => t.trim());
+      const apply = await mayApply(context);
+      const types = [...new Set(wanted)].filter((type) => type !== '' && (type !== 'Apply' || apply));
+      return ok(await unreadCount(context.db, context.member.id, context.tenantId, types));
     }),
   );
 
@@ -60,12 +30,13 @@ export function messageCountRoutes(app: FastifyInstance): void {
   app.get(
     '/app-inner-message-unread-count-list',
     inTenant(async (_request, context) => {
-      const { mayApply, unread, titles } = await categories(context);
+      const apply = await mayApply(context);
+      const counts = await categoryCounts(context.db, context.member.id, context.tenantId);
       return ok(
-        MESSAGE_TYPES.filter((type) => type !== 'Apply' || mayApply).map((type) => ({
+        MESSAGE_TYPES.filter((type) => type !== 'Apply' || apply).map((type) => ({
           type,
-          count: unread.get(type) ?? 0,
-          title: titles.get(type) ?? '',
+          count: counts.get(type)?.count ?? 0,
+          title: counts.get(type)?.title ?? '',
         })),
       );
     }),

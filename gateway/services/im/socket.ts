@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../../envelope.ts';
 import { type Id, toId } from '../../ids.ts';
-import { sessionOf } from '../portal/session-repository.ts';
+import { hashToken, sessionOf } from '../portal/session-repository.ts';
 
 interface SocketParams {
   tenantId: string;
@@ -30,7 +30,8 @@ export function socketRoute(app: FastifyInstance): void {
     (socket, request) => {
       const memberId = toId(request.params.userId) as Id;
       const tenantId = toId(request.params.tenantId) as Id;
-      const remove = app.im.add(memberId, { tenantId, socket });
+      const tokenHash = hashToken(request.query.token ?? '');
+      const remove = app.im.add(memberId, { tenantId, socket, tokenHash });
       socket.on('message', (data, isBinary) => {
         if (!isBinary && data.toString() === 'ping') socket.send('pong');
       });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { crmOperatorRoutes } from './crm-operator.ts';
 import { MAINDATA } from './directory.ts';
 import { memberRoutes } from './members.ts';
 import { organizationRoutes } from './organizations.ts';
@@ -15,6 +16,7 @@ export async function maindataService(app: FastifyInstance, uploadDir: string): 
       memberRoutes(scope);
       organizationRoutes(scope);
       roleRoutes(scope);
+      crmOperatorRoutes(scope);
     },
     { prefix: MAINDATA },
   );

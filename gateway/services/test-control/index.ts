@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { formatDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { bodyOf, id, text } from '../../fields.ts';
 import { publishRelease } from '../../seed/write.ts';
+import { sendMessage } from '../im/index.ts';
 import { lastSmsTo } from '../portal/repository.ts';
 import { currentRelease, isVersionText } from '../version/index.ts';
 
@@ -29,6 +29,7 @@ export async function testControl(app: FastifyInstance): Promise<void> {
   });
 
   // Stores a message as a real event would and pushes it to the member's sockets in that enterprise.
+  // "content" gives the whole content; without it, "contentType" and the title make one.
   app.post('/__test/message', { config }, async (request) => {
     const body = bodyOf(request.body);
     const receiverId = id(body, 'userId');
@@ -42,21 +43,21 @@ export async function testControl(app: FastifyInstance): Promise<void> {
       .executeTakeFirst();
     if (!place) refuse('该成员不属于该企业');
     const title = text(body, 'title', { required: true, max: 200 });
-    const message = await app.db
-      .insertInto('messages')
-      .values({
-        tenantId,
-        receiverId,
-        senderId: null,
-        bizType: text(body, 'bizType', { required: true, max: 40 }),
-        title,
-        content: { type: text(body, 'contentType', { max: 40 }), description: title },
-        read: false,
-        createdTime: formatDateTime(new Date()),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return ok({ message, delivered: await app.im.push(receiverId, message, tenantId) });
+    const given = body.content;
+    if (given !== undefined && (typeof given !== 'object' || given === null || Array.isArray(given)))
+      refuse('参数 content 应为对象');
+    const content = given
+      ? { type: '', ...(given as Record<string, unknown>) }
+      : { type: text(body, 'contentType', { max: 40 }), description: title };
+    const [sent] = await sendMessage(app, {
+      tenantId,
+      receiverIds: [receiverId],
+      senderId: null,
+      bizType: text(body, 'bizType', { required: true, max: 40 }),
+      title,
+      content: { ...content, type: String(content.type ?? '') },
+    });
+    return ok(sent);
   });
 
   // Publishes a release; anything left out keeps the configured release's value. A reset restores it.

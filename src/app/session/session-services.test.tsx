@@ -68,6 +68,9 @@ describe('the member’s live session', () => {
     socket.receive('{"bizType":"Approval","id":77}');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(appStores().message.count).toBe(3);
+    MessagePresenter._getInstance()._parserList({
+      data: [{ type: 'Approval', count: 2, title: '请假申请' }],
+    });
 
     // The server goes away: a new connection 10 s later.
     socket.drop();
@@ -82,6 +85,10 @@ describe('the member’s live session', () => {
     expect(push.callsOf('deleteAlias')).toHaveLength(1);
     expect([AppPermission.appHomeDismissTenant, appStores().message.count]).toEqual([false, 0]);
     expect(MessagePresenter._getInstance().msgLevel).toBe(-1);
+    // The next member does not see this one's category counts and latest titles.
+    expect(MessagePresenter._getInstance().categories.map((c) => [c.count, c.subtitle])).toEqual(
+      Array(7).fill([0, '']),
+    );
     expect(http.sent.filter((r) => r.url.includes('getOperator'))).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { CRMPermissionManager } from '@/features/crm';
 import { MessagePresenter } from '@/features/messages';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -12,12 +13,22 @@ import { MainPageSession } from './main-page-session';
 export const mainPageSession = new MainPageSession({
   socket: SocketUtil.instance,
   push: JPushUtil.instance,
-  permissions: { getPermission: () => AppPermission.getPermission(), clear: () => AppPermission.clear() },
+  permissions: {
+    getPermission: () => AppPermission.getPermission(),
+    clear: () => {
+      AppPermission.clear();
+      CRMPermissionManager.clear();
+    },
+  },
   setMessageLevel: (level) => {
     MessagePresenter._getInstance().msgLevel = level;
   },
-  // Message counts, a picker selection and the screens' shared presenters go with the session.
-  clearMemberState: () => sessionScope.reset(),
+  // Message counts, a picker selection and the screens' shared presenters go with the session;
+  // the message centre's own table and open list too, though its presenter lives on.
+  clearMemberState: () => {
+    sessionScope.reset();
+    MessagePresenter._getInstance().reset();
+  },
 });
 
 let started = false;

@@ -1,4 +1,4 @@
-export { type ReminderModel, ReminderSource, reminderFromMap } from './models/reminder-model';
+export { ReminderModel, ReminderSource, reminderFromMap } from './models/reminder-model';
 export { MessageApiInterface } from './presenters/message-api-interface';
 export { MessagePresenter } from './presenters/message-presenter';
 export {

@@ -96,6 +96,8 @@ describe('the socket lifecycle', () => {
     for (const frame of ['pong', 'PONG', ' pong', '{bad', '{"bizType":"WorkMoments"}']) server.receive(frame);
     await vi.runAllTicks();
     expect(frames).toEqual(['PONG', ' pong', '{bad', '{"bizType":"WorkMoments"}']);
+    // A message can hold form values and phone numbers: the log has its length only.
+    expect(lines.join('\n')).not.toContain('WorkMoments');
   });
 
   it('opens again 10 s after an end it did not ask for, every time, with the session then current', async () => {

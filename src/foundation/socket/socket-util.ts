@@ -114,7 +114,8 @@ export class SocketUtil extends ChangeNotifier {
       },
       onMessage: (frame) => {
         if (this.current !== live) return;
-        this.deps.log(`frame ${frame}`);
+        // Its length only: a message can hold form values and phone numbers.
+        this.deps.log(`frame of ${frame.length} characters`);
         if (frame !== HEARTBEAT_ANSWER) this.forward(frame);
       },
       onError: (error) => this.deps.log(`error ${error}`),

@@ -37,3 +37,6 @@ export function reminderFromMap(message: Record<string, unknown>): ReminderModel
     content.description === undefined || content.description === null ? '' : String(content.description);
   return { ...TEXTS[content.type], content: description };
 }
+
+/** The model's reader under the model's own name: `ReminderModel.fromMap(message)`. */
+export const ReminderModel = { fromMap: reminderFromMap };

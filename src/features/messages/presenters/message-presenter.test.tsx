@@ -125,6 +125,8 @@ describe('dispatching socket messages', () => {
     presenter.msgLevel = 1;
     appStores().message.changeMessages(0, [{ id: 1 }]);
     http.reply = async () => {
+      // The likes list opened while the categories were being fetched.
+      presenter.listType = 'Likes';
       presenter.msgLevel = 2;
       return { body: { success: true, data: [{ type: 'Likes', count: 5, title: '赞了你' }] } };
     };
@@ -139,7 +141,12 @@ describe('dispatching socket messages', () => {
     expect(http.sent).toEqual([]);
     await dispatch({ bizType: 'SecurityChange' });
     await vi.waitFor(() => expect(AppPermission.appHomeDismissTenant).toBe(true));
-    expect(urls()).toEqual(['https://gateway.zelvo.cn/kovra-maindata/api/v1/users/345/getOperator']);
+    // The app rights and the customer-module rights alike.
+    await vi.waitFor(() => expect(urls()).toHaveLength(2));
+    expect(urls().toSorted()).toEqual([
+      'https://gateway.zelvo.cn/kovra-maindata/api/v1/users/345/getCRMOperator',
+      'https://gateway.zelvo.cn/kovra-maindata/api/v1/users/345/getOperator',
+    ]);
   });
 
   it('shows a failed count as a toast and carries the message no further', async () => {

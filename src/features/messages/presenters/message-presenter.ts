@@ -1,9 +1,22 @@
+import { CRMPermissionManager } from '@/features/crm';
+import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
-import { isJsonMap, type JsonMap, JsonShapeError, readCount, readModels } from '@/foundation/json/json-read';
+import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
+import type { Id } from '@/foundation/json/id';
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonShapeError,
+  readCount,
+  readList,
+  readMap,
+  readModels,
+} from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
+import { JPushUtil } from '@/foundation/push/jpush-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -11,7 +24,7 @@ import { CategoryCount } from '../models/category-count';
 import { isReminderType } from '../models/reminder-model';
 import { openReminder } from '../widgets/top-reminder';
 import { MessageApiInterface } from './message-api-interface';
-import { messageProvider } from './message-provider';
+import { type MessageProvider, messageProvider } from './message-provider';
 
 /** The message categories in the order the message centre shows them. */
 const CATEGORIES: readonly [type: string, title: string, image: string][] = [
@@ -24,20 +37,75 @@ const CATEGORIES: readonly [type: string, title: string, image: string][] = [
   ['Apply', '新员工加入申请', AssetsImages.iconMessageApply],
 ];
 
+/** A page of messages holds this many; the service takes the size as text. */
+export const MESSAGE_PAGE_SIZE = 10;
+export const NO_MORE_DATA = '没有更多数据';
+
+/** What the presenter works with; the app's real ones unless a test hands in fakes. */
+export interface MessagePresenterDeps {
+  api: typeof MessageApiInterface;
+  store: () => MessageProvider;
+  /** A new moment was posted: the feed counts one more. */
+  fireWorkNews: () => void;
+  openReminder: (message: JsonMap) => void;
+  /** The member's app rights and customer-module rights, reloaded after the server changed them. */
+  reloadRights: () => void;
+  reloadCrmRights: () => void;
+  setBadge: (count: number) => void;
+  toast: (error: unknown) => void;
+}
+
+const appDeps: MessagePresenterDeps = {
+  api: MessageApiInterface,
+  store: messageProvider,
+  fireWorkNews: () => eventBus.fire(new WorkNewsCount()),
+  openReminder,
+  reloadRights: () => {
+    AppPermission.getPermission().catch(() => Logger.d('permissions not reloaded'));
+  },
+  reloadCrmRights: () => CRMPermissionManager.refreshCRMPermission(null),
+  setBadge: (count) => JPushUtil.instance.setBadge(count),
+  toast: (error) => void ToastUtil.toast(error),
+};
+
+/** The "data" of an answer as a text for a toast: texts as they are, anything else as JSON's text. */
+function dataText(body: ResponseBody): string {
+  const data = body.data;
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : String(data);
+}
+
 /**
  * The message centre's one object: how deep the member has gone into it (`msgLevel`), the table
- * of categories, and the routing of every message the socket brings.
+ * of categories, the routing of every message the socket brings, and its requests. Results go to
+ * the session's message store.
  */
 export class MessagePresenter {
   private static _instance: MessagePresenter | null = null;
 
   static _getInstance(): MessagePresenter {
-    MessagePresenter._instance ??= new MessagePresenter();
+    MessagePresenter._instance ??= MessagePresenter._internal();
     return MessagePresenter._instance;
+  }
+
+  static _internal(deps: Partial<MessagePresenterDeps> = {}): MessagePresenter {
+    return new MessagePresenter(deps);
+  }
+
+  private readonly deps: MessagePresenterDeps;
+
+  constructor(deps: Partial<MessagePresenterDeps> = {}) {
+    this.deps = { ...appDeps, ...deps };
   }
 
   /** -1 no main page, 0 main page, 1 the categories page, 2 a category's list. */
   msgLevel = 0;
+
+  /** The category whose list is open, so that a socket message joins only a list of its own kind. */
+  listType: string | null = null;
+
+  /** Only the newest page request of the open list is applied. */
+  private readonly pages = latest();
 
   /** The same records for the life of the app; each answer rewrites their counts and subtitles. */
   readonly categories: JsonMap[] = CATEGORIES.map(([type, title, image]) => ({
@@ -47,6 +115,10 @@ export class MessagePresenter {
     subtitle: '',
     count: 0,
   }));
+
+  private get store(): MessageProvider {
+    return this.deps.store();
+  }
 
   /** The business types the unread count covers; join applications only with their right. */
   getMessageType(_context?: PageContext): string {
@@ -68,6 +140,146 @@ export class MessagePresenter {
     return this.categories;
   }
 
+  /** Sign-out: the next member sees none of this member's counts, titles or open list. */
+  reset(): void {
+    for (const record of this.categories) {
+      record.count = 0;
+      record.subtitle = '';
+    }
+    this.pages.abandon();
+    this.listType = null;
+  }
+
+  /** The unread count for the bell, and the app-icon badge with it. */
+  async requestCount(_context?: PageContext): Promise<void> {
+    try {
+      const body = await this.deps.api.getCount(null, this.getMessageType());
+      const count = readCount(body, 'data') ?? 0;
+      this.store.changeCount(count);
+      this.deps.setBadge(count);
+    } catch (error) {
+      this.deps.toast(error);
+    }
+  }
+
+  /** The categories, applied only while the categories page is the top level of the centre. */
+  async requestList(_context?: PageContext): Promise<void> {
+    try {
+      const body = await this.deps.api.getList(null);
+      if (this.msgLevel === 1) this.store.changeTypes(this._parserList(body));
+    } catch (error) {
+      this.deps.toast(error);
+    }
+  }
+
+  /**
+   * Entering a category's list: it starts empty, so no message of the category seen before (with
+   * its live buttons) shows in it, and an answer asked for that category is dropped.
+   */
+  openList(type: string): void {
+    this.pages.abandon();
+    this.listType = type;
+    this.msgLevel = 2;
+    this.store.changeMessages(0, []);
+  }
+
+  /** Back from a list to the categories. */
+  closeList(): void {
+    this.pages.abandon();
+    this.listType = null;
+    this.msgLevel = 1;
+  }
+
+  /**
+   * A page of the open category. Only the newest request counts, and only while its category is
+   * still the open one; a later page that comes back short says there is no more.
+   */
+  async requestMessages(context: PageContext, type: string, pageNo: number): Promise<void> {
+    const call = this.pages.start();
+    try {
+      const body = await this.deps.api.getMessages(
+        context,
+        { type, pageNo, pageSize: String(MESSAGE_PAGE_SIZE) },
+        call.controller,
+      );
+      if (!call.current || (this.listType !== null && this.listType !== type)) return;
+      const page = readMap(body, 'data');
+      const list = (page === null ? [] : (readList(page, 'content') ?? [])).filter(isJsonMap);
+      if (pageNo > 0 && list.length < MESSAGE_PAGE_SIZE) this.deps.toast(NO_MORE_DATA);
+      this.store.changeMessages(pageNo, list);
+    } catch (error) {
+      if (call.current) this.deps.toast(error);
+    } finally {
+      this.pages.finish(call);
+    }
+  }
+
+  /** One message read again (after a decision on it); an empty answer changes nothing. */
+  async requestMessage(context: PageContext, id: Id): Promise<void> {
+    try {
+      const body = await this.deps.api.getMessage(context, id);
+      const data = readMap(body, 'data');
+      if (data === null || Object.keys(data).length === 0) return;
+      this.store.updateMessage(id, data);
+    } catch (error) {
+      this.deps.toast(error);
+    }
+  }
+
+  async requestMessageDelete(context: PageContext, id: Id): Promise<void> {
+    try {
+      await this.deps.api.deleteMessage(context, id);
+      this.store.deleteMessage(id);
+    } catch (error) {
+      this.deps.toast(error);
+    }
+  }
+
+  /** Agrees to ("同意") or refuses ("拒绝") an approval task; the answer's text is shown. */
+  async requestApproval(
+    context: PageContext,
+    taskId: string,
+    formMaps: RequestData,
+    status: string,
+    callback: () => void,
+  ): Promise<void> {
+    try {
+      const body = await this.deps.api.putApproval(context, taskId, {
+        formMaps,
+        option: { reason: '', status },
+      });
+      this.deps.toast(dataText(body));
+      callback();
+    } catch (error) {
+      this.deps.toast(error);
+    }
+  }
+
+  /** Accepts ("Accepted") or refuses ("Refused") a join application; the answer's "data" goes back. */
+  async requestApplyUpdate(
+    context: PageContext,
+    applyId: Id,
+    messageId: Id,
+    opinion: string,
+    callback: (data: unknown) => void,
+  ): Promise<void> {
+    try {
+      const body = await this.deps.api.putApplies(context, applyId, { opinion, messageId });
+      callback(body.data ?? null);
+    } catch (error) {
+      this.deps.toast(error);
+    }
+  }
+
+  /**
+   * The app-icon badge once a category is entered: the bell's count less that category's, never
+   * below zero. The bell itself keeps its count until it is asked again.
+   */
+  lowerBadge(categoryCount: number): void {
+    if (!(categoryCount > 0)) return;
+    this.deps.setBadge(Math.max(0, this.store.count - categoryCount));
+  }
+
   /**
    * Routes one socket message. A new moment counts for the feed, a reminder opens the banner, a
    * change of rights reloads them; every other message updates what the current level shows.
@@ -75,47 +287,49 @@ export class MessagePresenter {
    */
   async dispatchMessage(data: string | null | undefined): Promise<void> {
     if (!data) return;
+    // The level only: a message can hold form values and phone numbers.
     Logger.d(`msgLevel -> ${this.msgLevel}`);
     const message = parseJson(data);
     if (!isJsonMap(message)) throw new JsonShapeError('消息应为 JSON 对象');
     const bizType = String(message.bizType ?? null);
 
     if (bizType === 'WorkMoments') {
-      eventBus.fire(new WorkNewsCount());
+      this.deps.fireWorkNews();
       return;
     }
     if (bizType === 'Attendance' || bizType === 'WorkReport') {
       if (message.content !== undefined && message.content !== null && !isJsonMap(message.content)) return;
       const type = isJsonMap(message.content) ? message.content.type : undefined;
       if (isReminderType(type)) {
-        openReminder(message);
+        this.deps.openReminder(message);
         return;
       }
     }
     if (bizType === 'SecurityChange') {
       Logger.d('Receive SecurityChange');
-      AppPermission.getPermission().catch((error: unknown) => Logger.d(`permissions not reloaded: ${error}`));
+      this.deps.reloadRights();
+      this.deps.reloadCrmRights();
       return;
     }
-    await this.carry(message);
+    await this.carry(message, bizType);
   }
 
   /** Takes a message as far as the level says; the level is read again after every answer. */
-  private async carry(message: JsonMap): Promise<void> {
-    const store = messageProvider();
+  private async carry(message: JsonMap, bizType: string): Promise<void> {
     try {
       if (this.msgLevel === 0) {
-        const body = await MessageApiInterface.getCount(null, this.getMessageType());
-        store.changeCount(readCount(body, 'data') ?? 0);
+        const body = await this.deps.api.getCount(null, this.getMessageType());
+        this.store.changeCount(readCount(body, 'data') ?? 0);
       }
       if (this.msgLevel === 1) {
-        const body = await MessageApiInterface.getList(null);
-        if (this.msgLevel === 1) store.changeTypes(this._parserList(body));
+        const body = await this.deps.api.getList(null);
+        if (this.msgLevel === 1) this.store.changeTypes(this._parserList(body));
       }
     } catch (error) {
-      void ToastUtil.toast(error);
+      this.deps.toast(error);
       return;
     }
-    if (this.msgLevel >= 2) store.changeMessage(message);
+    // Only into a list of the message's own category: a like never lands among approvals.
+    if (this.msgLevel >= 2 && this.listType === bizType) this.store.changeMessage(message);
   }
 }

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { Id } from '../../ids.ts';
+import { sendMessage } from '../im/index.ts';
+import type { Rule } from './form-check.ts';
+
+interface Started {
+  tenantId: Id;
+  instanceId: Id;
+  formId: Id;
+  /** "<applicant>的<form>". */
+  name: string;
+  applicantId: Id;
+  rules: Rule[];
+  values: Record<string, unknown>;
+  steps: { seq: number; memberId: Id; state: string }[];
+}
+
+/**
+ * Tells the approvers of the first waiting node that an application waits for them. The task id
+ * names the application and the node, so the decision can be traced to both. The application is
+ * stored by then: a message that cannot be sent is logged, never turned into a failed submission.
+ */
+export async function tellApprovers(app: FastifyInstance, started: Started): Promise<void> {
+  try {
+    await sendApprovalMessage(app, started);
+  } catch (error) {
+    app.log.error({ err: error }, 'approval message not sent');
+  }
+}
+
+async function sendApprovalMessage(app: FastifyInstance, started: Started): Promise<void> {
+  const waiting = started.steps.filter((s) => s.state === 'Waiting');
+  if (waiting.length === 0) return;
+  const seq = Math.min(...waiting.map((s) => s.seq));
+  const approvers = waiting.filter((s) => s.seq === seq && s.memberId !== started.applicantId);
+  const values = started.rules
+    .filter((rule) => rule.formsCheck === undefined)
+    .filter((rule) => started.values[rule.apiName] !== undefined && started.values[rule.apiName] !== '')
+    .map((rule) => ({ name: rule.name, value: started.values[rule.apiName], apiName: rule.apiName }));
+  await sendMessage(app, {
+    tenantId: started.tenantId,
+    receiverIds: approvers.map((s) => s.memberId),
+    senderId: started.applicantId,
+    bizType: 'Approval',
+    title: `${started.name}待您审批`,
+    content: {
+      type: 'ApprovalFlow',
+      taskId: `${started.instanceId}-${seq}`,
+      instanceId: started.instanceId.toString(),
+      formId: started.formId,
+      values,
+    },
+  });
+}

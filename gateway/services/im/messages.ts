@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
+import { pathId } from '../maindata/directory.ts';
+import { mayApply } from './message-counts.ts';
+import { deleteOwnMessage, messagePage, messageView, ownMessage } from './message-store.ts';
+
+const MAX_PAGE_SIZE = 50;
+
+function whole(text: string | undefined, fallback: number, message: string): number {
+  if (text === undefined || text === '') return fallback;
+  return /^\d{1,6}$/.test(text) ? Number(text) : refuse(message);
+}
+
+export function messageRoutes(app: FastifyInstance): void {
+  // A page of one category, newest first, pages counted from 0; what it shows counts as read.
+  app.get(
+    '/app-inner-messages',
+    {
+      schema: {
+        querystring: S.Query({ type: S.QueryText(), pageNo: S.QueryText(), pageSize: S.QueryText() }),
+      },
+    },
+    inTenant<{ Querystring: { type?: string; pageNo?: string; pageSize?: string } }>(
+      async (request, context) => {
+        const type = request.query.type?.trim() ?? '';
+        if (type === '') refuse('请选择消息类型');
+        if (type === 'Apply' && !(await mayApply(context))) refuse('您没有查看新员工加入申请的权限', 403);
+        const pageNo = whole(request.query.pageNo, 0, '页码不正确');
+        const pageSize = whole(request.query.pageSize, 10, '每页条数不正确');
+        if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) refuse('每页条数不正确');
+        const { rows, total } = await messagePage(
+          context.db,
+          context.member.id,
+          context.tenantId,
+          type,
+          pageNo,
+          pageSize,
+        );
+        return ok({
+          content: rows.map(messageView),
+          totalElements: total,
+          number: pageNo,
+          size: pageSize,
+          last: (pageNo + 1) * pageSize >= total,
+        });
+      },
+    ),
+  );
+
+  app.get(
+    '/app-inner-messages/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, member, tenantId }) => {
+      const id = pathId(request.params.id, '消息不存在');
+      const row = await ownMessage(db, member.id, tenantId, id);
+      return row ? ok(messageView(row)) : refuse('消息不存在', 404);
+    }),
+  );
+
+  app.delete(
+    '/app-inner-messages/:id',
+    inTenant<{ Params: { id: string } }>(async (request, { db, member, tenantId }) => {
+      const id = pathId(request.params.id, '消息不存在');
+      if (!(await deleteOwnMessage(db, member.id, tenantId, id))) refuse('消息不存在', 404);
+      return ok(null, '删除成功');
+    }),
+  );
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.ts';
+import { toId } from '../../ids.ts';
+import { inTenant } from '../../route.ts';
+import { rightsOf } from '../portal/repository.ts';
+
+/** The customer-module rights a role can hold. */
+export const CRM_RIGHTS = [
+  'Setting',
+  'FollowUpMoment',
+  'WriteOffBil',
+  'WriteOffBillRecord',
+  'FollowUpMgr',
+  'AppCrmActivityMgr',
+  'MircoWebsiteMgr',
+  'AppCrmDataStat',
+] as const;
+
+export function crmOperatorRoutes(app: FastifyInstance): void {
+  // The caller's own customer-module rights in this enterprise, from the rights of their roles.
+  app.get(
+    '/users/:userId/getCRMOperator',
+    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenant, membership }) => {
+      if (toId(request.params.userId) !== member.id) refuse('只能查看本人的权限', 403);
+      const rights = await rightsOf(db, membership, tenant);
+      return ok(CRM_RIGHTS.map((apiName) => ({ apiName, hasAuth: rights.has(apiName) })));
+    }),
+  );
+}

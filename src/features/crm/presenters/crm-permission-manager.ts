@@ -1,0 +1,61 @@
+import { isJsonMap, JsonShapeError, readBool, readList, readText } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { CRMApiInterface } from './crm-api-interface';
+
+/** The customer-module rights the server can grant ("apiName") and the flag each one sets. */
+export const CRM_RIGHTS = {
+  Setting: 'setting',
+  FollowUpMoment: 'followUpMoment',
+  WriteOffBil: 'writeOffBil',
+  WriteOffBillRecord: 'writeOffBillRecord',
+  FollowUpMgr: 'followUpMgr',
+  AppCrmActivityMgr: 'appCrmActivityMgr',
+  MircoWebsiteMgr: 'mircoWebsiteMgr',
+  AppCrmDataStat: 'appCrmDataStat',
+} as const;
+
+type CrmFlag = (typeof CRM_RIGHTS)[keyof typeof CRM_RIGHTS];
+
+/** The member's customer-module rights; each flag is unset (null) until the server has named it. */
+export class CRMPermissionManager {
+  static readonly flags: Record<CrmFlag, boolean | null> = CRMPermissionManager.unset();
+
+  private static unset(): Record<CrmFlag, boolean | null> {
+    return Object.fromEntries(Object.values(CRM_RIGHTS).map((flag) => [flag, null])) as Record<
+      CrmFlag,
+      boolean | null
+    >;
+  }
+
+  /** Reloads the flags; returns at once. A failure is shown only to a screen that asked. */
+  static refreshCRMPermission(context: PageContext): void {
+    void CRMPermissionManager.load(context);
+  }
+
+  /** The same, for callers that wait for it. */
+  static async load(context: PageContext): Promise<void> {
+    try {
+      const body = await CRMApiInterface.getCurrentUserPermission(context);
+      const entries = readList(body, 'data') ?? [];
+      const found: [CrmFlag, boolean][] = [];
+      for (const [index, entry] of entries.entries()) {
+        if (!isJsonMap(entry)) throw new JsonShapeError(`数据格式错误：“data”第${index + 1}项应为对象`);
+        const name = readText(entry, 'apiName');
+        if (name === null || !Object.hasOwn(CRM_RIGHTS, name)) continue;
+        found.push([CRM_RIGHTS[name as keyof typeof CRM_RIGHTS], readBool(entry, 'hasAuth') ?? false]);
+      }
+      // Applied only once the whole answer has been read, so a bad entry changes no flag.
+      for (const [flag, value] of found) CRMPermissionManager.flags[flag] = value;
+    } catch (error) {
+      if (context) void ToastUtil.toast(error);
+      else Logger.d('customer rights not reloaded');
+    }
+  }
+
+  /** Sign-out: the next member starts with every flag unset. */
+  static clear(): void {
+    Object.assign(CRMPermissionManager.flags, CRMPermissionManager.unset());
+  }
+}
