@@ -16,6 +16,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { BountySeed } from './seed/bounty.ts';
 import type { CollegeSeed } from './seed/college.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
@@ -103,6 +104,7 @@ export interface Seed {
   vacationBalances?: VacationBalance[];
   projectGroups?: ProjectGroup[];
   scoreEntries?: ScoreEntrySeed[];
+  bounty?: BountySeed;
   college?: CollegeSeed;
 }
 

@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { demoBountyTasks } from './bounty.ts';
 import { collegeSeed } from './college.ts';
 import { formsSeed } from './forms.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
@@ -26,7 +27,10 @@ export function seedPasswordHash(password = DEMO_PASSWORD): Promise<string> {
   return hash;
 }
 
-/** The demo company: two enterprises, their people, messages, score settings, forms and six months of score entries. */
+/**
+ * The demo company: two enterprises, their people, messages, score settings, forms, six months of
+ * score entries and bounty tasks.
+ */
 export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const hash = await seedPasswordHash(password);
   const organization = organizationSeed(hash);
@@ -39,6 +43,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     scoreSettings: demoScoreSettings(),
     ...forms,
     scoreEntries: demoScoreEntries(),
+    bounty: demoBountyTasks(),
     college: collegeSeed(),
   };
 }

@@ -3,6 +3,7 @@ import * as directory from './2026-12-26-01-directory.ts';
 import * as guards from './2026-12-26-02-guards.ts';
 import * as forms from './2026-12-26-03-forms.ts';
 import * as scoreEntries from './2026-12-26-05-score-entries.ts';
+import * as bounty from './2026-12-26-13-bounty.ts';
 import * as college from './2026-12-26-18-college.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
@@ -11,5 +12,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-02-guards': guards,
   '2026-12-26-03-forms': forms,
   '2026-12-26-05-score-entries': scoreEntries,
+  '2026-12-26-13-bounty': bounty,
   '2026-12-26-18-college': college,
 };
