@@ -1,5 +1,6 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
+import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -26,6 +27,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
     ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
+    ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}
