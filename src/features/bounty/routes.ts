@@ -6,7 +6,7 @@ import type { RouteTable } from '@/platform/navigator';
 
 export const BountyRouteNames = {
   /** The bounty tasks: the pool, my claims and my published tasks. */
-  bountyTask: 'BountyTask',
+  bountyTask: '/bountyTask',
 } as const;
 
 export const bountyRouteNames: readonly string[] = Object.values(BountyRouteNames);

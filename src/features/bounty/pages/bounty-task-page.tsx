@@ -3,6 +3,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { TabBarGeneralView } from '@/widgets/tab-bars/tab-bar-general-view';
 import { TabController } from '@/widgets/tab-bars/tab-controller';
 import type { TaskListType } from '../models/task-rules';
+import { BountyRouteNames } from '../routes';
 import styles from './bounty-task-page.module.css';
 import { TaskPoolPage } from './task-pool-page';
 
@@ -43,4 +44,4 @@ export function BountyTaskPage() {
   );
 }
 
-BountyTaskPage.sName = 'BountyTask';
+BountyTaskPage.sName = BountyRouteNames.bountyTask;

@@ -57,7 +57,7 @@ function openDetail(task = BountyTaskEntity.withId(TASK.id)) {
   return popped;
 }
 
-const bar = () => screen.getByRole('contentinfo');
+const bar = () => screen.getByRole('toolbar', { name: '任务操作' });
 const loaded = () => screen.findByText('任务标题:');
 
 describe('the task detail', () => {
@@ -68,7 +68,7 @@ describe('the task detail', () => {
     expect(within(page).getByText('有 效 期:')).toBeVisible();
     expect(within(page).getByText('-')).toBeVisible();
     expect(within(page).queryByText('任务标题:')).toBeNull();
-    expect(within(page).queryByRole('contentinfo')).toBeNull();
+    expect(within(page).queryByRole('toolbar')).toBeNull();
     await loaded();
     expect(sent).toEqual([`GET bounty-tasks/${TASK.id}`]);
     expect(within(page).getByText('移动端登录页性能优化')).toBeVisible();
@@ -99,7 +99,7 @@ describe('the task detail', () => {
       `PUT bounty-tasks/${TASK.id}/finish`,
       `GET bounty-tasks/${TASK.id}`,
     ]);
-    expect(screen.queryByRole('contentinfo')).toBeNull();
+    expect(screen.queryByRole('toolbar')).toBeNull();
   });
 
   it('deleting a closed task closes the page with true', async () => {
@@ -127,6 +127,6 @@ describe('the task detail', () => {
     openDetail(given);
     await waitFor(() => expect(toasts).toEqual(['任务不存在']));
     expect(screen.getByText('整理客户资料库')).toBeVisible();
-    expect(screen.queryByRole('contentinfo')).toBeNull();
+    expect(screen.queryByRole('toolbar')).toBeNull();
   });
 });

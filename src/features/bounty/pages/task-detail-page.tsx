@@ -131,7 +131,7 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
         ) : null}
       </div>
       {bar ? (
-        <footer className={styles.bar}>
+        <div role="toolbar" aria-label="任务操作" className={styles.bar}>
           {icons.map((control) => (
             <button
               key={control.action}
@@ -148,7 +148,7 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
               {wide.caption}
             </button>
           ) : null}
-        </footer>
+        </div>
       ) : null}
     </section>
   );
