@@ -1,5 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, MANAGER, MEMBER, openWithSession, savedSession, signIn, TENANT, test } from './fixtures.ts';
+import {
+  ADMIN,
+  expect,
+  MANAGER,
+  MEMBER,
+  openWithSession,
+  savedSession,
+  signIn,
+  TENANT,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = 'test-results/bounty';
 const TASKS = '/fenra-score/api/v1/bounty-tasks';
@@ -58,12 +68,8 @@ async function confirm(page: Page, question: string) {
   await page.getByRole('button', { name: '确定' }).click();
 }
 
-test('a member filters the pool, claims a task and gives it back; a changed request cannot finish a task', async ({
-  page,
-  browser,
-  baseURL,
-}) => {
-  const { sent, token } = await openBounty(page, MEMBER, '林小雨');
+test('a member filters the pool, claims a task and gives it back', async ({ page, browser, baseURL }) => {
+  const { sent } = await openBounty(page, MEMBER, '林小雨');
   // Each tab loads its own list, with no state for 全部; the member's rights are no administrator's.
   expect(sent.map(queryOf)).toEqual([
     { type: 'All', power: 'false' },
@@ -135,7 +141,11 @@ test('a member filters the pool, claims a task and gives it back; a changed requ
   await pool.getByRole('menuitemradio', { name: '全部' }).click();
   await expect(card).toContainText('悬赏中');
   await expect(card.getByRole('button', { name: '领取', exact: true })).toBeVisible();
+});
 
+test('a member cannot finish a colleague’s task by a changed request', async ({ page }) => {
+  const { token } = await openBounty(page, MEMBER, '林小雨');
+  const pool = page.getByRole('tabpanel', { name: '任务池' });
   // The claim of a task published by 陈建国, changed on its way into a finish, is refused.
   await scrollToEnd(pool);
   const full = pool.getByRole('article', { name: '搭建自动化测试流水线' });
@@ -214,4 +224,27 @@ test('the publisher finishes a claimed task in its detail, then deletes a closed
   await expect(detail).toHaveCount(0);
   await expect(mine.getByRole('article', { name: '旧版官网下线迁移' })).toHaveCount(0);
   await expect(mine.getByRole('article', { name: '移动端登录页性能优化' })).toContainText('已完成');
+});
+
+test('the points a claimant got for a finished task lead back to the task', async ({ page }) => {
+  // The administrator finishes a task 林小雨 claimed.
+  const admin = await signIn(page.request, ADMIN);
+  const headers = { authorization: `Bearer ${admin.token}`, 'x-tenant-id': TENANT };
+  const claimed = await page.request.get(`${TASKS}?type=All&state=Claimed&power=true`, { headers });
+  // Read from the text, so the 64-bit id keeps its digits; "id" follows "name" in a task.
+  const taskId = /"name":"组织部门羽毛球活动".*?"id":(\d+)/.exec(await claimed.text())?.[1];
+  expect(taskId).toBeDefined();
+  const finished = await page.request.put(`${TASKS}/${taskId}/finish`, { headers, data: {} });
+  expect(await finished.json()).toMatchObject({ success: true });
+
+  const session = await signIn(page.request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...session }), {
+    homeGuideSeen: true,
+  });
+  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByText('完成悬赏任务：组织部门羽毛球活动').click();
+  const detail = page.getByRole('region', { name: '任务详情' });
+  await expect(detail.getByText('组织部门羽毛球活动', { exact: true })).toBeVisible();
+  await expect(detail.getByText('已完成', { exact: true })).toBeVisible();
+  await expect(detail.getByText('何俊杰,林小雨,冯雪', { exact: true })).toBeVisible();
 });
