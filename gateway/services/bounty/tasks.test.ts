@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoBountyTasks } from '../../seed/bounty.ts';
 import { PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
-import { call, GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const BOUNTY = '/fenra-score/api/v1/bounty-tasks';
 
@@ -14,16 +15,27 @@ let ids: Map<string, bigint>;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  // The reset ends every session too.
-  await call(app, { method: 'POST', url: '/__test/reset' });
   [admin, lin, chen, sun] = await Promise.all(
     ['13800000001', '13800000002', '13800000003', '13800000009'].map((phone) =>
       GatewayClient.signIn(app, phone),
     ),
   );
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  // The seeded tasks again, and no points given by a finish; the sessions stay.
+  const { tasks, targets, claims } = demoBountyTasks();
+  await app.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('bountyTasks').execute();
+    await trx
+      .deleteFrom('scoreEntries')
+      .where('type', '=', 'BountyTask')
+      .where('state', '=', 'Accepted')
+      .execute();
+    await trx.insertInto('bountyTasks').values(tasks).execute();
+    await trx.insertInto('bountyTaskTargets').values(targets).execute();
+    await trx.insertInto('bountyTaskClaims').values(claims).execute();
+  });
   const all = await admin.get(`${BOUNTY}?type=All&power=true`);
   ids = new Map((all.data as Json[]).map((task) => [task.name as string, BigInt(task.id as bigint)]));
 });
