@@ -32,6 +32,7 @@ import { schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
+import { bountyService } from './services/bounty/index.ts';
 import { COLLEGE_KEY, collegeService } from './services/college/index.ts';
 import { diagnosticsService } from './services/diagnostics/index.ts';
 import { imService, MessageHub } from './services/im/index.ts';
@@ -233,6 +234,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     await storageService(scope, uploadDir);
     await maindataService(scope, uploadDir);
     await scoreService(scope);
+    await bountyService(scope);
     await oaService(scope);
     await approvalFlowService(scope);
     await imService(scope);

@@ -15,6 +15,7 @@ import { call, closed, type Json, multipart, type Reply, testGateway, tinyPng } 
 const PORTAL = '/kovra-portal/api/v1';
 const MAINDATA = '/kovra-maindata/api/v1';
 const FEED = '/kovra-work-moments/api/v1/work-moments';
+const SCORE = '/fenra-score/api/v1';
 const PUBLIC_ORIGIN = 'https://zelvo.example.cn';
 const IMAGE_ORIGIN = 'https://img.example.cn';
 // Above one file's limit, so that a too large file is refused for its size.
@@ -523,6 +524,25 @@ describe('one enterprise tampering with another', () => {
     expect(refused.body).toEqual({ success: false, data: null, message: '只能删除自己的动态' });
     const shown = await c.get(moment, colleague.headers());
     expect(shown.body.data).toMatchObject({ commentCounts: 6, personalMoment: { likeCounts: 12 } });
+  });
+
+  it("a member's changed request neither finishes a colleague's bounty task nor reaches another enterprise's", async () => {
+    const c = client();
+    const lin = await signIn(c, LIN);
+    const claimed = await c.get(
+      `${SCORE}/bounty-tasks?type=MyClaims&state=Claimed&power=true`,
+      lin.headers(),
+    );
+    const task = (claimed.body.data as Json[]).find((t) => t.name === '移动端登录页性能优化')!;
+    const finish = await c.put(`${SCORE}/bounty-tasks/${task.id}/finish`, {}, lin.headers());
+    expect(finish.body).toEqual({ success: false, data: null, message: '只有发布人或管理员可以完成任务' });
+    expect(finish.status).toBe(403);
+    const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');
+    expect(
+      (await c.put(`${SCORE}/bounty-tasks/${task.id}/claim`, {}, attacker.headers(tenantId))).status,
+    ).toBe(404);
+    const after = await c.get(`${SCORE}/bounty-tasks/${task.id}`, lin.headers());
+    expect(after.body.data).toMatchObject({ state: 'Claimed', claimeUsers: [{ userName: '林小雨' }] });
   });
 
   it('caps the enterprises one account creates in a day', async () => {

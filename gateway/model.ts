@@ -19,6 +19,7 @@ import type {
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
+import type { BountySeed } from './seed/bounty.ts';
 import type { CollegeSeed } from './seed/college.ts';
 import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
 import type { LotterySeed } from './seed/lottery.ts';
@@ -114,6 +115,7 @@ export interface Seed {
   projectGroups?: ProjectGroup[];
   scoreMeasures?: ScoreMeasure[];
   scoreEntries?: ScoreEntrySeed[];
+  bounty?: BountySeed;
   college?: CollegeSeed;
   places?: Place[];
   lottery?: LotterySeed;

@@ -442,6 +442,47 @@ export interface WorkMomentLikeTable {
   createdTime: ColumnType<Date, string, string>;
 }
 
+export type BountyTaskState = 'Rewarding' | 'Claimed' | 'Finished' | 'Closed' | 'Cancel';
+
+/** A bounty task; the times are local, "yyyy-MM-dd HH:mm:ss" on the way in. */
+export interface BountyTaskTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  creatorId: Id;
+  name: string;
+  description: string | null;
+  score: number;
+  claimUserLimit: number;
+  /** The number of claims, kept within the limit by a constraint. */
+  claimCount: Made<number>;
+  validFrom: ColumnType<Date, string, string>;
+  validTo: ColumnType<Date, string, string>;
+  state: BountyTaskState;
+  publishTime: ColumnType<Date, string, string>;
+  createdTime: ColumnType<Date, string, string>;
+}
+
+/** Who may see and claim a task: a person ("User") or everyone in a department and below ("Org"). */
+export interface BountyTaskTargetTable {
+  taskId: Id;
+  targetType: 'User' | 'Org';
+  targetId: Id;
+}
+
+export interface BountyTaskClaimTable {
+  taskId: Id;
+  memberId: Id;
+  claimedAt: ColumnType<Date, string, string>;
+}
+
+export interface BountyTaskFileTable {
+  taskId: Id;
+  seq: number;
+  name: Made<string>;
+  /** A key on the image host or a full address. */
+  url: string;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -468,6 +509,10 @@ export interface Tables {
   scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
   approvalSteps: ApprovalStepTable;
+  bountyTasks: BountyTaskTable;
+  bountyTaskTargets: BountyTaskTargetTable;
+  bountyTaskClaims: BountyTaskClaimTable;
+  bountyTaskFiles: BountyTaskFileTable;
   collegeTags: CollegeTagTable;
   collegePosts: CollegePostTable;
   places: PlaceTable;
@@ -483,6 +528,10 @@ export interface Tables {
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'bountyTaskFiles',
+  'bountyTaskClaims',
+  'bountyTaskTargets',
+  'bountyTasks',
   'collegePosts',
   'collegeTags',
   'lotteryWinners',

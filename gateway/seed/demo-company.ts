@@ -1,6 +1,7 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
 import { demoAwardPlans } from './award-plans.ts';
+import { demoBountyTasks } from './bounty.ts';
 import { collegeSeed } from './college.ts';
 import { demoFeed } from './feed.ts';
 import { formsSeed } from './forms.ts';
@@ -31,7 +32,10 @@ export function seedPasswordHash(password = DEMO_PASSWORD): Promise<string> {
   return hash;
 }
 
-/** The demo company: two enterprises, their people, messages, score settings, forms, six months of score entries and the places around its offices. */
+/**
+ * The demo company: two enterprises, their people, messages, score settings, forms, six months of
+ * score entries, bounty tasks and the places around its offices.
+ */
 export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const hash = await seedPasswordHash(password);
   const organization = organizationSeed(hash);
@@ -45,6 +49,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     ...forms,
     scoreMeasures: demoMeasures(),
     scoreEntries: demoScoreEntries(),
+    bounty: demoBountyTasks(),
     college: collegeSeed(),
     places: demoPlaces(),
     lottery: demoLotteries(),

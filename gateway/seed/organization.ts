@@ -16,7 +16,7 @@ export const PARTNER_TENANT_ID: Id = 6624980471342305792n;
 
 const base = 6624980471342306000n;
 export const memberId = (n: number): Id => base + BigInt(n);
-const deptId = (n: number): Id => DEMO_TENANT_ID + BigInt(n);
+export const deptId = (n: number): Id => DEMO_TENANT_ID + BigInt(n);
 
 function roles(tenantId: Id, offset: bigint): Role[] {
   return [

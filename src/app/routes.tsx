@@ -1,5 +1,6 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
+import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
 import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
@@ -33,6 +34,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...feedRouteNames], loadFeedRoutes),
     [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
     [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
+    ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

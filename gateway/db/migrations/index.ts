@@ -5,6 +5,7 @@ import * as forms from './2026-12-26-03-forms.ts';
 import * as scoreEntries from './2026-12-26-05-score-entries.ts';
 import * as places from './2026-12-26-10-places.ts';
 import * as measures from './2026-12-26-12-measures.ts';
+import * as bounty from './2026-12-26-13-bounty.ts';
 import * as lottery from './2026-12-26-14-lottery.ts';
 import * as awardPlans from './2026-12-26-15-award-plans.ts';
 import * as feed from './2026-12-26-16-feed.ts';
@@ -21,6 +22,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-12-measures': measures,
   '2026-12-26-15-award-plans': awardPlans,
   '2026-12-26-17-messages': messages,
+  '2026-12-26-13-bounty': bounty,
   '2026-12-26-18-college': college,
   '2026-12-26-14-lottery': lottery,
   '2026-12-26-16-feed': feed,

@@ -1,7 +1,8 @@
+import { loadTaskDetailPage } from '@/features/bounty/routes';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { PointsRouteNames } from '../models/points-route-names';
 import type { ScoreModel } from '../models/score-model';
-import { PendingScreenPage } from '../pages/pending-screen-page';
 import styles from './score-cell.module.css';
 import { type CellTarget, cellLook } from './score-cell-look';
 
@@ -12,7 +13,11 @@ function open(context: NavContext, target: CellTarget): void {
       formId: target.formId,
     });
   } else if (target?.kind === 'bountyTask') {
-    void context.navigator.push({ element: <PendingScreenPage title="任务详情" /> });
+    const { id } = target;
+    loadTaskDetailPage().then(
+      (TaskDetail) => void context.navigator.push({ element: <TaskDetail taskId={id} /> }),
+      () => void ToastUtil.toast('页面加载失败，请稍后重试'),
+    );
   }
 }
 
