@@ -1,11 +1,13 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
+import { formsRouteNames, loadFormsRoutes } from '@/features/forms/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
+import { pendingRoutes } from './pending-routes';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
@@ -22,10 +24,13 @@ export function appRoutes(): RouteTable {
     // The login page leads to a sign-in request and the main page: their code loads while the
     // member types.
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
+    // Screens still to come; a feature's own route of the same name, spread below, replaces one.
+    ...pendingRoutes(),
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
     ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
+    ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

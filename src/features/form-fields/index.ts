@@ -1,6 +1,14 @@
 // The form-field feature's public surface.
 
 export { FormValueMap, FormValueStore, type FormValues } from './models/form-value-store';
+export {
+  membersInRange,
+  PERSON_LOAD_DELAY_MS,
+  type PersonSelection,
+  PersonSelectPage,
+  type PersonSelectPageProps,
+  type RangeItem,
+} from './pages/person-select-page';
 export { SelectUserApiInterface } from './presenters/select-user-api-interface';
 export { convertNumToChinese } from './utils/convert-num-to-chinese';
 export { digitPattern, filterEdit } from './utils/digit-filter';
