@@ -136,6 +136,7 @@ export function PersonSelectPage(props: PersonSelectPageProps) {
         type="button"
         className={styles.row}
         onClick={onTap}
+        aria-label={name}
         aria-pressed={isMulti ? checked : undefined}
       >
         {isMulti && (
