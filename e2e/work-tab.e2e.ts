@@ -9,8 +9,8 @@ const tile = (page: Page, title: string) => workTab(page).getByRole('button', { 
 const top = (page: Page) => page.locator('[data-route-name]').last();
 
 /**
- * The company's catalogue as the gateway answers it, with a category of the office features
- * the demo company has not configured as forms added at the end.
+ * The company's catalogue as the gateway answers it, with a category of tiles the demo company
+ * does not have added at the end: one without a form id and the equity calculator.
  */
 async function withOfficeTiles(page: Page) {
   await page.route(`**${CATALOGUE}*`, async (route) => {
@@ -18,7 +18,7 @@ async function withOfficeTiles(page: Page) {
     const body = parseJson(await answer.text()) as { data: unknown[] };
     body.data.push({
       categoryName: '办公',
-      forms: ['组织架构', '工作报告', '考勤打卡', '我的审批', '公告', '股权计算器'].map((name) => ({
+      forms: ['公告', '股权计算器'].map((name) => ({
         name,
         iconUrl: null,
         id: name === '股权计算器' ? 6625184062194519999n : null,
@@ -93,6 +93,7 @@ test('F10: the tiles open their features, the others say they are coming, and a 
     ['工作报告', '/journal/tababr', '工作报告'],
     ['考勤打卡', '/attend/tabbar', '考勤打卡'],
     ['我的审批', 'ApprovalMainPage', '我的审批'],
+    ['我的申请', 'MyApprovalList', '我的申请'],
   ]) {
     await tile(page, title).click();
     await expect(top(page)).toHaveAttribute('data-route-name', route);
