@@ -237,3 +237,18 @@ test('F8: a preset approver who has left is reported and blocks the submit', asy
   expect(submits).toBe(0);
   expect(await instancesOf(gateway, FORM_IDS.seal)).toHaveLength(0);
 });
+
+test('an out-of-office form offers its history, which is not there yet', async ({ page, request }) => {
+  await openWorkTab(page, request);
+  const form = await openForm(page, '外出');
+  await form.getByRole('button', { name: '历史记录' }).click();
+  await expect(page.getByText('“历史记录”暂未开放')).toBeVisible();
+  await expect(page.locator('[data-route-name]').last()).toHaveAttribute(
+    'data-route-name',
+    'ApprovalRecordMain',
+  );
+  await page.goBack();
+  await expect(form).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('region', { name: '工作' })).toBeVisible();
+});
