@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { parseJson, toJson } from '../gateway/json.ts';
 import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
@@ -135,4 +136,43 @@ test('F10: without the location the attendance tile opens nothing', async ({ pag
   await tile(page, '考勤打卡').click();
   await expect(page.getByRole('button', { name: '立即前往' })).toBeVisible();
   await expect(page.locator('[data-route-name="/attend/tabbar"]')).toHaveCount(0);
+});
+
+/** Violations that block: any critical one, and serious ones except the app's given colours. */
+async function blockingViolations(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the work tab, a form with its flow and the person picker are accessible; a candidate is picked', async ({
+  page,
+  request,
+}) => {
+  await openWorkTab(page, adminSession(await signIn(request, ADMIN)));
+  expect(await blockingViolations(page, 'work tab')).toEqual([]);
+
+  await tile(page, '积分申请').click();
+  const form = page.getByRole('region', { name: '积分申请', exact: true });
+  const flow = form.getByRole('region', { name: '审批流程' });
+  await expect(flow.getByRole('listitem')).toHaveCount(2);
+  expect(await blockingViolations(page, 'form')).toEqual([]);
+
+  // The reviewer is one of two candidates, chosen on the person page.
+  await flow.getByRole('button', { name: '添加积分审核人' }).click();
+  const picker = page.getByRole('region', { name: '请选择' });
+  await expect(picker.getByRole('list', { name: '成员' }).getByRole('button')).toHaveText([
+    /周明远$/,
+    /黄诗雨$/,
+  ]);
+  expect(await blockingViolations(page, 'person picker')).toEqual([]);
+  await picker.getByRole('button', { name: '黄诗雨' }).click();
+  await expect(flow.getByRole('button', { name: '积分审核人：黄诗雨' })).toBeVisible();
+  // One person is enough for this node: no more can be added, until the chosen one is removed.
+  await expect(flow.getByRole('button', { name: '添加积分审核人' })).toHaveCount(0);
+  await flow.getByRole('button', { name: '移除黄诗雨' }).click();
+  await expect(flow.getByRole('button', { name: '添加积分审核人' })).toBeVisible();
 });

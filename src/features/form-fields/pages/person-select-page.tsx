@@ -136,7 +136,6 @@ export function PersonSelectPage(props: PersonSelectPageProps) {
         type="button"
         className={styles.row}
         onClick={onTap}
-        aria-label={name}
         aria-pressed={isMulti ? checked : undefined}
       >
         {isMulti && (
@@ -146,12 +145,15 @@ export function PersonSelectPage(props: PersonSelectPageProps) {
             className={styles.check}
           />
         )}
-        <HeadWidget
-          name={name}
-          url={typeof url === 'string' ? url : null}
-          size={AppDimens.height40}
-          fontSize={AppDimens.font14}
-        />
+        {/* The avatar's initials repeat the name beside it. */}
+        <span aria-hidden="true">
+          <HeadWidget
+            name={name}
+            url={typeof url === 'string' ? url : null}
+            size={AppDimens.height40}
+            fontSize={AppDimens.font14}
+          />
+        </span>
         <span className={styles.name}>{name}</span>
       </button>
     </li>
