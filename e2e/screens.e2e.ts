@@ -48,12 +48,10 @@ test('an empty department and the tabs not built yet say what is not there', asy
   await expect(empty.getByText('该部门下暂无部门和成员')).toBeVisible();
 
   await page.goto('/');
-  for (const tab of ['首页', '工作']) {
-    await page.getByRole('tab', { name: tab }).click();
-    await expect(
-      page.getByRole('region', { name: tab }).getByText(`「${tab}」暂未开放，敬请期待`),
-    ).toBeVisible();
-  }
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(
+    page.getByRole('region', { name: '首页' }).getByText('「首页」暂未开放，敬请期待'),
+  ).toBeVisible();
 });
 
 test('the colleague search has one clear control, the app’s', async ({ page, request }) => {

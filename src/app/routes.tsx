@@ -2,6 +2,7 @@ import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes'
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
 import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
+import { formsRouteNames, loadFormsRoutes } from '@/features/forms/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
@@ -10,6 +11,7 @@ import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
 import { PendingModuleNames, PendingModulePage } from './pending-module-page';
+import { pendingRoutes } from './pending-routes';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
@@ -26,6 +28,8 @@ export function appRoutes(): RouteTable {
     // The login page leads to a sign-in request and the main page: their code loads while the
     // member types.
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
+    // Screens still to come; a feature's own route of the same name, spread below, replaces one.
+    ...pendingRoutes(),
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
@@ -35,6 +39,7 @@ export function appRoutes(): RouteTable {
     [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
     [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
     ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
+    ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

@@ -3,7 +3,7 @@ import type { Db, Queryable } from '../../db/database.ts';
 import type { ApprovalStepTable } from '../../db/schema.ts';
 import type { Id } from '../../ids.ts';
 import { toJson } from '../../json.ts';
-import type { Form, VacationType } from '../../model.ts';
+import type { Form, Membership, VacationType } from '../../model.ts';
 
 /** The enterprise's catalogue: categories in order, each with its enabled forms in order. */
 export async function catalogue(db: Queryable, tenantId: Id) {
@@ -18,8 +18,10 @@ export async function catalogue(db: Queryable, tenantId: Id) {
     .orderBy('f.seq')
     .orderBy('f.id')
     .execute();
-  const categories: { categoryName: string; forms: { name: string; iconUrl: string | null; id: Id }[] }[] =
-    [];
+  const categories: {
+    categoryName: string;
+    forms: { name: string; iconUrl: string | null; id: Id | null }[];
+  }[] = [];
   let last: Id | null = null;
   for (const row of rows) {
     if (row.categoryId !== last) {
@@ -29,6 +31,20 @@ export async function catalogue(db: Queryable, tenantId: Id) {
     categories[categories.length - 1].forms.push({ name: row.name, iconUrl: row.iconUrl, id: row.id });
   }
   return categories;
+}
+
+/** Whether one of the member's roles carries the right. */
+export async function holdsRight(db: Queryable, membership: Membership, right: string): Promise<boolean> {
+  if (membership.roleIds.length === 0) return false;
+  const row = await db
+    .selectFrom('roles')
+    .select('id')
+    .where('tenantId', '=', membership.tenantId)
+    .where('id', 'in', membership.roleIds)
+    .where(sql<boolean>`${right} = any(rights)`)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export function formById(db: Queryable, tenantId: Id, id: Id): Promise<Form | undefined> {

@@ -74,6 +74,28 @@ describe('the form catalogue and records', () => {
     expect([other.status, other.success, other.message]).toEqual([403, false, '只能查看本人可发起的表单']);
   });
 
+  it('offers the office features beside the forms, the organization chart only to its editors', async () => {
+    const tiles = (data: unknown) =>
+      (data as { categoryName: string; forms: Json[] }[]).map(
+        (c) =>
+          `${c.categoryName}:${c.forms
+            .filter((f) => f.id === null)
+            .map((f) => f.name)
+            .join(',')}`,
+      );
+    const own = await lin.get(`${FLOW}/app/forms/${LIN}`);
+    expect(tiles(own.data)).toEqual([
+      '财务:',
+      '考勤:考勤打卡',
+      '行政:我的申请,我的审批,工作报告',
+      '人事:',
+      '积分:',
+    ]);
+    const zhou = await GatewayClient.signIn(app, '13800000001');
+    const admin = await zhou.get(`${FLOW}/app/forms/${ZHOU}`);
+    expect(tiles(admin.data)[3]).toBe('人事:组织架构');
+  });
+
   it('answers a record with the layout as JSON text and the flow filled in for the applicant', async () => {
     const res = await lin.get(`${FLOW}/forms/app/${FORM_IDS.seal}`);
     const record = res.data as Json;

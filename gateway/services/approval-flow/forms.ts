@@ -4,9 +4,22 @@ import { toId } from '../../ids.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
 import { inTenant } from '../../route.ts';
-import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
+import { type Directory, loadDirectory, pathId, RIGHT_EDIT } from '../maindata/directory.ts';
 import { type FlowNode, type FlowTarget, flowFor } from './flow.ts';
-import { catalogue, formByCode, formById } from './form-repository.ts';
+import { catalogue, formByCode, formById, holdsRight } from './form-repository.ts';
+
+/**
+ * The office features the work tab offers beside the forms, by the category they join. They carry
+ * no form id; the app opens each by its title. The organization chart is only for those who may
+ * edit it; everyone reaches the address book from the tab's bar.
+ */
+const FEATURE_ENTRIES: { category: string; name: string; right?: string }[] = [
+  { category: '考勤', name: '考勤打卡' },
+  { category: '行政', name: '我的申请' },
+  { category: '行政', name: '我的审批' },
+  { category: '行政', name: '工作报告' },
+  { category: '人事', name: '组织架构', right: RIGHT_EDIT },
+];
 
 /** A form record as the form page reads it: definition (layout as JSON text), permissions, flow. */
 function formRecord(form: Form, dir: Directory, applicant: Membership) {
@@ -47,9 +60,15 @@ export function formRoutes(app: FastifyInstance): void {
   // The work tab's catalogue; a member asks for their own only.
   app.get(
     '/app/forms/:userId',
-    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenantId }) => {
+    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenantId, membership }) => {
       if (toId(request.params.userId) !== member.id) refuse('只能查看本人可发起的表单', 403);
-      return ok(await catalogue(db, tenantId));
+      const categories = await catalogue(db, tenantId);
+      for (const entry of FEATURE_ENTRIES) {
+        const category = categories.find((c) => c.categoryName === entry.category);
+        if (!category || (entry.right && !(await holdsRight(db, membership, entry.right)))) continue;
+        category.forms.push({ name: entry.name, iconUrl: null, id: null });
+      }
+      return ok(categories);
     }),
   );
 

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
+import { loadWorkPage } from '@/features/forms/routes';
 import { loadCreditPage } from '@/features/points/routes';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectMainTab } from '@/foundation/events/events';
@@ -28,6 +29,7 @@ export const CONFIG_DELAY_MS = 500;
 // The points tab's code (and its chart's) loads when the tab is first shown.
 const creditPageSource = pageSource(loadCreditPage, (page) => page);
 const creditTab = lazyPage(creditPageSource);
+const workTab = lazyPage(pageSource(loadWorkPage, (page) => page));
 
 function mainChoices(): Choice[] {
   return [
@@ -41,7 +43,7 @@ function mainChoices(): Choice[] {
       title: '工作',
       icon: 'assets/icon_tab_work',
       index: 1,
-      page: <EmptyTabPage title="工作" />,
+      page: workTab(undefined),
     }),
     new Choice({
       title: '积分',

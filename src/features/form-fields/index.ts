@@ -6,6 +6,14 @@ import './widgets/more-field-views';
 import './widgets/picker-fields';
 
 export { FormValueMap, FormValueStore, type FormValues } from './models/form-value-store';
+export {
+  membersInRange,
+  PERSON_LOAD_DELAY_MS,
+  type PersonSelection,
+  PersonSelectPage,
+  type PersonSelectPageProps,
+  type RangeItem,
+} from './pages/person-select-page';
 export { type RolesPickResult, RolesSelectPage } from './pages/roles-select-page';
 export { SelectMeasurePage, type SelectMeasurePageProps } from './pages/select-measure-page';
 export {

@@ -26,6 +26,9 @@ export {
   FormItemWorkflowPermission,
 } from './models/form-item-workflow';
 export { LeaveApplyType } from './models/leave-apply-type';
+export { type ApprovalListEntry, type ChipPerson, WorkflowMaps } from './models/workflow-maps';
+export { FormsPage, type FormsPageArguments } from './pages/forms-page';
+export { WorkflowUsers, type WorkflowUsersProps } from './pages/workflow-users';
 export { CustomFormInterface } from './presenters/custom-form-interface';
 export {
   type FormKitProps,
@@ -41,5 +44,8 @@ export {
   isPresent,
   type SubmitCheckResult,
 } from './utils/check-form-method';
+export { planSubmit, type SubmitBody, type SubmitPlan } from './utils/form-submit';
+export { checkCondition, type FlowApplicant, resolveWorkflow } from './utils/workflow-resolver';
 export { FormKits } from './widgets/form-kits';
 export { FormListPage, type FormListPageProps } from './widgets/form-list-page';
+export { WorkFlowPage, type WorkFlowPageProps } from './widgets/work-flow-page';

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { RouteBuilder, RouteTable } from '@/platform/navigator';
+import { PENDING_SCREENS } from './pending-routes';
+import { appRoutes } from './routes';
+
+// The award plans stand in for a feature that has just brought the attendance module's route.
+vi.mock('@/features/award-plans/routes', () => ({
+  awardPlanRouteNames: ['/golden', '/attend/tabbar'],
+  loadAwardPlanRoutes: async (): Promise<RouteTable> => ({
+    '/golden': () => <p>金豆计算器页</p>,
+    '/attend/tabbar': () => <p>考勤模块</p>,
+  }),
+}));
+
+const draw = (name: string) => render((appRoutes()[name] as RouteBuilder)(undefined));
+
+describe('screens still to come', () => {
+  it('open a page that names the screen', () => {
+    draw('/journal/tababr');
+    expect(screen.getByText('“工作报告”暂未开放')).toBeInTheDocument();
+    expect(Object.keys(PENDING_SCREENS).every((name) => name in appRoutes())).toBe(true);
+  });
+
+  it('give way to a feature that brings a route of the same name', async () => {
+    await act(async () => {
+      draw('/attend/tabbar');
+    });
+    expect(await screen.findByText('考勤模块')).toBeInTheDocument();
+    expect(screen.queryByText('“考勤打卡”暂未开放')).toBeNull();
+  });
+});

@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FormValueStore, type PersonSelection, PersonSelectPage } from '@/features/form-fields';
+import { OrganizationPresenter, OrganizationType } from '@/features/organization';
+import { useEvent } from '@/foundation/events/event-bus';
+import { UpdateWorkflowEvent } from '@/foundation/events/events';
+import type { JsonMap } from '@/foundation/json/json-read';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { Logger } from '@/platform/log/logger';
+import { useNavContext } from '@/platform/navigator';
+import type { FormItemWorkflow } from '../models/form-item-workflow';
+import type { WorkflowMaps } from '../models/workflow-maps';
+import { WorkflowUsers } from '../pages/workflow-users';
+import { OfficeApiInterface } from '../presenters/office-api-interface';
+import {
+  type FlowChip as Chip,
+  type FlowApplicant,
+  type FlowRow,
+  mergePicked,
+  resolveWorkflow,
+} from '../utils/workflow-resolver';
+import { AddPicture, chipCaption, FlowChip } from './flow-chip';
+import styles from './work-flow-page.module.css';
+
+/** After a pick the flow is resolved again this much later. */
+export const RESOLVE_AFTER_PICK_MS = 300;
+
+export interface WorkFlowPageProps {
+  workflow: readonly FormItemWorkflow[] | null;
+  maps: WorkflowMaps;
+  /** The form's values, which the branch conditions read. */
+  data: FormValueStore;
+  /** The form definition's id, sent with the report of people who left. */
+  id: unknown;
+  /** The host's route name, where the people picker returns to. */
+  pageName: string;
+  /** Takes the focus away from the fields before a picker opens, closing the keyboard. */
+  takeFocus?: () => void;
+}
+
+function applicant(): FlowApplicant {
+  const session = GlobalManager.instance;
+  return {
+    userId: session.userId,
+    organization: session.organization,
+    name: session.username,
+    headImages: session.headImages,
+  };
+}
+
+/**
+ * The approval flow under a form's fields: the nodes the values lead to, each with the people it
+ * goes to, where people are picked and removed. Resolved again at every `UpdateWorkflowEvent`,
+ * after a pick or removal, and when the node's full list closes.
+ */
+export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: WorkFlowPageProps) {
+  const context = useNavContext();
+  const [rows, setRows] = useState<FlowRow[] | null>(null);
+  const mounted = useRef(true);
+  // Each person who left is reported once per form, not at every resolution.
+  const reported = useRef(new Set<string>());
+
+  const report = useCallback(
+    (people: { id: unknown; name: string | null }[]) => {
+      const fresh = people.filter((person) => !reported.current.has(String(person.id)));
+      for (const person of fresh) reported.current.add(String(person.id));
+      if (fresh.length === 0) return;
+      OfficeApiInterface.sendQuitedInfo(context, { userIds: fresh.map((person) => person.id), id }).catch(
+        (error) => Logger.d(`resigned approvers not reported: ${error}`),
+      );
+    },
+    [context, id],
+  );
+
+  const resolve = useCallback(() => {
+    if (!mounted.current) return;
+    try {
+      const resolution = resolveWorkflow(workflow, data.values, applicant(), maps);
+      report(resolution.resigned);
+      OfficeApiInterface.setQuitedPerson(id, maps.resignedNames());
+      setRows(resolution.rows);
+      maps.changed();
+    } catch (error) {
+      // The rows shown before stay.
+      Logger.e(`approval flow not resolved: ${error}`);
+    }
+  }, [workflow, data, maps, report, id]);
+
+  useEffect(() => {
+    mounted.current = true;
+    resolve();
+    return () => {
+      mounted.current = false;
+    };
+  }, [resolve]);
+
+  useEvent(UpdateWorkflowEvent, resolve);
+
+  const later = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      for (const timer of later.current) clearTimeout(timer);
+    },
+    [],
+  );
+
+  const merge = (nodeId: string, picked: readonly JsonMap[] | null | undefined) => {
+    if (!picked || picked.length === 0) return;
+    report(mergePicked(maps, nodeId, picked));
+    OfficeApiInterface.setQuitedPerson(id, maps.resignedNames());
+    later.current.push(setTimeout(resolve, RESOLVE_AFTER_PICK_MS));
+  };
+
+  const pick = async (row: FlowRow, picker: 'person' | 'organization') => {
+    takeFocus?.();
+    const isMulti = row.node.config?.choiceType !== 'One';
+    if (picker === 'person') {
+      const result = await NavigatorUtil.pushPage<PersonSelection>(
+        context,
+        <PersonSelectPage
+          choiceRange={row.node.config?.choiceRange ?? null}
+          isMulti={isMulti}
+          rangeList={(row.node.config?.targets ?? []) as unknown as JsonMap[]}
+        />,
+      );
+      merge(row.nodeId, result?.res);
+      return;
+    }
+    await OrganizationPresenter.instance.push(context, {
+      path: pageName,
+      type: OrganizationType.User,
+      isMulti,
+      callback: (result) => merge(row.nodeId, result as JsonMap[] | null),
+    });
+  };
+
+  const showAll = async (row: FlowRow, hasDesignee: boolean) => {
+    takeFocus?.();
+    maps.approval[row.nodeId] ??= [];
+    maps.users[row.nodeId] ??= [];
+    await NavigatorUtil.pushPage(
+      context,
+      <WorkflowUsers
+        users={maps.users[row.nodeId] as unknown as JsonMap[]}
+        ids={maps.approval[row.nodeId]}
+        preTargets={row.node.config?.targets ?? null}
+        hasDesignee={hasDesignee}
+        onChanged={() => maps.changed()}
+      />,
+    );
+    resolve();
+  };
+
+  const chipView = (row: FlowRow, chip: Chip, index: number) => {
+    const key = `${row.nodeId}-${index}`;
+    switch (chip.kind) {
+      case 'self': {
+        const self = applicant();
+        return <FlowChip key={key} name={self.name ?? ''} url={self.headImages} caption={self.name ?? ''} />;
+      }
+      case 'role':
+        return (
+          <FlowChip
+            key={key}
+            name={chip.person.name ?? ''}
+            url={chip.person.headImages}
+            caption={chipCaption(chip.person.name, chip.person.quited)}
+          />
+        );
+      case 'person': {
+        const caption = chipCaption(chip.person.name, chip.person.quited);
+        return (
+          <FlowChip
+            key={key}
+            name={chip.person.name ?? ''}
+            url={chip.person.headImages}
+            caption={caption}
+            label={`${row.node.name ?? ''}：${caption}`}
+            onTap={() => void showAll(row, chip.hasDesignee)}
+            onRemove={
+              chip.removable
+                ? () => {
+                    maps.removeLast(row.nodeId);
+                    resolve();
+                  }
+                : undefined
+            }
+          />
+        );
+      }
+      case 'all':
+        return (
+          <FlowChip
+            key={key}
+            name="查看全部"
+            caption="查看全部"
+            label={`${row.node.name ?? ''}：查看全部`}
+            onTap={() => void showAll(row, chip.hasDesignee)}
+          />
+        );
+      case 'add':
+        return (
+          <FlowChip
+            key={key}
+            name=""
+            caption=" "
+            label={`添加${row.node.name ?? ''}`}
+            picture={<AddPicture />}
+            onTap={() => void pick(row, chip.picker)}
+          />
+        );
+    }
+  };
+
+  const count = rows?.length ?? 0;
+  return (
+    <section aria-label="审批流程" className={styles.card}>
+      <h2 className={styles.title}>审批流程</h2>
+      {rows !== null && (
+        <ol className={styles.rows}>
+          {rows.map((row, index) => {
+            const place =
+              count === 1 ? styles.only : index === 0 ? styles.first : index === count - 1 ? styles.last : '';
+            return (
+              <li key={row.nodeId} className={`${styles.row} ${place}`} aria-label={row.node.name ?? ''}>
+                <span className={styles.timeline} aria-hidden="true">
+                  <span className={styles.dot} />
+                </span>
+                <div className={styles.text}>
+                  <div className={styles.name}>{row.node.name ?? ''}</div>
+                  <div className={styles.hint}>请选择{row.node.name ?? ''}</div>
+                </div>
+                <div className={styles.chips}>{row.chips.map((chip, i) => chipView(row, chip, i))}</div>
+              </li>
+            );
+          })}
+        </ol>
+      )}
+    </section>
+  );
+}
