@@ -4,6 +4,7 @@ import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
+import { loadProjectGroupRoutes, projectGroupRouteNames } from '@/features/project-groups/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
@@ -30,6 +31,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
     ...lazyRoutes([...lotteryRouteNames], loadLotteryRoutes),
     ...lazyRoutes([...feedRouteNames], loadFeedRoutes),
+    ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}
