@@ -324,6 +324,11 @@ export interface ProjectGroupTable {
   name: string;
   leaderId: Id | null;
   memberIds: Id[];
+  /** "yyyy-MM-dd" days; none for groups without a period. */
+  beginTime: ColumnType<string | null, string | null | undefined, string | null>;
+  endTime: ColumnType<string | null, string | null | undefined, string | null>;
+  scoreMeasureIds: ColumnType<Id[], Id[] | undefined, Id[]>;
+  workflowId: ColumnType<Id | null, Id | null | undefined, Id | null>;
 }
 
 /** A tag of the points college's articles. */

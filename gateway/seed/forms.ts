@@ -1,3 +1,4 @@
+import { formatDate } from '../dates.ts';
 import type { Id } from '../ids.ts';
 import { toJson } from '../json.ts';
 import {
@@ -674,18 +675,35 @@ function leaveSeed(active: Membership[]): { types: VacationType[]; balances: Vac
 
 // ---- project groups -------------------------------------------------------------------------
 
-function projectGroups(): ProjectGroup[] {
-  const group = (n: number, name: string, leader: number, people: number[]): ProjectGroup => ({
+/** A day `days` from today, as the gateway writes days. */
+const dayFrom = (today: Date, days: number) =>
+  formatDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+
+/** Running, coming and finished groups, their periods around the day the seed is written. */
+function projectGroups(today = new Date()): ProjectGroup[] {
+  const group = (
+    n: number,
+    name: string,
+    leader: number,
+    people: number[],
+    [from, to]: [number, number],
+  ): ProjectGroup => ({
     id: projectGroupId(n),
     tenantId: DEMO_TENANT_ID,
     name,
     leaderId: memberId(leader),
     memberIds: people.map(memberId),
+    beginTime: dayFrom(today, from),
+    endTime: dayFrom(today, to),
+    scoreMeasureIds: [],
+    workflowId: null,
   });
   return [
-    group(1, '智慧园区项目组', 3, [3, 4, 5, 6, 8, 18]),
-    group(2, '年度市场推广组', 9, [9, 10, 11, 19]),
-    group(3, '校园招聘专项组', 12, [12, 13, 20, 2]),
+    group(1, '智慧园区项目组', 3, [3, 4, 5, 6, 8, 18], [-90, 90]),
+    group(2, '年度市场推广组', 9, [9, 10, 11, 19], [-30, 150]),
+    group(3, '校园招聘专项组', 12, [12, 13, 20, 2], [-60, 30]),
+    group(4, '新品发布筹备组', 9, [9, 10, 4, 5], [14, 75]),
+    group(5, '年中盘点专项组', 12, [12, 13, 2], [-200, -120]),
   ];
 }
 

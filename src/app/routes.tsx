@@ -6,6 +6,7 @@ import { formsRouteNames, loadFormsRoutes } from '@/features/forms/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
+import { loadProjectGroupRoutes, projectGroupRouteNames } from '@/features/project-groups/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
@@ -40,6 +41,7 @@ export function appRoutes(): RouteTable {
     [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
     ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
     ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
+    ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

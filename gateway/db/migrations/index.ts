@@ -11,6 +11,7 @@ import * as awardPlans from './2026-12-26-15-award-plans.ts';
 import * as feed from './2026-12-26-16-feed.ts';
 import * as messages from './2026-12-26-17-messages.ts';
 import * as college from './2026-12-26-18-college.ts';
+import * as projectGroups from './2026-12-26-19-project-groups.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-18-college': college,
   '2026-12-26-14-lottery': lottery,
   '2026-12-26-16-feed': feed,
+  '2026-12-26-19-project-groups': projectGroups,
 };

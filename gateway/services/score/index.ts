@@ -5,6 +5,7 @@ import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
 import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
+import { projectGroupRoutes } from './project-groups.ts';
 import { projectRoutes } from './projects.ts';
 
 export const SCORE = '/fenra-score/api/v1';
@@ -13,6 +14,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
   await app.register(
     async (scope) => {
       projectRoutes(scope);
+      projectGroupRoutes(scope);
       myScoreRoutes(scope);
       measureRoutes(scope);
       lotteryRoutes(scope);
