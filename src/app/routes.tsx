@@ -31,14 +31,15 @@ export function appRoutes(): RouteTable {
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
     // Screens still to come; a feature's own route of the same name, spread below, replaces one.
     ...pendingRoutes(),
+    // The module shells a reminder opens mark their module as the one in use.
+    [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
+    [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
     ...lazyRoutes([...pointsRouteNames], loadPointsRoutes),
     ...lazyRoutes([...lotteryRouteNames], loadLotteryRoutes),
     ...lazyRoutes([...feedRouteNames], loadFeedRoutes),
-    [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
-    [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
     ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
     ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
     ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),

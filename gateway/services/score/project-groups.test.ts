@@ -47,9 +47,9 @@ describe('project groups', () => {
     ]);
     expect(names(await member.get(`${PROJECTS}?type=NotStarted`))).toEqual(['新品发布筹备组']);
     expect(names(await member.get(`${PROJECTS}?type=Finished`))).toEqual(['年中盘点专项组']);
-    expect(names(await member.get(`${PROJECTS}?type=Progressing&keyword=${encodeURIComponent('园区')}`))).toEqual([
-      '智慧园区项目组',
-    ]);
+    expect(
+      names(await member.get(`${PROJECTS}?type=Progressing&keyword=${encodeURIComponent('园区')}`)),
+    ).toEqual(['智慧园区项目组']);
     expect(names(await member.get(`${PROJECTS}?type=Progressing&keyword=%25`))).toEqual([]);
     const row = ((await member.get(`${PROJECTS}?type=Finished`)).data as Json[])[0];
     expect(Object.keys(row)).toEqual(['name', 'id', 'beginTime', 'endTime']);
@@ -90,7 +90,11 @@ describe('project groups', () => {
     ['no period order', { beginTime: '2027-01-01', endTime: '2027-01-01' }, '开始时间要小于结束时间'],
     ['a day that is no day', { beginTime: '2027-02-30' }, '开始时间格式不正确'],
     ['no name', { name: '  ' }, '请输入项目组名称'],
-    ['a member of another enterprise', { projectUsers: [memberId(2), 6624980471342399999n] }, '所选人员不在本企业或已离职'],
+    [
+      'a member of another enterprise',
+      { projectUsers: [memberId(2), 6624980471342399999n] },
+      '所选人员不在本企业或已离职',
+    ],
     ['a measure that does not exist', { scoreMeasureIds: [6624980471342399999n] }, '所选指标不存在'],
     ['no leader', { leader: null }, '请选择项目组组长'],
   ])('refuses %s', async (_, change, message) => {

@@ -165,13 +165,14 @@ export function projectGroupRoutes(app: FastifyInstance): void {
   const SAVE = {
     schema: {
       body: S.Body({
-        name: S.Text({ max: NAME_MAX, label: '项目组名称' }),
-        beginTime: S.Loose(),
-        endTime: S.Loose(),
-        scoreMeasureIds: S.Loose(),
-        projectUsers: S.Loose(),
-        leader: S.Id({ blank: true, label: '项目组组长' }),
-        workflowId: S.Loose(),
+        name: S.Optional(S.Text({ max: NAME_MAX, label: '项目组名称' })),
+        beginTime: S.Optional(S.Loose()),
+        endTime: S.Optional(S.Loose()),
+        scoreMeasureIds: S.Optional(S.Loose()),
+        projectUsers: S.Optional(S.Loose()),
+        leader: S.Optional(S.Id({ blank: true, label: '项目组组长' })),
+        // Sent, always null, only when a group is created.
+        workflowId: S.Optional(S.Loose()),
       }),
     },
   };
