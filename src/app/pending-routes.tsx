@@ -1,4 +1,5 @@
 import { WorkRouteNames } from '@/features/forms/routes';
+import { PointsModuleNames } from '@/features/points/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -21,6 +22,11 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
   [WorkRouteNames.leaveApplyMain]: '请假',
+  [PointsModuleNames.creditApproval]: '积分申请',
+  [PointsModuleNames.team]: '团队积分',
+  [PointsModuleNames.awardDeduction]: '奖扣任务',
+  [PointsModuleNames.creditMeasure]: '积分指标',
+  [PointsModuleNames.lotteryList]: '抽奖',
 };
 
 /**

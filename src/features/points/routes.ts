@@ -2,9 +2,9 @@
 // loading with the feature's code.
 import type { ComponentType } from 'react';
 import type { RouteTable } from '@/platform/navigator';
-import { PointsRouteNames } from './models/points-route-names';
+import { PointsModuleNames, PointsRouteNames } from './models/points-route-names';
 
-export { PointsRouteNames };
+export { PointsModuleNames, PointsRouteNames };
 
 export const pointsRouteNames: readonly string[] = Object.values(PointsRouteNames);
 

@@ -22,7 +22,7 @@ export function CollegeBanner() {
       type="button"
       className={styles.banner}
       onClick={() => void openCollege(context)}
-      aria-label="积分学院"
+      aria-label="进入积分学院"
     >
       <img src={NetworkImages.collegeBanner} alt="" className={styles.picture} />
     </button>

@@ -7,3 +7,20 @@ export const PointsRouteNames = {
   /** The appeal against an entry: arguments {id, approveId, targetUserId}. */
   creditAppeal: 'CreditAppeal',
 } as const;
+
+/**
+ * The points modules the hub opens that other screens will bring; until one does, the shell
+ * answers its name with a page saying it is not there yet.
+ */
+export const PointsModuleNames = {
+  /** "积分申请": the score application. */
+  creditApproval: 'CreditApproval',
+  /** "团队积分": the team points. */
+  team: '/integral/team',
+  /** "奖扣任务": awards and deductions. */
+  awardDeduction: 'AwardDeduction',
+  /** "积分指标": the measure browser. */
+  creditMeasure: 'CreditMeasure',
+  /** "抽奖": the lottery list. */
+  lotteryList: '/lottery-list',
+} as const;

@@ -13,6 +13,7 @@ import { CollegeBanner } from '../college/college-banner';
 import { ScoreModel } from '../models/score-model';
 import { type ScoreOption, STATE_OPTIONS, TYPE_OPTIONS } from '../models/score-options';
 import { ScorePresenter } from '../presenters/score-presenter';
+import { CreditHeaderWidget } from '../widgets/credit-header-widget';
 import { ScoreCell } from '../widgets/score-cell';
 import { ScoreHeaderWidget } from '../widgets/score-header-widget';
 import { ScoreStatisticMyWidget } from '../widgets/score-statistic-my-widget';
@@ -110,6 +111,7 @@ export function CreditPage() {
   const header = (
     <div className={styles.header}>
       {member ? null : <CollegeBanner />}
+      {member ? null : <CreditHeaderWidget />}
       <h2 className={styles.title}>{member ? `${member.username}的积分` : '我的积分'}</h2>
       <div className={styles.total}>
         <img src={AssetsImages.iconScoreBg} alt="" className={styles.totalImage} />
