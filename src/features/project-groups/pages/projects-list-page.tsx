@@ -5,6 +5,8 @@ import { RefreshPage } from '@/foundation/events/events';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
@@ -29,8 +31,11 @@ export function projectsQuery(type: ProjectListType, keyword: string | null): Re
 const rowKey = (row: ProjectsEntity, index: number) => (row.id === null ? `i${index}` : String(row.id));
 
 /** The project groups of one state, searched by keyword; every tab reloads after a save. */
-export function ProjectsListPage({ type, canCreate }: { type: ProjectListType; canCreate: boolean }) {
+export function ProjectsListPage({ type }: { type: ProjectListType }) {
   const context = useNavContext();
+  // The rights may arrive after the page is drawn.
+  useNotifier(AppPermission.changes);
+  const canCreate = AppPermission.appScoreProjectCreate;
   const keyword = useRef<string | null>(null);
   const [list] = useState(
     () =>

@@ -33,7 +33,7 @@ export function ProjectsManagePage() {
   const [choices] = useState(() =>
     TABS.map(
       ([title, type, icon], index) =>
-        new Choice({ title, icon, index, page: <ProjectsListPage type={type} canCreate={canCreate} /> }),
+        new Choice({ title, icon, index, page: <ProjectsListPage type={type} /> }),
     ),
   );
   return (

@@ -1,0 +1,64 @@
+import type { Locator, Page } from '@playwright/test';
+import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
+
+/** Turns a wheel by whole rows and waits until it rests on the row. */
+async function scrollWheel(page: Page, target: Locator, rows: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('wheel not shown');
+  const before = await target.getByRole('option', { selected: true }).textContent();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * 36);
+  await expect(target.getByRole('option', { selected: true })).not.toHaveText(before ?? '');
+}
+
+test('an administrator creates a project group and opens it', async ({ page, request }) => {
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), {
+    hash: '#/projects/manage',
+    homeGuideSeen: true,
+  });
+  const manage = page.getByRole('region', { name: '项目组管理' });
+  await expect(manage.getByRole('button', { name: /智慧园区项目组/ })).toBeVisible();
+  await manage.getByRole('button', { name: '新建项目组' }).click();
+
+  const editor = page.getByRole('region', { name: '项目组编辑' });
+  // Nothing filled: refused before anything is sent.
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('缺少必填字段')).toBeVisible();
+
+  await editor.getByRole('textbox').fill('数字化转型项目组');
+  await editor.getByRole('button', { name: '开始时间' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await editor.getByRole('button', { name: '结束时间' }).click();
+  await scrollWheel(page, page.getByRole('listbox', { name: '年' }), 1);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('button', { name: '结束时间' })).not.toContainText('请选择');
+
+  await editor.getByRole('button', { name: '项目组成员' }).click();
+  await page.getByRole('button', { name: '研发部，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('button', { name: '项目组成员' })).toContainText('陈建国');
+  await editor.getByRole('button', { name: '项目组组长' }).click();
+  await page.getByRole('button', { name: '研发部，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await editor.getByRole('button', { name: '选择指标' }).click();
+  const measures = page.getByRole('region', { name: '选择积分指标' });
+  await measures.getByRole('button', { name: '考勤管理', exact: true }).click();
+  await measures.getByRole('button', { name: '加班奖励', exact: true }).click();
+  await measures.getByRole('button', { name: '完成', exact: true }).click();
+  await expect(editor.getByRole('button', { name: '选择指标' })).toHaveText(/加班奖励/);
+
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeHidden();
+  // The group starts on the page's today; the gateway sorts by its own, which may still be the day before.
+  const pageToday = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  const gatewayToday = new Date().toLocaleDateString('sv');
+  if (pageToday > gatewayToday) await manage.getByRole('tab', { name: '未开始' }).click();
+  const created = manage.getByRole('button', { name: /数字化转型项目组/ });
+  await expect(created).toBeVisible();
+
+  await created.click();
+  const detail = page.getByRole('region', { name: '数字化转型项目组' });
+  await expect(detail.getByText('加班奖励')).toBeVisible();
+  await expect(detail.getByText('项目组队长：')).toBeVisible();
+});
