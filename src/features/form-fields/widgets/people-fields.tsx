@@ -12,6 +12,7 @@ import {
 } from '../utils/picked-people';
 import { RightArrowIcon } from './field-icons';
 import type { FieldViewProps } from './field-view-props';
+import fieldStyles from './fields.module.css';
 import styles from './people-fields.module.css';
 
 interface Picked {
@@ -64,7 +65,7 @@ function PeopleField({ kind, props }: { kind: PeopleFieldKind; props: FieldViewP
 
   const oneLine = kind === 'person';
   return (
-    <button type="button" className={styles.row} onClick={open} aria-label={title ?? undefined}>
+    <button type="button" className={fieldStyles.picker} onClick={open} aria-label={title ?? undefined}>
       {picked.names === null ? (
         <span className={styles.hint}>{hintText ? hintText : '请选择'}</span>
       ) : (
