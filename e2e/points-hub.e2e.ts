@@ -21,6 +21,11 @@ test('the points hub opens each module: built ones show themselves, the others s
     '积分学院',
     '抽奖',
   ]);
+  // Four tiles to a row: two full rows and one tile in the third.
+  const top = async (title: string) => (await hub.getByRole('button', { name: title }).boundingBox())?.y;
+  expect(await top('悬赏任务')).toBe(await top('积分申请'));
+  expect(await top('奖励计划')).toBeGreaterThan((await top('悬赏任务')) ?? 0);
+  expect(await top('抽奖')).toBeGreaterThan((await top('积分学院')) ?? 0);
   const back = () => page.getByRole('button', { name: '返回' }).last().click();
 
   await hub.getByRole('button', { name: '项目组管理' }).click();

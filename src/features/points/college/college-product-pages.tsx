@@ -35,11 +35,11 @@ export const COLLEGE_PRODUCTS: readonly CollegeProduct[] = [
   },
 ];
 
-/** A service's picture and page colour; any level but the expert's is the director's. */
-export function productLook(level: CollegeProductLevel): { picture: string; background: string } {
+/** A service's picture and the class of its page colour; any level but the expert's is the director's. */
+export function productLook(level: CollegeProductLevel): { picture: string; className: string } {
   return level === 'expert'
-    ? { picture: NetworkImages.collegeExpert, background: '#FFAD2F' }
-    : { picture: NetworkImages.collegeDirector, background: '#FF5A3A' };
+    ? { picture: NetworkImages.collegeExpert, className: styles.expert }
+    : { picture: NetworkImages.collegeDirector, className: styles.director };
 }
 
 export function CollegeProductCell({ product }: { product: CollegeProduct }) {
@@ -86,7 +86,7 @@ export function CollegeProductListPage() {
 export function CollegeProductDetailPage({ level }: { level: CollegeProductLevel }) {
   const look = productLook(level);
   return (
-    <section aria-label="服务详情" className={styles.detail} style={{ background: look.background }}>
+    <section aria-label="服务详情" className={`${styles.detail} ${look.className}`}>
       <AppBar title="服务详情" />
       <div className={styles.detailScroll}>
         <img src={look.picture} alt="服务详情" className={styles.picture} />

@@ -44,10 +44,7 @@ export function CreditHeaderWidget() {
     <nav
       aria-label="积分模块"
       className={styles.grid}
-      style={{
-        paddingLeft: Math.max(0, (window.innerWidth - 4 * tile) / 5),
-        paddingRight: Math.max(0, (window.innerWidth - 4 * tile) / 5),
-      }}
+      style={{ gridTemplateColumns: `repeat(4, ${tile}px)` }}
     >
       {HUB_TILES.map((item) => (
         <button
