@@ -62,3 +62,46 @@ test('an administrator creates a project group and opens it', async ({ page, req
   await expect(detail.getByText('加班奖励')).toBeVisible();
   await expect(detail.getByText('项目组队长：')).toBeVisible();
 });
+
+/** Drags a row to the left with a finger, as a phone does, so its swipe actions show. */
+async function swipeLeft(page: Page, row: Locator) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * 20, y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test('an administrator edits a project group from its row', async ({ page, request }) => {
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), {
+    hash: '#/projects/manage',
+    homeGuideSeen: true,
+  });
+  const manage = page.getByRole('region', { name: '项目组管理' });
+  const row = manage.getByRole('button', { name: /智慧园区项目组/ });
+  await expect(row).toBeVisible();
+  await swipeLeft(page, row);
+  // Every row carries its own hidden actions; the swiped one's are on screen.
+  const actions = manage.locator('.adm-swipe-action', {
+    has: page.getByRole('button', { name: /智慧园区项目组/ }),
+  });
+  await actions.getByRole('button', { name: '编辑', exact: true }).click();
+
+  const editor = page.getByRole('region', { name: '项目组编辑' });
+  const name = editor.getByRole('textbox');
+  await expect(name).toHaveValue('智慧园区项目组');
+  await name.fill('智慧园区二期项目组');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeHidden();
+  await expect(manage.getByRole('button', { name: /智慧园区二期项目组/ })).toBeVisible();
+  await expect(manage.getByRole('button', { name: /^智慧园区项目组/ })).toHaveCount(0);
+});
