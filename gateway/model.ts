@@ -18,6 +18,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { AwardDeductionSeed } from './seed/award-deduction.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { BountySeed } from './seed/bounty.ts';
 import type { CollegeSeed } from './seed/college.ts';
@@ -120,6 +121,7 @@ export interface Seed {
   places?: Place[];
   lottery?: LotterySeed;
   awardPlans?: AwardPlanSeed[];
+  awardDeduction?: AwardDeductionSeed;
   workMoments?: WorkMomentSeed[];
   workMomentComments?: WorkMomentCommentSeed[];
   workMomentLikes?: WorkMomentLikeSeed[];

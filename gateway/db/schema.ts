@@ -488,6 +488,44 @@ export interface BountyTaskFileTable {
   url: string;
 }
 
+/** A quota holder's limits for one month ("ByMonth", `monthValue` "yyyy-MM") or every month ("everyMonth"). */
+export interface AwardDeductionSettingTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  userId: Id;
+  dateType: 'EveryMonth' | 'ByMonth';
+  monthValue: string;
+  minAward: number;
+  maxAward: number;
+  minDeduction: number;
+  maxDeduction: number;
+  maxAwardPerUser: number;
+  maxDeductionPerUser: number;
+  maxAwardCountPerUser: number;
+  maxDeductionCountPerUser: number;
+}
+
+/**
+ * One award (`awarded`) or deduction given by `giverId` to `targetId`; `score` is the unsigned amount.
+ * Its score entry names it in `bizId`.
+ */
+export interface AwardDeductionRecordTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  giverId: Id;
+  targetId: Id;
+  scoreMeasureId: Id | null;
+  scoreMeasureName: string;
+  awarded: boolean;
+  score: number;
+  reason: string;
+  photos: Made<string[]>;
+  /** "yyyy-MM-dd" on the way in. */
+  validDate: ColumnType<string, string, string>;
+  /** Local time, "yyyy-MM-dd HH:mm:ss" on the way in. */
+  createdAt: ColumnType<Date, string, string>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -529,6 +567,8 @@ export interface Tables {
   workMoments: WorkMomentTable;
   workMomentComments: WorkMomentCommentTable;
   workMomentLikes: WorkMomentLikeTable;
+  awardDeductionSettings: AwardDeductionSettingTable;
+  awardDeductionRecords: AwardDeductionRecordTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
@@ -563,6 +603,8 @@ export const TABLES = [
   'dismissChecks',
   'invitations',
   'messages',
+  'awardDeductionRecords',
+  'awardDeductionSettings',
   'scoreEntries',
   'scoreMeasures',
   'scoreSettings',

@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
 import { demoBountyTasks } from './bounty.ts';
 import { collegeSeed } from './college.ts';
@@ -40,6 +41,8 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const hash = await seedPasswordHash(password);
   const organization = organizationSeed(hash);
   const { members, memberships, ...forms } = formsSeed(hash, organization.memberships);
+  const scoreMeasures = demoMeasures();
+  const { entries: awardDeductionEntries, ...awardDeduction } = demoAwardDeduction(scoreMeasures);
   return {
     ...organization,
     members: [...organization.members, ...members],
@@ -47,8 +50,9 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     messages: demoMessages(),
     scoreSettings: demoScoreSettings(),
     ...forms,
-    scoreMeasures: demoMeasures(),
-    scoreEntries: demoScoreEntries(),
+    scoreMeasures,
+    scoreEntries: [...demoScoreEntries(), ...awardDeductionEntries],
+    awardDeduction,
     bounty: demoBountyTasks(),
     college: collegeSeed(),
     places: demoPlaces(),

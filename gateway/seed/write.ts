@@ -51,6 +51,9 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   // Categories come before the nodes under them, so each batch's parents are already there.
   await inBatches(scoreMeasures, (rows) => trx.insertInto('scoreMeasures').values(rows).execute());
   await insertScoreEntries(trx, seed.scoreEntries ?? []);
+  const { settings: quotas = [], records: awardRecords = [] } = seed.awardDeduction ?? {};
+  await inBatches(quotas, (rows) => trx.insertInto('awardDeductionSettings').values(rows).execute());
+  await inBatches(awardRecords, (rows) => trx.insertInto('awardDeductionRecords').values(rows).execute());
   const { tasks = [], targets = [], claims = [], files = [] } = seed.bounty ?? {};
   await inBatches(tasks, (rows) => trx.insertInto('bountyTasks').values(rows).execute());
   await inBatches(targets, (rows) => trx.insertInto('bountyTaskTargets').values(rows).execute());

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
+import { awardDeductionRoutes } from './award-deduction.ts';
 import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
 import { measureRoutes } from './measures.ts';
@@ -19,6 +20,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       measureRoutes(scope);
       lotteryRoutes(scope);
       awardProjectRoutes(scope);
+      awardDeductionRoutes(scope);
 
       // Whether the enterprise's bounty settings let this member publish tasks.
       scope.get(
@@ -30,19 +32,6 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
             .where('tenantId', '=', tenantId)
             .executeTakeFirst();
           return ok((row?.bountyPublisherIds ?? []).includes(member.id));
-        }),
-      );
-
-      // Whether the award and deduction settings let this member add records.
-      scope.get(
-        '/award-deduction-settings/exist',
-        inTenant(async (_request, { db, member, tenantId }) => {
-          const row = await db
-            .selectFrom('scoreSettings')
-            .select('awardDeductionAdderIds')
-            .where('tenantId', '=', tenantId)
-            .executeTakeFirst();
-          return ok((row?.awardDeductionAdderIds ?? []).includes(member.id));
         }),
       );
     },

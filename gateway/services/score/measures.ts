@@ -42,7 +42,7 @@ async function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<voi
 
 export function measureRoutes(app: FastifyInstance): void {
   // The measure tree. With "dataSource" only the measures of that rule source are available, and
-  // an application must name the people it is for; the team filter's other keys narrow nothing.
+  // an application or an award and deduction record must name the people it is for; the team filter's other keys narrow nothing.
   app.get(
     '/score-measure-tree',
     { schema: { querystring: S.Query({ dataSource: S.QueryText(), projectId: S.QueryText() }) } },
@@ -50,7 +50,7 @@ export function measureRoutes(app: FastifyInstance): void {
       const dataSource = queryText(request.query, 'dataSource') ?? '';
       const source = dataSource === '' ? null : (SOURCES[dataSource] ?? refuse('参数 dataSource 无效'));
       const usersIds = queryIds(request.query, 'usersIds');
-      if (source === 'Apply' && usersIds.length === 0) refuse('请先选择人员');
+      if ((source === 'Apply' || source === 'AwardDeduction') && usersIds.length === 0) refuse('请先选择人员');
       if (usersIds.length > 0) await checkMembers(db, tenantId, usersIds);
       const projectText = queryText(request.query, 'projectId') ?? '';
       if (projectText !== '') {

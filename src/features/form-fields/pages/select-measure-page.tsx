@@ -34,9 +34,9 @@ export interface SelectMeasurePageProps {
   params?: Record<string, unknown> | null;
 }
 
-/** An application (the query's "dataSource" is "Apply") must name the people it is for. */
+/** An application or an award and deduction ("dataSource" "Apply" or "AwardDeduction") must name its people. */
 export function lacksMembers(params: Record<string, unknown> | null | undefined): boolean {
-  if (params?.dataSource !== 'Apply') return false;
+  if (params?.dataSource !== 'Apply' && params?.dataSource !== 'AwardDeduction') return false;
   const users = params.usersIds;
   return users === null || users === undefined || (Array.isArray(users) && users.length === 0);
 }
