@@ -1,4 +1,5 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
+import { awardDeductionRouteNames, loadAwardDeductionRoutes } from '@/features/award-deduction/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
 import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
@@ -43,6 +44,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
     ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
     ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),
+    ...lazyRoutes([...awardDeductionRouteNames], loadAwardDeductionRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

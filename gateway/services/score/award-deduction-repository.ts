@@ -1,8 +1,8 @@
+import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Queryable } from '../../db/database.ts';
 import type { AwardDeductionSettingTable } from '../../db/schema.ts';
 import type { Id } from '../../ids.ts';
-import type { Selectable } from 'kysely';
 
 export type AwardSetting = Selectable<AwardDeductionSettingTable>;
 
@@ -40,7 +40,12 @@ export interface Holder {
 }
 
 /** The working members with a setting for the month, in the order they joined; `only` narrows to one. */
-export async function holdersOf(db: Queryable, tenantId: Id, month: string, only: Id | null): Promise<Holder[]> {
+export async function holdersOf(
+  db: Queryable,
+  tenantId: Id,
+  month: string,
+  only: Id | null,
+): Promise<Holder[]> {
   const { rows } = await sql<Holder>`
     select ms.member_id as "userId", ms.member_id as id, coalesce(ms.name, m.name) as name,
       nullif(m.head_images, '') as url
@@ -61,7 +66,12 @@ export interface MonthTotals {
 }
 
 /** What a holder awarded and deducted in a month, counted by the records' creation. */
-export async function monthTotals(db: Queryable, tenantId: Id, giverId: Id, month: string): Promise<MonthTotals> {
+export async function monthTotals(
+  db: Queryable,
+  tenantId: Id,
+  giverId: Id,
+  month: string,
+): Promise<MonthTotals> {
   const { start, end } = monthRange(month);
   const { rows } = await sql<MonthTotals>`
     select coalesce(sum(score) filter (where awarded), 0)::int as "awardedScore",

@@ -62,9 +62,11 @@ describe('the month of a quota holder', () => {
     const first = ((await admin.get(`${PEOPLE}?dateFrom=${month()}`)).data as Json[])[0];
     expect(first).toMatchObject({ userId: memberId(1), id: memberId(1) });
     expect((await admin.get(`${PEOPLE}?dateFrom=2026-13`)).message).toBe('月份格式不正确');
-    expect([(await admin.get(EXIST)).data, (await hr.get(EXIST)).data, (await member.get(EXIST)).data]).toEqual(
-      [true, true, false],
-    );
+    expect([
+      (await admin.get(EXIST)).data,
+      (await hr.get(EXIST)).data,
+      (await member.get(EXIST)).data,
+    ]).toEqual([true, true, false]);
   });
 
   it('sums the awards and deductions against the targets and lists the kind asked for', async () => {
@@ -141,14 +143,29 @@ describe('a new award or deduction', () => {
   it.each([
     ['a member without the right or a quota', 'member', {}, '您没有奖扣权限'],
     ['no receivers', 'admin', { userIds: [] }, '请选择奖扣对象'],
-    ['a receiver of another enterprise', 'admin', { userIds: [PARTNER_TENANT_ID] }, '所选人员不在本企业或已离职'],
+    [
+      'a receiver of another enterprise',
+      'admin',
+      { userIds: [PARTNER_TENANT_ID] },
+      '所选人员不在本企业或已离职',
+    ],
     ['an empty reason', 'admin', { reason: '   ' }, '请输入奖扣原因'],
     ['a signed score', 'admin', { score: '-3' }, '分值应为正整数'],
     ['a fraction', 'admin', { score: '2.5' }, '分值应为正整数'],
     ['a score outside the range', 'admin', { score: '6' }, '分值超过限定'],
-    ['another score than the fixed one', 'admin', { scoreMeasureId: 'fixed', score: '4' }, '该积分指标的分值为5分'],
+    [
+      'another score than the fixed one',
+      'admin',
+      { scoreMeasureId: 'fixed', score: '4' },
+      '该积分指标的分值为5分',
+    ],
     ['the other direction', 'admin', { awarded: false }, '该积分指标只能奖分'],
-    ['a measure members apply for', 'admin', { scoreMeasureId: 'apply', score: '5' }, '该积分指标不能用于奖扣'],
+    [
+      'a measure members apply for',
+      'admin',
+      { scoreMeasureId: 'apply', score: '5' },
+      '该积分指标不能用于奖扣',
+    ],
     ['a photo outside the uploads', 'admin', { photo: ['../secret.png'] }, '图片地址不正确'],
     ['a day that does not exist', 'admin', { validDate: '2026-02-30' }, '积分生效时间格式不正确'],
   ])('refuses %s and writes nothing', async (_, who, extra, message) => {

@@ -82,7 +82,8 @@ function photosOf(value: unknown): string[] {
   if (!Array.isArray(value)) return refuse('图片格式不正确');
   if (value.length > PHOTOS_MAX) return refuse(`图片最多${PHOTOS_MAX}张`);
   return value.map((entry) => {
-    if (typeof entry !== 'string' || entry.trim() === '' || entry.length > 500) return refuse('图片地址不正确');
+    if (typeof entry !== 'string' || entry.trim() === '' || entry.length > 500)
+      return refuse('图片地址不正确');
     const photo = entry.trim();
     const web = /^https?:\/\//.test(photo);
     if (!web && (/^[a-z][a-z\d+.-]*:/i.test(photo) || photo.split('/').includes('..')))
@@ -250,14 +251,21 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
         if (scoreType === 'Fixed' && score !== fixedScore) refuse(`该积分指标的分值为${fixedScore}分`);
         if (
           scoreType === 'Range' &&
-          ((rangeScoreFrom !== null && score < rangeScoreFrom) || (rangeScoreTo !== null && score > rangeScoreTo))
+          ((rangeScoreFrom !== null && score < rangeScoreFrom) ||
+            (rangeScoreTo !== null && score > rangeScoreTo))
         )
           refuse('分值超过限定');
         if (rule.photo.required && photos.length === 0) refuse('请上传图片');
 
         const names = await memberNames(trx, tenantId, targets);
         if (names.size !== targets.length) refuse('所选人员不在本企业或已离职');
-        if (setting) await checkQuota(trx, { tenantId, giverId: member.id, month }, setting, { awarded, score, targets, names });
+        if (setting)
+          await checkQuota(trx, { tenantId, giverId: member.id, month }, setting, {
+            awarded,
+            score,
+            targets,
+            names,
+          });
 
         const createdAt = formatDateTime(new Date());
         const ids: Id[] = [];

@@ -50,7 +50,8 @@ export function measureRoutes(app: FastifyInstance): void {
       const dataSource = queryText(request.query, 'dataSource') ?? '';
       const source = dataSource === '' ? null : (SOURCES[dataSource] ?? refuse('参数 dataSource 无效'));
       const usersIds = queryIds(request.query, 'usersIds');
-      if ((source === 'Apply' || source === 'AwardDeduction') && usersIds.length === 0) refuse('请先选择人员');
+      if ((source === 'Apply' || source === 'AwardDeduction') && usersIds.length === 0)
+        refuse('请先选择人员');
       if (usersIds.length > 0) await checkMembers(db, tenantId, usersIds);
       const projectText = queryText(request.query, 'projectId') ?? '';
       if (projectText !== '') {

@@ -1,0 +1,9 @@
+import type { RouteTable } from '@/platform/navigator';
+import { AddAwardDeduction } from './pages/add-award-deduction';
+import { AwardDeductionPage } from './pages/award-deduction-page';
+import { AwardDeductionRouteNames } from './routes';
+
+export const awardDeductionRoutes: RouteTable = {
+  [AwardDeductionRouteNames.awardDeduction]: () => <AwardDeductionPage />,
+  [AwardDeductionRouteNames.addAwardDeduction]: () => <AddAwardDeduction />,
+};

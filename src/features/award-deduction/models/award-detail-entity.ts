@@ -1,0 +1,88 @@
+import type { Id } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap, readId, readInt, readText } from '@/foundation/json/json-read';
+
+function readReal(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return null;
+}
+
+/** One award or deduction record of a holder's month. */
+export class AwardDetailDetail {
+  constructor(
+    readonly scoreMeasure: string | null = null,
+    readonly score: Id | null = null,
+    readonly targetName: string | null = null,
+    readonly targetId: Id | null = null,
+    readonly createdTime: string | null = null,
+    readonly validTime: string | null = null,
+    readonly title: string | null = null,
+    readonly reason: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): AwardDetailDetail {
+    return new AwardDetailDetail(
+      readText(json, 'scoreMeasure'),
+      readInt(json, 'score'),
+      readText(json, 'targetName'),
+      readId(json, 'targetId'),
+      readText(json, 'createdTime'),
+      readText(json, 'validTime'),
+      readText(json, 'title'),
+      readText(json, 'reason'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      scoreMeasure: this.scoreMeasure,
+      score: this.score,
+      targetName: this.targetName,
+      targetId: this.targetId,
+      createdTime: this.createdTime,
+      validTime: this.validTime,
+      title: this.title,
+      reason: this.reason,
+    };
+  }
+}
+
+/** One quota holder's awards and deductions in one month, against the month's targets. */
+export class AwardDetailEntity {
+  constructor(
+    readonly deductedScore: Id | null = null,
+    /** Deducted over awarded points, as the server works it out. */
+    readonly rate: number | null = null,
+    /** The records of the kind asked for; null when the answer had none at all. */
+    readonly details: AwardDetailDetail[] | null = null,
+    readonly awardedScore: Id | null = null,
+    readonly targetAwardedScore: Id | null = null,
+    readonly targetDeductedScore: Id | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): AwardDetailEntity {
+    const list = json.details;
+    const details = Array.isArray(list) ? list.filter(isJsonMap).map(AwardDetailDetail.fromJson) : null;
+    return new AwardDetailEntity(
+      readInt(json, 'deductedScore'),
+      readReal(json, 'rate'),
+      details,
+      readInt(json, 'awardedScore'),
+      readInt(json, 'targetAwardedScore'),
+      readInt(json, 'targetDeductedScore'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      deductedScore: this.deductedScore,
+      rate: this.rate,
+      ...(this.details !== null && { details: this.details.map((d) => d.toJson()) }),
+      awardedScore: this.awardedScore,
+      targetAwardedScore: this.targetAwardedScore,
+      targetDeductedScore: this.targetDeductedScore,
+    };
+  }
+}

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NetWorkCheck } from '@/foundation/http/net-work-check';
+import { NetLoading } from '@/foundation/loading/net-loading';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { setConnectivity } from '@/platform/network/connectivity';
+import { FakeConnectivity } from '@/platform/network/fake-connectivity';
+import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { AwardDeductionApiInterface as Api } from './award-deduction-api-interface';
+
+const S = 'https://gateway.zelvo.cn/fenra-score/api/v1';
+const SETTING = 6625400000000000123n;
+let http: HttpStub;
+
+beforeEach(() => {
+  setConnectivity(new FakeConnectivity());
+  NetWorkCheck._isCheck = true;
+  NetLoading._reset();
+  GlobalManager._resetInstance();
+  GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '6624980471342306001' });
+  http = stubHttp(() => ({ body: { success: true, data: null } }));
+});
+
+describe('AwardDeductionApiInterface', () => {
+  it('sends each request to its path, with the query or the body it is given', async () => {
+    const form = { monthValue: 'everyMonth', userIds: [6624980471342306002n] };
+    await Api.AwardDeduction(null, { user: '6624980471342306001', dateFrom: '2026-12', type: 'award' });
+    await Api.AwardDeductionUser(null, { dateFrom: '2026-12' });
+    await Api.AwardSetting(null, { dateFrom: '2026-12', userIds: '' });
+    await Api.AwardStatistics(null, { type: 'MaximumAward', dateFrom: '2026-12', userIds: '1,2' });
+    await Api.AddAwardDeduction(null, { userIds: [6624980471342306002n], score: '5', awarded: false });
+    await Api.SameCheck(null, form);
+    await Api.AddAwardSetting(null, form);
+    await Api.ChangeAwardSetting(null, form, SETTING);
+    await Api.deleteSetting(null, String(SETTING));
+    expect(http.sent.map((s) => `${s.method} ${s.url}`)).toEqual([
+      `GET ${S}/award-deduction?user=6624980471342306001&dateFrom=2026-12&type=award`,
+      `GET ${S}/award-deduction-settings/user?dateFrom=2026-12`,
+      `GET ${S}/award-deduction-settings?dateFrom=2026-12&userIds=`,
+      `GET ${S}/award-deduction-statistics?type=MaximumAward&dateFrom=2026-12&userIds=1%2C2`,
+      `POST ${S}/award-deduction/score`,
+      `POST ${S}/award-deduction-settings/same`,
+      `POST ${S}/award-deduction-settings/batch`,
+      `PUT ${S}/award-deduction-settings/6625400000000000123`,
+      `DELETE ${S}/award-deduction-settings/6625400000000000123`,
+    ]);
+    expect(http.sent[4].data).toBe('{"userIds":[6624980471342306002],"score":"5","awarded":false}');
+    expect(http.sent[7].data).toBe('{"monthValue":"everyMonth","userIds":[6624980471342306002]}');
+    expect(http.sent[8].data ?? null).toBeNull();
+  });
+
+  it.each(['1/../2', '', null, 4.5])('sends nothing for the setting id %j', async (id) => {
+    await expect(Api.deleteSetting(null, id)).rejects.toMatchObject({ message: '奖扣设置无效' });
+    await expect(Api.ChangeAwardSetting(null, {}, id)).rejects.toMatchObject({ message: '奖扣设置无效' });
+    expect(http.sent).toEqual([]);
+  });
+});

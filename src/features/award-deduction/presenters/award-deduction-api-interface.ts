@@ -1,0 +1,75 @@
+import { LogicError } from '@/foundation/http/logic-error';
+import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { pathSegment } from '@/foundation/http/query-encoding';
+import { idText, parseId } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+
+const SCORE = '/fenra-score/api/v1';
+const SETTINGS = `${SCORE}/award-deduction-settings`;
+
+/** A setting id as its digits; anything else would change the request and is refused before it goes. */
+function settingPath(id: unknown): string {
+  const parsed = parseId(id);
+  if (parsed === null) throw new LogicError(-1, '奖扣设置无效');
+  return `${SETTINGS}/${pathSegment(idText(parsed))}`;
+}
+
+/**
+ * The award-and-deduction requests of the score service. Each answers the whole envelope, or fails
+ * with the client's `LogicError`; none catches or shows anything.
+ */
+export class AwardDeductionApiInterface {
+  /**
+   * The quota setting being edited, handed from the settings list to the quota editor
+   * (`AwardSettingEntity.toJson`); null when none is, or a new one is being made.
+   */
+  static data: JsonMap | null = null;
+
+  /** One holder's month: query "user" (id, or ""), "dateFrom" ("yyyy-MM"), "type" ("award"/"deduction"). */
+  static AwardDeduction(context: PageContext, query: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction`, query);
+  }
+
+  /** The quota holders of a month: query "dateFrom". */
+  static AwardDeductionUser(context: PageContext, query: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${SETTINGS}/user`, query);
+  }
+
+  /** The settings of a month: query "dateFrom" and "userIds" (ids joined with ",", "" for all). */
+  static AwardSetting(context: PageContext, query: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, SETTINGS, query);
+  }
+
+  /** The ranking: query "type" ("MaximumAward", ...), "dateFrom" and "userIds". */
+  static AwardStatistics(context: PageContext, query: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction-statistics`, query);
+  }
+
+  /** A new award or deduction: the score unsigned, the direction in "awarded". */
+  static AddAwardDeduction(context: PageContext, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, `${SCORE}/award-deduction/score`, body);
+  }
+
+  /** The existing settings a new one would override. */
+  static SameCheck(context: PageContext, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, `${SETTINGS}/same`, body);
+  }
+
+  static AddAwardSetting(context: PageContext, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, `${SETTINGS}/batch`, body);
+  }
+
+  /** Note the order: the body, then the setting's id, which goes only into the path. */
+  static async ChangeAwardSetting(
+    context: PageContext,
+    body: RequestData,
+    id: unknown,
+  ): Promise<ResponseBody> {
+    return NetRequestUtil.instance.putJson(context, settingPath(id), body);
+  }
+
+  static async deleteSetting(context: PageContext, id: unknown): Promise<ResponseBody> {
+    return NetRequestUtil.instance.deleteJson(context, settingPath(id));
+  }
+}
