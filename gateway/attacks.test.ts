@@ -771,3 +771,31 @@ describe('award plans', () => {
     expect((await c.get(`${plans}/${draft}`, admin.headers())).body.data).toMatchObject({ state: 'New' });
   });
 });
+
+describe('award and deduction', () => {
+  it("lets neither an ordinary member nor another enterprise's administrator give points or read a holder's month", async () => {
+    const c = client();
+    const lin = await signIn(c, LIN);
+    const admin = await signIn(c, ADMIN);
+    const { session: owner, tenantId } = await register(c, '13900000779', '冒充的企业');
+    const month = `${SCORE}/award-deduction?user=${admin.userId}&dateFrom=&type=award`;
+    const before = (await c.get(month, admin.headers())).body.data;
+    const give = {
+      userIds: [lin.userId],
+      reason: '冒充发放',
+      score: '5',
+      validDate: '2026-12-01',
+      awarded: true,
+    };
+    const tries = [
+      await c.post(`${SCORE}/award-deduction/score`, give, lin.headers()),
+      await c.post(`${SCORE}/award-deduction/score`, give, owner.headers(tenantId)),
+      await c.post(`${SCORE}/award-deduction/score`, give, owner.headers()),
+      await c.get(month, lin.headers()),
+      await c.get(month, owner.headers(tenantId)),
+      await c.get(month, owner.headers()),
+    ];
+    expect(tries.map((t) => t.body.success)).toEqual(Array(6).fill(false));
+    expect((await c.get(month, admin.headers())).body.data).toEqual(before);
+  });
+});
