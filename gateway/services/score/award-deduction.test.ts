@@ -138,6 +138,10 @@ describe('a new award or deduction', () => {
       select score from score_entries where score_measure_name = '工位脏乱' and biz_id is not null
       order by biz_id desc limit 1`.execute(app.db);
     expect(booked[0].score).toBe(-2);
+    const { rows: told } = await sql<{ title: string }>`
+      select title from messages where receiver_id = ${memberId(2)} and content->>'type' = 'AwardDeduction'
+      order by id`.execute(app.db);
+    expect(told.map((m) => m.title)).toEqual(['周明远给你奖分5分', '周明远给你扣分2分']);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { type Id, toId } from '../../ids.ts';
 import type { Membership } from '../../model.ts';
 import { type InTenant, inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
+import { sendMessage } from '../im/message-store.ts';
 import { queryText } from '../maindata/directory.ts';
 import { hasRight } from '../work-moments/repository.ts';
 import {
@@ -151,6 +152,32 @@ async function holderOf(
   return found ? holder : refuse('该人员不在本企业', 404);
 }
 
+/**
+ * Tells each receiver what they were given and why. The records are stored by then: a message
+ * that cannot be sent is logged, never turned into a failed record.
+ */
+async function tellReceivers(
+  app: FastifyInstance,
+  tenantId: Id,
+  giverId: Id,
+  given: { awarded: boolean; score: number; measureName: string; reason: string; targets: Id[] },
+): Promise<void> {
+  try {
+    const names = await memberNames(app.db, tenantId, [giverId]);
+    const giver = names.get(giverId) ?? '';
+    await sendMessage(app, {
+      tenantId,
+      receiverIds: given.targets,
+      senderId: giverId,
+      bizType: 'Notification',
+      title: given.awarded ? `${giver}给你奖分${given.score}分` : `${giver}给你扣分${given.score}分`,
+      content: { type: 'AwardDeduction', description: `${given.measureName}：${given.reason}` },
+    });
+  } catch (error) {
+    app.log.error({ err: error }, 'award and deduction message not sent');
+  }
+}
+
 export function awardDeductionRoutes(app: FastifyInstance): void {
   // Whether a quota setting holds for the member this month.
   app.get(
@@ -286,9 +313,10 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
             }),
           );
         }
-        return ids;
+        return { ids, awarded, score, measureName: rule.name, reason, targets };
       });
-      return ok(created);
+      await tellReceivers(app, tenantId, member.id, created);
+      return ok(created.ids);
     }),
   );
 }
