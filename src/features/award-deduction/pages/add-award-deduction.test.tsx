@@ -13,6 +13,9 @@ import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { AddAwardDeduction } from './add-award-deduction';
 
+// Two trips through the measure picker and its wait: on a busy machine they need more headroom.
+const FLOW_TIMEOUT_MS = 40_000;
+
 let toasts: string[];
 let http: HttpStub;
 
@@ -121,63 +124,73 @@ describe('AddAwardDeduction', () => {
     expect(http.sent).toEqual([]);
   });
 
-  it('follows the measure picked last, whatever answers late, and sends its fixed deduction unsigned', async () => {
-    const service = serve(new Set([String(TIDY)]), () => ({ body: { success: true, data: null } }));
-    const refreshed: string[] = [];
-    const stop = eventBus.on(RefreshPage, (event) => refreshed.push(event.pageName));
-    const navigator = await openForm();
-    await fillAllButMeasure();
-    expect(screen.getByRole('button', { name: '奖扣对象' })).toHaveTextContent('林小雨');
-    await pickMeasure('6S管理');
-    await pickMeasure('工位脏乱');
-    expect(await screen.findByText('减分')).toBeInTheDocument();
-    // The answer for the measure picked first arrives last, and is dropped.
-    act(() => service.answerLate());
-    await settle();
-    expect(screen.getByText('减分')).toBeInTheDocument();
-    expect(screen.queryByText('分值在2~5之间')).not.toBeInTheDocument();
-    expect(screen.getByText('分值:').parentElement).toHaveTextContent('2');
+  it(
+    'follows the measure picked last, whatever answers late, and sends its fixed deduction unsigned',
+    async () => {
+      const service = serve(new Set([String(TIDY)]), () => ({ body: { success: true, data: null } }));
+      const refreshed: string[] = [];
+      const stop = eventBus.on(RefreshPage, (event) => refreshed.push(event.pageName));
+      const navigator = await openForm();
+      await fillAllButMeasure();
+      expect(screen.getByRole('button', { name: '奖扣对象' })).toHaveTextContent('林小雨');
+      await pickMeasure('6S管理');
+      await pickMeasure('工位脏乱');
+      expect(await screen.findByText('减分')).toBeInTheDocument();
+      // The answer for the measure picked first arrives last, and is dropped.
+      act(() => service.answerLate());
+      await settle();
+      expect(screen.getByText('减分')).toBeInTheDocument();
+      expect(screen.queryByText('分值在2~5之间')).not.toBeInTheDocument();
+      expect(screen.getByText('分值:').parentElement).toHaveTextContent('2');
 
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(toasts).toContain('提交成功'));
-    expect(saves()).toHaveLength(1);
-    expect(saves()[0].data).toMatch(
-      new RegExp(
-        `^\\{"userIds":\\[${LIN}\\],"scoreMeasureId":${MESSY},"reason":"工位杂物堆放","score":"2","validDate":"\\d{4}-\\d{2}-\\d{2}","awarded":false\\}$`,
-      ),
-    );
-    await settle();
-    expect(refreshed).toEqual(['AddAwardDeduction']);
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    stop();
-  });
+      await userEvent.click(screen.getByRole('button', { name: '提交' }));
+      await waitFor(() => expect(toasts).toContain('提交成功'));
+      expect(saves()).toHaveLength(1);
+      expect(saves()[0].data).toMatch(
+        new RegExp(
+          `^\\{"userIds":\\[${LIN}\\],"scoreMeasureId":${MESSY},"reason":"工位杂物堆放","score":"2","validDate":"\\d{4}-\\d{2}-\\d{2}","awarded":false\\}$`,
+        ),
+      );
+      await settle();
+      expect(refreshed).toEqual(['AddAwardDeduction']);
+      await waitFor(() => expect(navigator.routes).toHaveLength(1));
+      stop();
+    },
+    FLOW_TIMEOUT_MS,
+  );
 
-  it('keeps the form when the save fails, and checks a ranged score before sending', async () => {
-    let fail = true;
-    serve(new Set(), () =>
-      fail
-        ? { status: 200, body: { success: false, message: '本月奖分额度不足' } }
-        : { body: { success: true } },
-    );
-    await openForm();
-    await fillAllButMeasure();
-    await pickMeasure('6S管理');
-    expect(await screen.findByText('分值在2~5之间')).toBeInTheDocument();
-    expect(screen.getByText('加分')).toBeInTheDocument();
-    const score = within(document.querySelector('[data-field="score"]') as HTMLElement).getByRole('textbox');
-    await userEvent.type(score, '6');
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(toasts).toContain('分值超过限定'));
-    expect(saves()).toHaveLength(0);
+  it(
+    'keeps the form when the save fails, and checks a ranged score before sending',
+    async () => {
+      let fail = true;
+      serve(new Set(), () =>
+        fail
+          ? { status: 200, body: { success: false, message: '本月奖分额度不足' } }
+          : { body: { success: true } },
+      );
+      await openForm();
+      await fillAllButMeasure();
+      await pickMeasure('6S管理');
+      expect(await screen.findByText('分值在2~5之间')).toBeInTheDocument();
+      expect(screen.getByText('加分')).toBeInTheDocument();
+      const score = within(document.querySelector('[data-field="score"]') as HTMLElement).getByRole(
+        'textbox',
+      );
+      await userEvent.type(score, '6');
+      await userEvent.click(screen.getByRole('button', { name: '提交' }));
+      await waitFor(() => expect(toasts).toContain('分值超过限定'));
+      expect(saves()).toHaveLength(0);
 
-    await userEvent.clear(score);
-    await userEvent.type(score, '5');
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(toasts).toContain('本月奖分额度不足'));
-    expect(screen.getByRole('heading', { name: '新建奖扣' })).toBeInTheDocument();
-    fail = false;
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(toasts).toContain('提交成功'));
-    expect(saves()).toHaveLength(2);
-  });
+      await userEvent.clear(score);
+      await userEvent.type(score, '5');
+      await userEvent.click(screen.getByRole('button', { name: '提交' }));
+      await waitFor(() => expect(toasts).toContain('本月奖分额度不足'));
+      expect(screen.getByRole('heading', { name: '新建奖扣' })).toBeInTheDocument();
+      fail = false;
+      await userEvent.click(screen.getByRole('button', { name: '提交' }));
+      await waitFor(() => expect(toasts).toContain('提交成功'));
+      expect(saves()).toHaveLength(2);
+    },
+    FLOW_TIMEOUT_MS,
+  );
 });

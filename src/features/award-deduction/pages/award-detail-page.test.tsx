@@ -95,6 +95,10 @@ describe('AwardDetailPage', () => {
     await waitFor(() => expect(queriesOf('award-deduction')).toHaveLength(2));
     expect(queriesOf('award-deduction')[1]).toMatchObject({ type: 'deduction' });
     expect(screen.getByRole('tab', { name: '扣分' })).toHaveAttribute('aria-selected', 'true');
+    // The points of deductions in the theme colour, of awards in the content colour.
+    expect(getComputedStyle(screen.getByText('4')).color).toBe('rgb(237, 114, 46)');
+    await userEvent.click(screen.getByRole('tab', { name: '奖分' }));
+    expect(getComputedStyle(screen.getByText('4')).color).toBe('rgb(0, 0, 0)');
   });
 
   it('without holders stays on the member and sends no record request', async () => {
