@@ -42,7 +42,8 @@ async function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<voi
 
 export function measureRoutes(app: FastifyInstance): void {
   // The measure tree. With "dataSource" only the measures of that rule source are available, and
-  // an application or an award and deduction record must name the people it is for; the team filter's other keys narrow nothing.
+  // an application or an award and deduction record must name the people it is for; the team
+  // filter's other keys narrow nothing.
   app.get(
     '/score-measure-tree',
     { schema: { querystring: S.Query({ dataSource: S.QueryText(), projectId: S.QueryText() }) } },
