@@ -3,6 +3,7 @@ import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
 import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
+import { lotteryListRoutes } from './lottery-list.ts';
 import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectGroupRoutes } from './project-groups.ts';
@@ -18,6 +19,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       myScoreRoutes(scope);
       measureRoutes(scope);
       lotteryRoutes(scope);
+      lotteryListRoutes(scope);
       awardProjectRoutes(scope);
 
       // Whether the enterprise's bounty settings let this member publish tasks.
