@@ -107,6 +107,13 @@ describe('the lottery list', () => {
     expect(titles(await list(chen, 'year=2019&state=&pageNo=1&pageSize=20'))).toEqual(['第1期抽奖']);
   });
 
+  it("lists the demo company's lotteries of an earlier year, newest first", async () => {
+    expect(titles(await list(admin, 'year=2025&state=&pageNo=1&pageSize=20'))).toEqual([
+      '中秋节团圆抽奖',
+      '2025年度年会抽奖',
+    ]);
+  });
+
   it.each([
     ['no year', 'state=&pageNo=1&pageSize=20', '请选择年份'],
     ['a year that is not one', 'year=20x9&state=', '请选择年份'],
