@@ -82,6 +82,13 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   await expect(screen.getByRole('button', { name: `年份 ${year}` })).toBeVisible();
   await expect(screen.getByRole('button', { name: '状态 全部状态' })).toBeVisible();
 
+  // The editor is still to come: its page says so, and the list loads page 1 again when it closes.
+  await screen.getByRole('button', { name: '新增抽奖' }).click();
+  await expect(page.getByText('“等级类抽奖”暂未开放')).toBeVisible();
+  const afterEditor = listRequest(page, { state: '', pageNo: '1' });
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await afterEditor;
+
   // Only those not started: page 1, then page 2 appended at the end of the list.
   const notStarted = listRequest(page, { state: 'New', pageNo: '1' });
   await pick(page, '状态', '未开始');
