@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -45,6 +46,15 @@ async function lotteries(app: FastifyInstance, year: number, rows: [string, Stat
     ids.push(id);
   }
   return ids;
+}
+
+/** None critical, none serious but the contrast of the app's given colours. */
+async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking).toEqual([]);
 }
 
 const listRequest = (page: Page, query: Record<string, string>) =>
@@ -98,6 +108,7 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   await expect(newest).toBeVisible();
   await expect(newest.getByText('一等奖：蓝牙音箱 X 1')).toBeVisible();
   await expect(newest.getByText('未开始')).toBeVisible();
+  await expectAccessible(page, 'lottery list');
   const second = listRequest(page, { state: 'New', pageNo: '2' });
   const rows = screen.getByRole('region', { name: '抽奖活动' });
   for (let i = 0; i < 40; i++) {
@@ -140,6 +151,7 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   const detail = page.getByRole('region', { name: '抽奖详情' });
   await expect(detail.getByRole('status', { name: '状态 进行中' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '编辑' })).toHaveCount(0);
+  await expectAccessible(page, 'lottery detail');
   await detail.getByRole('button', { name: '结束抽奖' }).click();
   const ended = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/state'));
   await page
@@ -199,6 +211,7 @@ test('a winner opens the certificate from the message that told them', async ({ 
   await expect(certificate.getByText('扫地机', { exact: true })).toBeVisible();
   const ticket = certificate.locator('path[fill-rule="evenodd"]');
   await expect(ticket).toHaveAttribute('fill', '#E14346');
+  await expectAccessible(page, 'winner certificate');
   expect(scores).toEqual([]);
 
   await certificate.getByRole('button', { name: '返回' }).click();
