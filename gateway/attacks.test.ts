@@ -596,6 +596,21 @@ describe('one enterprise tampering with another', () => {
     const after = (await c.get(`${lottery}/prize-balance`, admin.headers())).body.data as Json[];
     expect(after).toEqual(prizes);
   });
+
+  it('deletes or ends a lottery only for its organiser, never for a member or another enterprise', async () => {
+    const c = client();
+    const lottery = `/fenra-score/api/v1/lottery-activity/${READY_LOTTERY_ID}`;
+    const lin = await signIn(c, LIN);
+    expect((await c.send('DELETE', lottery, {}, lin.headers())).body.message).toBe(
+      '只有抽奖发起人可以删除抽奖',
+    );
+    const end = (headers: Json) => c.send('PUT', `${lottery}/state`, { state: 'Finished' }, headers);
+    expect((await end(lin.headers())).body.message).toBe('只有抽奖发起人可以结束抽奖');
+    const chen = await signIn(c, CHEN);
+    expect((await end(chen.headers(PARTNER_TENANT_ID))).body.message).toBe('抽奖活动不存在');
+    const admin = await signIn(c, ADMIN);
+    expect(((await c.get(lottery, admin.headers())).body.data as Json).state).toBe('New');
+  });
 });
 
 describe("another member's messages", () => {

@@ -95,12 +95,57 @@ const PLANS: Plan[] = [
       [32, 12],
     ],
   },
+  // Earlier years, for the list's year filter.
+  {
+    id: base + 4n,
+    title: '2025年度年会抽奖',
+    state: 'Finished',
+    repeatable: false,
+    maxWins: 1,
+    created: '2025-01-10 09:00:00',
+    people: range(1, 20),
+    prizes: [
+      [41, '一等奖：智能手表', 1, 1, ''],
+      [42, '二等奖：空气炸锅', 2, 2, ''],
+    ],
+    winners: [
+      [41, 8],
+      [42, 3],
+      [42, 15],
+    ],
+  },
+  {
+    id: base + 5n,
+    title: '中秋节团圆抽奖',
+    state: 'Finished',
+    repeatable: false,
+    maxWins: 1,
+    created: '2025-09-15 15:00:00',
+    people: range(2, 16),
+    prizes: [[51, '月饼礼盒', 3, 3, '']],
+    winners: [
+      [51, 4],
+      [51, 10],
+      [51, 14],
+    ],
+  },
+  {
+    id: base + 6n,
+    title: '2024年度年会抽奖',
+    state: 'Finished',
+    repeatable: false,
+    maxWins: 1,
+    created: '2024-01-12 09:00:00',
+    people: range(1, 18),
+    prizes: [[61, '一等奖：扫地机器人', 1, 1, '']],
+    winners: [[61, 6]],
+  },
 ];
 
 const entryId = (offset: number): Id => base + 100n + BigInt(offset);
 const prizeId = (offset: number): Id => base + 200n + BigInt(offset);
 
-/** Three lotteries of the demo company's administrator: one ready to draw, one under way, one ended. */
+/** The demo company's administrator's lotteries: one ready to draw, one under way, the rest ended. */
 export function demoLotteries(): LotterySeed {
   const seed: LotterySeed = { lotteries: [], prizes: [], participants: [], winners: [] };
   for (const plan of PLANS) {

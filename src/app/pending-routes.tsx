@@ -1,4 +1,5 @@
 import { WorkRouteNames } from '@/features/forms/routes';
+import { LotteryPendingRouteNames } from '@/features/lottery/routes';
 import { PointsModuleNames } from '@/features/points/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -25,7 +26,7 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [PointsModuleNames.creditApproval]: '积分申请',
   [PointsModuleNames.team]: '团队积分',
   [PointsModuleNames.creditMeasure]: '积分指标',
-  [PointsModuleNames.lotteryList]: '抽奖',
+  [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',
 };
 
 /**

@@ -4,6 +4,7 @@ import { inTenant } from '../../route.ts';
 import { awardDeductionRoutes } from './award-deduction.ts';
 import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
+import { lotteryListRoutes } from './lottery-list.ts';
 import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectGroupRoutes } from './project-groups.ts';
@@ -19,6 +20,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       myScoreRoutes(scope);
       measureRoutes(scope);
       lotteryRoutes(scope);
+      lotteryListRoutes(scope);
       awardProjectRoutes(scope);
       awardDeductionRoutes(scope);
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
 import { pathId } from '../maindata/directory.ts';
+import { tellWinner } from './lottery-messages.ts';
 import { drawWinner, lotteryDetail, prizeBalances } from './lottery-repository.ts';
 
 type ById = { Params: { id: string } };
@@ -32,7 +33,9 @@ export function lotteryRoutes(scope: FastifyInstance): void {
       reply.header('cache-control', 'no-store');
       const id = lotteryId(request.params.id);
       const prizeId = pathId(request.params.prizeId, '奖品不存在');
-      return ok(await drawWinner(db, tenantId, member.id, id, prizeId));
+      const { winner, ...announced } = await drawWinner(db, tenantId, member.id, id, prizeId);
+      await tellWinner(request.server, tenantId, id, winner);
+      return ok(announced);
     }),
   );
 }

@@ -88,7 +88,8 @@ export async function prizeBalances(db: Queryable, tenantId: Id, id: Id) {
  * Draws one winner of a prize. The lottery's row is locked for the transaction, so draws of the
  * same lottery (of any prize) take their turns and the win rules see every earlier winner; the
  * piece is taken by a conditional update, so a prize is never drawn beyond its number. The winner
- * is a cryptographically random pick among the participants the rules still allow.
+ * is a cryptographically random pick among the participants the rules still allow. Besides the
+ * announcement, answers who won what, for the winner's message.
  */
 export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, levelLotteryPrizeId: Id) {
   return db.transaction().execute(async (trx) => {
@@ -98,7 +99,7 @@ export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, lev
     const prize =
       (await trx
         .selectFrom('lotteryPrizes')
-        .select(['id'])
+        .select(['id', 'name'])
         .where('lotteryId', '=', id)
         .where('levelLotteryPrizeId', '=', levelLotteryPrizeId)
         .executeTakeFirst()) ?? refuse('奖品不存在', 404);
@@ -153,6 +154,10 @@ export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, lev
     if (lottery.state === 'New') {
       await trx.updateTable('lotteries').set({ state: 'Processing' }).where('id', '=', id).execute();
     }
-    return { orgName: chosen.orgName, userName: chosen.name };
+    return {
+      orgName: chosen.orgName,
+      userName: chosen.name,
+      winner: { memberId: chosen.memberId, prizeName: prize.name, lotteryTitle: lottery.title },
+    };
   });
 }

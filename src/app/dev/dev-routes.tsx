@@ -3,6 +3,7 @@ import { DevRouteNames } from './dev-route-names';
 import { FeedMomentsPage } from './feed-moments-page';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
 import { LotteryDrawPage } from './lottery-draw-page';
+import { LotteryMessagesPage } from './lottery-messages-page';
 import { MEASURE_PICKERS_HARNESS, MeasurePickersPage } from './measure-pickers-page';
 import { MemberPointsPage } from './member-points-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
@@ -21,5 +22,6 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.memberPoints]: () => <MemberPointsPage />,
   [MEASURE_PICKERS_HARNESS]: () => <MeasurePickersPage />,
   [DevRouteNames.lotteryDraw]: () => <LotteryDrawPage />,
+  [DevRouteNames.lotteryMessages]: () => <LotteryMessagesPage />,
   [DevRouteNames.feedMoments]: () => <FeedMomentsPage />,
 };

@@ -4,7 +4,9 @@ import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { LotteryActivityModel } from './models/lottery-activity-model';
+import { LotteryListPage } from './pages/lottery-list-page';
 import { LotteryPage } from './pages/lottery-page';
+import { LotteryWinPage } from './pages/lottery-win-page';
 import { LotteryRouteNames } from './routes';
 
 function activityOf(args: unknown): LotteryActivityModel | null {
@@ -14,6 +16,8 @@ function activityOf(args: unknown): LotteryActivityModel | null {
 }
 
 export const lotteryRoutes: RouteTable = {
+  [LotteryRouteNames.lotteryList]: () => <LotteryListPage />,
+  [LotteryRouteNames.lotteryWin]: (args) => <LotteryWinPage map={isJsonMap(args) ? args : {}} />,
   [LotteryRouteNames.lotteryDraw]: (args) => {
     const activity = activityOf(args);
     if (activity) return <LotteryPage activity={activity} />;

@@ -5,6 +5,16 @@ import type { RouteTable } from '@/platform/navigator';
 export const LotteryRouteNames = {
   /** The live draw of one activity, given as the route's `activity` (a record or its map). */
   lotteryDraw: '/lottery-draw',
+  /** The enterprise's lotteries; no arguments. */
+  lotteryList: '/lottery-list',
+  /** A winner's certificate; the arguments are the content map of the message that told them. */
+  lotteryWin: '/lottery-win',
+} as const;
+
+/** Screens the lottery pages open that are still to come; until then a page says so. */
+export const LotteryPendingRouteNames = {
+  /** The lottery editor: no arguments for a new one, {"detail": the activity's map} to change one. */
+  lotteryRuleLevel: 'LotteryRuleLevelPage',
 } as const;
 
 export const lotteryRouteNames: readonly string[] = Object.values(LotteryRouteNames);

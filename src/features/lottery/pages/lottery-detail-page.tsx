@@ -1,0 +1,119 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { singleFlight } from '@/foundation/async/single-flight';
+import { useLatest } from '@/foundation/async/use-latest';
+import { getSize } from '@/foundation/format/screen-fit';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import pressStyles from '@/widgets/primitives/press.module.css';
+import { LotteryActivityModel } from '../models/lottery-activity-model';
+import { LOTTERY_PULL_WAIT_MS, wait } from '../models/lottery-display';
+import { LotteryApiInterface } from '../presenters/lottery-api-interface';
+import { LotteryPendingRouteNames, LotteryRouteNames } from '../routes';
+import { LotteryInfoView, LotteryResultView, LotteryStartView } from '../widgets/lottery-detail-views';
+import styles from './lottery-detail-page.module.css';
+
+/**
+ * One lottery: its pictures, prizes and organiser, the draw button with who takes part, the
+ * winners so far, and the actions its state allows. It shows the activity it was handed and
+ * loads it again after a pull, the editor or a draw; ending asks first and cannot be undone.
+ */
+export function LotteryDetailPage({ map }: { map: JsonMap }) {
+  const context = useNavContext();
+  const [activity, setActivity] = useState(() => LotteryActivityModel.fromJson(map));
+  const reloads = useLatest();
+  const [ends] = useState(singleFlight);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const id = activity.id;
+
+  const reload = () => {
+    if (id === null || !live.current) return;
+    void reloads.run(() => LotteryApiInterface.getLotteryDetail(context, id), {
+      onValue: (body) => {
+        if (isJsonMap(body.data)) setActivity(LotteryActivityModel.fromJson(body.data));
+        else void ToastUtil.toast('抽奖活动不存在');
+      },
+      onError: (error) => void ToastUtil.toast(error),
+    });
+  };
+
+  const end = () =>
+    void ends.run(async () => {
+      if (id === null) return;
+      try {
+        await LotteryApiInterface.putLottery(context, id, { state: 'Finished' });
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return;
+      }
+      // A reload sent before the end would show the lottery as it was.
+      reloads.abandon();
+      if (!live.current) return;
+      setActivity((held) => LotteryActivityModel.fromJson({ ...held.toJson(), state: 'Finished' }));
+    });
+
+  const confirmEnd = () =>
+    void CommDialog.showCommDialog(context, end, '确定结束抽奖？', { msg: '结束后将不能再抽奖' });
+
+  const edit = async () => {
+    await context.navigator.pushNamed(LotteryPendingRouteNames.lotteryRuleLevel, {
+      detail: activity.toJson(),
+    });
+    reload();
+  };
+
+  const start = async () => {
+    if (activity.names.length === 0) return;
+    const result = await context.navigator.pushNamed(LotteryRouteNames.lotteryDraw, { activity });
+    if (result !== undefined && result !== null && result !== false) reload();
+  };
+
+  const barHeight = getSize(60);
+
+  return (
+    <section aria-label="抽奖详情" className={styles.page}>
+      <AppBar title="抽奖详情" />
+      <div className={styles.body}>
+        <PullToRefresh
+          onRefresh={async () => {
+            await wait(LOTTERY_PULL_WAIT_MS);
+            reload();
+          }}
+        >
+          <LotteryInfoView activity={activity} />
+          <LotteryStartView activity={activity} onStart={() => void start()} />
+          <LotteryResultView activity={activity} />
+        </PullToRefresh>
+      </div>
+      {activity.state === 'Finished' ? null : (
+        <footer
+          className={styles.bar}
+          style={{ height: `calc(${barHeight}px + env(safe-area-inset-bottom))` }}
+        >
+          {activity.state === 'New' ? (
+            <button
+              type="button"
+              className={`${pressStyles.press} ${styles.edit}`}
+              onClick={() => void edit()}
+            >
+              编辑
+            </button>
+          ) : null}
+          <button type="button" className={`${pressStyles.press} ${styles.end}`} onClick={confirmEnd}>
+            结束抽奖
+          </button>
+        </footer>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { singleFlight } from '@/foundation/async/single-flight';
+import { getSize } from '@/foundation/format/screen-fit';
+import { type Id, idText } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { PagedList } from '@/widgets/list/paged-list';
+import { CommPicker } from '@/widgets/pickers/comm-picker';
+import pressStyles from '@/widgets/primitives/press.module.css';
+import { LOTTERY_PULL_WAIT_MS, LOTTERY_STATE_CHOICES, wait } from '../models/lottery-display';
+import { LotteryApiInterface } from '../presenters/lottery-api-interface';
+import { LotteryListPresenter } from '../presenters/lottery-list-presenter';
+import { LotteryPresenter } from '../presenters/lottery-presenter';
+import { LotteryPendingRouteNames } from '../routes';
+import { activityMaps, LotteryListCell } from '../widgets/lottery-list-cell';
+import { LotteryDetailPage } from './lottery-detail-page';
+import styles from './lottery-list-page.module.css';
+
+/** The activities of one list answer: the page object's `content`, none when it has none. */
+function contentOf(body: JsonMap): JsonMap[] {
+  const content = isJsonMap(body.data) ? body.data.content : null;
+  return activityMaps(Array.isArray(content) ? content : []);
+}
+
+function DownArrow() {
+  return (
+    <svg viewBox="0 0 10 6" width="10" height="6" aria-hidden="true">
+      <path d="M0 0h10L5 6z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/**
+ * The enterprise's lotteries of a year, filtered by state, twenty to a page: a card opens the
+ * detail, a card not started yet can be deleted, the round button creates a lottery. A new filter,
+ * a delete or a return from the editor loads page 1 again; an answer to a load that was overtaken
+ * is dropped, and a page that failed is asked for again rather than skipped.
+ */
+export function LotteryListPage() {
+  const context = useNavContext();
+  const [lottery] = useState(
+    () =>
+      new LotteryListPresenter(async (query) => {
+        try {
+          return contentOf(await LotteryApiInterface.getLotteryList(context, { ...query }));
+        } catch (error) {
+          void ToastUtil.toast(error);
+          throw error;
+        }
+      }),
+  );
+  useNotifier(lottery);
+  const list = lottery.list;
+  const live = useRef(true);
+  const [opens] = useState(singleFlight);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const reload = () => {
+    if (live.current) void lottery.reload();
+  };
+
+  const pickYear = () =>
+    CommPicker.showPicker(context, lottery.years, (picked) => {
+      if (live.current) void lottery.chooseYear(picked);
+    });
+
+  const pickState = () =>
+    CommPicker.showPicker(context, LOTTERY_STATE_CHOICES, (picked) => {
+      if (live.current) void lottery.chooseState(picked);
+    });
+
+  const create = async () => {
+    await context.navigator.pushNamed(LotteryPendingRouteNames.lotteryRuleLevel);
+    // Saved or not, the list starts again from its first page.
+    reload();
+  };
+
+  const open = (id: Id) =>
+    void opens.run(async () => {
+      let body: JsonMap;
+      try {
+        body = await LotteryApiInterface.getLotteryDetail(context, id);
+      } catch (error) {
+        void ToastUtil.toast(error);
+        return;
+      }
+      if (!live.current) return;
+      if (!isJsonMap(body.data)) {
+        void ToastUtil.toast('抽奖活动不存在');
+        return;
+      }
+      void NavigatorUtil.pushPage(context, <LotteryDetailPage map={body.data} />);
+    });
+
+  const remove = (id: Id) =>
+    void CommDialog.showCommDialog(
+      context,
+      () => LotteryPresenter._getInstance().requestDelete(context, id, reload),
+      '确定删除？',
+    );
+
+  const header = (
+    <div className={styles.filters} style={{ height: getSize(40) }}>
+      <button type="button" className={styles.filter} onClick={pickYear} aria-label={`年份 ${lottery.year}`}>
+        {lottery.year}
+        <DownArrow />
+      </button>
+      <button
+        type="button"
+        className={styles.filter}
+        onClick={pickState}
+        aria-label={`状态 ${lottery.choice.name}`}
+      >
+        {lottery.choice.name}
+        <DownArrow />
+      </button>
+    </div>
+  );
+
+  return (
+    <section aria-label="抽奖活动列表" className={styles.page}>
+      <AppBar title="抽奖活动列表" />
+      {header}
+      <div className={styles.body}>
+        <PagedList
+          list={list}
+          label="抽奖活动"
+          estimateRowHeight={300}
+          onRefresh={async () => {
+            await wait(LOTTERY_PULL_WAIT_MS);
+            reload();
+          }}
+          rowKey={(map, index) => {
+            const id = map.id;
+            return typeof id === 'bigint' || typeof id === 'number' ? idText(id) : `i${index}`;
+          }}
+          renderRow={(map) => <LotteryListCell map={map} onOpen={open} onDelete={remove} />}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="新增抽奖"
+        className={`${pressStyles.press} ${styles.add}`}
+        onClick={() => void create()}
+      >
+        <svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true">
+          <path d="M20 9v22M9 20h22" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
+        </svg>
+      </button>
+    </section>
+  );
+}
