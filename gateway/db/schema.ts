@@ -488,6 +488,15 @@ export interface BountyTaskFileTable {
   url: string;
 }
 
+/** A member's right to publish bounty tasks, with the most points one task of theirs may offer. */
+export interface BountyTaskSettingTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  maxScore: number;
+  createdTime: ColumnType<Date, string, string>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -518,6 +527,7 @@ export interface Tables {
   bountyTaskTargets: BountyTaskTargetTable;
   bountyTaskClaims: BountyTaskClaimTable;
   bountyTaskFiles: BountyTaskFileTable;
+  bountyTaskSettings: BountyTaskSettingTable;
   collegeTags: CollegeTagTable;
   collegePosts: CollegePostTable;
   places: PlaceTable;
@@ -537,6 +547,7 @@ export const TABLES = [
   'bountyTaskClaims',
   'bountyTaskTargets',
   'bountyTasks',
+  'bountyTaskSettings',
   'collegePosts',
   'collegeTags',
   'lotteryWinners',

@@ -20,19 +20,6 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       lotteryRoutes(scope);
       awardProjectRoutes(scope);
 
-      // Whether the enterprise's bounty settings let this member publish tasks.
-      scope.get(
-        '/bounty-task-setting/exist',
-        inTenant(async (_request, { db, member, tenantId }) => {
-          const row = await db
-            .selectFrom('scoreSettings')
-            .select('bountyPublisherIds')
-            .where('tenantId', '=', tenantId)
-            .executeTakeFirst();
-          return ok((row?.bountyPublisherIds ?? []).includes(member.id));
-        }),
-      );
-
       // Whether the award and deduction settings let this member add records.
       scope.get(
         '/award-deduction-settings/exist',

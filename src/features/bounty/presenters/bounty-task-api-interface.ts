@@ -51,8 +51,8 @@ export const BountyTaskApiInterface = {
       : NetRequestUtil.instance.putJson(context, `${path}/${action}`, {});
   },
 
-  bountyTaskSettings(context: PageContext) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/bounty-task-settings`, {});
+  bountyTaskSettings(context: PageContext, cancelToken?: AbortController) {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/bounty-task-settings`, {}, { cancelToken });
   },
 
   /** Whether one of the members already holds a right; `userIds` joined with ",". */
