@@ -73,7 +73,7 @@ export function settingRoutes(app: FastifyInstance): void {
 
   app.post(
     '/bounty-task-settings/batch',
-    { schema: { body: S.Body({ settings: S.Loose() }) } },
+    { schema: { body: S.Body({ settings: S.Optional(S.Loose()) }) } },
     inTenant(async (request, context) => {
       await requireAdmin(context);
       const settings = bodyOf(request.body).settings;
@@ -88,7 +88,11 @@ export function settingRoutes(app: FastifyInstance): void {
 
   app.put(
     '/bounty-task-settings/:id',
-    { schema: { body: S.Body({ maxScore: S.Loose(), userId: S.Optional(S.Id({ blank: true })) }) } },
+    {
+      schema: {
+        body: S.Body({ maxScore: S.Optional(S.Loose()), userId: S.Optional(S.Id({ blank: true })) }),
+      },
+    },
     inTenant<WithId>(async (request, context) => {
       await requireAdmin(context);
       const id = pathId(request.params.id, '该权限设置不存在');

@@ -169,14 +169,14 @@ export function taskRoutes(app: FastifyInstance): void {
     {
       schema: {
         body: S.Body({
-          name: S.Loose(),
-          description: S.Loose(),
-          score: S.Loose(),
-          claimUserLimit: S.Loose(),
-          validFrom: S.Loose(),
-          validTo: S.Loose(),
-          targets: S.Loose(),
-          files: S.Loose(),
+          name: S.Optional(S.Loose()),
+          description: S.Optional(S.Loose()),
+          score: S.Optional(S.Loose()),
+          claimUserLimit: S.Optional(S.Loose()),
+          validFrom: S.Optional(S.Loose()),
+          validTo: S.Optional(S.Loose()),
+          targets: S.Optional(S.Loose()),
+          files: S.Optional(S.Loose()),
         }),
       },
     },

@@ -95,7 +95,7 @@ describe('publishing a task', () => {
     act(() => eventBus.fire(new SelectUserEvent('AddSetting', 'userId', [{ id: 99, name: '王五' }])));
     await settle();
     expect(screen.getByRole('button', { name: '可见范围 张三,李四' })).toBeVisible();
-    expect(screen.getByRole('button', { name: '开始时间 ' + day(-2) })).toBeVisible();
+    expect(screen.getByRole('button', { name: `开始时间 ${day(-2)}` })).toBeVisible();
 
     await done();
     await waitFor(() => expect(posts).toHaveLength(1));
