@@ -235,6 +235,14 @@ test('the administrator grants and changes a member’s right; the member may th
   await expect(lin).toContainText('单次悬赏奖励上限：80分');
   await page.screenshot({ path: `${SHOTS}/rights.png` });
 
+  // A right goes only once the deletion is confirmed.
+  const gao = rights.getByRole('article', { name: '发布人:高雅婷' });
+  await gao.getByRole('button', { name: '删除' }).click();
+  const removed = page.waitForRequest((r) => r.method() === 'DELETE');
+  await page.getByRole('button', { name: '确定' }).click();
+  expect(new URL((await removed).url()).pathname).toMatch(/\/bounty-task-settings\/\d+$/);
+  await expect(gao).toHaveCount(0);
+
   // Opened again, the module shows her the publish button.
   const exist = memberPage.waitForResponse((r) => r.url().endsWith(`${SCORE}/bounty-task-setting/exist`));
   await memberPage.reload();
