@@ -545,6 +545,35 @@ describe('one enterprise tampering with another', () => {
     expect(after.body.data).toMatchObject({ state: 'Claimed', claimeUsers: [{ userName: '林小雨' }] });
   });
 
+  it('a member grants themself no publishing right and publishes no task, nor does an outsider', async () => {
+    const c = client();
+    const lin = await signIn(c, LIN);
+    const grant = await c.post(
+      `${SCORE}/bounty-task-settings/batch`,
+      { settings: [{ userId: lin.userId, maxScore: '9999' }] },
+      lin.headers(),
+    );
+    expect([grant.status, grant.body.message]).toEqual([403, '您没有设置悬赏任务发布权限的权限']);
+    const task = {
+      name: '冒充发布',
+      score: '9999',
+      claimUserLimit: '1',
+      validFrom: '2026-01-01 00:00:00',
+      validTo: '2099-01-01 23:59:59',
+      targets: [{ targetId: lin.userId, targetType: 'User' }],
+      files: [],
+    };
+    const own = await c.post(`${SCORE}/bounty-tasks`, task, lin.headers());
+    expect([own.status, own.body.message]).toEqual([403, '您没有发布悬赏任务的权限']);
+    const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');
+    // The outsider's own enterprise does not reach ours: our member is not in its range.
+    const foreign = await c.post(`${SCORE}/bounty-tasks`, task, attacker.headers(tenantId));
+    expect(foreign.body.message).toBe('可见范围中有人员不在本企业');
+    expect((await c.get(`${SCORE}/bounty-task-setting/exist`, lin.headers())).body.data).toBe(false);
+    const pool = await c.get(`${SCORE}/bounty-tasks?type=All&power=true`, lin.headers());
+    expect((pool.body.data as Json[]).map((t) => t.name)).not.toContain('冒充发布');
+  });
+
   it('caps the enterprises one account creates in a day', async () => {
     const c = client();
     const { session } = await register(c, STRANGER, '第一家');

@@ -526,6 +526,15 @@ export interface AwardDeductionRecordTable {
   createdAt: ColumnType<Date, string, string>;
 }
 
+/** A member's right to publish bounty tasks, with the most points one task of theirs may offer. */
+export interface BountyTaskSettingTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  maxScore: number;
+  createdTime: ColumnType<Date, string, string>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -556,6 +565,7 @@ export interface Tables {
   bountyTaskTargets: BountyTaskTargetTable;
   bountyTaskClaims: BountyTaskClaimTable;
   bountyTaskFiles: BountyTaskFileTable;
+  bountyTaskSettings: BountyTaskSettingTable;
   collegeTags: CollegeTagTable;
   collegePosts: CollegePostTable;
   places: PlaceTable;
@@ -577,6 +587,7 @@ export const TABLES = [
   'bountyTaskClaims',
   'bountyTaskTargets',
   'bountyTasks',
+  'bountyTaskSettings',
   'collegePosts',
   'collegeTags',
   'lotteryWinners',

@@ -3,6 +3,7 @@ import { formatDateTime } from '../dates.ts';
 import type {
   BountyTaskClaimTable,
   BountyTaskFileTable,
+  BountyTaskSettingTable,
   BountyTaskState,
   BountyTaskTable,
   BountyTaskTargetTable,
@@ -15,6 +16,7 @@ export interface BountySeed {
   targets: BountyTaskTargetTable[];
   claims: Insertable<BountyTaskClaimTable>[];
   files: Insertable<BountyTaskFileTable>[];
+  settings: Insertable<BountyTaskSettingTable>[];
 }
 
 /** The first bounty task's id; the others follow it. */
@@ -74,6 +76,27 @@ const ROWS: TaskRow[] = [
   ['团建场地调研', '调研三处适合五十人团建的场地并比较报价', 10, 1, 'Cancel', 12, [], COMPANY, -10, 4],
 ];
 
+/** The first publishing right's id; the others follow it. */
+export const FIRST_RIGHT_ID: Id = 6624980471342313001n;
+
+// [publisher, cap, granted days ago]: 研发部's head, the market manager and the finance manager.
+const RIGHTS: [number, number, number][] = [
+  [3, 100, 40],
+  [9, 80, 30],
+  [14, 30, 12],
+];
+
+/** The members who may publish tasks beyond the rights of their roles, each with a points cap. */
+export function demoBountyRights(now = new Date()): Insertable<BountyTaskSettingTable>[] {
+  return RIGHTS.map(([publisher, maxScore, daysAgo], i) => ({
+    id: FIRST_RIGHT_ID + BigInt(i),
+    tenantId: DEMO_TENANT_ID,
+    memberId: memberId(publisher),
+    maxScore,
+    createdTime: dayAt(now, -daysAgo, 10),
+  }));
+}
+
 /** The moment `days` days from `now`, at the given hour. */
 function dayAt(now: Date, days: number, hour: number): string {
   return formatDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0, 0));
@@ -85,7 +108,7 @@ function dayAt(now: Date, days: number, hour: number): string {
  * open ones run from a few days ago into the coming weeks.
  */
 export function demoBountyTasks(now = new Date()): BountySeed {
-  const seed: BountySeed = { tasks: [], targets: [], claims: [], files: [] };
+  const seed: BountySeed = { tasks: [], targets: [], claims: [], files: [], settings: demoBountyRights(now) };
   ROWS.forEach(([name, description, score, limit, state, publisher, claimants, range, from, to], i) => {
     const id = FIRST_TASK_ID + BigInt(i);
     const published = dayAt(now, from, 9);

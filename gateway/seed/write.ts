@@ -54,11 +54,12 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   const { settings: quotas = [], records: awardRecords = [] } = seed.awardDeduction ?? {};
   await inBatches(quotas, (rows) => trx.insertInto('awardDeductionSettings').values(rows).execute());
   await inBatches(awardRecords, (rows) => trx.insertInto('awardDeductionRecords').values(rows).execute());
-  const { tasks = [], targets = [], claims = [], files = [] } = seed.bounty ?? {};
+  const { tasks = [], targets = [], claims = [], files = [], settings = [] } = seed.bounty ?? {};
   await inBatches(tasks, (rows) => trx.insertInto('bountyTasks').values(rows).execute());
   await inBatches(targets, (rows) => trx.insertInto('bountyTaskTargets').values(rows).execute());
   await inBatches(claims, (rows) => trx.insertInto('bountyTaskClaims').values(rows).execute());
   await inBatches(files, (rows) => trx.insertInto('bountyTaskFiles').values(rows).execute());
+  await inBatches(settings, (rows) => trx.insertInto('bountyTaskSettings').values(rows).execute());
   if (seed.college) {
     await trx.insertInto('collegeTags').values(seed.college.tags).execute();
     await trx.insertInto('collegePosts').values(seed.college.posts).execute();

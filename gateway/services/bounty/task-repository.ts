@@ -310,3 +310,78 @@ export async function deleteTask(db: Db, viewer: Viewer, task: TaskJson): Promis
   if (!current) refuse('任务不存在', 404);
   refuse(current?.state === 'Finished' ? '任务已完成，不能删除' : '任务已有人领取，请先关闭任务');
 }
+
+/** A task to publish, as checked from the app's body. */
+export interface NewTask {
+  name: string;
+  description: string | null;
+  score: number;
+  claimUserLimit: number;
+  validFrom: string;
+  validTo: string;
+  targets: { targetType: 'User' | 'Org'; targetId: Id }[];
+  files: string[];
+}
+
+/** Refuses a range that names anyone outside the enterprise or a department of another. */
+async function requireTargets(db: Queryable, tenantId: Id, targets: NewTask['targets']): Promise<void> {
+  const users = targets.filter((t) => t.targetType === 'User').map((t) => t.targetId);
+  const orgs = targets.filter((t) => t.targetType === 'Org').map((t) => t.targetId);
+  if (users.length > 0) {
+    const found = await db
+      .selectFrom('memberships')
+      .select(sql<number>`count(*)::int`.as('n'))
+      .where('tenantId', '=', tenantId)
+      .where('active', '=', true)
+      .where('memberId', 'in', users)
+      .executeTakeFirstOrThrow();
+    if (found.n !== users.length) refuse('可见范围中有人员不在本企业');
+  }
+  if (orgs.length > 0) {
+    const found = await db
+      .selectFrom('departments')
+      .select(sql<number>`count(*)::int`.as('n'))
+      .where('tenantId', '=', tenantId)
+      .where('id', 'in', orgs)
+      .executeTakeFirstOrThrow();
+    if (found.n !== orgs.length) refuse('可见范围中有部门不在本企业');
+  }
+}
+
+/** The last part of a picture's key, as the name the task lists it under. */
+const fileName = (url: string) => url.split(/[/?#]/).filter(Boolean).pop() ?? url;
+
+/** Publishes a task open for claims, with its range and pictures, in one transaction. */
+export async function createTask(db: Db, viewer: Viewer, task: NewTask, now: Date): Promise<Id> {
+  return db.transaction().execute(async (trx) => {
+    await requireTargets(trx, viewer.tenantId, task.targets);
+    const at = formatDateTime(now);
+    const { id } = await trx
+      .insertInto('bountyTasks')
+      .values({
+        tenantId: viewer.tenantId,
+        creatorId: viewer.membership.memberId,
+        name: task.name,
+        description: task.description,
+        score: task.score,
+        claimUserLimit: task.claimUserLimit,
+        validFrom: task.validFrom,
+        validTo: task.validTo,
+        state: 'Rewarding',
+        publishTime: at,
+        createdTime: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('bountyTaskTargets')
+      .values(task.targets.map((target) => ({ taskId: id, ...target })))
+      .execute();
+    if (task.files.length > 0)
+      await trx
+        .insertInto('bountyTaskFiles')
+        .values(task.files.map((url, seq) => ({ taskId: id, seq, name: fileName(url), url })))
+        .execute();
+    return id;
+  });
+}

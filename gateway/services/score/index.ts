@@ -1,6 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 import { awardDeductionRoutes } from './award-deduction.ts';
 import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
@@ -23,19 +21,6 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       lotteryListRoutes(scope);
       awardProjectRoutes(scope);
       awardDeductionRoutes(scope);
-
-      // Whether the enterprise's bounty settings let this member publish tasks.
-      scope.get(
-        '/bounty-task-setting/exist',
-        inTenant(async (_request, { db, member, tenantId }) => {
-          const row = await db
-            .selectFrom('scoreSettings')
-            .select('bountyPublisherIds')
-            .where('tenantId', '=', tenantId)
-            .executeTakeFirst();
-          return ok((row?.bountyPublisherIds ?? []).includes(member.id));
-        }),
-      );
     },
     { prefix: SCORE },
   );

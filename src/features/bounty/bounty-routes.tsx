@@ -1,15 +1,27 @@
 // The bounty tasks' pages by route name; this module loads with the first push of one of them.
 import { useState } from 'react';
 import type { Id } from '@/foundation/json/id';
-import type { RouteTable } from '@/platform/navigator';
-import { BountyTaskEntity } from './models/bounty-task-entity';
+import { isJsonMap } from '@/foundation/json/json-read';
+import { type RouteTable, useRouteArguments } from '@/platform/navigator';
+import { BountyTaskEntity, BountyTaskSettingEntity } from './models/bounty-task-entity';
+import { AddSettingPage } from './pages/add-setting-page';
+import { AddTaskPage } from './pages/add-task-page';
 import { BountyTaskPage } from './pages/bounty-task-page';
 import { TaskDetailPage } from './pages/task-detail-page';
 import { BountyRouteNames } from './routes';
 
 export const bountyRoutes: RouteTable = {
   [BountyRouteNames.bountyTask]: () => <BountyTaskPage />,
+  [BountyRouteNames.addTask]: () => <AddTaskPage />,
+  [BountyRouteNames.addSetting]: () => <AddSettingOfArguments />,
 };
+
+/** The rights editor for the right its route was opened with, or for new rights without one. */
+function AddSettingOfArguments() {
+  const args = useRouteArguments<unknown>();
+  const [right] = useState(() => (isJsonMap(args) ? BountyTaskSettingEntity.fromJson(args) : null));
+  return <AddSettingPage right={right} />;
+}
 
 /** The detail of a task known by its id alone; it loads the rest itself. */
 export function TaskDetailOfId({ taskId }: { taskId: Id }) {

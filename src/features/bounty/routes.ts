@@ -7,6 +7,10 @@ import type { RouteTable } from '@/platform/navigator';
 export const BountyRouteNames = {
   /** The bounty tasks: the pool, my claims and my published tasks. */
   bountyTask: '/bountyTask',
+  /** Publishing a task; the people picker returns to it by this name. */
+  addTask: 'AddTask',
+  /** Giving members the right to publish, or with a right's map as argument, changing its cap. */
+  addSetting: 'AddSetting',
 } as const;
 
 export const bountyRouteNames: readonly string[] = Object.values(BountyRouteNames);

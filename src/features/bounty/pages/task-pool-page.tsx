@@ -22,18 +22,19 @@ import {
   taskRoles,
 } from '../models/task-rules';
 import { BountyTaskApiInterface, taskListQuery } from '../presenters/bounty-task-api-interface';
+import { BountyRouteNames } from '../routes';
 import { CheckMark, FilterArrow } from '../widgets/bounty-icons';
 import { TaskCard } from '../widgets/task-card';
 import { TaskDetailPage } from './task-detail-page';
 import styles from './task-pool-page.module.css';
 
 /** The route name the publishing page fires when it has published; every list reloads on it. */
-export const ADD_TASK_ROUTE = 'AddTask';
+export const ADD_TASK_ROUTE = BountyRouteNames.addTask;
 /** How long after opening the first list loads. */
 export const FIRST_LOAD_DELAY_MS = 500;
 
 /** Waits, unless the wait is called off first. */
-function delay(ms: number, signal: AbortSignal): Promise<void> {
+export function delay(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(resolve, ms);
     signal.addEventListener('abort', () => {

@@ -1,6 +1,5 @@
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { type Id, idText, parseId } from '@/foundation/json/id';
-import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { TaskAction, TaskListType } from '../models/task-rules';
 
@@ -22,9 +21,6 @@ export function taskListQuery(type: TaskListType, state: string, power: boolean)
 
 /** The score service's bounty task and publishing-right requests; each answers the whole body. */
 export const BountyTaskApiInterface = {
-  /** The right handed from the rights list to its editor; null when a new one is to be added. */
-  data: null as JsonMap | null,
-
   bountyTasks(context: PageContext, query: RequestData, cancelToken?: AbortController) {
     return NetRequestUtil.instance.getJson(context, `${SCORE}/bounty-tasks`, query, { cancelToken });
   },
@@ -51,8 +47,8 @@ export const BountyTaskApiInterface = {
       : NetRequestUtil.instance.putJson(context, `${path}/${action}`, {});
   },
 
-  bountyTaskSettings(context: PageContext) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/bounty-task-settings`, {});
+  bountyTaskSettings(context: PageContext, cancelToken?: AbortController) {
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/bounty-task-settings`, {}, { cancelToken });
   },
 
   /** Whether one of the members already holds a right; `userIds` joined with ",". */
