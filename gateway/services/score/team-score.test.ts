@@ -139,6 +139,12 @@ describe('team sums and entries', () => {
     ]);
   });
 
+  it('answers nothing, and no refusal, for the project tab of a member in no group', async () => {
+    const stat = await lin.get(url('score-stat', { teamType: 'Project' }));
+    expect(stat.data).toEqual({ totalScore: 0, totalAwardScore: 0, totalDeductScore: 0, distribution: [] });
+    expect((await lin.get(url('score-entries', { teamType: 'Project', projectId: '' }))).data).toEqual([]);
+  });
+
   it('gives the whole company to an administrator and every entry key the card reads', async () => {
     const stat = await admin.get(url('score-stat', { teamType: 'Org', orgName: '演示科技有限公司' }));
     expect(stat.data).toMatchObject({ totalScore: 36, totalAwardScore: 39, totalDeductScore: -3 });
@@ -191,7 +197,7 @@ describe('what the caller may see', () => {
     ['no team type', { teamType: '' }, '请选择部门或项目组'],
     ["another enterprise's department", { teamType: 'Org', orgId: PARTNER_TENANT_ID + 2n }, '部门不存在'],
     ['a department id that is no id', { teamType: 'Org', orgId: '1 or 1=1' }, '部门不存在'],
-    ['no project group', { teamType: 'Project', projectId: '' }, '请选择项目组'],
+    ['a project id that is no id', { teamType: 'Project', projectId: '1;drop' }, '项目组不存在'],
     ['an unknown project group', { teamType: 'Project', projectId: 6624980471342999999n }, '项目组不存在'],
     ['people that are no ids', { teamType: 'Org', orgId: RD, userIds: 'a,b' }, '参数 userIds 应为编号'],
   ])('refuses %s with a message', async (_name, params, message) => {

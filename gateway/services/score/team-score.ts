@@ -79,7 +79,10 @@ async function departmentTeam(
 /** A project group's members and leader; only administrators and the group's leader see it. */
 async function projectTeam(db: Queryable, query: unknown, context: InTenant, admin: boolean): Promise<Team> {
   const { tenantId, member } = context;
-  const projectId = toId(queryText(query, 'projectId')) ?? refuse('请选择项目组');
+  const text = queryText(query, 'projectId') ?? '';
+  // A member in no group has none chosen yet: the team of nobody.
+  if (text === '') return { members: sql<boolean>`false` };
+  const projectId = toId(text) ?? refuse('项目组不存在', 404);
   const group = await db
     .selectFrom('projectGroups')
     .select(['leaderId'])

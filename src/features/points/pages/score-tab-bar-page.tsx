@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { TabBarTopView } from '@/widgets/tab-bars/tab-bar-top-view';
 import type { TeamType } from '../presenters/score-team-presenter';
@@ -15,6 +18,20 @@ const TABS: readonly [title: string, type: TeamType][] = [
  * kept, with its own filter, lists and labels, while the other is shown.
  */
 export function ScoreTabBarPage() {
+  const context = useNavContext();
+  // The department tab starts on the member's department, which a fresh session has not read yet.
+  const [ready, setReady] = useState(() => GlobalManager.instance.organization !== null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void CurrentUserInterface.instance.getCurrentUser(context).finally(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
   const show = (next: number) => {
@@ -26,7 +43,7 @@ export function ScoreTabBarPage() {
       <AppBar title="团队积分" />
       <TabBarTopView titles={TABS.map(([title]) => title)} callback={show} />
       {TABS.map(([title, type], at) =>
-        built[at] ? (
+        ready && built[at] ? (
           <section key={type} className={styles.body} hidden={at !== index} aria-label={`${title}积分`}>
             <ScoreTeamPage type={type} />
           </section>
