@@ -47,6 +47,7 @@ const TREE = [
 let toasts: string[];
 let asked: { path: string; query: Record<string, string> }[];
 let projects: unknown;
+let stat: unknown;
 
 const pathOf = (request: SentRequest) =>
   new URL(request.url, 'http://x').pathname.replace('/fenra-score/api/v1/', '');
@@ -57,6 +58,7 @@ beforeEach(() => {
   sessionScope.reset();
   asked = [];
   projects = [{ id: GROUP, name: '智慧园区项目组' }];
+  stat = STAT;
   stubHttp((request) => {
     const path = pathOf(request);
     const query = Object.fromEntries(new URL(request.url, 'http://x').searchParams);
@@ -66,7 +68,7 @@ beforeEach(() => {
       return { body: { success: true, data: projects } };
     }
     const data: Record<string, unknown> = {
-      'score-stat': STAT,
+      'score-stat': stat,
       'score-entries':
         query.pageNo === '1' ? [{ id: 1, reason: `条目${query.teamType}`, score: 5, type: 'Input' }] : [],
       'project/users': MEMBERS,
@@ -117,6 +119,15 @@ describe('the team points', () => {
     };
     expect(queries('score-stat')).toEqual([sent]);
     expect(queries('score-entries')).toEqual([sent]);
+  });
+
+  it('hides the whole card, totals included, when no source has points', async () => {
+    stat = { ...STAT, distribution: [{ typeName: '其他', score: 0 }] };
+    await openShell();
+    const department = region('部门积分');
+    expect(within(department).getByText('条目Org')).toBeInTheDocument();
+    expect(within(department).queryByText('积分总额')).not.toBeInTheDocument();
+    expect(within(department).queryByText('所得积分来源类型')).not.toBeInTheDocument();
   });
 
   it('keeps a filter per tab: the department tab comes back as it was left', async () => {
