@@ -52,7 +52,12 @@ test('the points hub opens each module: built ones show themselves, the others s
   await hub.getByRole('button', { name: '抽奖' }).click();
   await expect(page.getByRole('region', { name: '抽奖活动列表' })).toBeVisible();
   await back();
-  for (const pending of ['积分申请', '团队积分', '积分指标']) {
+  await hub.getByRole('button', { name: '团队积分' }).click();
+  await expect(
+    page.getByRole('region', { name: '团队积分' }).getByRole('tab', { name: '部门' }),
+  ).toBeVisible();
+  await back();
+  for (const pending of ['积分申请', '积分指标']) {
     await hub.getByRole('button', { name: pending }).click();
     await expect(page.getByText(`“${pending}”暂未开放`)).toBeVisible();
     await back();

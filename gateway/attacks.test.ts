@@ -843,3 +843,23 @@ describe('award and deduction', () => {
     expect((await c.get(month, admin.headers())).body.data).toEqual(before);
   });
 });
+
+describe('team points', () => {
+  it("shows a manager no department but their own through a changed request, nor another enterprise's", async () => {
+    const c = client();
+    const chen = await signIn(c, CHEN);
+    const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');
+    const market = DEMO_TENANT_ID + 6n; // 市场部, headed by someone else
+    const team = (orgId: string) =>
+      `${SCORE}/score-entries?teamType=Org&dateType=CurrYear&orgId=${orgId}&pageNo=1`;
+    const tries = [
+      await c.get(team(`${market}`), chen.headers()),
+      await c.get(`${SCORE}/score-stat?teamType=Org&dateType=CurrYear`, chen.headers()),
+      await c.get(team(`${DEMO_TENANT_ID + 3n}`), attacker.headers(tenantId)),
+      await c.get(team(`${DEMO_TENANT_ID + 3n}`), attacker.headers()),
+    ];
+    expect(tries.map((t) => t.status)).toEqual([403, 403, 404, 403]);
+    const own = await c.get(team(`${DEMO_TENANT_ID + 3n}`), chen.headers());
+    expect(own.body.success).toBe(true);
+  });
+});

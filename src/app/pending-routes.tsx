@@ -24,7 +24,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalRecordMain]: '历史记录',
   [WorkRouteNames.leaveApplyMain]: '请假',
   [PointsModuleNames.creditApproval]: '积分申请',
-  [PointsModuleNames.team]: '团队积分',
   [PointsModuleNames.creditMeasure]: '积分指标',
   [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',
 };

@@ -7,6 +7,7 @@ import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectGroupRoutes } from './project-groups.ts';
 import { projectRoutes } from './projects.ts';
+import { teamScoreRoutes } from './team-score.ts';
 
 export const SCORE = '/fenra-score/api/v1';
 
@@ -16,6 +17,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       projectRoutes(scope);
       projectGroupRoutes(scope);
       myScoreRoutes(scope);
+      teamScoreRoutes(scope);
       measureRoutes(scope);
       lotteryRoutes(scope);
       lotteryListRoutes(scope);

@@ -15,7 +15,7 @@ const SOURCES: Record<string, MeasureRuleSource> = { Apply: 'Apply', AwardDeduct
  * A list of ids from the query, however the client wrote it: "key[]=1&key[]=2", "key=1&key=2" or
  * "key=1,2". Anything that is not an id is refused.
  */
-function queryIds(query: unknown, key: string): Id[] {
+export function queryIds(query: unknown, key: string): Id[] {
   const raw = [(query as Query)[key], (query as Query)[`${key}[]`]].flat();
   const ids: Id[] = [];
   for (const value of raw) {

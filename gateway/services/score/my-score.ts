@@ -30,7 +30,7 @@ export const ENTRY_PAGE_SIZE = 20;
 const MAX_PAGE = 100_000;
 
 /** Only points that were granted count: an application counts once it is accepted. */
-const counts = sql<boolean>`(state is null or state = 'Accepted')`;
+export const counts = sql<boolean>`(state is null or state = 'Accepted')`;
 
 /**
  * Whose points the query asks for: the caller's own, or with `userId` another member's, which only
@@ -49,7 +49,7 @@ async function targetOf(db: Queryable, query: unknown, { member, membership, ten
   return visible ? target : refuse('无权查看该成员的积分', 403);
 }
 
-function typeFilter(query: unknown): ScoreEntryType | null {
+export function typeFilter(query: unknown): ScoreEntryType | null {
   const type = queryText(query, 'type') ?? '';
   if (type === '' || type === 'All') return null;
   if (!(type in SOURCE_NAMES)) refuse('不支持的积分类型');
@@ -63,7 +63,7 @@ function stateFilter(query: unknown): ScoreEntryState | null {
   return state as ScoreEntryState;
 }
 
-function pageOf(query: unknown): number {
+export function pageOf(query: unknown): number {
   const text = queryText(query, 'pageNo') ?? '1';
   const page = /^\d{1,6}$/.test(text) ? Number(text) : 0;
   if (page < 1 || page > MAX_PAGE) refuse('页码不正确');

@@ -99,15 +99,16 @@ export function projectGroupRoutes(app: FastifyInstance): void {
     '/projects',
     { schema: { querystring: S.Query({ type: S.QueryText(), keyword: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId }) => {
-      const type = queryText(request.query, 'type') ?? 'Progressing';
-      if (!STATES.includes(type as State)) refuse('项目组状态不正确');
+      // Without a state every group is listed, for the pickers that choose among all of them.
+      const type = queryText(request.query, 'type');
+      if (type !== undefined && !STATES.includes(type as State)) refuse('项目组状态不正确');
       const keyword = (queryText(request.query, 'keyword') ?? '').trim();
       if (keyword.length > KEYWORD_MAX) refuse(`关键字不能超过${KEYWORD_MAX}个字`);
       let query = db
         .selectFrom('projectGroups')
         .select(['id', 'name', dayText('begin_time').as('beginTime'), dayText('end_time').as('endTime')])
-        .where('tenantId', '=', tenantId)
-        .where(inState(type as State, formatDate(new Date())));
+        .where('tenantId', '=', tenantId);
+      if (type !== undefined) query = query.where(inState(type as State, formatDate(new Date())));
       if (keyword !== '') {
         // The keyword is matched as text: its % and _ are no wildcards.
         query = query.where(sql<boolean>`strpos(lower(name), lower(${keyword})) > 0`);

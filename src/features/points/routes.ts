@@ -6,7 +6,10 @@ import { PointsModuleNames, PointsRouteNames } from './models/points-route-names
 
 export { PointsModuleNames, PointsRouteNames };
 
-export const pointsRouteNames: readonly string[] = Object.values(PointsRouteNames);
+export const pointsRouteNames: readonly string[] = [
+  ...Object.values(PointsRouteNames),
+  PointsModuleNames.team,
+];
 
 export async function loadPointsRoutes(): Promise<RouteTable> {
   return (await import('./points-routes')).pointsRoutes;

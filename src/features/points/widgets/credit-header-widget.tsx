@@ -3,9 +3,11 @@ import { BountyRouteNames } from '@/features/bounty/routes';
 import { ProjectGroupRouteNames } from '@/features/project-groups/routes';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { openCollege } from '../college/college-banner';
 import { PointsModuleNames } from '../models/points-route-names';
+import { ScoreTeamPresenter } from '../presenters/score-team-presenter';
 import styles from './credit-header-widget.module.css';
 
 type PageContext = ReturnType<typeof useNavContext>;
@@ -30,9 +32,21 @@ export const HUB_TILES: readonly HubTile[] = [
   { title: '抽奖', icon: AssetsImages.iconScoreLottery, route: PointsModuleNames.lotteryList },
 ];
 
+/** The team points open on the member's project groups, asked again each time. */
+async function openTeam(context: PageContext): Promise<void> {
+  try {
+    await ScoreTeamPresenter.projects.requestInformation(context);
+  } catch (error) {
+    void ToastUtil.toast(error);
+    return;
+  }
+  void context.navigator.pushNamed(PointsModuleNames.team);
+}
+
 /** Opens a tile's module; nothing is done with what the module returns. */
 export function openTile(context: PageContext, tile: HubTile): void {
   if (tile.route === null) void openCollege(context);
+  else if (tile.route === PointsModuleNames.team) void openTeam(context);
   else void context.navigator.pushNamed(tile.route);
 }
 

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  OrganizationEditPresenter,
+  OrganizationSelectPage,
+  type PickedChoice,
+} from '@/features/organization';
+import { KovraUtil } from '@/foundation/format/kovra-util';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { useNavContext } from '@/platform/navigator';
+import type { PeriodMap } from '../models/period';
+import { ScoreSelectDatePage } from '../pages/score-select-date-page';
+import { type ProjectResult, ScoreSelectProjectPage } from '../pages/score-select-project-page';
+import type { ScoreTeamPresenter, TeamType } from '../presenters/score-team-presenter';
+import styles from './score-team-header-widget.module.css';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The team filter row: the period on the left, the department or project group on the right. A
+ * pick changes the page's filter and then reloads the page through `callback`; backing out of a
+ * chooser changes nothing.
+ */
+export function ScoreTeamHeaderWidget({
+  type,
+  presenter,
+  callback,
+}: {
+  type: TeamType;
+  presenter: ScoreTeamPresenter;
+  callback: () => void;
+}) {
+  const context = useNavContext();
+  const [timeLabel, setTimeLabel] = useState(() => text(presenter.filterMap.name));
+  const [teamLabel, setTeamLabel] = useState(() => text(presenter.filterMap.orgName));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onDate = () => {
+    const chosen = (period: PeriodMap) => {
+      if (!mounted.current) return;
+      setTimeLabel(period.name);
+      presenter.setPeriod(period);
+      callback();
+    };
+    NavigatorUtil.pushPage(context, <ScoreSelectDatePage callback={chosen} />).catch(() => undefined);
+  };
+
+  const onOrganization = () => {
+    const chosen = (choice: PickedChoice | null) => {
+      if (!choice || !mounted.current) return;
+      const name = text(choice.input);
+      setTeamLabel(name);
+      // The company's root comes without an id: the whole company.
+      presenter.setDepartment(name, (choice.value as string | bigint | number | null) ?? null);
+      callback();
+    };
+    void OrganizationEditPresenter.instance.requestOrganizations(context, (tree) => {
+      if (!mounted.current) return;
+      void context.navigator.push({
+        element: <OrganizationSelectPage nodes={tree} kind="Team" callback={chosen} />,
+      });
+    });
+  };
+
+  const onProject = () => {
+    const chosen = (result: ProjectResult | null) => {
+      if (!result || !mounted.current) return;
+      setTeamLabel(result.orgName);
+      presenter.setProject(result.orgName, result.projectId);
+      callback();
+    };
+    NavigatorUtil.pushPage(context, <ScoreSelectProjectPage callback={chosen} />).catch(() => undefined);
+  };
+
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.half} onClick={onDate} aria-label={`时间范围 ${timeLabel}`}>
+        <span className={styles.time}>{timeLabel}</span>
+        <img src={AssetsImages.iconArrowDownDouble} alt="" className={styles.arrow} />
+      </button>
+      <button
+        type="button"
+        className={styles.half}
+        onClick={type === 'Org' ? onOrganization : onProject}
+        aria-label={`${type === 'Org' ? '部门' : '项目组'} ${teamLabel}`}
+      >
+        <span className={styles.team}>{KovraUtil.ignoreCharacters(teamLabel, 6)}</span>
+        <img src={AssetsImages.iconArrowDownDouble} alt="" className={styles.arrow} />
+      </button>
+    </div>
+  );
+}
