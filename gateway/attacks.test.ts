@@ -498,6 +498,40 @@ describe('one enterprise tampering with another', () => {
     expect(own.body.data).toEqual([]);
   });
 
+  it("reads, appeals and applies for nothing of another enterprise's points", async () => {
+    const c = client();
+    const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');
+    const entry = await app.db
+      .selectFrom('scoreEntries')
+      .select(['id', 'memberId'])
+      .where('tenantId', '=', DEMO_TENANT_ID)
+      .where('canAppeal', '=', true)
+      .executeTakeFirstOrThrow();
+    const instance = await app.db
+      .selectFrom('approvalInstances')
+      .select('id')
+      .where('tenantId', '=', DEMO_TENANT_ID)
+      .executeTakeFirstOrThrow();
+    const headers = attacker.headers(tenantId);
+    expect((await c.get(`${SCORE}/score-details/${entry.id}`, headers)).status).toBe(404);
+    expect((await c.get(`/kovra-approval-flow/api/v1/overProcessOne/${instance.id}`, headers)).status).toBe(404);
+    const appeal = { scoreAppealForm: { id: entry.id, reason: '改分', score: '99' }, approval: { id: 1 } };
+    const appealed = await c.post(`${SCORE}/approval/score-appeal`, appeal, headers);
+    expect(appealed.body.success).toBe(false);
+    const apply = {
+      scoreApplyForm: { users: [{ id: entry.memberId }], scoreMeasure: { id: 1 }, score: '5' },
+      approval: { id: 1, execution: { approvalMaps: {} } },
+    };
+    const applied = await c.post(`${SCORE}/approval/score-apply`, apply, headers);
+    expect(applied.body.message).toBe('所选人员不在本企业或已离职');
+    const stored = await app.db
+      .selectFrom('approvalInstances')
+      .select('id')
+      .where('tenantId', '=', tenantId)
+      .executeTakeFirst();
+    expect(stored).toBeUndefined();
+  });
+
   it("reaches no other enterprise's feed, and a colleague's moment is deleted only by its author", async () => {
     const c = client();
     const { session: attacker, tenantId } = await register(c, STRANGER, '可疑科技');

@@ -368,6 +368,13 @@ export interface ApprovalInstanceTable {
   createdAt: Made<Date>;
 }
 
+/** The score entry an appeal (an approval instance) contests. */
+export interface ScoreAppealTable {
+  instanceId: Id;
+  tenantId: Id;
+  entryId: Id;
+}
+
 export interface ApprovalStepTable {
   instanceId: Id;
   /** The node's place on the resolved path. */
@@ -561,6 +568,7 @@ export interface Tables {
   scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
   approvalSteps: ApprovalStepTable;
+  scoreAppeals: ScoreAppealTable;
   bountyTasks: BountyTaskTable;
   bountyTaskTargets: BountyTaskTargetTable;
   bountyTaskClaims: BountyTaskClaimTable;
@@ -598,6 +606,7 @@ export const TABLES = [
   'workMomentLikes',
   'workMomentComments',
   'workMoments',
+  'scoreAppeals',
   'approvalSteps',
   'approvalInstances',
   'forms',

@@ -36,6 +36,7 @@ export const FORM_IDS = {
   seal: formId(8),
   regularization: formId(9),
   scoreApply: formId(10),
+  scoreAppeal: formId(30),
 } as const;
 
 /** 宋佳宁 kept the company seals until she left; the seal form still names her. */
@@ -577,6 +578,33 @@ function scoreApply(): FormSpec {
   };
 }
 
+/** The form score appeals go through; reached from an entry, not from the catalogue. */
+function scoreAppeal(): FormSpec {
+  const reason = field('reason', 'LongTextField', '申诉原因', { required: true, maxLength: 500 });
+  const score = field('score', 'NumberField', '分值修改为', { required: true, decimalDigit: 2 });
+  const photo = field('photo', 'ImageField', '图片', { limitNumber: 9 });
+  return {
+    n: 30,
+    category: null,
+    name: '积分申诉',
+    icon: null,
+    description: '对已入账的积分记录提出申诉',
+    fields: [reason, score, photo],
+    layout: [ref(reason), ref(score), ref(photo)],
+    flow: [
+      start,
+      {
+        id: 'appeal_reviewer',
+        name: '申诉审核人',
+        type: 'Approval',
+        config: { type: 'PromoterChoice', choiceType: 'One', targets: users(memberId(1), memberId(12)) },
+      },
+      hrCopy,
+    ],
+    bizType: 'AppealFlow',
+  };
+}
+
 const CATEGORIES = ['财务', '考勤', '行政', '人事', '积分'];
 
 export function formSpecs(): FormSpec[] {
@@ -592,6 +620,7 @@ export function formSpecs(): FormSpec[] {
     seal(),
     regularization(),
     scoreApply(),
+    scoreAppeal(),
   ];
 }
 

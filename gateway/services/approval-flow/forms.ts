@@ -22,7 +22,7 @@ const FEATURE_ENTRIES: { category: string; name: string; right?: string }[] = [
 ];
 
 /** A form record as the form page reads it: definition (layout as JSON text), permissions, flow. */
-function formRecord(form: Form, dir: Directory, applicant: Membership) {
+export function formRecord(form: Form, dir: Directory, applicant: Membership) {
   const creator = form.creatorId === null ? undefined : dir.accounts.get(form.creatorId);
   return {
     id: form.id,

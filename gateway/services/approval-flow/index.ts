@@ -3,6 +3,7 @@ import { ok, refuse } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
 import { loadDirectory, pathId } from '../maindata/directory.ts';
 import { formRoutes } from './forms.ts';
+import { processRoutes } from './process.ts';
 import { submitRoutes } from './submit.ts';
 
 export const APPROVAL_FLOW = '/kovra-approval-flow/api/v1';
@@ -17,6 +18,7 @@ export async function approvalFlowService(app: FastifyInstance): Promise<void> {
     async (scope) => {
       formRoutes(scope);
       submitRoutes(scope);
+      processRoutes(scope);
     },
     { prefix: APPROVAL_FLOW },
   );

@@ -112,7 +112,7 @@ async function checkKits(
   return { kitType: null, period: null };
 }
 
-type Step = {
+export type Step = {
   seq: number;
   nodeId: string;
   nodeType: string;
@@ -126,7 +126,7 @@ type Step = {
  * each with people, nobody who left, the applicant on their own node, preset people unchanged,
  * picks only from a node's range.
  */
-function checkApprovers(
+export function checkApprovers(
   path: FlowNode[],
   approvalMaps: JsonMap,
   dir: Directory,

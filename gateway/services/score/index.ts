@@ -7,6 +7,7 @@ import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectGroupRoutes } from './project-groups.ts';
 import { projectRoutes } from './projects.ts';
+import { scoreRequestRoutes } from './score-requests.ts';
 import { teamScoreRoutes } from './team-score.ts';
 
 export const SCORE = '/fenra-score/api/v1';
@@ -23,6 +24,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       lotteryListRoutes(scope);
       awardProjectRoutes(scope);
       awardDeductionRoutes(scope);
+      scoreRequestRoutes(scope);
     },
     { prefix: SCORE },
   );

@@ -29,7 +29,7 @@ export function queryIds(query: unknown, key: string): Id[] {
 }
 
 /** Refuses ids that are not working members of the enterprise. */
-async function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<void> {
+export async function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<void> {
   const found = await db
     .selectFrom('memberships')
     .select((eb) => eb.fn.countAll<string>().as('n'))

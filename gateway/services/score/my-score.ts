@@ -36,10 +36,14 @@ export const counts = sql<boolean>`(state is null or state = 'Accepted')`;
  * Whose points the query asks for: the caller's own, or with `userId` another member's, which only
  * an administrator or a manager of a department above that member may see.
  */
-async function targetOf(db: Queryable, query: unknown, { member, membership, tenantId }: InTenant) {
+async function targetOf(db: Queryable, query: unknown, context: InTenant) {
   const text = queryText(query, 'userId');
-  if (text === undefined || text === '') return membership;
-  const id = toId(text) ?? refuse('成员不存在', 404);
+  if (text === undefined || text === '') return context.membership;
+  return visibleMember(db, toId(text) ?? refuse('成员不存在', 404), context);
+}
+
+/** The member whose points the caller asks for: themselves, or one an administrator or a manager above them may see. */
+export async function visibleMember(db: Queryable, id: Id, { member, membership, tenantId }: InTenant) {
   if (id === member.id) return membership;
   const directory = await loadDirectory(db, tenantId);
   const target = directory.membership(id) ?? refuse('该成员不在本企业', 404);
