@@ -514,7 +514,8 @@ describe('one enterprise tampering with another', () => {
       .executeTakeFirstOrThrow();
     const headers = attacker.headers(tenantId);
     expect((await c.get(`${SCORE}/score-details/${entry.id}`, headers)).status).toBe(404);
-    expect((await c.get(`/kovra-approval-flow/api/v1/overProcessOne/${instance.id}`, headers)).status).toBe(404);
+    const history = `/kovra-approval-flow/api/v1/overProcessOne/${instance.id}`;
+    expect((await c.get(history, headers)).status).toBe(404);
     const appeal = { scoreAppealForm: { id: entry.id, reason: '改分', score: '99' }, approval: { id: 1 } };
     const appealed = await c.post(`${SCORE}/approval/score-appeal`, appeal, headers);
     expect(appealed.body.success).toBe(false);

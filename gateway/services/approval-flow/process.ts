@@ -5,8 +5,8 @@ import { parseJson } from '../../json.ts';
 import { inTenant } from '../../route.ts';
 import { loadDirectory, pathId } from '../maindata/directory.ts';
 import { appealForm } from '../score/score-request-repository.ts';
-import { formRecord } from './forms.ts';
 import { formById } from './form-repository.ts';
+import { formRecord } from './forms.ts';
 
 export function processRoutes(app: FastifyInstance): void {
   // The approval form score appeals go through, with its flow for the caller.

@@ -33,7 +33,11 @@ export function appealForm(db: Queryable, tenantId: Id): Promise<Form | undefine
 }
 
 /** What the application behind an entry adds to it: its pictures. */
-export async function entryDetail(db: Queryable, tenantId: Id, entry: ScoreEntryRow): Promise<{ photo: string[] }> {
+export async function entryDetail(
+  db: Queryable,
+  tenantId: Id,
+  entry: ScoreEntryRow,
+): Promise<{ photo: string[] }> {
   if (entry.bizId === null || entry.type !== 'GeneralApply') return { photo: [] };
   const instance = await db
     .selectFrom('approvalInstances')
@@ -125,7 +129,10 @@ export function storeAppeal(db: Db, request: NewRequest & { entryId: Id }): Prom
       .executeTakeFirst();
     if (waiting) refuse('该积分记录的申诉正在审批中，请勿重复提交');
     const id = await insertInstance(trx, appeal);
-    await trx.insertInto('scoreAppeals').values({ instanceId: id, tenantId: appeal.tenantId, entryId }).execute();
+    await trx
+      .insertInto('scoreAppeals')
+      .values({ instanceId: id, tenantId: appeal.tenantId, entryId })
+      .execute();
     return id;
   });
 }

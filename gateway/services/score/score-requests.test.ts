@@ -77,7 +77,11 @@ describe('a score application', () => {
     expect(values.users.map((u: Json) => u.name)).toEqual(['林小雨', '黄诗雨']);
     expect(values).toMatchObject({ scoreMeasure: { name: '协助同事' }, score: '5', validTime: '2026-12-20' });
 
-    const steps = await app.db.selectFrom('approvalSteps').selectAll().where('instanceId', '=', started.id).execute();
+    const steps = await app.db
+      .selectFrom('approvalSteps')
+      .selectAll()
+      .where('instanceId', '=', started.id)
+      .execute();
     expect(steps.map((s) => [s.nodeId, s.memberId, s.state])).toEqual([
       ['start', LIN, 'Done'],
       ['reviewer', ADMIN, 'Waiting'],
@@ -122,11 +126,20 @@ describe('a score application', () => {
   it('sends a deduction with one minus sign and books it negative', async () => {
     const { id } = await measureNamed('协助同事');
     await app.db.updateTable('scoreMeasures').set({ direction: 'deduct' }).where('id', '=', id).execute();
-    const unsigned = await lin.post(`${SCORE}/approval/score-apply`, await application('协助同事', { score: '4' }));
+    const unsigned = await lin.post(
+      `${SCORE}/approval/score-apply`,
+      await application('协助同事', { score: '4' }),
+    );
     expect(unsigned.message).toBe('分值与积分指标的加减分方向不符');
-    const twice = await lin.post(`${SCORE}/approval/score-apply`, await application('协助同事', { score: '--4' }));
+    const twice = await lin.post(
+      `${SCORE}/approval/score-apply`,
+      await application('协助同事', { score: '--4' }),
+    );
     expect(twice.message).toBe('分值格式不正确');
-    const signed = await lin.post(`${SCORE}/approval/score-apply`, await application('协助同事', { score: '-4' }));
+    const signed = await lin.post(
+      `${SCORE}/approval/score-apply`,
+      await application('协助同事', { score: '-4' }),
+    );
     expect(signed.success).toBe(true);
     const started = (await instances()).at(-1)!;
     expect((await entriesOf(started.id)).map((e) => e.score)).toEqual([-4]);
@@ -135,9 +148,21 @@ describe('a score application', () => {
   it('refuses what the measure, the people or the flow do not allow, storing nothing', async () => {
     const other = await measureNamed('旷工扣分');
     const cases: [string, () => Promise<Json>, string][] = [
-      ['a measure given by records', async () => application('旷工扣分', { score: String(other.fixedScore) }), '该积分指标不能申请'],
-      ['a switched-off measure', async () => application('年度考核优秀（旧）', { score: '30' }), '该积分指标已停用'],
-      ['a required reason left out', async () => application('合理化建议', { score: '8', reason: '' }), '请填写申请原因'],
+      [
+        'a measure given by records',
+        async () => application('旷工扣分', { score: String(other.fixedScore) }),
+        '该积分指标不能申请',
+      ],
+      [
+        'a switched-off measure',
+        async () => application('年度考核优秀（旧）', { score: '30' }),
+        '该积分指标已停用',
+      ],
+      [
+        'a required reason left out',
+        async () => application('合理化建议', { score: '8', reason: '' }),
+        '请填写申请原因',
+      ],
       ['a required picture left out', async () => application('培训分享', { score: '8' }), '请上传图片'],
       ['nobody applied for', async () => application('协助同事', { users: [] }), '请选择给谁申请'],
       [
@@ -145,7 +170,11 @@ describe('a score application', () => {
         async () => application('协助同事', { users: [{ id: 42, name: '外人' }] }),
         '所选人员不在本企业或已离职',
       ],
-      ['a day that does not exist', async () => application('协助同事', { validTime: '2026-02-30' }), '积分生效时间格式不正确'],
+      [
+        'a day that does not exist',
+        async () => application('协助同事', { validTime: '2026-02-30' }),
+        '积分生效时间格式不正确',
+      ],
       [
         'another approval form',
         async () => application('协助同事', {}, { id: FORM_IDS.leave }),
@@ -153,19 +182,29 @@ describe('a score application', () => {
       ],
       [
         'an approver outside the node range',
-        async () => application('协助同事', {}, { execution: { approvalMaps: { start: [LIN], reviewer: [memberId(5)] } } }),
+        async () =>
+          application(
+            '协助同事',
+            {},
+            { execution: { approvalMaps: { start: [LIN], reviewer: [memberId(5)] } } },
+          ),
         '积分审核人只能从指定人员中选择',
       ],
       [
         'an empty approver node',
-        async () => application('协助同事', {}, { execution: { approvalMaps: { start: [LIN], reviewer: [] } } }),
+        async () =>
+          application('协助同事', {}, { execution: { approvalMaps: { start: [LIN], reviewer: [] } } }),
         '缺少审批人：积分审核人',
       ],
     ];
     const before = (await instances()).length;
     for (const [what, body, message] of cases) {
       const answer = await lin.post(`${SCORE}/approval/score-apply`, await body());
-      expect({ what, success: answer.success, message: answer.message }).toEqual({ what, success: false, message });
+      expect({ what, success: answer.success, message: answer.message }).toEqual({
+        what,
+        success: false,
+        message,
+      });
     }
     expect(await instances()).toHaveLength(before);
   });
@@ -181,7 +220,11 @@ async function appealableEntry(owner: bigint) {
     .executeTakeFirstOrThrow();
 }
 
-function appeal(entryId: bigint, values: Json = {}, maps: Json = { start: [LIN], appeal_reviewer: [HR], cc_hr: [HR] }) {
+function appeal(
+  entryId: bigint,
+  values: Json = {},
+  maps: Json = { start: [LIN], appeal_reviewer: [HR], cc_hr: [HR] },
+) {
   return {
     scoreAppealForm: { id: entryId, reason: '录入的业绩分漏算了一单', score: '25', ...values },
     approval: { id: FORM_IDS.scoreAppeal, execution: { approvalMaps: maps } },
@@ -201,7 +244,10 @@ describe('a score appeal', () => {
       targetType: 'Own',
       score: '25',
     });
-    const again = await lin.post(`${SCORE}/approval/score-appeal`, appeal(entry.id, { reason: '再申诉一次' }));
+    const again = await lin.post(
+      `${SCORE}/approval/score-appeal`,
+      appeal(entry.id, { reason: '再申诉一次' }),
+    );
     expect(again.message).toBe('该积分记录的申诉正在审批中，请勿重复提交');
 
     // An administrator may appeal a member's entry for them: that is "Other".
@@ -235,11 +281,27 @@ describe('a score appeal', () => {
     const cases: [string, Json, string][] = [
       ['an entry not open to appeal', appeal(closed.id), '该积分记录不能申诉'],
       ["an administrator's entry", appeal(adminEntry.id), '无权查看该成员的积分'],
-      ['a deduction asked under an award', appeal(entry.id, { score: '-3' }), '分值与积分指标的加减分方向不符'],
+      [
+        'a deduction asked under an award',
+        appeal(entry.id, { score: '-3' }),
+        '分值与积分指标的加减分方向不符',
+      ],
       ['no reason', appeal(entry.id, { reason: '' }), '请填写申诉原因'],
-      ['someone else named as the owner', appeal(entry.id, { targetUserId: ADMIN }), '申诉对象与积分记录不符'],
-      ['the application form', { ...appeal(entry.id), approval: { id: FORM_IDS.scoreApply, execution: { approvalMaps: {} } } }, '申诉审批流程不正确，请重新打开页面'],
-      ['a copy node emptied', appeal(entry.id, {}, { start: [LIN], appeal_reviewer: [HR], cc_hr: [] }), '缺少抄送人：抄送人事'],
+      [
+        'someone else named as the owner',
+        appeal(entry.id, { targetUserId: ADMIN }),
+        '申诉对象与积分记录不符',
+      ],
+      [
+        'the application form',
+        { ...appeal(entry.id), approval: { id: FORM_IDS.scoreApply, execution: { approvalMaps: {} } } },
+        '申诉审批流程不正确，请重新打开页面',
+      ],
+      [
+        'a copy node emptied',
+        appeal(entry.id, {}, { start: [LIN], appeal_reviewer: [HR], cc_hr: [] }),
+        '缺少抄送人：抄送人事',
+      ],
     ];
     for (const [what, body, message] of cases) {
       const answer = await lin.post(`${SCORE}/approval/score-appeal`, body);

@@ -5,15 +5,21 @@ import { type Id, toId } from '../../ids.ts';
 import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { tellApprovers } from '../approval-flow/approval-messages.ts';
+import { flowFor, resolvePath } from '../approval-flow/flow.ts';
 import type { Rule } from '../approval-flow/form-check.ts';
 import { formByCode } from '../approval-flow/form-repository.ts';
-import { flowFor, resolvePath } from '../approval-flow/flow.ts';
 import { checkApprovers } from '../approval-flow/submit.ts';
 import { loadDirectory, pathId } from '../maindata/directory.ts';
 import { type MeasureRule, measureRule } from './measure-repository.ts';
 import { checkMembers } from './measures.ts';
 import { visibleMember } from './my-score.ts';
-import { appealForm, entryDetail, scoreEntry, storeAppeal, storeApplication } from './score-request-repository.ts';
+import {
+  appealForm,
+  entryDetail,
+  scoreEntry,
+  storeAppeal,
+  storeApplication,
+} from './score-request-repository.ts';
 
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -131,11 +137,14 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
       const { values, formId, approvalMaps } = readRequest(request.body, 'scoreApplyForm');
       const users = values.users;
       if (!Array.isArray(users) || users.length === 0) return refuse('请选择给谁申请');
-      const userIds = users.map((user) => (isMap(user) ? toId(user.id) : null) ?? refuse('申请人员格式不正确'));
+      const userIds = users.map(
+        (user) => (isMap(user) ? toId(user.id) : null) ?? refuse('申请人员格式不正确'),
+      );
       const unique = [...new Set(userIds)];
       await checkMembers(db, tenantId, unique);
 
-      const measureId = (isMap(values.scoreMeasure) ? toId(values.scoreMeasure.id) : null) ?? refuse('请选择积分指标');
+      const measureId =
+        (isMap(values.scoreMeasure) ? toId(values.scoreMeasure.id) : null) ?? refuse('请选择积分指标');
       const rule = (await measureRule(db, tenantId, measureId)) ?? refuse('积分指标不存在', 404);
       if (!rule.enabled) refuse('该积分指标已停用');
       if (rule.ruleSource !== 'Apply') refuse('该积分指标不能申请');
@@ -147,7 +156,7 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
       const photo = readPhotos(values.photo, rule.photo.required);
 
       const form = rule.workflowCode ? await formByCode(db, tenantId, rule.workflowCode) : undefined;
-      if (!form || !form.enable) return refuse('该积分指标未配置审批流程');
+      if (!form?.enable) return refuse('该积分指标未配置审批流程');
       if (form.id !== formId) refuse('审批流程与积分指标不符，请重新选择积分指标');
 
       const dir = await loadDirectory(db, tenantId);
@@ -274,7 +283,8 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
       return ok({
         id: entry.id,
         users: [{ id: owner.memberId, name: dir.account(owner).name }],
-        scoreMeasure: entry.scoreMeasureId === null ? null : { id: entry.scoreMeasureId, name: entry.scoreMeasureName },
+        scoreMeasure:
+          entry.scoreMeasureId === null ? null : { id: entry.scoreMeasureId, name: entry.scoreMeasureName },
         reason: entry.reason,
         score: entry.score,
         validTime: formatDate(entry.validTime),
