@@ -1,9 +1,6 @@
 import { expect, MEMBER, openWithSession, savedSession, signIn, test } from './fixtures.ts';
 
-test('the points hub opens each module: built ones show themselves, the others say they are still to come', async ({
-  page,
-  request,
-}) => {
+test('the points hub opens each of its modules', async ({ page, request }) => {
   const lin = await signIn(request, MEMBER);
   await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...lin }), {
     homeGuideSeen: true,
@@ -57,11 +54,14 @@ test('the points hub opens each module: built ones show themselves, the others s
     page.getByRole('region', { name: '团队积分' }).getByRole('tab', { name: '部门' }),
   ).toBeVisible();
   await back();
-  for (const pending of ['积分申请', '积分指标']) {
-    await hub.getByRole('button', { name: pending }).click();
-    await expect(page.getByText(`“${pending}”暂未开放`)).toBeVisible();
-    await back();
-  }
+  await hub.getByRole('button', { name: '积分申请' }).click();
+  await expect(
+    page.getByRole('region', { name: '积分申请', exact: true }).getByText('给谁申请'),
+  ).toBeVisible();
+  await back();
+  await hub.getByRole('button', { name: '积分指标' }).click();
+  await expect(page.getByRole('region', { name: '积分指标' }).getByPlaceholder('请输入关键字')).toBeVisible();
+  await back();
   await hub.getByRole('button', { name: '积分学院' }).click();
   await expect(page.getByText('精选上千个积分案例')).toBeVisible();
 });

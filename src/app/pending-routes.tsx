@@ -1,6 +1,5 @@
 import { WorkRouteNames } from '@/features/forms/routes';
 import { LotteryPendingRouteNames } from '@/features/lottery/routes';
-import { PointsModuleNames } from '@/features/points/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -23,8 +22,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
   [WorkRouteNames.leaveApplyMain]: '请假',
-  [PointsModuleNames.creditApproval]: '积分申请',
-  [PointsModuleNames.creditMeasure]: '积分指标',
   [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',
 };
 

@@ -9,6 +9,8 @@ export { PointsModuleNames, PointsRouteNames };
 export const pointsRouteNames: readonly string[] = [
   ...Object.values(PointsRouteNames),
   PointsModuleNames.team,
+  PointsModuleNames.creditApproval,
+  PointsModuleNames.creditMeasure,
 ];
 
 export async function loadPointsRoutes(): Promise<RouteTable> {

@@ -9,8 +9,8 @@ export const PointsRouteNames = {
 } as const;
 
 /**
- * The points modules the hub opens that other screens will bring; until one does, the shell
- * answers its name with a page saying it is not there yet.
+ * The points modules the hub opens. Those other screens will bring are answered by the shell
+ * with a page saying they are not there yet until they arrive.
  */
 export const PointsModuleNames = {
   /** "积分申请": the score application. */

@@ -5,6 +5,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { ApprovalApiInterface as Approvals } from './approval-api-interface';
 import { CreditApiInterface as Api } from './credit-api-interface';
 
 const S = 'https://gateway.zelvo.cn/fenra-score/api/v1';
@@ -33,6 +34,30 @@ describe('CreditApiInterface', () => {
       `GET ${S}/form-rule/score-apply?scoreMeasureId=42`,
       `GET ${S}/form-rule/score-apply?scoreMeasureId=42`,
     ]);
+  });
+
+  it('posts applications and appeals as they are given, and reads the appeal form and the entry', async () => {
+    const body = { scoreApplyForm: { score: '-3' }, approval: { id: 6625184062194515978n, execution: {} } };
+    await Api.submitCreditApprove(null, body);
+    await Api.submitCreditAppeal(null, { scoreAppealForm: { id: 6624980471342310001n } });
+    await Api.appealWorkFlow(null);
+    await Approvals.approveCreditFormData(null, '6624980471342310001');
+    await Approvals.getFormDetail(null, 6624980471342309001n);
+    expect(http.sent.map((s) => `${s.method} ${s.url} ${s.data ?? ''}`)).toEqual([
+      `POST ${S}/approval/score-apply {"scoreApplyForm":{"score":"-3"},"approval":{"id":6625184062194515978,"execution":{}}}`,
+      `POST ${S}/approval/score-appeal {"scoreAppealForm":{"id":6624980471342310001}}`,
+      'GET https://gateway.zelvo.cn/kovra-approval-flow/api/v1/form/score ',
+      `GET ${S}/score-details/6624980471342310001 `,
+      'GET https://gateway.zelvo.cn/kovra-approval-flow/api/v1/overProcessOne/6624980471342309001 ',
+    ]);
+  });
+
+  it.each(['1/../../users', '', null, undefined])('asks for no entry or history of the id %j', async (id) => {
+    await expect(Approvals.approveCreditFormData(null, id)).rejects.toMatchObject({
+      message: '积分记录不存在',
+    });
+    await expect(Approvals.getFormDetail(null, id)).rejects.toMatchObject({ message: '审批不存在' });
+    expect(http.sent).toEqual([]);
   });
 
   it.each(['42/../users', '', null, 4.5])('sends nothing for the measure id %j', async (id) => {

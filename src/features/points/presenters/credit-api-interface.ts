@@ -5,6 +5,7 @@ import { parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 const SCORE = '/fenra-score/api/v1';
+const FLOW = '/kovra-approval-flow/api/v1';
 
 /** A measure id from a caller: an integer or its digits, never text that would change the request. */
 function measureId(id: unknown): string {
@@ -41,5 +42,23 @@ export const CreditApiInterface = {
     return NetRequestUtil.instance.getJson(context, `${SCORE}/form-rule/score-apply`, {
       scoreMeasureId: measureId(scoreMeasureId),
     });
+  },
+
+  /** The approval form score appeals go through: "data" is its `FormItemEntity`. */
+  appealWorkFlow(context: PageContext): Promise<ResponseBody> {
+    return NetRequestUtil.instance.getJson(context, `${FLOW}/form/score`);
+  },
+
+  /**
+   * Starts a score application: {"scoreApplyForm", "approval"}. Not offered for cancelling: an
+   * application the service may already have started is never reported as cancelled.
+   */
+  submitCreditApprove(context: PageContext, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-apply`, body);
+  },
+
+  /** Starts an appeal against one entry: {"scoreAppealForm", "approval"}. */
+  submitCreditAppeal(context: PageContext, body: RequestData): Promise<ResponseBody> {
+    return NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-appeal`, body);
   },
 };

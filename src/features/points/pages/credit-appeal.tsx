@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { FormValueStore } from '@/features/form-fields';
+import { FormItemEntity, WorkFlowPage, WorkflowMaps } from '@/features/forms';
+import { singleFlight } from '@/foundation/async/single-flight';
+import { eventBus } from '@/foundation/events/event-bus';
+import { UpdateWorkflowEvent } from '@/foundation/events/events';
+import { parseId } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { useNavContext, useRouteArguments } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import pressStyles from '@/widgets/primitives/press.module.css';
+import { PointsRouteNames } from '../models/points-route-names';
+import { type ScoreRule, startingRule } from '../models/score-rule';
+import { ApprovalApiInterface } from '../presenters/approval-api-interface';
+import { CreditApiInterface } from '../presenters/credit-api-interface';
+import { planCreditAppeal } from '../utils/credit-submit';
+import { ApprovalHistory } from '../widgets/approval-history';
+import { CreditAppealForm } from '../widgets/credit-appeal-form';
+import { CreditApprovalForm } from '../widgets/credit-approval-form';
+import styles from './credit-request-page.module.css';
+
+/** The route arguments are read this long after the page opens. */
+export const APPEAL_START_DELAY_MS = 500;
+export const APPEALED = '申诉发起成功!';
+
+export interface CreditAppealArguments {
+  /** The score entry's id. */
+  id?: unknown;
+  /** The approval instance that booked the entry; none for an imported entry. */
+  approveId?: unknown;
+  /** The member who owns the entry. */
+  targetUserId?: unknown;
+}
+
+const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"]';
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** "Own" when the entry is the signed-in member's, by the ids' text; "Other" otherwise. */
+export function targetTypeOf(targetUserId: unknown, signedIn: string | null): 'Own' | 'Other' {
+  return text(targetUserId) !== '' && text(targetUserId) === text(signedIn) ? 'Own' : 'Other';
+}
+
+/**
+ * The appeal against one booked score entry: the entry as applied for, the approval history that
+ * booked it, the reason and the score asked for instead, and the approvers of the appeal. It
+ * closes with true once the appeal is started.
+ */
+export function CreditAppeal() {
+  const context = useNavContext();
+  const args = useRouteArguments<CreditAppealArguments>();
+  const [formData] = useState(
+    () => new FormValueStore({ id: null, targetType: 'Own', targetUserId: null } as JsonMap),
+  );
+  const [scoreData, setScoreData] = useState(() => new FormValueStore({}));
+  const [rule, setRule] = useState<ScoreRule | null>(null);
+  const [approveFlow, setApproveFlow] = useState<FormItemEntity | null>(null);
+  const [appealFlow, setAppealFlow] = useState<FormItemEntity | null>(null);
+  const [maps] = useState(() => new WorkflowMaps());
+  const [sending, setSending] = useState(false);
+  const [flight] = useState(singleFlight);
+  const focusNode = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+
+  const failed = (what: string) => (error: unknown) => {
+    Logger.e(`${what}: ${error}`);
+    if (alive.current) void ToastUtil.toast(error);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the page opens.
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => {
+      const id = args?.id ?? null;
+      const approveId = parseId(args?.approveId);
+      formData.root.set('id', id);
+      formData.root.set('targetUserId', args?.targetUserId ?? null);
+      formData.root.set('targetType', targetTypeOf(args?.targetUserId, GlobalManager.instance.userId));
+
+      ApprovalApiInterface.approveCreditFormData(context, id)
+        .then((body) => {
+          if (!alive.current) return;
+          const entry = isJsonMap(body.data) ? body.data : {};
+          setScoreData(new FormValueStore({ ...entry }));
+          formData.root.set('originScore', entry.score ?? null);
+          const measure = isJsonMap(entry.scoreMeasure) ? entry.scoreMeasure.id : null;
+          return CreditApiInterface.approveCreditForm(context, measure).then((answer) => {
+            if (alive.current) setRule(isJsonMap(answer.data) ? answer.data : null);
+          }, failed('score rule not loaded'));
+        })
+        .catch(failed('score entry not loaded'));
+      // An imported entry was booked by no approval: it has no history to show.
+      if (approveId !== null) {
+        ApprovalApiInterface.getFormDetail(context, approveId)
+          .then((body) => alive.current && setApproveFlow(FormItemEntity.fromJson(body.data)))
+          .catch(failed('booking history not loaded'));
+      }
+      CreditApiInterface.appealWorkFlow(context)
+        .then((body) => alive.current && setAppealFlow(FormItemEntity.fromJson(body.data)))
+        .catch(failed('appeal workflow not loaded'));
+    }, APPEAL_START_DELAY_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
+  const takeFocus = () => focusNode.current?.focus({ preventScroll: true });
+  const tapBody = (target: EventTarget) => {
+    if (target instanceof Element && target.closest(INPUTS)) return;
+    const active = document.activeElement;
+    if (active && active !== focusNode.current && active !== document.body) takeFocus();
+    else fireWorkflow();
+  };
+
+  const submit = async () => {
+    const plan = planCreditAppeal({
+      rule,
+      values: formData.values,
+      maps,
+      formId: appealFlow?.form?.id ?? null,
+    });
+    if ('refusals' in plan) {
+      for (const message of plan.refusals) void ToastUtil.toast(message);
+      return;
+    }
+    setSending(true);
+    try {
+      await flight.run(async () => {
+        try {
+          await CreditApiInterface.submitCreditAppeal(context, plan.body);
+          void ToastUtil.toast(APPEALED);
+          if (context.route) context.navigator.removeRoute(context.route, true);
+          else context.navigator.pop(true);
+        } catch (error) {
+          Logger.e(`appeal not started: ${error}`);
+          void ToastUtil.toast(error);
+        }
+      });
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <section aria-label="积分申诉" className={styles.page}>
+      <AppBar title="积分申诉" />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key. */}
+      <div className={styles.body} onClick={(event) => tapBody(event.target)} onBlur={fireWorkflow}>
+        <div ref={focusNode} tabIndex={-1} className={styles.focus} />
+        <div className={styles.scroll}>
+          <CreditApprovalForm
+            formData={scoreData}
+            pageName={PointsRouteNames.creditAppeal}
+            editable={false}
+            rule={rule ?? startingRule()}
+          />
+          {approveFlow?.approvals ? (
+            <ApprovalHistory approvals={approveFlow.approvals} />
+          ) : (
+            <div className={styles.gap} />
+          )}
+          {rule ? (
+            <CreditAppealForm formData={formData} pageName={PointsRouteNames.creditAppeal} editable />
+          ) : (
+            <div className={styles.gap} />
+          )}
+          {appealFlow?.workflow ? (
+            <WorkFlowPage
+              workflow={appealFlow.workflow}
+              maps={maps}
+              data={formData}
+              id={appealFlow.form?.id ?? null}
+              pageName={PointsRouteNames.creditAppeal}
+              takeFocus={takeFocus}
+            />
+          ) : (
+            <div className={styles.gap} />
+          )}
+        </div>
+        <div className={styles.bar}>
+          <button
+            type="button"
+            className={`${pressStyles.press} ${styles.submit}`}
+            disabled={sending}
+            onClick={() => void submit()}
+          >
+            提交
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+CreditAppeal.sName = PointsRouteNames.creditAppeal;

@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { SearchWidget } from '@/widgets/search-bar/search-widget';
+import { MeasureEntity } from '../models/measure-entity';
+import { CreditApiInterface } from '../presenters/credit-api-interface';
+import { searchData } from '../utils/measure-search';
+import styles from './credit-measure-page.module.css';
+
+/** The tree or a measure's detail is asked for this long after the page opens. */
+export const MEASURE_PAGE_DELAY_MS = 500;
+export const MEASURE_TIP = '如需新增积分指标、编辑积分规则请到网页PC端进行设置。';
+
+export interface CreditMeasurePageProps {
+  /** The nodes to list: a category's children or search results, shared with the page before. */
+  list?: readonly MeasureEntity[] | null;
+  /** The measure whose description the page shows. */
+  id?: unknown;
+  title?: string | null;
+  /** Shown when the list is empty; a search without matches shows nothing. */
+  emptyText?: string | null;
+}
+
+function PointsIcon() {
+  return (
+    <svg className={styles.icon} width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+      <circle cx="9" cy="9" r="8" fill="var(--color-theme)" />
+      <path d="M6 6.5h6M9 6.5v5.5M6.5 9.5h5" stroke="#fff" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Arrow() {
+  return (
+    <svg className={styles.arrow} width="7" height="12" viewBox="0 0 7 12" aria-hidden="true">
+      <path d="M1 1l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The company's score measures, read only: the tree level by level, a search over what this page
+ * lists, and the description of one measure. Every level, result list and detail is a page of
+ * its own; the tree is asked for once, by the top level, and deeper pages share its nodes.
+ */
+export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasurePageProps) {
+  const context = useNavContext();
+  const detailRole = id !== null && id !== undefined;
+  const [measures, setMeasures] = useState<readonly MeasureEntity[]>(() => list ?? []);
+  const [detail, setDetail] = useState<JsonMap | null>(null);
+  const [keyword, setKeyword] = useState('');
+  const loads = useLatest();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's role is fixed when it opens.
+  useEffect(() => {
+    if (!detailRole && list) return;
+    const timer = setTimeout(() => {
+      const failed = (error: unknown) => {
+        Logger.e(`measures not loaded: ${error}`);
+        void ToastUtil.toast(error);
+      };
+      if (detailRole) {
+        void loads.run(() => CreditApiInterface.creditsDetail(context, id), {
+          onValue: (body) => setDetail(isJsonMap(body.data) ? body.data : null),
+          onError: failed,
+        });
+        return;
+      }
+      void loads.run(
+        async () => MeasureEntity.listFromJson((await CreditApiInterface.credits(context, {})).data),
+        {
+          onValue: setMeasures,
+          onError: failed,
+        },
+      );
+    }, MEASURE_PAGE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const open = (node: MeasureEntity) => {
+    // A category without a child list opens an empty level, never the whole tree again.
+    void NavigatorUtil.pushPage(
+      context,
+      node.measure === true ? (
+        <CreditMeasurePage id={node.id} title={node.name} />
+      ) : (
+        <CreditMeasurePage list={node.children ?? []} title={node.name} emptyText="暂无积分指标" />
+      ),
+    );
+  };
+
+  const search = (text: string) => {
+    setKeyword(text);
+    void NavigatorUtil.pushPage(
+      context,
+      <CreditMeasurePage list={searchData(text, measures, [])} title="积分指标" />,
+    );
+  };
+
+  if (detailRole) {
+    const description = detail && typeof detail.description === 'string' ? detail.description : '';
+    return (
+      <section aria-label={title ?? '积分指标'} className={styles.page}>
+        <AppBar title={title} />
+        <div className={styles.detail}>
+          {detail && (
+            <>
+              <h2 className={styles.detailTitle}>{title}</h2>
+              <p className={styles.description}>{description}</p>
+            </>
+          )}
+        </div>
+      </section>
+    );
+  }
+
+  return (
+    <section aria-label={title ?? '积分指标'} className={styles.page}>
+      <AppBar title={title} />
+      <div className={styles.band}>
+        <SearchWidget hintText="请输入关键字" callback={setKeyword} onSubmit={search} />
+      </div>
+      <p className={styles.tip}>{MEASURE_TIP}</p>
+      <ul className={styles.list} aria-label="积分指标列表" data-keyword={keyword}>
+        {measures.map((node, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the list's identity; ids may repeat across levels of results.
+          <li key={index}>
+            <button type="button" className={styles.row} onClick={() => open(node)}>
+              {node.type === 2 ? <PointsIcon /> : null}
+              <span className={styles.name}>{node.name ?? ''}</span>
+              <Arrow />
+            </button>
+          </li>
+        ))}
+      </ul>
+      {emptyText && measures.length === 0 ? <EmptyWidget text={emptyText} /> : null}
+    </section>
+  );
+}

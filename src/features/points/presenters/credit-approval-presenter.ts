@@ -1,0 +1,101 @@
+import { FormItemEntity, OfficeApiInterface } from '@/features/forms';
+import { Latest } from '@/foundation/async/latest';
+import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { isJsonMap } from '@/foundation/json/json-read';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { type ScoreRule, workflowCodeOf } from '../models/score-rule';
+import { NO_RULE } from '../utils/credit-submit';
+import { CreditApiInterface } from './credit-api-interface';
+
+export const NO_WORKFLOW_CODE = '缺少workflowCode';
+
+/** The requests the application's rule and workflow come from. */
+export interface CreditApprovalRequests {
+  approveCreditForm(context: PageContext, scoreMeasureId: unknown): Promise<ResponseBody>;
+  getFormItemCode(context: PageContext, workflowCode: string): Promise<ResponseBody>;
+}
+
+const REQUESTS: CreditApprovalRequests = {
+  approveCreditForm: (context, id) => CreditApiInterface.approveCreditForm(context, id),
+  getFormItemCode: (context, code) => OfficeApiInterface.getFormItemCode(context, code),
+};
+
+const idKey = (id: unknown) => (id === null || id === undefined ? '' : String(id));
+
+/**
+ * The rule and the approval workflow of the measure picked on the score application. Each pick
+ * drops what the measure before brought, at once, and an answer that arrives for a measure no
+ * longer picked is dropped: the rule in force is always the picked measure's own, or none.
+ */
+export class CreditApprovalPresenter extends ChangeNotifier {
+  /** The rule of `measureId`, once it arrived. */
+  private loaded: { measureId: string; rule: ScoreRule } | null = null;
+  flowForm: FormItemEntity | null = null;
+  private readonly rules = new Latest();
+  private readonly flows = new Latest();
+
+  constructor(private readonly requests: CreditApprovalRequests = REQUESTS) {
+    super();
+  }
+
+  /** The rule shown: the picked measure's once it arrived. */
+  get rule(): ScoreRule | null {
+    return this.loaded?.rule ?? null;
+  }
+
+  /** The rule that applies to the measure now picked; none while it has not arrived. */
+  ruleFor(measureId: unknown): ScoreRule | null {
+    return this.loaded !== null && this.loaded.measureId === idKey(measureId) ? this.loaded.rule : null;
+  }
+
+  /** A measure was picked: its rule, then the workflow the rule names. */
+  getData(context: PageContext, scoreMeasureId: unknown): void {
+    const measureId = idKey(scoreMeasureId);
+    this.loaded = null;
+    this.flowForm = null;
+    this.flows.abandon();
+    this.notifyListeners();
+    void this.rules.run(() => this.requests.approveCreditForm(context, scoreMeasureId), {
+      onValue: (body) => {
+        if (!isJsonMap(body.data)) {
+          void ToastUtil.toast(NO_RULE);
+          return;
+        }
+        this.loaded = { measureId, rule: body.data };
+        this.notifyListeners();
+        const code = workflowCodeOf(body.data);
+        if (code === null) void ToastUtil.toast(NO_WORKFLOW_CODE);
+        else this.getWorkFlow(context, code);
+      },
+      onError: (error) => {
+        Logger.e(`score rule not loaded: ${error}`);
+        void ToastUtil.toast(error);
+      },
+    });
+  }
+
+  private getWorkFlow(context: PageContext, workflowCode: string): void {
+    void this.flows.run(
+      async () => FormItemEntity.fromJson((await this.requests.getFormItemCode(context, workflowCode)).data),
+      {
+        onValue: (form) => {
+          this.flowForm = form;
+          this.notifyListeners();
+        },
+        onError: (error) => {
+          Logger.e(`score workflow not loaded: ${error}`);
+          void ToastUtil.toast(error);
+        },
+      },
+    );
+  }
+
+  /** The page closed: answers still out are dropped. */
+  dispose(): void {
+    this.rules.abandon();
+    this.flows.abandon();
+  }
+}
