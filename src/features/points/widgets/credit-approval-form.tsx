@@ -65,7 +65,7 @@ export function CreditApprovalForm({
 
   if (!editable) {
     return (
-      <div className={styles.form}>
+      <section className={styles.form} aria-label="申请内容">
         <ReadOnlyWidget type="selectPerson" title="给谁申请" value={userNames(values.users)} />
         <ReadOnlyWidget type="selectMeasure" title="积分指标" value={measureName(values.scoreMeasure)} />
         <ReadOnlyWidget type="LongTextField" title="申请原因" value={values.reason} />
@@ -73,7 +73,7 @@ export function CreditApprovalForm({
         <ReadOnlyWidget type="DateField" title="积分生效时间" value={values.validTime} />
         <p className={styles.note}>{VALID_TIME_NOTE}</p>
         <ReadOnlyWidget type="ImageField" title="图片" value={values.photo} />
-      </div>
+      </section>
     );
   }
 
