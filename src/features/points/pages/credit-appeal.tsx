@@ -16,7 +16,7 @@ import { PointsRouteNames } from '../models/points-route-names';
 import { type ScoreRule, startingRule } from '../models/score-rule';
 import { ApprovalApiInterface } from '../presenters/approval-api-interface';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
-import { planCreditAppeal } from '../utils/credit-submit';
+import { planCreditAppeal, targetTypeOf } from '../utils/credit-submit';
 import { ApprovalHistory } from '../widgets/approval-history';
 import { CreditAppealForm } from '../widgets/credit-appeal-form';
 import { CreditApprovalForm } from '../widgets/credit-approval-form';
@@ -36,13 +36,6 @@ export interface CreditAppealArguments {
 }
 
 const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"]';
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-/** "Own" when the entry is the signed-in member's, by the ids' text; "Other" otherwise. */
-export function targetTypeOf(targetUserId: unknown, signedIn: string | null): 'Own' | 'Other' {
-  return text(targetUserId) !== '' && text(targetUserId) === text(signedIn) ? 'Own' : 'Other';
-}
-
 /**
  * The appeal against one booked score entry: the entry as applied for, the approval history that
  * booked it, the reason and the score asked for instead, and the approvers of the appeal. It

@@ -3,7 +3,13 @@ import { WorkflowMaps } from '@/features/forms';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { MeasureEntity } from '../models/measure-entity';
 import type { ScoreRule } from '../models/score-rule';
-import { applyRules, type CreditPlan, planCreditAppeal, planCreditApply } from './credit-submit';
+import {
+  applyRules,
+  type CreditPlan,
+  planCreditAppeal,
+  planCreditApply,
+  targetTypeOf,
+} from './credit-submit';
 
 let toasts: string[];
 beforeEach(() => {
@@ -136,6 +142,17 @@ describe('the score application submit', () => {
 });
 
 describe('the appeal submit', () => {
+  it.each<[unknown, unknown, string]>([
+    [6624980471342306002n, '6624980471342306002', 'Own'],
+    ['6624980471342306002', 6624980471342306002n, 'Own'],
+    [42, '42', 'Own'],
+    ['6624980471342306003', '6624980471342306002', 'Other'],
+    [null, null, 'Other'],
+    ['', '', 'Other'],
+  ])('an entry of %s seen by %s is %s', (owner, signedIn, expected) => {
+    expect(targetTypeOf(owner, signedIn)).toBe(expected);
+  });
+
   const appeal = (score: string, originScore: unknown = 20) => ({
     id: '6624980471342310001',
     targetType: 'Own',

@@ -145,3 +145,10 @@ export function planCreditAppeal({ rule: current, values, maps, formId }: ApplyI
     body: { scoreAppealForm: { ...form, score: signed(magnitude, current) }, approval: approval.approval },
   };
 }
+
+const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** "Own" when the entry is the signed-in member's, comparing the ids' text; "Other" otherwise. */
+export function targetTypeOf(targetUserId: unknown, signedIn: unknown): 'Own' | 'Other' {
+  return idText(targetUserId) !== '' && idText(targetUserId) === idText(signedIn) ? 'Own' : 'Other';
+}
