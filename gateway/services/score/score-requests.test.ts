@@ -98,6 +98,19 @@ describe('a score application', () => {
     expect(await instances()).toHaveLength(before + 1);
   });
 
+  it('starts one of two identical applications or appeals sent at the same moment', async () => {
+    const before = (await instances()).length;
+    const body = await application('协助同事');
+    const applied = await Promise.all([0, 1, 2].map(() => lin.post(`${SCORE}/approval/score-apply`, body)));
+    expect(applied.filter((answer) => answer.success)).toHaveLength(1);
+    const entry = await appealableEntry(LIN);
+    const appealed = await Promise.all(
+      [0, 1].map((n) => lin.post(`${SCORE}/approval/score-appeal`, appeal(entry.id, { reason: `第${n}次` }))),
+    );
+    expect(appealed.map((answer) => answer.success).sort()).toEqual([false, true]);
+    expect(await instances()).toHaveLength(before + 2);
+  });
+
   it('keeps to the measure rule: range bounds included, the fixed score, whole numbers, the sign of the direction', async () => {
     const cases: [string, string, boolean, string][] = [
       ['协助同事', '3', true, ''],
