@@ -507,10 +507,27 @@ describe('one enterprise tampering with another', () => {
       .where('tenantId', '=', DEMO_TENANT_ID)
       .where('canAppeal', '=', true)
       .executeTakeFirstOrThrow();
-    const instance = await app.db
-      .selectFrom('approvalInstances')
+    const form = await app.db
+      .selectFrom('forms')
       .select('id')
       .where('tenantId', '=', DEMO_TENANT_ID)
+      .where('bizType', '=', 'ScoreFlow')
+      .executeTakeFirstOrThrow();
+    const instance = await app.db
+      .insertInto('approvalInstances')
+      .values({
+        tenantId: DEMO_TENANT_ID,
+        formId: form.id,
+        applicantId: entry.memberId,
+        name: '积分申请',
+        kitType: null,
+        formValues: '{}',
+        parameter: '{}',
+        startTime: null,
+        endTime: null,
+        state: 'Pending',
+      })
+      .returning('id')
       .executeTakeFirstOrThrow();
     const headers = attacker.headers(tenantId);
     expect((await c.get(`${SCORE}/score-details/${entry.id}`, headers)).status).toBe(404);
