@@ -16,8 +16,9 @@ const STATES: Record<string, string> = {
 export function ApprovalHistory({ approvals }: { approvals: readonly FormItemApproval[] }) {
   const current = approvals.findIndex((step) => step.approvalType === 'Waiting');
   return (
+    // Named apart from the flow view of a request on the same page, which is titled alike.
     <section aria-label="审批记录" className={styles.card}>
-      <h2 className={styles.title}>审批记录</h2>
+      <h2 className={styles.title}>审批流程</h2>
       <ol className={styles.steps}>
         {approvals.map((step, index) => (
           <li
