@@ -228,7 +228,7 @@ test('an appeal from an entry card: the entry as applied for, the reason and ask
 test('the measure browser: a category opens its children without a request, a measure its description, a search its matches', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   const hub = await openPoints(page, request);
   const tree = requestTo(page, `${SCORE}/score-measure-tree`);
   await hub.getByRole('button', { name: '积分指标' }).click();
@@ -243,6 +243,7 @@ test('the measure browser: a category opens its children without a request, a me
     '行政与企业文化',
     '荣誉与固定积分',
   ]);
+  await page.screenshot({ path: testInfo.outputPath('measure-browser.png') });
 
   let trees = 0;
   page.on('request', (r) => {

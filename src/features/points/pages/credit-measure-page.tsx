@@ -7,7 +7,6 @@ import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import { MeasureEntity } from '../models/measure-entity';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { searchData } from '../utils/measure-search';
@@ -36,6 +35,44 @@ function PointsIcon() {
   );
 }
 
+function SearchIcon() {
+  return (
+    <svg className={styles.searchIcon} width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="7" cy="7" r="5.25" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <path d="M11 11l3.5 3.5" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The search band: one line of text; the keyboard's done key searches. */
+function SearchBand({ onSearch }: { onSearch: (keyword: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <search className={styles.band}>
+      <form
+        className={styles.box}
+        onSubmit={(event) => {
+          event.preventDefault();
+          (document.activeElement as HTMLElement | null)?.blur();
+          onSearch(text);
+        }}
+      >
+        <SearchIcon />
+        <input
+          className={styles.input}
+          type="text"
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label="请输入关键字"
+          placeholder="请输入关键字"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </form>
+    </search>
+  );
+}
+
 function Arrow() {
   return (
     <svg className={styles.arrow} width="7" height="12" viewBox="0 0 7 12" aria-hidden="true">
@@ -54,7 +91,6 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
   const detailRole = id !== null && id !== undefined;
   const [measures, setMeasures] = useState<readonly MeasureEntity[]>(() => list ?? []);
   const [detail, setDetail] = useState<JsonMap | null>(null);
-  const [keyword, setKeyword] = useState('');
   const loads = useLatest();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's role is fixed when it opens.
@@ -95,8 +131,8 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
     );
   };
 
+  // The done key searches what this page lists; nothing typed searches with an empty keyword.
   const search = (text: string) => {
-    setKeyword(text);
     void NavigatorUtil.pushPage(
       context,
       <CreditMeasurePage list={searchData(text, measures, [])} title="积分指标" />,
@@ -123,11 +159,9 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
   return (
     <section aria-label={title ?? '积分指标'} className={styles.page}>
       <AppBar title={title} />
-      <div className={styles.band}>
-        <SearchWidget hintText="请输入关键字" callback={setKeyword} onSubmit={search} />
-      </div>
+      <SearchBand onSearch={search} />
       <p className={styles.tip}>{MEASURE_TIP}</p>
-      <ul className={styles.list} aria-label="积分指标列表" data-keyword={keyword}>
+      <ul className={styles.list} aria-label="积分指标列表">
         {measures.map((node, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the list's identity; ids may repeat across levels of results.
           <li key={index}>
