@@ -11,10 +11,10 @@ import { MeasureEntity } from '../models/measure-entity';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { searchData } from '../utils/measure-search';
 import styles from './credit-measure-page.module.css';
+import { tipText } from './score-select-measure-page';
 
 /** The tree or a measure's detail is asked for this long after the page opens. */
 export const MEASURE_PAGE_DELAY_MS = 500;
-export const MEASURE_TIP = '如需新增积分指标、编辑积分规则请到网页PC端进行设置。';
 
 export interface CreditMeasurePageProps {
   /** The nodes to list: a category's children or search results, shared with the page before. */
@@ -160,7 +160,7 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
     <section aria-label={title ?? '积分指标'} className={styles.page}>
       <AppBar title={title} />
       <SearchBand onSearch={search} />
-      <p className={styles.tip}>{MEASURE_TIP}</p>
+      {tipText()}
       <ul className={styles.list} aria-label="积分指标列表">
         {measures.map((node, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the list's identity; ids may repeat across levels of results.
