@@ -22,7 +22,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
-  [WorkRouteNames.leaveApplyMain]: '请假',
   [PointsModuleNames.creditApproval]: '积分申请',
   [PointsModuleNames.creditMeasure]: '积分指标',
   [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',

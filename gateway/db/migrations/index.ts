@@ -12,6 +12,7 @@ import * as feed from './2026-12-26-16-feed.ts';
 import * as messages from './2026-12-26-17-messages.ts';
 import * as college from './2026-12-26-18-college.ts';
 import * as projectGroups from './2026-12-26-19-project-groups.ts';
+import * as leave from './2026-12-26-20-leave.ts';
 import * as awardDeduction from './2026-12-26-22-award-deduction.ts';
 import * as bountyRights from './2026-12-26-23-bounty-rights.ts';
 
@@ -32,4 +33,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-19-project-groups': projectGroups,
   '2026-12-26-22-award-deduction': awardDeduction,
   '2026-12-26-23-bounty-rights': bountyRights,
+  '2026-12-26-20-leave': leave,
 };
