@@ -149,7 +149,7 @@ describe('FormListPage fields', () => {
     expect(screen.getByRole('textbox', { name: '甲' })).toHaveValue('默认');
   });
 
-  it('tells the host of an out-of-office or make-up kit, never of a leave kit, and marks kits not yet available', () => {
+  it('tells the host of an out-of-office or make-up kit, never of a leave kit, and draws the kits', () => {
     const callback = vi.fn();
     renderForm({
       fields: [],
@@ -160,7 +160,8 @@ describe('FormListPage fields', () => {
       callback,
     });
     expect(callback.mock.calls).toEqual([['OutKit']]);
-    expect(screen.getByText('请假套件暂不可用')).toBeInTheDocument();
+    expect(screen.getByText('请假类型')).toBeInTheDocument();
+    expect(screen.getByText('时长(小时)')).toBeInTheDocument();
   });
 });
 
