@@ -151,7 +151,7 @@ describe('FormListPage fields', () => {
 
   it('tells the host of an out-of-office or make-up kit, never of a leave kit, and draws the kits', () => {
     const callback = vi.fn();
-    renderForm({
+    const { rules } = renderForm({
       fields: [],
       layout: [
         { type: 'LeaveKit', children: [] },
@@ -160,6 +160,16 @@ describe('FormListPage fields', () => {
       callback,
     });
     expect(callback.mock.calls).toEqual([['OutKit']]);
+    // The kits' own entries reach the page's rules, so their values are checked and sent.
+    expect(rules.map((rule) => rule.apiName)).toEqual([
+      'api__kit__leave_type',
+      'api__kit__start_time',
+      'api__kit__end_time',
+      'api__kit__duration',
+      'api__kit__start_time',
+      'api__kit__end_time',
+      'api__kit__duration',
+    ]);
     expect(screen.getByText('请假类型')).toBeInTheDocument();
     expect(screen.getByText('时长(小时)')).toBeInTheDocument();
   });
