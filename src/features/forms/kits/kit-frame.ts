@@ -87,6 +87,9 @@ export abstract class KitPresenter extends ChangeNotifier {
       this.rulesAdded = true;
       for (const apiName of this.ruleKeys) this.requiredList.push({ required: true, apiName, type: '' });
       this.prepare();
+      // The rows were drawn before the kit started: they show what it put in.
+      this.data.store.changed();
+      this.notifyListeners();
     }
     this.alive = true;
     this.detach = eventBus.on(UpdateFormEvent, (event) => {

@@ -27,7 +27,14 @@ export function SelectLeaveTypeField({ data, field, title, valueCandidates, sNam
   const context = useNavContext();
   const choices = (valueCandidates ?? []).filter((c): c is LeaveApplyType => c instanceof LeaveApplyType);
   const current = data.get(field);
-  const shown = current instanceof LeaveApplyType ? leaveTypeText(current, current.showMinUnit) : null;
+  // A type sent without its display unit shows the unit it is taken in.
+  const shown =
+    current instanceof LeaveApplyType
+      ? leaveTypeText(
+          current,
+          current.showMinUnit ?? (current.minUnit === 'HalfDay' ? 'Day' : current.minUnit),
+        )
+      : null;
 
   const open = () => {
     const texts = choices.map((c) => leaveTypeText(c, c.minUnit === 'Hour' ? 'Hour' : 'Day'));

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormValueStore, type FormValues } from '@/features/form-fields';
 import { eventBus } from '@/foundation/events/event-bus';
@@ -5,12 +6,15 @@ import { UpdateFormEvent } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { renderNavigator } from '@/test/render-navigator';
 import { LeaveApplyType } from '../models/leave-apply-type';
 import type { FormRule } from '../utils/check-form-method';
 import type { KitPresenter, KitRequests } from './kit-frame';
+import { KitLeaveKit, KitMakeUpAttendanceKit } from './kit-views';
 import { LeaveKitPresenter } from './leave-kit-presenter';
 import { MakeUpKitPresenter } from './make-up-kit-presenter';
 import { OutKitPresenter } from './out-kit-presenter';
+import { registerKits } from './register-kits';
 
 interface Pending {
   name: keyof KitRequests;
@@ -417,5 +421,21 @@ describe('make-up clock-in kit', () => {
   it('a record date alone stores no time and opens the wheel on that day', () => {
     const { values, kit } = makeUpKit('2024-05-06');
     expect([values.api__kit__make_up_attendance_time, kit.pickerStart]).toEqual([undefined, '2024-05-06']);
+  });
+});
+
+describe('the kits in a form', () => {
+  it('show what they put in the map as soon as they start', async () => {
+    const store = new FormValueStore();
+    const props = { data: store.root, parameter: {}, requiredList: [], apiName: null, pageName: 'FormsPage' };
+    registerKits();
+    renderNavigator(
+      <>
+        <KitLeaveKit {...props} editPage pageParams={annual} />
+        <KitMakeUpAttendanceKit {...props} editPage pageParams="2024-05-06 09:00:00" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '请假类型' })).toHaveTextContent('年假剩余1.00天');
+    expect(screen.getByRole('button', { name: '补卡时间' })).toHaveTextContent('2024-05-06 09:00');
   });
 });
