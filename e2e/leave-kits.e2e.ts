@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { parseJson, toJson } from '../gateway/json.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/demo-company.ts';
@@ -58,6 +59,14 @@ const instancesOf = (gateway: Gateway, formId: bigint) =>
       })),
     );
 
+/** Critical faults, and serious ones other than the app's given colours. */
+async function blockingViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Makes the named rows of a stored form optional: the flows leave them empty. */
 async function optional(gateway: Gateway, formId: bigint, apiNames: string[]) {
   const db = gateway.app.db;
@@ -105,6 +114,7 @@ test('F4: leave by type, with the balance and the order of the days checked, sub
     '婚假婚假剩余0.00天手动发放',
   ]);
   await page.screenshot({ path: testInfo.outputPath('leave-types.png') });
+  expect(await blockingViolations(page)).toEqual([]);
 
   await screen.getByRole('button', { name: /^婚假/ }).click();
   await expect(page.getByText('假期余额不足')).toBeVisible();
@@ -114,6 +124,7 @@ test('F4: leave by type, with the balance and the order of the days checked, sub
   const form = page.getByRole('region', { name: '请假', exact: true }).last();
   await expect(form.getByRole('button', { name: '请假类型' })).toHaveText('年假剩余5.00天');
   await expect(form.getByText('时长(天)')).toBeVisible();
+  expect(await blockingViolations(page)).toEqual([]);
 
   await pickDate(page, form, '开始时间', { 日: '8日' });
   await pickDate(page, form, '结束时间', { 日: '6日' });

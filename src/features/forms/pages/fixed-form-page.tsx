@@ -223,6 +223,7 @@ export function FixedFormPage({ routeName, rows }: { routeName: string; rows: re
   );
 }
 
+// Each row keeps a key of its own, so that no two rows write one value.
 const OVERTIME_ROWS: readonly FixedRow[] = [
   { title: '加班人', type: 'selectPerson', field: 'users' },
   ...PERIOD_ROWS,
