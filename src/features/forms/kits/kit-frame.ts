@@ -26,6 +26,8 @@ export interface KitOptions {
   parameter: Record<string, unknown>;
   requiredList: FormRule[];
   requests: KitRequests;
+  /** False where a submitted application is shown: such a kit changes nothing. */
+  editPage?: boolean;
 }
 
 /** A text stored in the value map, or "" for none. */
@@ -57,6 +59,7 @@ export abstract class KitPresenter extends ChangeNotifier {
   protected readonly parameter: Record<string, unknown>;
   protected readonly requests: KitRequests;
   private readonly requiredList: FormRule[];
+  private readonly editPage: boolean;
   private rulesAdded = false;
   private detach: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -68,6 +71,7 @@ export abstract class KitPresenter extends ChangeNotifier {
     this.parameter = options.parameter;
     this.requiredList = options.requiredList;
     this.requests = options.requests;
+    this.editPage = options.editPage ?? true;
   }
 
   /** The kit's name on the event bus. */
@@ -92,9 +96,12 @@ export abstract class KitPresenter extends ChangeNotifier {
       this.notifyListeners();
     }
     this.alive = true;
-    this.detach = eventBus.on(UpdateFormEvent, (event) => {
-      if (event.sName === this.sName) this.onUpdate();
-    });
+    // A shown application has no rows of its own to hear; another form's rows are not its business.
+    if (this.editPage) {
+      this.detach = eventBus.on(UpdateFormEvent, (event) => {
+        if (event.sName === this.sName) this.onUpdate();
+      });
+    }
     this.mounted();
     return () => {
       this.alive = false;

@@ -48,7 +48,7 @@ function ReadOnlyRows({ props, rows }: { props: FormKitProps; rows: [string, str
 
 /** A leave request's type, start, end and duration. */
 export function KitLeaveKit(props: FormKitProps) {
-  const { data, parameter, requiredList, pageParams } = props;
+  const { data, parameter, requiredList, pageParams, editPage } = props;
   const kit = useKit(
     (requests) =>
       new LeaveKitPresenter({
@@ -56,6 +56,7 @@ export function KitLeaveKit(props: FormKitProps) {
         parameter,
         requiredList,
         requests,
+        editPage,
         leaveType: pageParams instanceof LeaveApplyType ? pageParams : null,
       }),
   );
@@ -129,8 +130,8 @@ export function KitLeaveKit(props: FormKitProps) {
 
 /** An out-of-office request's start, end and hours. */
 export function KitOutKit(props: FormKitProps) {
-  const { data, parameter, requiredList } = props;
-  useKit((requests) => new OutKitPresenter({ data, parameter, requiredList, requests }));
+  const { data, parameter, requiredList, editPage } = props;
+  useKit((requests) => new OutKitPresenter({ data, parameter, requiredList, requests, editPage }));
   if (!props.editPage) {
     return (
       <ReadOnlyRows
@@ -166,7 +167,7 @@ export function KitOutKit(props: FormKitProps) {
 
 /** A make-up clock-in's time, with the punching it makes up. */
 export function KitMakeUpAttendanceKit(props: FormKitProps) {
-  const { data, parameter, requiredList, pageParams } = props;
+  const { data, parameter, requiredList, pageParams, editPage } = props;
   const kit = useKit(
     (requests) =>
       new MakeUpKitPresenter({
@@ -174,6 +175,7 @@ export function KitMakeUpAttendanceKit(props: FormKitProps) {
         parameter,
         requiredList,
         requests,
+        editPage,
         targetTime: typeof pageParams === 'string' ? pageParams : null,
       }),
   );

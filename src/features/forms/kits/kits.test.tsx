@@ -307,6 +307,16 @@ describe('leave kit', () => {
     expect(parameter.vocationRuleId).toBe(10);
   });
 
+  it('shown read-only, changes nothing when a form elsewhere picks a time', async () => {
+    const { store, values, fake } = setUp(
+      (o) => new LeaveKitPresenter({ ...o, leaveType: null, editPage: false }),
+      { api__kit__start_time: '2024-05-08', leave_type: annual, api__kit__duration: '1' },
+    );
+    await pick(store, 'KitLeaveKit', 'api__kit__end_time', '2024-05-06');
+    expect([values.api__kit__end_time, values.api__kit__duration, toasts]).toEqual(['2024-05-06', '1', []]);
+    expect(fake.calls).toHaveLength(0);
+  });
+
   it('hears only its own name, and nothing once it has gone', async () => {
     const { store, fake } = leaveKit(annual, { api__kit__start_time: '2024-05-08' });
     await pick(store, 'FormsPage', 'api__kit__end_time', '2024-05-09');
