@@ -847,6 +847,30 @@ describe('place names', () => {
   });
 });
 
+describe('clock punchings', () => {
+  it("finds a punching to make up only for a signed-in member, inside their enterprise, and never a colleague's", async () => {
+    const c = client();
+    const url = '/fenra-oa/api/v1/clock-punchings/by-time?targetTime=2026-11-02%2009:00:00';
+    expect((await c.get(url)).status).toBe(401);
+    const lin = await signIn(c, LIN);
+    expect((await c.get(url, lin.headers(PARTNER_TENANT_ID))).status).toBe(403);
+    const chen = await signIn(c, CHEN);
+    await app.db
+      .insertInto('clockPunchings')
+      .values({
+        tenantId: DEMO_TENANT_ID,
+        memberId: chen.userId,
+        dutyType: 'OnDuty',
+        dutTime: '2026-11-02 09:00:00',
+        punchTime: null,
+        state: 'MissingCard',
+      })
+      .execute();
+    expect((await c.get(url, chen.headers())).body.success).toBe(true);
+    expect((await c.get(url, lin.headers())).body.message).toBe('未找到打卡记录');
+  });
+});
+
 describe('award plans', () => {
   it("lets neither an ordinary member nor another enterprise's administrator touch a plan", async () => {
     const plans = '/fenra-score/api/v1/award-projects';

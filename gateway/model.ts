@@ -18,6 +18,7 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { AttendanceSeed } from './seed/attendance.ts';
 import type { AwardDeductionSeed } from './seed/award-deduction.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { BountySeed } from './seed/bounty.ts';
@@ -125,6 +126,7 @@ export interface Seed {
   workMoments?: WorkMomentSeed[];
   workMomentComments?: WorkMomentCommentSeed[];
   workMomentLikes?: WorkMomentLikeSeed[];
+  attendance?: AttendanceSeed;
 }
 
 export type { Id };

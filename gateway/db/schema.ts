@@ -311,6 +311,40 @@ export interface VacationTypeTable {
   seq: number;
 }
 
+/** An enterprise's working hours ("HH:mm") and working weekdays (0 is Sunday). */
+export interface WorkCalendarTable {
+  tenantId: Id;
+  morningStart: ColumnType<string, string | undefined, string>;
+  morningEnd: ColumnType<string, string | undefined, string>;
+  afternoonStart: ColumnType<string, string | undefined, string>;
+  afternoonEnd: ColumnType<string, string | undefined, string>;
+  weekdays: ColumnType<number[], number[] | undefined, number[]>;
+}
+
+/** A day that differs from the weekly rule: a public holiday, or a weekend day worked instead. */
+export interface CalendarDayTable {
+  tenantId: Id;
+  /** "yyyy-MM-dd". */
+  day: ColumnType<string, string, string>;
+  working: boolean;
+  name: ColumnType<string, string | undefined, string>;
+}
+
+export type DutyType = 'OnDuty' | 'OffDuty';
+export type PunchState = 'Normal' | 'MissingCard' | 'Late' | 'LeaveEarly';
+
+/** One clocking a member was due: when ("yyyy-MM-dd HH:mm:ss"), when it happened, and how it went. */
+export interface ClockPunchingTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  dutyType: DutyType;
+  dutTime: string;
+  /** Null when the member did not clock. */
+  punchTime: string | null;
+  state: PunchState;
+}
+
 /** A member's remaining balance of a leave type: days, or hours for "Hour" types. */
 export interface VacationBalanceTable {
   typeId: Id;
@@ -564,6 +598,9 @@ export interface Tables {
   forms: FormTable;
   vacationTypes: VacationTypeTable;
   vacationBalances: VacationBalanceTable;
+  workCalendars: WorkCalendarTable;
+  calendarDays: CalendarDayTable;
+  clockPunchings: ClockPunchingTable;
   projectGroups: ProjectGroupTable;
   scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
@@ -611,6 +648,9 @@ export const TABLES = [
   'approvalInstances',
   'forms',
   'formCategories',
+  'clockPunchings',
+  'calendarDays',
+  'workCalendars',
   'vacationBalances',
   'vacationTypes',
   'projectGroups',

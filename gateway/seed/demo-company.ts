@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { demoAttendance } from './attendance.ts';
 import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
 import { demoBountyTasks } from './bounty.ts';
@@ -43,10 +44,11 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const { members, memberships, ...forms } = formsSeed(hash, organization.memberships);
   const scoreMeasures = demoMeasures();
   const { entries: awardDeductionEntries, ...awardDeduction } = demoAwardDeduction(scoreMeasures);
+  const allMemberships = [...organization.memberships, ...memberships];
   return {
     ...organization,
     members: [...organization.members, ...members],
-    memberships: [...organization.memberships, ...memberships],
+    memberships: allMemberships,
     messages: demoMessages(),
     scoreSettings: demoScoreSettings(),
     ...forms,
@@ -59,6 +61,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     lottery: demoLotteries(),
     awardPlans: demoAwardPlans(),
     ...demoFeed(),
+    attendance: demoAttendance(allMemberships),
   };
 }
 

@@ -76,6 +76,10 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(seed.workMomentLikes ?? [], (rows) =>
     trx.insertInto('workMomentLikes').values(rows).execute(),
   );
+  const { workCalendars = [], calendarDays = [], clockPunchings = [] } = seed.attendance ?? {};
+  await inBatches(workCalendars, (rows) => trx.insertInto('workCalendars').values(rows).execute());
+  await inBatches(calendarDays, (rows) => trx.insertInto('calendarDays').values(rows).execute());
+  await inBatches(clockPunchings, (rows) => trx.insertInto('clockPunchings').values(rows).execute());
 }
 
 /** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */

@@ -21,7 +21,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
-  [WorkRouteNames.leaveApplyMain]: '请假',
   [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',
 };
 

@@ -12,9 +12,10 @@ import * as feed from './2026-12-26-16-feed.ts';
 import * as messages from './2026-12-26-17-messages.ts';
 import * as college from './2026-12-26-18-college.ts';
 import * as projectGroups from './2026-12-26-19-project-groups.ts';
+import * as leave from './2026-12-26-20-leave.ts';
+import * as scoreApply from './2026-12-26-21-score-apply.ts';
 import * as awardDeduction from './2026-12-26-22-award-deduction.ts';
 import * as bountyRights from './2026-12-26-23-bounty-rights.ts';
-import * as scoreApply from './2026-12-26-21-score-apply.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-22-award-deduction': awardDeduction,
   '2026-12-26-23-bounty-rights': bountyRights,
   '2026-12-26-21-score-apply': scoreApply,
+  '2026-12-26-20-leave': leave,
 };

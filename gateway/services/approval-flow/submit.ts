@@ -5,6 +5,7 @@ import { type Id, toId } from '../../ids.ts';
 import type { Membership } from '../../model.ts';
 import { inTenant } from '../../route.ts';
 import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
+import { faultyPunching, makeUpOf } from '../oa/clock-punchings.ts';
 import {
   durationOf,
   durationText,
@@ -13,6 +14,7 @@ import {
   readKitTime,
   type Unit,
 } from '../oa/leave-time.ts';
+import { workCalendar } from '../oa/work-calendar.ts';
 import { tellApprovers } from './approval-messages.ts';
 import { type FlowNode, flowFor, resolvePath } from './flow.ts';
 import { checkValues, formShape } from './form-check.ts';
@@ -84,19 +86,23 @@ async function checkKits(
     const type = types.find((t) => t.id === typeId) ?? refuse('请假类型不存在或已停用');
     if (values.api__kit__leave_type !== type.name) refuse('请假类型与所选类型不一致，请重新选择');
     const { start, end } = kitTimes(values);
-    const duration = durationOf(type.minUnit, start, end, type.dayType) ?? refuse('结束时间不能早于开始时间');
+    const calendar = await workCalendar(db, member.tenantId, start.day, end.day);
+    const duration =
+      durationOf(type.minUnit, start, end, type.dayType, calendar) ?? refuse('结束时间不能早于开始时间');
     if (duration <= 0) refuse('所选时间内没有需要请假的工作时间');
     if (Number(values.api__kit__duration) !== Number(durationText(duration)))
       refuse('请假时长与所选时间不符，请重新选择时间');
     const limited = type.balanceAddingType !== null && type.balanceAddingType !== 'WorkingDay';
     if (limited && (type.amount ?? 0) < duration) refuse('假期余额不足');
-    const period = periodOf(type.minUnit, start, end);
+    const period = periodOf(type.minUnit, start, end, calendar);
     await refuseOverlap(db, member, 'LeaveKit', period);
     return { kitType: 'LeaveKit', period };
   }
   if (kits.has('OutKit')) {
     const { start, end } = kitTimes(values);
-    const duration = durationOf('Hour', start, end, 'WorkingDay') ?? refuse('结束时间必须晚于开始时间');
+    const calendar = await workCalendar(db, member.tenantId, start.day, end.day);
+    const duration =
+      durationOf('Hour', start, end, 'WorkingDay', calendar) ?? refuse('结束时间必须晚于开始时间');
     if (duration <= 0) refuse('所选时间内没有工作时间');
     if (Number(values.api__kit__duration) !== Number(durationText(duration)))
       refuse('外出时长与所选时间不符，请重新选择时间');
@@ -107,6 +113,14 @@ async function checkKits(
   if (kits.has('MakeUpAttendanceKit')) {
     const at = readKitTime(values.api__kit__make_up_attendance_time);
     if (!at || at.dateOnly || at.half) refuse('补卡时间格式不正确');
+    // Only a punching of the applicant's own that went wrong, named as the lookup gave it.
+    const punchingId = toId(parameter.clockPunchingId) ?? refuse('请选择需要补卡的打卡记录');
+    const punching =
+      (await faultyPunching(db, member.tenantId, member.memberId, punchingId)) ??
+      refuse('补卡的打卡记录不存在');
+    if (parameter.punchTime !== punching.dutTime.slice(0, 16)) refuse('补卡时间与打卡记录不符，请重新选择');
+    if (await makeUpOf(db, member.tenantId, member.memberId, punchingId))
+      refuse('该打卡记录已提交补卡申请，请勿重复提交');
     return { kitType: 'MakeUpAttendanceKit', period: null };
   }
   return { kitType: null, period: null };

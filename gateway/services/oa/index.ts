@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
+import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';
 import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 
-/** The office service: address book, search, invitations, work-report settings, leave and place names. */
+/** The office service: address book, search, invitations, work-report settings, leave, clock punchings and place names. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -17,6 +18,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       joinInviteRoutes(scope);
       workReportSettingRoutes(scope);
       vacationRoutes(scope);
+      clockPunchingRoutes(scope);
       geocodeRoutes(scope);
     },
     { prefix: OFFICE },

@@ -5,16 +5,16 @@ import * as S from '../../schemas.ts';
 import { vacationTypes } from '../approval-flow/form-repository.ts';
 import { queryText } from '../maindata/directory.ts';
 import {
-  AFTERNOON,
+  clockText,
   type DayType,
   durationOf,
   durationText,
   type Half,
   type KitTime,
-  MORNING,
   readKitTime,
   type Unit,
 } from './leave-time.ts';
+import { workCalendar } from './work-calendar.ts';
 
 const UNITS = new Set<Unit>(['Hour', 'HalfDay', 'Day']);
 const DAY_TYPES = new Set<DayType>(['WorkingDay', 'NaturalDay']);
@@ -77,11 +77,11 @@ export function vacationRoutes(app: FastifyInstance): void {
     }),
   );
 
-  // The working hours of a half day.
+  // The working hours of a half day, on the enterprise's calendar.
   app.get(
     '/period',
     { schema: { querystring: HALF_DAYS } },
-    inTenant(async (request) => {
+    inTenant(async (request, { db, tenantId }) => {
       const { query } = request;
       const start = timeOf(query, 'startTime', '开始日期格式不正确');
       const end = timeOf(query, 'endTime', '结束日期格式不正确');
@@ -89,14 +89,16 @@ export function vacationRoutes(app: FastifyInstance): void {
       const startHalf = halfOf(query, 'startTimeType');
       const endHalf = halfOf(query, 'endTimeType');
       const date = (q: 'startTime' | 'endTime') => (queryText(query, q) as string).trim();
+      const calendar = await workCalendar(db, tenantId, start.day, end.day);
+      const half = (h: Half) => (h === 'AM' ? calendar.morning : calendar.afternoon);
       return ok({
-        startTimeByHalfDay: `${date('startTime')} ${(startHalf === 'AM' ? MORNING : AFTERNOON).start}`,
-        endTimeByHalfDay: `${date('endTime')} ${(endHalf === 'AM' ? MORNING : AFTERNOON).end}`,
+        startTimeByHalfDay: `${date('startTime')} ${clockText(half(startHalf)[0])}`,
+        endTimeByHalfDay: `${date('endTime')} ${clockText(half(endHalf)[1])}`,
       });
     }),
   );
 
-  // How long a period is: hours of working time, or days.
+  // How long a period is: hours of working time, or days, on the enterprise's calendar.
   app.get(
     '/leave/duration',
     {
@@ -104,7 +106,7 @@ export function vacationRoutes(app: FastifyInstance): void {
         querystring: S.Query({ leaveType: S.QueryText(), dayType: S.QueryText(), ...HALF_DAYS.properties }),
       },
     },
-    inTenant(async (request) => {
+    inTenant(async (request, { db, tenantId }) => {
       const { query } = request;
       const unit = unitOf(query);
       const dayType = dayTypeOf(query);
@@ -114,7 +116,8 @@ export function vacationRoutes(app: FastifyInstance): void {
         start = { ...start, half: halfOf(query, 'startTimeType') };
         end = { ...end, half: halfOf(query, 'endTimeType') };
       }
-      const duration = durationOf(unit, start, end, dayType);
+      const calendar = await workCalendar(db, tenantId, start.day, end.day);
+      const duration = durationOf(unit, start, end, dayType, calendar);
       if (duration === null)
         refuse(unit === 'Hour' ? '结束时间必须晚于开始时间' : '结束时间不能早于开始时间');
       return ok({ duration: durationText(duration as number) });

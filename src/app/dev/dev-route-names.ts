@@ -9,4 +9,5 @@ export const DevRouteNames = {
   lotteryDraw: '/dev/lottery-draw',
   lotteryMessages: '/dev/lottery-messages',
   feedMoments: '/dev/feed-moments',
+  makeUp: '/dev/make-up',
 } as const;

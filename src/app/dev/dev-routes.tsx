@@ -4,6 +4,7 @@ import { FeedMomentsPage } from './feed-moments-page';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
 import { LotteryDrawPage } from './lottery-draw-page';
 import { LotteryMessagesPage } from './lottery-messages-page';
+import { MAKE_UP_HARNESS, MakeUpPage } from './make-up-page';
 import { MEASURE_PICKERS_HARNESS, MeasurePickersPage } from './measure-pickers-page';
 import { MemberPointsPage } from './member-points-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
@@ -24,4 +25,5 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.lotteryDraw]: () => <LotteryDrawPage />,
   [DevRouteNames.lotteryMessages]: () => <LotteryMessagesPage />,
   [DevRouteNames.feedMoments]: () => <FeedMomentsPage />,
+  [MAKE_UP_HARNESS]: () => <MakeUpPage />,
 };

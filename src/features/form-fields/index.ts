@@ -49,6 +49,7 @@ export {
   SelectPersonField,
   SelectPersonIdsField,
 } from './widgets/people-fields';
+export { PickerRowText } from './widgets/picker-row-text';
 export { ReadOnlyWidget, type ReadOnlyWidgetProps } from './widgets/read-only-widget';
 export { SelectRolesField } from './widgets/roles-field';
 export { SelectimageField } from './widgets/select-image-field';

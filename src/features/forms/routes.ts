@@ -6,6 +6,11 @@ import type { RouteTable } from '@/platform/navigator';
 export const FormsRouteNames = {
   /** A server-defined form to fill in: {"title", "id", "pageParams"}. */
   formsPage: 'FormsPage',
+  /** The leave screen: {"title", "id"} of the leave form. */
+  leaveApplyMain: 'LeaveApplyMain',
+  /** The fixed business-trip and overtime requests: {"title", "id"} of their server form. */
+  businessTrip: 'BusinessTrip',
+  overtime: 'Overtime',
 } as const;
 
 /**
@@ -22,7 +27,7 @@ export const WorkRouteNames = {
   /** The history of one kit's applications; the argument is the kit's name. */
   approvalRecordMain: 'ApprovalRecordMain',
   /** The leave screen: {"title", "id"} of the leave form. */
-  leaveApplyMain: 'LeaveApplyMain',
+  leaveApplyMain: FormsRouteNames.leaveApplyMain,
 } as const;
 
 export const formsRouteNames: readonly string[] = Object.values(FormsRouteNames);

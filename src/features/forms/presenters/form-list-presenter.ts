@@ -96,8 +96,8 @@ export class FormListPresenter extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const rules = this.build();
-    this.options.requiredList.push(...rules);
+    // Built straight into the page's list: the kits append their own to it when they start.
+    this.build(this.options.requiredList);
     this.options.params.changed();
     this.notifyListeners();
   }
@@ -118,13 +118,12 @@ export class FormListPresenter extends ChangeNotifier {
 
   private rebuild(): void {
     // The hosting page keeps the rules of the first build; they name the row fields by key.
-    this.build();
+    this.build([]);
     this.options.params.changed();
     this.notifyListeners();
   }
 
-  private build(): FormRule[] {
-    const rules: FormRule[] = [];
+  private build(rules: FormRule[]): void {
     const items: FormListItem[] = [];
     this.walk(
       this.options.uiDefine?.children ?? [],
@@ -132,7 +131,6 @@ export class FormListPresenter extends ChangeNotifier {
       items,
     );
     this.items = items;
-    return rules;
   }
 
   private walk(nodes: readonly UiDefinechild[], walk: Walk, items: FormListItem[]): void {

@@ -149,9 +149,9 @@ describe('FormListPage fields', () => {
     expect(screen.getByRole('textbox', { name: '甲' })).toHaveValue('默认');
   });
 
-  it('tells the host of an out-of-office or make-up kit, never of a leave kit, and marks kits not yet available', () => {
+  it('tells the host of an out-of-office or make-up kit, never of a leave kit, and draws the kits', () => {
     const callback = vi.fn();
-    renderForm({
+    const { rules } = renderForm({
       fields: [],
       layout: [
         { type: 'LeaveKit', children: [] },
@@ -160,7 +160,18 @@ describe('FormListPage fields', () => {
       callback,
     });
     expect(callback.mock.calls).toEqual([['OutKit']]);
-    expect(screen.getByText('请假套件暂不可用')).toBeInTheDocument();
+    // The kits' own entries reach the page's rules, so their values are checked and sent.
+    expect(rules.map((rule) => rule.apiName)).toEqual([
+      'api__kit__leave_type',
+      'api__kit__start_time',
+      'api__kit__end_time',
+      'api__kit__duration',
+      'api__kit__start_time',
+      'api__kit__end_time',
+      'api__kit__duration',
+    ]);
+    expect(screen.getByText('请假类型')).toBeInTheDocument();
+    expect(screen.getByText('时长(小时)')).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { AddRowIcon, DeleteRowIcon, ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { registerKits } from '../kits/register-kits';
 import {
   type FormListItem,
   type FormListOptions,
@@ -53,7 +54,10 @@ function FormItem({ item }: { item: FormListItem }) {
  * time the view is laid out; the hosting page's arguments are read only then.
  */
 export function FormListPage(props: FormListPageProps) {
-  const [presenter] = useState(() => new FormListPresenter(props));
+  const [presenter] = useState(() => {
+    registerKits();
+    return new FormListPresenter(props);
+  });
   useNotifier(presenter);
   useLayoutEffect(() => presenter.start(), [presenter]);
   return (

@@ -5,7 +5,7 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { Id } from '@/foundation/json/id';
-import { dataMap, isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { dataMap, isJsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute, useRouteArguments } from '@/platform/navigator';
