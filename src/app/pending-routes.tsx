@@ -1,5 +1,4 @@
 import { WorkRouteNames } from '@/features/forms/routes';
-import { LotteryPendingRouteNames } from '@/features/lottery/routes';
 import { PointsModuleNames } from '@/features/points/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -25,7 +24,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.leaveApplyMain]: '请假',
   [PointsModuleNames.creditApproval]: '积分申请',
   [PointsModuleNames.creditMeasure]: '积分指标',
-  [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',
 };
 
 /**
