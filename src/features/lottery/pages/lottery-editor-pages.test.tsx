@@ -18,6 +18,7 @@ import { LotteryRouteNames } from '../routes';
 import { LotteryFilterPage } from './lottery-filter-page';
 import { LotteryRuleLevelPage } from './lottery-rule-level-page';
 import { LotteryUserListPage } from './lottery-user-list-page';
+import { FIRST_LOAD_DELAY_MS } from './use-first-load';
 
 const SCORE = '/fenra-score/api/v1';
 const LIN = { id: 6624980471342306002n, name: '林小雨', photo: null, orgName: '研发部' };
@@ -70,7 +71,8 @@ async function open(
   act(() => {
     result = navigator.push({ element, name });
   });
-  await settle();
+  // The lottery pages start a moment after they open.
+  await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_LOAD_DELAY_MS + 20)));
   await settle();
   return { navigator, result };
 }
@@ -86,6 +88,9 @@ async function tap(element: HTMLElement) {
   await settle();
   await settle();
 }
+
+/** Waits for a page just pushed to start. */
+const started = () => act(() => new Promise((resolve) => setTimeout(resolve, FIRST_LOAD_DELAY_MS + 20)));
 
 async function type(element: HTMLElement, text: string) {
   await userEvent.clear(element);
@@ -118,6 +123,17 @@ describe('the participant list', () => {
     await list(null);
     expect(screen.getByText('未查询符合条件人员，请更改查询条件')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '完成' })).not.toBeInTheDocument();
+  });
+
+  it('asks nothing when left before it started', async () => {
+    const { navigator } = renderNavigator();
+    act(
+      () =>
+        void navigator.push({ element: <LotteryUserListPage data={{}} userIds={null} callback={vi.fn()} /> }),
+    );
+    act(() => navigator.pop());
+    await started();
+    expect(sent).toEqual([]);
   });
 
   it('toasts a failed request and stays on the empty view', async () => {
@@ -173,6 +189,7 @@ describe('the participant conditions', () => {
     expect(screen.getByRole('button', { name: '开始时间' })).toBeInTheDocument();
     expect(screen.getByText('工作汇报')).toBeInTheDocument();
     await tap(screen.getByRole('button', { name: '确定' }));
+    await started();
     expect(toasts).toEqual([]);
     expect(bodyOf(sentTo('PUT', '/lottery-activity/targets')[0])).toEqual({
       dateType: null,
@@ -203,6 +220,7 @@ describe('the participant conditions', () => {
     await type(input('考勤管理最小值'), '-3');
     await tap(screen.getByRole('button', { name: '本月' }));
     await tap(screen.getByRole('button', { name: '确定' }));
+    await started();
     const body = bodyOf(sentTo('PUT', '/lottery-activity/targets')[0]);
     expect(body).toMatchObject({ dateType: 'CurrMonth', dateFrom: null, dateTo: null });
     expect((body.scoreTypes as JsonMap[])[0]).toEqual({ type: 'TotalScore', minScore: '10', maxScore: null });
@@ -231,6 +249,7 @@ describe('the participant conditions', () => {
     await conditions();
     expect(screen.queryByText('总积分')).not.toBeInTheDocument();
     await tap(screen.getByRole('button', { name: '确定' }));
+    await started();
     expect(bodyOf(sentTo('PUT', '/lottery-activity/targets')[0])).toEqual({
       dateType: null,
       dateFrom: null,
@@ -281,7 +300,9 @@ describe('the lottery editor', () => {
 
     await tap(screen.getByRole('button', { name: '添加抽奖对象' }));
     await pick('按条件添加');
+    await started();
     await tap(within(page('按条件选人')).getByRole('button', { name: '确定' }));
+    await started();
     await tap(screen.getByRole('checkbox', { name: '全选' }));
     await tap(screen.getByRole('button', { name: '完成' }));
     expect(screen.queryByRole('region', { name: '按条件选人' })).not.toBeInTheDocument();

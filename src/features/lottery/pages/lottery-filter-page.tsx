@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useReducer, useRef, useState } from 'react';
+import { type MouseEvent, useReducer, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { timeFormat } from '@/foundation/format/date-format';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
@@ -18,6 +18,7 @@ import { LotteryApiInterface } from '../presenters/lottery-api-interface';
 import { LotteryInputView } from '../widgets/lottery-input-view';
 import styles from './lottery-filter-page.module.css';
 import { LotteryUserListPage } from './lottery-user-list-page';
+import { useFirstLoad } from './use-first-load';
 
 export interface LotteryFilterPageProps {
   /** The opener's conditions; every visit starts again from empty ones. */
@@ -59,8 +60,7 @@ export function LotteryFilterPage({ data: initial, userIds, callback }: LotteryF
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(onReset, []);
+  useFirstLoad(onReset);
 
   const conditions = data.current;
 

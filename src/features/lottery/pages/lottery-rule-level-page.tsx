@@ -21,6 +21,7 @@ import { RedDeleteIcon } from '../widgets/lottery-editor-icons';
 import { LotteryParticipantsStrip } from '../widgets/lottery-participants-strip';
 import { LotteryFilterPage } from './lottery-filter-page';
 import styles from './lottery-rule-level-page.module.css';
+import { useFirstLoad } from './use-first-load';
 
 export interface LotteryRuleLevelPageProps {
   /** The lottery to change, as its JSON; a new lottery without one. */
@@ -45,6 +46,9 @@ export function LotteryRuleLevelPage({ detail = null }: LotteryRuleLevelPageProp
   const context = useNavContext();
   const [editor] = useState(() => new LotteryEditor(detail));
   const [sends] = useState(singleFlight);
+  // The form is drawn once the page has been set up.
+  const [ready, setReady] = useState(false);
+  useFirstLoad(() => setReady(true));
   useNotifier(editor.store);
   const root = editor.store.root;
   const prizes = editor.prizes;
@@ -108,65 +112,69 @@ export function LotteryRuleLevelPage({ detail = null }: LotteryRuleLevelPageProp
       <AppBar title="等级类抽奖" />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only takes the focus away; the keyboard does that itself */}
       <div className={styles.body} onClick={blurOutside}>
-        <p className={styles.note}>1.发起抽奖 2.设置抽奖规则 3.手动抽奖</p>
-        <SelectItemWidget
-          title="抽奖标题"
-          data={root}
-          field="title"
-          type={SelectItemTypes.textField}
-          length={LOTTERY_NAME_MAX}
-        />
-        {prizes.map((prize, index) => (
-          <PrizeBlock
-            key={editor.store.rowKey(prize)}
-            editor={editor}
-            prize={prize}
-            index={index}
-            context={context}
-          />
-        ))}
-        <SelectItemWidget
-          title="抽奖对象"
-          data={root}
-          field="userIds"
-          child={
-            <button
-              type="button"
-              className={styles.addArea}
-              onClick={() => void addParticipants()}
-              aria-label="添加抽奖对象"
-            >
-              <AddRowIcon />
-            </button>
-          }
-          columnChild={
-            <LotteryParticipantsStrip
-              participants={editor.participantList}
-              onShowAll={() => void showAll()}
-              onRemove={(index) => editor.removeParticipant(index)}
+        {ready ? (
+          <>
+            <p className={styles.note}>1.发起抽奖 2.设置抽奖规则 3.手动抽奖</p>
+            <SelectItemWidget
+              title="抽奖标题"
+              data={root}
+              field="title"
+              type={SelectItemTypes.textField}
+              length={LOTTERY_NAME_MAX}
             />
-          }
-        />
-        <SelectItemWidget
-          title="重复中奖"
-          data={root}
-          field="repeatable"
-          type={SelectItemTypes.radioField}
-          callback={() => editor.repeatChanged()}
-          tipText="同一个人同一个奖品仅可中1次"
-        />
-        {editor.params.repeatable === true ? (
-          <SelectItemWidget
-            title="每人最大中奖次数"
-            data={root}
-            field="maxWinCountOnePeople"
-            type={SelectItemTypes.intNumField}
-            extra="次"
-          />
+            {prizes.map((prize, index) => (
+              <PrizeBlock
+                key={editor.store.rowKey(prize)}
+                editor={editor}
+                prize={prize}
+                index={index}
+                context={context}
+              />
+            ))}
+            <SelectItemWidget
+              title="抽奖对象"
+              data={root}
+              field="userIds"
+              child={
+                <button
+                  type="button"
+                  className={styles.addArea}
+                  onClick={() => void addParticipants()}
+                  aria-label="添加抽奖对象"
+                >
+                  <AddRowIcon />
+                </button>
+              }
+              columnChild={
+                <LotteryParticipantsStrip
+                  participants={editor.participantList}
+                  onShowAll={() => void showAll()}
+                  onRemove={(index) => editor.removeParticipant(index)}
+                />
+              }
+            />
+            <SelectItemWidget
+              title="重复中奖"
+              data={root}
+              field="repeatable"
+              type={SelectItemTypes.radioField}
+              callback={() => editor.repeatChanged()}
+              tipText="同一个人同一个奖品仅可中1次"
+            />
+            {editor.params.repeatable === true ? (
+              <SelectItemWidget
+                title="每人最大中奖次数"
+                data={root}
+                field="maxWinCountOnePeople"
+                type={SelectItemTypes.intNumField}
+                extra="次"
+              />
+            ) : null}
+            <button type="button" className={styles.save} onClick={save}>
+              {editor.activityId === null ? '发起抽奖' : '确认修改'}
+            </button>
+          </>
         ) : null}
-        <button type="button" className={styles.save} onClick={save}>
-          {editor.activityId === null ? '发起抽奖' : '确认修改'}
-        </button>
       </div>
     </section>
   );

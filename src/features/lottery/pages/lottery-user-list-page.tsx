@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -11,6 +11,7 @@ import { LotteryApiInterface } from '../presenters/lottery-api-interface';
 import marks from '../widgets/lottery-check-mark.module.css';
 import { LotteryUserSelectCell } from '../widgets/lottery-user-select-cell';
 import styles from './lottery-user-list-page.module.css';
+import { useFirstLoad } from './use-first-load';
 
 export const NO_MATCH_TEXT = '未查询符合条件人员，请更改查询条件';
 
@@ -38,8 +39,7 @@ export function LotteryUserListPage({ data, userIds, callback }: LotteryUserList
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the page opens
-  useEffect(() => {
+  useFirstLoad(() => {
     void loads.run(() => LotteryApiInterface.getFilterUser(context, data), {
       onValue: (body) => {
         const list = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
@@ -49,7 +49,7 @@ export function LotteryUserListPage({ data, userIds, callback }: LotteryUserList
       },
       onError: (error) => void ToastUtil.toast(error),
     });
-  }, []);
+  });
 
   const onSelect = (person: JsonMap) => {
     person.check = !isChecked(person);
