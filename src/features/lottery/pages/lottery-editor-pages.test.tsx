@@ -233,6 +233,30 @@ describe('the participant conditions', () => {
     expect(screen.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('unselects the period once a date is picked, and a period chip clears both dates', async () => {
+    await conditions();
+    const now = new Date();
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    await tap(screen.getByRole('button', { name: '截止时间' }));
+    await tap(screen.getAllByRole('button', { name: '完成' }).at(-1) as HTMLElement);
+    expect(screen.getByRole('button', { name: `截止时间 ${today}` })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '不限' })).toHaveAttribute('aria-pressed', 'false');
+    await tap(screen.getByRole('button', { name: '本周' }));
+    expect(screen.getByRole('button', { name: '截止时间' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '本周' })).toHaveAttribute('aria-pressed', 'true');
+    await tap(screen.getByRole('button', { name: '开始时间' }));
+    await tap(screen.getAllByRole('button', { name: '完成' }).at(-1) as HTMLElement);
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await started();
+    expect(bodyOf(sentTo('PUT', '/lottery-activity/targets')[0])).toMatchObject({
+      dateType: null,
+      dateFrom: today,
+      dateTo: null,
+    });
+  });
+
   it('empties every input on "重置" once the measure types are back', async () => {
     await conditions();
     await type(input('悬赏积分最小值'), '7');
