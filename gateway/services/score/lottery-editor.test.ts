@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { formatDateTime } from '../../dates.ts';
 import { RUNNING_LOTTERY_ID } from '../../seed/lottery.ts';
 import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from '../../seed/organization.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
@@ -127,6 +128,24 @@ describe('participants by conditions', () => {
     expect(answer.data).toEqual([
       { id: memberId(4), name: await nameOf(4), photo: expect.any(String), orgName: expect.any(String) },
     ]);
+  });
+
+  it('sums a named period: this month holds what was given today', async () => {
+    await app.db
+      .insertInto('scoreEntries')
+      .values({
+        tenantId: DEMO_TENANT_ID,
+        memberId: memberId(7),
+        score: 100000,
+        type: 'Attendance',
+        validTime: formatDateTime(new Date()),
+      })
+      .execute();
+    const answer = await admin.put(`${SCORE}/lottery-activity/targets`, {
+      dateType: 'CurrMonth',
+      scoreTypes: scoreTypes([null, null], ['100000', null], [null, null]),
+    });
+    expect((answer.data as Json[]).map((p) => p.name)).toEqual([await nameOf(7)]);
   });
 
   it('without conditions lists every working member of the enterprise', async () => {
