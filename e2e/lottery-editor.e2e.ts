@@ -172,6 +172,8 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   // its prize's id and the detail shows it.
   await card.getByRole('button').first().click();
   const detail = page.getByRole('region', { name: '抽奖详情' });
+  // The prizes' pictures are the lottery's.
+  await expect(detail.locator('img').first()).not.toHaveAttribute('src', /lottery_prize_placeholder/);
   await detail.getByRole('button', { name: '编辑' }).click();
   await expect(editor.getByRole('textbox', { name: '抽奖标题' })).toHaveValue(TITLE);
   await expect(editor.getByRole('switch', { name: '重复中奖' })).toHaveAttribute('aria-checked', 'false');
@@ -180,8 +182,8 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   await first.getByRole('textbox', { name: '奖品数量' }).fill('2');
   await editor.getByRole('button', { name: '确认修改' }).click();
   await expect(editor).toHaveCount(0);
-  await expect(detail.getByText('奖品: 扫地机器人 X 2')).toBeVisible();
-  await expect(detail.getByText('奖品: 保温杯礼盒 X 3')).toBeVisible();
+  await expect(detail.getByText('扫地机器人 X 2', { exact: true })).toBeVisible();
+  await expect(detail.getByText('保温杯礼盒 X 3', { exact: true })).toBeVisible();
   const kept = await db
     .selectFrom('lotteryPrizes')
     .select(['levelLotteryPrizeId', 'number'])

@@ -133,6 +133,10 @@ async function writeParticipants(db: Queryable, lotteryId: Id, userIds: Id[]): P
     .execute();
 }
 
+/** The activity's pictures are those of its prizes, in the prizes' order. */
+const picturesOf = (input: LotteryInput) =>
+  input.prizes.map((prize) => prize.url).filter((url) => url !== '');
+
 const prizeRow = (lotteryId: Id, prize: PrizeInput) => ({
   lotteryId,
   seq: prize.seq,
@@ -155,6 +159,7 @@ export async function createLottery(db: Db, tenantId: Id, creatorId: Id, input: 
         title: input.title,
         repeatable: input.repeatable,
         maxWinCountOnePeople: input.maxWinCountOnePeople,
+        urls: picturesOf(input),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -229,6 +234,7 @@ export async function changeLottery(
         title: input.title,
         repeatable: input.repeatable,
         maxWinCountOnePeople: input.maxWinCountOnePeople,
+        urls: picturesOf(input),
       })
       .where('id', '=', id)
       .execute();

@@ -230,6 +230,7 @@ describe('creating a lottery', () => {
       repeatable: false,
       maxWinCountOnePeople: 1,
       creator: { name: '林小雨' },
+      urls: ['lottery/a.png'],
     });
     expect(prizesOf(data).map((p) => [p.seq, p.prizeType, p.name, p.number, p.url])).toEqual([
       [1, 'Other', '一等奖', 1, 'lottery/a.png'],
