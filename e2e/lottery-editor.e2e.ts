@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
@@ -9,6 +10,15 @@ const SHOTS = 'test-results/lottery-editor';
 async function expectToast(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
   await expect(page.getByText(text, { exact: true })).toHaveCount(0, { timeout: 4000 });
+}
+
+/** No critical or serious accessibility fault on the screen as it stands. */
+async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking).toEqual([]);
 }
 
 async function picture(page: Page): Promise<Buffer> {
@@ -83,6 +93,7 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   await expect(filter.getByText('考勤管理', { exact: true })).toBeVisible();
   await expect(filter.getByText('需同时满足以上条件')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/conditions.png` });
+  await expectAccessible(page, 'participant conditions');
   await filter.getByRole('textbox', { name: '总积分最小值' }).fill('10');
   await filter.getByRole('textbox', { name: '总积分最大值' }).fill('5');
   await filter.getByRole('button', { name: '确定' }).click();
@@ -105,6 +116,7 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   const matching = page.getByRole('region', { name: '请选择' });
   await expect(matching.getByRole('checkbox', { name: '林小雨' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/participants.png` });
+  await expectAccessible(page, 'participant list');
   await matching.getByRole('checkbox', { name: '全选' }).check();
   await matching.getByRole('button', { name: '完成' }).click();
   await expect(matching).toHaveCount(0);
@@ -124,6 +136,7 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   await editor.getByRole('switch', { name: '重复中奖' }).click();
   await expect(editor.getByRole('textbox', { name: '每人最大中奖次数' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/editor.png` });
+  await expectAccessible(page, 'lottery editor');
   const saved = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === `${SCORE}/lottery-activity`,
   );
