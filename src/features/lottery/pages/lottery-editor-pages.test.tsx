@@ -257,6 +257,14 @@ describe('the participant conditions', () => {
     });
   });
 
+  it('opens one list for a double tap on "确定"', async () => {
+    await conditions();
+    await userEvent.dblClick(screen.getByRole('button', { name: '确定' }));
+    await started();
+    expect(screen.getAllByRole('region', { name: '请选择' })).toHaveLength(1);
+    expect(sentTo('PUT', '/lottery-activity/targets')).toHaveLength(1);
+  });
+
   it('empties every input on "重置" once the measure types are back', async () => {
     await conditions();
     await type(input('悬赏积分最小值'), '7');
@@ -424,6 +432,17 @@ describe('the lottery editor', () => {
     await tap(screen.getByRole('button', { name: '确认修改' }));
     expect(sent.filter((request) => request.method === 'PUT')).toHaveLength(2);
     expect(bodyOf(sent[1])).toEqual(bodyOf(sent[0]));
+  });
+
+  it('sends one save for a double tap while the save is out', async () => {
+    let answerSave: (answer: StubAnswer) => void = () => {};
+    reply = () => new Promise((resolve) => (answerSave = resolve));
+    const { result } = await openEditor(loaded());
+    await userEvent.dblClick(screen.getByRole('button', { name: '确认修改' }));
+    await settle();
+    expect(sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    answerSave(ok());
+    await expect(result).resolves.toBe(true);
   });
 
   it('removes a prize at once, moving "增加奖项" under the new last one', async () => {

@@ -1,4 +1,5 @@
 import { type MouseEvent, useReducer, useRef, useState } from 'react';
+import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { timeFormat } from '@/foundation/format/date-format';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
@@ -40,6 +41,7 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 export function LotteryFilterPage({ data: initial, userIds, callback }: LotteryFilterPageProps) {
   const context = useNavContext();
   const loads = useLatest();
+  const [opens] = useState(singleFlight);
   const data = useRef<JsonMap>(initial);
   const [measureTypeList, setMeasureTypeList] = useState<JsonMap[]>([]);
   // A reset starts the inputs afresh.
@@ -88,18 +90,21 @@ export function LotteryFilterPage({ data: initial, userIds, callback }: LotteryF
     redraw();
   };
 
-  const confirm = async () => {
+  const confirm = () => {
     blur();
     const failure = validateFilter(data.current);
     if (failure !== null) {
       void ToastUtil.toast(failure);
       return;
     }
-    const finished = await NavigatorUtil.pushPage(
-      context,
-      <LotteryUserListPage data={data.current} userIds={userIds} callback={callback} />,
-    );
-    if (finished !== null && finished !== undefined && finished !== false) context.navigator.pop();
+    // A second tap before the list is up opens no second list.
+    void opens.run(async () => {
+      const finished = await NavigatorUtil.pushPage(
+        context,
+        <LotteryUserListPage data={data.current} userIds={userIds} callback={callback} />,
+      );
+      if (finished !== null && finished !== undefined && finished !== false) context.navigator.pop();
+    });
   };
 
   const blurOutside = (event: MouseEvent) => {
@@ -185,7 +190,7 @@ export function LotteryFilterPage({ data: initial, userIds, callback }: LotteryF
           <button type="button" className={styles.reset} onClick={onReset}>
             重置
           </button>
-          <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+          <button type="button" className={styles.confirm} onClick={confirm}>
             确定
           </button>
         </div>
