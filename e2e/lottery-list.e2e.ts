@@ -92,9 +92,11 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   await expect(screen.getByRole('button', { name: `年份 ${year}` })).toBeVisible();
   await expect(screen.getByRole('button', { name: '状态 全部状态' })).toBeVisible();
 
-  // The editor is still to come: its page says so, and the list loads page 1 again when it closes.
+  // The editor opens over the list, and the list loads page 1 again when it closes.
   await screen.getByRole('button', { name: '新增抽奖' }).click();
-  await expect(page.getByText('“等级类抽奖”暂未开放')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '等级类抽奖' }).getByRole('button', { name: '发起抽奖' }),
+  ).toBeVisible();
   const afterEditor = listRequest(page, { state: '', pageNo: '1' });
   await page.getByRole('button', { name: '返回' }).last().click();
   await afterEditor;

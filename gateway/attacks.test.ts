@@ -692,6 +692,27 @@ describe('one enterprise tampering with another', () => {
     const admin = await signIn(c, ADMIN);
     expect(((await c.get(lottery, admin.headers())).body.data as Json).state).toBe('New');
   });
+
+  it('changes a lottery only for its organiser, never for a member or another enterprise', async () => {
+    const c = client();
+    const lottery = `/fenra-score/api/v1/lottery-activity/${READY_LOTTERY_ID}`;
+    const admin = await signIn(c, ADMIN);
+    const before = (await c.get(lottery, admin.headers())).body.data as Json;
+    const body = {
+      type: 'Level',
+      title: '改过的抽奖',
+      userIds: (before.targets as Json[]).map((t) => t.id),
+      repeatable: false,
+      levelLotteryPrizes: [{ prizeType: 'Other', seq: 1, scoreCoinPrize: {}, otherPrize: { number: '1' } }],
+    };
+    const lin = await signIn(c, LIN);
+    expect((await c.put(lottery, body, lin.headers())).body.message).toBe('只有抽奖发起人可以修改抽奖');
+    const chen = await signIn(c, CHEN);
+    expect((await c.put(lottery, body, chen.headers(PARTNER_TENANT_ID))).body.message).toBe('抽奖活动不存在');
+    const { session: attacker } = await register(c, '13900000779', '抽奖改写');
+    expect((await c.put(lottery, body, attacker.headers())).status).toBe(403);
+    expect((await c.get(lottery, admin.headers())).body.data).toEqual(before);
+  });
 });
 
 describe("another member's messages", () => {

@@ -1,5 +1,4 @@
 import { WorkRouteNames } from '@/features/forms/routes';
-import { LotteryPendingRouteNames } from '@/features/lottery/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -21,7 +20,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
-  [LotteryPendingRouteNames.lotteryRuleLevel]: '等级类抽奖',
 };
 
 /**

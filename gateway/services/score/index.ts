@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { awardDeductionRoutes } from './award-deduction.ts';
 import { awardProjectRoutes } from './award-projects.ts';
 import { lotteryRoutes } from './lotteries.ts';
+import { lotteryEditorRoutes } from './lottery-editor.ts';
 import { lotteryListRoutes } from './lottery-list.ts';
 import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
@@ -22,6 +23,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       measureRoutes(scope);
       lotteryRoutes(scope);
       lotteryListRoutes(scope);
+      lotteryEditorRoutes(scope);
       awardProjectRoutes(scope);
       awardDeductionRoutes(scope);
       scoreRequestRoutes(scope);

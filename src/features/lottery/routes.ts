@@ -9,10 +9,6 @@ export const LotteryRouteNames = {
   lotteryList: '/lottery-list',
   /** A winner's certificate; the arguments are the content map of the message that told them. */
   lotteryWin: '/lottery-win',
-} as const;
-
-/** Screens the lottery pages open that are still to come; until then a page says so. */
-export const LotteryPendingRouteNames = {
   /** The lottery editor: no arguments for a new one, {"detail": the activity's map} to change one. */
   lotteryRuleLevel: 'LotteryRuleLevelPage',
 } as const;

@@ -12,7 +12,7 @@ import pressStyles from '@/widgets/primitives/press.module.css';
 import { LotteryActivityModel } from '../models/lottery-activity-model';
 import { LOTTERY_PULL_WAIT_MS, wait } from '../models/lottery-display';
 import { LotteryApiInterface } from '../presenters/lottery-api-interface';
-import { LotteryPendingRouteNames, LotteryRouteNames } from '../routes';
+import { LotteryRouteNames } from '../routes';
 import { LotteryInfoView, LotteryResultView, LotteryStartView } from '../widgets/lottery-detail-views';
 import styles from './lottery-detail-page.module.css';
 
@@ -66,7 +66,7 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
     void CommDialog.showCommDialog(context, end, '确定结束抽奖？', { msg: '结束后将不能再抽奖' });
 
   const edit = async () => {
-    await context.navigator.pushNamed(LotteryPendingRouteNames.lotteryRuleLevel, {
+    await context.navigator.pushNamed(LotteryRouteNames.lotteryRuleLevel, {
       detail: activity.toJson(),
     });
     reload();

@@ -16,7 +16,7 @@ import { LOTTERY_PULL_WAIT_MS, LOTTERY_STATE_CHOICES, wait } from '../models/lot
 import { LotteryApiInterface } from '../presenters/lottery-api-interface';
 import { LotteryListPresenter } from '../presenters/lottery-list-presenter';
 import { LotteryPresenter } from '../presenters/lottery-presenter';
-import { LotteryPendingRouteNames } from '../routes';
+import { LotteryRouteNames } from '../routes';
 import { activityMaps, LotteryListCell } from '../widgets/lottery-list-cell';
 import { LotteryDetailPage } from './lottery-detail-page';
 import styles from './lottery-list-page.module.css';
@@ -81,7 +81,7 @@ export function LotteryListPage() {
     });
 
   const create = async () => {
-    await context.navigator.pushNamed(LotteryPendingRouteNames.lotteryRuleLevel);
+    await context.navigator.pushNamed(LotteryRouteNames.lotteryRuleLevel);
     // Saved or not, the list starts again from its first page.
     reload();
   };

@@ -7,7 +7,7 @@ import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { signedInOrganiser } from '../presenters/lottery-test-support';
-import { LotteryPendingRouteNames, LotteryRouteNames } from '../routes';
+import { LotteryRouteNames } from '../routes';
 import { LotteryDetailPage } from './lottery-detail-page';
 import { LotteryListPage } from './lottery-list-page';
 import { LotteryWinPage } from './lottery-win-page';
@@ -194,9 +194,7 @@ describe('the lottery list', () => {
     await settle();
     const before = sent.length;
     await userEvent.click(screen.getByRole('button', { name: '新增抽奖' }));
-    expect(pushes.map((p) => [p.name, p.args])).toEqual([
-      [LotteryPendingRouteNames.lotteryRuleLevel, undefined],
-    ]);
+    expect(pushes.map((p) => [p.name, p.args])).toEqual([[LotteryRouteNames.lotteryRuleLevel, undefined]]);
     expect(sent).toHaveLength(before);
     await act(async () => pushes[0].close());
     await settle();
@@ -312,7 +310,7 @@ describe('the lottery detail', () => {
   it('edits with the activity as its map and reloads when the editor closes, saved or not', async () => {
     const { pushes } = await open(<LotteryDetailPage map={activity('New')} />);
     await userEvent.click(screen.getByRole('button', { name: '编辑' }));
-    expect(pushes[0].name).toBe(LotteryPendingRouteNames.lotteryRuleLevel);
+    expect(pushes[0].name).toBe(LotteryRouteNames.lotteryRuleLevel);
     expect(pushes[0].args).toMatchObject({
       detail: { id: NEW_ID, title: '年会抽奖', levelPrizes: [prizes[0], prizes[1]] },
     });
