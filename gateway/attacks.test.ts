@@ -731,8 +731,28 @@ describe("another member's messages", () => {
     const foreign = await c.get(`${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`, lin.headers());
     expect(foreign.raw).not.toContain(String(own.id));
     const apply = await c.get(`${IM}/app-inner-messages?type=Apply&pageNo=0&pageSize=10`, lin.headers());
-    expect([apply.status, apply.raw]).toEqual([403, expect.not.stringContaining('何俊杰')]);
+    expect([apply.status, apply.raw]).toEqual([403, expect.not.stringContaining('王子轩')]);
     expect((await c.get(`${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`)).status).toBe(401);
+  });
+
+  it('decides neither a colleague’s approval task nor a join application without the right', async () => {
+    const c = client();
+    const admin = await signIn(c, ADMIN);
+    const lin = await signIn(c, LIN);
+    const page = await c.get(`${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`, admin.headers());
+    const waiting = (page.body.data as { content: Json[] }).content.find((m) => m.operateState === null)!;
+    const taskId = (waiting.content as Json).taskId as string;
+    const decision = { formMaps: {}, option: { reason: '', status: '同意' } };
+    const complete = `/kovra-approval-flow/api/v1/complete/${taskId}`;
+    expect((await c.send('PUT', complete, decision, lin.headers())).status).toBe(403);
+    expect((await c.send('PUT', complete, decision)).status).toBe(401);
+    const join = '/fenra-oa/api/v1/join-applies/6624980471342450001/approval';
+    const accepted = { opinion: 'Accepted', messageId: -1 };
+    expect((await c.send('PUT', join, accepted, lin.headers())).status).toBe(403);
+    const chen = await signIn(c, CHEN);
+    expect((await c.send('PUT', join, accepted, chen.headers(PARTNER_TENANT_ID))).status).not.toBe(200);
+    const after = await c.get(`${IM}/app-inner-messages/${waiting.id}`, admin.headers());
+    expect((after.body.data as Json).operateState).toBeNull();
   });
 });
 

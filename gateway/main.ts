@@ -107,6 +107,7 @@ const gateway = await buildGateway({
 gateway.sms.on((phone, purpose, code) => {
   console.log(`[短信] ${phone}（${purposes[purpose]}）验证码：${code}，5分钟内有效`);
 });
+gateway.sms.onNotice((phone, text) => console.log(`[短信] ${phone}：${text}`));
 
 try {
   const address = await gateway.listen({ port, host });

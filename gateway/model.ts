@@ -18,12 +18,14 @@ import type {
   VacationTypeTable,
 } from './db/schema.ts';
 import type { Id } from './ids.ts';
+import type { ApprovalInstanceSeed, ApprovalStepSeed } from './seed/approvals.ts';
 import type { AttendanceSeed } from './seed/attendance.ts';
 import type { AwardDeductionSeed } from './seed/award-deduction.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { BountySeed } from './seed/bounty.ts';
 import type { CollegeSeed } from './seed/college.ts';
 import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
+import type { JoinApplicationSeed } from './seed/join-applications.ts';
 import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
@@ -109,6 +111,9 @@ export interface Seed {
   members: Member[];
   memberships: Membership[];
   messages?: InnerMessage[];
+  approvalInstances?: ApprovalInstanceSeed[];
+  approvalSteps?: ApprovalStepSeed[];
+  joinApplications?: JoinApplicationSeed[];
   scoreSettings?: ScoreSettings[];
   formCategories?: FormCategory[];
   forms?: Form[];

@@ -418,6 +418,23 @@ export interface ApprovalStepTable {
   nodeName: string;
   memberId: Id;
   state: 'Waiting' | 'Done' | 'Approved' | 'Rejected' | 'Copied';
+  /** When this person decided, and the opinion they gave; none while the step waits. */
+  decidedAt: ColumnType<Date | null, Date | null | undefined, Date | null>;
+  reason: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export type JoinApplicationState = 'Pending' | 'Accepted' | 'Refused';
+
+/** A person invited into an enterprise who asks to join it; decided once. */
+export interface JoinApplicationTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  applicantId: Id;
+  inviterId: Id | null;
+  state: ColumnType<JoinApplicationState, JoinApplicationState | undefined, JoinApplicationState>;
+  operatorId: ColumnType<Id | null, Id | null | undefined, Id | null>;
+  operatedAt: ColumnType<Date | null, Date | null | undefined, Date | null>;
+  createdAt: Made<Date>;
 }
 
 /** A known place: what a position near it is named. */
@@ -606,6 +623,7 @@ export interface Tables {
   approvalInstances: ApprovalInstanceTable;
   approvalSteps: ApprovalStepTable;
   scoreAppeals: ScoreAppealTable;
+  joinApplications: JoinApplicationTable;
   bountyTasks: BountyTaskTable;
   bountyTaskTargets: BountyTaskTargetTable;
   bountyTaskClaims: BountyTaskClaimTable;
@@ -646,6 +664,7 @@ export const TABLES = [
   'scoreAppeals',
   'approvalSteps',
   'approvalInstances',
+  'joinApplications',
   'forms',
   'formCategories',
   'clockPunchings',

@@ -1,5 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
+import { demoApprovals } from './approvals.ts';
 import { demoAttendance } from './attendance.ts';
 import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
@@ -7,6 +8,7 @@ import { demoBountyTasks } from './bounty.ts';
 import { collegeSeed } from './college.ts';
 import { demoFeed } from './feed.ts';
 import { formsSeed } from './forms.ts';
+import { demoJoinApplications } from './join-applications.ts';
 import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoLotteries } from './lottery.ts';
 import { demoMeasures } from './measures.ts';
@@ -45,11 +47,17 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const scoreMeasures = demoMeasures();
   const { entries: awardDeductionEntries, ...awardDeduction } = demoAwardDeduction(scoreMeasures);
   const allMemberships = [...organization.memberships, ...memberships];
+  const feed = demoFeed();
+  const approvals = demoApprovals();
+  const joins = demoJoinApplications(hash);
   return {
     ...organization,
-    members: [...organization.members, ...members],
+    members: [...organization.members, ...members, ...joins.members],
     memberships: allMemberships,
-    messages: demoMessages(),
+    messages: [...demoMessages(feed, organization.members), ...approvals.messages, ...joins.messages],
+    approvalInstances: approvals.approvalInstances,
+    approvalSteps: approvals.approvalSteps,
+    joinApplications: joins.joinApplications,
     scoreSettings: demoScoreSettings(),
     ...forms,
     scoreMeasures,
@@ -60,7 +68,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     places: demoPlaces(),
     lottery: demoLotteries(),
     awardPlans: demoAwardPlans(),
-    ...demoFeed(),
+    ...feed,
     attendance: demoAttendance(allMemberships),
   };
 }

@@ -1,37 +1,178 @@
-import type { InnerMessage } from '../model.ts';
+import { formatDate, formatDateTime } from '../dates.ts';
+import type { Id } from '../ids.ts';
+import type { InnerMessage, Member } from '../model.ts';
+import type { FeedSeed } from './feed.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
-/** [receiver, sender, bizType, content type, title, read, time] */
-type Note = [number, number | null, string, string, string, boolean, string];
+/**
+ * The demo members' message centre: notices, likes and comments on their own latest moment of the
+ * feed, attendance and work-report messages. Times count back from the seed's hour.
+ */
+export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()): InnerMessage[] {
+  const nameOf = (id: Id) => members.find((m) => m.id === id)?.name ?? '同事';
+  const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const ago = (hours: number) => formatDateTime(new Date(hour.getTime() - hours * 3_600_000));
+  const today = formatDate(hour);
+  const yesterday = formatDate(new Date(hour.getTime() - 86_400_000));
+  let next = 0;
+  const messages: InnerMessage[] = [];
+  const add = (
+    receiver: number,
+    sender: number | null,
+    bizType: string,
+    title: string,
+    content: InnerMessage['content'],
+    hoursAgo: number,
+    read = false,
+  ) => {
+    next += 1;
+    messages.push({
+      id: 6624980471342307000n + BigInt(next),
+      tenantId: DEMO_TENANT_ID,
+      receiverId: memberId(receiver),
+      senderId: sender === null ? null : memberId(sender),
+      bizType,
+      title,
+      content,
+      read,
+      createdTime: ago(hoursAgo),
+      operateState: null,
+      operatorName: null,
+      operatedTime: null,
+    });
+  };
 
-const notes: Note[] = [
-  [1, null, 'Notification', 'Notice', '关于国庆节放假安排的通知', false, '2024-09-27 09:30:00'],
-  [1, null, 'Notification', 'Notice', '十月全员大会将于周五下午举行', true, '2024-09-20 10:00:00'],
-  [1, 2, 'Approval', 'Leave', '林小雨提交的请假申请待您审批', false, '2024-09-26 14:12:00'],
-  [1, 2, 'Likes', 'WorkMoments', '林小雨赞了你的动态', false, '2024-09-26 16:40:00'],
-  [1, 3, 'Discuss', 'WorkMoments', '陈建国评论了你的动态：收到，马上安排', true, '2024-09-25 11:05:00'],
-  [1, null, 'Attendance', 'AbnormalClockIn', '你9月25日上班未打卡', false, '2024-09-25 10:00:00'],
-  [1, 4, 'WorkReport', 'ReportSubmit', '王思琪提交了日报', false, '2024-09-26 18:20:00'],
-  [1, 13, 'Apply', 'JoinApply', '何俊杰申请加入演示科技有限公司', false, '2024-09-24 09:00:00'],
-  [2, null, 'Notification', 'Notice', '关于国庆节放假安排的通知', false, '2024-09-27 09:30:00'],
-  [2, 1, 'Approval', 'Leave', '你的请假申请已通过', false, '2024-09-26 15:00:00'],
-  [2, 4, 'Discuss', 'WorkMoments', '王思琪评论了你的动态：辛苦了', false, '2024-09-26 17:30:00'],
-  [2, null, 'WorkReport', 'ReportRemind', '请及时提交今日日报', true, '2024-09-25 18:00:00'],
-];
+  for (const receiver of [1, 2]) {
+    add(
+      receiver,
+      null,
+      'Notification',
+      '关于元旦放假安排的通知',
+      {
+        type: 'Notice',
+        description: '1月1日放假一天，1月2日正常上班，请各部门提前做好工作安排。',
+      },
+      5,
+    );
+    add(
+      receiver,
+      null,
+      'Notification',
+      '年终总结大会将于下周五下午举行',
+      {
+        type: 'Notice',
+        description: '地点：总部三楼大会议室，请全员准时参加。',
+      },
+      30,
+      true,
+    );
+  }
+  add(
+    2,
+    null,
+    'Notification',
+    '你的请假申请已通过',
+    {
+      type: 'ApprovalResult',
+      description: '林小雨的请假已通过审批',
+    },
+    8,
+  );
 
-export function demoMessages(): InnerMessage[] {
-  return notes.map(([receiver, sender, bizType, type, title, read, createdTime], i) => ({
-    id: 6624980471342307000n + BigInt(i + 1),
-    tenantId: DEMO_TENANT_ID,
-    receiverId: memberId(receiver),
-    senderId: sender === null ? null : memberId(sender),
-    bizType,
-    title,
-    content: { type, description: title },
-    read,
-    createdTime,
-    operateState: null,
-    operatorName: null,
-    operatedTime: null,
-  }));
+  // Likes and comments on each receiver's own latest moment, as the feed holds them.
+  for (const receiver of [1, 2]) {
+    const own = feed.workMoments.find(
+      (m) => m.type === 'PersonalMoment' && m.authorId === memberId(receiver),
+    );
+    if (!own) continue;
+    const reference = {
+      files: (own.pictures ?? []).map((url) => ({ url })),
+      workMomentData: own.description ?? '',
+      parentId: own.id.toString(),
+    };
+    const likers = feed.workMomentLikes
+      .filter((l) => l.momentId === own.id && l.memberId !== memberId(receiver))
+      .map((l) => l.memberId);
+    const comments = feed.workMomentComments.filter(
+      (c) => c.momentId === own.id && c.parentId === null && c.authorId !== memberId(receiver),
+    );
+    likers.slice(0, 2).forEach((liker, i) => {
+      add(
+        receiver,
+        Number(liker - memberId(0)),
+        'Likes',
+        `${nameOf(liker)} 赞了你的动态`,
+        {
+          type: 'WorkMoments',
+          reference,
+        },
+        3 + i * 4,
+        i > 0,
+      );
+    });
+    comments.slice(0, 2).forEach((comment, i) => {
+      add(
+        receiver,
+        Number(comment.authorId - memberId(0)),
+        'Discuss',
+        `${nameOf(comment.authorId)} 评论了你的动态`,
+        {
+          type: 'WorkMoments',
+          comment: comment.comment,
+          reference,
+        },
+        4 + i * 5,
+        i > 0,
+      );
+    });
+  }
+
+  for (const receiver of [1, 2]) {
+    add(
+      receiver,
+      null,
+      'Attendance',
+      '打卡异常',
+      {
+        type: 'AbnormalClockIn',
+        description: `你${yesterday}上班未打卡，请及时处理。`,
+        time: `${yesterday} 10:00`,
+      },
+      22,
+    );
+    add(
+      receiver,
+      null,
+      'Attendance',
+      '打卡提醒',
+      {
+        type: 'ClockInToRemind',
+        description: '距离下班打卡还有10分钟，别忘了打卡哦。',
+        time: `${today} 17:50`,
+      },
+      1,
+      true,
+    );
+    add(
+      receiver,
+      null,
+      'WorkReport',
+      '日报提交规则已更新',
+      {
+        type: 'ReportRule',
+        workReportTemplateName: '日报',
+        workReportRule: {
+          reportPeriod: 'Daily',
+          reportBeginDate: null,
+          reportBeginTime: '09:00',
+          reportEndDate: null,
+          reportEndTime: '18:00',
+          workReportTemplateId: '6624980471342460001',
+        },
+      },
+      28,
+    );
+    add(receiver, null, 'WorkReport', '请及时提交今日日报', { type: 'MsgToRemind' }, 2, true);
+  }
+  return messages;
 }

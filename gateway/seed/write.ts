@@ -47,6 +47,13 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(forms, (rows) => trx.insertInto('forms').values(rows).execute());
   await inBatches(vacationTypes, (rows) => trx.insertInto('vacationTypes').values(rows).execute());
   await inBatches(vacationBalances, (rows) => trx.insertInto('vacationBalances').values(rows).execute());
+  await inBatches(seed.approvalInstances ?? [], (rows) =>
+    trx.insertInto('approvalInstances').values(rows).execute(),
+  );
+  await inBatches(seed.approvalSteps ?? [], (rows) => trx.insertInto('approvalSteps').values(rows).execute());
+  await inBatches(seed.joinApplications ?? [], (rows) =>
+    trx.insertInto('joinApplications').values(rows).execute(),
+  );
   await inBatches(projectGroups, (rows) => trx.insertInto('projectGroups').values(rows).execute());
   // Categories come before the nodes under them, so each batch's parents are already there.
   await inBatches(scoreMeasures, (rows) => trx.insertInto('scoreMeasures').values(rows).execute());

@@ -16,6 +16,7 @@ import * as leave from './2026-12-26-20-leave.ts';
 import * as scoreApply from './2026-12-26-21-score-apply.ts';
 import * as awardDeduction from './2026-12-26-22-award-deduction.ts';
 import * as bountyRights from './2026-12-26-23-bounty-rights.ts';
+import * as messageCentre from './2026-12-26-26-message-centre.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-23-bounty-rights': bountyRights,
   '2026-12-26-21-score-apply': scoreApply,
   '2026-12-26-20-leave': leave,
+  '2026-12-26-26-message-centre': messageCentre,
 };

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type Insertable, sql } from 'kysely';
 import type { Db, Queryable } from '../../db/database.ts';
 import type { ApprovalStepTable } from '../../db/schema.ts';
 import type { Id } from '../../ids.ts';
@@ -120,7 +120,7 @@ export interface NewApplication {
   parameter: Record<string, unknown>;
   startTime: string | null;
   endTime: string | null;
-  steps: Omit<ApprovalStepTable, 'instanceId'>[];
+  steps: Omit<Insertable<ApprovalStepTable>, 'instanceId'>[];
 }
 
 /**

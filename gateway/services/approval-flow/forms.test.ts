@@ -27,8 +27,15 @@ beforeEach(async () => {
   lin = await GatewayClient.signIn(app, '13800000002');
 });
 
+// 林小雨's own: the seed holds other members' applications.
 const applications = async () =>
-  Number((await sql<{ n: string }>`select count(*) as n from approval_instances`.execute(app.db)).rows[0].n);
+  Number(
+    (
+      await sql<{
+        n: string;
+      }>`select count(*) as n from approval_instances where applicant_id = ${LIN}`.execute(app.db)
+    ).rows[0].n,
+  );
 
 const expense = (extra: Json = {}): Json => ({
   bx_department: [FRONTEND],
@@ -137,7 +144,11 @@ describe('submitting an application', () => {
   it('stores the checked values, the kit-free parameter and the people of the path', async () => {
     const res = await submit(FORM_IDS.reimbursement, { ...expense(), stray: 'x' }, expenseApprovers());
     expect([res.success, res.data]).toEqual([true, '流程发起成功！']);
-    const stored = await app.db.selectFrom('approvalInstances').selectAll().executeTakeFirstOrThrow();
+    const stored = await app.db
+      .selectFrom('approvalInstances')
+      .selectAll()
+      .where('applicantId', '=', LIN)
+      .executeTakeFirstOrThrow();
     expect(stored).toMatchObject({
       applicantId: LIN,
       formId: FORM_IDS.reimbursement,
@@ -150,6 +161,7 @@ describe('submitting an application', () => {
     const steps = await app.db
       .selectFrom('approvalSteps')
       .select(['nodeId', 'memberId', 'state'])
+      .where('instanceId', '=', stored.id)
       .orderBy('seq')
       .execute();
     expect(steps).toEqual([

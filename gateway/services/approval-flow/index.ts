@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.ts';
 import { inTenant } from '../../route.ts';
 import { loadDirectory, pathId } from '../maindata/directory.ts';
+import { completeRoutes } from './complete.ts';
 import { formRoutes } from './forms.ts';
 import { processRoutes } from './process.ts';
 import { submitRoutes } from './submit.ts';
@@ -19,6 +20,7 @@ export async function approvalFlowService(app: FastifyInstance): Promise<void> {
       formRoutes(scope);
       submitRoutes(scope);
       processRoutes(scope);
+      completeRoutes(scope);
     },
     { prefix: APPROVAL_FLOW },
   );

@@ -60,11 +60,11 @@ function tell(receiver: Session, bizType: string, title: string, tenantId = DEMO
 describe('the unread count', () => {
   it.each([
     // who, the types asked for, what counts: the seed's unread ones plus one join application
-    ['the administrator, without Apply', ADMIN, ALL, 5],
-    ['the administrator, with Apply', ADMIN, `${ALL},Apply`, 7],
-    ['a member without the right, asking for Apply', LIN, `${ALL},Apply`, 3],
+    ['the administrator, without Apply', ADMIN, ALL, 6],
+    ['the administrator, with Apply', ADMIN, `${ALL},Apply`, 9],
+    ['a member without the right, asking for Apply', LIN, `${ALL},Apply`, 6],
     ['a member, one category', LIN, 'Discuss', 1],
-    ['a member, a category with nothing unread', LIN, 'WorkReport', 0],
+    ['a member, a category with nothing unread', LIN, 'Approval', 0],
   ])('%s', async (_case, phone, types, expected) => {
     const who = await signIn(app, phone);
     await tell(who, 'Apply', '宋晓东申请加入演示科技有限公司');
@@ -77,9 +77,10 @@ describe('the unread count', () => {
     await tell(lin, 'Likes', '周明远赞了你的动态');
     await tell(lin, 'Likes', '陈建国赞了你的动态');
     const list = (await get(`${IM}/app-inner-message-unread-count-list`, lin)).data as Json[];
+    // One unread like of the seed, and the two new ones.
     expect(list.find((c) => c.type === 'Likes')).toEqual({
       type: 'Likes',
-      count: 2,
+      count: 3,
       title: '陈建国赞了你的动态',
     });
     expect(list.map((c) => c.type)).not.toContain('Apply');
@@ -89,17 +90,18 @@ describe('the unread count', () => {
 describe('a category’s messages', () => {
   it('pages newest first from 0, and what a page showed no longer counts as unread', async () => {
     const lin = await signIn(app, LIN);
-    for (let i = 1; i <= 12; i += 1) await tell(lin, 'Likes', `第${i}个赞`);
-    const first = (await page(lin, 'Likes')).data as { content: Json[]; totalElements: number };
+    // A category the seed leaves empty for her.
+    for (let i = 1; i <= 12; i += 1) await tell(lin, 'Approval', `第${i}条审批`);
+    const first = (await page(lin, 'Approval')).data as { content: Json[]; totalElements: number };
     expect(first.content.map((m) => m.title)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `第${12 - i}个赞`),
+      Array.from({ length: 10 }, (_, i) => `第${12 - i}条审批`),
     );
-    expect(first.content[0]).toMatchObject({ bizType: 'Likes', read: false, operateState: null });
+    expect(first.content[0]).toMatchObject({ bizType: 'Approval', read: false, operateState: null });
     expect(first.totalElements).toBe(12);
-    expect(await count(lin, 'Likes')).toBe(2);
-    const second = (await page(lin, 'Likes', 1)).data as { content: Json[] };
-    expect(second.content.map((m) => m.title)).toEqual(['第2个赞', '第1个赞']);
-    expect(await count(lin, 'Likes')).toBe(0);
+    expect(await count(lin, 'Approval')).toBe(2);
+    const second = (await page(lin, 'Approval', 1)).data as { content: Json[] };
+    expect(second.content.map((m) => m.title)).toEqual(['第2条审批', '第1条审批']);
+    expect(await count(lin, 'Approval')).toBe(0);
   });
 
   it.each([

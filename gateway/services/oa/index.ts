@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
 import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';
+import { joinApplyRoutes } from './join-applies.ts';
 import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
@@ -16,6 +17,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       addressBookRoutes(scope);
       searchRoutes(scope);
       joinInviteRoutes(scope);
+      joinApplyRoutes(scope);
       workReportSettingRoutes(scope);
       vacationRoutes(scope);
       clockPunchingRoutes(scope);

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { formatDate, formatDateTime } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
+import { ok, refuse } from '../../envelope.ts';
+import type { Id } from '../../ids.ts';
+import { newMembership } from '../../model.ts';
+import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
+import { mayApply } from '../im/message-counts.ts';
+import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
+
+const OPINIONS = ['Accepted', 'Refused'] as const;
+type Opinion = (typeof OPINIONS)[number];
+
+export function joinApplyRoutes(app: FastifyInstance): void {
+  // Accepts a person invited into the enterprise (answering their member id, so the app can complete
+  // their record) or refuses them (answering nothing, and telling them by text message). Only a member
+  // with the right decides, only once, and only an application of this enterprise.
+  app.put(
+    '/join-applies/:id/approval',
+    { schema: { body: S.Body({ opinion: S.Optional(S.Loose()), messageId: S.Optional(S.Loose()) }) } },
+    inTenant<{ Params: { id: string } }>(async (request, context) => {
+      const { db, tenantId, member } = context;
+      if (!(await mayApply(context))) refuse('您没有处理新员工加入申请的权限', 403);
+      const id = pathId(request.params.id, '加入申请不存在');
+      const body = (request.body ?? {}) as { opinion?: unknown };
+      const opinion = OPINIONS.includes(body.opinion as Opinion)
+        ? (body.opinion as Opinion)
+        : refuse('请选择同意或拒绝');
+      const application = await db
+        .selectFrom('joinApplications as j')
+        .innerJoin('members as u', 'u.id', 'j.applicantId')
+        .select(['j.id', 'j.state', 'j.applicantId', 'j.inviterId', 'u.name', 'u.mobile'])
+        .where('j.id', '=', id)
+        .where('j.tenantId', '=', tenantId)
+        .executeTakeFirst();
+      if (!application) return refuse('加入申请不存在', 404);
+      if (application.state !== 'Pending') return refuse('该申请已处理');
+
+      const dir = await loadDirectory(db, tenantId);
+      const now = new Date();
+      const joined = await db.transaction().execute(async (trx) => {
+        const taken = await trx
+          .updateTable('joinApplications')
+          .set({ state: opinion, operatorId: member.id, operatedAt: now })
+          .where('id', '=', id)
+          .where('state', '=', 'Pending')
+          .executeTakeFirst();
+        if (taken.numUpdatedRows === 0n) return refuse('该申请已处理');
+        await trx
+          .updateTable('messages')
+          .set({ operateState: opinion, operatorName: member.name, operatedTime: formatDateTime(now) })
+          .where('tenantId', '=', tenantId)
+          .where('bizType', '=', 'Apply')
+          .where(sql`content ->> 'joinApplyId'`, '=', id.toString())
+          .execute();
+        if (opinion === 'Refused') return null;
+        return admit(
+          trx,
+          dir,
+          tenantId,
+          application.applicantId,
+          application.inviterId,
+          application.name,
+          now,
+        );
+      });
+      if (joined === null) {
+        request.server.sms.tell(
+          application.mobile,
+          `您申请加入${context.tenant.name}的请求未通过，如有疑问请联系邀请人。`,
+        );
+        return ok(null, '已拒绝');
+      }
+      return ok(joined, '已同意');
+    }),
+  );
+}
+
+/**
+ * The applicant's place in the enterprise: in the inviter's department (the top one when the
+ * inviter has left), as an ordinary member from today. Someone who left before comes back to
+ * their old place; someone already here keeps theirs.
+ */
+async function admit(
+  trx: Queryable,
+  dir: Directory,
+  tenantId: Id,
+  applicantId: Id,
+  inviterId: Id | null,
+  name: string,
+  now: Date,
+): Promise<Id> {
+  const earlier = dir.membership(applicantId, true);
+  if (earlier?.active) return applicantId;
+  const inviter = inviterId === null ? undefined : dir.membership(inviterId);
+  const orgId = inviter?.orgId ?? dir.root().id;
+  const role = dir.roles.find((r) => r.type === 'Member');
+  const place = newMembership({
+    tenantId,
+    memberId: applicantId,
+    orgId,
+    roleIds: role ? [role.id] : [],
+    managerId: inviter ? (dir.department(orgId)?.managerIds[0] ?? null) : null,
+    entryDate: formatDate(now),
+  });
+  if (earlier) {
+    const { tenantId: _t, memberId: _m, ...fields } = place;
+    await trx
+      .updateTable('memberships')
+      .set({ ...fields, name })
+      .where('tenantId', '=', tenantId)
+      .where('memberId', '=', applicantId)
+      .execute();
+  } else {
+    await trx
+      .insertInto('memberships')
+      .values({ ...place, name })
+      .execute();
+  }
+  return applicantId;
+}
