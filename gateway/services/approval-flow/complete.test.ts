@@ -177,3 +177,18 @@ describe('task ids', () => {
     expect(readTaskId(text)).toEqual(expected);
   });
 });
+
+describe('the forms for an abnormal punch', () => {
+  it('lists the enabled forms that carry an attendance kit', async () => {
+    await app.resetData();
+    const lin = await GatewayClient.signIn(app, '13800000002');
+    const answer = await lin.get(`${FLOW}/app/forms/outOfwork/`);
+    expect(answer.data).toEqual({
+      forms: [
+        { id: FORM_IDS.leave, name: '请假' },
+        { id: FORM_IDS.out, name: '外出' },
+        { id: FORM_IDS.makeUp, name: '补卡' },
+      ],
+    });
+  });
+});

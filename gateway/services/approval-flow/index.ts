@@ -4,6 +4,7 @@ import { inTenant } from '../../route.ts';
 import { loadDirectory, pathId } from '../maindata/directory.ts';
 import { completeRoutes } from './complete.ts';
 import { formRoutes } from './forms.ts';
+import { outOfWorkRoutes } from './out-of-work.ts';
 import { processRoutes } from './process.ts';
 import { submitRoutes } from './submit.ts';
 
@@ -21,6 +22,7 @@ export async function approvalFlowService(app: FastifyInstance): Promise<void> {
       submitRoutes(scope);
       processRoutes(scope);
       completeRoutes(scope);
+      outOfWorkRoutes(scope);
     },
     { prefix: APPROVAL_FLOW },
   );

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../../envelope.ts';
+import { inTenant } from '../../route.ts';
+import { formShape } from './form-check.ts';
+
+/** The kits of the forms that put an attendance record right: leave, time out, a missed punch. */
+const ATTENDANCE_KITS = ['LeaveKit', 'OutKit', 'MakeUpAttendanceKit'];
+
+export function outOfWorkRoutes(app: FastifyInstance): void {
+  // The forms a member may use for an abnormal punch, in the catalogue's order.
+  app.get(
+    '/app/forms/outOfwork/',
+    inTenant(async (_request, { db, tenantId }) => {
+      const forms = await db
+        .selectFrom('forms')
+        .select(['id', 'name', 'fieldsDefine', 'uiDefine', 'permissions'])
+        .where('tenantId', '=', tenantId)
+        .where('enable', '=', true)
+        .orderBy('seq')
+        .execute();
+      const usable = forms.filter((form) => {
+        const { kits } = formShape(form.fieldsDefine, form.uiDefine, form.permissions);
+        return ATTENDANCE_KITS.some((kit) => kits.has(kit));
+      });
+      return ok({ forms: usable.map(({ id, name }) => ({ id, name })) });
+    }),
+  );
+}
