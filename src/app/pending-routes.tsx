@@ -1,4 +1,6 @@
 import { WorkRouteNames } from '@/features/forms/routes';
+import { MessageRouteNames } from '@/features/messages/routes';
+import { WorkReportRouteNames } from '@/features/work-reports/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -20,6 +22,10 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
+  [WorkReportRouteNames.write]: '写日志',
+  [MessageRouteNames.approvalComplete]: '审批详情',
+  [MessageRouteNames.approvalCreditComplete]: '积分审批详情',
+  [MessageRouteNames.approvalCreditAppealComplete]: '积分申诉审批详情',
 };
 
 /**

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
 import { loadWorkPage } from '@/features/forms/routes';
+import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectMainTab } from '@/foundation/events/events';
@@ -37,7 +38,7 @@ function mainChoices(): Choice[] {
       title: '首页',
       icon: 'assets/icon_tab_home',
       index: 0,
-      page: <EmptyTabPage title="首页" />,
+      page: <EmptyTabPage title="首页" actions={<MessageBell />} />,
     }),
     new Choice({
       title: '工作',

@@ -192,9 +192,11 @@ export class MessagePresenter {
 
   /**
    * A page of the open category. Only the newest request counts, and only while its category is
-   * still the open one; a later page that comes back short says there is no more.
+   * still the open one; a later page that comes back short says there is no more. Answers how many
+   * messages the applied page held (null when none was applied), so the list moves its page
+   * number on only then.
    */
-  async requestMessages(context: PageContext, type: string, pageNo: number): Promise<void> {
+  async requestMessages(context: PageContext, type: string, pageNo: number): Promise<number | null> {
     const call = this.pages.start();
     try {
       const body = await this.deps.api.getMessages(
@@ -202,13 +204,15 @@ export class MessagePresenter {
         { type, pageNo, pageSize: String(MESSAGE_PAGE_SIZE) },
         call.controller,
       );
-      if (!call.current || (this.listType !== null && this.listType !== type)) return;
+      if (!call.current || (this.listType !== null && this.listType !== type)) return null;
       const page = readMap(body, 'data');
       const list = (page === null ? [] : (readList(page, 'content') ?? [])).filter(isJsonMap);
       if (pageNo > 0 && list.length < MESSAGE_PAGE_SIZE) this.deps.toast(NO_MORE_DATA);
       this.store.changeMessages(pageNo, list);
+      return list.length;
     } catch (error) {
       if (call.current) this.deps.toast(error);
+      return null;
     } finally {
       this.pages.finish(call);
     }

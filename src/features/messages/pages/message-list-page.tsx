@@ -1,0 +1,192 @@
+import { InfiniteScroll, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEvent } from '@/foundation/events/event-bus';
+import { RefreshPage } from '@/foundation/events/events';
+import type { Id } from '@/foundation/json/id';
+import { type JsonMap, keyText } from '@/foundation/json/json-read';
+import { AppColor } from '@/foundation/theme/app-color';
+import { useBackGuard, useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
+import { CommLine } from '@/widgets/primitives/comm-line';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { messageIdOf, textOf } from '../models/message-fields';
+import { MESSAGE_PAGE_SIZE, MessagePresenter } from '../presenters/message-presenter';
+import { useMessageProvider } from '../presenters/message-provider';
+import { MessageApplyCell, MessageApprovalCell } from '../widgets/action-rows';
+import {
+  MessageAttendCell,
+  MessageCommentCell,
+  MessageJournalCell,
+  MessageLoveCell,
+  MessageNotificationCell,
+  MessageResultCell,
+  SwipeCloseContext,
+} from '../widgets/notice-rows';
+import styles from './message-pages.module.css';
+
+/** The first page waits for the page's slide to end; a pull waits as the refresh indicator shows. */
+export const LIST_DELAY_MS = 200;
+export const PULL_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface MessageListPageProps {
+  /** The category: "Approval", "Likes", ... */
+  type: string;
+  presenter?: MessagePresenter;
+}
+
+interface RowHandlers {
+  updateMessage: (id: Id, reload: boolean) => void;
+  onRefresh: () => void;
+  presenter: MessagePresenter;
+}
+
+/** The row of a message's own kind, whatever list it stands in. */
+export function renderCell(message: JsonMap, handlers: RowHandlers): ReactNode {
+  switch (textOf(message, 'bizType')) {
+    case 'Approval':
+      return (
+        <MessageApprovalCell
+          message={message}
+          updateMessage={handlers.updateMessage}
+          presenter={handlers.presenter}
+        />
+      );
+    case 'Apply':
+      return (
+        <MessageApplyCell message={message} onRefresh={handlers.onRefresh} presenter={handlers.presenter} />
+      );
+    case 'Notification':
+      return <MessageNotificationCell message={message} />;
+    case 'Likes':
+      return <MessageLoveCell message={message} />;
+    case 'Discuss':
+      return <MessageCommentCell message={message} />;
+    case 'WorkReport':
+      return <MessageJournalCell message={message} />;
+    case 'Attendance':
+      return <MessageAttendCell message={message} />;
+    default:
+      return <MessageResultCell message={message} />;
+  }
+}
+
+function SwipeRow({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
+  const swipe = useRef<SwipeActionRef>(null);
+  return (
+    <SwipeAction
+      ref={swipe}
+      rightActions={[{ key: 'delete', text: '删除', color: AppColor.colorTipHint, onClick: onDelete }]}
+    >
+      <SwipeCloseContext.Provider value={() => swipe.current?.close()}>{children}</SwipeCloseContext.Provider>
+      <CommLine />
+    </SwipeAction>
+  );
+}
+
+/**
+ * One category's messages, ten at a time: pull to refresh, load more while the last page was full,
+ * swipe a row to delete it. Messages of this category from the socket join at the top.
+ */
+export function MessageListPage({ type, presenter = MessagePresenter._getInstance() }: MessageListPageProps) {
+  const context = useNavContext();
+  const store = useMessageProvider();
+  const scroller = useRef<HTMLElement>(null);
+  const page = useRef(0);
+  const pending = useRef<Id | null>(null);
+  const alive = useRef(true);
+  // Whether the last page that arrived was full, so more may stand behind it.
+  const [lastFull, setLastFull] = useState(false);
+
+  const request = async (pageNo: number) => {
+    if (!alive.current) return;
+    const count = await presenter.requestMessages(context, type, pageNo);
+    if (count === null || !alive.current) return;
+    page.current = pageNo;
+    setLastFull(count >= MESSAGE_PAGE_SIZE);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list opens once, for its category.
+  useEffect(() => {
+    alive.current = true;
+    presenter.openList(type);
+    page.current = 0;
+    const timer = setTimeout(() => void request(0), LIST_DELAY_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [type, presenter]);
+
+  useBackGuard(() => {
+    presenter.closeList();
+    context.navigator.pop(true);
+    return false;
+  });
+
+  const requestMessage = (id: Id | null) => {
+    if (id !== null) void presenter.requestMessage(context, id);
+  };
+
+  // An approval page that saved brings the message it was opened from up to date.
+  useEvent(RefreshPage, () => requestMessage(pending.current));
+
+  const handlers: RowHandlers = {
+    presenter,
+    updateMessage: (id, reload) => {
+      if (reload) requestMessage(id);
+      else pending.current = id;
+    },
+    onRefresh: () => void request(0),
+  };
+
+  const onRefresh = async () => {
+    await wait(PULL_DELAY_MS);
+    void request(0);
+  };
+
+  const onLoad = async () => {
+    await wait(PULL_DELAY_MS);
+    await request(page.current + 1);
+  };
+
+  const messages = store.messages;
+  // A page that came back full may have more behind it; a short one is the end.
+  const hasMore = !store.noMoreData && lastFull;
+
+  return (
+    <section aria-label="消息" className={styles.page}>
+      <AppBar title="消息" />
+      <section ref={scroller} className={styles.scroller} aria-label={`${type} 消息列表`}>
+        <PullToRefresh onRefresh={onRefresh}>
+          {messages.length === 0 ? (
+            <EmptyWidget />
+          ) : (
+            <WindowedRows
+              items={messages}
+              scroller={scroller}
+              estimateRowHeight={120}
+              rowKey={(message, index) => {
+                const id = messageIdOf(message);
+                return id === null ? `i${index}` : `m${keyText(id)}`;
+              }}
+              renderRow={(message) => (
+                <SwipeRow
+                  onDelete={() => {
+                    const id = messageIdOf(message);
+                    if (id !== null) void presenter.requestMessageDelete(context, id);
+                  }}
+                >
+                  {renderCell(message, handlers)}
+                </SwipeRow>
+              )}
+            />
+          )}
+          {messages.length > 0 ? <InfiniteScroll loadMore={onLoad} hasMore={hasMore} /> : null}
+        </PullToRefresh>
+      </section>
+    </section>
+  );
+}
