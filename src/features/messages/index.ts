@@ -1,5 +1,5 @@
-export { ReminderModel, ReminderSource, reminderFromMap } from './models/reminder-model';
 export { MessageRouteNames } from './models/message-route-names';
+export { ReminderModel, ReminderSource, reminderFromMap } from './models/reminder-model';
 export { MessageListPage } from './pages/message-list-page';
 export { MessagePage } from './pages/message-page';
 export { MessageApiInterface } from './presenters/message-api-interface';

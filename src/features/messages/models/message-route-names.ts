@@ -1,7 +1,9 @@
+import { LotteryRouteNames } from '@/features/lottery/routes';
+
 /** The screens the message rows open that other features bring, by their route names. */
 export const MessageRouteNames = {
   /** The winner's certificate, with the notice's content as its arguments. */
-  lotteryWin: '/lottery-win',
+  lotteryWin: LotteryRouteNames.lotteryWin,
   /** The approval details: {"title", "formId", "taskId", "type"}. */
   approvalComplete: 'ApprovalCompletePage',
   approvalCreditComplete: 'ApprovalCreditComplete',

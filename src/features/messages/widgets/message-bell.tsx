@@ -12,7 +12,11 @@ export const COUNT_DELAY_MS = 500;
 export const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
 
 /** The bell with the unread count; it opens the message centre and asks for the count again after. */
-export function MessageBell({ presenter = MessagePresenter._getInstance() }: { presenter?: MessagePresenter }) {
+export function MessageBell({
+  presenter = MessagePresenter._getInstance(),
+}: {
+  presenter?: MessagePresenter;
+}) {
   const context = useNavContext();
   const { count } = useMessageProvider();
 
