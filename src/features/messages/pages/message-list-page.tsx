@@ -100,12 +100,14 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
   // Whether the last page that arrived was full, so more may stand behind it.
   const [lastFull, setLastFull] = useState(false);
 
-  const request = async (pageNo: number) => {
-    if (!alive.current) return;
+  /** Whether the page arrived; only then does the page number move on to it. */
+  const request = async (pageNo: number): Promise<boolean> => {
+    if (!alive.current) return false;
     const count = await presenter.requestMessages(context, type, pageNo);
-    if (count === null || !alive.current) return;
+    if (count === null || !alive.current) return false;
     page.current = pageNo;
     setLastFull(count >= MESSAGE_PAGE_SIZE);
+    return true;
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list opens once, for its category.
@@ -147,9 +149,10 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
     void request(0);
   };
 
+  // A page that did not arrive is offered again ("重新加载"), never skipped.
   const onLoad = async () => {
     await wait(PULL_DELAY_MS);
-    await request(page.current + 1);
+    if (!(await request(page.current + 1))) throw new Error('page not loaded');
   };
 
   const messages = store.messages;
