@@ -33,6 +33,10 @@ test('socket traffic: a colleague’s application raises the count, reminders dr
   const session = page.getByRole('region', { name: '会话调试' });
   await expect(session.getByLabel('消息连接')).toHaveText('已连接');
   const unread = session.getByLabel('未读消息');
+  const badges = () => page.evaluate(() => [...(window as unknown as { badges: unknown[] }).badges]);
+  // The home tab below asked for the count when it opened, and that set the app-icon badge once.
+  await expect.poll(badges).toHaveLength(1);
+  const badgesBefore = await badges();
 
   // 林小雨 applies to be made permanent; 王思琪 approves first, so her count goes up.
   const lin = await signIn(request, LIN);
@@ -52,7 +56,8 @@ test('socket traffic: a colleague’s application raises the count, reminders dr
   });
   const count = String((await answer.json()).data);
   await expect(unread).toHaveText(count);
-  expect(await page.evaluate(() => (window as unknown as { badges: unknown[] }).badges)).toEqual([]);
+  // A socket message moves the bell's count, never the app-icon badge.
+  expect(await badges()).toEqual(badgesBefore);
 
   // A clock-in reminder drops in over the page; "现在打卡" opens the attendance module.
   await push({ bizType: 'Attendance', content: { type: 'ClockInToRemind', description: '请记得打卡' } });
