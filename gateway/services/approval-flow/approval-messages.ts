@@ -13,6 +13,8 @@ interface Started {
   rules: Rule[];
   values: Record<string, unknown>;
   steps: { seq: number; memberId: Id; state: string }[];
+  /** Which detail page the message opens: a form's approval (the default), a score application or appeal. */
+  flowType?: 'ApprovalFlow' | 'ScoreFlow' | 'AppealFlow';
 }
 
 /**
@@ -44,7 +46,7 @@ async function sendApprovalMessage(app: FastifyInstance, started: Started): Prom
     bizType: 'Approval',
     title: `${started.name}待您审批`,
     content: {
-      type: 'ApprovalFlow',
+      type: started.flowType ?? 'ApprovalFlow',
       taskId: `${started.instanceId}-${seq}`,
       instanceId: started.instanceId.toString(),
       formId: started.formId,

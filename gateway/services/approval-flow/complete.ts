@@ -55,6 +55,7 @@ async function decide(
   decision: Decision,
   reason: string,
   now: Date,
+  flowType: string | undefined,
 ): Promise<{ finished: boolean } | null> {
   const taken = await trx
     .updateTable('approvalSteps')
@@ -94,6 +95,19 @@ async function decide(
       .set({ state: decision })
       .where('id', '=', task.instanceId)
       .execute();
+    // A score application's entries count, or fall away, with its outcome.
+    if (flowType === 'ScoreFlow') {
+      await trx
+        .updateTable('scoreEntries')
+        .set({
+          state: decision === 'Approved' ? 'Accepted' : 'Rejected',
+          completedTime: formatDateTime(now),
+        })
+        .where('bizId', '=', task.instanceId)
+        .where('type', '=', 'GeneralApply')
+        .where('state', '=', 'Processing')
+        .execute();
+    }
   }
   return { finished };
 }
@@ -137,9 +151,10 @@ export function completeRoutes(app: FastifyInstance): void {
       if (current?.seq !== task.seq) return refuse('该审批任务尚未轮到您处理');
 
       const now = new Date();
+      const form = await formById(db, tenantId, instance.formId);
       const outcome = await db
         .transaction()
-        .execute((trx) => decide(trx, task, member.id, decision, reason, now));
+        .execute((trx) => decide(trx, task, member.id, decision, reason, now, form?.bizType));
       if (!outcome) return refuse('该审批任务已处理');
 
       // Every approver of the node sees who decided it, and how.
@@ -214,6 +229,7 @@ async function tellNext(
       rules: shape.rules,
       values: parseJson(instance.formValues) as Record<string, unknown>,
       steps,
+      flowType: form.bizType === 'Custom' ? 'ApprovalFlow' : form.bizType,
     });
   } catch (error) {
     app.log.error({ err: error }, 'approval follow-up not sent');

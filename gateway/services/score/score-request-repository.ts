@@ -56,7 +56,7 @@ interface NewRequest {
   applicantId: Id;
   name: string;
   values: Record<string, unknown>;
-  steps: Omit<ApprovalStepTable, 'instanceId'>[];
+  steps: Omit<Insertable<ApprovalStepTable>, 'instanceId'>[];
 }
 
 async function insertInstance(trx: Queryable, request: NewRequest): Promise<Id> {

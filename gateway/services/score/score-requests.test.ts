@@ -57,6 +57,30 @@ const entriesOf = (bizId: bigint) =>
   app.db.selectFrom('scoreEntries').selectAll().where('bizId', '=', bizId).orderBy('memberId').execute();
 
 describe('a score application', () => {
+  it.each([
+    ['同意', 'Accepted'],
+    ['拒绝', 'Rejected'],
+  ])('is decided from its message: %s settles its entries', async (status, state) => {
+    await lin.post(`${SCORE}/approval/score-apply`, await application('协助同事'));
+    const started = (await instances()).at(-1)!;
+    const [asked] = await app.db
+      .selectFrom('messages')
+      .selectAll()
+      .where('receiverId', '=', ADMIN)
+      .where('bizType', '=', 'Approval')
+      .orderBy('id', 'desc')
+      .execute();
+    expect(asked.content).toMatchObject({ type: 'ScoreFlow', instanceId: started.id.toString() });
+    const answer = await admin.put(`${FLOW}/complete/${asked.content.taskId}`, {
+      formMaps: {},
+      option: { reason: '', status },
+    });
+    expect(answer.success).toBe(true);
+    const [entry] = await entriesOf(started.id);
+    expect(entry.state).toBe(state);
+    expect(entry.completedTime).not.toBeNull();
+  });
+
   it('starts an approval with the checked values and an entry waiting for each member applied for', async () => {
     const before = (await instances()).length;
     const body = await application('协助同事', {

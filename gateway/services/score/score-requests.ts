@@ -201,6 +201,7 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
         rules: APPLY_RULES,
         values: summary(stored, APPLY_RULES),
         steps,
+        flowType: 'ScoreFlow',
       });
       return ok(null, APPLIED);
     }),
@@ -264,6 +265,7 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
         rules: APPEAL_RULES,
         values: stored,
         steps,
+        flowType: 'AppealFlow',
       });
       return ok(null, APPEALED);
     }),
