@@ -7,6 +7,7 @@ import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
+import { MessageRouteNames } from '../models/message-route-names';
 import type { MessageApiInterface } from '../presenters/message-api-interface';
 import { MessagePresenter } from '../presenters/message-presenter';
 import { messageProvider } from '../presenters/message-provider';
@@ -65,7 +66,7 @@ beforeEach(() => {
   navigator = new Navigator({
     routes: {
       '/user/edit': () => <p>成员表单</p>,
-      ApprovalCompletePage: () => <p>审批详情</p>,
+      [MessageRouteNames.approvalComplete]: () => <p>审批详情</p>,
       '/work-news/detail': () => <p>动态详情</p>,
     },
   });
