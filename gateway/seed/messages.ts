@@ -79,47 +79,49 @@ export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()
     8,
   );
 
-  // Likes and comments on each receiver's own latest moment, as the feed holds them.
+  // Likes and comments on the receiver's own moments, newest first, as the feed holds them.
   for (const receiver of [1, 2]) {
-    const own = feed.workMoments.find(
-      (m) => m.type === 'PersonalMoment' && m.authorId === memberId(receiver),
+    const me = memberId(receiver);
+    const own = feed.workMoments.filter((m) => m.type === 'PersonalMoment' && m.authorId === me);
+    const referenceOf = (moment: (typeof own)[number]) => ({
+      files: (moment.pictures ?? []).map((url) => ({ url })),
+      workMomentData: moment.description ?? '',
+      parentId: moment.id.toString(),
+    });
+    const likes = own.flatMap((moment) =>
+      feed.workMomentLikes
+        .filter((l) => l.momentId === moment.id && l.memberId !== me)
+        .map((l) => ({ moment, who: l.memberId })),
     );
-    if (!own) continue;
-    const reference = {
-      files: (own.pictures ?? []).map((url) => ({ url })),
-      workMomentData: own.description ?? '',
-      parentId: own.id.toString(),
-    };
-    const likers = feed.workMomentLikes
-      .filter((l) => l.momentId === own.id && l.memberId !== memberId(receiver))
-      .map((l) => l.memberId);
-    const comments = feed.workMomentComments.filter(
-      (c) => c.momentId === own.id && c.parentId === null && c.authorId !== memberId(receiver),
+    const comments = own.flatMap((moment) =>
+      feed.workMomentComments
+        .filter((c) => c.momentId === moment.id && c.parentId === null && c.authorId !== me)
+        .map((c) => ({ moment, who: c.authorId, comment: c.comment })),
     );
-    likers.slice(0, 2).forEach((liker, i) => {
+    likes.slice(0, 2).forEach(({ moment, who }, i) => {
       add(
         receiver,
-        Number(liker - memberId(0)),
+        Number(who - memberId(0)),
         'Likes',
-        `${nameOf(liker)} 赞了你的动态`,
+        `${nameOf(who)} 赞了你的动态`,
         {
           type: 'WorkMoments',
-          reference,
+          reference: referenceOf(moment),
         },
         3 + i * 4,
         i > 0,
       );
     });
-    comments.slice(0, 2).forEach((comment, i) => {
+    comments.slice(0, 2).forEach(({ moment, who, comment }, i) => {
       add(
         receiver,
-        Number(comment.authorId - memberId(0)),
+        Number(who - memberId(0)),
         'Discuss',
-        `${nameOf(comment.authorId)} 评论了你的动态`,
+        `${nameOf(who)} 评论了你的动态`,
         {
           type: 'WorkMoments',
-          comment: comment.comment,
-          reference,
+          comment,
+          reference: referenceOf(moment),
         },
         4 + i * 5,
         i > 0,

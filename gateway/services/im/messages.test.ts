@@ -60,8 +60,8 @@ function tell(receiver: Session, bizType: string, title: string, tenantId = DEMO
 describe('the unread count', () => {
   it.each([
     // who, the types asked for, what counts: the seed's unread ones plus one join application
-    ['the administrator, without Apply', ADMIN, ALL, 6],
-    ['the administrator, with Apply', ADMIN, `${ALL},Apply`, 9],
+    ['the administrator, without Apply', ADMIN, ALL, 7],
+    ['the administrator, with Apply', ADMIN, `${ALL},Apply`, 10],
     ['a member without the right, asking for Apply', LIN, `${ALL},Apply`, 6],
     ['a member, one category', LIN, 'Discuss', 1],
     ['a member, a category with nothing unread', LIN, 'Approval', 0],

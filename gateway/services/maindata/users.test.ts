@@ -231,11 +231,11 @@ describe('message counts', () => {
   const TYPES = 'WorkReport,Approval,Attendance,Discuss,Likes,Notification';
 
   it.each([
-    [ADMIN, `?bizType=${TYPES}`, 5],
-    [ADMIN, `?bizType=${TYPES},Apply`, 6],
-    [ADMIN, '?bizType=Approval', 1],
-    [MEMBER, `?bizType=${encodeURIComponent(TYPES)}`, 3],
-    [MEMBER, `?bizType=${TYPES},Apply`, 3],
+    [ADMIN, `?bizType=${TYPES}`, 7],
+    [ADMIN, `?bizType=${TYPES},Apply`, 9],
+    [ADMIN, '?bizType=Approval', 2],
+    [MEMBER, `?bizType=${encodeURIComponent(TYPES)}`, 6],
+    [MEMBER, `?bizType=${TYPES},Apply`, 6],
   ])('counts the unread messages of %s for %s: %i', async (phone, query, count) => {
     const reply = await get(`${IM}/app-inner-message-unread-count${query}`, await signIn(app, phone));
     expect(reply.body).toEqual({ success: true, data: count, message: '' });
@@ -244,13 +244,13 @@ describe('message counts', () => {
   it('lists each category with its unread count and latest title, join applications only with the right', async () => {
     const admin = await get(`${IM}/app-inner-message-unread-count-list`, await signIn(app, ADMIN));
     expect(admin.body.data).toEqual([
-      { type: 'Notification', count: 1, title: '关于国庆节放假安排的通知' },
-      { type: 'Approval', count: 1, title: '林小雨提交的请假申请待您审批' },
-      { type: 'Likes', count: 1, title: '林小雨赞了你的动态' },
-      { type: 'Discuss', count: 0, title: '陈建国评论了你的动态：收到，马上安排' },
-      { type: 'Attendance', count: 1, title: '你9月25日上班未打卡' },
-      { type: 'WorkReport', count: 1, title: '王思琪提交了日报' },
-      { type: 'Apply', count: 1, title: '何俊杰申请加入演示科技有限公司' },
+      { type: 'Notification', count: 1, title: '关于元旦放假安排的通知' },
+      { type: 'Approval', count: 2, title: '陈建国的出差待您审批' },
+      { type: 'Likes', count: 1, title: '唐宁 赞了你的动态' },
+      { type: 'Discuss', count: 1, title: '刘佳怡 评论了你的动态' },
+      { type: 'Attendance', count: 1, title: '打卡提醒' },
+      { type: 'WorkReport', count: 1, title: '请及时提交今日日报' },
+      { type: 'Apply', count: 2, title: '王子轩申请加入演示科技有限公司' },
     ]);
     const member = await get(`${IM}/app-inner-message-unread-count-list`, await signIn(app, MEMBER));
     expect((member.body.data as Json[]).map((c) => c.type)).not.toContain('Apply');
@@ -266,7 +266,8 @@ describe('message counts', () => {
     });
     expect(pushed.body.data).toMatchObject({ delivered: 0 });
     const list = await get(`${IM}/app-inner-message-unread-count-list`, member);
-    expect(list.body.data).toContainEqual({ type: 'Likes', count: 1, title: '周明远赞了你的动态' });
+    // The seed's one unread like, and this one.
+    expect(list.body.data).toContainEqual({ type: 'Likes', count: 2, title: '周明远赞了你的动态' });
   });
 
   it('keeps the counts of one enterprise out of another', async () => {

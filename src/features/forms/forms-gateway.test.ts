@@ -10,6 +10,7 @@ import { gatewayAdapter } from '@/test/gateway-adapter';
 import { buildGateway } from '../../../gateway/app.ts';
 import { parseJson, toJson } from '../../../gateway/json.ts';
 import { DEMO_TENANT_ID } from '../../../gateway/seed/demo-company.ts';
+import { memberId } from '../../../gateway/seed/organization.ts';
 import {
   CheckFormMethod,
   decodeFormDefinition,
@@ -68,7 +69,9 @@ function rulesOf(nodes: UiDefinechild[], fields: FieldsDefineEntity[]): FormRule
   });
 }
 
-const stored = () => gateway.db.selectFrom('approvalInstances').selectAll().execute();
+// 林小雨's own applications: the seed holds other members' too.
+const stored = () =>
+  gateway.db.selectFrom('approvalInstances').selectAll().where('applicantId', '=', memberId(2)).execute();
 
 describe('the seeded expense claim through the app', () => {
   it('is read, checked, submitted and stored', async () => {
