@@ -117,6 +117,17 @@ test('F8: quotas for two managers every month, overwriting one after the dialog,
   await removed;
   await expect(chen).toHaveCount(0);
   await expect(rows.getByRole('button', { name: '修改周明远的设置' })).toBeVisible();
+
+  // The people filter comes back from the organization picker to the module.
+  const narrowed = page.waitForRequest((r) => r.url().includes(`userIds=${memberId(12)}`));
+  await list.getByRole('button', { name: '选择人员' }).click();
+  await page.getByRole('button', { name: '人事行政部的下级' }).click();
+  await page.getByRole('button', { name: '黄诗雨，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await narrowed;
+  await expect(list.getByRole('button', { name: '选择人员' })).toHaveText('黄诗雨');
+  await expect(rows.getByRole('listitem')).toHaveCount(2);
+  await expect(rows.getByRole('button', { name: '修改周明远的设置' })).toHaveCount(0);
 });
 
 test('F9: the ranking gives medals to the first three and numbers after them, and follows its filters', async ({
