@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { memberId } from '../gateway/seed/organization.ts';
 import { ADMIN, adminSession, expect, openWithSession, signIn, TENANT, test } from './fixtures.ts';
@@ -14,6 +15,14 @@ async function openTab(page: Page, tab: '统计' | '设置') {
 
 const settingsLoad = (page: Page) =>
   page.waitForRequest((r) => new URL(r.url()).pathname === SETTINGS && r.method() === 'GET');
+
+/** Critical faults, and serious ones other than the app's given colours. */
+async function blockingViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const pageMonthOf = (page: Page) => page.evaluate(() => new Date().toLocaleDateString('sv').slice(0, 7));
 
@@ -95,12 +104,14 @@ test('F8: quotas for two managers every month, overwriting one after the dialog,
   await expect(chen).toContainText('奖分区间：20-40分');
   await expect(rows.getByRole('button', { name: '修改周明远的设置' })).toContainText('奖分区间：20-40分');
   await page.screenshot({ path: testInfo.outputPath('quota-settings.png') });
+  expect(await blockingViolations(page)).toEqual([]);
 
   await chen.click();
   await expect(editor.getByRole('heading', { name: '修改奖扣任务' })).toBeVisible();
   await expect(editor.getByRole('button', { name: '人员' })).toHaveCount(0);
   await expect(editor.getByRole('textbox', { name: '奖分上限', exact: true })).toHaveValue('40');
   await page.screenshot({ path: testInfo.outputPath('quota-editor.png') });
+  expect(await blockingViolations(page)).toEqual([]);
   await editor.getByRole('textbox', { name: '奖分上限', exact: true }).fill('60');
   const update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes(`${SETTINGS}/`));
   await editor.getByRole('button', { name: '完成' }).click();
@@ -174,6 +185,7 @@ test('F9: the ranking gives medals to the first three and numbers after them, an
   await expect(rows.nth(4).getByText('5', { exact: true })).toBeVisible();
   await expect(rows.nth(3)).toContainText('/10');
   await page.screenshot({ path: testInfo.outputPath('ranking.png') });
+  expect(await blockingViolations(page)).toEqual([]);
 
   const sorted = page.waitForRequest((r) => r.url().includes('type=MinimumDeduction'));
   await ranking.getByRole('button', { name: '选择排序' }).click();

@@ -135,19 +135,15 @@ export function AwardSettingPage() {
             {settings.map((setting, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every load.
               <li key={index} className={styles.setting}>
-                {/* biome-ignore lint/a11y/useSemanticElements: the row holds its own delete button. */}
-                <div
-                  role="button"
-                  tabIndex={0}
+                <button
+                  type="button"
+                  className={styles.settingOpen}
                   aria-label={`修改${setting.userName ?? ''}的设置`}
                   onClick={() => void open(setting)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') void open(setting);
-                  }}
                 >
-                  <div className={styles.settingTop}>
+                  <span className={styles.settingTop}>
                     <Avator size={40} fontSize={16} name={setting.userName ?? ''} url={setting.url} />
-                    <div className={styles.holder}>
+                    <span className={styles.holder}>
                       <span className={styles.holderName}>{setting.userName ?? ''}</span>
                       <span className={styles.ranges}>
                         <span>
@@ -157,47 +153,41 @@ export function AwardSettingPage() {
                           扣分区间：{number(setting.minDeduction)}-{number(setting.maxDeduction)}分
                         </span>
                       </span>
-                    </div>
-                    <button
-                      type="button"
-                      className={styles.delete}
-                      aria-label={`删除${setting.userName ?? ''}的设置`}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        remove(setting);
-                      }}
-                    >
-                      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                        <path
-                          d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
-                          fill="none"
-                          stroke="currentColor"
-                          strokeWidth="1.8"
-                          strokeLinecap="round"
-                          strokeLinejoin="round"
-                        />
-                      </svg>
-                    </button>
-                  </div>
-                  <dl className={styles.caps}>
-                    <div>
-                      <dt>同1个人每次奖分上限：</dt>
-                      <dd>{number(setting.maxAwardPerUser)}分</dd>
-                    </div>
-                    <div>
-                      <dt>同1个人每次扣分上限：</dt>
-                      <dd>{number(setting.maxDeductionPerUser)}分</dd>
-                    </div>
-                    <div>
-                      <dt>同1个人每月奖分次数不超过：</dt>
-                      <dd>{number(setting.maxAwardCountPerUser)}次</dd>
-                    </div>
-                    <div>
-                      <dt>同1个人每月扣分次数不超过：</dt>
-                      <dd>{number(setting.maxDeductionCountPerUser)}次</dd>
-                    </div>
-                  </dl>
-                </div>
+                    </span>
+                  </span>
+                  <span className={styles.caps}>
+                    <span>
+                      同1个人每次奖分上限：<em>{number(setting.maxAwardPerUser)}分</em>
+                    </span>
+                    <span>
+                      同1个人每次扣分上限：<em>{number(setting.maxDeductionPerUser)}分</em>
+                    </span>
+                    <span>
+                      同1个人每月奖分次数不超过：<em>{number(setting.maxAwardCountPerUser)}次</em>
+                    </span>
+                    <span>
+                      同1个人每月扣分次数不超过：<em>{number(setting.maxDeductionCountPerUser)}次</em>
+                    </span>
+                  </span>
+                </button>
+                {/* Beside the row's button, not inside it: its own tap area. */}
+                <button
+                  type="button"
+                  className={styles.delete}
+                  aria-label={`删除${setting.userName ?? ''}的设置`}
+                  onClick={() => remove(setting)}
+                >
+                  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path
+                      d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
+                      fill="none"
+                      stroke="currentColor"
+                      strokeWidth="1.8"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
+                  </svg>
+                </button>
               </li>
             ))}
           </ul>
