@@ -959,6 +959,47 @@ describe('award and deduction', () => {
     expect(tries.map((t) => t.body.success)).toEqual(Array(6).fill(false));
     expect((await c.get(month, admin.headers())).body.data).toEqual(before);
   });
+
+  it("keeps an ordinary member and another enterprise's administrator off the quota settings and the ranking", async () => {
+    const c = client();
+    const lin = await signIn(c, LIN);
+    const admin = await signIn(c, ADMIN);
+    const { session: owner, tenantId } = await register(c, '13900000780', '冒充的企业');
+    const settings = `${SCORE}/award-deduction-settings`;
+    const list = `${settings}?dateFrom=&userIds=`;
+    const before = (await c.get(list, admin.headers())).body.data as Json[];
+    const quota = {
+      monthValue: 'everyMonth',
+      maxAward: '9000',
+      minAward: '0',
+      maxDeduction: '9000',
+      minDeduction: '0',
+      maxAwardPerUser: '1',
+      maxDeductionPerUser: '1',
+      maxAwardCountPerUser: '99',
+      maxDeductionCountPerUser: '99',
+      userIds: [lin.userId],
+      userId: before[0].userId,
+    };
+    const tries = [];
+    for (const headers of [lin.headers(), owner.headers(tenantId), owner.headers()]) {
+      tries.push(
+        await c.get(list, headers),
+        await c.post(`${settings}/same`, quota, headers),
+        await c.post(`${settings}/batch`, quota, headers),
+        await c.put(`${settings}/${before[0].id}`, quota, headers),
+        await c.send('DELETE', `${settings}/${before[0].id}`, undefined, headers),
+        await c.get(`${SCORE}/award-deduction-statistics?type=MaximumAward&dateFrom=&userIds=`, headers),
+      );
+    }
+    // The other enterprise's administrator reads their own, empty, settings; nothing of ours.
+    const leaked = tries.filter(
+      (t) => t.body.success && !(Array.isArray(t.body.data) && t.body.data.length === 0),
+    );
+    expect(leaked).toEqual([]);
+    expect(tries.filter((t) => t.body.success)).toHaveLength(2);
+    expect((await c.get(list, admin.headers())).body.data).toEqual(before);
+  });
 });
 
 describe('team points', () => {

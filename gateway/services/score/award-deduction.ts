@@ -40,7 +40,7 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const thisMonth = () => formatDate(new Date()).slice(0, 7);
 
 /** The "dateFrom" month; the current one when none is given. */
-function monthOf(query: unknown): string {
+export function monthOf(query: unknown): string {
   const value = (queryText(query, 'dateFrom') ?? '').trim();
   if (value === '') return thisMonth();
   return MONTH.test(value) ? value : refuse('月份格式不正确');

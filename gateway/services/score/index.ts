@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { awardDeductionRoutes } from './award-deduction.ts';
 import { awardProjectRoutes } from './award-projects.ts';
+import { awardSettingRoutes } from './award-settings.ts';
 import { lotteryRoutes } from './lotteries.ts';
 import { lotteryEditorRoutes } from './lottery-editor.ts';
 import { lotteryListRoutes } from './lottery-list.ts';
@@ -27,6 +28,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       awardProjectRoutes(scope);
       awardDeductionRoutes(scope);
       scoreRequestRoutes(scope);
+      awardSettingRoutes(scope);
     },
     { prefix: SCORE },
   );

@@ -1,9 +1,11 @@
 import type { RouteTable } from '@/platform/navigator';
 import { AddAwardDeduction } from './pages/add-award-deduction';
+import { AddAwardSettingPage } from './pages/add-award-setting-page';
 import { AwardDeductionPage } from './pages/award-deduction-page';
 import { AwardDeductionRouteNames } from './routes';
 
 export const awardDeductionRoutes: RouteTable = {
   [AwardDeductionRouteNames.awardDeduction]: () => <AwardDeductionPage />,
   [AwardDeductionRouteNames.addAwardDeduction]: () => <AddAwardDeduction />,
+  [AwardDeductionRouteNames.addAwardSetting]: () => <AddAwardSettingPage />,
 };

@@ -7,6 +7,8 @@ export const AwardDeductionRouteNames = {
   awardDeduction: 'AwardDeduction',
   /** The new award or deduction; its saves announce themselves under this name. */
   addAwardDeduction: 'AddAwardDeduction',
+  /** The quota editor: a new setting, or the one handed over as the route's arguments. */
+  addAwardSetting: 'AddAwardSetting',
 } as const;
 
 export const awardDeductionRouteNames: readonly string[] = Object.values(AwardDeductionRouteNames);

@@ -1,29 +1,19 @@
 import { useState } from 'react';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { Choice } from '@/widgets/tab-bars/choice';
 import { AWARD_DEDUCTION } from '../models/award-deduction-form';
 import { AwardTabIcon, type AwardTabIconName } from '../widgets/award-tab-icons';
 import styles from './award-deduction-page.module.css';
 import { AwardDetailPage } from './award-detail-page';
-
-/** A tab whose screen the module does not have yet: it says so under the tab's name. */
-function NotYetOpen({ title }: { title: string }) {
-  return (
-    <section aria-label={title} className={styles.pending}>
-      <AppBar title={title} />
-      <EmptyWidget text={`“${title}”暂未开放`} />
-    </section>
-  );
-}
+import { AwardSettingPage } from './award-setting-page';
+import { StatisticPage } from './statistic-page';
 
 /** The tabs the member may see: the records always, the ranking and the settings with the statistics right. */
 export function awardDeductionTabs(statistics: boolean): Choice[] {
   const tabs = [new Choice({ title: '明细', icon: 'detail', index: 0, page: <AwardDetailPage /> })];
   if (statistics) {
-    tabs.push(new Choice({ title: '统计', icon: 'statistic', index: 1, page: <NotYetOpen title="统计" /> }));
-    tabs.push(new Choice({ title: '设置', icon: 'setting', index: 2, page: <NotYetOpen title="设置" /> }));
+    tabs.push(new Choice({ title: '统计', icon: 'statistic', index: 1, page: <StatisticPage /> }));
+    tabs.push(new Choice({ title: '设置', icon: 'setting', index: 2, page: <AwardSettingPage /> }));
   }
   return tabs;
 }

@@ -2,7 +2,6 @@ import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
 import { idText, parseId } from '@/foundation/json/id';
-import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 const SCORE = '/fenra-score/api/v1';
@@ -20,12 +19,6 @@ function settingPath(id: unknown): string {
  * with the client's `LogicError`; none catches or shows anything.
  */
 export class AwardDeductionApiInterface {
-  /**
-   * The quota setting being edited, handed from the settings list to the quota editor
-   * (`AwardSettingEntity.toJson`); null when none is, or a new one is being made.
-   */
-  static data: JsonMap | null = null;
-
   /** One holder's month: query "user" (id, or ""), "dateFrom" ("yyyy-MM"), "type" ("award"/"deduction"). */
   static AwardDeduction(context: PageContext, query: RequestData): Promise<ResponseBody> {
     return NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction`, query);

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { OrganizationPresenter, OrganizationType } from '@/features/organization';
+import { useLatest } from '@/foundation/async/use-latest';
+import { useEvent } from '@/foundation/events/event-bus';
+import { SelectUserEvent } from '@/foundation/events/events';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { Avator } from '@/widgets/avatars/avator';
+import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { AWARD_DEDUCTION } from '../models/award-deduction-form';
+import { AwardSettingEntity } from '../models/award-setting-entity';
+import { ADD_AWARD_SETTING, joinedNames } from '../models/quota-form';
+import { AwardDeductionApiInterface } from '../presenters/award-deduction-api-interface';
+import { type MonthFilter, pickMonth, thisMonth } from './month-filter';
+import styles from './quota-pages.module.css';
+
+/** The wait after opening before the first load. */
+export const FIRST_LOAD_DELAY_MS = 500;
+
+/** The field key this page gives the people picker; its answers come back under it. */
+export const AWARD_SETTING = 'AwardSetting';
+
+type Picked = { id?: unknown; name?: unknown };
+
+const number = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The settings in the order received; an answer without a list reads as none. */
+function settingsOf(body: JsonMap): AwardSettingEntity[] {
+  return (Array.isArray(body.data) ? body.data : []).filter(isJsonMap).map(AwardSettingEntity.fromJson);
+}
+
+/** "设置": the quota settings of a month, narrowed to chosen holders, to open, add and delete. */
+export function AwardSettingPage() {
+  const context = useNavContext();
+  const [filter, setFilter] = useState<MonthFilter>(() => ({ dateFrom: thisMonth(), userIds: '' }));
+  const current = useRef(filter);
+  current.current = filter;
+  const [settings, setSettings] = useState<AwardSettingEntity[]>([]);
+  const [label, setLabel] = useState('选人');
+  const [picked, setPicked] = useState<readonly Picked[]>([]);
+  const loads = useLatest();
+
+  const load = (next: MonthFilter = current.current) => {
+    current.current = next;
+    void loads.run(() => AwardDeductionApiInterface.AwardSetting(context, { ...next }), {
+      onValue: (body) => {
+        try {
+          setSettings(settingsOf(body));
+        } catch (error) {
+          void ToastUtil.toast(error);
+        }
+      },
+      onError: (error) => void ToastUtil.toast(error),
+    });
+  };
+
+  const change = (patch: Partial<MonthFilter>) => {
+    const next = { ...current.current, ...patch };
+    setFilter(next);
+    load(next);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the page opens.
+  useEffect(() => {
+    const first = setTimeout(() => load(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(first);
+  }, []);
+
+  useEvent(SelectUserEvent, (event) => {
+    if (event.path !== AWARD_DEDUCTION || event.fieldKey !== AWARD_SETTING) return;
+    const people = event.selection as readonly Picked[];
+    setPicked(people);
+    setLabel(joinedNames(people) || '选人');
+    change({ userIds: people.map((person) => number(person.id)).join(',') });
+  });
+
+  const selectUser = () =>
+    void OrganizationPresenter.instance.push(context, {
+      path: AWARD_DEDUCTION,
+      type: OrganizationType.User,
+      users: picked,
+      field: AWARD_SETTING,
+    });
+
+  const open = async (setting: AwardSettingEntity | null) => {
+    // The setting goes with the route; a save comes back as true.
+    const saved = await context.navigator.pushNamed(ADD_AWARD_SETTING, setting?.toJson() ?? null);
+    if (saved === true) load();
+  };
+
+  const remove = (setting: AwardSettingEntity) =>
+    void CommDialog.showCommDialog(
+      context,
+      () => {
+        AwardDeductionApiInterface.deleteSetting(context, setting.id).then(
+          () => load(),
+          (error: unknown) => void ToastUtil.toast(error),
+        );
+      },
+      '确定删除？',
+    );
+
+  return (
+    <section aria-label="奖扣设置" className={styles.page}>
+      <AppBar title="设置" />
+      <button type="button" className={styles.add} onClick={() => void open(null)}>
+        <span className={styles.addIcon} aria-hidden="true">
+          +
+        </span>
+        新增
+      </button>
+      <div className={styles.filters}>
+        <button
+          type="button"
+          className={styles.filter}
+          aria-label="选择月份"
+          onClick={() => pickMonth(context, filter.dateFrom, (dateFrom) => change({ dateFrom }))}
+        >
+          <span className={styles.filterText}>{filter.dateFrom.slice(0, 7)}</span>
+          <span className={styles.arrow} aria-hidden="true" />
+        </button>
+        <button type="button" className={styles.filter} aria-label="选择人员" onClick={selectUser}>
+          <span className={styles.filterText}>{label}</span>
+          <span className={styles.arrow} aria-hidden="true" />
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        {settings.length === 0 ? (
+          <EmptyWidget />
+        ) : (
+          <ul className={styles.rows} aria-label="奖扣设置列表">
+            {settings.map((setting, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every load.
+              <li key={index} className={styles.setting}>
+                <button
+                  type="button"
+                  className={styles.settingOpen}
+                  aria-label={`修改${setting.userName ?? ''}的设置`}
+                  onClick={() => void open(setting)}
+                >
+                  <span className={styles.settingTop}>
+                    <Avator size={40} fontSize={16} name={setting.userName ?? ''} url={setting.url} />
+                    <span className={styles.holder}>
+                      <span className={styles.holderName}>{setting.userName ?? ''}</span>
+                      <span className={styles.ranges}>
+                        <span>
+                          奖分区间：{number(setting.minAward)}-{number(setting.maxAward)}分
+                        </span>
+                        <span>
+                          扣分区间：{number(setting.minDeduction)}-{number(setting.maxDeduction)}分
+                        </span>
+                      </span>
+                    </span>
+                  </span>
+                  <span className={styles.caps}>
+                    <span>
+                      同1个人每次奖分上限：<em>{number(setting.maxAwardPerUser)}分</em>
+                    </span>
+                    <span>
+                      同1个人每次扣分上限：<em>{number(setting.maxDeductionPerUser)}分</em>
+                    </span>
+                    <span>
+                      同1个人每月奖分次数不超过：<em>{number(setting.maxAwardCountPerUser)}次</em>
+                    </span>
+                    <span>
+                      同1个人每月扣分次数不超过：<em>{number(setting.maxDeductionCountPerUser)}次</em>
+                    </span>
+                  </span>
+                </button>
+                {/* Beside the row's button, not inside it: its own tap area. */}
+                <button
+                  type="button"
+                  className={styles.delete}
+                  aria-label={`删除${setting.userName ?? ''}的设置`}
+                  onClick={() => remove(setting)}
+                >
+                  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path
+                      d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
+                      fill="none"
+                      stroke="currentColor"
+                      strokeWidth="1.8"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
+                  </svg>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
+
+AwardSettingPage.sName = AWARD_SETTING;
