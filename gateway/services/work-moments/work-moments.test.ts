@@ -284,7 +284,11 @@ describe('posting past the sensitive words, and telling the colleagues', () => {
     const colleague = await app.injectWS(socketPath(chenSession));
     const elsewhere = await app.injectWS(socketPath(chenSession, PARTNER_TENANT_ID));
     const poster = await app.injectWS(socketPath(linSession));
-    const [colleagueFrames, elsewhereFrames, posterFrames] = [frames(colleague), frames(elsewhere), frames(poster)];
+    const [colleagueFrames, elsewhereFrames, posterFrames] = [
+      frames(colleague),
+      frames(elsewhere),
+      frames(poster),
+    ];
 
     const posted = await lin.post(`${W}/personal-moments`, { description: '新的一周，加油', urls: [] });
     expect(posted.success).toBe(true);
