@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
+import { loadHomePage } from '@/features/feed/routes';
 import { loadWorkPage } from '@/features/forms/routes';
 import { loadCreditPage } from '@/features/points/routes';
 import { useEvent } from '@/foundation/events/event-bus';
@@ -15,7 +16,6 @@ import { Choice } from '@/widgets/tab-bars/choice';
 import { lazyPage, pageSource } from '../lazy-page';
 import { loginPageSource } from '../route-loaders';
 import { useMainPageSession } from '../session/session-services';
-import { EmptyTabPage } from './empty-tab-page';
 import { GuidePage } from './guide-page';
 import styles from './main-page.module.css';
 
@@ -30,6 +30,7 @@ export const CONFIG_DELAY_MS = 500;
 const creditPageSource = pageSource(loadCreditPage, (page) => page);
 const creditTab = lazyPage(creditPageSource);
 const workTab = lazyPage(pageSource(loadWorkPage, (page) => page));
+const homeTab = lazyPage(pageSource(loadHomePage, (page) => page));
 
 function mainChoices(): Choice[] {
   return [
@@ -37,7 +38,7 @@ function mainChoices(): Choice[] {
       title: '首页',
       icon: 'assets/icon_tab_home',
       index: 0,
-      page: <EmptyTabPage title="首页" />,
+      page: homeTab(undefined),
     }),
     new Choice({
       title: '工作',
