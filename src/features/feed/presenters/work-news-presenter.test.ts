@@ -11,9 +11,17 @@ type Json = Record<string, unknown>;
 const moment = (id: number, extra: Json = {}) => ({
   id,
   type: 'PersonalMoment',
-  personalMoment: { description: `动态${id}`, userName: '陈建国', userId: 3, likeCounts: 1, liked: false, ...extra },
+  personalMoment: {
+    description: `动态${id}`,
+    userName: '陈建国',
+    userId: 3,
+    likeCounts: 1,
+    liked: false,
+    ...extra,
+  },
 });
-const page = (from: number, count = FEED_PAGE_SIZE) => Array.from({ length: count }, (_, i) => moment(from + i));
+const page = (from: number, count = FEED_PAGE_SIZE) =>
+  Array.from({ length: count }, (_, i) => moment(from + i));
 
 let toasts: string[];
 let sent: SentRequest[];
@@ -40,7 +48,9 @@ beforeEach(() => {
     sent.push(request);
     const text = line(request);
     const pageNo = Number(/pageNo=(\d+)/.exec(text)?.[1] ?? 0);
-    const reply: StubAnswer = { body: { success: true, data: text.startsWith('GET') ? (pages[pageNo] ?? []) : null } };
+    const reply: StubAnswer = {
+      body: { success: true, data: text.startsWith('GET') ? (pages[pageNo] ?? []) : null },
+    };
     if (hold(text)) return new Promise((resolve) => held.push({ line: text, answer: resolve }));
     return reply;
   });
