@@ -108,7 +108,10 @@ describe('the picture grid', () => {
   it('offers the add tile until nine pictures are held, and picks from the album through the sheet', async () => {
     const pick = vi.spyOn(MultiImgPickerUpload, 'getImage').mockResolvedValue(['k9.png']);
     const { presenter } = await open();
-    await hold(presenter, Array.from({ length: 8 }, (_, i) => `k${i}.png`));
+    await hold(
+      presenter,
+      Array.from({ length: 8 }, (_, i) => `k${i}.png`),
+    );
     pick.mockResolvedValue(['k9.png']);
     await userEvent.click(screen.getByRole('button', { name: '上传照片' }));
     expect(screen.getByText('相机')).toBeInTheDocument();
