@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
-import { loadHomePage } from '@/features/feed/routes';
+import { HomePage } from '@/features/feed';
 import { loadWorkPage } from '@/features/forms/routes';
 import { loadCreditPage } from '@/features/points/routes';
 import { useEvent } from '@/foundation/events/event-bus';
@@ -30,7 +30,6 @@ export const CONFIG_DELAY_MS = 500;
 const creditPageSource = pageSource(loadCreditPage, (page) => page);
 const creditTab = lazyPage(creditPageSource);
 const workTab = lazyPage(pageSource(loadWorkPage, (page) => page));
-const homeTab = lazyPage(pageSource(loadHomePage, (page) => page));
 
 function mainChoices(): Choice[] {
   return [
@@ -38,7 +37,7 @@ function mainChoices(): Choice[] {
       title: '首页',
       icon: 'assets/icon_tab_home',
       index: 0,
-      page: homeTab(undefined),
+      page: <HomePage />,
     }),
     new Choice({
       title: '工作',

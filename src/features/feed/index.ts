@@ -13,4 +13,5 @@ export {
   NewsSystemmsg,
   NewsType,
 } from './models/news-entity';
+export { HomePage } from './pages/home-page';
 export { NewsApiInterface } from './presenters/news-api-interface';

@@ -130,10 +130,10 @@ describe('the picture grid', () => {
   it('refuses to send without text, in the disabled look', async () => {
     await open();
     const send = screen.getByRole('button', { name: '发布' });
-    expect(send).toHaveAttribute('aria-disabled', 'true');
+    expect(send).toHaveAttribute('data-lit', 'false');
     await userEvent.click(send);
     expect(toasts).toEqual(['动态内容不能为空！']);
     await userEvent.type(text(), '今天');
-    expect(send).toHaveAttribute('aria-disabled', 'false');
+    expect(send).toHaveAttribute('data-lit', 'true');
   });
 });

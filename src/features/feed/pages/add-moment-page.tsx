@@ -92,7 +92,8 @@ export function AddMomentPage({ presenter }: { presenter: AddMomentPresenter }) 
       type="button"
       className={styles.send}
       aria-label="发布"
-      aria-disabled={!presenter.hasText || presenter.sending}
+      // Without text it only looks disabled: a tap says what is missing.
+      data-lit={presenter.hasText && !presenter.sending}
       onClick={() => void presenter.submit()}
     >
       <img src={presenter.hasText ? FeedImages.send : FeedImages.sendDisabled} alt="" />
