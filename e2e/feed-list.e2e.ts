@@ -155,3 +155,27 @@ test('three new-moment messages on the socket show 3条消息; a tap reloads the
   await reloaded;
   await expect(feed.getByRole('button', { name: /条消息$/ })).toHaveCount(0);
 });
+
+test('leaving with text keeps it as a draft, which comes back after the app is opened again', async ({
+  page,
+  request,
+}) => {
+  await openFeed(page, request);
+  const openPosting = async () => {
+    await page.getByRole('button', { name: '快捷操作' }).click();
+    await page.getByRole('menuitem', { name: '发动态' }).click();
+    return page.getByRole('region', { name: '发动态' });
+  };
+  let posting = await openPosting();
+  await posting.getByRole('textbox', { name: '动态内容' }).fill('下周一的周会改到十点');
+  await posting.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('是否将编辑内容存入草稿?')).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(posting).toHaveCount(0);
+
+  const loaded = firstPage(page);
+  await page.reload();
+  await loaded;
+  posting = await openPosting();
+  await expect(posting.getByRole('textbox', { name: '动态内容' })).toHaveValue('下周一的周会改到十点');
+});

@@ -116,10 +116,10 @@ describe('the feed rows', () => {
     expect(within(row('陈建国')).getByText('点击查看更多>>')).toBeInTheDocument();
     const score = row('积分消息');
     expect(within(score).getByText(`${of(80)} ...`)).toBeInTheDocument();
-    expect(within(score).getByRole('img', { name: 'workBounty' })).toBeInTheDocument();
+    expect(within(score).getByRole('img', { name: '悬赏' })).toBeInTheDocument();
     // The announcement shows the kind's label, not its title, and takes no likes.
     expect(within(row('公告')).queryByText('放假通知')).toBeNull();
-    expect(within(row('公告')).queryByRole('button', { name: '点赞' })).toBeNull();
+    expect(within(row('公告')).queryByRole('button', { name: /^点赞/ })).toBeNull();
     // The approval pills are left out: the feed has no decision of its own to offer.
     expect(within(row('审批消息')).queryByRole('button', { name: '同意' })).toBeNull();
   });
@@ -127,10 +127,10 @@ describe('the feed rows', () => {
   it('shows like counts capped at 999+, comment counts whole', async () => {
     await open();
     const likes = ['林小雨', '陈建国', '积分消息'].map(
-      (name) => within(row(name)).getByRole('button', { name: '点赞' }).textContent,
+      (name) => within(row(name)).getByRole('button', { name: /^点赞/ }).textContent,
     );
     expect(likes).toEqual(['998', '999+', '999+']);
-    expect(within(row('积分消息')).getByRole('button', { name: '评论' })).toHaveTextContent('1200');
+    expect(within(row('积分消息')).getByRole('button', { name: /^评论/ })).toHaveTextContent('1200');
   });
 
   it.each([

@@ -78,7 +78,7 @@ export function WorkNewsPage({ presenter }: { presenter: WorkNewsPresenter }) {
           <PagedList
             list={presenter.list}
             label="动态列表"
-            estimateRowHeight={200}
+            estimateRowHeight={300}
             emptyView={<GuideView onPost={post} />}
             onRefresh={() => presenter.resetData()}
             rowKey={keyOf}

@@ -8,6 +8,7 @@ import {
   likeCountText,
   ROW_TEXT_LIMIT,
   SCORE_TEXT_LIMIT,
+  type ScoreBadge,
   scoreBadge,
 } from '../models/news-format';
 import { mayDelete } from '../presenters/work-news-detail-presenter';
@@ -23,6 +24,12 @@ export const TYPE_LABELS: Readonly<Record<string, string>> = {
 };
 
 export const MORE_TEXT = '点击查看更多>>';
+
+const BADGE_NAMES: Readonly<Record<ScoreBadge, string>> = {
+  workBounty: '悬赏',
+  workAward: '奖分',
+  workDeduction: '扣分',
+};
 
 export interface WorkNewsRowProps {
   item: NewsEntity;
@@ -171,7 +178,9 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
             <span className={styles.text}>{cut.text}</span>
             {cut.more ? <span className={styles.more}>{MORE_TEXT}</span> : <span className={styles.gap} />}
           </button>
-          {badge ? <img className={styles.badge} src={FeedImages.badges[badge]} alt={badge} /> : null}
+          {badge ? (
+            <img className={styles.badge} src={FeedImages.badges[badge]} alt={BADGE_NAMES[badge]} />
+          ) : null}
         </div>
       ) : null}
       {own ? <Pictures files={own.files ?? []} onPicture={onPicture} /> : null}
@@ -180,7 +189,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
           <button
             type="button"
             className={styles.action}
-            aria-label="点赞"
+            aria-label={`点赞 ${likeCountText(counters.likeCounts)}`}
             aria-pressed={counters.liked === true}
             onClick={() => onLike(item)}
           >
