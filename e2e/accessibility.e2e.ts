@@ -29,7 +29,7 @@ test('login, main, mine and the organization chart have no critical or serious v
 
   const admin = await signIn(request, ADMIN);
   await openWithSession(page, adminSession(admin), { homeGuideSeen: true });
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible();
   await expectAccessible(page, 'main');
 
   await page.getByRole('tab', { name: '我的' }).click();

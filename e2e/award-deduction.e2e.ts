@@ -15,7 +15,7 @@ const SCORE = '/fenra-score/api/v1';
 
 /** Opens the module from the points hub. */
 async function openModule(page: Page) {
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   await page.getByRole('navigation', { name: '积分模块' }).getByRole('button', { name: '奖扣任务' }).click();
   const records = page.getByRole('region', { name: '奖扣明细' });
   await expect(records.getByRole('heading', { name: '奖扣任务' })).toBeVisible();

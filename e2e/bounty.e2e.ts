@@ -241,7 +241,7 @@ test('the points a claimant got for a finished task lead back to the task', asyn
   await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...session }), {
     homeGuideSeen: true,
   });
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   await page.getByText('完成悬赏任务：组织部门羽毛球活动').click();
   const detail = page.getByRole('region', { name: '任务详情' });
   await expect(detail.getByText('组织部门羽毛球活动', { exact: true })).toBeVisible();

@@ -18,7 +18,7 @@ test('a member reads the points college: tags, paging to the end, an article who
     if (postsAsked(r)) asked.push(new URL(r.url()).searchParams);
   });
 
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   await page.getByRole('button', { name: '进入积分学院' }).click();
   const college = page.getByRole('region', { name: '积分学院', exact: true });
   await expect(college.getByText('精选上千个积分案例')).toBeVisible();

@@ -8,7 +8,7 @@ async function openWorkTab(page: Page, request: APIRequestContext) {
   const signedIn = await signIn(request, MEMBER);
   const session = savedSession({ phone: MEMBER.phone, username: '林小雨', ...signedIn });
   await openWithSession(page, session, { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作' }).click();
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
   return signedIn;
 }
 

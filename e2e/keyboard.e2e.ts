@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { ADMIN, expect, test } from './fixtures.ts';
 
-/** Presses Tab until `target` has the focus, at most `limit` times. */
-async function tabTo(page: Page, target: Locator, limit = 15) {
+/** Presses Tab (or Shift+Tab) until `target` has the focus, at most `limit` times. */
+async function tabTo(page: Page, target: Locator, limit = 15, key = 'Tab') {
   for (let i = 0; i < limit; i++) {
     if (await target.evaluate((e) => e === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
 }
@@ -42,7 +42,9 @@ test('signing in and walking the chart with the keyboard alone', async ({ page }
 
   // The bottom tabs are one tab stop, and the arrow keys move between them.
   const home = page.getByRole('tab', { name: '首页' });
-  await tabTo(page, home);
+  // The home tab's feed, which loads more rows as the focus walks down, stands before the bottom
+  // tabs: they are reached backwards.
+  await tabTo(page, home, 15, 'Shift+Tab');
   await page.keyboard.press('ArrowLeft');
   const mine = page.getByRole('tab', { name: '我的' });
   await expect(mine).toBeFocused();

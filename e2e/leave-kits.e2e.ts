@@ -20,7 +20,7 @@ async function openAsLin(page: Page, request: APIRequestContext, hash?: string) 
 }
 
 async function openWorkTile(page: Page, title: string) {
-  await page.getByRole('tab', { name: '工作' }).click();
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
   await page.getByRole('region', { name: '工作' }).getByRole('button', { name: title, exact: true }).click();
 }
 

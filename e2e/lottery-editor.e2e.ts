@@ -42,7 +42,7 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   test.setTimeout(90_000);
   const db = gateway.app.db;
   await openWithSession(page, adminSession(await signIn(request)), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   await page.getByRole('navigation', { name: '积分模块' }).getByRole('button', { name: '抽奖' }).click();
   const list = page.getByRole('region', { name: '抽奖活动列表' });
   await list.getByRole('button', { name: '新增抽奖' }).click();

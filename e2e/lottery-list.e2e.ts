@@ -78,13 +78,13 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   gateway,
 }) => {
   await openWithSession(page, adminSession(await signIn(request)), { homeGuideSeen: true });
-  await expect(page.getByRole('tab', { name: '积分' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '积分', exact: true })).toBeVisible();
   const year = await pageYear(page);
   const fresh = Array.from({ length: 22 }, (_, i): [string, State] => [`部门迎新抽奖第${i + 1}期`, 'New']);
   await lotteries(gateway.app, year, [['季度团建抽奖', 'Finished'], ['读书月抽奖', 'Processing'], ...fresh]);
 
   // The points hub's tile opens the list on this year and every state.
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   const first = listRequest(page, { year: String(year), state: '', pageNo: '1', pageSize: '20' });
   await page.getByRole('navigation', { name: '积分模块' }).getByRole('button', { name: '抽奖' }).click();
   const screen = page.getByRole('region', { name: '抽奖活动列表' });

@@ -25,7 +25,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, account: Acc
   expect(raw).toContain('"success":true');
   // The guide of the first visit has been seen.
   await openWithSession(page, savedSession({ phone: account.phone, userId, token }), { homeGuideSeen: true });
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible();
   return { token, userId };
 }
 
@@ -157,11 +157,11 @@ test('a delayed dissolution with an SMS code shows the pending page, and revokin
 
   // Back lands on the main page; the row now leads to the pending page.
   await page.goBack();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible();
   await mine.getByRole('button', { name: '解散企业' }).click();
   await page.getByRole('button', { name: '撤销解散企业' }).click();
   await expect(page.getByText('撤销企业解散成功')).toBeVisible();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible();
   expect((await data(gateway.app).tenant(BigInt(TENANT)))!.tenantType).toBe('normal');
 });
 
@@ -286,5 +286,5 @@ test('changing the password ends the session, and the new password signs in', as
   await login.getByRole('button', { name: '登录', exact: true }).click();
   const list = page.getByRole('region', { name: '请选择登录的企业' });
   await list.getByRole('button', { name: '演示科技有限公司' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('tablist')).toBeVisible();
 });

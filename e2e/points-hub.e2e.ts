@@ -5,7 +5,7 @@ test('the points hub opens each of its modules', async ({ page, request }) => {
   await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...lin }), {
     homeGuideSeen: true,
   });
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   const hub = page.getByRole('navigation', { name: '积分模块' });
   await expect(hub.getByRole('button')).toHaveText([
     '积分申请',

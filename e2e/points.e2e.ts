@@ -34,7 +34,7 @@ test('a member reads their points: periods, a refused range, the type and state 
   const firstStat = scoreRequest(page, 'my-score-stat');
   const firstEntries = scoreRequest(page, 'my-score-entries');
   const right = scoreRequest(page, 'award-deduction-settings/exist');
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   const points = page.getByRole('region', { name: '积分', exact: true });
   const sent = { dateType: 'CurrMonth', orgName: '部门', pageNo: '1' };
   const statRequest = await firstStat;

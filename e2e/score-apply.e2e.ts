@@ -23,7 +23,7 @@ async function openPoints(page: Page, request: Parameters<typeof signIn>[0]) {
   await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...lin }), {
     homeGuideSeen: true,
   });
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   return page.getByRole('navigation', { name: '积分模块' });
 }
 

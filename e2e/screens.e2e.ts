@@ -49,9 +49,8 @@ test('an empty department and the tabs not built yet say what is not there', asy
 
   await page.goto('/');
   await page.getByRole('tab', { name: '首页' }).click();
-  await expect(
-    page.getByRole('region', { name: '首页' }).getByText('「首页」暂未开放，敬请期待'),
-  ).toBeVisible();
+  await page.getByRole('region', { name: '首页' }).getByRole('tab', { name: '积分榜' }).click();
+  await expect(page.getByRole('region', { name: '首页' }).getByText('“积分榜”暂未开放')).toBeVisible();
 });
 
 test('the colleague search has one clear control, the app’s', async ({ page, request }) => {

@@ -28,7 +28,7 @@ const scoreRequest = (page: Page, path: string, check: (query: URLSearchParams) 
 const queryOf = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
 
 async function openTeam(page: Page) {
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   const mine = page.waitForRequest((r) =>
     new URL(r.url()).pathname.startsWith('/fenra-score/api/v1/projects/user/'),
   );

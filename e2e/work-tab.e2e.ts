@@ -32,7 +32,7 @@ async function withOfficeTiles(page: Page) {
 async function openWorkTab(page: Page, session: string) {
   await openWithSession(page, session, { homeGuideSeen: true });
   const catalogue = page.waitForRequest((r) => r.url().includes(CATALOGUE));
-  await page.getByRole('tab', { name: '工作' }).click();
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
   await catalogue;
   await expect(tile(page, '金豆计算器')).toBeVisible();
 }

@@ -32,6 +32,7 @@ import { schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
+import { bossService } from './services/boss/index.ts';
 import { bountyService } from './services/bounty/index.ts';
 import { COLLEGE_KEY, collegeService } from './services/college/index.ts';
 import { diagnosticsService } from './services/diagnostics/index.ts';
@@ -240,6 +241,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     await imService(scope);
     await metadataService(scope);
     await workMomentsService(scope);
+    await bossService(scope);
     await versionService(scope, options.packageAuth ?? PACKAGE_AUTH);
     await diagnosticsService(scope);
     await collegeService(scope, options.collegeKey ?? COLLEGE_KEY);

@@ -566,6 +566,13 @@ describe('one enterprise tampering with another', () => {
       await c.get(moment, attacker.headers(DEMO_TENANT_ID)),
     ];
     expect(forged.map((r) => r.status)).toEqual([404, 404, 404, 404, 403]);
+    // Nor does a post reach another enterprise's feed and colleagues.
+    const posted = await c.post(
+      `${FEED}/personal-moments`,
+      { description: '广告' },
+      attacker.headers(DEMO_TENANT_ID),
+    );
+    expect(posted.status).toBe(403);
     const colleague = await signIn(c, CHEN);
     const refused = await c.send(
       'DELETE',

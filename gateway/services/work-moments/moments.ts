@@ -4,6 +4,7 @@ import { bodyOf, text } from '../../fields.ts';
 import type { Id } from '../../ids.ts';
 import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
+import { sensitiveWordsIn } from '../boss/sensitive-words.ts';
 import { pathId, queryText } from '../maindata/directory.ts';
 import {
   findMoment,
@@ -122,6 +123,34 @@ function pictureOf(value: unknown): string {
   return picture;
 }
 
+/**
+ * Tells the enterprise's other members, on their open sockets, that a moment is new: their feed
+ * counts it in its strip. Nothing is stored; a member not online sees the moment at the next load.
+ */
+async function announceMoment(
+  app: Pick<FastifyInstance, 'db' | 'im' | 'log'>,
+  tenantId: Id,
+  posterId: Id,
+  momentId: Id,
+): Promise<void> {
+  const colleagues = await app.db
+    .selectFrom('memberships')
+    .select('memberId')
+    .where('tenantId', '=', tenantId)
+    .where('active', '=', true)
+    .where('memberId', '!=', posterId)
+    .execute();
+  const frame = { bizType: 'WorkMoments', title: '新动态', content: { type: 'WorkMoments', momentId } };
+  await Promise.all(
+    colleagues.map(({ memberId }) =>
+      app.im.push(memberId, frame, tenantId).catch((error) => {
+        // The moment is posted; a socket that cannot be reached misses only the announcement.
+        app.log.warn({ err: error }, 'moment announcement failed');
+      }),
+    ),
+  );
+}
+
 export function momentRoutes(app: FastifyInstance): void {
   app.get(
     '/work-moments',
@@ -167,6 +196,9 @@ export function momentRoutes(app: FastifyInstance): void {
       const body = bodyOf(request.body);
       const description = text(body, 'description', { max: MAX_DESCRIPTION }).trim();
       if (description === '') refuse('动态内容不能为空！');
+      // The app checks first; a post sent past that check is refused all the same.
+      const words = sensitiveWordsIn(description);
+      if (words.length > 0) refuse(`包含敏感词：${words.join(',')}`);
       const urls = body.urls ?? [];
       if (!Array.isArray(urls)) return refuse('参数 urls 应为列表');
       if (urls.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
@@ -187,6 +219,7 @@ export function momentRoutes(app: FastifyInstance): void {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await announceMoment(request.server, tenantId, member.id, moment.id);
       return ok(moment.id);
     }),
   );

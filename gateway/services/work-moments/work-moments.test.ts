@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
+import type { WebSocket } from 'ws';
+import { parseJson } from '../../json.ts';
+import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { FIRST_MOMENT_ID } from '../../seed/feed.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, type Session, signIn, testGateway } from '../../testing.ts';
 
 const W = '/kovra-work-moments/api/v1/work-moments';
 const LIN = 6624980471342306002n; // 林小雨, an ordinary member
@@ -244,4 +246,58 @@ it('serves the seed pictures where the image host puts their keys', async () => 
   const reply = await app.inject({ url: '/oss/seed.pictures/launch.png' });
   expect(reply.statusCode).toBe(200);
   expect(reply.headers['content-type']).toBe('image/png');
+});
+
+describe('posting past the sensitive words, and telling the colleagues', () => {
+  const JUDGE = '/kovra-boss/api/v1/sensiviti/judge';
+
+  it.each([
+    ['今天完成了季度目标', false, []],
+    ['', false, []],
+    ['有人在群里拉人刷单，还说能代开发票', true, ['代开发票', '刷单']],
+    ['刷单刷单', true, ['刷单']],
+  ])('judges %j', async (text, flag, words) => {
+    expect((await lin.post(JUDGE, { text })).data).toEqual({ flag, sensitivis: words });
+  });
+
+  it('refuses a post that holds a sensitive word, even when the app did not ask first', async () => {
+    const before = (await lin.get(`${W}?pageNo=1&pageSize=1`)).data as Json[];
+    const refused = await lin.post(`${W}/personal-moments`, { description: '周末一起去赌博吗', urls: [] });
+    expect(refused).toMatchObject({ success: false, message: '包含敏感词：赌博' });
+    expect((await lin.get(`${W}?pageNo=1&pageSize=1`)).data).toEqual(before);
+  });
+
+  const socketPath = (who: Session, tenantId = DEMO_TENANT_ID) =>
+    `/api/v1/tenants/${tenantId}/member/${who.userId}/login-type/fenra-app/im-connect?token=${who.token}`;
+  const frames = (socket: WebSocket) => {
+    const seen: Json[] = [];
+    socket.on('message', (data) => {
+      const text = data.toString();
+      if (text !== 'pong') seen.push(parseJson(text) as Json);
+    });
+    return seen;
+  };
+
+  it("announces a new moment on the colleagues' sockets in the enterprise, not on the poster's", async () => {
+    const chenSession = await signIn(app, '13800000003');
+    const linSession = await signIn(app, '13800000002');
+    const colleague = await app.injectWS(socketPath(chenSession));
+    const elsewhere = await app.injectWS(socketPath(chenSession, PARTNER_TENANT_ID));
+    const poster = await app.injectWS(socketPath(linSession));
+    const [colleagueFrames, elsewhereFrames, posterFrames] = [
+      frames(colleague),
+      frames(elsewhere),
+      frames(poster),
+    ];
+
+    const posted = await lin.post(`${W}/personal-moments`, { description: '新的一周，加油', urls: [] });
+    expect(posted.success).toBe(true);
+    await expect.poll(() => colleagueFrames.length).toBe(1);
+    expect(colleagueFrames[0]).toMatchObject({ bizType: 'WorkMoments', content: { momentId: posted.data } });
+    // A refused post announces nothing.
+    await lin.post(`${W}/personal-moments`, { description: '  ' });
+    await lin.post(JUDGE, { text: '确认一下' });
+    expect([colleagueFrames.length, elsewhereFrames, posterFrames]).toEqual([1, [], []]);
+    for (const socket of [colleague, elsewhere, poster]) socket.terminate();
+  });
 });

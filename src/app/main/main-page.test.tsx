@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoresProvider } from '@/app/stores/app-stores';
 import { NetWorkCheck } from '@/foundation/http/net-work-check';
@@ -60,7 +60,8 @@ describe('the main page', () => {
     prefs.values.set(GUIDE_PREFERENCE, 'false');
     open();
     await settle();
-    const tabs = screen.getAllByRole('tab');
+    // The bottom tabs; the home tab has top tabs of its own.
+    const tabs = within(screen.getByRole('navigation', { name: '底部导航' })).getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['首页', '工作', '积分', '我的']);
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
     expect(tabs[0].querySelector('img')?.getAttribute('src')).toContain('icon_tab_home_sel');

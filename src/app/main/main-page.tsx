@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
+import { HomePage } from '@/features/feed';
 import { loadWorkPage } from '@/features/forms/routes';
 import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
@@ -16,7 +17,6 @@ import { Choice } from '@/widgets/tab-bars/choice';
 import { lazyPage, pageSource } from '../lazy-page';
 import { loginPageSource } from '../route-loaders';
 import { useMainPageSession } from '../session/session-services';
-import { EmptyTabPage } from './empty-tab-page';
 import { GuidePage } from './guide-page';
 import styles from './main-page.module.css';
 
@@ -38,7 +38,7 @@ function mainChoices(): Choice[] {
       title: '首页',
       icon: 'assets/icon_tab_home',
       index: 0,
-      page: <EmptyTabPage title="首页" actions={<MessageBell />} />,
+      page: <HomePage bell={<MessageBell />} />,
     }),
     new Choice({
       title: '工作',

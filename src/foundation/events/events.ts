@@ -21,6 +21,9 @@ export class RefreshPage {
 /** The message socket announced a new feed post. */
 export class WorkNewsCount {}
 
+/** A moment was posted: the feed loads from its first page again. */
+export class RefreshWorkNews {}
+
 /** The people-and-department picker's result for the opener at `path` (and its field `fieldKey`). */
 export class SelectUserEvent<T = Record<string, unknown>> {
   constructor(

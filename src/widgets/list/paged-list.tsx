@@ -16,6 +16,8 @@ export interface PagedListProps<T> {
   /** A first guess of a row's height; each row is measured once drawn. */
   estimateRowHeight?: number;
   emptyText?: string;
+  /** Drawn in place of the empty text when the first page is empty; pulling down still refreshes. */
+  emptyView?: ReactNode;
   /** The list's accessible name. */
   label?: string;
   /** Drawn above the rows and scrolled with them, also while the list is empty or failed. */
@@ -34,6 +36,7 @@ export function PagedList<T>({
   rowKey,
   estimateRowHeight = 56,
   emptyText,
+  emptyView,
   label,
   header,
   onRefresh,
@@ -67,7 +70,7 @@ export function PagedList<T>({
             </button>
           </div>
         ) : list.isEmpty ? (
-          <EmptyWidget text={emptyText} />
+          (emptyView ?? <EmptyWidget text={emptyText} />)
         ) : (
           <WindowedRows
             items={items}

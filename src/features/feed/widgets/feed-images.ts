@@ -12,5 +12,15 @@ export const FeedImages = {
   unFavour: AssetsImages.iconLove,
   comment: AssetsImages.iconComment,
   deleteMoment: assetUrl('icon_feed_delete.svg'),
+  /** The score-change badges, by `scoreBadge`. */
+  badges: {
+    workBounty: AssetsImages.iconScoreTipShang,
+    workAward: AssetsImages.iconScoreTipJiang,
+    workDeduction: AssetsImages.iconScoreTipKou,
+  } as Record<string, string>,
+  send: assetUrl('icon_feed_send.svg'),
+  sendDisabled: assetUrl('icon_feed_send_dis.svg'),
+  addImage: assetUrl('icon_feed_add_img.svg'),
+  deletePhoto: assetUrl('icon_feed_delete_photo.svg'),
   searchIcon: AssetsImages.iconSearch,
 };

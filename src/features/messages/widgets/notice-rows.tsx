@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { AttendAbnormalSheet, AttendRouteNames } from '@/features/attendance';
-import { FeedRouteNames } from '@/features/feed';
+import { FeedRouteNames } from '@/features/feed/routes';
 import { JournalUtil, JournalWritePresenter, WorkReportRouteNames } from '@/features/work-reports';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { parseId } from '@/foundation/json/id';

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../../envelope.ts';
+import { bodyOf, text } from '../../fields.ts';
+import { inTenant } from '../../route.ts';
+import * as S from '../../schemas.ts';
+import { sensitiveWordsIn } from './sensitive-words.ts';
+
+export const BOSS = '/kovra-boss/api/v1';
+/** The longest text checked at once: the longest that any form or post takes, with room. */
+const MAX_CHECKED = 5000;
+
+/** The company-wide services the app asks before it publishes: the sensitive-word check. */
+export async function bossService(app: FastifyInstance): Promise<void> {
+  await app.register(
+    async (scope) => {
+      // "flag" says whether any word was found, "sensitivis" lists them; the two always agree.
+      scope.post(
+        '/sensiviti/judge',
+        { schema: { body: S.Body({ text: S.Optional(S.Text({ max: MAX_CHECKED })) }) } },
+        inTenant(async (request) => {
+          const words = sensitiveWordsIn(text(bodyOf(request.body), 'text', { max: MAX_CHECKED }));
+          return ok({ flag: words.length > 0, sensitivis: words });
+        }),
+      );
+    },
+    { prefix: BOSS },
+  );
+}

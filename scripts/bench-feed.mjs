@@ -1,0 +1,219 @@
+// Prints how the company feed copes with 1,000 moments: the app built as `npm start` builds it,
+// served by the gateway on 127.0.0.1 on a throw-away data folder, with 1,000 moments posted
+// through the gateway first (texts of every length, some with one picture, some with several).
+// Opened in the system Chromium at 375×667 with 4× CPU slow-down, signed in as a member, the feed
+// is scrolled down (`--step` screens a frame, default a quarter) while its pages of ten load, until
+// there is no more; then scrolled back to the top and down again through what is loaded. It
+// reports the longest task (PerformanceObserver "longtask") of each pass and the most feed rows in
+// the page at any moment. `--no-gpu` runs Chromium without its GPU; `--app DIR` serves an app
+// built elsewhere. Figures only; nothing fails on a time.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium, root } from './setup.mjs';
+
+const { values } = parseArgs({
+  options: {
+    app: { type: 'string' },
+    step: { type: 'string', default: '0.25' },
+    'no-gpu': { type: 'boolean', default: false },
+  },
+});
+const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
+const MOMENTS = 1000;
+const MEMBER = { phone: '13800000002', password: process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123' };
+const POSTER = { phone: '13800000003', password: process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123' };
+const PICTURES = ['team.png', 'whiteboard.png', 'cake.png', 'plant.png', 'sunset.png', 'launch.png'].map(
+  (name) => `seed.pictures/${name}`,
+);
+const SENTENCES = [
+  '今天完成了季度目标，感谢大家的支持。',
+  '新版首页上线后访问量明显上升，继续加油！',
+  '下午的需求评审会改到三楼会议室。',
+  '客户回访很顺利，对我们的交付速度很满意。',
+  '周五团建，欢迎大家报名参加。',
+];
+
+const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-feed-app-'));
+const data = mkdtempSync(join(tmpdir(), 'zelvo-feed-data-'));
+let gateway = null;
+let browser = null;
+
+async function login(origin, account) {
+  const reply = await fetch(`${origin}/kovra-portal/api/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: account.phone, password: account.password, type: 'Password' }),
+  });
+  const raw = await reply.text();
+  const token = /"token":"([^"]+)"/.exec(raw)?.[1];
+  const userId = /"userId":(\d+)/.exec(raw)?.[1];
+  const tenantId = /"tenantId":(\d+)/.exec(raw)?.[1] ?? '6624980471342305280';
+  if (!token || !userId) throw new Error(`登录失败：${raw.slice(0, 200)}`);
+  return { token, userId, tenantId };
+}
+
+try {
+  if (!values.app) {
+    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  }
+  gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', '0', '--app', out], {
+    cwd: root,
+    env: { ...process.env, ZELVO_DATA_DIR: data, DATABASE_URL: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise((resolve, reject) => {
+    gateway.stdout.on('data', (chunk) => {
+      const match = /已启动：(http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
+      if (match) resolve(match[1]);
+    });
+    gateway.on('exit', () => reject(new Error('网关未能启动')));
+  });
+
+  // The moments, posted by a colleague in order, ten at a time.
+  const poster = await login(origin, POSTER);
+  const post = (n) => {
+    const text = Array.from({ length: 1 + (n % 7) }, (_, i) => SENTENCES[(n + i) % SENTENCES.length]).join(
+      '',
+    );
+    const urls = n % 3 === 0 ? [] : PICTURES.slice(0, n % 3 === 1 ? 1 : 1 + (n % 6));
+    return fetch(`${origin}/kovra-work-moments/api/v1/work-moments/personal-moments`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${poster.token}`,
+        'x-tenant-id': poster.tenantId,
+      },
+      body: JSON.stringify({ description: `第${n + 1}条：${text}`.slice(0, 200), urls }),
+    }).then(async (reply) => {
+      const body = await reply.text();
+      if (!body.includes('"success":true')) throw new Error(`发布失败：${body.slice(0, 200)}`);
+    });
+  };
+  for (let n = 0; n < MOMENTS; n += 10) {
+    await Promise.all(Array.from({ length: 10 }, (_, i) => post(n + i)));
+  }
+
+  const member = await login(origin, MEMBER);
+  const session =
+    `{"phone":"${MEMBER.phone}","username":"林小雨","userId":"${member.userId}","token":"${member.token}",` +
+    `"tenantName":"演示科技有限公司","tenantId":${member.tenantId}}`;
+
+  const args = values['no-gpu'] ? ['--disable-gpu'] : [];
+  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('region', { name: '登录' }).waitFor({ timeout: 60_000 });
+  await page.evaluate((saved) => {
+    localStorage.setItem('GlobalManager', saved);
+    localStorage.setItem('showHomePageGuide', 'false');
+    location.reload();
+  }, session);
+  const feed = page.getByRole('region', { name: '工作圈' });
+  await feed.getByRole('article').first().waitFor({ timeout: 60_000 });
+
+  await page.evaluate(() => {
+    const watch = { longest: 0, tasks: [], mostRows: 0 };
+    window.__bench = watch;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        watch.longest = Math.max(watch.longest, entry.duration);
+        watch.tasks.push(Math.round(entry.duration));
+      }
+    }).observe({ type: 'longtask' });
+    const count = () => {
+      watch.mostRows = Math.max(
+        watch.mostRows,
+        document.querySelectorAll('section[aria-label="工作圈"] article').length,
+      );
+    };
+    const frame = () => {
+      count();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+  });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const reset = () =>
+    page.evaluate(() => {
+      window.__bench.longest = 0;
+      window.__bench.tasks = [];
+    });
+
+  /** Scrolls the feed down `step` screens a frame; with `untilNoMore`, waits at the end for pages. */
+  const scroll = (untilNoMore) =>
+    page.evaluate(
+      ({ step, untilNoMore }) =>
+        new Promise((resolve, reject) => {
+          const scroller = document.querySelector('section[aria-label="动态列表"]');
+          if (!scroller) return reject(new Error('没有找到动态列表'));
+          if (!untilNoMore) scroller.scrollTop = 0;
+          const start = performance.now();
+          let frames = 0;
+          const next = () => {
+            frames += 1;
+            scroller.scrollTop += Math.round(scroller.clientHeight * step);
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            const done = !untilNoMore || scroller.textContent.includes('没有更多了');
+            if (atEnd && done && frames > 2) {
+              setTimeout(
+                () =>
+                  resolve({
+                    ms: performance.now() - start,
+                    frames,
+                    height: scroller.scrollHeight,
+                    last: [...scroller.querySelectorAll('article')].at(-1)?.textContent?.slice(0, 30) ?? '',
+                  }),
+                500,
+              );
+              return;
+            }
+            if (performance.now() - start > 240_000) return reject(new Error('动态未能加载完'));
+            requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        }),
+      { step, untilNoMore },
+    );
+
+  await reset();
+  const loading = await scroll(true);
+  const loadingTask = await page.evaluate(() => window.__bench.longest);
+  const loadingTasks = await page.evaluate(() => window.__bench.tasks);
+  await reset();
+  const loaded = await scroll(false);
+  const loadedTask = await page.evaluate(() => window.__bench.longest);
+  const loadedTasks = await page.evaluate(() => window.__bench.tasks);
+  const mostRows = await page.evaluate(() => window.__bench.mostRows);
+
+  const ms = (value) => `${Math.round(value)} ms`;
+  const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
+  const tasks = (list) => `${list.length}${list.length ? `: ${list.join(', ')} ms` : ''}`;
+  console.log(
+    `Feed of ${MOMENTS} posted moments and the seed's, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${step} screen a frame`,
+  );
+  console.log(
+    `Scrolling down while its pages load: longest task ${task(loadingTask)}   (aim: none over 50 ms; ${loading.frames} frames, ${ms(loading.ms)}, ${loading.height} px, the last "${loading.last}")`,
+  );
+  console.log(`  tasks of 50 ms or more                 ${tasks(loadingTasks)}`);
+  console.log(
+    `Scrolling through it all loaded:      longest task ${task(loadedTask)}   (aim: none over 50 ms; ${loaded.frames} frames, ${ms(loaded.ms)})`,
+  );
+  console.log(`  tasks of 50 ms or more                 ${tasks(loadedTasks)}`);
+  console.log(`Most feed rows in the page at any time  ${mostRows}   (aim: fewer than 50)`);
+} finally {
+  await browser?.close();
+  gateway?.kill('SIGTERM');
+  if (gateway && gateway.exitCode === null) await new Promise((resolve) => gateway.once('exit', resolve));
+  if (!values.app) rmSync(out, { recursive: true, force: true });
+  rmSync(data, { recursive: true, force: true });
+}
