@@ -8,7 +8,7 @@ const SETTINGS = `${SCORE}/award-deduction-settings`;
 
 /** Opens the module from the points hub and switches to one of its tabs. */
 async function openTab(page: Page, tab: '统计' | '设置') {
-  await page.getByRole('tab', { name: '积分' }).click();
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
   await page.getByRole('navigation', { name: '积分模块' }).getByRole('button', { name: '奖扣任务' }).click();
   await page.getByRole('navigation', { name: '奖扣任务栏目' }).getByRole('button', { name: tab }).click();
 }
