@@ -44,9 +44,8 @@ describe('DataRankEntity', () => {
       ['orgId', null],
     ]);
     expect(DataRankEntity.fromJson({}).toJson()).toEqual({});
-    expect(Object.keys(DataRankEntity.fromJson({ rankingList: [], ownRanking: { userId: 1 } }).toJson())).toEqual([
-      'rankingList',
-      'ownRanking',
-    ]);
+    expect(
+      Object.keys(DataRankEntity.fromJson({ rankingList: [], ownRanking: { userId: 1 } }).toJson()),
+    ).toEqual(['rankingList', 'ownRanking']);
   });
 });

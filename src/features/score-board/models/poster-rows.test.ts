@@ -28,7 +28,9 @@ describe('posterRows', () => {
     ['all', ALL, 40, 1, 40],
   ])('%s of %i rows shows places %i to %i', (_kind, flags, n, first, last) => {
     const rows = posterRows(ranking(n), flags);
-    expect(rows.map((r) => r.position)).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    expect(rows.map((r) => r.position)).toEqual(
+      Array.from({ length: last - first + 1 }, (_, i) => first + i),
+    );
   });
 
   it('prints the ranking the board gives, so tied members share a place', () => {

@@ -42,7 +42,11 @@ const monthText = (year: number, month: number) =>
  * The poster's period text from the device's clock: a month as "2021.5.01 - 2021.5.31", a year
  * as "2021"; "" for a period the poster is not offered for or a month it cannot read.
  */
-export function posterPeriod(dateType: string | null, yearMonth: string | null, now: Date = new Date()): string {
+export function posterPeriod(
+  dateType: string | null,
+  yearMonth: string | null,
+  now: Date = new Date(),
+): string {
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
   switch (dateType) {

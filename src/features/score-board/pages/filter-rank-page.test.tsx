@@ -24,24 +24,35 @@ async function open(args: FilterRankArguments, { wait = true } = {}) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(FILTER_APPLY_DELAY_MS);
     });
-  return { navigator, result: () => popped, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+  return {
+    navigator,
+    result: () => popped,
+    user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
+  };
 }
 
 const chosen = (block: string) =>
-  screen
-    .getByRole('group', { name: block })
-    .querySelector('[aria-pressed="true"]')?.textContent;
+  screen.getByRole('group', { name: block }).querySelector('[aria-pressed="true"]')?.textContent;
 
 describe('FilterRankPage', () => {
   it.each([
     ['company, nulls', 'orgParam', {}, '不包含', '包含'],
-    ['comparison, nulls', 'orgComparison', { includeBaseScore: null, includeBountyTask: null }, '包含', '包含'],
+    [
+      'comparison, nulls',
+      'orgComparison',
+      { includeBaseScore: null, includeBountyTask: null },
+      '包含',
+      '包含',
+    ],
     ['company, values', 'orgParam', { includeBaseScore: true, includeBountyTask: false }, '包含', '不包含'],
-  ] as const)('applies the board’s values a moment after opening: %s', async (_name, type, formData, base, bounty) => {
-    await open({ type, formData });
-    expect(chosen('基础分')).toBe(base);
-    expect(chosen('悬赏任务得分')).toBe(bounty);
-  });
+  ] as const)(
+    'applies the board’s values a moment after opening: %s',
+    async (_name, type, formData, base, bounty) => {
+      await open({ type, formData });
+      expect(chosen('基础分')).toBe(base);
+      expect(chosen('悬赏任务得分')).toBe(bounty);
+    },
+  );
 
   it('shows only the people row until the values arrive, and only it for a project', async () => {
     await open({ type: 'orgParam', formData: {} }, { wait: false });
@@ -61,7 +72,12 @@ describe('FilterRankPage', () => {
   ] as const)('"清空" then "确定" returns the %s card’s own defaults', async (_name, type, base) => {
     const { result, user } = await open({
       type,
-      formData: { includeBaseScore: !base, includeBountyTask: false, excludeUserIds: [7], excludeRoleIds: [3] },
+      formData: {
+        includeBaseScore: !base,
+        includeBountyTask: false,
+        excludeUserIds: [7],
+        excludeRoleIds: [3],
+      },
     });
     await user.click(screen.getByRole('button', { name: '清空' }));
     expect(result()).toBe('open');
@@ -78,12 +94,18 @@ describe('FilterRankPage', () => {
   it('returns the choices with "确定"', async () => {
     const first = await open({ type: 'orgParam', formData: { excludeRoleIds: [3, 4] } });
     const option = (block: string, name: string) =>
-      within(screen.getByRole('group', { name: block })).getByRole('button', { name, exact: true });
+      within(screen.getByRole('group', { name: block })).getByRole('button', {
+        name: new RegExp(`^${name}$`),
+      });
     await first.user.click(option('基础分', '包含'));
     await first.user.click(option('悬赏任务得分', '不包含'));
     expect(chosen('基础分')).toBe('包含');
     await first.user.click(screen.getByRole('button', { name: '确定' }));
-    expect(first.result()).toMatchObject({ includeBaseScore: true, includeBountyTask: false, excludeRoleIds: [3, 4] });
+    expect(first.result()).toMatchObject({
+      includeBaseScore: true,
+      includeBountyTask: false,
+      excludeRoleIds: [3, 4],
+    });
   });
 
   it('closes with no result on back', async () => {

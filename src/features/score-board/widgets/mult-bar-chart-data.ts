@@ -58,7 +58,12 @@ export const MultBarChart = {
     const scale = Math.max(Math.abs(highest), Math.abs(lowest));
     const limit = scale / 50;
     const series = (numbers: number[], color: string) =>
-      numbers.map((shown, i) => ({ name: textOf(rows[i].orgName), shown, drawn: drawnValue(shown, limit), color }));
+      numbers.map((shown, i) => ({
+        name: textOf(rows[i].orgName),
+        shown,
+        drawn: drawnValue(shown, limit),
+        color,
+      }));
     const top = Math.max(highest, limit);
     const bottom = lowest < 0 ? Math.min(lowest, -limit) : 0;
     return {

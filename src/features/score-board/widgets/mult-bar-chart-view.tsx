@@ -4,8 +4,8 @@ import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 import { FormatNum } from '@/foundation/format/format-num';
-import { CHART_WINDOW, type MultBarChartData, type OrdinalSales } from './mult-bar-chart-data';
 import styles from './mult-bar-chart.module.css';
+import { CHART_WINDOW, type MultBarChartData, type OrdinalSales } from './mult-bar-chart-data';
 
 use([BarChart, GridComponent, DataZoomInsideComponent, SVGRenderer]);
 
@@ -78,7 +78,10 @@ export default function MultBarChartView({ data }: { data: MultBarChartData }) {
       className={styles.chart}
       role="img"
       aria-label={data.totals
-        .map((bar, i) => `${bar.name} 积分总额${FormatNum.formNum(bar.shown)} 人均得分${FormatNum.formNum(data.averages[i].shown)}`)
+        .map(
+          (bar, i) =>
+            `${bar.name} 积分总额${FormatNum.formNum(bar.shown)} 人均得分${FormatNum.formNum(data.averages[i].shown)}`,
+        )
         .join('，')}
     />
   );
