@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
@@ -18,6 +19,15 @@ const chosen = (page: Page, block: string) =>
 
 const boardRequest = (page: Page, path: string) =>
   page.waitForRequest((r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith(path));
+
+/** No critical violation, and no serious one but the contrast of the app's given colours. */
+async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking).toEqual([]);
+}
 
 /** The width and height a PNG says it has. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -51,6 +61,7 @@ test('company ranking: two roles left out and base scores counted; the project f
     .click();
   await expect(chosen(page, '基础分')).toHaveText('包含');
   await page.screenshot({ path: testInfo.outputPath('filter.png') });
+  await expectAccessible(page, 'ranking filter');
 
   const ranking = boardRequest(page, '/dashboard/score-ranking');
   await filterPage(page).getByRole('button', { name: '确定' }).click();
@@ -132,6 +143,7 @@ test.describe('ranking poster', () => {
     await expect(poster(page).getByRole('listitem')).toHaveCount(10);
     const background = poster(page).locator('img[crossorigin]');
     await expect(background).toHaveAttribute('src', /poster_sky\.png$/);
+    await expectAccessible(page, 'share dialog');
 
     // Back leaves the dialog open.
     await page.goBack();
@@ -176,6 +188,7 @@ test.describe('ranking poster', () => {
       edit.getByRole('figure', { name: '积分榜海报' }).locator('img[crossorigin]'),
     ).toHaveAttribute('src', /poster_dawn\.png$/);
     await page.screenshot({ path: testInfo.outputPath('backgrounds.png') });
+    await expectAccessible(page, 'poster backgrounds');
     const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/last-used-time'));
     await edit.getByRole('button', { name: '保存' }).click();
     await saved;

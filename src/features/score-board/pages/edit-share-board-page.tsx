@@ -121,11 +121,12 @@ export function EditShareBoardPage({
 
   return (
     <section className={styles.page} aria-label="修改背景图">
-      <div className={styles.preview}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region with nothing focusable in it takes the focus itself, so a keyboard can scroll it. */}
+      <section className={styles.preview} aria-label="海报预览" tabIndex={0}>
         <div className={styles.scaled}>
           <ShareBoardWidget background={chosen} {...poster} />
         </div>
-      </div>
+      </section>
       <div className={styles.panel}>
         <h2 className={styles.title}>请选择您想要的背景</h2>
         <ul className={styles.strip}>

@@ -135,9 +135,10 @@ export function RepaintBoundaryWidegt(props: PosterInputs) {
       >
         <img src={closeEdit} alt="" />
       </button>
-      <div className={styles.frame}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region with nothing focusable in it takes the focus itself, so a keyboard can scroll it. */}
+      <section className={styles.frame} aria-label="海报预览" tabIndex={0}>
         <ShareBoardWidget ref={poster} background={background} {...props} />
-      </div>
+      </section>
       <div className={styles.panel}>
         <div className={styles.actions}>
           {actions.map(([caption, picture, run]) => (
