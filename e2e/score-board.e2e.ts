@@ -92,6 +92,25 @@ test('company ranking: two roles left out and base scores counted; the project f
   await expect(filterPage(page)).toHaveCount(0);
 });
 
+test('company ranking: a person left out through the people-and-department picker', async ({
+  page,
+  request,
+}) => {
+  await openBoard(page, request);
+  await expect(card(page, '公司积分榜').getByRole('listitem').filter({ hasText: '林小雨' })).toHaveCount(1);
+  await card(page, '公司积分榜').getByRole('button', { name: '筛选' }).click();
+  await filterPage(page).getByRole('button', { name: '不参与排名的人员' }).click();
+  await page.getByRole('button', { name: '研发部的下级' }).click();
+  await page.getByRole('button', { name: '前端组的下级' }).click();
+  await page.getByRole('button', { name: '林小雨，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(filterPage(page).getByRole('button', { name: '不参与排名的人员' })).toHaveText('林小雨');
+  const ranking = boardRequest(page, '/dashboard/score-ranking');
+  await filterPage(page).getByRole('button', { name: '确定' }).click();
+  expect(new URL((await ranking).url()).searchParams.get('excludeUserIds')).toMatch(/^\d+$/);
+  await expect(card(page, '公司积分榜').getByRole('listitem').filter({ hasText: '林小雨' })).toHaveCount(0);
+});
+
 test('department comparison: three departments picked, drawn as bars with their legend', async ({
   page,
   request,

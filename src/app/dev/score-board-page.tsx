@@ -196,7 +196,7 @@ export function ScoreBoardPage() {
           ))}
         </div>
         <ol aria-label={`${title}排名`}>
-          {(rank?.rankingList ?? []).slice(0, 10).map((row) => (
+          {(rank?.rankingList ?? []).map((row) => (
             <li key={String(row.userId)}>
               {String(row.ranking ?? '')} {row.userName ?? ''} {String(row.score ?? 0)}
             </li>

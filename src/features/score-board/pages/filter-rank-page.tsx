@@ -65,7 +65,7 @@ export function FilterRankPage() {
       }),
   );
   const [type, setType] = useState<BoardCardType>('projectParam');
-  // The rows start afresh when the values change under them, so that they name what is stored.
+  // "清空" starts the rows afresh, so that they drop the names they show.
   const [generation, setGeneration] = useState(0);
   useNotifier(form);
 
@@ -73,9 +73,10 @@ export function FilterRankPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
       const given = isCardType(args?.type) ? args.type : 'projectParam';
+      // Into the same map the rows hold: they name what is stored once their own delay is over,
+      // and a picker already opened from one of them still reports to it.
       Object.assign(form.values, appliedFilter(given, args?.formData), { type: given });
       setType(given);
-      setGeneration((n) => n + 1);
       form.changed();
     }, FILTER_APPLY_DELAY_MS);
     return () => clearTimeout(timer);
