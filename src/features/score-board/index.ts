@@ -13,7 +13,12 @@ export { EditShareBoardPage } from './pages/edit-share-board-page';
 export { FilterRankPage } from './pages/filter-rank-page';
 export { showCustomDialog } from './widgets/board-dialog';
 export { MultBarChart } from './widgets/mult-bar-chart';
-export { AVERAGE_COLOR, MultBarChart as MultBarChartData, TOTAL_COLOR } from './widgets/mult-bar-chart-data';
+export {
+  AVERAGE_COLOR,
+  type MultBarChartData,
+  type OrdinalSales,
+  TOTAL_COLOR,
+} from './widgets/mult-bar-chart-data';
 export { PosterCapture } from './widgets/poster-capture';
 export { type PosterInputs, RepaintBoundaryWidegt } from './widgets/repaint-boundary-widegt';
 export { backgroundAddress, ShareBoardWidget } from './widgets/share-board-widget';

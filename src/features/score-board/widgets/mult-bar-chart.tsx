@@ -8,7 +8,7 @@ const MultBarChartView = lazy(() => import('./mult-bar-chart-view'));
 
 /** The department comparison: per department its points total and its average, three in view. */
 export function MultBarChart({ rows }: { rows: readonly JsonMap[] }) {
-  const data = useMemo(() => Chart.withData(rows), [rows]);
+  const data = useMemo(() => MultBarChart.withData(rows), [rows]);
   return (
     <div className={styles.box}>
       <Suspense fallback={<div className={styles.chart} aria-busy="true" />}>
@@ -17,3 +17,6 @@ export function MultBarChart({ rows }: { rows: readonly JsonMap[] }) {
     </div>
   );
 }
+
+/** The chart's inputs from the comparison rows, without drawing: `MultBarChart.withData(rows)`. */
+MultBarChart.withData = Chart.withData;
