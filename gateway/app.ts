@@ -234,7 +234,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     await portalService(scope);
     await storageService(scope, uploadDir);
     await maindataService(scope, uploadDir);
-    await scoreService(scope);
+    await scoreService(scope, uploadDir);
     await bountyService(scope);
     await oaService(scope);
     await approvalFlowService(scope);

@@ -1028,3 +1028,29 @@ describe('team points', () => {
     expect(own.body.success).toBe(true);
   });
 });
+
+describe('score board', () => {
+  it("ranks, compares and changes nothing of another enterprise's departments, projects or pictures", async () => {
+    const c = client();
+    const board = `${SCORE}/dashboard/score-ranking`;
+    const pictures = `${board}/background-pictures`;
+    const admin = await signIn(c, ADMIN);
+    const own = ((await c.get(pictures, admin.headers())).body.data as Json[]).find((p) => !p.preseted)!;
+    const { session: owner, tenantId } = await register(c, '13900000778', '冒充的企业');
+    const research = DEMO_TENANT_ID + 3n;
+    const tries = [
+      await c.get(`${board}?teamType=Org&orgId=${research}`, owner.headers(tenantId)),
+      await c.get(`${SCORE}/dashboard/org-comparison?orgIds=${research}`, owner.headers(tenantId)),
+      await c.get(`${board}?teamType=Project&projectId=6625184062194518017`, owner.headers(tenantId)),
+      await c.send('DELETE', `${pictures}/${own.id}`, {}, owner.headers(tenantId)),
+      await c.put(`${pictures}/${own.id}/last-used-time`, {}, owner.headers(tenantId)),
+      await c.get(board, owner.headers()),
+    ];
+    expect(tries.map((t) => t.body.success)).toEqual(Array(6).fill(false));
+    expect(tries.at(-1)?.status).toBe(403);
+    const lin = await signIn(c, LIN);
+    const compared = await c.get(`${SCORE}/dashboard/org-comparison?orgIds=${research}`, lin.headers());
+    expect(compared.body.message).toBe('无权查看部门对比');
+    expect(((await c.get(pictures, admin.headers())).body.data as Json[]).map((p) => p.id)).toContain(own.id);
+  });
+});

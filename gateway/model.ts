@@ -27,6 +27,7 @@ import type { CollegeSeed } from './seed/college.ts';
 import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
 import type { JoinApplicationSeed } from './seed/join-applications.ts';
 import type { LotterySeed } from './seed/lottery.ts';
+import type { ScoreBoardSeed } from './seed/score-board.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
 
 export type TenantType = TenantTable['tenantType'];
@@ -132,6 +133,7 @@ export interface Seed {
   workMomentComments?: WorkMomentCommentSeed[];
   workMomentLikes?: WorkMomentLikeSeed[];
   attendance?: AttendanceSeed;
+  scoreBoard?: ScoreBoardSeed;
 }
 
 export type { Id };

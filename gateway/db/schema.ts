@@ -593,6 +593,24 @@ export interface BountyTaskSettingTable {
   createdTime: ColumnType<Date, string, string>;
 }
 
+/** A poster background: a preset of the enterprise (no owner) or a member's own upload. */
+export interface ScoreBoardBackgroundTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  ownerId: Id | null;
+  /** A key on the image host or a full address. */
+  url: string;
+  preseted: boolean;
+  createdAt: Made<Date>;
+}
+
+export interface ScoreBoardLastUseTable {
+  tenantId: Id;
+  memberId: Id;
+  backgroundId: Id;
+  usedAt: Made<Date>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -642,10 +660,14 @@ export interface Tables {
   workMomentLikes: WorkMomentLikeTable;
   awardDeductionSettings: AwardDeductionSettingTable;
   awardDeductionRecords: AwardDeductionRecordTable;
+  scoreBoardBackgrounds: ScoreBoardBackgroundTable;
+  scoreBoardLastUse: ScoreBoardLastUseTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'scoreBoardLastUse',
+  'scoreBoardBackgrounds',
   'bountyTaskFiles',
   'bountyTaskClaims',
   'bountyTaskTargets',

@@ -16,6 +16,7 @@ import { demoMessages } from './messages.ts';
 import { organizationSeed } from './organization.ts';
 import { demoPlaces } from './places.ts';
 import { demoScoreSettings } from './score.ts';
+import { demoScoreBoard } from './score-board.ts';
 import { demoScoreEntries } from './score-entries.ts';
 
 export { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './organization.ts';
@@ -70,6 +71,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     awardPlans: demoAwardPlans(),
     ...feed,
     attendance: demoAttendance(allMemberships),
+    scoreBoard: demoScoreBoard(),
   };
 }
 

@@ -87,6 +87,9 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(workCalendars, (rows) => trx.insertInto('workCalendars').values(rows).execute());
   await inBatches(calendarDays, (rows) => trx.insertInto('calendarDays').values(rows).execute());
   await inBatches(clockPunchings, (rows) => trx.insertInto('clockPunchings').values(rows).execute());
+  const { backgrounds = [], lastUse = [] } = seed.scoreBoard ?? {};
+  await inBatches(backgrounds, (rows) => trx.insertInto('scoreBoardBackgrounds').values(rows).execute());
+  await inBatches(lastUse, (rows) => trx.insertInto('scoreBoardLastUse').values(rows).execute());
 }
 
 /** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */

@@ -8,6 +8,7 @@ import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes'
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
 import { loadProjectGroupRoutes, projectGroupRouteNames } from '@/features/project-groups/routes';
+import { loadScoreBoardRoutes, scoreBoardRouteNames } from '@/features/score-board/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
@@ -45,6 +46,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
     ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),
     ...lazyRoutes([...awardDeductionRouteNames], loadAwardDeductionRoutes),
+    ...lazyRoutes([...scoreBoardRouteNames], loadScoreBoardRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

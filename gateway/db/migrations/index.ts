@@ -17,6 +17,7 @@ import * as scoreApply from './2026-12-26-21-score-apply.ts';
 import * as awardDeduction from './2026-12-26-22-award-deduction.ts';
 import * as bountyRights from './2026-12-26-23-bounty-rights.ts';
 import * as messageCentre from './2026-12-26-26-message-centre.ts';
+import * as scoreBoard from './2026-12-26-27-score-board.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-21-score-apply': scoreApply,
   '2026-12-26-20-leave': leave,
   '2026-12-26-26-message-centre': messageCentre,
+  '2026-12-26-27-score-board': scoreBoard,
 };

@@ -9,12 +9,13 @@ import { measureRoutes } from './measures.ts';
 import { myScoreRoutes } from './my-score.ts';
 import { projectGroupRoutes } from './project-groups.ts';
 import { projectRoutes } from './projects.ts';
+import { scoreBoardRoutes } from './score-board.ts';
 import { scoreRequestRoutes } from './score-requests.ts';
 import { teamScoreRoutes } from './team-score.ts';
 
 export const SCORE = '/fenra-score/api/v1';
 
-export async function scoreService(app: FastifyInstance): Promise<void> {
+export async function scoreService(app: FastifyInstance, uploadDir: string): Promise<void> {
   await app.register(
     async (scope) => {
       projectRoutes(scope);
@@ -29,6 +30,7 @@ export async function scoreService(app: FastifyInstance): Promise<void> {
       awardDeductionRoutes(scope);
       scoreRequestRoutes(scope);
       awardSettingRoutes(scope);
+      scoreBoardRoutes(scope, uploadDir);
     },
     { prefix: SCORE },
   );

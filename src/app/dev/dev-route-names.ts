@@ -10,4 +10,5 @@ export const DevRouteNames = {
   lotteryMessages: '/dev/lottery-messages',
   feedMoments: '/dev/feed-moments',
   makeUp: '/dev/make-up',
+  scoreBoard: '/dev/score-board',
 } as const;

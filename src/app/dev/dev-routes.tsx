@@ -9,6 +9,7 @@ import { MEASURE_PICKERS_HARNESS, MeasurePickersPage } from './measure-pickers-p
 import { MemberPointsPage } from './member-points-page';
 import { ORGANIZATION_PICKER_HARNESS, OrganizationPickerPage } from './organization-picker-page';
 import { RequestRoadPage } from './request-road-page';
+import { ScoreBoardPage } from './score-board-page';
 import { SessionPage } from './session-page';
 
 /**
@@ -26,4 +27,5 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.lotteryMessages]: () => <LotteryMessagesPage />,
   [DevRouteNames.feedMoments]: () => <FeedMomentsPage />,
   [MAKE_UP_HARNESS]: () => <MakeUpPage />,
+  [DevRouteNames.scoreBoard]: () => <ScoreBoardPage />,
 };
