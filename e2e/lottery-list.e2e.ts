@@ -199,15 +199,16 @@ test('a winner opens the certificate from the message that told them', async ({ 
 
   const lin = await signIn(request, MEMBER);
   await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...lin }), {
-    hash: '#/dev/lottery-messages',
     homeGuideSeen: true,
   });
-  const notices = page.getByRole('list', { name: '通知' });
   const scores: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/fenra-score/')) scores.push(r.url());
   });
-  await notices.getByRole('button', { name: '中奖通知：恭喜你在年会抽奖中获得扫地机' }).click();
+  await page.getByRole('button', { name: /^消息/ }).click();
+  await page.getByRole('region', { name: '消息' }).getByRole('button', { name: '通知' }).click();
+  const notices = page.getByRole('region', { name: 'Notification 消息列表' });
+  await notices.getByRole('button', { name: /恭喜你在年会抽奖中获得扫地机/ }).click();
   const certificate = page.getByRole('region', { name: '中奖消息' });
   await expect(certificate.getByText('恭喜你在年会抽奖中获得', { exact: true })).toBeVisible();
   await expect(certificate.getByText('扫地机', { exact: true })).toBeVisible();
@@ -217,7 +218,7 @@ test('a winner opens the certificate from the message that told them', async ({ 
   expect(scores).toEqual([]);
 
   await certificate.getByRole('button', { name: '返回' }).click();
-  await notices.getByRole('button', { name: '中奖通知（空）' }).click();
+  await notices.getByRole('button', { name: /中奖通知（空）/ }).click();
   await expect(certificate.getByText('获得', { exact: true })).toBeVisible();
   expect(scores).toEqual([]);
 });

@@ -7,7 +7,6 @@ export const DevRouteNames = {
   memberPoints: '/dev/member-points',
   measurePickers: '/dev/measure-pickers',
   lotteryDraw: '/dev/lottery-draw',
-  lotteryMessages: '/dev/lottery-messages',
   feedMoments: '/dev/feed-moments',
   makeUp: '/dev/make-up',
   scoreBoard: '/dev/score-board',

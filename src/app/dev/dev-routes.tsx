@@ -3,7 +3,6 @@ import { DevRouteNames } from './dev-route-names';
 import { FeedMomentsPage } from './feed-moments-page';
 import { FORM_FIELDS_HARNESS, FormFieldsPage } from './form-fields-page';
 import { LotteryDrawPage } from './lottery-draw-page';
-import { LotteryMessagesPage } from './lottery-messages-page';
 import { MAKE_UP_HARNESS, MakeUpPage } from './make-up-page';
 import { MEASURE_PICKERS_HARNESS, MeasurePickersPage } from './measure-pickers-page';
 import { MemberPointsPage } from './member-points-page';
@@ -24,7 +23,6 @@ export const devRoutes: RouteTable = {
   [DevRouteNames.memberPoints]: () => <MemberPointsPage />,
   [MEASURE_PICKERS_HARNESS]: () => <MeasurePickersPage />,
   [DevRouteNames.lotteryDraw]: () => <LotteryDrawPage />,
-  [DevRouteNames.lotteryMessages]: () => <LotteryMessagesPage />,
   [DevRouteNames.feedMoments]: () => <FeedMomentsPage />,
   [MAKE_UP_HARNESS]: () => <MakeUpPage />,
   [DevRouteNames.scoreBoard]: () => <ScoreBoardPage />,

@@ -91,4 +91,16 @@ describe('the member’s live session', () => {
     );
     expect(http.sent.filter((r) => r.url.includes('getOperator'))).toHaveLength(1);
   });
+
+  it('leaves the level of a message centre opened before the main page has started', async () => {
+    MessagePresenter._getInstance().msgLevel = -1;
+    const page = render(<MainPage />);
+    // The member opens the centre at once; the page's own start comes after.
+    MessagePresenter._getInstance().msgLevel = 1;
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(connector.sockets).toHaveLength(1);
+    expect(MessagePresenter._getInstance().msgLevel).toBe(1);
+    page.unmount();
+    expect(MessagePresenter._getInstance().msgLevel).toBe(-1);
+  });
 });

@@ -21,7 +21,11 @@ export const mainPageSession = new MainPageSession({
     },
   },
   setMessageLevel: (level) => {
-    MessagePresenter._getInstance().msgLevel = level;
+    const presenter = MessagePresenter._getInstance();
+    // The main page's start comes a moment after it appears: a message centre the member has
+    // opened by then keeps its level.
+    if (level === 0 && presenter.msgLevel > 0) return;
+    presenter.msgLevel = level;
   },
   // Message counts, a picker selection and the screens' shared presenters go with the session;
   // the message centre's own table and open list too, though its presenter lives on.
