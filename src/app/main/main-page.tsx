@@ -4,6 +4,7 @@ import { HomePage } from '@/features/feed';
 import { loadWorkPage } from '@/features/forms/routes';
 import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
+import { loadDataBoardPage } from '@/features/score-board/routes';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectMainTab } from '@/foundation/events/events';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -31,6 +32,7 @@ export const CONFIG_DELAY_MS = 500;
 const creditPageSource = pageSource(loadCreditPage, (page) => page);
 const creditTab = lazyPage(creditPageSource);
 const workTab = lazyPage(pageSource(loadWorkPage, (page) => page));
+const dataBoard = lazyPage(pageSource(loadDataBoardPage, (page) => page));
 
 function mainChoices(): Choice[] {
   return [
@@ -38,7 +40,7 @@ function mainChoices(): Choice[] {
       title: '首页',
       icon: 'assets/icon_tab_home',
       index: 0,
-      page: <HomePage bell={<MessageBell />} />,
+      page: <HomePage bell={<MessageBell />} board={dataBoard(undefined)} />,
     }),
     new Choice({
       title: '工作',

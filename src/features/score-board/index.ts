@@ -9,6 +9,7 @@ export {
   type RankFilterValues,
 } from './models/rank-filter';
 export { type BoardCardType, ScoreBoardRouteNames } from './models/score-board-route-names';
+export { DataBoardPage } from './pages/data-board-page';
 export { EditShareBoardPage } from './pages/edit-share-board-page';
 export { FilterRankPage } from './pages/filter-rank-page';
 export { showCustomDialog } from './widgets/board-dialog';

@@ -1,5 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { WorkRouteNames } from '@/features/forms/routes';
+import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNavContext } from '@/platform/navigator';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -14,17 +15,29 @@ import { WorkNewsPage } from './work-news-page';
 /** The "+" menu's entries, in order. */
 export const QUICK_ACTIONS = ['发动态', '写日志', '看日志', '去打卡'] as const;
 
+/** The member's record is asked for again this long after the tab opened. */
+export const HOME_START_DELAY_MS = 500;
+
 /**
- * The first bottom tab: the company feed "工作圈" and the score board "积分榜" as two top tabs,
- * with the message bell the shell hands in and the "+" menu of quick actions. Both tabs keep their
+ * The first bottom tab: the company feed "工作圈" and the score board "积分榜" the shell hands in
+ * as two top tabs, with the message bell and the "+" menu of quick actions. Both tabs keep their
  * state while the tab is away.
  */
-export function HomePage({ bell }: { bell?: ReactNode }) {
+export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode }) {
   const context = useNavContext();
+  // A layout effect, so that the member's record is asked for before the bell's count, whose
+  // timer starts in the bell's own (later) effect.
+  useLayoutEffect(() => {
+    const timer = setTimeout(
+      () => void CurrentUserInterface.instance.getCurrentUser(context).catch(() => undefined),
+      HOME_START_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [context]);
   const [feed] = useState(() => new WorkNewsPresenter());
   const [choices] = useState(() => [
     new Choice({ title: '工作圈', icon: 'discover', index: 0, page: <WorkNewsPage presenter={feed} /> }),
-    new Choice({ title: '积分榜', icon: 'game', index: 1, page: <EmptyWidget text="“积分榜”暂未开放" /> }),
+    new Choice({ title: '积分榜', icon: 'game', index: 1, page: board ?? <EmptyWidget /> }),
   ]);
   const [menuOpen, setMenuOpen] = useState(false);
 

@@ -1,0 +1,115 @@
+import { PointsRouteNames } from '@/features/points/routes';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Logger } from '@/platform/log/logger';
+import { useNavContext } from '@/platform/navigator';
+import { Avator } from '@/widgets/avatars/avator';
+import no1 from '../assets/no-1.svg';
+import no2 from '../assets/no-2.svg';
+import no3 from '../assets/no-3.svg';
+import type { DataRankEntity, DataRankRankinglist } from '../models/data-rank-entity';
+import { type RankCardType, rankListView } from '../models/rank-list';
+import styles from './rank-list.module.css';
+
+const MEDALS: Record<string, string> = { '1': no1, '2': no2, '3': no3 };
+
+export const NO_RIGHT_TEXT = '暂无查看权限';
+
+const isOwn = (row: DataRankRankinglist) =>
+  row.userId !== null && String(row.userId) === String(GlobalManager.instance.userId ?? '');
+
+/** One member: place (a medal for the first three), avatar, name over department, score. */
+function RankItem({ row, last, onTap }: { row: DataRankRankinglist; last: boolean; onTap: () => void }) {
+  const place = row.ranking === null ? '' : String(row.ranking);
+  const medal = MEDALS[place];
+  const name = row.userName ?? '';
+  const classes = [styles.row, isOwn(row) ? styles.own : '', last ? styles.last : ''].join(' ');
+  return (
+    <li className={styles.item}>
+      <button
+        type="button"
+        className={classes}
+        onClick={onTap}
+        aria-current={isOwn(row) ? 'true' : undefined}
+      >
+        <span className={styles.place}>
+          {medal ? <img src={medal} alt={`第${place}名`} width={22} height={26} /> : place || '-'}
+        </span>
+        <Avator size={40} fontSize={16} name={name} url={row.url} />
+        <span className={styles.names}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.org}>{row.orgName ?? ''}</span>
+        </span>
+        <span className={styles.score}>{row.score === null ? '0' : String(row.score)}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * A card's ranking: five rows while collapsed with the member's own row kept in sight, and the
+ * toggle row when there are more. A row opens that member's points when the viewer may see them.
+ */
+export function RankList({
+  rank,
+  collapsed,
+  type,
+  onToggle,
+}: {
+  rank: DataRankEntity;
+  collapsed: boolean;
+  type: RankCardType;
+  onToggle: (type: RankCardType) => void;
+}) {
+  const context = useNavContext();
+  const view = rankListView(rank, collapsed);
+  if (view.rows.length === 0) return <div className={styles.empty} />;
+
+  const open = async (row: DataRankRankinglist) => {
+    let allowed: boolean;
+    try {
+      allowed = await AppPermission.getDataPermission(context, row.userId);
+    } catch (error) {
+      Logger.d(`data scope not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (!allowed) {
+      void ToastUtil.toast(NO_RIGHT_TEXT);
+      return;
+    }
+    void context.navigator.pushNamed(PointsRouteNames.credit, { userId: row.userId, username: row.userName });
+  };
+
+  return (
+    <>
+      <ol className={styles.list}>
+        {view.rows.map((row, index) => (
+          <RankItem
+            key={`${String(row.ranking)}:${String(row.userId)}`}
+            row={row}
+            last={view.complete && index === view.rows.length - 1}
+            onTap={() => void open(row)}
+          />
+        ))}
+      </ol>
+      {view.toggle && (
+        <button type="button" className={styles.toggle} onClick={() => onToggle(type)}>
+          {view.toggle}
+        </button>
+      )}
+    </>
+  );
+}
+
+/** The floating "收起" that collapses both lists. */
+export function FoldArrowButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.fold} onClick={onTap} aria-label="收起全部榜单">
+      <svg width="14" height="10" viewBox="0 0 14 10" aria-hidden="true">
+        <path d="M1 9 7 2l6 7" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      </svg>
+      <span>收起</span>
+    </button>
+  );
+}
