@@ -1,0 +1,268 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewsApiInterface } from '@/features/feed';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { Navigator, NavigatorHost, useNavigator } from '@/platform/navigator';
+import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { ScoreBoardRouteNames } from '../models/score-board-route-names';
+import { BOARD_DELAY_MS, DataBoardPage, UNREADABLE_TEXT } from './data-board-page';
+
+const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
+const rows = (names: string[]) => ({
+  rankingList: names.map((userName, i) => ({
+    score: 90 - i,
+    orgName: '研发部',
+    ranking: i + 1,
+    userName,
+    url: null,
+    userId: 10 + i,
+    orgId: 1,
+  })),
+  ownRanking: null,
+});
+
+let toasts: string[];
+let answer: (request: SentRequest) => StubAnswer | Promise<StubAnswer>;
+let sent: SentRequest[];
+/** The filter page's stand-in: it closes with what the test set. */
+let filterResult: unknown;
+
+function FakeFilter() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop(filterResult)}>
+      确定筛选
+    </button>
+  );
+}
+
+const path = (request: SentRequest) => new URL(request.url, 'http://x').pathname;
+const query = (request: SentRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams);
+const sentTo = (end: string) => sent.filter((request) => path(request).endsWith(end));
+const companyRankings = () => sentTo('/dashboard/score-ranking').filter((r) => query(r).teamType === 'Org');
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  GlobalManager.initManager({ token: 't', tenantId: 1, userId: 11 });
+  NewsApiInterface.projectId = null;
+  toasts = [];
+  ToastUtil._setPresenter((text) => toasts.push(text));
+  filterResult = null;
+  answer = (request) => {
+    const p = path(request);
+    if (p.endsWith('/dashboard/score-ranking')) return ok(rows(['周明远', '林小雨']));
+    if (p.includes('/projects'))
+      return ok([
+        { id: 42, name: '星火项目' },
+        { id: 43, name: '其他' },
+      ]);
+    return ok(null);
+  };
+  sent = stubHttp((request) => answer(request)).sent;
+});
+afterEach(() => {
+  ToastUtil._setPresenter(null);
+  AppPermission.clear();
+  vi.useRealTimers();
+});
+
+async function settle(ms = BOARD_DELAY_MS) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(rights: Record<string, boolean> = {}) {
+  AppPermission.fromJson(rights);
+  const navigator = new Navigator({ routes: { [ScoreBoardRouteNames.filterRank]: () => <FakeFilter /> } });
+  navigator.push({ element: <DataBoardPage />, name: 'board' });
+  render(<NavigatorHost navigator={navigator} history={false} />);
+  await settle();
+  await settle(0);
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+
+const card = (name: string) => screen.getByRole('region', { name });
+const cardNames = () => screen.queryAllByRole('region').map((region) => region.getAttribute('aria-label'));
+
+describe('which cards a member sees', () => {
+  it.each<[string, Record<string, boolean>, unknown, string[]]>([
+    ['no comparison right, projects there', {}, [{ id: 42, name: '星火项目' }], ['公司积分榜']],
+    ['the right and no projects', { AppHomeDataBoardDepartmentContrast: true }, [], ['公司积分榜', '部门PK']],
+    [
+      'the right and projects',
+      { AppHomeDataBoardDepartmentContrast: true },
+      [{ id: 42, name: '星火项目' }],
+      ['公司积分榜', '项目积分榜', '部门PK'],
+    ],
+  ])('%s', async (_case, rights, projects, cards) => {
+    const base = answer;
+    answer = (request) => (path(request).includes('/projects') ? ok(projects) : base(request));
+    await open(rights);
+    expect(cardNames()).toEqual(cards);
+    if (cards.includes('部门PK'))
+      expect(within(card('部门PK')).getByText('请选择需要对比的部门')).toBeTruthy();
+  });
+
+  it('asks for every project group with the award-project right, and for one’s own without it', async () => {
+    await open({ AppScoreAwardProjectCreate: true });
+    expect(sentTo('/projects')).toHaveLength(1);
+    expect(sentTo('/projects/user/11')).toHaveLength(0);
+  });
+});
+
+describe('the first loading', () => {
+  it('loads the company ranking, then the first project’s ranking, and hands that project to the filter', async () => {
+    await open({ AppHomeDataBoardDepartmentContrast: true });
+    const rankings = sentTo('/dashboard/score-ranking').map(query);
+    expect(rankings).toEqual([
+      { teamType: 'Org', dateType: 'CurrMonth', includeBaseScore: 'false', includeBountyTask: 'true' },
+      {
+        teamType: 'Project',
+        projectId: '42',
+        dateType: 'CurrMonth',
+        includeBountyTask: 'true',
+        includeBaseScore: 'true',
+      },
+    ]);
+    expect(NewsApiInterface.projectId).toBe('42');
+    expect(within(card('项目积分榜')).getByRole('button', { name: '项目：星火项目' })).toBeTruthy();
+  });
+
+  it('shows an unreadable ranking as an error, not as an empty card', async () => {
+    answer = (request) =>
+      path(request).endsWith('/dashboard/score-ranking')
+        ? ok({ rankingList: [{ score: 12.5, userName: '周明远', ranking: 1, userId: 1 }] })
+        : ok([]);
+    await open();
+    expect(within(card('公司积分榜')).getByRole('alert').textContent).toBe(UNREADABLE_TEXT);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('shows the empty view for a ranking without data', async () => {
+    answer = () => ok(null);
+    await open();
+    expect(within(card('公司积分榜')).getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+describe('choices on a card', () => {
+  it('applies only the latest of two quick period changes, however the answers arrive', async () => {
+    const user = await open();
+    const base = answer;
+    let releaseFirst: () => void = () => undefined;
+    answer = (request) => {
+      const q = query(request);
+      if (q.dateType === 'LastMonth')
+        return new Promise((resolve) => {
+          releaseFirst = () => resolve(ok(rows(['旧答案'])));
+        });
+      if (q.dateType === 'CurrYear') return ok(rows(['新答案']));
+      return base(request);
+    };
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '时间：本月' }));
+    await user.click(screen.getByRole('button', { name: '上月' }));
+    await settle();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '时间：上月' }));
+    await user.click(screen.getByRole('button', { name: '今年' }));
+    await settle();
+    releaseFirst();
+    await settle(0);
+    expect(companyRankings().map((r) => query(r).dateType)).toEqual(['CurrMonth', 'LastMonth', 'CurrYear']);
+    expect(within(card('公司积分榜')).getByText('新答案')).toBeTruthy();
+    expect(within(card('公司积分榜')).queryByText('旧答案')).toBeNull();
+  });
+
+  it.each([
+    ['今日', false],
+    ['上月', true],
+    ['今年', true],
+  ])('period %s: share button shown %s', async (period, shown) => {
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '时间：本月' }));
+    await user.click(screen.getByRole('button', { name: period }));
+    expect(within(card('公司积分榜')).queryAllByRole('button', { name: '分享公司积分榜' })).toHaveLength(
+      shown ? 1 : 0,
+    );
+  });
+
+  it('takes the four filter values back, an empty list as an empty value, other keys ignored', async () => {
+    const user = await open();
+    filterResult = {
+      includeBaseScore: true,
+      includeBountyTask: false,
+      excludeUserIds: [],
+      excludeRoleIds: null,
+      teamType: 'X',
+    };
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '筛选：筛选' }));
+    await user.click(screen.getByRole('button', { name: '确定筛选' }));
+    await settle();
+    expect(query(companyRankings().at(-1) as SentRequest)).toEqual({
+      teamType: 'Org',
+      dateType: 'CurrMonth',
+      includeBaseScore: 'true',
+      includeBountyTask: 'false',
+      excludeUserIds: '',
+    });
+  });
+
+  it('changes nothing when the filter is left without a result', async () => {
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '筛选：筛选' }));
+    await user.click(screen.getByRole('button', { name: '确定筛选' }));
+    await settle();
+    expect(companyRankings()).toHaveLength(1);
+  });
+});
+
+describe('the ranking rows', () => {
+  const many = rows(['一', '二', '三', '四', '五', '六', '七']);
+
+  it('expands one list at a time, and the fold button collapses it again', async () => {
+    answer = (request) =>
+      path(request).endsWith('/dashboard/score-ranking') ? ok(many) : ok([{ id: 42, name: '星火项目' }]);
+    const user = await open({ AppHomeDataBoardDepartmentContrast: true });
+    const company = () => within(card('公司积分榜'));
+    const project = () => within(card('项目积分榜'));
+    expect(company().getAllByRole('listitem')).toHaveLength(5);
+    await user.click(project().getByRole('button', { name: '查看更多' }));
+    await user.click(company().getByRole('button', { name: '查看更多' }));
+    expect([company().getAllByRole('listitem').length, project().getAllByRole('listitem').length]).toEqual([
+      7, 5,
+    ]);
+    await user.click(screen.getByRole('button', { name: '收起全部榜单' }));
+    expect(company().getAllByRole('listitem')).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: '收起全部榜单' })).toBeNull();
+  });
+
+  it('marks the signed-in member’s row and shows "0" for a row without a score', async () => {
+    answer = (request) =>
+      path(request).endsWith('/dashboard/score-ranking')
+        ? ok({
+            rankingList: [
+              { ranking: 1, userName: '周明远', userId: 10 },
+              { ranking: 2, userName: '林小雨', userId: 11, score: 5 },
+            ],
+          })
+        : ok([]);
+    await open();
+    const items = within(card('公司积分榜')).getAllByRole('button', { current: true });
+    expect(items.map((item) => item.textContent)).toEqual([expect.stringMatching(/林小雨5$/)]);
+    expect(within(card('公司积分榜')).getAllByRole('listitem')[0]?.textContent).toContain('0');
+  });
+
+  it('says "暂无查看权限" for a member whose points the viewer may not see', async () => {
+    const base = answer;
+    answer = (request) =>
+      path(request).includes('data-scope-auths') ? ok({ userIds: [99] }) : base(request);
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: /周明远/ }));
+    await settle(0);
+    expect(toasts).toEqual(['暂无查看权限']);
+    expect(card('公司积分榜')).toBeTruthy();
+  });
+});
