@@ -1,0 +1,128 @@
+import type { Page, Request } from '@playwright/test';
+import { adminSession, expect, MEMBER, openWithSession, savedSession, signIn, test } from './fixtures.ts';
+
+const SCORE = '/fenra-score/api/v1';
+const get = (page: Page, match: (url: URL) => boolean) =>
+  page.waitForRequest((r: Request) => r.method() === 'GET' && match(new URL(r.url())));
+const ranking = (page: Page, teamType: string) =>
+  get(
+    page,
+    (url) =>
+      url.pathname === `${SCORE}/dashboard/score-ranking` && url.searchParams.get('teamType') === teamType,
+  );
+const query = async (request: Promise<Request>) => new URL((await request).url()).search.slice(1);
+const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const board = (page: Page) => page.getByRole('tab', { name: '积分榜', exact: true });
+
+test('the home tab: feed, bell and the quick menu; the message centre and back ask for the count again', async ({
+  page,
+  request,
+}) => {
+  const count = get(page, (url) => url.pathname.endsWith('/app-inner-message-unread-count'));
+  const user = get(page, (url) => /\/kovra-maindata\/api\/v1\/users\/\d+$/.test(url.pathname));
+  await openWithSession(page, adminSession(await signIn(request)), { homeGuideSeen: true });
+  await Promise.all([count, user]);
+  await expect(page.getByRole('tab', { name: '工作圈', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('region', { name: '工作圈' }).getByRole('article').first()).toBeVisible();
+  const bell = page.getByRole('button', { name: /^消息/ });
+  await expect(bell).toBeVisible();
+
+  await bell.click();
+  await expect(page.getByRole('region', { name: '消息', exact: true })).toBeVisible();
+  const again = get(page, (url) => url.pathname.endsWith('/app-inner-message-unread-count'));
+  await page.getByRole('button', { name: '返回' }).click();
+  await again;
+  await expect(page.getByRole('tab', { name: '工作圈', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '快捷操作' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['发动态', '写日志', '看日志', '去打卡']);
+  await page.getByRole('menuitem', { name: '发动态' }).click();
+  await expect(page.getByRole('region', { name: '发动态' })).toBeVisible();
+});
+
+test('the score board: cards, expanding, a period, a member’s points and the department comparison', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openWithSession(page, adminSession(await signIn(request)), { homeGuideSeen: true });
+  await expect(board(page)).toBeVisible();
+  const company = ranking(page, 'Org');
+  const projects = get(page, (url) => url.pathname === `${SCORE}/projects`);
+  const project = ranking(page, 'Project');
+  await board(page).click();
+  expect(await query(company)).toBe(
+    'teamType=Org&dateType=CurrMonth&includeBaseScore=false&includeBountyTask=true',
+  );
+  await projects;
+  expect(await query(project)).toMatch(
+    /^teamType=Project&projectId=\d+&dateType=CurrMonth&includeBountyTask=true&includeBaseScore=true$/,
+  );
+
+  const org = card(page, '公司积分榜');
+  await expect(org.getByRole('button', { name: '时间：本月' })).toBeVisible();
+  for (const tab of ['部门：全公司', '指标：全部', '筛选：筛选'])
+    await expect(org.getByRole('button', { name: tab })).toBeVisible();
+  await expect(org.getByRole('listitem')).toHaveCount(5);
+  await expect(org.getByRole('img', { name: '第1名' })).toBeVisible();
+  await expect(org.getByRole('button', { name: '分享公司积分榜' })).toBeVisible();
+  await expect(card(page, '项目积分榜')).toBeVisible();
+  await expect(card(page, '部门PK').getByText('请选择需要对比的部门')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('board.png') });
+
+  await org.getByRole('button', { name: '查看更多' }).click();
+  await expect(org.getByRole('button', { name: '收起', exact: true })).toBeVisible();
+  expect(await org.getByRole('listitem').count()).toBeGreaterThan(5);
+  await expect(org.locator('button[aria-current="true"]')).toHaveCount(1);
+  await page.getByRole('button', { name: '收起全部榜单' }).click();
+  await expect(org.getByRole('listitem')).toHaveCount(5);
+
+  const lastMonth = ranking(page, 'Org');
+  await org.getByRole('button', { name: '时间：本月' }).click();
+  await page.getByRole('button', { name: '上月', exact: true }).click();
+  expect(new URL((await lastMonth).url()).searchParams.get('dateType')).toBe('LastMonth');
+  await expect(org.getByRole('button', { name: '时间：上月' })).toBeVisible();
+  await org.getByRole('button', { name: '时间：上月' }).click();
+  await page.getByRole('button', { name: '今日', exact: true }).click();
+  await expect(org.getByRole('button', { name: '分享公司积分榜' })).toHaveCount(0);
+  await org.getByRole('button', { name: '时间：今日' }).click();
+  await page.getByRole('button', { name: '本月', exact: true }).click();
+  await expect(org.getByRole('listitem').first()).toBeVisible();
+
+  const scope = get(page, (url) => url.pathname.endsWith('/users/AppScorePersonal/data-scope-auths'));
+  const first = org.getByRole('listitem').first();
+  const name = (await first.locator('[class*="name"]').first().textContent()) ?? '';
+  await first.getByRole('button').click();
+  await scope;
+  await expect(page.getByText(name).first()).toBeVisible();
+  await expect(page.getByRole('region', { name: '部门PK', exact: true })).toBeHidden();
+  await page.goBack();
+
+  const pk = card(page, '部门PK');
+  await pk.getByRole('button', { name: '选择部门' }).click();
+  for (const department of ['市场部', '人事行政部', '财务部'])
+    await page.getByRole('button', { name: `${department}，未选` }).click();
+  const comparison = get(page, (url) => url.pathname === `${SCORE}/dashboard/org-comparison`);
+  await page.getByRole('button', { name: '确定' }).click();
+  expect(await query(comparison)).toMatch(
+    /^orgIds=\d+%2C\d+%2C\d+&dateType=CurrMonth&includeBountyTask=true&includeBaseScore=true$/,
+  );
+  await expect(pk.getByRole('button', { name: '部门：市场部,人事行政部,财务部' })).toBeVisible();
+  await expect(pk.getByRole('img', { name: /积分总额/ })).toBeVisible();
+  await expect(pk.getByText('人均得分')).toBeVisible();
+});
+
+test('a member without the contrast right sees only the company ranking', async ({ page, request }) => {
+  const who = await signIn(request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...who }), {
+    homeGuideSeen: true,
+  });
+  const company = ranking(page, 'Org');
+  await board(page).click();
+  await company;
+  await expect(card(page, '公司积分榜').getByRole('listitem').first()).toBeVisible();
+  await expect(card(page, '项目积分榜')).toHaveCount(0);
+  await expect(card(page, '部门PK')).toHaveCount(0);
+});
