@@ -8,7 +8,13 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost, useNavigator } from '@/platform/navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { ScoreBoardRouteNames } from '../models/score-board-route-names';
-import { BOARD_DELAY_MS, DataBoardPage, UNREADABLE_TEXT } from './data-board-page';
+import {
+  BOARD_DELAY_MS,
+  DataBoardPage,
+  NO_RANK_TO_SHARE,
+  readComparison,
+  UNREADABLE_TEXT,
+} from './data-board-page';
 
 const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
 const rows = (names: string[]) => ({
@@ -264,5 +270,62 @@ describe('the ranking rows', () => {
     await settle(0);
     expect(toasts).toEqual(['暂无查看权限']);
     expect(card('公司积分榜')).toBeTruthy();
+  });
+});
+
+describe('sharing a ranking card', () => {
+  it('asks for the last background, then opens the share dialog for the chosen part', async () => {
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '分享公司积分榜' }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
+      expect.arrayContaining(['积分红榜', '积分黑榜', '全部']),
+    );
+    await user.click(screen.getByRole('button', { name: '积分黑榜' }));
+    await settle(0);
+    expect(sentTo('/background-pictures/last-use')).toHaveLength(1);
+    expect(await screen.findByRole('dialog', { name: '分享积分榜' })).toBeTruthy();
+  });
+
+  it('says why and opens nothing when the background cannot be had', async () => {
+    const base = answer;
+    answer = (request) =>
+      path(request).endsWith('/last-use')
+        ? { body: { success: false, message: '背景图片暂不可用', data: null } }
+        : base(request);
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '分享公司积分榜' }));
+    await user.click(screen.getByRole('button', { name: '全部' }));
+    await settle(0);
+    expect(toasts).toEqual(['背景图片暂不可用']);
+    expect(screen.queryByRole('dialog', { name: '分享积分榜' })).toBeNull();
+  });
+
+  it('says there is nothing to share before a ranking arrived', async () => {
+    answer = (request) => (path(request).endsWith('/dashboard/score-ranking') ? ok(null) : ok([]));
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '分享公司积分榜' }));
+    expect(toasts).toEqual([NO_RANK_TO_SHARE]);
+    expect(sentTo('/background-pictures/last-use')).toHaveLength(0);
+  });
+});
+
+describe('the comparison answer', () => {
+  it.each<[string, unknown, string[] | null]>([
+    ['no data', null, null],
+    ['no rows', [], []],
+    [
+      'drawn in the order of the overall place',
+      [3, 1, 2].map((globalRanking) => ({ orgName: `部门${globalRanking}`, globalRanking })),
+      ['部门1', '部门2', '部门3'],
+    ],
+  ])('%s', (_case, data, names) => {
+    expect(readComparison(data)?.map((row) => row.orgName) ?? null).toEqual(names);
+  });
+
+  it.each([
+    ['a map', { rows: [] }],
+    ['a row that is not an object', [{ orgName: '市场部' }, 5]],
+  ])('fails for %s', (_case, data) => {
+    expect(() => readComparison(data)).toThrow('部门PK数据格式有误');
   });
 });

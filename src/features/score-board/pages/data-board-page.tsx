@@ -68,7 +68,8 @@ type Loaded<T> = { kind: 'data'; value: T } | { kind: 'unreadable' } | null;
 const readRank = (data: unknown): DataRankEntity | null =>
   data === null || data === undefined ? null : DataRankEntity.fromJson(data);
 
-function readComparison(data: unknown): JsonMap[] | null {
+/** The comparison rows in their overall order; null for no data, and a failure for rows that are not objects. */
+export function readComparison(data: unknown): JsonMap[] | null {
   if (data === null || data === undefined) return null;
   if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('部门PK数据格式有误');
   return [...data].sort((a, b) => Number(a.globalRanking) - Number(b.globalRanking));
