@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { adminSession, expect, MEMBER, openWithSession, savedSession, signIn, test } from './fixtures.ts';
 
@@ -12,6 +13,15 @@ const ranking = (page: Page, teamType: string) =>
   );
 const query = async (request: Promise<Request>) => new URL((await request).url()).search.slice(1);
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+/** No critical violation, and no serious one but the contrast of the app's given colours. */
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking).toEqual([]);
+}
+
 const board = (page: Page) => page.getByRole('tab', { name: '积分榜', exact: true });
 
 test('the home tab: feed, bell and the quick menu; the message centre and back ask for the count again', async ({
@@ -71,6 +81,23 @@ test('the score board: cards, expanding, a period, a member’s points and the d
   await expect(card(page, '项目积分榜')).toBeVisible();
   await expect(card(page, '部门PK').getByText('请选择需要对比的部门')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('board.png') });
+  await expectAccessible(page);
+
+  await org.getByRole('button', { name: '分享公司积分榜' }).click();
+  await page.getByRole('button', { name: '积分红榜' }).click();
+  await expect(page.getByRole('dialog', { name: '分享积分榜' })).toBeVisible();
+  await page.getByRole('dialog', { name: '分享积分榜' }).getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog', { name: '分享积分榜' })).toHaveCount(0);
+
+  const filtered = ranking(page, 'Org');
+  await org.getByRole('button', { name: '筛选：筛选' }).click();
+  const filter = page.getByRole('region', { name: '筛选', exact: true });
+  await filter
+    .getByRole('group', { name: '基础分' })
+    .getByRole('button', { name: '包含', exact: true })
+    .click();
+  await filter.getByRole('button', { name: '确定' }).click();
+  expect(new URL((await filtered).url()).searchParams.get('includeBaseScore')).toBe('true');
 
   await org.getByRole('button', { name: '查看更多' }).click();
   await expect(org.getByRole('button', { name: '收起', exact: true })).toBeVisible();

@@ -36,7 +36,9 @@ function RankItem({ row, last, onTap }: { row: DataRankRankinglist; last: boolea
         <span className={styles.place}>
           {medal ? <img src={medal} alt={`第${place}名`} width={22} height={26} /> : place || '-'}
         </span>
-        <Avator size={40} fontSize={16} name={name} url={row.url} />
+        <span className={styles.avatar}>
+          <Avator size={40} fontSize={16} name={name} url={row.url} />
+        </span>
         <span className={styles.names}>
           <span className={styles.name}>{name}</span>
           <span className={styles.org}>{row.orgName ?? ''}</span>
