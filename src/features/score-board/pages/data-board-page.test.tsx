@@ -138,6 +138,18 @@ describe('the first loading', () => {
     expect(within(card('项目积分榜')).getByRole('button', { name: '项目：星火项目' })).toBeTruthy();
   });
 
+  it('hands the filter no project left from before when the groups cannot be had', async () => {
+    NewsApiInterface.projectId = '999';
+    const base = answer;
+    answer = (request) =>
+      path(request).includes('/projects')
+        ? { body: { success: false, message: '失败', data: null } }
+        : base(request);
+    await open({ AppHomeDataBoardDepartmentContrast: true });
+    expect(NewsApiInterface.projectId).toBeNull();
+    expect(cardNames()).toEqual(['公司积分榜', '部门PK']);
+  });
+
   it('shows an unreadable ranking as an error, not as an empty card', async () => {
     answer = (request) =>
       path(request).endsWith('/dashboard/score-ranking')

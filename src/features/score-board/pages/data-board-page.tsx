@@ -180,6 +180,8 @@ export function DataBoardPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the board opens once, with its defaults.
   useEffect(() => {
     alive.current = true;
+    // A project left from an earlier board (or account) is not this board's until its groups say so.
+    NewsApiInterface.projectId = null;
     later(() => {
       loadRank('orgParam');
       loadProjects();
