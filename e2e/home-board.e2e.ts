@@ -47,6 +47,24 @@ test('the home tab: feed, bell and the quick menu; the message centre and back a
   await again;
   await expect(page.getByRole('tab', { name: '工作圈', exact: true })).toBeVisible();
 
+  // Away to another bottom tab and back: nothing is asked again and the board stays chosen.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/app-inner-message-unread-count') || path.includes('/dashboard/score-ranking'))
+      asked.push(path);
+  });
+  await board(page).click();
+  await expect(card(page, '公司积分榜').getByRole('listitem').first()).toBeVisible();
+  const loaded = asked.length;
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await expect(board(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, '公司积分榜').getByRole('listitem').first()).toBeVisible();
+  // A rebuilt tab would ask again after its half-second start: give it that long to show.
+  await page.waitForTimeout(1000);
+  expect(asked).toHaveLength(loaded);
+
   await page.getByRole('button', { name: '快捷操作' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['发动态', '写日志', '看日志', '去打卡']);
   await page.getByRole('menuitem', { name: '发动态' }).click();
