@@ -35,7 +35,10 @@ test('a picker row opens its picker from its label as well as from its value', a
   await expect(page.getByRole('region', { name: '选择组织' })).toBeVisible();
 });
 
-test('an empty department and the tabs not built yet say what is not there', async ({ page, request }) => {
+test('an empty department says so, and the home tab shows the score board beside the feed', async ({
+  page,
+  request,
+}) => {
   const admin = await signIn(request, ADMIN);
   const created = await request.post(`${MAINDATA}/organizations`, {
     headers: { authorization: `Bearer ${admin.token}`, 'x-tenant-id': TENANT },
@@ -50,7 +53,7 @@ test('an empty department and the tabs not built yet say what is not there', asy
   await page.goto('/');
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('region', { name: '首页' }).getByRole('tab', { name: '积分榜' }).click();
-  await expect(page.getByRole('region', { name: '首页' }).getByText('“积分榜”暂未开放')).toBeVisible();
+  await expect(page.getByRole('region', { name: '公司积分榜' })).toBeVisible();
 });
 
 test('the colleague search has one clear control, the app’s', async ({ page, request }) => {
