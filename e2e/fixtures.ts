@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from '../gateway/app.ts';
 import { migrate, openDatabase } from '../gateway/db/database.ts';
@@ -115,4 +115,22 @@ export async function openWithSession(
     },
     { session, hash: options.hash, homeGuideSeen: options.homeGuideSeen === true },
   );
+}
+
+/** Drags a row to the left with a finger, as a phone does, so its swipe actions show. */
+export async function swipeLeft(page: Page, row: Locator) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = box.y + Math.min(30, box.height / 2);
+  const from = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * 20, y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

@@ -1,23 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
-
-/** Drags a row to the left with a finger, as a phone does, so its swipe action shows. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + Math.min(30, box.height / 2);
-  const from = box.x + box.width - 20;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - step * 20, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
+import type { Page } from '@playwright/test';
+import { ADMIN, adminSession, expect, openWithSession, signIn, swipeLeft, test } from './fixtures.ts';
 
 /** Back on the page on top (the pages below stay in the document). */
 const back = (page: Page) =>

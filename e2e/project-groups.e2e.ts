@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
+import { ADMIN, adminSession, expect, openWithSession, signIn, swipeLeft, test } from './fixtures.ts';
 
 /** Turns a wheel by whole rows and waits until it rests on the row. */
 async function scrollWheel(page: Page, target: Locator, rows: number) {
@@ -62,24 +62,6 @@ test('an administrator creates a project group and opens it', async ({ page, req
   await expect(detail.getByText('加班奖励')).toBeVisible();
   await expect(detail.getByText('项目组队长：')).toBeVisible();
 });
-
-/** Drags a row to the left with a finger, as a phone does, so its swipe actions show. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - step * 20, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 test('an administrator edits a project group from its row', async ({ page, request }) => {
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), {

@@ -5,6 +5,7 @@ import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Id } from '../../ids.ts';
 import { parseJson } from '../../json.ts';
+import type { Form } from '../../model.ts';
 import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { sendMessage } from '../im/index.ts';
@@ -169,7 +170,7 @@ export function completeRoutes(app: FastifyInstance): void {
         .where('bizType', '=', 'Approval')
         .where(sql`content ->> 'taskId'`, '=', request.params.taskId)
         .execute();
-      await tellNext(app, instance, outcome.finished, decision);
+      await tellNext(app, instance, form, outcome.finished, decision);
       return ok(decision === 'Approved' ? '已同意' : '已拒绝');
     }),
   );
@@ -191,11 +192,11 @@ type Instance = {
 async function tellNext(
   app: FastifyInstance,
   instance: Instance,
+  form: Form | undefined,
   finished: boolean,
   decision: Decision,
 ): Promise<void> {
   try {
-    const form = await formById(app.db, instance.tenantId, instance.formId);
     const formName = form?.name ?? '审批';
     if (finished) {
       const words = decision === 'Approved' ? '已通过' : '未通过';

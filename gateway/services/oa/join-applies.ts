@@ -38,7 +38,6 @@ export function joinApplyRoutes(app: FastifyInstance): void {
       if (!application) return refuse('加入申请不存在', 404);
       if (application.state !== 'Pending') return refuse('该申请已处理');
 
-      const dir = await loadDirectory(db, tenantId);
       const now = new Date();
       const joined = await db.transaction().execute(async (trx) => {
         const taken = await trx
@@ -56,9 +55,10 @@ export function joinApplyRoutes(app: FastifyInstance): void {
           .where(sql`content ->> 'joinApplyId'`, '=', id.toString())
           .execute();
         if (opinion === 'Refused') return null;
+        // Only an acceptance needs the directory: where the person goes, in what role.
         return admit(
           trx,
-          dir,
+          await loadDirectory(trx, tenantId),
           tenantId,
           application.applicantId,
           application.inviterId,
