@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type Database, migrate, openDatabase } from './database.ts';
 import { isUniqueViolation } from './errors.ts';
@@ -63,5 +64,27 @@ describe.skipIf(inject('serverUrl'))('the embedded database', () => {
     expect(isUniqueViolation(duplicate)).toBe(true);
     // The refusal leaves the session usable.
     expect(await mobiles()).toHaveLength(4);
+  });
+  it('reads answers of every size and type whole, with the rows a change touched', async () => {
+    const { rows } = await sql<{ n: bigint; text: string | null; at: Date; flag: boolean; list: string[] }>`
+      select n::bigint, case when n % 2 = 0 then null else repeat('字', 500) end as text,
+        timestamptz '2026-01-02 03:04:05+08' as at, n % 3 = 0 as flag, array['a,b', 'c'] as list
+      from generate_series(1, 2000) n
+    `.execute(database.db);
+    expect(rows).toHaveLength(2000);
+    expect(rows[1999]).toEqual({
+      n: 2000n,
+      text: null,
+      at: new Date('2026-01-01T19:04:05Z'),
+      flag: false,
+      list: ['a,b', 'c'],
+    });
+    expect(rows[0].text).toBe('字'.repeat(500));
+    const changed = await database.db
+      .updateTable('members')
+      .set({ name: '改名' })
+      .where('mobile', 'like', '1390000001%')
+      .executeTakeFirst();
+    expect(changed.numUpdatedRows).toBe(3n);
   });
 });

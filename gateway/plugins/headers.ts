@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { socketOrigin } from './public-origin.ts';
 
 export interface HeaderSettings {
@@ -39,10 +39,13 @@ export function contentSecurityPolicy(settings: HeaderSettings): Record<string, 
 }
 
 export async function registerHeaders(app: FastifyInstance, settings: HeaderSettings): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+  // Built once: only the socket origin in the policy is read per answer.
+  const apply = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // Pictures on the image host are shown by the app wherever it runs (the dev server, the phone).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    apply(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 }

@@ -23,24 +23,25 @@ export interface Account {
   headImages: string;
 }
 
+/** What the chart shows of a membership: where the person works and as what. */
+export type Placement = Pick<Membership, 'memberId' | 'orgId' | 'position' | 'active'>;
+
 /**
- * One enterprise's departments, people and roles, read in one query for one request: everything
- * here is scoped to that enterprise, so ids of another enterprise are simply not found.
+ * One enterprise's departments and people, read for one request: everything here is scoped to
+ * that enterprise, so ids of another enterprise are simply not found.
  */
-export class Directory {
+export class Chart<P extends Placement = Placement> {
   private readonly byDepartment = new Map<Id, Department>();
-  private readonly byMember = new Map<Id, Membership>();
-  private readonly byRole = new Map<Id, Role>();
+  private readonly byMember = new Map<Id, P>();
   private readonly childrenOf = new Map<Id, Department[]>();
   private counts: Map<Id, number> | undefined;
 
   constructor(
     readonly tenantId: Id,
     readonly allDepartments: Department[],
-    /** Every membership, resigned ones included, in the order they joined. */
-    readonly allMemberships: Membership[],
+    /** The memberships read, in the order they joined (resigned ones too where the read kept them). */
+    readonly allMemberships: P[],
     readonly accounts: Map<Id, Account>,
-    readonly roles: Role[],
   ) {
     for (const d of allDepartments) {
       this.byDepartment.set(d.id, d);
@@ -51,7 +52,6 @@ export class Directory {
       }
     }
     for (const m of allMemberships) this.byMember.set(m.memberId, m);
-    for (const r of roles) this.byRole.set(r.id, r);
   }
 
   departments(): Department[] {
@@ -83,11 +83,11 @@ export class Directory {
   }
 
   /** The active members, in the order they joined. */
-  members(): Membership[] {
+  members(): P[] {
     return this.allMemberships.filter((m) => m.active);
   }
 
-  membersIn(of: Department): Membership[] {
+  membersIn(of: Department): P[] {
     return this.allMemberships.filter((m) => m.active && m.orgId === of.id);
   }
 
@@ -112,25 +112,41 @@ export class Directory {
   }
 
   /** A member's place in this enterprise; resigned members only when asked for. */
-  membership(memberId: Id, withResigned = false): Membership | undefined {
+  membership(memberId: Id, withResigned = false): P | undefined {
     const found = this.byMember.get(memberId);
     return found && (withResigned || found.active) ? found : undefined;
   }
 
-  account(membership: Membership): Account {
+  account(membership: Placement): Account {
     return this.accounts.get(membership.memberId) ?? refuse('成员不存在', 404);
-  }
-
-  role(id: Id): Role | undefined {
-    return this.byRole.get(id);
   }
 
   /** A department's heads who still work here. */
   heads(of: Department): Head[] {
     return of.managerIds
       .map((id) => this.membership(id))
-      .filter((m): m is Membership => m !== undefined)
+      .filter((m): m is P => m !== undefined)
       .map((m) => ({ id: m.memberId, name: this.account(m).name }));
+  }
+}
+
+/** The chart with every membership's whole record, resigned ones included, and the roles. */
+export class Directory extends Chart<Membership> {
+  private readonly byRole = new Map<Id, Role>();
+
+  constructor(
+    tenantId: Id,
+    allDepartments: Department[],
+    allMemberships: Membership[],
+    accounts: Map<Id, Account>,
+    readonly roles: Role[],
+  ) {
+    super(tenantId, allDepartments, allMemberships, accounts);
+    for (const r of roles) this.byRole.set(r.id, r);
+  }
+
+  role(id: Id): Role | undefined {
+    return this.byRole.get(id);
   }
 
   rightsOf(membership: Membership): Set<string> {
@@ -183,6 +199,15 @@ type RoleRow = [id: Text, name: string, type: Role['type'], rights: string[]];
 /** A list of ids written as "1,2,3" ('' for none). */
 const idList = (text: Text) => (text === '' ? [] : text.split(',').map(id));
 
+const departmentsOf = (tenantId: Id, rows: DepartmentRow[]): Department[] =>
+  rows.map(([departmentId, name, parentId, managerIds]) => ({
+    id: id(departmentId),
+    tenantId,
+    name,
+    parentId: optionalId(parentId),
+    managerIds: idList(managerIds),
+  }));
+
 /**
  * Reads an enterprise's directory as one JSON text of value lists: a single field with no key
  * names is far cheaper for the embedded database to build and hand over than a row or an object
@@ -211,13 +236,7 @@ export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Direct
     PersonRow[],
     RoleRow[],
   ];
-  const departments: Department[] = departmentRows.map(([departmentId, name, parentId, managerIds]) => ({
-    id: id(departmentId),
-    tenantId,
-    name,
-    parentId: optionalId(parentId),
-    managerIds: idList(managerIds),
-  }));
+  const departments = departmentsOf(tenantId, departmentRows);
   const accounts = new Map<Id, Account>();
   const memberships: Membership[] = people.map((p) => {
     const memberId = id(p[0]);
@@ -249,6 +268,44 @@ export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Direct
     rights,
   }));
   return new Directory(tenantId, departments, memberships, accounts, roles);
+}
+
+type ChartPersonRow = [
+  memberId: Text,
+  orgId: Text,
+  position: string,
+  name: string,
+  mobile: string,
+  headImages: string,
+];
+
+/**
+ * Reads only what the chart shows: the departments and the active people with their place, name
+ * and picture. The address book is read far more often than anything else, so it does not pay
+ * for the rest of each membership and for the roles.
+ */
+export async function loadChart(db: Queryable, tenantId: Id): Promise<Chart> {
+  const { rows } = await sql<{ chart: string }>`
+    select json_build_array(
+      (select coalesce(json_agg(array[
+          id::text, name, parent_id::text, array_to_string(manager_ids, ',')
+        ] order by id), '[]')
+        from departments where tenant_id = ${tenantId}),
+      (select coalesce(json_agg(array[
+          m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), u.mobile, u.head_images
+        ] order by m.seq), '[]')
+        from memberships m join members u on u.id = m.member_id
+        where m.tenant_id = ${tenantId} and m.active)
+    )::text as chart
+  `.execute(db.withoutPlugins());
+  const [departmentRows, people] = JSON.parse(rows[0].chart) as [DepartmentRow[], ChartPersonRow[]];
+  const accounts = new Map<Id, Account>();
+  const placements: Placement[] = people.map(([memberId, orgId, position, name, mobile, headImages]) => {
+    const memberKey = id(memberId);
+    accounts.set(memberKey, { id: memberKey, name, mobile, headImages });
+    return { memberId: memberKey, orgId: id(orgId), position, active: true };
+  });
+  return new Chart(tenantId, departmentsOf(tenantId, departmentRows), placements, accounts);
 }
 
 /** Refuses the request unless the caller's roles grant the right. */

@@ -3,23 +3,32 @@ import { ok, refuse } from '../../envelope.ts';
 import { type Body, bodyOf } from '../../fields.ts';
 import { departmentCapMessage } from '../../guards.ts';
 import { type Id, toId } from '../../ids.ts';
-import type { Department, Membership } from '../../model.ts';
+import type { Department } from '../../model.ts';
 import { checkName } from '../../names.ts';
 import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { type Directory, loadDirectory, pathId, queryText, RIGHT_EDIT, requireRight } from './directory.ts';
+import {
+  type Chart,
+  type Directory,
+  loadDirectory,
+  type Placement,
+  pathId,
+  queryText,
+  RIGHT_EDIT,
+  requireRight,
+} from './directory.ts';
 
 const NAME_MAX = 50;
 /** The address book calls the enterprise's top level by this name; the app retitles it. */
-const TOP_LEVEL_NAME = '公司';
+export const TOP_LEVEL_NAME = '公司';
 const NO_RIGHT = '您没有编辑组织架构的权限';
 
 /** A person as the address book lists them. */
-export function personNode(dir: Directory, m: Membership) {
+export function personNode(dir: Chart, m: Placement) {
   const member = dir.account(m);
   return {
     id: member.id,
-    tenantId: m.tenantId,
+    tenantId: dir.tenantId,
     type: 'User',
     name: member.name,
     url: member.headImages,
@@ -28,30 +37,6 @@ export function personNode(dir: Directory, m: Membership) {
     orgnizationName: dir.department(m.orgId)?.name ?? '',
     position: m.position,
   };
-}
-
-export type Depth = 'full' | 'level' | 'none';
-
-/**
- * A department of the address book. "full" nests every department and person below it,
- * "level" lists only its direct sub-departments and people, "none" leaves both lists out.
- */
-export function departmentNode(dir: Directory, d: Department, depth: Depth): Record<string, unknown> {
-  const parent = d.parentId === null ? undefined : dir.department(d.parentId);
-  const node: Record<string, unknown> = {
-    id: d.id,
-    tenantId: d.tenantId,
-    type: 'Org',
-    name: d.parentId === null ? TOP_LEVEL_NAME : d.name,
-    ...(parent && { parentId: parent.id, parentName: parent.name }),
-    userCount: dir.userCount(d),
-    manager: dir.heads(d),
-  };
-  if (depth === 'none') return node;
-  const inner: Depth = depth === 'full' ? 'full' : 'none';
-  node.organizations = dir.children(d).map((child) => departmentNode(dir, child, inner));
-  node.users = dir.membersIn(d).map((m) => personNode(dir, m));
-  return node;
 }
 
 /** The organization tree under "children", as the department pickers read it. */

@@ -1,27 +1,72 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse } from '../../envelope.ts';
+import { refuse } from '../../envelope.ts';
 import { toId } from '../../ids.ts';
+import type { Department } from '../../model.ts';
 import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { loadDirectory, queryText } from '../maindata/directory.ts';
-import { departmentNode } from '../maindata/organizations.ts';
+import { type Chart, loadChart, type Placement, queryText } from '../maindata/directory.ts';
+import { TOP_LEVEL_NAME } from '../maindata/organizations.ts';
+
+type Depth = 'full' | 'level' | 'none';
+
+// The address book is the most read answer of all, so it is written as JSON text directly rather
+// than built as objects for the general writer: ids are 64-bit and go out as their digits, and
+// every text goes through JSON.stringify, which quotes and escapes it.
+const text = (value: string | null) => JSON.stringify(value);
+
+/** A person as the address book lists them. */
+function personJson(dir: Chart, m: Placement): string {
+  const member = dir.account(m);
+  const picture = text(member.headImages);
+  return (
+    `{"id":${member.id},"tenantId":${dir.tenantId},"type":"User","name":${text(member.name)},` +
+    `"url":${picture},"headImages":${picture},"orgnization":${m.orgId},` +
+    `"orgnizationName":${text(dir.department(m.orgId)?.name ?? '')},"position":${text(m.position)}}`
+  );
+}
+
+/**
+ * A department of the address book. "full" nests every department and person below it,
+ * "level" lists only its direct sub-departments and people, "none" leaves both lists out.
+ */
+function departmentJson(dir: Chart, d: Department, depth: Depth): string {
+  const parent = d.parentId === null ? undefined : dir.department(d.parentId);
+  const heads = dir.heads(d).map((head) => `{"id":${head.id},"name":${text(head.name)}}`);
+  let json =
+    `{"id":${d.id},"tenantId":${d.tenantId},"type":"Org",` +
+    `"name":${text(d.parentId === null ? TOP_LEVEL_NAME : d.name)},` +
+    (parent ? `"parentId":${parent.id},"parentName":${text(parent.name)},` : '') +
+    `"userCount":${dir.userCount(d)},"manager":[${heads.join(',')}]`;
+  if (depth !== 'none') {
+    const inner: Depth = depth === 'full' ? 'full' : 'none';
+    const departments = dir.children(d).map((child) => departmentJson(dir, child, inner));
+    const people = dir.membersIn(d).map((m) => personJson(dir, m));
+    json += `,"organizations":[${departments.join(',')}],"users":[${people.join(',')}]`;
+  }
+  return `${json}}`;
+}
 
 export function addressBookRoutes(app: FastifyInstance): void {
   // One level for the chart, or the whole tree for the people-and-department picker.
   app.get(
     '/address-book/organizations',
     { schema: { querystring: S.Query({ parentId: S.QueryText() }) } },
-    inTenant(async (request, { db, tenantId }) => {
+    inTenant(async (request, { db, tenantId }, reply) => {
       const raw = (queryText(request.query, 'parentId') ?? '').trim();
       const id = raw === '' ? null : (toId(raw) ?? refuse('参数 parentId 应为编号'));
-      const dir = await loadDirectory(db, tenantId);
-      if (id === null) return ok(departmentNode(dir, dir.root(), 'full'));
+      const dir = await loadChart(db, tenantId);
       // The chart asks for its top level by the enterprise's id and reloads every level it opens;
       // a department asked for by its id comes with everything below it, because the picker rooted
       // at a department walks that answer without asking again.
-      if (id === tenantId) return ok(departmentNode(dir, dir.root(), 'level'));
-      const department = dir.department(id) ?? refuse('部门不存在', 404);
-      return ok(departmentNode(dir, department, 'full'));
+      const tree =
+        id === null
+          ? departmentJson(dir, dir.root(), 'full')
+          : id === tenantId
+            ? departmentJson(dir, dir.root(), 'level')
+            : departmentJson(dir, dir.department(id) ?? refuse('部门不存在', 404), 'full');
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"success":true,"data":${tree},"message":""}`);
     }),
   );
 }

@@ -40,30 +40,55 @@ export interface SessionView {
   dissolutionDue: boolean;
 }
 
-interface SessionRow {
-  lastUsedAt: number;
-  member: Omit<Member, 'id'> & { id: string };
-  membership:
-    | (Omit<Membership, 'tenantId' | 'memberId' | 'orgId' | 'roleIds' | 'managerId'> & {
-        orgId: string;
-        roleIds: string[];
-        managerId: string | null;
-      })
-    | null;
-  tenant:
-    | (Omit<Tenant, 'id' | 'ownerId' | 'dismissAt'> & {
-        id: string;
-        ownerId: string;
-        dismissAt: number | null;
-      })
-    | null;
-  dissolutionDue: boolean;
-}
+type Text = string;
+type MemberRow = [
+  id: Text,
+  name: string,
+  mobile: string,
+  passwordHash: string,
+  headImages: string,
+  wechatUnionId: string,
+];
+type PlaceRow = [
+  orgId: Text,
+  roleIds: Text[],
+  position: string,
+  managerId: Text | null,
+  entryDate: string,
+  birthday: string,
+  positionTitle: string,
+  schoolingRecord: string,
+  externalPosition: string,
+  wechat: string,
+  cellphoneHidden: boolean,
+  active: boolean,
+  quitCause: string | null,
+  quitTime: string | null,
+];
+type TenantRow = [
+  id: Text,
+  name: string,
+  contact: string,
+  ownerId: Text,
+  telephone: string,
+  mobile: string,
+  tenantType: Tenant['tenantType'],
+  dismissTime: string,
+  dismissAt: number | null,
+  dismissReason: string,
+];
+type SessionRow = [
+  lastUsedAt: number,
+  member: MemberRow,
+  place: PlaceRow | null,
+  tenant: TenantRow | null,
+  dissolutionDue: boolean,
+];
 
 /**
  * The member of a live session and, when asked, their place in one enterprise: one query for the
- * whole access check of a request, answered as one JSON text (ids as text, so none loses digits;
- * times as milliseconds).
+ * whole access check of a request, answered as one JSON text of value lists (no key names to build
+ * and read on every request; ids as text, so none loses digits; times as milliseconds).
  */
 export async function sessionOf(
   db: Queryable,
@@ -73,25 +98,17 @@ export async function sessionOf(
 ): Promise<SessionView | undefined> {
   const tokenHash = hashToken(token);
   const { rows } = await sql<{ session: string }>`
-    select json_build_object(
-      'lastUsedAt', extract(epoch from s.last_used_at) * 1000,
-      'member', json_build_object(
-        'id', u.id::text, 'name', u.name, 'mobile', u.mobile, 'passwordHash', u.password_hash,
-        'headImages', u.head_images, 'wechatUnionId', u.wechat_union_id),
-      'membership', case when t.id is null then null else json_build_object(
-        'orgId', ms.org_id::text, 'roleIds', ms.role_ids::text[], 'position', ms.position,
-        'managerId', ms.manager_id::text, 'entryDate', ms.entry_date, 'birthday', ms.birthday,
-        'positionTitle', ms.position_title, 'schoolingRecord', ms.schooling_record,
-        'externalPosition', ms.external_position, 'wechat', ms.wechat,
-        'cellphoneHidden', ms.cellphone_hidden, 'active', ms.active, 'quitCause', ms.quit_cause,
-        'quitTime', ms.quit_time) end,
-      'tenant', case when t.id is null then null else json_build_object(
-        'id', t.id::text, 'name', t.name, 'contact', t.contact, 'ownerId', t.owner_id::text,
-        'telephone', t.telephone, 'mobile', t.mobile, 'tenantType', t.tenant_type,
-        'dismissTime', t.dismiss_time, 'dismissAt', extract(epoch from t.dismiss_at) * 1000,
-        'dismissReason', t.dismiss_reason) end,
-      'dissolutionDue', exists (
-        select 1 from tenants where tenant_type = 'deplay' and dismiss_at <= ${new Date(now)})
+    select json_build_array(
+      extract(epoch from s.last_used_at) * 1000,
+      json_build_array(u.id::text, u.name, u.mobile, u.password_hash, u.head_images, u.wechat_union_id),
+      case when t.id is null then null else json_build_array(
+        ms.org_id::text, ms.role_ids::text[], ms.position, ms.manager_id::text, ms.entry_date,
+        ms.birthday, ms.position_title, ms.schooling_record, ms.external_position, ms.wechat,
+        ms.cellphone_hidden, ms.active, ms.quit_cause, ms.quit_time) end,
+      case when t.id is null then null else json_build_array(
+        t.id::text, t.name, t.contact, t.owner_id::text, t.telephone, t.mobile, t.tenant_type,
+        t.dismiss_time, extract(epoch from t.dismiss_at) * 1000, t.dismiss_reason) end,
+      exists (select 1 from tenants where tenant_type = 'deplay' and dismiss_at <= ${new Date(now)})
     )::text as session
     from sessions s
     join members u on u.id = s.member_id
@@ -100,36 +117,58 @@ export async function sessionOf(
     where s.token_hash = ${tokenHash} and s.last_used_at > ${new Date(now - SESSION_IDLE_MS)}
   `.execute(db.withoutPlugins());
   if (rows.length === 0) return undefined;
-  const row = JSON.parse(rows[0].session) as SessionRow;
-  if (now - row.lastUsedAt > TOUCH_EVERY_MS) {
+  const [lastUsedAt, who, place, found, dissolutionDue] = JSON.parse(rows[0].session) as SessionRow;
+  if (now - lastUsedAt > TOUCH_EVERY_MS) {
     await db
       .updateTable('sessions')
       .set({ lastUsedAt: new Date(now) })
       .where('tokenHash', '=', tokenHash)
       .execute();
   }
-  const memberId = BigInt(row.member.id);
-  const member: Member = { ...row.member, id: memberId };
-  const { membership: place, tenant: found } = row;
+  const memberId = BigInt(who[0]);
+  const member: Member = {
+    id: memberId,
+    name: who[1],
+    mobile: who[2],
+    passwordHash: who[3],
+    headImages: who[4],
+    wechatUnionId: who[5],
+  };
   const membership: Membership | null =
     place === null || tenantId === null
       ? null
       : {
-          ...place,
           tenantId,
           memberId,
-          orgId: BigInt(place.orgId),
-          roleIds: place.roleIds.map(BigInt),
-          managerId: place.managerId === null ? null : BigInt(place.managerId),
+          orgId: BigInt(place[0]),
+          roleIds: place[1].map(BigInt),
+          position: place[2],
+          managerId: place[3] === null ? null : BigInt(place[3]),
+          entryDate: place[4],
+          birthday: place[5],
+          positionTitle: place[6],
+          schoolingRecord: place[7],
+          externalPosition: place[8],
+          wechat: place[9],
+          cellphoneHidden: place[10],
+          active: place[11],
+          quitCause: place[12],
+          quitTime: place[13],
         };
   const tenant: Tenant | null =
     found === null
       ? null
       : {
-          ...found,
-          id: BigInt(found.id),
-          ownerId: BigInt(found.ownerId),
-          dismissAt: found.dismissAt === null ? null : new Date(found.dismissAt),
+          id: BigInt(found[0]),
+          name: found[1],
+          contact: found[2],
+          ownerId: BigInt(found[3]),
+          telephone: found[4],
+          mobile: found[5],
+          tenantType: found[6],
+          dismissTime: found[7],
+          dismissAt: found[8] === null ? null : new Date(found[8]),
+          dismissReason: found[9],
         };
-  return { member, membership, tenant, dissolutionDue: row.dissolutionDue };
+  return { member, membership, tenant, dissolutionDue };
 }
