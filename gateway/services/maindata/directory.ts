@@ -15,12 +15,16 @@ export interface Head {
   name: string;
 }
 
-/** The account fields the address book shows. */
-export interface Account {
+/** Who a person is, as the chart shows them. */
+export interface Person {
   id: Id;
   name: string;
-  mobile: string;
   headImages: string;
+}
+
+/** The account fields the address book shows. */
+export interface Account extends Person {
+  mobile: string;
 }
 
 /** What the chart shows of a membership: where the person works and as what. */
@@ -30,7 +34,7 @@ export type Placement = Pick<Membership, 'memberId' | 'orgId' | 'position' | 'ac
  * One enterprise's departments and people, read for one request: everything here is scoped to
  * that enterprise, so ids of another enterprise are simply not found.
  */
-export class Chart<P extends Placement = Placement> {
+export class Chart<P extends Placement = Placement, A extends Person = Person> {
   private readonly byDepartment = new Map<Id, Department>();
   private readonly byMember = new Map<Id, P>();
   private readonly childrenOf = new Map<Id, Department[]>();
@@ -41,7 +45,7 @@ export class Chart<P extends Placement = Placement> {
     readonly allDepartments: Department[],
     /** The memberships read, in the order they joined (resigned ones too where the read kept them). */
     readonly allMemberships: P[],
-    readonly accounts: Map<Id, Account>,
+    readonly accounts: Map<Id, A>,
   ) {
     for (const d of allDepartments) {
       this.byDepartment.set(d.id, d);
@@ -117,7 +121,7 @@ export class Chart<P extends Placement = Placement> {
     return found && (withResigned || found.active) ? found : undefined;
   }
 
-  account(membership: Placement): Account {
+  account(membership: Placement): A {
     return this.accounts.get(membership.memberId) ?? refuse('成员不存在', 404);
   }
 
@@ -131,7 +135,7 @@ export class Chart<P extends Placement = Placement> {
 }
 
 /** The chart with every membership's whole record, resigned ones included, and the roles. */
-export class Directory extends Chart<Membership> {
+export class Directory extends Chart<Membership, Account> {
   private readonly byRole = new Map<Id, Role>();
 
   constructor(
@@ -270,14 +274,7 @@ export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Direct
   return new Directory(tenantId, departments, memberships, accounts, roles);
 }
 
-type ChartPersonRow = [
-  memberId: Text,
-  orgId: Text,
-  position: string,
-  name: string,
-  mobile: string,
-  headImages: string,
-];
+type ChartPersonRow = [memberId: Text, orgId: Text, position: string, name: string, headImages: string];
 
 /**
  * Reads only what the chart shows: the departments and the active people with their place, name
@@ -292,17 +289,17 @@ export async function loadChart(db: Queryable, tenantId: Id): Promise<Chart> {
         ] order by id), '[]')
         from departments where tenant_id = ${tenantId}),
       (select coalesce(json_agg(array[
-          m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), u.mobile, u.head_images
+          m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), u.head_images
         ] order by m.seq), '[]')
         from memberships m join members u on u.id = m.member_id
         where m.tenant_id = ${tenantId} and m.active)
     )::text as chart
   `.execute(db.withoutPlugins());
   const [departmentRows, people] = JSON.parse(rows[0].chart) as [DepartmentRow[], ChartPersonRow[]];
-  const accounts = new Map<Id, Account>();
-  const placements: Placement[] = people.map(([memberId, orgId, position, name, mobile, headImages]) => {
+  const accounts = new Map<Id, Person>();
+  const placements: Placement[] = people.map(([memberId, orgId, position, name, headImages]) => {
     const memberKey = id(memberId);
-    accounts.set(memberKey, { id: memberKey, name, mobile, headImages });
+    accounts.set(memberKey, { id: memberKey, name, headImages });
     return { memberId: memberKey, orgId: id(orgId), position, active: true };
   });
   return new Chart(tenantId, departmentsOf(tenantId, departmentRows), placements, accounts);
