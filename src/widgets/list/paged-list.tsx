@@ -1,5 +1,13 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type Key, type ReactNode, useEffect, useRef } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -43,13 +51,58 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   useNotifier(list);
   const scroller = useRef<HTMLElement>(null);
-  const items = list.items;
 
   useEffect(() => {
     if (!list.loaded && list.loading === null) void list.refresh();
     return () => list.dispose();
   }, [list]);
 
+  // The pull-to-refresh frame is drawn again only when what it holds changes, not when a page
+  // arrives: the rows below follow the list by themselves.
+  const body = useMemo(
+    () => (
+      <PullToRefresh onRefresh={async () => void (await (onRefresh ?? (() => list.refresh()))())}>
+        {header}
+        <PagedRows
+          list={list}
+          renderRow={renderRow}
+          rowKey={rowKey}
+          scroller={scroller}
+          estimateRowHeight={estimateRowHeight}
+          emptyText={emptyText}
+          emptyView={emptyView}
+        />
+      </PullToRefresh>
+    ),
+    [list, renderRow, rowKey, estimateRowHeight, emptyText, emptyView, header, onRefresh],
+  );
+
+  return (
+    <section ref={scroller} className={styles.scroller} aria-label={label} aria-busy={list.loading !== null}>
+      {body}
+    </section>
+  );
+}
+
+type PagedRowsProps<T> = Pick<
+  PagedListProps<T>,
+  'list' | 'renderRow' | 'rowKey' | 'emptyText' | 'emptyView' | 'estimateRowHeight'
+> & { scroller: RefObject<HTMLElement | null> };
+
+/** The rows, or what stands in for them, and the end of the list that loads the next page. */
+function PagedRows<T>({
+  list,
+  renderRow,
+  rowKey,
+  scroller,
+  estimateRowHeight,
+  emptyText,
+  emptyView,
+}: PagedRowsProps<T>) {
+  useNotifier(list);
+  // A page that arrived is drawn in a render of its own after the one that answers the request,
+  // which React may split up, so the answer's task stays short.
+  const items = useDeferredValue(list.items);
   const firstFailed = !list.loaded && list.failed === 'refresh';
 
   const loadMore = async (isRetry: boolean) => {
@@ -59,29 +112,26 @@ export function PagedList<T>({
   };
 
   return (
-    <section ref={scroller} className={styles.scroller} aria-label={label} aria-busy={list.loading !== null}>
-      <PullToRefresh onRefresh={async () => void (await (onRefresh ?? (() => list.refresh()))())}>
-        {header}
-        {firstFailed ? (
-          <div className={styles.failure} role="alert">
-            <span>{LOAD_FAILED_TEXT}</span>
-            <button type="button" className={styles.retry} onClick={() => void list.retry()}>
-              {RETRY_TEXT}
-            </button>
-          </div>
-        ) : list.isEmpty ? (
-          (emptyView ?? <EmptyWidget text={emptyText} />)
-        ) : (
-          <WindowedRows
-            items={items}
-            renderRow={renderRow}
-            rowKey={rowKey}
-            scroller={scroller}
-            estimateRowHeight={estimateRowHeight}
-          />
-        )}
-        {list.loaded && !list.isEmpty ? <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} /> : null}
-      </PullToRefresh>
-    </section>
+    <>
+      {firstFailed ? (
+        <div className={styles.failure} role="alert">
+          <span>{LOAD_FAILED_TEXT}</span>
+          <button type="button" className={styles.retry} onClick={() => void list.retry()}>
+            {RETRY_TEXT}
+          </button>
+        </div>
+      ) : list.isEmpty ? (
+        (emptyView ?? <EmptyWidget text={emptyText} />)
+      ) : (
+        <WindowedRows
+          items={items}
+          renderRow={renderRow}
+          rowKey={rowKey}
+          scroller={scroller}
+          estimateRowHeight={estimateRowHeight}
+        />
+      )}
+      {list.loaded && !list.isEmpty ? <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} /> : null}
+    </>
   );
 }

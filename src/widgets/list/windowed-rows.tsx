@@ -1,9 +1,30 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import styles from './windowed-rows.module.css';
 
 /** Rows drawn beyond the screen on each side, so a quick scroll does not show blanks. */
 const OVERSCAN = 6;
+/**
+ * How much of the rows beyond the screen is added in one frame, as a share of the screen's
+ * height. Rows on the screen are drawn at once; the ones around it follow a few a frame, so a
+ * page of new rows or a jump never mounts them all in one task.
+ */
+const AHEAD_PER_FRAME = 0.5;
 /** Where nothing is laid out yet (a page still hidden), the list assumes one phone screen. */
 const SCREEN = { width: 375, height: 667 };
 
@@ -43,6 +64,38 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
+ * Which of the rows near the screen to draw now: every row on the screen (`visible`, by index),
+ * every row drawn last time, and of the others the nearest to the screen up to `budget` pixels of
+ * their height (at least one while there is any budget). `added` tells whether some of those were
+ * taken, `held` whether some were left for later.
+ */
+export function rowsToDraw<K extends Key>(
+  near: readonly VirtualItem<K>[],
+  visible: { startIndex: number; endIndex: number } | null,
+  drawn: ReadonlySet<Key>,
+  budget: number,
+): { rows: VirtualItem<K>[]; added: boolean; held: boolean } {
+  if (!visible) return { rows: [...near], added: false, held: false };
+  const distance = (row: VirtualItem<K>) =>
+    row.index < visible.startIndex ? visible.startIndex - row.index : row.index - visible.endIndex;
+  const fresh = near
+    .filter((row) => distance(row) > 0 && !drawn.has(row.key))
+    .sort((a, b) => distance(a) - distance(b));
+  const taken = new Set<Key>();
+  let left = budget;
+  for (const row of fresh) {
+    if (left <= 0 || (taken.size > 0 && left < row.size)) break;
+    taken.add(row.key);
+    left -= row.size;
+  }
+  return {
+    rows: near.filter((row) => distance(row) <= 0 || drawn.has(row.key) || taken.has(row.key)),
+    added: taken.size > 0,
+    held: taken.size < fresh.length,
+  };
+}
+
+/**
  * A list that puts only the rows near the screen in the page, however long it is (rows may differ
  * in height). Each row is an `li` of the list, so the list keeps its role and name.
  */
@@ -57,11 +110,14 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
+  // The same key function while the items stay, so the row offsets are worked out again only
+  // when the items or a row's height changed, not at every scroll step.
+  const keyAt = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => rowKey(items[index], index),
+    getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin: margin,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.
@@ -74,22 +130,50 @@ export function WindowedRows<T>({
       measureElement(element, entry, instance) || estimateRowHeight,
   });
 
-  // What stands above the list (a search band, a breadcrumb, another list) may change height:
-  // measured when the rows change and whenever something in the scroller is resized, never on a
-  // scroll step, which would force a layout in every frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of rows is the moment to measure again.
+  // Rows beyond the screen are added in at most one render a frame: the renders that follow in
+  // the same task (a row measured, the margin) add none, and the next frame adds the next ones.
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const spent = useRef(false);
+  const nextFrame = useRef<number | null>(null);
+  const [, drawMore] = useReducer((frame: number) => frame + 1, 0);
+  const shown = rowsToDraw(
+    rows.getVirtualItems(),
+    rows.range,
+    drawn.current,
+    spent.current ? 0 : (rows.scrollRect ?? SCREEN).height * AHEAD_PER_FRAME,
+  );
   useLayoutEffect(() => {
-    const own = list.current;
-    const outer = scroller.current;
-    if (own && outer) setMargin(offsetIn(own, outer));
-  }, [items, scroller]);
+    drawn.current = new Set(shown.rows.map((row) => row.key));
+    if (shown.added) spent.current = true;
+    if ((shown.added || shown.held) && nextFrame.current === null) {
+      nextFrame.current = requestAnimationFrame(() => {
+        nextFrame.current = null;
+        spent.current = false;
+        drawMore();
+      });
+    }
+  });
+  useLayoutEffect(
+    () => () => {
+      if (nextFrame.current !== null) cancelAnimationFrame(nextFrame.current);
+      nextFrame.current = null;
+    },
+    [],
+  );
+
+  // What stands above the list (a search band, a breadcrumb, another list) may change height:
+  // measured once when the list appears, then whenever the list or something in the scroller is
+  // resized, from the observer, whose layout is fresh. Never right after rows were added or on a
+  // scroll step, which would lay the page out again inside that task.
   useLayoutEffect(() => {
     const own = list.current;
     const outer = scroller.current;
     if (!own || !outer) return;
     const measure = () => setMargin(offsetIn(own, outer));
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
     const sizes = new ResizeObserver(measure);
+    sizes.observe(own);
     for (const child of outer.children) sizes.observe(child);
     return () => sizes.disconnect();
   }, [scroller]);
@@ -101,7 +185,7 @@ export function WindowedRows<T>({
       className={[styles.rows, className ?? ''].filter(Boolean).join(' ')}
       style={{ height: rows.getTotalSize() }}
     >
-      {rows.getVirtualItems().map((row) => (
+      {shown.rows.map((row) => (
         <Row
           key={row.key}
           item={items[row.index]}
