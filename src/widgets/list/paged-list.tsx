@@ -100,10 +100,15 @@ function PagedRows<T>({
   emptyView,
 }: PagedRowsProps<T>) {
   useNotifier(list);
-  // A page that arrived is drawn in a render of its own after the one that answers the request,
-  // which React may split up, so the answer's task stays short.
-  const items = useDeferredValue(list.items);
-  const firstFailed = !list.loaded && list.failed === 'refresh';
+  // What a page brought is drawn in a deferred render after the one that takes the answer, which
+  // React may split up, so that task stays short. The rows and the end of the list change together.
+  const { items, loaded, failed, isEmpty, hasMore } = list;
+  const now = useMemo(
+    () => ({ items, loaded, failed, isEmpty, hasMore }),
+    [items, loaded, failed, isEmpty, hasMore],
+  );
+  const shown = useDeferredValue(now);
+  const firstFailed = !shown.loaded && shown.failed === 'refresh';
 
   const loadMore = async (isRetry: boolean) => {
     await (isRetry ? list.retry() : list.loadMore());
@@ -120,18 +125,18 @@ function PagedRows<T>({
             {RETRY_TEXT}
           </button>
         </div>
-      ) : list.isEmpty ? (
+      ) : shown.isEmpty ? (
         (emptyView ?? <EmptyWidget text={emptyText} />)
       ) : (
         <WindowedRows
-          items={items}
+          items={shown.items}
           renderRow={renderRow}
           rowKey={rowKey}
           scroller={scroller}
           estimateRowHeight={estimateRowHeight}
         />
       )}
-      {list.loaded && !list.isEmpty ? <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} /> : null}
+      {shown.loaded && !shown.isEmpty ? <InfiniteScroll loadMore={loadMore} hasMore={shown.hasMore} /> : null}
     </>
   );
 }

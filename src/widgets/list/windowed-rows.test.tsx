@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { WindowedRows } from './windowed-rows';
+import { rowsToDraw, WindowedRows } from './windowed-rows';
 
 function Long({ count }: { count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -33,8 +33,55 @@ describe('WindowedRows', () => {
     expect(list.style.height).toBe(`${5000 * 56}px`);
   });
 
+  it('adds the rows beyond the screen over the next frames', async () => {
+    render(<Long count={5000} />);
+    const list = screen.getByRole('list', { name: '人员' });
+    const first = within(list).getAllByRole('listitem').length;
+    // The screen (12 rows of 56 on 667) and then its overscan below, a few rows a frame.
+    await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(first));
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
+  });
+
   it('draws every row of a short list', () => {
     render(<Long count={3} />);
     expect(within(screen.getByRole('list', { name: '人员' })).getAllByRole('listitem')).toHaveLength(3);
+  });
+});
+
+describe('rowsToDraw', () => {
+  // Ten rows of 100 px; the screen shows rows 4 to 5.
+  const near = Array.from({ length: 10 }, (_, index) => ({
+    key: `r${index}`,
+    index,
+    start: index * 100,
+    end: index * 100 + 100,
+    size: 100,
+    lane: 0,
+  }));
+  const visible = { startIndex: 4, endIndex: 5 };
+  const drawnOf = (...indexes: number[]) => new Set(indexes.map((index) => `r${index}`));
+
+  it.each([
+    {
+      name: 'a first draw adds the nearest rows beyond the screen',
+      drawn: [],
+      budget: 250,
+      want: [3, 4, 5, 6],
+    },
+    { name: 'rows drawn before stay, one more is added', drawn: [3, 6], budget: 100, want: [2, 3, 4, 5, 6] },
+    { name: 'with no budget only the screen and the drawn rows', drawn: [7], budget: 0, want: [4, 5, 7] },
+    { name: 'a small budget still adds one row', drawn: [], budget: 10, want: [3, 4, 5] },
+  ])('$name', ({ drawn, budget, want }) => {
+    const shown = rowsToDraw(near, visible, drawnOf(...drawn), budget);
+    expect(shown.rows.map((row) => row.index)).toEqual(want);
+    expect(shown.held).toBe(true);
+  });
+
+  it('says when nothing is left for later, and draws everything while nothing is measured', () => {
+    expect(rowsToDraw(near, visible, drawnOf(0, 1, 2, 3, 6, 7, 8, 9), 0)).toMatchObject({
+      added: false,
+      held: false,
+    });
+    expect(rowsToDraw(near, null, new Set(), 0).rows).toHaveLength(10);
   });
 });

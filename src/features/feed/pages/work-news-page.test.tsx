@@ -92,6 +92,12 @@ async function open(): Promise<{ navigator: Navigator; presenter: WorkNewsPresen
   act(() => void navigator.push({ element: <WorkNewsPage presenter={presenter} /> }));
   await waitFor(() => expect(presenter.list.loaded).toBe(true));
   await settle();
+  // The rows beyond the screen follow over the next frames; the fixture fits near the screen.
+  await waitFor(() =>
+    expect(screen.queryByRole('region', { name: '动态列表' })?.querySelectorAll('li') ?? []).toHaveLength(
+      presenter.list.items.length,
+    ),
+  );
   return { navigator, presenter };
 }
 
