@@ -14,7 +14,10 @@ type Depth = 'full' | 'level' | 'none';
 // every text goes through JSON.stringify, which quotes and escapes it.
 const text = (value: string | null) => JSON.stringify(value);
 
-/** A person as the address book lists them. */
+/**
+ * A person as the address book lists them: the fields of `personNode` in organizations.ts, which
+ * the other lists build as objects.
+ */
 function personJson(dir: Chart, m: Placement): string {
   const member = dir.account(m);
   const picture = text(member.headImages);
