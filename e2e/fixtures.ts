@@ -134,3 +134,15 @@ export async function swipeLeft(page: Page, row: Locator) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/**
+ * Waits until the slides and fades on screen have ended, so that a screenshot shows the screen at
+ * rest. A loading indicator's endless loop is not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
+import { adminSession, expect, openWithSession, settled, signIn, test } from './fixtures.ts';
 
 const SHOTS = 'test-results/members';
 const NEWCOMER = { name: '王小明', phone: '13912345678' };
@@ -8,9 +8,6 @@ const NEWCOMER = { name: '王小明', phone: '13912345678' };
 async function openAsAdmin(page: Page, request: APIRequestContext, route: string) {
   await openWithSession(page, adminSession(await signIn(request)), { hash: `#${route}` });
 }
-
-/** Waits until no transition runs, so that a screenshot shows the screen at rest. */
-const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const chartRow = (page: Page, name: string | RegExp) =>
@@ -76,7 +73,7 @@ test('the administrator adds a member by phone, finds and edits them in the char
     return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
   });
   await expect(formRow(page, '入职时间')).toContainText(day);
-  await still(page);
+  await settled(page);
   await form.getByLabel('姓名').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/member-form.png` });
 
@@ -133,7 +130,7 @@ test('invitations: the QR code shows the link, the text message copies the invit
   const invite = region(page, '邀请成员');
   await expect(invite.getByText('邀请加入')).toBeVisible();
   await expect(invite.getByText(/^批量添加成员请到PC电脑端登录企业管理员后台（.+）/)).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/invitations.png` });
 
   const invites: string[] = [];
@@ -145,7 +142,7 @@ test('invitations: the QR code shows the link, the text message copies the invit
   await expect(dialog.getByText('可使用微信扫码')).toBeVisible();
   await expect(dialog.getByRole('img', { name: '邀请二维码' })).toBeVisible();
   await expect(dialog.getByText('其他邀请方式')).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/qr-code.png` });
   expect(invites).toHaveLength(1);
   const sent = JSON.parse(invites[0]);

@@ -7,6 +7,7 @@ import {
   MEMBER,
   openWithSession,
   savedSession,
+  settled,
   signIn,
   TENANT,
   test,
@@ -53,18 +54,6 @@ async function picture(page: Page): Promise<Buffer> {
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const answer = await (await request.get(`/__test/sms/${phone}`)).json();
   return String(answer.data.code);
-}
-
-/** Waits for the slides and fades on screen to end, so that a screenshot shows the screen at rest. */
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 const socketsOf = async (gateway: Gateway, userId: string) =>

@@ -1,15 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
+import { adminSession, expect, openWithSession, settled, signIn, test } from './fixtures.ts';
 
 /** Signs the demo administrator in and opens the picker's development page with that session. */
 async function openHarness(page: Page, request: APIRequestContext) {
   await openWithSession(page, adminSession(await signIn(request)), { hash: '#/dev/organization-picker' });
   await expect(page.getByRole('region', { name: '选择人员调试' })).toBeVisible();
 }
-
-/** Waits until the page transitions have come to rest, for a screenshot. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 
 const levels = (page: Page) => page.locator('[data-route-name^="/organization/select"]');
 const trail = (page: Page) => page.getByRole('navigation', { name: '层级' });

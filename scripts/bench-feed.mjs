@@ -6,7 +6,8 @@
 // there is no more; then scrolled back to the top and down again through what is loaded. It
 // reports the longest task (PerformanceObserver "longtask") of each pass and the most feed rows in
 // the page at any moment. `--no-gpu` runs Chromium without its GPU; `--app DIR` serves an app
-// built elsewhere. Figures only; nothing fails on a time.
+// built elsewhere; `--trace FILE` writes a Chromium performance trace of both passes, to open in
+// the browser's performance panel. Figures only; nothing fails on a time.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const { values } = parseArgs({
     app: { type: 'string' },
     step: { type: 'string', default: '0.25' },
     'no-gpu': { type: 'boolean', default: false },
+    trace: { type: 'string' },
   },
 });
 const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
@@ -185,6 +187,19 @@ try {
       { step, untilNoMore },
     );
 
+  if (values.trace) {
+    await browser.startTracing(page, {
+      path: values.trace,
+      screenshots: false,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+  }
   await reset();
   const loading = await scroll(true);
   const loadingTask = await page.evaluate(() => window.__bench.longest);
@@ -194,6 +209,7 @@ try {
   const loadedTask = await page.evaluate(() => window.__bench.longest);
   const loadedTasks = await page.evaluate(() => window.__bench.tasks);
   const mostRows = await page.evaluate(() => window.__bench.mostRows);
+  if (values.trace) await browser.stopTracing();
 
   const ms = (value) => `${Math.round(value)} ms`;
   const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 /**
  * A store or presenter that tells its listeners when it changed. Views read it through
@@ -33,5 +33,23 @@ export class ChangeNotifier {
 /** Subscribes the calling view to `notifier` and gives it back. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  return notifier;
+}
+
+/**
+ * Like `useNotifier`, but the view follows in a transition: React draws the change in slices
+ * between frames, after more urgent work, never inside the task that changed the notifier.
+ */
+export function useNotifierInTransition<T extends ChangeNotifier>(notifier: T): T {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawnAt = useRef(notifier.getVersion());
+  drawnAt.current = notifier.getVersion();
+  useEffect(() => {
+    const follow = () => startTransition(redraw);
+    const stop = notifier.subscribe(follow);
+    // A change between the drawing and this subscription is followed too.
+    if (notifier.getVersion() !== drawnAt.current) follow();
+    return stop;
+  }, [notifier]);
   return notifier;
 }

@@ -1,21 +1,11 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import {
-  type Key,
-  type ReactNode,
-  type RefObject,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { type Key, type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
-import { useNotifier } from '@/foundation/state/change-notifier';
+import { useNotifier, useNotifierInTransition } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { ListEnd, LOAD_FAILED_TEXT, RETRY_TEXT } from './list-end';
 import styles from './paged-list.module.css';
 import { WindowedRows } from './windowed-rows';
-
-const LOAD_FAILED_TEXT = '加载失败';
-const RETRY_TEXT = '重新加载';
 
 export interface PagedListProps<T> {
   list: PagedListPresenter<T>;
@@ -99,20 +89,14 @@ function PagedRows<T>({
   emptyText,
   emptyView,
 }: PagedRowsProps<T>) {
-  useNotifier(list);
-  // What a page brought is drawn in a deferred render after the one that takes the answer, which
-  // React may split up, so that task stays short. The rows and the end of the list change together.
-  const { items, loaded, failed, isEmpty, hasMore } = list;
-  const now = useMemo(
-    () => ({ items, loaded, failed, isEmpty, hasMore }),
-    [items, loaded, failed, isEmpty, hasMore],
-  );
-  const shown = useDeferredValue(now);
-  const firstFailed = !shown.loaded && shown.failed === 'refresh';
+  // What a page brought is drawn in a transition, which React may split up, so the task that took
+  // the answer stays short. The rows and the end of the list change together.
+  useNotifierInTransition(list);
+  const firstFailed = !list.loaded && list.failed === 'refresh';
 
   const loadMore = async (isRetry: boolean) => {
     await (isRetry ? list.retry() : list.loadMore());
-    // Told as a failure, the scroll offers its own "重新加载".
+    // Told as a failure, the end offers its own "重新加载".
     if (list.failed === 'more') throw list.error;
   };
 
@@ -125,18 +109,20 @@ function PagedRows<T>({
             {RETRY_TEXT}
           </button>
         </div>
-      ) : shown.isEmpty ? (
+      ) : list.isEmpty ? (
         (emptyView ?? <EmptyWidget text={emptyText} />)
       ) : (
         <WindowedRows
-          items={shown.items}
+          items={list.items}
           renderRow={renderRow}
           rowKey={rowKey}
           scroller={scroller}
           estimateRowHeight={estimateRowHeight}
         />
       )}
-      {shown.loaded && !shown.isEmpty ? <InfiniteScroll loadMore={loadMore} hasMore={shown.hasMore} /> : null}
+      {list.loaded && !list.isEmpty ? (
+        <ListEnd hasMore={list.hasMore} loadMore={loadMore} scroller={scroller} rows={list.items} />
+      ) : null}
     </>
   );
 }

@@ -63,14 +63,20 @@ describe('rowsToDraw', () => {
 
   it.each([
     {
-      name: 'a first draw adds the nearest rows beyond the screen',
+      name: 'a first draw has its screen at once and adds the nearest rows beyond it',
       drawn: [],
       budget: 250,
       want: [3, 4, 5, 6],
     },
-    { name: 'rows drawn before stay, one more is added', drawn: [3, 6], budget: 100, want: [2, 3, 4, 5, 6] },
-    { name: 'with no budget only the screen and the drawn rows', drawn: [7], budget: 0, want: [4, 5, 7] },
+    {
+      name: 'rows drawn before stay, one more is added',
+      drawn: [3, 4, 5, 6],
+      budget: 100,
+      want: [2, 3, 4, 5, 6],
+    },
+    { name: 'with no budget only the rows drawn before', drawn: [4, 5, 7], budget: 0, want: [4, 5, 7] },
     { name: 'a small budget still adds one row', drawn: [], budget: 10, want: [3, 4, 5] },
+    { name: 'after a jump the rows on the screen come first', drawn: [9], budget: 150, want: [4, 9] },
   ])('$name', ({ drawn, budget, want }) => {
     const shown = rowsToDraw(near, visible, drawnOf(...drawn), budget);
     expect(shown.rows.map((row) => row.index)).toEqual(want);
@@ -78,7 +84,7 @@ describe('rowsToDraw', () => {
   });
 
   it('says when nothing is left for later, and draws everything while nothing is measured', () => {
-    expect(rowsToDraw(near, visible, drawnOf(0, 1, 2, 3, 6, 7, 8, 9), 0)).toMatchObject({
+    expect(rowsToDraw(near, visible, drawnOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9), 0)).toMatchObject({
       added: false,
       held: false,
     });

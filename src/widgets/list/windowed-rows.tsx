@@ -1,5 +1,6 @@
 import {
   measureElement,
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type VirtualItem,
@@ -9,6 +10,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useReducer,
@@ -21,10 +23,10 @@ import styles from './windowed-rows.module.css';
 const OVERSCAN = 6;
 /**
  * How much of the rows beyond the screen is added in one frame, as a share of the screen's
- * height. Rows on the screen are drawn at once; the ones around it follow a few a frame, so a
- * page of new rows or a jump never mounts them all in one task.
+ * height (at least one row). Rows on the screen are drawn at once; the ones around it follow
+ * about one a frame, so a page of new rows or a jump never mounts them all in one task.
  */
-const AHEAD_PER_FRAME = 0.5;
+const AHEAD_PER_FRAME = 0.25;
 /** Where nothing is laid out yet (a page still hidden), the list assumes one phone screen. */
 const SCREEN = { width: 375, height: 667 };
 
@@ -64,10 +66,11 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
- * Which of the rows near the screen to draw now: every row on the screen (`visible`, by index),
- * every row drawn last time, and of the others the nearest to the screen up to `budget` pixels of
- * their height (at least one while there is any budget). `added` tells whether some of those were
- * taken, `held` whether some were left for later.
+ * Which of the rows near the screen to draw now: every row drawn last time, and of the others
+ * the nearest to the screen (`visible`, by index; those on it first) up to `budget` pixels of
+ * their height, at least one while there is any budget. A list drawn for the first time gets the
+ * rows on its screen at once. `added` tells whether rows were taken, `held` whether some were
+ * left for later.
  */
 export function rowsToDraw<K extends Key>(
   near: readonly VirtualItem<K>[],
@@ -77,9 +80,12 @@ export function rowsToDraw<K extends Key>(
 ): { rows: VirtualItem<K>[]; added: boolean; held: boolean } {
   if (!visible) return { rows: [...near], added: false, held: false };
   const distance = (row: VirtualItem<K>) =>
-    row.index < visible.startIndex ? visible.startIndex - row.index : row.index - visible.endIndex;
+    row.index < visible.startIndex
+      ? visible.startIndex - row.index
+      : Math.max(0, row.index - visible.endIndex);
+  const first = drawn.size === 0;
   const fresh = near
-    .filter((row) => distance(row) > 0 && !drawn.has(row.key))
+    .filter((row) => !drawn.has(row.key) && !(first && distance(row) === 0))
     .sort((a, b) => distance(a) - distance(b));
   const taken = new Set<Key>();
   let left = budget;
@@ -89,7 +95,7 @@ export function rowsToDraw<K extends Key>(
     left -= row.size;
   }
   return {
-    rows: near.filter((row) => distance(row) <= 0 || drawn.has(row.key) || taken.has(row.key)),
+    rows: near.filter((row) => drawn.has(row.key) || taken.has(row.key) || (first && distance(row) === 0)),
     added: taken.size > 0,
     held: taken.size < fresh.length,
   };
@@ -97,9 +103,12 @@ export function rowsToDraw<K extends Key>(
 
 /**
  * A list that puts only the rows near the screen in the page, however long it is (rows may differ
- * in height). Each row is an `li` of the list, so the list keeps its role and name.
+ * in height). Each row is an `li` of the list, so the list keeps its role and name. It is drawn
+ * again only when its own props change, not whenever the page around it is.
  */
-export function WindowedRows<T>({
+export const WindowedRows = memo(WindowedRowsOf) as typeof WindowedRowsOf;
+
+function WindowedRowsOf<T>({
   items,
   renderRow,
   rowKey,
@@ -108,7 +117,7 @@ export function WindowedRows<T>({
   label,
   className,
 }: WindowedRowsProps<T>) {
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   // The same key function while the items stay, so the row offsets are worked out again only
   // when the items or a row's height changed, not at every scroll step.
@@ -122,6 +131,10 @@ export function WindowedRows<T>({
     scrollMargin: margin,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.
     useFlushSync: false,
+    // A scroll event comes inside the frame's own task; the rows it brings are drawn in a task of
+    // their own, which the frame does not wait for.
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, scrolling) => startTransition(() => report(offset, scrolling))),
     initialRect: SCREEN,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
@@ -130,26 +143,31 @@ export function WindowedRows<T>({
       measureElement(element, entry, instance) || estimateRowHeight,
   });
 
-  // Rows beyond the screen are added in at most one render a frame: the renders that follow in
-  // the same task (a row measured, the margin) add none, and the next frame adds the next ones.
+  // Rows beyond the screen are added by one render a frame, the one the frame asks for in a
+  // transition (drawn in slices between frames). Every other render (a scroll step, a row
+  // measured, the margin) sees the frame already spent and adds only rows come onto the screen.
   const drawn = useRef<ReadonlySet<Key>>(new Set());
-  const spent = useRef(false);
   const nextFrame = useRef<number | null>(null);
-  const [, drawMore] = useReducer((frame: number) => frame + 1, 0);
+  const [frame, drawMore] = useReducer((count: number) => count + 1, 0);
+  const spentIn = useRef(-1);
   const shown = rowsToDraw(
     rows.getVirtualItems(),
     rows.range,
     drawn.current,
-    spent.current ? 0 : (rows.scrollRect ?? SCREEN).height * AHEAD_PER_FRAME,
+    spentIn.current === frame ? 0 : (rows.scrollRect ?? SCREEN).height * AHEAD_PER_FRAME,
   );
   useLayoutEffect(() => {
-    drawn.current = new Set(shown.rows.map((row) => row.key));
-    if (shown.added) spent.current = true;
+    const keys = new Set<Key>(shown.rows.map((row) => row.key));
+    const changed = keys.size !== drawn.current.size || shown.rows.some((row) => !drawn.current.has(row.key));
+    drawn.current = keys;
+    // Rows just added or taken away are laid out now, in the task that drew them, so the next
+    // frame has only to paint them: the work is shared by two tasks instead of one long one.
+    if (changed) void list.current?.getBoundingClientRect();
+    if (shown.added) spentIn.current = frame;
     if ((shown.added || shown.held) && nextFrame.current === null) {
       nextFrame.current = requestAnimationFrame(() => {
         nextFrame.current = null;
-        spent.current = false;
-        drawMore();
+        startTransition(drawMore);
       });
     }
   });
@@ -178,23 +196,27 @@ export function WindowedRows<T>({
     return () => sizes.disconnect();
   }, [scroller]);
 
+  // The frame around the list is where a row's layout stops: the rows are placed by the list, and
+  // a box that places such rows cannot hold the layout of its own rows back from the page.
+  const height = rows.getTotalSize();
   return (
-    <ul
-      ref={list}
-      aria-label={label}
-      className={[styles.rows, className ?? ''].filter(Boolean).join(' ')}
-      style={{ height: rows.getTotalSize() }}
-    >
-      {shown.rows.map((row) => (
-        <Row
-          key={row.key}
-          item={items[row.index]}
-          index={row.index}
-          top={row.start - margin}
-          measure={rows.measureElement}
-          renderRow={renderRow as RowProps['renderRow']}
-        />
-      ))}
-    </ul>
+    <div ref={list} className={styles.frame} style={{ height }}>
+      <ul
+        aria-label={label}
+        className={[styles.rows, className ?? ''].filter(Boolean).join(' ')}
+        style={{ height }}
+      >
+        {shown.rows.map((row) => (
+          <Row
+            key={row.key}
+            item={items[row.index]}
+            index={row.index}
+            top={row.start - margin}
+            measure={rows.measureElement}
+            renderRow={renderRow as RowProps['renderRow']}
+          />
+        ))}
+      </ul>
+    </div>
   );
 }

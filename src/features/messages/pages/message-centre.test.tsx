@@ -6,6 +6,7 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
+import { listEndsOnScreen } from '@/test/list-end-on-screen';
 import { settle } from '@/test/render-navigator';
 import { MessageRouteNames } from '../models/message-route-names';
 import type { MessageApiInterface } from '../presenters/message-api-interface';
@@ -77,6 +78,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   ToastUtil._setPresenter(null);
   AppPermission.clear();
 });
@@ -150,10 +152,7 @@ describe('a category’s list', () => {
   });
 
   it('offers more only after a full page, and asks again for a page that failed', async () => {
-    // The list's end counts as on screen, as it would be on a phone.
-    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.parentElement;
-    });
+    listEndsOnScreen();
     const full = Array.from({ length: 10 }, (_, i) => like(i + 1));
     api.getMessages.mockImplementationOnce(() => ok(page(...full)));
     api.getMessages.mockImplementationOnce(() => Promise.reject(new Error('网络错误')));

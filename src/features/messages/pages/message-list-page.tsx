@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
@@ -7,6 +7,7 @@ import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { ListEnd } from '@/widgets/list/list-end';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -187,7 +188,9 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
               )}
             />
           )}
-          {messages.length > 0 ? <InfiniteScroll loadMore={onLoad} hasMore={hasMore} /> : null}
+          {messages.length > 0 ? (
+            <ListEnd hasMore={hasMore} loadMore={onLoad} scroller={scroller} rows={messages} />
+          ) : null}
         </PullToRefresh>
       </section>
     </section>
