@@ -43,7 +43,8 @@ async function entriesOf(
         memberId,
         reason,
         score,
-        validTime: `${day} 10:00:00`,
+        // The start of the day: an entry of today is never later than the test.
+        validTime: `${day} 00:00:00`,
         type,
         state,
         bizId: type === 'GeneralApply' ? 6624980471342399999n : null,
@@ -112,7 +113,7 @@ describe('the period and filter queries', () => {
       userName: '林小雨',
       reason: 'today',
       score: 4,
-      validTime: `${daysAgo(0)} 10:00:00`,
+      validTime: `${daysAgo(0)} 00:00:00`,
       type: 'GeneralApply',
       state: 'Processing',
       canAppeal: false,
