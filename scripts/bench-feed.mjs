@@ -4,8 +4,8 @@
 // Opened in the system Chromium at 375×667 with 4× CPU slow-down, signed in as a member, the feed
 // is scrolled down (`--step` screens a frame, default a quarter) while its pages of ten load, until
 // there is no more; then scrolled back to the top and down again through what is loaded. It
-// reports the longest task (PerformanceObserver "longtask") of each pass and the most feed rows in
-// the page at any moment. `--no-gpu` runs Chromium without its GPU; `--app DIR` serves an app
+// reports the longest task (PerformanceObserver "longtask") of each pass, the most feed rows in
+// the page at any moment, and the frames that showed part of the screen without rows. `--no-gpu` runs Chromium without its GPU; `--app DIR` serves an app
 // built elsewhere; `--trace FILE` writes a Chromium performance trace of both passes, to open in
 // the browser's performance panel. Figures only; nothing fails on a time.
 import { spawn } from 'node:child_process';
@@ -120,7 +120,7 @@ try {
   await feed.getByRole('article').first().waitFor({ timeout: 60_000 });
 
   await page.evaluate(() => {
-    const watch = { longest: 0, tasks: [], mostRows: 0 };
+    const watch = { longest: 0, tasks: [], mostRows: 0, blankFrames: 0 };
     window.__bench = watch;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -149,6 +149,7 @@ try {
     page.evaluate(() => {
       window.__bench.longest = 0;
       window.__bench.tasks = [];
+      window.__bench.blankFrames = 0;
     });
 
   /** Scrolls the feed down `step` screens a frame; with `untilNoMore`, waits at the end for pages. */
@@ -161,7 +162,25 @@ try {
           if (!untilNoMore) scroller.scrollTop = 0;
           const start = performance.now();
           let frames = 0;
+          // Screen height inside the list that no drawn row covers, at this frame.
+          const blank = () => {
+            const view = scroller.getBoundingClientRect();
+            const list = scroller.querySelector('ul')?.getBoundingClientRect();
+            if (!list) return 0;
+            const top = Math.max(view.top, list.top);
+            const bottom = Math.min(view.bottom, list.bottom);
+            let covered = 0;
+            let at = top;
+            const rows = [...scroller.querySelectorAll('ul > li')].map((row) => row.getBoundingClientRect());
+            for (const row of rows.sort((a, b) => a.top - b.top)) {
+              const end = Math.min(bottom, row.bottom);
+              if (end > at) covered += end - Math.max(at, row.top);
+              at = Math.max(at, end);
+            }
+            return Math.max(0, bottom - top - covered);
+          };
           const next = () => {
+            if (blank() > 40) window.__bench.blankFrames += 1;
             frames += 1;
             scroller.scrollTop += Math.round(scroller.clientHeight * step);
             const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -204,10 +223,12 @@ try {
   const loading = await scroll(true);
   const loadingTask = await page.evaluate(() => window.__bench.longest);
   const loadingTasks = await page.evaluate(() => window.__bench.tasks);
+  const loadingBlank = await page.evaluate(() => window.__bench.blankFrames);
   await reset();
   const loaded = await scroll(false);
   const loadedTask = await page.evaluate(() => window.__bench.longest);
   const loadedTasks = await page.evaluate(() => window.__bench.tasks);
+  const loadedBlank = await page.evaluate(() => window.__bench.blankFrames);
   const mostRows = await page.evaluate(() => window.__bench.mostRows);
   if (values.trace) await browser.stopTracing();
 
@@ -221,10 +242,12 @@ try {
     `Scrolling down while its pages load: longest task ${task(loadingTask)}   (aim: none over 50 ms; ${loading.frames} frames, ${ms(loading.ms)}, ${loading.height} px, the last "${loading.last}")`,
   );
   console.log(`  tasks of 50 ms or more                 ${tasks(loadingTasks)}`);
+  console.log(`  frames with over 40 px left blank      ${loadingBlank}`);
   console.log(
     `Scrolling through it all loaded:      longest task ${task(loadedTask)}   (aim: none over 50 ms; ${loaded.frames} frames, ${ms(loaded.ms)})`,
   );
   console.log(`  tasks of 50 ms or more                 ${tasks(loadedTasks)}`);
+  console.log(`  frames with over 40 px left blank      ${loadedBlank}`);
   console.log(`Most feed rows in the page at any time  ${mostRows}   (aim: fewer than 50)`);
 } finally {
   await browser?.close();

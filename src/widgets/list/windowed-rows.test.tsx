@@ -65,29 +65,41 @@ describe('rowsToDraw', () => {
     {
       name: 'a first draw has its screen at once and adds the nearest rows beyond it',
       drawn: [],
+      seen: [],
       budget: 250,
       want: [3, 4, 5, 6],
     },
     {
       name: 'rows drawn before stay, one more is added',
       drawn: [3, 4, 5, 6],
+      seen: [3, 4, 5, 6],
       budget: 100,
       want: [2, 3, 4, 5, 6],
     },
-    { name: 'with no budget only the rows drawn before', drawn: [4, 5, 7], budget: 0, want: [4, 5, 7] },
-    { name: 'a small budget still adds one row', drawn: [], budget: 10, want: [3, 4, 5] },
-    { name: 'after a jump the rows on the screen come first', drawn: [9], budget: 150, want: [4, 9] },
-  ])('$name', ({ drawn, budget, want }) => {
-    const shown = rowsToDraw(near, visible, drawnOf(...drawn), budget);
+    {
+      name: 'rows coming back onto the screen are drawn even with no budget',
+      drawn: [7],
+      seen: [4, 5, 7],
+      budget: 0,
+      want: [4, 5, 7],
+    },
+    { name: 'a small budget still adds one row', drawn: [], seen: [], budget: 10, want: [3, 4, 5] },
+    {
+      name: 'rows never drawn, as of a page just arrived, come a budget at a time, those on the screen first',
+      drawn: [9],
+      seen: [9],
+      budget: 150,
+      want: [4, 9],
+    },
+  ])('$name', ({ drawn, seen, budget, want }) => {
+    const shown = rowsToDraw(near, visible, drawnOf(...drawn), drawnOf(...seen), budget);
     expect(shown.rows.map((row) => row.index)).toEqual(want);
     expect(shown.held).toBe(true);
   });
 
   it('says when nothing is left for later, and draws everything while nothing is measured', () => {
-    expect(rowsToDraw(near, visible, drawnOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9), 0)).toMatchObject({
-      added: false,
-      held: false,
-    });
-    expect(rowsToDraw(near, null, new Set(), 0).rows).toHaveLength(10);
+    const all = drawnOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9);
+    expect(rowsToDraw(near, visible, all, all, 0)).toMatchObject({ added: false, held: false });
+    expect(rowsToDraw(near, null, new Set(), new Set(), 0).rows).toHaveLength(10);
   });
 });

@@ -1,6 +1,5 @@
 import {
   measureElement,
-  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type VirtualItem,
@@ -10,7 +9,6 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  startTransition,
   useCallback,
   useLayoutEffect,
   useReducer,
@@ -66,16 +64,18 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
- * Which of the rows near the screen to draw now: every row drawn last time, and of the others
- * the nearest to the screen (`visible`, by index; those on it first) up to `budget` pixels of
- * their height, at least one while there is any budget. A list drawn for the first time gets the
- * rows on its screen at once. `added` tells whether rows were taken, `held` whether some were
- * left for later.
+ * Which of the rows near the screen to draw now: every row drawn last time, every row on the
+ * screen (`visible`, by index) that was drawn before (or all of them when nothing is drawn yet),
+ * and of the others the nearest to the screen, those on it first, up to `budget` pixels of their
+ * height (at least one while there is any budget). Rows never drawn, such as a page that just
+ * arrived, thus come in a row or so a frame. `added` tells whether rows were taken by the budget,
+ * `held` whether some were left for later.
  */
 export function rowsToDraw<K extends Key>(
   near: readonly VirtualItem<K>[],
   visible: { startIndex: number; endIndex: number } | null,
   drawn: ReadonlySet<Key>,
+  seen: ReadonlySet<Key>,
   budget: number,
 ): { rows: VirtualItem<K>[]; added: boolean; held: boolean } {
   if (!visible) return { rows: [...near], added: false, held: false };
@@ -84,9 +84,9 @@ export function rowsToDraw<K extends Key>(
       ? visible.startIndex - row.index
       : Math.max(0, row.index - visible.endIndex);
   const first = drawn.size === 0;
-  const fresh = near
-    .filter((row) => !drawn.has(row.key) && !(first && distance(row) === 0))
-    .sort((a, b) => distance(a) - distance(b));
+  const now = (row: VirtualItem<K>) =>
+    drawn.has(row.key) || (distance(row) === 0 && (first || seen.has(row.key)));
+  const fresh = near.filter((row) => !now(row)).sort((a, b) => distance(a) - distance(b));
   const taken = new Set<Key>();
   let left = budget;
   for (const row of fresh) {
@@ -95,7 +95,7 @@ export function rowsToDraw<K extends Key>(
     left -= row.size;
   }
   return {
-    rows: near.filter((row) => drawn.has(row.key) || taken.has(row.key) || (first && distance(row) === 0)),
+    rows: near.filter((row) => now(row) || taken.has(row.key)),
     added: taken.size > 0,
     held: taken.size < fresh.length,
   };
@@ -131,10 +131,6 @@ function WindowedRowsOf<T>({
     scrollMargin: margin,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.
     useFlushSync: false,
-    // A scroll event comes inside the frame's own task; the rows it brings are drawn in a task of
-    // their own, which the frame does not wait for.
-    observeElementOffset: (instance, report) =>
-      observeElementOffset(instance, (offset, scrolling) => startTransition(() => report(offset, scrolling))),
     initialRect: SCREEN,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
@@ -143,10 +139,11 @@ function WindowedRowsOf<T>({
       measureElement(element, entry, instance) || estimateRowHeight,
   });
 
-  // Rows beyond the screen are added by one render a frame, the one the frame asks for in a
-  // transition (drawn in slices between frames). Every other render (a scroll step, a row
-  // measured, the margin) sees the frame already spent and adds only rows come onto the screen.
+  // New rows are added by one render a frame, the first after the frame asked for more. The
+  // renders that follow (a scroll step, a row measured, the margin) see the frame spent and add
+  // only rows coming back onto the screen. `seen` holds every row drawn so far.
   const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const seen = useRef(new Set<Key>());
   const nextFrame = useRef<number | null>(null);
   const [frame, drawMore] = useReducer((count: number) => count + 1, 0);
   const spentIn = useRef(-1);
@@ -154,12 +151,14 @@ function WindowedRowsOf<T>({
     rows.getVirtualItems(),
     rows.range,
     drawn.current,
+    seen.current,
     spentIn.current === frame ? 0 : (rows.scrollRect ?? SCREEN).height * AHEAD_PER_FRAME,
   );
   useLayoutEffect(() => {
     const keys = new Set<Key>(shown.rows.map((row) => row.key));
     const changed = keys.size !== drawn.current.size || shown.rows.some((row) => !drawn.current.has(row.key));
     drawn.current = keys;
+    for (const key of keys) seen.current.add(key);
     // Rows just added or taken away are laid out now, in the task that drew them, so the next
     // frame has only to paint them: the work is shared by two tasks instead of one long one.
     if (changed) void list.current?.getBoundingClientRect();
@@ -167,7 +166,7 @@ function WindowedRowsOf<T>({
     if ((shown.added || shown.held) && nextFrame.current === null) {
       nextFrame.current = requestAnimationFrame(() => {
         nextFrame.current = null;
-        startTransition(drawMore);
+        drawMore();
       });
     }
   });
