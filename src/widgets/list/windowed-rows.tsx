@@ -20,9 +20,9 @@ import styles from './windowed-rows.module.css';
 /** Rows drawn beyond the screen on each side, so a quick scroll does not show blanks. */
 const OVERSCAN = 6;
 /**
- * How much of the rows beyond the screen is added in one frame, as a share of the screen's
- * height (at least one row). Rows on the screen are drawn at once; the ones around it follow
- * about one a frame, so a page of new rows or a jump never mounts them all in one task.
+ * How much of the rows not drawn yet is added in one frame, as a share of the screen's height (at
+ * least one row). Rows coming back onto the screen are drawn at once; new ones and those around
+ * the screen follow about one a frame, so a page of new rows never mounts them all in one task.
  */
 const AHEAD_PER_FRAME = 0.25;
 /** Where nothing is laid out yet (a page still hidden), the list assumes one phone screen. */
@@ -180,8 +180,7 @@ function WindowedRowsOf<T>({
 
   // What stands above the list (a search band, a breadcrumb, another list) may change height:
   // measured once when the list appears, then whenever the list or something in the scroller is
-  // resized, from the observer, whose layout is fresh. Never right after rows were added or on a
-  // scroll step, which would lay the page out again inside that task.
+  // resized, from the observer, whose layout is fresh; never at a scroll step.
   useLayoutEffect(() => {
     const own = list.current;
     const outer = scroller.current;
