@@ -3,7 +3,7 @@ import styles from './list-end.module.css';
 
 export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '重新加载';
-export const NO_MORE_TEXT = '没有更多了';
+const NO_MORE_TEXT = '没有更多了';
 const LOADING_TEXT = '加载中';
 /** How far below the screen the end may still be when the next page is asked for. */
 const AHEAD = 250;
@@ -27,20 +27,19 @@ export function ListEnd({ hasMore, loadMore, scroller, rows }: ListEndProps) {
   const end = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const [failed, setFailed] = useState(false);
-  const load = useRef(loadMore);
-  load.current = loadMore;
 
   const run = async (isRetry: boolean) => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await load.current(isRetry);
+      await loadMore(isRetry);
     } catch {
       setFailed(true);
     } finally {
       busy.current = false;
     }
   };
+  // The observer, made once per change above, calls the latest `run` and so the latest `loadMore`.
   const next = useRef(run);
   next.current = run;
 
