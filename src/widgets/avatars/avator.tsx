@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
+import { getSize } from '@/foundation/format/screen-fit';
 import { AppColor } from '@/foundation/theme/app-color';
-import { DivCustom } from '@/widgets/primitives/div-custom';
-import type { SideList } from '@/widgets/primitives/layout-values';
-import { TextCustom } from '@/widgets/primitives/text-custom';
+import { ColorFormat } from '@/foundation/theme/color-format';
+import { type SideList, sidesCss } from '@/widgets/primitives/layout-values';
 import styles from './avator.module.css';
 import { photoAddress } from './photo-address';
 
@@ -18,41 +18,44 @@ export interface AvatorProps {
   margin?: SideList | null;
 }
 
+const DISC_COLOR = ColorFormat.createColor(AppColor.colorContactIconBg) ?? undefined;
+
 /**
  * A round head image: the photo when there is an address, else the initials on the contacts
  * blue. An empty address counts as none, so a person without a photo never shows a broken picture.
+ * One element either way: lists of people draw many of them while scrolling.
  */
 export function Avator({ size, fontSize, name, url, margin }: AvatorProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const address = url ? photoAddress(url) : null;
-  const photo = address !== null && failed !== address;
+  const place: CSSProperties | null = margin == null ? null : { margin: sidesCss(margin) };
+  if (address !== null && failed !== address) {
+    return (
+      <img
+        src={address}
+        alt={name ?? ''}
+        width={size}
+        height={size}
+        className={`${styles.avator} ${styles.image}`}
+        style={{ ...place, width: size, height: size }}
+        onError={() => setFailed(address)}
+      />
+    );
+  }
+  const diameter = getSize(size);
   return (
-    <DivCustom margin={margin} style={{ justifySelf: 'start', alignSelf: 'start' }}>
-      <div className={styles.row}>
-        {photo ? (
-          <img
-            src={address}
-            alt={name ?? ''}
-            width={size}
-            height={size}
-            className={styles.image}
-            style={{ width: size, height: size }}
-            onError={() => setFailed(address)}
-          />
-        ) : (
-          <TextCustom
-            width={size}
-            height={size}
-            fontSize={fontSize}
-            text={Avator.getName(name)}
-            color="#ffffffff"
-            background={AppColor.colorContactIconBg}
-            alignX="center"
-            alignY="center"
-          />
-        )}
-      </div>
-    </DivCustom>
+    <span
+      className={`${styles.avator} ${styles.initials}`}
+      style={{
+        ...place,
+        width: diameter,
+        height: diameter,
+        fontSize: getSize(fontSize),
+        background: DISC_COLOR,
+      }}
+    >
+      {Avator.getName(name)}
+    </span>
   );
 }
 
