@@ -42,6 +42,19 @@ describe('WindowedRows', () => {
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
   });
 
+  it('puts a new row beyond the screen in the page hidden and shows it in the task after', async () => {
+    render(<Long count={5000} />);
+    const list = screen.getByRole('list', { name: '人员' });
+    const hiddenRow = await waitFor(() => {
+      const row = list.querySelector<HTMLElement>('li[hidden]');
+      expect(row).not.toBeNull();
+      return row as HTMLElement;
+    });
+    expect(Number(hiddenRow.dataset.index)).toBeGreaterThanOrEqual(12);
+    await waitFor(() => expect(hiddenRow.hidden).toBe(false));
+    expect(within(hiddenRow).getByRole('button')).toHaveTextContent(/^成员\d+$/);
+  });
+
   it('draws every row of a short list', () => {
     render(<Long count={3} />);
     expect(within(screen.getByRole('list', { name: '人员' })).getAllByRole('listitem')).toHaveLength(3);
@@ -68,6 +81,7 @@ describe('rowsToDraw', () => {
       seen: [],
       budget: 250,
       want: [3, 4, 5, 6],
+      ahead: [3, 6],
     },
     {
       name: 'rows drawn before stay, one more is added',
@@ -75,6 +89,7 @@ describe('rowsToDraw', () => {
       seen: [3, 4, 5, 6],
       budget: 100,
       want: [2, 3, 4, 5, 6],
+      ahead: [2],
     },
     {
       name: 'rows coming back onto the screen are drawn even with no budget',
@@ -82,18 +97,29 @@ describe('rowsToDraw', () => {
       seen: [4, 5, 7],
       budget: 0,
       want: [4, 5, 7],
+      ahead: [],
     },
-    { name: 'a small budget still adds one row', drawn: [], seen: [], budget: 10, want: [3, 4, 5] },
+    {
+      name: 'a small budget still adds one row',
+      drawn: [],
+      seen: [],
+      budget: 10,
+      want: [3, 4, 5],
+      ahead: [3],
+    },
     {
       name: 'rows never drawn, as of a page just arrived, come a budget at a time, those on the screen first',
       drawn: [9],
       seen: [9],
       budget: 150,
       want: [4, 9],
+      ahead: [],
     },
-  ])('$name', ({ drawn, seen, budget, want }) => {
+  ])('$name', ({ drawn, seen, budget, want, ahead }) => {
     const shown = rowsToDraw(near, visible, drawnOf(...drawn), drawnOf(...seen), budget);
     expect(shown.rows.map((row) => row.index)).toEqual(want);
+    // Only new rows off the screen wait hidden for a task of their own.
+    expect([...shown.ahead]).toEqual(ahead.map((index) => `r${index}`));
     expect(shown.held).toBe(true);
   });
 

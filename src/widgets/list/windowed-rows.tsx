@@ -45,15 +45,30 @@ interface RowProps {
   item: unknown;
   index: number;
   top: number;
+  /** Drawn but kept out of the layout until the task after (see `WindowedRows`). */
+  hidden: boolean;
   measure: (element: Element | null) => void;
   renderRow: (item: never, index: number) => ReactNode;
 }
 
-/** A row drawn again only when its item, place or drawing changes, not at every scroll step. */
-const Row = memo(function Row({ item, index, top, measure, renderRow }: RowProps) {
+type ContentProps = Pick<RowProps, 'item' | 'index' | 'renderRow'>;
+
+/** What a row shows, drawn again only when its item or drawing changes, not when it moves. */
+const RowContent = memo(function RowContent({ item, index, renderRow }: ContentProps) {
+  return renderRow(item as never, index);
+});
+
+/** A row, placed again when a row above it is measured, drawn again only when its item changes. */
+const Row = memo(function Row({ item, index, top, hidden, measure, renderRow }: RowProps) {
   return (
-    <li data-index={index} ref={measure} className={styles.row} style={{ transform: `translateY(${top}px)` }}>
-      {renderRow(item as never, index)}
+    <li
+      data-index={index}
+      ref={measure}
+      hidden={hidden}
+      className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <RowContent item={item} index={index} renderRow={renderRow} />
     </li>
   );
 });
@@ -69,7 +84,7 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
  * and of the others the nearest to the screen, those on it first, up to `budget` pixels of their
  * height (at least one while there is any budget). Rows never drawn, such as a page that just
  * arrived, thus come in a row or so a frame. `added` tells whether rows were taken by the budget,
- * `held` whether some were left for later.
+ * `held` whether some were left for later, `ahead` which of those taken are off the screen.
  */
 export function rowsToDraw<K extends Key>(
   near: readonly VirtualItem<K>[],
@@ -77,8 +92,8 @@ export function rowsToDraw<K extends Key>(
   drawn: ReadonlySet<Key>,
   seen: ReadonlySet<Key>,
   budget: number,
-): { rows: VirtualItem<K>[]; added: boolean; held: boolean } {
-  if (!visible) return { rows: [...near], added: false, held: false };
+): { rows: VirtualItem<K>[]; added: boolean; held: boolean; ahead: ReadonlySet<Key> } {
+  if (!visible) return { rows: [...near], added: false, held: false, ahead: new Set() };
   const distance = (row: VirtualItem<K>) =>
     row.index < visible.startIndex
       ? visible.startIndex - row.index
@@ -88,16 +103,19 @@ export function rowsToDraw<K extends Key>(
     drawn.has(row.key) || (distance(row) === 0 && (first || seen.has(row.key)));
   const fresh = near.filter((row) => !now(row)).sort((a, b) => distance(a) - distance(b));
   const taken = new Set<Key>();
+  const ahead = new Set<Key>();
   let left = budget;
   for (const row of fresh) {
     if (left <= 0 || (taken.size > 0 && left < row.size)) break;
     taken.add(row.key);
+    if (distance(row) > 0) ahead.add(row.key);
     left -= row.size;
   }
   return {
     rows: near.filter((row) => now(row) || taken.has(row.key)),
     added: taken.size > 0,
     held: taken.size < fresh.length,
+    ahead,
   };
 }
 
@@ -142,8 +160,13 @@ function WindowedRowsOf<T>({
   // New rows are added by one render a frame, the first after the frame asked for more. The
   // renders that follow (a scroll step, a row measured, the margin) see the frame spent and add
   // only rows coming back onto the screen. `seen` holds every row drawn so far.
+  // A new row off the screen is put in the page hidden, which costs no style or layout, and shown
+  // in a task of its own right after: drawing a row, laying it out and painting it are three
+  // tasks, none of them long, instead of one.
   const drawn = useRef<ReadonlySet<Key>>(new Set());
   const seen = useRef(new Set<Key>());
+  const hidden = useRef(new Set<Key>());
+  const showTask = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextFrame = useRef<number | null>(null);
   const [frame, drawMore] = useReducer((count: number) => count + 1, 0);
   const spentIn = useRef(-1);
@@ -159,9 +182,23 @@ function WindowedRowsOf<T>({
     const changed = keys.size !== drawn.current.size || shown.rows.some((row) => !drawn.current.has(row.key));
     drawn.current = keys;
     for (const key of keys) seen.current.add(key);
-    // Rows just added or taken away are laid out now, in the task that drew them, so the next
-    // frame has only to paint them: the work is shared by two tasks instead of one long one.
+    for (const key of shown.ahead) hidden.current.add(key);
+    for (const key of hidden.current) if (!keys.has(key)) hidden.current.delete(key);
+    // Rows just added (in sight) or taken away are laid out now, in the task that drew them, so
+    // the next frame has only to paint them.
     if (changed) void list.current?.getBoundingClientRect();
+    if (hidden.current.size > 0 && showTask.current === null) {
+      showTask.current = setTimeout(() => {
+        showTask.current = null;
+        const own = list.current;
+        if (!own) return;
+        // Shown here rather than by a render: the rows' props still say hidden until the next
+        // render, which then finds nothing to change.
+        for (const row of own.querySelectorAll<HTMLElement>(':scope > ul > li[hidden]')) row.hidden = false;
+        hidden.current.clear();
+        void own.getBoundingClientRect();
+      });
+    }
     if (shown.added) spentIn.current = frame;
     if ((shown.added || shown.held) && nextFrame.current === null) {
       nextFrame.current = requestAnimationFrame(() => {
@@ -173,7 +210,9 @@ function WindowedRowsOf<T>({
   useLayoutEffect(
     () => () => {
       if (nextFrame.current !== null) cancelAnimationFrame(nextFrame.current);
+      if (showTask.current !== null) clearTimeout(showTask.current);
       nextFrame.current = null;
+      showTask.current = null;
     },
     [],
   );
@@ -210,6 +249,7 @@ function WindowedRowsOf<T>({
             item={items[row.index]}
             index={row.index}
             top={row.start - margin}
+            hidden={shown.ahead.has(row.key) || hidden.current.has(row.key)}
             measure={rows.measureElement}
             renderRow={renderRow as RowProps['renderRow']}
           />
