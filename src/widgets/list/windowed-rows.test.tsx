@@ -81,7 +81,7 @@ describe('rowsToDraw', () => {
       seen: [],
       budget: 250,
       want: [3, 4, 5, 6],
-      ahead: [3, 6],
+      ahead: [],
     },
     {
       name: 'rows drawn before stay, one more is added',
@@ -105,7 +105,7 @@ describe('rowsToDraw', () => {
       seen: [],
       budget: 10,
       want: [3, 4, 5],
-      ahead: [3],
+      ahead: [],
     },
     {
       name: 'rows never drawn, as of a page just arrived, come a budget at a time, those on the screen first',
@@ -118,7 +118,7 @@ describe('rowsToDraw', () => {
   ])('$name', ({ drawn, seen, budget, want, ahead }) => {
     const shown = rowsToDraw(near, visible, drawnOf(...drawn), drawnOf(...seen), budget);
     expect(shown.rows.map((row) => row.index)).toEqual(want);
-    // Only new rows off the screen wait hidden for a task of their own.
+    // Only new rows off the screen and not next to it wait hidden for a task of their own.
     expect([...shown.ahead]).toEqual(ahead.map((index) => `r${index}`));
     expect(shown.held).toBe(true);
   });

@@ -84,7 +84,8 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
  * and of the others the nearest to the screen, those on it first, up to `budget` pixels of their
  * height (at least one while there is any budget). Rows never drawn, such as a page that just
  * arrived, thus come in a row or so a frame. `added` tells whether rows were taken by the budget,
- * `held` whether some were left for later, `ahead` which of those taken are off the screen.
+ * `held` whether some were left for later, `ahead` which of those taken are off the screen and not
+ * next to it (the row next to it may scroll into sight before a task after this one comes).
  */
 export function rowsToDraw<K extends Key>(
   near: readonly VirtualItem<K>[],
@@ -108,7 +109,7 @@ export function rowsToDraw<K extends Key>(
   for (const row of fresh) {
     if (left <= 0 || (taken.size > 0 && left < row.size)) break;
     taken.add(row.key);
-    if (distance(row) > 0) ahead.add(row.key);
+    if (distance(row) > 1) ahead.add(row.key);
     left -= row.size;
   }
   return {
