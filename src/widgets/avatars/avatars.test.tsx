@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Avator } from './avator';
 import { HeadWidget, headInitials } from './head-widget';
@@ -51,5 +51,15 @@ describe('Avator and HeadWidget', () => {
       'src',
       'https://img.zelvo.cn/user/a.png?x-oss-process=style/w_414',
     );
+  });
+
+  it.each([
+    ['Avator', <Avator key="a" size={40} fontSize={14} name="周明远" url="user/gone.png" />],
+    ['HeadWidget', <HeadWidget key="h" name="周明远" url="user/gone.png" size={40} fontSize={14} />],
+  ])('%s gives way to the initials when the photo cannot be loaded', (_, widget) => {
+    render(widget);
+    fireEvent.error(screen.getByRole('img', { name: '周明远' }));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('明远')).toBeInTheDocument();
   });
 });

@@ -1,11 +1,11 @@
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AppColor } from '@/foundation/theme/app-color';
 import { ColorFormat } from '@/foundation/theme/color-format';
 import { type SideList, sidesCss } from '@/widgets/primitives/layout-values';
 import styles from './avator.module.css';
-import { photoAddress } from './photo-address';
+import { HeadPhoto } from './head-photo';
 
 export interface AvatorProps {
   /** Diameter in design units (the initials disc is on the grid, the photo is not). */
@@ -21,41 +21,34 @@ export interface AvatorProps {
 const DISC_COLOR = ColorFormat.createColor(AppColor.colorContactIconBg) ?? undefined;
 
 /**
- * A round head image: the photo when there is an address, else the initials on the contacts
- * blue. An empty address counts as none, so a person without a photo never shows a broken picture.
- * One element either way: lists of people draw many of them while scrolling.
+ * A round head image: the photo when there is one, else the initials on the contacts blue. One
+ * element either way: lists of people draw many of them while scrolling.
  */
 export function Avator({ size, fontSize, name, url, margin }: AvatorProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const address = url ? photoAddress(url) : null;
-  const place: CSSProperties | null = margin == null ? null : { margin: sidesCss(margin) };
-  if (address !== null && failed !== address) {
-    return (
-      <img
-        src={address}
-        alt={name ?? ''}
-        width={size}
-        height={size}
-        className={`${styles.avator} ${styles.image}`}
-        style={{ ...place, width: size, height: size }}
-        onError={() => setFailed(address)}
-      />
-    );
-  }
+  const place: CSSProperties | undefined = margin == null ? undefined : { margin: sidesCss(margin) };
   const diameter = getSize(size);
   return (
-    <span
-      className={`${styles.avator} ${styles.initials}`}
-      style={{
-        ...place,
-        width: diameter,
-        height: diameter,
-        fontSize: getSize(fontSize),
-        background: DISC_COLOR,
-      }}
-    >
-      {Avator.getName(name)}
-    </span>
+    <HeadPhoto
+      url={url}
+      name={name}
+      size={size}
+      className={`${styles.avator} ${styles.image}`}
+      style={place}
+      fallback={
+        <span
+          className={`${styles.avator} ${styles.initials}`}
+          style={{
+            ...place,
+            width: diameter,
+            height: diameter,
+            fontSize: getSize(fontSize),
+            background: DISC_COLOR,
+          }}
+        >
+          {Avator.getName(name)}
+        </span>
+      }
+    />
   );
 }
 

@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { HeadPhoto } from './head-photo';
 import styles from './head-widget.module.css';
-import { photoAddress } from './photo-address';
 
 export interface HeadWidgetProps {
   name?: string | null;
@@ -22,27 +21,20 @@ export function headInitials(name: string | null | undefined): string {
 
 /** A round head image in logical pixels: the photo, or the initials on the theme blue. */
 export function HeadWidget({ name, url, fontSize = 14, size = 40 }: HeadWidgetProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const address = url ? photoAddress(url) : null;
-  if (address !== null && failed !== address) {
-    return (
-      <img
-        src={address}
-        alt={name ?? ''}
-        width={size}
-        height={size}
-        className={styles.image}
-        style={{ width: size, height: size }}
-        onError={() => setFailed(address)}
-      />
-    );
-  }
   return (
-    <span
-      className={styles.headInitials}
-      style={{ width: size, height: size, borderRadius: size / 2, fontSize }}
-    >
-      {headInitials(name)}
-    </span>
+    <HeadPhoto
+      url={url}
+      name={name}
+      size={size}
+      className={styles.image}
+      fallback={
+        <span
+          className={styles.headInitials}
+          style={{ width: size, height: size, borderRadius: size / 2, fontSize }}
+        >
+          {headInitials(name)}
+        </span>
+      }
+    />
   );
 }
