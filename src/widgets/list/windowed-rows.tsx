@@ -38,7 +38,6 @@ export interface WindowedRowsProps<T> {
   estimateRowHeight?: number;
   /** The list's accessible name. */
   label?: string;
-  className?: string;
 }
 
 interface RowProps {
@@ -134,7 +133,6 @@ function WindowedRowsOf<T>({
   scroller,
   estimateRowHeight = 56,
   label,
-  className,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -239,11 +237,7 @@ function WindowedRowsOf<T>({
   const height = rows.getTotalSize();
   return (
     <div ref={list} className={styles.frame} style={{ height }}>
-      <ul
-        aria-label={label}
-        className={[styles.rows, className ?? ''].filter(Boolean).join(' ')}
-        style={{ height }}
-      >
+      <ul aria-label={label} className={styles.rows} style={{ height }}>
         {shown.rows.map((row) => (
           <Row
             key={row.key}
