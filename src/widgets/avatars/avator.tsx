@@ -1,8 +1,6 @@
 import type { CSSProperties } from 'react';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
 import { getSize } from '@/foundation/format/screen-fit';
-import { AppColor } from '@/foundation/theme/app-color';
-import { ColorFormat } from '@/foundation/theme/color-format';
 import { type SideList, sidesCss } from '@/widgets/primitives/layout-values';
 import styles from './avator.module.css';
 import { HeadPhoto } from './head-photo';
@@ -17,8 +15,6 @@ export interface AvatorProps {
   url?: string | null;
   margin?: SideList | null;
 }
-
-const DISC_COLOR = ColorFormat.createColor(AppColor.colorContactIconBg) ?? undefined;
 
 /**
  * A round head image: the photo when there is one, else the initials on the contacts blue. One
@@ -37,13 +33,7 @@ export function Avator({ size, fontSize, name, url, margin }: AvatorProps) {
       fallback={
         <span
           className={`${styles.avator} ${styles.initials}`}
-          style={{
-            ...place,
-            width: diameter,
-            height: diameter,
-            fontSize: getSize(fontSize),
-            background: DISC_COLOR,
-          }}
+          style={{ ...place, width: diameter, height: diameter, fontSize: getSize(fontSize) }}
         >
           {Avator.getName(name)}
         </span>

@@ -28,10 +28,7 @@ export function HeadWidget({ name, url, fontSize = 14, size = 40 }: HeadWidgetPr
       size={size}
       className={styles.image}
       fallback={
-        <span
-          className={styles.headInitials}
-          style={{ width: size, height: size, borderRadius: size / 2, fontSize }}
-        >
+        <span className={styles.headInitials} style={{ width: size, height: size, fontSize }}>
           {headInitials(name)}
         </span>
       }
