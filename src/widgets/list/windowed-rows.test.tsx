@@ -55,6 +55,26 @@ describe('WindowedRows', () => {
     expect(within(hiddenRow).getByRole('button')).toHaveTextContent(/^成员\d+$/);
   });
 
+  it('does not read the height of a row while it is hidden, which would lay out the page for nothing', async () => {
+    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    const hiddenReads: string[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.tagName === 'LI' && this.hidden) hiddenReads.push(this.dataset.index ?? '');
+        return read?.get?.call(this) ?? 0;
+      },
+    });
+    try {
+      render(<Long count={5000} />);
+      const list = screen.getByRole('list', { name: '人员' });
+      await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
+      expect(hiddenReads).toEqual([]);
+    } finally {
+      if (read) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', read);
+    }
+  });
+
   it('draws every row of a short list', () => {
     render(<Long count={3} />);
     expect(within(screen.getByRole('list', { name: '人员' })).getAllByRole('listitem')).toHaveLength(3);

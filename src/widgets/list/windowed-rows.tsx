@@ -151,9 +151,13 @@ function WindowedRowsOf<T>({
     initialRect: SCREEN,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
-    // A row not laid out yet keeps its guessed height rather than counting as none.
+    // A row not laid out yet keeps its guessed height rather than counting as none. A row put in
+    // the page hidden is not read at all (reading would lay out the page for nothing): the size
+    // observer reports it once it is shown.
     measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || estimateRowHeight,
+      (!entry && (element as HTMLElement).hidden
+        ? instance.measurementsCache[instance.indexFromElement(element)]?.size
+        : measureElement(element, entry, instance)) || estimateRowHeight,
   });
 
   // New rows are added by one render a frame, the first after the frame asked for more. The
@@ -178,14 +182,15 @@ function WindowedRowsOf<T>({
   );
   useLayoutEffect(() => {
     const keys = new Set<Key>(shown.rows.map((row) => row.key));
-    const changed = keys.size !== drawn.current.size || shown.rows.some((row) => !drawn.current.has(row.key));
+    const inSight = shown.rows.some((row) => !drawn.current.has(row.key) && !shown.ahead.has(row.key));
     drawn.current = keys;
     for (const key of keys) seen.current.add(key);
     for (const key of shown.ahead) hidden.current.add(key);
     for (const key of hidden.current) if (!keys.has(key)) hidden.current.delete(key);
-    // Rows just added (in sight) or taken away are laid out now, in the task that drew them, so
-    // the next frame has only to paint them.
-    if (changed) void list.current?.getBoundingClientRect();
+    // Rows just added in sight are laid out now, in the task that drew them, so the next frame
+    // has only to paint them. Rows put in hidden, or taken away, leave next to nothing to lay out:
+    // forcing it here would only lengthen this task.
+    if (inSight) void list.current?.getBoundingClientRect();
     if (hidden.current.size > 0 && showTask.current === null) {
       showTask.current = setTimeout(() => {
         showTask.current = null;
