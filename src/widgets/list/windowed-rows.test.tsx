@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { rowsToDraw, WindowedRows } from './windowed-rows';
 
-function Long({ count }: { count: number }) {
+function Long({ count, rowHeight }: { count: number; rowHeight?: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = Array.from({ length: count }, (_, i) => `成员${i + 1}`);
   return (
@@ -13,6 +13,7 @@ function Long({ count }: { count: number }) {
         label="人员"
         items={items}
         scroller={scroller}
+        estimateRowHeight={rowHeight}
         rowKey={(name) => name}
         renderRow={(name) => <button type="button">{name}</button>}
       />
@@ -40,6 +41,14 @@ describe('WindowedRows', () => {
     // The screen (12 rows of 56 on 667) and then its overscan below, a few rows a frame.
     await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(first));
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
+  });
+
+  it('draws fewer tall rows than short ones beyond the screen', async () => {
+    render(<Long count={5000} rowHeight={300} />);
+    const list = screen.getByRole('list', { name: '人员' });
+    // Three rows of 300 cover the screen of 667; three more follow below it.
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3 + 3));
+    expect(screen.queryByText('成员7')).toBeNull();
   });
 
   it('puts a new row beyond the screen in the page hidden and shows it in the task after', async () => {

@@ -17,8 +17,13 @@ import {
 } from 'react';
 import styles from './windowed-rows.module.css';
 
-/** Rows drawn beyond the screen on each side, so a quick scroll does not show blanks. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond the screen on each side, so a quick scroll does not show blanks: about this
+ * many pixels of them, and from 3 to 6 rows. Every row drawn costs each frame some work, so tall
+ * rows are drawn fewer ahead than short ones.
+ */
+const OVERSCAN_HEIGHT = 900;
+const overscanOf = (rowHeight: number) => Math.min(6, Math.max(3, Math.round(OVERSCAN_HEIGHT / rowHeight)));
 /**
  * How much of the rows not drawn yet is added in one frame, as a share of the screen's height (at
  * least one row). Rows coming back onto the screen are drawn at once; new ones and those around
@@ -144,7 +149,7 @@ function WindowedRowsOf<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateRowHeight,
     getItemKey: keyAt,
-    overscan: OVERSCAN,
+    overscan: overscanOf(estimateRowHeight),
     scrollMargin: margin,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.
     useFlushSync: false,
