@@ -142,9 +142,12 @@ test('the organiser filters the lotteries, pages through them and deletes one no
     ['读书月抽奖', '进行中'],
     ['季度团建抽奖', '已结束'],
   ]) {
-    await rows.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const card = screen.getByRole('article', { name: title });
-    await expect(card.getByText(label)).toBeVisible();
+    // Scrolled down until it comes, as its page may load only once the end is reached.
+    await expect(async () => {
+      await rows.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(card.getByText(label)).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(card.getByRole('button', { name: '删除' })).toHaveCount(0);
   }
 
