@@ -107,7 +107,6 @@ describe('rowsToDraw', () => {
     {
       name: 'a first draw has its screen at once and adds the nearest rows beyond it',
       drawn: [],
-      seen: [],
       budget: 250,
       want: [3, 4, 5, 6],
       ahead: [],
@@ -115,23 +114,27 @@ describe('rowsToDraw', () => {
     {
       name: 'rows drawn before stay, one more is added',
       drawn: [3, 4, 5, 6],
-      seen: [3, 4, 5, 6],
       budget: 100,
       want: [2, 3, 4, 5, 6],
       ahead: [2],
     },
     {
-      name: 'rows coming back onto the screen are drawn even with no budget',
+      name: 'a row missing on the screen is drawn even with no budget, one a render',
       drawn: [7],
-      seen: [4, 5, 7],
       budget: 0,
-      want: [4, 5, 7],
+      want: [4, 7],
+      ahead: [],
+    },
+    {
+      name: 'a jump to rows not drawn fills the screen a budget at a time',
+      drawn: [60, 61],
+      budget: 150,
+      want: [4],
       ahead: [],
     },
     {
       name: 'a small budget still adds one row',
       drawn: [],
-      seen: [],
       budget: 10,
       want: [3, 4, 5],
       ahead: [],
@@ -139,13 +142,12 @@ describe('rowsToDraw', () => {
     {
       name: 'rows never drawn, as of a page just arrived, come a budget at a time, those on the screen first',
       drawn: [9],
-      seen: [9],
       budget: 150,
       want: [4, 9],
       ahead: [],
     },
-  ])('$name', ({ drawn, seen, budget, want, ahead }) => {
-    const shown = rowsToDraw(near, visible, drawnOf(...drawn), drawnOf(...seen), budget);
+  ])('$name', ({ drawn, budget, want, ahead }) => {
+    const shown = rowsToDraw(near, visible, drawnOf(...drawn), budget);
     expect(shown.rows.map((row) => row.index)).toEqual(want);
     // Only new rows off the screen and not next to it wait hidden for a task of their own.
     expect([...shown.ahead]).toEqual(ahead.map((index) => `r${index}`));
@@ -154,7 +156,7 @@ describe('rowsToDraw', () => {
 
   it('says when nothing is left for later, and draws everything while nothing is measured', () => {
     const all = drawnOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9);
-    expect(rowsToDraw(near, visible, all, all, 0)).toMatchObject({ added: false, held: false });
-    expect(rowsToDraw(near, null, new Set(), new Set(), 0).rows).toHaveLength(10);
+    expect(rowsToDraw(near, visible, all, 0)).toMatchObject({ added: false, held: false });
+    expect(rowsToDraw(near, null, new Set(), 0).rows).toHaveLength(10);
   });
 });

@@ -83,19 +83,21 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
- * Which of the rows near the screen to draw now: every row drawn last time, every row on the
- * screen (`visible`, by index) that was drawn before (or all of them when nothing is drawn yet),
- * and of the others the nearest to the screen, those on it first, up to `budget` pixels of their
- * height (at least one while there is any budget). Rows never drawn, such as a page that just
- * arrived, thus come in a row or so a frame. `added` tells whether rows were taken by the budget,
- * `held` whether some were left for later, `ahead` which of those taken are off the screen and not
- * next to it (the row next to it may scroll into sight before a task after this one comes).
+ * Which of the rows near the screen to draw now: every row drawn last time (or, when nothing is
+ * drawn yet, every row on the screen: `visible`, by index), and of the others the nearest to the
+ * screen, those on it first, up to `budget` pixels of their height (at least one while there is
+ * any budget). A row missing on the screen is taken even when no budget is left, one a render, so
+ * that a row scrolled back into sight is never left out, while a jump to rows not drawn (to the
+ * top, say) fills the screen over a few short tasks instead of one long one. Rows never drawn,
+ * such as a page that just arrived, thus come in a row or so a frame. `added` tells whether rows
+ * were taken, `held` whether some were left for later, `ahead` which of those taken are off the
+ * screen and not next to it (the row next to it may scroll into sight before a task after this
+ * one comes).
  */
 export function rowsToDraw<K extends Key>(
   near: readonly VirtualItem<K>[],
   visible: { startIndex: number; endIndex: number } | null,
   drawn: ReadonlySet<Key>,
-  seen: ReadonlySet<Key>,
   budget: number,
 ): { rows: VirtualItem<K>[]; added: boolean; held: boolean; ahead: ReadonlySet<Key> } {
   if (!visible) return { rows: [...near], added: false, held: false, ahead: new Set() };
@@ -104,14 +106,14 @@ export function rowsToDraw<K extends Key>(
       ? visible.startIndex - row.index
       : Math.max(0, row.index - visible.endIndex);
   const first = drawn.size === 0;
-  const now = (row: VirtualItem<K>) =>
-    drawn.has(row.key) || (distance(row) === 0 && (first || seen.has(row.key)));
+  const now = (row: VirtualItem<K>) => drawn.has(row.key) || (first && distance(row) === 0);
   const fresh = near.filter((row) => !now(row)).sort((a, b) => distance(a) - distance(b));
   const taken = new Set<Key>();
   const ahead = new Set<Key>();
   let left = budget;
   for (const row of fresh) {
-    if (left <= 0 || (taken.size > 0 && left < row.size)) break;
+    const missingInSight = taken.size === 0 && distance(row) === 0;
+    if (!missingInSight && (left <= 0 || (taken.size > 0 && left < row.size))) break;
     taken.add(row.key);
     if (distance(row) > 1) ahead.add(row.key);
     left -= row.size;
@@ -167,12 +169,11 @@ function WindowedRowsOf<T>({
 
   // New rows are added by one render a frame, the first after the frame asked for more. The
   // renders that follow (a scroll step, a row measured, the margin) see the frame spent and add
-  // only rows coming back onto the screen. `seen` holds every row drawn so far.
+  // only a row missing on the screen.
   // A new row off the screen is put in the page hidden, which costs no style or layout, and shown
   // in a task of its own right after: drawing a row, laying it out and painting it are three
   // tasks, none of them long, instead of one.
   const drawn = useRef<ReadonlySet<Key>>(new Set());
-  const seen = useRef(new Set<Key>());
   const hidden = useRef(new Set<Key>());
   const showTask = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextFrame = useRef<number | null>(null);
@@ -182,14 +183,12 @@ function WindowedRowsOf<T>({
     rows.getVirtualItems(),
     rows.range,
     drawn.current,
-    seen.current,
     spentIn.current === frame ? 0 : (rows.scrollRect ?? SCREEN).height * AHEAD_PER_FRAME,
   );
   useLayoutEffect(() => {
     const keys = new Set<Key>(shown.rows.map((row) => row.key));
     const inSight = shown.rows.some((row) => !drawn.current.has(row.key) && !shown.ahead.has(row.key));
     drawn.current = keys;
-    for (const key of keys) seen.current.add(key);
     for (const key of shown.ahead) hidden.current.add(key);
     for (const key of hidden.current) if (!keys.has(key)) hidden.current.delete(key);
     // Rows just added in sight are laid out now, in the task that drew them, so the next frame
