@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -84,6 +84,21 @@ beforeEach(() => {
 afterEach(() => {
   ToastUtil._setPresenter(null);
   AppPermission.fromJson({});
+});
+
+// The page lays nothing out here; its rows measure 100 px, as short feed rows do, so that the
+// whole fixture stands near the screen.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.tagName === 'LI' ? 100 : (offsetHeight?.get?.call(this) ?? 0);
+    },
+  });
+});
+afterAll(() => {
+  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
 });
 
 async function open(): Promise<{ navigator: Navigator; presenter: WorkNewsPresenter }> {
