@@ -26,8 +26,8 @@ const OVERSCAN_HEIGHT = 900;
 const overscanOf = (rowHeight: number) => Math.min(6, Math.max(3, Math.round(OVERSCAN_HEIGHT / rowHeight)));
 /**
  * How much of the rows not drawn yet is added in one frame, as a share of the screen's height (at
- * least one row). Rows coming back onto the screen are drawn at once; new ones and those around
- * the screen follow about one a frame, so a page of new rows never mounts them all in one task.
+ * least one row). A row missing on the screen also comes in every render between; the others
+ * follow about one a frame, so neither a page of new rows nor a jump mounts them all in one task.
  */
 const AHEAD_PER_FRAME = 0.25;
 /** Where nothing is laid out yet (a page still hidden), the list assumes one phone screen. */
