@@ -7,7 +7,7 @@ import {
   replyFolding,
   type WorkNewsDetailPresenter,
 } from '../presenters/work-news-detail-presenter';
-import { FeedImages } from './feed-images';
+import { FeedIcon } from './feed-icon';
 import styles from './news-detail.module.css';
 
 /**
@@ -44,7 +44,7 @@ export function NewsCommentBlock({ presenter, comment, onDelete, onReply }: News
           onClick={() => void presenter.likeComment(comment)}
         >
           <span>{countText(comment.likeCounts)}</span>
-          <img src={comment.liked === true ? FeedImages.favour : FeedImages.unFavour} alt="" />
+          <FeedIcon name={comment.liked === true ? 'loved' : 'love'} className={styles.commentLikeIcon} />
         </button>
         {mayDelete(comment.userId) ? (
           <button
@@ -53,7 +53,7 @@ export function NewsCommentBlock({ presenter, comment, onDelete, onReply }: News
             aria-label="删除评论"
             onClick={() => onDelete(comment)}
           >
-            <img src={FeedImages.deleteMoment} alt="" />
+            <FeedIcon name="delete" className={styles.deleteIcon} />
           </button>
         ) : null}
       </div>

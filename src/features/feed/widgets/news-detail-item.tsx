@@ -4,7 +4,7 @@ import type { NewsFile } from '../models/news-entity';
 import { type NewsEntity, NewsType } from '../models/news-entity';
 import { countText, detailTime, likeCountText } from '../models/news-format';
 import { mayDelete, type WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
-import { FeedImages } from './feed-images';
+import { FeedIcon, kindIcon } from './feed-icon';
 import styles from './news-detail.module.css';
 
 /** The gallery's list of a moment's pictures: a full address as it is, a key behind the image host. */
@@ -85,7 +85,7 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
         {own ? (
           <Avator size={40} fontSize={16} name={own.userName} url={own.url} />
         ) : (
-          <img className={styles.typeIcon} src={FeedImages.typeIcons[moment.type ?? '']} alt="" />
+          <FeedIcon name={kindIcon(moment.type)} className={styles.typeIcon} />
         )}
         <div className={styles.names}>
           <span className={styles.name}>{heading.name}</span>
@@ -93,7 +93,7 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
         </div>
         {own && mayDelete(own.userId) ? (
           <button type="button" className={styles.delete} aria-label="删除动态" onClick={onDelete}>
-            <img src={FeedImages.deleteMoment} alt="" />
+            <FeedIcon name="delete" className={styles.deleteIcon} />
           </button>
         ) : null}
       </div>
@@ -127,7 +127,7 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
               aria-pressed={counters.liked === true}
               onClick={() => void presenter.likeMoment()}
             >
-              <img src={counters.liked === true ? FeedImages.favour : FeedImages.unFavour} alt="" />
+              <FeedIcon name={counters.liked === true ? 'loved' : 'love'} className={styles.actionIcon} />
               <span>{likeCountText(counters.likeCounts)}</span>
             </button>
             <button
@@ -136,7 +136,7 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
               aria-label="评论"
               onClick={() => presenter.setTarget({ kind: 'item' })}
             >
-              <img src={FeedImages.comment} alt="" />
+              <FeedIcon name="comment" className={styles.actionIcon} />
               <span>{countText(counters.commentCounts)}</span>
             </button>
           </div>

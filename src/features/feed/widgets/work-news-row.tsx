@@ -12,7 +12,7 @@ import {
   scoreBadge,
 } from '../models/news-format';
 import { mayDelete } from '../presenters/work-news-detail-presenter';
-import { FeedImages } from './feed-images';
+import { FeedIcon, kindIcon } from './feed-icon';
 import styles from './work-news-row.module.css';
 
 /** The label of the kinds without an author, whatever name or title their part carries. */
@@ -155,7 +155,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
         {own ? (
           <Avator size={40} fontSize={14} name={own.userName} url={own.url} />
         ) : (
-          <img className={styles.typeIcon} src={FeedImages.typeIcons[item.type ?? '']} alt="" />
+          <FeedIcon name={kindIcon(item.type)} className={styles.typeIcon} />
         )}
         <div className={styles.names}>
           <span className={styles.name}>{shown.name}</span>
@@ -168,7 +168,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
             aria-label="删除动态"
             onClick={() => onDelete(item)}
           >
-            <img src={FeedImages.deleteMoment} alt="" />
+            <FeedIcon name="delete" className={styles.deleteIcon} />
           </button>
         ) : null}
       </div>
@@ -178,9 +178,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
             <span className={styles.text}>{cut.text}</span>
             {cut.more ? <span className={styles.more}>{MORE_TEXT}</span> : <span className={styles.gap} />}
           </button>
-          {badge ? (
-            <img className={styles.badge} src={FeedImages.badges[badge]} alt={BADGE_NAMES[badge]} />
-          ) : null}
+          {badge ? <FeedIcon name={badge} className={styles.badge} label={BADGE_NAMES[badge]} /> : null}
         </div>
       ) : null}
       {own ? <Pictures files={own.files ?? []} onPicture={onPicture} /> : null}
@@ -193,7 +191,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
             aria-pressed={counters.liked === true}
             onClick={() => onLike(item)}
           >
-            <img src={counters.liked === true ? FeedImages.favour : FeedImages.unFavour} alt="" />
+            <FeedIcon name={counters.liked === true ? 'loved' : 'love'} className={styles.actionIcon} />
             <span>{likeCountText(counters.likeCounts)}</span>
           </button>
           <button
@@ -202,7 +200,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
             aria-label="评论"
             onClick={() => onOpen(item, false)}
           >
-            <img src={FeedImages.comment} alt="" />
+            <FeedIcon name="comment" className={styles.actionIcon} />
             <span>{countText(counters.commentCounts)}</span>
           </button>
         </div>
