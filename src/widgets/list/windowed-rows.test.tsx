@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { rowsToDraw, WindowedRows } from './windowed-rows';
@@ -19,6 +19,39 @@ function Long({ count, rowHeight }: { count: number; rowHeight?: number }) {
       />
     </div>
   );
+}
+
+/** A size observer the test reports through, as the browser's would after a layout. */
+function sizeObserver() {
+  const watching: { targets: Set<Element>; report: ResizeObserverCallback }[] = [];
+  const real = window.ResizeObserver;
+  window.ResizeObserver = class {
+    private readonly own: (typeof watching)[number];
+    constructor(report: ResizeObserverCallback) {
+      this.own = { targets: new Set(), report };
+      watching.push(this.own);
+    }
+    observe(target: Element) {
+      this.own.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.own.targets.delete(target);
+    }
+    disconnect() {
+      this.own.targets.clear();
+    }
+  } as unknown as typeof ResizeObserver;
+  return {
+    report(target: Element, blockSize: number) {
+      const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 375 }] } as unknown as ResizeObserverEntry;
+      for (const { targets, report } of watching) {
+        if (targets.has(target)) report([entry], {} as ResizeObserver);
+      }
+    },
+    restore() {
+      window.ResizeObserver = real;
+    },
+  };
 }
 
 describe('WindowedRows', () => {
@@ -81,6 +114,27 @@ describe('WindowedRows', () => {
       expect(hiddenReads).toEqual([]);
     } finally {
       if (read) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', read);
+    }
+  });
+
+  it('keeps the height of a row while it is hidden, whatever the size observer says of it then', async () => {
+    const sizes = sizeObserver();
+    try {
+      render(<Long count={50} />);
+      const list = screen.getByRole('list', { name: '人员' });
+      await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
+      const row = within(list).getAllByRole('listitem')[0];
+      act(() => sizes.report(row, 100));
+      expect(list.style.height).toBe(`${49 * 56 + 100}px`);
+      // A row drawn again comes in hidden, and the observer sees no height in it.
+      row.hidden = true;
+      act(() => sizes.report(row, 0));
+      expect(list.style.height).toBe(`${49 * 56 + 100}px`);
+      row.hidden = false;
+      act(() => sizes.report(row, 120));
+      expect(list.style.height).toBe(`${49 * 56 + 120}px`);
+    } finally {
+      sizes.restore();
     }
   });
 

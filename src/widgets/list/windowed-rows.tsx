@@ -159,10 +159,11 @@ function WindowedRowsOf<T>({
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
     // A row not laid out yet keeps its guessed height rather than counting as none. A row put in
-    // the page hidden is not read at all (reading would lay out the page for nothing): the size
-    // observer reports it once it is shown.
+    // the page hidden keeps the height it has: reading it would lay out the page for nothing, and
+    // the size observer's report of it (none, being hidden) would move every row below it twice,
+    // there and back, when it is shown. The observer reports it again once it is shown.
     measureElement: (element, entry, instance) =>
-      (!entry && (element as HTMLElement).hidden
+      ((element as HTMLElement).hidden
         ? instance.measurementsCache[instance.indexFromElement(element)]?.size
         : measureElement(element, entry, instance)) || estimateRowHeight,
   });
