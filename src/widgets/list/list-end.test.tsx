@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListEnd, type ListEndProps } from './list-end';
+import styles from './list-end.module.css';
 
 /** Observers the test reports to by hand: `near(true)` puts the end within reach. */
 let observers: { report: IntersectionObserverCallback; live: boolean }[] = [];
@@ -57,6 +58,16 @@ describe('ListEnd', () => {
     expect(loadMore).toHaveBeenCalledTimes(1);
     await near(true);
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves its loading dots only while it is near the screen', async () => {
+    const { container } = render(<End hasMore loadMore={() => new Promise(() => {})} rows={1} />);
+    const dots = () => container.querySelector('i')?.parentElement;
+    expect(dots()).not.toHaveClass(styles.moving);
+    await near(true);
+    expect(dots()).toHaveClass(styles.moving);
+    await near(false);
+    expect(dots()).not.toHaveClass(styles.moving);
   });
 
   it('offers "重新加载" after a failure, which asks again as a retry', async () => {

@@ -27,6 +27,9 @@ export function ListEnd({ hasMore, loadMore, scroller, rows }: ListEndProps) {
   const end = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const [failed, setFailed] = useState(false);
+  // The dots move only while the end is near the screen: a page's animation costs a style
+  // update in every frame, also while the end waits far below the rows.
+  const [near, setNear] = useState(false);
 
   const run = async (isRetry: boolean) => {
     if (busy.current) return;
@@ -50,7 +53,9 @@ export function ListEnd({ hasMore, loadMore, scroller, rows }: ListEndProps) {
     if (!hasMore || failed || !element || typeof IntersectionObserver === 'undefined') return;
     const watch = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void next.current(false);
+        const reached = entries.some((entry) => entry.isIntersecting);
+        setNear(reached);
+        if (reached) void next.current(false);
       },
       { root: scroller.current, rootMargin: `0px 0px ${AHEAD}px 0px` },
     );
@@ -77,8 +82,7 @@ export function ListEnd({ hasMore, loadMore, scroller, rows }: ListEndProps) {
       ) : (
         <>
           <span>{LOADING_TEXT}</span>
-          {/* Moved by the compositor alone: waiting for a page costs the page no frames. */}
-          <span className={styles.dots} aria-hidden="true">
+          <span className={near ? `${styles.dots} ${styles.moving}` : styles.dots} aria-hidden="true">
             <i />
             <i />
             <i />

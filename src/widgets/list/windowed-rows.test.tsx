@@ -43,7 +43,10 @@ function sizeObserver() {
   } as unknown as typeof ResizeObserver;
   return {
     report(target: Element, blockSize: number) {
-      const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 375 }] } as unknown as ResizeObserverEntry;
+      const entry = {
+        target,
+        borderBoxSize: [{ blockSize, inlineSize: 375 }],
+      } as unknown as ResizeObserverEntry;
       for (const { targets, report } of watching) {
         if (targets.has(target)) report([entry], {} as ResizeObserver);
       }
