@@ -57,6 +57,9 @@ function sizeObserver() {
   };
 }
 
+/** The height the list gives itself: that of all its rows, measured or guessed. */
+const heightOf = (list: HTMLElement) => (list.parentElement as HTMLElement).style.height;
+
 describe('WindowedRows', () => {
   it('keeps a long list named, sized for all its rows, with only the first screen drawn', () => {
     render(<Long count={5000} />);
@@ -67,7 +70,7 @@ describe('WindowedRows', () => {
     expect(drawn[0]).toHaveTextContent('成员1');
     expect(screen.queryByText('成员5000')).toBeNull();
     // The list is as tall as all its rows at their guessed height, so the scroll bar is true.
-    expect(list.style.height).toBe(`${5000 * 56}px`);
+    expect(heightOf(list)).toBe(`${5000 * 56}px`);
   });
 
   it('adds the rows beyond the screen over the next frames', async () => {
@@ -128,14 +131,14 @@ describe('WindowedRows', () => {
       await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
       const row = within(list).getAllByRole('listitem')[0];
       act(() => sizes.report(row, 100));
-      expect(list.style.height).toBe(`${49 * 56 + 100}px`);
+      expect(heightOf(list)).toBe(`${49 * 56 + 100}px`);
       // A row drawn again comes in hidden, and the observer sees no height in it.
       row.hidden = true;
       act(() => sizes.report(row, 0));
-      expect(list.style.height).toBe(`${49 * 56 + 100}px`);
+      expect(heightOf(list)).toBe(`${49 * 56 + 100}px`);
       row.hidden = false;
       act(() => sizes.report(row, 120));
-      expect(list.style.height).toBe(`${49 * 56 + 120}px`);
+      expect(heightOf(list)).toBe(`${49 * 56 + 120}px`);
     } finally {
       sizes.restore();
     }

@@ -48,7 +48,6 @@ export interface WindowedRowsProps<T> {
 interface RowProps {
   item: unknown;
   index: number;
-  top: number;
   /** Drawn but kept out of the layout until the task after (see `WindowedRows`). */
   hidden: boolean;
   measure: (element: Element | null) => void;
@@ -62,16 +61,13 @@ const RowContent = memo(function RowContent({ item, index, renderRow }: ContentP
   return renderRow(item as never, index);
 });
 
-/** A row, placed again when a row above it is measured, drawn again only when its item changes. */
-const Row = memo(function Row({ item, index, top, hidden, measure, renderRow }: RowProps) {
+/**
+ * A row, drawn again only when its item changes. The list places it (see `directDomUpdates`), so
+ * a row above it measured moves it without a render.
+ */
+const Row = memo(function Row({ item, index, hidden, measure, renderRow }: RowProps) {
   return (
-    <li
-      data-index={index}
-      ref={measure}
-      hidden={hidden}
-      className={styles.row}
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <li data-index={index} ref={measure} hidden={hidden} className={styles.row}>
       <RowContent item={item} index={index} renderRow={renderRow} />
     </li>
   );
@@ -155,6 +151,11 @@ function WindowedRowsOf<T>({
     scrollMargin: margin,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.
     useFlushSync: false,
+    // The list's height and the rows' places are written straight into the page, and the list
+    // is drawn again only when the rows near the screen change: a scroll step or a row measured
+    // costs no render.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     initialRect: SCREEN,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),
@@ -243,17 +244,23 @@ function WindowedRowsOf<T>({
   }, [scroller]);
 
   // The frame around the list is where a row's layout stops: the rows are placed by the list, and
-  // a box that places such rows cannot hold the layout of its own rows back from the page.
-  const height = rows.getTotalSize();
+  // a box that places such rows cannot hold the layout of its own rows back from the page. The
+  // list writes the frame's height, that of all the rows.
+  const frameRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      rows.containerRef(element);
+    },
+    [rows],
+  );
   return (
-    <div ref={list} className={styles.frame} style={{ height }}>
-      <ul aria-label={label} className={styles.rows} style={{ height }}>
+    <div ref={frameRef} className={styles.frame}>
+      <ul aria-label={label} className={styles.rows}>
         {shown.rows.map((row) => (
           <Row
             key={row.key}
             item={items[row.index]}
             index={row.index}
-            top={row.start - margin}
             hidden={shown.ahead.has(row.key) || hidden.current.has(row.key)}
             measure={rows.measureElement}
             renderRow={renderRow as RowProps['renderRow']}
