@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier, useNotifierInTransition } from './change-notifier';
+import { ChangeNotifier, useNotifierAfterTask } from './change-notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -12,7 +12,7 @@ class Counter extends ChangeNotifier {
 }
 
 function Count({ counter, addOnMount = false }: { counter: Counter; addOnMount?: boolean }) {
-  useNotifierInTransition(counter);
+  useNotifierAfterTask(counter);
   return (
     <p>
       {counter.count}
@@ -27,13 +27,33 @@ function AddOnMount({ counter }: { counter: Counter }) {
   return null;
 }
 
-describe('useNotifierInTransition', () => {
-  it('draws every change, also one made before it listened', async () => {
+describe('useNotifierAfterTask', () => {
+  it('draws every change in a task after the one that made it, also one made before it listened', async () => {
     const counter = new Counter();
     render(<Count counter={counter} addOnMount />);
     expect(await screen.findByText('1')).toBeInTheDocument();
-    await act(async () => counter.add());
-    expect(screen.getByText('2')).toBeInTheDocument();
+    act(() => counter.add());
+    expect(screen.getByText('1')).toBeInTheDocument();
+    expect(await screen.findByText('2')).toBeInTheDocument();
+  });
+
+  it('draws changes made in one task once', async () => {
+    const counter = new Counter();
+    let draws = 0;
+    function Drawn() {
+      useNotifierAfterTask(counter);
+      draws += 1;
+      return <p>{counter.count}</p>;
+    }
+    render(<Drawn />);
+    const before = draws;
+    act(() => {
+      counter.add();
+      counter.add();
+      counter.add();
+    });
+    expect(await screen.findByText('3')).toBeInTheDocument();
+    expect(draws - before).toBe(1);
   });
 
   it('stops listening when the view goes', () => {

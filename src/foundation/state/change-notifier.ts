@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 /**
  * A store or presenter that tells its listeners when it changed. Views read it through
@@ -37,19 +37,30 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * Like `useNotifier`, but the view follows in a transition: React draws the change in slices
- * between frames, after more urgent work, never inside the task that changed the notifier.
+ * Like `useNotifier`, but the view follows in a task of its own, never inside the task that
+ * changed the notifier (the one that took a server's answer, say), and is drawn whole there: not
+ * in slices between frames, between which a view that keeps state of its own (a windowed list)
+ * would be seen half drawn. Changes made in one task are drawn once.
  */
-export function useNotifierInTransition<T extends ChangeNotifier>(notifier: T): T {
+export function useNotifierAfterTask<T extends ChangeNotifier>(notifier: T): T {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawnAt = useRef(notifier.getVersion());
   drawnAt.current = notifier.getVersion();
   useEffect(() => {
-    const follow = () => startTransition(redraw);
+    let later: ReturnType<typeof setTimeout> | null = null;
+    const follow = () => {
+      later ??= setTimeout(() => {
+        later = null;
+        redraw();
+      });
+    };
     const stop = notifier.subscribe(follow);
     // A change between the drawing and this subscription is followed too.
     if (notifier.getVersion() !== drawnAt.current) follow();
-    return stop;
+    return () => {
+      stop();
+      if (later !== null) clearTimeout(later);
+    };
   }, [notifier]);
   return notifier;
 }

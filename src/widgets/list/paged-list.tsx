@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type Key, type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
-import { useNotifier, useNotifierInTransition } from '@/foundation/state/change-notifier';
+import { useNotifier, useNotifierAfterTask } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { ListEnd, LOAD_FAILED_TEXT, RETRY_TEXT } from './list-end';
 import styles from './paged-list.module.css';
@@ -89,9 +89,10 @@ function PagedRows<T>({
   emptyText,
   emptyView,
 }: PagedRowsProps<T>) {
-  // What a page brought is drawn in a transition, which React may split up, so the task that took
-  // the answer stays short. The rows and the end of the list change together.
-  useNotifierInTransition(list);
+  // What a page brought is drawn in a task after the one that took the answer, so that task stays
+  // short; and drawn whole, as the windowed list places its rows between its renders. The rows
+  // and the end of the list change together.
+  useNotifierAfterTask(list);
   const firstFailed = !list.loaded && list.failed === 'refresh';
 
   const loadMore = async (isRetry: boolean) => {
