@@ -27,7 +27,7 @@ export function ListEnd({ hasMore, loadMore, scroller, rows }: ListEndProps) {
   const end = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const [failed, setFailed] = useState(false);
-  // The dots move only while the end is near the screen: a page's animation costs a style
+  // The dots move only while the end is near the screen: their animation costs the page a style
   // update in every frame, also while the end waits far below the rows.
   const [near, setNear] = useState(false);
 
