@@ -27,6 +27,13 @@ function AddOnMount({ counter }: { counter: Counter }) {
   return null;
 }
 
+/** Counts its drawings. */
+function Drawn({ counter, draws }: { counter: Counter; draws: { count: number } }) {
+  useNotifierAfterTask(counter);
+  draws.count += 1;
+  return <p>{counter.count}</p>;
+}
+
 describe('useNotifierAfterTask', () => {
   it('draws every change in a task after the one that made it, also one made before it listened', async () => {
     const counter = new Counter();
@@ -39,21 +46,16 @@ describe('useNotifierAfterTask', () => {
 
   it('draws changes made in one task once', async () => {
     const counter = new Counter();
-    let draws = 0;
-    function Drawn() {
-      useNotifierAfterTask(counter);
-      draws += 1;
-      return <p>{counter.count}</p>;
-    }
-    render(<Drawn />);
-    const before = draws;
+    const draws = { count: 0 };
+    render(<Drawn counter={counter} draws={draws} />);
+    const before = draws.count;
     act(() => {
       counter.add();
       counter.add();
       counter.add();
     });
     expect(await screen.findByText('3')).toBeInTheDocument();
-    expect(draws - before).toBe(1);
+    expect(draws.count - before).toBe(1);
   });
 
   it('stops listening when the view goes', () => {
