@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,6 +58,17 @@ describe('ListEnd', () => {
     expect(loadMore).toHaveBeenCalledTimes(1);
     await near(true);
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the page in a task after the report, which comes inside a frame', async () => {
+    const loadMore = vi.fn(() => new Promise<void>(() => {}));
+    render(<End hasMore loadMore={loadMore} rows={1} />);
+    act(() => {
+      for (const one of observers.filter((o) => o.live))
+        one.report([{ isIntersecting: true } as never], {} as never);
+    });
+    expect(loadMore).not.toHaveBeenCalled();
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
   });
 
   it('moves its loading dots only while it is near the screen', async () => {

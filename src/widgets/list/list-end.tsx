@@ -47,20 +47,31 @@ export function ListEnd({ hasMore, loadMore, scroller, rows }: ListEndProps) {
   next.current = run;
 
   // A new observer after every change above: its first report says where the end stands now.
+  // The observer reports inside a frame; the page is asked for in a task of its own after it, so
+  // that starting the request (and the loading overlay) does not lengthen that frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `rows` is the reason to look again.
   useEffect(() => {
     const element = end.current;
     if (!hasMore || failed || !element || typeof IntersectionObserver === 'undefined') return;
+    let ask: ReturnType<typeof setTimeout> | null = null;
     const watch = new IntersectionObserver(
       (entries) => {
         const reached = entries.some((entry) => entry.isIntersecting);
         setNear(reached);
-        if (reached) void next.current(false);
+        if (reached && ask === null) {
+          ask = setTimeout(() => {
+            ask = null;
+            void next.current(false);
+          });
+        }
       },
       { root: scroller.current, rootMargin: `0px 0px ${AHEAD}px 0px` },
     );
     watch.observe(element);
-    return () => watch.disconnect();
+    return () => {
+      watch.disconnect();
+      if (ask !== null) clearTimeout(ask);
+    };
   }, [hasMore, failed, rows, scroller]);
 
   const retry = () => {
