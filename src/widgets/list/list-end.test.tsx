@@ -5,11 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListEnd, type ListEndProps } from './list-end';
 import styles from './list-end.module.css';
 
-/** Observers the test reports to by hand: `near(true)` puts the end within reach. */
+/**
+ * Observers the test reports to by hand: `near(true)` puts the end within reach, and waits for the
+ * task after the report, in which the end asks for the page.
+ */
 let observers: { report: IntersectionObserverCallback; live: boolean }[] = [];
 const near = (isIntersecting: boolean) =>
   act(async () => {
     for (const one of observers.filter((o) => o.live)) one.report([{ isIntersecting } as never], {} as never);
+    await new Promise((resolve) => setTimeout(resolve));
   });
 
 beforeEach(() => {
