@@ -128,11 +128,11 @@ try {
         watch.tasks.push(Math.round(entry.duration));
       }
     }).observe({ type: 'longtask' });
+    // The count runs in every frame and after every change to the page, inside the tasks it
+    // measures, so it reads a live list of the feed's rows rather than searching the page.
+    const rows = document.querySelector('section[aria-label="工作圈"]').getElementsByTagName('article');
     const count = () => {
-      watch.mostRows = Math.max(
-        watch.mostRows,
-        document.querySelectorAll('section[aria-label="工作圈"] article').length,
-      );
+      watch.mostRows = Math.max(watch.mostRows, rows.length);
     };
     const frame = () => {
       count();
@@ -171,7 +171,9 @@ try {
             const bottom = Math.min(view.bottom, list.bottom);
             let covered = 0;
             let at = top;
-            const rows = [...scroller.querySelectorAll('ul > li')].map((row) => row.getBoundingClientRect());
+            const rows = Array.from(scroller.querySelector('ul')?.children ?? [], (row) =>
+              row.getBoundingClientRect(),
+            );
             for (const row of rows.sort((a, b) => a.top - b.top)) {
               const end = Math.min(bottom, row.bottom);
               if (end > at) covered += end - Math.max(at, row.top);
@@ -184,8 +186,9 @@ try {
             frames += 1;
             scroller.scrollTop += Math.round(scroller.clientHeight * step);
             const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-            const done = !untilNoMore || scroller.textContent.includes('没有更多了');
-            if (atEnd && done && frames > 2) {
+            // Only at the end: reading the list's whole text each frame would weigh on the frame.
+            const done = atEnd && (!untilNoMore || scroller.textContent.includes('没有更多了'));
+            if (done && frames > 2) {
               setTimeout(
                 () =>
                   resolve({
