@@ -165,15 +165,14 @@ try {
           // Screen height inside the list that no drawn row covers, at this frame.
           const blank = () => {
             const view = scroller.getBoundingClientRect();
-            const list = scroller.querySelector('ul')?.getBoundingClientRect();
-            if (!list) return 0;
+            const ul = scroller.querySelector('ul');
+            if (!ul) return 0;
+            const list = ul.getBoundingClientRect();
             const top = Math.max(view.top, list.top);
             const bottom = Math.min(view.bottom, list.bottom);
             let covered = 0;
             let at = top;
-            const rows = Array.from(scroller.querySelector('ul')?.children ?? [], (row) =>
-              row.getBoundingClientRect(),
-            );
+            const rows = Array.from(ul.children, (row) => row.getBoundingClientRect());
             for (const row of rows.sort((a, b) => a.top - b.top)) {
               const end = Math.min(bottom, row.bottom);
               if (end > at) covered += end - Math.max(at, row.top);
