@@ -22,6 +22,9 @@ describe('the feed row texts', () => {
     [SCORE_TEXT_LIMIT, of(81), { text: `${of(80)} ... `, more: true }],
     // A picture character of two code units is not split in half.
     [ROW_TEXT_LIMIT, `${of(99)}😀😀`, { text: `${of(99)}😀 ... `, more: true }],
+    [ROW_TEXT_LIMIT, `${of(99)}😀`, { text: `${of(99)}😀`, more: false }],
+    // A lone half of a pair counts as a character of its own and takes nothing after it along.
+    [2, '\ud83d字字', { text: '\ud83d字 ... ', more: true }],
   ])('a text cut at %i', (limit, text, shown) => {
     expect(cutText(text, limit)).toEqual(shown);
   });

@@ -33,9 +33,17 @@ export function feedTime(server: string | null, currentYear: number): string {
 
 /** A row's text cut to `limit` characters: the cut text ends in " ... " and `more` asks for the detail. */
 export function cutText(text: string, limit: number): { text: string; more: boolean } {
-  const chars = Array.from(text);
-  if (chars.length <= limit) return { text, more: false };
-  return { text: `${chars.slice(0, limit).join('')} ... `, more: true };
+  // Characters are counted in place, a surrogate pair as one: each row drawn while the feed
+  // scrolls cuts its text, and a list of its characters would be made only to be thrown away.
+  let count = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    if (count === limit) return { text: `${text.slice(0, at)} ... `, more: true };
+    count += 1;
+    const code = text.charCodeAt(at);
+    const next = text.charCodeAt(at + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) at += 1;
+  }
+  return { text, more: false };
 }
 
 /** The longest text of a feed row, and of a score change's row. */
