@@ -174,7 +174,8 @@ function WindowedRowsOf<T>({
   // only a row missing on the screen.
   // A new row off the screen is put in the page hidden, which costs no style or layout, and shown
   // in a task of its own right after: drawing a row, laying it out and painting it are three
-  // tasks, none of them long, instead of one.
+  // tasks, none of them long, instead of one. A new row on the screen is put in the page as it is
+  // and laid out in that same task after, unless a frame comes first and lays it out itself.
   const drawn = useRef<ReadonlySet<Key>>(new Set());
   const hidden = useRef(new Set<Key>());
   const showTask = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -193,11 +194,8 @@ function WindowedRowsOf<T>({
     drawn.current = keys;
     for (const key of shown.ahead) hidden.current.add(key);
     for (const key of hidden.current) if (!keys.has(key)) hidden.current.delete(key);
-    // Rows just added in sight are laid out now, in the task that drew them, so the next frame
-    // has only to paint them. Rows put in hidden, or taken away, leave next to nothing to lay out:
-    // forcing it here would only lengthen this task.
-    if (inSight) void list.current?.getBoundingClientRect();
-    if (hidden.current.size > 0 && showTask.current === null) {
+    // Rows taken away leave next to nothing to lay out, so only rows added call for the task.
+    if ((inSight || hidden.current.size > 0) && showTask.current === null) {
       showTask.current = setTimeout(() => {
         showTask.current = null;
         const own = list.current;
