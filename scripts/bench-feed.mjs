@@ -220,6 +220,9 @@ try {
         'blink.user_timing',
       ],
     });
+    // The page's script profiler starts a moment after the trace does, in a long task of its own
+    // (over half a second at 4×) that is the trace's and not the feed's: the passes start after it.
+    await page.waitForTimeout(2000);
   }
   await reset();
   const loading = await scroll(true);
