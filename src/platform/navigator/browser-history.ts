@@ -82,7 +82,12 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
     if (marker === null) {
       // An address typed or followed by the user: open the named route it shows.
       const name = routeNameOfHash(win.location.hash);
-      if (name && name !== navigator.topName) {
+      if (name && name !== navigator.topName && navigator.routes.some((route) => route.name === name)) {
+        // A route already on the stack (the main page below a screen): go back down to it
+        // instead of stacking a second copy.
+        atTop = true;
+        navigator.popUntil(name);
+      } else if (name && name !== navigator.topName) {
         atTop = true;
         navigator.pushNamed(name);
       } else {

@@ -16,7 +16,8 @@
  *   right and can be swiped back from the left edge. It binds browser back and the address (the top
  *   named route after "#", so "#/organization0" links open that route) and Android's back button.
  * - In components: `useNavigator()`, `useRoute()`, `useRouteArguments<T>()`,
- *   `useBackGuard(() => allowLeave)`, `useIsCurrentRoute()` and `useNavContext()` (the page context
+ *   `useBackGuard(() => allowLeave)`, `useUnloadGuard(dirty)` (the browser asks before a reload
+ *   drops typed, unsent values), `useIsCurrentRoute()` and `useNavContext()` (the page context
  *   that foundation services such as the HTTP client take).
  * - Outside components: a `NavigatorKey` (the app's is `NavKey.navKey`) holds the root navigator.
  */
@@ -46,3 +47,4 @@ export {
   useRoute,
   useRouteArguments,
 } from './route-context';
+export { useUnloadGuard } from './unload-guard';

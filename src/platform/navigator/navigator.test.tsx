@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, useBackGuard, useNavigator, useRouteArguments } from './index';
+import {
+  Navigator,
+  NavigatorHost,
+  useBackGuard,
+  useNavigator,
+  useRouteArguments,
+  useUnloadGuard,
+} from './index';
 
 function Page({ title }: { title: string }) {
   const navigator = useNavigator();
@@ -241,6 +248,23 @@ describe('browser history', () => {
     await waitFor(() => expect(visible('列表')).toBeInTheDocument());
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/list']);
   });
+
+  it('goes back down to a route already on the stack when its address is typed, instead of stacking a copy', async () => {
+    const { navigator } = setup({ history: true });
+    act(() => {
+      navigator.pushNamed('/main');
+      navigator.pushNamed('/list', { n: 1 });
+      navigator.push({ element: <Page title="详情" /> });
+    });
+    const event = popped();
+    act(() => {
+      window.location.hash = '#/main';
+    });
+    await act(() => event);
+    await waitFor(() => expect(visible('首页')).toBeInTheDocument());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/main']);
+    await waitFor(() => expect(window.location.hash).toBe('#/main'));
+  });
 });
 
 const mounts = vi.fn();
@@ -264,5 +288,35 @@ describe('a leaving page', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(mounts).toHaveBeenCalledTimes(1);
     expect(hidden('欢迎')).toBeNull();
+  });
+});
+
+/** A form that counts as unsent while its field holds text. */
+function Draft() {
+  const [text, setText] = useState('');
+  useUnloadGuard(text !== '');
+  return <input aria-label="事由" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+describe('the unload guard', () => {
+  const unload = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('has the browser ask before a reload only while typed values are unsent, and not once the page is gone', async () => {
+    const { navigator, user } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    act(() => void navigator.push({ element: <Draft /> }));
+    expect(unload()).toBe(false);
+    await user.type(screen.getByLabelText('事由'), '出差');
+    expect(unload()).toBe(true);
+    await user.clear(screen.getByLabelText('事由'));
+    expect(unload()).toBe(false);
+    await user.type(screen.getByLabelText('事由'), '出差');
+    act(() => void navigator.pop());
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(unload()).toBe(false);
   });
 });
