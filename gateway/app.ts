@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { type Access, authorize } from './access.ts';
+import { type Access, authorize } from './core/access.ts';
 import { type Database, type Db, migrate, openDatabase } from './db/database.ts';
 import { isConnectionLost } from './db/errors.ts';
 import { delivery } from './delivery.ts';
@@ -33,7 +33,6 @@ import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
 import { bossService } from './services/boss/index.ts';
-import { bountyService } from './services/bounty/index.ts';
 import { COLLEGE_KEY, collegeService } from './services/college/index.ts';
 import { diagnosticsService } from './services/diagnostics/index.ts';
 import { imService, MessageHub } from './services/im/index.ts';
@@ -48,7 +47,7 @@ import { defaultRelease, PACKAGE_AUTH, versionService } from './services/version
 import { workMomentsService } from './services/work-moments/index.ts';
 import { SmsOutbox } from './sms.ts';
 
-export type { Access } from './access.ts';
+export type { Access } from './core/access.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -235,7 +234,6 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     await storageService(scope, uploadDir);
     await maindataService(scope, uploadDir);
     await scoreService(scope, uploadDir);
-    await bountyService(scope);
     await oaService(scope);
     await approvalFlowService(scope);
     await imService(scope);

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable } from 'kysely';
+import type { Id } from './core/ids.ts';
 import type {
   DepartmentTable,
   FormCategoryTable,
@@ -17,7 +18,6 @@ import type {
   VacationBalanceTable,
   VacationTypeTable,
 } from './db/schema.ts';
-import type { Id } from './ids.ts';
 import type { ApprovalInstanceSeed, ApprovalStepSeed } from './seed/approvals.ts';
 import type { AttendanceSeed } from './seed/attendance.ts';
 import type { AwardDeductionSeed } from './seed/award-deduction.ts';

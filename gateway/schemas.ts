@@ -4,8 +4,8 @@
 import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
 import type { Ajv } from 'ajv';
 import type { FastifySchemaValidationError } from 'fastify';
+import { type Id as IdValue, toId } from './core/ids.ts';
 import { GatewayError } from './envelope.ts';
-import { type Id as IdValue, toId } from './ids.ts';
 
 interface Annotations {
   /** The message for any failure of this value, where the route has its own words for it. */

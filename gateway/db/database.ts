@@ -16,7 +16,7 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import type { Id } from '../ids.ts';
+import type { Id } from '../core/ids.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import type { Tables } from './schema.ts';
 

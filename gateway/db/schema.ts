@@ -1,5 +1,5 @@
 import type { ColumnType, Generated, RawBuilder } from 'kysely';
-import type { Id } from '../ids.ts';
+import type { Id } from '../core/ids.ts';
 
 /** A column the database fills in on insert. */
 type Made<T> = ColumnType<T, T | undefined, T>;

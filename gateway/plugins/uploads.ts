@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import type { Id } from '../core/ids.ts';
 import type { Queryable } from '../db/database.ts';
 import { GatewayError, refuse } from '../envelope.ts';
-import type { Id } from '../ids.ts';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 9;

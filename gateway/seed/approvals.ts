@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import { formatDate, formatDateTime } from '../dates.ts';
 import type { ApprovalInstanceTable, ApprovalStepTable } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import { toJson } from '../json.ts';
 import type { InnerMessage } from '../model.ts';
 import { FORM_IDS } from './forms.ts';

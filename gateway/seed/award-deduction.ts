@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import { formatDate, formatDateTime } from '../dates.ts';
 import type { AwardDeductionRecordTable, AwardDeductionSettingTable } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import type { ScoreMeasure } from '../model.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';

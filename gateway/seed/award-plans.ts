@@ -1,5 +1,5 @@
+import type { Id } from '../core/ids.ts';
 import type { AwardProjectState } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
 /** One award plan of the seed: the list's columns and the document the detail shows. */

@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import { formatDateTime } from '../dates.ts';
 import type {
   BountyTaskClaimTable,
@@ -8,7 +9,6 @@ import type {
   BountyTaskTable,
   BountyTaskTargetTable,
 } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import { DEMO_TENANT_ID, deptId, memberId } from './organization.ts';
 
 export interface BountySeed {

@@ -1,4 +1,4 @@
-import type { Id } from '../ids.ts';
+import type { Id } from '../core/ids.ts';
 
 /** One entry of a global data dictionary. */
 export interface DictionaryItem {

@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import { formatDateTime } from '../dates.ts';
 import type {
   WorkMomentCommentTable,
@@ -6,7 +7,6 @@ import type {
   WorkMomentTable,
   WorkMomentType,
 } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
 export type WorkMomentSeed = Insertable<WorkMomentTable> & { id: Id };

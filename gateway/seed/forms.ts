@@ -1,5 +1,5 @@
+import type { Id } from '../core/ids.ts';
 import { formatDate } from '../dates.ts';
-import type { Id } from '../ids.ts';
 import { toJson } from '../json.ts';
 import {
   type Form,

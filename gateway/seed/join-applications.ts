@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import { formatDateTime } from '../dates.ts';
 import type { JoinApplicationTable } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import type { InnerMessage, Member } from '../model.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadDirectory } from '../core/directory.ts';
 import { migrate, openDatabase } from '../db/database.ts';
-import { loadDirectory } from '../services/maindata/directory.ts';
 import { defaultRelease } from '../services/version/index.ts';
 import { DEMO_TENANT_ID, demoSeed, startSeed } from './demo-company.ts';
 import { BIG_DEPARTMENT, growCompany, largeSeedSize, SMALL_DEPARTMENT } from './large-company.ts';

@@ -1,4 +1,4 @@
-import type { Id } from '../ids.ts';
+import type { Id } from '../core/ids.ts';
 import { type Department, type Member, type Membership, newMembership, type Seed } from '../model.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 

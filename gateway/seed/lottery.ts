@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import type { Queryable } from '../db/database.ts';
 import type {
   LotteryParticipantTable,
@@ -6,7 +7,6 @@ import type {
   LotteryTable,
   LotteryWinnerTable,
 } from '../db/schema.ts';
-import type { Id } from '../ids.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
 export interface LotterySeed {

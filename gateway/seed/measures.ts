@@ -1,4 +1,4 @@
-import type { Id } from '../ids.ts';
+import type { Id } from '../core/ids.ts';
 import type { ScoreMeasure } from '../model.ts';
 import { DEMO_TENANT_ID } from './organization.ts';
 import { MEASURE_IDS } from './score-entries.ts';

@@ -1,5 +1,5 @@
+import type { Id } from '../core/ids.ts';
 import { formatDate, formatDateTime } from '../dates.ts';
-import type { Id } from '../ids.ts';
 import type { InnerMessage, Member } from '../model.ts';
 import type { FeedSeed } from './feed.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';

@@ -1,7 +1,7 @@
 // Reads and writes of the gateway's tables for tests that set up or check a state directly.
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import type { Id } from '../ids.ts';
+import type { Id } from '../core/ids.ts';
 import type { Membership, Tenant } from '../model.ts';
 import {
   checkSms,

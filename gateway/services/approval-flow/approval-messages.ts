@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Id } from '../../ids.ts';
+import type { Id } from '../../core/ids.ts';
 import { sendMessage } from '../im/index.ts';
 import type { Rule } from './form-check.ts';
 

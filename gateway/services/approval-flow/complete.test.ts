@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Id } from '../../ids.ts';
+import type { Id } from '../../core/ids.ts';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
 import { memberId } from '../../seed/organization.ts';

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { inTenant } from '../../core/context.ts';
+import type { Id } from '../../core/ids.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
-import type { Id } from '../../ids.ts';
 import { parseJson } from '../../json.ts';
 import type { Form } from '../../model.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { sendMessage } from '../im/index.ts';
 import { tellApprovers } from './approval-messages.ts';

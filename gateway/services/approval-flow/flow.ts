@@ -1,8 +1,8 @@
-import type { Id } from '../../ids.ts';
-import { toId } from '../../ids.ts';
+import type { Directory } from '../../core/directory.ts';
+import type { Id } from '../../core/ids.ts';
+import { toId } from '../../core/ids.ts';
 import { parseJson } from '../../json.ts';
 import type { Membership } from '../../model.ts';
-import type { Directory } from '../maindata/directory.ts';
 
 /** A person of a node as the app reads it. */
 export interface FlowTarget {

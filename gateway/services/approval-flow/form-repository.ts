@@ -1,7 +1,7 @@
 import { type Insertable, sql } from 'kysely';
+import type { Id } from '../../core/ids.ts';
 import type { Db, Queryable } from '../../db/database.ts';
 import type { ApprovalStepTable } from '../../db/schema.ts';
-import type { Id } from '../../ids.ts';
 import { toJson } from '../../json.ts';
 import type { Form, Membership, VacationType } from '../../model.ts';
 

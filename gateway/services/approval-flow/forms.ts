@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { type Directory, loadDirectory, pathId, RIGHT_EDIT } from '../../core/directory.ts';
+import { toId } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { toId } from '../../ids.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
-import { inTenant } from '../../route.ts';
-import { type Directory, loadDirectory, pathId, RIGHT_EDIT } from '../maindata/directory.ts';
 import { type FlowNode, type FlowTarget, flowFor } from './flow.ts';
 import { catalogue, formByCode, formById, holdsRight } from './form-repository.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { loadDirectory, pathId } from '../../core/directory.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
-import { loadDirectory, pathId } from '../maindata/directory.ts';
 import { completeRoutes } from './complete.ts';
 import { formRoutes } from './forms.ts';
 import { outOfWorkRoutes } from './out-of-work.ts';

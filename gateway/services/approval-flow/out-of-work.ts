@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
 import { ok } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 import { formShape } from './form-check.ts';
 
 /** The kits of the forms that put an attendance record right: leave, time out, a missed punch. */

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { loadDirectory, pathId } from '../../core/directory.ts';
 import { formatDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
-import { inTenant } from '../../route.ts';
-import { loadDirectory, pathId } from '../maindata/directory.ts';
-import { appealForm } from '../score/score-request-repository.ts';
+import { appealForm } from '../score/score-requests/score-request-repository.ts';
 import { formById } from './form-repository.ts';
 import { formRecord } from './forms.ts';
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { type Directory, loadDirectory, pathId } from '../../core/directory.ts';
+import { type Id, toId } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { type Id, toId } from '../../ids.ts';
 import type { Membership } from '../../model.ts';
-import { inTenant } from '../../route.ts';
-import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
 import { faultyPunching, makeUpOf } from '../oa/clock-punchings.ts';
 import {
   durationOf,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { bodyOf, text } from '../../core/fields.ts';
 import { ok } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { sensitiveWordsIn } from './sensitive-words.ts';
 

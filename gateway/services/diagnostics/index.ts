@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { memberContext } from '../../core/context.ts';
 import { ok } from '../../envelope.ts';
-import { memberContext } from '../../route.ts';
 import * as S from '../../schemas.ts';
 
 /** The diagnostics addresses, one per service: they show what a request brought with it. */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import { type Id, toId } from '../../core/ids.ts';
 import type { Database } from '../../db/database.ts';
-import { type Id, toId } from '../../ids.ts';
 import { parseJson, toJson } from '../../json.ts';
 import { SESSION_IDLE_MS } from '../portal/session-repository.ts';
 

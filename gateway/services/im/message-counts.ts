@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { type InTenant, inTenant } from '../../core/context.ts';
 import { ok } from '../../envelope.ts';
 import { MESSAGE_TYPES } from '../../model.ts';
-import { type InTenant, inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { rightsOf } from '../portal/repository.ts';
 import { APPLY_RIGHT, categoryCounts, unreadCount } from './message-store.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import type { Id } from '../../core/ids.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
-import type { Id } from '../../ids.ts';
 import type { InnerMessage } from '../../model.ts';
 
 /** The join applications are shown only to members who may decide them. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { pathId } from '../../core/directory.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { pathId } from '../maindata/directory.ts';
 import { mayApply } from './message-counts.ts';
 import { deleteOwnMessage, messagePage, messageView, ownMessage } from './message-store.ts';
 

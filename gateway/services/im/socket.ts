@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { type Id, toId } from '../../core/ids.ts';
 import { refuse } from '../../envelope.ts';
-import { type Id, toId } from '../../ids.ts';
 import { hashToken, sessionOf } from '../portal/session-repository.ts';
 
 interface SocketParams {

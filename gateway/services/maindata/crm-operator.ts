@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { toId } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { toId } from '../../ids.ts';
-import { inTenant } from '../../route.ts';
 import { rightsOf } from '../portal/repository.ts';
 
 /** The customer-module rights a role can hold. */

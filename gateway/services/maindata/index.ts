@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { MAINDATA } from '../../core/directory.ts';
 import { crmOperatorRoutes } from './crm-operator.ts';
-import { MAINDATA } from './directory.ts';
 import { memberRoutes } from './members.ts';
 import { organizationRoutes } from './organizations.ts';
 import { roleRoutes } from './roles.ts';

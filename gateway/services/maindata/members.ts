@@ -1,14 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
-import { isUniqueViolation } from '../../db/errors.ts';
-import { ok, refuse } from '../../envelope.ts';
-import { type Body, bodyOf } from '../../fields.ts';
-import { type Id, toId } from '../../ids.ts';
-import { type Membership, newMembership } from '../../model.ts';
-import { checkName } from '../../names.ts';
-import { inTenant } from '../../route.ts';
-import * as S from '../../schemas.ts';
-import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
+import { inTenant } from '../../core/context.ts';
 import {
   type Directory,
   loadDirectory,
@@ -17,7 +8,16 @@ import {
   RIGHT_ADD,
   RIGHT_EDIT,
   requireRight,
-} from './directory.ts';
+} from '../../core/directory.ts';
+import { type Body, bodyOf } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
+import { isUniqueViolation } from '../../db/errors.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { type Membership, newMembership } from '../../model.ts';
+import { checkName } from '../../names.ts';
+import * as S from '../../schemas.ts';
+import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
 import { personNode } from './organizations.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;

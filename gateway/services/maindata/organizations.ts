@@ -1,12 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse } from '../../envelope.ts';
-import { type Body, bodyOf } from '../../fields.ts';
-import { departmentCapMessage } from '../../guards.ts';
-import { type Id, toId } from '../../ids.ts';
-import type { Department } from '../../model.ts';
-import { checkName } from '../../names.ts';
-import { inTenant } from '../../route.ts';
-import * as S from '../../schemas.ts';
+import { inTenant } from '../../core/context.ts';
 import {
   type Chart,
   type Directory,
@@ -16,7 +9,14 @@ import {
   queryText,
   RIGHT_EDIT,
   requireRight,
-} from './directory.ts';
+} from '../../core/directory.ts';
+import { type Body, bodyOf } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { departmentCapMessage } from '../../guards.ts';
+import type { Department } from '../../model.ts';
+import { checkName } from '../../names.ts';
+import * as S from '../../schemas.ts';
 
 const NAME_MAX = 50;
 /** The address book calls the enterprise's top level by this name; the app retitles it. */

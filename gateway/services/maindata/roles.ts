@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
 import { ok } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 
 export function roleRoutes(app: FastifyInstance): void {
   // The enterprise's roles for the member form and the role picker. "checkAuth" is the app's and

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { asMember, inTenant } from '../../core/context.ts';
+import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { type Id, toId } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { type Id, toId } from '../../ids.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 import { receiveFiles } from '../../plugins/uploads.ts';
-import { asMember, inTenant } from '../../route.ts';
 import { APP_RIGHTS } from '../../seed/rights.ts';
 import { rightsOf } from '../portal/repository.ts';
 import { sniffImage } from '../storage/index.ts';
-import { type Directory, loadDirectory } from './directory.ts';
 
 interface UserParams {
   userId: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { pathId } from '../../core/directory.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { dictionary } from '../../seed/dictionaries.ts';
-import { pathId } from '../maindata/directory.ts';
 
 export const METADATA = '/kovra-metadata/api/v1';
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { type Chart, loadChart, type Placement, queryText } from '../../core/directory.ts';
+import { toId } from '../../core/ids.ts';
 import { refuse } from '../../envelope.ts';
-import { toId } from '../../ids.ts';
 import type { Department } from '../../model.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { type Chart, loadChart, type Placement, queryText } from '../maindata/directory.ts';
 import { TOP_LEVEL_NAME } from '../maindata/organizations.ts';
 
 type Depth = 'full' | 'level' | 'none';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { inTenant } from '../../core/context.ts';
+import { queryText } from '../../core/directory.ts';
+import type { Id } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
-import type { Id } from '../../ids.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { queryText } from '../maindata/directory.ts';
 
 const TARGET = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})(?::(\d{2}))?$/;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { asMember } from '../../core/context.ts';
 import type { Db } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { asMember } from '../../route.ts';
 import * as S from '../../schemas.ts';
 
 /** A position farther than this from every known place has no address. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Id } from '../../ids.ts';
+import type { Id } from '../../core/ids.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { deptId, memberId } from '../../seed/organization.ts';
 import { GatewayClient, testGateway } from '../../testing.ts';

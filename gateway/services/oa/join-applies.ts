@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { inTenant } from '../../core/context.ts';
+import { type Directory, loadDirectory, pathId } from '../../core/directory.ts';
+import type { Id } from '../../core/ids.ts';
 import { formatDate, formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
-import type { Id } from '../../ids.ts';
 import { newMembership } from '../../model.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { mayApply } from '../im/message-counts.ts';
-import { type Directory, loadDirectory, pathId } from '../maindata/directory.ts';
 
 const OPINIONS = ['Accepted', 'Refused'] as const;
 type Opinion = (typeof OPINIONS)[number];

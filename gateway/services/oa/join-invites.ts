@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { bodyOf } from '../../core/fields.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { fail, ok, refuse } from '../../envelope.ts';
-import { bodyOf } from '../../fields.ts';
 import type { Invitation } from '../../model.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 
 /** However long the app asks for, an invitation lives at most this long. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { loadDirectory, queryText } from '../../core/directory.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { loadDirectory, queryText } from '../maindata/directory.ts';
 import { personNode } from '../maindata/organizations.ts';
 
 const SEARCH_MAX = 100;

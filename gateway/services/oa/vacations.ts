@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { queryText } from '../../core/directory.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { vacationTypes } from '../approval-flow/form-repository.ts';
-import { queryText } from '../maindata/directory.ts';
 import {
   clockText,
   type DayType,

@@ -1,5 +1,5 @@
+import type { Id } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
-import type { Id } from '../../ids.ts';
 import { dateText, dayNumber, readClock, STANDARD_CALENDAR, type WorkCalendar } from './leave-time.ts';
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { inTenant } from '../../core/context.ts';
 import { ok } from '../../envelope.ts';
-import { inTenant } from '../../route.ts';
 
 export function workReportSettingRoutes(app: FastifyInstance): void {
   // Department heads set the report rules and templates of their departments.

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { authorize } from '../../access.ts';
+import { authorize } from '../../core/access.ts';
+import { tenantContext } from '../../core/context.ts';
+import { bodyOf, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
-import { tenantContext } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { phoneOf } from './fields.ts';
 import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms } from './repository.ts';

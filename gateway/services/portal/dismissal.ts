@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type InTenant, tenantContext } from '../../core/context.ts';
+import { bodyOf, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
-import { type InTenant, tenantContext } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { DISMISS_RIGHT } from '../../seed/rights.ts';
 import { sendCode } from './codes.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Id } from '../../core/ids.ts';
 import { formatDate } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
-import type { Id } from '../../ids.ts';
 
 const DISMISS_DELAY_MS = 72 * 60 * 60 * 1000;
 

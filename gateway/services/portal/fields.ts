@@ -1,7 +1,7 @@
+import { type Body, text } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
 import { refuse } from '../../envelope.ts';
-import { type Body, text } from '../../fields.ts';
 import { CODE_VOID, CODE_WRONG, type CodeCheck } from '../../guards.ts';
-import { type Id, toId } from '../../ids.ts';
 import { checkName, type NameRule } from '../../names.ts';
 
 const PHONE = /^1\d{10}$/;

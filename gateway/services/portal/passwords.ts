@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { authorize } from '../../access.ts';
+import { authorize } from '../../core/access.ts';
+import { memberContext } from '../../core/context.ts';
+import { bodyOf, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
 import type { Member } from '../../model.ts';
 import { verifyPassword } from '../../passwords.ts';
-import { memberContext } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { newPasswordOf, phoneOf, requireRightCode } from './fields.ts';
 import { memberByPhone, setPassword, trySms } from './repository.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, text } from '../../core/fields.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
 import * as S from '../../schemas.ts';
 import { newPasswordOf, phoneOf, requireRightCode, typedName } from './fields.ts';
 import { memberByPhone, registerWithTenant, trySms } from './repository.ts';

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
+import type { Id } from '../../core/ids.ts';
 import type { Db, Queryable } from '../../db/database.ts';
 import { refuse } from '../../envelope.ts';
 import {
@@ -10,7 +11,6 @@ import {
   PASSWORD_WINDOW_MS,
   passwordLockedUntil,
 } from '../../guards.ts';
-import type { Id } from '../../ids.ts';
 import { type Member, type Membership, newMembership, type Tenant } from '../../model.ts';
 import { hashPassword } from '../../passwords.ts';
 import { APP_RIGHTS, DISMISS_RIGHT, MANAGER_RIGHTS } from '../../seed/rights.ts';

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
+import type { Id } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
-import type { Id } from '../../ids.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 
 /** A session ends after this long without use. */

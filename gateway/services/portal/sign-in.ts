@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
 import { passwordLockMessage } from '../../guards.ts';
 import { verifyPassword } from '../../passwords.ts';
 import * as S from '../../schemas.ts';

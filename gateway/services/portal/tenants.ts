@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { asMember } from '../../core/context.ts';
+import { bodyOf, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
 import { enterpriseCapMessage } from '../../guards.ts';
 import type { Tenant } from '../../model.ts';
-import { asMember } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { isPhone, typedName } from './fields.ts';
 import { createTenant, tenantNameTaken, tenantsCreatedToday, tenantsOf } from './repository.ts';

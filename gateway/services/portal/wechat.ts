@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { asMember, memberContext } from '../../core/context.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member } from '../../model.ts';
-import { asMember, memberContext } from '../../route.ts';
 import { userPathId } from './fields.ts';
 
 /** WeChat union ids are short runs of letters, digits, "_" and "-". */

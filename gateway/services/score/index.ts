@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { awardDeductionRoutes } from './award-deduction.ts';
-import { awardProjectRoutes } from './award-projects.ts';
-import { awardSettingRoutes } from './award-settings.ts';
-import { lotteryRoutes } from './lotteries.ts';
-import { lotteryEditorRoutes } from './lottery-editor.ts';
-import { lotteryListRoutes } from './lottery-list.ts';
-import { measureRoutes } from './measures.ts';
-import { myScoreRoutes } from './my-score.ts';
-import { projectGroupRoutes } from './project-groups.ts';
-import { projectRoutes } from './projects.ts';
-import { scoreBoardRoutes } from './score-board.ts';
-import { scoreRequestRoutes } from './score-requests.ts';
-import { teamScoreRoutes } from './team-score.ts';
+import { awardDeductionRoutes } from './award-deduction/award-deduction.ts';
+import { awardSettingRoutes } from './award-deduction/award-settings.ts';
+import { awardProjectRoutes } from './award-projects/award-projects.ts';
+import { settingRoutes as bountySettingRoutes } from './bounty/settings.ts';
+import { taskRoutes as bountyTaskRoutes } from './bounty/tasks.ts';
+import { lotteryRoutes } from './lottery/lotteries.ts';
+import { lotteryEditorRoutes } from './lottery/lottery-editor.ts';
+import { lotteryListRoutes } from './lottery/lottery-list.ts';
+import { measureRoutes } from './measures/measures.ts';
+import { myScoreRoutes } from './points/my-score.ts';
+import { teamScoreRoutes } from './points/team-score.ts';
+import { projectGroupRoutes } from './project-groups/project-groups.ts';
+import { projectRoutes } from './project-groups/projects.ts';
+import { scoreBoardRoutes } from './score-board/score-board.ts';
+import { scoreRequestRoutes } from './score-requests/score-requests.ts';
 
 export const SCORE = '/fenra-score/api/v1';
 
@@ -31,6 +33,8 @@ export async function scoreService(app: FastifyInstance, uploadDir: string): Pro
       scoreRequestRoutes(scope);
       awardSettingRoutes(scope);
       scoreBoardRoutes(scope, uploadDir);
+      bountyTaskRoutes(scope);
+      bountySettingRoutes(scope);
     },
     { prefix: SCORE },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, id, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, id, text } from '../../fields.ts';
 import { publishRelease } from '../../seed/write.ts';
 import { sendMessage } from '../im/index.ts';
 import { lastSmsTo } from '../portal/repository.ts';

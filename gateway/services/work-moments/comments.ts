@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { pathId } from '../../core/directory.ts';
+import { bodyOf, id, text } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, id, text } from '../../fields.ts';
-import { type Id, toId } from '../../ids.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { pathId } from '../maindata/directory.ts';
 import { pageOf } from './moments.ts';
 import {
   COMMENTABLE,

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { InTenant } from '../../core/context.ts';
+import { inTenant } from '../../core/context.ts';
+import { pathId } from '../../core/directory.ts';
+import { type Body, bodyOf, id } from '../../core/fields.ts';
+import type { Id } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { type Body, bodyOf, id } from '../../fields.ts';
-import type { Id } from '../../ids.ts';
-import type { InTenant } from '../../route.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
-import { pathId } from '../maindata/directory.ts';
 import { COMMENTABLE, findComment, findMoment, now } from './repository.ts';
 
 const LIKE = S.Body({ type: S.Optional(S.Text()), targetId: S.Optional(S.Id()) });

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../core/context.ts';
+import { pathId, queryText } from '../../core/directory.ts';
+import { bodyOf, text } from '../../core/fields.ts';
+import type { Id } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { bodyOf, text } from '../../fields.ts';
-import type { Id } from '../../ids.ts';
-import { inTenant } from '../../route.ts';
 import * as S from '../../schemas.ts';
 import { sensitiveWordsIn } from '../boss/sensitive-words.ts';
-import { pathId, queryText } from '../maindata/directory.ts';
 import {
   findMoment,
   hasRight,

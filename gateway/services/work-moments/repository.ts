@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
+import type { Id } from '../../core/ids.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { WorkMomentType } from '../../db/schema.ts';
-import type { Id } from '../../ids.ts';
 import type { Membership } from '../../model.ts';
 
 /** The right to delete anyone's moments, comments and replies. */

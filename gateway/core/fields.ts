@@ -1,0 +1,42 @@
+import { refuse } from '../envelope.ts';
+import { type Id, toId } from './ids.ts';
+
+export type Body = Record<string, unknown>;
+
+/** The JSON body as an object; anything else is refused with a clear message. */
+export function bodyOf(value: unknown): Body {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) return refuse('请求数据应为 JSON 对象');
+  return value as Body;
+}
+
+/**
+ * A text field. With a `label` (the field's Chinese name on the form) the refusals name the field
+ * as the person filling it in knows it, instead of by its parameter.
+ */
+export function text(
+  body: Body,
+  key: string,
+  opts: { required?: boolean; max?: number; label?: string } = {},
+): string {
+  const value = body[key];
+  const field = opts.label ?? `参数 ${key} `;
+  if (value === undefined || value === null || value === '') {
+    return opts.required ? refuse(opts.label ? `请输入${opts.label}` : `缺少参数：${key}`) : '';
+  }
+  if (typeof value !== 'string') return refuse(`${field}应为文本`);
+  if (opts.max !== undefined && value.length > opts.max) return refuse(`${field}不能超过${opts.max}个字`);
+  return value;
+}
+
+export function id(body: Body, key: string): Id {
+  const value = toId(body[key]);
+  return value ?? refuse(body[key] === undefined ? `缺少参数：${key}` : `参数 ${key} 应为编号`);
+}
+
+export function bool(body: Body, key: string, fallback = false): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') return refuse(`参数 ${key} 应为 true 或 false`);
+  return value;
+}

@@ -1,0 +1,265 @@
+import type { FastifyInstance } from 'fastify';
+import { type InTenant, inTenant } from '../../../core/context.ts';
+import { pathId, queryText } from '../../../core/directory.ts';
+import { type Body, bodyOf, text } from '../../../core/fields.ts';
+import { toId } from '../../../core/ids.ts';
+import { formatDateTime, parseLocalDateTime } from '../../../dates.ts';
+import type { BountyTaskState } from '../../../db/schema.ts';
+import { ok, refuse } from '../../../envelope.ts';
+import * as S from '../../../schemas.ts';
+import { rightsOf } from '../../portal/repository.ts';
+import { capOf } from './setting-repository.ts';
+import {
+  claimTask,
+  closeTask,
+  createTask,
+  deleteTask,
+  finishTask,
+  LIST_TYPES,
+  type ListType,
+  listTasks,
+  type NewTask,
+  requireManager,
+  TASK_STATES,
+  type TaskFilter,
+  taskFor,
+  unclaimTask,
+  type Viewer,
+} from './task-repository.ts';
+
+/** The right that makes a member the bounty tasks' administrator. */
+export const BOUNTY_ADMIN_RIGHT = 'AppScoreBountyTaskSet';
+/** The role right to publish tasks without a capped right of one's own. */
+export const BOUNTY_PUBLISH_RIGHT = 'AppScoreBountyTaskAdd';
+/** The most people one pick of the people picker delivers. */
+export const BOUNDED_PICK = 300;
+const MAX_PAGE_SIZE = 100;
+const MAX_POINTS = 1_000_000;
+const MAX_CLAIMANTS = 10_000;
+const MAX_PICTURES = 50;
+
+type WithId = { Params: { id: string } };
+
+/** The caller as the task rules see them; the administrator's right comes from their roles alone. */
+async function viewerOf({ db, membership, tenant, tenantId }: InTenant): Promise<Viewer> {
+  const admin = (await rightsOf(db, membership, tenant)).has(BOUNTY_ADMIN_RIGHT);
+  return { tenantId, membership, admin };
+}
+
+function filterOf(query: unknown): TaskFilter {
+  const type = queryText(query, 'type') || 'All';
+  if (!(LIST_TYPES as readonly string[]).includes(type)) refuse('不支持的任务列表');
+  const state = queryText(query, 'state') ?? '';
+  if (state !== '' && state !== 'All' && !(TASK_STATES as readonly string[]).includes(state))
+    refuse('不支持的任务状态');
+  const pageNo = queryText(query, 'pageNo');
+  const pageSize = queryText(query, 'pageSize');
+  let page: TaskFilter['page'] = null;
+  if (pageNo !== undefined || pageSize !== undefined) {
+    const no = /^\d{1,6}$/.test(pageNo ?? '1') ? Number(pageNo ?? '1') : 0;
+    const size = /^\d{1,3}$/.test(pageSize ?? '20') ? Number(pageSize ?? '20') : 0;
+    if (no < 1) refuse('页码不正确');
+    if (size < 1 || size > MAX_PAGE_SIZE) refuse(`每页条数应在1到${MAX_PAGE_SIZE}之间`);
+    page = { no, size };
+  }
+  return {
+    type: type as ListType,
+    state: state === '' || state === 'All' ? null : (state as BountyTaskState),
+    page,
+  };
+}
+
+const NO_BODY = { body: S.Body({}) };
+
+/** A whole number of at least 1, as typed digits or a JSON number. */
+function countOf(value: unknown, label: string, max: number): number {
+  if (value === undefined || value === null || value === '') return refuse(`请输入${label}`);
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,9}$/.test(digits) || Number(digits) < 1) return refuse(`${label}应为正整数`);
+  if (Number(digits) > max) return refuse(`${label}不能超过${max}`);
+  return Number(digits);
+}
+
+/** A validity moment, "yyyy-MM-dd HH:mm:ss". */
+function momentOf(body: Body, key: string, label: string): string {
+  const value = text(body, key, { required: true, label });
+  if (value.length !== 19 || !parseLocalDateTime(value)) refuse(`${label}格式不正确`);
+  return value;
+}
+
+/** A picture is a stored key on the image host or an https address; nothing else is kept. */
+function pictureOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value.length > 500) return refuse('图片地址不正确');
+  const key = /^[A-Za-z0-9_\-./]+$/.test(value) && !value.split('/').includes('..') && !value.startsWith('/');
+  if (!key && !/^https:\/\/[^/\s]+\/\S*$/.test(value)) refuse('图片地址不正确');
+  return value;
+}
+
+/** The task a publish body describes, every field checked; the range must name someone. */
+export function newTaskOf(input: unknown, now: Date): NewTask {
+  const body = bodyOf(input);
+  const name = text(body, 'name', { required: true, max: 30, label: '任务标题' }).trim();
+  if (name === '') refuse('请输入任务标题');
+  const description =
+    body.description === null || body.description === undefined
+      ? null
+      : text(body, 'description', { max: 100, label: '任务说明' });
+  const score = countOf(body.score, '积分', MAX_POINTS);
+  const claimUserLimit = countOf(body.claimUserLimit, '领取人数', MAX_CLAIMANTS);
+  const validFrom = momentOf(body, 'validFrom', '开始时间');
+  const validTo = momentOf(body, 'validTo', '结束时间');
+  if (validFrom >= validTo) refuse('开始时间要小于结束时间');
+  if (validTo <= formatDateTime(now)) refuse('结束时间要大于当前时间');
+  const range = body.targets;
+  if (!Array.isArray(range) || range.length === 0) refuse('请选择可见范围');
+  if ((range as unknown[]).length > BOUNDED_PICK) refuse(`可见范围最多${BOUNDED_PICK}项`);
+  const targets: NewTask['targets'] = [];
+  for (const entry of range as unknown[]) {
+    const target = bodyOf(entry);
+    const targetType = target.targetType;
+    if (targetType !== 'User' && targetType !== 'Org') return refuse('可见范围只能是人员或部门');
+    const targetId = toId(target.targetId) ?? refuse('可见范围的编号不正确');
+    if (!targets.some((t) => t.targetType === targetType && t.targetId === targetId))
+      targets.push({ targetType, targetId });
+  }
+  const pictures = body.files ?? [];
+  if (!Array.isArray(pictures)) return refuse('图片应为列表');
+  if (pictures.length > MAX_PICTURES) refuse(`图片最多${MAX_PICTURES}张`);
+  return {
+    name,
+    description,
+    score,
+    claimUserLimit,
+    validFrom,
+    validTo,
+    targets,
+    files: pictures.map(pictureOf),
+  };
+}
+
+/**
+ * The task pool, a task's detail and what members do with a task. Every rule is checked here: who
+ * sees a task, who claims, gives back, finishes, closes or deletes it, and in which state; the
+ * app's `power` says what the app believes and is not trusted.
+ */
+export function taskRoutes(app: FastifyInstance): void {
+  app.get(
+    '/bounty-tasks',
+    {
+      schema: {
+        querystring: S.Query({
+          type: S.QueryText(),
+          state: S.QueryText(),
+          power: S.QueryText(),
+          pageNo: S.QueryText(),
+          pageSize: S.QueryText(),
+        }),
+      },
+    },
+    inTenant(async (request, context) => {
+      const filter = filterOf(request.query);
+      return ok(await listTasks(context.db, await viewerOf(context), filter));
+    }),
+  );
+
+  // Publishing: by the role right or a capped right of one's own; the cap is checked here, whatever
+  // the app checked.
+  app.post(
+    '/bounty-tasks',
+    {
+      schema: {
+        body: S.Body({
+          name: S.Optional(S.Loose()),
+          description: S.Optional(S.Loose()),
+          score: S.Optional(S.Loose()),
+          claimUserLimit: S.Optional(S.Loose()),
+          validFrom: S.Optional(S.Loose()),
+          validTo: S.Optional(S.Loose()),
+          targets: S.Optional(S.Loose()),
+          files: S.Optional(S.Loose()),
+        }),
+      },
+    },
+    inTenant(async (request, context) => {
+      const viewer = await viewerOf(context);
+      const cap = await capOf(context.db, context.tenantId, context.membership.memberId);
+      const byRole = (await rightsOf(context.db, context.membership, context.tenant)).has(
+        BOUNTY_PUBLISH_RIGHT,
+      );
+      if (cap === null && !byRole) refuse('您没有发布悬赏任务的权限', 403);
+      const now = new Date();
+      const task = newTaskOf(request.body, now);
+      if (cap !== null && task.score > cap) refuse(`积分不能超过您的单次悬赏奖励上限${cap}分`);
+      const id = await createTask(context.db, viewer, task, now);
+      return ok(await taskFor(context.db, viewer, id), '发布成功');
+    }),
+  );
+
+  app.get(
+    '/bounty-tasks/:id',
+    inTenant<WithId>(async (request, context) => {
+      const id = pathId(request.params.id, '任务不存在');
+      return ok(await taskFor(context.db, await viewerOf(context), id));
+    }),
+  );
+
+  /** The task behind the path, for one of its actions. */
+  const target = async (request: { params: { id: string } }, context: InTenant) => {
+    const viewer = await viewerOf(context);
+    const task = await taskFor(context.db, viewer, pathId(request.params.id, '任务不存在'));
+    return { viewer, task };
+  };
+
+  app.put(
+    '/bounty-tasks/:id/claim',
+    { schema: NO_BODY },
+    inTenant<WithId>(async (request, context) => {
+      const { viewer, task } = await target(request, context);
+      await claimTask(context.db, viewer, task, new Date());
+      return ok(null, '领取成功');
+    }),
+  );
+
+  app.put(
+    '/bounty-tasks/:id/unclaim',
+    { schema: NO_BODY },
+    inTenant<WithId>(async (request, context) => {
+      const { viewer, task } = await target(request, context);
+      await unclaimTask(context.db, viewer, task);
+      return ok(null, '已取消领取');
+    }),
+  );
+
+  app.put(
+    '/bounty-tasks/:id/finish',
+    { schema: NO_BODY },
+    inTenant<WithId>(async (request, context) => {
+      const { viewer, task } = await target(request, context);
+      requireManager(viewer, task, '完成');
+      await finishTask(context.db, viewer, task, new Date());
+      return ok(null, '任务已完成');
+    }),
+  );
+
+  app.put(
+    '/bounty-tasks/:id/close',
+    { schema: NO_BODY },
+    inTenant<WithId>(async (request, context) => {
+      const { viewer, task } = await target(request, context);
+      requireManager(viewer, task, '关闭');
+      await closeTask(context.db, viewer, task);
+      return ok(null, '任务已关闭');
+    }),
+  );
+
+  app.delete(
+    '/bounty-tasks/:id',
+    { schema: NO_BODY },
+    inTenant<WithId>(async (request, context) => {
+      const { viewer, task } = await target(request, context);
+      requireManager(viewer, task, '删除');
+      await deleteTask(context.db, viewer, task);
+      return ok(null, '任务已删除');
+    }),
+  );
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../../core/context.ts';
+import { pathId } from '../../../core/directory.ts';
+import { ok } from '../../../envelope.ts';
+import { tellWinner } from './lottery-messages.ts';
+import { drawWinner, lotteryDetail, prizeBalances } from './lottery-repository.ts';
+
+type ById = { Params: { id: string } };
+type ByPrize = { Params: { id: string; prizeId: string } };
+
+const lotteryId = (text: string) => pathId(text, '抽奖活动不存在');
+
+/** The level lotteries: one activity, its prizes' balances and the draw of a winner. */
+export function lotteryRoutes(scope: FastifyInstance): void {
+  scope.get<ById>(
+    '/lottery-activity/:id',
+    inTenant<ById>(async (request, { db, tenantId }) =>
+      ok(await lotteryDetail(db, tenantId, lotteryId(request.params.id))),
+    ),
+  );
+
+  scope.get<ById>(
+    '/lottery-activity/:id/prize-balance',
+    inTenant<ById>(async (request, { db, tenantId }) =>
+      ok(await prizeBalances(db, tenantId, lotteryId(request.params.id))),
+    ),
+  );
+
+  // A GET that draws: never to be cached or replayed by anything between.
+  scope.get<ByPrize>(
+    '/lottery-activity/:id/prize/:prizeId/lucker',
+    inTenant<ByPrize>(async (request, { db, tenantId, member }, reply) => {
+      reply.header('cache-control', 'no-store');
+      const id = lotteryId(request.params.id);
+      const prizeId = pathId(request.params.prizeId, '奖品不存在');
+      const { winner, ...announced } = await drawWinner(db, tenantId, member.id, id, prizeId);
+      await tellWinner(request.server, tenantId, id, winner);
+      return ok(announced);
+    }),
+  );
+}

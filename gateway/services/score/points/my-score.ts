@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { type InTenant, inTenant } from '../../../core/context.ts';
+import { loadDirectory, queryText } from '../../../core/directory.ts';
+import { type Id, toId } from '../../../core/ids.ts';
+import { formatDateTime } from '../../../dates.ts';
+import type { Queryable } from '../../../db/database.ts';
+import type { ScoreEntryState, ScoreEntryType } from '../../../db/schema.ts';
+import { ok, refuse } from '../../../envelope.ts';
+import type { Membership } from '../../../model.ts';
+import { type Period, periodOf } from './score-periods.ts';
+
+/** The source types in the order the chart lists them, with their names. */
+export const SOURCE_NAMES: Record<ScoreEntryType, string> = {
+  Attendance: '考勤类',
+  Report: '工作报告类',
+  GeneralApply: '申请类',
+  BountyTask: '悬赏任务',
+  AwardDeductionApply: '奖扣类',
+  Input: '录入类',
+  BaseScore: '基础分',
+  FixedScore: '固定积分类',
+  Other: '其他',
+};
+
+const STATES: readonly ScoreEntryState[] = ['Processing', 'Accepted', 'Rejected', 'Canceled'];
+
+/** Entries per page; the app sends no page size. */
+export const ENTRY_PAGE_SIZE = 20;
+const MAX_PAGE = 100_000;
+
+/** Only points that were granted count: an application counts once it is accepted. */
+export const counts = sql<boolean>`(state is null or state = 'Accepted')`;
+
+/**
+ * Whose points the query asks for: the caller's own, or with `userId` another member's, which only
+ * an administrator or a manager of a department above that member may see.
+ */
+async function targetOf(db: Queryable, query: unknown, context: InTenant) {
+  const text = queryText(query, 'userId');
+  if (text === undefined || text === '') return context.membership;
+  return visibleMember(db, toId(text) ?? refuse('成员不存在', 404), context);
+}
+
+/** The member whose points the caller asks for: themselves, or one an administrator or a manager above them may see. */
+export async function visibleMember(db: Queryable, id: Id, { member, membership, tenantId }: InTenant) {
+  if (id === member.id) return membership;
+  const directory = await loadDirectory(db, tenantId);
+  const target = directory.membership(id) ?? refuse('该成员不在本企业', 404);
+  if (directory.isAdministrator(membership)) return target;
+  const managed = directory.departments().filter((d) => d.managerIds.includes(member.id));
+  const visible = managed.some((d) => directory.subtree(d).some((sub) => sub.id === target.orgId));
+  return visible ? target : refuse('无权查看该成员的积分', 403);
+}
+
+export function typeFilter(query: unknown): ScoreEntryType | null {
+  const type = queryText(query, 'type') ?? '';
+  if (type === '' || type === 'All') return null;
+  if (!(type in SOURCE_NAMES)) refuse('不支持的积分类型');
+  return type as ScoreEntryType;
+}
+
+function stateFilter(query: unknown): ScoreEntryState | null {
+  const state = queryText(query, 'state') ?? '';
+  if (state === '' || state === 'All') return null;
+  if (!STATES.includes(state as ScoreEntryState)) refuse('不支持的审批状态');
+  return state as ScoreEntryState;
+}
+
+export function pageOf(query: unknown): number {
+  const text = queryText(query, 'pageNo') ?? '1';
+  const page = /^\d{1,6}$/.test(text) ? Number(text) : 0;
+  if (page < 1 || page > MAX_PAGE) refuse('页码不正确');
+  return page;
+}
+
+const inPeriod = (period: Period) =>
+  sql<boolean>`valid_time >= ${period.from} and valid_time < ${period.until}`;
+
+/** The member's total to date, the period's points, the ranks in the company and department, the sources. */
+async function myScoreStat(db: Queryable, tenantId: Id, target: Membership, period: Period, now: Date) {
+  const untilNow = sql`${formatDateTime(now)}::timestamp`;
+  const total = await db
+    .selectFrom('scoreEntries')
+    .select(sql<string>`coalesce(sum(score), 0)`.as('total'))
+    .where('tenantId', '=', tenantId)
+    .where('memberId', '=', target.memberId)
+    .where(counts)
+    .where(sql<boolean>`valid_time <= ${untilNow}`)
+    .executeTakeFirstOrThrow();
+  // Every active member with the period's points (0 without any), ranked in the company and in
+  // their department: equal points share a rank.
+  const ranks = await sql<{ score: string; globalOrder: string; teamOrder: string }>`
+    with points as (
+      select m.member_id, m.org_id, coalesce(sum(e.score), 0) as score
+      from memberships m
+      left join score_entries e
+        on e.tenant_id = m.tenant_id and e.member_id = m.member_id
+        and (e.state is null or e.state = 'Accepted')
+        and e.valid_time >= ${period.from} and e.valid_time < ${period.until}
+      where m.tenant_id = ${tenantId} and (m.active or m.member_id = ${target.memberId})
+      group by m.member_id, m.org_id
+    ), ranked as (
+      select member_id, score,
+        rank() over (order by score desc) as global_order,
+        rank() over (partition by org_id order by score desc) as team_order
+      from points
+    )
+    select score, global_order as "globalOrder", team_order as "teamOrder"
+    from ranked where member_id = ${target.memberId}
+  `.execute(db);
+  const sources = await db
+    .selectFrom('scoreEntries')
+    .select(['type', sql<string>`sum(score)`.as('score')])
+    .where('tenantId', '=', tenantId)
+    .where('memberId', '=', target.memberId)
+    .where(counts)
+    .where(inPeriod(period))
+    .groupBy('type')
+    .execute();
+  const byType = new Map(sources.map((s) => [s.type, Number(s.score)]));
+  const rank = ranks.rows[0];
+  return {
+    totalScore: Number(total.total),
+    score: Number(rank?.score ?? 0),
+    globalOrder: Number(rank?.globalOrder ?? 0),
+    teamOrder: Number(rank?.teamOrder ?? 0),
+    distribution: (Object.keys(SOURCE_NAMES) as ScoreEntryType[])
+      .filter((type) => byType.has(type))
+      .map((type) => ({ typeName: SOURCE_NAMES[type], score: byType.get(type) ?? 0 })),
+  };
+}
+
+async function myScoreEntries(
+  db: Queryable,
+  tenantId: Id,
+  target: Membership,
+  query: unknown,
+  period: Period,
+) {
+  const type = typeFilter(query);
+  const state = stateFilter(query);
+  const page = pageOf(query);
+  let select = db
+    .selectFrom('scoreEntries as e')
+    .innerJoin('members as m', 'm.id', 'e.memberId')
+    .select([
+      'e.id',
+      'e.memberId as userId',
+      'm.name as userName',
+      'e.reason',
+      'e.scoreMeasureId',
+      'e.scoreMeasureName',
+      'e.score',
+      sql<string>`to_char(e.valid_time, 'YYYY-MM-DD HH24:MI:SS')`.as('validTime'),
+      sql<string | null>`to_char(e.completed_time, 'YYYY-MM-DD HH24:MI:SS')`.as('completedTime'),
+      'e.type',
+      'e.bizId',
+      'e.state',
+      'e.canAppeal',
+      'e.imported',
+    ])
+    .where('e.tenantId', '=', tenantId)
+    .where('e.memberId', '=', target.memberId)
+    .where(sql<boolean>`e.valid_time >= ${period.from} and e.valid_time < ${period.until}`);
+  if (type) select = select.where('e.type', '=', type);
+  if (state) select = select.where('e.state', '=', state);
+  return select
+    .orderBy('e.validTime', 'desc')
+    .orderBy('e.id', 'desc')
+    .limit(ENTRY_PAGE_SIZE)
+    .offset((page - 1) * ENTRY_PAGE_SIZE)
+    .execute();
+}
+
+/** The personal points reads: statistics and entries of the caller, or of a member they may see. */
+export function myScoreRoutes(scope: FastifyInstance): void {
+  scope.get(
+    '/my-score-stat',
+    inTenant(async (request, context) => {
+      const now = new Date();
+      const period = periodOf(request.query, now);
+      const target = await targetOf(context.db, request.query, context);
+      return ok(await myScoreStat(context.db, context.tenantId, target, period, now));
+    }),
+  );
+
+  scope.get(
+    '/my-score-entries',
+    inTenant(async (request, context) => {
+      const period = periodOf(request.query);
+      const target = await targetOf(context.db, request.query, context);
+      return ok(await myScoreEntries(context.db, context.tenantId, target, request.query, period));
+    }),
+  );
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { inTenant } from '../../../core/context.ts';
+import { loadDirectory, queryText } from '../../../core/directory.ts';
+import { toId } from '../../../core/ids.ts';
+import { ok, refuse } from '../../../envelope.ts';
+import * as S from '../../../schemas.ts';
+
+export function projectRoutes(app: FastifyInstance): void {
+  // The project groups a member leads or belongs to; a member asks for their own only.
+  app.get(
+    '/projects/user/:userId',
+    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenantId }) => {
+      if (toId(request.params.userId) !== member.id) refuse('只能查看本人的项目组', 403);
+      const groups = await db
+        .selectFrom('projectGroups')
+        .select(['id', 'name'])
+        .where('tenantId', '=', tenantId)
+        .where((eb) => eb.or([eb('leaderId', '=', member.id), sql<boolean>`${member.id} = any(member_ids)`]))
+        .orderBy('id')
+        .execute();
+      return ok(groups);
+    }),
+  );
+
+  // The people of one project group who still work here.
+  app.get(
+    '/project/users',
+    { schema: { querystring: S.Query({ projectId: S.QueryText() }) } },
+    inTenant(async (request, { db, tenantId }) => {
+      const projectId = toId(queryText(request.query, 'projectId')) ?? refuse('请选择项目组');
+      const group = await db
+        .selectFrom('projectGroups')
+        .select('memberIds')
+        .where('tenantId', '=', tenantId)
+        .where('id', '=', projectId)
+        .executeTakeFirst();
+      if (!group) return refuse('项目组不存在', 404);
+      const dir = await loadDirectory(db, tenantId);
+      const people = group.memberIds.map((id) => dir.membership(id)).filter((m) => m !== undefined);
+      return ok(people.map((m) => ({ userId: m.memberId, userName: dir.account(m).name })));
+    }),
+  );
+}

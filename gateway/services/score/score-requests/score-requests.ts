@@ -1,0 +1,297 @@
+import type { FastifyInstance } from 'fastify';
+import { inTenant } from '../../../core/context.ts';
+import { loadDirectory, pathId } from '../../../core/directory.ts';
+import { type Id, toId } from '../../../core/ids.ts';
+import { formatDate } from '../../../dates.ts';
+import { ok, refuse } from '../../../envelope.ts';
+import * as S from '../../../schemas.ts';
+import { tellApprovers } from '../../approval-flow/approval-messages.ts';
+import { flowFor, resolvePath } from '../../approval-flow/flow.ts';
+import type { Rule } from '../../approval-flow/form-check.ts';
+import { formByCode } from '../../approval-flow/form-repository.ts';
+import { checkApprovers } from '../../approval-flow/submit.ts';
+import { type MeasureRule, measureRule } from '../measures/measure-repository.ts';
+import { checkMembers } from '../measures/measures.ts';
+import { visibleMember } from '../points/my-score.ts';
+import {
+  appealForm,
+  entryDetail,
+  scoreEntry,
+  storeAppeal,
+  storeApplication,
+} from './score-request-repository.ts';
+
+type JsonMap = Record<string, unknown>;
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const APPLIED = '积分申请发起成功';
+export const APPEALED = '申诉发起成功!';
+
+const MAX_REASON = 500;
+const MAX_PHOTOS = 9;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The two parts of a request body: the values and the approval {id, execution: {approvalMaps}}. */
+function readRequest(body: unknown, key: string): { values: JsonMap; formId: Id; approvalMaps: JsonMap } {
+  if (!isMap(body) || !isMap(body[key])) return refuse('请求数据格式不正确');
+  const approval = body.approval;
+  if (!isMap(approval)) return refuse('缺少审批流');
+  const formId = toId(approval.id) ?? refuse('审批表单编号无效');
+  const approvalMaps = isMap(approval.execution) ? approval.execution.approvalMaps : undefined;
+  if (!isMap(approvalMaps)) return refuse('审批人数据格式不正确');
+  return { values: body[key] as JsonMap, formId, approvalMaps };
+}
+
+function readText(value: unknown, label: string, required: boolean): string {
+  if (value === undefined || value === null || value === '') {
+    return required ? refuse(`请填写${label}`) : '';
+  }
+  if (typeof value !== 'string') return refuse(`${label}格式不正确`);
+  if (value.length > MAX_REASON) refuse(`${label}不能超过${MAX_REASON}个字`);
+  return value;
+}
+
+function readPhotos(value: unknown, required: boolean): string[] {
+  if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) {
+    return required ? refuse('请上传图片') : [];
+  }
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string' && item !== '')) {
+    return refuse('图片格式不正确');
+  }
+  if (value.length > MAX_PHOTOS) refuse(`图片最多${MAX_PHOTOS}张`);
+  return value as string[];
+}
+
+function readDay(value: unknown): string {
+  if (value === undefined || value === null || value === '') return refuse('请选择积分生效时间');
+  const match = typeof value === 'string' ? DAY.exec(value) : null;
+  const [year, month, day] = (match ?? []).slice(1).map(Number);
+  const date = match ? new Date(year, month - 1, day) : null;
+  if (!date || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return refuse('积分生效时间格式不正确');
+  }
+  return value as string;
+}
+
+/**
+ * A score as the app sends it: its text, with "-" in front exactly when the measure deducts, and
+ * a magnitude of whole numbers (or, with `decimals`, up to two places). Answers the magnitude.
+ */
+export function readSignedScore(value: unknown, deducts: boolean, decimals: boolean): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (text === undefined || text === null || text === '') return refuse('请填写分值');
+  const pattern = decimals ? /^(-?)(\d{1,8}(?:\.\d{1,2})?)$/ : /^(-?)(\d{1,8})$/;
+  const match = typeof text === 'string' ? pattern.exec(text) : null;
+  if (!match) return refuse('分值格式不正确');
+  const magnitude = Number(match[2]);
+  if (magnitude !== 0 && (match[1] === '-') !== deducts) refuse('分值与积分指标的加减分方向不符');
+  return magnitude;
+}
+
+const signedText = (magnitude: number, deducts: boolean) =>
+  `${deducts && magnitude !== 0 ? '-' : ''}${magnitude}`;
+
+/** The measure's score rule applied to a magnitude: the fixed score, or within the range. */
+export function checkScoreRule(rule: MeasureRule['score'], magnitude: number): void {
+  if (rule.scoreType === 'Fixed' && magnitude !== rule.fixedScore) {
+    refuse(`该积分指标的分值固定为${rule.fixedScore ?? ''}`);
+  }
+  if (rule.scoreType === 'Range') {
+    const from = rule.rangeScoreFrom ?? Number.NEGATIVE_INFINITY;
+    const to = rule.rangeScoreTo ?? Number.POSITIVE_INFINITY;
+    if (magnitude < from || magnitude > to) refuse('分值超过限定');
+  }
+}
+
+/** The values' rule list, as the approval message names them. */
+const APPLY_RULES: Rule[] = [
+  { apiName: 'scoreMeasure', required: true, type: '', name: '积分指标' },
+  { apiName: 'score', required: true, type: '', name: '分值' },
+  { apiName: 'validTime', required: true, type: '', name: '积分生效时间' },
+  { apiName: 'reason', required: false, type: '', name: '申请原因' },
+];
+const APPEAL_RULES: Rule[] = [
+  { apiName: 'score', required: true, type: '', name: '分值修改为' },
+  { apiName: 'originScore', required: true, type: '', name: '原分值' },
+  { apiName: 'reason', required: true, type: '', name: '申诉原因' },
+];
+
+const summary = (values: JsonMap, rules: Rule[]) =>
+  Object.fromEntries(
+    rules.map((rule) => {
+      const value = values[rule.apiName];
+      return [rule.apiName, isMap(value) ? value.name : value];
+    }),
+  );
+
+export function scoreRequestRoutes(app: FastifyInstance): void {
+  // A score application: points for the chosen members under one measure, as an approval.
+  // Everything the app worked out is worked out again here: the measure must be one members
+  // apply for, the score keeps to its rule with the rule's sign, the approval form is the one the
+  // rule names, and the approvers are those its flow allows. An identical application still
+  // waiting is not started twice.
+  app.post(
+    '/approval/score-apply',
+    { schema: { body: S.Body({ scoreApplyForm: S.Loose(), approval: S.Loose() }) } },
+    inTenant(async (request, { db, tenantId, membership }) => {
+      const { values, formId, approvalMaps } = readRequest(request.body, 'scoreApplyForm');
+      const users = values.users;
+      if (!Array.isArray(users) || users.length === 0) return refuse('请选择给谁申请');
+      const userIds = users.map(
+        (user) => (isMap(user) ? toId(user.id) : null) ?? refuse('申请人员格式不正确'),
+      );
+      const unique = [...new Set(userIds)];
+      await checkMembers(db, tenantId, unique);
+
+      const measureId =
+        (isMap(values.scoreMeasure) ? toId(values.scoreMeasure.id) : null) ?? refuse('请选择积分指标');
+      const rule = (await measureRule(db, tenantId, measureId)) ?? refuse('积分指标不存在', 404);
+      if (!rule.enabled) refuse('该积分指标已停用');
+      if (rule.ruleSource !== 'Apply') refuse('该积分指标不能申请');
+      const deducts = rule.direction !== 'add';
+      const magnitude = readSignedScore(values.score, deducts, false);
+      checkScoreRule(rule.score, magnitude);
+      const reason = readText(values.reason, '申请原因', rule.reason.required);
+      const validTime = readDay(values.validTime);
+      const photo = readPhotos(values.photo, rule.photo.required);
+
+      const form = rule.workflowCode ? await formByCode(db, tenantId, rule.workflowCode) : undefined;
+      if (!form?.enable) return refuse('该积分指标未配置审批流程');
+      if (form.id !== formId) refuse('审批流程与积分指标不符，请重新选择积分指标');
+
+      const dir = await loadDirectory(db, tenantId);
+      const signed = deducts ? -magnitude : magnitude;
+      const stored: JsonMap = {
+        users: unique.map((id) => ({ id, name: dir.account(dir.membership(id)!).name })),
+        scoreMeasure: { id: rule.id, name: rule.name },
+        ...(reason !== '' && { reason }),
+        score: signedText(magnitude, deducts),
+        validTime,
+        ...(photo.length > 0 && { photo }),
+      };
+      const path = resolvePath(flowFor(form.workflow, dir, membership), stored, membership);
+      const steps = checkApprovers(path, approvalMaps, dir, membership);
+      const name = `${dir.account(membership).name}的积分申请`;
+      const instanceId = await storeApplication(db, {
+        tenantId,
+        formId: form.id,
+        applicantId: membership.memberId,
+        name,
+        values: stored,
+        steps,
+        entries: unique.map((memberId) => ({
+          tenantId,
+          memberId,
+          reason,
+          scoreMeasureId: rule.id,
+          scoreMeasureName: rule.name,
+          score: signed,
+          validTime: `${validTime} 00:00:00`,
+          completedTime: null,
+          type: 'GeneralApply',
+          state: 'Processing',
+        })),
+      });
+      await tellApprovers(app, {
+        tenantId,
+        instanceId,
+        formId: form.id,
+        name,
+        applicantId: membership.memberId,
+        rules: APPLY_RULES,
+        values: summary(stored, APPLY_RULES),
+        steps,
+        flowType: 'ScoreFlow',
+      });
+      return ok(null, APPLIED);
+    }),
+  );
+
+  // An appeal against one score entry. Whose entry it is, what it was worth and whether it is the
+  // caller's own are read from the entry, never taken from the app; the entry must be open to
+  // appeal, visible to the caller and without an appeal still waiting.
+  app.post(
+    '/approval/score-appeal',
+    { schema: { body: S.Body({ scoreAppealForm: S.Loose(), approval: S.Loose() }) } },
+    inTenant(async (request, context) => {
+      const { db, tenantId, membership } = context;
+      const { values, formId, approvalMaps } = readRequest(request.body, 'scoreAppealForm');
+      const entryId = toId(values.id) ?? refuse('积分记录不存在', 404);
+      const entry = (await scoreEntry(db, tenantId, entryId)) ?? refuse('积分记录不存在', 404);
+      await visibleMember(db, entry.memberId, context);
+      if (!entry.canAppeal) refuse('该积分记录不能申诉');
+      const claimed = values.targetUserId;
+      if (claimed !== undefined && claimed !== null && claimed !== '' && toId(claimed) !== entry.memberId) {
+        refuse('申诉对象与积分记录不符');
+      }
+      const rule =
+        entry.scoreMeasureId === null ? undefined : await measureRule(db, tenantId, entry.scoreMeasureId);
+      if (!rule) return refuse('该积分记录的积分指标不存在，无法申诉');
+      const deducts = rule.direction !== 'add';
+      const magnitude = readSignedScore(values.score, deducts, true);
+      const reason = readText(values.reason, '申诉原因', true);
+      const photo = readPhotos(values.photo, false);
+
+      const form = (await appealForm(db, tenantId)) ?? refuse('申诉审批流程未配置');
+      if (form.id !== formId) refuse('申诉审批流程不正确，请重新打开页面');
+      const dir = await loadDirectory(db, tenantId);
+      const stored: JsonMap = {
+        id: entry.id,
+        reason,
+        score: signedText(magnitude, deducts),
+        originScore: entry.score,
+        ...(photo.length > 0 && { photo }),
+        targetUserId: entry.memberId,
+        targetType: entry.memberId === membership.memberId ? 'Own' : 'Other',
+      };
+      const path = resolvePath(flowFor(form.workflow, dir, membership), stored, membership);
+      const steps = checkApprovers(path, approvalMaps, dir, membership);
+      const name = `${dir.account(membership).name}的积分申诉`;
+      const instanceId = await storeAppeal(db, {
+        tenantId,
+        formId: form.id,
+        applicantId: membership.memberId,
+        name,
+        values: stored,
+        steps,
+        entryId: entry.id,
+      });
+      await tellApprovers(app, {
+        tenantId,
+        instanceId,
+        formId: form.id,
+        name,
+        applicantId: membership.memberId,
+        rules: APPEAL_RULES,
+        values: stored,
+        steps,
+        flowType: 'AppealFlow',
+      });
+      return ok(null, APPEALED);
+    }),
+  );
+
+  // One score entry as it was applied for, for the appeal page: for whom, under which measure,
+  // why, how many points, from which day, with which pictures.
+  app.get(
+    '/score-details/:id',
+    inTenant<{ Params: { id: string } }>(async (request, context) => {
+      const { db, tenantId } = context;
+      const id = pathId(request.params.id, '积分记录不存在');
+      const entry = (await scoreEntry(db, tenantId, id)) ?? refuse('积分记录不存在', 404);
+      const owner = await visibleMember(db, entry.memberId, context);
+      const dir = await loadDirectory(db, tenantId);
+      const detail = await entryDetail(db, tenantId, entry);
+      return ok({
+        id: entry.id,
+        users: [{ id: owner.memberId, name: dir.account(owner).name }],
+        scoreMeasure:
+          entry.scoreMeasureId === null ? null : { id: entry.scoreMeasureId, name: entry.scoreMeasureName },
+        reason: entry.reason,
+        score: entry.score,
+        validTime: formatDate(entry.validTime),
+        photo: detail.photo,
+      });
+    }),
+  );
+}
