@@ -2,13 +2,8 @@ import { sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
 import { refuse } from '../envelope.ts';
 import type { Department, Membership, Role } from '../model.ts';
-import { type Id, toId } from './ids.ts';
-
-export const MAINDATA = '/kovra-maindata/api/v1';
-
-/** The rights that guard the address book's changes. */
-export const RIGHT_EDIT = 'AppWorkMailListEdit';
-export const RIGHT_ADD = 'AppWorkMailListAdd';
+import type { Id } from './ids.ts';
+import { RIGHT_EDIT } from './rights.ts';
 
 export interface Head {
   id: Id;
@@ -303,39 +298,4 @@ export async function loadChart(db: Queryable, tenantId: Id): Promise<Chart> {
     return { memberId: memberKey, orgId: id(orgId), position, active: true };
   });
   return new Chart(tenantId, departmentsOf(tenantId, departmentRows), placements, accounts);
-}
-
-/** Refuses the request unless the caller's roles grant the right. */
-export async function requireRight(
-  db: Queryable,
-  membership: Membership,
-  right: string,
-  message: string,
-): Promise<void> {
-  if (membership.roleIds.length > 0) {
-    const row = await db
-      .selectFrom('roles')
-      .select('id')
-      .where('tenantId', '=', membership.tenantId)
-      .where('id', 'in', membership.roleIds)
-      .where(sql<boolean>`${right} = any(rights)`)
-      .limit(1)
-      .executeTakeFirst();
-    if (row) return;
-  }
-  refuse(message, 403);
-}
-
-export type Query = Record<string, unknown>;
-
-/** One query value as text; a key given twice is refused rather than guessed at. */
-export function queryText(query: unknown, key: string): string | undefined {
-  const value = (query as Query | undefined)?.[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') refuse(`参数 ${key} 只能有一个`);
-  return value as string;
-}
-
-export function pathId(value: string, message: string): Id {
-  return toId(value) ?? refuse(message, 404);
 }

@@ -40,3 +40,18 @@ export function bool(body: Body, key: string, fallback = false): boolean {
   if (typeof value !== 'boolean') return refuse(`参数 ${key} 应为 true 或 false`);
   return value;
 }
+
+export type Query = Record<string, unknown>;
+
+/** One query value as text; a key given twice is refused rather than guessed at. */
+export function queryText(query: unknown, key: string): string | undefined {
+  const value = (query as Query | undefined)?.[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') refuse(`参数 ${key} 只能有一个`);
+  return value as string;
+}
+
+/** An id in the path; one that cannot be an id names nothing there. */
+export function pathId(value: string, message: string): Id {
+  return toId(value) ?? refuse(message, 404);
+}

@@ -2,13 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Id } from '../core/ids.ts';
+import { rightsOf } from '../core/rights.ts';
 import type { Membership, Tenant } from '../model.ts';
 import {
   checkSms,
   lastSmsTo,
   memberById,
   memberByPhone,
-  rightsOf,
   type SmsPurpose,
   sendSms,
   tenantById,

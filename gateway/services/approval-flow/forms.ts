@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory, pathId, RIGHT_EDIT } from '../../core/directory.ts';
+import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { pathId } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
+import { RIGHT_EDIT } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { loadDirectory, pathId } from '../../core/directory.ts';
+import { loadDirectory } from '../../core/directory.ts';
+import { pathId } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { completeRoutes } from './complete.ts';
 import { formRoutes } from './forms.ts';

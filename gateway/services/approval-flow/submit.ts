@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory, pathId } from '../../core/directory.ts';
+import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { pathId } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../core/context.ts';
+import { rightsOf } from '../../core/rights.ts';
 import { ok } from '../../envelope.ts';
 import { MESSAGE_TYPES } from '../../model.ts';
 import * as S from '../../schemas.ts';
-import { rightsOf } from '../portal/repository.ts';
 import { APPLY_RIGHT, categoryCounts, unreadCount } from './message-store.ts';
 
 /** Whether the member may see and decide join applications in this enterprise. */

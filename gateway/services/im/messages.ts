@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { pathId } from '../../core/directory.ts';
+import { pathId } from '../../core/fields.ts';
+import { type Paging, pageOf } from '../../core/paging.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { mayApply } from './message-counts.ts';
 import { deleteOwnMessage, messagePage, messageView, ownMessage } from './message-store.ts';
 
-const MAX_PAGE_SIZE = 50;
-
-function whole(text: string | undefined, fallback: number, message: string): number {
-  if (text === undefined || text === '') return fallback;
-  return /^\d{1,6}$/.test(text) ? Number(text) : refuse(message);
-}
+const MESSAGE_PAGING: Paging = { size: 10, max: 50, first: 0, sizeMessage: '每页条数不正确' };
 
 export function messageRoutes(app: FastifyInstance): void {
   // A page of one category, newest first, pages counted from 0; what it shows counts as read.
@@ -27,9 +23,7 @@ export function messageRoutes(app: FastifyInstance): void {
         const type = request.query.type?.trim() ?? '';
         if (type === '') refuse('请选择消息类型');
         if (type === 'Apply' && !(await mayApply(context))) refuse('您没有查看新员工加入申请的权限', 403);
-        const pageNo = whole(request.query.pageNo, 0, '页码不正确');
-        const pageSize = whole(request.query.pageSize, 10, '每页条数不正确');
-        if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) refuse('每页条数不正确');
+        const { no: pageNo, size: pageSize } = pageOf(request.query, MESSAGE_PAGING);
         const { rows, total } = await messagePage(
           context.db,
           context.member.id,

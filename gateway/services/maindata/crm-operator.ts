@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { toId } from '../../core/ids.ts';
+import { rightsOf } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { rightsOf } from '../portal/repository.ts';
 
 /** The customer-module rights a role can hold. */
 export const CRM_RIGHTS = [

@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import {
-  type Directory,
-  loadDirectory,
-  pathId,
-  queryText,
-  RIGHT_ADD,
-  RIGHT_EDIT,
-  requireRight,
-} from '../../core/directory.ts';
-import { type Body, bodyOf } from '../../core/fields.ts';
+import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { RIGHT_ADD, RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';

@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import {
-  type Chart,
-  type Directory,
-  loadDirectory,
-  type Placement,
-  pathId,
-  queryText,
-  RIGHT_EDIT,
-  requireRight,
-} from '../../core/directory.ts';
-import { type Body, bodyOf } from '../../core/fields.ts';
+import { type Chart, type Directory, loadDirectory, type Placement } from '../../core/directory.ts';
+import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { departmentCapMessage } from '../../guards.ts';
 import type { Department } from '../../model.ts';

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { asMember, inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { rightsOf } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 import { receiveFiles } from '../../plugins/uploads.ts';
 import { APP_RIGHTS } from '../../seed/rights.ts';
-import { rightsOf } from '../portal/repository.ts';
 import { sniffImage } from '../storage/index.ts';
 
 interface UserParams {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { pathId } from '../../core/directory.ts';
+import { pathId } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { dictionary } from '../../seed/dictionaries.ts';
 

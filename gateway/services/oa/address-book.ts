@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { type Chart, loadChart, type Placement, queryText } from '../../core/directory.ts';
+import { type Chart, loadChart, type Placement } from '../../core/directory.ts';
+import { queryText } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
 import { refuse } from '../../envelope.ts';
 import type { Department } from '../../model.ts';

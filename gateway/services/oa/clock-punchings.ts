@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { queryText } from '../../core/directory.ts';
+import { queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';

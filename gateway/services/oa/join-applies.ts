@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory, pathId } from '../../core/directory.ts';
+import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import { formatDate, formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { loadDirectory, queryText } from '../../core/directory.ts';
+import { loadDirectory } from '../../core/directory.ts';
+import { queryText } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { personNode } from '../maindata/organizations.ts';

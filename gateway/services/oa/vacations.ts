@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { queryText } from '../../core/directory.ts';
+import { queryText } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { vacationTypes } from '../approval-flow/form-repository.ts';

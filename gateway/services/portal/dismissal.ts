@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type InTenant, tenantContext } from '../../core/context.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import { rightsOf } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { DISMISS_RIGHT } from '../../seed/rights.ts';
 import { sendCode } from './codes.ts';
 import { dismissalFrom, dissolveNow } from './dissolution.ts';
 import { phoneOf } from './fields.ts';
-import { rightsOf, takeDismissCheck } from './repository.ts';
+import { takeDismissCheck } from './repository.ts';
 
 /** Only the owner or a holder of the dissolution right; the app merely hides the row. */
 async function dissolvable(request: FastifyRequest): Promise<InTenant> {

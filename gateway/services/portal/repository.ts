@@ -11,9 +11,9 @@ import {
   PASSWORD_WINDOW_MS,
   passwordLockedUntil,
 } from '../../guards.ts';
-import { type Member, type Membership, newMembership, type Tenant } from '../../model.ts';
+import { type Member, newMembership, type Tenant } from '../../model.ts';
 import { hashPassword } from '../../passwords.ts';
-import { APP_RIGHTS, DISMISS_RIGHT, MANAGER_RIGHTS } from '../../seed/rights.ts';
+import { APP_RIGHTS, MANAGER_RIGHTS } from '../../seed/rights.ts';
 
 export type SmsPurpose = 'login' | 'register' | 'password' | 'dismiss';
 
@@ -34,22 +34,6 @@ export function memberById(db: Queryable, id: Id): Promise<Member | undefined> {
 export async function setPassword(db: Queryable, memberId: Id, password: string): Promise<void> {
   const passwordHash = await hashPassword(password);
   await db.updateTable('members').set({ passwordHash }).where('id', '=', memberId).execute();
-}
-
-/** The app rights a member holds in an enterprise: those of their roles, and dissolution for its owner. */
-export async function rightsOf(db: Queryable, membership: Membership, tenant: Tenant): Promise<Set<string>> {
-  const rights = new Set<string>();
-  if (membership.roleIds.length > 0) {
-    const roles = await db
-      .selectFrom('roles')
-      .select('rights')
-      .where('tenantId', '=', tenant.id)
-      .where('id', 'in', membership.roleIds)
-      .execute();
-    for (const role of roles) for (const right of role.rights) rights.add(right);
-  }
-  if (tenant.ownerId === membership.memberId) rights.add(DISMISS_RIGHT);
-  return rights;
 }
 
 /**

@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { pathId } from '../../core/directory.ts';
-import { bodyOf, id, text } from '../../core/fields.ts';
+import { bodyOf, id, pathId, text } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { pageOf } from '../../core/paging.ts';
+import { hasRight } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { pageOf } from './moments.ts';
+import { FEED_PAGING } from './moments.ts';
 import {
   COMMENTABLE,
   type CommentRow,
   commentRows,
   findComment,
   findMoment,
-  hasRight,
   now,
   RIGHT_DELETE,
 } from './repository.ts';
@@ -67,7 +67,7 @@ export function commentRoutes(app: FastifyInstance): void {
         tenantId,
         momentId,
         member.id,
-        pageOf(request.query),
+        pageOf(request.query, FEED_PAGING),
       );
       return ok(
         comments.map((c) => ({

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { InTenant } from '../../core/context.ts';
 import { inTenant } from '../../core/context.ts';
-import { pathId } from '../../core/directory.ts';
-import { type Body, bodyOf, id } from '../../core/fields.ts';
+import { type Body, bodyOf, id, pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';

@@ -1,38 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { pathId, queryText } from '../../core/directory.ts';
-import { bodyOf, text } from '../../core/fields.ts';
+import { bodyOf, pathId, text } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
+import { type Paging, pageOf } from '../../core/paging.ts';
+import { hasRight } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { sensitiveWordsIn } from '../boss/sensitive-words.ts';
-import {
-  findMoment,
-  hasRight,
-  likeRows,
-  type MomentRow,
-  momentRows,
-  now,
-  type Page,
-  RIGHT_DELETE,
-} from './repository.ts';
+import { findMoment, likeRows, type MomentRow, momentRows, now, RIGHT_DELETE } from './repository.ts';
 
-const MAX_PAGE_SIZE = 50;
 const MAX_PICTURES = 9;
 export const MAX_DESCRIPTION = 200;
 
-/** "pageNo" from 1 and "pageSize" (10 unless given) as a limit and an offset. */
-export function pageOf(query: unknown): Page {
-  const number = (key: string, fallback: number) => {
-    const value = queryText(query, key) ?? String(fallback);
-    return /^\d{1,6}$/.test(value) ? Number(value) : 0;
-  };
-  const pageNo = number('pageNo', 1);
-  const size = number('pageSize', 10);
-  if (pageNo < 1) refuse('页码不正确');
-  if (size < 1 || size > MAX_PAGE_SIZE) refuse(`每页条数应在1到${MAX_PAGE_SIZE}之间`);
-  return { size, offset: (pageNo - 1) * size };
-}
+/** Pages of the feed, its comments and its likes: 10 rows unless asked for up to 50. */
+export const FEED_PAGING: Paging = { size: 10, max: 50 };
 
 const PAGE_QUERY = S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() });
 
@@ -156,7 +137,7 @@ export function momentRoutes(app: FastifyInstance): void {
     '/work-moments',
     { schema: { querystring: PAGE_QUERY } },
     inTenant(async (request, { db, tenantId, member }) => {
-      const rows = await momentRows(db, tenantId, member.id, { page: pageOf(request.query) });
+      const rows = await momentRows(db, tenantId, member.id, { page: pageOf(request.query, FEED_PAGING) });
       return ok(rows.map(momentJson));
     }),
   );
@@ -177,7 +158,7 @@ export function momentRoutes(app: FastifyInstance): void {
     inTenant<{ Params: { id: string } }>(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '该动态已被删除');
       if (!(await findMoment(db, tenantId, id))) refuse('该动态已被删除', 404);
-      const rows = await likeRows(db, tenantId, id, pageOf(request.query));
+      const rows = await likeRows(db, tenantId, id, pageOf(request.query, FEED_PAGING));
       return ok(rows);
     }),
   );

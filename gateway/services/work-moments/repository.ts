@@ -1,20 +1,15 @@
 import { sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
+import type { Page } from '../../core/paging.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { WorkMomentType } from '../../db/schema.ts';
-import type { Membership } from '../../model.ts';
 
 /** The right to delete anyone's moments, comments and replies. */
 export const RIGHT_DELETE = 'AppHomeWorkMomentsDelete';
 
 /** The kinds that take likes and comments. */
 export const COMMENTABLE: readonly WorkMomentType[] = ['PersonalMoment', 'ScoreChange', 'SystemMsg'];
-
-export interface Page {
-  size: number;
-  offset: number;
-}
 
 export interface MomentRow {
   id: Id;
@@ -151,19 +146,6 @@ export function findComment(db: Queryable, tenantId: Id, id: Id) {
     .where('tenantId', '=', tenantId)
     .where('id', '=', id)
     .executeTakeFirst();
-}
-
-export async function hasRight(db: Queryable, membership: Membership, right: string): Promise<boolean> {
-  if (membership.roleIds.length === 0) return false;
-  const row = await db
-    .selectFrom('roles')
-    .select('id')
-    .where('tenantId', '=', membership.tenantId)
-    .where('id', 'in', membership.roleIds)
-    .where(sql<boolean>`${right} = any(rights)`)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 export const now = () => formatDateTime(new Date());

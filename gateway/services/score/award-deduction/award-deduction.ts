@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { queryText } from '../../../core/directory.ts';
-import { bodyOf, text } from '../../../core/fields.ts';
+import { bodyOf, queryText, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { hasRight } from '../../../core/rights.ts';
 import { formatDate, formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
 import * as S from '../../../schemas.ts';
 import { sendMessage } from '../../im/message-store.ts';
-import { hasRight } from '../../work-moments/repository.ts';
 import { measureRule } from '../measures/measure-repository.ts';
 import {
   type AwardSetting,

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
-import { pathId, queryText } from '../../../core/directory.ts';
-import { type Body, bodyOf } from '../../../core/fields.ts';
+import { type Body, bodyOf, pathId, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { hasRight } from '../../../core/rights.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
 import * as S from '../../../schemas.ts';
-import { hasRight } from '../../work-moments/repository.ts';
 import { monthOf, RIGHT_AWARD_DEDUCTION_STATISTICS } from './award-deduction.ts';
 import {
   type QuotaForm,

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { queryText } from '../../../core/directory.ts';
+import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { rightsOf } from '../../../core/rights.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { AwardProjectState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { parseJson, toJson } from '../../../json.ts';
 import * as S from '../../../schemas.ts';
-import { rightsOf } from '../../portal/repository.ts';
 
 /** Writing, publishing, completing and deleting award plans; drafts are seen only with it too. */
 export const AWARD_PROJECT_RIGHT = 'AppScoreAwardProjectCreate';

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { pathId, queryText } from '../../../core/directory.ts';
-import { bodyOf } from '../../../core/fields.ts';
+import { bodyOf, pathId, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { rightsOf } from '../../../core/rights.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
-import { rightsOf } from '../../portal/repository.ts';
 import {
   anyHoldsRight,
   capOf,

@@ -1,5 +1,6 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import type { Page } from '../../../core/paging.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Db, Queryable } from '../../../db/database.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
@@ -28,7 +29,7 @@ export interface TaskFilter {
   type: ListType;
   state: BountyTaskState | null;
   /** 1-based page and its size; the whole list when absent. */
-  page: { no: number; size: number } | null;
+  page: Page | null;
 }
 
 /** A task as the app reads it, keys in the order the app writes them back. */
@@ -161,7 +162,7 @@ export async function listTasks(db: Queryable, viewer: Viewer, filter: TaskFilte
     );
   if (filter.state) query = query.where('t.state', '=', filter.state);
   query = query.orderBy('t.publishTime', 'desc').orderBy('t.id', 'desc');
-  if (filter.page) query = query.limit(filter.page.size).offset((filter.page.no - 1) * filter.page.size);
+  if (filter.page) query = query.limit(filter.page.size).offset(filter.page.offset);
   return withDetails(db, viewer.tenantId, await query.execute());
 }
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { pathId, queryText } from '../../../core/directory.ts';
-import { type Body, bodyOf, text } from '../../../core/fields.ts';
+import { type Body, bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
+import { pageOf } from '../../../core/paging.ts';
+import { rightsOf } from '../../../core/rights.ts';
 import { formatDateTime, parseLocalDateTime } from '../../../dates.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
-import { rightsOf } from '../../portal/repository.ts';
 import { capOf } from './setting-repository.ts';
 import {
   claimTask,
@@ -33,7 +33,6 @@ export const BOUNTY_ADMIN_RIGHT = 'AppScoreBountyTaskSet';
 export const BOUNTY_PUBLISH_RIGHT = 'AppScoreBountyTaskAdd';
 /** The most people one pick of the people picker delivers. */
 export const BOUNDED_PICK = 300;
-const MAX_PAGE_SIZE = 100;
 const MAX_POINTS = 1_000_000;
 const MAX_CLAIMANTS = 10_000;
 const MAX_PICTURES = 50;
@@ -52,16 +51,9 @@ function filterOf(query: unknown): TaskFilter {
   const state = queryText(query, 'state') ?? '';
   if (state !== '' && state !== 'All' && !(TASK_STATES as readonly string[]).includes(state))
     refuse('不支持的任务状态');
-  const pageNo = queryText(query, 'pageNo');
-  const pageSize = queryText(query, 'pageSize');
-  let page: TaskFilter['page'] = null;
-  if (pageNo !== undefined || pageSize !== undefined) {
-    const no = /^\d{1,6}$/.test(pageNo ?? '1') ? Number(pageNo ?? '1') : 0;
-    const size = /^\d{1,3}$/.test(pageSize ?? '20') ? Number(pageSize ?? '20') : 0;
-    if (no < 1) refuse('页码不正确');
-    if (size < 1 || size > MAX_PAGE_SIZE) refuse(`每页条数应在1到${MAX_PAGE_SIZE}之间`);
-    page = { no, size };
-  }
+  // Without paging the whole list comes, as the app's pickers ask for it.
+  const paged = queryText(query, 'pageNo') !== undefined || queryText(query, 'pageSize') !== undefined;
+  const page = paged ? pageOf(query, { size: 20, max: 100 }) : null;
   return {
     type: type as ListType,
     state: state === '' || state === 'All' ? null : (state as BountyTaskState),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
-import { pathId } from '../../../core/directory.ts';
+import { pathId } from '../../../core/fields.ts';
 import { ok } from '../../../envelope.ts';
 import { tellWinner } from './lottery-messages.ts';
 import { drawWinner, lotteryDetail, prizeBalances } from './lottery-repository.ts';

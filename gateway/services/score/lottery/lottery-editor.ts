@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { pathId } from '../../../core/directory.ts';
+import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
-import { periodOf } from '../points/score-periods.ts';
+import { periodOf } from '../score-periods.ts';
 import {
   changeLottery,
   createLottery,

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import type { Page } from '../../../core/paging.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { LotteryState } from '../../../db/schema.ts';
 import { refuse } from '../../../envelope.ts';
@@ -10,8 +11,7 @@ export interface LotteryListFilter {
   year: number;
   /** null: every state. */
   state: LotteryState | null;
-  pageNo: number;
-  pageSize: number;
+  page: Page;
 }
 
 /**
@@ -39,8 +39,8 @@ export async function lotteryPage(db: Queryable, tenantId: Id, filter: LotteryLi
     ])
     .orderBy('l.createdTime', 'desc')
     .orderBy('l.id', 'desc')
-    .limit(filter.pageSize)
-    .offset((filter.pageNo - 1) * filter.pageSize)
+    .limit(filter.page.size)
+    .offset(filter.page.offset)
     .execute();
   const { n } = await matching.select(sql<string>`count(*)`.as('n')).executeTakeFirstOrThrow();
   const prizes =
@@ -79,9 +79,9 @@ export async function lotteryPage(db: Queryable, tenantId: Id, filter: LotteryLi
   return {
     content,
     totalElements: total,
-    number: filter.pageNo,
-    size: filter.pageSize,
-    last: filter.pageNo * filter.pageSize >= total,
+    number: filter.page.no,
+    size: filter.page.size,
+    last: filter.page.offset + filter.page.size >= total,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
-import { pathId } from '../../../core/directory.ts';
+import { pathId } from '../../../core/fields.ts';
+import { pageOf } from '../../../core/paging.ts';
 import type { LotteryState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
@@ -9,26 +10,15 @@ import { deleteLottery, finishLottery, LOTTERY_STATES, lotteryPage } from './lot
 type ById = { Params: { id: string } };
 type ListQuery = { Querystring: { year?: string; state?: string; pageNo?: string; pageSize?: string } };
 
-const MAX_PAGE_SIZE = 100;
-
 const lotteryId = (text: string) => pathId(text, '抽奖活动不存在');
-
-function whole(value: string | undefined, fallback: number, message: string): number {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,6}$/.test(value)) refuse(message);
-  return Number(value);
-}
 
 function filterOf(query: ListQuery['Querystring']) {
   const year = query.year?.trim() ?? '';
   if (!/^\d{4}$/.test(year)) refuse('请选择年份');
   const state = query.state?.trim() ?? '';
   if (state !== '' && !LOTTERY_STATES.includes(state as LotteryState)) refuse('不支持的抽奖状态');
-  const pageNo = whole(query.pageNo, 1, '页码不正确');
-  if (pageNo < 1) refuse('页码不正确');
-  const pageSize = whole(query.pageSize, 20, '每页条数不正确');
-  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) refuse(`每页条数应在1到${MAX_PAGE_SIZE}之间`);
-  return { year: Number(year), state: state === '' ? null : (state as LotteryState), pageNo, pageSize };
+  const page = pageOf(query, { size: 20, max: 100 });
+  return { year: Number(year), state: state === '' ? null : (state as LotteryState), page };
 }
 
 /**

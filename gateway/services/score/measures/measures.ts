@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
-import { pathId, type Query, queryText } from '../../../core/directory.ts';
+import { pathId, type Query, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { MeasureRuleSource } from '../../../db/schema.ts';

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { loadDirectory, queryText } from '../../../core/directory.ts';
+import { loadDirectory } from '../../../core/directory.ts';
+import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { type Paging, pageOf } from '../../../core/paging.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { ScoreEntryState, ScoreEntryType } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
-import { type Period, periodOf } from './score-periods.ts';
+import { type Period, periodOf } from '../score-periods.ts';
 
 /** The source types in the order the chart lists them, with their names. */
 export const SOURCE_NAMES: Record<ScoreEntryType, string> = {
@@ -25,9 +27,8 @@ export const SOURCE_NAMES: Record<ScoreEntryType, string> = {
 
 const STATES: readonly ScoreEntryState[] = ['Processing', 'Accepted', 'Rejected', 'Canceled'];
 
-/** Entries per page; the app sends no page size. */
-export const ENTRY_PAGE_SIZE = 20;
-const MAX_PAGE = 100_000;
+/** Entries come 20 a page; the app sends no page size. */
+export const ENTRY_PAGING: Paging = { size: 20 };
 
 /** Only points that were granted count: an application counts once it is accepted. */
 export const counts = sql<boolean>`(state is null or state = 'Accepted')`;
@@ -65,13 +66,6 @@ function stateFilter(query: unknown): ScoreEntryState | null {
   if (state === '' || state === 'All') return null;
   if (!STATES.includes(state as ScoreEntryState)) refuse('不支持的审批状态');
   return state as ScoreEntryState;
-}
-
-export function pageOf(query: unknown): number {
-  const text = queryText(query, 'pageNo') ?? '1';
-  const page = /^\d{1,6}$/.test(text) ? Number(text) : 0;
-  if (page < 1 || page > MAX_PAGE) refuse('页码不正确');
-  return page;
 }
 
 const inPeriod = (period: Period) =>
@@ -140,7 +134,7 @@ async function myScoreEntries(
 ) {
   const type = typeFilter(query);
   const state = stateFilter(query);
-  const page = pageOf(query);
+  const page = pageOf(query, ENTRY_PAGING);
   let select = db
     .selectFrom('scoreEntries as e')
     .innerJoin('members as m', 'm.id', 'e.memberId')
@@ -168,8 +162,8 @@ async function myScoreEntries(
   return select
     .orderBy('e.validTime', 'desc')
     .orderBy('e.id', 'desc')
-    .limit(ENTRY_PAGE_SIZE)
-    .offset((page - 1) * ENTRY_PAGE_SIZE)
+    .limit(page.size)
+    .offset(page.offset)
     .execute();
 }
 

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { type RawBuilder, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { queryText, RIGHT_EDIT } from '../../../core/directory.ts';
+import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { type Page, pageOf } from '../../../core/paging.ts';
+import { RIGHT_EDIT } from '../../../core/rights.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { ScoreEntryType } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { queryIds } from '../measures/measures.ts';
-import { counts, ENTRY_PAGE_SIZE, pageOf, SOURCE_NAMES, typeFilter } from './my-score.ts';
-import { type Period, periodOf } from './score-periods.ts';
+import { type Period, periodOf } from '../score-periods.ts';
+import { counts, ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
 
 /**
  * Whose points a team query covers: a condition on `member_id` of the score entries (in a box,
@@ -171,7 +173,7 @@ async function teamStat(db: Queryable, tenantId: Id, team: TeamQuery) {
   };
 }
 
-async function teamEntries(db: Queryable, tenantId: Id, team: TeamQuery, page: number) {
+async function teamEntries(db: Queryable, tenantId: Id, team: TeamQuery, page: Page) {
   return entriesOf(db, tenantId, team)
     .innerJoin('members as m', 'm.id', 'e.memberId')
     .leftJoin('memberships as ms', (join) =>
@@ -195,8 +197,8 @@ async function teamEntries(db: Queryable, tenantId: Id, team: TeamQuery, page: n
     ])
     .orderBy('e.validTime', 'desc')
     .orderBy('e.id', 'desc')
-    .limit(ENTRY_PAGE_SIZE)
-    .offset((page - 1) * ENTRY_PAGE_SIZE)
+    .limit(page.size)
+    .offset(page.offset)
     .execute();
 }
 
@@ -216,7 +218,7 @@ export function teamScoreRoutes(scope: FastifyInstance): void {
   scope.get(
     '/score-entries',
     inTenant(async (request, context) => {
-      const page = pageOf(request.query);
+      const page = pageOf(request.query, ENTRY_PAGING);
       const team = await readQuery(context.db, request.query, context);
       return ok(await teamEntries(context.db, context.tenantId, team, page));
     }),

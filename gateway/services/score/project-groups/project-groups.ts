@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { loadDirectory, pathId, queryText, requireRight } from '../../../core/directory.ts';
-import { bodyOf, text } from '../../../core/fields.ts';
+import { loadDirectory } from '../../../core/directory.ts';
+import { bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { requireRight } from '../../../core/rights.ts';
+import { containsText } from '../../../core/search.ts';
 import { formatDate } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -110,8 +112,7 @@ export function projectGroupRoutes(app: FastifyInstance): void {
         .where('tenantId', '=', tenantId);
       if (type !== undefined) query = query.where(inState(type as State, formatDate(new Date())));
       if (keyword !== '') {
-        // The keyword is matched as text: its % and _ are no wildcards.
-        query = query.where(sql<boolean>`strpos(lower(name), lower(${keyword})) > 0`);
+        query = query.where(containsText('name', keyword));
       }
       const rows = await query.orderBy('beginTime', 'desc').orderBy('id', 'desc').execute();
       return ok(rows.map((r) => ({ name: r.name, id: r.id, beginTime: r.beginTime, endTime: r.endTime })));

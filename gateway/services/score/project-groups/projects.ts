@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { loadDirectory, queryText } from '../../../core/directory.ts';
+import { loadDirectory } from '../../../core/directory.ts';
+import { queryText } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';

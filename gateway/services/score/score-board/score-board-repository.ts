@@ -1,7 +1,7 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
 import type { Queryable } from '../../../db/database.ts';
-import type { Period } from '../points/score-periods.ts';
+import type { Period } from '../score-periods.ts';
 
 /** What narrows a ranking or a comparison: the filter page's choices and the card's measures. */
 export interface BoardFilter {

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { queryText } from '../../../core/directory.ts';
+import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { rightsOf } from '../../../core/rights.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { receiveFiles } from '../../../plugins/uploads.ts';
 import * as S from '../../../schemas.ts';
-import { rightsOf } from '../../portal/repository.ts';
 import { sniffImage } from '../../storage/index.ts';
 import { AWARD_PROJECT_RIGHT } from '../award-projects/award-projects.ts';
-import { periodOf } from '../points/score-periods.ts';
+import { periodOf } from '../score-periods.ts';
 import {
   addBackground,
   type BoardFilter,

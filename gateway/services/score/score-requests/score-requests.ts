@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
-import { loadDirectory, pathId } from '../../../core/directory.ts';
+import { loadDirectory } from '../../../core/directory.ts';
+import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { formatDate } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';

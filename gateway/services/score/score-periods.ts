@@ -1,7 +1,7 @@
 import { type RawBuilder, sql } from 'kysely';
-import { queryText } from '../../../core/directory.ts';
-import { formatDate } from '../../../dates.ts';
-import { refuse } from '../../../envelope.ts';
+import { queryText } from '../../core/fields.ts';
+import { formatDate } from '../../dates.ts';
+import { refuse } from '../../envelope.ts';
 
 /** A period as half-open bounds on `valid_time`, both computed by the database from local dates. */
 export interface Period {
