@@ -26,6 +26,13 @@ export class LogicError extends Error {
     return new LogicError(401, '登陆状态已过期，请重新登录');
   }
 
+  /** An answer that came back but is not of the shape its request reads; the reader says where. */
+  static shapeError(error: Error): LogicError {
+    const failure = new LogicError(-1, error.message);
+    failure.cause = error;
+    return failure;
+  }
+
   static get generalError(): LogicError {
     return new LogicError(-1, '网络异常,请检查网络');
   }

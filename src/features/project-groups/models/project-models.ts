@@ -1,5 +1,6 @@
+import { as, id, maybeListOf, shape, text } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
-import { type JsonMap, readId, readModelList, readText } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 
 /** One row of the project-group list. */
 export class ProjectsEntity {
@@ -10,14 +11,10 @@ export class ProjectsEntity {
     readonly endTime: string | null,
   ) {}
 
-  static fromJson(json: JsonMap): ProjectsEntity {
-    return new ProjectsEntity(
-      readText(json, 'name'),
-      readId(json, 'id'),
-      readText(json, 'beginTime'),
-      readText(json, 'endTime'),
-    );
-  }
+  static readonly decoder = as(
+    shape({ name: text, id, beginTime: text, endTime: text }),
+    (row) => new ProjectsEntity(row.name, row.id, row.beginTime, row.endTime),
+  );
 
   toJson(): JsonMap {
     return { name: this.name, id: this.id, beginTime: this.beginTime, endTime: this.endTime };
@@ -31,9 +28,10 @@ export class ProjectDetailItem {
     readonly id: Id | null,
   ) {}
 
-  static fromJson(json: JsonMap): ProjectDetailItem {
-    return new ProjectDetailItem(readText(json, 'name'), readId(json, 'id'));
-  }
+  static readonly decoder = as(
+    shape({ name: text, id }),
+    (item) => new ProjectDetailItem(item.name, item.id),
+  );
 
   toJson(): JsonMap {
     return { name: this.name, id: this.id };
@@ -41,11 +39,6 @@ export class ProjectDetailItem {
 }
 
 export { ProjectDetailItem as ProjectDetailScoremeasure, ProjectDetailItem as ProjectDetailProjectuser };
-
-const items = (json: JsonMap, key: string): ProjectDetailItem[] | null => {
-  const list = readModelList(json, key, ProjectDetailItem.fromJson);
-  return list === null ? null : list.filter((item): item is ProjectDetailItem => item !== null);
-};
 
 /** One project group in full. The lists stay null when the answer has no such key. */
 export class ProjectDetailEntity {
@@ -61,19 +54,31 @@ export class ProjectDetailEntity {
     readonly workflowId: Id | null,
   ) {}
 
-  static fromJson(json: JsonMap): ProjectDetailEntity {
-    return new ProjectDetailEntity(
-      readId(json, 'leader'),
-      readText(json, 'leaderName'),
-      readText(json, 'name'),
-      items(json, 'scoreMeasures'),
-      readId(json, 'id'),
-      readText(json, 'beginTime'),
-      readText(json, 'endTime'),
-      items(json, 'projectUsers'),
-      readId(json, 'workflowId'),
-    );
-  }
+  static readonly decoder = as(
+    shape({
+      leader: id,
+      leaderName: text,
+      name: text,
+      scoreMeasures: maybeListOf(ProjectDetailItem.decoder),
+      id,
+      beginTime: text,
+      endTime: text,
+      projectUsers: maybeListOf(ProjectDetailItem.decoder),
+      workflowId: id,
+    }),
+    (group) =>
+      new ProjectDetailEntity(
+        group.leader,
+        group.leaderName,
+        group.name,
+        group.scoreMeasures,
+        group.id,
+        group.beginTime,
+        group.endTime,
+        group.projectUsers,
+        group.workflowId,
+      ),
+  );
 
   toJson(): JsonMap {
     return {

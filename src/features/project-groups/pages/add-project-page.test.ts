@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decode } from '@/foundation/json/decode';
 import { ProjectDetailEntity } from '../models/project-models';
 import { editedProjectValues, newProjectValues, projectSaveRefusal } from './add-project-page';
 import { projectsQuery } from './projects-list-page';
@@ -40,7 +41,7 @@ describe('saving a project group', () => {
       'workflowId',
       'leader',
     ]);
-    const detail = ProjectDetailEntity.fromJson({
+    const detail = decode(ProjectDetailEntity.decoder, {
       leader: 3,
       leaderName: '陈建国',
       name: '智慧园区项目组',
@@ -65,7 +66,7 @@ describe('saving a project group', () => {
   });
 
   it('keeps the lists of a detail absent when the answer has none', () => {
-    const detail = ProjectDetailEntity.fromJson({ name: '空组', id: 1 });
+    const detail = decode(ProjectDetailEntity.decoder, { name: '空组', id: 1 });
     expect(detail.projectUsers).toBeNull();
     expect(detail.toJson()).not.toHaveProperty('projectUsers');
     expect(editedProjectValues(detail)).toMatchObject({ projectUsers: [], scoreMeasureIds: [] });

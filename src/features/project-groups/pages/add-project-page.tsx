@@ -5,14 +5,14 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import type { Id } from '@/foundation/json/id';
-import { dataMap, isJsonMap } from '@/foundation/json/json-read';
+import { isJsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { ProjectGroupRouteNames } from '../models/project-group-route-names';
-import { dayPart, ProjectDetailEntity } from '../models/project-models';
+import { dayPart, type ProjectDetailEntity } from '../models/project-models';
 import { ProjectsManageApiInterface } from '../presenters/projects-manage-api-interface';
 import { announceProjectSaved } from './projects-list-page';
 import styles from './projects-manage-page.module.css';
@@ -87,9 +87,8 @@ export function AddProjectPage() {
     if (editId === null) return;
     let open = true;
     ProjectsManageApiInterface.projectDetail(context, editId).then(
-      (body) => {
+      (detail) => {
         if (!open) return;
-        const detail = ProjectDetailEntity.fromJson(dataMap(body));
         setValues(editedProjectValues(detail));
         setLabels({
           leader: detail.leaderName,

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { Id } from '@/foundation/json/id';
-import { dataMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
-import { dayPart, ProjectDetailEntity, type ProjectDetailItem } from '../models/project-models';
+import { dayPart, type ProjectDetailEntity, type ProjectDetailItem } from '../models/project-models';
 import { ProjectsManageApiInterface } from '../presenters/projects-manage-api-interface';
 import styles from './projects-manage-page.module.css';
 
@@ -19,14 +18,10 @@ export function ProjectDetilPage({ id, title }: { id: Id; title: string }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    void loads.run(
-      async () =>
-        ProjectDetailEntity.fromJson(dataMap(await ProjectsManageApiInterface.projectDetail(context, id))),
-      {
-        onValue: setDetail,
-        onError: (error) => void ToastUtil.toast(error),
-      },
-    );
+    void loads.run(() => ProjectsManageApiInterface.projectDetail(context, id), {
+      onValue: setDetail,
+      onError: (error) => void ToastUtil.toast(error),
+    });
   }, [id]);
 
   const rows: [label: string, value: string][] = detail

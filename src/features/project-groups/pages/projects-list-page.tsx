@@ -2,7 +2,6 @@ import { SwipeAction } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { eventBus, useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -13,7 +12,7 @@ import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { PagedList } from '@/widgets/list/paged-list';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import { ProjectGroupRouteNames } from '../models/project-group-route-names';
-import { dayPart, ProjectsEntity } from '../models/project-models';
+import { dayPart, type ProjectsEntity } from '../models/project-models';
 import { ProjectsManageApiInterface } from '../presenters/projects-manage-api-interface';
 import { ProjectDetilPage } from './project-detail-page';
 import styles from './projects-manage-page.module.css';
@@ -41,13 +40,12 @@ export function ProjectsListPage({ type }: { type: ProjectListType }) {
     () =>
       new PagedListPresenter<ProjectsEntity>(async ({ cancelToken }) => {
         try {
-          const body = await ProjectsManageApiInterface.projects(
+          const items = await ProjectsManageApiInterface.projects(
             context,
             projectsQuery(type, keyword.current),
             cancelToken,
           );
-          const data = Array.isArray(body.data) ? body.data : [];
-          return { items: data.filter(isJsonMap).map(ProjectsEntity.fromJson), hasMore: false };
+          return { items, hasMore: false };
         } catch (error) {
           if (!cancelToken.signal.aborted) void ToastUtil.toast(error);
           throw error;

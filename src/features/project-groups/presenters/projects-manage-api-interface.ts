@@ -1,25 +1,42 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { ignored, listOf } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { ProjectDetailEntity, ProjectsEntity } from '../models/project-models';
 
-const PROJECTS = '/fenra-score/api/v1/projects';
+const PROJECTS = `${SCORE_API}/projects`;
 
-/** The project-group screens' requests; each answers the whole body. */
+/** The project-group screens' requests; each answers its data, read into the models. */
 export const ProjectsManageApiInterface = {
   /** The groups of one state ("Progressing", "NotStarted", "Finished"), with an optional keyword. */
-  projects(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, PROJECTS, query, { cancelToken });
+  projects(
+    context: PageContext,
+    query: RequestData,
+    cancelToken?: AbortController,
+  ): Promise<ProjectsEntity[]> {
+    return readAnswer(
+      listOf(ProjectsEntity.decoder),
+      NetRequestUtil.instance.getJson(context, PROJECTS, query, { cancelToken }),
+    );
   },
-  projectDetail(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.getJson(context, `${PROJECTS}/${id}`);
+  async projectDetail(context: PageContext, id: Id): Promise<ProjectDetailEntity> {
+    return readAnswer(
+      ProjectDetailEntity.decoder,
+      NetRequestUtil.instance.getJson(context, `${PROJECTS}/${idSegment(id)}`),
+    );
   },
-  projectAdd(context: PageContext, body: RequestData) {
-    return NetRequestUtil.instance.postJson(context, PROJECTS, body);
+  projectAdd(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.postJson(context, PROJECTS, body));
   },
-  projectChange(context: PageContext, id: Id, body: RequestData) {
-    return NetRequestUtil.instance.putJson(context, `${PROJECTS}/${id}`, body);
+  async projectChange(context: PageContext, id: Id, body: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.putJson(context, `${PROJECTS}/${idSegment(id)}`, body),
+    );
   },
-  projectDelete(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.deleteJson(context, `${PROJECTS}/${id}`);
+  async projectDelete(context: PageContext, id: Id): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.deleteJson(context, `${PROJECTS}/${idSegment(id)}`));
   },
 };
