@@ -33,6 +33,17 @@ describe('ApiHost.host', () => {
     expect(ApiHost.host(path)).toBe(base);
   });
 
+  // A path is a whole address only when it parses as one; a word holding "http" picks no host.
+  it.each([
+    ['/kovra-maindata/api/v1/https-settings', G],
+    ['/fenra-score/api/v1/projects/http2', G],
+    ['/users/httpd', `${G}/kovra-maindata/api/v1`],
+    ['http:/gateway.zelvo.cn/users', `${G}/kovra-maindata/api/v1`],
+    ['http://127.0.0.1:8787/users', ''],
+  ])('%s is not taken for a whole address unless it is one → %s', (path, base) => {
+    expect(ApiHost.host(path)).toBe(base);
+  });
+
   it('picks the host from the path, not from query text', () => {
     expect(ApiHost.host('/roles?name=search-http-kovra-portal')).toBe(`${G}/kovra-maindata/api/v1`);
   });
@@ -54,6 +65,10 @@ describe('ApiHost.host', () => {
       'https://img.zelvo.cn/user/a.png?x-oss-process=style/w_414',
     );
     expect(ApiHost.imageUrl('http://x.cn/a.png')).toBe('http://x.cn/a.png');
+    expect(ApiHost.imageUrl('HTTPS://x.cn/a.png')).toBe('HTTPS://x.cn/a.png');
+    // Keys that only hold the letters are stored names behind the image host.
+    expect(ApiHost.imageUrl('task/http-banner.png')).toBe('https://img.zelvo.cn/task/http-banner.png');
+    expect(ApiHost.imageUrl('httpfile.png')).toBe('https://img.zelvo.cn/httpfile.png');
   });
 });
 

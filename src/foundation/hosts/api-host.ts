@@ -33,6 +33,19 @@ function pathPart(path: string): string {
   return cut === -1 ? path : path.slice(0, cut);
 }
 
+/**
+ * Whether a text is a whole http(s) address rather than a path or a storage key: it must parse
+ * as a URL with that scheme and a host, so a key or path that merely holds "http" is not one.
+ */
+export function isFullAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Which host and base path a request goes to, the image and upload addresses, and the build switches. */
 export class ApiHost {
   static environment: Environment = Environment.release;
@@ -92,8 +105,8 @@ export class ApiHost {
 
   /** The base URL for a request path. */
   static host(path: string): string {
+    if (isFullAddress(path)) return '';
     const words = pathPart(path);
-    if (words.includes('http')) return '';
     const gateway = ApiHost.origin(BuildSettings.gatewayHost());
     for (const [word, base] of ROUTES) {
       if (!words.includes(word)) continue;
@@ -106,7 +119,7 @@ export class ApiHost {
 
   /** The address of a stored image: a key goes behind the image host, a full address stays. */
   static imageUrl(keyOrUrl: string, thumbnail = false): string {
-    const address = keyOrUrl.includes('http') ? keyOrUrl : ApiHost.imageHost() + keyOrUrl;
+    const address = isFullAddress(keyOrUrl) ? keyOrUrl : ApiHost.imageHost() + keyOrUrl;
     return thumbnail ? address + ApiHost.imageThumbnail : address;
   }
 }

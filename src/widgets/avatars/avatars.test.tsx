@@ -23,6 +23,7 @@ describe('photo addresses', () => {
   it.each([
     ['user/head.png', 'https://img.zelvo.cn/user/head.png?x-oss-process=style/w_414'],
     ['https://cdn.example.cn/head.png', 'https://cdn.example.cn/head.png'],
+    ['user/http-head.png', 'https://img.zelvo.cn/user/http-head.png?x-oss-process=style/w_414'],
   ])('%s is loaded from %s', (url, address) => {
     expect(photoAddress(url)).toBe(address);
     render(<HeadWidget name="周明远" url={url} size={40} fontSize={14} />);

@@ -60,6 +60,7 @@ describe('galleryImage', () => {
     [{ image: 'https://img.zelvo.cn/b.png' }, 4, 'https://img.zelvo.cn/b.png', 4],
     [{ url: 'report/c.png', id: 9 }, 0, `${ApiHost.imageHost()}report/c.png`, 9],
     [{}, 2, ApiHost.imageHost(), 2],
+    [{ image: 'moments/http-day.png', id: 8 }, 0, `${ApiHost.imageHost()}moments/http-day.png`, 8],
   ])('%j at %i shows %s with tag %s', (item, index, address, tag) => {
     expect(galleryImage(item, index)).toEqual({ address, heroTag: tag });
   });

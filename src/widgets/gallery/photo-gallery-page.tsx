@@ -3,7 +3,7 @@ import axios from 'axios';
 import { useState } from 'react';
 import downloadIcon from '@/assets/img_download.svg';
 import { getSize } from '@/foundation/format/screen-fit';
-import { ApiHost } from '@/foundation/hosts/api-host';
+import { ApiHost, isFullAddress } from '@/foundation/hosts/api-host';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { permissionPrompt } from '@/foundation/permissions/settings-prompt';
 import { openSettingsLater, settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
@@ -39,7 +39,7 @@ export function galleryImage(item: GalleryItem, index: number): GalleryImage {
   const raw = withSeq ? text(item.url) : text(item.image ?? item.url);
   const tag = withSeq ? item.seq : item.id;
   return {
-    address: raw.includes('http') ? raw : ApiHost.imageHost() + raw,
+    address: isFullAddress(raw) ? raw : ApiHost.imageHost() + raw,
     heroTag: tag === undefined || tag === null ? index : tag,
   };
 }
