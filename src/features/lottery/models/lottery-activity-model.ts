@@ -1,5 +1,6 @@
-import type { Id } from '@/foundation/json/id';
+import { type Id, sameId } from '@/foundation/json/id';
 import {
+  isJsonMap,
   type JsonMap,
   readBool,
   readCount,
@@ -9,6 +10,7 @@ import {
   readModelList,
   readText,
 } from '@/foundation/json/json-read';
+import { GlobalManager } from '@/foundation/session/global-manager';
 
 /** One prize of a level lottery. */
 export class LevelPrizes {
@@ -133,6 +135,11 @@ export class LotteryActivityModel {
     return json;
   }
 
+  /** Whether the signed-in member organised it: only the organiser may change, end or delete it. */
+  get isOrganisedByMe(): boolean {
+    return organisedByMe(this.creator);
+  }
+
   /** The participants' names in order; an entry without a name counts as "". */
   get names(): string[] {
     return (this.targets ?? []).map((target) => (typeof target.name === 'string' ? target.name : ''));
@@ -148,4 +155,11 @@ function readTexts(map: JsonMap, key: string): string[] | null {
 function readMaps(map: JsonMap, key: string): JsonMap[] | null {
   const list = readModelList(map, key, (item) => item);
   return list === null ? null : list.filter((item): item is JsonMap => item !== null);
+}
+
+/** Whether the member signed in is the lottery's creator, read from its "creator" map. */
+export function organisedByMe(creator: unknown): boolean {
+  if (!isJsonMap(creator)) return false;
+  const id = readId(creator, 'id');
+  return id !== null && sameId(id, GlobalManager.instance.userId);
 }

@@ -18,7 +18,7 @@ import styles from './lottery-detail-page.module.css';
 
 /**
  * One lottery: its pictures, prizes and organiser, the draw button with who takes part, the
- * winners so far, and the actions its state allows. It shows the activity it was handed and
+ * winners so far, and, for its organiser, the actions its state allows. It shows the activity it was handed and
  * loads it again after a pull, the editor or a draw; ending asks first and cannot be undone.
  */
 export function LotteryDetailPage({ map }: { map: JsonMap }) {
@@ -95,7 +95,7 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
           <LotteryResultView activity={activity} />
         </PullToRefresh>
       </div>
-      {activity.state === 'Finished' ? null : (
+      {activity.state === 'Finished' || !activity.isOrganisedByMe ? null : (
         <footer
           className={styles.bar}
           style={{ height: `calc(${barHeight}px + env(safe-area-inset-bottom))` }}

@@ -15,6 +15,9 @@ import { LotteryWinPage } from './lottery-win-page';
 const SCORE = '/fenra-score/api/v1';
 const YEAR = String(new Date().getFullYear());
 const NEW_ID = 6624980471342310001n;
+/** The organiser signed in by `signedInOrganiser`, and another member of the company. */
+const ORGANISER = { id: 6624980471342306001n, name: '周明远' };
+const OTHER = { id: 6624980471342306002n, name: '林小雨' };
 
 const prizes = [
   { id: 1, levelLotteryPrizeId: 11, seq: 1, name: '平板电脑', number: 1 },
@@ -28,7 +31,7 @@ const activity = (state: string | null, extra: Record<string, unknown> = {}) => 
   title: '年会抽奖',
   repeatable: false,
   state,
-  creator: { name: '周明远' },
+  creator: ORGANISER,
   urls: [],
   targets: people,
   levelPrizes: prizes,
@@ -37,10 +40,10 @@ const activity = (state: string | null, extra: Record<string, unknown> = {}) => 
 });
 
 const cards = [
-  { id: NEW_ID, title: '年会抽奖', state: 'New', levelPrizes: prizes },
-  { id: 2, title: '读书月抽奖', state: 'Processing', levelPrizes: [prizes[0]] },
-  { id: 3, title: '国庆抽奖', state: 'Finished' },
-  { id: 4, state: null },
+  { id: NEW_ID, title: '年会抽奖', state: 'New', levelPrizes: prizes, creator: ORGANISER },
+  { id: 2, title: '读书月抽奖', state: 'Processing', levelPrizes: [prizes[0]], creator: ORGANISER },
+  { id: 3, title: '国庆抽奖', state: 'Finished', creator: ORGANISER },
+  { id: 4, state: null, creator: ORGANISER },
 ];
 
 let toasts: string[];
@@ -114,6 +117,19 @@ describe('the lottery list', () => {
     // No pictures: the placeholder.
     const picture = card('国庆抽奖').querySelector('img');
     expect(picture?.getAttribute('src')).toContain('/fenra/lottery_prize_placeholder.png');
+  });
+
+  // The server lets only the organiser delete; another member's card offers no delete.
+  it.each([
+    ['another member', OTHER, false],
+    ['no one named', null, false],
+    ['a creator without an id', { name: '周明远' }, false],
+    ['the organiser', ORGANISER, true],
+  ])('a new lottery created by %s offers delete: %s', async (_case, creator, offered) => {
+    reply = () => ok({ content: [{ ...cards[0], creator }] });
+    await open(<LotteryListPage />);
+    const card = screen.getByRole('article', { name: '年会抽奖' });
+    expect(within(card).queryByRole('button', { name: '删除' }) !== null).toBe(offered);
   });
 
   it.each([
@@ -245,6 +261,15 @@ describe('the lottery detail', () => {
     expect(screen.getByRole('status', { name: `状态 ${badge}` })).toHaveTextContent(badge);
     expect(sent).toEqual([]);
   });
+
+  it.each(['New', 'Processing'])(
+    'a %s lottery of another organiser offers neither edit nor end',
+    async (state) => {
+      await open(<LotteryDetailPage map={activity(state, { creator: OTHER })} />);
+      expect(bar()).toBeNull();
+      expect(screen.getByText('林小雨')).toBeInTheDocument();
+    },
+  );
 
   it('shows the info, the participants collapsed and expanded, and the winners under their prize', async () => {
     const winners = [

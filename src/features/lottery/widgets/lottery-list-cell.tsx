@@ -1,6 +1,7 @@
 import type { Id } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap, readId } from '@/foundation/json/json-read';
 import pressStyles from '@/widgets/primitives/press.module.css';
+import { organisedByMe } from '../models/lottery-activity-model';
 import { lotteryStateLabel, prizeLinesOfMap } from '../models/lottery-display';
 import styles from './lottery-list-cell.module.css';
 import { LotterySwiper } from './lottery-swiper';
@@ -21,8 +22,8 @@ function TrashIcon() {
 }
 
 /**
- * One activity of the list: its pictures, title and state, a line per prize, and the delete icon
- * while it has not started. The whole card opens it.
+ * One activity of the list: its pictures, title and state, a line per prize, and, for its
+ * organiser, the delete icon while it has not started. The whole card opens it.
  */
 export function LotteryListCell({
   map,
@@ -61,7 +62,7 @@ export function LotteryListCell({
           </span>
         ))}
       </button>
-      {state === 'New' ? (
+      {state === 'New' && organisedByMe(map.creator) ? (
         <div className={styles.deleteRow}>
           <button
             type="button"
