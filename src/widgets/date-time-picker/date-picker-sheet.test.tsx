@@ -50,7 +50,7 @@ describe('DatePickerSheet', () => {
     expect(dateTimeText(onConfirm.mock.calls[0][0])).toBe('2024-03-05 09:05:00.000');
   });
 
-  it('returns the date-time the wheels were turned to, and tells each change as specified', async () => {
+  it('returns the date-time the wheels were turned to, and tells each change, the day wheel twice', async () => {
     const { onConfirm, onChanged, user } = open();
     wheel('年').focus();
     await user.keyboard('{ArrowDown}');
