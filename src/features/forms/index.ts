@@ -45,7 +45,14 @@ export {
   type SubmitCheckResult,
 } from './utils/check-form-method';
 export { planSubmit, type SubmitBody, type SubmitPlan } from './utils/form-submit';
+export type { FormSubmit, Planned, SubmitOutcome } from './utils/submit-sequence';
 export { checkCondition, type FlowApplicant, resolveWorkflow } from './utils/workflow-resolver';
 export { FormKits } from './widgets/form-kits';
 export { FormListPage, type FormListPageProps } from './widgets/form-list-page';
+export {
+  FormPageShell,
+  type FormPageShellProps,
+  type FormShell,
+  useFormShell,
+} from './widgets/form-page-shell';
 export { WorkFlowPage, type WorkFlowPageProps } from './widgets/work-flow-page';

@@ -1,6 +1,7 @@
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { latest } from './latest';
-import { singleFlight } from './single-flight';
+import { singleFlight, useSingleFlight } from './single-flight';
 
 /** A promise settled from outside, to order answers as a test needs. */
 function deferred<T>() {
@@ -125,5 +126,49 @@ describe('singleFlight', () => {
     expect(flight.busy).toBe(true);
     next?.();
     expect(flight.busy).toBe(false);
+  });
+
+  it.each([
+    { name: 'a send that succeeds', fail: false },
+    { name: 'a send that fails', fail: true },
+  ])(
+    'watchers hear the guard close and open around $name, and nothing for a refused tap',
+    async ({ fail }) => {
+      const flight = singleFlight();
+      const heard: boolean[] = [];
+      const stop = flight.subscribe(() => heard.push(flight.busy));
+      const answer = deferred<string>();
+      const first = flight.run(() => answer.promise);
+      await flight.run(() => Promise.resolve('second'));
+      expect(heard).toEqual([true]);
+      if (fail) answer.reject(new Error('失败'));
+      else answer.resolve('ok');
+      await first.catch(() => undefined);
+      expect(heard).toEqual([true, false]);
+      const release = flight.hold();
+      release?.();
+      release?.();
+      expect(heard).toEqual([true, false, true, false]);
+      stop();
+    },
+  );
+
+  it('a view holding the guard is drawn again as it closes and opens', async () => {
+    // The snapshot is what the view drew, not the guard's live field.
+    const { result } = renderHook(() => {
+      const flight = useSingleFlight();
+      return { flight, drawnBusy: flight.busy };
+    });
+    const answer = deferred<string>();
+    let sent: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sent = result.current.flight.run(() => answer.promise);
+    });
+    expect(result.current.drawnBusy).toBe(true);
+    await act(async () => {
+      answer.resolve('ok');
+      await sent;
+    });
+    expect(result.current.drawnBusy).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
-import { type MouseEvent, useState } from 'react';
+import { useState } from 'react';
 import { FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
-import { CheckFormMethod } from '@/features/forms';
+import { CheckFormMethod, FormPageShell, type Planned, useFormShell } from '@/features/forms';
 import { CreditApiInterface } from '@/features/points';
-import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
@@ -10,7 +9,6 @@ import { dataMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
 import {
   ADD_AWARD_DEDUCTION,
   AWARD_DEDUCTION_RULES,
@@ -42,7 +40,7 @@ export function AddAwardDeduction() {
   const root = store.root;
   const [rule, setRule] = useState<AwardScoreRule | null>(null);
   const rules = useLatest();
-  const [sends] = useState(singleFlight);
+  const shell = useFormShell();
 
   // The measure picker offers what may be given to the people chosen so far.
   const measureParams = { dataSource: 'AwardDeduction', usersIds: store.values.userIds ?? null };
@@ -67,40 +65,25 @@ export function AddAwardDeduction() {
     });
   };
 
-  const submit = () => {
-    const { checkRes, resFormData } = CheckFormMethod.submitCheck(AWARD_DEDUCTION_RULES, store.values);
-    if (!checkRes) return;
-    const refusal = scoreRefusal(rule, resFormData.score);
-    if (refusal !== null) {
-      void ToastUtil.toast(refusal);
-      return;
-    }
-    void sends.run(async () => {
-      try {
-        await AwardDeductionApiInterface.AddAwardDeduction(context, resFormData);
-      } catch (error) {
-        void ToastUtil.toast(failureText(error));
-        return;
-      }
-      void ToastUtil.toast('提交成功');
-      eventBus.fire(new RefreshPage(ADD_AWARD_DEDUCTION));
-      context.navigator.pop();
+  const submit = () =>
+    void shell.submit({
+      plan: (): Planned<Record<string, unknown>> => {
+        const { checkRes, resFormData } = CheckFormMethod.submitCheck(AWARD_DEDUCTION_RULES, store.values);
+        // A failed check has shown its own toast.
+        if (!checkRes) return { refusals: [] };
+        const refusal = scoreRefusal(rule, resFormData.score);
+        return refusal === null ? { body: resFormData } : { refusals: [refusal] };
+      },
+      send: (body) => AwardDeductionApiInterface.AddAwardDeduction(context, body),
+      success: '提交成功',
+      failure: failureText,
+      sent: () => eventBus.fire(new RefreshPage(ADD_AWARD_DEDUCTION)),
     });
-  };
-
-  // A tap beside the fields puts the keyboard away.
-  const blurOutside = (event: MouseEvent) => {
-    const target = event.target as HTMLElement;
-    if (target.closest('input, textarea, button')) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
 
   const hint = rule ? rangeHint(rule) : null;
   return (
-    <section aria-label="新建奖扣" className={styles.page}>
-      <AppBar title="新建奖扣" />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only takes the focus away; the keyboard does that itself */}
-      <div className={styles.body} onClick={blurOutside}>
+    <FormPageShell shell={shell} title="新建奖扣" onSubmit={submit}>
+      <div className={styles.rows}>
         <SelectItemWidget
           title="奖扣对象"
           require
@@ -165,12 +148,7 @@ export function AddAwardDeduction() {
         />
         <p className={styles.note}>系统会自动给奖/扣对象,积分管理员推送奖扣消息</p>
       </div>
-      <div className={styles.bar}>
-        <button type="button" className={styles.submit} onClick={submit}>
-          提交
-        </button>
-      </div>
-    </section>
+    </FormPageShell>
   );
 }
 

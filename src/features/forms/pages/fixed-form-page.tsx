@@ -1,24 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FormValueStore, SelectItemWidget, SelectUserApiInterface } from '@/features/form-fields';
-import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
-import { eventBus, useEvent } from '@/foundation/events/event-bus';
-import { UpdateFormEvent, UpdateWorkflowEvent } from '@/foundation/events/events';
+import { useEvent } from '@/foundation/events/event-bus';
+import { UpdateFormEvent } from '@/foundation/events/events';
 import { timeFormat } from '@/foundation/format/date-format';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import pressStyles from '@/widgets/primitives/press.module.css';
 import { END_NOT_BEFORE_START } from '../kits/kit-frame';
 import { FormItemEntity } from '../models/form-item-entity';
 import { WorkflowMaps } from '../models/workflow-maps';
 import { OfficeApiInterface } from '../presenters/office-api-interface';
 import type { FormRule } from '../utils/check-form-method';
 import { planSubmit } from '../utils/form-submit';
+import { FormPageShell, useFormShell } from '../widgets/form-page-shell';
 import { WorkFlowPage } from '../widgets/work-flow-page';
-import styles from './forms-page.module.css';
 
 /** The page reads its arguments and loads this long after it is first shown. */
 export const FIXED_FORM_DELAY_MS = 500;
@@ -65,14 +62,12 @@ export function FixedFormPage({ routeName, rows }: { routeName: string; rows: re
   const [title, setTitle] = useState('');
   const [id, setId] = useState<string | null>(null);
   const [form, setForm] = useState<Loaded | null>(null);
-  const [sending, setSending] = useState(false);
-  const [flight] = useState(singleFlight);
+  const shell = useFormShell();
   const [rules] = useState<FormRule[]>(() =>
     rows.map((row) => ({ required: true, apiName: row.field, type: row.type })),
   );
   const loads = useLatest();
   const durations = useLatest();
-  const focusNode = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the page opens.
   useEffect(() => {
@@ -135,91 +130,60 @@ export function FixedFormPage({ routeName, rows }: { routeName: string; rows: re
     );
   });
 
-  const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
-
-  const submit = async () => {
+  const submit = () => {
     if (!form || id === null) return;
-    const plan = planSubmit({
-      resigned: form.maps.resignedNames(),
-      rules,
-      values: form.store.values,
-      parameter: {},
-      maps: form.maps,
+    void shell.submit({
+      plan: () =>
+        planSubmit({
+          resigned: form.maps.resignedNames(),
+          rules,
+          values: form.store.values,
+          parameter: {},
+          maps: form.maps,
+        }),
+      send: ({ execution: { formMaps, approvalMaps } }) =>
+        OfficeApiInterface.submitForm(context, id, { formMaps, approvalMaps }),
+      success: (answer) => (typeof answer.data === 'string' ? answer.data : '流程发起成功！'),
     });
-    if ('refusals' in plan) {
-      for (const text of plan.refusals) void ToastUtil.toast(text);
-      return;
-    }
-    const { formMaps, approvalMaps } = plan.body.execution;
-    setSending(true);
-    try {
-      await flight.run(async () => {
-        try {
-          const body = await OfficeApiInterface.submitForm(context, id, { formMaps, approvalMaps });
-          void ToastUtil.toast(typeof body.data === 'string' ? body.data : '流程发起成功！');
-          if (context.route) context.navigator.removeRoute(context.route);
-          else context.navigator.pop();
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      });
-    } finally {
-      setSending(false);
-    }
   };
 
   return (
-    <section aria-label={title || '表单'} className={styles.page}>
-      <AppBar title={title} />
+    <FormPageShell
+      shell={shell}
+      title={title}
+      label={title || '表单'}
+      ready={form !== null}
+      flow
+      onSubmit={submit}
+    >
       {form && (
-        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard.
-        // biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key.
-        <div
-          className={styles.body}
-          onClick={(event) => {
-            if (event.target === event.currentTarget) focusNode.current?.focus({ preventScroll: true });
-          }}
-          onBlur={fireWorkflow}
-        >
-          <div ref={focusNode} tabIndex={-1} className={styles.focus} />
-          <div className={styles.scroll}>
-            {rows.map((row) => (
-              <SelectItemWidget
-                key={row.field}
-                require
-                title={row.title}
-                type={row.type}
-                data={form.store.root}
-                field={row.field}
-                value={form.store.values[row.field]}
-                valueCandidates={row.valueCandidates ?? null}
-                sName={routeName}
-              />
-            ))}
-            {form.record.workflow && (
-              <WorkFlowPage
-                workflow={form.record.workflow}
-                maps={form.maps}
-                data={form.store}
-                id={form.record.form?.id ?? null}
-                pageName={routeName}
-                takeFocus={() => focusNode.current?.focus({ preventScroll: true })}
-              />
-            )}
-          </div>
-          <div className={styles.bar}>
-            <button
-              type="button"
-              className={`${pressStyles.press} ${styles.submit}`}
-              disabled={sending}
-              onClick={() => void submit()}
-            >
-              提交
-            </button>
-          </div>
-        </div>
+        <>
+          {rows.map((row) => (
+            <SelectItemWidget
+              key={row.field}
+              require
+              title={row.title}
+              type={row.type}
+              data={form.store.root}
+              field={row.field}
+              value={form.store.values[row.field]}
+              valueCandidates={row.valueCandidates ?? null}
+              sName={routeName}
+            />
+          ))}
+          {form.record.workflow && (
+            <WorkFlowPage
+              workflow={form.record.workflow}
+              maps={form.maps}
+              data={form.store}
+              id={form.record.form?.id ?? null}
+              pageName={routeName}
+              takeFocus={shell.takeFocus}
+            />
+          )}
+        </>
       )}
-    </section>
+    </FormPageShell>
   );
 }
 

@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormValueStore } from '@/features/form-fields';
-import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
-import { eventBus } from '@/foundation/events/event-bus';
-import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
-import pressStyles from '@/widgets/primitives/press.module.css';
 import { type DecodedForm, decodeFormDefinition, FormItemEntity } from '../models/form-item-entity';
 import { WorkflowMaps } from '../models/workflow-maps';
 import { OfficeApiInterface } from '../presenters/office-api-interface';
@@ -17,8 +12,8 @@ import { FormsRouteNames, WorkRouteNames } from '../routes';
 import type { FormRule } from '../utils/check-form-method';
 import { planSubmit } from '../utils/form-submit';
 import { FormListPage } from '../widgets/form-list-page';
+import { FormPageShell, useFormShell } from '../widgets/form-page-shell';
 import { WorkFlowPage } from '../widgets/work-flow-page';
-import styles from './forms-page.module.css';
 
 /** The page reads its arguments and loads this long after it is first shown. */
 export const FORMS_START_DELAY_MS = 500;
@@ -42,8 +37,6 @@ interface LoadedForm {
   maps: WorkflowMaps;
 }
 
-const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"]';
-
 /**
  * An approval form to fill in and submit: the fields of its definition, the approval flow that
  * follows them, and "提交", which checks what is missing and starts the flow. The page closes when
@@ -57,10 +50,8 @@ export function FormsPage() {
   const [pageParams, setPageParams] = useState<unknown>(undefined);
   const [form, setForm] = useState<LoadedForm | null>(null);
   const [recordType, setRecordType] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [flight] = useState(singleFlight);
+  const shell = useFormShell();
   const loads = useLatest();
-  const focusNode = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the page opens.
@@ -101,48 +92,21 @@ export function FormsPage() {
     };
   }, []);
 
-  const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
-
-  const takeFocus = () => focusNode.current?.focus({ preventScroll: true });
-
-  // A tap outside the inputs closes the keyboard and lets the flow follow what was typed.
-  const tapBody = (target: EventTarget) => {
-    if (target instanceof Element && target.closest(INPUTS)) return;
-    const active = document.activeElement;
-    if (active && active !== focusNode.current && active !== document.body) takeFocus();
-    else fireWorkflow();
-  };
-
-  const submit = async () => {
+  const submit = () => {
     if (!form || formId === null) return;
-    const plan = planSubmit({
-      resigned: form.maps.resignedNames(),
-      rules: form.rules,
-      values: form.store.values,
-      parameter: form.parameter,
-      maps: form.maps,
+    void shell.submit({
+      plan: () =>
+        planSubmit({
+          resigned: form.maps.resignedNames(),
+          rules: form.rules,
+          values: form.store.values,
+          parameter: form.parameter,
+          maps: form.maps,
+        }),
+      send: (body) => OfficeApiInterface.submitForm(context, formId, { ...body }),
+      // The service accepted the application: whatever its wording, the page is done.
+      success: (answer) => (typeof answer.data === 'string' ? answer.data : '流程发起成功！'),
     });
-    if ('refusals' in plan) {
-      for (const text of plan.refusals) void ToastUtil.toast(text);
-      return;
-    }
-    setSending(true);
-    try {
-      await flight.run(async () => {
-        try {
-          const body = await OfficeApiInterface.submitForm(context, formId, { ...plan.body });
-          const text = typeof body.data === 'string' ? body.data : '流程发起成功！';
-          void ToastUtil.toast(text);
-          // The service accepted the application: whatever its wording, the page is done.
-          if (context.route) context.navigator.removeRoute(context.route);
-          else context.navigator.pop();
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      });
-    } finally {
-      setSending(false);
-    }
   };
 
   const onRecordType = (kind: string) => {
@@ -158,53 +122,44 @@ export function FormsPage() {
     );
 
   return (
-    <section aria-label={title || '表单'} className={styles.page}>
-      <AppBar title={title} actions={history} />
+    <FormPageShell
+      shell={shell}
+      title={title}
+      label={title || '表单'}
+      actions={history}
+      ready={form !== null}
+      flow
+      onSubmit={submit}
+    >
       {form && (
-        // Every loss of focus in the body, an input's or the page's own, lets the flow follow.
-        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard; the inputs keep their own keys.
-        // biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key.
-        <div className={styles.body} onClick={(event) => tapBody(event.target)} onBlur={fireWorkflow}>
-          <div ref={focusNode} tabIndex={-1} className={styles.focus} />
-          <div className={styles.scroll}>
-            {form.definition.fieldsDefine.length > 0 ? (
-              <FormListPage
-                editPage
-                fieldsDefine={form.definition.fieldsDefine}
-                uiDefine={form.definition.uiDefine}
-                pageName={FormsRouteNames.formsPage}
-                params={form.store}
-                permisions={form.record.permisions}
-                requiredList={form.rules}
-                parameter={form.parameter}
-                pageParams={pageParams}
-                callback={onRecordType}
-              />
-            ) : (
-              <div />
-            )}
-            <WorkFlowPage
-              workflow={form.record.workflow}
-              maps={form.maps}
-              data={form.store}
-              id={form.record.form?.id ?? null}
+        <>
+          {form.definition.fieldsDefine.length > 0 ? (
+            <FormListPage
+              editPage
+              fieldsDefine={form.definition.fieldsDefine}
+              uiDefine={form.definition.uiDefine}
               pageName={FormsRouteNames.formsPage}
-              takeFocus={takeFocus}
+              params={form.store}
+              permisions={form.record.permisions}
+              requiredList={form.rules}
+              parameter={form.parameter}
+              pageParams={pageParams}
+              callback={onRecordType}
             />
-          </div>
-          <div className={styles.bar}>
-            <button
-              type="button"
-              className={`${pressStyles.press} ${styles.submit}`}
-              disabled={sending}
-              onClick={() => void submit()}
-            >
-              提交
-            </button>
-          </div>
-        </div>
+          ) : (
+            <div />
+          )}
+          <WorkFlowPage
+            workflow={form.record.workflow}
+            maps={form.maps}
+            data={form.store}
+            id={form.record.form?.id ?? null}
+            pageName={FormsRouteNames.formsPage}
+            takeFocus={shell.takeFocus}
+          />
+        </>
       )}
-    </section>
+    </FormPageShell>
   );
 }
 

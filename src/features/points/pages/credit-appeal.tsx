@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormValueStore } from '@/features/form-fields';
-import { FormItemEntity, WorkFlowPage, WorkflowMaps } from '@/features/forms';
-import { singleFlight } from '@/foundation/async/single-flight';
-import { eventBus } from '@/foundation/events/event-bus';
-import { UpdateWorkflowEvent } from '@/foundation/events/events';
+import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import pressStyles from '@/widgets/primitives/press.module.css';
 import { PointsRouteNames } from '../models/points-route-names';
 import { type ScoreRule, startingRule } from '../models/score-rule';
 import { ApprovalApiInterface } from '../presenters/approval-api-interface';
@@ -35,7 +30,6 @@ export interface CreditAppealArguments {
   targetUserId?: unknown;
 }
 
-const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"]';
 /**
  * The appeal against one booked score entry: the entry as applied for, the approval history that
  * booked it, the reason and the score asked for instead, and the approvers of the appeal. It
@@ -52,9 +46,7 @@ export function CreditAppeal() {
   const [approveFlow, setApproveFlow] = useState<FormItemEntity | null>(null);
   const [appealFlow, setAppealFlow] = useState<FormItemEntity | null>(null);
   const [maps] = useState(() => new WorkflowMaps());
-  const [sending, setSending] = useState(false);
-  const [flight] = useState(singleFlight);
-  const focusNode = useRef<HTMLDivElement>(null);
+  const shell = useFormShell();
   const alive = useRef(true);
 
   const failed = (what: string) => (error: unknown) => {
@@ -100,93 +92,55 @@ export function CreditAppeal() {
     };
   }, []);
 
-  const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
-  const takeFocus = () => focusNode.current?.focus({ preventScroll: true });
-  const tapBody = (target: EventTarget) => {
-    if (target instanceof Element && target.closest(INPUTS)) return;
-    const active = document.activeElement;
-    if (active && active !== focusNode.current && active !== document.body) takeFocus();
-    else fireWorkflow();
-  };
-
-  const submit = async () => {
-    const plan = planCreditAppeal({
-      rule,
-      values: formData.values,
-      maps,
-      formId: appealFlow?.form?.id ?? null,
+  const submit = () =>
+    void shell.submit({
+      plan: () =>
+        planCreditAppeal({
+          rule,
+          values: formData.values,
+          maps,
+          formId: appealFlow?.form?.id ?? null,
+        }),
+      send: (body) => CreditApiInterface.submitCreditAppeal(context, body),
+      success: APPEALED,
+      failure: (error) => {
+        Logger.e(`appeal not started: ${error}`);
+        return error;
+      },
+      closeWith: true,
     });
-    if ('refusals' in plan) {
-      for (const message of plan.refusals) void ToastUtil.toast(message);
-      return;
-    }
-    setSending(true);
-    try {
-      await flight.run(async () => {
-        try {
-          await CreditApiInterface.submitCreditAppeal(context, plan.body);
-          void ToastUtil.toast(APPEALED);
-          if (context.route) context.navigator.removeRoute(context.route, true);
-          else context.navigator.pop(true);
-        } catch (error) {
-          Logger.e(`appeal not started: ${error}`);
-          void ToastUtil.toast(error);
-        }
-      });
-    } finally {
-      setSending(false);
-    }
-  };
 
   return (
-    <section aria-label="积分申诉" className={styles.page}>
-      <AppBar title="积分申诉" />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard. */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key. */}
-      <div className={styles.body} onClick={(event) => tapBody(event.target)} onBlur={fireWorkflow}>
-        <div ref={focusNode} tabIndex={-1} className={styles.focus} />
-        <div className={styles.scroll}>
-          <CreditApprovalForm
-            formData={scoreData}
-            pageName={PointsRouteNames.creditAppeal}
-            editable={false}
-            rule={rule ?? startingRule()}
-          />
-          {approveFlow?.approvals ? (
-            <ApprovalHistory approvals={approveFlow.approvals} />
-          ) : (
-            <div className={styles.gap} />
-          )}
-          {rule ? (
-            <CreditAppealForm formData={formData} pageName={PointsRouteNames.creditAppeal} editable />
-          ) : (
-            <div className={styles.gap} />
-          )}
-          {appealFlow?.workflow ? (
-            <WorkFlowPage
-              workflow={appealFlow.workflow}
-              maps={maps}
-              data={formData}
-              id={appealFlow.form?.id ?? null}
-              pageName={PointsRouteNames.creditAppeal}
-              takeFocus={takeFocus}
-            />
-          ) : (
-            <div className={styles.gap} />
-          )}
-        </div>
-        <div className={styles.bar}>
-          <button
-            type="button"
-            className={`${pressStyles.press} ${styles.submit}`}
-            disabled={sending}
-            onClick={() => void submit()}
-          >
-            提交
-          </button>
-        </div>
-      </div>
-    </section>
+    <FormPageShell shell={shell} title="积分申诉" flow onSubmit={submit}>
+      <CreditApprovalForm
+        formData={scoreData}
+        pageName={PointsRouteNames.creditAppeal}
+        editable={false}
+        rule={rule ?? startingRule()}
+      />
+      {approveFlow?.approvals ? (
+        <ApprovalHistory approvals={approveFlow.approvals} />
+      ) : (
+        <div className={styles.gap} />
+      )}
+      {rule ? (
+        <CreditAppealForm formData={formData} pageName={PointsRouteNames.creditAppeal} editable />
+      ) : (
+        <div className={styles.gap} />
+      )}
+      {appealFlow?.workflow ? (
+        <WorkFlowPage
+          workflow={appealFlow.workflow}
+          maps={maps}
+          data={formData}
+          id={appealFlow.form?.id ?? null}
+          pageName={PointsRouteNames.creditAppeal}
+          takeFocus={shell.takeFocus}
+        />
+      ) : (
+        <div className={styles.gap} />
+      )}
+    </FormPageShell>
   );
 }
 

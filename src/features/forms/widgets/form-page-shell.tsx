@@ -1,0 +1,104 @@
+import { type ReactNode, type RefObject, useRef } from 'react';
+import { type SingleFlight, useSingleFlight } from '@/foundation/async/single-flight';
+import { eventBus } from '@/foundation/events/event-bus';
+import { UpdateWorkflowEvent } from '@/foundation/events/events';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { SubmitBar } from '@/widgets/submit-bar/submit-bar';
+import { type FormSubmit, runSubmit, type SubmitOutcome } from '../utils/submit-sequence';
+import styles from './form-page-shell.module.css';
+
+/** What a form page holds of its shell: the focus that closes the keyboard and the guarded submit. */
+export interface FormShell {
+  /** The page's own focus target, for the flow's pickers to come back to. */
+  readonly focusRef: RefObject<HTMLDivElement | null>;
+  /** Moves the focus to the page itself, which closes the keyboard. */
+  readonly takeFocus: () => void;
+  readonly flight: SingleFlight;
+  /** Plan, send, toast and close; a tap while a send is out does nothing. */
+  readonly submit: <B, R>(steps: FormSubmit<B, R>) => Promise<SubmitOutcome>;
+}
+
+/** The shell of one form page, to be handed to `FormPageShell`. */
+export function useFormShell(): FormShell {
+  const context = useNavContext();
+  const flight = useSingleFlight();
+  const focusRef = useRef<HTMLDivElement>(null);
+  const takeFocus = () => focusRef.current?.focus({ preventScroll: true });
+  const close = (result: unknown) => {
+    if (context.route) context.navigator.removeRoute(context.route, result);
+    else context.navigator.pop(result);
+  };
+  const toast = (message: unknown) => void ToastUtil.toast(message);
+  return {
+    focusRef,
+    takeFocus,
+    flight,
+    submit: (steps) => runSubmit(steps, { flight, toast, close }),
+  };
+}
+
+export interface FormPageShellProps {
+  shell: FormShell;
+  title: string;
+  /** The page's name for assistive technology; the title unless given. */
+  label?: string;
+  /** The app bar's actions. */
+  actions?: ReactNode;
+  /** False while the form is still loading: the body stays empty. */
+  ready?: boolean;
+  /** The form ends in an approval flow that follows what was typed whenever an input is left. */
+  flow?: boolean;
+  submitTitle?: string;
+  onSubmit: () => void;
+  /** The scrolling rows of the form. */
+  children: ReactNode;
+}
+
+const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"]';
+
+const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
+
+/**
+ * A form page: the app bar, the scrolling rows and, fixed below them, the submit bar. A tap beside
+ * the inputs closes the keyboard; with a flow, leaving an input lets the flow follow.
+ */
+export function FormPageShell({
+  shell,
+  title,
+  label,
+  actions,
+  ready = true,
+  flow = false,
+  submitTitle,
+  onSubmit,
+  children,
+}: FormPageShellProps) {
+  const tapBody = (target: EventTarget) => {
+    if (target instanceof Element && target.closest(INPUTS)) return;
+    const active = document.activeElement;
+    if (active && active !== shell.focusRef.current && active !== document.body) shell.takeFocus();
+    else if (flow) fireWorkflow();
+  };
+
+  return (
+    <section aria-label={label ?? title} className={styles.page}>
+      <AppBar title={title} actions={actions} />
+      {ready && (
+        // Every loss of focus in the body, an input's or the page's own, lets the flow follow.
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard; the inputs keep their own keys.
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key.
+        <div
+          className={styles.body}
+          onClick={(event) => tapBody(event.target)}
+          onBlur={flow ? fireWorkflow : undefined}
+        >
+          <div ref={shell.focusRef} tabIndex={-1} className={styles.focus} />
+          <div className={styles.scroll}>{children}</div>
+          <SubmitBar title={submitTitle} busy={shell.flight.busy} onSubmit={onSubmit} />
+        </div>
+      )}
+    </section>
+  );
+}
