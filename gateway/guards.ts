@@ -68,7 +68,8 @@ export function passwordLockedUntil(failedAt: readonly number[], now: number): n
 }
 
 export function passwordLockMessage(until: number, now: number): string {
-  return `密码错误次数过多，请${minutes(until - now)}分钟后再试，或使用验证码登录`;
+  // A try counted by a parallel request a moment later than `now` does not lengthen the wait said.
+  return `密码错误次数过多，请${minutes(Math.min(until - now, PASSWORD_LOCK_MS))}分钟后再试，或使用验证码登录`;
 }
 
 export const enterpriseCapMessage = (cap: number) => `每个账号每天最多创建${cap}家企业，请明天再试`;

@@ -22,10 +22,17 @@ const STAGING = '.incoming';
 /** Enough of a file's start to tell its picture type. */
 const HEAD_BYTES = 16;
 
-/** The bytes each account stored today. */
+/** Room for the fields and part headers of a request beside its files. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+/** Bytes an upload reserves at a time while it streams in, so a large file costs few writes. */
+const RESERVE_STEP = 1024 * 1024;
+
+/** The bytes each account stored or is storing today. */
 export interface UploadQuota {
-  usedToday(accountId: Id): Promise<number>;
-  add(accountId: Id, bytes: number): Promise<void>;
+  /** Adds `bytes` to the account's day if the day stays within `cap`; answers whether it did. */
+  reserve(accountId: Id, day: string, bytes: number, cap: number): Promise<boolean>;
+  /** Gives back bytes reserved and not kept. */
+  release(accountId: Id, day: string, bytes: number): Promise<void>;
 }
 
 /** Today in local time, as the quota counts days. */
@@ -37,24 +44,66 @@ function today(now = new Date()): string {
 export class DatabaseUploadQuota implements UploadQuota {
   constructor(private readonly db: Queryable) {}
 
-  async usedToday(accountId: Id): Promise<number> {
+  async reserve(accountId: Id, day: string, bytes: number, cap: number): Promise<boolean> {
+    if (bytes > cap) return false;
+    // One conditional write: the conflicting row is locked and its sum checked as it is changed.
     const row = await this.db
-      .selectFrom('uploadUsage')
-      .select('bytes')
-      .where('memberId', '=', accountId)
-      .where('day', '=', today())
+      .insertInto('uploadUsage')
+      .values({ memberId: accountId, day, bytes })
+      .onConflict((oc) =>
+        oc
+          .columns(['memberId', 'day'])
+          .doUpdateSet((eb) => ({ bytes: eb('uploadUsage.bytes', '+', eb.ref('excluded.bytes')) }))
+          .where((eb) => eb(eb('uploadUsage.bytes', '+', BigInt(bytes)), '<=', BigInt(cap))),
+      )
+      .returning('bytes')
       .executeTakeFirst();
-    return row ? Number(row.bytes) : 0;
+    return row !== undefined;
   }
 
-  async add(accountId: Id, bytes: number): Promise<void> {
+  async release(accountId: Id, day: string, bytes: number): Promise<void> {
+    if (bytes <= 0) return;
     await this.db
-      .insertInto('uploadUsage')
-      .values({ memberId: accountId, day: today(), bytes })
-      .onConflict((oc) =>
-        oc.columns(['memberId', 'day']).doUpdateSet((eb) => ({ bytes: eb('uploadUsage.bytes', '+', bytes) })),
-      )
+      .updateTable('uploadUsage')
+      .set((eb) => ({ bytes: eb('bytes', '-', BigInt(bytes)) }))
+      .where('memberId', '=', accountId)
+      .where('day', '=', day)
       .execute();
+  }
+}
+
+/** The bytes one request holds of its account's day: taken before they are written, given back unless kept. */
+class Reservation {
+  private held = 0;
+  private readonly day = today();
+
+  constructor(
+    private readonly quota: UploadQuota,
+    private readonly accountId: Id,
+    private readonly cap: number,
+  ) {}
+
+  /** Makes sure `total` bytes are held; false when the day has no room for them. */
+  async cover(total: number): Promise<boolean> {
+    if (total <= this.held) return true;
+    const need = total - this.held;
+    // The first hold is what the request declared, exactly; growing past it goes in steps.
+    const step = this.held === 0 ? need : Math.max(need, RESERVE_STEP);
+    // Near the cap a whole step may not fit where the bytes really needed still do.
+    const got = (await this.quota.reserve(this.accountId, this.day, step, this.cap))
+      ? step
+      : step > need && (await this.quota.reserve(this.accountId, this.day, need, this.cap))
+        ? need
+        : 0;
+    this.held += got;
+    return got > 0;
+  }
+
+  /** Gives back all but `kept` bytes. */
+  async settle(kept: number): Promise<void> {
+    const extra = this.held - kept;
+    this.held = kept;
+    await this.quota.release(this.accountId, this.day, extra);
   }
 }
 
@@ -84,7 +133,7 @@ export interface Received {
   files: StagedFile[];
   /** Moves the files under `folder` with names of the gateway's own; answers their keys. */
   keep(folder: string): Promise<string[]>;
-  /** Removes the files when the request is refused after all. */
+  /** Removes the files and gives their bytes back when the request is refused after all. */
   discard(): Promise<void>;
 }
 
@@ -95,8 +144,13 @@ export interface Received {
  */
 export async function receiveFiles(request: FastifyRequest, options: ReceiveOptions): Promise<Received> {
   if (!request.isMultipart()) refuse('请以 multipart/form-data 上传文件', 415);
-  const usedBefore = await options.quota.usedToday(options.accountId);
-  if (usedBefore >= options.quotaBytes) refuse(QUOTA_REACHED, 429);
+  const reservation = new Reservation(options.quota, options.accountId, options.quotaBytes);
+  // The bytes the request says it brings are held before any is read (at least one: a full day
+  // refuses at once); a request without its length, or longer than it said, holds more as it goes.
+  const declared = Number(request.headers['content-length']);
+  const most = options.maxFiles * MAX_FILE_BYTES + MULTIPART_OVERHEAD;
+  const upFront = Number.isSafeInteger(declared) && declared > 0 ? Math.min(declared, most) : 1;
+  if (!(await reservation.cover(upFront))) refuse(QUOTA_REACHED, 429);
   const staging = join(options.uploadDir, STAGING);
   await mkdir(staging, { recursive: true });
   const fields: Record<string, string> = {};
@@ -105,6 +159,7 @@ export async function receiveFiles(request: FastifyRequest, options: ReceiveOpti
   let kept = false;
   const discard = async () => {
     await Promise.all(files.map((f) => rm(f.path, { force: true })));
+    await reservation.settle(0);
   };
   try {
     for await (const part of request.parts()) {
@@ -120,14 +175,16 @@ export async function receiveFiles(request: FastifyRequest, options: ReceiveOpti
       const file: StagedFile = { path: join(staging, randomUUID()), ext: '', bytes: 0 };
       files.push(file);
       let head = Buffer.alloc(0);
+      // Every chunk is covered by the reservation before it is written.
       const meter = new Transform({
         transform(chunk: Buffer, _encoding, callback) {
           file.bytes += chunk.length;
           if (head.length < HEAD_BYTES)
             head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-          if (usedBefore + total + file.bytes > options.quotaBytes) {
-            callback(new GatewayError(QUOTA_REACHED, 429));
-          } else callback(null, chunk);
+          reservation.cover(total + file.bytes).then(
+            (room) => (room ? callback(null, chunk) : callback(new GatewayError(QUOTA_REACHED, 429))),
+            (error: Error) => callback(error),
+          );
         },
       });
       await pipeline(part.file, meter, createWriteStream(file.path));
@@ -137,6 +194,8 @@ export async function receiveFiles(request: FastifyRequest, options: ReceiveOpti
       file.ext = sniffed!.ext;
       total += file.bytes;
     }
+    // What was held ahead of the bytes is given back; the files' own bytes stay counted.
+    await reservation.settle(total);
   } catch (error) {
     await discard();
     throw error;
@@ -154,7 +213,6 @@ export async function receiveFiles(request: FastifyRequest, options: ReceiveOpti
         await rename(file.path, join(options.uploadDir, key));
         keys.push(key);
       }
-      await options.quota.add(options.accountId, total);
       return keys;
     },
     discard,

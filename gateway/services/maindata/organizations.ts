@@ -110,12 +110,21 @@ export function organizationRoutes(app: FastifyInstance): void {
       const managerIds = headIds(dir, body);
       if (body.type !== undefined && body.type !== null && body.type !== 'Org') refuse('部门类型不正确');
       const cap = request.server.caps.departmentsPerEnterprise;
-      if (dir.departments().length >= cap) refuse(departmentCapMessage(cap));
-      const department = await db
-        .insertInto('departments')
-        .values({ tenantId, name, parentId: parent.id, managerIds })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const department = await db.transaction().execute(async (trx) => {
+        // The enterprise's row is locked while its departments are counted, so parallel adds queue.
+        await trx.selectFrom('tenants').select('id').where('id', '=', tenantId).forUpdate().execute();
+        const { count } = await trx
+          .selectFrom('departments')
+          .select((eb) => eb.fn.countAll<string>().as('count'))
+          .where('tenantId', '=', tenantId)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= cap) refuse(departmentCapMessage(cap));
+        return trx
+          .insertInto('departments')
+          .values({ tenantId, name, parentId: parent.id, managerIds })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      });
       return ok(department.id);
     }),
   );

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
-import type { Db, Queryable } from '../../db/database.ts';
+import type { Db, Queryable, Trx } from '../../db/database.ts';
 import { refuse } from '../../envelope.ts';
 import {
   type CodeCheck,
@@ -114,6 +114,11 @@ export async function createTenant(
     )
     .execute();
   return tenant;
+}
+
+/** Holds the account's row until the transaction ends: what is counted for it is counted once at a time. */
+export async function lockMember(trx: Trx, memberId: Id): Promise<void> {
+  await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
 }
 
 /** How many enterprises the account created in the last 24 hours, dissolved ones included. */
@@ -281,12 +286,8 @@ export async function lastSmsTo(
 
 // Wrong passwords ------------------------------------------------------------------------
 
-/** The account's recent wrong passwords, and until when its password sign-in waits (or null). */
-export async function passwordFailures(
-  db: Queryable,
-  memberId: Id,
-  now: number,
-): Promise<{ count: number; lockedUntil: number | null }> {
+/** Until when the account's password sign-in waits for its recent wrong passwords, or null. */
+async function passwordLockOf(db: Queryable, memberId: Id, now: number): Promise<number | null> {
   const rows = await db
     .selectFrom('passwordFailures')
     .select('failedAt')
@@ -294,19 +295,31 @@ export async function passwordFailures(
     .where('failedAt', '>', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
     .execute();
   const times = rows.map((r) => r.failedAt.getTime());
-  return { count: times.length, lockedUntil: passwordLockedUntil(times, now) };
+  return passwordLockedUntil(times, now);
 }
 
-export async function recordPasswordFailure(db: Queryable, memberId: Id, now: number): Promise<void> {
-  await db
-    .deleteFrom('passwordFailures')
-    .where('memberId', '=', memberId)
-    .where('failedAt', '<=', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
-    .execute();
-  await db
-    .insertInto('passwordFailures')
-    .values({ memberId, failedAt: new Date(now) })
-    .execute();
+/**
+ * Counts a password try as wrong before it is checked, unless password sign-in waits: answers
+ * until when it waits, or null when the try may go on. The account's row is locked while the
+ * tries are counted, so parallel tries are counted one after another and no more than the limit
+ * are ever checked. A right password takes its count back with `clearPasswordFailures`.
+ */
+export async function reservePasswordTry(db: Db, memberId: Id, now: number): Promise<number | null> {
+  return db.transaction().execute(async (trx) => {
+    await lockMember(trx, memberId);
+    const lockedUntil = await passwordLockOf(trx, memberId, now);
+    if (lockedUntil !== null) return lockedUntil;
+    await trx
+      .deleteFrom('passwordFailures')
+      .where('memberId', '=', memberId)
+      .where('failedAt', '<=', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
+      .execute();
+    await trx
+      .insertInto('passwordFailures')
+      .values({ memberId, failedAt: new Date(now) })
+      .execute();
+    return null;
+  });
 }
 
 export async function clearPasswordFailures(db: Queryable, memberId: Id): Promise<void> {

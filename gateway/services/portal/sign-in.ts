@@ -5,13 +5,7 @@ import { passwordLockMessage } from '../../guards.ts';
 import { verifyPassword } from '../../passwords.ts';
 import * as S from '../../schemas.ts';
 import { phoneOf, requireRightCode } from './fields.ts';
-import {
-  clearPasswordFailures,
-  memberByPhone,
-  passwordFailures,
-  recordPasswordFailure,
-  trySms,
-} from './repository.ts';
+import { clearPasswordFailures, memberByPhone, reservePasswordTry, trySms } from './repository.ts';
 import { issueToken } from './session-repository.ts';
 
 export function signInRoutes(app: FastifyInstance): void {
@@ -38,13 +32,11 @@ export function signInRoutes(app: FastifyInstance): void {
       if (type === 'Password') {
         const password = text(body, 'password', { max: 64 });
         const now = Date.now();
-        const failures = await passwordFailures(db, member.id, now);
-        if (failures.lockedUntil !== null) refuse(passwordLockMessage(failures.lockedUntil, now), 429);
-        if (!password || !(await verifyPassword(password, member.passwordHash))) {
-          await recordPasswordFailure(db, member.id, now);
-          refuse('账号或密码错误');
-        }
-        if (failures.count > 0) await clearPasswordFailures(db, member.id);
+        // The try is counted before the slow check, so parallel guesses cannot all pass the count.
+        const lockedUntil = await reservePasswordTry(db, member.id, now);
+        if (lockedUntil !== null) refuse(passwordLockMessage(lockedUntil, now), 429);
+        if (!password || !(await verifyPassword(password, member.passwordHash))) refuse('账号或密码错误');
+        await clearPasswordFailures(db, member.id);
       } else if (type === 'SMS') {
         // A code still signs in while password sign-in waits.
         const code = text(body, 'verifyCode', { max: 10 });

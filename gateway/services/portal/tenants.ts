@@ -6,7 +6,7 @@ import { enterpriseCapMessage } from '../../guards.ts';
 import type { Tenant } from '../../model.ts';
 import * as S from '../../schemas.ts';
 import { isPhone, typedName } from './fields.ts';
-import { createTenant, tenantNameTaken, tenantsCreatedToday, tenantsOf } from './repository.ts';
+import { createTenant, lockMember, tenantNameTaken, tenantsCreatedToday, tenantsOf } from './repository.ts';
 
 const tenantJson = (t: Tenant) => ({
   id: t.id,
@@ -57,10 +57,12 @@ export function tenantRoutes(app: FastifyInstance): void {
         if (phone && !isPhone(phone)) refuse('请输入正确的手机号');
       }
       const cap = request.server.caps.enterprisesPerDay;
-      if ((await tenantsCreatedToday(db, member.id)) >= cap) refuse(enterpriseCapMessage(cap), 429);
-      const tenant = await db
-        .transaction()
-        .execute((trx) => createTenant(trx, { name, contact, phone: member.mobile, owner: member }));
+      const tenant = await db.transaction().execute(async (trx) => {
+        // The account's row is locked while its creations are counted, so parallel creates queue.
+        await lockMember(trx, member.id);
+        if ((await tenantsCreatedToday(trx, member.id)) >= cap) refuse(enterpriseCapMessage(cap), 429);
+        return createTenant(trx, { name, contact, phone: member.mobile, owner: member });
+      });
       return ok({ id: tenant.id, name: tenant.name }, '企业创建成功');
     }),
   );
