@@ -1,9 +1,9 @@
-import { type ReactNode, type RefObject, useRef } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { type SingleFlight, useSingleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { useNavContext } from '@/platform/navigator';
+import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { SubmitBar } from '@/widgets/submit-bar/submit-bar';
 import { type FormSubmit, runSubmit, type SubmitOutcome } from '../utils/submit-sequence';
@@ -62,7 +62,8 @@ const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
 
 /**
  * A form page: the app bar, the scrolling rows and, fixed below them, the submit bar. A tap beside
- * the inputs closes the keyboard; with a flow, leaving an input lets the flow follow.
+ * the inputs closes the keyboard; with a flow, leaving an input lets the flow follow. While a field
+ * typed into still holds text, the browser asks before a reload drops it.
  */
 export function FormPageShell({
   shell,
@@ -75,6 +76,16 @@ export function FormPageShell({
   onSubmit,
   children,
 }: FormPageShellProps) {
+  const typedInto = useRef(new Set<HTMLInputElement | HTMLTextAreaElement>());
+  const [typed, setTyped] = useState(false);
+  useUnloadGuard(typed);
+
+  const noteInput = (target: EventTarget) => {
+    if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
+    typedInto.current.add(target);
+    setTyped([...typedInto.current].some((field) => field.isConnected && field.value !== ''));
+  };
+
   const tapBody = (target: EventTarget) => {
     if (target instanceof Element && target.closest(INPUTS)) return;
     const active = document.activeElement;
@@ -93,6 +104,7 @@ export function FormPageShell({
           className={styles.body}
           onClick={(event) => tapBody(event.target)}
           onBlur={flow ? fireWorkflow : undefined}
+          onInput={(event) => noteInput(event.target)}
         >
           <div ref={shell.focusRef} tabIndex={-1} className={styles.focus} />
           <div className={styles.scroll}>{children}</div>

@@ -1,0 +1,87 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { Navigator } from '@/platform/navigator';
+import { renderNavigator, settle } from '@/test/render-navigator';
+import { FormPageShell, useFormShell } from './form-page-shell';
+
+let toasts: string[];
+let answer: { resolve: (text: string) => void; reject: (error: Error) => void } | null;
+
+beforeEach(() => {
+  toasts = [];
+  answer = null;
+  ToastUtil._setPresenter((text) => toasts.push(text));
+});
+
+/** A one-field form whose send waits for the test to answer it. */
+function ReasonForm() {
+  const shell = useFormShell();
+  const submit = () =>
+    void shell.submit({
+      plan: () => ({ body: (screen.getByLabelText('事由') as HTMLInputElement).value }),
+      send: () =>
+        new Promise<string>((resolve, reject) => {
+          answer = { resolve, reject };
+        }),
+      success: (text) => text,
+      closeWith: 'sent',
+    });
+  return (
+    <FormPageShell shell={shell} title="请假" onSubmit={submit}>
+      <input aria-label="事由" />
+    </FormPageShell>
+  );
+}
+
+const unloadAsks = () => {
+  const event = new Event('beforeunload', { cancelable: true });
+  window.dispatchEvent(event);
+  return event.defaultPrevented;
+};
+
+async function openForm(): Promise<{ navigator: Navigator; closed: Promise<unknown> }> {
+  const { navigator } = renderNavigator();
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = navigator.push({ element: <ReasonForm /> });
+  });
+  await settle();
+  return { navigator, closed };
+}
+
+describe('a form page on the shell', () => {
+  it('greys its button while the send is out and opens it again after a failure, input kept', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    const button = screen.getByRole('button', { name: '提交' });
+    await user.type(screen.getByLabelText('事由'), '家中有事');
+    await user.click(button);
+    expect(button).toBeDisabled();
+    await act(async () => answer?.reject(new Error('表单已停用')));
+    expect(button).toBeEnabled();
+    expect(toasts).toEqual(['表单已停用']);
+    expect(screen.getByLabelText('事由')).toHaveValue('家中有事');
+  });
+
+  it('has the browser ask before a reload only while typed text is unsent', async () => {
+    const user = userEvent.setup();
+    const { closed } = await openForm();
+    expect(unloadAsks()).toBe(false);
+    const field = screen.getByLabelText('事由');
+    await user.type(field, '出差');
+    expect(unloadAsks()).toBe(true);
+    await user.clear(field);
+    expect(unloadAsks()).toBe(false);
+    await user.type(field, '出差');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await act(async () => answer?.resolve('流程发起成功！'));
+    expect(await closed).toBe('sent');
+    expect(toasts).toEqual(['流程发起成功！']);
+    // The page slides out before it is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.queryByLabelText('事由')).toBeNull();
+    expect(unloadAsks()).toBe(false);
+  });
+});
