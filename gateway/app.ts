@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Access, authorize } from './core/access.ts';
+import { type Clock, systemClock } from './core/clock.ts';
 import { type Database, type Db, migrate, openDatabase } from './db/database.ts';
 import { isConnectionLost } from './db/errors.ts';
 import { delivery } from './delivery.ts';
@@ -39,6 +40,7 @@ import { imService, MessageHub } from './services/im/index.ts';
 import { maindataService } from './services/maindata/index.ts';
 import { metadataService } from './services/metadata/index.ts';
 import { oaService } from './services/oa/index.ts';
+import { DissolutionSchedule } from './services/portal/dissolution.ts';
 import { portalService } from './services/portal/index.ts';
 import { scoreService } from './services/score/index.ts';
 import { IMAGE_PREFIX, storageService } from './services/storage/index.ts';
@@ -71,6 +73,9 @@ declare module 'fastify' {
     /** The bytes one account may upload in a day. */
     uploadQuotaBytes: number;
     caps: Caps;
+    /** The time every route and job reads. */
+    clock: Clock;
+    dissolutions: DissolutionSchedule;
   }
 }
 
@@ -103,6 +108,8 @@ export interface GatewayOptions {
   /** The bytes one account may upload in a day. */
   uploadQuotaBytes?: number;
   caps?: Partial<Caps>;
+  /** The time the gateway reads; the system's unless a test sets one. */
+  clock?: Clock;
 }
 
 /** How much one account or enterprise may create. */
@@ -156,6 +163,10 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     departmentsPerEnterprise: DEPARTMENTS_PER_ENTERPRISE,
     ...options.caps,
   });
+  const clock = options.clock ?? systemClock;
+  app.decorate('clock', clock);
+  const dissolutions = new DissolutionSchedule(app, clock);
+  app.decorate('dissolutions', dissolutions);
   app.decorate('resetData', async () => {
     await resetToSeed(database.db, await demoSeed(), release);
     hub.closeAll();
@@ -246,7 +257,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     if (options.testMode) await testControl(scope);
   });
 
+  app.addHook('onReady', async () => dissolutions.start());
   app.addHook('onClose', async () => {
+    await dissolutions.stop();
     await hub.stop();
     if (ownDatabase) await database.close();
     if (ownUploadDir) await rm(uploadDir, { recursive: true, force: true });

@@ -1,27 +1,65 @@
+import { ENTERPRISE_TIME_ZONE, momentOf, wallTimeOf } from './core/clock.ts';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd" in the gateway's local time. */
-export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** "yyyy-MM-dd" of a moment in the enterprise's zone. */
+export function formatDate(date: Date, zone = ENTERPRISE_TIME_ZONE): string {
+  const t = wallTimeOf(date, zone);
+  return `${t.year}-${pad(t.month)}-${pad(t.day)}`;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in the gateway's local time. */
-export function formatDateTime(date: Date): string {
-  return `${formatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+/** "yyyy-MM-dd HH:mm:ss" of a moment in the enterprise's zone. */
+export function formatDateTime(date: Date, zone = ENTERPRISE_TIME_ZONE): string {
+  const t = wallTimeOf(date, zone);
+  return `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
 }
 
-/** Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" as local time; undefined when it is no real moment. */
-export function parseLocalDateTime(text: string): Date | undefined {
+/**
+ * Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" as a reading of the enterprise's clock; undefined
+ * when it is no real moment there.
+ */
+export function parseLocalDateTime(text: string, zone = ENTERPRISE_TIME_ZONE): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text);
   if (!match) return undefined;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = match.slice(1);
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const same =
-    at.getFullYear() === Number(y) &&
-    at.getMonth() === Number(mo) - 1 &&
-    at.getDate() === Number(d) &&
-    at.getHours() === Number(h) &&
-    at.getMinutes() === Number(mi) &&
-    at.getSeconds() === Number(s);
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1).map((n) => Number(n ?? 0));
+  const wall = { year, month, day, hour, minute, second };
+  const at = momentOf(wall, zone);
+  const read = wallTimeOf(at, zone);
+  const same = (Object.keys(wall) as (keyof typeof wall)[]).every((key) => read[key] === wall[key]);
   return same ? at : undefined;
+}
+
+/** A number of days after a "yyyy-MM-dd" day, as the calendar counts them. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + days));
+  return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
+}
+
+/**
+ * The moment a reading of the enterprise's clock names, its fields counted as `new Date(y, m, d,
+ * ...)` counts them (the month from 0, and overflowing fields carried into the next one).
+ */
+export function enterpriseDate(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  zone = ENTERPRISE_TIME_ZONE,
+): Date {
+  return momentOf({ year, month: monthIndex + 1, day, hour, minute, second }, zone);
+}
+
+/** A moment's reading of the enterprise's clock, the month counted from 0 as `Date` counts it. */
+export function enterpriseFields(at: Date, zone = ENTERPRISE_TIME_ZONE) {
+  const t = wallTimeOf(at, zone);
+  return { year: t.year, monthIndex: t.month - 1, day: t.day, hour: t.hour, minute: t.minute };
+}
+
+/** 0 for Sunday to 6 for Saturday, of a "yyyy-MM-dd" day. */
+export function weekdayOf(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
 }

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { refuse } from '../envelope.ts';
-import { carryOutDueDissolutions } from '../services/portal/dissolution.ts';
 import { sessionOf } from '../services/portal/session-repository.ts';
 import { type Id, toId } from './ids.ts';
 
@@ -28,12 +27,7 @@ export async function authorize(request: FastifyRequest, access: Access): Promis
   const hasTenant = rawTenant !== undefined && rawTenant !== '';
   const tenantId: Id | null = hasTenant ? toId(Array.isArray(rawTenant) ? rawTenant[0] : rawTenant) : null;
   const app = request.server;
-  let view = token ? await sessionOf(app.db, token, tenantId) : undefined;
-  // A pending dissolution is carried out by the first request after its time.
-  if (view?.dissolutionDue) {
-    await carryOutDueDissolutions(app);
-    view = await sessionOf(app.db, token, tenantId);
-  }
+  const view = token ? await sessionOf(app.db, token, tenantId, app.clock.now().getTime()) : undefined;
   if (!view) return refuse('登陆状态已过期，请重新登录', 401);
   request.member = view.member;
   if (!hasTenant) {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastif
 import type { Db } from '../db/database.ts';
 import { refuse } from '../envelope.ts';
 import type { Member, Membership, Tenant } from '../model.ts';
+import type { Clock } from './clock.ts';
 import type { Id } from './ids.ts';
 
 /** What a route inside an enterprise works with, all checked by the access hook. */
@@ -11,6 +12,8 @@ export interface InTenant {
   tenant: Tenant;
   tenantId: Id;
   membership: Membership;
+  /** The gateway's one clock; its days are the enterprise's. */
+  clock: Clock;
 }
 
 /** What a route of a signed-in member works with; the enterprise only when the header named one. */
@@ -19,6 +22,7 @@ export interface AsMember {
   member: Member;
   tenant: Tenant | null;
   membership: Membership | null;
+  clock: Clock;
 }
 
 type Handler<R extends RouteGenericInterface, C> = (
@@ -32,13 +36,26 @@ export function tenantContext(request: FastifyRequest): InTenant {
   const { member, tenant, membership } = request;
   if (!member) return refuse('登陆状态已过期，请重新登录', 401);
   if (!tenant || !membership) return refuse('请先选择企业', 403);
-  return { db: request.server.db, member, tenant, tenantId: tenant.id, membership };
+  return {
+    db: request.server.db,
+    member,
+    tenant,
+    tenantId: tenant.id,
+    membership,
+    clock: request.server.clock,
+  };
 }
 
 export function memberContext(request: FastifyRequest): AsMember {
   const { member } = request;
   if (!member) return refuse('登陆状态已过期，请重新登录', 401);
-  return { db: request.server.db, member, tenant: request.tenant, membership: request.membership };
+  return {
+    db: request.server.db,
+    member,
+    tenant: request.tenant,
+    membership: request.membership,
+    clock: request.server.clock,
+  };
 }
 
 /** A handler for a route inside one of the caller's enterprises (access 'tenant'). */

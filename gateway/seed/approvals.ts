@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
-import { formatDate, formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '../dates.ts';
 import type { ApprovalInstanceTable, ApprovalStepTable } from '../db/schema.ts';
 import { toJson } from '../json.ts';
 import type { InnerMessage } from '../model.ts';
@@ -41,7 +41,8 @@ interface Application {
  * requests stay current.
  */
 export function demoApprovals(now = new Date()): ApprovalsSeed {
-  const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const t = enterpriseFields(now);
+  const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
   const day = (offset: number) => formatDate(new Date(hour.getTime() + offset * 86_400_000));
   const applications: Application[] = [
     {

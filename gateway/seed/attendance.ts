@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { addDays, formatDate, weekdayOf } from '../dates.ts';
 import type { CalendarDayTable, ClockPunchingTable, WorkCalendarTable } from '../db/schema.ts';
 import type { Membership } from '../model.ts';
 import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from './organization.ts';
@@ -27,14 +28,15 @@ const DAYS: [string, boolean, string][] = [
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The working days before `today`, the latest first, `count` of them. */
+/** The working days before `today` (the enterprise's), the latest first, `count` of them. */
 function workingDaysBefore(today: Date, count: number): string[] {
   const days: string[] = [];
+  const start = formatDate(today);
   for (let back = 1; days.length < count; back++) {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    if (d.getDay() !== 0 && d.getDay() !== 6) days.push(dayText(d));
+    const day = addDays(start, -back);
+    const weekday = weekdayOf(day);
+    if (weekday !== 0 && weekday !== 6) days.push(day);
   }
   return days;
 }

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
-import { formatDate, formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '../dates.ts';
 import type { AwardDeductionRecordTable, AwardDeductionSettingTable } from '../db/schema.ts';
 import type { ScoreMeasure } from '../model.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
@@ -96,7 +96,8 @@ export function demoAwardDeduction(
     list.forEach(([measureName, target, score, reason], index) => {
       const measure = byName.get(measureName);
       if (!measure?.id || !measure.direction) throw new Error(`seed measure missing: ${measureName}`);
-      const at = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1 + index * 4, 9 + index, 15);
+      const t = enterpriseFields(now);
+      const at = enterpriseDate(t.year, t.monthIndex - monthsAgo, 1 + index * 4, 9 + index, 15);
       // This month's records lie before now.
       if (at > now) at.setTime(now.getTime());
       const id: Id = ++next;

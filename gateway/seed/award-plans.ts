@@ -1,4 +1,5 @@
 import type { Id } from '../core/ids.ts';
+import { enterpriseFields } from '../dates.ts';
 import type { AwardProjectState } from '../db/schema.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
@@ -157,7 +158,7 @@ const plans: Plan[] = [
  * keys the app does not read and keeps when it saves a plan.
  */
 export function demoAwardPlans(now = new Date()): AwardPlanSeed[] {
-  const thisYear = now.getFullYear();
+  const thisYear = enterpriseFields(now).year;
   return plans.map(([creator, offset, name, state, created, completed, audience, prizes], i) => {
     const year = String(thisYear + offset);
     return {

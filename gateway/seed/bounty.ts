@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
-import { formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDateTime } from '../dates.ts';
 import type {
   BountyTaskClaimTable,
   BountyTaskFileTable,
@@ -99,7 +99,8 @@ export function demoBountyRights(now = new Date()): Insertable<BountyTaskSetting
 
 /** The moment `days` days from `now`, at the given hour. */
 function dayAt(now: Date, days: number, hour: number): string {
-  return formatDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0, 0));
+  const t = enterpriseFields(now);
+  return formatDateTime(enterpriseDate(t.year, t.monthIndex, t.day + days, hour));
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
-import { formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDateTime } from '../dates.ts';
 import type {
   WorkMomentCommentTable,
   WorkMomentLikeTable,
@@ -169,7 +169,8 @@ export function demoFeed(now = new Date()): FeedSeed {
     else if (post < POSTS.length) kinds.push(['PersonalMoment', post++]);
   }
   // Counted back from the start of the hour, so that two seeds made in the same hour are equal.
-  const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const t = enterpriseFields(now);
+  const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
   const at = (minutesAgo: number) => formatDateTime(new Date(hour.getTime() - minutesAgo * 60_000));
   const span = 60 * 24 * 60;
   let nextComment = 1;

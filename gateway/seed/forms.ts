@@ -1,5 +1,5 @@
 import type { Id } from '../core/ids.ts';
-import { formatDate } from '../dates.ts';
+import { addDays, formatDate } from '../dates.ts';
 import { toJson } from '../json.ts';
 import {
   type Form,
@@ -705,8 +705,7 @@ function leaveSeed(active: Membership[]): { types: VacationType[]; balances: Vac
 // ---- project groups -------------------------------------------------------------------------
 
 /** A day `days` from today, as the gateway writes days. */
-const dayFrom = (today: Date, days: number) =>
-  formatDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+const dayFrom = (today: Date, days: number) => addDays(formatDate(today), days);
 
 /** Running, coming and finished groups, their periods around the day the seed is written. */
 function projectGroups(today = new Date()): ProjectGroup[] {

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
-import { formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDateTime } from '../dates.ts';
 import type { JoinApplicationTable } from '../db/schema.ts';
 import type { InnerMessage, Member } from '../model.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
@@ -31,7 +31,8 @@ const APPLICANTS: Applicant[] = [
  * and no place in the company yet.
  */
 export function demoJoinApplications(passwordHash: string, now = new Date()): JoinApplicationsSeed {
-  const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const t = enterpriseFields(now);
+  const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
   const seed: JoinApplicationsSeed = { members: [], joinApplications: [], messages: [] };
   APPLICANTS.forEach(([n, name, mobile, inviter, inviterName, hoursAgo, decision], i) => {
     const applicant = memberId(n);

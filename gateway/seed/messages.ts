@@ -1,5 +1,5 @@
 import type { Id } from '../core/ids.ts';
-import { formatDate, formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '../dates.ts';
 import type { InnerMessage, Member } from '../model.ts';
 import type { FeedSeed } from './feed.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
@@ -10,7 +10,8 @@ import { DEMO_TENANT_ID, memberId } from './organization.ts';
  */
 export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()): InnerMessage[] {
   const nameOf = (id: Id) => members.find((m) => m.id === id)?.name ?? '同事';
-  const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const t = enterpriseFields(now);
+  const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
   const ago = (hours: number) => formatDateTime(new Date(hour.getTime() - hours * 3_600_000));
   const today = formatDate(hour);
   const yesterday = formatDate(new Date(hour.getTime() - 86_400_000));

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import { formatDateTime } from '../dates.ts';
+import { enterpriseDate, enterpriseFields, formatDateTime } from '../dates.ts';
 import type { ScoreEntryState, ScoreEntryTable, ScoreEntryType } from '../db/schema.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
@@ -73,15 +73,10 @@ export function demoScoreEntries(now = new Date()): ScoreEntrySeed[] {
       const month = Math.floor(i / MONTHLY.length);
       const hour = 9 + Math.floor(random() * 9);
       const minute = Math.floor(random() * 60);
+      const t = enterpriseFields(now);
       const at = monthly
-        ? new Date(now.getFullYear(), now.getMonth() - month, 1)
-        : new Date(
-            now.getFullYear(),
-            now.getMonth(),
-            now.getDate() - Math.floor(random() * DAYS),
-            hour,
-            minute,
-          );
+        ? enterpriseDate(t.year, t.monthIndex - month, 1)
+        : enterpriseDate(t.year, t.monthIndex, t.day - Math.floor(random() * DAYS), hour, minute);
       if (at > now) at.setTime(now.getTime());
       const score = low + Math.floor(random() * (high - low + 1));
       const applied = type === 'GeneralApply';

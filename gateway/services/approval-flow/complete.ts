@@ -151,7 +151,7 @@ export function completeRoutes(app: FastifyInstance): void {
         .executeTakeFirst();
       if (current?.seq !== task.seq) return refuse('该审批任务尚未轮到您处理');
 
-      const now = new Date();
+      const now = request.server.clock.now();
       const form = await formById(db, tenantId, instance.formId);
       const outcome = await db
         .transaction()

@@ -53,12 +53,12 @@ export interface NewMessage {
  * A member who is not reached now finds it in the message centre.
  */
 export async function sendMessage(
-  app: Pick<FastifyInstance, 'db' | 'im' | 'log'>,
+  app: Pick<FastifyInstance, 'db' | 'im' | 'log' | 'clock'>,
   message: NewMessage,
 ): Promise<{ message: InnerMessage; delivered: number }[]> {
   const receivers = [...new Set(message.receiverIds)];
   if (receivers.length === 0) return [];
-  const createdTime = formatDateTime(new Date());
+  const createdTime = formatDateTime(app.clock.now());
   const rows = await app.db
     .insertInto('messages')
     .values(

@@ -323,7 +323,7 @@ export function memberRoutes(app: FastifyInstance): void {
       if (!cause) refuse('离职原因不能为空');
       await db
         .updateTable('memberships')
-        .set({ active: false, quitCause: cause, quitTime: formatDateTime(new Date()) })
+        .set({ active: false, quitCause: cause, quitTime: formatDateTime(request.server.clock.now()) })
         .where('tenantId', '=', tenant.id)
         .where('memberId', '=', memberId)
         .where('active', '=', true)

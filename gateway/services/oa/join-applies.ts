@@ -39,7 +39,7 @@ export function joinApplyRoutes(app: FastifyInstance): void {
       if (!application) return refuse('加入申请不存在', 404);
       if (application.state !== 'Pending') return refuse('该申请已处理');
 
-      const now = new Date();
+      const now = request.server.clock.now();
       const joined = await db.transaction().execute(async (trx) => {
         const taken = await trx
           .updateTable('joinApplications')

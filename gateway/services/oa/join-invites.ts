@@ -64,7 +64,7 @@ async function inviteState(app: FastifyInstance, code: string, now: number): Pro
 }
 
 async function answerInvite(request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) {
-  const state = await inviteState(request.server, request.params.code, Date.now());
+  const state = await inviteState(request.server, request.params.code, request.server.clock.now().getTime());
   const wantsJson = (request.headers.accept ?? '').includes('application/json');
   if (wantsJson) {
     if (!state.ok) return reply.status(state.status).send(fail(state.message));
@@ -98,7 +98,7 @@ export function joinInviteRoutes(app: FastifyInstance): void {
     inTenant(async (request, { db, member, tenantId }) => {
       const body = bodyOf(request.body);
       if ((body.type ?? 'Mobile') !== 'Mobile') refuse('不支持的邀请方式');
-      const now = Date.now();
+      const now = request.server.clock.now().getTime();
       let expiresAt = now + INVITE_LIFETIME_MS;
       if (body.expireTime !== undefined && body.expireTime !== null && body.expireTime !== '') {
         const raw = body.expireTime;

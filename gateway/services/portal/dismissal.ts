@@ -43,7 +43,7 @@ export function dismissalRoutes(app: FastifyInstance): void {
       if (!reason) refuse('请至少选择一种解散原因');
       if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
       if (!(await takeDismissCheck(db, member.id, tenant.id))) refuse('请先获取并验证短信验证码');
-      const { dismissTime, dismissAt } = dismissalFrom(Date.now());
+      const { dismissTime, dismissAt } = dismissalFrom(app.clock.now().getTime());
       const started = await db
         .updateTable('tenants')
         .set({ tenantType: 'deplay', dismissTime, dismissAt: new Date(dismissAt), dismissReason: reason })
@@ -51,6 +51,7 @@ export function dismissalRoutes(app: FastifyInstance): void {
         .where('tenantType', '=', 'normal')
         .executeTakeFirst();
       if (started.numUpdatedRows === 0n) refuse('企业已在解散流程中');
+      app.dissolutions.rearm();
       return ok({ tenantType: 'deplay', dismissTime }, '企业已进入解散流程');
     },
   );
@@ -73,6 +74,7 @@ export function dismissalRoutes(app: FastifyInstance): void {
         .set({ tenantType: 'normal', dismissTime: '', dismissAt: null, dismissReason: '' })
         .where('id', '=', tenant.id)
         .execute();
+      app.dissolutions.rearm();
       return ok({ tenantType: 'normal', dismissTime: '' }, '撤销企业解散成功');
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { data } from '../../test-setup/data.ts';
 import { call, closed, type Json, type Session, signIn, smsCode, testGateway } from '../../testing.ts';
@@ -561,25 +562,43 @@ describe('dissolution', () => {
     expect(again.body.message).toBe('企业已在解散流程中');
   });
 
-  it('carries out a pending dissolution once its time has come', async () => {
+  it('carries out a pending dissolution when it falls due, with no request coming', async () => {
     const admin = await signIn(app, '13800000001');
+    await data(app).updateTenant(DEMO_TENANT_ID, {
+      tenantType: 'deplay',
+      dismissTime: '2024-05-04 10:00',
+      dismissAt: new Date(Date.now() + 300),
+    });
+    app.dissolutions.rearm();
+    await expect.poll(() => data(app).tenant(DEMO_TENANT_ID), { timeout: 5000 }).toBeUndefined();
+    expect((await currentUser(admin)).status).toBe(403);
+  });
+
+  it('carries out a due dissolution once when several runs race for it, and leaves one not due', async () => {
     await data(app).updateTenant(DEMO_TENANT_ID, {
       tenantType: 'deplay',
       dismissTime: '2024-05-04 10:00',
       dismissAt: new Date(Date.now() - 1),
     });
-    expect((await currentUser(admin)).status).toBe(403);
+    await data(app).updateTenant(PARTNER_TENANT_ID, {
+      tenantType: 'deplay',
+      dismissTime: '2099-05-04 10:00',
+      dismissAt: new Date(Date.now() + 24 * 60 * 60 * 1000),
+    });
+    const done = await Promise.all([app.dissolutions.runDue(), app.dissolutions.runDue()]);
+    expect(done[0] + done[1]).toBe(1);
     expect(await data(app).tenant(DEMO_TENANT_ID)).toBeUndefined();
+    expect(await data(app).tenant(PARTNER_TENANT_ID)).toBeDefined();
   });
 
   it.each([
-    [new Date(2024, 4, 1, 15, 30), '2024-05-04 10:00'],
-    [new Date(2024, 4, 1, 0, 1), '2024-05-04 10:00'],
-    [new Date(2024, 4, 1, 23, 59), '2024-05-04 10:00'],
-    [new Date(2024, 11, 30, 12, 0), '2025-01-02 10:00'],
-  ])('sets the dissolution of a request at %s to %s', (now, text) => {
-    const { dismissTime, dismissAt } = dismissalFrom(now.getTime());
+    ['2024-05-01 15:30:00', '2024-05-04 10:00'],
+    ['2024-05-01 00:01:00', '2024-05-04 10:00'],
+    ['2024-05-01 23:59:00', '2024-05-04 10:00'],
+    ['2024-12-30 12:00:00', '2025-01-02 10:00'],
+  ])('sets the dissolution of a request at %s (the enterprise’s time) to %s', (now, text) => {
+    const { dismissTime, dismissAt } = dismissalFrom(parseLocalDateTime(now)?.getTime() ?? Number.NaN);
     expect(dismissTime).toBe(text);
-    expect(new Date(dismissAt).getHours()).toBe(10);
+    expect(formatDateTime(new Date(dismissAt))).toBe(`${text}:00`);
   });
 });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
+import { formatDate } from '../../dates.ts';
 import type { Db, Queryable, Trx } from '../../db/database.ts';
 import { refuse } from '../../envelope.ts';
 import {
@@ -109,7 +110,7 @@ export async function createTenant(
         orgId: root.id,
         roleIds: admin ? [admin.id] : [],
         position: '负责人',
-        entryDate: new Date().toISOString().slice(0, 10),
+        entryDate: formatDate(new Date()),
       }),
     )
     .execute();

@@ -36,8 +36,6 @@ export interface SessionView {
   /** Set when an enterprise was asked for and the member is active in it. */
   membership: Membership | null;
   tenant: Tenant | null;
-  /** Some enterprise's pending dissolution is due and has to be carried out first. */
-  dissolutionDue: boolean;
 }
 
 type Text = string;
@@ -77,13 +75,7 @@ type TenantRow = [
   dismissAt: number | null,
   dismissReason: string,
 ];
-type SessionRow = [
-  lastUsedAt: number,
-  member: MemberRow,
-  place: PlaceRow | null,
-  tenant: TenantRow | null,
-  dissolutionDue: boolean,
-];
+type SessionRow = [lastUsedAt: number, member: MemberRow, place: PlaceRow | null, tenant: TenantRow | null];
 
 /**
  * The member of a live session and, when asked, their place in one enterprise: one query for the
@@ -107,8 +99,7 @@ export async function sessionOf(
         ms.cellphone_hidden, ms.active, ms.quit_cause, ms.quit_time) end,
       case when t.id is null then null else json_build_array(
         t.id::text, t.name, t.contact, t.owner_id::text, t.telephone, t.mobile, t.tenant_type,
-        t.dismiss_time, extract(epoch from t.dismiss_at) * 1000, t.dismiss_reason) end,
-      exists (select 1 from tenants where tenant_type = 'deplay' and dismiss_at <= ${new Date(now)})
+        t.dismiss_time, extract(epoch from t.dismiss_at) * 1000, t.dismiss_reason) end
     )::text as session
     from sessions s
     join members u on u.id = s.member_id
@@ -117,7 +108,7 @@ export async function sessionOf(
     where s.token_hash = ${tokenHash} and s.last_used_at > ${new Date(now - SESSION_IDLE_MS)}
   `.execute(db.withoutPlugins());
   if (rows.length === 0) return undefined;
-  const [lastUsedAt, who, place, found, dissolutionDue] = JSON.parse(rows[0].session) as SessionRow;
+  const [lastUsedAt, who, place, found] = JSON.parse(rows[0].session) as SessionRow;
   if (now - lastUsedAt > TOUCH_EVERY_MS) {
     await db
       .updateTable('sessions')
@@ -170,5 +161,5 @@ export async function sessionOf(
           dismissAt: found[8] === null ? null : new Date(found[8]),
           dismissReason: found[9],
         };
-  return { member, membership, tenant, dissolutionDue };
+  return { member, membership, tenant };
 }

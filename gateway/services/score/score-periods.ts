@@ -25,7 +25,7 @@ function realDay(text: string): boolean {
  * current month when it names none. "Today" is the gateway's local date, handed to the database,
  * which does the calendar arithmetic. Weeks start on Monday.
  */
-export function periodOf(query: unknown, today = new Date()): Period {
+export function periodOf(query: unknown, today: Date): Period {
   const dateType = queryText(query, 'dateType') || 'CurrMonth';
   const day = sql<Date>`${formatDate(today)}::date`;
   const range = (from: RawBuilder<Date>, until: RawBuilder<Date>): Period => ({ from, until });

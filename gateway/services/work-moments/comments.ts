@@ -115,7 +115,7 @@ export function commentRoutes(app: FastifyInstance): void {
           authorId: member.id,
           replyToId,
           comment,
-          createdTime: now(),
+          createdTime: now(request.server.clock),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -33,7 +33,12 @@ export function likeRoutes(app: FastifyInstance): void {
       const target = await targetOf(body, id(body, 'targetId'), context);
       await context.db
         .insertInto('workMomentLikes')
-        .values({ tenantId: context.tenantId, memberId: context.member.id, ...target, createdTime: now() })
+        .values({
+          tenantId: context.tenantId,
+          memberId: context.member.id,
+          ...target,
+          createdTime: now(context.clock),
+        })
         .onConflict((oc) => oc.doNothing())
         .execute();
       return ok(null);

@@ -196,7 +196,7 @@ export function momentRoutes(app: FastifyInstance): void {
           scoreChangeDirection: null,
           approvalId: null,
           applicantTargetId: null,
-          createdTime: now(),
+          createdTime: now(request.server.clock),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

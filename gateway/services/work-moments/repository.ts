@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { Clock } from '../../core/clock.ts';
 import type { Id } from '../../core/ids.ts';
 import type { Page } from '../../core/paging.ts';
 import { formatDateTime } from '../../dates.ts';
@@ -148,4 +149,4 @@ export function findComment(db: Queryable, tenantId: Id, id: Id) {
     .executeTakeFirst();
 }
 
-export const now = () => formatDateTime(new Date());
+export const now = (clock: Clock) => formatDateTime(clock.now());

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../../../core/clock.ts';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { bodyOf, queryText, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
@@ -36,12 +37,12 @@ const SCORE_MAX = 100_000;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-const thisMonth = () => formatDate(new Date()).slice(0, 7);
+const thisMonth = (clock: Clock) => formatDate(clock.now()).slice(0, 7);
 
 /** The "dateFrom" month; the current one when none is given. */
-export function monthOf(query: unknown): string {
+export function monthOf(query: unknown, clock: Clock): string {
   const value = (queryText(query, 'dateFrom') ?? '').trim();
-  if (value === '') return thisMonth();
+  if (value === '') return thisMonth(clock);
   return MONTH.test(value) ? value : refuse('月份格式不正确');
 }
 
@@ -181,8 +182,8 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
   // Whether a quota setting holds for the member this month.
   app.get(
     '/award-deduction-settings/exist',
-    inTenant(async (_request, { db, member, tenantId }) =>
-      ok((await settingFor(db, tenantId, member.id, thisMonth())) !== undefined),
+    inTenant(async (_request, { db, member, tenantId, clock }) =>
+      ok((await settingFor(db, tenantId, member.id, thisMonth(clock))) !== undefined),
     ),
   );
 
@@ -191,7 +192,7 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
     '/award-deduction-settings/user',
     { schema: { querystring: S.Query({ dateFrom: S.QueryText() }) } },
     inTenant(async (request, { db, member, membership, tenantId }) => {
-      const month = monthOf(request.query);
+      const month = monthOf(request.query, request.server.clock);
       const all = await hasRight(db, membership, RIGHT_AWARD_DEDUCTION_STATISTICS);
       return ok(await holdersOf(db, tenantId, month, all ? null : member.id));
     }),
@@ -207,7 +208,7 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
     },
     inTenant(async (request, context) => {
       const { db, tenantId } = context;
-      const month = monthOf(request.query);
+      const month = monthOf(request.query, request.server.clock);
       const type = queryText(request.query, 'type') ?? 'award';
       if (type !== 'award' && type !== 'deduction') refuse('参数 type 应为 award 或 deduction');
       const holder = await holderOf(context, queryText(request.query, 'user'));
@@ -251,8 +252,8 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
         }),
       },
     },
-    inTenant(async (request, { db, member, membership, tenantId }) => {
-      const month = thisMonth();
+    inTenant(async (request, { db, member, membership, tenantId, clock }) => {
+      const month = thisMonth(clock);
       const body = bodyOf(request.body);
       const created = await db.transaction().execute(async (trx) => {
         // The setting row is locked, so two records at once cannot both pass the same quota.
@@ -293,7 +294,7 @@ export function awardDeductionRoutes(app: FastifyInstance): void {
             names,
           });
 
-        const createdAt = formatDateTime(new Date());
+        const createdAt = formatDateTime(clock.now());
         const ids: Id[] = [];
         for (const targetId of targets) {
           ids.push(

@@ -120,7 +120,14 @@ export function awardSettingRoutes(app: FastifyInstance): void {
     MONTH_QUERY,
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
-      return ok(await settingsOfMonth(db, tenantId, monthOf(request.query), holderFilter(request.query)));
+      return ok(
+        await settingsOfMonth(
+          db,
+          tenantId,
+          monthOf(request.query, request.server.clock),
+          holderFilter(request.query),
+        ),
+      );
     }),
   );
 
@@ -215,7 +222,15 @@ export function awardSettingRoutes(app: FastifyInstance): void {
       await requireRight(db, membership);
       const type = (queryText(request.query, 'type') ?? 'MaximumAward') as RankingType;
       if (!RANKINGS.includes(type)) refuse('参数 type 不正确');
-      return ok(await ranking(db, tenantId, monthOf(request.query), type, holderFilter(request.query)));
+      return ok(
+        await ranking(
+          db,
+          tenantId,
+          monthOf(request.query, request.server.clock),
+          type,
+          holderFilter(request.query),
+        ),
+      );
     }),
   );
 }

@@ -230,7 +230,7 @@ export function awardProjectRoutes(app: FastifyInstance): void {
       const id = await insertPlan(
         context.db,
         { tenantId: context.tenantId, creatorId: context.member.id, year, name, state: 'New', document },
-        new Date(),
+        context.clock.now(),
       );
       return ok(id);
     }),
@@ -268,7 +268,10 @@ export function awardProjectRoutes(app: FastifyInstance): void {
       // The state it was read in is part of the update: two managers at once move it once.
       const moved = await context.db
         .updateTable('awardProjects')
-        .set({ state: target, completedTime: target === 'Completed' ? formatDateTime(new Date()) : null })
+        .set({
+          state: target,
+          completedTime: target === 'Completed' ? formatDateTime(context.clock.now()) : null,
+        })
         .where('tenantId', '=', context.tenantId)
         .where('id', '=', id)
         .where('state', '=', plan.state)

@@ -80,7 +80,7 @@ export function settingRoutes(app: FastifyInstance): void {
       const entries = settings.map((entry) => bodyOf(entry));
       const ids = pickedIds(entries.map((entry) => entry.userId));
       const grants = entries.map((entry, i) => ({ memberId: ids[i], maxScore: capValue(entry.maxScore) }));
-      await grantRights(context.db, context.tenantId, grants, new Date());
+      await grantRights(context.db, context.tenantId, grants, context.clock.now());
       return ok(null, '设置成功');
     }),
   );

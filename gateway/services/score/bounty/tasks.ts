@@ -179,7 +179,7 @@ export function taskRoutes(app: FastifyInstance): void {
         BOUNTY_PUBLISH_RIGHT,
       );
       if (cap === null && !byRole) refuse('您没有发布悬赏任务的权限', 403);
-      const now = new Date();
+      const now = context.clock.now();
       const task = newTaskOf(request.body, now);
       if (cap !== null && task.score > cap) refuse(`积分不能超过您的单次悬赏奖励上限${cap}分`);
       const id = await createTask(context.db, viewer, task, now);
@@ -207,7 +207,7 @@ export function taskRoutes(app: FastifyInstance): void {
     { schema: NO_BODY },
     inTenant<WithId>(async (request, context) => {
       const { viewer, task } = await target(request, context);
-      await claimTask(context.db, viewer, task, new Date());
+      await claimTask(context.db, viewer, task, context.clock.now());
       return ok(null, '领取成功');
     }),
   );
@@ -228,7 +228,7 @@ export function taskRoutes(app: FastifyInstance): void {
     inTenant<WithId>(async (request, context) => {
       const { viewer, task } = await target(request, context);
       requireManager(viewer, task, '完成');
-      await finishTask(context.db, viewer, task, new Date());
+      await finishTask(context.db, viewer, task, context.clock.now());
       return ok(null, '任务已完成');
     }),
   );

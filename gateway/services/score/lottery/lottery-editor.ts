@@ -62,6 +62,7 @@ const listOf = (value: unknown, what: string): unknown[] =>
 
 /** The participant conditions as the conditions page sends them. */
 async function readConditions(
+  today: Date,
   body: unknown,
   known: (ids: Id[]) => Promise<Set<Id>>,
 ): Promise<TargetConditions> {
@@ -70,7 +71,7 @@ async function readConditions(
   const dateType = conditions.dateType;
   if (!blank(dateType)) {
     if (typeof dateType !== 'string' || !DATE_TYPES.includes(dateType)) refuse('不支持的时间范围');
-    period = periodOf({ dateType });
+    period = periodOf({ dateType }, today);
   } else {
     const from = blank(conditions.dateFrom) ? null : String(conditions.dateFrom);
     const to = blank(conditions.dateTo) ? null : String(conditions.dateTo);
@@ -178,8 +179,10 @@ export function lotteryEditorRoutes(scope: FastifyInstance): void {
   scope.put(
     '/lottery-activity/targets',
     { schema: { body: S.Loose() } },
-    inTenant(async (request, { db, tenantId }) => {
-      const conditions = await readConditions(request.body, (ids) => knownMeasureTypes(db, tenantId, ids));
+    inTenant(async (request, { db, tenantId, clock }) => {
+      const conditions = await readConditions(clock.now(), request.body, (ids) =>
+        knownMeasureTypes(db, tenantId, ids),
+      );
       return ok(await filterTargets(db, tenantId, conditions));
     }),
   );

@@ -172,7 +172,7 @@ export function myScoreRoutes(scope: FastifyInstance): void {
   scope.get(
     '/my-score-stat',
     inTenant(async (request, context) => {
-      const now = new Date();
+      const now = context.clock.now();
       const period = periodOf(request.query, now);
       const target = await targetOf(context.db, request.query, context);
       return ok(await myScoreStat(context.db, context.tenantId, target, period, now));
@@ -182,7 +182,7 @@ export function myScoreRoutes(scope: FastifyInstance): void {
   scope.get(
     '/my-score-entries',
     inTenant(async (request, context) => {
-      const period = periodOf(request.query);
+      const period = periodOf(request.query, context.clock.now());
       const target = await targetOf(context.db, request.query, context);
       return ok(await myScoreEntries(context.db, context.tenantId, target, request.query, period));
     }),

@@ -131,7 +131,7 @@ interface TeamQuery {
 }
 
 async function readQuery(db: Queryable, query: unknown, context: InTenant): Promise<TeamQuery> {
-  const period = periodOf(query);
+  const period = periodOf(query, context.clock.now());
   const type = typeFilter(query);
   const picked = picks(query);
   return { team: await teamOf(db, query, context), period, type, picked };

@@ -110,7 +110,8 @@ export function projectGroupRoutes(app: FastifyInstance): void {
         .selectFrom('projectGroups')
         .select(['id', 'name', dayText('begin_time').as('beginTime'), dayText('end_time').as('endTime')])
         .where('tenantId', '=', tenantId);
-      if (type !== undefined) query = query.where(inState(type as State, formatDate(new Date())));
+      if (type !== undefined)
+        query = query.where(inState(type as State, formatDate(request.server.clock.now())));
       if (keyword !== '') {
         query = query.where(containsText('name', keyword));
       }

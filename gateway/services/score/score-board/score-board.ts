@@ -53,10 +53,10 @@ function idList(query: unknown, key: string, message: string): Id[] {
   return text.split(',').map((part) => toId(part) ?? refuse(message));
 }
 
-function filterOf(query: unknown, includeBaseScore: boolean): BoardFilter {
+function filterOf(query: unknown, includeBaseScore: boolean, today: Date): BoardFilter {
   const measures = idList(query, 'scoreMeasureIds', '积分指标参数不正确');
   return {
-    period: periodOf(query),
+    period: periodOf(query, today),
     includeBaseScore: flag(query, 'includeBaseScore', includeBaseScore),
     includeBountyTask: flag(query, 'includeBountyTask', true),
     scoreMeasureIds: measures.length === 0 ? null : measures,
@@ -124,7 +124,7 @@ export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): voi
     inTenant(async (request, context) => {
       const scope = await scopeOf(request.query, context);
       // The company card leaves base scores out unless asked; a project's ranking counts them.
-      const filter = filterOf(request.query, scope.kind === 'project');
+      const filter = filterOf(request.query, scope.kind === 'project', request.server.clock.now());
       const rankingList = await rankingOf(context.db, context.tenantId, scope, filter);
       const own = rankingList.find((row) => row.userId === context.member.id) ?? null;
       return ok({ rankingList, ownRanking: own });
@@ -138,7 +138,7 @@ export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): voi
       if (!(await holds(context, BOARD_CONTRAST_RIGHT))) refuse('无权查看部门对比', 403);
       const orgIds = [...new Set(idList(request.query, 'orgIds', '部门参数不正确'))];
       if (orgIds.length === 0) refuse('请选择需要对比的部门');
-      const filter = filterOf(request.query, true);
+      const filter = filterOf(request.query, true, request.server.clock.now());
       const rows = await comparisonOf(context.db, context.tenantId, orgIds, filter);
       if (rows.length !== orgIds.length) refuse('部门不存在', 404);
       return ok(rows);
