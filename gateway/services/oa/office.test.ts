@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enterpriseDate } from '../../dates.ts';
 import { parseJson } from '../../json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { data } from '../../test-setup/data.ts';
@@ -93,7 +94,7 @@ describe('search', () => {
 describe('invitations', () => {
   const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(y, mo - 1, d, h, mi, s));
+    vi.setSystemTime(enterpriseDate(y, mo - 1, d, h, mi, s));
   };
   const codeOf = (url: unknown) => String(url).split('/invite/')[1];
   const open = (code: string, accept = 'application/json') =>

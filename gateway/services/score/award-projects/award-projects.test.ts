@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enterpriseFields } from '../../../dates.ts';
 import { PARTNER_TENANT_ID } from '../../../seed/demo-company.ts';
 import { GatewayClient, testGateway } from '../../../testing.ts';
 
 const PLANS = '/fenra-score/api/v1/award-projects';
-const YEAR = String(new Date().getFullYear());
-const LAST_YEAR = String(new Date().getFullYear() - 1);
+const YEAR = String(enterpriseFields(new Date()).year);
+const LAST_YEAR = String(enterpriseFields(new Date()).year - 1);
 
 let app: FastifyInstance;
 let admin: GatewayClient;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formatDateTime } from '../../../dates.ts';
+import { addDays, formatDate } from '../../../dates.ts';
 import { demoBountyRights } from '../../../seed/bounty.ts';
 import { deptId, memberId } from '../../../seed/organization.ts';
 import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
@@ -31,10 +31,7 @@ beforeEach(async () => {
   });
 });
 
-const day = (days: number, time: string) => {
-  const now = new Date();
-  return `${formatDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)).slice(0, 10)} ${time}`;
-};
+const day = (days: number, time: string) => `${addDays(formatDate(new Date()), days)} ${time}`;
 
 /** A body as the publishing page sends it. */
 const publish = (overrides: Json = {}): Json => ({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formatDate } from '../../../dates.ts';
+import { addDays, enterpriseDate, enterpriseFields, formatDate } from '../../../dates.ts';
 import { DEMO_TENANT_ID } from '../../../seed/demo-company.ts';
 import type { ScoreEntrySeed } from '../../../seed/score-entries.ts';
 import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
@@ -23,10 +23,7 @@ beforeEach(async () => {
   lin = await GatewayClient.signIn(app, '13800000002');
 });
 
-const daysAgo = (n: number) => {
-  const now = new Date();
-  return formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n));
-};
+const daysAgo = (n: number) => addDays(formatDate(new Date()), -n);
 
 /** Replaces a member's entries by the given ones: [reason, valid day, score, type?, state?] */
 async function entriesOf(
@@ -225,9 +222,9 @@ describe('the seed', () => {
       .where('type', '=', 'BaseScore')
       .orderBy('validTime', 'desc')
       .execute();
-    const now = new Date();
+    const now = enterpriseFields(new Date());
     expect(months.map((m) => m.day)).toEqual(
-      Array.from({ length: 6 }, (_, k) => formatDate(new Date(now.getFullYear(), now.getMonth() - k, 1))),
+      Array.from({ length: 6 }, (_, k) => formatDate(enterpriseDate(now.year, now.monthIndex - k, 1))),
     );
     const kinds = await app.db
       .selectFrom('scoreEntries')
