@@ -23,9 +23,9 @@ export function LotteryDrawPage() {
   }, []);
 
   const load = (id: bigint | number, then?: (model: LotteryActivityModel) => void) => {
-    LotteryPresenter._getInstance().requestDetail(context, id, (data) => {
+    LotteryPresenter._getInstance().requestDetail(context, id, (found) => {
       if (!live.current) return;
-      const model = LotteryActivityModel.fromJson(isJsonMap(data) ? data : {});
+      const model = found ?? new LotteryActivityModel();
       setActivity(model);
       then?.(model);
     });

@@ -12,6 +12,7 @@ import {
   required,
   shape,
   text,
+  withFields,
 } from './decode';
 import { JsonShapeError } from './json-read';
 import { parseJson } from './lossless';
@@ -78,5 +79,17 @@ describe('declared decoders', () => {
   ])('fails on %s, saying where', (_case, json, message) => {
     expect(() => read(json)).toThrow(JsonShapeError);
     expect(() => read(json)).toThrow(message);
+  });
+
+  it('passes the other keys of a record handed on whole, in their order, with its fields read', () => {
+    const member = withFields({ id: required(id), name: text });
+    expect(
+      Object.entries(decode(member, { orgName: '总经办', id: '6624980471342306001', name: '周明远' })),
+    ).toEqual([
+      ['orgName', '总经办'],
+      ['id', 6624980471342306001n],
+      ['name', '周明远'],
+    ]);
+    expect(() => decode(member, { id: 1, name: 2 })).toThrow('“name”应为文本');
   });
 });

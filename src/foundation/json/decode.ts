@@ -84,6 +84,11 @@ export function orElse<T>(decoder: Decoder<T | null>, fallback: T): Decoder<T> {
   return (value, at) => decoder(value, at) ?? fallback;
 }
 
+/** An object whose fields are all optional: none (absent or null) reads as an empty object would. */
+export function noneAsEmpty<T>(decoder: Decoder<T>): Decoder<T> {
+  return (value, at) => decoder(value ?? {}, at);
+}
+
 /** An object that may be absent: absent or null reads as null, anything else as `decoder` reads it. */
 export function maybe<T>(decoder: Decoder<T>): Decoder<T | null> {
   return orNull(decoder);
@@ -126,6 +131,15 @@ export function shape<F extends Fields>(fields: F): Decoder<Shape<F>> {
     for (const key of keys) out[key] = fields[key](value[key], `“${key}”`);
     return out as Shape<F>;
   };
+}
+
+/**
+ * A record the app hands on or sends back whole (a picked member, a measure type): the declared
+ * fields are read, every other key passes through as it came, in the order it came.
+ */
+export function withFields<F extends Fields>(fields: F): Decoder<JsonMap & Shape<F>> {
+  const read = shape(fields);
+  return (value, at) => Object.assign({ ...(value as JsonMap) }, read(value, at));
 }
 
 /** A value read by `decoder` and then made into another (a model with behaviour). */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decode } from '@/foundation/json/decode';
 import {
   checkAwardPlan,
   newPlanDocument,
@@ -123,7 +124,7 @@ describe('a list row', () => {
       createdTime: '2026-01-08 09:30:00',
       completedTime: null,
     };
-    const row = AwardProjectEntity.fromJson(json);
+    const row = decode(AwardProjectEntity.decoder, json);
     expect(row.completedTime).toBeNull();
     expect(row.id).toBe(6624980471342400001n);
     expect(Object.keys(row.toJson())).toEqual([
@@ -136,6 +137,27 @@ describe('a list row', () => {
       'state',
     ]);
     expect(row.toJson()).toEqual(json);
+  });
+
+  it.each([
+    ['a state that is a number', { id: 1, state: 3 }, '“state”应为文本'],
+    ['a creator id that is no integer', { id: 1, creator: '周明远' }, '“creator”应为整数'],
+    ['a row that is a list', [], '“data”应为对象'],
+  ])('refuses %s', (_case, json, message) => {
+    expect(() => decode(AwardProjectEntity.decoder, json)).toThrow(message);
+  });
+
+  it('leaves out keys it does not know and reads those not sent as none', () => {
+    const row = decode(AwardProjectEntity.decoder, { id: 2, budget: 9 });
+    expect(row.toJson()).toEqual({
+      creator: null,
+      completedTime: null,
+      name: null,
+      creatorName: null,
+      createdTime: null,
+      id: 2,
+      state: null,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
+import { as, id, shape, text } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
-import { type JsonMap, readId, readText } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 
 /** One row of the plan list. */
 export class AwardProjectEntity {
@@ -14,17 +15,27 @@ export class AwardProjectEntity {
     readonly completedTime: string | null,
   ) {}
 
-  static fromJson(json: JsonMap): AwardProjectEntity {
-    return new AwardProjectEntity(
-      readId(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'state'),
-      readId(json, 'creator'),
-      readText(json, 'creatorName'),
-      readText(json, 'createdTime'),
-      readText(json, 'completedTime'),
-    );
-  }
+  static readonly decoder = as(
+    shape({
+      id,
+      name: text,
+      state: text,
+      creator: id,
+      creatorName: text,
+      createdTime: text,
+      completedTime: text,
+    }),
+    (row) =>
+      new AwardProjectEntity(
+        row.id,
+        row.name,
+        row.state,
+        row.creator,
+        row.creatorName,
+        row.createdTime,
+        row.completedTime,
+      ),
+  );
 
   toJson(): JsonMap {
     return {

@@ -13,7 +13,7 @@ import { RefreshPage } from '@/foundation/events/events';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import type { Id } from '@/foundation/json/id';
-import { dataMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -60,13 +60,7 @@ export function AddAwardProjectPage({ id = null }: AddAwardProjectPageProps) {
   useEffect(() => {
     if (id === null) return;
     void loads.run((call) => AwardProjectApiInterface.awardProjectDetail(context, id, call.controller), {
-      onValue: (body) => {
-        try {
-          setStore(new FormValueStore(dataMap(body)));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: (plan) => setStore(new FormValueStore(plan)),
       onError: (error) => void ToastUtil.toast(error),
     });
   }, []);

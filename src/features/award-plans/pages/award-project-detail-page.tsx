@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { Id } from '@/foundation/json/id';
-import { dataMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -30,13 +30,7 @@ export function AwardProjectDetailPage({ id = null, data = null }: AwardProjectD
   useEffect(() => {
     if (data !== null || id === null) return;
     void loads.run((call) => AwardProjectApiInterface.awardProjectDetail(context, id, call.controller), {
-      onValue: (body) => {
-        try {
-          setPlan(dataMap(body));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: setPlan,
       onError: (error) => void ToastUtil.toast(error),
     });
   }, []);

@@ -3,7 +3,6 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
 import { idText } from '@/foundation/json/id';
-import { readModels } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -24,7 +23,7 @@ import {
   LIST_LABELS,
   type PlanAction,
 } from '../models/award-plan';
-import { AwardProjectEntity } from '../models/award-project-entity';
+import type { AwardProjectEntity } from '../models/award-project-entity';
 import { AwardProjectApiInterface } from '../presenters/award-project-api-interface';
 import { AwardPlanRouteNames } from '../routes';
 import { AddPlanIcon, DownArrowIcon } from '../widgets/award-icons';
@@ -76,12 +75,12 @@ export function AwardProjectPage() {
       new PagedListPresenter<AwardProjectEntity>(async ({ cancelToken }) => {
         const { year, filter } = query.current;
         try {
-          const body = await AwardProjectApiInterface.awardProject(
+          const items = await AwardProjectApiInterface.awardProject(
             context,
             filter === 'All' ? { year } : { year, state: filter },
             cancelToken,
           );
-          return { items: readModels(body, 'data', AwardProjectEntity.fromJson), hasMore: false };
+          return { items, hasMore: false };
         } catch (error) {
           if (!cancelToken.signal.aborted) void ToastUtil.toast(error);
           throw error;

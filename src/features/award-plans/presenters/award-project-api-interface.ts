@@ -1,35 +1,58 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { type Id, idText } from '@/foundation/json/id';
+import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { ignored, jsonMap, listOf, required } from '@/foundation/json/decode';
+import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { AwardPlanState } from '../models/award-plan';
+import { AwardProjectEntity } from '../models/award-project-entity';
 
-const PLANS = '/fenra-score/api/v1/award-projects';
+const PLANS = `${SCORE_API}/award-projects`;
 
-/** The score service's award-plan requests; each answers the whole body. */
+/** A plan's document: its keys are edited as they came and sent back whole. */
+const planDocument = required(jsonMap);
+
+/** The score service's award-plan requests; each answers its data, read. */
 export const AwardProjectApiInterface = {
   /** One year's plans: {"year"} and, unless the filter is "All", {"state"}. */
-  awardProject(context: PageContext, query: JsonMap, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, PLANS, query, { cancelToken });
+  awardProject(
+    context: PageContext,
+    query: JsonMap,
+    cancelToken?: AbortController,
+  ): Promise<AwardProjectEntity[]> {
+    return readAnswer(
+      listOf(AwardProjectEntity.decoder),
+      NetRequestUtil.instance.getJson(context, PLANS, query, { cancelToken }),
+    );
   },
 
-  awardProjectDetail(context: PageContext, id: Id, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${PLANS}/${idText(id)}`, null, { cancelToken });
+  async awardProjectDetail(context: PageContext, id: Id, cancelToken?: AbortController): Promise<JsonMap> {
+    return readAnswer(
+      planDocument,
+      NetRequestUtil.instance.getJson(context, `${PLANS}/${idSegment(id)}`, null, { cancelToken }),
+    );
   },
 
-  addAward(context: PageContext, document: JsonMap) {
-    return NetRequestUtil.instance.postJson(context, `${PLANS}/`, document);
+  addAward(context: PageContext, document: JsonMap): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${PLANS}/`, document));
   },
 
-  changeProject(context: PageContext, id: Id, document: JsonMap) {
-    return NetRequestUtil.instance.putJson(context, `${PLANS}/${idText(id)}`, document);
+  async changeProject(context: PageContext, id: Id, document: JsonMap): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.putJson(context, `${PLANS}/${idSegment(id)}`, document),
+    );
   },
 
-  awardChange(context: PageContext, id: Id, state: AwardPlanState) {
-    return NetRequestUtil.instance.putJson(context, `${PLANS}/${idText(id)}/state`, { state });
+  async awardChange(context: PageContext, id: Id, state: AwardPlanState): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.putJson(context, `${PLANS}/${idSegment(id)}/state`, { state }),
+    );
   },
 
-  deleteProject(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.deleteJson(context, `${PLANS}/${idText(id)}`, {});
+  async deleteProject(context: PageContext, id: Id): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.deleteJson(context, `${PLANS}/${idSegment(id)}`, {}));
   },
 };

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { getSize } from '@/foundation/format/screen-fit';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -39,8 +39,8 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
   const reload = () => {
     if (id === null || !live.current) return;
     void reloads.run(() => LotteryApiInterface.getLotteryDetail(context, id), {
-      onValue: (body) => {
-        if (isJsonMap(body.data)) setActivity(LotteryActivityModel.fromJson(body.data));
+      onValue: (found) => {
+        if (found) setActivity(found);
         else void ToastUtil.toast('抽奖活动不存在');
       },
       onError: (error) => void ToastUtil.toast(error),

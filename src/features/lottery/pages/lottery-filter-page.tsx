@@ -52,8 +52,7 @@ export function LotteryFilterPage({ data: initial, userIds, callback }: LotteryF
     data.current = resetConditions();
     setGeneration((n) => n + 1);
     void loads.run(() => LotteryApiInterface.getScoreMeasureType(context), {
-      onValue: (body) => {
-        const types = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+      onValue: (types) => {
         setMeasureTypeList(types);
         addScoreSections(data.current, types);
         redraw();

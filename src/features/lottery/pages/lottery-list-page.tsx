@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { getSize } from '@/foundation/format/screen-fit';
 import { type Id, idText } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -12,20 +11,15 @@ import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { PagedList } from '@/widgets/list/paged-list';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import pressStyles from '@/widgets/primitives/press.module.css';
+import type { LotteryActivityModel } from '../models/lottery-activity-model';
 import { LOTTERY_PULL_WAIT_MS, LOTTERY_STATE_CHOICES, wait } from '../models/lottery-display';
 import { LotteryApiInterface } from '../presenters/lottery-api-interface';
 import { LotteryListPresenter } from '../presenters/lottery-list-presenter';
 import { LotteryPresenter } from '../presenters/lottery-presenter';
 import { LotteryRouteNames } from '../routes';
-import { activityMaps, LotteryListCell } from '../widgets/lottery-list-cell';
+import { LotteryListCell } from '../widgets/lottery-list-cell';
 import { LotteryDetailPage } from './lottery-detail-page';
 import styles from './lottery-list-page.module.css';
-
-/** The activities of one list answer: the page object's `content`, none when it has none. */
-function contentOf(body: JsonMap): JsonMap[] {
-  const content = isJsonMap(body.data) ? body.data.content : null;
-  return activityMaps(Array.isArray(content) ? content : []);
-}
 
 function DownArrow() {
   return (
@@ -47,7 +41,7 @@ export function LotteryListPage() {
     () =>
       new LotteryListPresenter(async (query) => {
         try {
-          return contentOf(await LotteryApiInterface.getLotteryList(context, { ...query }));
+          return (await LotteryApiInterface.getLotteryList(context, { ...query })).content;
         } catch (error) {
           void ToastUtil.toast(error);
           throw error;
@@ -88,19 +82,19 @@ export function LotteryListPage() {
 
   const open = (id: Id) =>
     void opens.run(async () => {
-      let body: JsonMap;
+      let found: LotteryActivityModel | null;
       try {
-        body = await LotteryApiInterface.getLotteryDetail(context, id);
+        found = await LotteryApiInterface.getLotteryDetail(context, id);
       } catch (error) {
         void ToastUtil.toast(error);
         return;
       }
       if (!live.current) return;
-      if (!isJsonMap(body.data)) {
+      if (!found) {
         void ToastUtil.toast('抽奖活动不存在');
         return;
       }
-      void NavigatorUtil.pushPage(context, <LotteryDetailPage map={body.data} />);
+      void NavigatorUtil.pushPage(context, <LotteryDetailPage map={found.toJson()} />);
     });
 
   const remove = (id: Id) =>
@@ -141,11 +135,8 @@ export function LotteryListPage() {
             await wait(LOTTERY_PULL_WAIT_MS);
             reload();
           }}
-          rowKey={(map, index) => {
-            const id = map.id;
-            return typeof id === 'bigint' || typeof id === 'number' ? idText(id) : `i${index}`;
-          }}
-          renderRow={(map) => <LotteryListCell map={map} onOpen={open} onDelete={remove} />}
+          rowKey={(activity, index) => (activity.id === null ? `i${index}` : idText(activity.id))}
+          renderRow={(activity) => <LotteryListCell activity={activity} onOpen={open} onDelete={remove} />}
         />
       </div>
       <button

@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
+import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -41,8 +41,7 @@ export function LotteryUserListPage({ data, userIds, callback }: LotteryUserList
 
   useFirstLoad(() => {
     void loads.run(() => LotteryApiInterface.getFilterUser(context, data), {
-      onValue: (body) => {
-        const list = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+      onValue: (list) => {
         const chosen = new Set((userIds ?? []).map(keyText));
         for (const person of list) if (chosen.has(keyText(person.id))) person.check = true;
         setUserList(list);

@@ -1,61 +1,117 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { type Id, idText } from '@/foundation/json/id';
+import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import {
+  type Decoded,
+  id,
+  ignored,
+  listOf,
+  maybe,
+  model,
+  noneAsEmpty,
+  orElse,
+  shape,
+  text,
+  withFields,
+} from '@/foundation/json/decode';
+import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { LotteryActivityModel, LotteryPrizeBalanceModel } from '../models/lottery-activity-model';
 
-const SCORE = '/fenra-score/api/v1';
+const activity = model(LotteryActivityModel.fromJson);
 
-/** The id as a path segment: its decimal digits, nothing else. */
-function segment(id: Id): string {
-  const text = idText(id);
-  if (!/^-?\d+$/.test(text)) throw new Error(`不是有效的编号：${text}`);
-  return text;
-}
+/** One page of the lottery list; only its activities are read. */
+const lotteryPage = noneAsEmpty(shape({ content: listOf(activity) }));
 
-/** The score service's lottery endpoints; each answers the whole body. */
+/** Who a draw picked. */
+const winner = noneAsEmpty(shape({ orgName: orElse(text, ''), userName: orElse(text, '') }));
+export type LotteryWinner = Decoded<typeof winner>;
+
+/** A member who meets the filter, or a measure type: handed on to the editor as it came. */
+const record = withFields({ id, name: text });
+export type LotteryRecord = Decoded<typeof record>;
+
+const commandDone = ignored;
+
+/** The score service's lottery endpoints; each answers its data, read. */
 export const LotteryApiInterface = {
-  getLotteryList(context: PageContext, query: RequestData) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/lottery-activities`, query);
-  },
-
-  getLotteryDetail(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/lottery-activity/${segment(id)}`);
-  },
-
-  deleteLottery(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.deleteJson(context, `${SCORE}/lottery-activity/${segment(id)}`, {});
-  },
-
-  putLottery(context: PageContext, id: Id, body: RequestData) {
-    return NetRequestUtil.instance.putJson(context, `${SCORE}/lottery-activity/${segment(id)}/state`, body);
-  },
-
-  getPrizeBalance(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/lottery-activity/${segment(id)}/prize-balance`);
-  },
-
-  /** Draws a winner on the server and uses up a piece: sent once per tap, never repeated. */
-  getWinner(context: PageContext, id: Id, prizeId: Id) {
-    return NetRequestUtil.instance.getJson(
-      context,
-      `${SCORE}/lottery-activity/${segment(id)}/prize/${segment(prizeId)}/lucker`,
+  getLotteryList(context: PageContext, query: RequestData): Promise<Decoded<typeof lotteryPage>> {
+    return readAnswer(
+      lotteryPage,
+      NetRequestUtil.instance.getJson(context, `${SCORE_API}/lottery-activities`, query),
     );
   },
 
-  getFilterUser(context: PageContext, body: RequestData) {
-    return NetRequestUtil.instance.putJson(context, `${SCORE}/lottery-activity/targets`, body);
+  /** None when the lottery is gone. */
+  async getLotteryDetail(context: PageContext, id: Id): Promise<LotteryActivityModel | null> {
+    return readAnswer(
+      maybe(activity),
+      NetRequestUtil.instance.getJson(context, `${SCORE_API}/lottery-activity/${idSegment(id)}`),
+    );
   },
 
-  getScoreMeasureType(context: PageContext) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/score-measure-types`);
+  async deleteLottery(context: PageContext, id: Id): Promise<void> {
+    return readAnswer(
+      commandDone,
+      NetRequestUtil.instance.deleteJson(context, `${SCORE_API}/lottery-activity/${idSegment(id)}`, {}),
+    );
   },
 
-  lotteryActivity(context: PageContext, body: JsonMap) {
-    return NetRequestUtil.instance.postJson(context, `${SCORE}/lottery-activity`, body);
+  async putLottery(context: PageContext, id: Id, body: RequestData): Promise<void> {
+    return readAnswer(
+      commandDone,
+      NetRequestUtil.instance.putJson(context, `${SCORE_API}/lottery-activity/${idSegment(id)}/state`, body),
+    );
+  },
+
+  async getPrizeBalance(context: PageContext, id: Id): Promise<LotteryPrizeBalanceModel[]> {
+    return readAnswer(
+      listOf(model(LotteryPrizeBalanceModel.fromJson)),
+      NetRequestUtil.instance.getJson(
+        context,
+        `${SCORE_API}/lottery-activity/${idSegment(id)}/prize-balance`,
+      ),
+    );
+  },
+
+  /** Draws a winner on the server and uses up a piece: sent once per tap, never repeated. */
+  async getWinner(context: PageContext, id: Id, prizeId: Id): Promise<LotteryWinner> {
+    return readAnswer(
+      winner,
+      NetRequestUtil.instance.getJson(
+        context,
+        `${SCORE_API}/lottery-activity/${idSegment(id)}/prize/${idSegment(prizeId)}/lucker`,
+      ),
+    );
+  },
+
+  getFilterUser(context: PageContext, body: RequestData): Promise<LotteryRecord[]> {
+    return readAnswer(
+      listOf(record),
+      NetRequestUtil.instance.putJson(context, `${SCORE_API}/lottery-activity/targets`, body),
+    );
+  },
+
+  getScoreMeasureType(context: PageContext): Promise<LotteryRecord[]> {
+    return readAnswer(
+      listOf(record),
+      NetRequestUtil.instance.getJson(context, `${SCORE_API}/score-measure-types`),
+    );
+  },
+
+  lotteryActivity(context: PageContext, body: JsonMap): Promise<void> {
+    return readAnswer(
+      commandDone,
+      NetRequestUtil.instance.postJson(context, `${SCORE_API}/lottery-activity`, body),
+    );
   },
 
   /** The body comes before the id. */
-  lotteryActivityChange(context: PageContext, body: JsonMap, id: Id) {
-    return NetRequestUtil.instance.putJson(context, `${SCORE}/lottery-activity/${segment(id)}`, body);
+  async lotteryActivityChange(context: PageContext, body: JsonMap, id: Id): Promise<void> {
+    return readAnswer(
+      commandDone,
+      NetRequestUtil.instance.putJson(context, `${SCORE_API}/lottery-activity/${idSegment(id)}`, body),
+    );
   },
 };

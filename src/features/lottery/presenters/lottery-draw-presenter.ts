@@ -1,5 +1,4 @@
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -83,10 +82,9 @@ export class LotteryDrawPresenter extends ChangeNotifier {
   }
 
   requestPrizeBalance(): void {
-    this.presenter.requestPrizeBalance(this.context(), this.activityId, (data) => {
+    this.presenter.requestPrizeBalance(this.context(), this.activityId, (prizes) => {
       if (!this.live) return;
-      const list = Array.isArray(data) ? data : [];
-      this.prizeList = list.filter(isJsonMap).map((map) => LotteryPrizeBalanceModel.fromJson(map));
+      this.prizeList = prizes;
       this.nextPrize();
       this.notifyListeners();
     });

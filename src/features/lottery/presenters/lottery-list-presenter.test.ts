@@ -14,7 +14,7 @@ function service() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const page = (from: number, count = 20) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
-const ids = (presenter: LotteryListPresenter) => presenter.list.items.map((row) => row.id);
+const ids = (presenter: LotteryListPresenter<JsonMap>) => presenter.list.items.map((row) => row.id);
 const FINISHED = LOTTERY_STATE_CHOICES[3];
 
 type Step =

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import type { LotteryActivityModel } from '../models/lottery-activity-model';
 import { LOTTERY_STATE_CHOICES, lotteryYears } from '../models/lottery-display';
 
 /** What one page of the list asks the score service for, keys in the order they are sent. */
@@ -18,17 +18,17 @@ export type LotteryStateChoice = (typeof LOTTERY_STATE_CHOICES)[number];
  * a new filter or a reload starts again from page 1 and drops whatever was still on its way, so an
  * old filter's page never lands in the new list. A page that failed is asked for again, not skipped.
  */
-export class LotteryListPresenter extends ChangeNotifier {
+export class LotteryListPresenter<Row = LotteryActivityModel> extends ChangeNotifier {
   readonly years: readonly string[];
   private _year: string;
   private _choice: LotteryStateChoice = LOTTERY_STATE_CHOICES[0];
-  readonly list: PagedListPresenter<JsonMap>;
+  readonly list: PagedListPresenter<Row>;
 
-  constructor(load: (query: LotteryListQuery) => Promise<readonly JsonMap[]>, now: Date = new Date()) {
+  constructor(load: (query: LotteryListQuery) => Promise<readonly Row[]>, now: Date = new Date()) {
     super();
     this.years = lotteryYears(now);
     this._year = this.years[0];
-    this.list = new PagedListPresenter<JsonMap>(({ page, pageSize }) =>
+    this.list = new PagedListPresenter<Row>(({ page, pageSize }) =>
       load({ year: this._year, state: this._choice.value, pageNo: page, pageSize }),
     );
   }

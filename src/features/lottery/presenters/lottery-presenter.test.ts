@@ -121,7 +121,7 @@ describe('the presenter', () => {
   });
 
   it.each([
-    ['the content of the page', { content: [{ id: 1 }] }, [{ id: 1 }]],
+    ['the content of the page', { content: [{ id: 1 }] }, [LotteryActivityModel.fromJson({ id: 1 })]],
     ['an empty list without content', {}, []],
     ['an empty list for null content', { content: null }, []],
   ])('lists %s, always sending the state', async (_case, data, list) => {
@@ -155,6 +155,39 @@ describe('the presenter', () => {
     expect(winner.calls).toEqual(['']);
     expect(detail.calls).toEqual([]);
     expect(toasts).toEqual(['该奖品已全部抽取', '该奖品已全部抽取']);
+  });
+
+  it.each([
+    [
+      'a list whose activity id has decimals',
+      'list',
+      { content: [{ id: 1.5 }] },
+      '数据格式错误：“id”应为整数',
+    ],
+    ['a list whose content is an object', 'list', { content: {} }, '数据格式错误：“content”应为列表'],
+    ['a detail whose title is a number', 'detail', { id: ID, title: 7 }, '数据格式错误：“title”应为文本'],
+    ['balances that are an object', 'balance', { id: PRIZE }, '数据格式错误：“data”应为列表'],
+    ['a winner whose name is a number', 'winner', { userName: 3 }, '数据格式错误：“userName”应为文本'],
+  ])('toasts %s and hands over nothing read from it', async (_case, request, data, message) => {
+    answer = { body: { success: true, data } };
+    const { calls, callback } = called();
+    if (request === 'list') presenter.requestList(null, '2026', '', 1, callback);
+    if (request === 'detail') presenter.requestDetail(null, ID, callback);
+    if (request === 'balance') presenter.requestPrizeBalance(null, ID, callback);
+    if (request === 'winner') presenter.requestWinner(null, ID, PRIZE, callback);
+    await settled();
+    expect(toasts).toEqual([message]);
+    expect(calls).toEqual(request === 'winner' ? [''] : []);
+  });
+
+  it('reads an activity beyond 2^53 with every digit and leaves out keys it does not know', async () => {
+    answer = { body: `{"success":true,"data":{"id":${ID},"title":"年会","sponsor":"工会"}}` };
+    const { calls, callback } = called();
+    presenter.requestDetail(null, ID, callback);
+    await settled();
+    const [found] = calls as LotteryActivityModel[];
+    expect(found.id).toBe(BigInt(ID));
+    expect(found.toJson()).not.toHaveProperty('sponsor');
   });
 
   it('toasts "删除成功" before its callback runs, and ends a lottery with "Finished"', async () => {

@@ -1,14 +1,12 @@
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { LotteryApiInterface } from './lottery-api-interface';
+import type { LotteryActivityModel, LotteryPrizeBalanceModel } from '../models/lottery-activity-model';
+import { LotteryApiInterface, type LotteryWinner } from './lottery-api-interface';
 
 /** The winner as the draw announces it: the organization, a blank, the name. */
-export function winnerText(data: unknown): string {
-  const map = isJsonMap(data) ? data : {};
-  const part = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
-  return `${part('orgName')} ${part('userName')}`;
+export function winnerText(winner: LotteryWinner): string {
+  return `${winner.orgName} ${winner.userName}`;
 }
 
 /**
@@ -28,16 +26,20 @@ export class LotteryPresenter {
     year: string,
     state: string,
     pageNo: number,
-    callback: (list: unknown[]) => void,
+    callback: (list: LotteryActivityModel[]) => void,
   ): void {
-    this.run(LotteryApiInterface.getLotteryList(context, { year, state, pageNo, pageSize: 20 }), (body) => {
-      const content = isJsonMap(body.data) ? body.data.content : null;
-      callback(Array.isArray(content) ? content : []);
-    });
+    this.run(LotteryApiInterface.getLotteryList(context, { year, state, pageNo, pageSize: 20 }), (page) =>
+      callback(page.content),
+    );
   }
 
-  requestDetail(context: PageContext, id: Id, callback: (data: unknown) => void): void {
-    this.run(LotteryApiInterface.getLotteryDetail(context, id), (body) => callback(body.data));
+  /** Calls back with the lottery, or with none when it is gone. */
+  requestDetail(
+    context: PageContext,
+    id: Id,
+    callback: (activity: LotteryActivityModel | null) => void,
+  ): void {
+    this.run(LotteryApiInterface.getLotteryDetail(context, id), callback);
   }
 
   requestDelete(context: PageContext, id: Id, callback: () => void): void {
@@ -52,14 +54,18 @@ export class LotteryPresenter {
     this.run(LotteryApiInterface.putLottery(context, id, { state: 'Finished' }), () => callback());
   }
 
-  requestPrizeBalance(context: PageContext, id: Id, callback: (data: unknown) => void): void {
-    this.run(LotteryApiInterface.getPrizeBalance(context, id), (body) => callback(body.data));
+  requestPrizeBalance(
+    context: PageContext,
+    id: Id,
+    callback: (prizes: LotteryPrizeBalanceModel[]) => void,
+  ): void {
+    this.run(LotteryApiInterface.getPrizeBalance(context, id), callback);
   }
 
   /** Reports the winner's text, or "" after a failure has been toasted. */
   requestWinner(context: PageContext, id: Id, prizeId: Id, callback: (text: string) => void): void {
     LotteryApiInterface.getWinner(context, id, prizeId).then(
-      (body) => callback(winnerText(body.data)),
+      (winner) => callback(winnerText(winner)),
       (error: unknown) => {
         void ToastUtil.toast(error);
         callback('');
@@ -68,7 +74,7 @@ export class LotteryPresenter {
   }
 
   /** A failed request, or an answer its reader cannot read, is toasted. */
-  private run(request: Promise<JsonMap>, done: (body: JsonMap) => void): void {
+  private run<T>(request: Promise<T>, done: (value: T) => void): void {
     request.then(done).catch((error: unknown) => void ToastUtil.toast(error));
   }
 }

@@ -1,8 +1,7 @@
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap, readId } from '@/foundation/json/json-read';
 import pressStyles from '@/widgets/primitives/press.module.css';
-import { organisedByMe } from '../models/lottery-activity-model';
-import { lotteryStateLabel, prizeLinesOfMap } from '../models/lottery-display';
+import type { LotteryActivityModel } from '../models/lottery-activity-model';
+import { lotteryStateLabel, prizeLines } from '../models/lottery-display';
 import styles from './lottery-list-cell.module.css';
 import { LotterySwiper } from './lottery-swiper';
 
@@ -26,20 +25,17 @@ function TrashIcon() {
  * organiser, the delete icon while it has not started. The whole card opens it.
  */
 export function LotteryListCell({
-  map,
+  activity,
   onOpen,
   onDelete,
 }: {
-  map: JsonMap;
+  activity: LotteryActivityModel;
   onOpen: (id: Id) => void;
   onDelete: (id: Id) => void;
 }) {
-  const id = readId(map, 'id');
-  const title = typeof map.title === 'string' ? map.title : '';
-  const state = typeof map.state === 'string' ? map.state : null;
-  const urls = Array.isArray(map.urls)
-    ? map.urls.filter((url): url is string => typeof url === 'string')
-    : [];
+  const { id, state } = activity;
+  const title = activity.title ?? '';
+  const urls = activity.urls ?? [];
   const open = () => {
     if (id !== null) onOpen(id);
   };
@@ -55,14 +51,14 @@ export function LotteryListCell({
             {lotteryStateLabel(state)}
           </span>
         </span>
-        {prizeLinesOfMap(map).map((line, index) => (
+        {prizeLines(activity.levelPrizes).map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: two prizes may read the same.
           <span key={index} className={styles.prize}>
             {line}
           </span>
         ))}
       </button>
-      {state === 'New' && organisedByMe(map.creator) ? (
+      {state === 'New' && activity.isOrganisedByMe ? (
         <div className={styles.deleteRow}>
           <button
             type="button"
@@ -79,9 +75,4 @@ export function LotteryListCell({
       ) : null}
     </article>
   );
-}
-
-/** The activity maps of a list answer; anything else in it is left out. */
-export function activityMaps(list: readonly unknown[]): JsonMap[] {
-  return list.filter(isJsonMap);
 }
