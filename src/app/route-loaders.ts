@@ -1,6 +1,7 @@
-import { loadLoginPage } from '@/features/account/routes';
 import { loadHttpLibrary } from '@/foundation/http/http-library';
 import { lazySource, pageSource } from './lazy-page';
+
+export { loginPageSource } from './login-page-source';
 
 // The shell's screens that load on demand. The welcome page loads the screen it is about to open
 // while its picture shows, the login page loads the main page while the member types, and the
@@ -10,7 +11,6 @@ export const mainPageSource = pageSource(
   () => import('./main/main-page'),
   (m) => m.MainPage,
 );
-export const loginPageSource = lazySource(loadLoginPage);
 
 /** The HTTP library, which the first request loads; pages that lead to requests load it ahead. */
 export const httpLibrarySource = lazySource(loadHttpLibrary);

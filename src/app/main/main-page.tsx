@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { MinePage, MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
-import { HomePage } from '@/features/feed';
+import { MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
+import { MinePage } from '@/features/account/tabs';
+import { HomePage } from '@/features/feed/tabs';
 import { loadWorkPage } from '@/features/forms/routes';
 import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
@@ -16,7 +17,7 @@ import { preferences } from '@/platform/preferences/preferences';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { Choice } from '@/widgets/tab-bars/choice';
 import { lazyPage, pageSource } from '../lazy-page';
-import { loginPageSource } from '../route-loaders';
+import { loginPageSource } from '../login-page-source';
 import { useMainPageSession } from '../session/session-services';
 import { GuidePage } from './guide-page';
 import styles from './main-page.module.css';

@@ -1,15 +1,9 @@
 // What the shell needs of the award-and-deduction module: the route names, and the table that
 // loads with the feature's code.
 import type { RouteTable } from '@/platform/navigator';
+import { AwardDeductionRouteNames } from './models/award-deduction-route-names';
 
-export const AwardDeductionRouteNames = {
-  /** The module, with its bottom tabs. */
-  awardDeduction: 'AwardDeduction',
-  /** The new award or deduction; its saves announce themselves under this name. */
-  addAwardDeduction: 'AddAwardDeduction',
-  /** The quota editor: a new setting, or the one handed over as the route's arguments. */
-  addAwardSetting: 'AddAwardSetting',
-} as const;
+export { AwardDeductionRouteNames };
 
 export const awardDeductionRouteNames: readonly string[] = Object.values(AwardDeductionRouteNames);
 

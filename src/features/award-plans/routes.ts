@@ -1,15 +1,9 @@
 // What the shell needs of the award plans to route to them: the names, and the table that loads
 // with the feature's code.
 import type { RouteTable } from '@/platform/navigator';
+import { AwardPlanRouteNames } from './models/award-plan-route-names';
 
-export const AwardPlanRouteNames = {
-  /** The golden-bean calculator. */
-  golden: '/golden',
-  /** The award plans of a year, the entry of the module. */
-  awardProjects: '/award-projects',
-  /** The award-plan editor, for a new plan; its saves announce themselves under this name. */
-  addAwardProject: 'AddAwardProject',
-} as const;
+export { AwardPlanRouteNames };
 
 export const awardPlanRouteNames: readonly string[] = Object.values(AwardPlanRouteNames);
 

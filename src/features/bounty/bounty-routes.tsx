@@ -3,12 +3,12 @@ import { useState } from 'react';
 import type { Id } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { type RouteTable, useRouteArguments } from '@/platform/navigator';
+import { BountyRouteNames } from './models/bounty-route-names';
 import { BountyTaskEntity, BountyTaskSettingEntity } from './models/bounty-task-entity';
 import { AddSettingPage } from './pages/add-setting-page';
 import { AddTaskPage } from './pages/add-task-page';
 import { BountyTaskPage } from './pages/bounty-task-page';
 import { TaskDetailPage } from './pages/task-detail-page';
-import { BountyRouteNames } from './routes';
 
 export const bountyRoutes: RouteTable = {
   [BountyRouteNames.bountyTask]: () => <BountyTaskPage />,

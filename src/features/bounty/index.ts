@@ -1,6 +1,8 @@
 // The bounty tasks' public surface: the task and right records, the requests, the rules of who
-// may do what with a task and what may be published, the module page, the pool, the detail, the
-// publishing form, the rights list and editor, and the route names.
+// may do what with a task and what may be published, and the route names. Its pages are reached
+// through its route table.
+
+export { BountyRouteNames } from './models/bounty-route-names';
 export {
   BountyTaskClaimeuser,
   BountyTaskEntity,
@@ -26,11 +28,4 @@ export {
   type TaskRoles,
   taskRoles,
 } from './models/task-rules';
-export { AddSettingPage } from './pages/add-setting-page';
-export { AddTaskPage } from './pages/add-task-page';
-export { BountyTaskPage } from './pages/bounty-task-page';
-export { RightSettingPage } from './pages/right-setting-page';
-export { TaskDetailPage } from './pages/task-detail-page';
-export { TaskPoolPage } from './pages/task-pool-page';
 export { BountyTaskApiInterface, taskListQuery } from './presenters/bounty-task-api-interface';
-export { BountyRouteNames } from './routes';

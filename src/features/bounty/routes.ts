@@ -3,15 +3,9 @@
 import type { ComponentType } from 'react';
 import type { Id } from '@/foundation/json/id';
 import type { RouteTable } from '@/platform/navigator';
+import { BountyRouteNames } from './models/bounty-route-names';
 
-export const BountyRouteNames = {
-  /** The bounty tasks: the pool, my claims and my published tasks. */
-  bountyTask: '/bountyTask',
-  /** Publishing a task; the people picker returns to it by this name. */
-  addTask: 'AddTask',
-  /** Giving members the right to publish, or with a right's map as argument, changing its cap. */
-  addSetting: 'AddSetting',
-} as const;
+export { BountyRouteNames };
 
 export const bountyRouteNames: readonly string[] = Object.values(BountyRouteNames);
 

@@ -1,2 +1,2 @@
 export { CRMApiInterface } from './presenters/crm-api-interface';
-export { CRM_RIGHTS, CRMPermissionManager } from './presenters/crm-permission-manager';
+export { CRMPermissionManager } from './presenters/crm-permission-manager';

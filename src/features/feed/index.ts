@@ -13,9 +13,4 @@ export {
   NewsSystemmsg,
   NewsType,
 } from './models/news-entity';
-export { AddMomentPage } from './pages/add-moment-page';
-export { HomePage } from './pages/home-page';
-export { WorkNewsPage } from './pages/work-news-page';
-export { AddMomentPresenter } from './presenters/add-moment-presenter';
 export { NewsApiInterface } from './presenters/news-api-interface';
-export { WorkNewsPresenter } from './presenters/work-news-presenter';

@@ -1,4 +1,6 @@
-// The form engine's public surface.
+// The form engine's public surface: the form and flow records, the route names, the office
+// requests, the submit checks, and the field list and the flow block other forms embed. Its pages
+// are reached through its route table.
 
 export {
   type DecodedForm,
@@ -25,34 +27,17 @@ export {
   FormItemWorkflowConfigTarget,
   FormItemWorkflowPermission,
 } from './models/form-item-workflow';
+export { FormsRouteNames, WorkRouteNames } from './models/forms-route-names';
 export { LeaveApplyType } from './models/leave-apply-type';
 export { type ApprovalListEntry, type ChipPerson, WorkflowMaps } from './models/workflow-maps';
-export { FormsPage, type FormsPageArguments } from './pages/forms-page';
-export { WorkflowUsers, type WorkflowUsersProps } from './pages/workflow-users';
-export { CustomFormInterface } from './presenters/custom-form-interface';
-export {
-  type FormKitProps,
-  type FormListItem,
-  type FormListOptions,
-  FormListPresenter,
-} from './presenters/form-list-presenter';
 export { OfficeApiInterface, type QuitedPerson } from './presenters/office-api-interface';
-export {
-  CheckFormMethod,
-  type FormRule,
-  type FormValues,
-  isPresent,
-  type SubmitCheckResult,
-} from './utils/check-form-method';
-export { planSubmit, type SubmitBody, type SubmitPlan } from './utils/form-submit';
+export { CheckFormMethod, type FormRule, type FormValues } from './utils/check-form-method';
 export type { FormSubmit, Planned, SubmitOutcome } from './utils/submit-sequence';
-export { checkCondition, type FlowApplicant, resolveWorkflow } from './utils/workflow-resolver';
-export { FormKits } from './widgets/form-kits';
-export { FormListPage, type FormListPageProps } from './widgets/form-list-page';
+export { FormListPage } from './widgets/form-list-page';
 export {
   FormPageShell,
   type FormPageShellProps,
   type FormShell,
   useFormShell,
 } from './widgets/form-page-shell';
-export { WorkFlowPage, type WorkFlowPageProps } from './widgets/work-flow-page';
+export { WorkFlowPage } from './widgets/work-flow-page';

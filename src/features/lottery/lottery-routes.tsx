@@ -4,11 +4,11 @@ import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { LotteryActivityModel } from './models/lottery-activity-model';
+import { LotteryRouteNames } from './models/lottery-route-names';
 import { LotteryListPage } from './pages/lottery-list-page';
 import { LotteryPage } from './pages/lottery-page';
 import { LotteryRuleLevelPage } from './pages/lottery-rule-level-page';
 import { LotteryWinPage } from './pages/lottery-win-page';
-import { LotteryRouteNames } from './routes';
 
 function activityOf(args: unknown): LotteryActivityModel | null {
   const given = isJsonMap(args) ? args.activity : null;

@@ -7,9 +7,9 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { AccountRouteNames } from '../models/account-route-names';
 import type { TenantModel } from '../models/tenant-model';
 import { LoginPresenter } from '../presenters/login-presenter';
-import { TenantCreatePage } from './tenant-create-page';
 import styles from './tenant-list-page.module.css';
 
 function Chevron() {
@@ -75,7 +75,7 @@ export function TenantListPage() {
         <TenantCell
           text={LoginStrings.tenantCreate}
           color={AppColor.colorTxTheme}
-          onPress={() => void NavigatorUtil.pushPage(context, <TenantCreatePage />)}
+          onPress={() => void context.navigator.pushNamed(AccountRouteNames.tenantCreate)}
         />
       </ul>
       <ul aria-label="企业列表" className={styles.list}>

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { MonthWidget, monthPeriod, type PeriodMap } from '@/features/points';
+import { MonthWidget } from '@/features/pickers';
+import { monthPeriod, type PeriodMap } from '@/features/points';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EVERY_MONTH } from '../models/quota-form';

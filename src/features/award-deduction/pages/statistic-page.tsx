@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type PersonSelection, PersonSelectPage } from '@/features/form-fields';
+import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';

@@ -32,9 +32,9 @@ import {
   newPrizeItem,
   valueText,
 } from '../models/award-plan';
+import { AwardPlanRouteNames } from '../models/award-plan-route-names';
 import { planPhotoAddress } from '../models/plan-photo';
 import { AwardProjectApiInterface } from '../presenters/award-project-api-interface';
-import { AwardPlanRouteNames } from '../routes';
 import { AddImageIcon, AddPlanIcon } from '../widgets/award-icons';
 import styles from './add-award-project-page.module.css';
 import { AwardProjectDetailPage } from './award-project-detail-page';

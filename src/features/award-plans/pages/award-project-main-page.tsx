@@ -23,9 +23,9 @@ import {
   LIST_LABELS,
   type PlanAction,
 } from '../models/award-plan';
+import { AwardPlanRouteNames } from '../models/award-plan-route-names';
 import type { AwardProjectEntity } from '../models/award-project-entity';
 import { AwardProjectApiInterface } from '../presenters/award-project-api-interface';
-import { AwardPlanRouteNames } from '../routes';
 import { AddPlanIcon, DownArrowIcon } from '../widgets/award-icons';
 import { AwardProjectCard } from '../widgets/award-project-card';
 import { AddAwardProjectPage } from './add-award-project-page';

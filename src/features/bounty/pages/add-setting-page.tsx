@@ -9,10 +9,10 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { BountyRouteNames } from '../models/bounty-route-names';
 import type { BountyTaskSettingEntity } from '../models/bounty-task-entity';
 import { settingRefusal } from '../models/publish-rules';
 import { BountyTaskApiInterface } from '../presenters/bounty-task-api-interface';
-import { BountyRouteNames } from '../routes';
 import styles from './add-task-page.module.css';
 
 export const OVERWRITE_QUESTION = '选择人员已有设置，是否覆盖？';

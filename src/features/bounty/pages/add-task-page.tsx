@@ -13,6 +13,7 @@ import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
+import { BountyRouteNames } from '../models/bounty-route-names';
 import {
   newTaskForm,
   publishRefusal,
@@ -23,7 +24,6 @@ import {
   validToOf,
 } from '../models/publish-rules';
 import { BountyTaskApiInterface } from '../presenters/bounty-task-api-interface';
-import { BountyRouteNames } from '../routes';
 import { AddImageIcon } from '../widgets/bounty-icons';
 import styles from './add-task-page.module.css';
 

@@ -13,6 +13,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { PagedList } from '@/widgets/list/paged-list';
+import { BountyRouteNames } from '../models/bounty-route-names';
 import { BountyTaskEntity } from '../models/bounty-task-entity';
 import {
   filterChoices,
@@ -22,7 +23,6 @@ import {
   taskRoles,
 } from '../models/task-rules';
 import { BountyTaskApiInterface, taskListQuery } from '../presenters/bounty-task-api-interface';
-import { BountyRouteNames } from '../routes';
 import { CheckMark, FilterArrow } from '../widgets/bounty-icons';
 import { TaskCard } from '../widgets/task-card';
 import { TaskDetailPage } from './task-detail-page';

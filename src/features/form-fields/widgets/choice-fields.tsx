@@ -4,10 +4,10 @@ import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
 import { useNavContext } from '@/platform/navigator';
+import { CheckIcon, RightArrowIcon } from '@/widgets/icons/field-icons';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
 import { PickerTitleBar } from '@/widgets/pickers/picker-title-bar';
 import { useCloseSheet } from '@/widgets/pickers/use-close-sheet';
-import { CheckIcon, RightArrowIcon } from './field-icons';
 import { type FieldViewProps, isShown } from './field-view-props';
 import styles from './fields.module.css';
 

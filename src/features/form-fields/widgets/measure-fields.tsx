@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import type { MeasurePickResult } from '@/features/pickers';
+import { lacksMembers, SelectMeasurePage } from '@/features/pickers';
 import { CreditApiInterface, MeasureEntity } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type Id, parseId } from '@/foundation/json/id';
@@ -7,9 +9,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
-import { lacksMembers, SelectMeasurePage } from '../pages/select-measure-page';
-import type { MeasurePickResult } from '../presenters/select-measure-presenter';
-import { RightArrowIcon } from './field-icons';
+import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import { type FieldViewProps, hintOf } from './field-view-props';
 import styles from './fields.module.css';
 

@@ -3,6 +3,7 @@ import { OrganizationPresenter, OrganizationType } from '@/features/organization
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { useNavContext } from '@/platform/navigator';
+import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import {
   answersRow,
   applyPicked,
@@ -10,7 +11,6 @@ import {
   pickerOpening,
   storedPicked,
 } from '../utils/picked-people';
-import { RightArrowIcon } from './field-icons';
 import type { FieldViewProps } from './field-view-props';
 import fieldStyles from './fields.module.css';
 import styles from './people-fields.module.css';

@@ -1,4 +1,4 @@
-import { RightArrowIcon } from './field-icons';
+import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import styles from './fields.module.css';
 
 /** The right end of a picker row: the value text, or the grey hint while there is none, then the arrow. */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { NewsApiInterface } from '@/features/feed';
+import { type RolesPickResult, RolesSelectPage, rolesOf, sameRoleId } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
-import { type RolesPickResult, RolesSelectPage, rolesOf, sameRoleId } from '../pages/roles-select-page';
-import { RightArrowIcon } from './field-icons';
+import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';
 import styles from './fields.module.css';
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
+import {
+  type ProjectPickResult,
+  projectMembersOf,
+  SelectUserApiInterface,
+  SelectUserBaseProject,
+  sameUserId,
+} from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
-import {
-  type ProjectPickResult,
-  projectMembersOf,
-  SelectUserBaseProject,
-  sameUserId,
-} from '../pages/select-user-base-project';
-import { SelectUserApiInterface } from '../presenters/select-user-api-interface';
-import { RightArrowIcon } from './field-icons';
+import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';
 import styles from './fields.module.css';
 

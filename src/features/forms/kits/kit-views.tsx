@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { ReadOnlyWidget, SelectItemWidget, SelectUserApiInterface } from '@/features/form-fields';
+import { ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
+import { SelectUserApiInterface } from '@/features/pickers';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { LeaveApplyType } from '../models/leave-apply-type';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FormValueStore, SelectItemWidget, SelectUserApiInterface } from '@/features/form-fields';
+import { FormValueStore, SelectItemWidget } from '@/features/form-fields';
+import { SelectUserApiInterface } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';

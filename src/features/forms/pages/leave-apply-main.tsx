@@ -8,9 +8,9 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { hasBalanceLeft, isBalanceTracked, NO_BALANCE } from '../kits/leave-kit-presenter';
+import { FormsRouteNames } from '../models/forms-route-names';
 import { LeaveApplyType } from '../models/leave-apply-type';
 import { CustomFormInterface } from '../presenters/custom-form-interface';
-import { FormsRouteNames } from '../routes';
 import styles from './leave-apply-main.module.css';
 
 /** The type list loads this long after it is shown, and again after coming back to it. */

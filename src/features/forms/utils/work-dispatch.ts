@@ -1,5 +1,5 @@
 import { AwardPlanRouteNames } from '@/features/award-plans/routes';
-import { FormsRouteNames, WorkRouteNames } from '../routes';
+import { FormsRouteNames, WorkRouteNames } from '../models/forms-route-names';
 
 export const COMING_SOON = '敬请期待';
 

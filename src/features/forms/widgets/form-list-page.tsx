@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { AddRowIcon, DeleteRowIcon, ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
+import { ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { AddRowIcon, DeleteRowIcon } from '@/widgets/icons/field-icons';
 import { registerKits } from '../kits/register-kits';
 import {
   type FormListItem,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type FormValueStore, type PersonSelection, PersonSelectPage } from '@/features/form-fields';
+import type { FormValueStore } from '@/features/form-fields';
 import { OrganizationPresenter, OrganizationType } from '@/features/organization';
+import { type PersonSelection, PersonSelectPage, WorkflowUsers } from '@/features/pickers';
 import { useEvent } from '@/foundation/events/event-bus';
 import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -8,9 +9,9 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
+import { AddPicture, chipCaption, FlowChip } from '@/widgets/avatars/flow-chip';
 import type { FormItemWorkflow } from '../models/form-item-workflow';
 import type { WorkflowMaps } from '../models/workflow-maps';
-import { WorkflowUsers } from '../pages/workflow-users';
 import { OfficeApiInterface } from '../presenters/office-api-interface';
 import {
   type FlowChip as Chip,
@@ -19,7 +20,6 @@ import {
   mergePicked,
   resolveWorkflow,
 } from '../utils/workflow-resolver';
-import { AddPicture, chipCaption, FlowChip } from './flow-chip';
 import styles from './work-flow-page.module.css';
 
 /** After a pick the flow is resolved again this much later. */

@@ -11,8 +11,8 @@ import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { LotteryActivityModel } from '../models/lottery-activity-model';
 import { LOTTERY_PULL_WAIT_MS, wait } from '../models/lottery-display';
+import { LotteryRouteNames } from '../models/lottery-route-names';
 import { LotteryApiInterface } from '../presenters/lottery-api-interface';
-import { LotteryRouteNames } from '../routes';
 import { LotteryInfoView, LotteryResultView, LotteryStartView } from '../widgets/lottery-detail-views';
 import styles from './lottery-detail-page.module.css';
 

@@ -14,7 +14,7 @@ import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
-import { LotteryRouteNames } from '../routes';
+import { LotteryRouteNames } from '../models/lottery-route-names';
 import { LotteryFilterPage } from './lottery-filter-page';
 import { LotteryRuleLevelPage } from './lottery-rule-level-page';
 import { LotteryUserListPage } from './lottery-user-list-page';

@@ -1,4 +1,5 @@
 import { Fragment, useState } from 'react';
+import { OrganizationSelectPage, type PickedChoice } from '@/features/pickers';
 import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { keyText } from '@/foundation/json/json-read';
@@ -19,7 +20,6 @@ import type { UserModel } from '../models/user-model';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { OrganizationEditPresenter, OrganizationEditType } from '../presenters/organization-edit-presenter';
 import styles from './organization-edit-page.module.css';
-import { OrganizationSelectPage, type PickedChoice } from './organization-select-page';
 import { UserSelectPage } from './user-select-page';
 
 const RELOAD_DELAY_MS = 300;

@@ -9,8 +9,8 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
-import { routes } from '../index';
 import { AddressBookType } from '../models/address-book-type';
+import { routes } from '../organization-routes';
 import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 

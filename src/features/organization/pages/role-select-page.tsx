@@ -3,9 +3,9 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
+import { nameOf } from '@/widgets/cells/single-select-cell';
 import { type UserChoice, UserPresenter } from '../presenters/user-presenter';
 import { RoleSelectCell } from '../widgets/role-select-cell';
-import { nameOf } from '../widgets/single-select-cell';
 import styles from './role-select-page.module.css';
 
 /**

@@ -1,8 +1,8 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { nameOf, SingleSelectCell } from '@/widgets/cells/single-select-cell';
 import type { UserChoice } from '../presenters/user-presenter';
-import { nameOf, SingleSelectCell } from '../widgets/single-select-cell';
 import styles from './single-select-page.module.css';
 
 /** Shows dictionary items in their order and closes with the one tapped; "无" gives the value null. */

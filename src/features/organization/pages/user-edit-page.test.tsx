@@ -7,7 +7,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
-import { routes } from '../index';
+import { routes } from '../organization-routes';
 import { UserFormKey, UserPresenter } from '../presenters/user-presenter';
 
 const API = 'https://gateway.zelvo.cn';

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OrganizationSelectPage } from '@/features/pickers';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
@@ -18,7 +19,6 @@ import { OrganizationRouteNames } from '../models/organization-route-names';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 import { type UserChoice, UserFormKey, UserPresenter } from '../presenters/user-presenter';
 import { UserQuitPresenter } from '../presenters/user-quit-presenter';
-import { OrganizationSelectPage } from './organization-select-page';
 import { RoleSelectPage } from './role-select-page';
 import { SingleSelectPage } from './single-select-page';
 import styles from './user-edit-page.module.css';

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedChoice } from '@/features/pickers';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
-import type { PickedChoice } from './organization-select-page';
 import { UserSelectPage } from './user-select-page';
 
 configure({ defaultHidden: true });

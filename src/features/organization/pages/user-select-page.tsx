@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { PickedChoice } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { useNavContext } from '@/platform/navigator';
@@ -9,7 +10,6 @@ import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import type { UserModel } from '../models/user-model';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 import { UserSelectCell } from '../widgets/user-select-cell';
-import type { PickedChoice } from './organization-select-page';
 import styles from './user-select-page.module.css';
 
 const LOAD_DELAY_MS = 200;

@@ -5,9 +5,9 @@ import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, Navigator } from '@/platform/navigator';
-import { routes } from '../index';
 import { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
+import { routes } from '../organization-routes';
 import { OrganizationApiInterface } from './organization-api-interface';
 import { nodeAt, tree, treeJson } from './organization-fixture';
 import {

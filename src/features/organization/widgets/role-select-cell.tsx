@@ -1,8 +1,8 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppColor } from '@/foundation/theme/app-color';
 import { ListRow } from '@/widgets/cells/list-row';
+import { ChoiceBadge, ChoiceTitle, nameOf } from '@/widgets/cells/single-select-cell';
 import styles from './role-select-cell.module.css';
-import { ChoiceBadge, ChoiceTitle, nameOf } from './single-select-cell';
 
 function Mark({ checked }: { checked: boolean }) {
   return (

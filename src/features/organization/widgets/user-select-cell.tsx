@@ -1,7 +1,7 @@
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { ListRow } from '@/widgets/cells/list-row';
-import { ChoiceTitle } from './single-select-cell';
+import { ChoiceTitle } from '@/widgets/cells/single-select-cell';
 import styles from './user-select-cell.module.css';
 
 /** A row of the member picker: the avatar and the name over a separator. */

@@ -1,10 +1,10 @@
 import { type MouseEvent, useLayoutEffect, useRef } from 'react';
-import { Browser } from '@/features/account';
 import { getSize } from '@/foundation/format/screen-fit';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { Browser } from '@/widgets/browser/browser';
 import { articleNodes, linkAddress } from './article-html';
 import styles from './college-detail-page.module.css';
 import { CollegeProductListPage } from './college-product-pages';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator } from '@/test/render-navigator';
-import { signedInMember } from '../presenters/points-test-support';
+import { signedInMember } from '@/test/signed-in-member';
 import { CollegeListPage } from './college-list-page';
 
 type Answer = { status?: number; body?: unknown } | 'unreachable';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator } from '@/test/render-navigator';
+import { signedInMember } from '@/test/signed-in-member';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { signedInMember } from '../presenters/points-test-support';
 import { CreditAppeal } from './credit-appeal';
 
 const ENTRY = {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { tipText } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -11,7 +12,6 @@ import { MeasureEntity } from '../models/measure-entity';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { searchData } from '../utils/measure-search';
 import styles from './credit-measure-page.module.css';
-import { tipText } from './score-select-measure-page';
 
 /** The tree or a measure's detail is asked for this long after the page opens. */
 export const MEASURE_PAGE_DELAY_MS = 500;

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator, settle } from '@/test/render-navigator';
+import { signedInMember } from '@/test/signed-in-member';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
-import { signedInMember } from '../presenters/points-test-support';
 import { CreditPage } from './credit-page';
 
 // The chart's drawing is the library's; here it is enough to see which sources it gets.

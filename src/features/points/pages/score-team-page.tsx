@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
+import { ScoreSelectMeasurePage, ScoreSelectProjectUserPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
@@ -21,8 +22,6 @@ import {
 import { ScoreCell } from '../widgets/score-cell';
 import { ScoreStatisticTeamWidget } from '../widgets/score-statistic-team-widget';
 import { ScoreTeamHeaderWidget } from '../widgets/score-team-header-widget';
-import { ScoreSelectMeasurePage } from './score-select-measure-page';
-import { ScoreSelectProjectUserPage } from './score-select-project-user-page';
 import styles from './score-team-page.module.css';
 
 const PEOPLE = '人员';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { signedInMember } from '@/test/signed-in-member';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { dayPeriod, monthPeriod, quickPeriod } from '../models/period';
-import { signedInMember } from './points-test-support';
 import { peopleOf, pickLabel, ScoreTeamPresenter, type TeamType } from './score-team-presenter';
 
 const DEPT = 6624980471342305284n;

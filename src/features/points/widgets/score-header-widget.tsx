@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { ScoreSelectDatePage } from '@/features/pickers';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
 import type { PeriodMap } from '../models/period';
-import { ScoreSelectDatePage } from '../pages/score-select-date-page';
 import type { ScorePresenter } from '../presenters/score-presenter';
 import styles from './score-header-widget.module.css';
 

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
+import { OrganizationEditPresenter } from '@/features/organization';
 import {
-  OrganizationEditPresenter,
   OrganizationSelectPage,
   type PickedChoice,
-} from '@/features/organization';
+  type ProjectResult,
+  ScoreSelectDatePage,
+  ScoreSelectProjectPage,
+} from '@/features/pickers';
 import { KovraUtil } from '@/foundation/format/kovra-util';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
 import type { PeriodMap } from '../models/period';
-import { ScoreSelectDatePage } from '../pages/score-select-date-page';
-import { type ProjectResult, ScoreSelectProjectPage } from '../pages/score-select-project-page';
 import type { ScoreTeamPresenter, TeamType } from '../presenters/score-team-presenter';
 import styles from './score-team-header-widget.module.css';
 

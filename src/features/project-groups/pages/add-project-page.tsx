@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { type MeasurePickResult, SelectMeasurePage } from '@/features/form-fields';
 import { OrganizationPresenter, OrganizationType } from '@/features/organization';
+import { type MeasurePickResult, SelectMeasurePage } from '@/features/pickers';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';

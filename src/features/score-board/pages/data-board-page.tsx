@@ -1,20 +1,21 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NewsApiInterface } from '@/features/feed';
-import { type MeasurePickResult, SelectMeasurePage } from '@/features/form-fields';
 import {
   AddressBookApiInterface,
   OrganizationPresenter,
-  OrganizationSelectPage,
   OrganizationType,
-  type PickedChoice,
   UserModel,
 } from '@/features/organization';
 import {
-  type PeriodMap,
+  type MeasurePickResult,
+  OrganizationSelectPage,
+  type PickedChoice,
   type ProjectResult,
   ScoreSelectDatePage,
   ScoreSelectProjectPage,
-} from '@/features/points';
+  SelectMeasurePage,
+} from '@/features/pickers';
+import type { PeriodMap } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';

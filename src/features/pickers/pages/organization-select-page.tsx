@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import type { UserModel } from '@/features/organization';
+import { AddressBookPresenter, OrganizationRouteNames } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -7,9 +9,6 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
-import { OrganizationRouteNames } from '../models/organization-route-names';
-import type { UserModel } from '../models/user-model';
-import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { OrganizationSelectAction, OrganizationSelectCell } from '../widgets/organization-select-cell';
 import styles from './organization-select-page.module.css';
 

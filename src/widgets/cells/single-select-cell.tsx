@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppDimens } from '@/foundation/theme/app-dimens';
-import { ListRow } from '@/widgets/cells/list-row';
+import { ListRow } from './list-row';
 import styles from './single-select-cell.module.css';
 
 /** The name a dictionary item or role is shown by; an item without one shows nothing. */

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ToastUtil } from '@/foundation/toast/toast-util';
-import { useNavigator } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
 import {
   dayPeriod,
   dayText,
@@ -11,7 +8,10 @@ import {
   QUICK_PERIODS,
   quickPeriod,
   rangeRefused,
-} from '../models/period';
+} from '@/features/points';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavigator } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
 import { DateWheel } from '../widgets/date-wheel';
 import styles from './score-select-date-page.module.css';
 

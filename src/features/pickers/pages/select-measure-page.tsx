@@ -11,13 +11,13 @@ import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { ExpansionCustom } from '@/widgets/expansion/expansion-custom';
+import { CheckIcon, RightArrowIcon } from '@/widgets/icons/field-icons';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
 import {
   type MeasurePickResult,
   measuresAvailable,
   SelectMeasurePresenter,
 } from '../presenters/select-measure-presenter';
-import { CheckIcon, RightArrowIcon } from '../widgets/field-icons';
 import styles from './select-measure-page.module.css';
 
 /** The wait before the tree is asked for, and before an application without people closes. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { ScoreTeamPresenter } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { AssetsImages } from '@/foundation/theme/assets-images';
@@ -6,7 +7,6 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
-import type { ScoreTeamPresenter } from '../presenters/score-team-presenter';
 import styles from './score-select-pages.module.css';
 import { SELECT_PAGE_DELAY_MS } from './score-select-project-page';
 

@@ -6,7 +6,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
-import { CheckIcon } from '../widgets/field-icons';
+import { CheckIcon } from '@/widgets/icons/field-icons';
 import styles from './roles-select-page.module.css';
 
 export const ROLES_PAGE_DELAY_MS = 500;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
-import { HeadWidget } from '@/widgets/avatars/head-widget';
 import styles from './flow-chip.module.css';
+import { HeadWidget } from './head-widget';
 
 /** A person's caption: the name, marked when the person has left. */
 export function chipCaption(name: string | null | undefined, quited: boolean | null | undefined): string {

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator, settle } from '@/test/render-navigator';
+import { signedInMember } from '@/test/signed-in-member';
 import { stubHttp } from '@/test/stub-http';
-import { signedInMember } from '../presenters/points-test-support';
 import { type ProjectResult, ScoreSelectProjectPage } from './score-select-project-page';
 
 let rows: unknown;

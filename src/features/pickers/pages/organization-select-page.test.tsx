@@ -1,11 +1,10 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressBookApiInterface, UserModel } from '@/features/organization';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
-import { UserModel } from '../models/user-model';
-import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
 import { OrganizationSelectPage, organizationChoice, type PickedChoice } from './organization-select-page';
 
 configure({ defaultHidden: true });

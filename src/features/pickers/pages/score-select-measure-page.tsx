@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import type { MeasureEntity, ScoreTeamPresenter } from '@/features/points';
+import { MeasureSelection } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -7,9 +9,6 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
-import type { MeasureEntity } from '../models/measure-entity';
-import { MeasureSelection } from '../models/measure-selection';
-import type { ScoreTeamPresenter } from '../presenters/score-team-presenter';
 import styles from './score-select-pages.module.css';
 
 export const MEASURE_PAGE_DELAY_MS = 500;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ScoreApiInterface, ScoreTeamPresenter } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -7,8 +8,6 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { ScoreApiInterface } from '../presenters/score-api-interface';
-import { ScoreTeamPresenter } from '../presenters/score-team-presenter';
 import styles from './score-select-pages.module.css';
 
 export const SELECT_PAGE_DELAY_MS = 200;

@@ -1,9 +1,9 @@
+import type { UserModel } from '@/features/organization';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ListRow } from '@/widgets/cells/list-row';
+import { ChoiceTitle } from '@/widgets/cells/single-select-cell';
 import pressStyles from '@/widgets/primitives/press.module.css';
-import type { UserModel } from '../models/user-model';
 import styles from './organization-select-cell.module.css';
-import { ChoiceTitle } from './single-select-cell';
 
 /** What a tap on a department row asks for. */
 export enum OrganizationSelectAction {

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dayText, monthText, type PeriodMap } from '@/features/points';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator, settle } from '@/test/render-navigator';
-import { dayText, monthText, type PeriodMap } from '../models/period';
 import { RANGE_REFUSED_TEXT, ScoreSelectDatePage } from './score-select-date-page';
 
 let toasts: string[];

@@ -1,0 +1,10 @@
+// The named routes of the feature, which its pages, the shell and other features open.
+
+export const AwardPlanRouteNames = {
+  /** The golden-bean calculator. */
+  golden: '/golden',
+  /** The award plans of a year, the entry of the module. */
+  awardProjects: '/award-projects',
+  /** The award-plan editor, for a new plan; its saves announce themselves under this name. */
+  addAwardProject: 'AddAwardProject',
+} as const;

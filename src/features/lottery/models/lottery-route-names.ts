@@ -1,0 +1,12 @@
+// The named routes of the feature, which its pages, the shell and other features open.
+
+export const LotteryRouteNames = {
+  /** The live draw of one activity, given as the route's `activity` (a record or its map). */
+  lotteryDraw: '/lottery-draw',
+  /** The enterprise's lotteries; no arguments. */
+  lotteryList: '/lottery-list',
+  /** A winner's certificate; the arguments are the content map of the message that told them. */
+  lotteryWin: '/lottery-win',
+  /** The lottery editor: no arguments for a new one, {"detail": the activity's map} to change one. */
+  lotteryRuleLevel: 'LotteryRuleLevelPage',
+} as const;
