@@ -1,17 +1,14 @@
-import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
-import { pathSegment } from '@/foundation/http/query-encoding';
-import { idText, parseId } from '@/foundation/json/id';
+import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
-const SCORE = '/fenra-score/api/v1';
 const SETTINGS = `${SCORE}/award-deduction-settings`;
 
 /** A setting id as its digits; anything else would change the request and is refused before it goes. */
 function settingPath(id: unknown): string {
   const parsed = parseId(id);
-  if (parsed === null) throw new LogicError(-1, '奖扣设置无效');
-  return `${SETTINGS}/${pathSegment(idText(parsed))}`;
+  return `${SETTINGS}/${idSegment(parsed, '奖扣设置无效')}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
-import { ignored, jsonMap, listOf, required } from '@/foundation/json/decode';
+import { ignored, jsonMap, listOf, noneAsEmpty, required } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -11,7 +11,7 @@ import { AwardProjectEntity } from '../models/award-project-entity';
 const PLANS = `${SCORE_API}/award-projects`;
 
 /** A plan's document: its keys are edited as they came and sent back whole. */
-const planDocument = required(jsonMap);
+const planDocument = noneAsEmpty(required(jsonMap));
 
 /** The score service's award-plan requests; each answers its data, read. */
 export const AwardProjectApiInterface = {

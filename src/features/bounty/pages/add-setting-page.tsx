@@ -84,7 +84,7 @@ export function AddSettingPage({ right }: AddSettingPageProps) {
       const repeat = await BountyTaskApiInterface.settingRepeat(context, {
         userIds: ids.map((id) => String(id)).join(','),
       });
-      if (repeat.data === true && !(await mayOverwrite())) return;
+      if (repeat === true && !(await mayOverwrite())) return;
       await BountyTaskApiInterface.bountyAddSetting(context, {
         settings: ids.map((userId) => ({ userId, maxScore: cap })),
       });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { idText } from '@/foundation/json/id';
-import { readModels } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -11,7 +10,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { PagedList } from '@/widgets/list/paged-list';
 import { BountyRouteNames } from '../models/bounty-route-names';
-import { BountyTaskSettingEntity } from '../models/bounty-task-entity';
+import type { BountyTaskSettingEntity } from '../models/bounty-task-entity';
 import { BountyTaskApiInterface } from '../presenters/bounty-task-api-interface';
 import { AddIcon, DeleteIcon, EditIcon } from '../widgets/bounty-icons';
 import styles from './right-setting-page.module.css';
@@ -33,8 +32,8 @@ export function RightSettingPage() {
       try {
         if (first) await delay(FIRST_LOAD_DELAY_MS, cancelToken.signal);
         first = false;
-        const body = await BountyTaskApiInterface.bountyTaskSettings(context, cancelToken);
-        return { items: readModels(body, 'data', BountyTaskSettingEntity.fromJson), hasMore: false };
+        const items = await BountyTaskApiInterface.bountyTaskSettings(context, cancelToken);
+        return { items, hasMore: false };
       } catch (error) {
         if (!cancelToken.signal.aborted) void ToastUtil.toast(error);
         throw error;

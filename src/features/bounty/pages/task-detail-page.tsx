@@ -3,7 +3,6 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { idText } from '@/foundation/json/id';
-import { dataMap } from '@/foundation/json/json-read';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -13,7 +12,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { textKeys } from '@/widgets/primitives/text-keys';
-import { BountyTaskEntity } from '../models/bounty-task-entity';
+import type { BountyTaskEntity } from '../models/bounty-task-entity';
 import {
   DETAIL_ICONS,
   dayOf,
@@ -54,19 +53,13 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
   const load = () => {
     const id = shown.id ?? task.id;
     if (id === null) return Promise.resolve(false);
-    return loads.run(
-      async (call) =>
-        BountyTaskEntity.fromJson(
-          dataMap(await BountyTaskApiInterface.bountyTasksDetail(context, id, call.controller)),
-        ),
-      {
-        onValue: (fresh) => {
-          setShown(fresh);
-          setLoaded(true);
-        },
-        onError: (error) => void ToastUtil.toast(error),
+    return loads.run((call) => BountyTaskApiInterface.bountyTasksDetail(context, id, call.controller), {
+      onValue: (fresh) => {
+        setShown(fresh);
+        setLoaded(true);
       },
-    );
+      onError: (error) => void ToastUtil.toast(error),
+    });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, shortly after the page opens

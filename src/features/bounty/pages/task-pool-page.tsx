@@ -3,7 +3,6 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
 import { idText } from '@/foundation/json/id';
-import { readModels } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -14,7 +13,7 @@ import { useNavContext } from '@/platform/navigator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { PagedList } from '@/widgets/list/paged-list';
 import { BountyRouteNames } from '../models/bounty-route-names';
-import { BountyTaskEntity } from '../models/bounty-task-entity';
+import type { BountyTaskEntity } from '../models/bounty-task-entity';
 import {
   filterChoices,
   STATE_LABELS,
@@ -63,8 +62,8 @@ export function TaskPoolPage({ type }: { type: TaskListType }) {
         if (first) await delay(FIRST_LOAD_DELAY_MS, cancelToken.signal);
         first = false;
         const query = taskListQuery(type, filterRef.current, AppPermission.appScoreBountyTaskSet);
-        const body = await BountyTaskApiInterface.bountyTasks(context, query, cancelToken);
-        return { items: readModels(body, 'data', BountyTaskEntity.fromJson), hasMore: false };
+        const items = await BountyTaskApiInterface.bountyTasks(context, query, cancelToken);
+        return { items, hasMore: false };
       } catch (error) {
         if (!cancelToken.signal.aborted) void ToastUtil.toast(error);
         throw error;

@@ -89,3 +89,35 @@ describe('BountyTaskApiInterface', () => {
     expect(stub.sent).toHaveLength(0);
   });
 });
+
+describe('BountyTaskApiInterface, the answers', () => {
+  const answering = (json: string) => {
+    stub = stubHttp(() => ({ body: json }));
+  };
+
+  it('reads the pool’s tasks with every digit of their ids', async () => {
+    answering(`{"success":true,"data":[{"id":${ID},"name":"改版","score":50,"tag":"新"}]}`);
+    const [task] = await Api.bountyTasks(null, taskListQuery('All', 'All', false));
+    expect(task.id).toBe(ID);
+    expect(task.name).toBe('改版');
+  });
+
+  it.each([
+    ['a pool that is an object', '{"id":1}', '数据格式错误：“data”应为列表'],
+    ['a task whose name is a number', '[{"id":1,"name":5}]', '数据格式错误：“name”应为文本'],
+    ['a task whose id is a word', '[{"id":"改版"}]', '数据格式错误：“id”应为整数'],
+  ])('fails %s as a LogicError', async (_case, data, message) => {
+    answering(`{"success":true,"data":${data}}`);
+    await expect(Api.bountyTasks(null, taskListQuery('All', 'All', false))).rejects.toMatchObject({
+      name: 'LogicError',
+      message,
+    });
+  });
+
+  it('fails a repeat check that answers no yes or no', async () => {
+    answering('{"success":true,"data":"是"}');
+    await expect(Api.settingRepeat(null, { userIds: '11' })).rejects.toMatchObject({
+      message: '数据格式错误：“data”应为true 或 false',
+    });
+  });
+});

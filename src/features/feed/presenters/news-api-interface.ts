@@ -1,6 +1,5 @@
-import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
-import { pathSegment } from '@/foundation/http/query-encoding';
+import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -28,13 +27,7 @@ export interface CommentBody extends RequestData {
   workMomentId: IdLike;
 }
 
-/** The id as a path segment; a missing id is refused before anything is sent. */
-function idPath(id: IdLike): string {
-  if (id === null || id === undefined) throw new LogicError(-1, '请求参数无效');
-  return pathSegment(id);
-}
-
-const SCORE = '/fenra-score/api/v1';
+const idPath = (id: IdLike) => idSegment(id);
 const BACKGROUNDS = `${SCORE}/dashboard/score-ranking/background-pictures`;
 
 /**
@@ -59,10 +52,7 @@ export class NewsApiInterface {
   /** The signed-in user's own project groups ({"id", "name"}); the id is read at the call. */
   static async getProjects(context: PageContext): Promise<ResponseBody> {
     const userId = GlobalManager.instance.userId ?? '';
-    return NetRequestUtil.instance.getJson(
-      context,
-      `/fenra-score/api/v1/projects/user/${pathSegment(userId)}`,
-    );
+    return NetRequestUtil.instance.getJson(context, `${SCORE}/projects/user/${idSegment(userId)}`);
   }
 
   // The feed paths name no service: the host choice sends them to the feed service by their word.

@@ -1,10 +1,10 @@
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
+import { SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import { parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
-const SCORE = '/fenra-score/api/v1';
 const FLOW = '/kovra-approval-flow/api/v1';
 
 /** A measure id from a caller: an integer or its digits, never text that would change the request. */

@@ -1,8 +1,7 @@
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
+import { SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
-
-const SCORE = '/fenra-score/api/v1';
 
 /** The points reads of the score service (mine, a team's, the pickers'); each answers the whole body. */
 export const ScoreApiInterface = {

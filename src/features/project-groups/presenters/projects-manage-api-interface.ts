@@ -1,7 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
-import { ignored, listOf } from '@/foundation/json/decode';
+import { ignored, listOf, noneAsEmpty } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ProjectDetailEntity, ProjectsEntity } from '../models/project-models';
@@ -23,7 +23,7 @@ export const ProjectsManageApiInterface = {
   },
   async projectDetail(context: PageContext, id: Id): Promise<ProjectDetailEntity> {
     return readAnswer(
-      ProjectDetailEntity.decoder,
+      noneAsEmpty(ProjectDetailEntity.decoder),
       NetRequestUtil.instance.getJson(context, `${PROJECTS}/${idSegment(id)}`),
     );
   },
