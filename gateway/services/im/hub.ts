@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { type Id, toId } from '../../core/ids.ts';
 import type { Database } from '../../db/database.ts';
 import { parseJson, toJson } from '../../json.ts';
-import { SESSION_IDLE_MS } from '../portal/session-repository.ts';
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../portal/session-repository.ts';
 
 interface Connection {
   tenantId: Id;
@@ -15,12 +15,17 @@ interface Connection {
 /** Closes a socket whose session has ended: the member signed out, left or was signed out. */
 const SESSION_ENDED = 1008;
 
+/** The sockets one session may hold open in a process; a further one closes the oldest. */
+export const SOCKETS_PER_SESSION = 5;
+
 /** What one gateway process asks the others to do with their sockets. */
 interface Signal {
   origin: string;
   kind: 'push' | 'close';
   memberId: Id;
   tenantId?: Id;
+  /** A close of one session's sockets only. */
+  tokenHash?: string;
   frame?: string;
 }
 
@@ -54,7 +59,7 @@ export class MessageHub {
       if (memberId === null || tenantId === null) return;
       if (signal.kind === 'push' && signal.frame !== undefined)
         void this.sendHere(memberId, signal.frame, tenantId).catch(() => undefined);
-      if (signal.kind === 'close') this.closeHere(memberId, tenantId);
+      if (signal.kind === 'close') this.closeHere(memberId, tenantId, signal.tokenHash);
     });
   }
 
@@ -63,6 +68,12 @@ export class MessageHub {
     if (!set) {
       set = new Set();
       this.connections.set(memberId, set);
+    }
+    const same = [...set].filter((c) => c.tokenHash === connection.tokenHash);
+    // A set's order is the order of adding: the first is the oldest.
+    for (const old of same.slice(0, Math.max(0, same.length - SOCKETS_PER_SESSION + 1))) {
+      set.delete(old);
+      old.socket.close(SESSION_ENDED);
     }
     set.add(connection);
     return () => {
@@ -85,6 +96,12 @@ export class MessageHub {
   async closeMember(memberId: Id, tenantId?: Id): Promise<number> {
     await this.tell({ origin: this.origin, kind: 'close', memberId, tenantId });
     return this.closeHere(memberId, tenantId);
+  }
+
+  /** Closes the sockets opened with one session, here and in the other processes: its member signed out. */
+  async closeSession(memberId: Id, tokenHash: string): Promise<number> {
+    await this.tell({ origin: this.origin, kind: 'close', memberId, tokenHash });
+    return this.closeHere(memberId, undefined, tokenHash);
   }
 
   closeAll(): void {
@@ -149,15 +166,17 @@ export class MessageHub {
       )
       .where('ms.active', '=', true)
       .where('s.lastUsedAt', '>', new Date(Date.now() - SESSION_IDLE_MS))
+      .where('s.createdAt', '>', new Date(Date.now() - SESSION_LIFETIME_MS))
       .execute();
     return new Set(rows.map((r) => `${r.tokenHash} ${r.tenantId}`));
   }
 
-  private closeHere(memberId: Id, tenantId?: Id): number {
+  private closeHere(memberId: Id, tenantId?: Id, tokenHash?: string): number {
     let closed = 0;
     for (const connection of [...(this.connections.get(memberId) ?? [])]) {
       if (tenantId !== undefined && connection.tenantId !== tenantId) continue;
-      connection.socket.close(1001);
+      if (tokenHash !== undefined && connection.tokenHash !== tokenHash) continue;
+      connection.socket.close(tokenHash === undefined ? 1001 : SESSION_ENDED);
       closed += 1;
     }
     return closed;

@@ -289,6 +289,65 @@ describe('passwords', () => {
   });
 });
 
+describe('sessions', () => {
+  const socketOf = (session: Session) =>
+    app.injectWS(
+      `/api/v1/tenants/${DEMO_TENANT_ID}/member/${session.userId}/login-type/fenra-app/im-connect?token=${session.token}`,
+    );
+
+  it("signs out: the token is refused afterwards and its sockets close, the member's other sessions go on", async () => {
+    const session = await signIn(app, '13800000002');
+    const other = await signIn(app, '13800000002');
+    const socket = await socketOf(session);
+    const otherSocket = await socketOf(other);
+    let otherClosed = false;
+    otherSocket.on('close', () => {
+      otherClosed = true;
+    });
+    const socketClosed = closed(socket);
+    const reply = await post('/logout', {}, session.headers(null));
+    expect(reply.body).toEqual({ success: true, data: null, message: '已退出登录' });
+    expect(await socketClosed).toBe(1008);
+    expect((await currentUser(session)).status).toBe(401);
+    expect((await post('/logout', {}, session.headers(null))).status).toBe(401);
+    expect((await currentUser(other)).status).toBe(200);
+    expect(otherClosed).toBe(false);
+    otherSocket.terminate();
+  });
+
+  it('ends a session 90 days after sign-in however often it is used, and 30 days after its last use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      const busy = await signIn(app, '13800000001');
+      const idle = await signIn(app, '13800000002');
+      for (let day = 20; day < 90; day += 20) {
+        vi.setSystemTime(start + day * 24 * 3600 * 1000);
+        expect((await currentUser(busy)).status).toBe(200);
+      }
+      expect((await currentUser(idle)).status).toBe(401);
+      vi.setSystemTime(start + 89 * 24 * 3600 * 1000);
+      expect((await currentUser(busy)).status).toBe(200);
+      vi.setSystemTime(start + 90 * 24 * 3600 * 1000 + 1000);
+      expect((await currentUser(busy)).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps at most five sockets open for one session, closing the oldest for a new one', async () => {
+    const session = await signIn(app, '13800000001');
+    const first = await socketOf(session);
+    const firstClosed = closed(first);
+    const rest = [];
+    for (let n = 0; n < 5; n++) rest.push(await socketOf(session));
+    expect(await firstClosed).toBe(1008);
+    const stillOpen = rest.filter((s) => s.readyState === s.OPEN);
+    expect(stillOpen).toHaveLength(5);
+    for (const s of rest) s.terminate();
+  });
+});
+
 describe('enterprises', () => {
   it('lists the enterprises of a member before one is chosen', async () => {
     const manager = await signIn(app, '13800000003');

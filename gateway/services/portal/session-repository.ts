@@ -4,8 +4,11 @@ import type { Id } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session ends after this long without use. */
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+/** And this long after sign-in, however often it is used. */
+export const SESSION_LIFETIME_MS = 90 * DAY_MS;
 /** Last use is written at most this often, so a busy session does not write on every request. */
 const TOUCH_EVERY_MS = 60 * 1000;
 
@@ -106,6 +109,7 @@ export async function sessionOf(
     left join memberships ms on ms.member_id = u.id and ms.tenant_id = ${tenantId ?? -1n} and ms.active
     left join tenants t on t.id = ms.tenant_id
     where s.token_hash = ${tokenHash} and s.last_used_at > ${new Date(now - SESSION_IDLE_MS)}
+      and s.created_at > ${new Date(now - SESSION_LIFETIME_MS)}
   `.execute(db.withoutPlugins());
   if (rows.length === 0) return undefined;
   const [lastUsedAt, who, place, found] = JSON.parse(rows[0].session) as SessionRow;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../../core/access.ts';
 import { bodyOf, text } from '../../core/fields.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { passwordLockMessage } from '../../guards.ts';
@@ -6,7 +7,7 @@ import { verifyPassword } from '../../passwords.ts';
 import * as S from '../../schemas.ts';
 import { phoneOf, requireRightCode } from './fields.ts';
 import { clearPasswordFailures, memberByPhone, reservePasswordTry, trySms } from './repository.ts';
-import { issueToken } from './session-repository.ts';
+import { hashToken, issueToken, revokeToken } from './session-repository.ts';
 
 export function signInRoutes(app: FastifyInstance): void {
   app.post(
@@ -54,4 +55,12 @@ export function signInRoutes(app: FastifyInstance): void {
       });
     },
   );
+
+  // Ends the caller's session: its token is refused from now on and its sockets close.
+  app.post('/logout', { config: { auth: 'member' } }, async (request) => {
+    const token = tokenOf(request);
+    await revokeToken(app.db, token);
+    await app.im.closeSession(request.member!.id, hashToken(token));
+    return ok(null, '已退出登录');
+  });
 }

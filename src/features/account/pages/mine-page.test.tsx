@@ -181,12 +181,30 @@ describe('the mine tab', () => {
     expect(http.sent.filter((r) => r.url.endsWith('/head-img'))).toEqual([]);
   });
 
-  it('logs out without asking: the login page, the token gone, the phone kept', async () => {
-    open();
-    await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
-    expect(await screen.findByText('登录页')).toBeInTheDocument();
-    expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.login]);
-    expect(GlobalManager.instance.token).toBeNull();
-    expect(GlobalManager.instance.phone).toBe('13800000001');
-  });
+  it.each([
+    ['ended', { body: { success: true, data: null, message: '已退出登录' } }],
+    ['refused', { status: 500, body: { success: false, data: null, message: '服务器繁忙，请稍后再试' } }],
+    [
+      'already over',
+      { status: 401, body: { success: false, data: null, message: '登陆状态已过期，请重新登录' } },
+    ],
+  ])(
+    'logs out without asking, the server told to end the session (%s): the login page, the token gone, the phone kept',
+    async (_case, answer) => {
+      const token = GlobalManager.instance.token;
+      http.reply = (request) =>
+        request.url.endsWith('/logout') ? answer : { body: { success: true, data: null } };
+      open();
+      await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+      expect(await screen.findByText('登录页')).toBeInTheDocument();
+      const logout = http.sent.filter((r) => r.url.endsWith('/kovra-portal/api/v1/logout'));
+      expect(logout).toHaveLength(1);
+      expect(logout[0].method).toBe('POST');
+      expect(logout[0].headers.Authorization).toBe(`Bearer ${token}`);
+      expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.login]);
+      expect(GlobalManager.instance.token).toBeNull();
+      expect(GlobalManager.instance.phone).toBe('13800000001');
+      expect(toasts).toEqual([]);
+    },
+  );
 });

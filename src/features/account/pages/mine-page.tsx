@@ -244,7 +244,7 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
 
   const onLogout = () => {
     LoginPresenter.instance.reset();
-    NavigatorUtil.goLogin(context);
+    void presenter.requestLogout(context, () => NavigatorUtil.goLogin(context));
   };
 
   const rows: { icon: string; title: string; value?: string }[] = [

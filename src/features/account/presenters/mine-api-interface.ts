@@ -17,6 +17,11 @@ const http = () => NetRequestUtil.instance;
  * with a `LogicError`.
  */
 export const MineApiInterface = {
+  /** Ends the session on the server: its token is refused afterwards and its sockets close. */
+  postLogout(context: PageContext): Promise<ResponseBody> {
+    return http().postJson(context, `${PORTAL}/logout`, {});
+  },
+
   putPassword(context: PageContext, body: Body): Promise<ResponseBody> {
     return http().putJson(context, `${PORTAL}/password`, body);
   },

@@ -30,18 +30,37 @@ export class MinePresenter {
   /** A request of each kind at a time: a second tap while one is on its way sends nothing. */
   private readonly flights = new Map<string, SingleFlight>();
 
-  private async run(kind: string, request: () => Promise<void>): Promise<void> {
+  private flight(kind: string): SingleFlight {
     let flight = this.flights.get(kind);
     if (!flight) {
       flight = singleFlight();
       this.flights.set(kind, flight);
     }
-    await flight.run(async () => {
+    return flight;
+  }
+
+  private async run(kind: string, request: () => Promise<void>): Promise<void> {
+    await this.flight(kind).run(async () => {
       try {
         await request();
       } catch (error) {
         void ToastUtil.toast(error);
       }
+    });
+  }
+
+  /**
+   * Asks the gateway to end the session, then `signOut` here whatever the answer; a 401 has
+   * signed out here already, and is not done twice.
+   */
+  requestLogout(context: PageContext, signOut: () => void): Promise<void> {
+    return this.flight('logout').run(async () => {
+      try {
+        await MineApiInterface.postLogout(context);
+      } catch {
+        // Refused or unreachable: the session still ends on this phone.
+      }
+      if (GlobalManager.instance.token !== null) signOut();
     });
   }
 
