@@ -21,11 +21,13 @@ import { registerHeaders } from './plugins/headers.ts';
 import { listeningOrigin, readPublicOrigin } from './plugins/public-origin.ts';
 import { type RateLimits, registerRateLimits } from './plugins/rate-limits.ts';
 import {
+  clearStaleStaging,
   DAILY_UPLOAD_BYTES,
   DatabaseUploadQuota,
   FILE_TOO_LARGE,
   MAX_FILE_BYTES,
   MAX_FILES,
+  removeUploads,
   TOO_MANY_FILES,
   type UploadQuota,
 } from './plugins/uploads.ts';
@@ -89,7 +91,10 @@ export interface GatewayOptions {
   testMode?: boolean;
   /** The built app to serve at "/"; left out when absent. */
   appDir?: string;
-  /** Where uploads go; a fresh temporary folder, removed on close, when not given. */
+  /**
+   * Where uploads are kept, beside the data (the caller empties it when the data is written anew);
+   * a fresh temporary folder, removed on close, when not given.
+   */
   uploadDir?: string;
   /** The origins allowed to call across origins (Vite's dev server). */
   corsOrigins?: string[];
@@ -150,6 +155,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   await hub.start();
   const ownUploadDir = !options.uploadDir;
   const uploadDir = options.uploadDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-uploads-')));
+  await clearStaleStaging(uploadDir);
 
   app.decorate('db', database.db);
   app.decorate('database', database);
@@ -169,6 +175,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   app.decorate('dissolutions', dissolutions);
   app.decorate('resetData', async () => {
     await resetToSeed(database.db, await demoSeed(), release);
+    // The seed names none of the uploads.
+    await removeUploads(uploadDir);
     hub.closeAll();
   });
   app.decorateRequest('member', null);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { parseJson, toJson } from './json.ts';
 import { DEMO_PASSWORD, DEMO_TENANT_ID } from './seed/demo-company.ts';
+import { tinyPng } from './testing.ts';
 
 interface Running {
   child: ChildProcess;
@@ -13,10 +14,10 @@ interface Running {
 }
 
 /** `npm start`'s gateway as a process of its own on the data folder, on a free port. */
-function start(folder: string): Promise<Running> {
+function start(folder: string, args: string[] = []): Promise<Running> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'main.ts'), '--port', '0'],
+    ['--import', 'tsx', join(import.meta.dirname, 'main.ts'), '--port', '0', ...args],
     {
       env: { ...process.env, ZELVO_DATA_DIR: folder, DATABASE_URL: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -69,6 +70,25 @@ const departmentNames = async (base: string, token: string) => {
   return (answer.data.children as { name: string }[]).map((d) => d.name);
 };
 
+/** A picture of its own bytes, uploaded by the signed-in member; answers its key. */
+async function upload(base: string, token: string, picture: Buffer): Promise<string> {
+  const form = new FormData();
+  form.append('businessType', 'feed');
+  form.append('file', new Blob([new Uint8Array(picture)], { type: 'application/octet-stream' }), 'feed.png');
+  const res = await fetch(`${base}/common-oss/api/v1/storage`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const answer = parseJson(await res.text()) as { data: string[] };
+  return answer.data[0];
+}
+
+const served = async (base: string, key: string) => {
+  const res = await fetch(`${base}/oss/${key}`);
+  return res.status === 200 ? Buffer.from(await res.arrayBuffer()) : res.status;
+};
+
 // The data folder is the embedded database's; a server keeps its own data.
 describe.skipIf(inject('serverUrl'))('the gateway process on a data folder', () => {
   let folder: string;
@@ -106,4 +126,26 @@ describe.skipIf(inject('serverUrl'))('the gateway process on a data folder', () 
     token = await signIn(running.base);
     expect(await departmentNames(running.base, token)).toEqual(expect.arrayContaining(names));
   }, 120_000);
+
+  it('serves a picture after a stop, a start and a kill, until --reset removes it with the data that named it', async () => {
+    const picture = Buffer.concat([tinyPng(), Buffer.from('kept across restarts')]);
+    running ??= await start(folder);
+    const key = await upload(running.base, await signIn(running.base), picture);
+    expect(await served(running.base, key)).toEqual(picture);
+
+    running.child.kill('SIGTERM');
+    await exited(running.child);
+    running = await start(folder);
+    expect(await served(running.base, key)).toEqual(picture);
+
+    running.child.kill('SIGKILL');
+    await exited(running.child);
+    running = await start(folder);
+    expect(await served(running.base, key)).toEqual(picture);
+
+    running.child.kill('SIGKILL');
+    await exited(running.child);
+    running = await start(folder, ['--reset']);
+    expect(await served(running.base, key)).toBe(404);
+  }, 180_000);
 });

@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildGateway } from './app.ts';
 import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
 import { type Database, describeUrl, MigrationError, migrate, openDatabase } from './db/database.ts';
 import { readPublicOrigin } from './plugins/public-origin.ts';
+import { removeUploads } from './plugins/uploads.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startSeed } from './seed/demo-company.ts';
 import { largeSeedSize } from './seed/large-company.ts';
 import { isEmpty, resetToSeed } from './seed/write.ts';
@@ -55,6 +56,11 @@ if (!url) {
 }
 process.on('exit', () => releaseLock());
 
+// Uploads live with the data: in the data folder, or where ZELVO_UPLOAD_DIR says, which gateways
+// sharing one server name alike so that each serves what another took in.
+const uploadDir = resolve(process.env.ZELVO_UPLOAD_DIR || join(dataFolder, 'uploads'));
+mkdirSync(uploadDir, { recursive: true });
+
 const where = url ? `PostgreSQL 服务器 ${describeUrl(url)}` : `嵌入式数据库 ${databaseFolder(dataFolder)}`;
 const firstStart = !url && !existsSync(databaseFolder(dataFolder));
 
@@ -74,6 +80,8 @@ try {
     const seed = await startSeed();
     if (typeof seed === 'string') throw new Error(seed);
     await resetToSeed(database!.db, seed, defaultRelease(release as object));
+    // The pictures the data named before are named by nothing now.
+    await removeUploads(uploadDir);
     seededNow = true;
   }
 } catch (error) {
@@ -102,6 +110,7 @@ const gateway = await buildGateway({
   ...(process.env.ZELVO_RATE_LIMITS === 'off' && { rateLimits: false as const }),
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
   appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
+  uploadDir,
   release: release as object,
 });
 gateway.sms.on((phone, purpose, code) => {
@@ -112,7 +121,7 @@ gateway.sms.onNotice((phone, text) => console.log(`[短信] ${phone}：${text}`)
 try {
   const address = await gateway.listen({ port, host });
   console.log(`Zelvo 开发网关已启动：${address}`);
-  console.log(`数据保存在${where}`);
+  console.log(`数据保存在${where}，上传的图片在 ${uploadDir}`);
   if (seededNow) {
     console.log(
       values.reset

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -105,6 +105,29 @@ class Reservation {
     this.held = kept;
     await this.quota.release(this.accountId, this.day, extra);
   }
+}
+
+/** A staged file this old belongs to no upload still being read: its process was killed. */
+const STALE_STAGING_MS = 60 * 60 * 1000;
+
+/**
+ * Removes what uploads cut off by a killed process left in the staging folder. Files still being
+ * read by another process on the same folder are younger and stay.
+ */
+export async function clearStaleStaging(uploadDir: string, now = Date.now()): Promise<void> {
+  const staging = join(uploadDir, STAGING);
+  const names = await readdir(staging).catch(() => [] as string[]);
+  for (const name of names) {
+    const path = join(staging, name);
+    const info = await stat(path).catch(() => null);
+    if (info && now - info.mtimeMs > STALE_STAGING_MS) await rm(path, { force: true });
+  }
+}
+
+/** Removes every stored upload, when the data that named them has been written anew. */
+export async function removeUploads(uploadDir: string): Promise<void> {
+  const names = await readdir(uploadDir).catch(() => [] as string[]);
+  await Promise.all(names.map((name) => rm(join(uploadDir, name), { recursive: true, force: true })));
 }
 
 export interface StagedFile {
