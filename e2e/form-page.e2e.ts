@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { parseJson, toJson } from '../gateway/json.ts';
-import { FORM_IDS } from '../gateway/seed/forms.ts';
+import { FORM_IDS, RESIGNED_KEEPER_ID, SEAL_KEEPER_ID } from '../gateway/seed/forms.ts';
 import { expect, type Gateway, MEMBER, openWithSession, savedSession, signIn, test } from './fixtures.ts';
 
 /** 林小雨 on the work tab; her manager is 王思琪, head of 前端组. */
@@ -32,6 +32,21 @@ async function optional(gateway: Gateway, formId: bigint, apiNames: string[]) {
     .updateTable('forms')
     .set({ fieldsDefine: toJson(fields) })
     .where('id', '=', formId)
+    .execute();
+}
+
+/** The seal form names its former keeper again, who has left since. */
+async function keeperLeft(gateway: Gateway) {
+  const db = gateway.app.db;
+  const { workflow } = await db
+    .selectFrom('forms')
+    .select('workflow')
+    .where('id', '=', FORM_IDS.seal)
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('forms')
+    .set({ workflow: workflow.replaceAll(String(SEAL_KEEPER_ID), String(RESIGNED_KEEPER_ID)) })
+    .where('id', '=', FORM_IDS.seal)
     .execute();
 }
 
@@ -215,6 +230,7 @@ test('F8: a preset approver who has left is reported and blocks the submit', asy
   gateway,
 }) => {
   await optional(gateway, FORM_IDS.seal, ['seal_time']);
+  await keeperLeft(gateway);
   await openWorkTab(page, request);
   const report = page.waitForRequest(
     (r) => r.method() === 'PUT' && r.url().endsWith('/kovra-approval-flow/api/v1/form/info'),

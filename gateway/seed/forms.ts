@@ -39,8 +39,9 @@ export const FORM_IDS = {
   scoreAppeal: formId(30),
 } as const;
 
-/** 宋佳宁 kept the company seals until she left; the seal form still names her. */
+/** 宋佳宁 kept the company seals until she left; 冯雪 keeps them now, and the seal form names her. */
 export const RESIGNED_KEEPER_ID: Id = memberId(21);
+export const SEAL_KEEPER_ID: Id = memberId(20);
 const ADMIN_ROLE_ID: Id = DEMO_TENANT_ID + 101n;
 
 // ---- field definitions ----------------------------------------------------------------------
@@ -480,7 +481,7 @@ function seal(): FormSpec {
         id: 'seal_keeper',
         name: '印章管理员审批',
         type: 'Approval',
-        config: { type: 'DesignateUsers', targets: users(RESIGNED_KEEPER_ID) },
+        config: { type: 'DesignateUsers', targets: users(SEAL_KEEPER_ID) },
       },
     ],
   };
@@ -749,7 +750,7 @@ export interface FormsSeed {
 
 /**
  * The demo company's forms and what they need: the catalogue, leave types with every member's
- * balance, project groups, and the seal keeper who has left but is still named by the seal form.
+ * balance, project groups, and the former seal keeper, who has left.
  */
 export function formsSeed(passwordHash: string, memberships: Membership[]): FormsSeed {
   const keeper: Member = {

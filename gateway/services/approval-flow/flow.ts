@@ -13,8 +13,16 @@ export interface FlowTarget {
   quited: boolean;
 }
 
+/**
+ * What stands in for a "Manager" node whose applicant has no manager: the enterprise's
+ * administrators approve ("Admin"), or, when the applicant is the only one, the node is passed
+ * without an approver ("Skip"). Absent while a manager is found.
+ */
+export type NoApprover = 'Admin' | 'Skip';
+
 export interface FlowConfig {
   type?: string;
+  noApprover?: NoApprover;
   choiceType?: string;
   isDesignateUsers?: boolean;
   targets?: FlowTarget[];
@@ -62,10 +70,21 @@ export function managerOf(dir: Directory, applicant: Membership): Id | null {
   return null;
 }
 
+/** The enterprise's administrators other than the applicant, who approve where no manager is found. */
+function administratorsFor(dir: Directory, applicant: Membership): Id[] {
+  return dir
+    .members()
+    .filter(
+      (m) => m.memberId !== applicant.memberId && m.roleIds.some((id) => dir.role(id)?.type === 'Admin'),
+    )
+    .map((m) => m.memberId);
+}
+
 /**
  * The stored flow with its people filled in for one applicant: preset users with their names,
  * avatars and whether they left, roles as the people who hold them, "Manager" as the applicant's
- * manager. Preset people who are not in the enterprise at all are left out.
+ * manager, or the administrators where there is none (see `NoApprover`). Preset people who are not
+ * in the enterprise at all are left out.
  */
 export function flowFor(workflowText: string, dir: Directory, applicant: Membership): FlowNode[] {
   const fill = (nodes: unknown): FlowNode[] =>
@@ -82,7 +101,14 @@ export function flowFor(workflowText: string, dir: Directory, applicant: Members
           const found = id === null ? null : person(dir, id);
           if (found && !targets.some((t) => t.id === found.id)) targets.push(found);
         };
-        if (config.type === 'Manager') add(managerOf(dir, applicant));
+        if (config.type === 'Manager') {
+          const head = managerOf(dir, applicant);
+          if (head !== null) add(head);
+          else {
+            for (const id of administratorsFor(dir, applicant)) add(id);
+            config.noApprover = targets.length > 0 ? 'Admin' : 'Skip';
+          }
+        }
         for (const target of stored) {
           const id = toId(target.id);
           if (id === null) continue;
@@ -155,7 +181,8 @@ function holds(
 /**
  * The nodes that apply to these values, in flow order: each node with people settings, and after
  * a branching node the nodes of its first branch whose conditions all hold. A branch without a
- * condition list counts as the default, like an empty one.
+ * condition list counts as the default, like an empty one. A node passed without an approver is
+ * not on the path.
  */
 export function resolvePath(
   flow: FlowNode[],
@@ -165,7 +192,7 @@ export function resolvePath(
   const path: FlowNode[] = [];
   const walk = (nodes: FlowNode[]) => {
     for (const node of nodes) {
-      if (node.config) path.push(node);
+      if (node.config && node.config.noApprover !== 'Skip') path.push(node);
       const taken = (node.conditions ?? []).find((c) =>
         (c.config ?? []).every((entry) => holds(entry, values, applicant)),
       );

@@ -146,7 +146,13 @@ export async function storeApplication(
     }
     const { id } = await trx
       .insertInto('approvalInstances')
-      .values({ ...instance, formValues: toJson(values), parameter: toJson(parameter), state: 'Pending' })
+      .values({
+        ...instance,
+        formValues: toJson(values),
+        parameter: toJson(parameter),
+        // A path on which nobody has to decide (every node passed) is approved as it starts.
+        state: steps.some((step) => step.state === 'Waiting') ? 'Pending' : 'Approved',
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     if (steps.length) {

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
-import { FORM_IDS, projectGroupId, RESIGNED_KEEPER_ID, vacationTypeId } from '../../seed/forms.ts';
+import {
+  FORM_IDS,
+  projectGroupId,
+  RESIGNED_KEEPER_ID,
+  SEAL_KEEPER_ID,
+  vacationTypeId,
+} from '../../seed/forms.ts';
 import { memberId } from '../../seed/organization.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
@@ -52,6 +58,11 @@ const expenseApprovers = (extra: Json = {}): Json => ({
 });
 const submit = (form: bigint, formMaps: Json, approvalMaps: Json, parameter: Json = {}, who = lin) =>
   who.put(`${FLOW}/submit/${form}`, { execution: { formMaps, approvalMaps }, parameter });
+
+/** The seal form names its former keeper again, who has left since. */
+const keeperLeft = () =>
+  sql`update forms set workflow = replace(workflow, ${String(SEAL_KEEPER_ID)}, ${String(RESIGNED_KEEPER_ID)})
+      where id = ${FORM_IDS.seal}`.execute(app.db);
 
 describe('the form catalogue and records', () => {
   it('lists the categories with their forms for the caller only', async () => {
@@ -104,6 +115,7 @@ describe('the form catalogue and records', () => {
   });
 
   it('answers a record with the layout as JSON text and the flow filled in for the applicant', async () => {
+    await keeperLeft();
     const res = await lin.get(`${FLOW}/forms/app/${FORM_IDS.seal}`);
     const record = res.data as Json;
     const form = record.form as Json;
@@ -128,6 +140,7 @@ describe('the form catalogue and records', () => {
   });
 
   it('confirms the resigned approvers the app reports', async () => {
+    await keeperLeft();
     const res = await lin.put(`${FLOW}/form/info`, {
       userIds: [RESIGNED_KEEPER_ID, WANG],
       id: FORM_IDS.seal,
@@ -278,6 +291,7 @@ describe('submitting an application', () => {
   });
 
   it('refuses the seal form while its keeper has left, and any form that is disabled', async () => {
+    await keeperLeft();
     const seal = await submit(
       FORM_IDS.seal,
       { seal_type: '公章', seal_document: '采购合同', seal_copies: '2', seal_time: '2027-01-04 上午' },
@@ -292,6 +306,60 @@ describe('submitting an application', () => {
     const off = await submit(FORM_IDS.reimbursement, expense(), expenseApprovers());
     expect(off.message).toBe('表单已停用');
     expect(await applications()).toBe(0);
+  });
+});
+
+describe('a manager node when the applicant has no manager', () => {
+  const CHEN = memberId(3);
+  const managerNode = async (who: GatewayClient) => {
+    const record = (await who.get(`${FLOW}/forms/app/${FORM_IDS.overtime}`)).data as Json;
+    return ((record.workflow as Json[]).find((n) => n.id === 'manager')?.config ?? {}) as Json;
+  };
+  const overtime = (who: GatewayClient, approvalMaps: Json) =>
+    submit(
+      FORM_IDS.overtime,
+      { ot_start: '2027-01-04 19', ot_end: '2027-01-04 21', ot_hours: '2', ot_reason: '版本上线' },
+      approvalMaps,
+      {},
+      who,
+    );
+  const stateOf = async (applicant: bigint) =>
+    (
+      await app.db
+        .selectFrom('approvalInstances')
+        .select('state')
+        .where('applicantId', '=', applicant)
+        .where('formId', '=', FORM_IDS.overtime)
+        .executeTakeFirstOrThrow()
+    ).state;
+
+  it('is passed for the only administrator, who sends the form without anyone to approve it', async () => {
+    const zhou = await GatewayClient.signIn(app, '13800000001');
+    expect(await managerNode(zhou)).toMatchObject({ noApprover: 'Skip', targets: [] });
+    const refused = await overtime(zhou, { start: [ZHOU], manager: [ZHOU] });
+    expect(refused.message).toBe('审批节点不存在或不在当前审批流程中');
+    const sent = await overtime(zhou, { start: [ZHOU] });
+    expect([sent.success, sent.data]).toEqual([true, '流程发起成功！']);
+    expect(await stateOf(ZHOU)).toBe('Approved');
+  });
+
+  it('falls to the other administrators, who are the only approvers it takes', async () => {
+    await sql`update memberships set role_ids = ${`{${DEMO_TENANT_ID + 101n}}`}::bigint[]
+              where member_id = ${CHEN} and tenant_id = ${DEMO_TENANT_ID}`.execute(app.db);
+    const zhou = await GatewayClient.signIn(app, '13800000001');
+    const config = await managerNode(zhou);
+    expect(config.noApprover).toBe('Admin');
+    expect(config.targets).toEqual([expect.objectContaining({ id: CHEN, name: '陈建国' })]);
+    // A member with a manager keeps the manager.
+    expect(await managerNode(lin)).toMatchObject({ targets: [expect.objectContaining({ id: WANG })] });
+    expect((await managerNode(lin)).noApprover).toBeUndefined();
+
+    expect((await overtime(zhou, { start: [ZHOU] })).message).toBe('缺少审批人：直属主管审批');
+    expect((await overtime(zhou, { start: [ZHOU], manager: [LIN] })).message).toBe(
+      '直属主管审批的审批人不能更改',
+    );
+    expect((await overtime(zhou, { start: [ZHOU], manager: [CHEN] })).data).toBe('流程发起成功！');
+    expect(await stateOf(ZHOU)).toBe('Pending');
   });
 });
 

@@ -50,6 +50,12 @@ export class FormItemWorkflowConfig {
   /** On a "CC" node: the applicant may add copy recipients. */
   isDesignateUsers: boolean | null = null;
   superManagerReplace: boolean | null = null;
+  /**
+   * Set by the service on a "Manager" node when the applicant has no manager: "Admin" when the
+   * enterprise's administrators approve instead (they are the targets), "Skip" when the node is
+   * passed without an approver.
+   */
+  noApprover: string | null = null;
   targets: FormItemWorkflowConfigTarget[] | null = null;
 
   static fromJson(json: unknown): FormItemWorkflowConfig {
@@ -61,6 +67,7 @@ export class FormItemWorkflowConfig {
     model.choiceRange = readText(map, 'choiceRange');
     model.isDesignateUsers = readBool(map, 'isDesignateUsers');
     model.superManagerReplace = readBool(map, 'superManagerReplace');
+    model.noApprover = readText(map, 'noApprover');
     model.targets = readRecords(map, 'targets', FormItemWorkflowConfigTarget.fromJson);
     return model;
   }

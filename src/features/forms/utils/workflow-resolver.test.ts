@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormItemWorkflow, FormItemWorkflowConditionsConfig } from '../models/form-item-workflow';
 import { WorkflowMaps } from '../models/workflow-maps';
-import { checkCondition, type FlowApplicant, mergePicked, resolveWorkflow } from './workflow-resolver';
+import {
+  checkCondition,
+  type FlowApplicant,
+  mergePicked,
+  noApproverNote,
+  resolveWorkflow,
+} from './workflow-resolver';
 
 const me: FlowApplicant = { userId: '11', organization: 500, name: '林小雨', headImages: null };
 
@@ -121,6 +127,31 @@ describe('resolveWorkflow', () => {
     flow[1].conditions?.pop();
     resolveWorkflow(flow, { days: '1' }, me, maps);
     expect(maps.approvalList?.map((entry) => entry.id)).toEqual(['start', 'cc']);
+  });
+
+  it('shows a manager node the service passes or hands to the administrators, and submits only the latter', () => {
+    const manager = (noApprover: string | undefined, targets: unknown[] = []) =>
+      node({
+        id: 'manager',
+        name: '直属主管审批',
+        type: 'Approval',
+        config: { type: 'Manager', noApprover, targets },
+      });
+    const start = node({ id: 'start', name: '发起人', type: 'Start', config: { type: 'PromoterSelf' } });
+
+    const skipped = new WorkflowMaps();
+    const passed = resolveWorkflow([start, manager('Skip')], {}, me, skipped);
+    expect(passed.rows.map((row) => [row.nodeId, noApproverNote(row.node), row.chips.length])).toEqual([
+      ['start', null, 1],
+      ['manager', '没有主管可审批，此环节自动通过', 0],
+    ]);
+    expect(skipped.approvalList).toEqual([{ type: 'Start', id: 'start' }]);
+
+    const handed = new WorkflowMaps();
+    const admins = resolveWorkflow([start, manager('Admin', [{ id: 3, name: '陈建国' }])], {}, me, handed);
+    expect(noApproverNote(admins.rows[1].node)).toBe('没有主管可审批，由企业管理员审批');
+    expect(handed.approvalList?.map((entry) => entry.id)).toEqual(['start', 'manager']);
+    expect(handed.approval.manager).toEqual(['3']);
   });
 
   it('treats a missing flow as an empty path', () => {

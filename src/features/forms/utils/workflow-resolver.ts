@@ -82,10 +82,26 @@ export function checkCondition(
   }
 }
 
+/** A node the service passes without an approver: shown with its note, never submitted. */
+export const isSkipped = (node: FormItemWorkflow): boolean => node.config?.noApprover === 'Skip';
+
+/** What the row of a node without a manager says before the form is sent. */
+export function noApproverNote(node: FormItemWorkflow): string | null {
+  switch (node.config?.noApprover) {
+    case 'Admin':
+      return '没有主管可审批，由企业管理员审批';
+    case 'Skip':
+      return '没有主管可审批，此环节自动通过';
+    default:
+      return null;
+  }
+}
+
 /**
  * The nodes that apply to the values, in path order: every node with people settings, and after a
  * branching node the nodes of its first branch whose conditions all hold (an empty or missing
- * condition list makes the default branch). Sets the path in `maps`.
+ * condition list makes the default branch). Sets the path in `maps`, without the nodes passed
+ * without an approver.
  */
 export function flattenWorkflow(
   workflow: readonly FormItemWorkflow[] | null,
@@ -104,7 +120,9 @@ export function flattenWorkflow(
     }
   };
   walk(workflow ?? []);
-  maps.approvalList = path.map((node) => ({ type: node.type ?? '', id: String(node.id) }));
+  maps.approvalList = path
+    .filter((node) => !isSkipped(node))
+    .map((node) => ({ type: node.type ?? '', id: String(node.id) }));
   return path;
 }
 

@@ -18,6 +18,7 @@ import {
   type FlowApplicant,
   type FlowRow,
   mergePicked,
+  noApproverNote,
   resolveWorkflow,
 } from '../utils/workflow-resolver';
 import styles from './work-flow-page.module.css';
@@ -228,7 +229,9 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
                 </span>
                 <div className={styles.text}>
                   <div className={styles.name}>{row.node.name ?? ''}</div>
-                  <div className={styles.hint}>请选择{row.node.name ?? ''}</div>
+                  <div className={styles.hint}>
+                    {noApproverNote(row.node) ?? `请选择${row.node.name ?? ''}`}
+                  </div>
                 </div>
                 <div className={styles.chips}>{row.chips.map((chip, i) => chipView(row, chip, i))}</div>
               </li>
