@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { asMember, inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
+import { isAdministrator, seenBy } from '../../core/visibility.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 import { receiveFiles } from '../../plugins/uploads.ts';
@@ -75,15 +77,6 @@ function userRecord(dir: Directory, tenant: Tenant, membership: Membership, view
   return record;
 }
 
-/** The departments a member heads, with every department below them. */
-export function departmentsLedBy(dir: Directory, memberId: Id) {
-  const found = new Map<Id, ReturnType<Directory['departments']>[number]>();
-  for (const d of dir.departments()) {
-    if (d.managerIds.includes(memberId)) for (const below of dir.subtree(d)) found.set(below.id, below);
-  }
-  return [...found.values()];
-}
-
 export function userRoutes(app: FastifyInstance, uploadDir: string): void {
   app.get(
     '/users/:userId',
@@ -134,19 +127,17 @@ export function userRoutes(app: FastifyInstance, uploadDir: string): void {
   // those of the people below them, everyone their own.
   app.get(
     '/users/AppScorePersonal/data-scope-auths',
-    inTenant(async (_request, { db, member, tenant, membership }) => {
-      const dir = await loadDirectory(db, tenant.id);
-      const members = dir.members();
-      const isAdmin =
-        tenant.ownerId === member.id || membership.roleIds.some((id) => dir.role(id)?.type === 'Admin');
-      let userIds: Id[];
-      if (isAdmin) {
-        userIds = members.map((m) => m.memberId);
-      } else {
-        const led = new Set(departmentsLedBy(dir, member.id).map((d) => d.id));
-        userIds = members.filter((m) => m.memberId === member.id || led.has(m.orgId)).map((m) => m.memberId);
-      }
-      return ok({ userIds });
+    inTenant(async (_request, { db, tenant, membership }) => {
+      const everyone = await isAdministrator(db, membership, tenant.ownerId);
+      const rows = await db
+        .selectFrom('memberships')
+        .select('memberId')
+        .where('tenantId', '=', tenant.id)
+        .where('active', '=', true)
+        .where(seenBy(membership, everyone, sql.ref('member_id')))
+        .orderBy('seq')
+        .execute();
+      return ok({ userIds: rows.map((r) => r.memberId) });
     }),
   );
 }

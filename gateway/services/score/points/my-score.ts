@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { loadDirectory } from '../../../core/directory.ts';
 import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { type Paging, pageOf } from '../../../core/paging.ts';
+import { isAdministrator, membershipIn, sees } from '../../../core/visibility.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { ScoreEntryState, ScoreEntryType } from '../../../db/schema.ts';
@@ -44,14 +44,11 @@ async function targetOf(db: Queryable, query: unknown, context: InTenant) {
 }
 
 /** The member whose points the caller asks for: themselves, or one an administrator or a manager above them may see. */
-export async function visibleMember(db: Queryable, id: Id, { member, membership, tenantId }: InTenant) {
+export async function visibleMember(db: Queryable, id: Id, { member, membership, tenant }: InTenant) {
   if (id === member.id) return membership;
-  const directory = await loadDirectory(db, tenantId);
-  const target = directory.membership(id) ?? refuse('该成员不在本企业', 404);
-  if (directory.isAdministrator(membership)) return target;
-  const managed = directory.departments().filter((d) => d.managerIds.includes(member.id));
-  const visible = managed.some((d) => directory.subtree(d).some((sub) => sub.id === target.orgId));
-  return visible ? target : refuse('无权查看该成员的积分', 403);
+  const target = (await membershipIn(db, tenant.id, id)) ?? refuse('该成员不在本企业', 404);
+  const everyone = await isAdministrator(db, membership, tenant.ownerId);
+  return (await sees(db, membership, everyone, id)) ? target : refuse('无权查看该成员的积分', 403);
 }
 
 export function typeFilter(query: unknown): ScoreEntryType | null {

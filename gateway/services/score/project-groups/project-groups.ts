@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { loadDirectory } from '../../../core/directory.ts';
 import { bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { requireRight } from '../../../core/rights.ts';
 import { containsText } from '../../../core/search.ts';
+import { namesIn, workingHere } from '../../../core/visibility.ts';
 import { formatDate } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -75,9 +75,9 @@ async function readGroup(db: Queryable, tenantId: Id, raw: unknown): Promise<Gro
   const scoreMeasureIds = idList(body.scoreMeasureIds, '指标');
   const memberIds = idList(body.projectUsers, '项目组成员');
   const leaderId = toId(body.leader) ?? refuse('请选择项目组组长');
-  const dir = await loadDirectory(db, tenantId);
+  const working = await workingHere(db, tenantId, [...memberIds, leaderId]);
   for (const person of [...memberIds, leaderId]) {
-    if (!dir.membership(person)) refuse('所选人员不在本企业或已离职');
+    if (!working.has(person)) refuse('所选人员不在本企业或已离职');
   }
   if (scoreMeasureIds.length > 0) {
     const { rows } = await sql<{ n: number }>`
@@ -140,10 +140,15 @@ export function projectGroupRoutes(app: FastifyInstance): void {
           .where('tenantId', '=', tenantId)
           .where('id', '=', id)
           .executeTakeFirst()) ?? refuse('项目组不存在', 404);
-      const dir = await loadDirectory(db, tenantId);
+      const names = await namesIn(
+        db,
+        tenantId,
+        [...group.memberIds, ...(group.leaderId === null ? [] : [group.leaderId])],
+        true,
+      );
       const person = (memberId: Id) => {
-        const m = dir.membership(memberId, true);
-        return m ? { name: dir.account(m).name, id: memberId } : null;
+        const name = names.get(memberId);
+        return name === undefined ? null : { name, id: memberId };
       };
       const { rows: measures } = await sql<{ id: Id; name: string }>`
         select id, name from score_measures

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { loadDirectory } from '../../../core/directory.ts';
 import { queryText } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
+import { namesIn } from '../../../core/visibility.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 
@@ -24,7 +24,8 @@ export function projectRoutes(app: FastifyInstance): void {
     }),
   );
 
-  // The people of one project group who still work here.
+  // The people of one project group who still work here. Every member may open any group's
+  // detail with its people, so every member may list them here too.
   app.get(
     '/project/users',
     { schema: { querystring: S.Query({ projectId: S.QueryText() }) } },
@@ -37,9 +38,9 @@ export function projectRoutes(app: FastifyInstance): void {
         .where('id', '=', projectId)
         .executeTakeFirst();
       if (!group) return refuse('项目组不存在', 404);
-      const dir = await loadDirectory(db, tenantId);
-      const people = group.memberIds.map((id) => dir.membership(id)).filter((m) => m !== undefined);
-      return ok(people.map((m) => ({ userId: m.memberId, userName: dir.account(m).name })));
+      const names = await namesIn(db, tenantId, group.memberIds);
+      const people = group.memberIds.filter((id) => names.has(id));
+      return ok(people.map((id) => ({ userId: id, userName: names.get(id) })));
     }),
   );
 }
