@@ -78,6 +78,8 @@ declare module 'fastify' {
     /** The time every route and job reads. */
     clock: Clock;
     dissolutions: DissolutionSchedule;
+    /** Every service route as registered, for the checks that walk them all. */
+    serviceRoutes: readonly ServiceRoute[];
   }
 }
 
@@ -115,6 +117,15 @@ export interface GatewayOptions {
   caps?: Partial<Caps>;
   /** The time the gateway reads; the system's unless a test sets one. */
   clock?: Clock;
+}
+
+/** One service route: its method, its path as registered, who may call it and its schema. */
+export interface ServiceRoute {
+  method: string;
+  url: string;
+  auth: Access;
+  websocket: boolean;
+  schema: { querystring?: unknown; body?: unknown; params?: unknown } | undefined;
 }
 
 /** How much one account or enterprise may create. */
@@ -243,7 +254,22 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   await delivery(app, options.appDir);
 
   // The services sit in a scope of their own, so the access check leaves the static files alone.
+  const serviceRoutes: ServiceRoute[] = [];
+  app.decorate('serviceRoutes', serviceRoutes);
   await app.register(async (scope) => {
+    scope.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      for (const method of methods) {
+        if (method === 'HEAD') continue;
+        serviceRoutes.push({
+          method,
+          url: route.url,
+          auth: route.config?.auth ?? 'tenant',
+          websocket: route.websocket === true,
+          schema: route.schema as ServiceRoute['schema'],
+        });
+      }
+    });
     // Tokens and enterprises are checked on every route that is not public, before its body is.
     scope.addHook('preValidation', async (request) => {
       await authorize(request, request.routeOptions.config.auth ?? 'tenant');

@@ -493,7 +493,6 @@ describe('one enterprise tampering with another', () => {
     const measure = (tree.body.data as Json[]).flatMap((node) => node.children as Json[])[0].id as bigint;
     const rule = `/fenra-score/api/v1/form-rule/score-apply?scoreMeasureId=${measure}`;
     expect((await c.get(rule, attacker.headers(tenantId))).status).toBe(404);
-    expect((await c.get(rule, attacker.headers())).status).toBe(403);
     const own = await c.get('/fenra-score/api/v1/score-measure-tree', attacker.headers(tenantId));
     expect(own.body.data).toEqual([]);
   });
@@ -884,24 +883,22 @@ describe('headers and links', () => {
 });
 
 describe('place names', () => {
-  it('names a position only for a signed-in member, and only inside their own enterprises', async () => {
+  // Without a session or in another enterprise it is refused like every route (the tenant probe).
+  it('names a position for a signed-in member inside their own enterprise', async () => {
     const c = client();
     const url = '/fenra-oa/api/v1/geocode/reverse?latitude=31.2043&longitude=121.5905';
-    expect((await c.get(url)).status).toBe(401);
     const lin = await signIn(c, LIN);
-    expect((await c.get(url, lin.headers(PARTNER_TENANT_ID))).status).toBe(403);
     const own = await c.get(url, lin.headers());
     expect((own.body.data as Json).address).toBe('上海市浦东新区张江镇碧波路690号');
   });
 });
 
 describe('clock punchings', () => {
-  it("finds a punching to make up only for a signed-in member, inside their enterprise, and never a colleague's", async () => {
+  // Without a session or in another enterprise it is refused like every route (the tenant probe).
+  it("finds a punching to make up for the member's own punching, never a colleague's", async () => {
     const c = client();
     const url = '/fenra-oa/api/v1/clock-punchings/by-time?targetTime=2026-11-02%2009:00:00';
-    expect((await c.get(url)).status).toBe(401);
     const lin = await signIn(c, LIN);
-    expect((await c.get(url, lin.headers(PARTNER_TENANT_ID))).status).toBe(403);
     const chen = await signIn(c, CHEN);
     await app.db
       .insertInto('clockPunchings')
@@ -958,12 +955,10 @@ describe('award and deduction', () => {
     const tries = [
       await c.post(`${SCORE}/award-deduction/score`, give, lin.headers()),
       await c.post(`${SCORE}/award-deduction/score`, give, owner.headers(tenantId)),
-      await c.post(`${SCORE}/award-deduction/score`, give, owner.headers()),
       await c.get(month, lin.headers()),
       await c.get(month, owner.headers(tenantId)),
-      await c.get(month, owner.headers()),
     ];
-    expect(tries.map((t) => t.body.success)).toEqual(Array(6).fill(false));
+    expect(tries.map((t) => t.body.success)).toEqual(Array(4).fill(false));
     expect((await c.get(month, admin.headers())).body.data).toEqual(before);
   });
 
@@ -1021,9 +1016,8 @@ describe('team points', () => {
       await c.get(team(`${market}`), chen.headers()),
       await c.get(`${SCORE}/score-stat?teamType=Org&dateType=CurrYear`, chen.headers()),
       await c.get(team(`${DEMO_TENANT_ID + 3n}`), attacker.headers(tenantId)),
-      await c.get(team(`${DEMO_TENANT_ID + 3n}`), attacker.headers()),
     ];
-    expect(tries.map((t) => t.status)).toEqual([403, 403, 404, 403]);
+    expect(tries.map((t) => t.status)).toEqual([403, 403, 404]);
     const own = await c.get(team(`${DEMO_TENANT_ID + 3n}`), chen.headers());
     expect(own.body.success).toBe(true);
   });
@@ -1044,10 +1038,8 @@ describe('score board', () => {
       await c.get(`${board}?teamType=Project&projectId=6625184062194518017`, owner.headers(tenantId)),
       await c.send('DELETE', `${pictures}/${own.id}`, {}, owner.headers(tenantId)),
       await c.put(`${pictures}/${own.id}/last-used-time`, {}, owner.headers(tenantId)),
-      await c.get(board, owner.headers()),
     ];
-    expect(tries.map((t) => t.body.success)).toEqual(Array(6).fill(false));
-    expect(tries.at(-1)?.status).toBe(403);
+    expect(tries.map((t) => t.body.success)).toEqual(Array(5).fill(false));
     const lin = await signIn(c, LIN);
     const compared = await c.get(`${SCORE}/dashboard/org-comparison?orgIds=${research}`, lin.headers());
     expect(compared.body.message).toBe('无权查看部门对比');
