@@ -10,7 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Access, authorize } from './core/access.ts';
 import { type Clock, systemClock } from './core/clock.ts';
 import { type Database, type Db, migrate, openDatabase } from './db/database.ts';
-import { isConnectionLost } from './db/errors.ts';
+import { isConnectionLost, isRefusedValue } from './db/errors.ts';
 import { delivery } from './delivery.ts';
 import { fail, GatewayError } from './envelope.ts';
 import { DEPARTMENTS_PER_ENTERPRISE, ENTERPRISES_PER_DAY } from './guards.ts';
@@ -207,6 +207,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
       return reply.status(415).send(fail('不支持的数据格式'));
     if (status < 500) return reply.status(status).send(fail('请求无效，请检查后重试'));
     if (isConnectionLost(error)) return reply.status(503).send(fail('数据库暂时无法连接，请稍后再试'));
+    if (isRefusedValue(error)) return reply.status(400).send(fail('请求中有无法处理的值，请检查后重试'));
     request.log.error(error);
     return reply.status(500).send(fail('服务器繁忙，请稍后再试'));
   });

@@ -26,3 +26,15 @@ export function isConnectionLost(error: unknown): boolean {
     /Connection terminated|timeout exceeded when trying to connect/.test(message)
   );
 }
+
+/**
+ * The database refused a value sent to it (a number out of its range, text it cannot hold): the
+ * request was at fault, not the server. Checks in the routes name the field; this is the net below.
+ */
+export function isRefusedValue(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code } = error as { code?: unknown };
+  return (
+    typeof code === 'string' && ['22003', '22P02', '22021', '22P05', '22001', '22007', '22008'].includes(code)
+  );
+}

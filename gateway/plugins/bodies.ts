@@ -2,6 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { GatewayError } from '../envelope.ts';
 import { parseJson } from '../json.ts';
 
+/** What a text with a NUL character is refused with: the database cannot keep one. */
+export const NUL_REFUSED = '内容中含有无法保存的空字符，请删除后重试';
+
+/** Whether any text in a parsed body, query or path holds a NUL character. */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item));
+  }
+  return false;
+}
+
 /** The largest JSON body a route takes unless it says otherwise. */
 export const BODY_LIMIT = 256 * 1024;
 
@@ -15,11 +28,18 @@ export function registerBodyParsing(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const source = String(body).trim();
     if (source === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, parseJson(source));
+      parsed = parseJson(source);
     } catch {
-      done(new GatewayError('请求数据不是有效的 JSON'), undefined);
+      return done(new GatewayError('请求数据不是有效的 JSON'), undefined);
     }
+    if (holdsNul(parsed)) return done(new GatewayError(NUL_REFUSED), undefined);
+    done(null, parsed);
+  });
+  // A query or path text is refused alike, before any route reads it.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.query) || holdsNul(request.params)) throw new GatewayError(NUL_REFUSED);
   });
   // Form-encoded GETs carry their data in the query; any body they have is ignored.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, _b, done) =>

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import type { Id } from '../../core/ids.ts';
+import { type Id, toId } from '../../core/ids.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -22,8 +22,9 @@ export const REASON_MAX = 500;
 /** A task names an application and the node on its path: "<instance id>-<node's place>". */
 export function readTaskId(text: string): { instanceId: Id; seq: number } | null {
   const match = /^(\d{1,19})-(\d{1,4})$/.exec(text);
-  if (!match) return null;
-  return { instanceId: BigInt(match[1]), seq: Number(match[2]) };
+  // Nineteen digits may still lie beyond 64 bits, where no instance can be.
+  const instanceId = match ? toId(match[1]) : null;
+  return match && instanceId !== null ? { instanceId, seq: Number(match[2]) } : null;
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>

@@ -5,6 +5,7 @@ import { type Id, toId } from '../../core/ids.ts';
 import { pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
+import { isBlank } from '../../names.ts';
 import * as S from '../../schemas.ts';
 import { FEED_PAGING } from './moments.ts';
 import {
@@ -85,7 +86,7 @@ export function commentRoutes(app: FastifyInstance): void {
     inTenant(async (request, { db, tenantId, member }) => {
       const body = bodyOf(request.body);
       const comment = text(body, 'comment', { max: MAX_COMMENT }).trim();
-      if (comment === '') refuse('评论内容不能为空');
+      if (isBlank(comment)) refuse('评论内容不能为空');
       const momentId = id(body, 'workMomentId');
       const moment = (await findMoment(db, tenantId, momentId)) ?? refuse('该动态已被删除', 404);
       if (!COMMENTABLE.includes(moment.type)) refuse('该动态不能评论');

@@ -5,6 +5,7 @@ import type { Id } from '../../core/ids.ts';
 import { type Paging, pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
+import { isBlank } from '../../names.ts';
 import * as S from '../../schemas.ts';
 import { sensitiveWordsIn } from '../boss/sensitive-words.ts';
 import { findMoment, likeRows, type MomentRow, momentRows, now, RIGHT_DELETE } from './repository.ts';
@@ -176,7 +177,7 @@ export function momentRoutes(app: FastifyInstance): void {
     inTenant(async (request, { db, tenantId, member }) => {
       const body = bodyOf(request.body);
       const description = text(body, 'description', { max: MAX_DESCRIPTION }).trim();
-      if (description === '') refuse('动态内容不能为空！');
+      if (isBlank(description)) refuse('动态内容不能为空！');
       // The app checks first; a post sent past that check is refused all the same.
       const words = sensitiveWordsIn(description);
       if (words.length > 0) refuse(`包含敏感词：${words.join(',')}`);

@@ -9,6 +9,7 @@ import type { Queryable } from '../../../db/database.ts';
 import type { AwardProjectState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { parseJson, toJson } from '../../../json.ts';
+import { isBlank } from '../../../names.ts';
 import * as S from '../../../schemas.ts';
 
 /** Writing, publishing, completing and deleting award plans; drafts are seen only with it too. */
@@ -60,7 +61,7 @@ export function readPlanDocument(body: unknown): { document: Doc; year: string; 
   if (blank(body.name)) return refuse('请输入奖励计划名称');
   if (typeof body.name !== 'string') return refuse('奖励计划名称应为文本');
   const name = body.name;
-  if (name.trim() === '') return refuse('请输入奖励计划名称');
+  if (isBlank(name)) return refuse('请输入奖励计划名称');
   optionalText(name, LIMITS.name, '奖励计划名称');
   const items = body.item;
   if (!Array.isArray(items) || items.length === 0) return refuse('请至少添加一个奖项');

@@ -7,6 +7,7 @@ import { rightsOf } from '../../../core/rights.ts';
 import { formatDateTime, parseLocalDateTime } from '../../../dates.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
+import { isBlank } from '../../../names.ts';
 import * as S from '../../../schemas.ts';
 import { capOf } from './setting-repository.ts';
 import {
@@ -91,7 +92,7 @@ function pictureOf(value: unknown): string {
 export function newTaskOf(input: unknown, now: Date): NewTask {
   const body = bodyOf(input);
   const name = text(body, 'name', { required: true, max: 30, label: '任务标题' }).trim();
-  if (name === '') refuse('请输入任务标题');
+  if (isBlank(name)) refuse('请输入任务标题');
   const description =
     body.description === null || body.description === undefined
       ? null

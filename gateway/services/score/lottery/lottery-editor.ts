@@ -4,6 +4,7 @@ import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { ok, refuse } from '../../../envelope.ts';
+import { isBlank } from '../../../names.ts';
 import * as S from '../../../schemas.ts';
 import { periodOf } from '../score-periods.ts';
 import {
@@ -150,7 +151,7 @@ function readLottery(body: unknown, editing: boolean): LotteryInput {
   const lottery = isObject(body) ? body : refuse('抽奖活动应为 JSON 对象');
   if (!blank(lottery.type) && lottery.type !== 'Level') refuse('不支持的抽奖类型');
   if (blank(lottery.title)) refuse('请输入抽奖标题');
-  if (typeof lottery.title !== 'string' || lottery.title.trim() === '') return refuse('请输入抽奖标题');
+  if (typeof lottery.title !== 'string' || isBlank(lottery.title)) return refuse('请输入抽奖标题');
   const title = nameOf(lottery.title, '抽奖标题', LIMITS.title);
   const ids = listOf(lottery.userIds, '抽奖对象').map((raw) => toId(raw) ?? refuse('抽奖对象编号不正确'));
   const userIds = [...new Set(ids)];
