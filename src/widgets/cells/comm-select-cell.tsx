@@ -77,7 +77,7 @@ export function CommSelectCell({
             fontSize={AppDimens.font17}
             color={chosen ? AppColor.colorTx00 : AppColor.colorTx99}
             align={Alignment.centerRight}
-            style={{ flex: '1 1 0' }}
+            className={styles.value}
           />
         </span>
         <ChevronRight />

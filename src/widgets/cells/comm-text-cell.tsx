@@ -4,6 +4,7 @@ import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
 import { Alignment } from '@/widgets/primitives/layout-values';
 import { CellLabel, CellRow, Gap } from './cell-row';
+import styles from './comm-select-cell.module.css';
 
 /** A read-only row: the label, and the model's `input` at the right. */
 export function CommTextCell({ model }: { model: CommModel }) {
@@ -17,7 +18,7 @@ export function CommTextCell({ model }: { model: CommModel }) {
         color={AppColor.colorCellName}
         align={Alignment.centerRight}
         marginLeft={AppDimens.space}
-        style={{ flex: '1 1 0' }}
+        className={styles.value}
       />
     </CellRow>
   );

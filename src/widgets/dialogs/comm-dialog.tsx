@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import {
   CupertinoActionSheetView,
   CupertinoAlertView,
@@ -12,8 +12,8 @@ import styles from './comm-dialog.module.css';
 
 const CANCEL = '取消';
 const SURE = '确定';
-const { colorBg00, colorTheme, colorTx00, colorTx33, colorLine, colorAppContent } = AppColor;
-const { dimenBtnHeight, dimenLineHeight, dimenDividerHeightColumn, fontFifteen, fontSixteen } = AppDimens;
+const { colorBg00, colorTheme } = AppColor;
+const { dimenBtnHeight, dimenLineHeight, fontFifteen } = AppDimens;
 
 /** The toolkit's standard barrier of dialogs and sheets. */
 const STANDARD_BARRIER = 'rgba(0, 0, 0, 0.541)';
@@ -51,8 +51,7 @@ function DraggableSheet({ children, transparent }: { children: ReactNode; transp
   return (
     <div
       ref={box}
-      className={styles.children}
-      style={{ background: transparent ? 'transparent' : '#ffffff' }}
+      className={`${styles.children} ${transparent ? '' : styles.opaque}`}
       onPointerDown={(event: PointerEvent) => {
         if (event.pointerType === 'mouse') return;
         drag.current = { id: event.pointerId, y: event.clientY, t: event.timeStamp };
@@ -85,20 +84,8 @@ function ActionSheet({ names, title, message }: { names: string[]; title?: strin
   const navigator = useNavigator();
   return (
     <CupertinoActionSheetView
-      title={
-        title ? (
-          <span className={styles.title} style={{ color: colorTx33 }}>
-            {title}
-          </span>
-        ) : undefined
-      }
-      message={
-        message ? (
-          <span className={styles.message} style={{ color: colorTx33 }}>
-            {message}
-          </span>
-        ) : undefined
-      }
+      title={title ? <span className={styles.title}>{title}</span> : undefined}
+      message={message ? <span className={styles.message}>{message}</span> : undefined}
       actions={names.map((name) => ({ label: name, onPress: () => navigator.pop(name) }))}
       cancel={{ label: CANCEL, onPress: () => navigator.pop(CANCEL) }}
     />
@@ -107,20 +94,6 @@ function ActionSheet({ names, title, message }: { names: string[]; title?: strin
 
 function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string) => void }) {
   const navigator = useNavigator();
-  const row: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    height: dimenBtnHeight,
-    border: 'none',
-    margin: 0,
-    padding: 0,
-    background: '#ffffff',
-    fontFamily: 'inherit',
-    fontSize: fontSixteen,
-    cursor: 'pointer',
-  };
   return (
     <div className={styles.column}>
       <div className={styles.box} style={{ height: list.length * (dimenBtnHeight + dimenLineHeight) }}>
@@ -129,8 +102,7 @@ function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string
           <div key={index}>
             <button
               type="button"
-              className={styles.item}
-              style={{ ...row, color: colorTx00 }}
+              className={`${styles.row} ${styles.item}`}
               onClick={() => {
                 navigator.pop();
                 onChoose(item);
@@ -138,15 +110,12 @@ function SheetRows({ list, onChoose }: { list: string[]; onChoose: (item: string
             >
               {item}
             </button>
-            <div style={{ height: dimenLineHeight, background: colorLine }} />
+            <div className={styles.line} />
           </div>
         ))}
       </div>
-      <div
-        className={styles.box2}
-        style={{ height: dimenDividerHeightColumn, background: colorAppContent }}
-      />
-      <button type="button" style={{ ...row, color: colorAppContent }} onClick={() => navigator.pop()}>
+      <div className={styles.box2} />
+      <button type="button" className={`${styles.row} ${styles.cancel}`} onClick={() => navigator.pop()}>
         {AppStrings.cancel}
       </button>
     </div>

@@ -62,7 +62,7 @@ function PasswordRow({
         text={label}
         fontSize={AppDimens.font16}
         color={AppColor.colorTx33}
-        style={{ flex: 'none' }}
+        className={styles.labelText}
       />
       <input
         type="password"

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap, readCount, readList } from '@/foundation/json/json-read';
 import { BarChart } from './bar-chart';
-import styles from './score-statistic-my-widget.module.css';
+import styles from './score-statistic.module.css';
 
 const scoreOf = (item: JsonMap) => {
   const value = item.score;
@@ -23,7 +23,7 @@ export function ScoreStatisticMyWidget({ statistics }: { statistics: JsonMap }) 
   ];
   return (
     <div className={styles.column}>
-      <dl className={styles.card}>
+      <dl className={`${styles.card} ${styles.mine}`}>
         {figures.map(([label, value]) => (
           <div key={label} className={styles.figure}>
             <dt className={styles.label}>{label}</dt>

@@ -1,7 +1,7 @@
 import { type JsonMap, readCount } from '@/foundation/json/json-read';
 import { BarChart } from './bar-chart';
+import styles from './score-statistic.module.css';
 import { sourcesOf } from './score-statistic-my-widget';
-import styles from './score-statistic-team-widget.module.css';
 
 /** The team's totals and the chart of sources; nothing at all while no source has points. */
 export function ScoreStatisticTeamWidget({ statistics }: { statistics: JsonMap }) {
@@ -14,7 +14,7 @@ export function ScoreStatisticTeamWidget({ statistics }: { statistics: JsonMap }
   ];
   return (
     <div className={styles.column}>
-      <dl className={styles.card}>
+      <dl className={`${styles.card} ${styles.team}`}>
         {figures.map(([label, value]) => (
           <div key={label} className={styles.figure}>
             <dt className={styles.label}>{label}</dt>
