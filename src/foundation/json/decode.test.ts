@@ -90,6 +90,8 @@ describe('declared decoders', () => {
       ['id', 6624980471342306001n],
       ['name', '周明远'],
     ]);
+    expect(decode(member, { id: 1 })).toEqual({ id: 1 });
     expect(() => decode(member, { id: 1, name: 2 })).toThrow('“name”应为文本');
+    expect(() => decode(member, { name: '周明远' })).toThrow('缺少“id”');
   });
 });

@@ -135,11 +135,17 @@ export function shape<F extends Fields>(fields: F): Decoder<Shape<F>> {
 
 /**
  * A record the app hands on or sends back whole (a picked member, a measure type): the declared
- * fields are read, every other key passes through as it came, in the order it came.
+ * fields are read, every other key passes through as it came, in the order it came. A declared
+ * key the answer left out stays out, so that the record goes back as it came.
  */
-export function withFields<F extends Fields>(fields: F): Decoder<JsonMap & Shape<F>> {
+export function withFields<F extends Fields>(fields: F): Decoder<JsonMap & Partial<Shape<F>>> {
   const read = shape(fields);
-  return (value, at) => Object.assign({ ...(value as JsonMap) }, read(value, at));
+  return (value, at) => {
+    const fieldsRead: JsonMap = read(value, at);
+    const record: JsonMap = { ...(value as JsonMap) };
+    for (const key of Object.keys(record)) if (Object.hasOwn(fieldsRead, key)) record[key] = fieldsRead[key];
+    return record as JsonMap & Partial<Shape<F>>;
+  };
 }
 
 /** A value read by `decoder` and then made into another (a model with behaviour). */

@@ -5,7 +5,6 @@ import { CreditApiInterface } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
-import { dataMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
@@ -50,10 +49,10 @@ export function AddAwardDeduction() {
     setRule(null);
     if (measureId === null || measureId === undefined) return;
     void rules.run(() => CreditApiInterface.approveCreditForm(context, measureId), {
-      onValue: (body) => {
+      onValue: (found) => {
         let next: AwardScoreRule;
         try {
-          next = readAwardScoreRule(dataMap(body));
+          next = readAwardScoreRule(found ?? {});
         } catch (error) {
           void ToastUtil.toast(error);
           return;

@@ -78,13 +78,7 @@ function MeasureField({
   useEffect(() => {
     if (!kind.ids || stored.length === 0) return;
     void lookups.run(() => CreditApiInterface.credits(context, {}), {
-      onValue: (body) => {
-        try {
-          setNames(namesById(MeasureEntity.listFromJson(body.data), new Map()));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: (roots) => setNames(namesById(roots ?? [], new Map())),
       onError: (error) => void ToastUtil.toast(error),
     });
   }, []);

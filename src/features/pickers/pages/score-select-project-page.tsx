@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScoreApiInterface, ScoreTeamPresenter } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
+import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -31,8 +31,7 @@ async function requestRows(onlyMine: boolean): Promise<JsonMap[]> {
   if (!onlyMine) return ScoreTeamPresenter.requestProjects(null);
   // The member's own groups say nothing when they cannot be had: the list just stays empty.
   try {
-    const body = await ScoreApiInterface.getProjectWithId(null, GlobalManager.instance.userId ?? '');
-    return Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+    return await ScoreApiInterface.getProjectWithId(null, GlobalManager.instance.userId ?? '');
   } catch {
     return [];
   }

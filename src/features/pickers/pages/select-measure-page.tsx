@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { CreditApiInterface, MeasureEntity } from '@/features/points';
+import { CreditApiInterface, type MeasureEntity } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { CupertinoAlertView } from '@/foundation/dialogs/dialog-views';
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -68,15 +67,8 @@ export function SelectMeasurePage({ scoreMeasures, multi, params }: SelectMeasur
     }
     const timer = setTimeout(() => {
       void loads.run(() => CreditApiInterface.credits(context, { ...(params ?? {}) }), {
-        onValue: (body) => {
-          if (!isJsonMap(body) || body.data === undefined || body.data === null) return;
-          let roots: MeasureEntity[];
-          try {
-            roots = MeasureEntity.listFromJson(body.data);
-          } catch (error) {
-            void ToastUtil.toast(error);
-            return;
-          }
+        onValue: (roots) => {
+          if (roots === null) return;
           presenter.load(roots);
           if (isApply(params) && !measuresAvailable(presenter.shown)) showNoMeasure();
         },

@@ -1,8 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormValueStore } from '@/features/form-fields';
-import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
+import {
+  type FormItemEntity,
+  FormPageShell,
+  useFormShell,
+  WorkFlowPage,
+  WorkflowMaps,
+} from '@/features/forms';
 import { parseId } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -65,25 +71,24 @@ export function CreditAppeal() {
       formData.root.set('targetType', targetTypeOf(args?.targetUserId, GlobalManager.instance.userId));
 
       ApprovalApiInterface.approveCreditFormData(context, id)
-        .then((body) => {
+        .then((entry) => {
           if (!alive.current) return;
-          const entry = isJsonMap(body.data) ? body.data : {};
           setScoreData(new FormValueStore({ ...entry }));
           formData.root.set('originScore', entry.score ?? null);
-          const measure = isJsonMap(entry.scoreMeasure) ? entry.scoreMeasure.id : null;
-          return CreditApiInterface.approveCreditForm(context, measure).then((answer) => {
-            if (alive.current) setRule(isJsonMap(answer.data) ? answer.data : null);
+          const measure = entry.scoreMeasure?.id ?? null;
+          return CreditApiInterface.approveCreditForm(context, measure).then((found) => {
+            if (alive.current) setRule(found);
           }, failed('score rule not loaded'));
         })
         .catch(failed('score entry not loaded'));
       // An imported entry was booked by no approval: it has no history to show.
       if (approveId !== null) {
         ApprovalApiInterface.getFormDetail(context, approveId)
-          .then((body) => alive.current && setApproveFlow(FormItemEntity.fromJson(body.data)))
+          .then((form) => alive.current && setApproveFlow(form))
           .catch(failed('booking history not loaded'));
       }
       CreditApiInterface.appealWorkFlow(context)
-        .then((body) => alive.current && setAppealFlow(FormItemEntity.fromJson(body.data)))
+        .then((form) => alive.current && setAppealFlow(form))
         .catch(failed('appeal workflow not loaded'));
     }, APPEAL_START_DELAY_MS);
     return () => {

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { tipText } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { MeasureEntity } from '../models/measure-entity';
+import type { MeasureEntity } from '../models/measure-entity';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { searchData } from '../utils/measure-search';
 import styles from './credit-measure-page.module.css';
@@ -103,18 +103,15 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
       };
       if (detailRole) {
         void loads.run(() => CreditApiInterface.creditsDetail(context, id), {
-          onValue: (body) => setDetail(isJsonMap(body.data) ? body.data : null),
+          onValue: setDetail,
           onError: failed,
         });
         return;
       }
-      void loads.run(
-        async () => MeasureEntity.listFromJson((await CreditApiInterface.credits(context, {})).data),
-        {
-          onValue: setMeasures,
-          onError: failed,
-        },
-      );
+      void loads.run(async () => (await CreditApiInterface.credits(context, {})) ?? [], {
+        onValue: setMeasures,
+        onError: failed,
+      });
     }, MEASURE_PAGE_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -10,7 +10,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { PagedList } from '@/widgets/list/paged-list';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { CollegeBanner } from '../college/college-banner';
-import { ScoreModel } from '../models/score-model';
+import type { ScoreModel } from '../models/score-model';
 import { type ScoreOption, STATE_OPTIONS, TYPE_OPTIONS } from '../models/score-options';
 import { ScorePresenter } from '../presenters/score-presenter';
 import { CreditHeaderWidget } from '../widgets/credit-header-widget';
@@ -33,7 +33,7 @@ function memberOf(args: unknown): CreditArguments | null {
 }
 
 /** Rows are keyed by the entry's id; an entry without one by its place. */
-const rowKey = (entry: JsonMap, index: number) => {
+const rowKey = (entry: ScoreModel, index: number) => {
   const id = entry.id;
   return typeof id === 'number' || typeof id === 'bigint' ? `e${id}` : `i${index}`;
 };
@@ -53,7 +53,7 @@ export function CreditPage() {
   });
   const [list] = useState(
     () =>
-      new PagedListPresenter<JsonMap>(async ({ page, cancelToken }) => {
+      new PagedListPresenter<ScoreModel>(async ({ page, cancelToken }) => {
         try {
           const items = await presenter.requestMyScoreEntries(context, page, cancelToken);
           // The service sends no page size: the list ends with the first empty page.
@@ -156,9 +156,7 @@ export function CreditPage() {
           onRefresh={requestMyScore}
           estimateRowHeight={150}
           rowKey={rowKey}
-          renderRow={(entry) => (
-            <ScoreCell model={ScoreModel.fromJson(entry)} callback={() => void requestMyScore()} />
-          )}
+          renderRow={(entry) => <ScoreCell model={entry} callback={() => void requestMyScore()} />}
         />
       </div>
     </section>

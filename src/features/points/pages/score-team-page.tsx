@@ -11,7 +11,7 @@ import { useNavContext } from '@/platform/navigator';
 import { PagedList } from '@/widgets/list/paged-list';
 import type { MeasureSelectionResult } from '../models/measure-selection';
 import { PointsModuleNames, PointsRouteNames } from '../models/points-route-names';
-import { ScoreModel } from '../models/score-model';
+import type { ScoreModel } from '../models/score-model';
 import {
   type PickedPerson,
   peopleOf,
@@ -27,7 +27,7 @@ import styles from './score-team-page.module.css';
 const PEOPLE = '人员';
 const MEASURES = '指标';
 
-const rowKey = (entry: JsonMap, index: number) => {
+const rowKey = (entry: ScoreModel, index: number) => {
   const id = entry.id;
   return typeof id === 'number' || typeof id === 'bigint' ? `e${id}` : `i${index}`;
 };
@@ -42,7 +42,7 @@ export function ScoreTeamPage({ type }: { type: TeamType }) {
   const [presenter] = useState(() => new ScoreTeamPresenter(type));
   const [list] = useState(
     () =>
-      new PagedListPresenter<JsonMap>(async ({ page, cancelToken }) => {
+      new PagedListPresenter<ScoreModel>(async ({ page, cancelToken }) => {
         try {
           const items = await presenter.requestScoreEntries(context, page, cancelToken);
           // The service sends no page size: the list ends with the first empty page.
@@ -185,9 +185,7 @@ export function ScoreTeamPage({ type }: { type: TeamType }) {
       onRefresh={onRefresh}
       estimateRowHeight={150}
       rowKey={rowKey}
-      renderRow={(entry) => (
-        <ScoreCell model={ScoreModel.fromJson(entry)} callback={() => void onRefresh()} />
-      )}
+      renderRow={(entry) => <ScoreCell model={entry} callback={() => void onRefresh()} />}
     />
   );
 }

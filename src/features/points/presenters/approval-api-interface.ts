@@ -1,29 +1,39 @@
-import { LogicError } from '@/foundation/http/logic-error';
-import { NetRequestUtil, type ResponseBody } from '@/foundation/http/net-request-util';
-import { pathSegment } from '@/foundation/http/query-encoding';
+import type { FormItemEntity } from '@/features/forms';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { type Decoded, id, maybe, noneAsEmpty, num, withFields } from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { approvalForm } from './credit-api-interface';
 
-/** An id from route arguments: an integer or its digits, never text that would change the path. */
-function idText(id: unknown, message: string): string {
-  const parsed = parseId(id);
-  if (parsed === null) throw new LogicError(-1, message);
-  return pathSegment(parsed.toString());
-}
+/** One score entry as applied for; the appeal form shows its values as they came. */
+const appliedEntry = noneAsEmpty(withFields({ score: num, scoreMeasure: maybe(withFields({ id })) }));
+export type AppliedEntry = Decoded<typeof appliedEntry>;
 
 /** The approval records the appeal page reads. */
 export const ApprovalApiInterface = {
   /** One score entry as applied for: "users", "scoreMeasure", "reason", "score", "validTime", "photo". */
-  async approveCreditFormData(context: PageContext, id: unknown): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(
-      context,
-      `/fenra-score/api/v1/score-details/${idText(id, '积分记录不存在')}`,
+  async approveCreditFormData(context: PageContext, entryId: unknown): Promise<AppliedEntry> {
+    return readAnswer(
+      appliedEntry,
+      NetRequestUtil.instance.getJson(
+        context,
+        `${SCORE_API}/score-details/${idSegment(parseId(entryId), '积分记录不存在')}`,
+      ),
     );
   },
 
-  /** One application with its approval records ("approvals"), as a `FormItemEntity`. */
-  async getFormDetail(context: PageContext, formId: unknown, taskId?: string | null): Promise<ResponseBody> {
-    const path = `/kovra-approval-flow/api/v1/overProcessOne/${idText(formId, '审批不存在')}`;
-    return NetRequestUtil.instance.getJson(context, path, taskId ? { taskId } : null);
+  /** One application with its approval records ("approvals"). */
+  async getFormDetail(
+    context: PageContext,
+    formId: unknown,
+    taskId?: string | null,
+  ): Promise<FormItemEntity> {
+    const path = `/kovra-approval-flow/api/v1/overProcessOne/${idSegment(parseId(formId), '审批不存在')}`;
+    return readAnswer(
+      approvalForm,
+      NetRequestUtil.instance.getJson(context, path, taskId ? { taskId } : null),
+    );
   },
 };

@@ -17,7 +17,13 @@ beforeEach(() => {
   NetLoading._reset();
   GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '6624980471342306001' });
-  http = stubHttp(() => ({ body: { success: true, data: [] } }));
+  // A tree where a tree is asked for, an empty form where a form is, nothing otherwise.
+  http = stubHttp(({ url }) => ({
+    body: {
+      success: true,
+      data: url.includes('score-measure-tree') ? [] : url.includes('approval-flow') ? {} : null,
+    },
+  }));
 });
 
 describe('CreditApiInterface', () => {

@@ -1,64 +1,89 @@
-import { LogicError } from '@/foundation/http/logic-error';
-import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
-import { pathSegment } from '@/foundation/http/query-encoding';
-import { SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { FormItemEntity } from '@/features/forms';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { as, type Decoded, ignored, json, maybe, text, withFields } from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import type { MeasureEntity } from '../models/measure-entity';
+import type { ScoreRule } from '../models/score-rule';
+import { measureTree } from './score-api-interface';
 
 const FLOW = '/kovra-approval-flow/api/v1';
 
 /** A measure id from a caller: an integer or its digits, never text that would change the request. */
-function measureId(id: unknown): string {
-  const parsed = parseId(id);
-  if (parsed === null) throw new LogicError(-1, '积分指标无效');
-  return parsed.toString();
-}
+const measureId = (id: unknown) => idSegment(parseId(id), '积分指标无效');
+
+/** One measure's page: its description beside its rule. */
+const measureDetail = withFields({ description: text });
+export type MeasureDetail = Decoded<typeof measureDetail>;
+
+/** The rule of a measure; the forms that follow it read its parts, the rest goes back as it came. */
+const scoreRule = withFields({ direction: text, workflowCode: text });
+
+/** An approval form, read by the form engine's own reader. */
+export const approvalForm = as(json, FormItemEntity.fromJson);
 
 /**
- * The requests of the score measures, applications and appeals. Each answers the whole envelope
- * or fails with the client's `LogicError`.
+ * The requests of the score measures, applications and appeals. Each answers its data, read, or
+ * fails with the client's `LogicError`.
  */
 export const CreditApiInterface = {
   /**
-   * The measure tree: "data" lists the root `MeasureEntity` nodes. The query is the caller's:
-   * none for the browser; {"dataSource": "Apply", "usersIds": [...]} for an application, which the
+   * The measure tree's roots; none when the answer has no tree. The query is the caller's: none
+   * for the browser; {"dataSource": "Apply", "usersIds": [...]} for an application, which the
    * service answers with only the measures those people may be given under marked available.
    */
-  credits(context: PageContext, query: RequestData = {}): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/score-measure-tree`, query);
+  credits(context: PageContext, query: RequestData = {}): Promise<MeasureEntity[] | null> {
+    return readAnswer(
+      maybe(measureTree),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/score-measure-tree`, query),
+    );
   },
 
-  /** One measure: "data" holds its "description" beside its rule. */
-  async creditsDetail(context: PageContext, id: unknown): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/score-measures/${pathSegment(measureId(id))}`);
+  /** One measure: its "description" beside its rule; none when the measure is gone. */
+  async creditsDetail(context: PageContext, id: unknown): Promise<MeasureDetail | null> {
+    return readAnswer(
+      maybe(measureDetail),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/score-measures/${measureId(id)}`),
+    );
   },
 
   /**
-   * The rule points under one measure follow: "data" → "score" ("scoreType" "Fixed", "Range" or
-   * another, "fixedScore", "rangeScoreFrom", "rangeScoreTo"), "direction" ("add" awards),
-   * "reason" and "photo" ({"required"}), "workflowCode".
+   * The rule points under one measure follow, none when it has none: "score" ("scoreType" "Fixed",
+   * "Range" or another, "fixedScore", "rangeScoreFrom", "rangeScoreTo"), "direction" ("add"
+   * awards), "reason" and "photo" ({"required"}), "workflowCode".
    */
-  async approveCreditForm(context: PageContext, scoreMeasureId: unknown): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/form-rule/score-apply`, {
-      scoreMeasureId: measureId(scoreMeasureId),
-    });
+  async approveCreditForm(context: PageContext, scoreMeasureId: unknown): Promise<ScoreRule | null> {
+    return readAnswer(
+      maybe(scoreRule),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/form-rule/score-apply`, {
+        scoreMeasureId: measureId(scoreMeasureId),
+      }),
+    );
   },
 
-  /** The approval form score appeals go through: "data" is its `FormItemEntity`. */
-  appealWorkFlow(context: PageContext): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${FLOW}/form/score`);
+  /** The approval form score appeals go through. */
+  appealWorkFlow(context: PageContext): Promise<FormItemEntity> {
+    return readAnswer(approvalForm, NetRequestUtil.instance.getJson(context, `${FLOW}/form/score`));
   },
 
   /**
    * Starts a score application: {"scoreApplyForm", "approval"}. Not offered for cancelling: an
    * application the service may already have started is never reported as cancelled.
    */
-  submitCreditApprove(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-apply`, body);
+  submitCreditApprove(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-apply`, body),
+    );
   },
 
   /** Starts an appeal against one entry: {"scoreAppealForm", "approval"}. */
-  submitCreditAppeal(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-appeal`, body);
+  submitCreditAppeal(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-appeal`, body),
+    );
   },
 };

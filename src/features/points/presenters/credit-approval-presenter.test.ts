@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { ScoreRule } from '../models/score-rule';
 import { CreditApprovalPresenter, type CreditApprovalRequests } from './credit-approval-presenter';
 
 /** Requests answered by hand, in any order. */
 function handAnswered() {
   const out: { what: string; answer: (data: unknown) => void; fail: (error: Error) => void }[] = [];
-  const ask = (what: string) =>
-    new Promise<ResponseBody>((resolve, reject) => {
-      out.push({
-        what,
-        answer: (data) => resolve({ success: true, data, message: '' }),
-        fail: reject,
-      });
+  const ask = <T>(what: string, read: (data: unknown) => T) =>
+    new Promise<T>((resolve, reject) => {
+      out.push({ what, answer: (data) => resolve(read(data)), fail: reject });
     });
   const requests: CreditApprovalRequests = {
-    approveCreditForm: (_context, id) => ask(`rule ${id}`),
-    getFormItemCode: (_context, code) => ask(`flow ${code}`),
+    approveCreditForm: (_context, id) => ask(`rule ${id}`, (data) => data as ScoreRule | null),
+    getFormItemCode: (_context, code) =>
+      ask(`flow ${code}`, (data): ResponseBody => ({ success: true, data, message: '' })),
   };
   const find = (what: string) => out.find((request) => request.what === what)!;
   return { requests, out, find };

@@ -1,7 +1,6 @@
 import { FormItemEntity, OfficeApiInterface } from '@/features/forms';
 import { Latest } from '@/foundation/async/latest';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -14,7 +13,7 @@ export const NO_WORKFLOW_CODE = '缺少workflowCode';
 
 /** The requests the application's rule and workflow come from. */
 export interface CreditApprovalRequests {
-  approveCreditForm(context: PageContext, scoreMeasureId: unknown): Promise<ResponseBody>;
+  approveCreditForm(context: PageContext, scoreMeasureId: unknown): Promise<ScoreRule | null>;
   getFormItemCode(context: PageContext, workflowCode: string): Promise<ResponseBody>;
 }
 
@@ -59,14 +58,14 @@ export class CreditApprovalPresenter extends ChangeNotifier {
     this.flows.abandon();
     this.notifyListeners();
     void this.rules.run(() => this.requests.approveCreditForm(context, scoreMeasureId), {
-      onValue: (body) => {
-        if (!isJsonMap(body.data)) {
+      onValue: (rule) => {
+        if (rule === null) {
           void ToastUtil.toast(NO_RULE);
           return;
         }
-        this.loaded = { measureId, rule: body.data };
+        this.loaded = { measureId, rule };
         this.notifyListeners();
-        const code = workflowCodeOf(body.data);
+        const code = workflowCodeOf(rule);
         if (code === null) void ToastUtil.toast(NO_WORKFLOW_CODE);
         else this.getWorkFlow(context, code);
       },

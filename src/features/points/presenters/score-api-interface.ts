@@ -1,52 +1,142 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { pathSegment } from '@/foundation/http/query-encoding';
-import { SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import {
+  as,
+  count,
+  type Decoded,
+  id,
+  json,
+  listOf,
+  model,
+  noneAsEmpty,
+  num,
+  text,
+  withFields,
+} from '@/foundation/json/decode';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { MeasureEntity } from '../models/measure-entity';
+import { ScoreModel } from '../models/score-model';
 
-/** The points reads of the score service (mine, a team's, the pickers'); each answers the whole body. */
+/** The statistics of a period, mine or a team's; the cards and the chart read these fields. */
+const scoreStat = noneAsEmpty(
+  withFields({
+    totalScore: count,
+    score: count,
+    globalOrder: count,
+    teamOrder: count,
+    totalAwardScore: count,
+    totalDeductScore: count,
+    distribution: listOf(withFields({ typeName: text, score: num })),
+  }),
+);
+export type ScoreStat = Decoded<typeof scoreStat>;
+
+const entries = listOf(model(ScoreModel.fromJson));
+
+/** A project group as the pickers hand it on. */
+const projectRecord = withFields({ id, name: text });
+export type ProjectRecord = Decoded<typeof projectRecord>;
+
+/** A member of a project group as the member picker hands it on. */
+const projectUser = withFields({ userId: id, userName: text });
+export type ProjectUserRecord = Decoded<typeof projectUser>;
+
+/** The roots of a measure tree. */
+export const measureTree = as(json, MeasureEntity.listFromJson);
+
+/** The points reads of the score service (mine, a team's, the pickers'); each answers its data, read. */
 export const ScoreApiInterface = {
   /** My statistics for the period: total, period points, ranks and points by source. */
-  getMyScoreStat(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/my-score-stat`, query, { cancelToken });
+  getMyScoreStat(
+    context: PageContext,
+    query: RequestData,
+    cancelToken?: AbortController,
+  ): Promise<ScoreStat> {
+    return readAnswer(
+      scoreStat,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/my-score-stat`, query, { cancelToken }),
+    );
   },
 
   /** One page of my score entries. */
-  getMyScoreEntries(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/my-score-entries`, query, { cancelToken });
+  getMyScoreEntries(
+    context: PageContext,
+    query: RequestData,
+    cancelToken?: AbortController,
+  ): Promise<ScoreModel[]> {
+    return readAnswer(
+      entries,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/my-score-entries`, query, { cancelToken }),
+    );
   },
 
   /** A team's sums for the period: total, awards, deductions and points by source. */
-  getScoreStat(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/score-stat`, query, { cancelToken });
+  getScoreStat(context: PageContext, query: RequestData, cancelToken?: AbortController): Promise<ScoreStat> {
+    return readAnswer(
+      scoreStat,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/score-stat`, query, { cancelToken }),
+    );
   },
 
   /** One page of a team's score entries. */
-  getScoreEntries(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/score-entries`, query, { cancelToken });
+  getScoreEntries(
+    context: PageContext,
+    query: RequestData,
+    cancelToken?: AbortController,
+  ): Promise<ScoreModel[]> {
+    return readAnswer(
+      entries,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/score-entries`, query, { cancelToken }),
+    );
   },
 
   /** The score-measure tree. */
-  getMeasureTree(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/score-measure-tree`, query, { cancelToken });
+  getMeasureTree(
+    context: PageContext,
+    query: RequestData,
+    cancelToken?: AbortController,
+  ): Promise<MeasureEntity[]> {
+    return readAnswer(
+      measureTree,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/score-measure-tree`, query, { cancelToken }),
+    );
   },
 
   /** Every project group of the enterprise. */
-  getProjects(context: PageContext, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/projects`, {}, { cancelToken });
+  getProjects(context: PageContext, cancelToken?: AbortController): Promise<ProjectRecord[]> {
+    return readAnswer(
+      listOf(projectRecord),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/projects`, {}, { cancelToken }),
+    );
   },
 
   /** The project groups a member leads or belongs to. */
-  getProjectWithId(context: PageContext, userId: string, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(
-      context,
-      `${SCORE}/projects/user/${pathSegment(userId)}`,
-      {},
-      { cancelToken },
+  async getProjectWithId(
+    context: PageContext,
+    userId: string,
+    cancelToken?: AbortController,
+  ): Promise<ProjectRecord[]> {
+    return readAnswer(
+      listOf(projectRecord),
+      NetRequestUtil.instance.getJson(
+        context,
+        `${SCORE}/projects/user/${idSegment(userId)}`,
+        {},
+        { cancelToken },
+      ),
     );
   },
 
   /** The members of one project group. */
-  getProjectUser(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/project/users`, query, { cancelToken });
+  getProjectUser(
+    context: PageContext,
+    query: RequestData,
+    cancelToken?: AbortController,
+  ): Promise<ProjectUserRecord[]> {
+    return readAnswer(
+      listOf(projectUser),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/project/users`, query, { cancelToken }),
+    );
   },
 };

@@ -1,10 +1,10 @@
 import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import type { PeriodMap } from '../models/period';
-import { ScoreApiInterface } from './score-api-interface';
+import type { ScoreModel } from '../models/score-model';
+import { ScoreApiInterface, type ScoreStat } from './score-api-interface';
 
 export type FilterValue = string | Id | null;
 
@@ -41,27 +41,17 @@ export class ScorePresenter {
   }
 
   /** The statistics of the period: `data` of my-score-stat, an empty map when there is none. */
-  async requestScoreStat(context: PageContext, cancelToken?: AbortController): Promise<JsonMap> {
-    const body = await ScoreApiInterface.getMyScoreStat(
-      context,
-      { ...this._dealWithMap(), pageNo: 1 },
-      cancelToken,
-    );
-    return isJsonMap(body.data) ? body.data : {};
+  requestScoreStat(context: PageContext, cancelToken?: AbortController): Promise<ScoreStat> {
+    return ScoreApiInterface.getMyScoreStat(context, { ...this._dealWithMap(), pageNo: 1 }, cancelToken);
   }
 
   /** One page of entries (pages count from 1, no page size is sent), an empty list when there is none. */
-  async requestMyScoreEntries(
+  requestMyScoreEntries(
     context: PageContext,
     pageNo: number,
     cancelToken?: AbortController,
-  ): Promise<JsonMap[]> {
-    const body = await ScoreApiInterface.getMyScoreEntries(
-      context,
-      { ...this._dealWithMap(), pageNo },
-      cancelToken,
-    );
-    return Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+  ): Promise<ScoreModel[]> {
+    return ScoreApiInterface.getMyScoreEntries(context, { ...this._dealWithMap(), pageNo }, cancelToken);
   }
 
   /**

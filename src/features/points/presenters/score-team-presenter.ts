@@ -3,9 +3,15 @@ import { isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
-import { MeasureEntity } from '../models/measure-entity';
+import type { MeasureEntity } from '../models/measure-entity';
 import type { PeriodMap } from '../models/period';
-import { ScoreApiInterface } from './score-api-interface';
+import type { ScoreModel } from '../models/score-model';
+import {
+  type ProjectRecord,
+  type ProjectUserRecord,
+  ScoreApiInterface,
+  type ScoreStat,
+} from './score-api-interface';
 
 /** The two kinds of team: a department (with those below it) or a project group. */
 export type TeamType = 'Org' | 'Project';
@@ -34,13 +40,11 @@ export class TeamProjects {
    */
   async requestInformation(context: PageContext): Promise<void> {
     const userId = GlobalManager.instance.userId ?? '';
-    const body = await ScoreApiInterface.getProjectWithId(context, userId);
-    const list = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
-    const first = list[0];
+    const [first] = await ScoreApiInterface.getProjectWithId(context, userId);
     this.projectMap = first
       ? {
           orgId: '',
-          orgName: typeof first.name === 'string' ? first.name : '',
+          orgName: first.name ?? '',
           projectId: first.id === undefined || first.id === null ? '' : keyText(first.id),
         }
       : { ...NO_PROJECT };
@@ -119,54 +123,37 @@ export class ScoreTeamPresenter {
   }
 
   /** The team's sums for the period: `data` of score-stat, an empty map when there is none. */
-  async requestScoreStat(context: PageContext, cancelToken?: AbortController): Promise<JsonMap> {
-    const body = await ScoreApiInterface.getScoreStat(
-      context,
-      { ...this._dealWithMap(), pageNo: 1 },
-      cancelToken,
-    );
-    return isJsonMap(body.data) ? body.data : {};
+  requestScoreStat(context: PageContext, cancelToken?: AbortController): Promise<ScoreStat> {
+    return ScoreApiInterface.getScoreStat(context, { ...this._dealWithMap(), pageNo: 1 }, cancelToken);
   }
 
   /** One page of the team's entries (from 1, no page size), an empty list when there is none. */
-  async requestScoreEntries(
+  requestScoreEntries(
     context: PageContext,
     pageNo: number,
     cancelToken?: AbortController,
-  ): Promise<JsonMap[]> {
-    const body = await ScoreApiInterface.getScoreEntries(
-      context,
-      { ...this._dealWithMap(), pageNo },
-      cancelToken,
-    );
-    return Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+  ): Promise<ScoreModel[]> {
+    return ScoreApiInterface.getScoreEntries(context, { ...this._dealWithMap(), pageNo }, cancelToken);
   }
 
   /** The measure tree, asked with the current filter and an empty "teamType". */
-  async requestMeasureTree(context: PageContext, cancelToken?: AbortController): Promise<MeasureEntity[]> {
-    const body = await ScoreApiInterface.getMeasureTree(
-      context,
-      { ...this._dealWithMap(), teamType: '' },
-      cancelToken,
-    );
-    return MeasureEntity.listFromJson(body.data);
+  requestMeasureTree(context: PageContext, cancelToken?: AbortController): Promise<MeasureEntity[]> {
+    return ScoreApiInterface.getMeasureTree(context, { ...this._dealWithMap(), teamType: '' }, cancelToken);
   }
 
   /** The members of the filter's project group. */
-  async requestProjectUser(context: PageContext, cancelToken?: AbortController): Promise<JsonMap[]> {
+  requestProjectUser(context: PageContext, cancelToken?: AbortController): Promise<ProjectUserRecord[]> {
     const projectId = this.filterMap.projectId;
-    const body = await ScoreApiInterface.getProjectUser(
+    return ScoreApiInterface.getProjectUser(
       context,
       { projectId: typeof projectId === 'string' ? projectId : '' },
       cancelToken,
     );
-    return Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
   }
 
   /** Every project group of the enterprise, for the project picker. */
-  static async requestProjects(context: PageContext, cancelToken?: AbortController): Promise<JsonMap[]> {
-    const body = await ScoreApiInterface.getProjects(context, cancelToken);
-    return Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+  static requestProjects(context: PageContext, cancelToken?: AbortController): Promise<ProjectRecord[]> {
+    return ScoreApiInterface.getProjects(context, cancelToken);
   }
 }
 
