@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormValueStore } from '@/features/form-fields';
-import {
-  type FormItemEntity,
-  FormPageShell,
-  useFormShell,
-  WorkFlowPage,
-  WorkflowMaps,
-} from '@/features/forms';
+import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
 import { parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -84,11 +78,11 @@ export function CreditAppeal() {
       // An imported entry was booked by no approval: it has no history to show.
       if (approveId !== null) {
         ApprovalApiInterface.getFormDetail(context, approveId)
-          .then((form) => alive.current && setApproveFlow(form))
+          .then((form) => alive.current && setApproveFlow(FormItemEntity.fromJson(form)))
           .catch(failed('booking history not loaded'));
       }
       CreditApiInterface.appealWorkFlow(context)
-        .then((form) => alive.current && setAppealFlow(form))
+        .then((form) => alive.current && setAppealFlow(FormItemEntity.fromJson(form)))
         .catch(failed('appeal workflow not loaded'));
     }, APPEAL_START_DELAY_MS);
     return () => {

@@ -1,11 +1,11 @@
-import type { FormItemEntity } from '@/features/forms';
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
 import { type Decoded, id, maybe, noneAsEmpty, num, withFields } from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
-import { approvalForm } from './credit-api-interface';
+import { approvalFormJson } from './credit-api-interface';
 
 /** One score entry as applied for; the appeal form shows its values as they came. */
 const appliedEntry = noneAsEmpty(withFields({ score: num, scoreMeasure: maybe(withFields({ id })) }));
@@ -24,15 +24,11 @@ export const ApprovalApiInterface = {
     );
   },
 
-  /** One application with its approval records ("approvals"). */
-  async getFormDetail(
-    context: PageContext,
-    formId: unknown,
-    taskId?: string | null,
-  ): Promise<FormItemEntity> {
+  /** One application with its approval records ("approvals"), as the form engine reads it. */
+  async getFormDetail(context: PageContext, formId: unknown, taskId?: string | null): Promise<JsonMap> {
     const path = `/kovra-approval-flow/api/v1/overProcessOne/${idSegment(parseId(formId), '审批不存在')}`;
     return readAnswer(
-      approvalForm,
+      approvalFormJson,
       NetRequestUtil.instance.getJson(context, path, taskId ? { taskId } : null),
     );
   },

@@ -1,9 +1,9 @@
-import { FormItemEntity } from '@/features/forms';
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
-import { as, type Decoded, ignored, json, maybe, text, withFields } from '@/foundation/json/decode';
+import { type Decoded, ignored, jsonMap, maybe, required, text, withFields } from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { MeasureEntity } from '../models/measure-entity';
 import type { ScoreRule } from '../models/score-rule';
@@ -21,8 +21,12 @@ export type MeasureDetail = Decoded<typeof measureDetail>;
 /** The rule of a measure; the forms that follow it read its parts, the rest goes back as it came. */
 const scoreRule = withFields({ direction: text, workflowCode: text });
 
-/** An approval form, read by the form engine's own reader. */
-export const approvalForm = as(json, FormItemEntity.fromJson);
+/**
+ * An approval form's definition, checked to be an object. The form engine's own reader makes the
+ * form of it: the engine's surface reaches the pickers, which open points pages, so this surface
+ * cannot import it without closing a cycle.
+ */
+export const approvalFormJson = required(jsonMap);
 
 /**
  * The requests of the score measures, applications and appeals. Each answers its data, read, or
@@ -63,9 +67,9 @@ export const CreditApiInterface = {
     );
   },
 
-  /** The approval form score appeals go through. */
-  appealWorkFlow(context: PageContext): Promise<FormItemEntity> {
-    return readAnswer(approvalForm, NetRequestUtil.instance.getJson(context, `${FLOW}/form/score`));
+  /** The definition of the approval form score appeals go through. */
+  appealWorkFlow(context: PageContext): Promise<JsonMap> {
+    return readAnswer(approvalFormJson, NetRequestUtil.instance.getJson(context, `${FLOW}/form/score`));
   },
 
   /**
