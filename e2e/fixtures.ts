@@ -6,7 +6,10 @@ import { migrate, openDatabase } from '../gateway/db/database.ts';
 
 export interface Gateway {
   url: string;
+  /** The running gateway; a new one after `restart`. */
   app: FastifyInstance;
+  /** Stops the gateway (its sockets end) and starts a new one on the same database and port. */
+  restart(): Promise<void>;
 }
 
 let lastFile = '';
@@ -22,15 +25,22 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
       // Its own in-memory database, migrated and seeded once; each test file starts from the seed again.
       const database = await openDatabase();
       await migrate(database.db);
-      const app = await buildGateway({
-        testMode: true,
-        database,
-        appDir: join(import.meta.dirname, '..', 'dist'),
-      });
+      const options = { testMode: true, database, appDir: join(import.meta.dirname, '..', 'dist') };
+      const app = await buildGateway(options);
       await app.resetData();
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ url, app });
-      await app.close();
+      const port = Number(new URL(url).port);
+      const gateway: Gateway = {
+        url,
+        app,
+        async restart() {
+          await gateway.app.close();
+          gateway.app = await buildGateway(options);
+          await gateway.app.listen({ port, host: '127.0.0.1' });
+        },
+      };
+      await use(gateway);
+      await gateway.app.close();
       await database.close();
     },
     { scope: 'worker' },

@@ -9,7 +9,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission, OPERATOR_RIGHTS } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
-import { RECONNECT_DELAY_MS, SocketUtil } from '@/foundation/socket/socket-util';
+import { FIRST_RECONNECT_DELAY_MS, SocketUtil } from '@/foundation/socket/socket-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { FakePreferences } from '@/platform/preferences/fake-preferences';
@@ -121,7 +121,7 @@ describe('the signed-in session against the gateway', () => {
     ]);
   });
 
-  it('delivers pushed messages to the dispatcher, reconnects 10 s after the gateway drops it, and ends at sign-out', {
+  it('delivers pushed messages to the dispatcher, reconnects 1 s after the gateway drops it, asks again for the count it missed, and ends at sign-out', {
     timeout: 20_000,
   }, async () => {
     const userId = await signIn('13800000001');
@@ -136,14 +136,17 @@ describe('the signed-in session against the gateway', () => {
       bizType: 'Approval',
       title: '张晓峰提交了请假申请',
     });
-    const unread = await gateway.inject({
-      url: `/kovra-im-ws/api/v1/app-inner-message-unread-count${MessagePresenter._getInstance().getMessageType()}`,
-      headers: {
-        authorization: `Bearer ${GlobalManager.instance.token}`,
-        'x-tenant-id': DEMO_TENANT_ID.toString(),
-      },
-    });
-    const count = Number((parseJson(unread.body) as { data: number }).data);
+    const unreadCount = async () => {
+      const unread = await gateway.inject({
+        url: `/kovra-im-ws/api/v1/app-inner-message-unread-count${MessagePresenter._getInstance().getMessageType()}`,
+        headers: {
+          authorization: `Bearer ${GlobalManager.instance.token}`,
+          'x-tenant-id': DEMO_TENANT_ID.toString(),
+        },
+      });
+      return Number((parseJson(unread.body) as { data: number }).data);
+    };
+    const count = await unreadCount();
     expect(count).toBeGreaterThan(0);
     await vi.waitFor(() => expect(appStores().message.count).toBe(count), patience);
     expect(dispatch).toHaveBeenCalledWith(expect.stringContaining('"bizType":"Approval"'));
@@ -156,7 +159,14 @@ describe('the signed-in session against the gateway', () => {
         await new Promise((resolve) => setImmediate(resolve));
       }
       expect(SocketUtil.instance.hasConnection).toBe(false);
-      vi.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+      // Told while away: stored, but on no socket.
+      await post('/__test/message', {
+        userId,
+        tenantId: DEMO_TENANT_ID,
+        bizType: 'Approval',
+        title: '刘佳怡提交了外出申请',
+      });
+      vi.advanceTimersByTime(FIRST_RECONNECT_DELAY_MS - 1);
       expect(SocketUtil.instance.hasConnection).toBe(false);
       vi.advanceTimersByTime(1);
       expect(SocketUtil.instance.hasConnection).toBe(true);
@@ -164,6 +174,7 @@ describe('the signed-in session against the gateway', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(async () => expect(await openSockets(userId)).toBe(1), patience);
+    await vi.waitFor(() => expect(appStores().message.count).toBe(count + 1), patience);
 
     NavigatorUtil.goLogin(null);
     await vi.waitFor(async () => expect(await openSockets(userId)).toBe(0), patience);

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { CRMPermissionManager } from '@/features/crm';
 import { MessagePresenter } from '@/features/messages';
+import { eventBus } from '@/foundation/events/event-bus';
+import { SocketReconnected } from '@/foundation/events/events';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { JPushUtil } from '@/foundation/push/jpush-util';
@@ -44,7 +46,14 @@ let started = false;
 export function startSessionServices(): void {
   if (started) return;
   started = true;
-  SocketUtil.instance.configure({ sink: (frame) => MessagePresenter._getInstance().dispatchMessage(frame) });
+  SocketUtil.instance.configure({
+    sink: (frame) => MessagePresenter._getInstance().dispatchMessage(frame),
+    // What came while the socket was away: the bell's count and the feed's new moments.
+    reconnected: () => {
+      void MessagePresenter._getInstance().requestCount();
+      eventBus.fire(new SocketReconnected());
+    },
+  });
   NavigatorUtil.onLogout(() => mainPageSession.endMemberSession());
 }
 

@@ -21,6 +21,9 @@ export class RefreshPage {
 /** The message socket announced a new feed post. */
 export class WorkNewsCount {}
 
+/** The message socket is open again after it was lost: counts are asked for again. */
+export class SocketReconnected {}
+
 /** A moment was posted: the feed loads from its first page again. */
 export class RefreshWorkNews {}
 

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHost, Environment } from '@/foundation/hosts/api-host';
 import { FakeSocketConnector } from '@/platform/websocket/fake-socket-connector';
-import { RECONNECT_DELAY_MS, type SocketSession, SocketUtil, socketAddress } from './socket-util';
+import {
+  FIRST_RECONNECT_DELAY_MS,
+  RECONNECT_DELAY_MS,
+  type SocketSession,
+  SocketUtil,
+  socketAddress,
+} from './socket-util';
 
 let connector: FakeSocketConnector;
 let session: SocketSession | null;
 let frames: string[];
 let lines: string[];
+let reconnections: number;
 let socket: SocketUtil;
 
 beforeEach(() => {
@@ -15,12 +22,16 @@ beforeEach(() => {
   session = { tenantId: '12', userId: '345', token: 'tok en/1' };
   frames = [];
   lines = [];
+  reconnections = 0;
   socket = new SocketUtil();
   socket.configure({
     connector,
     session: () => session,
     sink: (frame) => {
       frames.push(frame);
+    },
+    reconnected: () => {
+      reconnections += 1;
     },
     log: (line) => lines.push(line),
   });
@@ -100,23 +111,51 @@ describe('the socket lifecycle', () => {
     expect(lines.join('\n')).not.toContain('WorkMoments');
   });
 
-  it('opens again 10 s after an end it did not ask for, every time, with the session then current', async () => {
+  it('opens again after an end it did not ask for, waiting longer after each failure up to 10 s, with the session then current', async () => {
     await socket.configSocket();
     connector.last!.open();
     connector.last!.drop();
     expect(socket.hasConnection).toBe(false);
 
     session = { tenantId: '12', userId: '346', token: 't2' };
-    vi.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
-    expect(connector.sockets).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(connector.sockets).toHaveLength(2);
-    expect(connector.last!.url).toContain('/member/346/');
+    // The server stays away: 1, 2, 4, 8 s, then every 10 s.
+    for (const wait of [1_000, 2_000, 4_000, 8_000, 10_000, 10_000]) {
+      const before = connector.sockets.length;
+      vi.advanceTimersByTime(wait - 1);
+      expect(connector.sockets).toHaveLength(before);
+      vi.advanceTimersByTime(1);
+      expect(connector.sockets).toHaveLength(before + 1);
+      expect(connector.last!.url).toContain('/member/346/');
+      connector.last!.fail();
+    }
+    expect(connector.live).toHaveLength(0);
+    expect(RECONNECT_DELAY_MS).toBe(10_000);
 
-    connector.last!.fail();
+    // Back: once open, the next end is again followed by the first, short wait.
     vi.advanceTimersByTime(RECONNECT_DELAY_MS);
-    expect(connector.sockets).toHaveLength(3);
+    connector.last!.open();
+    connector.last!.drop();
+    vi.advanceTimersByTime(FIRST_RECONNECT_DELAY_MS);
     expect(connector.live).toHaveLength(1);
+  });
+
+  it('says it is connected again only when a connection opens after one it lost', async () => {
+    await socket.configSocket();
+    connector.last!.open();
+    expect(reconnections).toBe(0);
+    connector.last!.drop();
+    vi.advanceTimersByTime(FIRST_RECONNECT_DELAY_MS);
+    connector.last!.fail();
+    expect(reconnections).toBe(0);
+    vi.advanceTimersByTime(2 * FIRST_RECONNECT_DELAY_MS);
+    connector.last!.open();
+    expect(reconnections).toBe(1);
+
+    // A close the app asked for, then a new opening: a fresh start, not a reconnection.
+    socket.closeSocket();
+    await socket.configSocket();
+    connector.last!.open();
+    expect(reconnections).toBe(1);
   });
 
   it('stays closed after a close it asked for, also 10 s later, and drops what the old connection still brings', async () => {

@@ -18,10 +18,18 @@ export interface SocketDeps {
   session: () => SocketSession | null;
   /** Where every frame but "pong" goes; the socket does not wait for it. */
   sink: (frame: string) => Promise<unknown> | unknown;
+  /**
+   * A connection is open again after one ended without being asked to: what the member was told
+   * meanwhile did not come on the socket, so the counts are asked for again.
+   */
+  reconnected: () => void;
   log: (line: string) => void;
 }
 
+/** The longest wait before opening again. */
 export const RECONNECT_DELAY_MS = 10_000;
+/** The first wait after an end: a restarted server is usually back within it. */
+export const FIRST_RECONNECT_DELAY_MS = 1_000;
 export const HEARTBEAT = 'ping';
 const HEARTBEAT_ANSWER = 'pong';
 
@@ -46,8 +54,10 @@ export type SocketState = 'closed' | 'opening' | 'open';
 
 /**
  * The one message socket of the signed-in member, while the main page lives. It hands frames to
- * the message dispatcher, and opens again 10 seconds after an end it did not ask for. A close it
- * asked for is final: no reopening, and nothing more from that connection reaches the dispatcher.
+ * the message dispatcher, and opens again after an end it did not ask for: 1 s later, then waiting
+ * twice as long after each failed opening, never more than 10 s; once open again it says so, for
+ * the counts to be asked again. A close it asked for is final: no reopening, and nothing more from
+ * that connection reaches the dispatcher.
  */
 export class SocketUtil extends ChangeNotifier {
   private static _instance: SocketUtil | null = null;
@@ -68,12 +78,17 @@ export class SocketUtil extends ChangeNotifier {
       return token && tenantId !== null && userId ? { token, tenantId: tenantId.toString(), userId } : null;
     },
     sink: () => {},
+    reconnected: () => {},
     log: (line) => Logger.d(`socket: ${line}`),
   };
   private current: Live | null = null;
   /** Between `configSocket` and `closeSocket`: an unrequested end is followed by a reopening. */
   private wanted = false;
   private reopenTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Openings tried since the last connection that was open; the wait doubles with each. */
+  private attempts = 0;
+  /** An end we did not ask for happened since `configSocket`: the next open is a reconnection. */
+  private lost = false;
 
   configure(deps: Partial<SocketDeps>): void {
     this.deps = { ...this.deps, ...deps };
@@ -110,7 +125,13 @@ export class SocketUtil extends ChangeNotifier {
     const socket = this.deps.connector.connect(address.url, {
       onOpen: () => {
         this.deps.log('open');
-        if (this.current === live) this.setState('open');
+        if (this.current !== live) return;
+        this.attempts = 0;
+        this.setState('open');
+        if (this.lost) {
+          this.lost = false;
+          this.deps.reconnected();
+        }
       },
       onMessage: (frame) => {
         if (this.current !== live) return;
@@ -125,7 +146,10 @@ export class SocketUtil extends ChangeNotifier {
         if (this.current !== live) return;
         this.current = null;
         this.setState('closed');
-        if (!end.requested) this.scheduleReopen();
+        if (!end.requested) {
+          this.lost = true;
+          this.scheduleReopen();
+        }
       },
     });
     if (!live.ended) live.socket = socket;
@@ -139,6 +163,8 @@ export class SocketUtil extends ChangeNotifier {
   /** Ends the connection for good: no reopening, also not a pending one. */
   closeSocket(): void {
     this.wanted = false;
+    this.attempts = 0;
+    this.lost = false;
     if (this.reopenTimer !== null) {
       clearTimeout(this.reopenTimer);
       this.reopenTimer = null;
@@ -151,12 +177,16 @@ export class SocketUtil extends ChangeNotifier {
     live.socket?.close();
   }
 
+  /** 1 s after an end, then twice as long after each opening that failed, at most 10 s. */
   private scheduleReopen(): void {
     if (!this.wanted || this.reopenTimer !== null) return;
+    const delay = Math.min(RECONNECT_DELAY_MS, FIRST_RECONNECT_DELAY_MS * 2 ** this.attempts);
+    this.attempts += 1;
+    this.deps.log(`opening again in ${delay} ms`);
     this.reopenTimer = setTimeout(() => {
       this.reopenTimer = null;
       if (this.wanted) void this.configSocket();
-    }, RECONNECT_DELAY_MS);
+    }, delay);
   }
 
   private forward(frame: string): void {

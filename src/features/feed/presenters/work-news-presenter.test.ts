@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
-import { RefreshWorkNews, WorkNewsCount } from '@/foundation/events/events';
+import { RefreshWorkNews, SocketReconnected, WorkNewsCount } from '@/foundation/events/events';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { signedInMember } from './feed-test-support';
@@ -123,6 +123,27 @@ describe('paging the feed', () => {
     eventBus.fire(new WorkNewsCount());
     await flush();
     expect(feed.newCount).toBe(0);
+  });
+
+  it('counts the moments posted while the socket was away once it is back, without counting one twice', async () => {
+    const feed = await started();
+    eventBus.fire(new WorkNewsCount());
+    // Two moments and a score change above the newest shown; one of the moments was announced.
+    pages[1] = [moment(98), { id: 97, type: 'ScoreChange' }, moment(96), ...page(1, 7)];
+    eventBus.fire(new SocketReconnected());
+    await flush();
+    await flush();
+    expect(feed.newCount).toBe(2);
+    // The list itself waits for the tap on the strip.
+    expect(ids(feed)[0]).toBe(1);
+
+    // Nothing new: the count stays; a failed look leaves it too.
+    pages[1] = page(1);
+    eventBus.fire(new SocketReconnected());
+    await flush();
+    await flush();
+    expect(feed.newCount).toBe(2);
+    feed.dispose();
   });
 });
 

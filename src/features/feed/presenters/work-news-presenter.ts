@@ -1,6 +1,6 @@
 import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
-import { RefreshWorkNews, WorkNewsCount } from '@/foundation/events/events';
+import { RefreshWorkNews, SocketReconnected, WorkNewsCount } from '@/foundation/events/events';
 import { readModels } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -68,6 +68,7 @@ export class WorkNewsPresenter extends ChangeNotifier {
           this.newCount += 1;
           this.notifyListeners();
         }),
+        eventBus.on(SocketReconnected, () => void this.countMissed()),
       ];
     }
     if (this.started || this.timer !== null) return;
@@ -86,6 +87,27 @@ export class WorkNewsPresenter extends ChangeNotifier {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.list.dispose();
+  }
+
+  /**
+   * After the socket was away: the moments above the newest one shown count as new, as the socket
+   * would have announced them (those it did announce are among them). A failure leaves the count.
+   */
+  async countMissed(): Promise<void> {
+    const newest = this.list.items[0]?.id;
+    if (!this.started || newest === null || newest === undefined) return;
+    try {
+      const body = await NewsApiInterface.newsList(this.context, { pageNo: 1, pageSize: FEED_PAGE_SIZE });
+      const fresh = readModels(body, 'data', NewsEntity.fromJson);
+      const at = fresh.findIndex((item) => item.id === newest);
+      const above = at === -1 ? fresh : fresh.slice(0, at);
+      const missed = above.filter((item) => item.type === NewsType.personalMoment).length;
+      if (missed <= this.newCount) return;
+      this.newCount = missed;
+      this.notifyListeners();
+    } catch {
+      // The strip keeps what the socket told; the next reload shows everything anyway.
+    }
   }
 
   /** From the first page again; the count of new moments starts over. */
