@@ -71,6 +71,8 @@ declare module 'fastify' {
     resetData(): Promise<void>;
     /** The origin links handed out name; never the request's Host header. */
     publicOrigin: string;
+    /** Where uploads are kept; the image host serves them from here. */
+    uploadDir: string;
     uploadQuota: UploadQuota;
     /** The bytes one account may upload in a day. */
     uploadQuotaBytes: number;
@@ -173,6 +175,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   app.decorate('im', hub);
   app.decorate('sms', new SmsOutbox());
   app.decorate('publicOrigin', publicOrigin);
+  app.decorate('uploadDir', uploadDir);
   app.decorate('uploadQuota', new DatabaseUploadQuota(database.db));
   app.decorate('uploadQuotaBytes', options.uploadQuotaBytes ?? DAILY_UPLOAD_BYTES);
   app.decorate('caps', {

@@ -164,6 +164,22 @@ export class GatewayClient {
     return this.send('DELETE', url, body);
   }
 
+  /** Uploads a small picture as the app does; answers the key the gateway gave it. */
+  async uploadPicture(businessType = 'feed'): Promise<string> {
+    const form = multipart([
+      { name: 'businessType', value: businessType },
+      { name: 'file', file: tinyPng() },
+    ]);
+    const reply = await call(this.app, {
+      method: 'POST',
+      url: '/common-oss/api/v1/storage',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${this.session.token}` },
+    });
+    const [key] = reply.body.data as string[];
+    return key;
+  }
+
   private async send(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,

@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Id } from '../core/ids.ts';
 import type { Queryable } from '../db/database.ts';
 import { GatewayError, refuse } from '../envelope.ts';
+import { SEED_PICTURES } from '../seed/feed.ts';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 9;
@@ -104,6 +105,23 @@ class Reservation {
     const extra = this.held - kept;
     this.held = kept;
     await this.quota.release(this.accountId, this.day, extra);
+  }
+}
+
+/** A key as the gateway gives one out: a folder, a name of its own and the picture's type. */
+const ISSUED_KEY =
+  /^[A-Za-z0-9_-]{1,40}\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:png|jpg|gif|webp|heic)$/;
+const SEED_KEYS = new Set(SEED_PICTURES);
+
+/**
+ * Refuses picture fields other than keys of uploads the gateway keeps (or the seed's pictures):
+ * an address elsewhere would have every reader's phone load it, and tell its host who read.
+ */
+export async function requireIssuedPictures(uploadDir: string, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    if (SEED_KEYS.has(key)) continue;
+    const kept = ISSUED_KEY.test(key) && (await stat(join(uploadDir, key)).catch(() => null))?.isFile();
+    if (!kept) refuse('图片地址不正确');
   }
 }
 

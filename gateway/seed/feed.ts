@@ -20,9 +20,14 @@ export interface FeedSeed {
 }
 
 /** The seed's pictures, served by the gateway under the image host's "seed.pictures/". */
-const PICTURES = ['team.png', 'whiteboard.png', 'cake.png', 'plant.png', 'sunset.png', 'launch.png'].map(
-  (name) => `seed.pictures/${name}`,
-);
+export const SEED_PICTURES = [
+  'team.png',
+  'whiteboard.png',
+  'cake.png',
+  'plant.png',
+  'sunset.png',
+  'launch.png',
+].map((name) => `seed.pictures/${name}`);
 
 /** The first moment: 林小雨's, with a thread of three replies. */
 export const FIRST_MOMENT_ID: Id = 6624980471342400001n;
@@ -195,7 +200,7 @@ export function demoFeed(now = new Date()): FeedSeed {
         ...base,
         authorId: memberId(author),
         description,
-        pictures: pictures.map((p) => PICTURES[p]),
+        pictures: pictures.map((p) => SEED_PICTURES[p]),
       });
     } else if (type === 'ScoreChange') {
       const [who, changeType, direction, description] = SCORE_CHANGES[index];

@@ -6,6 +6,7 @@ import { type Paging, pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { isBlank } from '../../names.ts';
+import { requireIssuedPictures } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 import { sensitiveWordsIn } from '../boss/sensitive-words.ts';
 import { findMoment, likeRows, type MomentRow, momentRows, now, RIGHT_DELETE } from './repository.ts';
@@ -95,14 +96,10 @@ export function momentJson(row: MomentRow) {
   }
 }
 
-/** Stored keys from the upload, or addresses on the web; nothing that could run or walk a path. */
+/** A picture is a key the image host gave out; the route checks that it keeps one by that name. */
 function pictureOf(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length > 500) refuse('图片地址不正确');
-  const picture = (value as string).trim();
-  const web = /^https?:\/\//.test(picture);
-  if (!web && (/^[a-z][a-z\d+.-]*:/i.test(picture) || picture.split('/').includes('..')))
-    refuse('图片地址不正确');
-  return picture;
+  return (value as string).trim();
 }
 
 /**
@@ -184,6 +181,8 @@ export function momentRoutes(app: FastifyInstance): void {
       const urls = body.urls ?? [];
       if (!Array.isArray(urls)) return refuse('参数 urls 应为列表');
       if (urls.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
+      const pictures = urls.map(pictureOf);
+      await requireIssuedPictures(request.server.uploadDir, pictures);
       const moment = await db
         .insertInto('workMoments')
         .values({
@@ -191,7 +190,7 @@ export function momentRoutes(app: FastifyInstance): void {
           type: 'PersonalMoment',
           authorId: member.id,
           description,
-          pictures: urls.map(pictureOf),
+          pictures,
           score: null,
           scoreChangeType: null,
           scoreChangeDirection: null,

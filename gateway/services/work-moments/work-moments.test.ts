@@ -225,20 +225,29 @@ describe('deleting', () => {
 
   it('posts a moment of text and stored pictures, and refuses pictures that are not', async () => {
     const post = (body: Json) => lin.post(`${W}/personal-moments`, body);
-    expect((await post({ description: '今天完成了季度目标', urls: ['user_workreport/a.png'] })).success).toBe(
-      true,
-    );
+    const key = await lin.uploadPicture('user_workreport');
+    expect((await post({ description: '今天完成了季度目标', urls: [key] })).success).toBe(true);
     const [newest] = (await lin.get(`${W}?pageNo=1&pageSize=1`)).data as Json[];
     expect(newest.personalMoment).toMatchObject({
       description: '今天完成了季度目标',
       userName: '林小雨',
-      files: [{ url: 'user_workreport/a.png', seq: 1 }],
+      files: [{ url: key, seq: 1 }],
     });
     expect((await post({ description: '  ' })).message).toBe('动态内容不能为空！');
     expect((await post({ description: '图', urls: ['javascript:alert(1)//http'] })).message).toBe(
       '图片地址不正确',
     );
     expect((await post({ description: '图', urls: ['../secret.png'] })).message).toBe('图片地址不正确');
+    // Only keys the gateway gave out and keeps: no address elsewhere, no key it never issued.
+    for (const url of [
+      'https://tracker.example.com/pixel.png',
+      'http://tracker.example.com/pixel.png',
+      '//tracker.example.com/pixel.png',
+      'user_workreport/a.png',
+      'user_workreport/0b9e2f5c-1c2d-4e5f-8a9b-0c1d2e3f4a5b.png',
+    ]) {
+      expect((await post({ description: '图', urls: [url] })).message, url).toBe('图片地址不正确');
+    }
   });
 });
 

@@ -50,10 +50,8 @@ const rights = async () => ((await admin.get(SETTINGS)).data as Json[]).map((r) 
 
 describe('publishing a task', () => {
   it('publishes for the range, stored as sent, and the range sees it in the pool', async () => {
-    const sent = await chen.post(
-      TASKS,
-      publish({ description: '', files: ['user_workreport/2026/a1.png'], claimUserLimit: '2' }),
-    );
+    const key = await chen.uploadPicture('bounty');
+    const sent = await chen.post(TASKS, publish({ description: '', files: [key], claimUserLimit: '2' }));
     expect(sent.success).toBe(true);
     expect(sent.data).toMatchObject({
       name: '整理季度复盘材料',
@@ -63,7 +61,7 @@ describe('publishing a task', () => {
       creatorName: '陈建国',
       state: 'Rewarding',
       claimeUsers: [],
-      files: [{ name: 'a1.png', url: 'user_workreport/2026/a1.png' }],
+      files: [{ name: key.split('/').pop(), url: key }],
       validTo: day(3, '23:59:59'),
     });
     const pool = (await lin.get(`${TASKS}?type=All&state=Rewarding&power=false`)).data as Json[];
@@ -94,6 +92,13 @@ describe('publishing a task', () => {
     ],
     ['a date without its time', { validTo: day(3, '').trim() }, '结束时间格式不正确'],
     ['a picture that is a script', { files: ['javascript:alert(1)//http'] }, '图片地址不正确'],
+    ['a picture on another host', { files: ['https://tracker.example.com/p.png'] }, '图片地址不正确'],
+    ['a picture on a host without a scheme', { files: ['//tracker.example.com/p.png'] }, '图片地址不正确'],
+    [
+      'a key the gateway never gave out',
+      { files: ['bounty/0b9e2f5c-1c2d-4e5f-8a9b-0c1d2e3f4a5b.png'] },
+      '图片地址不正确',
+    ],
     ['points over the cap of 100', { score: '101' }, '积分不能超过您的单次悬赏奖励上限100分'],
   ])('refuses %s and stores nothing', async (_case, overrides, message) => {
     const before = ((await chen.get(`${TASKS}?type=MyPublished&power=false`)).data as Json[]).length;

@@ -8,6 +8,7 @@ import { formatDateTime, parseLocalDateTime } from '../../../dates.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { isBlank } from '../../../names.ts';
+import { requireIssuedPictures } from '../../../plugins/uploads.ts';
 import * as S from '../../../schemas.ts';
 import { capOf } from './setting-repository.ts';
 import {
@@ -80,11 +81,9 @@ function momentOf(body: Body, key: string, label: string): string {
   return value;
 }
 
-/** A picture is a stored key on the image host or an https address; nothing else is kept. */
+/** A picture is a key the image host gave out; the route checks that it keeps one by that name. */
 function pictureOf(value: unknown): string {
   if (typeof value !== 'string' || value === '' || value.length > 500) return refuse('图片地址不正确');
-  const key = /^[A-Za-z0-9_\-./]+$/.test(value) && !value.split('/').includes('..') && !value.startsWith('/');
-  if (!key && !/^https:\/\/[^/\s]+\/\S*$/.test(value)) refuse('图片地址不正确');
   return value;
 }
 
@@ -182,6 +181,7 @@ export function taskRoutes(app: FastifyInstance): void {
       if (cap === null && !byRole) refuse('您没有发布悬赏任务的权限', 403);
       const now = context.clock.now();
       const task = newTaskOf(request.body, now);
+      await requireIssuedPictures(request.server.uploadDir, task.files);
       if (cap !== null && task.score > cap) refuse(`积分不能超过您的单次悬赏奖励上限${cap}分`);
       const id = await createTask(context.db, viewer, task, now);
       return ok(await taskFor(context.db, viewer, id), '发布成功');
