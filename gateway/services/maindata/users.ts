@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { asMember, inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
-import { isAdministrator, seenBy } from '../../core/visibility.ts';
+import { isAdministrator, membershipIn, seenBy } from '../../core/visibility.ts';
+import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 import { receiveFiles } from '../../plugins/uploads.ts';
@@ -22,12 +22,45 @@ function ownId(raw: string, viewer: Member, message: string): void {
   if (userIdOf(raw) !== viewer.id) refuse(message, 403);
 }
 
+interface Around {
+  name: string;
+  mobile: string;
+  headImages: string;
+  departmentName: string | null;
+  roles: [id: string, name: string, type: string][];
+  managerName: string | null;
+  ownerName: string | null;
+}
+
+/** What a member's record shows beside the membership: their account, department, roles, manager and the owner. */
+async function aroundOf(db: Queryable, tenant: Tenant, membership: Membership): Promise<Around> {
+  const { rows } = await sql<Around>`
+    select coalesce(m.name, u.name) as name, u.mobile, u.head_images as "headImages",
+      (select d.name from departments d where d.tenant_id = m.tenant_id and d.id = m.org_id) as "departmentName",
+      (select coalesce(json_agg(json_build_array(r.id::text, r.name, r.type) order by array_position(m.role_ids, r.id)), '[]')
+        from roles r where r.tenant_id = m.tenant_id and r.id = any(m.role_ids)) as roles,
+      (select coalesce(o.name, ou.name) from memberships o join members ou on ou.id = o.member_id
+        where o.tenant_id = m.tenant_id and o.member_id = m.manager_id) as "managerName",
+      (select coalesce(o.name, ou.name) from memberships o join members ou on ou.id = o.member_id
+        where o.tenant_id = m.tenant_id and o.member_id = ${tenant.ownerId}) as "ownerName"
+    from memberships m join members u on u.id = m.member_id
+    where m.tenant_id = ${tenant.id} and m.member_id = ${membership.memberId}
+  `.execute(db);
+  return rows[0] ?? refuse('用户不存在', 404);
+}
+
 /** A member's record as the current-user fetch, the member form and the detail page read it. */
-function userRecord(dir: Directory, tenant: Tenant, membership: Membership, viewer: Membership) {
-  const target = dir.account(membership);
-  const department = dir.department(membership.orgId);
-  const manager = membership.managerId === null ? undefined : dir.accounts.get(membership.managerId);
-  const owner = dir.accounts.get(tenant.ownerId);
+async function userRecord(db: Queryable, tenant: Tenant, membership: Membership, viewer: Membership) {
+  const around = await aroundOf(db, tenant, membership);
+  const target = {
+    id: membership.memberId,
+    name: around.name,
+    mobile: around.mobile,
+    headImages: around.headImages,
+  };
+  const department = around.departmentName === null ? undefined : { name: around.departmentName };
+  const manager = around.managerName === null ? undefined : { name: around.managerName };
+  const owner = around.ownerName === null ? undefined : { name: around.ownerName };
   const createdTime = asDateTime(membership.entryDate);
   const record: Record<string, unknown> = {
     id: target.id,
@@ -44,10 +77,7 @@ function userRecord(dir: Directory, tenant: Tenant, membership: Membership, view
     primaryOrgId: membership.orgId,
     primaryOrgName: department?.name ?? '',
     secondaryOrgs: [],
-    roles: membership.roleIds
-      .map((id) => dir.role(id))
-      .filter((r) => r !== undefined)
-      .map((r) => ({ id: r.id, name: r.name, type: r.type })),
+    roles: around.roles.map(([id, name, type]) => ({ id: BigInt(id), name, type })),
     roleIds: null,
     position: membership.position,
     manager: membership.managerId,
@@ -70,7 +100,11 @@ function userRecord(dir: Directory, tenant: Tenant, membership: Membership, view
     lastModifiedTime: createdTime,
   };
   // A hidden number is for the member and the administrators only, not for every colleague.
-  if (!dir.canSeePhone(viewer, membership)) {
+  const phoneSeen =
+    !membership.cellphoneHidden ||
+    viewer.memberId === membership.memberId ||
+    (await isAdministrator(db, viewer, tenant.ownerId));
+  if (!phoneSeen) {
     delete record.mobile;
     delete record.cellphone;
   }
@@ -82,10 +116,9 @@ export function userRoutes(app: FastifyInstance, uploadDir: string): void {
     '/users/:userId',
     inTenant<{ Params: UserParams }>(async (request, { db, tenant, membership: viewer }) => {
       const id = userIdOf(request.params.userId);
-      const dir = await loadDirectory(db, tenant.id);
       // Colleagues see each other; anyone outside the enterprise does not exist here.
-      const target = dir.membership(id) ?? refuse('用户不存在', 404);
-      return ok(userRecord(dir, tenant, target, viewer));
+      const target = (await membershipIn(db, tenant.id, id)) ?? refuse('用户不存在', 404);
+      return ok(await userRecord(db, tenant, target, viewer));
     }),
   );
 
