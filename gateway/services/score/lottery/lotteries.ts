@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
+import { formatDateTime } from '../../../dates.ts';
 import { ok } from '../../../envelope.ts';
 import { tellWinner } from './lottery-messages.ts';
 import { drawWinner, lotteryDetail, prizeBalances } from './lottery-repository.ts';
@@ -29,11 +30,18 @@ export function lotteryRoutes(scope: FastifyInstance): void {
   // A GET that draws: never to be cached or replayed by anything between.
   scope.get<ByPrize>(
     '/lottery-activity/:id/prize/:prizeId/lucker',
-    inTenant<ByPrize>(async (request, { db, tenantId, member }, reply) => {
+    inTenant<ByPrize>(async (request, { db, tenantId, member, clock }, reply) => {
       reply.header('cache-control', 'no-store');
       const id = lotteryId(request.params.id);
       const prizeId = pathId(request.params.prizeId, '奖品不存在');
-      const { winner, ...announced } = await drawWinner(db, tenantId, member.id, id, prizeId);
+      const { winner, ...announced } = await drawWinner(
+        db,
+        tenantId,
+        member.id,
+        id,
+        prizeId,
+        formatDateTime(clock.now()),
+      );
       await tellWinner(request.server, tenantId, id, winner);
       return ok(announced);
     }),

@@ -147,7 +147,13 @@ const prizeRow = (lotteryId: Id, prize: PrizeInput) => ({
   number: prize.number,
 });
 
-export async function createLottery(db: Db, tenantId: Id, creatorId: Id, input: LotteryInput): Promise<Id> {
+export async function createLottery(
+  db: Db,
+  tenantId: Id,
+  creatorId: Id,
+  input: LotteryInput,
+  createdTime: string,
+): Promise<Id> {
   await checkParticipants(db, tenantId, input.userIds);
   if (input.prizes.some((prize) => prize.levelLotteryPrizeId !== null)) refuse('奖品不存在', 404);
   return db.transaction().execute(async (trx) => {
@@ -160,6 +166,7 @@ export async function createLottery(db: Db, tenantId: Id, creatorId: Id, input: 
         repeatable: input.repeatable,
         maxWinCountOnePeople: input.maxWinCountOnePeople,
         urls: picturesOf(input),
+        createdTime,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { formatDateTime } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { isBlank } from '../../../names.ts';
 import * as S from '../../../schemas.ts';
@@ -191,9 +192,9 @@ export function lotteryEditorRoutes(scope: FastifyInstance): void {
   scope.post(
     '/lottery-activity',
     { schema: { body: S.Loose() } },
-    inTenant(async (request, { db, tenantId, member }) => {
+    inTenant(async (request, { db, tenantId, member, clock }) => {
       const input = readLottery(request.body, false);
-      return ok(await createLottery(db, tenantId, member.id, input));
+      return ok(await createLottery(db, tenantId, member.id, input, formatDateTime(clock.now())));
     }),
   );
 

@@ -91,7 +91,14 @@ export async function prizeBalances(db: Queryable, tenantId: Id, id: Id) {
  * is a cryptographically random pick among the participants the rules still allow. Besides the
  * announcement, answers who won what, for the winner's message.
  */
-export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, levelLotteryPrizeId: Id) {
+export async function drawWinner(
+  db: Db,
+  tenantId: Id,
+  drawerId: Id,
+  id: Id,
+  levelLotteryPrizeId: Id,
+  drawnTime: string,
+) {
   return db.transaction().execute(async (trx) => {
     const lottery = await lotteryOf(trx, tenantId, id, true);
     if (lottery.creatorId !== drawerId) refuse('只有抽奖发起人可以抽奖', 403);
@@ -149,7 +156,7 @@ export async function drawWinner(db: Db, tenantId: Id, drawerId: Id, id: Id, lev
       .executeTakeFirstOrThrow();
     await trx
       .insertInto('lotteryWinners')
-      .values({ lotteryId: id, prizeId: prize.id, memberId: chosen.memberId })
+      .values({ lotteryId: id, prizeId: prize.id, memberId: chosen.memberId, drawnTime })
       .execute();
     if (lottery.state === 'New') {
       await trx.updateTable('lotteries').set({ state: 'Processing' }).where('id', '=', id).execute();

@@ -3,6 +3,7 @@ import { inTenant } from '../../../core/context.ts';
 import { loadDirectory } from '../../../core/directory.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { namesIn } from '../../../core/visibility.ts';
 import { formatDate } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
@@ -281,11 +282,11 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
       const id = pathId(request.params.id, '积分记录不存在');
       const entry = (await scoreEntry(db, tenantId, id)) ?? refuse('积分记录不存在', 404);
       const owner = await visibleMember(db, entry.memberId, context);
-      const dir = await loadDirectory(db, tenantId);
+      const names = await namesIn(db, tenantId, [owner.memberId]);
       const detail = await entryDetail(db, tenantId, entry);
       return ok({
         id: entry.id,
-        users: [{ id: owner.memberId, name: dir.account(owner).name }],
+        users: [{ id: owner.memberId, name: names.get(owner.memberId) ?? '' }],
         scoreMeasure:
           entry.scoreMeasureId === null ? null : { id: entry.scoreMeasureId, name: entry.scoreMeasureName },
         reason: entry.reason,
