@@ -61,6 +61,17 @@ interface FieldOptions {
 
 let fieldSeq = 0;
 
+/** Fields that are typed in rather than chosen; their placeholder asks for input. */
+const TYPED_FIELDS = new Set([
+  'TextField',
+  'LongTextField',
+  'MoneyField',
+  'NumberField',
+  'IntNumField',
+  'EmailField',
+  'PhoneField',
+]);
+
 function field(apiName: string, dataType: string, name: string, options: FieldOptions = {}) {
   fieldSeq += 1;
   return {
@@ -71,7 +82,7 @@ function field(apiName: string, dataType: string, name: string, options: FieldOp
     defaultValue: options.defaultValue ?? '',
     dataType,
     name,
-    tooltip: options.tooltip ?? (dataType.includes('Text') ? '请输入' : '请选择'),
+    tooltip: options.tooltip ?? (TYPED_FIELDS.has(dataType) ? '请输入' : '请选择'),
     description: null,
     id: 9100 + fieldSeq,
     maxLength: options.maxLength ?? null,

@@ -139,6 +139,27 @@ describe('the form catalogue and records', () => {
     expect([missing.status, missing.message]).toEqual([404, '表单不存在']);
   });
 
+  // A field one types into asks for input; one whose value is picked asks for a choice.
+  it.each([
+    ['reimbursement', 'bx_total', '请输入'],
+    ['reimbursement', 'item_amount', '请输入'],
+    ['purchase', 'goods_qty', '请输入'],
+    ['purchase', 'goods_price', '请输入'],
+    ['purchase', 'cg_supplier_phone', '请输入'],
+    ['purchase', 'cg_supplier_mail', '请输入'],
+    ['businessTrip', 'days', '请输入'],
+    ['regularization', 'reg_mail', '请输入'],
+    ['regularization', 'reg_phone', '请输入'],
+    ['purchase', 'cg_due', '请选择'],
+    ['purchase', 'cg_way', '请选择'],
+    ['purchase', 'cg_department', '请选择'],
+  ] as const)('the %s form asks for %s with %s', async (form, apiName, tooltip) => {
+    const res = await lin.get(`${FLOW}/forms/app/${FORM_IDS[form]}`);
+    const defined = JSON.parse(((res.data as Json).form as Json).fieldsDefine as string) as Json[];
+    const all = defined.flatMap((f) => [f, ...((f.formsCheck as Json[] | undefined) ?? [])]);
+    expect(all.find((f) => f.apiName === apiName)?.tooltip).toBe(tooltip);
+  });
+
   it('confirms the resigned approvers the app reports', async () => {
     await keeperLeft();
     const res = await lin.put(`${FLOW}/form/info`, {
