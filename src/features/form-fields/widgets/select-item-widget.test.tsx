@@ -1,12 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EventType, eventBus } from '@/foundation/events/event-bus';
 import { MoneyTrans, UpdateWorkflowEvent } from '@/foundation/events/events';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator } from '@/test/render-navigator';
 import { FormValueStore, type FormValues } from '../models/form-value-store';
 import { ReadOnlyWidget } from './read-only-widget';
 import { SelectItemWidget, type SelectItemWidgetProps } from './select-item-widget';
+import { WHOLE_NUMBERS_ONLY } from './text-fields';
 
 type Row = Omit<SelectItemWidgetProps, 'data'>;
 
@@ -131,6 +133,47 @@ describe('number and money rows', () => {
   });
 });
 
+describe('whole-number rows', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    ToastUtil._setPresenter((text) => toasts.push(text));
+  });
+  afterEach(() => ToastUtil._setPresenter(null));
+
+  it.each([
+    [
+      'a score of whole numbers',
+      { type: 'NumberField', decimalDigit: 0 },
+      '2.5',
+      undefined,
+      [WHOLE_NUMBERS_ONLY],
+    ],
+    ['a count', { type: 'IntNumField' }, '2.5', undefined, [WHOLE_NUMBERS_ONLY]],
+    ['a count with the Chinese point', { type: 'IntNumField' }, '3。5', undefined, [WHOLE_NUMBERS_ONLY]],
+    ['a number with decimals', { type: 'NumberField', decimalDigit: 2 }, '2.5', '2.5', []],
+    ['a score typed whole', { type: 'NumberField', decimalDigit: 0 }, '25', '25', []],
+  ])('%s: pasting %j keeps %j', async (_case, row, pasted, kept, shown) => {
+    const { values, user } = renderRows([{ title: '分值', field: 'score', ...row }]);
+    const input = screen.getByRole('textbox', { name: '分值' });
+    await user.click(input);
+    await user.paste(pasted);
+    expect(values.score).toBe(kept);
+    expect(input).toHaveValue(kept ?? '');
+    expect(toasts).toEqual(shown);
+  });
+
+  it('a point typed after a whole score is refused and the score stays as typed so far', async () => {
+    const { values, user } = renderRows([
+      { title: '分值', field: 'score', type: 'NumberField', decimalDigit: 0 },
+    ]);
+    const input = screen.getByRole('textbox', { name: '分值' });
+    await user.type(input, '2.');
+    expect([values.score, (input as HTMLInputElement).value]).toEqual(['2', '2']);
+    expect(toasts).toEqual([WHOLE_NUMBERS_ONLY]);
+  });
+});
+
 describe('switch rows', () => {
   it('each tap stores the opposite; nothing before the first tap; the toggle calls back after storing', async () => {
     const seen: unknown[] = [];
@@ -210,6 +253,43 @@ describe('choice rows', () => {
     await user.click(within(sheet()).getByRole('button', { name: '完成' }));
     expect(values.scope).toBeNull();
     expect(screen.getByRole('button', { name: '范围' })).toHaveTextContent('请选择');
+  });
+});
+
+describe('a tap beside the value', () => {
+  const title = (text: string) => screen.getByText(text, { selector: 'span' });
+
+  it('on the title of a choice row opens its picker, on the required mark too', async () => {
+    const { user } = renderRows([
+      {
+        title: '类别',
+        field: 'kind',
+        type: 'OptionListField',
+        valueCandidates: ['交通', '住宿'],
+        require: true,
+      },
+    ]);
+    await user.click(title('类别'));
+    expect(await screen.findByRole('option', { name: '住宿' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(screen.getByText('*'));
+    expect(await screen.findByRole('option', { name: '住宿' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['TextField', 'textbox'],
+    ['MoneyField', 'textbox'],
+    ['PhoneField', 'textbox'],
+  ])('on the title of a %s row puts the focus in its input', async (type, role) => {
+    const { user } = renderRows([{ title: '金额(元)', field: 'amount', type }]);
+    await user.click(title('金额(元)'));
+    expect(screen.getByRole(role, { name: '金额(元)' })).toHaveFocus();
+  });
+
+  it('on the title of a switch row turns it, as a tap on the switch does', async () => {
+    const { values, user } = renderRows([{ title: '加急', field: 'urgent', type: 'RadioField' }]);
+    await user.click(title('加急'));
+    expect(values.urgent).toBe(true);
   });
 });
 

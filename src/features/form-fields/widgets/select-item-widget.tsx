@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import { FieldCatalogue } from './field-catalogue';
 import type { FieldViewProps } from './field-view-props';
@@ -26,6 +26,31 @@ function borderWidth(border: number | readonly number[] | null | undefined): str
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
+/** What a tap on the row opens: nothing more when the tap was on a control already. */
+const CONTROLS = 'button, input, textarea, select, a, label, [role="button"], [role="switch"]';
+
+/**
+ * A tap on the row beside its value (the title, the mark, empty space) does what a tap on the
+ * value does: the picker opens, or the input takes the focus.
+ */
+function tapValue(event: MouseEvent<HTMLDivElement>) {
+  const target = event.target as Element;
+  if (target.closest(CONTROLS)) return;
+  const value = event.currentTarget.querySelector<HTMLElement>(`.${styles.value}`);
+  if (!value) return;
+  const input = value.querySelector<HTMLElement>(
+    'input:not([type="hidden"]):not(:disabled), textarea:not(:disabled)',
+  );
+  if (input) {
+    input.focus();
+    return;
+  }
+  const controls = value.querySelectorAll<HTMLElement>(
+    'button:not(:disabled), [role="button"], [role="switch"]',
+  );
+  if (controls.length === 1) controls[0].click();
+}
+
 /**
  * The row of every editable form: required mark, icon, title and the value view of its type key,
  * with the view under it (a text area, the money capitals) and a tip line. The views keep the
@@ -45,7 +70,9 @@ export function SelectItemWidget({
   const typeKey = field.type ?? '';
   return (
     <div className={styles.row} style={box} data-field={field.field} data-type={field.type ?? undefined}>
-      <div className={styles.line}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the control in the value takes the keys; the row only widens its tap area. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+      <div className={styles.line} onClick={tapValue}>
         <span className={styles.mark} aria-hidden={require === true ? undefined : true}>
           {require === true ? '*' : ''}
         </span>

@@ -2,6 +2,7 @@ import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
 import { eventBus } from '@/foundation/events/event-bus';
 import { MoneyTrans, UpdateWorkflowEvent } from '@/foundation/events/events';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { limitLength } from '@/widgets/cells/input-filters';
 import { digitPattern, filterEdit, keepDigits } from '../utils/digit-filter';
 import { type FieldViewProps, hintOf, isShown, textOf } from './field-view-props';
@@ -17,6 +18,8 @@ interface FieldInputProps {
   initial: () => string;
   /** Keeps what may be typed of an edit, given the caret; all of it when absent. */
   filter?: (text: string, caret: number | null) => string;
+  /** Why an edit is refused whole, the text staying as it was; null lets the filter judge it. */
+  refusal?: (text: string) => string | null;
   onText: (text: string) => void;
   /** The keyboard's done action, after the input has lost the focus. */
   onDone?: () => void;
@@ -35,6 +38,7 @@ function FieldInput({
   length,
   initial,
   filter,
+  refusal,
   onText,
   onDone,
   inputMode = 'text',
@@ -44,6 +48,13 @@ function FieldInput({
   const [composing, setComposing] = useState<string | null>(null);
 
   const commit = (raw: string, caret: number | null) => {
+    const refused = refusal?.(raw) ?? null;
+    if (refused !== null) {
+      void ToastUtil.toast(refused);
+      // The input shows the text it had again.
+      setText(text);
+      return;
+    }
     const kept = filter ? filter(raw, caret) : raw;
     const next =
       length !== null && length !== undefined && length > 0 ? limitLength(kept, text, length) : kept;
@@ -97,6 +108,14 @@ function FieldInput({
 
 const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
 
+export const WHOLE_NUMBERS_ONLY = '只能输入整数';
+
+/**
+ * A point typed where only whole numbers go is refused with a word, not dropped: "2.5" would
+ * otherwise be kept as 25.
+ */
+const wholeNumbersOnly = (text: string) => (/[.。．]/.test(text) ? WHOLE_NUMBERS_ONLY : null);
+
 /**
  * The number input: money, numbers and every type key outside the catalogue. What is typed is kept
  * to the digit pattern of the row's limits; a money row announces each change for its capitals.
@@ -120,7 +139,14 @@ export function SelectNumField({
       length={length}
       initial={() => textOf(value)}
       filter={(text, caret) => filterEdit(text, pattern, caret)}
-      inputMode={decimalDigit === null || decimalDigit === undefined ? 'numeric' : 'decimal'}
+      refusal={
+        decimalDigit !== null && decimalDigit !== undefined && decimalDigit <= 0
+          ? wholeNumbersOnly
+          : undefined
+      }
+      inputMode={
+        decimalDigit === null || decimalDigit === undefined || decimalDigit <= 0 ? 'numeric' : 'decimal'
+      }
       onText={(text) => {
         data.set(field, text);
         if (type === 'MoneyField') eventBus.fire(new MoneyTrans(text));
@@ -162,6 +188,7 @@ export function SelectIntNumField({ data, field, title, hintText, length, extra 
         length={length}
         initial={() => textOf(data.get(field))}
         filter={keepDigits}
+        refusal={wholeNumbersOnly}
         inputMode="numeric"
         onText={(text) => {
           data.set(field, text);
