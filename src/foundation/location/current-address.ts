@@ -69,7 +69,12 @@ export async function currentAddress(
     // A permission asked for just now answers false even when granted; the member has said yes
     // this moment, so the fix goes ahead rather than waiting for another tap.
     const asked = before !== 'granted' && mayAsk(before, port.platform);
-    if (!asked || (await port.check('location')) !== 'granted') return { kind: 'prompted' };
+    if (!asked) return { kind: 'prompted' };
+    if ((await port.check('location')) !== 'granted') {
+      // Refused at the question just asked: the member is told where to allow it after all.
+      await promptFor(context, LOCATION_PERMISSION_PROMPT);
+      return { kind: 'prompted' };
+    }
   }
   let position: GeoPosition;
   try {

@@ -89,6 +89,20 @@ describe('location row', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it.each<[DevicePlatform]>([['web'], ['android']])(
+    'a permission refused at the question just asked on %s ends in the settings prompt',
+    async (platform) => {
+      const { values, permissions, row, user } = renderField({}, platform, 'undetermined');
+      permissions.afterRequest.set('location', 'denied');
+      await user.click(row());
+      expect(await screen.findByText(PERMISSION_PROMPT)).toBeInTheDocument();
+      await user.click(screen.getByText('稍后设置'));
+      await settle();
+      expect(values.place).toBeUndefined();
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
   it.each<[string, DevicePlatform, PermissionStatus, boolean, LocationFailure | null, string]>([
     ['a refused permission', 'web', 'denied', true, null, PERMISSION_PROMPT],
     ['a permission refused for good', 'android', 'permanentlyDenied', true, null, PERMISSION_PROMPT],
