@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
-import { CreditPage } from './credit-page';
+import { CreditPage, TOTAL_NOT_KNOWN } from './credit-page';
 
 // The chart's drawing is the library's; here it is enough to see which sources it gets.
 vi.mock('../widgets/bar-chart-view', () => ({
@@ -109,6 +109,16 @@ describe('CreditPage', () => {
     expect(screen.getByTestId('total-score')).toHaveTextContent('0');
     expect(screen.queryByText('获得积分')).not.toBeInTheDocument();
     expect(screen.queryByText('所得积分来源统计')).not.toBeInTheDocument();
+  });
+
+  it('shows no total while the statistics are on their way, then the total that came', async () => {
+    statReply = () => 'later';
+    await openPage();
+    expect(screen.getByTestId('total-score')).toHaveTextContent(TOTAL_NOT_KNOWN);
+    expect(screen.getByTestId('total-score')).not.toHaveTextContent('0');
+    await act(async () => pending[0](STAT));
+    await settle();
+    expect(screen.getByTestId('total-score')).toHaveTextContent('321');
   });
 
   it('shows the state chip for applications only, and a filter change reloads only the entries', async () => {

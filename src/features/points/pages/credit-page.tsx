@@ -32,6 +32,9 @@ function memberOf(args: unknown): CreditArguments | null {
   return { userId: userId as Id | string, username: typeof username === 'string' ? username : '' };
 }
 
+/** The total's place while the statistics have not come. */
+export const TOTAL_NOT_KNOWN = '--';
+
 /** Rows are keyed by the entry's id; an entry without one by its place. */
 const rowKey = (entry: ScoreModel, index: number) => {
   const id = entry.id;
@@ -66,12 +69,17 @@ export function CreditPage() {
   );
   const statsRuns = useLatest();
   const [statistics, setStatistics] = useState<JsonMap>({});
+  // Until the first statistics arrive the total is not known, which is not 0.
+  const [statisticsShown, setStatisticsShown] = useState(false);
   const [typeLabel, setTypeLabel] = useState('全部');
   const [stateLabel, setStateLabel] = useState<string | null>(null);
 
   const requestStatistics = () =>
     statsRuns.run((call) => presenter.requestScoreStat(context, call.controller), {
-      onValue: setStatistics,
+      onValue: (value) => {
+        setStatistics(value);
+        setStatisticsShown(true);
+      },
       onError: (error) => void ToastUtil.toast(error),
     });
 
@@ -106,7 +114,7 @@ export function CreditPage() {
       void list.refresh();
     });
 
-  const total = readCount(statistics, 'totalScore') ?? 0;
+  const total = statisticsShown ? (readCount(statistics, 'totalScore') ?? 0) : TOTAL_NOT_KNOWN;
 
   const header = (
     <div className={styles.header}>
@@ -116,7 +124,7 @@ export function CreditPage() {
       <div className={styles.total}>
         <img src={AssetsImages.iconScoreBg} alt="" className={styles.totalImage} />
         <div className={styles.totalText}>
-          <span className={styles.totalValue} data-testid="total-score">
+          <span className={styles.totalValue} data-testid="total-score" aria-busy={!statisticsShown}>
             {total}
           </span>
           <span className={styles.totalLabel}>截止今日总积分</span>
