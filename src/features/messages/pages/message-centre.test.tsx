@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttendAbnormalSheet } from '@/features/attendance';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -198,6 +199,21 @@ describe('the row of each kind of message', () => {
     await settle();
     expect(top().getByText(shown)).toBeInTheDocument();
     if (bizType === 'Lottery') expect(top().queryByRole('button')).toBeNull();
+  });
+});
+
+describe('an abnormal punch', () => {
+  it.each<[string, JsonMap, string | null]>([
+    ['the time of the message', { type: 'AbnormalClockIn', time: '2026-12-24 09:00' }, '2026-12-24 09:00'],
+    ['no time when the message has none', { type: 'AbnormalClockIn' }, null],
+  ])('opens the forms to handle it with %s', async (_case, content, time) => {
+    const sheet = vi.spyOn(AttendAbnormalSheet, 'showSheet').mockResolvedValue();
+    const handlers = { presenter, updateMessage: vi.fn(), onRefresh: vi.fn() };
+    navigator.push({ element: <div>{renderCell({ id: 1, bizType: 'Attendance', content }, handlers)}</div> });
+    await settle();
+    fireEvent.click(top().getByRole('button', { name: '去处理' }));
+    expect(sheet).toHaveBeenCalledExactlyOnceWith(expect.anything(), time);
+    sheet.mockRestore();
   });
 });
 

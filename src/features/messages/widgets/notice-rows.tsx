@@ -43,7 +43,9 @@ export function MessageAttendCell({ message }: { message: JsonMap }) {
   const action = useRowAction();
   const content = contentOf(message);
   const abnormal = textOf(content, 'type') === 'AbnormalClockIn';
-  const onAbnormal = () => void AttendAbnormalSheet.showSheet(context);
+  const time = textOf(content, 'time');
+  // The make-up form starts at the time the message is about.
+  const onAbnormal = () => void AttendAbnormalSheet.showSheet(context, time === '' ? null : time);
   const onRemind = async () => {
     if (!(await requestPermissionLocation(context).catch(() => false))) return;
     void context.navigator.pushNamed(AttendRouteNames.tabBar);
@@ -52,7 +54,7 @@ export function MessageAttendCell({ message }: { message: JsonMap }) {
     <div className={styles.row}>
       <MessageHeader
         name={abnormal ? '打卡异常' : '打卡提醒'}
-        time={textOf(content, 'time')}
+        time={time}
         icon={AssetsImages.iconMessageAttendance}
       />
       <p className={styles.body}>{textOf(content, 'description')}</p>
