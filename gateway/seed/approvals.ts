@@ -70,8 +70,8 @@ export function demoApprovals(now = new Date()): ApprovalsSeed {
       approver: 1,
       hoursAgo: 20,
       values: [
-        { name: '开始时间', value: `${day(-2)} 09`, apiName: 'ot_start' },
-        { name: '结束时间', value: `${day(-2)} 18`, apiName: 'ot_end' },
+        { name: '开始时间', value: `${day(-2)} 09:00`, apiName: 'ot_start' },
+        { name: '结束时间', value: `${day(-2)} 18:00`, apiName: 'ot_end' },
         { name: '加班时长(小时)', value: 8, apiName: 'ot_hours' },
         { name: '加班原因', value: '周末新品发布会现场支持', apiName: 'ot_reason' },
       ],
@@ -85,8 +85,8 @@ export function demoApprovals(now = new Date()): ApprovalsSeed {
       hoursAgo: 50,
       decided: 'Approved',
       values: [
-        { name: '开始时间', value: `${day(-5)} 19`, apiName: 'ot_start' },
-        { name: '结束时间', value: `${day(-5)} 22`, apiName: 'ot_end' },
+        { name: '开始时间', value: `${day(-5)} 19:00`, apiName: 'ot_start' },
+        { name: '结束时间', value: `${day(-5)} 22:00`, apiName: 'ot_end' },
         { name: '加班时长(小时)', value: 3, apiName: 'ot_hours' },
         { name: '加班原因', value: '年终绩效数据整理', apiName: 'ot_reason' },
       ],

@@ -135,6 +135,17 @@ describe('a category’s messages', () => {
     expect(await get(url, admin)).toMatchObject({ success: false, message: '消息不存在' });
   });
 
+  it('shows the times of a seeded overtime approval whole, hour and minute', async () => {
+    const admin = await signIn(app, ADMIN);
+    const list = (await page(admin, 'Approval', 0, '50')).data as { content: Json[] };
+    const overtime = list.content.filter((m) => String(m.title).includes('加班'));
+    const times = overtime.flatMap((m) =>
+      ((m.content as Json).values as Json[]).filter((v) => String(v.name).endsWith('时间')).map((v) => v.value),
+    );
+    expect(times.length).toBeGreaterThan(0);
+    for (const time of times) expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
   it('keeps every digit of an id in the content, stored and read back', async () => {
     const admin = await signIn(app, ADMIN);
     const [{ message }] = await sendMessage(app, {
