@@ -108,7 +108,7 @@ function FieldInput({
 
 const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
 
-export const WHOLE_NUMBERS_ONLY = '只能输入整数';
+export const WHOLE_NUMBERS_ONLY = '请输入整数';
 
 /**
  * A point typed where only whole numbers go is refused with a word, not dropped: "2.5" would
