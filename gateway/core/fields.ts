@@ -25,7 +25,9 @@ export function text(
     return opts.required ? refuse(opts.label ? `请输入${opts.label}` : `缺少参数：${key}`) : '';
   }
   if (typeof value !== 'string') return refuse(`${field}应为文本`);
-  if (opts.max !== undefined && value.length > opts.max) return refuse(`${field}不能超过${opts.max}个字`);
+  // Counted in characters as people count them: an emoji is one, not the two halves it is stored in.
+  if (opts.max !== undefined && Array.from(value).length > opts.max)
+    return refuse(`${field}不能超过${opts.max}个字`);
   return value;
 }
 

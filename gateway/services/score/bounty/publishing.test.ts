@@ -107,6 +107,14 @@ describe('publishing a task', () => {
     expect((await chen.get(`${TASKS}?type=MyPublished&power=false`)).data).toHaveLength(before);
   });
 
+  it.each([
+    ['30 characters ending in an emoji', `${'题'.repeat(29)}🎯`],
+    ['30 emoji', '🎯'.repeat(30)],
+  ])('takes a title of %s', async (_case, name) => {
+    const sent = await chen.post(TASKS, publish({ name }));
+    expect([sent.success, (sent.data as Json | null)?.name]).toEqual([true, name]);
+  });
+
   it('lets only a member with the role right or a right of their own publish, whatever the app shows', async () => {
     const refused = await lin.post(TASKS, publish());
     expect([refused.status, refused.message]).toEqual([403, '您没有发布悬赏任务的权限']);

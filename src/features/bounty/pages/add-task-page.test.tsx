@@ -85,6 +85,22 @@ async function fillForm() {
 
 const done = () => userEvent.click(screen.getByRole('button', { name: '完成' }));
 
+describe('the title and description limits', () => {
+  // Counted in characters: an emoji is one of them, as the person typing counts it.
+  it.each([
+    ['最多输入30字', `${'题'.repeat(29)}🎯`, `${'题'.repeat(29)}🎯`],
+    ['最多输入30字', `${'题'.repeat(29)}🎯多`, `${'题'.repeat(29)}🎯`],
+    ['最多输入30字', '🎯'.repeat(31), '🎯'.repeat(30)],
+    ['最多输入100字（选填）', `${'说'.repeat(99)}👍`, `${'说'.repeat(99)}👍`],
+  ])('%s keeps %s as %s', async (placeholder, typed, kept) => {
+    await openForm();
+    const box = screen.getByPlaceholderText(placeholder);
+    await userEvent.click(box);
+    await userEvent.paste(typed);
+    expect(box).toHaveValue(kept);
+  });
+});
+
 describe('publishing a task', () => {
   it('sends the form as typed, closes with true and has the lists reload', async () => {
     const { closed } = await openForm();

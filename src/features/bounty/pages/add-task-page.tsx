@@ -10,6 +10,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
+import { limitLength } from '@/widgets/cells/input-filters';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
@@ -139,9 +140,8 @@ export function AddTaskPage() {
             <input
               className={styles.input}
               placeholder="最多输入30字"
-              maxLength={30}
               value={form.name ?? ''}
-              onChange={(event) => set('name', event.target.value)}
+              onChange={(event) => set('name', limitLength(event.target.value, form.name ?? '', 30))}
             />
           </label>
           <label className={`${styles.row} ${styles.lined} ${styles.tall}`}>
@@ -149,10 +149,11 @@ export function AddTaskPage() {
             <textarea
               className={styles.area}
               placeholder="最多输入100字（选填）"
-              maxLength={100}
               rows={4}
               value={form.description ?? ''}
-              onChange={(event) => set('description', event.target.value)}
+              onChange={(event) =>
+                set('description', limitLength(event.target.value, form.description ?? '', 100))
+              }
             />
           </label>
           <label className={styles.row}>

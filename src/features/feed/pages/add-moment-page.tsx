@@ -4,6 +4,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { type NavContext, useBackGuard, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { limitLength } from '@/widgets/cells/input-filters';
 import { CommDialog, showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
@@ -116,10 +117,11 @@ export function AddMomentPage({ presenter }: { presenter: AddMomentPresenter }) 
             className={styles.input}
             aria-label="动态内容"
             placeholder={PLACEHOLDER}
-            maxLength={MAX_MOMENT_TEXT}
             rows={4}
             value={presenter.description ?? ''}
-            onChange={(event) => presenter.setText(event.target.value)}
+            onChange={(event) =>
+              presenter.setText(limitLength(event.target.value, presenter.description ?? '', MAX_MOMENT_TEXT))
+            }
           />
         </div>
         <ul className={styles.grid} aria-label="图片">

@@ -5,6 +5,7 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
+import { limitLength } from '@/widgets/cells/input-filters';
 import { CommDialog, showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
 import { PagedList } from '@/widgets/list/paged-list';
@@ -152,9 +153,10 @@ export function WorkNewsDetailPage({ presenter }: { presenter: WorkNewsDetailPre
               className={styles.input}
               aria-label="评论内容"
               placeholder={presenter.hint}
-              maxLength={MAX_COMMENT}
               value={presenter.body.comment}
-              onChange={(event) => presenter.setText(event.target.value)}
+              onChange={(event) =>
+                presenter.setText(limitLength(event.target.value, presenter.body.comment, MAX_COMMENT))
+              }
               onKeyDown={(event) => {
                 if (event.key === 'Enter') send();
               }}
