@@ -117,6 +117,7 @@ export function FormsPage() {
     recordType === null ? undefined : (
       <AppBarAction
         title="历史记录"
+        themed
         onTap={() => void context.navigator.pushNamed(WorkRouteNames.approvalRecordMain, recordType)}
       />
     );
