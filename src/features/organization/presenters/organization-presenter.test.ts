@@ -107,6 +107,22 @@ describe('the result builders', () => {
     ]);
   });
 
+  it.each([
+    ['研发部 alone', [['研发部']], [[10, 'Org', '研发部']]],
+    [
+      '研发部 and its 前端组 both',
+      [['研发部'], ['研发部', '前端组']],
+      [
+        [10, 'Org', '研发部'],
+        [11, 'Org', '前端组'],
+      ],
+    ],
+    ['a person with no department', [['周明远']], []],
+  ])('gives Org without sub-departments, when asked so, as picked: %s', (_case, paths, expected) => {
+    choose(...paths);
+    expect(ids(selectionResult(provider, OrganizationType.Org, false))).toEqual(expected);
+  });
+
   it('gives the chosen nodes as they stand for All or no type, with their marks and subtrees', () => {
     choose(['研发部', '林小雨'], ['研发部']);
     for (const type of [OrganizationType.All, null]) {

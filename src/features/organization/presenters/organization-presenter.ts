@@ -54,6 +54,11 @@ export interface PushArgs {
   callback?: PickerCallback | null;
   /** The department to open as the next level, when no path is given. */
   model?: OrganizationModel | null;
+  /**
+   * Whether picked departments bring every department below them into the result (the default);
+   * false gives the departments as picked, for an opener that compares them side by side.
+   */
+  subDepartments?: boolean;
 }
 
 /** What a tap on a row of a level does. */
@@ -71,12 +76,18 @@ export function rowTapAction(
 }
 
 /** The confirmation's list for the opening type, from the selection. */
-export function selectionResult(provider: OrganizationProvider, type: OrganizationType | null): PickedMap[] {
+export function selectionResult(
+  provider: OrganizationProvider,
+  type: OrganizationType | null,
+  subDepartments = true,
+): PickedMap[] {
   const list =
     type === OrganizationType.User
       ? provider.getUsers()
       : type === OrganizationType.Org
-        ? provider.getOrg()
+        ? subDepartments
+          ? provider.getOrg()
+          : provider.getPickedOrg()
         : provider.getAll();
   return list.map((json) => ({ ...json }));
 }
@@ -117,6 +128,7 @@ export class OrganizationPresenter {
   parentId = '';
   isMulti = true;
   callback: PickerCallback | null = null;
+  subDepartments = true;
 
   /** The tree of an opening that was started again, or cleared, is dropped. */
   private readonly opening = latest();
@@ -173,6 +185,7 @@ export class OrganizationPresenter {
     this.callback = args.callback ?? null;
     this.parentId = args.parentId ?? '';
     this.isMulti = args.isMulti ?? true;
+    this.subDepartments = args.subDepartments ?? true;
     this.delivered = false;
     this.provider.reset({ users: args.users });
     await this.requestAddressBookOrganizations(context, this.parentId, () => {
@@ -328,7 +341,7 @@ export class OrganizationPresenter {
    * refused with a toast and the picker stays open. False when nothing was delivered.
    */
   confirm(context: PageContext): boolean {
-    const list = selectionResult(this.provider, this.type);
+    const list = selectionResult(this.provider, this.type, this.subDepartments);
     if (list.length > MAX_SELECTION) {
       void ToastUtil.toast(MAX_SELECTION_TEXT);
       return false;

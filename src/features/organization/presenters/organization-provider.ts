@@ -88,6 +88,13 @@ export class OrganizationProvider extends ChangeNotifier {
     return [...this.models.values()].map((m) => m.toJson());
   }
 
+  /** The selected departments alone, in selection order. */
+  getPickedOrg(): OrganizationJson[] {
+    return uniqueById(
+      [...this.models.values()].filter((model) => model.isOrg).map((model) => model.toJson()),
+    );
+  }
+
   /** The selected departments and every department below them. */
   getOrg(): OrganizationJson[] {
     const result: OrganizationJson[] = [];

@@ -236,6 +236,8 @@ export function DataBoardPage() {
       isMulti: true,
       type: OrganizationType.Org,
       path: RouteNames.main,
+      // The departments as picked: a sub-department is not an extra bar of the comparison.
+      subDepartments: false,
       callback: (list) => {
         if (!alive.current || !list || list.length === 0) return;
         setLabel('orgComparison', { group: list.map((entry) => text(entry.name)).join(',') });
