@@ -257,6 +257,8 @@ test('F8: a preset approver who has left is reported and blocks the submit', asy
 test('an out-of-office form offers its history, which is not there yet', async ({ page, request }) => {
   await openWorkTab(page, request);
   const form = await openForm(page, '外出');
+  // In the theme colour.
+  await expect(form.getByRole('button', { name: '历史记录' })).toHaveCSS('color', 'rgb(237, 114, 46)');
   await form.getByRole('button', { name: '历史记录' }).click();
   await expect(page.getByText('“历史记录”暂未开放')).toBeVisible();
   await expect(page.locator('[data-route-name]').last()).toHaveAttribute(
@@ -267,4 +269,32 @@ test('an out-of-office form offers its history, which is not there yet', async (
   await expect(form).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('region', { name: '工作' })).toBeVisible();
+});
+
+test('the fields read as one expects: what to type or pick, titles on one line, the whole row a tap', async ({
+  page,
+  request,
+}) => {
+  await openWorkTab(page, request);
+  const form = await openForm(page, '转正申请');
+  // Typed fields ask for input, picked ones for a choice.
+  for (const [name, hint] of [
+    ['工作邮箱', '请输入'],
+    ['手机号码', '请输入'],
+  ] as const) {
+    await expect(form.getByRole('textbox', { name, exact: true })).toHaveAttribute('placeholder', hint);
+  }
+  // At 375 px a title of six characters stays on one line.
+  const title = form.getByText('转正面谈时间', { exact: true });
+  const box = await title.boundingBox();
+  const lineHeight = await title.evaluate((node) => Number.parseFloat(getComputedStyle(node).lineHeight));
+  expect(box?.height).toBeLessThanOrEqual(lineHeight + 1);
+  // A tap on a typed row's title puts the caret in it; one on a picked row's title opens its picker.
+  await form.getByText('工作邮箱', { exact: true }).click();
+  await expect(form.getByRole('textbox', { name: '工作邮箱', exact: true })).toBeFocused();
+  await title.click();
+  const sheet = page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true });
+  await expect(sheet).toHaveCount(1);
+  await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).click();
+  await expect(sheet).toHaveCount(0);
 });

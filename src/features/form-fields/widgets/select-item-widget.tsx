@@ -42,6 +42,8 @@ function tapValue(event: MouseEvent<HTMLDivElement>) {
     'input:not([type="hidden"]):not(:disabled), textarea:not(:disabled)',
   );
   if (input) {
+    // The page below must not take the focus back for a tap beside its inputs.
+    event.preventDefault();
     input.focus();
     return;
   }

@@ -102,7 +102,10 @@ export function FormPageShell({
         // biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key.
         <div
           className={styles.body}
-          onClick={(event) => tapBody(event.target)}
+          // A row that took the tap for its input has marked it so; the keyboard stays.
+          onClick={(event) => {
+            if (!event.defaultPrevented) tapBody(event.target);
+          }}
           onBlur={flow ? fireWorkflow : undefined}
           onInput={(event) => noteInput(event.target)}
         >
