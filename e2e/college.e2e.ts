@@ -19,7 +19,7 @@ test('a member reads the points college: tags, paging to the end, an article who
   });
 
   await page.getByRole('tab', { name: '积分', exact: true }).click();
-  await page.getByRole('button', { name: '进入积分学院' }).click();
+  await page.getByRole('button', { name: /^积分学院\s*精选上千个积分案例$/ }).click();
   const college = page.getByRole('region', { name: '积分学院', exact: true });
   await expect(college.getByText('精选上千个积分案例')).toBeVisible();
   await expect(college.getByText('全网超专业实操积分案例，持续更新！')).toBeVisible();
