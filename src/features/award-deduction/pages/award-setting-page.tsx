@@ -9,6 +9,7 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AWARD_DEDUCTION } from '../models/award-deduction-form';
 import { AwardSettingEntity } from '../models/award-setting-entity';
@@ -24,6 +25,9 @@ export const FIRST_LOAD_DELAY_MS = 500;
 export const AWARD_SETTING = 'AwardSetting';
 
 type Picked = { id?: unknown; name?: unknown };
+
+/** A setting row's height before it is measured: the holder, two ranges and four caps. */
+const SETTING_ROW_HEIGHT = 210;
 
 const number = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -42,6 +46,7 @@ export function AwardSettingPage() {
   const [label, setLabel] = useState('选人');
   const [picked, setPicked] = useState<readonly Picked[]>([]);
   const loads = useLatest();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const load = (next: MonthFilter = current.current) => {
     current.current = next;
@@ -127,14 +132,19 @@ export function AwardSettingPage() {
           <span className={styles.arrow} aria-hidden="true" />
         </button>
       </div>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         {settings.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ul className={styles.rows} aria-label="奖扣设置列表">
-            {settings.map((setting, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on every load.
-              <li key={index} className={styles.setting}>
+          <WindowedRows
+            items={settings}
+            scroller={scroller}
+            estimateRowHeight={SETTING_ROW_HEIGHT}
+            label="奖扣设置列表"
+            // The list is replaced whole on every load.
+            rowKey={(_setting, index) => index}
+            renderRow={(setting) => (
+              <div className={styles.setting}>
                 <button
                   type="button"
                   className={styles.settingOpen}
@@ -188,9 +198,9 @@ export function AwardSettingPage() {
                     />
                   </svg>
                 </button>
-              </li>
-            ))}
-          </ul>
+              </div>
+            )}
+          />
         )}
       </div>
     </section>

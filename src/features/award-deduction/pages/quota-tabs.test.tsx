@@ -189,6 +189,28 @@ describe('AwardSettingPage', () => {
   });
 });
 
+describe('long lists', () => {
+  const many = (make: (n: number) => unknown) => Array.from({ length: 5000 }, (_, n) => make(n));
+
+  it.each([
+    [
+      'the settings of a month',
+      () => <AwardSettingPage />,
+      '奖扣设置列表',
+      (n: number) => ({ ...SETTING, id: n, userName: `成员${n}` }),
+    ],
+    ['the ranking', () => <StatisticPage />, '奖扣排名', (n: number) => rankRow(`成员${n}`, n + 1)],
+  ])('put only the rows near the screen of 5,000 in the page: %s', async (_case, page, name, make) => {
+    answer = many(make);
+    await open(page());
+    const list = await screen.findByRole('list', { name }, { timeout: 3000 });
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(within(list).getByText('成员0')).toBeInTheDocument();
+  });
+});
+
 describe('StatisticPage', () => {
   it('gives the first three places medals and the later ones their numbers, in the order received', async () => {
     answer = RANKED;

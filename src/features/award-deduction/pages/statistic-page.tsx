@@ -7,6 +7,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AwardDeductionStatisticsEntity } from '../models/award-setting-entity';
@@ -58,6 +59,9 @@ function rowsOf(body: JsonMap): AwardDeductionStatisticsEntity[] {
     .map(AwardDeductionStatisticsEntity.fromJson);
 }
 
+/** A ranking row's height before it is measured. */
+const RANK_ROW_HEIGHT = 61;
+
 /** "统计": the quota holders of a month ranked by what they awarded or deducted, against the targets. */
 export function StatisticPage() {
   const context = useNavContext();
@@ -72,6 +76,7 @@ export function StatisticPage() {
   const [personLabel, setPersonLabel] = useState('选人');
   const [chosenIds, setChosenIds] = useState<readonly unknown[]>([]);
   const [sortLabel, setSortLabel] = useState<SortLabel>('按奖分最多');
+  const scroller = useRef<HTMLDivElement>(null);
   const loads = useLatest();
 
   const load = (next: Query = current.current) => {
@@ -166,7 +171,7 @@ export function StatisticPage() {
           <span className={styles.arrow} aria-hidden="true" />
         </button>
       </div>
-      <div className={`${styles.scroll} ${styles.table}`}>
+      <div className={`${styles.scroll} ${styles.table}`} ref={scroller}>
         <div className={styles.heading} aria-hidden="true">
           <span className={styles.rank}>排名</span>
           <span className={styles.person}>人员</span>
@@ -176,10 +181,15 @@ export function StatisticPage() {
         {rows.length === 0 ? (
           <EmptyWidget />
         ) : (
-          <ol className={styles.rows} aria-label="奖扣排名">
-            {rows.map((row, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity here.
-              <li key={index} className={styles.rankRow}>
+          <WindowedRows
+            items={rows}
+            scroller={scroller}
+            estimateRowHeight={RANK_ROW_HEIGHT}
+            label="奖扣排名"
+            // The place is the row's identity here.
+            rowKey={(_row, index) => index}
+            renderRow={(row, index) => (
+              <div className={styles.rankRow}>
                 <span className={styles.rank}>
                   <RankMark place={index + 1} />
                 </span>
@@ -193,9 +203,9 @@ export function StatisticPage() {
                 <span className={styles.score}>
                   {score(row.deductionScore)}/{score(row.targetDeductionScore)}
                 </span>
-              </li>
-            ))}
-          </ol>
+              </div>
+            )}
+          />
         )}
       </div>
     </section>
