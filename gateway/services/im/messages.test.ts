@@ -140,7 +140,9 @@ describe('a category’s messages', () => {
     const list = (await page(admin, 'Approval', 0, '50')).data as { content: Json[] };
     const overtime = list.content.filter((m) => String(m.title).includes('加班'));
     const times = overtime.flatMap((m) =>
-      ((m.content as Json).values as Json[]).filter((v) => String(v.name).endsWith('时间')).map((v) => v.value),
+      ((m.content as Json).values as Json[])
+        .filter((v) => String(v.name).endsWith('时间'))
+        .map((v) => v.value),
     );
     expect(times.length).toBeGreaterThan(0);
     for (const time of times) expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
