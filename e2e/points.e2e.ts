@@ -182,5 +182,8 @@ test('a manager opens a member of their department, and is refused one of anothe
   await harness.getByLabel('姓名').fill('孙文博');
   await harness.getByRole('button', { name: '查看积分' }).click();
   await expect(page.getByText('无权查看该成员的积分').first()).toBeVisible();
-  await expect(page.getByRole('region', { name: '孙文博的积分' }).getByTestId('total-score')).toHaveText('0');
+  // Refused, the total is not known: it is not shown as a 0.
+  await expect(page.getByRole('region', { name: '孙文博的积分' }).getByTestId('total-score')).toHaveText(
+    '--',
+  );
 });
