@@ -106,12 +106,8 @@ test('F7: the administrator reads a month of records and adds an award, and the 
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(form).toBeHidden();
   await reload;
-  // The record counts in the gateway's month, which may still be the one before the page's.
-  if (pageMonth === new Date().toLocaleDateString('sv').slice(0, 7)) {
-    await expect(records.getByRole('list', { name: '奖扣记录' })).toContainText(
-      '研发部工位整洁，6S检查第一名',
-    );
-  }
+  // The record counts in the enterprise's month, which the page's month is too.
+  await expect(records.getByRole('list', { name: '奖扣记录' })).toContainText('研发部工位整洁，6S检查第一名');
 });
 
 test('an ordinary member sees only the records tab, no add bar, and the gateway refuses their add', async ({

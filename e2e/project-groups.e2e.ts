@@ -50,10 +50,7 @@ test('an administrator creates a project group and opens it', async ({ page, req
 
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toBeHidden();
-  // The group starts on the page's today; the gateway sorts by its own, which may still be the day before.
-  const pageToday = await page.evaluate(() => new Date().toLocaleDateString('sv'));
-  const gatewayToday = new Date().toLocaleDateString('sv');
-  if (pageToday > gatewayToday) await manage.getByRole('tab', { name: '未开始' }).click();
+  // The group starts on the page's today, which is the enterprise's today on the gateway too.
   const created = manage.getByRole('button', { name: /数字化转型项目组/ });
   await expect(created).toBeVisible();
 
