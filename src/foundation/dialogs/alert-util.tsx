@@ -1,52 +1,26 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import type { NavContext } from '@/platform/navigator';
 import { AlertMiddleDialog } from './alert-middle-dialog';
 import styles from './alert-util.module.css';
 import { showFullDialog } from './show-full-dialog';
 
-const { colorTx00, colorTx66, colorTheme, colorTxTheme } = AppColor;
-
-const buttonStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: 45,
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  fontFamily: 'inherit',
-  fontSize: 17,
-  fontWeight: 500,
-  textDecoration: 'none',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+const { colorTx00, colorTheme } = AppColor;
 
 function AlertButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <button type="button" style={{ ...buttonStyle, color }} onClick={onPress}>
+    <button type="button" className={styles.button} style={{ color }} onClick={onPress}>
       {label}
     </button>
   );
 }
 
 function Title({ text }: { text: string }) {
-  return (
-    <span className={styles.text} style={{ color: colorTx00 }}>
-      {text}
-    </span>
-  );
+  return <span className={styles.text}>{text}</span>;
 }
 
 function Content({ text }: { text: string }) {
-  return (
-    <span className={styles.text2} style={{ color: colorTx66 }}>
-      {text}
-    </span>
-  );
+  return <span className={styles.text2}>{text}</span>;
 }
 
 /** Only the dialog's own buttons close these: no barrier tap, no back. */
@@ -85,9 +59,7 @@ function TextFieldContent({
 }) {
   return (
     <span className={styles.column}>
-      <span className={styles.content} style={{ color: colorTx66 }}>
-        {content}
-      </span>
+      <span className={styles.content}>{content}</span>
       <span className={styles.box}>
         <input
           type={obscureText ? 'password' : 'text'}
@@ -98,7 +70,6 @@ function TextFieldContent({
           maxLength={maxLength}
           onChange={(event) => onText(event.target.value)}
           className={`alert-util-field ${styles.input}`}
-          style={{ caretColor: colorTxTheme }}
         />
       </span>
     </span>

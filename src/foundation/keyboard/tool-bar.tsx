@@ -19,7 +19,7 @@ function Chevron({ color, turned }: { color: string; turned: boolean }) {
       height="20"
       viewBox="0 0 20 20"
       aria-hidden="true"
-      style={{ transform: turned ? 'rotate(180deg)' : undefined }}
+      className={turned ? styles.turned : undefined}
     >
       <path
         d="M7 3.5l6.5 6.5L7 16.5"

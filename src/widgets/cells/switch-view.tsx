@@ -21,7 +21,7 @@ export function SwitchView({ checked, onChange, label, activeColor = AppColor.co
       className={styles.switch}
       style={{ background: checked ? activeColor : 'rgba(120, 120, 128, 0.16)' }}
     >
-      <span className={styles.layer} style={{ transform: checked ? 'translateX(20px)' : 'none' }} />
+      <span className={styles.layer} />
     </button>
   );
 }

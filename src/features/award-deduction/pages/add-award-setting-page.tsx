@@ -8,6 +8,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, useNavContext, useRoute, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import valueRow from '@/widgets/cells/value-row.module.css';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import {
   ADD_AWARD_SETTING,
@@ -126,25 +127,35 @@ export function AddAwardSettingPage() {
         }
       />
       <div className={styles.form}>
-        <button type="button" className={styles.row} onClick={pickPeriod} aria-label="任务时间">
-          <span className={styles.label}>任务时间</span>
-          <span className={period === null ? styles.hint : styles.value}>{period ?? '请选择'}</span>
-          <span className={styles.arrow} aria-hidden="true">
+        <button
+          type="button"
+          className={`${valueRow.row} ${styles.row}`}
+          onClick={pickPeriod}
+          aria-label="任务时间"
+        >
+          <span className={valueRow.label}>任务时间</span>
+          <span className={period === null ? valueRow.hint : valueRow.value}>{period ?? '请选择'}</span>
+          <span className={valueRow.arrow} aria-hidden="true">
             ›
           </span>
         </button>
         {edited ? null : (
-          <button type="button" className={styles.row} onClick={pickPeople} aria-label="人员">
-            <span className={styles.label}>人员</span>
-            <span className={label === null ? styles.hint : styles.value}>{label ?? '请选择'}</span>
-            <span className={styles.arrow} aria-hidden="true">
+          <button
+            type="button"
+            className={`${valueRow.row} ${styles.row}`}
+            onClick={pickPeople}
+            aria-label="人员"
+          >
+            <span className={valueRow.label}>人员</span>
+            <span className={label === null ? valueRow.hint : valueRow.value}>{label ?? '请选择'}</span>
+            <span className={valueRow.arrow} aria-hidden="true">
               ›
             </span>
           </button>
         )}
         {LIMIT_INPUTS.map(({ key, label: title }) => (
-          <label key={key} className={styles.row}>
-            <span className={styles.label}>{title}</span>
+          <label key={key} className={`${valueRow.row} ${styles.row}`}>
+            <span className={valueRow.label}>{title}</span>
             <input
               className={styles.input}
               aria-label={title}

@@ -10,6 +10,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AddPicture, chipCaption, FlowChip } from '@/widgets/avatars/flow-chip';
+import card from '@/widgets/primitives/card.module.css';
 import type { FormItemWorkflow } from '../models/form-item-workflow';
 import type { WorkflowMaps } from '../models/workflow-maps';
 import { OfficeApiInterface } from '../presenters/office-api-interface';
@@ -215,10 +216,10 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
 
   const count = rows?.length ?? 0;
   return (
-    <section aria-label="审批流程" className={styles.card}>
-      <h2 className={styles.title}>审批流程</h2>
+    <section aria-label="审批流程" className={card.card}>
+      <h2 className={card.title}>审批流程</h2>
       {rows !== null && (
-        <ol className={styles.rows}>
+        <ol className={card.list}>
           {rows.map((row, index) => {
             const place =
               count === 1 ? styles.only : index === 0 ? styles.first : index === count - 1 ? styles.last : '';

@@ -1,4 +1,5 @@
 import type { FormItemApproval } from '@/features/forms';
+import card from '@/widgets/primitives/card.module.css';
 import styles from './approval-history.module.css';
 
 const STATES: Record<string, string> = {
@@ -17,9 +18,9 @@ export function ApprovalHistory({ approvals }: { approvals: readonly FormItemApp
   const current = approvals.findIndex((step) => step.approvalType === 'Waiting');
   return (
     // Named apart from the flow view of a request on the same page, which is titled alike.
-    <section aria-label="审批记录" className={styles.card}>
-      <h2 className={styles.title}>审批流程</h2>
-      <ol className={styles.steps}>
+    <section aria-label="审批记录" className={card.card}>
+      <h2 className={card.title}>审批流程</h2>
+      <ol className={card.list}>
         {approvals.map((step, index) => (
           <li
             // biome-ignore lint/suspicious/noArrayIndexKey: the steps keep their order; a node may appear twice.

@@ -10,6 +10,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import valueRow from '@/widgets/cells/value-row.module.css';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { ProjectGroupRouteNames } from '../models/project-group-route-names';
 import { dayPart, type ProjectDetailEntity } from '../models/project-models';
@@ -188,10 +189,10 @@ export function AddProjectPage() {
   };
 
   const pickRow = (label: string, text: string | null, onTap: () => void) => (
-    <button type="button" className={styles.formRow} onClick={onTap} aria-label={label}>
-      <span className={styles.formLabel}>{label}</span>
-      <span className={text === null ? styles.hint : styles.formValue}>{text ?? '请选择'}</span>
-      <span className={styles.arrow} aria-hidden="true">
+    <button type="button" className={`${valueRow.row} ${styles.formRow}`} onClick={onTap} aria-label={label}>
+      <span className={valueRow.label}>{label}</span>
+      <span className={text === null ? valueRow.hint : valueRow.value}>{text ?? '请选择'}</span>
+      <span className={valueRow.arrow} aria-hidden="true">
         ›
       </span>
     </button>
@@ -203,8 +204,8 @@ export function AddProjectPage() {
       <div className={styles.form}>
         {values ? (
           <>
-            <label className={styles.formRow}>
-              <span className={styles.formLabel}>项目组名称</span>
+            <label className={`${valueRow.row} ${styles.formRow}`}>
+              <span className={valueRow.label}>项目组名称</span>
               <input
                 className={styles.input}
                 placeholder="请输入"
