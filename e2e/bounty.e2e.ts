@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   ADMIN,
   expect,
@@ -49,18 +49,6 @@ async function openBounty(page: Page, account: { phone: string; password: string
   const sent = await Promise.all(lists);
   await expect(page.getByRole('region', { name: '悬赏任务' })).toBeVisible();
   return { sent, token: session.token };
-}
-
-/** Scrolls a tab's list to its end, where the oldest tasks are. */
-async function scrollToEnd(panel: Locator) {
-  const list = panel.getByRole('region', { name: '任务列表' });
-  // Rows are measured as they are drawn, so the end moves a little while it comes into view.
-  for (let step = 0; step < 4; step++) {
-    await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await panel.page().waitForTimeout(150);
-  }
 }
 
 async function confirm(page: Page, question: string) {
@@ -146,9 +134,8 @@ test('a member filters the pool, claims a task and gives it back', async ({ page
 test('a member cannot finish a colleague’s task by a changed request', async ({ page }) => {
   const { token } = await openBounty(page, MEMBER, '林小雨');
   const pool = page.getByRole('tabpanel', { name: '任务池' });
-  // The claim of a task published by 陈建国, changed on its way into a finish, is refused.
-  await scrollToEnd(pool);
-  const full = pool.getByRole('article', { name: '搭建自动化测试流水线' });
+  // The claim of a task published by 周明远, changed on its way into a finish, is refused.
+  const open = pool.getByRole('article', { name: '整理会议室预约规则' });
   await page.route('**/bounty-tasks/*/claim', (route) =>
     route.continue({
       url: route
@@ -157,15 +144,15 @@ test('a member cannot finish a colleague’s task by a changed request', async (
         .replace(/\/claim$/, '/finish'),
     }),
   );
-  await full.getByRole('button', { name: '领取', exact: true }).click();
+  await open.getByRole('button', { name: '领取', exact: true }).click();
   await confirm(page, '确认领取任务?');
   await expect(page.getByText('只有发布人或管理员可以完成任务')).toBeVisible();
   await page.unroute('**/bounty-tasks/*/claim');
-  await expect(full).toContainText('悬赏中');
+  await expect(open).toContainText('悬赏中');
   const check = await page.request.get(`${TASKS}?type=All&state=Finished&power=false`, {
     headers: { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT },
   });
-  expect(await check.text()).not.toContain('搭建自动化测试流水线');
+  expect(await check.text()).not.toContain('整理会议室预约规则');
 });
 
 test('the publisher finishes a claimed task in its detail, then deletes a closed one', async ({ page }) => {
@@ -204,11 +191,14 @@ test('the publisher finishes a claimed task in its detail, then deletes a closed
   await expect(detail.getByText('已完成', { exact: true })).toBeVisible();
   await expect(detail.getByRole('toolbar', { name: '任务操作' })).toHaveCount(0);
 
-  // Back without a deletion: the list stays as it was.
+  // Back: the card shows what was done there.
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
-  await expect(mine.getByRole('article', { name: '移动端登录页性能优化' })).toContainText('悬赏中');
-  expect(published.n).toBe(0);
+  await expect(mine.getByRole('article', { name: '移动端登录页性能优化' })).toContainText('已完成');
+  await expect(
+    mine.getByRole('article', { name: '移动端登录页性能优化' }).getByRole('button', { name: '删除任务' }),
+  ).toHaveCount(0);
+  expect(published.n).toBe(1);
 
   await mine.getByRole('article', { name: '旧版官网下线迁移' }).getByRole('button').first().click();
   await expect(detail.getByText('已关闭', { exact: true })).toBeVisible();

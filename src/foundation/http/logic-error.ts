@@ -18,6 +18,14 @@ export class LogicError extends Error {
     this.name = 'LogicError';
   }
 
+  /**
+   * A failure that is not the network's nor the login's: the server refused, usually because the
+   * object changed under the page (someone else acted first), so what it shows is read again.
+   */
+  static isRefusal(error: unknown): boolean {
+    return error instanceof LogicError && error.errorCode === -1;
+  }
+
   static get notNetworkError(): LogicError {
     return new LogicError(-2, '无法连接网络，请检查是否联网或禁用Zelvo访问网络');
   }

@@ -41,6 +41,8 @@ export interface TaskJson {
   url: string | null;
   description: string | null;
   claimeUser: number;
+  /** How many may claim it: with `claimeUser`, whether a place is left. */
+  claimUserLimit: number;
   validFrom: string;
   score: number;
   name: string;
@@ -96,6 +98,7 @@ function taskRows(db: Queryable, viewer: Viewer) {
       't.description',
       't.score',
       't.claimCount',
+      't.claimUserLimit',
       't.state',
       localText('t.validFrom').as('validFrom'),
       localText('t.validTo').as('validTo'),
@@ -140,6 +143,7 @@ async function withDetails(db: Queryable, tenantId: Id, rows: TaskRow[]): Promis
     url: row.headImages === '' ? null : row.headImages,
     description: row.description,
     claimeUser: row.claimCount,
+    claimUserLimit: row.claimUserLimit,
     validFrom: row.validFrom,
     score: row.score,
     name: row.name,

@@ -115,6 +115,7 @@ describe('the task lists', () => {
       'url',
       'description',
       'claimeUser',
+      'claimUserLimit',
       'validFrom',
       'score',
       'name',

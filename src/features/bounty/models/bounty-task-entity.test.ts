@@ -4,7 +4,7 @@ import { BountyTaskEntity, BountyTaskSettingEntity } from './bounty-task-entity'
 
 const WIRE =
   '{"publishTime":"2026-12-20 09:00:00","creator":6624980471342306003,"claimeUsers":[{"userName":"林小雨","userId":6624980471342306002}],' +
-  '"creatorName":"陈建国","url":"head/chen.png","description":"首屏加载时间降到1.5秒以内","claimeUser":1,' +
+  '"creatorName":"陈建国","url":"head/chen.png","description":"首屏加载时间降到1.5秒以内","claimeUser":1,"claimUserLimit":2,' +
   '"validFrom":"2026-12-19 00:00:00","score":50,"name":"移动端登录页性能优化","files":[{"name":"稿","url":"user_workreport/a.png"}],' +
   '"createdTime":"2026-12-20 09:00:00","id":6624980471342312009,"state":"Claimed","validTo":"2027-01-05 23:59:59"}';
 
@@ -26,9 +26,9 @@ describe('BountyTaskEntity', () => {
     expect(task.files).toEqual(expected);
   });
 
-  it('reads a task that holds only its id with every other field null, and writes all fifteen keys', () => {
+  it('reads a task that holds only its id with every other field null, and writes all sixteen keys', () => {
     const json = BountyTaskEntity.fromJson({ id: 42 }).toJson();
-    expect(Object.keys(json)).toHaveLength(15);
+    expect(Object.keys(json)).toHaveLength(16);
     expect(Object.entries(json).filter(([, value]) => value !== null)).toEqual([['id', 42]]);
     expect(BountyTaskEntity.withId(42).toJson()).toEqual(json);
   });

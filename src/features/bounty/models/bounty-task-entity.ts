@@ -59,6 +59,8 @@ export class BountyTaskEntity {
   url: string | null = null;
   description: string | null = null;
   claimeUser: Id | null = null;
+  /** How many members may claim it; with `claimeUser`, whether a place is left. */
+  claimUserLimit: number | null = null;
   validFrom: string | null = null;
   score: number | null = null;
   name: string | null = null;
@@ -84,6 +86,7 @@ export class BountyTaskEntity {
     task.url = readText(map, 'url');
     task.description = readText(map, 'description');
     task.claimeUser = readInt(map, 'claimeUser');
+    task.claimUserLimit = readCount(map, 'claimUserLimit');
     task.validFrom = readText(map, 'validFrom');
     task.score = readCount(map, 'score');
     task.name = readText(map, 'name');
@@ -104,6 +107,7 @@ export class BountyTaskEntity {
       url: this.url,
       description: this.description,
       claimeUser: this.claimeUser,
+      claimUserLimit: this.claimUserLimit,
       validFrom: this.validFrom,
       score: this.score,
       name: this.name,

@@ -52,6 +52,18 @@ describe('who may do what with a task', () => {
     expect(detail(state, who)).toEqual(bar);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a place left', { claimeUser: 1, claimUserLimit: 2 }, true],
+    ['every place taken', { claimeUser: 2, claimUserLimit: 2 }, false],
+    ['no limit given', { claimeUser: 2 }, true],
+  ])('offers a claim to the others with %s', (_case, fields, offered) => {
+    for (const state of ['Rewarding', 'Claimed']) {
+      const shown = task(state, fields);
+      expect(poolControls(shown, ROLES.member).buttons.some((b) => b.action === 'claim')).toBe(offered);
+      expect(detailControls(shown, ROLES.member).wide?.action === 'claim').toBe(offered);
+    }
+  });
+
   it('asks before each action; the card’s close asks in words of its own, the detail’s like the rest', () => {
     const manager = ROLES.manager;
     const card = poolControls(task('Claimed'), manager);

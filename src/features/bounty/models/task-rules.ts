@@ -74,8 +74,11 @@ const control = (action: TaskAction, caption: string, grey = false): TaskControl
 
 const manages = (roles: TaskRoles) => roles.owner || roles.admin;
 const open = (state: string | null) => state !== 'Finished' && state !== 'Closed';
-const claimable = (state: string | null, roles: TaskRoles) =>
-  state === 'Rewarding' || (state === 'Claimed' && !roles.claimant);
+/** Every place taken, as far as the task says: nobody else may claim it. */
+const full = (task: BountyTaskEntity) =>
+  task.claimUserLimit !== null && task.claimeUser !== null && Number(task.claimeUser) >= task.claimUserLimit;
+const claimable = (task: BountyTaskEntity, roles: TaskRoles) =>
+  !full(task) && (task.state === 'Rewarding' || (task.state === 'Claimed' && !roles.claimant));
 
 /** A pool card's controls: the menu with its one entry, and the buttons in order. */
 export function poolControls(task: BountyTaskEntity, roles: TaskRoles) {
@@ -83,7 +86,7 @@ export function poolControls(task: BountyTaskEntity, roles: TaskRoles) {
   const menu =
     open(state) && manages(roles) ? { ...control('close', '关闭任务'), question: '确认关闭任务?' } : null;
   const buttons: TaskControl[] = [];
-  if (claimable(state, roles)) buttons.push(control('claim', '领取'));
+  if (claimable(task, roles)) buttons.push(control('claim', '领取'));
   if (state === 'Claimed' && manages(roles)) buttons.push(control('finish', '任务完成'));
   if (roles.claimant) buttons.push(control('unclaim', '取消领取', true));
   if (state !== 'Finished' && state !== 'Claimed' && manages(roles))
@@ -108,7 +111,7 @@ export function detailControls(task: BountyTaskEntity, roles: TaskRoles) {
   if (open(state) && manages(roles)) icons.push(control('close', '关闭任务'));
   if ((state === 'Cancel' || state === 'Closed') && manages(roles)) icons.push(control('delete', '删除任务'));
   if (state === 'Claimed' && manages(roles)) icons.push(control('finish', '任务完成'));
-  const wide = claimable(state, roles)
+  const wide = claimable(task, roles)
     ? control('claim', '领取')
     : roles.claimant
       ? control('unclaim', '取消领取')

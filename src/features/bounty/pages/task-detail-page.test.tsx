@@ -102,6 +102,27 @@ describe('the task detail', () => {
     expect(screen.queryByRole('toolbar')).toBeNull();
   });
 
+  it('a claim someone else beat is told, and the task is loaded again without the claim', async () => {
+    answers = [TASK, { ...TASK, claimeUser: 2, claimUserLimit: 2 }];
+    stubHttp((request) => {
+      const path = new URL(request.url, 'http://x').pathname.replace('/fenra-score/api/v1/', '');
+      sent.push(`${request.method} ${path}`);
+      if (request.method === 'GET') return { body: { success: true, data: answers.shift() ?? TASK } };
+      return { body: { success: false, message: '领取人数已满' } };
+    });
+    openDetail();
+    await loaded();
+    await userEvent.click(within(bar()).getByRole('button', { name: '领取' }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts).toEqual(['领取人数已满']));
+    await waitFor(() => expect(within(bar()).queryByRole('button', { name: '领取' })).toBeNull());
+    expect(sent).toEqual([
+      `GET bounty-tasks/${TASK.id}`,
+      `PUT bounty-tasks/${TASK.id}/claim`,
+      `GET bounty-tasks/${TASK.id}`,
+    ]);
+  });
+
   it('deleting a closed task closes the page with true', async () => {
     answers = [{ ...TASK, state: 'Closed', files: null, claimeUsers: null }];
     const popped = openDetail();

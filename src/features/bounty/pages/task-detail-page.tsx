@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { ApiHost } from '@/foundation/hosts/api-host';
+import { LogicError } from '@/foundation/http/logic-error';
 import { idText } from '@/foundation/json/id';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -82,6 +83,8 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
             await BountyTaskApiInterface.bountyTaskChange(context, id, control.action);
           } catch (error) {
             void ToastUtil.toast(error);
+            // Someone else was first: the task is read again, so the bar offers what is left.
+            if (LogicError.isRefusal(error)) await load();
             return;
           }
           if (control.action === 'delete') context.navigator.pop(true);

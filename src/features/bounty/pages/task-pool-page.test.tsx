@@ -37,6 +37,7 @@ let toasts: string[];
 let lists: URLSearchParams[];
 let changes: string[];
 let change: (path: string) => unknown;
+let tasks: Record<string, unknown>[];
 
 const pathOf = (request: SentRequest) => new URL(request.url, 'http://x');
 
@@ -45,11 +46,12 @@ beforeEach(() => {
   lists = [];
   changes = [];
   change = () => ({ success: true, data: null });
+  tasks = [OPEN, MINE];
   stubHttp((request) => {
     const url = pathOf(request);
     if (request.method === 'GET' && url.pathname.endsWith('/bounty-tasks')) {
       lists.push(url.searchParams);
-      return { body: { success: true, data: [OPEN, MINE] } };
+      return { body: { success: true, data: tasks } };
     }
     changes.push(`${request.method} ${url.pathname.replace('/fenra-score/api/v1/', '')} ${request.data}`);
     return { body: change(url.pathname) };
@@ -111,7 +113,7 @@ describe('the task pool', () => {
     expect(within(mine).queryByRole('button', { name: '领取' })).toBeNull();
   });
 
-  it('asks before a claim, sends it and reloads this list; a refused one is told and reloads nothing', async () => {
+  it('asks before a claim, sends it and reloads this list; a refused one is told and reloads too', async () => {
     await openPool('All');
     await userEvent.click(within(card(OPEN.name)).getByRole('button', { name: '领取' }));
     expect(screen.getByText('确认领取任务?')).toBeVisible();
@@ -123,12 +125,28 @@ describe('the task pool', () => {
     await waitFor(() => expect(lists).toHaveLength(2));
     expect(changes).toEqual(['PUT bounty-tasks/11/claim {}']);
 
+    // Someone else took the last place first: told, and the card no longer offers a claim.
     change = () => ({ success: false, data: null, message: '领取人数已满' });
+    tasks = [{ ...OPEN, state: 'Claimed', claimeUser: 1, claimUserLimit: 1 }, MINE];
     await userEvent.click(within(card(OPEN.name)).getByRole('button', { name: '领取' }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toasts).toEqual(['领取人数已满']));
+    await waitFor(() => expect(lists).toHaveLength(3));
+    await waitFor(() =>
+      expect(within(card(OPEN.name)).queryByRole('button', { name: '领取' })).not.toBeInTheDocument(),
+    );
+  });
+
+  it('shows what was done in a task’s detail on the card once back', async () => {
+    const navigator = await openPool('All');
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(OPEN.name) }));
     await settle();
-    expect(lists).toHaveLength(2);
+    tasks = [{ ...OPEN, state: 'Finished' }, MINE];
+    act(() => void navigator.pop());
+    await waitFor(() => expect(lists).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(card(OPEN.name)).queryByRole('button', { name: '领取' })).not.toBeInTheDocument(),
+    );
   });
 
   it('closes through the card’s menu for the administrator, with its own question', async () => {

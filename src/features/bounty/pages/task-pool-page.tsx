@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
+import { LogicError } from '@/foundation/http/logic-error';
 import { idText } from '@/foundation/json/id';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -93,7 +94,8 @@ export function TaskPoolPage({ type }: { type: TaskListType }) {
             await BountyTaskApiInterface.bountyTaskChange(context, id, control.action);
           } catch (error) {
             void ToastUtil.toast(error);
-            return;
+            // Someone else was first (the last place claimed): the cards show the task as it is now.
+            if (!LogicError.isRefusal(error)) return;
           }
           await list.refresh();
         }),
@@ -102,8 +104,9 @@ export function TaskPoolPage({ type }: { type: TaskListType }) {
   };
 
   const openDetail = async (task: BountyTaskEntity) => {
-    const deleted = await NavigatorUtil.pushPage<boolean>(context, <TaskDetailPage task={task} />);
-    if (deleted === true) void list.refresh();
+    // Whatever was done there (finished, claimed, deleted), the card shows it on return.
+    await NavigatorUtil.pushPage<boolean>(context, <TaskDetailPage task={task} />);
+    void list.refresh();
   };
 
   const userId = GlobalManager.instance.userId;

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendAbnormalSheet } from '@/features/attendance';
+import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -252,6 +253,31 @@ describe('deciding from a row', () => {
     expect(updateMessage).toHaveBeenCalledWith(7, true);
     expect(navigator.top?.name).not.toBe('ApprovalCompletePage');
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['decided by another approver first', new LogicError(-1, '该审批任务已处理'), true],
+    ['without a network', LogicError.notNetworkError, false],
+  ])(
+    'after a refusal %s says why, and reads the row again only when the server answered',
+    async (_case, failure, reread) => {
+      api.putApproval.mockImplementation(() => Promise.reject(failure));
+      const updateMessage = vi.fn();
+      navigator.push({
+        element: (
+          <MessageApprovalCell
+            message={approvalMessage}
+            updateMessage={updateMessage}
+            presenter={presenter}
+          />
+        ),
+      });
+      await settle();
+      fireEvent.click(top().getByRole('button', { name: '同意' }));
+      await settle();
+      expect(toasts).toEqual([(failure as Error).message]);
+      expect(updateMessage.mock.calls).toEqual(reread ? [[7, true]] : []);
+    },
+  );
 
   it('opens the detail on a tap of the row and remembers the message for its save', async () => {
     const updateMessage = vi.fn();

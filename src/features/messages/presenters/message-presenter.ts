@@ -2,6 +2,7 @@ import { CRMPermissionManager } from '@/features/crm';
 import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
+import { LogicError } from '@/foundation/http/logic-error';
 import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import {
@@ -256,6 +257,8 @@ export class MessagePresenter {
       callback();
     } catch (error) {
       this.deps.toast(error);
+      // Decided by someone else meanwhile: the row is read again, so it offers no stale buttons.
+      if (LogicError.isRefusal(error)) callback();
     }
   }
 
