@@ -164,7 +164,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   }
   // The release this process is configured with is the published one from its start on.
   await publishRelease(database.db, release);
-  const hub = new MessageHub(database);
+  const clock = options.clock ?? systemClock;
+  const hub = new MessageHub(database, clock);
   await hub.start();
   const ownUploadDir = !options.uploadDir;
   const uploadDir = options.uploadDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-uploads-')));
@@ -183,7 +184,6 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     departmentsPerEnterprise: DEPARTMENTS_PER_ENTERPRISE,
     ...options.caps,
   });
-  const clock = options.clock ?? systemClock;
   app.decorate('clock', clock);
   const dissolutions = new DissolutionSchedule(app, clock);
   app.decorate('dissolutions', dissolutions);

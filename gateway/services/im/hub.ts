@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import { type Clock, systemClock } from '../../core/clock.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { Database } from '../../db/database.ts';
 import { parseJson, toJson } from '../../json.ts';
@@ -40,7 +41,10 @@ export class MessageHub {
   private readonly origin = randomUUID();
   private unlisten: (() => Promise<void>) | undefined;
 
-  constructor(private readonly database?: Database) {}
+  constructor(
+    private readonly database?: Database,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   /** Starts hearing the other processes; only a server has any. */
   async start(): Promise<void> {
@@ -165,8 +169,8 @@ export class MessageHub {
         connections.map((c) => c.tenantId),
       )
       .where('ms.active', '=', true)
-      .where('s.lastUsedAt', '>', new Date(Date.now() - SESSION_IDLE_MS))
-      .where('s.createdAt', '>', new Date(Date.now() - SESSION_LIFETIME_MS))
+      .where('s.lastUsedAt', '>', new Date(this.clock.now().getTime() - SESSION_IDLE_MS))
+      .where('s.createdAt', '>', new Date(this.clock.now().getTime() - SESSION_LIFETIME_MS))
       .execute();
     return new Set(rows.map((r) => `${r.tokenHash} ${r.tenantId}`));
   }
