@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type Clock, ENTERPRISE_TIME_ZONE, momentOf, wallTimeOf } from '../../core/clock.ts';
 import type { Id } from '../../core/ids.ts';
+import { formatDate } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 
 const DISMISS_DELAY_MS = 72 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A pending dissolution takes effect at 10:00 of the enterprise's day 72 hours from now. */
 export function dismissalFrom(
@@ -13,8 +13,8 @@ export function dismissalFrom(
   zone = ENTERPRISE_TIME_ZONE,
 ): { dismissTime: string; dismissAt: number } {
   const { year, month, day } = wallTimeOf(new Date(now + DISMISS_DELAY_MS), zone);
-  const dismissAt = momentOf({ year, month, day, hour: 10, minute: 0, second: 0 }, zone).getTime();
-  return { dismissTime: `${year}-${pad(month)}-${pad(day)} 10:00`, dismissAt };
+  const dismissAt = momentOf({ year, month, day, hour: 10, minute: 0, second: 0 }, zone);
+  return { dismissTime: `${formatDate(dismissAt, zone)} 10:00`, dismissAt: dismissAt.getTime() };
 }
 
 /**
