@@ -38,7 +38,7 @@ import { approvalFlowService } from './services/approval-flow/index.ts';
 import { bossService } from './services/boss/index.ts';
 import { COLLEGE_KEY, collegeService } from './services/college/index.ts';
 import { diagnosticsService } from './services/diagnostics/index.ts';
-import { imService, MessageHub } from './services/im/index.ts';
+import { imService, MessageHub, pushUnsent } from './services/im/index.ts';
 import { maindataService } from './services/maindata/index.ts';
 import { metadataService } from './services/metadata/index.ts';
 import { oaService } from './services/oa/index.ts';
@@ -296,6 +296,11 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   });
 
   app.addHook('onReady', async () => dissolutions.start());
+  // Messages committed by a process that died before it pushed them go out now.
+  app.addHook('onReady', async () => {
+    await pushUnsent(app).catch((error) => app.log.error({ err: error }, 'unsent messages not pushed'));
+  });
+
   app.addHook('onClose', async () => {
     await dissolutions.stop();
     await hub.stop();

@@ -46,6 +46,8 @@ export type Membership = Omit<Selectable<MembershipTable>, 'seq' | 'name'>;
 export type Invitation = Selectable<InvitationTable>;
 /** One in-app message to one member in one enterprise. */
 export type InnerMessage = Selectable<MessageTable>;
+/** A message as the seed writes it: the seed's messages count as pushed. */
+export type SeedMessage = Omit<InnerMessage, 'pushed'>;
 /** Who, besides the rights of their roles, may publish bounty tasks and add award and deduction records. */
 export type ScoreSettings = Selectable<ScoreSettingsTable>;
 /**
@@ -111,7 +113,7 @@ export interface Seed {
   departments: Department[];
   members: Member[];
   memberships: Membership[];
-  messages?: InnerMessage[];
+  messages?: SeedMessage[];
   approvalInstances?: ApprovalInstanceSeed[];
   approvalSteps?: ApprovalStepSeed[];
   joinApplications?: JoinApplicationSeed[];

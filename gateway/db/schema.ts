@@ -90,6 +90,8 @@ export interface MessageTable {
   operateState: Made<string | null>;
   operatorName: Made<string | null>;
   operatedTime: Made<string | null>;
+  /** Pushed to the receiver's sockets; false from the write's commit until the push. */
+  pushed: Made<boolean>;
 }
 
 export interface ScoreSettingsTable {

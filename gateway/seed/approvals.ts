@@ -3,7 +3,7 @@ import type { Id } from '../core/ids.ts';
 import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '../dates.ts';
 import type { ApprovalInstanceTable, ApprovalStepTable } from '../db/schema.ts';
 import { toJson } from '../json.ts';
-import type { InnerMessage } from '../model.ts';
+import type { SeedMessage } from '../model.ts';
 import { FORM_IDS } from './forms.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
@@ -13,7 +13,7 @@ export type ApprovalStepSeed = Insertable<ApprovalStepTable>;
 export interface ApprovalsSeed {
   approvalInstances: ApprovalInstanceSeed[];
   approvalSteps: ApprovalStepSeed[];
-  messages: InnerMessage[];
+  messages: SeedMessage[];
 }
 
 const instanceId = (n: number): Id => 6624980471342440000n + BigInt(n);

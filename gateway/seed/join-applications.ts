@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
 import { enterpriseDate, enterpriseFields, formatDateTime } from '../dates.ts';
 import type { JoinApplicationTable } from '../db/schema.ts';
-import type { InnerMessage, Member } from '../model.ts';
+import type { Member, SeedMessage } from '../model.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
 export type JoinApplicationSeed = Insertable<JoinApplicationTable> & { id: Id };
@@ -10,7 +10,7 @@ export type JoinApplicationSeed = Insertable<JoinApplicationTable> & { id: Id };
 export interface JoinApplicationsSeed {
   members: Member[];
   joinApplications: JoinApplicationSeed[];
-  messages: InnerMessage[];
+  messages: SeedMessage[];
 }
 
 const applicationId = (n: number): Id => 6624980471342450000n + BigInt(n);

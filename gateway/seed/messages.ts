@@ -1,6 +1,6 @@
 import type { Id } from '../core/ids.ts';
 import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '../dates.ts';
-import type { InnerMessage, Member } from '../model.ts';
+import type { Member, SeedMessage } from '../model.ts';
 import type { FeedSeed } from './feed.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
@@ -8,7 +8,7 @@ import { DEMO_TENANT_ID, memberId } from './organization.ts';
  * The demo members' message centre: notices, likes and comments on their own latest moment of the
  * feed, attendance and work-report messages. Times count back from the seed's hour.
  */
-export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()): InnerMessage[] {
+export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()): SeedMessage[] {
   const nameOf = (id: Id) => members.find((m) => m.id === id)?.name ?? '同事';
   const t = enterpriseFields(now);
   const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
@@ -16,13 +16,13 @@ export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()
   const today = formatDate(hour);
   const yesterday = formatDate(new Date(hour.getTime() - 86_400_000));
   let next = 0;
-  const messages: InnerMessage[] = [];
+  const messages: SeedMessage[] = [];
   const add = (
     receiver: number,
     sender: number | null,
     bizType: string,
     title: string,
-    content: InnerMessage['content'],
+    content: SeedMessage['content'],
     hoursAgo: number,
     read = false,
   ) => {

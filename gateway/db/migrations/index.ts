@@ -18,6 +18,7 @@ import * as awardDeduction from './2026-12-26-22-award-deduction.ts';
 import * as bountyRights from './2026-12-26-23-bounty-rights.ts';
 import * as messageCentre from './2026-12-26-26-message-centre.ts';
 import * as scoreBoard from './2026-12-26-27-score-board.ts';
+import * as outbox from './2026-12-27-01-outbox.ts';
 
 /** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-20-leave': leave,
   '2026-12-26-26-message-centre': messageCentre,
   '2026-12-26-27-score-board': scoreBoard,
+  '2026-12-27-01-outbox': outbox,
 };

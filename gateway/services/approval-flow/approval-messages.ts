@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Id } from '../../core/ids.ts';
-import { sendMessage } from '../im/index.ts';
+import { type NewMessage, sendMessage } from '../im/index.ts';
 import type { Rule } from './form-check.ts';
 
 interface Started {
@@ -24,22 +24,24 @@ interface Started {
  */
 export async function tellApprovers(app: FastifyInstance, started: Started): Promise<void> {
   try {
-    await sendApprovalMessage(app, started);
+    const message = approvalMessage(started);
+    if (message) await sendMessage(app, message);
   } catch (error) {
     app.log.error({ err: error }, 'approval message not sent');
   }
 }
 
-async function sendApprovalMessage(app: FastifyInstance, started: Started): Promise<void> {
+/** The message to the approvers of the first waiting node, or null when nobody waits. */
+export function approvalMessage(started: Started): NewMessage | null {
   const waiting = started.steps.filter((s) => s.state === 'Waiting');
-  if (waiting.length === 0) return;
+  if (waiting.length === 0) return null;
   const seq = Math.min(...waiting.map((s) => s.seq));
   const approvers = waiting.filter((s) => s.seq === seq && s.memberId !== started.applicantId);
   const values = started.rules
     .filter((rule) => rule.formsCheck === undefined)
     .filter((rule) => started.values[rule.apiName] !== undefined && started.values[rule.apiName] !== '')
     .map((rule) => ({ name: rule.name, value: started.values[rule.apiName], apiName: rule.apiName }));
-  await sendMessage(app, {
+  return {
     tenantId: started.tenantId,
     receiverIds: approvers.map((s) => s.memberId),
     senderId: started.applicantId,
@@ -52,5 +54,5 @@ async function sendApprovalMessage(app: FastifyInstance, started: Started): Prom
       formId: started.formId,
       values,
     },
-  });
+  };
 }

@@ -1,6 +1,6 @@
 import { type Insertable, sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
-import type { Db, Queryable } from '../../db/database.ts';
+import type { Db, Queryable, Trx } from '../../db/database.ts';
 import type { ApprovalStepTable } from '../../db/schema.ts';
 import { toJson } from '../../json.ts';
 import type { Form, Membership, VacationType } from '../../model.ts';
@@ -125,12 +125,14 @@ export interface NewApplication {
 
 /**
  * Stores an application with the people of its path in one transaction, numbering it after the
- * form's earlier applications; answers its id and the values as stored.
+ * form's earlier applications; answers its id and the values as stored, and what `announce`
+ * stored in the same transaction (the message to its approvers).
  */
-export async function storeApplication(
+export async function storeApplication<T>(
   db: Db,
   application: NewApplication,
-): Promise<{ id: Id; values: Record<string, unknown> }> {
+  announce: (trx: Trx, stored: { id: Id; values: Record<string, unknown> }) => Promise<T>,
+): Promise<{ id: Id; values: Record<string, unknown>; announced: T }> {
   const { steps, autoNumbers, formValues, parameter, ...instance } = application;
   return db.transaction().execute(async (trx) => {
     // One form's applications are numbered one after another, also when two arrive at once.
@@ -161,6 +163,6 @@ export async function storeApplication(
         .values(steps.map((step) => ({ ...step, instanceId: id })))
         .execute();
     }
-    return { id, values };
+    return { id, values, announced: await announce(trx, { id, values }) };
   });
 }

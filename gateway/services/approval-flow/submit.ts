@@ -6,6 +6,7 @@ import { type Id, toId } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
+import { pushMessages, storeMessage } from '../im/index.ts';
 import { faultyPunching, makeUpOf } from '../oa/clock-punchings.ts';
 import {
   durationOf,
@@ -16,7 +17,7 @@ import {
   type Unit,
 } from '../oa/leave-time.ts';
 import { workCalendar } from '../oa/work-calendar.ts';
-import { tellApprovers } from './approval-messages.ts';
+import { approvalMessage } from './approval-messages.ts';
 import { type FlowNode, flowFor, resolvePath } from './flow.ts';
 import { checkValues, formShape } from './form-check.ts';
 import { formById, overlapping, storeApplication, vacationTypes } from './form-repository.ts';
@@ -229,29 +230,38 @@ export function submitRoutes(app: FastifyInstance): void {
       const path = resolvePath(flowFor(form.workflow, dir, membership), values, membership);
       const steps = checkApprovers(path, approvalMaps, dir, membership);
       const name = `${dir.account(membership).name}的${form.name}`;
-      const stored = await storeApplication(db, {
-        tenantId,
-        formId: form.id,
-        applicantId: membership.memberId,
-        name,
-        kitType,
-        formValues: values,
-        autoNumbers: shape.autoNumbers,
-        parameter,
-        startTime: period?.from ?? null,
-        endTime: period?.to ?? null,
-        steps,
-      });
-      await tellApprovers(app, {
-        tenantId,
-        instanceId: stored.id,
-        formId: form.id,
-        name,
-        applicantId: membership.memberId,
-        rules: shape.rules,
-        values: stored.values,
-        steps,
-      });
+      const now = request.server.clock.now();
+      // The application and the message to its approvers are committed together, then pushed.
+      const stored = await storeApplication(
+        db,
+        {
+          tenantId,
+          formId: form.id,
+          applicantId: membership.memberId,
+          name,
+          kitType,
+          formValues: values,
+          autoNumbers: shape.autoNumbers,
+          parameter,
+          startTime: period?.from ?? null,
+          endTime: period?.to ?? null,
+          steps,
+        },
+        async (trx, { id, values: storedValues }) => {
+          const message = approvalMessage({
+            tenantId,
+            instanceId: id,
+            formId: form.id,
+            name,
+            applicantId: membership.memberId,
+            rules: shape.rules,
+            values: storedValues,
+            steps,
+          });
+          return message ? storeMessage(trx, now, message) : [];
+        },
+      );
+      await pushMessages(app, stored.announced);
       return ok(STARTED, STARTED);
     }),
   );

@@ -4,7 +4,7 @@ import { messageRoutes } from './messages.ts';
 import { socketRoute } from './socket.ts';
 
 export { MessageHub } from './hub.ts';
-export { type NewMessage, sendMessage } from './message-store.ts';
+export { type NewMessage, pushMessages, pushUnsent, sendMessage, storeMessage } from './message-store.ts';
 export { SOCKET_PATH } from './socket.ts';
 
 /** The message service: the member socket, the message centre's counts and each member's messages. */

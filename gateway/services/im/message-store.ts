@@ -48,18 +48,14 @@ export interface NewMessage {
 }
 
 /**
- * Stores one message for each receiver and pushes it to their sockets in that enterprise, on
- * every gateway process; answers each message with how many sockets of this process it reached.
- * A member who is not reached now finds it in the message centre.
+ * Stores one message for each receiver, unpushed, in the caller's transaction: the write that
+ * causes a message and the message are committed together. `pushMessages` sends them after.
  */
-export async function sendMessage(
-  app: Pick<FastifyInstance, 'db' | 'im' | 'log' | 'clock'>,
-  message: NewMessage,
-): Promise<{ message: InnerMessage; delivered: number }[]> {
+export async function storeMessage(db: Queryable, now: Date, message: NewMessage): Promise<InnerMessage[]> {
   const receivers = [...new Set(message.receiverIds)];
   if (receivers.length === 0) return [];
-  const createdTime = formatDateTime(app.clock.now());
-  const rows = await app.db
+  const createdTime = formatDateTime(now);
+  return db
     .insertInto('messages')
     .values(
       receivers.map((receiverId) => ({
@@ -71,21 +67,68 @@ export async function sendMessage(
         content: storable(message.content) as InnerMessage['content'],
         read: false,
         createdTime,
+        pushed: false,
       })),
     )
     .returningAll()
     .execute();
-  return Promise.all(
+}
+
+type Pusher = Pick<FastifyInstance, 'db' | 'im' | 'log'>;
+
+/**
+ * Pushes stored messages to their receivers' sockets in that enterprise, on every gateway
+ * process, and marks each pushed; answers each with how many sockets of this process it reached.
+ * One that cannot be pushed now stays unpushed for `pushUnsent`; the receiver finds it in the
+ * message centre all the same.
+ */
+export async function pushMessages(
+  app: Pusher,
+  rows: readonly InnerMessage[],
+): Promise<{ message: InnerMessage; delivered: number }[]> {
+  const pushed = await Promise.all(
     rows.map(async (row) => {
       try {
         return { message: row, delivered: await app.im.push(row.receiverId, messageView(row), row.tenantId) };
       } catch (error) {
-        // The message is stored: a socket that cannot be reached now loses nothing.
         app.log.warn({ err: error }, 'message push failed');
-        return { message: row, delivered: 0 };
+        return null;
       }
     }),
   );
+  const done = pushed.filter((p) => p !== null);
+  if (done.length > 0) {
+    await app.db
+      .updateTable('messages')
+      .set({ pushed: true })
+      .where(
+        'id',
+        'in',
+        done.map((p) => p.message.id),
+      )
+      .execute();
+  }
+  return rows.map((row) => done.find((p) => p.message.id === row.id) ?? { message: row, delivered: 0 });
+}
+
+/** Pushes what was committed and never pushed: its process died between the commit and the push. */
+export async function pushUnsent(app: Pusher): Promise<number> {
+  const rows = await app.db
+    .selectFrom('messages')
+    .selectAll()
+    .where('pushed', '=', false)
+    .orderBy('id')
+    .execute();
+  const results = await pushMessages(app, rows);
+  return results.length;
+}
+
+/** Stores one message for each receiver and pushes it: for a message that is the whole write. */
+export async function sendMessage(
+  app: Pusher & Pick<FastifyInstance, 'clock'>,
+  message: NewMessage,
+): Promise<{ message: InnerMessage; delivered: number }[]> {
+  return pushMessages(app, await storeMessage(app.db, app.clock.now(), message));
 }
 
 /** The unread messages of the given categories, counted by the database. */

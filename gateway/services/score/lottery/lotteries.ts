@@ -3,7 +3,8 @@ import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { ok } from '../../../envelope.ts';
-import { tellWinner } from './lottery-messages.ts';
+import { pushMessages, storeMessage } from '../../im/index.ts';
+import { winnerMessage } from './lottery-messages.ts';
 import { drawWinner, lotteryDetail, prizeBalances } from './lottery-repository.ts';
 
 type ById = { Params: { id: string } };
@@ -34,16 +35,19 @@ export function lotteryRoutes(scope: FastifyInstance): void {
       reply.header('cache-control', 'no-store');
       const id = lotteryId(request.params.id);
       const prizeId = pathId(request.params.prizeId, '奖品不存在');
-      const { winner, ...announced } = await drawWinner(
+      const now = clock.now();
+      // The win and its notice are committed together; the notice is pushed once they are.
+      const { announced, ...drawn } = await drawWinner(
         db,
         tenantId,
         member.id,
         id,
         prizeId,
-        formatDateTime(clock.now()),
+        formatDateTime(now),
+        (trx, winner) => storeMessage(trx, now, winnerMessage(tenantId, id, winner)),
       );
-      await tellWinner(request.server, tenantId, id, winner);
-      return ok(announced);
+      await pushMessages(request.server, announced);
+      return ok(drawn);
     }),
   );
 }

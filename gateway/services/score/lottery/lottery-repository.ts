@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
-import type { Db, Queryable } from '../../../db/database.ts';
+import type { Db, Queryable, Trx } from '../../../db/database.ts';
 import { refuse } from '../../../envelope.ts';
 
 /** The lottery of this enterprise, or a refusal as if it did not exist. */
@@ -84,20 +84,29 @@ export async function prizeBalances(db: Queryable, tenantId: Id, id: Id) {
   return rows.map((row) => ({ ...row, balance: Number(row.balance) }));
 }
 
+/** Who was drawn, for the winner's notice. */
+export interface Winner {
+  memberId: Id;
+  prizeName: string;
+  lotteryTitle: string;
+}
+
 /**
  * Draws one winner of a prize. The lottery's row is locked for the transaction, so draws of the
  * same lottery (of any prize) take their turns and the win rules see every earlier winner; the
  * piece is taken by a conditional update, so a prize is never drawn beyond its number. The winner
- * is a cryptographically random pick among the participants the rules still allow. Besides the
- * announcement, answers who won what, for the winner's message.
+ * is a cryptographically random pick among the participants the rules still allow. `announce`
+ * stores what the draw tells, in the draw's transaction, so that a win and its notice are
+ * committed together; answers the announcement and what `announce` stored.
  */
-export async function drawWinner(
+export async function drawWinner<T>(
   db: Db,
   tenantId: Id,
   drawerId: Id,
   id: Id,
   levelLotteryPrizeId: Id,
   drawnTime: string,
+  announce: (trx: Trx, winner: Winner) => Promise<T>,
 ) {
   return db.transaction().execute(async (trx) => {
     const lottery = await lotteryOf(trx, tenantId, id, true);
@@ -161,10 +170,7 @@ export async function drawWinner(
     if (lottery.state === 'New') {
       await trx.updateTable('lotteries').set({ state: 'Processing' }).where('id', '=', id).execute();
     }
-    return {
-      orgName: chosen.orgName,
-      userName: chosen.name,
-      winner: { memberId: chosen.memberId, prizeName: prize.name, lotteryTitle: lottery.title },
-    };
+    const winner: Winner = { memberId: chosen.memberId, prizeName: prize.name, lotteryTitle: lottery.title };
+    return { orgName: chosen.orgName, userName: chosen.name, announced: await announce(trx, winner) };
   });
 }
