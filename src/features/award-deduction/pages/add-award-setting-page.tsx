@@ -92,8 +92,7 @@ export function AddAwardSettingPage() {
       return true;
     }
     const body = quotaBody(form);
-    const same = await AwardDeductionApiInterface.SameCheck(context, body);
-    const existing = Array.isArray(same.data) ? same.data : [];
+    const existing = await AwardDeductionApiInterface.SameCheck(context, body);
     if (existing.length > 0 && !(await confirmOverwrite(context, existing))) return false;
     await AwardDeductionApiInterface.AddAwardSetting(context, body);
     return true;

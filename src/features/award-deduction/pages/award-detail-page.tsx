@@ -4,7 +4,7 @@ import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
-import { dataMap, isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -15,7 +15,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { ADD_AWARD_DEDUCTION } from '../models/award-deduction-form';
-import { AwardDetailEntity } from '../models/award-detail-entity';
+import type { AwardDetailEntity } from '../models/award-detail-entity';
 import { dayText, summaryColumns } from '../models/award-summary';
 import { AwardDeductionApiInterface } from '../presenters/award-deduction-api-interface';
 import styles from './award-detail-page.module.css';
@@ -87,13 +87,7 @@ export function AwardDetailPage() {
     // The add flag is its own question: its failure never keeps the record from showing.
     void refreshAddFlag(context).then(() => setFlagSeen((n) => n + 1));
     void loads.run(() => AwardDeductionApiInterface.AwardDeduction(context, { ...next }), {
-      onValue: (body) => {
-        try {
-          setRecord(AwardDetailEntity.fromJson(dataMap(body)));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: setRecord,
       onError: (error) => void ToastUtil.toast(error),
     });
   };
@@ -109,9 +103,8 @@ export function AwardDetailPage() {
     let open = true;
     const initUser = setTimeout(() => {
       AwardDeductionApiInterface.AwardDeductionUser(context, { dateFrom: current.current.dateFrom }).then(
-        (body) => {
+        (people) => {
           if (!open) return;
-          const people = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
           if (people.length === 0) return;
           setLabel(idTextOf(people[0].name));
           change({ user: idTextOf(people[0].userId) });
@@ -153,10 +146,9 @@ export function AwardDetailPage() {
   const selectUser = async () => {
     let people: JsonMap[];
     try {
-      const body = await AwardDeductionApiInterface.AwardDeductionUser(context, {
+      people = await AwardDeductionApiInterface.AwardDeductionUser(context, {
         dateFrom: current.current.dateFrom,
       });
-      people = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
     } catch (error) {
       void ToastUtil.toast(error);
       return;

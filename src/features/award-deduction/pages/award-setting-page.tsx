@@ -3,7 +3,6 @@ import { OrganizationPresenter, OrganizationType } from '@/features/organization
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -12,7 +11,7 @@ import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AWARD_DEDUCTION } from '../models/award-deduction-form';
-import { AwardSettingEntity } from '../models/award-setting-entity';
+import type { AwardSettingEntity } from '../models/award-setting-entity';
 import { ADD_AWARD_SETTING, joinedNames } from '../models/quota-form';
 import { AwardDeductionApiInterface } from '../presenters/award-deduction-api-interface';
 import { type MonthFilter, pickMonth, thisMonth } from './month-filter';
@@ -32,10 +31,6 @@ const SETTING_ROW_HEIGHT = 210;
 const number = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The settings in the order received; an answer without a list reads as none. */
-function settingsOf(body: JsonMap): AwardSettingEntity[] {
-  return (Array.isArray(body.data) ? body.data : []).filter(isJsonMap).map(AwardSettingEntity.fromJson);
-}
-
 /** "设置": the quota settings of a month, narrowed to chosen holders, to open, add and delete. */
 export function AwardSettingPage() {
   const context = useNavContext();
@@ -51,13 +46,7 @@ export function AwardSettingPage() {
   const load = (next: MonthFilter = current.current) => {
     current.current = next;
     void loads.run(() => AwardDeductionApiInterface.AwardSetting(context, { ...next }), {
-      onValue: (body) => {
-        try {
-          setSettings(settingsOf(body));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: setSettings,
       onError: (error) => void ToastUtil.toast(error),
     });
   };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
@@ -10,7 +10,7 @@ import { Avator } from '@/widgets/avatars/avator';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { AwardDeductionStatisticsEntity } from '../models/award-setting-entity';
+import type { AwardDeductionStatisticsEntity } from '../models/award-setting-entity';
 import { joinedNames } from '../models/quota-form';
 import { AwardDeductionApiInterface } from '../presenters/award-deduction-api-interface';
 import { FIRST_LOAD_DELAY_MS } from './award-setting-page';
@@ -53,12 +53,6 @@ export function RankMark({ place }: { place: number }) {
 
 const score = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-function rowsOf(body: JsonMap): AwardDeductionStatisticsEntity[] {
-  return (Array.isArray(body.data) ? body.data : [])
-    .filter(isJsonMap)
-    .map(AwardDeductionStatisticsEntity.fromJson);
-}
-
 /** A ranking row's height before it is measured. */
 const RANK_ROW_HEIGHT = 61;
 
@@ -82,13 +76,7 @@ export function StatisticPage() {
   const load = (next: Query = current.current) => {
     current.current = next;
     void loads.run(() => AwardDeductionApiInterface.AwardStatistics(context, { ...next }), {
-      onValue: (body) => {
-        try {
-          setRows(rowsOf(body));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: setRows,
       onError: (error) => void ToastUtil.toast(error),
     });
   };
@@ -108,10 +96,9 @@ export function StatisticPage() {
   const selectUser = async () => {
     let holders: JsonMap[];
     try {
-      const body = await AwardDeductionApiInterface.AwardDeductionUser(context, {
+      holders = await AwardDeductionApiInterface.AwardDeductionUser(context, {
         dateFrom: current.current.dateFrom,
       });
-      holders = Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -54,3 +54,34 @@ describe('AwardDeductionApiInterface', () => {
     expect(http.sent).toEqual([]);
   });
 });
+
+describe('AwardDeductionApiInterface, the answers', () => {
+  const answering = (data: string) => {
+    http = stubHttp(() => ({ body: `{"success":true,"data":${data}}` }));
+  };
+
+  it('reads settings with their 64-bit ids and hands holders on with the keys they came with', async () => {
+    answering(`[{"id":${SETTING},"userId":6624980471342306002,"userName":"林小雨","maxAward":50}]`);
+    const [setting] = await Api.AwardSetting(null, { dateFrom: '2026-12', userIds: '' });
+    expect([setting.id, setting.userId, setting.maxAward]).toEqual([SETTING, 6624980471342306002n, 50]);
+    answering('[{"userId":6624980471342306002,"name":"林小雨","avatar":"a.png"}]');
+    expect(await Api.AwardDeductionUser(null, { dateFrom: '2026-12' })).toEqual([
+      { userId: 6624980471342306002n, name: '林小雨', avatar: 'a.png' },
+    ]);
+  });
+
+  it.each([
+    ['settings that are an object', () => Api.AwardSetting(null, {}), '{}', '“data”应为列表'],
+    ['a quota that is text', () => Api.AwardSetting(null, {}), '[{"maxAward":"50"}]', '“maxAward”应为整数'],
+    [
+      'a holder whose name is a number',
+      () => Api.AwardDeductionUser(null, {}),
+      '[{"name":1}]',
+      '“name”应为文本',
+    ],
+    ['a ranking row that is a list', () => Api.AwardStatistics(null, {}), '[[]]', '“data”第1项应为对象'],
+  ])('fails %s as a LogicError', async (_case, request, data, where) => {
+    answering(data);
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message: `数据格式错误：${where}` });
+  });
+});

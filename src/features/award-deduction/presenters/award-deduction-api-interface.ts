@@ -1,7 +1,21 @@
-import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import {
+  type Decoded,
+  id,
+  ignored,
+  json,
+  listOf,
+  model,
+  noneAsEmpty,
+  text,
+  withFields,
+} from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { AwardDetailEntity } from '../models/award-detail-entity';
+import { AwardDeductionStatisticsEntity, AwardSettingEntity } from '../models/award-setting-entity';
 
 const SETTINGS = `${SCORE}/award-deduction-settings`;
 
@@ -11,55 +25,70 @@ function settingPath(id: unknown): string {
   return `${SETTINGS}/${idSegment(parsed, '奖扣设置无效')}`;
 }
 
+/** A quota holder of the month, as the person picker takes it. */
+const holder = withFields({ userId: id, name: text });
+export type QuotaHolder = Decoded<typeof holder>;
+
 /**
- * The award-and-deduction requests of the score service. Each answers the whole envelope, or fails
+ * The award-and-deduction requests of the score service. Each answers its data, read, or fails
  * with the client's `LogicError`; none catches or shows anything.
  */
 export class AwardDeductionApiInterface {
   /** One holder's month: query "user" (id, or ""), "dateFrom" ("yyyy-MM"), "type" ("award"/"deduction"). */
-  static AwardDeduction(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction`, query);
+  static AwardDeduction(context: PageContext, query: RequestData): Promise<AwardDetailEntity> {
+    return readAnswer(
+      noneAsEmpty(model(AwardDetailEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction`, query),
+    );
   }
 
   /** The quota holders of a month: query "dateFrom". */
-  static AwardDeductionUser(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SETTINGS}/user`, query);
+  static AwardDeductionUser(context: PageContext, query: RequestData): Promise<QuotaHolder[]> {
+    return readAnswer(listOf(holder), NetRequestUtil.instance.getJson(context, `${SETTINGS}/user`, query));
   }
 
   /** The settings of a month: query "dateFrom" and "userIds" (ids joined with ",", "" for all). */
-  static AwardSetting(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, SETTINGS, query);
+  static AwardSetting(context: PageContext, query: RequestData): Promise<AwardSettingEntity[]> {
+    return readAnswer(
+      listOf(model(AwardSettingEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, SETTINGS, query),
+    );
   }
 
   /** The ranking: query "type" ("MaximumAward", ...), "dateFrom" and "userIds". */
-  static AwardStatistics(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction-statistics`, query);
+  static AwardStatistics(
+    context: PageContext,
+    query: RequestData,
+  ): Promise<AwardDeductionStatisticsEntity[]> {
+    return readAnswer(
+      listOf(model(AwardDeductionStatisticsEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction-statistics`, query),
+    );
   }
 
   /** A new award or deduction: the score unsigned, the direction in "awarded". */
-  static AddAwardDeduction(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${SCORE}/award-deduction/score`, body);
+  static AddAwardDeduction(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, `${SCORE}/award-deduction/score`, body),
+    );
   }
 
   /** The existing settings a new one would override. */
-  static SameCheck(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${SETTINGS}/same`, body);
+  static SameCheck(context: PageContext, body: RequestData): Promise<unknown[]> {
+    return readAnswer(listOf(json), NetRequestUtil.instance.postJson(context, `${SETTINGS}/same`, body));
   }
 
-  static AddAwardSetting(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${SETTINGS}/batch`, body);
+  static AddAwardSetting(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${SETTINGS}/batch`, body));
   }
 
   /** Note the order: the body, then the setting's id, which goes only into the path. */
-  static async ChangeAwardSetting(
-    context: PageContext,
-    body: RequestData,
-    id: unknown,
-  ): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, settingPath(id), body);
+  static async ChangeAwardSetting(context: PageContext, body: RequestData, id: unknown): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.putJson(context, settingPath(id), body));
   }
 
-  static async deleteSetting(context: PageContext, id: unknown): Promise<ResponseBody> {
-    return NetRequestUtil.instance.deleteJson(context, settingPath(id));
+  static async deleteSetting(context: PageContext, id: unknown): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.deleteJson(context, settingPath(id)));
   }
 }
