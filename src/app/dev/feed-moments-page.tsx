@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FeedRouteNames, NewsApiInterface, NewsEntity } from '@/features/feed';
-import { readModels } from '@/foundation/json/json-read';
+import { FeedRouteNames, NewsApiInterface, type NewsEntity } from '@/features/feed';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import styles from './session-page.module.css';
@@ -25,7 +24,7 @@ export function FeedMomentsPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
     NewsApiInterface.newsList(context, { pageNo: 1, pageSize: 10 })
-      .then((body) => setItems(readModels(body, 'data', NewsEntity.fromJson)))
+      .then(setItems)
       .catch((error) => void ToastUtil.toast(error));
   }, []);
 

@@ -4,7 +4,6 @@ import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/features/fo
 import { MeasureEntity } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -55,8 +54,8 @@ export function MeasurePickersPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the member's project groups are asked for once.
   useEffect(() => {
     void loads.run(() => NewsApiInterface.getProjects(context), {
-      onValue: (body) => {
-        const list = (Array.isArray(body.data) ? body.data : []).filter(isJsonMap).map((group) => ({
+      onValue: (groups) => {
+        const list = groups.map((group) => ({
           id: String(group.id),
           name: typeof group.name === 'string' ? group.name : String(group.id),
         }));

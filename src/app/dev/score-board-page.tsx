@@ -77,8 +77,8 @@ export function ScoreBoardPage() {
     if (type === 'orgComparison') {
       if (!values.orgIds) return;
       void comparisonLoads.run(() => NewsApiInterface.orgComparison(context, query(values)), {
-        onValue: (body) => {
-          const rows = Array.isArray(body.data) ? body.data.filter(isJsonMap) : null;
+        onValue: (data) => {
+          const rows = Array.isArray(data) ? data.filter(isJsonMap) : null;
           rows?.sort((a, b) => Number(a.globalRanking) - Number(b.globalRanking));
           setComparison(rows);
         },
@@ -88,10 +88,9 @@ export function ScoreBoardPage() {
     }
     const runs = type === 'orgParam' ? orgLoads : projectLoads;
     void runs.run(() => NewsApiInterface.scoreRank(context, query(values)), {
-      onValue: (body) => {
+      onValue: (data) => {
         try {
-          const rank =
-            body.data === null || body.data === undefined ? null : DataRankEntity.fromJson(body.data);
+          const rank = data === null ? null : DataRankEntity.fromJson(data);
           setRanks((all) => ({ ...all, [type]: rank ?? undefined }));
         } catch (error) {
           void ToastUtil.toast(error);
@@ -112,12 +111,12 @@ export function ScoreBoardPage() {
     load('orgParam');
     // One's own groups, or every group for one in none of them: the gateway decides whose
     // ranking it answers.
-    const projects = NewsApiInterface.getProjects(context).then((body) =>
-      Array.isArray(body.data) && body.data.length > 0 ? body : NewsApiInterface.getProjectsAll(context),
+    const projects = NewsApiInterface.getProjects(context).then((own) =>
+      own.length > 0 ? own : NewsApiInterface.getProjectsAll(context),
     );
     void projects.then(
-      (body) => {
-        const first = (Array.isArray(body.data) ? body.data : []).find(isJsonMap);
+      (groups) => {
+        const first = groups[0];
         if (!first) return;
         const chosen = { id: String(first.id), name: String(first.name ?? '') };
         setProject(chosen);

@@ -16,7 +16,7 @@ export {
   type PersonSelectPageProps,
   type RangeItem,
 } from './pages/person-select-page';
-export { type RolesPickResult, RolesSelectPage, rolesOf, sameRoleId } from './pages/roles-select-page';
+export { type RolesPickResult, RolesSelectPage, sameRoleId } from './pages/roles-select-page';
 export { DayWidget, MonthWidget, ScoreSelectDatePage } from './pages/score-select-date-page';
 export { ScoreSelectMeasurePage, tipText } from './pages/score-select-measure-page';
 export { type ProjectResult, ScoreSelectProjectPage } from './pages/score-select-project-page';

@@ -2,7 +2,7 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshWorkNews } from '@/foundation/events/events';
 import { type ImageSource, MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
-import { dataMap, isJsonMap, readBool, readList } from '@/foundation/json/json-read';
+import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
@@ -129,9 +129,9 @@ export class AddMomentPresenter extends ChangeNotifier {
     await this.sendGuard.run(async () => {
       this.notifyListeners();
       try {
-        const check = dataMap(await NewsApiInterface.sensitiveCheck(this.context, text));
-        if (readBool(check, 'flag') === true) {
-          const words = (readList(check, 'sensitivis') ?? []).map(String);
+        const check = await NewsApiInterface.sensitiveCheck(this.context, text);
+        if (check.flag === true) {
+          const words = check.sensitivis.map(String);
           void ToastUtil.toast(`${SENSITIVE_PREFIX}${words.join(',')}`);
           return;
         }

@@ -16,7 +16,8 @@ beforeEach(() => {
   NetLoading._reset();
   GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '6624980471342306001' });
-  http = stubHttp(() => ({ body: { success: true, data: [] } }));
+  // The sensitive check answers an object, every other request here a list.
+  http = stubHttp(({ url }) => ({ body: { success: true, data: url.includes('sensiviti') ? {} : [] } }));
 });
 
 describe('NewsApiInterface, the requests the pickers share', () => {
@@ -92,5 +93,44 @@ describe('NewsApiInterface, the feed requests', () => {
   ])('refuses %s before anything is sent', async (_case, request) => {
     await expect(request()).rejects.toMatchObject({ message: '请求参数无效' });
     expect(http.sent).toEqual([]);
+  });
+});
+
+describe('NewsApiInterface, the answers', () => {
+  const answering = (data: string) => {
+    http = stubHttp(() => ({ body: `{"success":true,"data":${data}}` }));
+  };
+
+  it('reads the feed into items with their 64-bit ids, roles with the keys they came with', async () => {
+    answering('[{"id":6624980471342399001,"type":"PersonalMoment","mood":"晴"}]');
+    const [item] = await Api.newsList(null, { pageNo: 1, pageSize: 10 });
+    expect(item.id).toBe(6624980471342399001n);
+    answering('[{"id":6624980471342300001,"name":"人事专员","level":2}]');
+    expect(await Api.rolesList(null)).toEqual([{ id: 6624980471342300001n, name: '人事专员', level: 2 }]);
+  });
+
+  it('reads a sensitive check with no words as none found', async () => {
+    answering('{"flag":false}');
+    expect(await Api.sensitiveCheck(null, '你好')).toEqual({ flag: false, sensitivis: [] });
+  });
+
+  it.each([
+    [
+      'a feed that is an object',
+      () => Api.newsList(null, { pageNo: 1, pageSize: 10 }),
+      '{}',
+      '“data”应为列表',
+    ],
+    ['a role whose name is a number', () => Api.rolesList(null), '[{"id":1,"name":2}]', '“name”应为文本'],
+    ['a project whose id is a word', () => Api.getProjectsAll(null), '[{"id":"一组"}]', '“id”应为整数'],
+    [
+      'a flag given as text',
+      () => Api.sensitiveCheck(null, '你好'),
+      '{"flag":"true"}',
+      '“flag”应为true 或 false',
+    ],
+  ])('fails %s as a LogicError', async (_case, request, data, where) => {
+    answering(data);
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message: `数据格式错误：${where}` });
   });
 });

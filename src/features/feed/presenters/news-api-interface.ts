@@ -1,8 +1,26 @@
-import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import {
+  bool,
+  type Decoded,
+  id,
+  ignored,
+  json,
+  listOf,
+  maybe,
+  model,
+  noneAsEmpty,
+  shape,
+  text,
+  withFields,
+} from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { LikeListEntity } from '../models/like-list-entity';
+import { NewsCommentEntity } from '../models/news-comment-entity';
+import { NewsEntity } from '../models/news-entity';
 
 /** An id the caller holds: as the server sent it, or as text. */
 export type IdLike = Id | string | null | undefined;
@@ -28,6 +46,22 @@ export interface CommentBody extends RequestData {
 }
 
 const idPath = (id: IdLike) => idSegment(id);
+
+/** A role of the company, handed on to the role pickers as it came. */
+const role = withFields({ id, name: text, description: text });
+export type RoleRecord = Decoded<typeof role>;
+
+/** A project group, handed on to the pickers and the score board as it came. */
+const project = withFields({ id, name: text });
+export type ProjectGroupRecord = Decoded<typeof project>;
+
+/** The sensitive-word check: whether the text holds any, and which. */
+const sensitiveAnswer = noneAsEmpty(shape({ flag: bool, sensitivis: listOf(json) }));
+export type SensitiveAnswer = Decoded<typeof sensitiveAnswer>;
+
+/** A poster background as the server sends it, kept whole for the poster. */
+const background = withFields({ id, url: text });
+export type BackgroundRecord = Decoded<typeof background>;
 const BACKGROUNDS = `${SCORE}/dashboard/score-ranking/background-pictures`;
 
 /**
@@ -45,39 +79,54 @@ export class NewsApiInterface {
    * The company's roles: "data" lists {"id", "name", "description"}. The service expects
    * "checkAuth=false"; it answers from the caller's own rights all the same.
    */
-  static rolesList(context: PageContext): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, '/roles?checkAuth=false');
+  static rolesList(context: PageContext): Promise<RoleRecord[]> {
+    return readAnswer(listOf(role), NetRequestUtil.instance.getJson(context, '/roles?checkAuth=false'));
   }
 
   /** The signed-in user's own project groups ({"id", "name"}); the id is read at the call. */
-  static async getProjects(context: PageContext): Promise<ResponseBody> {
+  static async getProjects(context: PageContext): Promise<ProjectGroupRecord[]> {
     const userId = GlobalManager.instance.userId ?? '';
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/projects/user/${idSegment(userId)}`);
+    return readAnswer(
+      listOf(project),
+      NetRequestUtil.instance.getJson(context, `${SCORE}/projects/user/${idSegment(userId)}`),
+    );
   }
 
   // The feed paths name no service: the host choice sends them to the feed service by their word.
 
   /** A page of the feed: "data" lists the items. */
-  static newsList(context: PageContext, query: NewsPageQuery): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, '/work-moments', query);
+  static newsList(context: PageContext, query: NewsPageQuery): Promise<NewsEntity[]> {
+    return readAnswer(
+      listOf(model(NewsEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, '/work-moments', query),
+    );
   }
 
   /** One feed item. */
-  static async momentDetail(context: PageContext, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}`);
+  static async momentDetail(context: PageContext, id: IdLike): Promise<NewsEntity> {
+    return readAnswer(
+      noneAsEmpty(model(NewsEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}`),
+    );
   }
 
   /** A page of an item's comments, each with its replies. */
-  static async commentsList(context: PageContext, query: NewsPageQuery, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}/comments`, query);
+  static async commentsList(
+    context: PageContext,
+    query: NewsPageQuery,
+    id: IdLike,
+  ): Promise<NewsCommentEntity[]> {
+    return readAnswer(
+      listOf(model(NewsCommentEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}/comments`, query),
+    );
   }
 
   /** A page of an item's likes, for every kind of item. */
-  static async likeList(context: PageContext, query: NewsPageQuery, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(
-      context,
-      `/work-moments/personal-moments/${idPath(id)}/likes`,
-      query,
+  static async likeList(context: PageContext, query: NewsPageQuery, id: IdLike): Promise<LikeListEntity[]> {
+    return readAnswer(
+      listOf(model(LikeListEntity.fromJson)),
+      NetRequestUtil.instance.getJson(context, `/work-moments/personal-moments/${idPath(id)}/likes`, query),
     );
   }
 
@@ -85,82 +134,115 @@ export class NewsApiInterface {
   static postMonment(
     context: PageContext,
     body: { description: string; urls: readonly string[] },
-  ): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, '/work-moments/personal-moments', { ...body });
-  }
-
-  static async deleteMoment(context: PageContext, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.deleteJson(context, `/work-moments/personal-moments/${idPath(id)}`, {});
-  }
-
-  /** Sends the whole body, its nulls included. */
-  static async commentSend(context: PageContext, body: CommentBody): Promise<ResponseBody> {
-    idPath(body.workMomentId);
-    return NetRequestUtil.instance.postJson(context, '/work-moments/comments', { ...body });
-  }
-
-  /** Deletes a comment or a reply. */
-  static async deleteComment(context: PageContext, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.deleteJson(
-      context,
-      `/work-moments/personal-moments/comments/${idPath(id)}`,
-      {},
+  ): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, '/work-moments/personal-moments', { ...body }),
     );
   }
 
-  static async like(context: PageContext, body: LikeBody): Promise<ResponseBody> {
+  static async deleteMoment(context: PageContext, id: IdLike): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.deleteJson(context, `/work-moments/personal-moments/${idPath(id)}`, {}),
+    );
+  }
+
+  /** Sends the whole body, its nulls included. */
+  static async commentSend(context: PageContext, body: CommentBody): Promise<void> {
+    idPath(body.workMomentId);
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, '/work-moments/comments', { ...body }),
+    );
+  }
+
+  /** Deletes a comment or a reply. */
+  static async deleteComment(context: PageContext, id: IdLike): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.deleteJson(
+        context,
+        `/work-moments/personal-moments/comments/${idPath(id)}`,
+        {},
+      ),
+    );
+  }
+
+  static async like(context: PageContext, body: LikeBody): Promise<void> {
     idPath(body.targetId);
-    return NetRequestUtil.instance.postJson(context, '/work-moments/like', { ...body });
+    return readAnswer(ignored, NetRequestUtil.instance.postJson(context, '/work-moments/like', { ...body }));
   }
 
   /** Takes a like back: the path names the target, the body says whether it is an item or a comment. */
-  static async dislike(context: PageContext, body: LikeBody): Promise<ResponseBody> {
-    return NetRequestUtil.instance.deleteJson(context, `/work-moments/like/${idPath(body.targetId)}`, {
-      ...body,
-    });
+  static async dislike(context: PageContext, body: LikeBody): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.deleteJson(context, `/work-moments/like/${idPath(body.targetId)}`, {
+        ...body,
+      }),
+    );
   }
 
   /** Whether a text holds sensitive words: "data" has "flag" and the words found, "sensitivis". */
-  static sensitiveCheck(context: PageContext, text: string): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, '/kovra-boss/api/v1/sensiviti/judge', { text });
+  static sensitiveCheck(context: PageContext, text: string): Promise<SensitiveAnswer> {
+    return readAnswer(
+      sensitiveAnswer,
+      NetRequestUtil.instance.postJson(context, '/kovra-boss/api/v1/sensiviti/judge', { text }),
+    );
   }
 
   /** Every project group of the enterprise. */
-  static getProjectsAll(context: PageContext): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/projects`);
+  static getProjectsAll(context: PageContext): Promise<ProjectGroupRecord[]> {
+    return readAnswer(listOf(project), NetRequestUtil.instance.getJson(context, `${SCORE}/projects`));
   }
 
   /** The ranking of one score-board card. */
-  static scoreRank(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, query);
+  static scoreRank(context: PageContext, query: RequestData): Promise<unknown> {
+    return readAnswer(
+      json,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, query),
+    );
   }
 
   /** The department comparison: one row per department. */
-  static orgComparison(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/org-comparison`, query);
+  static orgComparison(context: PageContext, query: RequestData): Promise<unknown> {
+    return readAnswer(
+      json,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/org-comparison`, query),
+    );
   }
 
   /** The poster's background pictures. */
-  static backgroundPictures(context: PageContext): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, BACKGROUNDS);
+  static backgroundPictures(context: PageContext): Promise<BackgroundRecord[]> {
+    return readAnswer(listOf(background), NetRequestUtil.instance.getJson(context, BACKGROUNDS));
   }
 
   /** Stores a picked picture as a background; the form carries it as its part "file". */
-  static postBackgroundPictures(context: PageContext, form: FormData): Promise<ResponseBody> {
+  static postBackgroundPictures(context: PageContext, form: FormData): Promise<BackgroundRecord | null> {
     // The client sends a form given as data as a multipart request.
-    return NetRequestUtil.instance.postJson(context, BACKGROUNDS, form as unknown as RequestData);
+    return readAnswer(
+      maybe(background),
+      NetRequestUtil.instance.postJson(context, BACKGROUNDS, form as unknown as RequestData),
+    );
   }
 
-  static async deleteBackgroundPictures(context: PageContext, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.deleteJson(context, `${BACKGROUNDS}/${idPath(id)}`, {});
+  static async deleteBackgroundPictures(context: PageContext, id: IdLike): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.deleteJson(context, `${BACKGROUNDS}/${idPath(id)}`, {}),
+    );
   }
 
   /** The background last used for the poster; "data" may be null. */
-  static lastUseBackgroundPictures(context: PageContext): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${BACKGROUNDS}/last-use`);
+  static lastUseBackgroundPictures(context: PageContext): Promise<BackgroundRecord | null> {
+    return readAnswer(maybe(background), NetRequestUtil.instance.getJson(context, `${BACKGROUNDS}/last-use`));
   }
 
-  static async updateLastUseBackgroundPictures(context: PageContext, id: IdLike): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, `${BACKGROUNDS}/${idPath(id)}/last-used-time`, {});
+  static async updateLastUseBackgroundPictures(context: PageContext, id: IdLike): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.putJson(context, `${BACKGROUNDS}/${idPath(id)}/last-used-time`, {}),
+    );
   }
 }

@@ -1,16 +1,15 @@
 import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { type Id, sameId } from '@/foundation/json/id';
-import { dataMap, type JsonMap, readModels } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { LikeListEntity } from '../models/like-list-entity';
-import { type NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
-import { type NewsCounters, NewsEntity, NewsType } from '../models/news-entity';
+import type { LikeListEntity } from '../models/like-list-entity';
+import type { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
+import { type NewsCounters, type NewsEntity, NewsType } from '../models/news-entity';
 import { type CommentBody, type IdLike, type LikeBody, NewsApiInterface } from './news-api-interface';
 
 export const PAGE_SIZE = 10;
@@ -112,20 +111,12 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
     this.body = { replyCommentId: null, comment: '', parentId: null, workMomentId: id };
     this.comments = new PagedListPresenter(
       (request) =>
-        this.page(
-          request.page,
-          (query) => NewsApiInterface.commentsList(this.context, query, this.id),
-          NewsCommentEntity.fromJson,
-        ),
+        this.page(request.page, (query) => NewsApiInterface.commentsList(this.context, query, this.id)),
       { firstPage: 1, pageSize: PAGE_SIZE },
     );
     this.likes = new PagedListPresenter(
       (request) =>
-        this.page(
-          request.page,
-          (query) => NewsApiInterface.likeList(this.context, query, this.id),
-          LikeListEntity.fromJson,
-        ),
+        this.page(request.page, (query) => NewsApiInterface.likeList(this.context, query, this.id)),
       { firstPage: 1, pageSize: PAGE_SIZE },
     );
   }
@@ -177,23 +168,20 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
   }
 
   loadMoment(): Promise<boolean> {
-    return this.momentLoads.run(
-      async () => NewsEntity.fromJson(dataMap(await NewsApiInterface.momentDetail(this.context, this.id))),
-      {
-        onValue: (moment) => {
-          if (moment.type === NewsType.personalMoment)
-            moment.personalMoment?.files?.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
-          this.moment = moment;
-          if (this.item && moment.counters) this.item.commentCounts = moment.counters.commentCounts;
-          this.notifyListeners();
-        },
-        onError: (error) => {
-          void ToastUtil.toast(error);
-          // An item deleted meanwhile is not shown.
-          this.onClose();
-        },
+    return this.momentLoads.run(() => NewsApiInterface.momentDetail(this.context, this.id), {
+      onValue: (moment) => {
+        if (moment.type === NewsType.personalMoment)
+          moment.personalMoment?.files?.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+        this.moment = moment;
+        if (this.item && moment.counters) this.item.commentCounts = moment.counters.commentCounts;
+        this.notifyListeners();
       },
-    );
+      onError: (error) => {
+        void ToastUtil.toast(error);
+        // An item deleted meanwhile is not shown.
+        this.onClose();
+      },
+    });
   }
 
   foldOf(comment: NewsCommentEntity): number {
@@ -316,12 +304,11 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
    */
   private async page<T>(
     page: number,
-    request: (query: { pageNo: number; pageSize: number }) => Promise<JsonMap>,
-    read: (map: JsonMap) => T,
+    request: (query: { pageNo: number; pageSize: number }) => Promise<T[]>,
   ): Promise<T[]> {
     if (page > 1) void this.loadMoment();
     try {
-      return readModels(await request({ pageNo: page, pageSize: PAGE_SIZE }), 'data', read);
+      return await request({ pageNo: page, pageSize: PAGE_SIZE });
     } catch (error) {
       if (!this.closed) void ToastUtil.toast(error);
       throw error;

@@ -1,12 +1,11 @@
 import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshWorkNews, SocketReconnected, WorkNewsCount } from '@/foundation/events/events';
-import { readModels } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { type NewsCounters, NewsEntity, NewsType } from '../models/news-entity';
+import { type NewsCounters, type NewsEntity, NewsType } from '../models/news-entity';
 import { type IdLike, NewsApiInterface } from './news-api-interface';
 
 export const FEED_PAGE_SIZE = 10;
@@ -48,8 +47,8 @@ export class WorkNewsPresenter extends ChangeNotifier {
     this.list = new PagedListPresenter(
       async ({ page, pageSize }) => {
         try {
-          const body = await NewsApiInterface.newsList(this.context, { pageNo: page, pageSize });
-          return readModels(body, 'data', NewsEntity.fromJson).map(sortPictures);
+          const items = await NewsApiInterface.newsList(this.context, { pageNo: page, pageSize });
+          return items.map(sortPictures);
         } catch (error) {
           void ToastUtil.toast(error);
           throw error;
@@ -97,8 +96,7 @@ export class WorkNewsPresenter extends ChangeNotifier {
     const newest = this.list.items[0]?.id;
     if (!this.started || newest === null || newest === undefined) return;
     try {
-      const body = await NewsApiInterface.newsList(this.context, { pageNo: 1, pageSize: FEED_PAGE_SIZE });
-      const fresh = readModels(body, 'data', NewsEntity.fromJson);
+      const fresh = await NewsApiInterface.newsList(this.context, { pageNo: 1, pageSize: FEED_PAGE_SIZE });
       const at = fresh.findIndex((item) => item.id === newest);
       const above = at === -1 ? fresh : fresh.slice(0, at);
       const missed = above.filter((item) => item.type === NewsType.personalMoment).length;

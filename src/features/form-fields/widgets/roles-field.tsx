@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { NewsApiInterface } from '@/features/feed';
-import { type RolesPickResult, RolesSelectPage, rolesOf, sameRoleId } from '@/features/pickers';
+import { type RolesPickResult, RolesSelectPage, sameRoleId } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -29,10 +29,10 @@ export function SelectRolesField({ data, field, title }: FieldViewProps) {
   useEffect(() => {
     const timer = setTimeout(() => {
       void loads.run(() => NewsApiInterface.rolesList(context), {
-        onValue: (body) => {
+        onValue: (roles) => {
           const stored = data.get(field);
           const ids = Array.isArray(stored) ? stored : [];
-          const held = rolesOf(body).filter((role) => ids.some((id) => sameRoleId(id, role.id)));
+          const held = roles.filter((role) => ids.some((id) => sameRoleId(id, role.id)));
           setText(held.map(nameOf).join(','));
         },
         onError: (error) => void ToastUtil.toast(error),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { NewsApiInterface } from '@/features/feed';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -18,10 +18,6 @@ export interface RolesPickResult {
 }
 
 /** The roles of an answer's "data", in its order; none when it has no list. */
-export function rolesOf(body: unknown): JsonMap[] {
-  const data = isJsonMap(body) ? body.data : undefined;
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
-}
 
 /** Ids compare by their text, so an id kept as text still finds its role. */
 export const sameRoleId = (a: unknown, b: unknown) => String(a) === String(b);
@@ -40,10 +36,8 @@ export function RolesSelectPage({ ids }: { ids?: readonly unknown[] | null }) {
     const given = ids ?? [];
     const timer = setTimeout(() => {
       void loads.run(() => NewsApiInterface.rolesList(context), {
-        onValue: (body) =>
-          setRoles(
-            rolesOf(body).map((role) => ({ role, ticked: given.some((id) => sameRoleId(id, role.id)) })),
-          ),
+        onValue: (found) =>
+          setRoles(found.map((role) => ({ role, ticked: given.some((id) => sameRoleId(id, role.id)) }))),
         onError: (error) => void ToastUtil.toast(error),
       });
     }, ROLES_PAGE_DELAY_MS);

@@ -119,9 +119,9 @@ export function DataBoardPage() {
   const loadRank = (type: RankCardType) => {
     const set = type === 'orgParam' ? setOrgRank : setProjectRank;
     void loads[type].run(() => NewsApiInterface.scoreRank(context, buildQuery(params.current[type])), {
-      onValue: (body) => {
+      onValue: (data) => {
         try {
-          set({ kind: 'data', value: readRank(body.data) });
+          set({ kind: 'data', value: readRank(data) });
         } catch (error) {
           set({ kind: 'unreadable' });
           void ToastUtil.toast(error);
@@ -135,9 +135,9 @@ export function DataBoardPage() {
     void loads.orgComparison.run(
       () => NewsApiInterface.orgComparison(context, buildQuery(params.current.orgComparison)),
       {
-        onValue: (body) => {
+        onValue: (data) => {
           try {
-            setComparison({ kind: 'data', value: readComparison(body.data) });
+            setComparison({ kind: 'data', value: readComparison(data) });
           } catch (error) {
             setComparison({ kind: 'unreadable' });
             void ToastUtil.toast(error);
@@ -164,9 +164,9 @@ export function DataBoardPage() {
       ? NewsApiInterface.getProjectsAll(context)
       : NewsApiInterface.getProjects(context);
     void projectsLoad.run(() => request, {
-      onValue: (body) => {
-        const first = Array.isArray(body.data) ? body.data[0] : null;
-        if (!isJsonMap(first)) {
+      onValue: (groups) => {
+        const first = groups[0];
+        if (!first) {
           chooseProject(null, '项目组');
           return;
         }

@@ -4,7 +4,6 @@ import { SingleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { parseId } from '@/foundation/json/id';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { ImageSource } from '@/platform/camera/image-picker-port';
 import { useNavContext, useNavigator } from '@/platform/navigator';
@@ -50,7 +49,7 @@ export function EditShareBoardPage({
   useEffect(() => {
     const timer = setTimeout(() => {
       void loads.run(() => NewsApiInterface.backgroundPictures(context), {
-        onValue: (body) => setPictures(Array.isArray(body.data) ? body.data.filter(isJsonMap) : []),
+        onValue: setPictures,
         onError: (error) => void ToastUtil.toast(error),
       });
     }, BACKGROUNDS_DELAY_MS);
@@ -65,9 +64,8 @@ export function EditShareBoardPage({
     // The server stores it under a name of its own; this one only tells it apart.
     form.append('file', file, `${Date.now()}${file.name.split('/').pop() ?? ''}`);
     try {
-      const body = await NewsApiInterface.postBackgroundPictures(context, form);
-      if (!alive.current || !isJsonMap(body.data)) return;
-      const stored = body.data;
+      const stored = await NewsApiInterface.postBackgroundPictures(context, form);
+      if (!alive.current || stored === null) return;
       setPictures((list) => [...list, stored]);
       setChosen(stored);
     } catch (error) {

@@ -14,7 +14,7 @@ import closeEdit from '../assets/close-edit.svg';
 import download from '../assets/download.svg';
 import timelineShare from '../assets/timeline-share.svg';
 import wechatShare from '../assets/wechat-share.svg';
-import { type BackgroundPicture, backgroundOf, type DataRankEntity } from '../models/data-rank-entity';
+import type { BackgroundPicture, DataRankEntity } from '../models/data-rank-entity';
 import { EditShareBoardPage } from '../pages/edit-share-board-page';
 import { PosterCapture } from './poster-capture';
 import styles from './repaint-boundary-widegt.module.css';
@@ -50,7 +50,7 @@ export function RepaintBoundaryWidegt(props: PosterInputs) {
   useEffect(() => {
     const timer = setTimeout(() => {
       void loads.run(() => NewsApiInterface.lastUseBackgroundPictures(context), {
-        onValue: (body) => setBackground(backgroundOf(body.data)),
+        onValue: setBackground,
         onError: (error) => void ToastUtil.toast(error),
       });
     }, LAST_BACKGROUND_DELAY_MS);
