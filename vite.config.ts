@@ -2,13 +2,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { precompress } from './scripts/precompress.ts';
-import { releaseSecretWarning } from './scripts/release-secrets.ts';
+import { refuseReleaseSecrets } from './scripts/release-secrets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress(), releaseSecretWarning(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), precompress(), refuseReleaseSecrets(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -135,15 +135,18 @@ describe('publishing a task', () => {
 });
 
 describe('publishing rights', () => {
-  it('lists the rights newest first for every member; only the administrator changes them', async () => {
+  it('lists the rights newest first for the administrator, who alone reads and changes them', async () => {
     const seeded = [
       ['高雅婷', 30],
       ['孙文博', 80],
       ['陈建国', 100],
     ];
-    expect(((await lin.get(SETTINGS)).data as Json[]).map((r) => [r.userName, r.maxScore])).toEqual(seeded);
+    expect(await rights()).toEqual(seeded);
     const [first] = (await admin.get(SETTINGS)).data as Json[];
     for (const sent of [
+      // A member, even one holding a right of their own, does not read the administrator's screen.
+      lin.get(SETTINGS),
+      chen.get(SETTINGS),
       lin.get(`${SETTINGS}/repeat?userIds=${memberId(3)}`),
       lin.post(`${SETTINGS}/batch`, { settings: [{ userId: lin.userId, maxScore: '999' }] }),
       chen.put(`${SETTINGS}/${first.id}`, { maxScore: '999', userId: first.userId }),

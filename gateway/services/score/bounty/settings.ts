@@ -43,8 +43,8 @@ function pickedIds(values: unknown[]): Id[] {
 }
 
 /**
- * Who may publish bounty tasks and with which cap. Every member may read the list and ask whether
- * they hold a right; only the bounty administrator changes it, or asks about others.
+ * Who may publish bounty tasks and with which cap. Every member may ask whether they hold a right;
+ * only the bounty administrator reads the list, changes it, or asks about others.
  */
 export function settingRoutes(app: FastifyInstance): void {
   app.get(
@@ -56,7 +56,10 @@ export function settingRoutes(app: FastifyInstance): void {
 
   app.get(
     '/bounty-task-settings',
-    inTenant(async (_request, { db, tenantId }) => ok(await listSettings(db, tenantId))),
+    inTenant(async (_request, context) => {
+      await requireAdmin(context);
+      return ok(await listSettings(context.db, context.tenantId));
+    }),
   );
 
   app.get(
