@@ -148,14 +148,25 @@ function keysOf(schema: unknown): string[] {
   return properties ? Object.keys(properties) : [];
 }
 
+/** How a body carries the id: as each key's value, as a list of it, or as a record with it. */
+type Shape = 'value' | 'list' | 'record';
+const SHAPES: Shape[] = ['value', 'list', 'record'];
+
 /** A call of the route with every path part, query key and body key set to `value`. */
-function request(route: ServiceRoute, value: string, headers: Record<string, string>) {
+function request(
+  route: ServiceRoute,
+  value: string,
+  headers: Record<string, string>,
+  shape: Shape = 'value',
+) {
   const path = route.url.replace(/:[A-Za-z]+/g, value);
   const query = keysOf(route.schema?.querystring).map((k) => `${k}=${value}`);
   const url = query.length > 0 ? `${path}?${query.join('&')}` : path;
   if (route.method === 'GET') return call(app, { method: 'GET', url, headers });
   const body: Json = {};
-  for (const k of keysOf(route.schema?.body)) body[k] = BigInt(value);
+  const id = BigInt(value);
+  const carried = shape === 'list' ? [id] : shape === 'record' ? { id, userId: id } : id;
+  for (const k of keysOf(route.schema?.body)) body[k] = carried;
   if (Object.keys(body).length === 0) body.id = BigInt(value);
   return call(app, {
     method: route.method as 'POST' | 'PUT' | 'DELETE',
@@ -213,14 +224,17 @@ describe('the tenant probe over every registered route', () => {
         route.url.includes(':') ||
         keysOf(route.schema?.querystring).length > 0 ||
         (route.method !== 'GET' && keysOf(route.schema?.body).length > 0);
+      const hasBody = route.method !== 'GET' && keysOf(route.schema?.body).length > 0;
       for (const id of takesIds ? ids : [ids[0]]) {
-        const reply = await request(route, String(id), stranger.headers(strangerTenant));
-        const found = [
-          ...names.filter((name) => reply.raw.includes(name)),
-          ...stringsIn(reply.body).filter((value) => texts.has(value)),
-        ];
-        if (found.length > 0)
-          leaks.push(`${key(route)} with ${id} answered ${reply.status}: ${found.join(',')}`);
+        for (const shape of hasBody ? SHAPES : ['value' as const]) {
+          const reply = await request(route, String(id), stranger.headers(strangerTenant), shape);
+          const found = [
+            ...names.filter((name) => reply.raw.includes(name)),
+            ...stringsIn(reply.body).filter((value) => texts.has(value)),
+          ];
+          if (found.length > 0)
+            leaks.push(`${key(route)} with ${id} (${shape}) answered ${reply.status}: ${found.join(',')}`);
+        }
       }
     }
     expect(leaks).toEqual([]);
@@ -237,8 +251,11 @@ describe('a plain member on the routes that need a right', () => {
     for (const route of routes.filter((r) => RIGHTED.includes(key(r)))) {
       note(route, 'plain member');
       for (const id of ids) {
-        const reply = await request(route, String(id), plain.headers());
-        if (reply.body.success !== false) passed.push(`${key(route)} with ${id} answered ${reply.status}`);
+        for (const shape of route.method === 'GET' ? ['value' as const] : SHAPES) {
+          const reply = await request(route, String(id), plain.headers(), shape);
+          if (reply.body.success !== false)
+            passed.push(`${key(route)} with ${id} (${shape}) answered ${reply.status}`);
+        }
       }
     }
     expect(passed).toEqual([]);
