@@ -59,6 +59,7 @@ const RIGHTED = [
   'DELETE /fenra-score/api/v1/award-deduction-settings/:id',
   'GET /fenra-score/api/v1/award-deduction-statistics',
   'GET /fenra-score/api/v1/dashboard/org-comparison',
+  'GET /fenra-score/api/v1/bounty-task-settings',
   'GET /fenra-score/api/v1/bounty-task-settings/repeat',
   'POST /fenra-score/api/v1/bounty-task-settings/batch',
   'PUT /fenra-score/api/v1/bounty-task-settings/:id',
