@@ -78,6 +78,23 @@ async function openPage() {
 const month = monthText(new Date());
 
 describe('AwardDetailPage', () => {
+  it('puts only the records near the screen of a month of 5,000 in the page', async () => {
+    const record = MONTH.details[0];
+    const many = Array.from({ length: 5000 }, (_, n) => ({ ...record, reason: `第${n}条` }));
+    stubHttp((request) => {
+      const path = pathOf(request);
+      if (path === 'award-deduction-settings/user') return { body: { success: true, data: people } };
+      if (path === 'award-deduction-settings/exist') return exist();
+      return { body: { success: true, data: { ...MONTH, details: many } } };
+    });
+    await openPage();
+    const list = await screen.findByRole('list', { name: '奖扣记录' }, { timeout: 3000 });
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(within(list).getByText('第0条')).toBeInTheDocument();
+  });
+
   it('starts on the first holder of the month and shows the sums and the awards', async () => {
     await openPage();
     expect(await screen.findByText('12.5%')).toBeInTheDocument();

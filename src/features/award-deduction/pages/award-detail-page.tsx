@@ -13,6 +13,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { ADD_AWARD_DEDUCTION } from '../models/award-deduction-form';
 import type { AwardDetailEntity } from '../models/award-detail-entity';
@@ -60,12 +61,16 @@ async function refreshAddFlag(context: NavContext): Promise<void> {
   }
 }
 
+/** A record row's height before it is measured: measure, reason and three small lines. */
+const RECORD_ROW_HEIGHT = 118;
+
 /**
  * "明细": one quota holder's month, the sums against the targets and the awards or the
  * deductions; members who may give them get the bar that opens the new-record form.
  */
 export function AwardDetailPage() {
   const context = useNavContext();
+  const scroller = useRef<HTMLDivElement>(null);
   useNotifier(AppPermission.changes);
   const session = GlobalManager.instance;
   const [filter, setFilter] = useState<RecordFilter>(() => ({
@@ -192,7 +197,7 @@ export function AwardDetailPage() {
           <span className={styles.arrow} aria-hidden="true" />
         </button>
       </div>
-      <div className={styles.list}>
+      <div className={styles.list} ref={scroller}>
         <PullToRefresh
           onRefresh={async () => {
             // The indicator closes at once; the answer arrives on its own.
@@ -230,10 +235,15 @@ export function AwardDetailPage() {
                 {details.length === 0 ? (
                   <EmptyWidget />
                 ) : (
-                  <ul className={styles.rows} aria-label="奖扣记录">
-                    {details.map((row, index) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id; the list is replaced whole.
-                      <li key={index} className={styles.row}>
+                  <WindowedRows
+                    items={details}
+                    scroller={scroller}
+                    estimateRowHeight={RECORD_ROW_HEIGHT}
+                    label="奖扣记录"
+                    // Records carry no id; the list is replaced whole.
+                    rowKey={(_row, index) => index}
+                    renderRow={(row) => (
+                      <div className={styles.row}>
                         <div className={styles.rowTop}>
                           <div className={styles.rowText}>
                             <span className={styles.measure}>{row.scoreMeasure ?? ''}</span>
@@ -246,9 +256,9 @@ export function AwardDetailPage() {
                         <span className={styles.small}>积分生效时间: {dayText(row.validTime)}</span>
                         <span className={styles.small}>对象: {row.targetName ?? ''}</span>
                         <span className={styles.small}>{dayText(row.createdTime)}</span>
-                      </li>
-                    ))}
-                  </ul>
+                      </div>
+                    )}
+                  />
                 )}
               </div>
             </>
