@@ -10,6 +10,7 @@ import { PickerTitleBar } from '@/widgets/pickers/picker-title-bar';
 import { useCloseSheet } from '@/widgets/pickers/use-close-sheet';
 import { type FieldViewProps, isShown } from './field-view-props';
 import styles from './fields.module.css';
+import { useRowLabel } from './row-label';
 
 function candidateTexts(candidates: readonly unknown[] | null | undefined): string[] {
   return (candidates ?? []).map((candidate) =>
@@ -33,6 +34,7 @@ function ChoiceText({ text }: { text: string | null }) {
 
 /** One candidate text, picked on a one-column wheel. */
 export function SelectOptionListField({ data, field, title, valueCandidates, callback }: FieldViewProps) {
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   const current = data.get(field);
@@ -43,7 +45,7 @@ export function SelectOptionListField({ data, field, title, valueCandidates, cal
       eventBus.fire(new UpdateWorkflowEvent());
     });
   return (
-    <button type="button" className={styles.picker} onClick={open} aria-label={title ?? undefined}>
+    <button type="button" className={styles.picker} onClick={open} {...rowLabel}>
       <ChoiceText text={isShown(current) ? String(current) : null} />
     </button>
   );
@@ -68,6 +70,7 @@ function shownList(value: unknown): string | null {
  * row stays empty (and a required one fails the check) until "完成".
  */
 export function SelectMulitOptionListField({ data, field, title, valueCandidates }: FieldViewProps) {
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   const [ticks] = useState(() => {
@@ -92,7 +95,7 @@ export function SelectMulitOptionListField({ data, field, title, valueCandidates
   };
 
   return (
-    <button type="button" className={styles.picker} onClick={open} aria-label={title ?? undefined}>
+    <button type="button" className={styles.picker} onClick={open} {...rowLabel}>
       <ChoiceText text={shownList(data.get(field))} />
     </button>
   );

@@ -19,6 +19,7 @@ import {
 import { type FieldViewProps, isShown, textOf } from './field-view-props';
 import styles from './fields.module.css';
 import { blurInput, PickerRowText } from './picker-row-text';
+import { useRowLabel } from './row-label';
 
 export interface DateFieldProps extends FieldViewProps {
   /** The latest moment offered; no row passes one. */
@@ -79,6 +80,7 @@ function openPicker(
  */
 function DateField({ kind, props }: { kind: DateFieldKind; props: DateFieldProps }) {
   const { data, field, title, sName, minTime, maxTime, currentTime } = props;
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   // The bounds filled in at the first opening, and the last choice, last as long as the row's
@@ -114,7 +116,7 @@ function DateField({ kind, props }: { kind: DateFieldKind; props: DateFieldProps
 
   const value = data.get(field);
   return (
-    <button type="button" className={styles.picker} onClick={open} aria-label={title ?? undefined}>
+    <button type="button" className={styles.picker} onClick={open} {...rowLabel}>
       <PickerRowText text={isShown(value) ? textOf(value) : null} />
     </button>
   );

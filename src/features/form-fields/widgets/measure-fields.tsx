@@ -12,6 +12,7 @@ import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import { type FieldViewProps, hintOf } from './field-view-props';
 import styles from './fields.module.css';
+import { useRowLabel } from './row-label';
 
 /** What one of the four measure fields stores and how it picks. */
 interface MeasureKind {
@@ -66,6 +67,7 @@ function MeasureField({
   callback,
   kind,
 }: FieldViewProps & { kind: MeasureKind }) {
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   const params: JsonMap = isJsonMap(extra) ? extra : {};
@@ -115,12 +117,7 @@ function MeasureField({
   };
 
   return (
-    <button
-      type="button"
-      className={styles.picker}
-      onClick={() => void open()}
-      aria-label={title ?? undefined}
-    >
+    <button type="button" className={styles.picker} onClick={() => void open()} {...rowLabel}>
       {text === null ? (
         <span className={`${styles.hint} ${kind.oneLine ? styles.oneLine : ''}`}>
           {hintOf(hintText, '请选择')}

@@ -14,6 +14,7 @@ import {
 import type { FieldViewProps } from './field-view-props';
 import fieldStyles from './fields.module.css';
 import styles from './people-fields.module.css';
+import { useRowLabel } from './row-label';
 
 interface Picked {
   names: string[] | null;
@@ -27,6 +28,7 @@ interface Picked {
  */
 function PeopleField({ kind, props }: { kind: PeopleFieldKind; props: FieldViewProps }) {
   const { data, field, title, hintText, sName, multiple, callback } = props;
+  const rowLabel = useRowLabel(title);
   const context = useNavContext();
   const [picked, setPicked] = useState<Picked>(() => {
     // A value already in the map (a default, an earlier choice) shows its names where it has them.
@@ -65,7 +67,7 @@ function PeopleField({ kind, props }: { kind: PeopleFieldKind; props: FieldViewP
 
   const oneLine = kind === 'person';
   return (
-    <button type="button" className={fieldStyles.picker} onClick={open} aria-label={title ?? undefined}>
+    <button type="button" className={fieldStyles.picker} onClick={open} {...rowLabel}>
       {picked.names === null ? (
         <span className={styles.hint}>{hintText ? hintText : '请选择'}</span>
       ) : (

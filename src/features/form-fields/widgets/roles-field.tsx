@@ -9,6 +9,7 @@ import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';
 import styles from './fields.module.css';
+import { useRowLabel } from './row-label';
 
 export const ROLES_FIELD_DELAY_MS = 200;
 
@@ -20,6 +21,7 @@ const nameOf = (role: Record<string, unknown>) => (typeof role.name === 'string'
  * the next pick.
  */
 export function SelectRolesField({ data, field, title }: FieldViewProps) {
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   const [text, setText] = useState('');
@@ -56,12 +58,7 @@ export function SelectRolesField({ data, field, title }: FieldViewProps) {
 
   const stored = data.get(field);
   return (
-    <button
-      type="button"
-      className={styles.picker}
-      onClick={() => void open()}
-      aria-label={title ?? undefined}
-    >
+    <button type="button" className={styles.picker} onClick={() => void open()} {...rowLabel}>
       {stored === null || stored === undefined ? (
         <span className={styles.hint}>请选择</span>
       ) : (

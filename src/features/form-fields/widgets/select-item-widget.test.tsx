@@ -256,8 +256,24 @@ describe('choice rows', () => {
   });
 });
 
+describe("the names of a row's control", () => {
+  // The title is the control's label, so the words the control shows are its content, not
+  // hidden behind a second name.
+  it.each([
+    ['OptionListField', 'button', '请选择'],
+    ['MultiOptionListField', 'button', '请选择'],
+    ['TextField', 'textbox', ''],
+    ['MoneyField', 'textbox', ''],
+  ])('a %s row names its %s by the title and shows %j', (type, role, shown) => {
+    renderRows([{ title: '报销类别', field: 'kind', type, valueCandidates: ['交通'] }]);
+    const control = screen.getByRole(role, { name: '报销类别' });
+    expect(control).not.toHaveAttribute('aria-label');
+    expect(control.textContent).toContain(shown);
+  });
+});
+
 describe('a tap beside the value', () => {
-  const title = (text: string) => screen.getByText(text, { selector: 'span' });
+  const title = (text: string) => screen.getByText(text, { selector: 'label' });
 
   it('on the title of a choice row opens its picker, on the required mark too', async () => {
     const { user } = renderRows([

@@ -1,7 +1,8 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
 import { AppColor } from '@/foundation/theme/app-color';
 import { FieldCatalogue } from './field-catalogue';
 import type { FieldViewProps } from './field-view-props';
+import { RowLabelContext } from './row-label';
 import styles from './select-item.module.css';
 
 export interface SelectItemWidgetProps extends FieldViewProps {
@@ -27,7 +28,7 @@ function borderWidth(border: number | readonly number[] | null | undefined): str
 }
 
 /** What a tap on the row opens: nothing more when the tap was on a control already. */
-const CONTROLS = 'button, input, textarea, select, a, label, [role="button"], [role="switch"]';
+const CONTROLS = 'button, input, textarea, select, a, [role="button"], [role="switch"]';
 
 /**
  * A tap on the row beside its value (the title, the mark, empty space) does what a tap on the
@@ -36,6 +37,9 @@ const CONTROLS = 'button, input, textarea, select, a, label, [role="button"], [r
 function tapValue(event: MouseEvent<HTMLDivElement>) {
   const target = event.target as Element;
   if (target.closest(CONTROLS)) return;
+  // The title labels a control of its own: the browser hands the tap on.
+  const label = target.closest('label');
+  if (label?.htmlFor && label.ownerDocument.getElementById(label.htmlFor)) return;
   const value = event.currentTarget.querySelector<HTMLElement>(`.${styles.value}`);
   if (!value) return;
   const input = value.querySelector<HTMLElement>(
@@ -70,6 +74,8 @@ export function SelectItemWidget({
 }: SelectItemWidgetProps) {
   const box: CSSProperties = { background: bgColor ?? AppColor.colorBgFF, borderWidth: borderWidth(border) };
   const typeKey = field.type ?? '';
+  // The title labels the row's control, so the control is named by it and shows its value.
+  const controlId = useId();
   return (
     <div className={styles.row} style={box} data-field={field.field} data-type={field.type ?? undefined}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the control in the value takes the keys; the row only widens its tap area. */}
@@ -79,12 +85,18 @@ export function SelectItemWidget({
           {require === true ? '*' : ''}
         </span>
         {iconWidget}
-        <span className={styles.title}>{field.title}</span>
-        <div className={styles.value} key={typeKey}>
-          {child ?? FieldCatalogue.childType(field.type, field)}
-        </div>
+        <label htmlFor={controlId} className={styles.title}>
+          {field.title}
+        </label>
+        <RowLabelContext.Provider value={controlId}>
+          <div className={styles.value} key={typeKey}>
+            {child ?? FieldCatalogue.childType(field.type, field)}
+          </div>
+        </RowLabelContext.Provider>
       </div>
-      <div key={typeKey}>{columnChild ?? FieldCatalogue.columnType(field.type, field)}</div>
+      <RowLabelContext.Provider value={controlId}>
+        <div key={typeKey}>{columnChild ?? FieldCatalogue.columnType(field.type, field)}</div>
+      </RowLabelContext.Provider>
       {tipText ? <div className={styles.tip}>{tipText}</div> : null}
     </div>
   );

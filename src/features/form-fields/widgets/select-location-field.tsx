@@ -6,6 +6,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { type FieldViewProps, isShown, textOf } from './field-view-props';
 import styles from './location-field.module.css';
+import { useRowLabel } from './row-label';
 
 /** What a fix without an address stores. */
 export const UNKNOWN_ADDRESS = '未知地址';
@@ -16,6 +17,7 @@ export const UNKNOWN_ADDRESS = '未知地址';
  * in the permission prompt and a failure in a message, with the row as it was.
  */
 export function SelectLocationField({ data, field, title }: FieldViewProps) {
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   const locating = useLatest();
@@ -31,12 +33,7 @@ export function SelectLocationField({ data, field, title }: FieldViewProps) {
 
   const value = data.get(field);
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => void locate()}
-      aria-label={title ?? undefined}
-    >
+    <button type="button" className={styles.row} onClick={() => void locate()} {...rowLabel}>
       {isShown(value) ? (
         <span className={styles.address}>{textOf(value)}</span>
       ) : (

@@ -15,6 +15,7 @@ import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';
 import styles from './fields.module.css';
+import { useRowLabel } from './row-label';
 
 export const PROJECT_FIELD_DELAY_MS = 500;
 
@@ -27,6 +28,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * either picker without confirming changes nothing.
  */
 export function SelectUserByProjectField({ data, field, sName, parentId, title }: FieldViewProps) {
+  const rowLabel = useRowLabel(title);
   useNotifier(data.store);
   const context = useNavContext();
   // The people's maps in organization mode, handed back to the picker as its preselection.
@@ -111,7 +113,7 @@ export function SelectUserByProjectField({ data, field, sName, parentId, title }
       type="button"
       className={styles.picker}
       onClick={() => (projectMode ? void pushProject() : pushOrg())}
-      aria-label={title ?? undefined}
+      {...rowLabel}
     >
       {stored === null || stored === undefined ? (
         <span className={styles.hint}>请选择</span>

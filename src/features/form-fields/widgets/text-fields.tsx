@@ -7,6 +7,7 @@ import { limitLength } from '@/widgets/cells/input-filters';
 import { digitPattern, filterEdit, keepDigits } from '../utils/digit-filter';
 import { type FieldViewProps, hintOf, isShown, textOf } from './field-view-props';
 import styles from './fields.module.css';
+import { useRowLabel } from './row-label';
 
 type InputMode = 'text' | 'decimal' | 'numeric' | 'tel' | 'email';
 
@@ -44,6 +45,7 @@ function FieldInput({
   inputMode = 'text',
   multiline = false,
 }: FieldInputProps) {
+  const rowLabel = useRowLabel(title);
   const [text, setText] = useState(initial);
   const [composing, setComposing] = useState<string | null>(null);
 
@@ -83,7 +85,7 @@ function FieldInput({
       commit(event.currentTarget.value, null);
     },
     placeholder: hintOf(hintText),
-    'aria-label': title ?? undefined,
+    ...rowLabel,
     autoComplete: 'off',
   };
 
