@@ -49,7 +49,7 @@ test('a member likes a moment, opens it, comments, replies to a comment and to a
   await expect(detail.getByRole('button', { name: '查看图片' })).toBeVisible();
 
   // Like it; a quick double tap sends only one request.
-  const like = detail.getByRole('button', { name: '点赞', exact: true });
+  const like = detail.getByRole('button', { name: /^点赞/ });
   const wasLiked = (await like.getAttribute('aria-pressed')) === 'true';
   const likeRequests: Request[] = [];
   page.on('request', (r) => {

@@ -20,11 +20,13 @@ test('the administrator approves from the list, sees it decided, deletes a messa
   request,
 }) => {
   const centre = await openCentre(page, request);
-  const names = await centre
-    .locator('button[aria-label]')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  // Each category is named by what it shows, its name first.
+  const shown = await centre
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.textContent ?? ''));
   const order = ['通知', '审批', '赞', '评论', '考勤打卡', '工作报告', '新员工加入申请'];
-  expect(names.filter((name) => order.includes(name ?? ''))).toEqual(order);
+  const names = shown.map((text) => order.find((name) => text.startsWith(name)));
+  expect(names.filter((name) => name !== undefined)).toEqual(order);
 
   await centre.getByRole('button', { name: '审批' }).click();
   const list = page.getByRole('region', { name: 'Approval 消息列表' });

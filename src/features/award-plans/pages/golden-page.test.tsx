@@ -40,7 +40,7 @@ async function typeFigures(user: ReturnType<typeof userEvent.setup>, figures: Re
 }
 
 async function choose(user: ReturnType<typeof userEvent.setup>, n: number, column: string, option: string) {
-  await user.click(within(person(n)).getByRole('button', { name: column }));
+  await user.click(within(person(n)).getByRole('button', { name: new RegExp(`^${column} `) }));
   await user.click(
     within(screen.getByRole('listbox', { name: '选项' })).getByRole('option', { name: option }),
   );
@@ -104,7 +104,7 @@ describe('GoldenPage', () => {
     await waitFor(() => expect(panel('计算')).toBeVisible());
     expect(field('冲刺目标')).toHaveValue('1500');
     expect(within(person(2)).getByRole('textbox', { name: '姓名' })).toHaveValue('B');
-    expect(within(person(2)).getByRole('button', { name: '工作年限' })).toHaveTextContent('10年');
+    expect(within(person(2)).getByRole('button', { name: /^工作年限 / })).toHaveTextContent('10年');
   });
 
   it('shows a refusal and keeps the earlier results', async () => {
@@ -139,7 +139,7 @@ describe('GoldenPage', () => {
     await choose(user, 3, '岗位层级', '7-决策层');
     await user.click(within(person(2)).getByRole('button', { name: '删除对象' }));
     expect(within(person(2)).getByRole('textbox', { name: '姓名' })).toHaveValue('丙');
-    expect(within(person(2)).getByRole('button', { name: '岗位层级' })).toHaveTextContent('7-决策层');
+    expect(within(person(2)).getByRole('button', { name: /^岗位层级 / })).toHaveTextContent('7-决策层');
 
     await user.click(within(person(2)).getByRole('button', { name: '删除对象' }));
     await user.click(within(person(1)).getByRole('button', { name: '删除对象' }));

@@ -21,7 +21,7 @@ function Choice({ title, text, onTap }: { title: string; text: string; onTap: ()
     <button
       type="button"
       className={styles.choice}
-      aria-label={title}
+      aria-label={`${title} ${text}`}
       onClick={() => {
         dropFocus();
         onTap();

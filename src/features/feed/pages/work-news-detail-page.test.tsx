@@ -158,7 +158,7 @@ describe('the moment detail', () => {
     // The row's comment count follows the loaded item.
     expect(part.commentCounts).toBe(4);
     holdLikes = true;
-    const like = screen.getByRole('button', { name: '点赞' });
+    const like = screen.getByRole('button', { name: /^点赞/ });
     await userEvent.click(like);
     await userEvent.click(like);
     // A comment's like waits for the same guard.
@@ -208,7 +208,7 @@ describe('the moment detail', () => {
     // An empty input sends nothing; the action row's comment group goes back to the item.
     sent = [];
     await userEvent.click(screen.getByRole('button', { name: '发送' }));
-    await userEvent.click(screen.getByRole('button', { name: '评论' }));
+    await userEvent.click(screen.getByRole('button', { name: /^评论/ }));
     expect(input()).toHaveAttribute('placeholder', '我来说两句…');
     expect(sent).toEqual([]);
   });

@@ -123,7 +123,7 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
             <button
               type="button"
               className={styles.action}
-              aria-label="点赞"
+              aria-label={`点赞 ${likeCountText(counters.likeCounts)}`}
               aria-pressed={counters.liked === true}
               onClick={() => void presenter.likeMoment()}
             >
@@ -133,7 +133,7 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
             <button
               type="button"
               className={styles.action}
-              aria-label="评论"
+              aria-label={`评论 ${countText(counters.commentCounts)}`}
               onClick={() => presenter.setTarget({ kind: 'item' })}
             >
               <FeedIcon name="comment" className={styles.actionIcon} />

@@ -197,7 +197,7 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
           <button
             type="button"
             className={styles.action}
-            aria-label="评论"
+            aria-label={`评论 ${countText(counters.commentCounts)}`}
             onClick={() => onOpen(item, false)}
           >
             <FeedIcon name="comment" className={styles.actionIcon} />

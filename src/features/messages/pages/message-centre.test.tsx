@@ -98,10 +98,10 @@ describe('the categories page', () => {
     await settle();
     expect(presenter.msgLevel).toBe(1);
     await wait(CATEGORIES_DELAY_MS);
-    expect(top().getByRole('button', { name: '审批' })).toHaveTextContent('陈建国的出差待您审批');
+    expect(top().getByRole('button', { name: /^审批/ })).toHaveTextContent('陈建国的出差待您审批');
 
     messageProvider().changeCount(10);
-    fireEvent.click(top().getByRole('button', { name: '审批' }));
+    fireEvent.click(top().getByRole('button', { name: /^审批/ }));
     await settle();
     expect(badges).toEqual([6]);
     expect(presenter.msgLevel).toBe(2);
@@ -122,9 +122,9 @@ describe('the categories page', () => {
     navigator.push({ element: <MessagePage presenter={presenter} /> });
     await wait(CATEGORIES_DELAY_MS);
     expect(top().getByRole('status', { name: '120条未读' })).toHaveTextContent('120');
-    expect(top().queryByRole('button', { name: '新员工加入申请' })).toBeNull();
+    expect(top().queryByRole('button', { name: /^新员工加入申请/ })).toBeNull();
     messageProvider().changeCount(3);
-    fireEvent.click(top().getByRole('button', { name: '赞' }));
+    fireEvent.click(top().getByRole('button', { name: /^赞/ }));
     expect(badges).toEqual([0]);
   });
 });

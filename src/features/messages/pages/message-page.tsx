@@ -21,7 +21,8 @@ export function MessageTypeCell({ record, onSelect }: { record: JsonMap; onSelec
   const count = readCount(record, 'count') ?? 0;
   const title = textOf(record, 'title');
   return (
-    <button type="button" className={styles.category} onClick={onSelect} aria-label={title}>
+    // Named by what it shows: the category, its latest title and the unread count.
+    <button type="button" className={styles.category} onClick={onSelect}>
       <img className={styles.categoryIcon} src={textOf(record, 'image')} alt="" />
       <span className={styles.categoryText}>
         <span className={styles.categoryLines}>
