@@ -20,15 +20,16 @@ function navigatorOf(context: PageContext): Navigator | null {
 export const NavigatorUtil = {
   /**
    * The main page as the only route, then the session is stored. When the app was opened at a
-   * route's address with a saved session, that route opens above the main page.
+   * route's address with a saved session (a reload), that route opens above the main page, with
+   * the arguments the address holds.
    */
   goMain(context: PageContext): void {
     const navigator = navigatorOf(context);
     if (navigator) {
       const link = navigator.takeStartLink();
       navigator.pushNamedAndRemoveAll(RouteNames.main);
-      const shell = (Object.values(RouteNames) as string[]).includes(link ?? '');
-      if (link && !shell && navigator.hasRoute(link)) navigator.pushNamed(link);
+      const shell = (Object.values(RouteNames) as string[]).includes(link?.name ?? '');
+      if (link && !shell && navigator.hasRoute(link.name)) navigator.pushNamed(link.name, link.arguments);
     }
     void LocalStorage.saveManager().catch((error) => Logger.e(`会话保存失败：${error}`));
   },

@@ -1,22 +1,76 @@
-import type { Navigator } from './navigator';
+import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import type { Navigator, Route } from './navigator';
 
 // The browser's history has at most two entries of ours: the base entry, and above it a "top"
 // entry while the stack has more than one route (or its only route guards back, as the main page
 // does). Browser back lands on the base entry, which pops the top route (asking its guards) and
 // puts the top entry back while routes remain, so back on the only route leaves the app as on a
-// phone once its guards allow it. The address shows the top route's name.
+// phone once its guards allow it. The address shows the top named route's name and, when they
+// are plain data, its arguments ("#/FormsPage?{...}"), so that a reload opens it again with them.
 
 const KEY = 'zelvoNav';
 type Marker = 'base' | 'top';
 
 /** The route name in an address fragment ("#/organization0"), or null. */
 export function routeNameOfHash(hash: string): string | null {
+  return linkOfHash(hash)?.path ?? null;
+}
+
+/** Longer arguments stay out of the address; such a screen comes back without them. */
+const MAX_ARGUMENTS_LENGTH = 2000;
+
+const readNumber = (digits: string): number | bigint =>
+  isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
+
+/** Data that reads back from JSON as it was: no pages, callbacks, class instances or dates. */
+function isPlainData(value: unknown, depth = 0): boolean {
+  if (depth > 8) return false;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'bigint')
+    return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every((item) => isPlainData(item, depth + 1));
+  if (typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(value).every((item) => isPlainData(item, depth + 1));
+}
+
+/** The fragment of a route: its name after "#/" and its plain-data arguments as JSON after "?". */
+export function hashOfRoute(route: Route): string {
+  const name = route.name ?? '';
+  const path = encodeURI(name.startsWith('/') ? name : `/${name}`);
+  if (route.arguments === undefined || !isPlainData(route.arguments)) return `#${path}`;
+  const json = encodeURIComponent(stringify(route.arguments) ?? '');
+  return json.length > MAX_ARGUMENTS_LENGTH ? `#${path}` : `#${path}?${json}`;
+}
+
+/** The path and arguments of a fragment; arguments that do not read as JSON are left out. */
+export function linkOfHash(hash: string): { path: string; arguments: unknown } | null {
   if (!hash.startsWith('#/')) return null;
+  const body = hash.slice(1);
+  const mark = body.indexOf('?');
+  let path: string;
   try {
-    return decodeURIComponent(hash.slice(1));
+    path = decodeURIComponent(mark === -1 ? body : body.slice(0, mark));
   } catch {
     return null;
   }
+  let args: unknown;
+  if (mark !== -1) {
+    try {
+      args = parse(decodeURIComponent(body.slice(mark + 1)), null, readNumber);
+    } catch {
+      args = undefined;
+    }
+  }
+  return { path, arguments: args };
+}
+
+/** The route a path names: "/main" as it is, "/FormsPage" for the route "FormsPage". */
+function routeNameOf(navigator: Navigator, path: string): string {
+  if (navigator.hasRoute(path)) return path;
+  const bare = path.slice(1);
+  return bare !== '' && navigator.hasRoute(bare) ? bare : path;
 }
 
 export function bindBrowserHistory(navigator: Navigator, win: Window): () => void {
@@ -30,11 +84,12 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
   let leaveCheck: ReturnType<typeof setTimeout> | null = null;
   const wantsTop = () => navigator.canPop() || navigator.guardsExit;
 
-  navigator.setStartLink(routeNameOfHash(win.location.hash));
+  const start = linkOfHash(win.location.hash);
+  navigator.setStartLink(start && routeNameOf(navigator, start.path), start?.arguments);
 
   const address = () => {
-    const name = navigator.topName;
-    return name ? `#${name}` : win.location.pathname + win.location.search;
+    const top = navigator.topNamed;
+    return top ? hashOfRoute(top) : win.location.pathname + win.location.search;
   };
 
   const sync = () => {
@@ -81,7 +136,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
     }
     if (marker === null) {
       // An address typed or followed by the user: open the named route it shows.
-      const name = routeNameOfHash(win.location.hash);
+      const link = linkOfHash(win.location.hash);
+      const name = link && routeNameOf(navigator, link.path);
       if (name && name !== navigator.topName && navigator.routes.some((route) => route.name === name)) {
         // A route already on the stack (the main page below a screen): go back down to it
         // instead of stacking a second copy.
@@ -89,7 +145,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
         navigator.popUntil(name);
       } else if (name && name !== navigator.topName) {
         atTop = true;
-        navigator.pushNamed(name);
+        navigator.pushNamed(name, link.arguments);
       } else {
         atTop = navigator.canPop();
         history.replaceState({ [KEY]: atTop ? 'top' : 'base' }, '', address());

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  bindBrowserHistory,
   Navigator,
   NavigatorHost,
   useBackGuard,
@@ -37,6 +38,9 @@ const table = {
   '/login': () => <Page title="登录" />,
   '/main': () => <Page title="首页" />,
   '/list': (args: unknown) => <Page title={`列表${(args as { n?: number } | undefined)?.n ?? ''}`} />,
+  FormsPage: (args: unknown) => (
+    <Page title={`表单${(args as { title?: string } | undefined)?.title ?? ''}`} />
+  ),
 };
 
 function setup(options: { history?: boolean } = {}) {
@@ -187,10 +191,11 @@ describe('browser history', () => {
     act(() => void navigator.pushNamed('/main'));
     expect(window.location.hash).toBe('#/main');
     act(() => void navigator.pushNamed('/list', { n: 1 }));
-    expect(window.location.hash).toBe('#/list');
+    const list = `#/list?${encodeURIComponent('{"n":1}')}`;
+    expect(window.location.hash).toBe(list);
     // Pushed pages without a name keep the address of the named route below them.
     act(() => void navigator.push({ element: <Page title="详情" /> }));
-    expect(window.location.hash).toBe('#/list');
+    expect(window.location.hash).toBe(list);
 
     for (const expected of ['列表1', '首页']) {
       const event = popped();
@@ -247,6 +252,31 @@ describe('browser history', () => {
     await act(() => event);
     await waitFor(() => expect(visible('列表')).toBeInTheDocument());
     expect(navigator.routes.map((r) => r.name)).toEqual(['/main', '/list']);
+  });
+
+  it('writes a named route and its plain-data arguments into the address, and reads them back at a reload', () => {
+    const { navigator } = setup({ history: true });
+    act(() => void navigator.pushNamed('/main'));
+    act(() => void navigator.pushNamed('FormsPage', { title: '报销申请', id: 6625184062194515969n }));
+    const hash = window.location.hash;
+    expect(hash.startsWith('#/FormsPage?')).toBe(true);
+    // Arguments that are no plain data (a callback, a page) stay out of the address.
+    act(() => void navigator.pushNamed('/list', { n: 1, done: () => {} }));
+    expect(window.location.hash).toBe('#/list');
+
+    // A reload: a new navigator reads the route and its arguments back, ids with all their digits.
+    for (const [address, expected] of [
+      [hash, { name: 'FormsPage', arguments: { title: '报销申请', id: 6625184062194515969n } }],
+      ['#/list', { name: '/list', arguments: undefined }],
+      ['#/list?%7Bbroken', { name: '/list', arguments: undefined }],
+      ['#nothing', null],
+    ] as const) {
+      window.history.replaceState(null, '', `/${address}`);
+      const next = new Navigator({ routes: table, unknownRouteName: '/login' });
+      const unbind = bindBrowserHistory(next, window);
+      expect(next.takeStartLink()).toEqual(expected);
+      unbind();
+    }
   });
 
   it('goes back down to a route already on the stack when its address is typed, instead of stacking a copy', async () => {

@@ -76,6 +76,12 @@ export class Route<R = unknown> {
   }
 }
 
+/** A route named by the address the app was opened at. */
+export interface StartLink {
+  name: string;
+  arguments: unknown;
+}
+
 export interface NavigatorOptions {
   routes?: RouteTable;
   /** Where an unknown route name leads (the login page). */
@@ -88,7 +94,7 @@ export class Navigator {
   private unknownRouteName: string | null;
   private stack: readonly Route[] = [];
   private listeners = new Set<() => void>();
-  private startLink: string | null = null;
+  private startLink: StartLink | null = null;
 
   constructor(options: NavigatorOptions = {}) {
     this.table = options.routes ?? {};
@@ -121,10 +127,14 @@ export class Navigator {
     return this.stack.at(-1) ?? null;
   }
 
-  /** The name of the topmost named route: what the address bar shows. */
-  get topName(): string | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].name) return this.stack[i].name;
+  /** The topmost named route: what the address bar shows. */
+  get topNamed(): Route | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].name) return this.stack[i];
     return null;
+  }
+
+  get topName(): string | null {
+    return this.topNamed?.name ?? null;
   }
 
   canPop(): boolean {
@@ -262,12 +272,12 @@ export class Navigator {
 
   // Links -----------------------------------------------------------------------------
 
-  /** The route name the app was opened at, kept until the start-up takes it. */
-  setStartLink(name: string | null): void {
-    this.startLink = name;
+  /** The route (and its arguments) the app was opened at, kept until the start-up takes it. */
+  setStartLink(name: string | null, args?: unknown): void {
+    this.startLink = name === null ? null : { name, arguments: args };
   }
 
-  takeStartLink(): string | null {
+  takeStartLink(): StartLink | null {
     const link = this.startLink;
     this.startLink = null;
     return link;
