@@ -67,13 +67,13 @@ test('the member’s live session: flags from the seed, pushed messages, heartbe
   await page.clock.runFor(20_000);
   await expect.poll(() => pings.filter((p) => p === 'ping').length).toBe(before + 1);
 
-  // The gateway drops the socket: a new one 10 seconds later, not before.
+  // The gateway drops the socket: a new one a second later, not before.
   await request.post('/__test/socket/close', { data: { userId } });
   await expect(connection).toHaveText('未连接');
-  await page.clock.runFor(9_000);
+  await page.clock.runFor(900);
   await expect(connection).toHaveText('未连接');
   expect(sockets).toHaveLength(1);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(100);
   await expect(connection).toHaveText('已连接');
   expect(sockets).toHaveLength(2);
   expect(await openSockets()).toBe(1);

@@ -17,7 +17,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { type NavContext, useNavContext } from '@/platform/navigator';
+import { type NavContext, useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';
@@ -124,6 +124,8 @@ AddAwardProjectPage.sName = AwardPlanRouteNames.addAwardProject;
 
 function PlanForm({ store, context }: { store: FormValueStore; context: NavContext }) {
   useNotifier(store);
+  // A plan typed into and not yet saved: the browser asks before a reload drops it.
+  useUnloadGuard((store?.getVersion() ?? 0) > 0);
   const root = store.root;
   const items = mapsOf(store.values, 'item');
 

@@ -14,6 +14,7 @@ import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { unloadAsked } from '@/test/unload-asked';
 import { AddAwardProjectPage } from './add-award-project-page';
 import { AwardProjectDetailPage } from './award-project-detail-page';
 import { AwardporjectMainPage } from './award-project-main-page';
@@ -238,6 +239,8 @@ describe('the editor', () => {
 
   it('shows a header per item only while there are several, and checks before sending anything', async () => {
     await open(<AddAwardProjectPage />);
+    // Nothing typed yet: a reload is let through; typing makes the browser ask first.
+    expect(unloadAsked()).toBe(false);
     expect(screen.getByRole('region', { name: '新增奖励计划' })).toBeInTheDocument();
     expect(screen.queryByText('奖项1')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '增加奖项' }));
@@ -253,6 +256,7 @@ describe('the editor', () => {
     expect(screen.getByRole('textbox', { name: '奖项名称' })).toHaveValue('二等奖');
 
     await userEvent.type(screen.getByRole('textbox', { name: '奖励计划名称' }), '年终团队奖');
+    expect(unloadAsked()).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: '完成' }));
     expect(toasts).toEqual(['缺少必填字段']);
     expect(sent).toEqual([]);

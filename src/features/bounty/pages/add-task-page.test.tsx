@@ -8,6 +8,7 @@ import { parseJson } from '@/foundation/json/lossless';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type StubAnswer, stubHttp } from '@/test/stub-http';
+import { unloadAsked } from '@/test/unload-asked';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { signedInLin } from '../bounty-test-support';
 import { AddTaskPage } from './add-task-page';
@@ -98,6 +99,16 @@ describe('the title and description limits', () => {
     await userEvent.click(box);
     await userEvent.paste(typed);
     expect(box).toHaveValue(kept);
+  });
+});
+
+describe('a reload of the half-typed form', () => {
+  it('is let through while nothing is typed, and asked about once a title is', async () => {
+    await openForm();
+    expect(unloadAsked()).toBe(false);
+    await userEvent.click(screen.getByPlaceholderText('最多输入30字'));
+    await userEvent.paste('整理会议纪要');
+    expect(unloadAsked()).toBe(true);
   });
 });
 

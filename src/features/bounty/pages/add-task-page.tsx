@@ -7,7 +7,7 @@ import { RefreshPage, SelectUserEvent } from '@/foundation/events/events';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { useNavContext } from '@/platform/navigator';
+import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { limitLength } from '@/widgets/cells/input-filters';
@@ -47,6 +47,13 @@ export function AddTaskPage() {
   const [kept, setKept] = useState<readonly Picked[]>([]);
   // A second tap on "完成" while the first is out sends nothing.
   const [sending] = useState(singleFlight);
+  // Anything typed or picked and not yet published: the browser asks before a reload drops it.
+  const blank = newTaskForm();
+  useUnloadGuard(
+    pictures.length > 0 ||
+      rangeText !== null ||
+      (Object.keys(blank) as (keyof TaskForm)[]).some((key) => form[key] !== blank[key]),
+  );
 
   const set = <K extends keyof TaskForm>(key: K, value: TaskForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
