@@ -5,6 +5,7 @@ import { type NewsEntity, NewsType } from '../models/news-entity';
 import { countText, detailTime, likeCountText } from '../models/news-format';
 import { mayDelete, type WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
 import { FeedIcon, kindIcon } from './feed-icon';
+import head from './moment-header.module.css';
 import styles from './news-detail.module.css';
 
 /** The gallery's list of a moment's pictures: a full address as it is, a key behind the image host. */
@@ -81,15 +82,15 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
   const counters = presenter.counters;
   return (
     <div className={styles.item}>
-      <div className={styles.header}>
+      <div className={head.header}>
         {own ? (
           <Avator size={40} fontSize={16} name={own.userName} url={own.url} />
         ) : (
-          <FeedIcon name={kindIcon(moment.type)} className={styles.typeIcon} />
+          <FeedIcon name={kindIcon(moment.type)} className={head.typeIcon} />
         )}
-        <div className={styles.names}>
-          <span className={styles.name}>{heading.name}</span>
-          <span className={styles.time}>{detailTime(heading.time, new Date().getFullYear())}</span>
+        <div className={head.names}>
+          <span className={head.name}>{heading.name}</span>
+          <span className={head.time}>{detailTime(heading.time, new Date().getFullYear())}</span>
         </div>
         {own && mayDelete(own.userId) ? (
           <button type="button" className={styles.delete} aria-label="删除动态" onClick={onDelete}>

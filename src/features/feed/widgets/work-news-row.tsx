@@ -13,6 +13,7 @@ import {
 } from '../models/news-format';
 import { mayDelete } from '../presenters/work-news-detail-presenter';
 import { FeedIcon, kindIcon } from './feed-icon';
+import head from './moment-header.module.css';
 import styles from './work-news-row.module.css';
 
 /** The label of the kinds without an author, whatever name or title their part carries. */
@@ -151,15 +152,15 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
   const reloadAfter = item.type !== NewsType.scoreChange;
   return (
     <article className={styles.row} aria-label={shown.name || TYPE_LABELS[item.type ?? '']}>
-      <div className={styles.header}>
+      <div className={head.header}>
         {own ? (
           <Avator size={40} fontSize={14} name={own.userName} url={own.url} />
         ) : (
-          <FeedIcon name={kindIcon(item.type)} className={styles.typeIcon} />
+          <FeedIcon name={kindIcon(item.type)} className={head.typeIcon} />
         )}
-        <div className={styles.names}>
-          <span className={styles.name}>{shown.name}</span>
-          <span className={styles.time}>{feedTime(shown.time, new Date().getFullYear())}</span>
+        <div className={head.names}>
+          <span className={`${head.name} ${styles.name}`}>{shown.name}</span>
+          <span className={head.time}>{feedTime(shown.time, new Date().getFullYear())}</span>
         </div>
         {own && mayDelete(own.userId) ? (
           <button

@@ -7,7 +7,7 @@ import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { SelectUserApiInterface } from '../presenters/select-user-api-interface';
-import styles from './select-user-base-project.module.css';
+import styles from './score-select-pages.module.css';
 
 export const PROJECT_PAGE_DELAY_MS = 200;
 
@@ -112,7 +112,7 @@ export function SelectUserBaseProject({
       </button>
       <ul className={styles.list}>
         {members.map((member, index) => (
-          <li key={String(member.map.userId)} className={styles.member}>
+          <li key={String(member.map.userId)} className={styles.item}>
             <IntegralSelectProjectCell
               map={member.map}
               checked={member.checked}
