@@ -3,12 +3,10 @@ import { CurrentUserInterface } from '@/foundation/current-user/current-user-int
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectMainTab } from '@/foundation/events/events';
-import { dataFlag, dataMap, readText } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { Logger } from '@/platform/log/logger';
 import type { NavContext } from '@/platform/navigator';
 import { AccountRouteNames } from '../models/account-route-names';
 import { MineApiInterface } from './mine-api-interface';
@@ -89,13 +87,13 @@ export class DismissPresenter {
   /** True for a right code; false after the toast "验证码不正确"; null when the check failed. */
   async requestVerify(context: NavContext, code: string): Promise<boolean | null> {
     try {
-      const body = await MineApiInterface.putVerify(context, {
+      const verified = await MineApiInterface.putVerify(context, {
         account: GlobalManager.instance.phone ?? '',
         code,
         type: 'Mobile',
         method: 'dismiss',
       });
-      const right = dataFlag(body) === true;
+      const right = verified === true;
       if (!right) void ToastUtil.toast('验证码不正确');
       return right;
     } catch (error) {
@@ -108,16 +106,13 @@ export class DismissPresenter {
   async requestDismissDelay(context: NavContext, reason: string): Promise<boolean> {
     if (reason === '') return false;
     try {
-      const body = await MineApiInterface.postDismissTenant(context, { reason, type: DISMISS_PENDING });
+      // The server has accepted it: a time that cannot be read is asked of the member's record.
+      const dismissTime = await MineApiInterface.postDismissTenant(context, {
+        reason,
+        type: DISMISS_PENDING,
+      });
       const session = GlobalManager.instance;
       session.tenantType = DISMISS_PENDING;
-      // The server has accepted it: a time that cannot be read is asked of the member's record.
-      let dismissTime: string | null = null;
-      try {
-        dismissTime = readText(dataMap(body), 'dismissTime');
-      } catch (error) {
-        Logger.w(`解散时间无法读取：${error}`);
-      }
       if (dismissTime) session.dismissTime = dismissTime;
       session.markChanged();
       // The answer did not say when: the member's record does.

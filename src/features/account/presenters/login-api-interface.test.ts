@@ -160,3 +160,59 @@ describe('LoginApiInterface', () => {
     expect(sent().url).toBe(`${PORTAL}/rename?${query}`);
   });
 });
+
+describe('the portal’s answers as the sign-in reads them', () => {
+  const answering = (data: string, message = 'null') => {
+    http = stubHttp(() => ({ body: `{"success":true,"data":${data},"message":${message}}` }));
+  };
+
+  it('keeps a 64-bit member id of a session and reads the enterprises, leaving out entries that are no objects', async () => {
+    answering('{"token":"t","userId":6624980471342306001,"extra":1}');
+    expect(await LoginApiInterface.postLogin(null, {})).toMatchObject({ userId: 6624980471342306001n });
+    answering('[{"id":6624980471342305280,"name":"演示科技有限公司"},7,{"id":2}]');
+    const tenants = await LoginApiInterface.getTenants(null, { type: 'All' });
+    expect(tenants.map((tenant) => [tenant.id, tenant.name])).toEqual([
+      [6624980471342305280n, '演示科技有限公司'],
+      [2, ''],
+    ]);
+  });
+
+  it('reads a namesake from the message and a free name as ""', async () => {
+    answering('null', '"存在同名企业"');
+    expect(await LoginApiInterface.getTenantRename(null, '演示')).toBe('存在同名企业');
+    answering('null');
+    expect(await LoginApiInterface.getTenantRename(null, '演示')).toBe('');
+  });
+
+  it.each([
+    ['a session without a token', () => LoginApiInterface.postLogin(null, {}), '{"userId":1}', '发生错误'],
+    ['a session without data', () => LoginApiInterface.postLogin(null, {}), 'null', '发生错误'],
+    [
+      'a member id of zero',
+      () => LoginApiInterface.postLogin(null, {}),
+      '{"token":"t","userId":0}',
+      '数据格式错误：“userId”应为正整数',
+    ],
+    [
+      'enterprises that are an object',
+      () => LoginApiInterface.getTenants(null, {}),
+      '{}',
+      '数据格式错误：“data”应为列表',
+    ],
+    [
+      'a code check that is text',
+      () => LoginApiInterface.getCheckCode(null, {}),
+      '"yes"',
+      '数据格式错误：“data”应为true 或 false',
+    ],
+    [
+      'a new enterprise id that is a word',
+      () => LoginApiInterface.postTenant(null, {}),
+      '{"id":"新"}',
+      '数据格式错误：“id”应为整数',
+    ],
+  ])('fails %s as a LogicError', async (_case, request, data, message) => {
+    answering(data);
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message });
+  });
+});

@@ -1,52 +1,111 @@
-import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer, readEnvelope } from '@/foundation/http/answer';
+import { LogicError } from '@/foundation/http/logic-error';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import {
+  as,
+  bool,
+  type Decoder,
+  id,
+  ignored,
+  json,
+  jsonMap,
+  listOf,
+  noneAsEmpty,
+  shape,
+  text,
+} from '@/foundation/json/decode';
+import { type Id, parseId } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap, JsonShapeError, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { TenantModel } from '../models/tenant-model';
 
 const PORTAL = '/kovra-portal/api/v1';
 
+/** What a sign-in that went wrong without a reason of its own says. */
+export const GENERAL_FAILURE = '发生错误';
+
+/**
+ * The session of a sign-in answer, with a token and a member id above zero. Without either there
+ * is nothing to go on with; a value of the wrong kind says which one.
+ */
+const signInSession: Decoder<JsonMap> = (data) => {
+  if (!isJsonMap(data)) throw new LogicError(-1, GENERAL_FAILURE);
+  const token = readText(data, 'token');
+  if (token === null || token === '') throw new LogicError(-1, GENERAL_FAILURE);
+  const userId = parseId(data.userId);
+  if (userId === null || userId <= 0) throw new JsonShapeError('数据格式错误：“userId”应为正整数');
+  return data;
+};
+
+/** The member's enterprises in the server's order; entries that are not objects are left out. */
+const tenants: Decoder<TenantModel[]> = as(listOf(json), (entries) =>
+  entries.filter(isJsonMap).map((entry) => {
+    const tenant = TenantModel.fromJson(entry);
+    tenant.name ??= '';
+    return tenant;
+  }),
+);
+
+const createdTenant = noneAsEmpty(shape({ id, name: text }));
+
+/** The envelope's message: the portal names a namesake there; "" when there is none. */
+const namesake = as(jsonMap, (body) => (typeof body?.message === 'string' ? body.message : ''));
+
 /** The portal's sign-in, code, registration, password and enterprise requests, one per endpoint. */
 export const LoginApiInterface = {
-  postLogin(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${PORTAL}/login`, data);
+  postLogin(context: PageContext, data: RequestData): Promise<JsonMap> {
+    return readAnswer(signInSession, NetRequestUtil.instance.postJson(context, `${PORTAL}/login`, data));
   },
 
-  postLoginCode(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${PORTAL}/login/verify-code`, data);
+  postLoginCode(context: PageContext, data: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, `${PORTAL}/login/verify-code`, data),
+    );
   },
 
-  postRegisterCode(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${PORTAL}/register/verify-code`, data);
+  postRegisterCode(context: PageContext, data: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, `${PORTAL}/register/verify-code`, data),
+    );
   },
 
-  postPasswordCode(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${PORTAL}/password/verify-code`, data);
+  postPasswordCode(context: PageContext, data: RequestData): Promise<void> {
+    return readAnswer(
+      ignored,
+      NetRequestUtil.instance.postJson(context, `${PORTAL}/password/verify-code`, data),
+    );
   },
 
   /** Sent as PUT, as the portal expects, although it only asks whether a code is right. */
-  getCheckCode(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, `${PORTAL}/code-verify`, data);
+  getCheckCode(context: PageContext, data: RequestData): Promise<boolean | null> {
+    return readAnswer(bool, NetRequestUtil.instance.putJson(context, `${PORTAL}/code-verify`, data));
   },
 
-  postRegister(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${PORTAL}/register`, data);
+  postRegister(context: PageContext, data: RequestData): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${PORTAL}/register`, data));
   },
 
-  putPassword(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, `${PORTAL}/password`, data);
+  putPassword(context: PageContext, data: RequestData): Promise<void> {
+    return readAnswer(ignored, NetRequestUtil.instance.putJson(context, `${PORTAL}/password`, data));
   },
 
-  getTenants(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${PORTAL}/tenants`, data);
+  getTenants(context: PageContext, data: RequestData): Promise<TenantModel[]> {
+    return readAnswer(tenants, NetRequestUtil.instance.getJson(context, `${PORTAL}/tenants`, data));
   },
 
-  postTenant(context: PageContext, data: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, `${PORTAL}/tenants`, data);
+  /** The new enterprise's id and name. */
+  postTenant(context: PageContext, data: RequestData): Promise<{ id: Id | null; name: string | null }> {
+    return readAnswer(createdTenant, NetRequestUtil.instance.postJson(context, `${PORTAL}/tenants`, data));
   },
 
   /**
-   * Whether an enterprise of that name exists. The typed name goes out as the query value "name",
-   * encoded, so that "&", "#", "=" or an address in it reach the server as the name they are.
+   * Whether an enterprise of that name exists: the portal's message naming it, or "" for a free
+   * name. The typed name goes out as the query value "name", encoded, so that "&", "#", "=" or an
+   * address in it reach the server as the name they are.
    */
-  getTenantRename(context: PageContext, name: string): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${PORTAL}/rename`, { name });
+  getTenantRename(context: PageContext, name: string): Promise<string> {
+    return readEnvelope(namesake, NetRequestUtil.instance.getJson(context, `${PORTAL}/rename`, { name }));
   },
 };

@@ -1,25 +1,15 @@
 import { singleFlight } from '@/foundation/async/single-flight';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
-import { LogicError } from '@/foundation/http/logic-error';
-import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
-import { type Id, parseId } from '@/foundation/json/id';
-import {
-  dataFlag,
-  dataMap,
-  isJsonMap,
-  type JsonMap,
-  JsonShapeError,
-  readId,
-  readText,
-} from '@/foundation/json/json-read';
+import type { RequestData } from '@/foundation/http/net-request-util';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { devicePlatform } from '@/platform/permissions/permission-port';
 import { LOGIN_TYPES, LoginType } from '../models/login-type';
-import { TenantModel } from '../models/tenant-model';
-import { LoginApiInterface } from './login-api-interface';
+import type { TenantModel } from '../models/tenant-model';
+import { GENERAL_FAILURE, LoginApiInterface } from './login-api-interface';
 import { loginProvider } from './login-provider';
 
 export { LOGIN_TYPES, LoginType };
@@ -36,7 +26,7 @@ export type LoginResult = (typeof LoginResult)[keyof typeof LoginResult];
 export const USER_MISSING = '用户不存在';
 /** The portal's refusal of a registration code for a number that has an account. */
 export const USER_EXISTS = '用户已存在，请直接登录';
-const GENERAL = '发生错误';
+const GENERAL = GENERAL_FAILURE;
 
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
@@ -74,20 +64,6 @@ export function loginBody(account: unknown, password: unknown, code: unknown): R
     type: pw ? 'Password' : sms ? 'SMS' : '',
     device: device(),
   };
-}
-
-/**
- * The session of a sign-in answer: its data, with a token and a member id above zero. Without
- * either there is nothing to go on with; a value of the wrong kind says which one.
- */
-function readSession(answer: ResponseBody): JsonMap {
-  const data = answer.data;
-  if (!isJsonMap(data)) throw new LogicError(-1, GENERAL);
-  const token = readText(data, 'token');
-  if (token === null || token === '') throw new LogicError(-1, GENERAL);
-  const userId = parseId(data.userId);
-  if (userId === null || userId <= 0) throw new JsonShapeError('数据格式错误：“userId”应为正整数');
-  return data;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -161,15 +137,11 @@ export class LoginPresenter {
     const account = this.account;
     const body = loginBody(account, this.getValue('password'), this.getValue('verifyCode'));
     const answer = await attempt(() => LoginApiInterface.postLogin(context, body));
-    if (!answer.ok) return answer;
-    let session: JsonMap;
-    try {
-      session = readSession(answer.value);
-    } catch (error) {
-      Logger.d('sign-in answered without a usable session');
-      return { ok: false, error };
+    if (!answer.ok) {
+      Logger.d('sign-in refused or answered without a usable session');
+      return answer;
     }
-    GlobalManager.initManager({ ...session, phone: account });
+    GlobalManager.initManager({ ...answer.value, phone: account });
     return { ok: true, value: undefined };
   }
 
@@ -219,14 +191,7 @@ export class LoginPresenter {
       toastFailure(outcome.error);
       return false;
     }
-    let right: boolean | null;
-    try {
-      right = dataFlag(outcome.value);
-    } catch (error) {
-      toastFailure(error);
-      return false;
-    }
-    if (right === true) return true;
+    if (outcome.value === true) return true;
     void ToastUtil.toast('验证码不正确');
     return false;
   }
@@ -289,20 +254,7 @@ export class LoginPresenter {
   requestTenants(context: PageContext, done: (list: TenantModel[]) => void): void {
     void attempt(() => LoginApiInterface.getTenants(context, { type: 'All' })).then((outcome) => {
       if (!outcome.ok) return toastFailure(outcome.error);
-      const data = outcome.value.data ?? [];
-      const list: TenantModel[] = [];
-      try {
-        if (!Array.isArray(data)) throw new JsonShapeError('数据格式错误：“data”应为列表');
-        for (const entry of data) {
-          if (!isJsonMap(entry)) continue;
-          const model = TenantModel.fromJson(entry);
-          model.name ??= '';
-          list.push(model);
-        }
-      } catch (error) {
-        return toastFailure(error);
-      }
-      done(list);
+      done(outcome.value);
     });
   }
 
@@ -326,16 +278,7 @@ export class LoginPresenter {
         toastFailure(outcome.error);
         return onFailure?.();
       }
-      let id: Id | null;
-      let name: string | null;
-      try {
-        const data = dataMap(outcome.value);
-        id = readId(data, 'id');
-        name = readText(data, 'name');
-      } catch (error) {
-        toastFailure(error);
-        return onFailure?.();
-      }
+      const { id, name } = outcome.value;
       // Without the new enterprise's id there is nothing to enter: never tenant 0.
       if (id === null) {
         void ToastUtil.toast(GENERAL);
@@ -360,8 +303,7 @@ export class LoginPresenter {
         void ToastUtil.toast(messageOf(outcome.error));
         return onStop?.();
       }
-      const message = (outcome.value as ResponseBody).message;
-      if (typeof message !== 'string' || message === '') return then();
+      if (outcome.value === '') return then();
       if (!context) return onStop?.();
       let going = false;
       const dialogs = context.navigator.routes.length;

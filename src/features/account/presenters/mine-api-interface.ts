@@ -1,5 +1,17 @@
-import { NetRequestUtil, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import {
+  bool,
+  type Decoder,
+  ignored,
+  json,
+  noneAsEmpty,
+  orElse,
+  shape,
+  text,
+} from '@/foundation/json/decode';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { Logger } from '@/platform/log/logger';
 
 type Body = Record<string, unknown>;
 
@@ -11,53 +23,69 @@ const part = (text: string) => encodeURIComponent(text);
 
 const http = () => NetRequestUtil.instance;
 
+const headImage = noneAsEmpty(shape({ headImages: orElse(text, '') }));
+const dismissAnswer = noneAsEmpty(shape({ dismissTime: text }));
+
+/**
+ * When a delayed dissolution falls due. The server has accepted it whatever this says, so a time
+ * that cannot be read is none, and the member's record is asked instead.
+ */
+const dismissTime: Decoder<string | null> = (value, at) => {
+  try {
+    return dismissAnswer(value, at).dismissTime;
+  } catch (error) {
+    Logger.w(`解散时间无法读取：${error}`);
+    return null;
+  }
+};
+
 /**
  * The requests of the signed-in account (password, picture, WeChat binding) and of the
- * dissolution of the current enterprise. Each completes with the whole answer body or fails
- * with a `LogicError`.
+ * dissolution of the current enterprise. Each completes with its data, read, or fails with a
+ * `LogicError`.
  */
 export const MineApiInterface = {
   /** Ends the session on the server: its token is refused afterwards and its sockets close. */
-  postLogout(context: PageContext): Promise<ResponseBody> {
-    return http().postJson(context, `${PORTAL}/logout`, {});
+  postLogout(context: PageContext): Promise<void> {
+    return readAnswer(ignored, http().postJson(context, `${PORTAL}/logout`, {}));
   },
 
-  putPassword(context: PageContext, body: Body): Promise<ResponseBody> {
-    return http().putJson(context, `${PORTAL}/password`, body);
+  putPassword(context: PageContext, body: Body): Promise<void> {
+    return readAnswer(ignored, http().putJson(context, `${PORTAL}/password`, body));
   },
 
   /** The picture as the one file field "img", named "head.png", on the master-data service. */
-  updateHead(context: PageContext, image: Blob, userId: string): Promise<ResponseBody> {
+  updateHead(context: PageContext, image: Blob, userId: string): Promise<{ headImages: string }> {
     const form = new FormData();
     form.append('img', image, 'head.png');
-    return http().putJson(context, `/users/${part(userId)}/head-img`, form);
+    return readAnswer(headImage, http().putJson(context, `/users/${part(userId)}/head-img`, form));
   },
 
-  putWechat(context: PageContext, userId: string): Promise<ResponseBody> {
-    return http().putJson(context, `${WECHAT}/${part(userId)}/deleteBinding`, {});
+  putWechat(context: PageContext, userId: string): Promise<void> {
+    return readAnswer(ignored, http().putJson(context, `${WECHAT}/${part(userId)}/deleteBinding`, {}));
   },
 
-  postWechat(context: PageContext, unionId: string): Promise<ResponseBody> {
-    return http().postJson(context, `${WECHAT}/binding/${part(unionId)}`, {});
+  postWechat(context: PageContext, unionId: string): Promise<void> {
+    return readAnswer(ignored, http().postJson(context, `${WECHAT}/binding/${part(unionId)}`, {}));
   },
 
-  getWechat(context: PageContext, userId: string): Promise<ResponseBody> {
-    return http().getJson(context, `${WECHAT}/users/${part(userId)}/wechatInfo`);
+  getWechat(context: PageContext, userId: string): Promise<unknown> {
+    return readAnswer(json, http().getJson(context, `${WECHAT}/users/${part(userId)}/wechatInfo`));
   },
 
-  postVerifyCode(context: PageContext, body: Body): Promise<ResponseBody> {
-    return http().postJson(context, `${PORTAL}/dismiss/verify-code`, body);
+  postVerifyCode(context: PageContext, body: Body): Promise<void> {
+    return readAnswer(ignored, http().postJson(context, `${PORTAL}/dismiss/verify-code`, body));
   },
 
-  putVerify(context: PageContext, body: Body): Promise<ResponseBody> {
-    return http().putJson(context, `${PORTAL}/code-verify`, body);
+  putVerify(context: PageContext, body: Body): Promise<boolean | null> {
+    return readAnswer(bool, http().putJson(context, `${PORTAL}/code-verify`, body));
   },
 
-  postDismissTenant(context: PageContext, body: Body): Promise<ResponseBody> {
-    return http().postJson(context, `${PORTAL}/dismiss/tenant`, body);
+  postDismissTenant(context: PageContext, body: Body): Promise<string | null> {
+    return readAnswer(dismissTime, http().postJson(context, `${PORTAL}/dismiss/tenant`, body));
   },
 
-  putDismissTenant(context: PageContext, body: Body): Promise<ResponseBody> {
-    return http().putJson(context, `${PORTAL}/dismiss/tenant`, body);
+  putDismissTenant(context: PageContext, body: Body): Promise<void> {
+    return readAnswer(ignored, http().putJson(context, `${PORTAL}/dismiss/tenant`, body));
   },
 };

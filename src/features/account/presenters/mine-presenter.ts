@@ -1,5 +1,5 @@
 import { type SingleFlight, singleFlight } from '@/foundation/async/single-flight';
-import { dataMap, isJsonMap, readText } from '@/foundation/json/json-read';
+import { isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -102,8 +102,8 @@ export class MinePresenter {
   requestUpload(context: PageContext, image: Blob, callback: () => void): Promise<void> {
     return this.run('upload', async () => {
       const session = GlobalManager.instance;
-      const body = await MineApiInterface.updateHead(context, image, session.userId ?? '');
-      session.headImages = readText(dataMap(body), 'headImages') ?? '';
+      const { headImages } = await MineApiInterface.updateHead(context, image, session.userId ?? '');
+      session.headImages = headImages;
       session.markChanged();
       void ToastUtil.toast('上传头像成功');
       callback();
@@ -113,8 +113,8 @@ export class MinePresenter {
   /** The binding state: callback(bound, the answer's "data" as text). No toast on success. */
   requestWechat(context: PageContext, callback: (bound: boolean, data: string) => void): Promise<void> {
     return this.run('wechatInfo', async () => {
-      const body = await MineApiInterface.getWechat(context, GlobalManager.instance.userId ?? '');
-      callback(isWechatBound(body.data), dataText(body.data));
+      const binding = await MineApiInterface.getWechat(context, GlobalManager.instance.userId ?? '');
+      callback(isWechatBound(binding), dataText(binding));
     });
   }
 }
