@@ -35,13 +35,18 @@ function isPlainData(value: unknown, depth = 0): boolean {
   return Object.values(value).every((item) => isPlainData(item, depth + 1));
 }
 
-/** The fragment of a route: its name after "#/" and its plain-data arguments as JSON after "?". */
+/**
+ * The fragment of a route: its name after "#/" and its plain-data arguments as JSON after "?".
+ * A route whose arguments cannot be written shows its bare name, which a reload does not open
+ * again (unless it starts with "/", as the app's own links do), since it would lack them.
+ */
 export function hashOfRoute(route: Route): string {
   const name = route.name ?? '';
   const path = encodeURI(name.startsWith('/') ? name : `/${name}`);
-  if (route.arguments === undefined || !isPlainData(route.arguments)) return `#${path}`;
-  const json = encodeURIComponent(stringify(route.arguments) ?? '');
-  return json.length > MAX_ARGUMENTS_LENGTH ? `#${path}` : `#${path}?${json}`;
+  if (route.arguments === undefined) return `#${path}`;
+  const json = isPlainData(route.arguments) ? encodeURIComponent(stringify(route.arguments) ?? '') : null;
+  if (json === null || json.length > MAX_ARGUMENTS_LENGTH) return `#${encodeURI(name)}`;
+  return `#${path}?${json}`;
 }
 
 /** The path and arguments of a fragment; arguments that do not read as JSON are left out. */

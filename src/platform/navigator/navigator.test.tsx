@@ -260,16 +260,19 @@ describe('browser history', () => {
     act(() => void navigator.pushNamed('FormsPage', { title: '报销申请', id: 6625184062194515969n }));
     const hash = window.location.hash;
     expect(hash.startsWith('#/FormsPage?')).toBe(true);
-    // Arguments that are no plain data (a callback, a page) stay out of the address.
+    // Arguments that are no plain data (a callback, a page) stay out of the address, and a route
+    // that needs them is not opened again without them.
     act(() => void navigator.pushNamed('/list', { n: 1, done: () => {} }));
     expect(window.location.hash).toBe('#/list');
+    act(() => void navigator.pushNamed('FormsPage', { title: '请假', done: () => {} }));
+    expect(window.location.hash).toBe('#FormsPage');
 
     // A reload: a new navigator reads the route and its arguments back, ids with all their digits.
     for (const [address, expected] of [
       [hash, { name: 'FormsPage', arguments: { title: '报销申请', id: 6625184062194515969n } }],
       ['#/list', { name: '/list', arguments: undefined }],
       ['#/list?%7Bbroken', { name: '/list', arguments: undefined }],
-      ['#nothing', null],
+      ['#FormsPage', null],
     ] as const) {
       window.history.replaceState(null, '', `/${address}`);
       const next = new Navigator({ routes: table, unknownRouteName: '/login' });
