@@ -1,52 +1,98 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { loadDirectory } from '../../core/directory.ts';
 import { queryText } from '../../core/fields.ts';
+import type { Id } from '../../core/ids.ts';
+import { isAdministrator } from '../../core/visibility.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { personNode } from '../maindata/organizations.ts';
 
 const SEARCH_MAX = 100;
 
+interface FoundDepartment {
+  id: Id;
+  name: string;
+  parentId: Id | null;
+  parentName: string | null;
+  userCount: number;
+}
+
+interface FoundPerson {
+  id: Id;
+  name: string;
+  headImages: string;
+  orgId: Id;
+  orgName: string | null;
+  position: string;
+  cellphoneHidden: boolean;
+  mobile: string;
+  phoneSeen: boolean;
+}
+
 export function searchRoutes(app: FastifyInstance): void {
-  // Colleagues by name or phone and departments by name, within the caller's enterprise.
+  // Colleagues by name or phone and departments by name, within the caller's enterprise; the
+  // database finds them, so a search reads only what it finds.
   app.get(
     '/search',
     { schema: { querystring: S.Query({ wd: S.QueryText() }) } },
-    inTenant(async (request, { db, tenantId, membership: viewer }) => {
+    inTenant(async (request, { db, tenant, tenantId, membership: viewer }) => {
       const wd = queryText(request.query, 'wd') ?? '';
       if (wd.length > SEARCH_MAX) refuse(`搜索内容不能超过${SEARCH_MAX}个字`);
       const needle = wd.trim().toLowerCase();
       if (!needle) return ok({ organizations: [], users: [] });
-      const dir = await loadDirectory(db, tenantId);
-      const organizations = dir
-        .departments()
-        .filter((d) => d.name.toLowerCase().includes(needle))
-        .map((d) => {
-          const parent = d.parentId === null ? undefined : dir.department(d.parentId);
-          return {
-            id: d.id,
-            tenantId: d.tenantId,
-            type: 'Org',
-            name: d.name,
-            ...(parent && { parentId: parent.id, parentName: parent.name }),
-            userCount: dir.userCount(d),
-          };
-        });
-      const users = [];
-      for (const m of dir.members()) {
-        const account = dir.account(m);
-        // A hidden number neither shows nor finds its owner for those who may not see it.
-        const phoneVisible = dir.canSeePhone(viewer, m);
-        const hit =
-          account.name.toLowerCase().includes(needle) || (phoneVisible && account.mobile.includes(needle));
-        if (!hit) continue;
-        users.push({
-          ...personNode(dir, m),
-          ...(phoneVisible && { mobile: account.mobile }),
-          cellphoneHidden: m.cellphoneHidden,
-        });
-      }
+      const { rows: departments } = await sql<FoundDepartment>`
+        select d.id, d.name, p.id as "parentId", p.name as "parentName", n.count as "userCount"
+        from departments d
+        left join departments p on p.tenant_id = d.tenant_id and p.id = d.parent_id
+        cross join lateral (
+          with recursive below as (
+            select d.id
+            union
+            select c.id from departments c join below on c.parent_id = below.id where c.tenant_id = ${tenantId}
+          )
+          select count(*)::int as count from memberships m
+          where m.tenant_id = ${tenantId} and m.active and m.org_id in (select id from below)
+        ) n
+        where d.tenant_id = ${tenantId} and strpos(lower(d.name), ${needle}) > 0
+        order by d.id
+      `.execute(db);
+      // A hidden number neither shows nor finds its owner for those who may not see it.
+      const admin = await isAdministrator(db, viewer, tenant.ownerId);
+      const { rows: people } = await sql<FoundPerson>`
+        select * from (
+          select m.member_id as id, coalesce(m.name, u.name) as name, u.head_images as "headImages",
+            m.org_id as "orgId", d.name as "orgName", m.position, m.cellphone_hidden as "cellphoneHidden",
+            u.mobile, (not m.cellphone_hidden or m.member_id = ${viewer.memberId} or ${admin}) as "phoneSeen",
+            m.seq
+          from memberships m
+          join members u on u.id = m.member_id
+          left join departments d on d.tenant_id = m.tenant_id and d.id = m.org_id
+          where m.tenant_id = ${tenantId} and m.active
+        ) p
+        where strpos(lower(p.name), ${needle}) > 0 or (p."phoneSeen" and strpos(p.mobile, ${needle}) > 0)
+        order by p.seq
+      `.execute(db);
+      const organizations = departments.map((d) => ({
+        id: d.id,
+        tenantId,
+        type: 'Org',
+        name: d.name,
+        ...(d.parentId !== null && { parentId: d.parentId, parentName: d.parentName }),
+        userCount: d.userCount,
+      }));
+      const users = people.map((p) => ({
+        id: p.id,
+        tenantId,
+        type: 'User',
+        name: p.name,
+        url: p.headImages,
+        headImages: p.headImages,
+        orgnization: p.orgId,
+        orgnizationName: p.orgName ?? '',
+        position: p.position,
+        ...(p.phoneSeen && { mobile: p.mobile }),
+        cellphoneHidden: p.cellphoneHidden,
+      }));
       return ok({ organizations, users });
     }),
   );
