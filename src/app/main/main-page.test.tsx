@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoresProvider } from '@/app/stores/app-stores';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { SocketUtil } from '@/foundation/socket/socket-util';
@@ -25,8 +24,6 @@ beforeEach(() => {
   prefs = new FakePreferences();
   setPreferences(prefs);
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 12n, userId: '345' });
   connector = new FakeSocketConnector();
   SocketUtil.instance.configure({ connector });

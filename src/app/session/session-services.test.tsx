@@ -2,12 +2,10 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@/app/stores/app-stores';
 import { MessagePresenter } from '@/features/messages';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { LocalStorage } from '@/foundation/session/local-storage';
 import { RECONNECT_DELAY_MS, SocketUtil } from '@/foundation/socket/socket-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -30,10 +28,7 @@ function MainPage() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
   setPreferences(new FakePreferences());
-  LocalStorage._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
   connector = new FakeSocketConnector();
   push = new FakePush();

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoresProvider } from '@/app/stores/app-stores';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { LocalStorage } from '@/foundation/session/local-storage';
 import { SocketUtil } from '@/foundation/socket/socket-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
@@ -28,8 +27,6 @@ let toasts: string[];
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferences(prefs);
-  LocalStorage._reset();
-  GlobalManager._resetInstance();
   net = new FakeConnectivity();
   setConnectivity(net);
   wechat = new FakeWeChat();

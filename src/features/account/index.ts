@@ -7,6 +7,7 @@ export { AccountRouteNames } from './models/account-route-names';
 export { TenantModel } from './models/tenant-model';
 export { compareVersions, VersionInfo } from './models/version-info';
 export { LoginApiInterface } from './presenters/login-api-interface';
+export { LoginPresenter } from './presenters/login-presenter';
 export {
   LoginProvider,
   LoginProviderContext,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
@@ -33,7 +32,6 @@ afterAll(() => gateway.close());
 beforeEach(async () => {
   await gateway.resetData();
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
   NetRequestUtil.instance.client.defaults.adapter = gatewayAdapter(gateway);
   const res = await gateway.inject({
     method: 'POST',
@@ -42,7 +40,6 @@ beforeEach(async () => {
     payload: toJson({ username: '13800000002', password: 'zelvo123', type: 'Password' }),
   });
   const { data } = parseJson(res.body) as { data: Record<string, unknown> };
-  GlobalManager._resetInstance();
   GlobalManager.initManager({
     token: data.token,
     tenantId: DEMO_TENANT_ID,

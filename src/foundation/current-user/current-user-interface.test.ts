@@ -25,8 +25,6 @@ const fetchUser = (callback = vi.fn()) =>
   CurrentUserInterface.instance.getCurrentUser(context, { callback }).then(() => callback);
 
 beforeEach(() => {
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
   http = stubAdapter(() => ({ body: { success: true, data: record } }));
   CurrentUserInterface.adapter = http.adapter;

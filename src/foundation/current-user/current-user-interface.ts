@@ -7,6 +7,7 @@ import { parseJson } from '@/foundation/json/lossless';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { Logger } from '@/platform/log/logger';
 import { CurrentUserEntity, summarizeRoles } from './current-user-entity';
 
@@ -19,11 +20,11 @@ export const RECEIVE_TIMEOUT_MS = 10_000;
  * its own with shorter time-outs, makes no connectivity check, and a 401 does not sign out.
  */
 export class CurrentUserInterface {
-  private static _instance: CurrentUserInterface | null = null;
+  private static readonly key = sessionKey('CurrentUserInterface', () => new CurrentUserInterface());
 
+  /** The signed-in member's one, from the session scope. */
   static _getInstance(): CurrentUserInterface {
-    CurrentUserInterface._instance ??= new CurrentUserInterface();
-    return CurrentUserInterface._instance;
+    return sessionScope.get(CurrentUserInterface.key);
   }
 
   static get instance(): CurrentUserInterface {

@@ -8,7 +8,6 @@ import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { readAnswer } from './answer';
 import { LogicError } from './logic-error';
 import { NetRequestUtil } from './net-request-util';
-import { NetWorkCheck } from './net-work-check';
 
 const rows = listOf(shape({ id: required(id) }));
 let http: HttpStub;
@@ -16,9 +15,6 @@ let answer: unknown;
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: 8 });
   http = stubHttp(() => ({ body: answer }));
 });

@@ -14,13 +14,10 @@ vi.mock('./http-library', () => ({
 }));
 
 const { NetRequestUtil } = await import('./net-request-util');
-const { NetWorkCheck } = await import('./net-work-check');
 const { TransportError } = await import('./transport-error');
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
 });
 
 describe('a request whose HTTP library cannot load', () => {

@@ -10,7 +10,6 @@ import { FakePreferences } from '@/platform/preferences/fake-preferences';
 import { setPreferences } from '@/platform/preferences/preferences';
 import { LogicError } from './logic-error';
 import { NetRequestUtil } from './net-request-util';
-import { NetWorkCheck } from './net-work-check';
 import { encodeQuery, requestUrl } from './query-encoding';
 import { TransportError } from './transport-error';
 
@@ -37,12 +36,8 @@ beforeEach(() => {
   reply = () => ({ status: 200, body: '{"success":true,"data":null}' });
   network = new FakeConnectivity();
   setConnectivity(network);
-  NetWorkCheck._isCheck = true;
   store = new FakePreferences();
   setPreferences(store);
-  LocalStorage._reset();
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({
     token: 'tok',
     tenantId: BIG,

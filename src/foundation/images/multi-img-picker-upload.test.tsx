@@ -4,7 +4,6 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -55,9 +54,6 @@ beforeEach(() => {
   setImageCompressor(compressor);
   phone('web');
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
   NetRequestUtil.instance.client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     const data = config.data as FormData;

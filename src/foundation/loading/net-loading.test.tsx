@@ -9,7 +9,6 @@ const context = { navigator: new Navigator(), route: null };
 const overlay = () => screen.queryByRole('status');
 
 beforeEach(() => {
-  NetLoading._reset();
   render(<LoadingOverlay />);
 });
 

@@ -25,8 +25,6 @@ let navigator: Navigator;
 beforeEach(() => {
   store = new FakePreferences();
   setPreferences(store);
-  LocalStorage._reset();
-  GlobalManager._resetInstance();
   navigator = new Navigator({
     routes: {
       '/main': () => <h1>首页</h1>,

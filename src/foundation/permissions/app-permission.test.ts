@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicError } from '@/foundation/http/logic-error';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { JsonShapeError } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -25,10 +24,7 @@ beforeEach(() => {
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
-  AppPermission.clear();
 });
 
 afterEach(() => ToastUtil._setPresenter(null));

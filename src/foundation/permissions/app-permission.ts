@@ -1,4 +1,3 @@
-import { latest } from '@/foundation/async/latest';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import {
   asMap,
@@ -10,6 +9,7 @@ import {
 } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -49,20 +49,31 @@ export const OPERATOR_RIGHTS = {
 export type RightName = keyof typeof OPERATOR_RIGHTS;
 type OperatorFlag = (typeof OPERATOR_RIGHTS)[RightName];
 
-/** The flags set from the operator rights; the two work-report ones also rise from the limits check. */
-const granted: Record<OperatorFlag, boolean> = Object.fromEntries(
-  Object.values(OPERATOR_RIGHTS).map((flag) => [flag, false]),
-) as Record<OperatorFlag, boolean>;
+/**
+ * What the server has granted the signed-in member. The session scope holds it, so sign-out ends
+ * it with everything else of the member; an answer asked for by an ended member is dropped.
+ */
+class MemberRights {
+  /** The flags set from the operator rights; the two work-report ones also rise from the limits check. */
+  readonly granted = Object.fromEntries(
+    Object.values(OPERATOR_RIGHTS).map((flag) => [flag, false]),
+  ) as Record<OperatorFlag, boolean>;
+  /** What the work-report limits check has granted in this session; it only ever rises. */
+  readonly limits = { ruleSetting: false, templateCreate: false };
+  /** Whether the last request for the member's rights failed, so that the flags are older ones. */
+  failed = false;
+  bountyTaskSetting = false;
+  awardDeductionSetting = false;
+  ended = false;
 
-/** What the work-report limits check has granted in this session; it only ever rises. */
-const limits = { ruleSetting: false, templateCreate: false };
+  dispose(): void {
+    this.ended = true;
+    AppPermission.changes.changed();
+  }
+}
 
-/** Whether the last request for the member's rights failed, so that the flags are older ones. */
-const rightsState = { failed: false };
-
-/** The signed-in member's run: sign-out starts a new one, so an answer asked for before it is dropped. */
-const members = latest();
-let member = members.start();
+const rightsKey = sessionKey('AppPermission', () => new MemberRights());
+const rights = (): MemberRights => sessionScope.get(rightsKey);
 
 const PATHS = {
   bountyTaskExist: '/fenra-score/api/v1/bounty-task-setting/exist',
@@ -109,72 +120,82 @@ export class AppPermission {
   static readonly changes = new PermissionChanges();
 
   static get appScoreBountyTaskSet(): boolean {
-    return granted.appScoreBountyTaskSet;
+    return rights().granted.appScoreBountyTaskSet;
   }
   static get appHomeMessageEmployeeApplication(): boolean {
-    return granted.appHomeMessageEmployeeApplication;
+    return rights().granted.appHomeMessageEmployeeApplication;
   }
   static get appScoreAwardDeductionStatistics(): boolean {
-    return granted.appScoreAwardDeductionStatistics;
+    return rights().granted.appScoreAwardDeductionStatistics;
   }
   static get appScoreAwardDeductionAdd(): boolean {
-    return granted.appScoreAwardDeductionAdd;
+    return rights().granted.appScoreAwardDeductionAdd;
   }
   static get appScoreAwardProjectCreate(): boolean {
-    return granted.appScoreAwardProjectCreate;
+    return rights().granted.appScoreAwardProjectCreate;
   }
   static get appScoreBountyTaskAdd(): boolean {
-    return granted.appScoreBountyTaskAdd;
+    return rights().granted.appScoreBountyTaskAdd;
   }
   static get appHomeWorkMomentsDelete(): boolean {
-    return granted.appHomeWorkMomentsDelete;
+    return rights().granted.appHomeWorkMomentsDelete;
   }
   static get appScoreProjectCreate(): boolean {
-    return granted.appScoreProjectCreate;
+    return rights().granted.appScoreProjectCreate;
   }
   /** The operator right, or the work-report limits check: whichever answer comes first. */
   static get appWorkWorkReportSet(): boolean {
-    return granted.appWorkWorkReportSet || limits.ruleSetting;
+    return rights().granted.appWorkWorkReportSet || rights().limits.ruleSetting;
   }
   static get appWorkWorkReportTemplate(): boolean {
-    return granted.appWorkWorkReportTemplate || limits.templateCreate;
+    return rights().granted.appWorkWorkReportTemplate || rights().limits.templateCreate;
   }
   static get appWorkWorkReportDelete(): boolean {
-    return granted.appWorkWorkReportDelete;
+    return rights().granted.appWorkWorkReportDelete;
   }
   static get appWorkWorkReportAddRules(): boolean {
-    return granted.appWorkWorkReportAddRules;
+    return rights().granted.appWorkWorkReportAddRules;
   }
   static get appWorkAttendanceStatistics(): boolean {
-    return granted.appWorkAttendanceStatistics;
+    return rights().granted.appWorkAttendanceStatistics;
   }
   static get appWorkAttendanceGroupSet(): boolean {
-    return granted.appWorkAttendanceGroupSet;
+    return rights().granted.appWorkAttendanceGroupSet;
   }
   static get appWorkAttendanceModifyResult(): boolean {
-    return granted.appWorkAttendanceModifyResult;
+    return rights().granted.appWorkAttendanceModifyResult;
   }
   static get appHomeDataBoardDepartmentContrast(): boolean {
-    return granted.appHomeDataBoardDepartmentContrast;
+    return rights().granted.appHomeDataBoardDepartmentContrast;
   }
   static get appWorkMailListAdd(): boolean {
-    return granted.appWorkMailListAdd;
+    return rights().granted.appWorkMailListAdd;
   }
   static get appWorkMailListEdit(): boolean {
-    return granted.appWorkMailListEdit;
+    return rights().granted.appWorkMailListEdit;
   }
   static get appHomeDismissTenant(): boolean {
-    return granted.appHomeDismissTenant;
+    return rights().granted.appHomeDismissTenant;
   }
 
   /** A bounty-task setting exists for the member: either this or `appScoreBountyTaskAdd` shows publishing. */
-  static fenraScoreBountyTaskAdd = false;
+  static get fenraScoreBountyTaskAdd(): boolean {
+    return rights().bountyTaskSetting;
+  }
+  static set fenraScoreBountyTaskAdd(value: boolean) {
+    rights().bountyTaskSetting = value;
+  }
   /** An award-and-deduction setting exists: either this or `appScoreAwardDeductionAdd` allows adding. */
-  static fenraScoreAwardDeductionAdd = false;
+  static get fenraScoreAwardDeductionAdd(): boolean {
+    return rights().awardDeductionSetting;
+  }
+  static set fenraScoreAwardDeductionAdd(value: boolean) {
+    rights().awardDeductionSetting = value;
+  }
 
   /** Whether the last request for the rights failed, so that the flags are the ones known before. */
   static get rightsFailed(): boolean {
-    return rightsState.failed;
+    return rights().failed;
   }
 
   /**
@@ -185,28 +206,28 @@ export class AppPermission {
   static async getPermission(): Promise<void> {
     const userId = GlobalManager.instance.userId;
     if (!userId) return;
-    const started = member;
-    let rights: Record<string, boolean | null> | null;
+    const held = rights();
+    let answer: Record<string, boolean | null> | null;
     try {
       const body = await NetRequestUtil.instance.getJson(null, operatorPath(userId));
-      rights = readRights(body);
+      answer = readRights(body);
     } catch (error) {
-      if (started.current) {
+      if (!held.ended) {
         Logger.d(`rights not loaded: ${error instanceof Error ? error.message : String(error)}`);
-        if (!rightsState.failed) void ToastUtil.toast(RIGHTS_NOT_LOADED);
-        rightsState.failed = true;
+        if (!held.failed) void ToastUtil.toast(RIGHTS_NOT_LOADED);
+        held.failed = true;
         AppPermission.changes.changed();
       }
       throw error;
     }
-    if (!started.current || rights === null) return;
-    rightsState.failed = false;
-    AppPermission.fromJson(rights);
+    if (held.ended || answer === null) return;
+    held.failed = false;
+    AppPermission.fromJson(answer);
   }
 
   /** For a screen that needs the rights as it opens: asks again when the last request failed. */
   static async ensurePermission(): Promise<void> {
-    if (!rightsState.failed) return;
+    if (!rights().failed) return;
     try {
       await AppPermission.getPermission();
     } catch {
@@ -216,35 +237,36 @@ export class AppPermission {
 
   /** Every operator flag from a map of right name to granted; a missing or null value is false. */
   static fromJson(map: Record<string, unknown>): void {
-    for (const [right, flag] of Object.entries(OPERATOR_RIGHTS)) granted[flag] = map[right] === true;
+    const held = rights();
+    for (const [right, flag] of Object.entries(OPERATOR_RIGHTS)) held.granted[flag] = map[right] === true;
     AppPermission.changes.changed();
   }
 
   static async getBountyTaskPermission(context: PageContext): Promise<void> {
     if (!context) return;
-    const started = member;
+    const held = rights();
     const body = await NetRequestUtil.instance.getJson(context, PATHS.bountyTaskExist);
-    if (started.current) AppPermission.fenraScoreBountyTaskAdd = flagOf(body, 'data');
+    if (!held.ended) held.bountyTaskSetting = flagOf(body, 'data');
   }
 
   static async getAwardDeductionPermission(context: PageContext): Promise<void> {
     if (!context) return;
-    const started = member;
+    const held = rights();
     const body = await NetRequestUtil.instance.getJson(context, PATHS.awardDeductionExist);
-    if (started.current) AppPermission.fenraScoreAwardDeductionAdd = flagOf(body, 'data');
+    if (!held.ended) held.awardDeductionSetting = flagOf(body, 'data');
   }
 
   /** Can open work-report rules and templates; it never closes what is open. */
   static async getWorkReportPermission(context: PageContext): Promise<void> {
     if (!context) return;
-    const started = member;
+    const held = rights();
     const body = await NetRequestUtil.instance.getJson(context, PATHS.workReportLimits);
     const data = body.data === undefined || body.data === null ? {} : asMap(body.data, 'data');
     const ruleSetting = readBool(data, 'isRuleSetting') ?? false;
     const templateCreate = readBool(data, 'isTemplateCreate') ?? false;
-    if (!started.current) return;
-    limits.ruleSetting ||= ruleSetting;
-    limits.templateCreate ||= templateCreate;
+    if (held.ended) return;
+    held.limits.ruleSetting ||= ruleSetting;
+    held.limits.templateCreate ||= templateCreate;
   }
 
   /** Whether the member may look at the personal points of member `userId`. */
@@ -261,13 +283,6 @@ export class AppPermission {
 
   /** Sign-out: the next member starts with nothing granted. */
   static clear(): void {
-    for (const flag of Object.values(OPERATOR_RIGHTS)) granted[flag] = false;
-    limits.ruleSetting = false;
-    limits.templateCreate = false;
-    AppPermission.fenraScoreBountyTaskAdd = false;
-    AppPermission.fenraScoreAwardDeductionAdd = false;
-    rightsState.failed = false;
-    member = members.start();
-    AppPermission.changes.changed();
+    sessionScope.set(rightsKey, null);
   }
 }

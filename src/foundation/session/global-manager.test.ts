@@ -7,10 +7,8 @@ import { LocalStorage } from './local-storage';
 let store: FakePreferences;
 
 beforeEach(() => {
-  GlobalManager._resetInstance();
   store = new FakePreferences();
   setPreferences(store);
-  LocalStorage._reset();
 });
 
 const signIn = {

@@ -23,7 +23,6 @@ beforeEach(() => {
   saver = new FakeAlbumSaver();
   setAlbumSaver(saver);
   setPermissionPort(new FakePermissionPort('web'));
-  NetLoading._reset();
   fetched = [];
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStores, StoresProvider } from '@/app/stores/app-stores';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, type StubAnswer, stubAdapter, stubHttp } from '@/test/stub-http';
-import { LoginPresenter } from '../presenters/login-presenter';
 import { VersionUtil } from '../presenters/version-util';
 import { LoginPage } from './login-page';
 
@@ -20,10 +18,7 @@ let answers: Record<string, StubAnswer>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ phone: '13800000001' });
-  LoginPresenter._resetInstance();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   answers = {};

@@ -64,7 +64,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppPermission.clear();
   CurrentUserInterface.adapter = undefined;
   setPackageInfo(null);
   setImagePicker(null);

@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
-import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -19,9 +17,6 @@ let toasts: string[];
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
-  LoginPresenter._resetInstance();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   http = stubHttp(() => ({ body: { success: true, data: null, message: '' } }));

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { parseJson } from '@/foundation/json/lossless';
-import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -15,9 +13,6 @@ const PORTAL = 'https://portal.zelvo.cn/kovra-portal/api/v1';
 beforeEach(() => {
   ToastUtil._setPresenter(() => {});
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
-  LoginPresenter._resetInstance();
   http = stubHttp(() => ({ body: { success: true, data: { token: 't', userId: 1 } } }));
 });
 

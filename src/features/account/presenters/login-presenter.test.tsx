@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@/app/stores/app-stores';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { parseJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -26,9 +25,6 @@ const refused = (message: string, status = 400): StubAnswer => ({
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
-  LoginPresenter._resetInstance();
   appStores().login.changeType(0);
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

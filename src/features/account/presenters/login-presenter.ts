@@ -4,6 +4,7 @@ import type { RequestData } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { devicePlatform } from '@/platform/permissions/permission-port';
@@ -81,11 +82,11 @@ async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>> {
  * carries what one screen typed to the next; `type` follows the login page's form.
  */
 export class LoginPresenter {
-  private static _instance: LoginPresenter | null = null;
+  /** What was typed and chosen on the way in belongs to the session: sign-out forgets it. */
+  private static readonly key = sessionKey('LoginPresenter', () => new LoginPresenter());
 
   static _getInstance(): LoginPresenter {
-    LoginPresenter._instance ??= new LoginPresenter();
-    return LoginPresenter._instance;
+    return sessionScope.get(LoginPresenter.key);
   }
 
   static get instance(): LoginPresenter {
@@ -94,7 +95,7 @@ export class LoginPresenter {
 
   /** Tests: start again with a fresh presenter. */
   static _resetInstance(): void {
-    LoginPresenter._instance = null;
+    sessionScope.set(LoginPresenter.key, null);
   }
 
   type: LoginType = LoginType.Account;

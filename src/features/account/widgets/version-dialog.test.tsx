@@ -205,7 +205,6 @@ describe('the checks before the dialog', () => {
       body: { code: '200', data: { version: '1.6.2.0', forceUpdate: 1, downloadUrl: PACKAGE } },
     }));
     VersionUtil.adapter = http.adapter;
-    GlobalManager._resetInstance();
   });
 
   it('after a restored session checks once, and not again', async () => {

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { parseJson } from '@/foundation/json/lossless';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
@@ -32,9 +30,6 @@ const bodyOf = (request: SentRequest) => parseJson(String(request.data));
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: ZHOU, name: '周明远' });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -49,11 +47,7 @@ const queriesOf = (path: string) =>
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: ME, name: '林小雨' });
-  AppPermission.clear();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   people = [{ userId: HOLDER, id: HOLDER, name: '周明远' }];

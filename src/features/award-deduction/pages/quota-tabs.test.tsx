@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavigator, useRouteArguments } from '@/platform/navigator';
@@ -57,9 +55,6 @@ const queriesOf = (path: string) =>
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: ZHOU, name: '周明远' });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

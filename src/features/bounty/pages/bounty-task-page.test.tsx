@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 const barButtons = () =>

@@ -41,7 +41,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 function openRights() {

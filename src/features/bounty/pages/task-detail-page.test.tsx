@@ -45,7 +45,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 function openDetail(task = BountyTaskEntity.withId(TASK.id)) {

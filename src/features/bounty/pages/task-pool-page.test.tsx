@@ -59,7 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 async function openPool(type: 'All' | 'MyClaims' | 'MyPublished') {

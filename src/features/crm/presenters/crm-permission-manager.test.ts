@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
@@ -13,10 +12,7 @@ let toasts: string[];
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 12, userId: 6624980471342306001n });
-  CRMPermissionManager.clear();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   http = stubHttp();

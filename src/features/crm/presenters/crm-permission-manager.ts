@@ -1,5 +1,6 @@
 import { isJsonMap, JsonShapeError, readBool, readList, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { CRMApiInterface } from './crm-api-interface';
@@ -18,11 +19,16 @@ export const CRM_RIGHTS = {
 
 type CrmFlag = (typeof CRM_RIGHTS)[keyof typeof CRM_RIGHTS];
 
+const flagsKey = sessionKey('CRMPermission', () => CRMPermissionManager.unset());
+
 /** The member's customer-module rights; each flag is unset (null) until the server has named it. */
 export class CRMPermissionManager {
-  static readonly flags: Record<CrmFlag, boolean | null> = CRMPermissionManager.unset();
+  /** The signed-in member's flags, held in the session scope. */
+  static get flags(): Record<CrmFlag, boolean | null> {
+    return sessionScope.get(flagsKey);
+  }
 
-  private static unset(): Record<CrmFlag, boolean | null> {
+  static unset(): Record<CrmFlag, boolean | null> {
     return Object.fromEntries(Object.values(CRM_RIGHTS).map((flag) => [flag, null])) as Record<
       CrmFlag,
       boolean | null
@@ -56,6 +62,6 @@ export class CRMPermissionManager {
 
   /** Sign-out: the next member starts with every flag unset. */
   static clear(): void {
-    Object.assign(CRMPermissionManager.flags, CRMPermissionManager.unset());
+    sessionScope.set(flagsKey, null);
   }
 }

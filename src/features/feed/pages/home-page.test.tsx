@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { type MessageApiInterface, MessageBell, MessagePresenter } from '@/features/messages';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigator';
 import { stubHttp } from '@/test/stub-http';
@@ -51,7 +50,6 @@ async function openHome(count: number) {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  sessionScope.reset();
   ToastUtil._setPresenter(() => undefined);
   stubHttp(() => ({ body: { success: true, data: [] } }));
 });

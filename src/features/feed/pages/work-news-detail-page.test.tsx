@@ -108,7 +108,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.fromJson({});
 });
 
 async function openPage(part: NewsPersonalmoment | null = null) {

@@ -83,7 +83,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.fromJson({});
 });
 
 // The page lays nothing out here; its rows measure 100 px, as short feed rows do, so that the

@@ -18,6 +18,7 @@ import {
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { LikeListEntity } from '../models/like-list-entity';
 import { NewsCommentEntity } from '../models/news-comment-entity';
 import { NewsEntity } from '../models/news-entity';
@@ -64,6 +65,8 @@ const background = withFields({ id, url: text });
 export type BackgroundRecord = Decoded<typeof background>;
 const BACKGROUNDS = `${SCORE}/dashboard/score-ranking/background-pictures`;
 
+const boardProjectKey = sessionKey('ScoreBoardProject', () => ({ id: null as string | null }));
+
 /**
  * The requests of the home tab's feed and score board. The role picker of the form fields and the
  * project-group picker of the points pages use `rolesList` and `getProjects` too.
@@ -71,9 +74,14 @@ const BACKGROUNDS = `${SCORE}/dashboard/score-ranking/background-pictures`;
 export class NewsApiInterface {
   /**
    * The project group last picked on the score board's project card, as text; the ranking filter
-   * reads it for its people picker.
+   * reads it for its people picker. It is the member's choice, so it lives in the session scope.
    */
-  static projectId: string | null = null;
+  static get projectId(): string | null {
+    return sessionScope.get(boardProjectKey).id;
+  }
+  static set projectId(id: string | null) {
+    sessionScope.get(boardProjectKey).id = id;
+  }
 
   /**
    * The company's roles: "data" lists {"id", "name", "description"}. The service expects

@@ -1,8 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigator';
@@ -34,9 +32,6 @@ let toasts: string[] = [];
 let answers: unknown[][] = [];
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '9', username: '林小雨' });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

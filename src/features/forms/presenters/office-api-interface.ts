@@ -3,11 +3,16 @@ import { pathSegment } from '@/foundation/http/query-encoding';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 
 const FLOW = '/kovra-approval-flow/api/v1';
 
 /** The resigned approvers last reported for a form: {"name": their names joined with ","}. */
 export type QuitedPerson = { name: string };
+
+type QuitedReport = { formId: string | null; person: QuitedPerson };
+
+const quitedKey = sessionKey('QuitedPerson', () => ({ report: null as QuitedReport | null }));
 
 /**
  * The requests of the approval-form service, and the member requests the organization pages send
@@ -15,7 +20,13 @@ export type QuitedPerson = { name: string };
  * them shows anything.
  */
 export class OfficeApiInterface {
-  private static quited: { formId: string | null; person: QuitedPerson } | null = null;
+  /** The member's last report of resigned approvers, held in the session scope. */
+  private static get quited(): QuitedReport | null {
+    return sessionScope.get(quitedKey).report;
+  }
+  private static set quited(report: QuitedReport | null) {
+    sessionScope.get(quitedKey).report = report;
+  }
 
   /**
    * The resigned approvers last reported, or null; while it is set no form is submitted. It

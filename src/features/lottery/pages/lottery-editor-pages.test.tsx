@@ -2,11 +2,9 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrganizationPresenter, type PushArgs } from '@/features/organization';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
@@ -48,9 +46,6 @@ function answer(request: SentRequest): StubAnswer {
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 6624980471342306001n });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

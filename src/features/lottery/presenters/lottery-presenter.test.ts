@@ -109,7 +109,11 @@ describe('the requests on the wire', () => {
 });
 
 describe('the presenter', () => {
-  const presenter = LotteryPresenter._getInstance();
+  // The session's presenter: each test starts a session of its own.
+  let presenter: LotteryPresenter;
+  beforeEach(() => {
+    presenter = LotteryPresenter._getInstance();
+  });
   const called = () => {
     const calls: unknown[] = [];
     return { calls, callback: (value?: unknown) => calls.push(value) };

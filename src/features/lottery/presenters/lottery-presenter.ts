@@ -1,5 +1,6 @@
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { LotteryActivityModel, LotteryPrizeBalanceModel } from '../models/lottery-activity-model';
 import { LotteryApiInterface, type LotteryWinner } from './lottery-api-interface';
@@ -14,11 +15,11 @@ export function winnerText(winner: LotteryWinner): string {
  * for the winner (which then reports ""), calls nothing back. Holds no data.
  */
 export class LotteryPresenter {
-  private static instance: LotteryPresenter | null = null;
+  private static readonly key = sessionKey('LotteryPresenter', () => new LotteryPresenter());
 
+  /** The signed-in member's one, from the session scope. */
   static _getInstance(): LotteryPresenter {
-    LotteryPresenter.instance ??= new LotteryPresenter();
-    return LotteryPresenter.instance;
+    return sessionScope.get(LotteryPresenter.key);
   }
 
   requestList(

@@ -4,8 +4,6 @@ import { AttendAbnormalSheet } from '@/features/attendance';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
-import { AppPermission } from '@/foundation/permissions/app-permission';
-import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { listEndsOnScreen } from '@/test/list-end-on-screen';
@@ -40,8 +38,6 @@ const like = (id: number): JsonMap => ({
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  sessionScope.reset();
-  AppPermission.clear();
   badges = [];
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
@@ -82,7 +78,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 const wait = async (ms: number) => {

@@ -1,5 +1,4 @@
 import { beforeEach, expect, it } from 'vitest';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -13,8 +12,6 @@ let http: HttpStub;
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 12, userId: 345 });
   http = stubHttp();
 });

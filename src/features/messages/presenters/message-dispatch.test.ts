@@ -50,7 +50,6 @@ function presenterWithFakes(): MessagePresenter {
 }
 
 beforeEach(() => {
-  AppPermission.clear();
   effects = [];
   sent = [];
   store = new MessageProvider();

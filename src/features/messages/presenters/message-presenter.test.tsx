@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@/app/stores/app-stores';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { JsonShapeError } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -31,10 +30,7 @@ const urls = () => http.sent.map((r) => r.url);
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 12, userId: 345 });
-  AppPermission.clear();
   appStores().clearMemberState();
   presenter = new MessagePresenter();
   toasts = [];

@@ -9,8 +9,6 @@ let toasts: string[];
 beforeEach(() => {
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
-  UserPresenter._resetInstance();
-  OrganizationEditPresenter._resetInstance();
 });
 afterEach(() => ToastUtil._setPresenter(null));
 

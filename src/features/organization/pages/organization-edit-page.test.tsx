@@ -52,9 +52,7 @@ let result: Promise<unknown>;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  OrganizationEditPresenter._resetInstance();
   form = OrganizationEditPresenter.instance;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 100, userId: '1' });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

@@ -4,7 +4,6 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -47,9 +46,7 @@ let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  AddressBookPresenter._resetInstance();
   presenter = AddressBookPresenter.instance;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: BigInt(TENANT), userId: '1' });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
@@ -67,7 +64,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 /** Lets the 200 ms before a level's load pass, and the answer arrive. */

@@ -22,7 +22,6 @@ let search: MockInstance<typeof OfficeApiInterface.getSearch>;
 let toasts: string[];
 
 beforeEach(() => {
-  AddressBookPresenter._resetInstance();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   replies = [];
@@ -38,7 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
 });
 
 const input = () => top().getByRole('searchbox', { name: '搜索姓名、手机号' });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/foundation/json/lossless';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -46,9 +45,7 @@ function openShare(callback = vi.fn()) {
 }
 
 beforeEach(() => {
-  NetLoading._reset();
   signIn('周明远');
-  AppPermission.clear();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   invite = { body: { success: true, data: { invitationUrl: LINK } } };
@@ -64,7 +61,6 @@ afterEach(() => {
   ToastUtil._setPresenter(null);
   setClipboard(null);
   setUrlLauncher(null);
-  AppPermission.clear();
 });
 
 describe('the invitation texts', () => {

@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -36,7 +35,6 @@ describe('the member detail page', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    GlobalManager._resetInstance();
     GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: 1, tenantName: '演示科技有限公司' });
     launcher = new FakeUrlLauncher();
     setUrlLauncher(launcher);
@@ -52,7 +50,6 @@ describe('the member detail page', () => {
     vi.restoreAllMocks();
     setUrlLauncher(null);
     ToastUtil._setPresenter(null);
-    AppPermission.clear();
   });
 
   async function open(record: Record<string, unknown>) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '@/foundation/json/lossless';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
@@ -59,10 +58,7 @@ const page = (title: string) => screen.findByRole('region', { name: title });
 const selectRow = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} `) });
 
 beforeEach(() => {
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: '6624980471342306001' });
-  UserPresenter._resetInstance();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   http = stubHttp((request) => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OfficeApiInterface } from '@/features/forms';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { Navigator } from '@/platform/navigator';
@@ -19,9 +18,6 @@ const page = { navigator, route: navigator.top };
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: 1 });
   http = stubHttp(() => ({ body: { success: true, data: null } }));
 });

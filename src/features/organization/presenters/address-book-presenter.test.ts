@@ -15,7 +15,6 @@ let presenter: AddressBookPresenter;
 let toasts: string[];
 
 beforeEach(() => {
-  AddressBookPresenter._resetInstance();
   presenter = AddressBookPresenter.instance;
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

@@ -1,8 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -14,9 +12,6 @@ let sent: { method: string; url: string; data: unknown }[];
 beforeEach(() => {
   sent = [];
   setConnectivity(new FakeConnectivity());
-  NetWorkCheck._isCheck = true;
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: 1 });
   NetRequestUtil.instance.client.defaults.adapter = (config) => {
     sent.push({ method: config.method ?? '', url: config.url ?? '', data: config.data });

@@ -16,9 +16,7 @@ let post: MockInstance<typeof AddressBookApiInterface.postOrganizations>;
 let put: MockInstance<typeof AddressBookApiInterface.putOrganizations>;
 
 beforeEach(() => {
-  OrganizationEditPresenter._resetInstance();
   presenter = OrganizationEditPresenter.instance;
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: TENANT, userId: 1 });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));

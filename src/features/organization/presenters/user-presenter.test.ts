@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/foundation/json/lossless';
-import { NetLoading } from '@/foundation/loading/net-loading';
 import { CommType } from '@/foundation/models/comm-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -57,10 +56,7 @@ function fillNewMember() {
 }
 
 beforeEach(async () => {
-  NetLoading._reset();
-  GlobalManager._resetInstance();
   GlobalManager.initManager({ token: 'tok', tenantId: 6624980471342305280n, userId: '6624980471342306001' });
-  UserPresenter._resetInstance();
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   record = {

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
@@ -55,7 +54,6 @@ const pathOf = (request: SentRequest) =>
 beforeEach(() => {
   toasts = signedInMember();
   GlobalManager.instance.organization = DEPT;
-  sessionScope.reset();
   asked = [];
   projects = [{ id: GROUP, name: '智慧园区项目组' }];
   stat = STAT;

@@ -13,7 +13,6 @@ const GROUP = '6624980471342600001';
 beforeEach(() => {
   signedInMember();
   GlobalManager.instance.organization = DEPT;
-  sessionScope.reset();
 });
 afterEach(() => ToastUtil._setPresenter(null));
 

@@ -53,7 +53,6 @@ const companyRankings = () => sentTo('/dashboard/score-ranking').filter((r) => q
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   GlobalManager.initManager({ token: 't', tenantId: 1, userId: 11 });
-  NewsApiInterface.projectId = null;
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   filterResult = null;
@@ -71,7 +70,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
-  AppPermission.clear();
   vi.useRealTimers();
 });
 
