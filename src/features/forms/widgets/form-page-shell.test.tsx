@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
+import { unloadAsked } from '@/test/unload-asked';
 import { FormPageShell, useFormShell } from './form-page-shell';
 
 let toasts: string[];
@@ -35,12 +36,6 @@ function ReasonForm() {
   );
 }
 
-const unloadAsks = () => {
-  const event = new Event('beforeunload', { cancelable: true });
-  window.dispatchEvent(event);
-  return event.defaultPrevented;
-};
-
 async function openForm(): Promise<{ navigator: Navigator; closed: Promise<unknown> }> {
   const { navigator } = renderNavigator();
   let closed!: Promise<unknown>;
@@ -68,12 +63,12 @@ describe('a form page on the shell', () => {
   it('has the browser ask before a reload only while typed text is unsent', async () => {
     const user = userEvent.setup();
     const { closed } = await openForm();
-    expect(unloadAsks()).toBe(false);
+    expect(unloadAsked()).toBe(false);
     const field = screen.getByLabelText('事由');
     await user.type(field, '出差');
-    expect(unloadAsks()).toBe(true);
+    expect(unloadAsked()).toBe(true);
     await user.clear(field);
-    expect(unloadAsks()).toBe(false);
+    expect(unloadAsked()).toBe(false);
     await user.type(field, '出差');
     await user.click(screen.getByRole('button', { name: '提交' }));
     await act(async () => answer?.resolve('流程发起成功！'));
@@ -82,6 +77,6 @@ describe('a form page on the shell', () => {
     // The page slides out before it is gone.
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(screen.queryByLabelText('事由')).toBeNull();
-    expect(unloadAsks()).toBe(false);
+    expect(unloadAsked()).toBe(false);
   });
 });
