@@ -66,6 +66,8 @@ describe('ApiHost.host', () => {
     );
     expect(ApiHost.imageUrl('http://x.cn/a.png')).toBe('http://x.cn/a.png');
     expect(ApiHost.imageUrl('HTTPS://x.cn/a.png')).toBe('HTTPS://x.cn/a.png');
+    // An address without a scheme takes the page's.
+    expect(ApiHost.imageUrl('//x.cn/a.png')).toBe('//x.cn/a.png');
     // Keys that only hold the letters are stored names behind the image host.
     expect(ApiHost.imageUrl('task/http-banner.png')).toBe('https://img.zelvo.cn/task/http-banner.png');
     expect(ApiHost.imageUrl('httpfile.png')).toBe('https://img.zelvo.cn/httpfile.png');

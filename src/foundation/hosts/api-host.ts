@@ -35,12 +35,13 @@ function pathPart(path: string): string {
 
 /**
  * Whether a text is a whole http(s) address rather than a path or a storage key: it must parse
- * as a URL with that scheme and a host, so a key or path that merely holds "http" is not one.
+ * as a URL with that scheme (or none, "//host/…", taking the page's) and a host, so a key or path
+ * that merely holds "http" is not one.
  */
 export function isFullAddress(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false;
+  if (!/^(https?:)?\/\//i.test(text)) return false;
   try {
-    return new URL(text).host !== '';
+    return new URL(text, 'https://page.invalid').host !== '';
   } catch {
     return false;
   }
