@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@/app/stores/app-stores';
-import { MessagePresenter } from '@/features/messages';
+import { MessagePresenter, messageAnswers } from '@/features/messages';
+import { decode } from '@/foundation/json/decode';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { JPushUtil } from '@/foundation/push/jpush-util';
@@ -63,9 +64,9 @@ describe('the member’s live session', () => {
     socket.receive('{"bizType":"Approval","id":77}');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(appStores().message.count).toBe(3);
-    MessagePresenter._getInstance()._parserList({
-      data: [{ type: 'Approval', count: 2, title: '请假申请' }],
-    });
+    MessagePresenter._getInstance()._parserList(
+      decode(messageAnswers.getList, [{ type: 'Approval', count: 2, title: '请假申请' }]),
+    );
 
     // The server goes away: a new connection 10 s later.
     socket.drop();

@@ -1,6 +1,6 @@
 export { MessageRouteNames } from './models/message-route-names';
 export { ReminderModel, ReminderSource, reminderFromMap } from './models/reminder-model';
-export { MessageApiInterface } from './presenters/message-api-interface';
+export { MessageApiInterface, messageAnswers } from './presenters/message-api-interface';
 export { MessagePresenter } from './presenters/message-presenter';
 export {
   MessageProvider,

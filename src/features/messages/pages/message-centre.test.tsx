@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendAbnormalSheet } from '@/features/attendance';
+import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -9,7 +10,7 @@ import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { listEndsOnScreen } from '@/test/list-end-on-screen';
 import { settle } from '@/test/render-navigator';
 import { MessageRouteNames } from '../models/message-route-names';
-import type { MessageApiInterface } from '../presenters/message-api-interface';
+import { type MessageApiInterface, messageAnswers } from '../presenters/message-api-interface';
 import { MessagePresenter } from '../presenters/message-presenter';
 import { messageProvider } from '../presenters/message-provider';
 import { APPLY_HINT, MessageApplyCell, MessageApprovalCell } from '../widgets/action-rows';
@@ -57,7 +58,17 @@ beforeEach(() => {
     putApplies: vi.fn(() => ok(null)),
   };
   presenter = new MessagePresenter({
-    api: api as unknown as Api,
+    // The envelopes the mocks give, read as the requests read them.
+    api: Object.fromEntries(
+      Object.entries(api).map(([name, request]) => [
+        name,
+        (...args: unknown[]) =>
+          readAnswer(
+            messageAnswers[name as keyof Api],
+            (request as (...given: unknown[]) => Promise<ResponseBody>)(...args),
+          ),
+      ]),
+    ) as unknown as Api,
     setBadge: (n) => badges.push(n),
     toast: (error) => toasts.push(error instanceof Error ? error.message : String(error)),
   });

@@ -1,6 +1,21 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import {
+  as,
+  count,
+  ignored,
+  json,
+  jsonMap,
+  listOf,
+  maybe,
+  model,
+  noneAsEmpty,
+  shape,
+} from '@/foundation/json/decode';
 import { type Id, idText } from '@/foundation/json/id';
+import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { CategoryCount } from '../models/category-count';
 
 const IM = '/kovra-im-ws/api/v1/';
 
@@ -11,42 +26,80 @@ function segment(value: string): string {
   return encodeURIComponent(text);
 }
 
-/** The message centre's requests; each answers the whole envelope. */
+/** An answer's "data" as a text for a toast: texts as they are, anything else as its JSON. */
+const dataText = (data: unknown) => (data === null ? '' : typeof data === 'string' ? data : String(data));
+
+/**
+ * How each answer of the message centre is read. A page keeps its messages as the records they
+ * came as (the socket brings the same records), leaving out entries that are no objects.
+ */
+export const messageAnswers = {
+  getCount: count,
+  getList: listOf(model(CategoryCount.fromJson)),
+  getMessages: noneAsEmpty(shape({ content: as(listOf(json), (items) => items.filter(isJsonMap)) })),
+  getMessage: maybe(jsonMap),
+  deleteMessage: ignored,
+  putApproval: as(json, dataText),
+  putApplies: json,
+};
+
+/** The message centre's requests; each answers its data, read. */
 export const MessageApiInterface = {
   /** The unread count of the business types in `query` ("?bizType=..."). */
   getCount(context: PageContext, query: string) {
-    return NetRequestUtil.instance.getJson(context, `${IM}app-inner-message-unread-count${query}`, {});
+    return readAnswer(
+      messageAnswers.getCount,
+      NetRequestUtil.instance.getJson(context, `${IM}app-inner-message-unread-count${query}`, {}),
+    );
   },
 
   /** One entry per category: its type, unread count and latest title. */
   getList(context: PageContext) {
-    return NetRequestUtil.instance.getJson(context, `${IM}app-inner-message-unread-count-list`);
+    return readAnswer(
+      messageAnswers.getList,
+      NetRequestUtil.instance.getJson(context, `${IM}app-inner-message-unread-count-list`),
+    );
   },
 
   /** A page of one category's messages ("type", "pageNo" from 0, "pageSize" as text). */
   getMessages(context: PageContext, query: RequestData, cancelToken?: AbortController) {
-    return NetRequestUtil.instance.getJson(context, `${IM}app-inner-messages`, query, { cancelToken });
+    return readAnswer(
+      messageAnswers.getMessages,
+      NetRequestUtil.instance.getJson(context, `${IM}app-inner-messages`, query, { cancelToken }),
+    );
   },
 
   getMessage(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.getJson(context, `${IM}app-inner-messages/${idText(id)}`);
+    return readAnswer(
+      messageAnswers.getMessage,
+      NetRequestUtil.instance.getJson(context, `${IM}app-inner-messages/${idText(id)}`),
+    );
   },
 
   deleteMessage(context: PageContext, id: Id) {
-    return NetRequestUtil.instance.deleteJson(context, `${IM}app-inner-messages/${idText(id)}`, {});
+    return readAnswer(
+      messageAnswers.deleteMessage,
+      NetRequestUtil.instance.deleteJson(context, `${IM}app-inner-messages/${idText(id)}`, {}),
+    );
   },
 
   /** Agrees to or refuses the approval task a message names. */
   async putApproval(context: PageContext, taskId: string, body: RequestData) {
-    return NetRequestUtil.instance.putJson(
-      context,
-      `/kovra-approval-flow/api/v1/complete/${segment(taskId)}`,
-      body,
+    return readAnswer(
+      messageAnswers.putApproval,
+      NetRequestUtil.instance.putJson(
+        context,
+        `/kovra-approval-flow/api/v1/complete/${segment(taskId)}`,
+        body,
+      ),
     );
   },
 
   /** Decides a join application; the word "join" sends it to the attendance and report service. */
   putApplies(context: PageContext, id: Id, body: RequestData) {
-    return NetRequestUtil.instance.putJson(context, `/join-applies/${idText(id)}/approval`, body);
+    return readAnswer(
+      messageAnswers.putApplies,
+      NetRequestUtil.instance.putJson(context, `/join-applies/${idText(id)}/approval`, body),
+    );
   },
 };

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { decode } from '@/foundation/json/decode';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import type { MessageApiInterface } from './message-api-interface';
+import { type MessageApiInterface, messageAnswers } from './message-api-interface';
 import { MessagePresenter, NO_MORE_DATA } from './message-presenter';
 import { MessageProvider } from './message-provider';
 
@@ -30,7 +32,9 @@ function fakeApi(): Api {
         sent.push([name, ...args]);
         effects.push(name);
         const answer = answers[name as keyof Api];
-        return answer ? await answer(...args) : { success: true, data: null };
+        // The envelope the test set, read as the request reads it.
+        const body = answer ? await answer(...args) : { success: true, data: null };
+        return readAnswer(messageAnswers[name as keyof Api], Promise.resolve(body));
       },
     ]),
   ) as unknown as Api;
@@ -117,14 +121,14 @@ describe('the dispatch decisions', () => {
 describe('the category table', () => {
   it('takes counts and titles by type, in its own order, ignoring unknown types', () => {
     const presenter = presenterWithFakes();
-    const table = presenter._parserList({
-      data: [
+    const table = presenter._parserList(
+      decode(messageAnswers.getList, [
         { type: 'Apply', count: 3, title: '何俊杰申请加入' },
         { type: 'Salary', count: 9, title: '工资条' },
         { type: 'Likes', count: null, title: null },
         { type: 'Apply', count: 8, title: '第二条不算' },
-      ],
-    });
+      ]),
+    );
     expect(table.map((t) => [t.type, t.title, t.count, t.subtitle])).toEqual([
       ['Notification', '通知', 0, ''],
       ['Approval', '审批', 0, ''],
@@ -134,7 +138,7 @@ describe('the category table', () => {
       ['WorkReport', '工作报告', 0, ''],
       ['Apply', '新员工加入申请', 3, '何俊杰申请加入'],
     ]);
-    expect(presenter._parserList({ data: null })).toBe(table);
+    expect(presenter._parserList(decode(messageAnswers.getList, null))).toBe(table);
     expect(table.every((t) => t.count === 0 && t.subtitle === '')).toBe(true);
   });
 
@@ -148,7 +152,9 @@ describe('the category table', () => {
 
   it('is emptied at sign-out, with the open list forgotten', () => {
     const presenter = presenterWithFakes();
-    presenter._parserList({ data: [{ type: 'Approval', count: 2, title: '请假申请' }] });
+    presenter._parserList(
+      decode(messageAnswers.getList, [{ type: 'Approval', count: 2, title: '请假申请' }]),
+    );
     presenter.openList('Approval');
     presenter.reset();
     expect(presenter.categories.every((t) => t.count === 0 && t.subtitle === '')).toBe(true);
@@ -269,5 +275,34 @@ describe('the request operations', () => {
     presenter.lowerBadge(category);
     expect(effects).toEqual(badge === null ? [] : [badge]);
     expect(store.count).toBe(count);
+  });
+});
+
+describe('answers the message centre cannot read', () => {
+  it.each([
+    ['a count given as text', 'getCount', { success: true, data: '4' }, '“data”应为整数'],
+    ['categories that are an object', 'getList', { success: true, data: {} }, '“data”应为列表'],
+    [
+      'a category count with decimals',
+      'getList',
+      { success: true, data: [{ type: 'Likes', count: 1.5 }] },
+      '“count”应为整数',
+    ],
+    [
+      'a page whose messages are an object',
+      'getMessages',
+      { success: true, data: { content: {} } },
+      '“content”应为列表',
+    ],
+  ] as const)('toasts %s and changes nothing', async (_case, request, body, where) => {
+    answers[request] = () => body;
+    const presenter = presenterWithFakes();
+    presenter.msgLevel = 1;
+    if (request === 'getCount') await presenter.requestCount();
+    if (request === 'getList') await presenter.requestList();
+    if (request === 'getMessages') expect(await presenter.requestMessages(null, 'Likes', 0)).toBeNull();
+    expect(effects).toContain(`toast 数据格式错误：${where}`);
+    expect(store.count).toBe(0);
+    expect(presenter.categories.every((category) => category.count === 0)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@/app/stores/app-stores';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
+import { decode } from '@/foundation/json/decode';
 import { JsonShapeError } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -14,6 +15,7 @@ import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { REMINDER_LIFETIME_MS } from '../widgets/top-reminder';
+import { messageAnswers } from './message-api-interface';
 import { MessagePresenter } from './message-presenter';
 
 const IM = 'https://gateway.zelvo.cn/kovra-im-ws/api/v1';
@@ -96,7 +98,7 @@ describe('dispatching socket messages', () => {
       ['Apply', 0, ''],
     ]);
     expect(types).toBe(presenter.categories);
-    presenter._parserList({ data: null });
+    presenter._parserList(decode(messageAnswers.getList, null));
     expect(presenter.categories.every((c) => c.count === 0 && c.subtitle === '')).toBe(true);
   });
 

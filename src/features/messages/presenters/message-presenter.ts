@@ -3,17 +3,9 @@ import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { WorkNewsCount } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
-import type { RequestData, ResponseBody } from '@/foundation/http/net-request-util';
+import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import {
-  isJsonMap,
-  type JsonMap,
-  JsonShapeError,
-  readCount,
-  readList,
-  readMap,
-  readModels,
-} from '@/foundation/json/json-read';
+import { isJsonMap, type JsonMap, JsonShapeError } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -21,7 +13,7 @@ import { JPushUtil } from '@/foundation/push/jpush-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
-import { CategoryCount } from '../models/category-count';
+import type { CategoryCount } from '../models/category-count';
 import { isReminderType } from '../models/reminder-model';
 import { openReminder } from '../widgets/top-reminder';
 import { MessageApiInterface } from './message-api-interface';
@@ -68,13 +60,6 @@ const appDeps: MessagePresenterDeps = {
   setBadge: (count) => JPushUtil.instance.setBadge(count),
   toast: (error) => void ToastUtil.toast(error),
 };
-
-/** The "data" of an answer as a text for a toast: texts as they are, anything else as JSON's text. */
-function dataText(body: ResponseBody): string {
-  const data = body.data;
-  if (data === undefined || data === null) return '';
-  return typeof data === 'string' ? data : String(data);
-}
 
 /**
  * The message centre's one object: how deep the member has gone into it (`msgLevel`), the table
@@ -131,8 +116,7 @@ export class MessagePresenter {
    * The category table updated from a category-list answer, always in the table's order. An
    * answer that cannot be read fails before any count changes.
    */
-  _parserList(body: JsonMap): JsonMap[] {
-    const items = readModels(body, 'data', CategoryCount.fromJson);
+  _parserList(items: readonly CategoryCount[]): JsonMap[] {
     for (const record of this.categories) {
       const item = items.find((i) => i.type === record.type);
       record.count = item ? item.count : 0;
@@ -154,8 +138,7 @@ export class MessagePresenter {
   /** The unread count for the bell, and the app-icon badge with it. */
   async requestCount(_context?: PageContext): Promise<void> {
     try {
-      const body = await this.deps.api.getCount(null, this.getMessageType());
-      const count = readCount(body, 'data') ?? 0;
+      const count = (await this.deps.api.getCount(null, this.getMessageType())) ?? 0;
       this.store.changeCount(count);
       this.deps.setBadge(count);
     } catch (error) {
@@ -166,8 +149,8 @@ export class MessagePresenter {
   /** The categories, applied only while the categories page is the top level of the centre. */
   async requestList(_context?: PageContext): Promise<void> {
     try {
-      const body = await this.deps.api.getList(null);
-      if (this.msgLevel === 1) this.store.changeTypes(this._parserList(body));
+      const items = await this.deps.api.getList(null);
+      if (this.msgLevel === 1) this.store.changeTypes(this._parserList(items));
     } catch (error) {
       this.deps.toast(error);
     }
@@ -200,14 +183,13 @@ export class MessagePresenter {
   async requestMessages(context: PageContext, type: string, pageNo: number): Promise<number | null> {
     const call = this.pages.start();
     try {
-      const body = await this.deps.api.getMessages(
+      const page = await this.deps.api.getMessages(
         context,
         { type, pageNo, pageSize: String(MESSAGE_PAGE_SIZE) },
         call.controller,
       );
       if (!call.current || (this.listType !== null && this.listType !== type)) return null;
-      const page = readMap(body, 'data');
-      const list = (page === null ? [] : (readList(page, 'content') ?? [])).filter(isJsonMap);
+      const list = page.content;
       if (pageNo > 0 && list.length < MESSAGE_PAGE_SIZE) this.deps.toast(NO_MORE_DATA);
       this.store.changeMessages(pageNo, list);
       return list.length;
@@ -222,8 +204,7 @@ export class MessagePresenter {
   /** One message read again (after a decision on it); an empty answer changes nothing. */
   async requestMessage(context: PageContext, id: Id): Promise<void> {
     try {
-      const body = await this.deps.api.getMessage(context, id);
-      const data = readMap(body, 'data');
+      const data = await this.deps.api.getMessage(context, id);
       if (data === null || Object.keys(data).length === 0) return;
       this.store.updateMessage(id, data);
     } catch (error) {
@@ -249,11 +230,11 @@ export class MessagePresenter {
     callback: () => void,
   ): Promise<void> {
     try {
-      const body = await this.deps.api.putApproval(context, taskId, {
+      const said = await this.deps.api.putApproval(context, taskId, {
         formMaps,
         option: { reason: '', status },
       });
-      this.deps.toast(dataText(body));
+      this.deps.toast(said);
       callback();
     } catch (error) {
       this.deps.toast(error);
@@ -271,8 +252,7 @@ export class MessagePresenter {
     callback: (data: unknown) => void,
   ): Promise<void> {
     try {
-      const body = await this.deps.api.putApplies(context, applyId, { opinion, messageId });
-      callback(body.data ?? null);
+      callback(await this.deps.api.putApplies(context, applyId, { opinion, messageId }));
     } catch (error) {
       this.deps.toast(error);
     }
@@ -325,12 +305,11 @@ export class MessagePresenter {
   private async carry(message: JsonMap, bizType: string): Promise<void> {
     try {
       if (this.msgLevel === 0) {
-        const body = await this.deps.api.getCount(null, this.getMessageType());
-        this.store.changeCount(readCount(body, 'data') ?? 0);
+        this.store.changeCount((await this.deps.api.getCount(null, this.getMessageType())) ?? 0);
       }
       if (this.msgLevel === 1) {
-        const body = await this.deps.api.getList(null);
-        if (this.msgLevel === 1) this.store.changeTypes(this._parserList(body));
+        const items = await this.deps.api.getList(null);
+        if (this.msgLevel === 1) this.store.changeTypes(this._parserList(items));
       }
     } catch (error) {
       this.deps.toast(error);
