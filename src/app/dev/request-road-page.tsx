@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { NetRequestUtil, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { SCORE_API } from '@/foundation/http/service-paths';
+import { json } from '@/foundation/json/decode';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -28,10 +31,11 @@ export function RequestRoadPage() {
   const level = useRouteArguments<number>() ?? 1;
   const [result, setResult] = useState('');
 
-  const run = async (label: string, request: () => Promise<ResponseBody>) => {
+  /** The diagnostics answer whatever they were sent: the data is shown as it came, digits whole. */
+  const run = async (label: string, request: () => Promise<unknown>) => {
     try {
-      const body = await request();
-      setResult(`${label}：${stringifyJson(body.data)}`);
+      const data = await request();
+      setResult(`${label}：${stringifyJson(data)}`);
     } catch (error) {
       setResult(`${label}失败：${error instanceof Error ? error.message : String(error)}`);
       void ToastUtil.toast(error);
@@ -40,14 +44,20 @@ export function RequestRoadPage() {
   const client = NetRequestUtil.instance;
   const maindata = () =>
     run('主数据', () =>
-      client.getJson(context, '/kovra-maindata/api/v1/diagnostics/request', { id: ROUND_TRIP_ID }),
+      readAnswer(
+        json,
+        client.getJson(context, '/kovra-maindata/api/v1/diagnostics/request', { id: ROUND_TRIP_ID }),
+      ),
     );
   const score = () =>
     run('积分', () =>
-      client.postJson(context, '/fenra-score/api/v1/diagnostics/request', {
-        id: ROUND_TRIP_ID,
-        ids: [ROUND_TRIP_ID, ROUND_TRIP_ID + 1n],
-      }),
+      readAnswer(
+        json,
+        client.postJson(context, `${SCORE_API}/diagnostics/request`, {
+          id: ROUND_TRIP_ID,
+          ids: [ROUND_TRIP_ID, ROUND_TRIP_ID + 1n],
+        }),
+      ),
     );
 
   return (

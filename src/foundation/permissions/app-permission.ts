@@ -1,4 +1,5 @@
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { SCORE_API } from '@/foundation/http/service-paths';
 import {
   asMap,
   type JsonMap,
@@ -76,8 +77,8 @@ const rightsKey = sessionKey('AppPermission', () => new MemberRights());
 const rights = (): MemberRights => sessionScope.get(rightsKey);
 
 const PATHS = {
-  bountyTaskExist: '/fenra-score/api/v1/bounty-task-setting/exist',
-  awardDeductionExist: '/fenra-score/api/v1/award-deduction-settings/exist',
+  bountyTaskExist: `${SCORE_API}/bounty-task-setting/exist`,
+  awardDeductionExist: `${SCORE_API}/award-deduction-settings/exist`,
   workReportLimits: '/fenra-oa/api/v1/work-report-setting/limits',
   dataScope: '/kovra-maindata/api/v1/users/AppScorePersonal/data-scope-auths',
 };

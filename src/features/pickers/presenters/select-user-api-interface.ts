@@ -1,5 +1,6 @@
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { SCORE_API } from '@/foundation/http/service-paths';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 const MINUTE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -49,6 +50,6 @@ export class SelectUserApiInterface {
 
   /** A project's members ({"projectId"}): "data" lists {"userId", "userName"}. */
   static getProjectUser(context: PageContext, query: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, '/fenra-score/api/v1/project/users', query);
+    return NetRequestUtil.instance.getJson(context, `${SCORE_API}/project/users`, query);
   }
 }
