@@ -6,6 +6,7 @@ import { loadWorkPage } from '@/features/forms/routes';
 import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
 import { loadDataBoardPage } from '@/features/score-board/routes';
+import { latest } from '@/foundation/async/latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectMainTab } from '@/foundation/events/events';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -84,18 +85,17 @@ export function MainPage() {
   const context = useNavContext();
 
   useEffect(() => {
-    let live = true;
+    const reads = latest();
+    const read = reads.start();
     preferences()
       .get(GUIDE_PREFERENCE)
       .then(
         (value) => {
-          if (live && value === null) setShowGuide(true);
+          if (read.current && value === null) setShowGuide(true);
         },
         () => Logger.d('guide preference not read'),
       );
-    return () => {
-      live = false;
-    };
+    return () => reads.abandon();
   }, []);
 
   // Reached straight from a restored session, the page runs the version check once. The login

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { latest } from '@/foundation/async/latest';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -149,15 +150,14 @@ export function DismissPage({ presenter }: { presenter: DismissPresenter }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state is read once, when the page opens.
   useEffect(() => {
-    let live = true;
+    const reads = latest();
+    const read = reads.start();
     void presenter.readPending(context).then((known) => {
-      if (!live) return;
+      if (!read.current) return;
       if (known) setPending(true);
       else presenter.leavePending(context);
     });
-    return () => {
-      live = false;
-    };
+    return () => reads.abandon();
   }, []);
 
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { latest } from '@/foundation/async/latest';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { Logger } from '@/platform/log/logger';
@@ -31,22 +32,23 @@ export function VersionPage() {
   const [version, setVersion] = useState<string | null>(null);
 
   useEffect(() => {
-    let live = true;
+    const checks = latest();
+    const check = checks.start();
     const timer = setTimeout(() => {
       VersionUtil.requestVersionUpdate(context)
         .then(() => {
-          if (live) setHasNew(VersionUtil.versionInfo !== null);
+          if (check.current) setHasNew(VersionUtil.versionInfo !== null);
         })
         .catch((error) => Logger.d(`版本检查失败：${error}`));
       packageInfo()
         .read()
         .then((info) => {
-          if (live) setVersion(info.version);
+          if (check.current) setVersion(info.version);
         })
         .catch((error) => Logger.d(`版本号读取失败：${error}`));
     }, VERSION_PAGE_DELAY_MS);
     return () => {
-      live = false;
+      checks.abandon();
       clearTimeout(timer);
     };
   }, [context]);

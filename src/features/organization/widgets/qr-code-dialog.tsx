@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { latest } from '@/foundation/async/latest';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import type { NavContext } from '@/platform/navigator';
 import pressStyles from '@/widgets/primitives/press.module.css';
@@ -39,14 +40,13 @@ export function QRCodeView({ text, size = QR_SIZE }: { text: string; size?: numb
   const [encoder, setEncoder] = useState<QrCodeModule | null | 'failed'>(qrCodeLoaded);
   useEffect(() => {
     if (encoder !== null) return;
-    let live = true;
+    const loads = latest();
+    const load = loads.start();
     loadQrCode().then(
-      (module) => live && setEncoder(module),
-      () => live && setEncoder('failed'),
+      (module) => load.current && setEncoder(module),
+      () => load.current && setEncoder('failed'),
     );
-    return () => {
-      live = false;
-    };
+    return () => loads.abandon();
   }, [encoder]);
   const drawn = useMemo(() => {
     if (encoder === null || encoder === 'failed') return null;

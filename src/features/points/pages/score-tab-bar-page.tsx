@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { latest } from '@/foundation/async/latest';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNavContext } from '@/platform/navigator';
@@ -24,13 +25,12 @@ export function ScoreTabBarPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens
   useEffect(() => {
     if (ready) return;
-    let alive = true;
+    const reads = latest();
+    const read = reads.start();
     void CurrentUserInterface.instance.getCurrentUser(context).finally(() => {
-      if (alive) setReady(true);
+      if (read.current) setReady(true);
     });
-    return () => {
-      alive = false;
-    };
+    return () => reads.abandon();
   }, []);
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
