@@ -10,6 +10,7 @@ import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type HttpStub, type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { unloadAsked } from '@/test/unload-asked';
 import { AwardSettingEntity } from '../models/award-setting-entity';
 import { AddAwardSettingPage } from './add-award-setting-page';
 import { monthText } from './award-detail-page';
@@ -158,7 +159,10 @@ describe('a new quota setting', () => {
 
   it('refuses before any request, takes digits only, and ignores people chosen for another page', async () => {
     await openEditor();
+    // Nothing typed yet: a reload is let through; once typed, the browser asks first.
+    expect(unloadAsked()).toBe(false);
     await fillLimits();
+    expect(unloadAsked()).toBe(true);
     await done();
     expect(toasts).toEqual(['缺少必填字段']);
     await chooseEveryMonth();

@@ -6,7 +6,13 @@ import { SelectUserEvent } from '@/foundation/events/events';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { type NavContext, useNavContext, useRoute, useRouteArguments } from '@/platform/navigator';
+import {
+  type NavContext,
+  useNavContext,
+  useRoute,
+  useRouteArguments,
+  useUnloadGuard,
+} from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import valueRow from '@/widgets/cells/value-row.module.css';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
@@ -60,6 +66,9 @@ export function AddAwardSettingPage() {
   );
   // A second tap on "完成" while a save is out sends nothing.
   const [sending] = useState(singleFlight);
+  // Typed or picked and not yet saved: the browser asks before a reload drops it.
+  const [opened] = useState(() => ({ form, picked }));
+  useUnloadGuard(form !== opened.form || picked !== opened.picked);
 
   const set = (patch: Partial<QuotaForm>) => setForm((current) => ({ ...current, ...patch }));
 

@@ -6,6 +6,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
+import { unloadAsked } from '@/test/unload-asked';
 import { NewsPersonalmoment } from '../models/news-entity';
 import { signedInMember } from '../presenters/feed-test-support';
 import { WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
@@ -187,7 +188,10 @@ describe('the moment detail', () => {
     await userEvent.type(input(), '好'.repeat(41));
     expect(input()).toHaveValue('好'.repeat(40));
     await userEvent.clear(input());
+    expect(unloadAsked()).toBe(false);
     await userEvent.type(input(), '赞同');
+    // Typed and unsent: a reload is asked about first.
+    expect(unloadAsked()).toBe(true);
     // Sent from the likes tab, the comments come back into view.
     await userEvent.click(screen.getByRole('tab', { name: '998赞' }));
     sent = [];
@@ -202,6 +206,7 @@ describe('the moment detail', () => {
     ]);
     expect(screen.getByRole('tab', { name: '全部4条评论' })).toHaveAttribute('aria-selected', 'true');
     expect(input()).toHaveValue('');
+    expect(unloadAsked()).toBe(false);
     expect(input()).toHaveAttribute('placeholder', '回复 陈建国: ');
 
     // An empty input sends nothing; the action row's comment group goes back to the item.

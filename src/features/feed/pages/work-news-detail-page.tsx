@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { useNavContext } from '@/platform/navigator';
+import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
 import { limitLength } from '@/widgets/cells/input-filters';
@@ -38,6 +38,8 @@ export function WorkNewsDetailPage({ presenter }: { presenter: WorkNewsDetailPre
   const context = useNavContext();
   useNotifier(presenter);
   const input = useRef<HTMLInputElement>(null);
+  // A comment typed and not yet sent: the browser asks before a reload drops it.
+  useUnloadGuard(String(presenter.body.comment ?? '') !== '');
 
   useEffect(() => {
     presenter.context = context;

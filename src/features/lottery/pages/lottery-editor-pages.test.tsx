@@ -12,6 +12,7 @@ import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { unloadAsked } from '@/test/unload-asked';
 import { LotteryRouteNames } from '../models/lottery-route-names';
 import { LotteryFilterPage } from './lottery-filter-page';
 import { LotteryRuleLevelPage } from './lottery-rule-level-page';
@@ -314,11 +315,14 @@ describe('the lottery editor', () => {
   it('creates a lottery with two prizes and participants chosen by conditions', async () => {
     const { result } = await openEditor();
     expect(screen.getByText('1.发起抽奖 2.设置抽奖规则 3.手动抽奖')).toBeInTheDocument();
+    // Nothing typed yet: a reload is let through; once typed, the browser asks first.
+    expect(unloadAsked()).toBe(false);
     expect(within(prize(1)).queryByRole('button', { name: '删除奖品1' })).not.toBeInTheDocument();
     await tap(screen.getByRole('button', { name: '发起抽奖' }));
     expect(toasts).toEqual(['缺少必填字段']);
 
     await type(screen.getByRole('textbox', { name: '抽奖标题' }), '年会抽奖');
+    expect(unloadAsked()).toBe(true);
     await type(within(prize(1)).getByRole('textbox', { name: '奖品数量' }), '3');
     await tap(screen.getByRole('button', { name: '增加奖项' }));
     expect(within(prize(1)).getByRole('button', { name: '删除奖品1' })).toBeInTheDocument();
@@ -358,6 +362,8 @@ describe('the lottery editor', () => {
 
   it('asks for the maximum again when repeated wins are turned off and on', async () => {
     await openEditor(loaded());
+    // A loaded lottery not yet changed is let through too.
+    expect(unloadAsked()).toBe(false);
     expect(screen.getByRole('textbox', { name: '每人最大中奖次数' })).toHaveValue('2');
     await tap(screen.getByRole('switch', { name: '重复中奖' }));
     await tap(screen.getByRole('switch', { name: '重复中奖' }));

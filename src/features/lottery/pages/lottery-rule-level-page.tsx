@@ -9,7 +9,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { type NavContext, useNavContext } from '@/platform/navigator';
+import { type NavContext, useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
@@ -51,6 +51,8 @@ export function LotteryRuleLevelPage({ detail = null }: LotteryRuleLevelPageProp
   const [ready, setReady] = useState(false);
   useFirstLoad(() => setReady(true));
   useNotifier(editor.store);
+  // A lottery typed into and not yet saved: the browser asks before a reload drops it.
+  useUnloadGuard(editor.store.getVersion() > 0);
   const root = editor.store.root;
   const prizes = editor.prizes;
 
