@@ -5,7 +5,7 @@ import { type NewsEntity, NewsType } from '../models/news-entity';
 import { countText, detailTime, likeCountText } from '../models/news-format';
 import { mayDelete, type WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
 import { FeedIcon, kindIcon } from './feed-icon';
-import head from './moment-header.module.css';
+import parts from './moment-parts.module.css';
 import styles from './news-detail.module.css';
 
 /** The gallery's list of a moment's pictures: a full address as it is, a key behind the image host. */
@@ -82,15 +82,15 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
   const counters = presenter.counters;
   return (
     <div className={styles.item}>
-      <div className={head.header}>
+      <div className={parts.header}>
         {own ? (
           <Avator size={40} fontSize={16} name={own.userName} url={own.url} />
         ) : (
-          <FeedIcon name={kindIcon(moment.type)} className={head.typeIcon} />
+          <FeedIcon name={kindIcon(moment.type)} className={parts.typeIcon} />
         )}
-        <div className={head.names}>
-          <span className={head.name}>{heading.name}</span>
-          <span className={head.time}>{detailTime(heading.time, new Date().getFullYear())}</span>
+        <div className={parts.names}>
+          <span className={parts.name}>{heading.name}</span>
+          <span className={parts.time}>{detailTime(heading.time, new Date().getFullYear())}</span>
         </div>
         {own && mayDelete(own.userId) ? (
           <button type="button" className={styles.delete} aria-label="删除动态" onClick={onDelete}>
@@ -123,21 +123,21 @@ export function NewsDetailItem({ presenter, onDelete, onPicture }: NewsDetailIte
           <div className={styles.actions}>
             <button
               type="button"
-              className={styles.action}
+              className={parts.action}
               aria-label={`点赞 ${likeCountText(counters.likeCounts)}`}
               aria-pressed={counters.liked === true}
               onClick={() => void presenter.likeMoment()}
             >
-              <FeedIcon name={counters.liked === true ? 'loved' : 'love'} className={styles.actionIcon} />
+              <FeedIcon name={counters.liked === true ? 'loved' : 'love'} className={parts.actionIcon} />
               <span>{likeCountText(counters.likeCounts)}</span>
             </button>
             <button
               type="button"
-              className={styles.action}
+              className={parts.action}
               aria-label={`评论 ${countText(counters.commentCounts)}`}
               onClick={() => presenter.setTarget({ kind: 'item' })}
             >
-              <FeedIcon name="comment" className={styles.actionIcon} />
+              <FeedIcon name="comment" className={parts.actionIcon} />
               <span>{countText(counters.commentCounts)}</span>
             </button>
           </div>

@@ -13,7 +13,7 @@ import {
 } from '../models/news-format';
 import { mayDelete } from '../presenters/work-news-detail-presenter';
 import { FeedIcon, kindIcon } from './feed-icon';
-import head from './moment-header.module.css';
+import parts from './moment-parts.module.css';
 import styles from './work-news-row.module.css';
 
 /** The label of the kinds without an author, whatever name or title their part carries. */
@@ -152,15 +152,15 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
   const reloadAfter = item.type !== NewsType.scoreChange;
   return (
     <article className={styles.row} aria-label={shown.name || TYPE_LABELS[item.type ?? '']}>
-      <div className={head.header}>
+      <div className={parts.header}>
         {own ? (
           <Avator size={40} fontSize={14} name={own.userName} url={own.url} />
         ) : (
-          <FeedIcon name={kindIcon(item.type)} className={head.typeIcon} />
+          <FeedIcon name={kindIcon(item.type)} className={parts.typeIcon} />
         )}
-        <div className={head.names}>
-          <span className={`${head.name} ${styles.name}`}>{shown.name}</span>
-          <span className={head.time}>{feedTime(shown.time, new Date().getFullYear())}</span>
+        <div className={parts.names}>
+          <span className={`${parts.name} ${styles.name}`}>{shown.name}</span>
+          <span className={parts.time}>{feedTime(shown.time, new Date().getFullYear())}</span>
         </div>
         {own && mayDelete(own.userId) ? (
           <button
@@ -187,21 +187,21 @@ export function WorkNewsRow({ item, onOpen, onLike, onDelete, onPicture }: WorkN
         <div className={styles.bar}>
           <button
             type="button"
-            className={styles.action}
+            className={parts.action}
             aria-label={`点赞 ${likeCountText(counters.likeCounts)}`}
             aria-pressed={counters.liked === true}
             onClick={() => onLike(item)}
           >
-            <FeedIcon name={counters.liked === true ? 'loved' : 'love'} className={styles.actionIcon} />
+            <FeedIcon name={counters.liked === true ? 'loved' : 'love'} className={parts.actionIcon} />
             <span>{likeCountText(counters.likeCounts)}</span>
           </button>
           <button
             type="button"
-            className={styles.action}
+            className={parts.action}
             aria-label={`评论 ${countText(counters.commentCounts)}`}
             onClick={() => onOpen(item, false)}
           >
-            <FeedIcon name="comment" className={styles.actionIcon} />
+            <FeedIcon name="comment" className={parts.actionIcon} />
             <span>{countText(counters.commentCounts)}</span>
           </button>
         </div>
