@@ -15,24 +15,25 @@ import { TEMPLATE_DB } from './test-setup/template.ts';
 export type Json = Record<string, unknown>;
 
 /**
- * A copy of the migrated, seeded template: this test file's own database. On a server, `url`
- * reaches it, so that a test can connect a second gateway to the same database.
+ * A copy of the migrated, seeded template: this test file's own database; with `empty`, one
+ * with nothing in it, not even the migrations. On a server, `url` reaches it, so that a test can
+ * connect a second gateway to the same database.
  */
-export async function freshDatabase(): Promise<{
+export async function freshDatabase({ empty = false } = {}): Promise<{
   database: Database;
   url?: string;
   drop: () => Promise<void>;
 }> {
   const serverUrl = inject('serverUrl');
   if (!serverUrl) {
-    const image = new Blob([await readFile(inject('templateImage'))]);
+    const image = empty ? undefined : new Blob([await readFile(inject('templateImage'))]);
     const database = await openDatabase({ image });
     return { database, drop: () => database.close() };
   }
   const name = `zelvo_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
-  await admin.query(`create database ${name} template ${TEMPLATE_DB}`);
+  await admin.query(`create database ${name}${empty ? '' : ` template ${TEMPLATE_DB}`}`);
   await admin.end();
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;

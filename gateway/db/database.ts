@@ -13,11 +13,12 @@ import {
   PostgresIntrospector,
   PostgresQueryCompiler,
   type QueryResult,
+  sql,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { Id } from '../core/ids.ts';
-import { MIGRATIONS } from './migrations/index.ts';
+import { FORMER_NAMES, MIGRATIONS } from './migrations/index.ts';
 import type { Tables } from './schema.ts';
 
 export type Db = Kysely<Tables>;
@@ -312,20 +313,64 @@ export class MigrationError extends Error {
   }
 }
 
-/** Brings the schema up to date; answers the migrations applied now. */
+const MIGRATION_TABLE = 'schema_migrations';
+
+/**
+ * Renames the records of migrations run under their former names, and runs those of them a
+ * database lacks, so that its records are the first migrations in name order as the migrator
+ * requires. They were run in any order they landed in, which is why that order never mattered
+ * for them. All of them take the earliest time recorded for any: among equal times the migrator
+ * orders by name. One transaction, the records' table locked, for processes starting together.
+ */
+async function adoptFormerNames(db: Db): Promise<string[]> {
+  const formerly = Object.keys(FORMER_NAMES);
+  return db.transaction().execute(async (trx) => {
+    const { rows: found } = await sql<{ present: boolean }>`
+      select to_regclass(${MIGRATION_TABLE}) is not null as present`.execute(trx);
+    if (!found[0]?.present) return [];
+    await sql`lock table ${sql.table(MIGRATION_TABLE)} in exclusive mode`.execute(trx);
+    const { rows } = await sql<{ name: string; timestamp: string }>`
+      select name, timestamp from ${sql.table(MIGRATION_TABLE)}
+      where name in (${sql.join(formerly)})
+      order by timestamp, name`.execute(trx);
+    if (rows.length === 0) return [];
+    const since = rows[0].timestamp;
+    for (const { name } of rows) {
+      await sql`update ${sql.table(MIGRATION_TABLE)} set name = ${FORMER_NAMES[name]}, timestamp = ${since}
+        where name = ${name}`.execute(trx);
+    }
+    const recorded = new Set(rows.map((r) => FORMER_NAMES[r.name]));
+    const ran: string[] = [];
+    for (const name of Object.values(FORMER_NAMES).sort()) {
+      if (recorded.has(name)) continue;
+      await MIGRATIONS[name].up(trx);
+      await sql`insert into ${sql.table(MIGRATION_TABLE)} (name, timestamp) values (${name}, ${since})`.execute(
+        trx,
+      );
+      ran.push(name);
+    }
+    return ran;
+  });
+}
+
+/** Brings the schema up to date, the migrations in name order; answers the migrations applied now. */
 export async function migrate(db: Db): Promise<string[]> {
+  let adopted: string[];
+  try {
+    adopted = await adoptFormerNames(db);
+  } catch (error) {
+    throw new MigrationError('迁移', error);
+  }
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => MIGRATIONS },
-    migrationTableName: 'schema_migrations',
+    migrationTableName: MIGRATION_TABLE,
     migrationLockTableName: 'schema_migrations_lock',
-    // Features are written side by side, so a migration may land after a later-named one has run.
-    allowUnorderedMigrations: true,
   });
   const { error, results = [] } = await migrator.migrateToLatest();
   const failed = results.find((r) => r.status === 'Error');
   if (error || failed) throw new MigrationError(failed?.migrationName ?? '迁移', error);
-  return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
+  return [...adopted, ...results.filter((r) => r.status === 'Success').map((r) => r.migrationName)];
 }
 
 export type { Id };

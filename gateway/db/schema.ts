@@ -380,7 +380,7 @@ export interface CollegePostTable {
   id: Generated<Id>;
   title: string;
   html: string;
-  publishedAt: Date | string;
+  publishedAt: ColumnType<Date, Date | string, Date | string>;
   tagIds: Id[];
 }
 

@@ -1,45 +1,75 @@
 import type { Migration } from 'kysely';
-import * as directory from './2026-12-26-01-directory.ts';
-import * as guards from './2026-12-26-02-guards.ts';
-import * as forms from './2026-12-26-03-forms.ts';
-import * as scoreEntries from './2026-12-26-05-score-entries.ts';
-import * as places from './2026-12-26-10-places.ts';
-import * as measures from './2026-12-26-12-measures.ts';
-import * as bounty from './2026-12-26-13-bounty.ts';
-import * as lottery from './2026-12-26-14-lottery.ts';
-import * as awardPlans from './2026-12-26-15-award-plans.ts';
-import * as feed from './2026-12-26-16-feed.ts';
-import * as messages from './2026-12-26-17-messages.ts';
-import * as college from './2026-12-26-18-college.ts';
-import * as projectGroups from './2026-12-26-19-project-groups.ts';
-import * as leave from './2026-12-26-20-leave.ts';
-import * as scoreApply from './2026-12-26-21-score-apply.ts';
-import * as awardDeduction from './2026-12-26-22-award-deduction.ts';
-import * as bountyRights from './2026-12-26-23-bounty-rights.ts';
-import * as messageCentre from './2026-12-26-26-message-centre.ts';
-import * as scoreBoard from './2026-12-26-27-score-board.ts';
+import * as directory from './2026-12-26-001-directory.ts';
+import * as guards from './2026-12-26-002-guards.ts';
+import * as forms from './2026-12-26-003-forms.ts';
+import * as scoreEntries from './2026-12-26-004-score-entries.ts';
+import * as college from './2026-12-26-005-college.ts';
+import * as bounty from './2026-12-26-006-bounty.ts';
+import * as measures from './2026-12-26-007-measures.ts';
+import * as lottery from './2026-12-26-008-lottery.ts';
+import * as feed from './2026-12-26-009-feed.ts';
+import * as messages from './2026-12-26-010-messages.ts';
+import * as places from './2026-12-26-011-places.ts';
+import * as awardPlans from './2026-12-26-012-award-plans.ts';
+import * as projectGroups from './2026-12-26-013-project-groups.ts';
+import * as awardDeduction from './2026-12-26-014-award-deduction.ts';
+import * as bountyRights from './2026-12-26-015-bounty-rights.ts';
+import * as scoreApply from './2026-12-26-016-score-apply.ts';
+import * as leave from './2026-12-26-017-leave.ts';
+import * as messageCentre from './2026-12-26-018-message-centre.ts';
+import * as scoreBoard from './2026-12-26-019-score-board.ts';
 import * as outbox from './2026-12-27-01-outbox.ts';
 
-/** Every migration by name. A landed migration is never edited; a new one takes a name of its own. */
+/**
+ * Every migration by name, in the order they were written, which is the order their names sort
+ * in and the order they run in. A landed migration is never edited; a new one takes a name that
+ * sorts after every landed one.
+ */
 export const MIGRATIONS: Record<string, Migration> = {
-  '2026-12-26-01-directory': directory,
-  '2026-12-26-02-guards': guards,
-  '2026-12-26-03-forms': forms,
-  '2026-12-26-05-score-entries': scoreEntries,
-  '2026-12-26-10-places': places,
-  '2026-12-26-12-measures': measures,
-  '2026-12-26-15-award-plans': awardPlans,
-  '2026-12-26-17-messages': messages,
-  '2026-12-26-13-bounty': bounty,
-  '2026-12-26-18-college': college,
-  '2026-12-26-14-lottery': lottery,
-  '2026-12-26-16-feed': feed,
-  '2026-12-26-19-project-groups': projectGroups,
-  '2026-12-26-22-award-deduction': awardDeduction,
-  '2026-12-26-23-bounty-rights': bountyRights,
-  '2026-12-26-21-score-apply': scoreApply,
-  '2026-12-26-20-leave': leave,
-  '2026-12-26-26-message-centre': messageCentre,
-  '2026-12-26-27-score-board': scoreBoard,
+  '2026-12-26-001-directory': directory,
+  '2026-12-26-002-guards': guards,
+  '2026-12-26-003-forms': forms,
+  '2026-12-26-004-score-entries': scoreEntries,
+  '2026-12-26-005-college': college,
+  '2026-12-26-006-bounty': bounty,
+  '2026-12-26-007-measures': measures,
+  '2026-12-26-008-lottery': lottery,
+  '2026-12-26-009-feed': feed,
+  '2026-12-26-010-messages': messages,
+  '2026-12-26-011-places': places,
+  '2026-12-26-012-award-plans': awardPlans,
+  '2026-12-26-013-project-groups': projectGroups,
+  '2026-12-26-014-award-deduction': awardDeduction,
+  '2026-12-26-015-bounty-rights': bountyRights,
+  '2026-12-26-016-score-apply': scoreApply,
+  '2026-12-26-017-leave': leave,
+  '2026-12-26-018-message-centre': messageCentre,
+  '2026-12-26-019-score-board': scoreBoard,
   '2026-12-27-01-outbox': outbox,
+};
+
+/**
+ * The names the first migrations were recorded under while they ran in whatever order they
+ * landed. A database that still records them has them renamed before anything runs.
+ */
+export const FORMER_NAMES: Record<string, string> = {
+  '2026-12-26-01-directory': '2026-12-26-001-directory',
+  '2026-12-26-02-guards': '2026-12-26-002-guards',
+  '2026-12-26-03-forms': '2026-12-26-003-forms',
+  '2026-12-26-05-score-entries': '2026-12-26-004-score-entries',
+  '2026-12-26-18-college': '2026-12-26-005-college',
+  '2026-12-26-13-bounty': '2026-12-26-006-bounty',
+  '2026-12-26-12-measures': '2026-12-26-007-measures',
+  '2026-12-26-14-lottery': '2026-12-26-008-lottery',
+  '2026-12-26-16-feed': '2026-12-26-009-feed',
+  '2026-12-26-17-messages': '2026-12-26-010-messages',
+  '2026-12-26-10-places': '2026-12-26-011-places',
+  '2026-12-26-15-award-plans': '2026-12-26-012-award-plans',
+  '2026-12-26-19-project-groups': '2026-12-26-013-project-groups',
+  '2026-12-26-22-award-deduction': '2026-12-26-014-award-deduction',
+  '2026-12-26-23-bounty-rights': '2026-12-26-015-bounty-rights',
+  '2026-12-26-21-score-apply': '2026-12-26-016-score-apply',
+  '2026-12-26-20-leave': '2026-12-26-017-leave',
+  '2026-12-26-26-message-centre': '2026-12-26-018-message-centre',
+  '2026-12-26-27-score-board': '2026-12-26-019-score-board',
 };
