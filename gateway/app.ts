@@ -150,9 +150,13 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    // Values are checked as sent: a number is not turned into text, nor "true" into a boolean.
-    // Verbose failures carry the schema, whose own message some fields give.
-    ajv: { customOptions: { coerceTypes: false, verbose: true }, plugins: [schemaKeywords] },
+    // Values are checked as sent: a number is not turned into text, nor "true" into a boolean, and
+    // a field an exact body does not have is refused, not dropped. Verbose failures carry the
+    // schema, whose own message some fields give.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, verbose: true },
+      plugins: [schemaKeywords],
+    },
     schemaErrorFormatter: schemaError,
   });
   const ownDatabase = !options.database;
@@ -261,7 +265,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   const serviceRoutes: ServiceRoute[] = [];
   app.decorate('serviceRoutes', serviceRoutes);
   await app.register(async (scope) => {
+    // Every service route says what it takes from a request; one that does not is a mistake.
     scope.addHook('onRoute', (route) => {
+      if (!route.schema) throw new Error(`${route.method} ${route.url}：路由缺少请求结构`);
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       for (const method of methods) {
         if (method === 'HEAD') continue;

@@ -61,6 +61,8 @@ describe('request schemas answer in the field readers’ words', () => {
     ],
     ['/kovra-portal/api/v1/rename?name=甲&name=乙', '参数 name 只能有一个'],
     ['/fenra-oa/api/v1/leave/duration?leaveType=Day&leaveType=Hour', '参数 leaveType 只能有一个'],
+    ['/fenra-score/api/v1/my-score-entries?type=Input&type=Report', '参数 type 只能有一个'],
+    ['/fenra-score/api/v1/score-stat?teamType=Org&teamType=Project', '参数 teamType 只能有一个'],
   ])('refuses a query key given twice: %s', async (url, message) => {
     const reply = await call(app, { url, headers: session.headers() });
     expect(reply.status).toBe(400);
@@ -81,6 +83,37 @@ describe('request schemas answer in the field readers’ words', () => {
       payload,
       headers: { 'content-type': 'application/json' },
     });
+    expect(reply.body).toMatchObject({ success: false, message });
+  });
+
+  // Where the app's body is known field by field, a field of the wrong kind, one left out and one
+  // the app never sends are each refused by name, before anything is read.
+  it.each([
+    ['/kovra-approval-flow/api/v1/form/info', '{"userIds":[]}', '表单编号无效'],
+    ['/kovra-approval-flow/api/v1/form/info', '{"id":1}', '请给出离职人员'],
+    ['/kovra-approval-flow/api/v1/form/info', '{"id":1,"userIds":"12"}', '请给出离职人员'],
+    ['/kovra-approval-flow/api/v1/form/info', '{"id":1,"userIds":["甲"]}', '参数 userIds 应为编号'],
+    ['/kovra-approval-flow/api/v1/form/info', '{"id":"x","userIds":[]}', '表单编号无效'],
+    ['/kovra-approval-flow/api/v1/form/info', '{"id":1,"userIds":[],"skip":true}', '不支持的参数：skip'],
+    ['/kovra-maindata/api/v1/organizations', '{"name":"质量部","type":"Dept"}', '部门类型不正确'],
+    [
+      '/kovra-maindata/api/v1/organizations',
+      '{"name":"质量部","managerIds":[1,"甲"]}',
+      '参数 managerIds 应为编号列表',
+    ],
+    [
+      '/kovra-maindata/api/v1/organizations',
+      '{"name":"质量部","managerIds":"1"}',
+      '参数 managerIds 应为编号列表',
+    ],
+  ])('refuses at %s the body %s', async (url, payload, message) => {
+    const reply = await call(app, {
+      method: url.endsWith('/organizations') ? 'POST' : 'PUT',
+      url,
+      payload,
+      headers: { ...session.headers(), 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ success: false, message });
   });
 

@@ -1,7 +1,14 @@
 // Request bodies and queries are checked by a JSON schema per route before the handler runs. A
 // failure is answered with the same Chinese message the field readers in fields.ts give, so a
 // schema and a reader never disagree about what is wrong.
-import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
+import {
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+  type TString,
+  Type,
+} from '@sinclair/typebox';
 import type { Ajv } from 'ajv';
 import type { FastifySchemaValidationError } from 'fastify';
 import { type Id as IdValue, toId } from './core/ids.ts';
@@ -24,6 +31,13 @@ const annotate = (schema: Record<string, unknown>, { message, label }: Annotatio
 export const Body = <P extends TProperties>(properties: P) =>
   Type.Unsafe<Static<TObject<P>> | null>({ ...Type.Object(properties), type: ['object', 'null'] });
 
+/** A JSON body of exactly these fields: one the app does not send is refused by name. */
+export const Exact = <P extends TProperties>(properties: P) =>
+  Type.Unsafe<Static<TObject<P>> | null>({
+    ...Type.Object(properties, { additionalProperties: false }),
+    type: ['object', 'null'],
+  });
+
 /** A query: each key once, as text. */
 export const Query = <P extends TProperties>(properties: P) => Type.Object(properties);
 
@@ -45,15 +59,33 @@ export const Id = (options: Annotations & { blank?: boolean } = {}) =>
     annotate({ zelvoId: options.blank ? 'blank' : true }, options),
   );
 
+/** A list of values of one kind; null counts as not given. */
+export const List = <T extends TSchema>(item: T, options: Annotations = {}) =>
+  Type.Unsafe<Static<T>[] | null>(annotate({ type: ['array', 'null'], items: item }, options));
+
+/** One of the given texts; null counts as not given. */
+export const OneOf = <const V extends string>(values: readonly V[], options: Annotations = {}) =>
+  Type.Unsafe<V | null>(annotate({ enum: [...values, null] }, options));
+
 /** true or false; null counts as not given. */
 export const Flag = (options: Annotations = {}) =>
   Type.Unsafe<boolean | null>(annotate({ type: ['boolean', 'null'] }, options));
+
+/** The params a path names, each as the text in its place; the handler reads what it stands for. */
+export const Params = <K extends string>(...names: K[]) =>
+  Type.Object(Object.fromEntries(names.map((name) => [name, Type.String()])) as Record<K, TString>);
+
+/** The schema of a route that reads nothing from the request: no params, query or body. */
+export const NO_INPUT = {};
 
 /** Anything: the handler reads and refuses it in its own words. */
 export const Loose = () => Type.Unknown();
 
 /** One query value as text; the key given twice arrives as a list and is refused. */
 export const QueryText = () => Type.Optional(Type.String());
+
+/** A list in the query, however the client writes it: "key=1,2", "key=1&key=2" or "key[]=1&key[]=2". */
+export const QueryList = () => Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 
 export const Optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 
@@ -106,6 +138,8 @@ export function schemaMessage(error: Failure, part: string): string {
     }
     case 'zelvoId':
       return `参数 ${key} 应为编号`;
+    case 'additionalProperties':
+      return `不支持的参数：${(error.params as { additionalProperty: string }).additionalProperty}`;
     case 'maxText':
       return `${field}不能超过${error.schema}个字`;
     default:

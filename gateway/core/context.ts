@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../envelope.ts';
 import type { Member, Membership, Tenant } from '../model.ts';
@@ -25,11 +25,7 @@ export interface AsMember {
   clock: Clock;
 }
 
-type Handler<R extends RouteGenericInterface, C> = (
-  request: FastifyRequest<R>,
-  context: C,
-  reply: FastifyReply,
-) => Promise<unknown>;
+type Handler<Q extends FastifyRequest, C> = (request: Q, context: C, reply: FastifyReply) => Promise<unknown>;
 
 /** The access check's findings for a route inside an enterprise. */
 export function tenantContext(request: FastifyRequest): InTenant {
@@ -58,16 +54,15 @@ export function memberContext(request: FastifyRequest): AsMember {
   };
 }
 
-/** A handler for a route inside one of the caller's enterprises (access 'tenant'). */
-export function inTenant<R extends RouteGenericInterface = RouteGenericInterface>(
-  handler: Handler<R, InTenant>,
-) {
-  return (request: FastifyRequest<R>, reply: FastifyReply) => handler(request, tenantContext(request), reply);
+/**
+ * A handler for a route inside one of the caller's enterprises (access 'tenant'); the request has
+ * the types of the route's schema.
+ */
+export function inTenant<Q extends FastifyRequest>(handler: Handler<Q, InTenant>) {
+  return (request: Q, reply: FastifyReply) => handler(request, tenantContext(request), reply);
 }
 
 /** A handler for a route of any signed-in member (access 'member'). */
-export function asMember<R extends RouteGenericInterface = RouteGenericInterface>(
-  handler: Handler<R, AsMember>,
-) {
-  return (request: FastifyRequest<R>, reply: FastifyReply) => handler(request, memberContext(request), reply);
+export function asMember<Q extends FastifyRequest>(handler: Handler<Q, AsMember>) {
+  return (request: Q, reply: FastifyReply) => handler(request, memberContext(request), reply);
 }

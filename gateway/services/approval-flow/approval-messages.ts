@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Id } from '../../core/ids.ts';
+import type { Gateway } from '../../core/routes.ts';
 import { type NewMessage, sendMessage } from '../im/index.ts';
 import type { Rule } from './form-check.ts';
 
@@ -22,7 +22,7 @@ interface Started {
  * names the application and the node, so the decision can be traced to both. The application is
  * stored by then: a message that cannot be sent is logged, never turned into a failed submission.
  */
-export async function tellApprovers(app: FastifyInstance, started: Started): Promise<void> {
+export async function tellApprovers(app: Gateway, started: Started): Promise<void> {
   try {
     const message = approvalMessage(started);
     if (message) await sendMessage(app, message);

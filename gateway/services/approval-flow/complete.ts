@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import type { App, Gateway } from '../../core/routes.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -114,17 +114,18 @@ async function decide(
   return { finished };
 }
 
-export function completeRoutes(app: FastifyInstance): void {
+export function completeRoutes(app: App): void {
   // An approver agrees to or refuses the task a message (or the approval center) names. The form's
   // values in the body are not taken as edits: the decision alone is recorded.
   app.put(
     '/complete/:taskId',
     {
       schema: {
+        params: S.Params('taskId'),
         body: S.Body({ formMaps: S.Optional(S.Loose()), option: S.Optional(S.Loose()) }),
       },
     },
-    inTenant<{ Params: { taskId: string } }>(async (request, { db, tenantId, member }) => {
+    inTenant(async (request, { db, tenantId, member }) => {
       const task = readTaskId(request.params.taskId) ?? refuse('审批任务不存在', 404);
       const { decision, reason } = readDecision(request.body);
       const instance = await db
@@ -191,7 +192,7 @@ type Instance = {
  * The decision is stored by then; a message that cannot be sent is logged, not refused.
  */
 async function tellNext(
-  app: FastifyInstance,
+  app: Gateway,
   instance: Instance,
   form: Form | undefined,
   finished: boolean,

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
 import { RIGHT_EDIT } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
+import * as S from '../../schemas.ts';
 import { type FlowNode, type FlowTarget, flowFor } from './flow.ts';
 import { catalogue, formByCode, formById, holdsRight } from './form-repository.ts';
 
@@ -58,11 +59,12 @@ export function formRecord(form: Form, dir: Directory, applicant: Membership) {
   };
 }
 
-export function formRoutes(app: FastifyInstance): void {
+export function formRoutes(app: App): void {
   // The work tab's catalogue; a member asks for their own only.
   app.get(
     '/app/forms/:userId',
-    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenantId, membership }) => {
+    { schema: { params: S.Params('userId') } },
+    inTenant(async (request, { db, member, tenantId, membership }) => {
       if (toId(request.params.userId) !== member.id) refuse('只能查看本人可发起的表单', 403);
       const categories = await catalogue(db, tenantId);
       for (const entry of FEATURE_ENTRIES) {
@@ -76,7 +78,8 @@ export function formRoutes(app: FastifyInstance): void {
 
   app.get(
     '/forms/app/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
       if (!form) return refuse('表单不存在', 404);
       return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
@@ -86,7 +89,8 @@ export function formRoutes(app: FastifyInstance): void {
   // The form of a score workflow, by its code.
   app.get(
     '/app/form/score/:code',
-    inTenant<{ Params: { code: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('code') } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formByCode(db, tenantId, request.params.code);
       if (!form) return refuse('该积分流程未配置表单', 404);
       return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
@@ -96,13 +100,20 @@ export function formRoutes(app: FastifyInstance): void {
   // The app reports the resigned approvers it found; the answer names those who really left.
   app.put(
     '/form/info',
+    {
+      schema: {
+        body: S.Exact({
+          id: S.Id({ message: '表单编号无效' }),
+          userIds: S.List(S.Id(), { message: '请给出离职人员' }),
+        }),
+      },
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
-      const body = (request.body ?? {}) as { userIds?: unknown; id?: unknown };
-      const formId = toId(body.id) ?? refuse('表单编号无效');
+      const formId = toId(request.body?.id) ?? refuse('表单编号无效');
       const form = (await formById(db, tenantId, formId)) ?? refuse('表单不存在', 404);
-      if (!Array.isArray(body.userIds)) return refuse('请给出离职人员');
+      const userIds = request.body?.userIds ?? refuse('请给出离职人员');
       const dir = await loadDirectory(db, tenantId);
-      const named = new Set(body.userIds.map((id) => toId(id)));
+      const named = new Set(userIds.map((id) => toId(id)));
       const resigned = flowPeople(flowFor(form.workflow, dir, membership)).filter(
         (t) => t.quited && named.has(t.id),
       );

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 import { completeRoutes } from './complete.ts';
 import { formRoutes } from './forms.ts';
 import { outOfWorkRoutes } from './out-of-work.ts';
@@ -16,7 +17,7 @@ function names(list: string[]): string {
   return list.length <= 5 ? list.join('、') : `${list.slice(0, 5).join('、')}等${list.length}人`;
 }
 
-export async function approvalFlowService(app: FastifyInstance): Promise<void> {
+export async function approvalFlowService(app: App): Promise<void> {
   await app.register(
     async (scope) => {
       formRoutes(scope);
@@ -30,7 +31,8 @@ export async function approvalFlowService(app: FastifyInstance): Promise<void> {
   // The approval flow's reminder before a member leaves: the approvals that still route to them.
   app.get(
     `${APPROVAL_FLOW}/form/remind/:memberId`,
-    inTenant<{ Params: { memberId: string } }>(async (request, { db, tenantId }) => {
+    { schema: { params: S.Params('memberId') } },
+    inTenant(async (request, { db, tenantId }) => {
       const memberId = pathId(request.params.memberId, '成员不存在');
       const dir = await loadDirectory(db, tenantId);
       dir.membership(memberId, true) ?? refuse('成员不存在', 404);

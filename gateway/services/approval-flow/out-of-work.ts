@@ -1,15 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
+import type { App } from '../../core/routes.ts';
 import { ok } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 import { formShape } from './form-check.ts';
 
 /** The kits of the forms that put an attendance record right: leave, time out, a missed punch. */
 const ATTENDANCE_KITS = ['LeaveKit', 'OutKit', 'MakeUpAttendanceKit'];
 
-export function outOfWorkRoutes(app: FastifyInstance): void {
+export function outOfWorkRoutes(app: App): void {
   // The forms a member may use for an abnormal punch, in the catalogue's order.
   app.get(
     '/app/forms/outOfwork/',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId }) => {
       const forms = await db
         .selectFrom('forms')

@@ -1,18 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { formatDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
+import * as S from '../../schemas.ts';
 import { appealForm } from '../score/score-requests/score-request-repository.ts';
 import { formById } from './form-repository.ts';
 import { formRecord } from './forms.ts';
 
-export function processRoutes(app: FastifyInstance): void {
+export function processRoutes(app: App): void {
   // The approval form score appeals go through, with its flow for the caller.
   app.get(
     '/form/score',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId, membership }) => {
       const form = (await appealForm(db, tenantId)) ?? refuse('申诉审批流程未配置', 404);
       return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
@@ -23,7 +25,8 @@ export function processRoutes(app: FastifyInstance): void {
   // applicant, the people of its flow, and the members it booked points for.
   app.get(
     '/overProcessOne/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       const id = pathId(request.params.id, '审批不存在');
       const instance = await db
         .selectFrom('approvalInstances')

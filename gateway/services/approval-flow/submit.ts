@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
+import * as S from '../../schemas.ts';
 import { pushMessages, storeMessage } from '../im/index.ts';
 import { faultyPunching, makeUpOf } from '../oa/clock-punchings.ts';
 import {
@@ -212,13 +213,15 @@ export function checkApprovers(
   return steps;
 }
 
-export function submitRoutes(app: FastifyInstance): void {
+export function submitRoutes(app: App): void {
   // Starts an application. Nothing the app checked is taken on trust: the values, the kits and
   // the approvers are checked again, and a refusal stores nothing. The client's own flags (such
   // as a permission check it asks to skip) play no part.
   app.put(
     '/submit/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    // The values and approvers are checked against the form's own fields and flow.
+    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
       if (!form) return refuse('表单不存在', 404);
       if (!form.enable) return refuse('表单已停用');
@@ -269,6 +272,7 @@ export function submitRoutes(app: FastifyInstance): void {
   // Whether a leave or out-of-office period may be applied for.
   app.put(
     '/app/judge/apply',
+    { schema: { body: S.Body({}) } },
     inTenant(async (request, { db, membership }) => {
       const body = isMap(request.body) ? request.body : {};
       const kitType = typeof body.type === 'string' ? body.type : '';

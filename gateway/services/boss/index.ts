@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { sensitiveWordsIn } from './sensitive-words.ts';
@@ -10,7 +10,7 @@ export const BOSS = '/kovra-boss/api/v1';
 const MAX_CHECKED = 5000;
 
 /** The company-wide services the app asks before it publishes: the sensitive-word check. */
-export async function bossService(app: FastifyInstance): Promise<void> {
+export async function bossService(app: App): Promise<void> {
   await app.register(
     async (scope) => {
       // "flag" says whether any word was found, "sensitivis" lists them; the two always agree.

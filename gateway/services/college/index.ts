@@ -1,6 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
+import type { App } from '../../core/routes.ts';
+import * as S from '../../schemas.ts';
 import { COVER_NAMES, cover } from './covers.ts';
 
 /**
@@ -59,10 +61,19 @@ const pagination = (page: number, limit: number | 'all', total: number) => {
   };
 };
 
-export async function collegeService(app: FastifyInstance, key = COLLEGE_KEY): Promise<void> {
+export async function collegeService(app: App, key = COLLEGE_KEY): Promise<void> {
   const config = { auth: 'public' as const };
+  // The content service refuses a bad query in its own format, so the reads below check it.
+  const CONTENT_QUERY = {
+    querystring: S.Query({
+      key: S.Optional(S.Loose()),
+      page: S.Optional(S.Loose()),
+      limit: S.Optional(S.Loose()),
+      filter: S.Optional(S.Loose()),
+    }),
+  };
 
-  app.get(`${CONTENT}/tags/`, { config }, async (request, reply) => {
+  app.get(`${CONTENT}/tags/`, { schema: CONTENT_QUERY, config }, async (request, reply) => {
     if (!keyMatches((request.query as Query).key, key))
       return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
     const tags = await app.db
@@ -76,7 +87,7 @@ export async function collegeService(app: FastifyInstance, key = COLLEGE_KEY): P
     };
   });
 
-  app.get(`${CONTENT}/posts/`, { config }, async (request, reply) => {
+  app.get(`${CONTENT}/posts/`, { schema: CONTENT_QUERY, config }, async (request, reply) => {
     const query = request.query as Query;
     if (!keyMatches(query.key, key)) return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
     const page = wholeNumber(query.page, 1, 100_000);
@@ -124,7 +135,7 @@ export async function collegeService(app: FastifyInstance, key = COLLEGE_KEY): P
     };
   });
 
-  app.get<{ Params: { name: string } }>(`${IMAGES}/:name`, { config }, async (request, reply) => {
+  app.get(`${IMAGES}/:name`, { schema: { params: S.Params('name') }, config }, async (request, reply) => {
     const name = request.params.name;
     if (!COVER_NAMES.has(name)) return errors(reply, 404, 'NotFoundError', '图片不存在');
     return reply

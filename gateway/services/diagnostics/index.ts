@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { memberContext } from '../../core/context.ts';
+import type { App } from '../../core/routes.ts';
 import { ok } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 
@@ -14,7 +15,7 @@ export const DIAGNOSTICS_PATHS = [
  * query and body as read, so a client can check its headers and that ids keep their digits. The
  * token itself is never given back.
  */
-export async function diagnosticsService(app: FastifyInstance): Promise<void> {
+export async function diagnosticsService(app: App): Promise<void> {
   const answer = async (request: FastifyRequest) => {
     const { member, tenant } = memberContext(request);
     return ok({
@@ -28,7 +29,7 @@ export async function diagnosticsService(app: FastifyInstance): Promise<void> {
     });
   };
   for (const path of DIAGNOSTICS_PATHS) {
-    app.get(path, answer);
+    app.get(path, { schema: { querystring: S.Loose() } }, answer);
     // Any JSON body is given back as it came.
     app.post(path, { schema: { body: S.Loose() } }, answer);
   }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../core/context.ts';
 import { rightsOf } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok } from '../../envelope.ts';
 import { MESSAGE_TYPES } from '../../model.ts';
 import * as S from '../../schemas.ts';
@@ -11,13 +11,13 @@ export async function mayApply({ db, membership, tenant }: InTenant): Promise<bo
   return (await rightsOf(db, membership, tenant)).has(APPLY_RIGHT);
 }
 
-export function messageCountRoutes(app: FastifyInstance): void {
+export function messageCountRoutes(app: App): void {
   // "bizType" is a comma-separated list of categories; without it every category counts. Join
   // applications count only for members who may decide them.
   app.get(
     '/app-inner-message-unread-count',
     { schema: { querystring: S.Query({ bizType: S.QueryText() }) } },
-    inTenant<{ Querystring: { bizType?: string } }>(async (request, context) => {
+    inTenant(async (request, context) => {
       const asked = request.query.bizType;
       const wanted = asked === undefined ? [...MESSAGE_TYPES] : asked.split(',').map((t) => t.trim());
       const apply = await mayApply(context);
@@ -29,6 +29,7 @@ export function messageCountRoutes(app: FastifyInstance): void {
   // One entry per category: its unread count and the title of its latest message.
   app.get(
     '/app-inner-message-unread-count-list',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, context) => {
       const apply = await mayApply(context);
       const counts = await categoryCounts(context.db, context.member.id, context.tenantId);

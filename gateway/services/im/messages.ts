@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { pathId } from '../../core/fields.ts';
 import { type Paging, pageOf } from '../../core/paging.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { mayApply } from './message-counts.ts';
@@ -9,7 +9,7 @@ import { deleteOwnMessage, messagePage, messageView, ownMessage } from './messag
 
 const MESSAGE_PAGING: Paging = { size: 10, max: 50, first: 0, sizeMessage: '每页条数不正确' };
 
-export function messageRoutes(app: FastifyInstance): void {
+export function messageRoutes(app: App): void {
   // A page of one category, newest first, pages counted from 0; what it shows counts as read.
   app.get(
     '/app-inner-messages',
@@ -18,34 +18,33 @@ export function messageRoutes(app: FastifyInstance): void {
         querystring: S.Query({ type: S.QueryText(), pageNo: S.QueryText(), pageSize: S.QueryText() }),
       },
     },
-    inTenant<{ Querystring: { type?: string; pageNo?: string; pageSize?: string } }>(
-      async (request, context) => {
-        const type = request.query.type?.trim() ?? '';
-        if (type === '') refuse('请选择消息类型');
-        if (type === 'Apply' && !(await mayApply(context))) refuse('您没有查看新员工加入申请的权限', 403);
-        const { no: pageNo, size: pageSize } = pageOf(request.query, MESSAGE_PAGING);
-        const { rows, total } = await messagePage(
-          context.db,
-          context.member.id,
-          context.tenantId,
-          type,
-          pageNo,
-          pageSize,
-        );
-        return ok({
-          content: rows.map(messageView),
-          totalElements: total,
-          number: pageNo,
-          size: pageSize,
-          last: (pageNo + 1) * pageSize >= total,
-        });
-      },
-    ),
+    inTenant(async (request, context) => {
+      const type = request.query.type?.trim() ?? '';
+      if (type === '') refuse('请选择消息类型');
+      if (type === 'Apply' && !(await mayApply(context))) refuse('您没有查看新员工加入申请的权限', 403);
+      const { no: pageNo, size: pageSize } = pageOf(request.query, MESSAGE_PAGING);
+      const { rows, total } = await messagePage(
+        context.db,
+        context.member.id,
+        context.tenantId,
+        type,
+        pageNo,
+        pageSize,
+      );
+      return ok({
+        content: rows.map(messageView),
+        totalElements: total,
+        number: pageNo,
+        size: pageSize,
+        last: (pageNo + 1) * pageSize >= total,
+      });
+    }),
   );
 
   app.get(
     '/app-inner-messages/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, member, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, member, tenantId }) => {
       const id = pathId(request.params.id, '消息不存在');
       const row = await ownMessage(db, member.id, tenantId, id);
       return row ? ok(messageView(row)) : refuse('消息不存在', 404);
@@ -54,7 +53,8 @@ export function messageRoutes(app: FastifyInstance): void {
 
   app.delete(
     '/app-inner-messages/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, member, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, member, tenantId }) => {
       const id = pathId(request.params.id, '消息不存在');
       if (!(await deleteOwnMessage(db, member.id, tenantId, id))) refuse('消息不存在', 404);
       return ok(null, '删除成功');

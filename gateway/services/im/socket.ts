@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Id, toId } from '../../core/ids.ts';
 import { refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 import { hashToken, sessionOf } from '../portal/session-repository.ts';
 
 interface SocketParams {
@@ -16,6 +17,7 @@ export function socketRoute(app: FastifyInstance): void {
     {
       websocket: true,
       config: { auth: 'public' },
+      schema: { params: S.Params('tenantId', 'userId'), querystring: S.Query({ token: S.QueryText() }) },
       // A browser cannot set headers on a websocket, so the member's token comes in the query;
       // the address alone would let anyone listen to anyone's messages.
       preValidation: async (request) => {

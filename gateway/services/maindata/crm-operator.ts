@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 
 /** The customer-module rights a role can hold. */
 export const CRM_RIGHTS = [
@@ -16,11 +17,12 @@ export const CRM_RIGHTS = [
   'AppCrmDataStat',
 ] as const;
 
-export function crmOperatorRoutes(app: FastifyInstance): void {
+export function crmOperatorRoutes(app: App): void {
   // The caller's own customer-module rights in this enterprise, from the rights of their roles.
   app.get(
     '/users/:userId/getCRMOperator',
-    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenant, membership }) => {
+    { schema: { params: S.Params('userId') } },
+    inTenant(async (request, { db, member, tenant, membership }) => {
       if (toId(request.params.userId) !== member.id) refuse('只能查看本人的权限', 403);
       const rights = await rightsOf(db, membership, tenant);
       return ok(CRM_RIGHTS.map((apiName) => ({ apiName, hasAuth: rights.has(apiName) })));

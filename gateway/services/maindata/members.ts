@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_ADD, RIGHT_EDIT, requireRight } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -179,7 +179,7 @@ function positiveInt(query: unknown, key: string, fallback: number, max: number)
   return n;
 }
 
-export function memberRoutes(app: FastifyInstance): void {
+export function memberRoutes(app: App): void {
   // The member picker's list: every active member (or, with activity=false, those who left).
   app.get(
     '/users/activity',
@@ -260,8 +260,8 @@ export function memberRoutes(app: FastifyInstance): void {
 
   app.put(
     '/users/:id',
-    { schema: { body: MEMBER_FORM } },
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership: caller }) => {
+    { schema: { params: S.Params('id'), body: MEMBER_FORM } },
+    inTenant(async (request, { db, tenantId, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       const dir = await loadDirectory(db, tenantId);
       const memberId = pathId(request.params.id, '成员不存在');
@@ -301,11 +301,12 @@ export function memberRoutes(app: FastifyInstance): void {
     '/users/delete/:id',
     {
       schema: {
+        params: S.Params('id'),
         querystring: S.Query({ type: S.QueryText() }),
         body: S.Body({ quitCause: S.Optional(S.Text()) }),
       },
     },
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenant, membership: caller }) => {
+    inTenant(async (request, { db, tenant, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       if (queryText(request.query, 'type') !== 'Quit') refuse('不支持的操作类型');
       const memberId = pathId(request.params.id, '成员不存在');

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { type Chart, type Directory, loadDirectory, type Placement } from '../../core/directory.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_EDIT, requireRight } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { departmentCapMessage } from '../../guards.ts';
 import type { Department } from '../../model.ts';
@@ -79,15 +79,17 @@ function parentOf(dir: Directory, body: Body): Department | undefined {
 const DEPARTMENT = S.Body({
   name: S.Optional(S.Text()),
   parentId: S.Optional(S.Id({ blank: true })),
-  managerIds: S.Optional(S.Loose()),
-  type: S.Optional(S.Loose()),
+  managerIds: S.Optional(
+    S.List(S.Id({ message: '参数 managerIds 应为编号列表' }), { message: '参数 managerIds 应为编号列表' }),
+  ),
+  type: S.Optional(S.OneOf(['Org'], { message: '部门类型不正确' })),
 });
 
 function departmentOf(dir: Directory, raw: string): Department {
   return dir.department(pathId(raw, '部门不存在')) ?? refuse('部门不存在', 404);
 }
 
-export function organizationRoutes(app: FastifyInstance): void {
+export function organizationRoutes(app: App): void {
   app.get(
     '/organizations',
     { schema: { querystring: S.Query({ all: S.QueryText() }) } },
@@ -131,8 +133,8 @@ export function organizationRoutes(app: FastifyInstance): void {
 
   app.put(
     '/organizations/:id',
-    { schema: { body: DEPARTMENT } },
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('id'), body: DEPARTMENT } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const dir = await loadDirectory(db, tenantId);
       const department = departmentOf(dir, request.params.id);
@@ -163,8 +165,8 @@ export function organizationRoutes(app: FastifyInstance): void {
   // A refused deletion is still a success whose data is the reason; data null means deleted.
   app.delete(
     '/organizations/:id',
-    { schema: { querystring: S.Query({ type: S.QueryText() }) } },
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('id'), querystring: S.Query({ type: S.QueryText() }) } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const type = queryText(request.query, 'type');
       if (type !== undefined && type !== 'directDelete') refuse('不支持的删除方式');

@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
+import type { App } from '../../core/routes.ts';
 import { ok } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 
-export function roleRoutes(app: FastifyInstance): void {
+export function roleRoutes(app: App): void {
   // The enterprise's roles for the member form and the role picker. "checkAuth" is the app's and
   // changes nothing: every member sees the roles of their own enterprise only.
   app.get(
     '/roles',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId }) => {
       const roles = await db
         .selectFrom('roles')

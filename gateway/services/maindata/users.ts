@@ -1,19 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { asMember, inTenant } from '../../core/context.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { isAdministrator, membershipIn, seenBy } from '../../core/visibility.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 import { receiveFiles } from '../../plugins/uploads.ts';
+import * as S from '../../schemas.ts';
 import { APP_RIGHTS } from '../../seed/rights.ts';
 import { sniffImage } from '../storage/index.ts';
-
-interface UserParams {
-  userId: string;
-}
 
 const asDateTime = (date: string) => (/^\d{4}-\d{2}-\d{2}$/.test(date) ? `${date} 00:00:00` : date);
 const userIdOf = (raw: string): Id => toId(raw) ?? refuse('用户编号无效');
@@ -111,10 +108,11 @@ async function userRecord(db: Queryable, tenant: Tenant, membership: Membership,
   return record;
 }
 
-export function userRoutes(app: FastifyInstance, uploadDir: string): void {
+export function userRoutes(app: App, uploadDir: string): void {
   app.get(
     '/users/:userId',
-    inTenant<{ Params: UserParams }>(async (request, { db, tenant, membership: viewer }) => {
+    { schema: { params: S.Params('userId') } },
+    inTenant(async (request, { db, tenant, membership: viewer }) => {
       const id = userIdOf(request.params.userId);
       // Colleagues see each other; anyone outside the enterprise does not exist here.
       const target = (await membershipIn(db, tenant.id, id)) ?? refuse('用户不存在', 404);
@@ -124,7 +122,8 @@ export function userRoutes(app: FastifyInstance, uploadDir: string): void {
 
   app.get(
     '/users/:userId/getOperator',
-    inTenant<{ Params: UserParams }>(async (request, { db, member, tenant, membership }) => {
+    { schema: { params: S.Params('userId') } },
+    inTenant(async (request, { db, member, tenant, membership }) => {
       ownId(request.params.userId, member, '只能查看本人的权限');
       const rights = await rightsOf(db, membership, tenant);
       const names = [...new Set([...APP_RIGHTS, ...rights])];
@@ -132,9 +131,9 @@ export function userRoutes(app: FastifyInstance, uploadDir: string): void {
     }),
   );
 
-  app.put<{ Params: UserParams }>(
+  app.put(
     '/users/:userId/head-img',
-    { config: { auth: 'member' } },
+    { schema: { params: S.Params('userId') }, config: { auth: 'member' } },
     asMember(async (request, { db, member }) => {
       ownId(request.params.userId, member, '只能修改本人的头像');
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传图片', 415);
@@ -160,6 +159,7 @@ export function userRoutes(app: FastifyInstance, uploadDir: string): void {
   // those of the people below them, everyone their own.
   app.get(
     '/users/AppScorePersonal/data-scope-auths',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenant, membership }) => {
       const everyone = await isAdministrator(db, membership, tenant.ownerId);
       const rows = await db

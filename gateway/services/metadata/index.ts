@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { pathId } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 import { dictionary } from '../../seed/dictionaries.ts';
 
 export const METADATA = '/kovra-metadata/api/v1';
 
-export async function metadataService(app: FastifyInstance): Promise<void> {
+export async function metadataService(app: App): Promise<void> {
   // Global dictionaries are the same for every enterprise, so a signed-in member may read them.
-  app.get<{ Params: { dictId: string } }>(
+  app.get(
     `${METADATA}/global-data-dicts/:dictId/items`,
-    { config: { auth: 'member' } },
+    { schema: { params: S.Params('dictId') }, config: { auth: 'member' } },
     async (request) => {
       const found =
         dictionary(pathId(request.params.dictId, '数据字典不存在')) ?? refuse('数据字典不存在', 404);

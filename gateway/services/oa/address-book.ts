@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { type Chart, loadChart, type Placement } from '../../core/directory.ts';
 import { queryText } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
 import { refuse } from '../../envelope.ts';
 import type { Department } from '../../model.ts';
 import * as S from '../../schemas.ts';
@@ -50,7 +50,7 @@ function departmentJson(dir: Chart, d: Department, depth: Depth): string {
   return `${json}}`;
 }
 
-export function addressBookRoutes(app: FastifyInstance): void {
+export function addressBookRoutes(app: App): void {
   // One level for the chart, or the whole tree for the people-and-department picker.
   app.get(
     '/address-book/organizations',

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -51,7 +51,7 @@ function nearestFaulty(db: Queryable, tenantId: Id, memberId: Id, date: string, 
     .executeTakeFirst();
 }
 
-export function clockPunchingRoutes(app: FastifyInstance): void {
+export function clockPunchingRoutes(app: App): void {
   // The punching a make-up clock-in at this time would make up: the caller's own, on that day.
   app.get(
     '/clock-punchings/by-time',

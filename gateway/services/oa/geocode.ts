@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { asMember } from '../../core/context.ts';
+import type { App } from '../../core/routes.ts';
 import type { Db } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -56,9 +56,9 @@ export async function nearestPlace(
   return row ? { name: row.name, address: row.address, distance: Number(row.distance) } : null;
 }
 
-export function geocodeRoutes(app: FastifyInstance): void {
+export function geocodeRoutes(app: App): void {
   // The address of a position, for the app's location rows in a browser: the nearest known place.
-  app.get<{ Querystring: { latitude?: string; longitude?: string } }>(
+  app.get(
     '/geocode/reverse',
     {
       config: { auth: 'member' },

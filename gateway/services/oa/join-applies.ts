@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
 import { formatDate, formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -14,21 +14,26 @@ import { mayApply } from '../im/message-counts.ts';
 const OPINIONS = ['Accepted', 'Refused'] as const;
 type Opinion = (typeof OPINIONS)[number];
 
-export function joinApplyRoutes(app: FastifyInstance): void {
+export function joinApplyRoutes(app: App): void {
   // Accepts a person invited into the enterprise (answering their member id, so the app can complete
   // their record) or refuses them (answering nothing, and telling them by text message). Only a member
   // with the right decides, only once, and only an application of this enterprise.
   app.put(
     '/join-applies/:id/approval',
-    { schema: { body: S.Body({ opinion: S.Optional(S.Loose()), messageId: S.Optional(S.Loose()) }) } },
-    inTenant<{ Params: { id: string } }>(async (request, context) => {
+    {
+      schema: {
+        params: S.Params('id'),
+        body: S.Exact({
+          opinion: S.OneOf(OPINIONS, { message: '请选择同意或拒绝' }),
+          messageId: S.Optional(S.Id({ blank: true })),
+        }),
+      },
+    },
+    inTenant(async (request, context) => {
       const { db, tenantId, member } = context;
       if (!(await mayApply(context))) refuse('您没有处理新员工加入申请的权限', 403);
       const id = pathId(request.params.id, '加入申请不存在');
-      const body = (request.body ?? {}) as { opinion?: unknown };
-      const opinion = OPINIONS.includes(body.opinion as Opinion)
-        ? (body.opinion as Opinion)
-        : refuse('请选择同意或拒绝');
+      const opinion: Opinion = request.body?.opinion ?? refuse('请选择同意或拒绝');
       const application = await db
         .selectFrom('joinApplications as j')
         .innerJoin('members as u', 'u.id', 'j.applicantId')

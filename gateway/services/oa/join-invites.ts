@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { bodyOf } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { fail, ok, refuse } from '../../envelope.ts';
 import type { Invitation } from '../../model.ts';
@@ -40,7 +40,7 @@ type InviteState =
   | { ok: true; invitation: Invitation; tenantName: string; inviterName: string }
   | { ok: false; status: number; message: string };
 
-async function inviteState(app: FastifyInstance, code: string, now: number): Promise<InviteState> {
+async function inviteState(app: App, code: string, now: number): Promise<InviteState> {
   const row = await app.db
     .selectFrom('invitations as i')
     .innerJoin('tenants as t', 't.id', 'i.tenantId')
@@ -90,14 +90,20 @@ async function answerInvite(request: FastifyRequest<{ Params: { code: string } }
     .send(html);
 }
 
-export function joinInviteRoutes(app: FastifyInstance): void {
+export function joinInviteRoutes(app: App): void {
   app.post(
     '/join-invites',
-    // The expiry is read in its own words: a date and time as the app writes it.
-    { schema: { body: S.Body({ type: S.Optional(S.Loose()), expireTime: S.Optional(S.Loose()) }) } },
+    {
+      schema: {
+        body: S.Exact({
+          type: S.Optional(S.OneOf(['Mobile'], { message: '不支持的邀请方式' })),
+          // A date and time as the app writes it; its form is read below.
+          expireTime: S.Optional(S.Text({ message: '参数 expireTime 应为 yyyy-MM-dd HH:mm:ss' })),
+        }),
+      },
+    },
     inTenant(async (request, { db, member, tenantId }) => {
-      const body = bodyOf(request.body);
-      if ((body.type ?? 'Mobile') !== 'Mobile') refuse('不支持的邀请方式');
+      const body = request.body ?? {};
       const now = request.server.clock.now().getTime();
       let expiresAt = now + INVITE_LIFETIME_MS;
       if (body.expireTime !== undefined && body.expireTime !== null && body.expireTime !== '') {
@@ -129,6 +135,10 @@ export function joinInviteRoutes(app: FastifyInstance): void {
 }
 
 /** The page an invitation link opens: who invites to which enterprise, or why the link is dead. */
-export function invitePageRoute(app: FastifyInstance): void {
-  app.get<{ Params: { code: string } }>(`${INVITE_PATH}:code`, { config: { auth: 'public' } }, answerInvite);
+export function invitePageRoute(app: App): void {
+  app.get(
+    `${INVITE_PATH}:code`,
+    { schema: { params: S.Params('code') }, config: { auth: 'public' } },
+    answerInvite,
+  );
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
 import { isAdministrator } from '../../core/visibility.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -29,7 +29,7 @@ interface FoundPerson {
   phoneSeen: boolean;
 }
 
-export function searchRoutes(app: FastifyInstance): void {
+export function searchRoutes(app: App): void {
   // Colleagues by name or phone and departments by name, within the caller's enterprise; the
   // database finds them, so a search reads only what it finds.
   app.get(

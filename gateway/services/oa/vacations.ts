@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { queryText } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { vacationTypes } from '../approval-flow/form-repository.ts';
@@ -50,10 +50,11 @@ const HALF_DAYS = S.Query({
   endTimeType: S.QueryText(),
 });
 
-export function vacationRoutes(app: FastifyInstance): void {
+export function vacationRoutes(app: App): void {
   // The leave types in use, with the caller's own balance of each.
   app.get(
     '/vacations-balances/user',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId, member }) => {
       const types = await vacationTypes(db, tenantId, member.id);
       return ok(

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { authorize } from '../../core/access.ts';
 import { tenantContext } from '../../core/context.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { phoneOf } from './fields.ts';
@@ -10,13 +10,13 @@ import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms }
 /** Texts a code; the gateway prints it instead of sending it. */
 const PHONE = S.Body({ account: S.Optional(S.Text({ max: 20 })) });
 
-export async function sendCode(app: FastifyInstance, phone: string, purpose: SmsPurpose) {
+export async function sendCode(app: App, phone: string, purpose: SmsPurpose) {
   const code = await sendSms(app.db, phone, purpose, Date.now(), true);
   app.sms.emit(phone, purpose, code);
   return ok(null, '验证码已发送');
 }
 
-export function codeRoutes(app: FastifyInstance): void {
+export function codeRoutes(app: App): void {
   const config = { auth: 'public' as const };
 
   app.post('/login/verify-code', { config, schema: { body: PHONE } }, async (request) => {

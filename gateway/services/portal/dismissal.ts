@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { type InTenant, tenantContext } from '../../core/context.ts';
 import { bodyOf, text } from '../../core/fields.ts';
 import { rightsOf } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { DISMISS_RIGHT } from '../../seed/rights.ts';
@@ -18,7 +19,7 @@ async function dissolvable(request: FastifyRequest): Promise<InTenant> {
   return context;
 }
 
-export function dismissalRoutes(app: FastifyInstance): void {
+export function dismissalRoutes(app: App): void {
   app.post(
     '/dismiss/verify-code',
     { schema: { body: S.Body({ username: S.Optional(S.Text({ max: 20 })) }) } },

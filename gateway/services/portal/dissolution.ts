@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type Clock, ENTERPRISE_TIME_ZONE, momentOf, wallTimeOf } from '../../core/clock.ts';
 import type { Id } from '../../core/ids.ts';
+import type { Gateway } from '../../core/routes.ts';
 import { formatDate } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 
@@ -40,7 +41,7 @@ export async function removeTenant(db: Queryable, tenantId: Id, dueBy?: Date): P
 }
 
 /** Dissolves an enterprise now and closes its former members' sockets in it. */
-export async function dissolveNow(app: FastifyInstance, tenantId: Id, dueBy?: Date): Promise<boolean> {
+export async function dissolveNow(app: Gateway, tenantId: Id, dueBy?: Date): Promise<boolean> {
   const memberIds = await app.db.transaction().execute((trx) => removeTenant(trx, tenantId, dueBy));
   for (const memberId of memberIds) await app.im.closeMember(memberId, tenantId);
   return memberIds.length > 0;

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { authorize } from '../../core/access.ts';
 import { memberContext } from '../../core/context.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member } from '../../model.ts';
 import { verifyPassword } from '../../passwords.ts';
@@ -10,7 +10,7 @@ import { newPasswordOf, phoneOf, requireRightCode } from './fields.ts';
 import { memberByPhone, setPassword, trySms } from './repository.ts';
 import { revokeTokensOf } from './session-repository.ts';
 
-export function passwordRoutes(app: FastifyInstance): void {
+export function passwordRoutes(app: App): void {
   app.put(
     '/password',
     {

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { newPasswordOf, phoneOf, requireRightCode, typedName } from './fields.ts';
 import { memberByPhone, registerWithTenant, trySms } from './repository.ts';
 
-export function registrationRoutes(app: FastifyInstance): void {
+export function registrationRoutes(app: App): void {
   app.post(
     '/register',
     {

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../../core/access.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { passwordLockMessage } from '../../guards.ts';
 import { verifyPassword } from '../../passwords.ts';
@@ -9,7 +9,7 @@ import { phoneOf, requireRightCode } from './fields.ts';
 import { clearPasswordFailures, memberByPhone, reservePasswordTry, trySms } from './repository.ts';
 import { hashToken, issueToken, revokeToken } from './session-repository.ts';
 
-export function signInRoutes(app: FastifyInstance): void {
+export function signInRoutes(app: App): void {
   app.post(
     '/login',
     {
@@ -57,7 +57,7 @@ export function signInRoutes(app: FastifyInstance): void {
   );
 
   // Ends the caller's session: its token is refused from now on and its sockets close.
-  app.post('/logout', { config: { auth: 'member' } }, async (request) => {
+  app.post('/logout', { schema: S.NO_INPUT, config: { auth: 'member' } }, async (request) => {
     const token = tokenOf(request);
     await revokeToken(app.db, token);
     await app.im.closeSession(request.member!.id, hashToken(token));

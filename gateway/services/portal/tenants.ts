@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { asMember } from '../../core/context.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { enterpriseCapMessage } from '../../guards.ts';
 import type { Tenant } from '../../model.ts';
@@ -19,10 +19,10 @@ const tenantJson = (t: Tenant) => ({
   dismissTime: t.dismissTime,
 });
 
-export function tenantRoutes(app: FastifyInstance): void {
+export function tenantRoutes(app: App): void {
   const config = { auth: 'member' as const };
 
-  app.get<{ Querystring: { type?: string } }>(
+  app.get(
     '/tenants',
     { config, schema: { querystring: S.Query({ type: S.QueryText() }) } },
     asMember(async (request, { db, member }) => {
@@ -68,7 +68,7 @@ export function tenantRoutes(app: FastifyInstance): void {
   );
 
   // A namesake is announced in "message"; the name stays usable.
-  app.get<{ Querystring: { name?: string } }>(
+  app.get(
     '/rename',
     { config, schema: { querystring: S.Query({ name: S.QueryText() }) } },
     asMember(async (request, { db }) => {

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { asMember, memberContext } from '../../core/context.ts';
+import type { App } from '../../core/routes.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member } from '../../model.ts';
+import * as S from '../../schemas.ts';
 import { userPathId } from './fields.ts';
 
 /** WeChat union ids are short runs of letters, digits, "_" and "-". */
@@ -14,19 +16,23 @@ function ownUser(request: FastifyRequest, raw: string, message: string): Member 
   return member;
 }
 
-export function wechatRoutes(app: FastifyInstance): void {
+export function wechatRoutes(app: App): void {
   const config = { auth: 'member' as const };
 
-  app.put<{ Params: { userId: string } }>('/wechat/:userId/deleteBinding', { config }, async (request) => {
-    const member = ownUser(request, request.params.userId, '只能解除本人的微信绑定');
-    if (!member.wechatUnionId) refuse('尚未绑定微信');
-    await app.db.updateTable('members').set({ wechatUnionId: '' }).where('id', '=', member.id).execute();
-    return ok(null, '解绑成功');
-  });
+  app.put(
+    '/wechat/:userId/deleteBinding',
+    { schema: { params: S.Params('userId') }, config },
+    async (request) => {
+      const member = ownUser(request, request.params.userId, '只能解除本人的微信绑定');
+      if (!member.wechatUnionId) refuse('尚未绑定微信');
+      await app.db.updateTable('members').set({ wechatUnionId: '' }).where('id', '=', member.id).execute();
+      return ok(null, '解绑成功');
+    },
+  );
 
-  app.post<{ Params: { unionId: string } }>(
+  app.post(
     '/wechat/binding/:unionId',
-    { config },
+    { schema: { params: S.Params('unionId') }, config },
     asMember(async (request, { db, member }) => {
       const unionId = request.params.unionId;
       if (!UNION_ID.test(unionId)) refuse('微信授权信息无效');
@@ -56,8 +62,12 @@ export function wechatRoutes(app: FastifyInstance): void {
   );
 
   // "data" is null while unbound, so no answer of an unbound member reads as bound.
-  app.get<{ Params: { userId: string } }>('/wechat/users/:userId/wechatInfo', { config }, async (request) => {
-    const member = ownUser(request, request.params.userId, '只能查看本人的微信绑定');
-    return ok(member.wechatUnionId ? { userId: member.id, unionId: member.wechatUnionId } : null);
-  });
+  app.get(
+    '/wechat/users/:userId/wechatInfo',
+    { schema: { params: S.Params('userId') }, config },
+    async (request) => {
+      const member = ownUser(request, request.params.userId, '只能查看本人的微信绑定');
+      return ok(member.wechatUnionId ? { userId: member.id, unionId: member.wechatUnionId } : null);
+    },
+  );
 }

@@ -2,8 +2,17 @@ import { type RawBuilder, sql } from 'kysely';
 import { queryText } from '../../core/fields.ts';
 import { formatDate } from '../../dates.ts';
 import { refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 
 /** A period as half-open bounds on `valid_time`, both computed by the database from local dates. */
+/** The query keys a period is read from. */
+export const PERIOD_QUERY = {
+  dateType: S.QueryText(),
+  yearMonth: S.QueryText(),
+  dateFrom: S.QueryText(),
+  dateTo: S.QueryText(),
+};
+
 export interface Period {
   from: RawBuilder<Date>;
   until: RawBuilder<Date>;

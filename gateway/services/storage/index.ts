@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { MAX_FILES, receiveFiles, TOO_MANY_FILES } from '../../plugins/uploads.ts';
+import * as S from '../../schemas.ts';
 
 export const UPLOAD_PATH = '/common-oss/api/v1/storage';
 /** Stored files are served here; the local build's image host points at it. */
@@ -22,8 +23,8 @@ export function sniffImage(bytes: Buffer): Sniffed | null {
   return null;
 }
 
-export async function storageService(app: FastifyInstance, uploadDir: string): Promise<void> {
-  app.post(UPLOAD_PATH, { config: { auth: 'member' } }, async (request) => {
+export async function storageService(app: App, uploadDir: string): Promise<void> {
+  app.post(UPLOAD_PATH, { schema: S.NO_INPUT, config: { auth: 'member' } }, async (request) => {
     const received = await receiveFiles(request, {
       uploadDir,
       field: 'file',

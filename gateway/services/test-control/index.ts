@@ -1,28 +1,31 @@
-import type { FastifyInstance } from 'fastify';
 import { bodyOf, id, text } from '../../core/fields.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
 import { publishRelease } from '../../seed/write.ts';
 import { sendMessage } from '../im/index.ts';
 import { lastSmsTo } from '../portal/repository.ts';
 import { currentRelease, isVersionText } from '../version/index.ts';
 
 /** Control routes for the tests; registered only when the gateway runs in test mode. */
-export async function testControl(app: FastifyInstance): Promise<void> {
+export async function testControl(app: App): Promise<void> {
   const config = { auth: 'public' as const };
+  // What a test sends; each route reads its fields in its own words.
+  const ANY_BODY = { body: S.Body({}) };
 
-  app.post('/__test/reset', { config }, async () => {
+  app.post('/__test/reset', { schema: S.NO_INPUT, config }, async () => {
     await app.resetData();
     return ok(null);
   });
 
-  app.post('/__test/socket', { config }, async (request) => {
+  app.post('/__test/socket', { schema: ANY_BODY, config }, async (request) => {
     const body = bodyOf(request.body);
     const tenantId = body.tenantId === undefined ? undefined : id(body, 'tenantId');
     return ok({ delivered: await app.im.push(id(body, 'userId'), body.message ?? null, tenantId) });
   });
 
   // Ends a member's sockets the way a restarting server would, so the app's reconnect can be seen.
-  app.post('/__test/socket/close', { config }, async (request) => {
+  app.post('/__test/socket/close', { schema: ANY_BODY, config }, async (request) => {
     const body = bodyOf(request.body);
     const tenantId = body.tenantId === undefined ? undefined : id(body, 'tenantId');
     return ok({ closed: await app.im.closeMember(id(body, 'userId'), tenantId) });
@@ -30,7 +33,7 @@ export async function testControl(app: FastifyInstance): Promise<void> {
 
   // Stores a message as a real event would and pushes it to the member's sockets in that enterprise.
   // "content" gives the whole content; without it, "contentType" and the title make one.
-  app.post('/__test/message', { config }, async (request) => {
+  app.post('/__test/message', { schema: ANY_BODY, config }, async (request) => {
     const body = bodyOf(request.body);
     const receiverId = id(body, 'userId');
     const tenantId = id(body, 'tenantId');
@@ -61,7 +64,7 @@ export async function testControl(app: FastifyInstance): Promise<void> {
   });
 
   // Publishes a release; anything left out keeps the configured release's value. A reset restores it.
-  app.post('/__test/release', { config }, async (request) => {
+  app.post('/__test/release', { schema: ANY_BODY, config }, async (request) => {
     const body = bodyOf(request.body);
     const release = { ...(await currentRelease(app)) };
     const version = text(body, 'version', { required: true, max: 20 });
@@ -81,7 +84,7 @@ export async function testControl(app: FastifyInstance): Promise<void> {
     return ok(release);
   });
 
-  app.get<{ Params: { phone: string } }>('/__test/sms/:phone', { config }, async (request) => {
+  app.get('/__test/sms/:phone', { schema: { params: S.Params('phone') }, config }, async (request) => {
     const last = await lastSmsTo(app.db, request.params.phone);
     return last ? ok(last) : refuse('该手机号没有收到验证码', 404);
   });

@@ -1,12 +1,14 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { App } from '../../core/routes.ts';
 import type { Release } from '../../model.ts';
+import * as S from '../../schemas.ts';
 import { compareVersions, PACKAGE, PACKAGE_AUTH, PACKAGE_PREFIX, packageName, QUERY } from './release.ts';
 
 export * from './release.ts';
 
 /** The published release; the gateway writes one at every start. */
-export async function currentRelease(app: FastifyInstance): Promise<Release> {
+export async function currentRelease(app: App): Promise<Release> {
   const { id: _id, ...release } = await app.db
     .selectFrom('releases')
     .selectAll()
@@ -35,10 +37,10 @@ function sameSecret(given: string, expected: string): boolean {
  * The version service and the package store. Both live outside the gateway in production: no
  * token, no enterprise, and envelopes of their own.
  */
-export async function versionService(app: FastifyInstance, packageAuth = PACKAGE_AUTH): Promise<void> {
+export async function versionService(app: App, packageAuth = PACKAGE_AUTH): Promise<void> {
   const config = { auth: 'public' as const };
 
-  app.get<{ Params: { query: string } }>('/rest/v/:query', { config }, async (request, reply) => {
+  app.get('/rest/v/:query', { schema: { params: S.Params('query') }, config }, async (request, reply) => {
     const match = QUERY.exec(request.params.query);
     if (!match) return reply.status(404).send({ code: '40400', data: null, message: '版本信息不存在' });
     const installed = match[1];
@@ -59,18 +61,22 @@ export async function versionService(app: FastifyInstance, packageAuth = PACKAGE
     return { code: '200', data, message: '' };
   });
 
-  app.get<{ Params: { file: string } }>(`${PACKAGE_PREFIX}:file`, { config }, async (request, reply) => {
-    const auth = request.headers.auth;
-    if (typeof auth !== 'string' || !sameSecret(auth, packageAuth)) {
-      return reply.status(403).type('text/plain; charset=utf-8').send('无权下载安装包');
-    }
-    const match = PACKAGE.exec(request.params.file);
-    if (!match || compareVersions(match[1], (await currentRelease(app)).version) !== 0) {
-      return reply.status(404).type('text/plain; charset=utf-8').send('安装包不存在');
-    }
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('content-disposition', `attachment; filename="${packageName(match[1])}"`)
-      .send(STAND_IN_PACKAGE);
-  });
+  app.get(
+    `${PACKAGE_PREFIX}:file`,
+    { schema: { params: S.Params('file') }, config },
+    async (request, reply) => {
+      const auth = request.headers.auth;
+      if (typeof auth !== 'string' || !sameSecret(auth, packageAuth)) {
+        return reply.status(403).type('text/plain; charset=utf-8').send('无权下载安装包');
+      }
+      const match = PACKAGE.exec(request.params.file);
+      if (!match || compareVersions(match[1], (await currentRelease(app)).version) !== 0) {
+        return reply.status(404).type('text/plain; charset=utf-8').send('安装包不存在');
+      }
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('content-disposition', `attachment; filename="${packageName(match[1])}"`)
+        .send(STAND_IN_PACKAGE);
+    },
+  );
 }

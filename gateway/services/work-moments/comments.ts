@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
 import { bodyOf, id, pathId, text } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { isBlank } from '../../names.ts';
 import * as S from '../../schemas.ts';
@@ -56,11 +56,16 @@ function replyJson(row: CommentRow) {
   };
 }
 
-export function commentRoutes(app: FastifyInstance): void {
+export function commentRoutes(app: App): void {
   app.get(
     '/work-moments/:id/comments',
-    { schema: { querystring: S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() }) } },
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, member }) => {
+    {
+      schema: {
+        params: S.Params('id'),
+        querystring: S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() }),
+      },
+    },
+    inTenant(async (request, { db, tenantId, member }) => {
       const momentId = pathId(request.params.id, '该动态已被删除');
       if (!(await findMoment(db, tenantId, momentId))) refuse('该动态已被删除', 404);
       const { comments, replies } = await commentRows(
@@ -127,7 +132,8 @@ export function commentRoutes(app: FastifyInstance): void {
   // A comment goes with its thread; only its writer, or whoever holds the right, deletes it.
   app.delete(
     '/work-moments/personal-moments/comments/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, member, membership }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, member, membership }) => {
       const commentId = pathId(request.params.id, '该评论已被删除');
       const found = (await findComment(db, tenantId, commentId)) ?? refuse('该评论已被删除', 404);
       if (found.authorId !== member.id && !(await hasRight(db, membership, RIGHT_DELETE)))

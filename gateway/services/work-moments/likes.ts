@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { InTenant } from '../../core/context.ts';
 import { inTenant } from '../../core/context.ts';
 import { type Body, bodyOf, id, pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { COMMENTABLE, findComment, findMoment, now } from './repository.ts';
@@ -23,7 +23,7 @@ async function targetOf(body: Body, targetId: Id, { db, tenantId }: InTenant) {
   return refuse('参数 type 应为 Moment 或 Comment');
 }
 
-export function likeRoutes(app: FastifyInstance): void {
+export function likeRoutes(app: App): void {
   // Liking twice keeps one like: the table allows one per member and target.
   app.post(
     '/work-moments/like',
@@ -48,8 +48,8 @@ export function likeRoutes(app: FastifyInstance): void {
   // Undoing a like that is not there changes nothing and succeeds.
   app.delete(
     '/work-moments/like/:targetId',
-    { schema: { body: LIKE } },
-    inTenant<{ Params: { targetId: string } }>(async (request, context) => {
+    { schema: { params: S.Params('targetId'), body: LIKE } },
+    inTenant(async (request, context) => {
       const body = bodyOf(request.body);
       const targetId = pathId(request.params.targetId, '该动态已被删除');
       if (body.targetId !== undefined && body.targetId !== null && id(body, 'targetId') !== targetId)

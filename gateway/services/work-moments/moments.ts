@@ -4,6 +4,7 @@ import { bodyOf, pathId, text } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import { type Paging, pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { isBlank } from '../../names.ts';
 import { requireIssuedPictures } from '../../plugins/uploads.ts';
@@ -130,7 +131,7 @@ async function announceMoment(
   );
 }
 
-export function momentRoutes(app: FastifyInstance): void {
+export function momentRoutes(app: App): void {
   app.get(
     '/work-moments',
     { schema: { querystring: PAGE_QUERY } },
@@ -142,7 +143,8 @@ export function momentRoutes(app: FastifyInstance): void {
 
   app.get(
     '/work-moments/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, member }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, member }) => {
       const id = pathId(request.params.id, '该动态已被删除');
       const [row] = await momentRows(db, tenantId, member.id, { id });
       return row ? ok(momentJson(row)) : refuse('该动态已被删除', 404);
@@ -152,8 +154,8 @@ export function momentRoutes(app: FastifyInstance): void {
   // The likes of any kind of item, though the path names personal moments.
   app.get(
     '/work-moments/personal-moments/:id/likes',
-    { schema: { querystring: PAGE_QUERY } },
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId }) => {
+    { schema: { params: S.Params('id'), querystring: PAGE_QUERY } },
+    inTenant(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '该动态已被删除');
       if (!(await findMoment(db, tenantId, id))) refuse('该动态已被删除', 404);
       const rows = await likeRows(db, tenantId, id, pageOf(request.query, FEED_PAGING));
@@ -208,7 +210,8 @@ export function momentRoutes(app: FastifyInstance): void {
   // Only a personal moment is deleted here: by its author, or by whoever holds the right.
   app.delete(
     '/work-moments/personal-moments/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, member, membership }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, member, membership }) => {
       const id: Id = pathId(request.params.id, '该动态已被删除');
       const moment = (await findMoment(db, tenantId, id)) ?? refuse('该动态已被删除', 404);
       if (moment.type !== 'PersonalMoment') refuse('只能删除个人动态', 403);

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../../../core/clock.ts';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { bodyOf, queryText, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { hasRight } from '../../../core/rights.ts';
+import type { App, Gateway } from '../../../core/routes.ts';
 import { formatDate, formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -157,7 +157,7 @@ async function holderOf(
  * that cannot be sent is logged, never turned into a failed record.
  */
 async function tellReceivers(
-  app: FastifyInstance,
+  app: Gateway,
   tenantId: Id,
   giverId: Id,
   given: { awarded: boolean; score: number; measureName: string; reason: string; targets: Id[] },
@@ -178,10 +178,11 @@ async function tellReceivers(
   }
 }
 
-export function awardDeductionRoutes(app: FastifyInstance): void {
+export function awardDeductionRoutes(app: App): void {
   // Whether a quota setting holds for the member this month.
   app.get(
     '/award-deduction-settings/exist',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, member, tenantId, clock }) =>
       ok((await settingFor(db, tenantId, member.id, thisMonth(clock))) !== undefined),
     ),

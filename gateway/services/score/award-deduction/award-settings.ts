@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { hasRight } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
@@ -99,25 +99,21 @@ function holderFilter(query: unknown): Id[] | null {
   return raw.split(',').map((part) => toId(part.trim()) ?? refuse('参数 userIds 应为编号'));
 }
 
-const QUOTA_BODY = {
-  schema: {
-    body: S.Body({
-      monthValue: S.Optional(S.Loose()),
-      dateType: S.Optional(S.Loose()),
-      userIds: S.Optional(S.Loose()),
-      userId: S.Optional(S.Loose()),
-      ...Object.fromEntries(Object.keys(LIMIT_LABELS).map((key) => [key, S.Optional(S.Loose())])),
-    }),
-  },
-};
+const QUOTA_BODY = S.Body({
+  monthValue: S.Optional(S.Loose()),
+  dateType: S.Optional(S.Loose()),
+  userIds: S.Optional(S.Loose()),
+  userId: S.Optional(S.Loose()),
+  ...Object.fromEntries(Object.keys(LIMIT_LABELS).map((key) => [key, S.Optional(S.Loose())])),
+});
 
-const MONTH_QUERY = { schema: { querystring: S.Query({ dateFrom: S.QueryText(), userIds: S.QueryText() }) } };
+const MONTH_QUERY = S.Query({ dateFrom: S.QueryText(), userIds: S.QueryText() });
 
-export function awardSettingRoutes(app: FastifyInstance): void {
+export function awardSettingRoutes(app: App): void {
   // The settings that hold in a month, for everyone or for the chosen holders.
   app.get(
     '/award-deduction-settings',
-    MONTH_QUERY,
+    { schema: { querystring: MONTH_QUERY } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       return ok(
@@ -134,7 +130,7 @@ export function awardSettingRoutes(app: FastifyInstance): void {
   // What a new setting would replace: the chosen holders' settings for the same month value.
   app.post(
     '/award-deduction-settings/same',
-    QUOTA_BODY,
+    { schema: { body: QUOTA_BODY } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       const body = bodyOf(request.body);
@@ -147,7 +143,7 @@ export function awardSettingRoutes(app: FastifyInstance): void {
   // One setting for every chosen holder, each replacing the one they had for that month value.
   app.post(
     '/award-deduction-settings/batch',
-    QUOTA_BODY,
+    { schema: { body: QUOTA_BODY } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       const body = bodyOf(request.body);
@@ -161,8 +157,8 @@ export function awardSettingRoutes(app: FastifyInstance): void {
   // Changes one setting; its holder stays.
   app.put(
     '/award-deduction-settings/:id',
-    QUOTA_BODY,
-    inTenant<{ Params: { id: string } }>(async (request, { db, membership, tenantId }) => {
+    { schema: { params: S.Params('id'), body: QUOTA_BODY } },
+    inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       const id = pathId(request.params.id, '奖扣设置不存在');
       const body = bodyOf(request.body);
@@ -197,7 +193,8 @@ export function awardSettingRoutes(app: FastifyInstance): void {
 
   app.delete(
     '/award-deduction-settings/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, membership, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       const id = pathId(request.params.id, '奖扣设置不存在');
       const gone = await db

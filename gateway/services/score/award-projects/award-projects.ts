@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { rightsOf } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { AwardProjectState } from '../../../db/schema.ts';
@@ -195,7 +195,7 @@ function stateFilter(query: unknown): AwardProjectState | null {
   return state as AwardProjectState;
 }
 
-export function awardProjectRoutes(app: FastifyInstance): void {
+export function awardProjectRoutes(app: App): void {
   app.get(
     '/award-projects',
     { schema: { querystring: S.Query({ year: S.QueryText(), state: S.QueryText() }) } },
@@ -214,7 +214,8 @@ export function awardProjectRoutes(app: FastifyInstance): void {
 
   app.get(
     '/award-projects/:id',
-    inTenant<{ Params: { id: string } }>(async (request, context) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, context) => {
       const plan = await findPlan(context.db, context.tenantId, planId(request.params.id));
       // A draft is the editors' own: to everyone else it does not exist.
       if (!plan || (plan.state === 'New' && !(await mayEdit(context)))) return refuse('奖励计划不存在', 404);
@@ -225,6 +226,7 @@ export function awardProjectRoutes(app: FastifyInstance): void {
 
   app.post(
     '/award-projects/',
+    { schema: { body: S.Body({}) } },
     inTenant(async (request, context) => {
       await requireEditor(context);
       const { document, year, name } = readPlanDocument(request.body);
@@ -239,7 +241,8 @@ export function awardProjectRoutes(app: FastifyInstance): void {
 
   app.put(
     '/award-projects/:id',
-    inTenant<{ Params: { id: string } }>(async (request, context) => {
+    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);
       const { document, year, name } = readPlanDocument(request.body);
@@ -257,8 +260,8 @@ export function awardProjectRoutes(app: FastifyInstance): void {
 
   app.put(
     '/award-projects/:id/state',
-    { schema: { body: S.Body({ state: S.Text({ label: '状态' }) }) } },
-    inTenant<{ Params: { id: string }; Body: { state?: string | null } | null }>(async (request, context) => {
+    { schema: { params: S.Params('id'), body: S.Body({ state: S.Text({ label: '状态' }) }) } },
+    inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);
       const next = request.body?.state ?? '';
@@ -284,7 +287,8 @@ export function awardProjectRoutes(app: FastifyInstance): void {
 
   app.delete(
     '/award-projects/:id',
-    inTenant<{ Params: { id: string } }>(async (request, context) => {
+    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);
       const plan = (await findPlan(context.db, context.tenantId, id)) ?? refuse('奖励计划不存在', 404);

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { bodyOf, pathId, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { rightsOf } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 import {
@@ -15,8 +15,6 @@ import {
   MAX_CAP,
 } from './setting-repository.ts';
 import { BOUNDED_PICK, BOUNTY_ADMIN_RIGHT } from './tasks.ts';
-
-type WithId = { Params: { id: string } };
 
 /** Only the bounty administrator grants, changes, removes or looks up rights. */
 async function requireAdmin({ db, membership, tenant }: InTenant): Promise<void> {
@@ -46,9 +44,10 @@ function pickedIds(values: unknown[]): Id[] {
  * Who may publish bounty tasks and with which cap. Every member may ask whether they hold a right;
  * only the bounty administrator reads the list, changes it, or asks about others.
  */
-export function settingRoutes(app: FastifyInstance): void {
+export function settingRoutes(app: App): void {
   app.get(
     '/bounty-task-setting/exist',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId, membership }) =>
       ok((await capOf(db, tenantId, membership.memberId)) !== null),
     ),
@@ -56,6 +55,7 @@ export function settingRoutes(app: FastifyInstance): void {
 
   app.get(
     '/bounty-task-settings',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, context) => {
       await requireAdmin(context);
       return ok(await listSettings(context.db, context.tenantId));
@@ -92,10 +92,11 @@ export function settingRoutes(app: FastifyInstance): void {
     '/bounty-task-settings/:id',
     {
       schema: {
+        params: S.Params('id'),
         body: S.Body({ maxScore: S.Optional(S.Loose()), userId: S.Optional(S.Id({ blank: true })) }),
       },
     },
-    inTenant<WithId>(async (request, context) => {
+    inTenant(async (request, context) => {
       await requireAdmin(context);
       const id = pathId(request.params.id, '该权限设置不存在');
       const body = bodyOf(request.body);
@@ -107,8 +108,8 @@ export function settingRoutes(app: FastifyInstance): void {
 
   app.delete(
     '/bounty-task-settings/:id',
-    { schema: { body: S.Body({}) } },
-    inTenant<WithId>(async (request, context) => {
+    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    inTenant(async (request, context) => {
       await requireAdmin(context);
       await deleteSetting(context.db, context.tenantId, pathId(request.params.id, '该权限设置不存在'));
       return ok(null, '删除成功');

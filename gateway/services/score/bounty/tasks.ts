@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { type Body, bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
 import { pageOf } from '../../../core/paging.ts';
 import { rightsOf } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import { formatDateTime, parseLocalDateTime } from '../../../dates.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -39,8 +39,6 @@ const MAX_POINTS = 1_000_000;
 const MAX_CLAIMANTS = 10_000;
 const MAX_PICTURES = 50;
 
-type WithId = { Params: { id: string } };
-
 /** The caller as the task rules see them; the administrator's right comes from their roles alone. */
 async function viewerOf({ db, membership, tenant, tenantId }: InTenant): Promise<Viewer> {
   const admin = (await rightsOf(db, membership, tenant)).has(BOUNTY_ADMIN_RIGHT);
@@ -63,7 +61,8 @@ function filterOf(query: unknown): TaskFilter {
   };
 }
 
-const NO_BODY = { body: S.Body({}) };
+/** A task's own path, and no body to go with it. */
+const TASK_ACTION = { params: S.Params('id'), body: S.Body({}) };
 
 /** A whole number of at least 1, as typed digits or a JSON number. */
 function countOf(value: unknown, label: string, max: number): number {
@@ -134,7 +133,7 @@ export function newTaskOf(input: unknown, now: Date): NewTask {
  * sees a task, who claims, gives back, finishes, closes or deletes it, and in which state; the
  * app's `power` says what the app believes and is not trusted.
  */
-export function taskRoutes(app: FastifyInstance): void {
+export function taskRoutes(app: App): void {
   app.get(
     '/bounty-tasks',
     {
@@ -190,7 +189,8 @@ export function taskRoutes(app: FastifyInstance): void {
 
   app.get(
     '/bounty-tasks/:id',
-    inTenant<WithId>(async (request, context) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, context) => {
       const id = pathId(request.params.id, '任务不存在');
       return ok(await taskFor(context.db, await viewerOf(context), id));
     }),
@@ -205,8 +205,8 @@ export function taskRoutes(app: FastifyInstance): void {
 
   app.put(
     '/bounty-tasks/:id/claim',
-    { schema: NO_BODY },
-    inTenant<WithId>(async (request, context) => {
+    { schema: TASK_ACTION },
+    inTenant(async (request, context) => {
       const { viewer, task } = await target(request, context);
       await claimTask(context.db, viewer, task, context.clock.now());
       return ok(null, '领取成功');
@@ -215,8 +215,8 @@ export function taskRoutes(app: FastifyInstance): void {
 
   app.put(
     '/bounty-tasks/:id/unclaim',
-    { schema: NO_BODY },
-    inTenant<WithId>(async (request, context) => {
+    { schema: TASK_ACTION },
+    inTenant(async (request, context) => {
       const { viewer, task } = await target(request, context);
       await unclaimTask(context.db, viewer, task);
       return ok(null, '已取消领取');
@@ -225,8 +225,8 @@ export function taskRoutes(app: FastifyInstance): void {
 
   app.put(
     '/bounty-tasks/:id/finish',
-    { schema: NO_BODY },
-    inTenant<WithId>(async (request, context) => {
+    { schema: TASK_ACTION },
+    inTenant(async (request, context) => {
       const { viewer, task } = await target(request, context);
       requireManager(viewer, task, '完成');
       await finishTask(context.db, viewer, task, context.clock.now());
@@ -236,8 +236,8 @@ export function taskRoutes(app: FastifyInstance): void {
 
   app.put(
     '/bounty-tasks/:id/close',
-    { schema: NO_BODY },
-    inTenant<WithId>(async (request, context) => {
+    { schema: TASK_ACTION },
+    inTenant(async (request, context) => {
       const { viewer, task } = await target(request, context);
       requireManager(viewer, task, '关闭');
       await closeTask(context.db, viewer, task);
@@ -247,8 +247,8 @@ export function taskRoutes(app: FastifyInstance): void {
 
   app.delete(
     '/bounty-tasks/:id',
-    { schema: NO_BODY },
-    inTenant<WithId>(async (request, context) => {
+    { schema: TASK_ACTION },
+    inTenant(async (request, context) => {
       const { viewer, task } = await target(request, context);
       requireManager(viewer, task, '删除');
       await deleteTask(context.db, viewer, task);

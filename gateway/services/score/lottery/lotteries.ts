@@ -1,37 +1,38 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
+import type { App } from '../../../core/routes.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { ok } from '../../../envelope.ts';
+import * as S from '../../../schemas.ts';
 import { pushMessages, storeMessage } from '../../im/index.ts';
 import { winnerMessage } from './lottery-messages.ts';
 import { drawWinner, lotteryDetail, prizeBalances } from './lottery-repository.ts';
 
-type ById = { Params: { id: string } };
-type ByPrize = { Params: { id: string; prizeId: string } };
-
 const lotteryId = (text: string) => pathId(text, '抽奖活动不存在');
 
 /** The level lotteries: one activity, its prizes' balances and the draw of a winner. */
-export function lotteryRoutes(scope: FastifyInstance): void {
-  scope.get<ById>(
+export function lotteryRoutes(scope: App): void {
+  scope.get(
     '/lottery-activity/:id',
-    inTenant<ById>(async (request, { db, tenantId }) =>
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId }) =>
       ok(await lotteryDetail(db, tenantId, lotteryId(request.params.id))),
     ),
   );
 
-  scope.get<ById>(
+  scope.get(
     '/lottery-activity/:id/prize-balance',
-    inTenant<ById>(async (request, { db, tenantId }) =>
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId }) =>
       ok(await prizeBalances(db, tenantId, lotteryId(request.params.id))),
     ),
   );
 
   // A GET that draws: never to be cached or replayed by anything between.
-  scope.get<ByPrize>(
+  scope.get(
     '/lottery-activity/:id/prize/:prizeId/lucker',
-    inTenant<ByPrize>(async (request, { db, tenantId, member, clock }, reply) => {
+    { schema: { params: S.Params('id', 'prizeId') } },
+    inTenant(async (request, { db, tenantId, member, clock }, reply) => {
       reply.header('cache-control', 'no-store');
       const id = lotteryId(request.params.id);
       const prizeId = pathId(request.params.prizeId, '奖品不存在');

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import type { App } from '../../../core/routes.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { isBlank } from '../../../names.ts';
@@ -169,12 +169,11 @@ function readLottery(body: unknown, editing: boolean): LotteryInput {
   return { title, repeatable, maxWinCountOnePeople, userIds, prizes };
 }
 
-type ById = { Params: { id: string } };
-
 /** The lottery editor's service: measure types, participants by conditions, saving a lottery. */
-export function lotteryEditorRoutes(scope: FastifyInstance): void {
+export function lotteryEditorRoutes(scope: App): void {
   scope.get(
     '/score-measure-types',
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId }) => ok(await measureTypes(db, tenantId))),
   );
 
@@ -198,10 +197,10 @@ export function lotteryEditorRoutes(scope: FastifyInstance): void {
     }),
   );
 
-  scope.put<ById>(
+  scope.put(
     '/lottery-activity/:id',
-    { schema: { body: S.Loose() } },
-    inTenant<ById>(async (request, { db, tenantId, member }) => {
+    { schema: { params: S.Params('id'), body: S.Loose() } },
+    inTenant(async (request, { db, tenantId, member }) => {
       const id = pathId(request.params.id, '抽奖活动不存在');
       const input = readLottery(request.body, true);
       await changeLottery(db, tenantId, member.id, id, input);

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { pageOf } from '../../../core/paging.ts';
+import type { App } from '../../../core/routes.ts';
 import type { LotteryState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 import { deleteLottery, finishLottery, LOTTERY_STATES, lotteryPage } from './lottery-list-repository.ts';
 
-type ById = { Params: { id: string } };
 type ListQuery = { Querystring: { year?: string; state?: string; pageNo?: string; pageSize?: string } };
 
 const lotteryId = (text: string) => pathId(text, '抽奖活动不存在');
@@ -25,8 +24,8 @@ function filterOf(query: ListQuery['Querystring']) {
  * The enterprise's lotteries by year and state, page by page, and what the organiser does with
  * one from the list and the detail: delete it before it starts, end it.
  */
-export function lotteryListRoutes(scope: FastifyInstance): void {
-  scope.get<ListQuery>(
+export function lotteryListRoutes(scope: App): void {
+  scope.get(
     '/lottery-activities',
     {
       schema: {
@@ -38,23 +37,24 @@ export function lotteryListRoutes(scope: FastifyInstance): void {
         }),
       },
     },
-    inTenant<ListQuery>(async (request, { db, tenantId }) =>
+    inTenant(async (request, { db, tenantId }) =>
       ok(await lotteryPage(db, tenantId, filterOf(request.query))),
     ),
   );
 
-  scope.delete<ById>(
+  scope.delete(
     '/lottery-activity/:id',
-    inTenant<ById>(async (request, { db, tenantId, member }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, member }) => {
       await deleteLottery(db, tenantId, member.id, lotteryId(request.params.id));
       return ok(null);
     }),
   );
 
-  scope.put<ById & { Body: { state?: string | null } | null }>(
+  scope.put(
     '/lottery-activity/:id/state',
-    { schema: { body: S.Body({ state: S.Text({ label: '状态' }) }) } },
-    inTenant<ById & { Body: { state?: string | null } | null }>(async (request, { db, tenantId, member }) => {
+    { schema: { params: S.Params('id'), body: S.Body({ state: S.Text({ label: '状态' }) }) } },
+    inTenant(async (request, { db, tenantId, member }) => {
       const id = lotteryId(request.params.id);
       // The app only ever ends a lottery; the draw starts it.
       if (request.body?.state !== 'Finished') refuse('只能将抽奖设为已结束');

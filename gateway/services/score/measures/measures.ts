@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
 import { pathId, type Query, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import type { App } from '../../../core/routes.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { MeasureRuleSource } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -40,7 +40,7 @@ export async function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Prom
   if (Number(found.n) !== new Set(ids).size) refuse('所选人员不在本企业或已离职');
 }
 
-export function measureRoutes(app: FastifyInstance): void {
+export function measureRoutes(app: App): void {
   // The measure tree. With "dataSource" only the measures of that rule source are available, and
   // an application or an award and deduction record must name the people it is for; the team
   // filter's other keys narrow nothing.
@@ -72,7 +72,8 @@ export function measureRoutes(app: FastifyInstance): void {
   // One measure with its description and rule, for the measure browser.
   app.get(
     '/score-measures/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '积分指标不存在');
       const rule = (await measureRule(db, tenantId, id)) ?? refuse('积分指标不存在', 404);
       return ok(rule);

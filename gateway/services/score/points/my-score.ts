@@ -1,16 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { type Paging, pageOf } from '../../../core/paging.ts';
+import type { App } from '../../../core/routes.ts';
 import { isAdministrator, membershipIn, sees } from '../../../core/visibility.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { ScoreEntryState, ScoreEntryType } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
-import { type Period, periodOf } from '../score-periods.ts';
+import * as S from '../../../schemas.ts';
+import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
 
 /** The source types in the order the chart lists them, with their names. */
 export const SOURCE_NAMES: Record<ScoreEntryType, string> = {
@@ -165,9 +166,10 @@ async function myScoreEntries(
 }
 
 /** The personal points reads: statistics and entries of the caller, or of a member they may see. */
-export function myScoreRoutes(scope: FastifyInstance): void {
+export function myScoreRoutes(scope: App): void {
   scope.get(
     '/my-score-stat',
+    { schema: { querystring: S.Query({ ...PERIOD_QUERY, userId: S.QueryText() }) } },
     inTenant(async (request, context) => {
       const now = context.clock.now();
       const period = periodOf(request.query, now);
@@ -178,6 +180,17 @@ export function myScoreRoutes(scope: FastifyInstance): void {
 
   scope.get(
     '/my-score-entries',
+    {
+      schema: {
+        querystring: S.Query({
+          ...PERIOD_QUERY,
+          userId: S.QueryText(),
+          type: S.QueryText(),
+          state: S.QueryText(),
+          pageNo: S.QueryText(),
+        }),
+      },
+    },
     inTenant(async (request, context) => {
       const period = periodOf(request.query, context.clock.now());
       const target = await targetOf(context.db, request.query, context);

@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { type RawBuilder, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { type Page, pageOf } from '../../../core/paging.ts';
 import { RIGHT_EDIT } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { ScoreEntryType } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
+import * as S from '../../../schemas.ts';
 import { queryIds } from '../measures/measures.ts';
-import { type Period, periodOf } from '../score-periods.ts';
+import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
 import { counts, ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
 
 /**
@@ -206,9 +207,22 @@ async function teamEntries(db: Queryable, tenantId: Id, team: TeamQuery, page: P
  * The team points reads: a department (with those below it) or a project group, its sums and its
  * entries, within what the caller may see whatever the app asks.
  */
-export function teamScoreRoutes(scope: FastifyInstance): void {
+/** What names the team, its period and the people and measures picked in the filter. */
+const TEAM_QUERY = {
+  ...PERIOD_QUERY,
+  teamType: S.QueryText(),
+  orgId: S.QueryText(),
+  projectId: S.QueryText(),
+  userIds: S.QueryList(),
+  'userIds[]': S.QueryList(),
+  scoreMeasureIds: S.QueryList(),
+  'scoreMeasureIds[]': S.QueryList(),
+};
+
+export function teamScoreRoutes(scope: App): void {
   scope.get(
     '/score-stat',
+    { schema: { querystring: S.Query(TEAM_QUERY) } },
     inTenant(async (request, context) => {
       const team = await readQuery(context.db, request.query, context);
       return ok(await teamStat(context.db, context.tenantId, team));
@@ -217,6 +231,7 @@ export function teamScoreRoutes(scope: FastifyInstance): void {
 
   scope.get(
     '/score-entries',
+    { schema: { querystring: S.Query({ ...TEAM_QUERY, type: S.QueryText(), pageNo: S.QueryText() }) } },
     inTenant(async (request, context) => {
       const page = pageOf(request.query, ENTRY_PAGING);
       const team = await readQuery(context.db, request.query, context);

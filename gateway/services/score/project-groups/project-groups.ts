@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
 import { bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { requireRight } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import { containsText } from '../../../core/search.ts';
 import { namesIn, workingHere } from '../../../core/visibility.ts';
 import { formatDate } from '../../../dates.ts';
@@ -96,7 +96,7 @@ async function requireCreator(db: Queryable, membership: Membership): Promise<vo
 const dayText = (column: string) => sql<string | null>`to_char(${sql.ref(column)}, 'YYYY-MM-DD')`;
 
 /** Project-group management: the lists by state, one group in full, and the changes. */
-export function projectGroupRoutes(app: FastifyInstance): void {
+export function projectGroupRoutes(app: App): void {
   app.get(
     '/projects',
     { schema: { querystring: S.Query({ type: S.QueryText(), keyword: S.QueryText() }) } },
@@ -122,7 +122,8 @@ export function projectGroupRoutes(app: FastifyInstance): void {
 
   app.get(
     '/projects/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '项目组不存在');
       const group =
         (await db
@@ -170,24 +171,20 @@ export function projectGroupRoutes(app: FastifyInstance): void {
     }),
   );
 
-  const SAVE = {
-    schema: {
-      body: S.Body({
-        name: S.Optional(S.Text({ max: NAME_MAX, label: '项目组名称' })),
-        beginTime: S.Optional(S.Loose()),
-        endTime: S.Optional(S.Loose()),
-        scoreMeasureIds: S.Optional(S.Loose()),
-        projectUsers: S.Optional(S.Loose()),
-        leader: S.Optional(S.Id({ blank: true, label: '项目组组长' })),
-        // Sent, always null, only when a group is created.
-        workflowId: S.Optional(S.Loose()),
-      }),
-    },
-  };
+  const SAVE = S.Body({
+    name: S.Optional(S.Text({ max: NAME_MAX, label: '项目组名称' })),
+    beginTime: S.Optional(S.Loose()),
+    endTime: S.Optional(S.Loose()),
+    scoreMeasureIds: S.Optional(S.Loose()),
+    projectUsers: S.Optional(S.Loose()),
+    leader: S.Optional(S.Id({ blank: true, label: '项目组组长' })),
+    // Sent, always null, only when a group is created.
+    workflowId: S.Optional(S.Loose()),
+  });
 
   app.post(
     '/projects',
-    SAVE,
+    { schema: { body: SAVE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireCreator(db, membership);
       const group = await readGroup(db, tenantId, request.body);
@@ -211,8 +208,8 @@ export function projectGroupRoutes(app: FastifyInstance): void {
 
   app.put(
     '/projects/:id',
-    SAVE,
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('id'), body: SAVE } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       await requireCreator(db, membership);
       const id = pathId(request.params.id, '项目组不存在');
       const group = await readGroup(db, tenantId, request.body);
@@ -236,7 +233,8 @@ export function projectGroupRoutes(app: FastifyInstance): void {
 
   app.delete(
     '/projects/:id',
-    inTenant<{ Params: { id: string } }>(async (request, { db, tenantId, membership }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, membership }) => {
       await requireCreator(db, membership);
       const id = pathId(request.params.id, '项目组不存在');
       const gone = await db

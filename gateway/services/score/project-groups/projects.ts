@@ -1,17 +1,18 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
 import { queryText } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
+import type { App } from '../../../core/routes.ts';
 import { namesIn } from '../../../core/visibility.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 
-export function projectRoutes(app: FastifyInstance): void {
+export function projectRoutes(app: App): void {
   // The project groups a member leads or belongs to; a member asks for their own only.
   app.get(
     '/projects/user/:userId',
-    inTenant<{ Params: { userId: string } }>(async (request, { db, member, tenantId }) => {
+    { schema: { params: S.Params('userId') } },
+    inTenant(async (request, { db, member, tenantId }) => {
       if (toId(request.params.userId) !== member.id) refuse('只能查看本人的项目组', 403);
       const groups = await db
         .selectFrom('projectGroups')

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { rightsOf } from '../../../core/rights.ts';
+import type { App } from '../../../core/routes.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { receiveFiles } from '../../../plugins/uploads.ts';
 import * as S from '../../../schemas.ts';
@@ -107,7 +107,7 @@ async function scopeOf(query: unknown, context: InTenant): Promise<RankScope> {
 }
 
 /** The score board's rankings and comparison, and the ranking poster's background pictures. */
-export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): void {
+export function scoreBoardRoutes(scope: App, uploadDir: string): void {
   scope.get(
     '/dashboard/score-ranking',
     {
@@ -147,11 +147,13 @@ export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): voi
 
   scope.get(
     BACKGROUNDS,
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, member, tenantId }) => ok(await backgroundsOf(db, tenantId, member.id))),
   );
 
   scope.get(
     `${BACKGROUNDS}/last-use`,
+    { schema: S.NO_INPUT },
     inTenant(async (_request, { db, member, tenantId }) =>
       ok(await lastUsedBackground(db, tenantId, member.id)),
     ),
@@ -160,6 +162,7 @@ export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): voi
   // The picture is stored under a name of the gateway's own; only image content is taken.
   scope.post(
     BACKGROUNDS,
+    { schema: S.NO_INPUT },
     inTenant(async (request, { db, member, tenantId }) => {
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传图片', 415);
       const received = await receiveFiles(request, {
@@ -181,7 +184,8 @@ export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): voi
 
   scope.delete(
     `${BACKGROUNDS}/:id`,
-    inTenant<{ Params: { id: string } }>(async (request, { db, member, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, member, tenantId }) => {
       const id = toId(request.params.id) ?? refuse('背景图不存在', 404);
       const picture = (await usableBackground(db, tenantId, member.id, id)) ?? refuse('背景图不存在', 404);
       if (picture.preseted) refuse('预置背景图不能删除', 403);
@@ -192,7 +196,8 @@ export function scoreBoardRoutes(scope: FastifyInstance, uploadDir: string): voi
 
   scope.put(
     `${BACKGROUNDS}/:id/last-used-time`,
-    inTenant<{ Params: { id: string } }>(async (request, { db, member, tenantId }) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, member, tenantId }) => {
       const id = toId(request.params.id) ?? refuse('背景图不存在', 404);
       if (!(await usableBackground(db, tenantId, member.id, id))) refuse('背景图不存在', 404);
       await recordLastUse(db, tenantId, member.id, id);

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../../core/context.ts';
 import { loadDirectory } from '../../../core/directory.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import type { App } from '../../../core/routes.ts';
 import { namesIn } from '../../../core/visibility.ts';
 import { formatDate } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -126,7 +126,7 @@ const summary = (values: JsonMap, rules: Rule[]) =>
     }),
   );
 
-export function scoreRequestRoutes(app: FastifyInstance): void {
+export function scoreRequestRoutes(app: App): void {
   // A score application: points for the chosen members under one measure, as an approval.
   // Everything the app worked out is worked out again here: the measure must be one members
   // apply for, the score keeps to its rule with the rule's sign, the approval form is the one the
@@ -277,7 +277,8 @@ export function scoreRequestRoutes(app: FastifyInstance): void {
   // why, how many points, from which day, with which pictures.
   app.get(
     '/score-details/:id',
-    inTenant<{ Params: { id: string } }>(async (request, context) => {
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, context) => {
       const { db, tenantId } = context;
       const id = pathId(request.params.id, '积分记录不存在');
       const entry = (await scoreEntry(db, tenantId, id)) ?? refuse('积分记录不存在', 404);
