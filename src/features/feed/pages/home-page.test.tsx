@@ -3,13 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { type MessageApiInterface, MessageBell, MessagePresenter } from '@/features/messages';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigator';
 import { stubHttp } from '@/test/stub-http';
 import { HOME_START_DELAY_MS, HomePage } from './home-page';
 
-const ok = (data: unknown): Promise<ResponseBody> => Promise.resolve({ success: true, data, message: null });
 
 let getCount: ReturnType<typeof vi.fn>;
 let navigator: Navigator;
@@ -26,9 +24,10 @@ async function wait(ms: number) {
 }
 
 async function openHome(count: number) {
-  getCount = vi.fn(() => ok(count));
+  // The message requests answer their data, read.
+  getCount = vi.fn(() => Promise.resolve(count));
   const presenter = new MessagePresenter({
-    api: { getCount, getList: vi.fn(() => ok([])) } as unknown as typeof MessageApiInterface,
+    api: { getCount, getList: vi.fn(() => Promise.resolve([])) } as unknown as typeof MessageApiInterface,
     setBadge: () => undefined,
     toast: () => undefined,
   });
