@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NetToasting } from '@/foundation/dialogs/net-toasting';
 import { KovraUtil } from '@/foundation/format/kovra-util';
@@ -114,38 +115,42 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
   const [bound, setBound] = useState(false);
   const [version, setVersion] = useState('');
   const [, redraw] = useState(0);
-  const live = useRef(true);
+  const loads = useLatest();
+  const pulls = useLatest();
+  const bindings = useLatest();
   const stopWechat = useRef<(() => void) | null>(null);
 
   const load = useRef(() => {});
   load.current = () => {
     // The dissolution row follows a right: rights that did not arrive are asked for again.
     void AppPermission.ensurePermission();
+    const read = loads.start();
     void CurrentUserInterface.instance.getCurrentUser(context, { callback: () => redraw((n) => n + 1) });
     void presenter.requestWechat(context, (isBound) => {
-      if (live.current) setBound(isBound);
+      if (read.current) setBound(isBound);
     });
     packageInfo()
       .read()
       .then((info) => {
-        if (live.current) setVersion(info.version);
+        if (read.current) setVersion(info.version);
       })
       .catch((error) => Logger.d(`版本号读取失败：${error}`));
   };
 
   useEffect(() => {
-    live.current = true;
     const timer = setTimeout(() => load.current(), MINE_LOAD_DELAY_MS);
     return () => {
-      live.current = false;
       clearTimeout(timer);
       stopWechat.current?.();
     };
   }, []);
 
   const onRefresh = async () => {
+    const pull = pulls.start();
     await new Promise((resolve) => setTimeout(resolve, MINE_REFRESH_WAIT_MS));
-    if (live.current) load.current();
+    if (!pull.current) return;
+    pulls.finish(pull);
+    load.current();
   };
 
   const push = (page: ReactNode) => void NavigatorUtil.pushPage(context, page);
@@ -202,8 +207,9 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
       void CommDialog.showCupertinooDialog(
         page,
         () => {
+          const change = bindings.start();
           void presenter.requestUnbindWechat(page, () => {
-            if (live.current) setBound(false);
+            if (change.current) setBound(false);
           });
         },
         '解除绑定后将不能使用名片分享',
@@ -225,8 +231,9 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
             NetToasting.showErrorMsg(page, '获取微信授权失败');
             return;
           }
+          const change = bindings.start();
           void presenter.requestBindWechat(page, unionId, () => {
-            if (live.current) setBound(true);
+            if (change.current) setBound(true);
           });
         });
       } else if (response.errCode === -4) {

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -12,6 +13,14 @@ import { AddressBookApiInterface } from '../presenters/address-book-api-interfac
 import { UserDetailPage } from './user-detail-page';
 
 configure({ defaultHidden: true });
+
+let showMember: (id: number) => void = () => undefined;
+/** The detail of one member, moved to another by `showMember`. */
+function MovingDetail() {
+  const [id, setId] = useState(6);
+  showMember = setId;
+  return <UserDetailPage userId={id} />;
+}
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
 
@@ -118,5 +127,24 @@ describe('the member detail page', () => {
   it('offers no edit without the address-book edit right', async () => {
     await open({ id: 6, name: '张晓峰' });
     expect(top().queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+
+  it('shows the member it moved to when the one asked for before answers last', async () => {
+    const answers = new Map<string, (body: ResponseBody) => void>();
+    vi.spyOn(AddressBookApiInterface, 'getUser').mockImplementation(
+      (_context, id) => new Promise((resolve) => answers.set(String(id), resolve)),
+    );
+    act(() => {
+      void navigator.push({ element: <MovingDetail /> });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    act(() => showMember(7));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(async () => answers.get('7')?.(answer({ id: 7, name: '李娜' })));
+    await act(async () => answers.get('6')?.(answer({ id: 6, name: '张晓峰' })));
+    await settle();
+    expect(answers.size).toBe(2);
+    expect(page().textContent).toContain('李娜');
+    expect(page().textContent).not.toContain('张晓峰');
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { latest } from '@/foundation/async/latest';
 import type { Id } from '@/foundation/json/id';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -37,19 +38,20 @@ export function UserDetailPage({ userId }: { userId: Id | string }) {
   const context = useNavContext();
   const [member, setMember] = useState(() => new UserModel());
   const [shown, setShown] = useState(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
+    // A member asked for before the page closed or moved to another one is not shown.
+    const reads = latest();
+    const read = reads.start();
     // The edit button follows a right: rights that did not arrive are asked for again.
     void AppPermission.ensurePermission();
     const timer = setTimeout(() => {
       void AddressBookPresenter.instance.requestUserInformation(context, userId, (model) => {
-        if (mounted.current) setMember(model);
+        if (read.current) setMember(model);
       });
     }, LOAD_DELAY_MS);
     return () => {
-      mounted.current = false;
+      reads.abandon();
       clearTimeout(timer);
     };
   }, [context, userId]);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FormValueStore } from '@/features/form-fields';
 import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
+import { latest } from '@/foundation/async/latest';
 import { parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -47,16 +48,16 @@ export function CreditAppeal() {
   const [appealFlow, setAppealFlow] = useState<FormItemEntity | null>(null);
   const [maps] = useState(() => new WorkflowMaps());
   const shell = useFormShell();
-  const alive = useRef(true);
-
-  const failed = (what: string) => (error: unknown) => {
-    Logger.e(`${what}: ${error}`);
-    if (alive.current) void ToastUtil.toast(error);
-  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the page opens.
   useEffect(() => {
-    alive.current = true;
+    // What the page asked for as it opened is dropped once it closes.
+    const reads = latest();
+    const read = reads.start();
+    const failed = (what: string) => (error: unknown) => {
+      Logger.e(`${what}: ${error}`);
+      if (read.current) void ToastUtil.toast(error);
+    };
     const timer = setTimeout(() => {
       const id = args?.id ?? null;
       const approveId = parseId(args?.approveId);
@@ -66,27 +67,27 @@ export function CreditAppeal() {
 
       ApprovalApiInterface.approveCreditFormData(context, id)
         .then((entry) => {
-          if (!alive.current) return;
+          if (!read.current) return;
           setScoreData(new FormValueStore({ ...entry }));
           formData.root.set('originScore', entry.score ?? null);
           const measure = entry.scoreMeasure?.id ?? null;
           return CreditApiInterface.approveCreditForm(context, measure).then((found) => {
-            if (alive.current) setRule(found);
+            if (read.current) setRule(found);
           }, failed('score rule not loaded'));
         })
         .catch(failed('score entry not loaded'));
       // An imported entry was booked by no approval: it has no history to show.
       if (approveId !== null) {
         ApprovalApiInterface.getFormDetail(context, approveId)
-          .then((form) => alive.current && setApproveFlow(FormItemEntity.fromJson(form)))
+          .then((form) => read.current && setApproveFlow(FormItemEntity.fromJson(form)))
           .catch(failed('booking history not loaded'));
       }
       CreditApiInterface.appealWorkFlow(context)
-        .then((form) => alive.current && setAppealFlow(FormItemEntity.fromJson(form)))
+        .then((form) => read.current && setAppealFlow(FormItemEntity.fromJson(form)))
         .catch(failed('appeal workflow not loaded'));
     }, APPEAL_START_DELAY_MS);
     return () => {
-      alive.current = false;
+      reads.abandon();
       clearTimeout(timer);
     };
   }, []);
