@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
@@ -41,5 +41,26 @@ describe('PagedList', () => {
       await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
       expect(await screen.findByText('成员1')).toBeInTheDocument();
     }
+  });
+
+  it.each([
+    { name: 'keeps the rows shown before and says it failed', first: ['成员1'], kept: '成员1' },
+    { name: 'does not read as empty after an empty page', first: [] as string[], kept: null },
+  ])('a failed refresh $name, and loads again on 重新加载', async ({ first, kept }) => {
+    const answers: (string[] | Error)[] = [first, new Error('数据格式错误：“data”应为列表'), ['成员9']];
+    const list = new PagedListPresenter(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next ?? [];
+    });
+    show(list);
+    await screen.findByText(kept ?? '暂无数据');
+    await act(() => list.refresh());
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    if (kept) expect(screen.getByText(kept)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('成员9')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

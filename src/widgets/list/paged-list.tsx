@@ -93,7 +93,8 @@ function PagedRows<T>({
   // short; and drawn whole, as the windowed list places its rows between its renders. The rows
   // and the end of the list change together.
   useNotifierAfterTask(list);
-  const firstFailed = !list.loaded && list.failed === 'refresh';
+  const refreshFailed = list.failed === 'refresh';
+  const firstFailed = refreshFailed && (!list.loaded || list.isEmpty);
 
   const loadMore = async (isRetry: boolean) => {
     await (isRetry ? list.retry() : list.loadMore());
@@ -101,16 +102,27 @@ function PagedRows<T>({
     if (list.failed === 'more') throw list.error;
   };
 
+  const retry = (
+    <button type="button" className={styles.retry} onClick={() => void list.retry()}>
+      {RETRY_TEXT}
+    </button>
+  );
+
+  // A failed refresh is told, never read as an empty list; the rows shown before it stay.
   return (
     <>
       {firstFailed ? (
         <div className={styles.failure} role="alert">
           <span>{LOAD_FAILED_TEXT}</span>
-          <button type="button" className={styles.retry} onClick={() => void list.retry()}>
-            {RETRY_TEXT}
-          </button>
+          {retry}
         </div>
-      ) : list.isEmpty ? (
+      ) : refreshFailed ? (
+        <div className={styles.staleNotice} role="alert">
+          <span>{LOAD_FAILED_TEXT}</span>
+          {retry}
+        </div>
+      ) : null}
+      {firstFailed ? null : list.isEmpty ? (
         (emptyView ?? <EmptyWidget text={emptyText} />)
       ) : (
         <WindowedRows

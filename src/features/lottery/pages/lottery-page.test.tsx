@@ -16,11 +16,14 @@ const ACTIVITY = LotteryActivityModel.fromJson({
 
 let sent: string[];
 let music: FakeMusic;
+let winner: unknown;
+let toasts: string[];
 beforeEach(() => {
+  winner = { orgName: '前端组', userName: '林小雨' };
   // jsdom draws nothing; the sphere's painting is checked in Chromium.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.useFakeTimers();
-  signedInOrganiser();
+  toasts = signedInOrganiser();
   sent = [];
   music = new FakeMusic();
   stubHttp((request: SentRequest) => {
@@ -37,7 +40,7 @@ beforeEach(() => {
         },
       };
     }
-    return { body: { success: true, data: { orgName: '前端组', userName: '林小雨' } } };
+    return { body: { success: true, data: winner } };
   });
 });
 afterEach(() => {
@@ -120,4 +123,19 @@ it('picks a prize from the sheet by its place, and back is refused while drawing
   expect(result()).toBe(true);
   expect(music.calls.at(-1)).toBe('stop');
   expect(screen.queryByRole('region', { name: '抽奖' })).toBeNull();
+});
+
+it.each([
+  ['no winner', null],
+  ['a winner without a name', { orgName: '前端组' }],
+  ['a name of the wrong type', { orgName: '前端组', userName: 7 }],
+  ['a list in place of the winner', [{ userName: '林小雨' }]],
+])('draws no one from %s: no congratulation and the prize keeps its count', async (_case, answer) => {
+  winner = answer;
+  await openDraw();
+  fireEvent.click(screen.getByRole('button', { name: '点击抽奖' }));
+  await tick(3000);
+  expect(screen.queryByRole('button', { name: /恭喜/ })).toBeNull();
+  expect(screen.getByText('奖品: 平板电脑 X 1')).toBeVisible();
+  expect(toasts.some((message) => message.startsWith('数据格式错误'))).toBe(true);
 });

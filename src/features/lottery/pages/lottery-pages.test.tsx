@@ -229,9 +229,31 @@ describe('the lottery list', () => {
   });
 
   it.each([
+    ['an id of the wrong type', { ...activity('Processing'), id: '第二期' }],
+    ['a detail that is a list', [activity('Processing')]],
+  ])('opens no detail for %s and says the answer cannot be read', async (_case, detail) => {
+    reply = (request) =>
+      pathOf(request).endsWith('/lottery-activities') ? ok({ content: cards }) : ok(detail);
+    await open(<LotteryListPage />);
+    await userEvent.click(screen.getByRole('article', { name: '读书月抽奖' }));
+    await settle();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+    expect(screen.queryByRole('region', { name: '抽奖详情' })).toBeNull();
+    expect(screen.queryByText(/页面出错了/)).toBeNull();
+    expect(screen.getByRole('article', { name: '读书月抽奖' })).toBeInTheDocument();
+  });
+
+  it.each([
     ['no lotteries', ok({ content: [] }), '暂无数据', []],
     ['a page object without content', ok({}), '暂无数据', []],
     ['a failed first page', refused('网络不给力'), '加载失败', ['网络不给力']],
+    [
+      'content that is not a list',
+      ok({ content: { id: 1 } }),
+      '加载失败',
+      ['数据格式错误：“content”应为列表'],
+    ],
+    ['a page that is a list', ok(cards), '加载失败', ['数据格式错误：“data”应为对象']],
   ])('shows %s as such', async (_case, answer, text, shown) => {
     reply = () => answer;
     await open(<LotteryListPage />);

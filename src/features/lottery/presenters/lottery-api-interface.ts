@@ -10,6 +10,7 @@ import {
   model,
   noneAsEmpty,
   orElse,
+  required,
   shape,
   text,
   withFields,
@@ -24,8 +25,8 @@ const activity = model(LotteryActivityModel.fromJson);
 /** One page of the lottery list; only its activities are read. */
 const lotteryPage = noneAsEmpty(shape({ content: listOf(activity) }));
 
-/** Who a draw picked. */
-const winner = noneAsEmpty(shape({ orgName: orElse(text, ''), userName: orElse(text, '') }));
+/** Who a draw picked: an answer without a name picked no one, and is no draw. */
+const winner = shape({ orgName: orElse(text, ''), userName: required(text) });
 export type LotteryWinner = Decoded<typeof winner>;
 
 /** A member who meets the filter, or a measure type: handed on to the editor as it came. */

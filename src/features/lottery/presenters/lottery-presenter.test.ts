@@ -69,7 +69,10 @@ describe('the requests on the wire', () => {
     ],
     [
       'getWinner',
-      () => LotteryApiInterface.getWinner(null, ID, PRIZE),
+      () => {
+        answer = { body: { success: true, data: { userName: '张晓峰' } } };
+        return LotteryApiInterface.getWinner(null, ID, PRIZE);
+      },
       'GET',
       `${SCORE}/lottery-activity/${ID}/prize/${PRIZE}/lucker`,
       null,
@@ -140,13 +143,25 @@ describe('the presenter', () => {
   it.each([
     ['both parts', { orgName: '研发部', userName: '张晓峰' }, '研发部 张晓峰'],
     ['no organization', { userName: '张晓峰' }, ' 张晓峰'],
-    ['neither: a single blank, still a winner', {}, ' '],
   ])('reports the winner with %s', async (_case, data, text) => {
     answer = { body: { success: true, data } };
     const { calls, callback } = called();
     presenter.requestWinner(null, ID, PRIZE, callback);
     await settled();
     expect(calls).toEqual([text]);
+  });
+
+  it.each([
+    ['no name', { orgName: '研发部' }],
+    ['neither part', {}],
+    ['no winner at all', null],
+  ])('toasts a draw with %s and reports "" as no winner', async (_case, data) => {
+    answer = { body: { success: true, data } };
+    const { calls, callback } = called();
+    presenter.requestWinner(null, ID, PRIZE, callback);
+    await settled();
+    expect(calls).toEqual(['']);
+    expect(toasts).toEqual([expect.stringContaining('数据格式错误')]);
   });
 
   it('toasts a failed draw and reports "" so the draw goes on; other failures call nothing', async () => {

@@ -182,4 +182,28 @@ describe('CreditPage', () => {
     expect(screen.getByText('条目1')).toBeInTheDocument();
     expect(toasts.length).toBeGreaterThan(0);
   });
+
+  // Answers the page cannot read: each is told with "重新加载", never drawn as data.
+  it.each([
+    { name: 'a total of the wrong type', stat: { ...STAT, totalScore: '三百' }, entries: null },
+    { name: 'statistics that are a list', stat: [STAT], entries: null },
+    { name: 'entries that are not a list', stat: null, entries: { items: [] } },
+    { name: 'an entry that is not a record', stat: null, entries: ['条目'] },
+  ])('tells $name and loads again on 重新加载', async ({ stat, entries: badEntries }) => {
+    let bad = true;
+    if (stat) statReply = () => (bad ? stat : STAT);
+    if (badEntries)
+      entryReply = (query) => (bad ? badEntries : query.get('pageNo') === '1' ? entries(1, 3) : []);
+    await openPage();
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    expect(screen.getByTestId('total-score')).not.toHaveTextContent(/^0$/);
+    expect(toasts.some((toast) => toast.startsWith('数据格式错误'))).toBe(true);
+    bad = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByTestId('total-score')).toHaveTextContent('321');
+    expect(screen.getByText('条目3')).toBeInTheDocument();
+  });
 });

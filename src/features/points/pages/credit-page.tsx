@@ -71,6 +71,8 @@ export function CreditPage() {
   const [statistics, setStatistics] = useState<JsonMap>({});
   // Until the first statistics arrive the total is not known, which is not 0.
   const [statisticsShown, setStatisticsShown] = useState(false);
+  // A failed answer is told beside the total, which keeps what it showed before.
+  const [statisticsFailed, setStatisticsFailed] = useState(false);
   const [typeLabel, setTypeLabel] = useState('全部');
   const [stateLabel, setStateLabel] = useState<string | null>(null);
 
@@ -79,8 +81,12 @@ export function CreditPage() {
       onValue: (value) => {
         setStatistics(value);
         setStatisticsShown(true);
+        setStatisticsFailed(false);
       },
-      onError: (error) => void ToastUtil.toast(error),
+      onError: (error) => {
+        setStatisticsFailed(true);
+        void ToastUtil.toast(error);
+      },
     });
 
   /** Statistics and the first page of entries again, for the period in the filter. */
@@ -128,6 +134,14 @@ export function CreditPage() {
             {total}
           </span>
           <span className={styles.totalLabel}>截止今日总积分</span>
+          {statisticsFailed ? (
+            <span className={styles.totalFailure} role="alert">
+              加载失败
+              <button type="button" className={styles.totalRetry} onClick={() => void requestStatistics()}>
+                重新加载
+              </button>
+            </span>
+          ) : null}
         </div>
       </div>
       <ScoreHeaderWidget presenter={presenter} callback={() => void requestMyScore()} />
