@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LotteryActivityModel, LotteryPresenter, LotteryRouteNames } from '@/features/lottery';
+import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -14,17 +15,12 @@ export function LotteryDrawPage() {
   const context = useNavContext();
   const [lotteryId, setLotteryId] = useState('');
   const [activity, setActivity] = useState<LotteryActivityModel | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const loads = useLatest();
 
   const load = (id: bigint | number, then?: (model: LotteryActivityModel) => void) => {
+    const call = loads.start();
     LotteryPresenter._getInstance().requestDetail(context, id, (found) => {
-      if (!live.current) return;
+      if (!call.current) return;
       const model = found ?? new LotteryActivityModel();
       setActivity(model);
       then?.(model);

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { getSize } from '@/foundation/format/screen-fit';
@@ -26,18 +26,15 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
   const [activity, setActivity] = useState(() => LotteryActivityModel.fromJson(map));
   const reloads = useLatest();
   const [ends] = useState(singleFlight);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // The pull's wait, a page opened on top and the end each drop what comes after the page closed.
+  const pulls = useLatest();
+  const visits = useLatest();
+  const endings = useLatest();
 
   const id = activity.id;
 
   const reload = () => {
-    if (id === null || !live.current) return;
+    if (id === null) return;
     void reloads.run(() => LotteryApiInterface.getLotteryDetail(context, id), {
       onValue: (found) => {
         if (found) setActivity(found);
@@ -50,6 +47,7 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
   const end = () =>
     void ends.run(async () => {
       if (id === null) return;
+      const ending = endings.start();
       try {
         await LotteryApiInterface.putLottery(context, id, { state: 'Finished' });
       } catch (error) {
@@ -58,7 +56,7 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
       }
       // A reload sent before the end would show the lottery as it was.
       reloads.abandon();
-      if (!live.current) return;
+      if (!ending.current) return;
       setActivity((held) => LotteryActivityModel.fromJson({ ...held.toJson(), state: 'Finished' }));
     });
 
@@ -66,16 +64,18 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
     void CommDialog.showCommDialog(context, end, '确定结束抽奖？', { msg: '结束后将不能再抽奖' });
 
   const edit = async () => {
+    const visit = visits.start();
     await context.navigator.pushNamed(LotteryRouteNames.lotteryRuleLevel, {
       detail: activity.toJson(),
     });
-    reload();
+    if (visit.current) reload();
   };
 
   const start = async () => {
     if (activity.names.length === 0) return;
+    const visit = visits.start();
     const result = await context.navigator.pushNamed(LotteryRouteNames.lotteryDraw, { activity });
-    if (result !== undefined && result !== null && result !== false) reload();
+    if (visit.current && result !== undefined && result !== null && result !== false) reload();
   };
 
   const barHeight = getSize(60);
@@ -86,8 +86,9 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
       <div className={styles.body}>
         <PullToRefresh
           onRefresh={async () => {
+            const pull = pulls.start();
             await wait(LOTTERY_PULL_WAIT_MS);
-            reload();
+            if (pull.current) reload();
           }}
         >
           <LotteryInfoView activity={activity} />

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
+import { useLatest } from '@/foundation/async/use-latest';
 import { getSize } from '@/foundation/format/screen-fit';
 import { type Id, idText } from '@/foundation/json/id';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -50,38 +51,38 @@ export function LotteryListPage() {
   );
   useNotifier(lottery);
   const list = lottery.list;
-  const live = useRef(true);
   const [opens] = useState(singleFlight);
+  // Each of these drops what comes after the list closed.
+  const picks = useLatest();
+  const pulls = useLatest();
+  const visits = useLatest();
+  const removals = useLatest();
+  const openings = useLatest();
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const reload = () => {
-    if (live.current) void lottery.reload();
+  const pickYear = () => {
+    const pick = picks.start();
+    CommPicker.showPicker(context, lottery.years, (picked) => {
+      if (pick.current) void lottery.chooseYear(picked);
+    });
   };
 
-  const pickYear = () =>
-    CommPicker.showPicker(context, lottery.years, (picked) => {
-      if (live.current) void lottery.chooseYear(picked);
-    });
-
-  const pickState = () =>
+  const pickState = () => {
+    const pick = picks.start();
     CommPicker.showPicker(context, LOTTERY_STATE_CHOICES, (picked) => {
-      if (live.current) void lottery.chooseState(picked);
+      if (pick.current) void lottery.chooseState(picked);
     });
+  };
 
   const create = async () => {
+    const visit = visits.start();
     await context.navigator.pushNamed(LotteryRouteNames.lotteryRuleLevel);
     // Saved or not, the list starts again from its first page.
-    reload();
+    if (visit.current) void lottery.reload();
   };
 
   const open = (id: Id) =>
     void opens.run(async () => {
+      const opening = openings.start();
       let found: LotteryActivityModel | null;
       try {
         found = await LotteryApiInterface.getLotteryDetail(context, id);
@@ -89,7 +90,7 @@ export function LotteryListPage() {
         void ToastUtil.toast(error);
         return;
       }
-      if (!live.current) return;
+      if (!opening.current) return;
       if (!found) {
         void ToastUtil.toast('抽奖活动不存在');
         return;
@@ -100,7 +101,12 @@ export function LotteryListPage() {
   const remove = (id: Id) =>
     void CommDialog.showCommDialog(
       context,
-      () => LotteryPresenter._getInstance().requestDelete(context, id, reload),
+      () => {
+        const removal = removals.start();
+        LotteryPresenter._getInstance().requestDelete(context, id, () => {
+          if (removal.current) void lottery.reload();
+        });
+      },
       '确定删除？',
     );
 
@@ -132,8 +138,9 @@ export function LotteryListPage() {
           label="抽奖活动"
           estimateRowHeight={300}
           onRefresh={async () => {
+            const pull = pulls.start();
             await wait(LOTTERY_PULL_WAIT_MS);
-            reload();
+            if (pull.current) void lottery.reload();
           }}
           rowKey={(activity, index) => (activity.id === null ? `i${index}` : idText(activity.id))}
           renderRow={(activity) => <LotteryListCell activity={activity} onOpen={open} onDelete={remove} />}

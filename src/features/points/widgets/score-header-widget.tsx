@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScoreSelectDatePage } from '@/features/pickers';
+import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { useNavContext } from '@/platform/navigator';
@@ -17,23 +18,21 @@ export function ScoreHeaderWidget({
 }) {
   const context = useNavContext();
   const [label, setLabel] = useState(() => String(presenter.filterMap.name ?? ''));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const picks = useLatest();
 
   const onChosen = (period: PeriodMap) => {
-    if (!mounted.current) return;
     setLabel(period.name);
     presenter.setPeriod(period);
     callback();
   };
 
   const onDate = () => {
-    NavigatorUtil.pushPage(context, <ScoreSelectDatePage callback={onChosen} />).catch(() => undefined);
+    // A period picked after the header went away is not applied.
+    const pick = picks.start();
+    NavigatorUtil.pushPage(
+      context,
+      <ScoreSelectDatePage callback={(period) => pick.current && onChosen(period)} />,
+    ).catch(() => undefined);
   };
 
   return (
