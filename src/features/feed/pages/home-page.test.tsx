@@ -8,7 +8,6 @@ import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigato
 import { stubHttp } from '@/test/stub-http';
 import { HOME_START_DELAY_MS, HomePage } from './home-page';
 
-
 let getCount: ReturnType<typeof vi.fn>;
 let navigator: Navigator;
 
