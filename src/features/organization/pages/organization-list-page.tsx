@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { latest } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
@@ -140,16 +141,8 @@ export function OrganizationListPage() {
   const [rows, setRows] = useState<readonly UserModel[]>([]);
   // Only a level whose answer has arrived empty says that it is empty.
   const [answered, setAnswered] = useState(false);
-  const mounted = useRef(true);
   const body = useRef<HTMLDivElement>(null);
   const loads = useLatest();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Opened by its address rather than from the chart: start the trail here, at the top level.
   useEffect(() => {
@@ -159,12 +152,15 @@ export function OrganizationListPage() {
       void context.navigator.pushReplacementNamed(chartLevelRouteName(0));
       return;
     }
+    const preparing = latest();
+    const prepared = preparing.start();
     void prepareTopLevel(presenter).then(() => {
-      if (!mounted.current) return;
+      if (!prepared.current) return;
       const copied = copyLevel(presenter);
       setLevel(copied);
       setTitle(copied.title);
     });
+    return () => preparing.abandon();
   }, [level, presenter, context, route]);
 
   const load = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { OrganizationEditPresenter } from '@/features/organization';
 import {
   OrganizationSelectPage,
@@ -7,6 +7,7 @@ import {
   ScoreSelectDatePage,
   ScoreSelectProjectPage,
 } from '@/features/pickers';
+import { useLatest } from '@/foundation/async/use-latest';
 import { KovraUtil } from '@/foundation/format/kovra-util';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
@@ -34,17 +35,14 @@ export function ScoreTeamHeaderWidget({
   const context = useNavContext();
   const [timeLabel, setTimeLabel] = useState(() => text(presenter.filterMap.name));
   const [teamLabel, setTeamLabel] = useState(() => text(presenter.filterMap.orgName));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A period or team picked after the header went away is not applied.
+  const periods = useLatest();
+  const teams = useLatest();
 
   const onDate = () => {
+    const pick = periods.start();
     const chosen = (period: PeriodMap) => {
-      if (!mounted.current) return;
+      if (!pick.current) return;
       setTimeLabel(period.name);
       presenter.setPeriod(period);
       callback();
@@ -53,8 +51,9 @@ export function ScoreTeamHeaderWidget({
   };
 
   const onOrganization = () => {
+    const pick = teams.start();
     const chosen = (choice: PickedChoice | null) => {
-      if (!choice || !mounted.current) return;
+      if (!choice || !pick.current) return;
       const name = text(choice.input);
       setTeamLabel(name);
       // The company's root comes without an id: the whole company.
@@ -62,7 +61,7 @@ export function ScoreTeamHeaderWidget({
       callback();
     };
     void OrganizationEditPresenter.instance.requestOrganizations(context, (tree) => {
-      if (!mounted.current) return;
+      if (!pick.current) return;
       void context.navigator.push({
         element: <OrganizationSelectPage nodes={tree} kind="Team" callback={chosen} />,
       });
@@ -70,8 +69,9 @@ export function ScoreTeamHeaderWidget({
   };
 
   const onProject = () => {
+    const pick = teams.start();
     const chosen = (result: ProjectResult | null) => {
-      if (!result || !mounted.current) return;
+      if (!result || !pick.current) return;
       setTeamLabel(result.orgName);
       presenter.setProject(result.orgName, result.projectId);
       callback();

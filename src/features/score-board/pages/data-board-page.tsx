@@ -96,10 +96,19 @@ export function DataBoardPage() {
   const [comparing, setComparing] = useState(false);
   const [limitMap, setLimitMap] = useState<LimitMap>(LIMIT_DEFAULTS);
   const [showFold, setShowFold] = useState(false);
-  const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const loads = { orgParam: useLatest(), projectParam: useLatest(), orgComparison: useLatest() };
   const projectsLoad = useLatest();
+  // Each picker and the share drop what comes back after the board closed.
+  const picks = {
+    org: useLatest(),
+    comparison: useLatest(),
+    project: useLatest(),
+    period: useLatest(),
+    measure: useLatest(),
+    filter: useLatest(),
+  };
+  const shares = useLatest();
 
   const later = (run: () => void) => {
     const timer = setTimeout(() => {
@@ -149,7 +158,7 @@ export function DataBoardPage() {
   };
 
   const reload = (type: BoardCardType) => (type === 'orgComparison' ? loadComparison() : loadRank(type));
-  const reloadLater = (type: BoardCardType) => later(() => alive.current && reload(type));
+  const reloadLater = (type: BoardCardType) => later(() => reload(type));
 
   const chooseProject = (id: string | null, name: string) => {
     setParams('projectParam', { projectId: id });
@@ -180,7 +189,6 @@ export function DataBoardPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the board opens once, with its defaults.
   useEffect(() => {
-    alive.current = true;
     // A project left from an earlier board (or account) is not this board's until its groups say so.
     NewsApiInterface.projectId = null;
     later(() => {
@@ -189,7 +197,6 @@ export function DataBoardPage() {
     });
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -202,6 +209,7 @@ export function DataBoardPage() {
   };
 
   const singleOrganization = async () => {
+    const pick = picks.org.start();
     let body: Awaited<ReturnType<typeof AddressBookApiInterface.getOrganizations>>;
     try {
       body = await AddressBookApiInterface.getOrganizations(context, { all: true });
@@ -209,7 +217,7 @@ export function DataBoardPage() {
       void ToastUtil.toast(error);
       return;
     }
-    if (!alive.current || body.data === null || body.data === undefined) return;
+    if (!pick.current || body.data === null || body.data === undefined) return;
     let root: UserModel;
     try {
       root = UserModel.fromJson(body.data);
@@ -218,7 +226,7 @@ export function DataBoardPage() {
       return;
     }
     const chosen = (choice: PickedChoice | null) => {
-      if (!choice || !alive.current) return;
+      if (!choice || !pick.current) return;
       setLabel('orgParam', { group: text(choice.input) });
       setParams('orgParam', {
         orgId: choice.value === null || choice.value === undefined ? null : text(choice.value),
@@ -231,25 +239,28 @@ export function DataBoardPage() {
     );
   };
 
-  const multiOrganization = () =>
-    OrganizationPresenter.instance.push(context, {
+  const multiOrganization = () => {
+    const pick = picks.comparison.start();
+    return OrganizationPresenter.instance.push(context, {
       isMulti: true,
       type: OrganizationType.Org,
       path: RouteNames.main,
       // The departments as picked: a sub-department is not an extra bar of the comparison.
       subDepartments: false,
       callback: (list) => {
-        if (!alive.current || !list || list.length === 0) return;
+        if (!pick.current || !list || list.length === 0) return;
         setLabel('orgComparison', { group: list.map((entry) => text(entry.name)).join(',') });
         setParams('orgComparison', { orgIds: list.map((entry) => text(entry.id)) });
         setComparing(true);
         reloadLater('orgComparison');
       },
     });
+  };
 
   const pickProject = () => {
+    const pick = picks.project.start();
     const chosen = (result: ProjectResult | null) => {
-      if (!result || !alive.current) return;
+      if (!result || !pick.current) return;
       chooseProject(result.projectId || null, result.name);
       reloadLater('projectParam');
     };
@@ -260,8 +271,9 @@ export function DataBoardPage() {
   };
 
   const selectDateTime = (type: BoardCardType) => {
+    const pick = picks.period.start();
     const chosen = (period: PeriodMap) => {
-      if (!alive.current) return;
+      if (!pick.current) return;
       const { dateType, yearMonth, dateFrom, dateTo } = period;
       setParams(type, { dateType, yearMonth, dateFrom, dateTo });
       setLabel(type, { time: period.name });
@@ -272,6 +284,7 @@ export function DataBoardPage() {
 
   const selectScore = async (type: BoardCardType) => {
     const projectId = params.current[type].projectId;
+    const pick = picks.measure.start();
     const result = await NavigatorUtil.pushPage<MeasurePickResult>(
       context,
       <SelectMeasurePage
@@ -280,7 +293,7 @@ export function DataBoardPage() {
         params={projectId ? { projectId } : {}}
       />,
     ).catch(() => undefined);
-    if (!result || !alive.current) return;
+    if (!result || !pick.current) return;
     const ids = result.resIds.map(text);
     setParams(type, { scoreMeasureIds: ids.join(',') });
     setLabel(type, {
@@ -294,6 +307,7 @@ export function DataBoardPage() {
   const selectFilter = async (type: BoardCardType) => {
     const set = params.current[type];
     const formData = Object.fromEntries(FILTER_KEYS.map((key) => [key, set[key] ?? null]));
+    const pick = picks.filter.start();
     const result = await context.navigator
       .pushNamed<unknown>(ScoreBoardRouteNames.filterRank, {
         formData,
@@ -301,7 +315,7 @@ export function DataBoardPage() {
         projectId: type === 'projectParam' ? (params.current.projectParam.projectId ?? null) : null,
       })
       .catch(() => undefined);
-    if (!isJsonMap(result) || !alive.current) return;
+    if (!isJsonMap(result) || !pick.current) return;
     setParams(type, Object.fromEntries(FILTER_KEYS.map((key) => [key, result[key] ?? null])));
     reloadLater(type);
   };
@@ -318,13 +332,14 @@ export function DataBoardPage() {
     reverse: boolean,
     showAll: boolean,
   ) => {
+    const share = shares.start();
     try {
       await NewsApiInterface.lastUseBackgroundPictures(context);
     } catch (error) {
       void ToastUtil.toast(error);
       return;
     }
-    if (!alive.current) return;
+    if (!share.current) return;
     const set = params.current[type];
     showCustomDialog(
       context,
