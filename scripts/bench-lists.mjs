@@ -5,8 +5,10 @@
 // default 3; medians), from the tap until the level's rows are painted, then scrolls the big level
 // to its end (`--step` screens a frame, default a quarter), and reports the longest task
 // (PerformanceObserver "longtask") while opening it and while scrolling, and the most list rows in
-// the page at any moment. `--no-gpu` runs Chromium without its GPU; `--app DIR` serves an app built
-// elsewhere. Figures only; nothing fails on a time.
+// the page at any moment. Then it opens the work tab's form list, the award records, the award
+// ranking and the quota settings, each answered with 5,000 rows, scrolls each to its end the same
+// way and reports its longest task and most rows. `--no-gpu` runs Chromium without its GPU;
+// `--app DIR` serves an app built elsewhere. Figures only; nothing fails on a time.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +41,156 @@ let browser = null;
 
 /** In the page: every list row of the chart's levels, wherever they are in the route stack. */
 const ROWS = 'ul[aria-label="成员与部门"] > li';
+/** The rows each long list is answered with. */
+const LONG_ROWS = 5000;
+
+/** In the page: long tasks and the most rows matching `rowsSelector` (changeable later) from now on. */
+function installWatch(rowsSelector) {
+  const watch = { longest: 0, tasks: [], mostRows: 0, rows: rowsSelector };
+  window.__bench = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      watch.longest = Math.max(watch.longest, entry.duration);
+      watch.tasks.push(Math.round(entry.duration));
+    }
+  }).observe({ type: 'longtask' });
+  const count = () => {
+    watch.mostRows = Math.max(watch.mostRows, document.querySelectorAll(watch.rows).length);
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
+  // Between two frames as well: a level drawn in one long task is counted before it is left.
+  new MutationObserver(() => {
+    watch.mostRows = Math.max(watch.mostRows, document.querySelectorAll(watch.rows).length);
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+const envelope = (data) => JSON.stringify({ success: true, data, message: '' });
+const many = (make) => Array.from({ length: LONG_ROWS }, (_, n) => make(n));
+
+/** The long answers: the work tab's catalogue, a month's records, ranking and quota settings. */
+async function answerLong(page) {
+  const answer = (pathEnd, data) =>
+    page.route(
+      (url) => url.pathname.endsWith(pathEnd),
+      (route) => route.fulfill({ contentType: 'application/json', body: envelope(data) }),
+    );
+  const forms = many((n) => ({ name: `表单${n + 1}`, iconUrl: null, id: n + 1 }));
+  await page.route(
+    (url) => url.pathname.includes('/kovra-approval-flow/api/v1/app/forms/'),
+    (route) =>
+      route.fulfill({ contentType: 'application/json', body: envelope([{ categoryName: '财务', forms }]) }),
+  );
+  const record = (n) => ({
+    scoreMeasure: '周报质量',
+    score: (n % 9) + 1,
+    targetName: `成员${n}`,
+    reason: `第${n + 1}条奖扣记录`,
+    validTime: '2026-12-03 00:00:00',
+    createdTime: '2026-12-03 09:15:00',
+  });
+  await answer('/award-deduction', {
+    awardedScore: 40,
+    deductedScore: 5,
+    rate: 0.1,
+    targetAwardedScore: 100,
+    targetDeductedScore: 10,
+    details: many(record),
+  });
+  await answer(
+    '/award-deduction-statistics',
+    many((n) => ({
+      userId: n + 1,
+      userName: `成员${n}`,
+      awardScore: 20,
+      targetAwardScore: 30,
+      deductionScore: 2,
+      targetDeductionScore: 10,
+      order: n + 1,
+    })),
+  );
+  await answer(
+    '/award-deduction-settings',
+    many((n) => ({
+      id: n + 1,
+      userId: n + 1,
+      userName: `成员${n}`,
+      dateType: 'ByMonth',
+      minAward: 1,
+      maxAward: 50,
+      minDeduction: 1,
+      maxDeduction: 30,
+      maxAwardPerUser: 8,
+      maxDeductionPerUser: 6,
+      maxAwardCountPerUser: 3,
+      maxDeductionCountPerUser: 2,
+    })),
+  );
+}
+
+/** Scrolls the scroller around the first row of `rows` to its end, `step` screens a frame. */
+function scrollToEnd(page, rows, step) {
+  return page.evaluate(
+    ({ rows, step }) =>
+      new Promise((resolve, reject) => {
+        const first = document.querySelector(rows);
+        if (!first) return reject(new Error(`没有找到列表 ${rows}`));
+        let scroller = first.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        let frames = 0;
+        const next = () => {
+          frames += 1;
+          scroller.scrollTop += Math.round(scroller.clientHeight * step);
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && frames > 2) {
+            setTimeout(() => resolve(frames), 500);
+            return;
+          }
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    { rows, step },
+  );
+}
+
+/** Opens each long list by taps, then scrolls it to its end while its tasks and rows are watched. */
+async function longLists(page, step) {
+  await answerLong(page);
+  const measured = [];
+  const measure = async (name, rows) => {
+    await page.locator(rows).first().waitFor({ timeout: 60_000 });
+    await page.evaluate((selector) => {
+      window.__bench.rows = selector;
+      window.__bench.mostRows = 0;
+      window.__bench.longest = 0;
+    }, rows);
+    const frames = await scrollToEnd(page, rows, step);
+    const { longest, mostRows } = await page.evaluate(() => window.__bench);
+    measured.push({ name, longestTask: longest, most: mostRows, frames });
+  };
+  // The main page again, alone on the stack; the watch starts over in the new document.
+  await page.evaluate(() => {
+    localStorage.setItem('showHomePageGuide', 'false');
+    location.hash = '#/main';
+    location.reload();
+  });
+  const tabs = page.getByRole('navigation', { name: '底部导航' });
+  await tabs.waitFor({ timeout: 60_000 });
+  await page.evaluate(installWatch, ROWS);
+  await tabs.getByRole('tab', { name: '工作', exact: true }).click();
+  await measure('Work tab forms', 'section[aria-label="财务"] ul > li');
+  await tabs.getByRole('tab', { name: '积分', exact: true }).click();
+  await page.getByRole('button', { name: '奖扣任务', exact: true }).click();
+  await measure('Award records', 'ul[aria-label="奖扣记录"] > li');
+  const bar = page.getByRole('navigation', { name: '奖扣任务栏目' });
+  await bar.getByRole('button', { name: '统计' }).click();
+  await measure('Award ranking', 'ul[aria-label="奖扣排名"] > li');
+  await bar.getByRole('button', { name: '设置' }).click();
+  await measure('Quota settings', 'ul[aria-label="奖扣设置列表"] > li');
+  return measured;
+}
 
 try {
   if (!values.app) {
@@ -88,25 +240,7 @@ try {
   await top.getByRole('button', { name: new RegExp(`^${BIG}`) }).waitFor({ timeout: 60_000 });
 
   // Long tasks and the most rows, watched from here on in the page itself.
-  await page.evaluate((rowsSelector) => {
-    const watch = { longest: 0, tasks: [], mostRows: 0 };
-    window.__bench = watch;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        watch.longest = Math.max(watch.longest, entry.duration);
-        watch.tasks.push(Math.round(entry.duration));
-      }
-    }).observe({ type: 'longtask' });
-    const count = () => {
-      watch.mostRows = Math.max(watch.mostRows, document.querySelectorAll(rowsSelector).length);
-      requestAnimationFrame(count);
-    };
-    requestAnimationFrame(count);
-    // Between two frames as well: a level drawn in one long task is counted before it is left.
-    new MutationObserver(() => {
-      watch.mostRows = Math.max(watch.mostRows, document.querySelectorAll(rowsSelector).length);
-    }).observe(document.body, { childList: true, subtree: true });
-  }, ROWS);
+  await page.evaluate(installWatch, ROWS);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -208,6 +342,10 @@ try {
   const scrollTasks = await page.evaluate(() => window.__bench.tasks);
   const mostRows = await page.evaluate(() => window.__bench.mostRows);
 
+  // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
+  // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
+  const long = await longLists(page, step);
+
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const ms = (value) => `${Math.round(value)} ms`;
   // The browser reports tasks of 50 ms and more only.
@@ -231,6 +369,12 @@ try {
     `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
   );
   console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
+  for (const { name, longestTask, most, frames } of long) {
+    console.log(
+      `${name} (${LONG_ROWS} rows): longest task while scrolling ${task(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
+        `most rows in the page ${most}   (aim: a few hundred)`,
+    );
+  }
 } finally {
   await browser?.close();
   gateway?.kill('SIGTERM');
