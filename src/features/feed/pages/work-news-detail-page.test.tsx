@@ -295,4 +295,17 @@ describe('the moment detail', () => {
     await expect(result).resolves.toBeUndefined();
     expect(toasts).toEqual(['该动态已被删除']);
   });
+
+  it.each([
+    ['no item at all', null],
+    ['a moment without its part', { id: ID, type: 'PersonalMoment' }],
+    ['an item of no kind', { id: ID, personalMoment: { userName: '林小雨' } }],
+    ['a part that is text', { id: ID, type: 'PersonalMoment', personalMoment: '新版首页' }],
+  ])('says the answer cannot be read and closes on %s, never a blank page', async (_case, answer) => {
+    item = answer as Json;
+    const { result } = await openPage();
+    await expect(result).resolves.toBeUndefined();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+    expect(screen.queryByRole('region', { name: /详情/ })).toBeNull();
+  });
 });

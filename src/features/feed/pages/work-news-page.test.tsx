@@ -63,7 +63,7 @@ const FEED: Json[] = [
       commentCounts: 1200,
     },
   },
-  { id: 6, type: 'SystemMsg' },
+  { id: 6, type: 'Poll', poll: { title: '午餐投票' } },
   { id: 7, type: 'Approval', approval: { reason: '申请加班奖励', applicantName: '王芳', createdTime: TIME } },
 ];
 
@@ -211,5 +211,28 @@ describe('around the rows', () => {
     act(() => void navigator.pop());
     await settle();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a feed answer the page cannot read', () => {
+  it.each([
+    ['a moment without its part', [{ id: 8, type: 'PersonalMoment' }]],
+    ['a score change without its part', [FEED[0], { id: 9, type: 'ScoreChange' }]],
+    ['an approval whose part is a list', [{ id: 10, type: 'Approval', approval: [] }]],
+    ['a feed that is an object', { content: FEED }],
+  ])('tells %s with 重新加载 instead of a blank list', async (_case, answer) => {
+    pages = { 1: answer as Json[] };
+    const { navigator } = renderNavigator();
+    const presenter = new WorkNewsPresenter({ startDelayMs: 0 });
+    act(() => void navigator.push({ element: <WorkNewsPage presenter={presenter} /> }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('加载失败');
+    expect(screen.queryAllByRole('article')).toEqual([]);
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+
+    pages = { 1: FEED };
+    await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('article', { name: '林小雨' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

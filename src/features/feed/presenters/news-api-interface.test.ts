@@ -97,7 +97,7 @@ describe('NewsApiInterface, the answers', () => {
   };
 
   it('reads the feed into items with their 64-bit ids, roles with the keys they came with', async () => {
-    answering('[{"id":6624980471342399001,"type":"PersonalMoment","mood":"晴"}]');
+    answering('[{"id":6624980471342399001,"type":"PersonalMoment","personalMoment":{},"mood":"晴"}]');
     const [item] = await Api.newsList(null, { pageNo: 1, pageSize: 10 });
     expect(item.id).toBe(6624980471342399001n);
     answering('[{"id":6624980471342300001,"name":"人事专员","level":2}]');

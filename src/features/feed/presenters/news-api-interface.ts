@@ -4,6 +4,7 @@ import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import {
   bool,
   type Decoded,
+  type Decoder,
   id,
   ignored,
   json,
@@ -16,12 +17,13 @@ import {
   withFields,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
+import { JsonShapeError } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { LikeListEntity } from '../models/like-list-entity';
 import { NewsCommentEntity } from '../models/news-comment-entity';
-import { NewsEntity } from '../models/news-entity';
+import { NewsEntity, NewsType } from '../models/news-entity';
 
 /** An id the caller holds: as the server sent it, or as text. */
 export type IdLike = Id | string | null | undefined;
@@ -47,6 +49,27 @@ export interface CommentBody extends RequestData {
 }
 
 const idPath = (id: IdLike) => idSegment(id);
+
+/** The key of the part each kind of item shows. */
+const partKeys: ReadonlyMap<string, string> = new Map(
+  Object.entries(NewsType).map(([key, type]) => [type, key]),
+);
+
+/**
+ * A feed item whose kind is known must carry the part it names: without it the row would be
+ * blank. A kind the app does not know is kept (and not drawn) in a list; a single item must be
+ * of a known kind.
+ */
+function feedItem({ knownKind }: { knownKind: boolean }): Decoder<NewsEntity> {
+  const read = model(NewsEntity.fromJson);
+  return (value, at) => {
+    const item = read(value, at);
+    const key = item.type === null ? undefined : partKeys.get(item.type);
+    if (key === undefined ? knownKind : item.part === null)
+      throw new JsonShapeError(`数据格式错误：${at}缺少“${key ?? 'type'}”`);
+    return item;
+  };
+}
 
 /** A role of the company, handed on to the role pickers as it came. */
 const role = withFields({ id, name: text, description: text });
@@ -105,7 +128,7 @@ export class NewsApiInterface {
   /** A page of the feed: "data" lists the items. */
   static newsList(context: PageContext, query: NewsPageQuery): Promise<NewsEntity[]> {
     return readAnswer(
-      listOf(model(NewsEntity.fromJson)),
+      listOf(feedItem({ knownKind: false })),
       NetRequestUtil.instance.getJson(context, '/work-moments', query),
     );
   }
@@ -113,7 +136,7 @@ export class NewsApiInterface {
   /** One feed item. */
   static async momentDetail(context: PageContext, id: IdLike): Promise<NewsEntity> {
     return readAnswer(
-      noneAsEmpty(model(NewsEntity.fromJson)),
+      feedItem({ knownKind: true }),
       NetRequestUtil.instance.getJson(context, `/work-moments/${idPath(id)}`),
     );
   }

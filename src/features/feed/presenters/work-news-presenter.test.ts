@@ -129,7 +129,7 @@ describe('paging the feed', () => {
     const feed = await started();
     eventBus.fire(new WorkNewsCount());
     // Two moments and a score change above the newest shown; one of the moments was announced.
-    pages[1] = [moment(98), { id: 97, type: 'ScoreChange' }, moment(96), ...page(1, 7)];
+    pages[1] = [moment(98), { id: 97, type: 'ScoreChange', scoreChange: {} }, moment(96), ...page(1, 7)];
     eventBus.fire(new SocketReconnected());
     await flush();
     await flush();
