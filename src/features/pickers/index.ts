@@ -25,10 +25,17 @@ export { lacksMembers, SelectMeasurePage, type SelectMeasurePageProps } from './
 export {
   IntegralSelectProjectCell,
   type ProjectPickResult,
-  projectMembersOf,
   SelectUserBaseProject,
   sameUserId,
 } from './pages/select-user-base-project';
 export { WorkflowUsers, type WorkflowUsersProps } from './pages/workflow-users';
 export { type MeasurePickResult, SelectMeasurePresenter } from './presenters/select-measure-presenter';
-export { SelectUserApiInterface } from './presenters/select-user-api-interface';
+export {
+  type ActiveUserRecord,
+  type HalfDayTimes,
+  type LeaveDuration,
+  type ProjectUserRecord,
+  type PunchingFound,
+  SelectUserApiInterface,
+  selectUserAnswers,
+} from './presenters/select-user-api-interface';

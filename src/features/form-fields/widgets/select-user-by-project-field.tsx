@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
 import {
   type ProjectPickResult,
-  projectMembersOf,
   SelectUserApiInterface,
   SelectUserBaseProject,
   sameUserId,
@@ -45,16 +44,16 @@ export function SelectUserByProjectField({ data, field, sName, parentId, title }
       const holds = (id: unknown) => stored.some((value) => sameUserId(value, id));
       if (projectMode) {
         void loads.run(() => SelectUserApiInterface.getProjectUser(context, { projectId: parentId ?? '' }), {
-          onValue: (body) => {
-            const held = projectMembersOf(body).filter((member) => holds(member.userId));
+          onValue: (members) => {
+            const held = members.filter((member) => holds(member.userId));
             setShown(held.map((member) => text(member.userName)).join(','));
           },
           onError: (error) => void ToastUtil.toast(error),
         });
       } else {
         void loads.run(() => SelectUserApiInterface.getUsersActivity(context), {
-          onValue: (body) => {
-            const held = projectMembersOf(body).filter((user) => holds(user.id));
+          onValue: (users) => {
+            const held = users.filter((user) => holds(user.id));
             setChosen(held);
             setShown(held.map((user) => text(user.name)).join(','));
           },

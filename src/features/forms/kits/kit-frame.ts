@@ -1,18 +1,18 @@
 import type { FormValueMap } from '@/features/form-fields';
+import type { HalfDayTimes, LeaveDuration, PunchingFound } from '@/features/pickers';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import type { LeaveApplyType } from '../models/leave-apply-type';
 import type { FormRule } from '../utils/check-form-method';
 
 /** The requests the kits send; the form page's live ones, or a fake in tests. */
 export interface KitRequests {
-  leaveApplyType(): Promise<ResponseBody>;
-  judgeTime(body: Record<string, unknown>): Promise<ResponseBody>;
-  getLeaveDuration(query: Record<string, unknown>): Promise<ResponseBody>;
-  periodTime(query: Record<string, unknown>): Promise<ResponseBody>;
-  getClockPunchingId(time: string): Promise<ResponseBody>;
+  leaveApplyType(): Promise<LeaveApplyType[]>;
+  judgeTime(body: Record<string, unknown>): Promise<void>;
+  getLeaveDuration(query: Record<string, unknown>): Promise<LeaveDuration>;
+  periodTime(query: Record<string, unknown>): Promise<HalfDayTimes>;
+  getClockPunchingId(time: string): Promise<PunchingFound>;
 }
 
 /** The kits load this long after they start. */
@@ -34,19 +34,6 @@ export interface KitOptions {
 export function storedText(data: FormValueMap, key: string): string {
   const value = data.get(key);
   return typeof value === 'string' ? value : '';
-}
-
-/** The "data" map of an answer, or an empty one. */
-export function dataOf(body: ResponseBody): Record<string, unknown> {
-  return isJsonMap(body.data) ? body.data : {};
-}
-
-/** An answer value as the text the kits keep; null for none. */
-export function answerText(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint')
-    return String(value);
-  return null;
 }
 
 /**

@@ -1,13 +1,15 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormValueStore, type FormValues } from '@/features/form-fields';
+import { selectUserAnswers } from '@/features/pickers';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { decode } from '@/foundation/json/decode';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator } from '@/test/render-navigator';
 import { LeaveApplyType } from '../models/leave-apply-type';
+import { customFormAnswers } from '../presenters/custom-form-interface';
 import type { FormRule } from '../utils/check-form-method';
 import type { KitPresenter, KitRequests } from './kit-frame';
 import { KitLeaveKit, KitMakeUpAttendanceKit } from './kit-views';
@@ -23,20 +25,22 @@ interface Pending {
   reject: (message: string) => void;
 }
 
-/** A request layer whose answers the test gives, in any order. */
+const kitAnswers = { ...selectUserAnswers, ...customFormAnswers };
+
+/** A request layer whose answers the test gives, in any order, read as the live requests read them. */
 function fakeRequests() {
   const calls: Pending[] = [];
   const make =
-    (name: keyof KitRequests) =>
-    (arg?: unknown): Promise<ResponseBody> =>
+    <K extends keyof KitRequests>(name: K) =>
+    (arg?: unknown): ReturnType<KitRequests[K]> =>
       new Promise((resolve, reject) => {
         calls.push({
           name,
           arg,
-          resolve: (data) => resolve({ success: true, data, message: null } as ResponseBody),
+          resolve: (data) => resolve(decode(kitAnswers[name], data)),
           reject: (message) => reject(new LogicError(-1, message)),
         });
-      });
+      }) as ReturnType<KitRequests[K]>;
   const requests: KitRequests = {
     leaveApplyType: make('leaveApplyType'),
     judgeTime: make('judgeTime'),

@@ -3,8 +3,6 @@ import { timeFormat } from '@/foundation/format/date-format';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { LeaveApplyType } from '../models/leave-apply-type';
 import {
-  answerText,
-  dataOf,
   END_AFTER_START,
   END_NOT_BEFORE_START,
   KIT_LOAD_DELAY_MS,
@@ -121,9 +119,7 @@ export class LeaveKitPresenter extends KitPresenter {
     if (this.loaded) return;
     this.loaded = true;
     try {
-      const body = await this.requests.leaveApplyType();
-      const list = Array.isArray(body.data) ? body.data : [];
-      const types = list.map((json) => LeaveApplyType.fromJson(json));
+      const types = await this.requests.leaveApplyType();
       if (!this.alive) return;
       this.types = types;
       this.changed();
@@ -209,7 +205,7 @@ export class LeaveKitPresenter extends KitPresenter {
     }
     let duration: string | null;
     try {
-      duration = answerText(dataOf(await this.requests.getLeaveDuration(query)).duration);
+      ({ duration } = await this.requests.getLeaveDuration(query));
     } catch (error) {
       if (!call.current) return;
       this.set(LeaveKeys.duration, null);
@@ -243,7 +239,7 @@ export class LeaveKitPresenter extends KitPresenter {
       if (side.start) this.startTimeType = half;
       else this.endTimeType = half;
       try {
-        const body = await this.requests.periodTime({
+        const times = await this.requests.periodTime({
           leaveType: this.minUnit,
           startTime: date,
           endTime: date,
@@ -252,7 +248,7 @@ export class LeaveKitPresenter extends KitPresenter {
           endTimeType: half,
         });
         if (!call.current) return;
-        const time = answerText(dataOf(body)[side.answer]);
+        const time = times[side.answer];
         if (time !== null) this.set(side.key, time);
       } catch (error) {
         if (!call.current) return;

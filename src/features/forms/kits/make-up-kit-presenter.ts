@@ -1,7 +1,7 @@
+import type { PunchingFound } from '@/features/pickers';
 import { type LatestCall, latest } from '@/foundation/async/latest';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { answerText, KIT_LOAD_DELAY_MS, type KitOptions, KitPresenter, storedText } from './kit-frame';
+import { KIT_LOAD_DELAY_MS, type KitOptions, KitPresenter, storedText } from './kit-frame';
 
 export const MAKE_UP_TIME = 'api__kit__make_up_attendance_time';
 
@@ -29,7 +29,7 @@ export class MakeUpKitPresenter extends KitPresenter {
   readonly sName = MakeUpKitPresenter.sName;
   protected readonly ruleKeys = [MAKE_UP_TIME];
   /** The punching found: "clockPunchingId", "dutTime", "dutyType", "state". */
-  punching: Record<string, unknown> | null = null;
+  punching: PunchingFound | null = null;
   private readonly runs = latest();
   private looked = false;
 
@@ -76,7 +76,7 @@ export class MakeUpKitPresenter extends KitPresenter {
     if (!p) return '';
     const duty = DUTY_NAMES[String(p.dutyType)] ?? '';
     const state = STATE_NAMES[String(p.state)] ?? '';
-    return `${duty} (${answerText(p.dutTime) ?? ''})${state}`;
+    return `${duty} (${p.dutTime ?? ''})${state}`;
   }
 
   private lookUp(): void {
@@ -87,12 +87,11 @@ export class MakeUpKitPresenter extends KitPresenter {
 
   private async getClockPunchingId(call: LatestCall, time: string): Promise<void> {
     try {
-      const body = await this.requests.getClockPunchingId(time.slice(0, 16));
+      const found = await this.requests.getClockPunchingId(time.slice(0, 16));
       if (!call.current) return;
-      const data = isJsonMap(body.data) ? body.data : {};
-      this.punching = data;
-      this.parameter.clockPunchingId = data.clockPunchingId ?? null;
-      this.parameter.punchTime = answerText(data.dutTime)?.slice(0, 16) ?? null;
+      this.punching = found;
+      this.parameter.clockPunchingId = found.clockPunchingId;
+      this.parameter.punchTime = found.dutTime?.slice(0, 16) ?? null;
       this.changed();
     } catch (error) {
       if (!call.current) return;

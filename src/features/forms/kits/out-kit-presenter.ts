@@ -1,7 +1,7 @@
 import { type LatestCall, latest } from '@/foundation/async/latest';
 import { timeFormat } from '@/foundation/format/date-format';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { answerText, dataOf, END_AFTER_START, KitPresenter, storedText } from './kit-frame';
+import { END_AFTER_START, KitPresenter, storedText } from './kit-frame';
 
 export const OutKeys = {
   start: 'api__kit__start_time',
@@ -57,14 +57,14 @@ export class OutKitPresenter extends KitPresenter {
     try {
       await this.requests.judgeTime({ type: 'OutKit', startTime: start, endTime: end });
       if (!call.current) return;
-      const body = await this.requests.getLeaveDuration({
+      const { duration } = await this.requests.getLeaveDuration({
         leaveType: 'Hour',
         startTime: start,
         endTime: end,
         dayType: 'WorkingDay',
       });
       if (!call.current) return;
-      this.set(OutKeys.duration, answerText(dataOf(body).duration));
+      this.set(OutKeys.duration, duration);
     } catch (error) {
       if (!call.current) return;
       this.set(OutKeys.duration, null);

@@ -119,9 +119,8 @@ export function FixedFormPage({ routeName, rows }: { routeName: string; rows: re
           dayType: 'NaturalDay',
         }),
       {
-        onValue: (body) => {
-          const duration = isJsonMap(body.data) ? body.data.duration : null;
-          store.root.set('duration', duration === null || duration === undefined ? null : `${duration}天`);
+        onValue: ({ duration }) => {
+          store.root.set('duration', duration === null ? null : `${duration}天`);
         },
         onError: (error) => {
           store.root.set('duration', null);

@@ -9,7 +9,7 @@ import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { hasBalanceLeft, isBalanceTracked, NO_BALANCE } from '../kits/leave-kit-presenter';
 import { FormsRouteNames } from '../models/forms-route-names';
-import { LeaveApplyType } from '../models/leave-apply-type';
+import type { LeaveApplyType } from '../models/leave-apply-type';
 import { CustomFormInterface } from '../presenters/custom-form-interface';
 import styles from './leave-apply-main.module.css';
 
@@ -61,13 +61,10 @@ export function LeaveApplyTypeList({ id }: { id: unknown }) {
     if (back) setTypes([]);
     if (!back && types.length > 0) return;
     const timer = setTimeout(() => {
-      void loads.run(
-        async () => {
-          const body = await CustomFormInterface.leaveApplyType(context);
-          return (Array.isArray(body.data) ? body.data : []).map((json) => LeaveApplyType.fromJson(json));
-        },
-        { onValue: setTypes, onError: (error) => void ToastUtil.toast(error) },
-      );
+      void loads.run(() => CustomFormInterface.leaveApplyType(context), {
+        onValue: setTypes,
+        onError: (error) => void ToastUtil.toast(error),
+      });
     }, LEAVE_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [current]);

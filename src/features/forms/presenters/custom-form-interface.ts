@@ -1,10 +1,21 @@
-import { NetRequestUtil, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { listOf, model } from '@/foundation/json/decode';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { LeaveApplyType } from '../models/leave-apply-type';
+
+/** How the leave types are read. */
+export const customFormAnswers = {
+  leaveApplyType: listOf(model(LeaveApplyType.fromJson)),
+};
 
 /** The leave-type request of the leave screen and the leave kit. */
 export class CustomFormInterface {
-  /** The signed-in user's leave types with balances; "data" is read by `LeaveApplyType.fromJson`. */
-  static leaveApplyType(context: PageContext): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, '/fenra-oa/api/v1/vacations-balances/user', {});
+  /** The signed-in user's leave types with balances. */
+  static leaveApplyType(context: PageContext): Promise<LeaveApplyType[]> {
+    return readAnswer(
+      customFormAnswers.leaveApplyType,
+      NetRequestUtil.instance.getJson(context, '/fenra-oa/api/v1/vacations-balances/user', {}),
+    );
   }
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -29,7 +28,7 @@ const last = () => {
 };
 
 describe('OfficeApiInterface, the form requests', () => {
-  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+  it.each<[string, () => Promise<unknown>, { method: string; url: string; body?: string }]>([
     [
       'the catalogue of the signed-in user',
       () => Api.getForm(null),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -70,8 +70,7 @@ async function loadMembers(props: PersonSelectPageProps, context: ReturnType<typ
   if (props.usersList) {
     return props.usersList.map((user): JsonMap => ({ id: user.userId, name: user.name }));
   }
-  const body = await SelectUserApiInterface.getUsersActivity(context);
-  return Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+  return SelectUserApiInterface.getUsersActivity(context);
 }
 
 /**

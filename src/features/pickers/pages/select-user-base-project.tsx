@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRoute } from '@/platform/navigator';
@@ -15,12 +15,6 @@ export const PROJECT_PAGE_DELAY_MS = 200;
 export interface ProjectPickResult {
   res: JsonMap[];
   resIds: unknown[];
-}
-
-/** The members of an answer's "data", in its order; none when it has no list. */
-export function projectMembersOf(body: unknown): JsonMap[] {
-  const data = isJsonMap(body) ? body.data : undefined;
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
 }
 
 /** Ids compare by their text, so an id kept as text still finds its member. */
@@ -77,9 +71,9 @@ export function SelectUserBaseProject({
     const given = userIds ?? [];
     const timer = setTimeout(() => {
       void loads.run(() => SelectUserApiInterface.getProjectUser(context, { projectId: projectId ?? '' }), {
-        onValue: (body) =>
+        onValue: (list) =>
           setMembers(
-            projectMembersOf(body).map((map) => ({
+            list.map((map) => ({
               map,
               checked: given.some((id) => sameUserId(id, map.userId)),
             })),

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
@@ -25,7 +24,7 @@ const last = () => {
 };
 
 describe('SelectUserApiInterface', () => {
-  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+  it.each<[string, () => Promise<unknown>, { method: string; url: string; body?: string }]>([
     [
       'a half-day lookup with its query',
       () =>
@@ -101,4 +100,53 @@ describe('SelectUserApiInterface', () => {
       expect(http.sent).toEqual([]);
     },
   );
+});
+
+describe('SelectUserApiInterface, the answers', () => {
+  const answering = (data: string) => {
+    http = stubHttp(() => ({ body: `{"success":true,"data":${data}}` }));
+  };
+
+  it('reads a punching with its 64-bit id, a duration given as a number as its text, members as they came', async () => {
+    answering(
+      '{"clockPunchingId":6624980471342305280,"dutTime":"2026-01-05 09:00:00","dutyType":"OnDuty","state":"Late","extra":1}',
+    );
+    expect(await Api.getClockPunchingId(null, '2026-01-05 09:00')).toEqual({
+      clockPunchingId: 6624980471342305280n,
+      dutTime: '2026-01-05 09:00:00',
+      dutyType: 'OnDuty',
+      state: 'Late',
+    });
+    answering('{"duration":2.5}');
+    expect(await Api.getLeaveDuration(null, {})).toEqual({ duration: '2.5' });
+    answering('[{"userId":6624980471342306006,"userName":"王五","avatar":"a.png"}]');
+    expect(await Api.getProjectUser(null, { projectId: 1 })).toEqual([
+      { userId: 6624980471342306006n, userName: '王五', avatar: 'a.png' },
+    ]);
+  });
+
+  it.each([
+    ['a member list that is an object', () => Api.getUsersActivity(null), '{}', '“data”应为列表'],
+    [
+      'a member whose name is a number',
+      () => Api.getUsersActivity(null),
+      '[{"id":1,"name":2}]',
+      '“name”应为文本',
+    ],
+    [
+      'a duration that is a flag',
+      () => Api.getLeaveDuration(null, {}),
+      '{"duration":true}',
+      '“duration”应为文本',
+    ],
+    [
+      'a punching id that is a word',
+      () => Api.getClockPunchingId(null, '2026-01-05 09:00'),
+      '{"clockPunchingId":"上班"}',
+      '“clockPunchingId”应为整数',
+    ],
+  ])('fails %s as a LogicError', async (_case, request, data, where) => {
+    answering(data);
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message: `数据格式错误：${where}` });
+  });
 });
