@@ -1,5 +1,6 @@
 import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
 import type { Id } from '@/foundation/json/id';
@@ -97,15 +98,19 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
   const scroller = useRef<HTMLElement>(null);
   const page = useRef(0);
   const pending = useRef<Id | null>(null);
-  const alive = useRef(true);
+  // A page, a pull's wait or a next page's wait drops what comes after the list closed.
+  const pages = useLatest();
+  const pulls = useLatest();
+  const nexts = useLatest();
   // Whether the last page that arrived was full, so more may stand behind it.
   const [lastFull, setLastFull] = useState(false);
 
   /** Whether the page arrived; only then does the page number move on to it. */
   const request = async (pageNo: number): Promise<boolean> => {
-    if (!alive.current) return false;
+    const call = pages.start();
     const count = await presenter.requestMessages(context, type, pageNo);
-    if (count === null || !alive.current) return false;
+    if (count === null || !call.current) return false;
+    pages.finish(call);
     page.current = pageNo;
     setLastFull(count >= MESSAGE_PAGE_SIZE);
     return true;
@@ -113,12 +118,10 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list opens once, for its category.
   useEffect(() => {
-    alive.current = true;
     presenter.openList(type);
     page.current = 0;
     const timer = setTimeout(() => void request(0), LIST_DELAY_MS);
     return () => {
-      alive.current = false;
       clearTimeout(timer);
     };
   }, [type, presenter]);
@@ -146,13 +149,16 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
   };
 
   const onRefresh = async () => {
+    const pull = pulls.start();
     await wait(PULL_DELAY_MS);
-    void request(0);
+    if (pull.current) void request(0);
   };
 
   // A page that did not arrive is offered again ("重新加载"), never skipped.
   const onLoad = async () => {
+    const next = nexts.start();
     await wait(PULL_DELAY_MS);
+    if (!next.current) return;
     if (!(await request(page.current + 1))) throw new Error('page not loaded');
   };
 

@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { OrganizationSelectPage } from '@/features/pickers';
+import type { LatestCall } from '@/foundation/async/latest';
+import { useLatest } from '@/foundation/async/use-latest';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
@@ -55,7 +57,10 @@ export function UserEditPage() {
   const locked = typeof args.fromType === 'string' && args.fromType !== '';
   const presenter = useNotifier(UserPresenter.instance);
   const [ready, setReady] = useState(false);
-  const alive = useRef(true);
+  // The member read, each pick and each save drop what comes back after the page closed.
+  const reads = useLatest();
+  const picks = useLatest();
+  const saves = useLatest();
 
   useBackGuard(() => false, locked);
 
@@ -68,10 +73,8 @@ export function UserEditPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the form loads once, when the page opens.
   useEffect(() => {
-    alive.current = true;
     const timer = setTimeout(requestDetail, DETAIL_DELAY_MS);
     return () => {
-      alive.current = false;
       clearTimeout(timer);
     };
   }, []);
@@ -81,39 +84,47 @@ export function UserEditPage() {
       void presenter.requestUserInformation(context);
       return;
     }
+    const read = reads.start();
     void presenter.requestUserInformation(context, {
       callback: () => {
         // Without the member there is nothing to edit: the form closes with the reason shown.
-        if (alive.current) void presenter.requestUserDetail(context, userId, () => {}, leave);
+        if (!read.current) return;
+        void presenter.requestUserDetail(
+          context,
+          userId,
+          () => {},
+          () => read.current && leave(),
+        );
       },
     });
   }
 
-  const apply = (row: CommModel, result: unknown) => {
-    if (alive.current && isChoice(result)) presenter.setChoice(row, result);
+  const apply = (pick: LatestCall, row: CommModel, result: unknown) => {
+    if (pick.current && isChoice(result)) presenter.setChoice(row, result);
   };
 
   const leave = () => {
-    if (!alive.current || !context.route) return;
+    if (!context.route) return;
     if (context.navigator.top === context.route) context.navigator.pop();
     else context.navigator.removeRoute(context.route);
   };
 
   const close = () => {
-    if (!alive.current || !context.route) return;
+    if (!context.route) return;
     if (context.navigator.top === context.route) context.navigator.pop(true);
     else context.navigator.removeRoute(context.route, true);
   };
 
   const onSelect = (row: CommModel) => {
+    const pick = picks.start();
     switch (row.key) {
       case UserFormKey.entryDate:
-        CommPicker.showDatePicker(context, (text) => apply(row, { input: text, value: text }), {
+        CommPicker.showDatePicker(context, (text) => apply(pick, row, { input: text, value: text }), {
           mode: DateMode.date,
         });
         return;
       case UserFormKey.birthday:
-        CommPicker.showDatePicker(context, (text) => apply(row, { input: text, value: text }), {
+        CommPicker.showDatePicker(context, (text) => apply(pick, row, { input: text, value: text }), {
           mode: DateMode.date,
           min: BIRTHDAY_MIN(),
           max: new Date(),
@@ -121,28 +132,32 @@ export function UserEditPage() {
         return;
       case UserFormKey.orgnization:
         void OrganizationEditPresenter.instance.requestOrganizations(context, (tree) => {
-          if (!alive.current) return;
+          if (!pick.current) return;
           void context.navigator.push({
             element: (
-              <OrganizationSelectPage nodes={tree} kind="User" callback={(choice) => apply(row, choice)} />
+              <OrganizationSelectPage
+                nodes={tree}
+                kind="User"
+                callback={(choice) => apply(pick, row, choice)}
+              />
             ),
           });
         });
         return;
       case UserFormKey.manager:
-        void push(<UserSelectPage />).then((result) => apply(row, result));
+        void push(<UserSelectPage />).then((result) => apply(pick, row, result));
         return;
       case UserFormKey.roles:
-        void push(<RoleSelectPage />).then((result) => apply(row, result));
+        void push(<RoleSelectPage />).then((result) => apply(pick, row, result));
         return;
       case UserFormKey.positionTitle:
         void push(<SingleSelectPage items={presenter.positionTitles ?? []} />).then((result) =>
-          apply(row, result),
+          apply(pick, row, result),
         );
         return;
       case UserFormKey.schoolingRecord:
         void push(<SingleSelectPage items={presenter.schoolings ?? []} />).then((result) =>
-          apply(row, result),
+          apply(pick, row, result),
         );
         return;
       default:
@@ -151,9 +166,14 @@ export function UserEditPage() {
 
   const push = (page: ReactNode) => NavigatorUtil.pushPage<unknown>(context, page);
 
-  const onCreate = () => void presenter.requestUserCreate(context, close);
+  const onCreate = () => {
+    const save = saves.start();
+    void presenter.requestUserCreate(context, () => save.current && close());
+  };
   const onUpdate = () => {
-    if (userId !== null) void presenter.requestUserUpdate(context, userId, close);
+    if (userId === null) return;
+    const save = saves.start();
+    void presenter.requestUserUpdate(context, userId, () => save.current && close());
   };
   const onQuit = () => {
     if (userId !== null) void push(<UserQuitPage userId={userId} presenter={new UserQuitPresenter()} />);
