@@ -154,6 +154,12 @@ describe('the envelope', () => {
     ],
     ['500 without a message', json(500, { success: false }), [-1, '网络异常,请检查网络']],
     [
+      '200 with success false and an empty message',
+      json(200, { success: false, message: '' }),
+      [-1, '操作失败'],
+    ],
+    ['400 with a message of blanks', json(400, { success: false, message: '  ' }), [-1, '操作失败']],
+    [
       '500 with a body that is not a map',
       () => ({ status: 500, body: 'Bad Gateway' }),
       [-1, '网络异常,请检查网络'],

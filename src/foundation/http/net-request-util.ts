@@ -16,6 +16,8 @@ import { TransportError } from './transport-error';
 export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
 const MAX_MESSAGE_LENGTH = 100;
+/** What a refusal whose message is empty says. */
+const FAILED_WITHOUT_TEXT = '操作失败';
 
 export type RequestData = Record<string, unknown>;
 /** The decoded answer body: "success", "data", "message" and whatever else the server sends. */
@@ -321,6 +323,8 @@ export class NetRequestUtil {
     const message = body.message;
     if (message === undefined || message === null) throw LogicError.generalError;
     const text = typeof message === 'string' ? message : stringifyJson(message);
+    // A refusal must be told: one without words says that it failed.
+    if (text.trim() === '') throw new LogicError(-1, FAILED_WITHOUT_TEXT);
     // Cut by characters, not UTF-16 units, so that no emoji is split in half.
     const chars = Array.from(text);
     const shown = chars.length > MAX_MESSAGE_LENGTH ? chars.slice(0, MAX_MESSAGE_LENGTH).join('') : text;

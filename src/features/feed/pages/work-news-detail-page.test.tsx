@@ -180,6 +180,19 @@ describe('the moment detail', () => {
     expect(requests('DELETE /like').map((s) => s.data)).toEqual([`{"type":"Moment","targetId":${ID}}`]);
   });
 
+  it.each([
+    ['an empty message', { success: false, message: '' }],
+    ['a message of blanks', { success: false, message: ' ' }],
+  ])('says 操作失败 for a like refused with %s, and keeps the like as it was', async (_case, answer) => {
+    await openPage();
+    holdLikes = true;
+    const like = screen.getByRole('button', { name: /^点赞/ });
+    await userEvent.click(like);
+    await act(async () => held[0](answer));
+    await waitFor(() => expect(toasts).toEqual(['操作失败']));
+    expect(like).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('sends to the target it was pointed at, reloads the comments and keeps the target', async () => {
     await openPage();
     await userEvent.click(screen.getByText('太棒了！'));
