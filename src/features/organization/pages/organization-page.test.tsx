@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, Navigator, NavigatorHost } from '@/platform/navigator';
 import { OrganizationType } from '../models/organization-type';
 import { routes } from '../organization-routes';
-import { OrganizationApiInterface } from '../presenters/organization-api-interface';
+import { OrganizationApiInterface, organizationAnswers } from '../presenters/organization-api-interface';
 import { treeJson } from '../presenters/organization-fixture';
 import { OrganizationPresenter, type PickedMap, type PushArgs } from '../presenters/organization-presenter';
 import { OrganizationProvider } from '../presenters/organization-provider';
@@ -22,6 +23,11 @@ configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** The tree and the search hits as their requests read them from an answer's "data". */
+const readTree = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(organizationAnswers.getAddressBookOrganizations, Promise.resolve(body));
+const readHits = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(organizationAnswers.getSearch, Promise.resolve(body));
 
 beforeEach(() => {
   provider = new OrganizationProvider();
@@ -33,7 +39,9 @@ beforeEach(() => {
   render(<NavigatorHost navigator={navigator} history={false} />);
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
-  vi.spyOn(OrganizationApiInterface, 'getAddressBookOrganizations').mockResolvedValue(answer(treeJson()));
+  vi.spyOn(OrganizationApiInterface, 'getAddressBookOrganizations').mockImplementation(() =>
+    readTree(answer(treeJson())),
+  );
 });
 
 afterEach(() => {
@@ -126,8 +134,8 @@ describe('a level of a multi-selection people picker', () => {
   });
 
   it('search: submitting sends the text, a hit toggles the person, "完成" returns to the level', async () => {
-    vi.spyOn(OrganizationApiInterface, 'getSearch').mockResolvedValue(
-      answer({ users: [{ id: 10, name: '周明远', type: 'User' }] }),
+    vi.spyOn(OrganizationApiInterface, 'getSearch').mockImplementation(() =>
+      readHits(answer({ users: [{ id: 10, name: '周明远', type: 'User' }] })),
     );
     tap('搜索姓名、手机号');
     expect(top().queryAllByRole('listitem')).toEqual([]);

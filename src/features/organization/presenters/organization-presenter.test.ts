@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
+import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -8,7 +9,7 @@ import { type NavContext, Navigator } from '@/platform/navigator';
 import { OrganizationModel } from '../models/organization-model';
 import { OrganizationType } from '../models/organization-type';
 import { routes } from '../organization-routes';
-import { OrganizationApiInterface } from './organization-api-interface';
+import { OrganizationApiInterface, organizationAnswers } from './organization-api-interface';
 import { nodeAt, tree, treeJson } from './organization-fixture';
 import {
   CLOSE_DELAY_MS,
@@ -27,6 +28,11 @@ let context: NavContext;
 let toasts: string[];
 
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** The tree and the search hits as their requests read them from an answer's "data". */
+const readTree = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(organizationAnswers.getAddressBookOrganizations, Promise.resolve(body));
+const readHits = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(organizationAnswers.getSearch, Promise.resolve(body));
 
 beforeEach(() => {
   provider = new OrganizationProvider();
@@ -41,7 +47,9 @@ beforeEach(() => {
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(OrganizationApiInterface, 'getAddressBookOrganizations').mockResolvedValue(answer(treeJson()));
+  vi.spyOn(OrganizationApiInterface, 'getAddressBookOrganizations').mockImplementation(() =>
+    readTree(answer(treeJson())),
+  );
 });
 
 afterEach(() => {
@@ -181,9 +189,9 @@ describe('opening the picker', () => {
 
   it.each([
     ['a failure', () => Promise.reject(new LogicError(-1, '服务繁忙')), ['服务繁忙']],
-    ['no data', () => Promise.resolve(answer(null)), []],
-    ['an empty map', () => Promise.resolve(answer({})), []],
-    ['data that is no node', () => Promise.resolve(answer({ id: 'x' })), ['通讯录数据有误，请稍后重试']],
+    ['no data', () => readTree(answer(null)), []],
+    ['an empty map', () => readTree(answer({})), []],
+    ['data that is no node', () => readTree(answer({ id: 'x' })), ['通讯录数据有误，请稍后重试']],
   ])('opens nothing on %s', async (_what, reply, shown) => {
     vi.mocked(OrganizationApiInterface.getAddressBookOrganizations).mockImplementation(reply);
     await presenter.push(context, { path: '/opener', parentId: '10', isMulti: false });
@@ -197,8 +205,8 @@ describe('opening the picker', () => {
   it('drops the tree of an opening that was started again before it arrived', async () => {
     let first!: (body: ResponseBody) => void;
     vi.mocked(OrganizationApiInterface.getAddressBookOrganizations)
-      .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
-      .mockResolvedValueOnce(answer({ ...treeJson(), name: '第二次' }));
+      .mockImplementationOnce(() => readTree(new Promise((resolve) => (first = resolve))))
+      .mockImplementationOnce(() => readTree(answer({ ...treeJson(), name: '第二次' })));
     const early = presenter.push(context, { path: '/opener' });
     await presenter.push(context, { path: '/opener' });
     first(answer(treeJson()));
@@ -358,8 +366,8 @@ describe('delivery', () => {
 describe('the search', () => {
   function searches() {
     const pending: ((body: ResponseBody) => void)[] = [];
-    vi.spyOn(OrganizationApiInterface, 'getSearch').mockImplementation(
-      () => new Promise((resolve) => pending.push(resolve)),
+    vi.spyOn(OrganizationApiInterface, 'getSearch').mockImplementation(() =>
+      readHits(new Promise((resolve) => pending.push(resolve))),
     );
     return pending;
   }

@@ -1,8 +1,8 @@
 import { latest } from '@/foundation/async/latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { asMap, isJsonMap, JsonShapeError, readModels } from '@/foundation/json/json-read';
+import { LogicError } from '@/foundation/http/logic-error';
+import { JsonShapeError } from '@/foundation/json/json-read';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -10,7 +10,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import type { Navigator } from '@/platform/navigator';
 import type { TrailEntry } from '@/widgets/level-trail/numbered-levels';
-import { OrganizationModel } from '../models/organization-model';
+import type { OrganizationModel } from '../models/organization-model';
 import { LEVEL_COUNT, LEVEL_ROUTE_PREFIX, levelRouteName } from '../models/organization-route-names';
 import { OrganizationType } from '../models/organization-type';
 import { OrganizationApiInterface } from './organization-api-interface';
@@ -220,28 +220,23 @@ export class OrganizationPresenter {
   ): Promise<void> {
     // The tree of an opening that was started again meanwhile is not taken.
     const call = this.opening.start();
-    let body: ResponseBody;
+    let tree: OrganizationModel | null;
     try {
-      body = await OrganizationApiInterface.getAddressBookOrganizations(context, {
+      tree = await OrganizationApiInterface.getAddressBookOrganizations(context, {
         parentId: parentId ?? '',
       });
     } catch (error) {
-      if (call.current) void ToastUtil.toast(error);
+      if (!call.current) return;
+      if (error instanceof LogicError && error.cause instanceof JsonShapeError) {
+        Logger.w(`通讯录数据无法读取：${error.message}`);
+        void ToastUtil.toast('通讯录数据有误，请稍后重试');
+      } else void ToastUtil.toast(error);
       return;
     } finally {
       this.opening.finish(call);
     }
-    if (!call.current) return;
-    const data = body.data;
-    if (data === undefined || data === null || (isJsonMap(data) && Object.keys(data).length === 0)) return;
-    try {
-      this.model = OrganizationModel.fromJson(data);
-    } catch (error) {
-      if (!(error instanceof JsonShapeError)) throw error;
-      Logger.w(`通讯录数据无法读取：${error.message}`);
-      void ToastUtil.toast('通讯录数据有误，请稍后重试');
-      return;
-    }
+    if (!call.current || tree === null) return;
+    this.model = tree;
     callback();
   }
 
@@ -256,29 +251,21 @@ export class OrganizationPresenter {
     callback: (nodes: OrganizationModel[]) => void,
   ): Promise<void> {
     const call = this.search.start();
-    let body: ResponseBody;
+    let nodes: OrganizationModel[];
     try {
-      body = await OrganizationApiInterface.getSearch(context, text, { cancelToken: call.controller });
+      ({ users: nodes } = await OrganizationApiInterface.getSearch(context, text, {
+        cancelToken: call.controller,
+      }));
     } catch (error) {
-      if (call.current) void ToastUtil.toast(error);
+      if (!call.current) return;
+      if (error instanceof LogicError && error.cause instanceof JsonShapeError)
+        Logger.w(`搜索结果无法读取：${error.message}`);
+      void ToastUtil.toast(error);
       return;
     } finally {
       this.search.finish(call);
     }
     if (!call.current) return;
-    let nodes: OrganizationModel[];
-    try {
-      nodes = readModels(asMap(body.data, 'data'), 'users', (item) => {
-        const node = OrganizationModel.fromJson(item);
-        node.type = 'User';
-        return node;
-      });
-    } catch (error) {
-      if (!(error instanceof JsonShapeError)) throw error;
-      Logger.w(`搜索结果无法读取：${error.message}`);
-      void ToastUtil.toast(error);
-      return;
-    }
     this.markNodes(nodes);
     callback(nodes);
   }
