@@ -4,7 +4,7 @@ import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { type MessageApiInterface, messageAnswers } from './message-api-interface';
-import { MessagePresenter, NO_MORE_DATA } from './message-presenter';
+import { COUNT_RETRY_MS, MessagePresenter, NO_MORE_DATA } from './message-presenter';
 import { MessageProvider } from './message-provider';
 
 type Api = typeof MessageApiInterface;
@@ -13,6 +13,14 @@ let effects: string[];
 let store: MessageProvider;
 let answers: Partial<Record<keyof Api, (...args: unknown[]) => ResponseBody | Promise<ResponseBody>>>;
 let sent: [string, ...unknown[]][];
+let pendingLater: { run: () => void; cancelled: boolean }[];
+
+/** Runs the tries put off for later that are still wanted. */
+async function runLater() {
+  const due = pendingLater.splice(0).filter((entry) => !entry.cancelled);
+  for (const entry of due) entry.run();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** A fake of every request: records the call, answers what the test set (an empty success otherwise). */
 function fakeApi(): Api {
@@ -50,10 +58,19 @@ function presenterWithFakes(): MessagePresenter {
     reloadCrmRights: () => effects.push('crmRights'),
     setBadge: (n) => effects.push(`badge ${n}`),
     toast: (error) => effects.push(`toast ${error instanceof Error ? error.message : String(error)}`),
+    later: (run, ms) => {
+      effects.push(`later ${ms}`);
+      const entry = { run, cancelled: false };
+      pendingLater.push(entry);
+      return () => {
+        entry.cancelled = true;
+      };
+    },
   });
 }
 
 beforeEach(() => {
+  pendingLater = [];
   effects = [];
   sent = [];
   store = new MessageProvider();
@@ -163,13 +180,29 @@ describe('the category table', () => {
 });
 
 describe('the request operations', () => {
-  it('sets the bell and the badge from the count; a failure changes neither', async () => {
+  it('sets the bell and the badge from the count; a failure changes neither, says nothing and asks again later', async () => {
     const presenter = presenterWithFakes();
     await presenter.requestCount();
     expect([store.count, effects]).toEqual([4, ['getCount', 'badge 4']]);
+    const count = answers.getCount;
     answers.getCount = () => Promise.reject(new Error('消息服务暂不可用'));
     await presenter.requestCount();
-    expect([store.count, effects.at(-1)]).toEqual([4, 'toast 消息服务暂不可用']);
+    expect([store.count, effects.slice(2)]).toEqual([4, ['getCount', `later ${COUNT_RETRY_MS}`]]);
+    answers.getCount = count;
+    await runLater();
+    expect([store.count, effects.slice(4)]).toEqual([4, ['getCount', 'badge 4']]);
+    expect(pendingLater).toEqual([]);
+  });
+
+  it('keeps one try pending however often the count fails, and drops it on sign-out', async () => {
+    const presenter = presenterWithFakes();
+    answers.getCount = () => Promise.reject(new Error('消息服务暂不可用'));
+    await presenter.requestCount();
+    await presenter.requestCount();
+    expect(pendingLater.filter((entry) => !entry.cancelled)).toHaveLength(1);
+    presenter.reset();
+    expect(pendingLater.filter((entry) => !entry.cancelled)).toEqual([]);
+    expect(effects.filter((effect) => effect.startsWith('toast'))).toEqual([]);
   });
 
   it('applies the categories only while the categories page is the top level', async () => {
@@ -301,7 +334,9 @@ describe('answers the message centre cannot read', () => {
     if (request === 'getCount') await presenter.requestCount();
     if (request === 'getList') await presenter.requestList();
     if (request === 'getMessages') expect(await presenter.requestMessages(null, 'Likes', 0)).toBeNull();
-    expect(effects).toContain(`toast 数据格式错误：${where}`);
+    // The bell's count is asked in the background: it says nothing and asks again later.
+    if (request === 'getCount') expect(effects).toEqual(['getCount', `later ${COUNT_RETRY_MS}`]);
+    else expect(effects).toContain(`toast 数据格式错误：${where}`);
     expect(store.count).toBe(0);
     expect(presenter.categories.every((category) => category.count === 0)).toBe(true);
   });

@@ -46,7 +46,12 @@ export interface MessagePresenterDeps {
   reloadCrmRights: () => void;
   setBadge: (count: number) => void;
   toast: (error: unknown) => void;
+  /** Runs `run` after `ms`; answers what cancels it. */
+  later: (run: () => void, ms: number) => () => void;
 }
+
+/** How long the bell waits before asking again for a count that failed. */
+export const COUNT_RETRY_MS = 30_000;
 
 const appDeps: MessagePresenterDeps = {
   api: MessageApiInterface,
@@ -59,6 +64,10 @@ const appDeps: MessagePresenterDeps = {
   reloadCrmRights: () => CRMPermissionManager.refreshCRMPermission(null),
   setBadge: (count) => JPushUtil.instance.setBadge(count),
   toast: (error) => void ToastUtil.toast(error),
+  later: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
 };
 
 /**
@@ -92,6 +101,8 @@ export class MessagePresenter {
 
   /** Only the newest page request of the open list is applied. */
   private readonly pages = latest();
+  /** Cancels the next try of a count that failed. */
+  private countRetry: (() => void) | null = null;
 
   /** The same records for the life of the app; each answer rewrites their counts and subtitles. */
   readonly categories: JsonMap[] = CATEGORIES.map(([type, title, image]) => ({
@@ -133,17 +144,30 @@ export class MessagePresenter {
     }
     this.pages.abandon();
     this.listType = null;
+    this.cancelCountRetry();
   }
 
   /** The unread count for the bell, and the app-icon badge with it. */
   async requestCount(_context?: PageContext): Promise<void> {
+    this.cancelCountRetry();
     try {
       const count = (await this.deps.api.getCount(null, this.getMessageType())) ?? 0;
       this.store.changeCount(count);
       this.deps.setBadge(count);
     } catch (error) {
-      this.deps.toast(error);
+      // A count in the background is no one's action: it keeps what it showed and asks again.
+      Logger.d(`unread count not read: ${error instanceof Error ? error.message : String(error)}`);
+      this.cancelCountRetry();
+      this.countRetry = this.deps.later(() => {
+        this.countRetry = null;
+        void this.requestCount();
+      }, COUNT_RETRY_MS);
     }
+  }
+
+  private cancelCountRetry(): void {
+    this.countRetry?.();
+    this.countRetry = null;
   }
 
   /** The categories, applied only while the categories page is the top level of the centre. */
