@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type LatestCall, latest } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NetToasting } from '@/foundation/dialogs/net-toasting';
@@ -115,31 +116,34 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
   const [bound, setBound] = useState(false);
   const [version, setVersion] = useState('');
   const [, redraw] = useState(0);
-  const loads = useLatest();
+  // The WeChat reads and changes go one at a time, so the one out always counts while the tab is open.
+  const visit = useRef<LatestCall | null>(null);
   const pulls = useLatest();
-  const bindings = useLatest();
   const stopWechat = useRef<(() => void) | null>(null);
 
   const load = useRef(() => {});
   load.current = () => {
     // The dissolution row follows a right: rights that did not arrive are asked for again.
     void AppPermission.ensurePermission();
-    const read = loads.start();
+    const read = visit.current;
     void CurrentUserInterface.instance.getCurrentUser(context, { callback: () => redraw((n) => n + 1) });
     void presenter.requestWechat(context, (isBound) => {
-      if (read.current) setBound(isBound);
+      if (read?.current) setBound(isBound);
     });
     packageInfo()
       .read()
       .then((info) => {
-        if (read.current) setVersion(info.version);
+        if (read?.current) setVersion(info.version);
       })
       .catch((error) => Logger.d(`版本号读取失败：${error}`));
   };
 
   useEffect(() => {
+    const visits = latest();
+    visit.current = visits.start();
     const timer = setTimeout(() => load.current(), MINE_LOAD_DELAY_MS);
     return () => {
+      visits.abandon();
       clearTimeout(timer);
       stopWechat.current?.();
     };
@@ -207,9 +211,9 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
       void CommDialog.showCupertinooDialog(
         page,
         () => {
-          const change = bindings.start();
+          const change = visit.current;
           void presenter.requestUnbindWechat(page, () => {
-            if (change.current) setBound(false);
+            if (change?.current) setBound(false);
           });
         },
         '解除绑定后将不能使用名片分享',
@@ -231,9 +235,9 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
             NetToasting.showErrorMsg(page, '获取微信授权失败');
             return;
           }
-          const change = bindings.start();
+          const change = visit.current;
           void presenter.requestBindWechat(page, unionId, () => {
-            if (change.current) setBound(true);
+            if (change?.current) setBound(true);
           });
         });
       } else if (response.errCode === -4) {

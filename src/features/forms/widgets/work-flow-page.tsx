@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormValueStore } from '@/features/form-fields';
 import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { type PersonSelection, PersonSelectPage, WorkflowUsers } from '@/features/pickers';
+import type { LatestCall } from '@/foundation/async/latest';
+import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -58,7 +60,9 @@ function applicant(): FlowApplicant {
 export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: WorkFlowPageProps) {
   const context = useNavContext();
   const [rows, setRows] = useState<FlowRow[] | null>(null);
-  const mounted = useRef(true);
+  // A pick or a node's list that comes back after the flow closed resolves nothing.
+  const picks = useLatest();
+  const visits = useLatest();
   // Each person who left is reported once per form, not at every resolution.
   const reported = useRef(new Set<string>());
 
@@ -75,7 +79,6 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
   );
 
   const resolve = useCallback(() => {
-    if (!mounted.current) return;
     try {
       const resolution = resolveWorkflow(workflow, data.values, applicant(), maps);
       report(resolution.resigned);
@@ -88,13 +91,7 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
     }
   }, [workflow, data, maps, report, id]);
 
-  useEffect(() => {
-    mounted.current = true;
-    resolve();
-    return () => {
-      mounted.current = false;
-    };
-  }, [resolve]);
+  useEffect(() => resolve(), [resolve]);
 
   useEvent(UpdateWorkflowEvent, resolve);
 
@@ -106,16 +103,18 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
     [],
   );
 
-  const merge = (nodeId: string, picked: readonly JsonMap[] | null | undefined) => {
+  const merge = (call: LatestCall, nodeId: string, picked: readonly JsonMap[] | null | undefined) => {
     if (!picked || picked.length === 0) return;
     report(mergePicked(maps, nodeId, picked));
     OfficeApiInterface.setQuitedPerson(id, maps.resignedNames());
-    later.current.push(setTimeout(resolve, RESOLVE_AFTER_PICK_MS));
+    // Timers set while the flow is open are cleared when it closes.
+    if (call.current) later.current.push(setTimeout(resolve, RESOLVE_AFTER_PICK_MS));
   };
 
   const pick = async (row: FlowRow, picker: 'person' | 'organization') => {
     takeFocus?.();
     const isMulti = row.node.config?.choiceType !== 'One';
+    const call = picks.start();
     if (picker === 'person') {
       const result = await NavigatorUtil.pushPage<PersonSelection>(
         context,
@@ -125,14 +124,14 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
           rangeList={(row.node.config?.targets ?? []) as unknown as JsonMap[]}
         />,
       );
-      merge(row.nodeId, result?.res);
+      merge(call, row.nodeId, result?.res);
       return;
     }
     await OrganizationPresenter.instance.push(context, {
       path: pageName,
       type: OrganizationType.User,
       isMulti,
-      callback: (result) => merge(row.nodeId, result as JsonMap[] | null),
+      callback: (result) => merge(call, row.nodeId, result as JsonMap[] | null),
     });
   };
 
@@ -140,6 +139,7 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
     takeFocus?.();
     maps.approval[row.nodeId] ??= [];
     maps.users[row.nodeId] ??= [];
+    const visit = visits.start();
     await NavigatorUtil.pushPage(
       context,
       <WorkflowUsers
@@ -150,7 +150,7 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
         onChanged={() => maps.changed()}
       />,
     );
-    resolve();
+    if (visit.current) resolve();
   };
 
   const chipView = (row: FlowRow, chip: Chip, index: number) => {

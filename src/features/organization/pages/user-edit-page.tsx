@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OrganizationSelectPage } from '@/features/pickers';
-import type { LatestCall } from '@/foundation/async/latest';
+import { type LatestCall, latest } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
@@ -57,10 +57,11 @@ export function UserEditPage() {
   const locked = typeof args.fromType === 'string' && args.fromType !== '';
   const presenter = useNotifier(UserPresenter.instance);
   const [ready, setReady] = useState(false);
-  // The member read, each pick and each save drop what comes back after the page closed.
+  // The member read, each pick and the save drop what comes back after the page closed.
   const reads = useLatest();
   const picks = useLatest();
-  const saves = useLatest();
+  // Saves go one at a time, so the one out always counts while the page is open.
+  const visit = useRef<LatestCall | null>(null);
 
   useBackGuard(() => false, locked);
 
@@ -73,8 +74,11 @@ export function UserEditPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the form loads once, when the page opens.
   useEffect(() => {
+    const visits = latest();
+    visit.current = visits.start();
     const timer = setTimeout(requestDetail, DETAIL_DELAY_MS);
     return () => {
+      visits.abandon();
       clearTimeout(timer);
     };
   }, []);
@@ -167,13 +171,13 @@ export function UserEditPage() {
   const push = (page: ReactNode) => NavigatorUtil.pushPage<unknown>(context, page);
 
   const onCreate = () => {
-    const save = saves.start();
-    void presenter.requestUserCreate(context, () => save.current && close());
+    const save = visit.current;
+    void presenter.requestUserCreate(context, () => save?.current && close());
   };
   const onUpdate = () => {
     if (userId === null) return;
-    const save = saves.start();
-    void presenter.requestUserUpdate(context, userId, () => save.current && close());
+    const save = visit.current;
+    void presenter.requestUserUpdate(context, userId, () => save?.current && close());
   };
   const onQuit = () => {
     if (userId !== null) void push(<UserQuitPage userId={userId} presenter={new UserQuitPresenter()} />);
