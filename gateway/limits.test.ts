@@ -183,6 +183,17 @@ describe('limits under parallel requests', () => {
     expect(fits.body.success).toBe(true);
   });
 
+  it('lets right passwords sent at once all sign in: only wrong ones count towards the lock', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, () => passwordLogin(CHEN, DEMO_PASSWORD)));
+    expect(replies.filter((r) => r.body.success === true)).toHaveLength(30);
+    // Wrong and right tries mixed: the wrong ones are counted and answered as such, the right ones pass.
+    const mixed = await Promise.all(
+      Array.from({ length: 16 }, (_, i) => passwordLogin(LIN, i % 2 === 0 ? 'wrong-guess' : DEMO_PASSWORD)),
+    );
+    expect(mixed.filter((r) => r.body.message === '账号或密码错误')).toHaveLength(8);
+    expect(mixed.filter((r) => r.body.success === true)).toHaveLength(8);
+  });
+
   it("counts sign-ins per account at one address, so one person's tries leave the others room", async () => {
     const office = address();
     const lin = await Promise.all(Array.from({ length: 7 }, () => passwordLogin(LIN, 'wrong', office)));

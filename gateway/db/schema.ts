@@ -241,6 +241,8 @@ export interface SmsSendTable {
 export interface PasswordFailureTable {
   memberId: Id;
   failedAt: Date;
+  /** The key of a try whose password is still being checked; null once it is counted as wrong. */
+  checking: string | null;
 }
 
 export interface TenantCreationTable {

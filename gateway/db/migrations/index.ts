@@ -19,6 +19,7 @@ import * as leave from './2026-12-26-017-leave.ts';
 import * as messageCentre from './2026-12-26-018-message-centre.ts';
 import * as scoreBoard from './2026-12-26-019-score-board.ts';
 import * as outbox from './2026-12-27-01-outbox.ts';
+import * as passwordTries from './2026-12-27-02-password-tries.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -46,6 +47,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-018-message-centre': messageCentre,
   '2026-12-26-019-score-board': scoreBoard,
   '2026-12-27-01-outbox': outbox,
+  '2026-12-27-02-password-tries': passwordTries,
 };
 
 /**

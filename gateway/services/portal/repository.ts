@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { formatDate } from '../../dates.ts';
@@ -9,6 +9,7 @@ import {
   checkCode,
   codeSendRefusal,
   PASSWORD_LOCK_MS,
+  PASSWORD_MAX_FAILURES,
   PASSWORD_WINDOW_MS,
   passwordLockedUntil,
 } from '../../guards.ts';
@@ -293,38 +294,84 @@ async function passwordLockOf(db: Queryable, memberId: Id, now: number): Promise
     .selectFrom('passwordFailures')
     .select('failedAt')
     .where('memberId', '=', memberId)
+    .where('checking', 'is', null)
     .where('failedAt', '>', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
     .execute();
   const times = rows.map((r) => r.failedAt.getTime());
   return passwordLockedUntil(times, now);
 }
 
+/** A try held this long was left by a process that died while checking it. */
+const CHECK_LEFT_MS = 60_000;
+
+/** What a try of a password may do: wait for the lock, wait for tries in flight, or go on under its key. */
+export type PasswordTry = { lockedUntil: number } | { busy: true } | { key: string };
+
 /**
- * Counts a password try as wrong before it is checked, unless password sign-in waits: answers
- * until when it waits, or null when the try may go on. The account's row is locked while the
- * tries are counted, so parallel tries are counted one after another and no more than the limit
- * are ever checked. A right password takes its count back with `clearPasswordFailures`.
+ * Holds a password try before its password is checked. The account's row is locked while the
+ * tries are counted, so parallel tries are counted one after another: the wrong passwords of the
+ * window and the tries still being checked together never exceed the limit, and no more than the
+ * limit are ever checked. A try answered `busy` may ask again once those in flight are settled
+ * with `settlePasswordTry`.
  */
-export async function reservePasswordTry(db: Db, memberId: Id, now: number): Promise<number | null> {
+export async function reservePasswordTry(db: Db, memberId: Id, now: number): Promise<PasswordTry> {
   return db.transaction().execute(async (trx) => {
     await lockMember(trx, memberId);
     const lockedUntil = await passwordLockOf(trx, memberId, now);
-    if (lockedUntil !== null) return lockedUntil;
+    if (lockedUntil !== null) return { lockedUntil };
     await trx
       .deleteFrom('passwordFailures')
       .where('memberId', '=', memberId)
-      .where('failedAt', '<=', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS))
+      .where((eb) =>
+        eb.or([
+          eb('failedAt', '<=', new Date(now - PASSWORD_WINDOW_MS - PASSWORD_LOCK_MS)),
+          eb.and([eb('checking', 'is not', null), eb('failedAt', '<=', new Date(now - CHECK_LEFT_MS))]),
+        ]),
+      )
       .execute();
+    const row = await trx
+      .selectFrom('passwordFailures')
+      .select((eb) => eb.fn.countAll<string>().as('count'))
+      .where('memberId', '=', memberId)
+      .where((eb) =>
+        eb.or([eb('checking', 'is not', null), eb('failedAt', '>', new Date(now - PASSWORD_WINDOW_MS))]),
+      )
+      .executeTakeFirstOrThrow();
+    if (Number(row.count) >= PASSWORD_MAX_FAILURES) return { busy: true };
+    const key = randomUUID();
     await trx
       .insertInto('passwordFailures')
-      .values({ memberId, failedAt: new Date(now) })
+      .values({ memberId, failedAt: new Date(now), checking: key })
       .execute();
-    return null;
+    return { key };
   });
 }
 
-export async function clearPasswordFailures(db: Queryable, memberId: Id): Promise<void> {
-  await db.deleteFrom('passwordFailures').where('memberId', '=', memberId).execute();
+/**
+ * Settles a held try: a wrong password is counted at `now`; a right one takes back its hold and
+ * the account's wrong passwords, leaving the tries of other requests still in flight.
+ */
+export async function settlePasswordTry(
+  db: Db,
+  memberId: Id,
+  key: string,
+  right: boolean,
+  now: number,
+): Promise<void> {
+  if (!right) {
+    await db
+      .updateTable('passwordFailures')
+      .set({ checking: null, failedAt: new Date(now) })
+      .where('memberId', '=', memberId)
+      .where('checking', '=', key)
+      .execute();
+    return;
+  }
+  await db
+    .deleteFrom('passwordFailures')
+    .where('memberId', '=', memberId)
+    .where((eb) => eb.or([eb('checking', 'is', null), eb('checking', '=', key)]))
+    .execute();
 }
 
 // Dissolution checks --------------------------------------------------------------------

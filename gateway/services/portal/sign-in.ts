@@ -1,13 +1,36 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import { tokenOf } from '../../core/access.ts';
 import { bodyOf, text } from '../../core/fields.ts';
+import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
+import type { Db } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { passwordLockMessage } from '../../guards.ts';
 import { verifyPassword } from '../../passwords.ts';
 import * as S from '../../schemas.ts';
 import { phoneOf, requireRightCode } from './fields.ts';
-import { clearPasswordFailures, memberByPhone, reservePasswordTry, trySms } from './repository.ts';
+import { memberByPhone, reservePasswordTry, settlePasswordTry, trySms } from './repository.ts';
 import { hashToken, issueToken, revokeToken } from './session-repository.ts';
+
+/** How long a try waits for the tries in flight before it, and the pause between two looks. */
+const HOLD_WAIT_MS = 5_000;
+const HOLD_PAUSE_MS = [5, 10, 20, 40];
+
+/**
+ * Holds a password try of the account, waiting while as many tries as the limit allows are being
+ * checked: only wrong passwords lock the account, so right ones sent at once all go through.
+ */
+async function holdPasswordTry(db: Db, memberId: Id): Promise<string> {
+  const started = Date.now();
+  for (let look = 0; ; look++) {
+    const now = Date.now();
+    const held = await reservePasswordTry(db, memberId, now);
+    if ('key' in held) return held.key;
+    if ('lockedUntil' in held) refuse(passwordLockMessage(held.lockedUntil, now), 429);
+    if (now - started >= HOLD_WAIT_MS) refuse('登录的人太多，请稍后再试', 429);
+    await delay(HOLD_PAUSE_MS[Math.min(look, HOLD_PAUSE_MS.length - 1)]);
+  }
+}
 
 export function signInRoutes(app: App): void {
   app.post(
@@ -32,12 +55,11 @@ export function signInRoutes(app: App): void {
       const member = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
       if (type === 'Password') {
         const password = text(body, 'password', { max: 64 });
-        const now = Date.now();
-        // The try is counted before the slow check, so parallel guesses cannot all pass the count.
-        const lockedUntil = await reservePasswordTry(db, member.id, now);
-        if (lockedUntil !== null) refuse(passwordLockMessage(lockedUntil, now), 429);
-        if (!password || !(await verifyPassword(password, member.passwordHash))) refuse('账号或密码错误');
-        await clearPasswordFailures(db, member.id);
+        // The try is held before the slow check, so parallel guesses cannot all pass the count.
+        const key = await holdPasswordTry(db, member.id);
+        const right = !!password && (await verifyPassword(password, member.passwordHash));
+        await settlePasswordTry(db, member.id, key, right, Date.now());
+        if (!right) refuse('账号或密码错误');
       } else if (type === 'SMS') {
         // A code still signs in while password sign-in waits.
         const code = text(body, 'verifyCode', { max: 10 });
