@@ -3,7 +3,8 @@ import { type Key, type ReactNode, type RefObject, useEffect, useMemo, useRef } 
 import type { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { useNotifier, useNotifierAfterTask } from '@/foundation/state/change-notifier';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { ListEnd, LOAD_FAILED_TEXT, RETRY_TEXT } from './list-end';
+import { ListEnd } from './list-end';
+import { LoadFailure } from './load-failure';
 import styles from './paged-list.module.css';
 import { WindowedRows } from './windowed-rows';
 
@@ -102,26 +103,10 @@ function PagedRows<T>({
     if (list.failed === 'more') throw list.error;
   };
 
-  const retry = (
-    <button type="button" className={styles.retry} onClick={() => void list.retry()}>
-      {RETRY_TEXT}
-    </button>
-  );
-
   // A failed refresh is told, never read as an empty list; the rows shown before it stay.
   return (
     <>
-      {firstFailed ? (
-        <div className={styles.failure} role="alert">
-          <span>{LOAD_FAILED_TEXT}</span>
-          {retry}
-        </div>
-      ) : refreshFailed ? (
-        <div className={styles.staleNotice} role="alert">
-          <span>{LOAD_FAILED_TEXT}</span>
-          {retry}
-        </div>
-      ) : null}
+      {refreshFailed ? <LoadFailure kept={!firstFailed} onRetry={() => void list.retry()} /> : null}
       {firstFailed ? null : list.isEmpty ? (
         (emptyView ?? <EmptyWidget text={emptyText} />)
       ) : (

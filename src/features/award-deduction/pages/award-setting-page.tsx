@@ -8,6 +8,7 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AWARD_DEDUCTION } from '../models/award-deduction-form';
@@ -38,6 +39,7 @@ export function AwardSettingPage() {
   const current = useRef(filter);
   current.current = filter;
   const [settings, setSettings] = useState<AwardSettingEntity[]>([]);
+  const [failed, setFailed] = useState(false);
   const [label, setLabel] = useState('选人');
   const [picked, setPicked] = useState<readonly Picked[]>([]);
   const loads = useLatest();
@@ -46,8 +48,14 @@ export function AwardSettingPage() {
   const load = (next: MonthFilter = current.current) => {
     current.current = next;
     void loads.run(() => AwardDeductionApiInterface.AwardSetting(context, { ...next }), {
-      onValue: setSettings,
-      onError: (error) => void ToastUtil.toast(error),
+      onValue: (found) => {
+        setSettings(found);
+        setFailed(false);
+      },
+      onError: (error) => {
+        setFailed(true);
+        void ToastUtil.toast(error);
+      },
     });
   };
 
@@ -122,8 +130,11 @@ export function AwardSettingPage() {
         </button>
       </div>
       <div className={styles.scroll} ref={scroller}>
+        {failed ? <LoadFailure kept={settings.length > 0} onRetry={() => load()} /> : null}
         {settings.length === 0 ? (
-          <EmptyWidget />
+          failed ? null : (
+            <EmptyWidget />
+          )
         ) : (
           <WindowedRows
             items={settings}

@@ -273,3 +273,31 @@ describe('StatisticPage', () => {
     expect(screen.getByRole('button', { name: '选择排序' })).toHaveTextContent('按扣分最少');
   });
 });
+
+describe('answers the quota tabs cannot read', () => {
+  it.each([
+    [
+      'settings that are an object',
+      () => <AwardSettingPage />,
+      { content: [SETTING] },
+      [SETTING],
+      '奖扣设置列表',
+    ],
+    ['a setting that is text', () => <AwardSettingPage />, ['黄诗雨'], [SETTING], '奖扣设置列表'],
+    ['a ranking that is an object', () => <StatisticPage />, { list: RANKED }, RANKED, '奖扣排名'],
+    ['a ranking with a row that is a number', () => <StatisticPage />, [7], RANKED, '奖扣排名'],
+  ])('tell %s with 重新加载, never as an empty list', async (_case, page, bad, good, listName) => {
+    answer = bad;
+    await open(page());
+    const failure = await screen.findByRole('alert', {}, { timeout: 3000 });
+    expect(failure).toHaveTextContent('加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+
+    answer = good;
+    await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.getByRole('list', { name: listName })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -67,6 +68,7 @@ export function StatisticPage() {
   const current = useRef(query);
   current.current = query;
   const [rows, setRows] = useState<AwardDeductionStatisticsEntity[]>([]);
+  const [failed, setFailed] = useState(false);
   const [personLabel, setPersonLabel] = useState('选人');
   const [chosenIds, setChosenIds] = useState<readonly unknown[]>([]);
   const [sortLabel, setSortLabel] = useState<SortLabel>('按奖分最多');
@@ -76,8 +78,14 @@ export function StatisticPage() {
   const load = (next: Query = current.current) => {
     current.current = next;
     void loads.run(() => AwardDeductionApiInterface.AwardStatistics(context, { ...next }), {
-      onValue: setRows,
-      onError: (error) => void ToastUtil.toast(error),
+      onValue: (found) => {
+        setRows(found);
+        setFailed(false);
+      },
+      onError: (error) => {
+        setFailed(true);
+        void ToastUtil.toast(error);
+      },
     });
   };
 
@@ -165,8 +173,11 @@ export function StatisticPage() {
           <span className={styles.score}>已奖分/目标</span>
           <span className={styles.score}>已扣分/目标</span>
         </div>
+        {failed ? <LoadFailure kept={rows.length > 0} onRetry={() => load()} /> : null}
         {rows.length === 0 ? (
-          <EmptyWidget />
+          failed ? null : (
+            <EmptyWidget />
+          )
         ) : (
           <WindowedRows
             items={rows}
