@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { NewsApiInterface } from '@/features/feed';
+import { type LatestCall, latest } from '@/foundation/async/latest';
 import { SingleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
@@ -37,13 +38,13 @@ export function EditShareBoardPage({
   const [pictures, setPictures] = useState<BackgroundPicture[]>([]);
   const loads = useLatest();
   const [saves] = useState(() => new SingleFlight());
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  // Uploads and deletions of different pictures do not overtake each other: each counts while the page is open.
+  const visit = useRef<LatestCall | null>(null);
+  useEffect(() => {
+    const visits = latest();
+    visit.current = visits.start();
+    return () => visits.abandon();
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pictures are asked for once.
   useEffect(() => {
@@ -57,15 +58,16 @@ export function EditShareBoardPage({
   }, []);
 
   const upload = async (source: ImageSource) => {
+    const open = visit.current;
     const files = await MultiImgPickerUpload.getImageFile(source, context, 1);
     const file = files?.[0];
-    if (!file || !alive.current) return;
+    if (!file || !open?.current) return;
     const form = new FormData();
     // The server stores it under a name of its own; this one only tells it apart.
     form.append('file', file, `${Date.now()}${file.name.split('/').pop() ?? ''}`);
     try {
       const stored = await NewsApiInterface.postBackgroundPictures(context, form);
-      if (!alive.current || stored === null) return;
+      if (!open?.current || stored === null) return;
       setPictures((list) => [...list, stored]);
       setChosen(stored);
     } catch (error) {
@@ -89,9 +91,10 @@ export function EditShareBoardPage({
   };
 
   const deleteImg = async (picture: BackgroundPicture) => {
+    const open = visit.current;
     try {
       await NewsApiInterface.deleteBackgroundPictures(context, parseId(picture.id));
-      if (!alive.current) return;
+      if (!open?.current) return;
       setPictures((list) => list.filter((entry) => entry !== picture));
       // Only the deleted picture's choice goes; another chosen one stays.
       setChosen((current) => (sameId(current, picture) ? null : current));
