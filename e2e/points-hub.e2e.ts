@@ -63,5 +63,7 @@ test('the points hub opens each of its modules', async ({ page, request }) => {
   await expect(page.getByRole('region', { name: '积分指标' }).getByPlaceholder('请输入关键字')).toBeVisible();
   await back();
   await hub.getByRole('button', { name: '积分学院' }).click();
-  await expect(page.getByText('精选上千个积分案例')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '积分学院', exact: true }).getByText('精选上千个积分案例'),
+  ).toBeVisible();
 });

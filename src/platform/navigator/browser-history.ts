@@ -43,7 +43,8 @@ function isPlainData(value: unknown, depth = 0): boolean {
 export function hashOfRoute(route: Route): string {
   const name = route.name ?? '';
   const path = encodeURI(name.startsWith('/') ? name : `/${name}`);
-  if (route.arguments === undefined) return `#${path}`;
+  // No arguments and null ones read back alike, as none.
+  if (route.arguments === undefined || route.arguments === null) return `#${path}`;
   const json = isPlainData(route.arguments) ? encodeURIComponent(stringify(route.arguments) ?? '') : null;
   if (json === null || json.length > MAX_ARGUMENTS_LENGTH) return `#${encodeURI(name)}`;
   return `#${path}?${json}`;

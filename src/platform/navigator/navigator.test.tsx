@@ -266,6 +266,9 @@ describe('browser history', () => {
     expect(window.location.hash).toBe('#/list');
     act(() => void navigator.pushNamed('FormsPage', { title: '请假', done: () => {} }));
     expect(window.location.hash).toBe('#FormsPage');
+    // Null arguments are none.
+    act(() => void navigator.pushNamed('/list', null));
+    expect(window.location.hash).toBe('#/list');
 
     // A reload: a new navigator reads the route and its arguments back, ids with all their digits.
     for (const [address, expected] of [
