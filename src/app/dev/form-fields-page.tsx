@@ -103,8 +103,10 @@ export function FormFieldsPage() {
     setChecked(null);
     return loads.run(
       async () => {
-        const data = local ?? (await OfficeApiInterface.getFormItem(context, form.id as string)).data;
-        const record = FormItemEntity.fromJson(data);
+        const record =
+          local === undefined
+            ? await OfficeApiInterface.getFormItem(context, form.id as string)
+            : FormItemEntity.fromJson(local);
         return { record, definition: decodeFormDefinition(record) };
       },
       {

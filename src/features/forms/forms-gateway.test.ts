@@ -14,7 +14,6 @@ import {
   CheckFormMethod,
   decodeFormDefinition,
   type FieldsDefineEntity,
-  FormItemEntity,
   type FormRule,
   OfficeApiInterface,
   type UiDefinechild,
@@ -77,9 +76,7 @@ describe('the seeded expense claim through the app', () => {
     }[];
     const entry = catalogue.flatMap((c) => c.forms).find((f) => f.name === '报销申请');
     expect(entry).toBeDefined();
-    const record = FormItemEntity.fromJson(
-      (await OfficeApiInterface.getFormItem(null, entry?.id as bigint)).data,
-    );
+    const record = await OfficeApiInterface.getFormItem(null, entry?.id as bigint);
     const { fieldsDefine, uiDefine } = decodeFormDefinition(record);
     const rules = rulesOf(uiDefine?.children ?? [], fieldsDefine);
     expect(rules.map((r) => r.apiName)).toEqual([

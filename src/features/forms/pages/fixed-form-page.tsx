@@ -10,7 +10,7 @@ import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { END_NOT_BEFORE_START } from '../kits/kit-frame';
-import { FormItemEntity } from '../models/form-item-entity';
+import type { FormItemEntity } from '../models/form-item-entity';
 import { WorkflowMaps } from '../models/workflow-maps';
 import { OfficeApiInterface } from '../presenters/office-api-interface';
 import type { FormRule } from '../utils/check-form-method';
@@ -80,16 +80,13 @@ export function FixedFormPage({ routeName, rows }: { routeName: string; rows: re
         return;
       }
       setId(formId.toString());
-      void loads.run(
-        async () => FormItemEntity.fromJson((await OfficeApiInterface.getFormItem(context, formId)).data),
-        {
-          onValue: (record) => {
-            const values = isJsonMap(record.values) ? { ...record.values } : {};
-            setForm({ record, store: new FormValueStore(values), maps: new WorkflowMaps() });
-          },
-          onError: (error) => void ToastUtil.toast(error),
+      void loads.run(() => OfficeApiInterface.getFormItem(context, formId), {
+        onValue: (record) => {
+          const values = isJsonMap(record.values) ? { ...record.values } : {};
+          setForm({ record, store: new FormValueStore(values), maps: new WorkflowMaps() });
         },
-      );
+        onError: (error) => void ToastUtil.toast(error),
+      });
     }, FIXED_FORM_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

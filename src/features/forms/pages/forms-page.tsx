@@ -5,7 +5,7 @@ import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
-import { type DecodedForm, decodeFormDefinition, FormItemEntity } from '../models/form-item-entity';
+import { type DecodedForm, decodeFormDefinition, type FormItemEntity } from '../models/form-item-entity';
 import { FormsRouteNames, WorkRouteNames } from '../models/forms-route-names';
 import { WorkflowMaps } from '../models/workflow-maps';
 import { OfficeApiInterface } from '../presenters/office-api-interface';
@@ -67,8 +67,7 @@ export function FormsPage() {
       setFormId(id.toString());
       void loads.run(
         async () => {
-          const body = await OfficeApiInterface.getFormItem(context, id);
-          const record = FormItemEntity.fromJson(body.data);
+          const record = await OfficeApiInterface.getFormItem(context, id);
           return { record, definition: decodeFormDefinition(record) };
         },
         {

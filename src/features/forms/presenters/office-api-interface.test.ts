@@ -15,7 +15,10 @@ beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: '6624980471342306001' });
   Api.clearQuitedPerson();
-  http = stubHttp(() => ({ body: { success: true, data: null } }));
+  // A form record is read as one, so its requests answer an object; the others nothing.
+  http = stubHttp(({ url }) => ({
+    body: { success: true, data: /\/forms\/app\/|\/app\/form\/score\//.test(url) ? {} : null },
+  }));
 });
 
 const last = () => {
@@ -102,5 +105,32 @@ describe('OfficeApiInterface.quitedPerson', () => {
     expect(Api.quitedPersonOf(7)).toBeNull();
     Api.setQuitedPerson(6624980471342305299n, []);
     expect(Api.quitedPerson).toBeNull();
+  });
+});
+
+describe('OfficeApiInterface, the form records', () => {
+  const answering = (data: string) => {
+    http = stubHttp(() => ({ body: `{"success":true,"data":${data}}` }));
+  };
+
+  it('reads a record with its 64-bit id and its workflow, whatever else it carries', async () => {
+    answering(
+      '{"id":6624980471342305299,"form":{"id":6624980471342305299},"workflow":[{"id":"reviewer","type":"Approval"}],"extra":1}',
+    );
+    const record = await Api.getFormItem(null, 6624980471342305299n);
+    expect([record.id, record.workflow?.length]).toEqual([6624980471342305299n, 1]);
+  });
+
+  it.each([
+    ['a record that is a list', () => Api.getFormItem(null, 1), '[]', '数据格式错误：“data”应为对象'],
+    [
+      'no workflow record',
+      () => Api.getFormItemCode(null, 'score-apply'),
+      'null',
+      '数据格式错误：“data”应为对象',
+    ],
+  ])('fails %s as a LogicError', async (_case, request, data, message) => {
+    answering(data);
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message });
   });
 });

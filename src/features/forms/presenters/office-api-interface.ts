@@ -1,11 +1,20 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
+import { model } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
+import { FormItemEntity } from '../models/form-item-entity';
 
 const FLOW = '/kovra-approval-flow/api/v1';
+
+/** How the answers already read into types are read. */
+export const officeAnswers = {
+  getFormItem: model(FormItemEntity.fromJson),
+  getFormItemCode: model(FormItemEntity.fromJson),
+};
 
 /** The resigned approvers last reported for a form: {"name": their names joined with ","}. */
 export type QuitedPerson = { name: string };
@@ -62,14 +71,20 @@ export class OfficeApiInterface {
     return NetRequestUtil.instance.getJson(context, `${FLOW}/app/forms/${pathSegment(userId)}`);
   }
 
-  /** One form record by its id; "data" is read by `FormItemEntity.fromJson`. */
-  static async getFormItem(context: PageContext, id: Id | string): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${FLOW}/forms/app/${pathSegment(id)}`);
+  /** One form record by its id. */
+  static async getFormItem(context: PageContext, id: Id | string): Promise<FormItemEntity> {
+    return readAnswer(
+      officeAnswers.getFormItem,
+      NetRequestUtil.instance.getJson(context, `${FLOW}/forms/app/${pathSegment(id)}`),
+    );
   }
 
   /** The form record of a score workflow, by the workflow's code. */
-  static async getFormItemCode(context: PageContext, code: string): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${FLOW}/app/form/score/${pathSegment(code)}`);
+  static async getFormItemCode(context: PageContext, code: string): Promise<FormItemEntity> {
+    return readAnswer(
+      officeAnswers.getFormItemCode,
+      NetRequestUtil.instance.getJson(context, `${FLOW}/app/form/score/${pathSegment(code)}`),
+    );
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { officeAnswers } from '@/features/forms';
+import { decode } from '@/foundation/json/decode';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { ScoreRule } from '../models/score-rule';
 import { CreditApprovalPresenter, type CreditApprovalRequests } from './credit-approval-presenter';
@@ -14,7 +15,7 @@ function handAnswered() {
   const requests: CreditApprovalRequests = {
     approveCreditForm: (_context, id) => ask(`rule ${id}`, (data) => data as ScoreRule | null),
     getFormItemCode: (_context, code) =>
-      ask(`flow ${code}`, (data): ResponseBody => ({ success: true, data, message: '' })),
+      ask(`flow ${code}`, (data) => decode(officeAnswers.getFormItemCode, data)),
   };
   const find = (what: string) => out.find((request) => request.what === what)!;
   return { requests, out, find };

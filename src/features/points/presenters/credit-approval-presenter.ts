@@ -1,6 +1,5 @@
-import { FormItemEntity, OfficeApiInterface } from '@/features/forms';
+import { type FormItemEntity, OfficeApiInterface } from '@/features/forms';
 import { Latest } from '@/foundation/async/latest';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -14,7 +13,7 @@ export const NO_WORKFLOW_CODE = '缺少workflowCode';
 /** The requests the application's rule and workflow come from. */
 export interface CreditApprovalRequests {
   approveCreditForm(context: PageContext, scoreMeasureId: unknown): Promise<ScoreRule | null>;
-  getFormItemCode(context: PageContext, workflowCode: string): Promise<ResponseBody>;
+  getFormItemCode(context: PageContext, workflowCode: string): Promise<FormItemEntity>;
 }
 
 const REQUESTS: CreditApprovalRequests = {
@@ -77,19 +76,16 @@ export class CreditApprovalPresenter extends ChangeNotifier {
   }
 
   private getWorkFlow(context: PageContext, workflowCode: string): void {
-    void this.flows.run(
-      async () => FormItemEntity.fromJson((await this.requests.getFormItemCode(context, workflowCode)).data),
-      {
-        onValue: (form) => {
-          this.flowForm = form;
-          this.notifyListeners();
-        },
-        onError: (error) => {
-          Logger.e(`score workflow not loaded: ${error}`);
-          void ToastUtil.toast(error);
-        },
+    void this.flows.run(() => this.requests.getFormItemCode(context, workflowCode), {
+      onValue: (form) => {
+        this.flowForm = form;
+        this.notifyListeners();
       },
-    );
+      onError: (error) => {
+        Logger.e(`score workflow not loaded: ${error}`);
+        void ToastUtil.toast(error);
+      },
+    });
   }
 
   /** The page closed: answers still out are dropped. */
