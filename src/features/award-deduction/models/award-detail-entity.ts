@@ -1,5 +1,5 @@
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap, readId, readInt, readText } from '@/foundation/json/json-read';
+import { type JsonMap, readId, readInt, readModelList, readText } from '@/foundation/json/json-read';
 
 function readReal(map: JsonMap, key: string): number | null {
   const value = map[key];
@@ -63,8 +63,9 @@ export class AwardDetailEntity {
   ) {}
 
   static fromJson(json: JsonMap): AwardDetailEntity {
-    const list = json.details;
-    const details = Array.isArray(list) ? list.filter(isJsonMap).map(AwardDetailDetail.fromJson) : null;
+    // Records that are not a list of objects cannot be shown: the read fails, naming them.
+    const list = readModelList(json, 'details', AwardDetailDetail.fromJson);
+    const details = list === null ? null : list.filter((detail) => detail !== null);
     return new AwardDetailEntity(
       readInt(json, 'deductedScore'),
       readReal(json, 'rate'),

@@ -37,6 +37,7 @@ let toasts: string[];
 let sent: SentRequest[];
 let people: unknown;
 let exist: Reply;
+let monthAnswer: unknown;
 
 const pathOf = (request: SentRequest) =>
   new URL(request.url, 'http://x').pathname.replace('/fenra-score/api/v1/', '');
@@ -51,12 +52,13 @@ beforeEach(() => {
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
   people = [{ userId: HOLDER, id: HOLDER, name: '周明远' }];
+  monthAnswer = MONTH;
   exist = () => ({ body: { success: true, data: false } });
   const http = stubHttp((request) => {
     const path = pathOf(request);
     if (path === 'award-deduction-settings/user') return { body: { success: true, data: people } };
     if (path === 'award-deduction-settings/exist') return exist();
-    return { body: { success: true, data: MONTH } };
+    return { body: { success: true, data: monthAnswer } };
   });
   sent = http.sent;
 });
@@ -165,5 +167,25 @@ describe('AwardDetailPage', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(screen.getByRole('button', { name: '选择人员' })).toHaveTextContent('选人'));
     await waitFor(() => expect(queriesOf('award-deduction').at(-1)).toMatchObject({ user: '' }));
+  });
+});
+
+describe('a month of records the page cannot read', () => {
+  it.each([
+    ['a month that is a list', [MONTH]],
+    ['records that are an object', { ...MONTH, details: { first: MONTH.details[0] } }],
+    ['a record that is text', { ...MONTH, details: ['周报质量'] }],
+  ])('tells %s with 重新加载, never as an empty month', async (_case, answer) => {
+    monthAnswer = answer;
+    await openPage();
+    const failure = await screen.findByRole('alert', {}, { timeout: 3000 });
+    expect(failure).toHaveTextContent('加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+
+    monthAnswer = MONTH;
+    await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('12.5%')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { ADD_AWARD_DEDUCTION } from '../models/award-deduction-form';
@@ -83,6 +84,7 @@ export function AwardDetailPage() {
   const [label, setLabel] = useState(session.username ?? '');
   const [tab, setTab] = useState<ListTab>('奖分');
   const [record, setRecord] = useState<AwardDetailEntity | null>(null);
+  const [failed, setFailed] = useState(false);
   // Bumped when the add flag was asked again, so that the bar follows it.
   const [, setFlagSeen] = useState(0);
   const loads = useLatest();
@@ -92,8 +94,14 @@ export function AwardDetailPage() {
     // The add flag is its own question: its failure never keeps the record from showing.
     void refreshAddFlag(context).then(() => setFlagSeen((n) => n + 1));
     void loads.run(() => AwardDeductionApiInterface.AwardDeduction(context, { ...next }), {
-      onValue: setRecord,
-      onError: (error) => void ToastUtil.toast(error),
+      onValue: (found) => {
+        setRecord(found);
+        setFailed(false);
+      },
+      onError: (error) => {
+        setFailed(true);
+        void ToastUtil.toast(error);
+      },
     });
   };
 
@@ -204,8 +212,11 @@ export function AwardDetailPage() {
             load();
           }}
         >
+          {failed ? <LoadFailure kept={record !== null} onRetry={() => load()} /> : null}
           {record === null ? (
-            <EmptyWidget />
+            failed ? null : (
+              <EmptyWidget />
+            )
           ) : (
             <>
               <section className={styles.summary} aria-label="奖扣汇总">
