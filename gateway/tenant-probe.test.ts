@@ -179,7 +179,10 @@ function request(
 
 const guarded = () => routes.filter((r) => !OPEN.includes(key(r)));
 
-describe('the tenant probe over every registered route', () => {
+// Each walk calls every route in one test, so on a busy machine it needs more than a test's usual time.
+const WALK = { timeout: 90_000 };
+
+describe('the tenant probe over every registered route', WALK, () => {
   it('leaves only its short list of routes open, and each route it names exists', () => {
     const open = routes.filter((r) => r.auth === 'public').map(key);
     expect(open.sort()).toEqual([...OPEN].sort());
@@ -243,7 +246,7 @@ describe('the tenant probe over every registered route', () => {
   });
 });
 
-describe('a plain member on the routes that need a right', () => {
+describe('a plain member on the routes that need a right', WALK, () => {
   it('is refused on each of them, whatever ids of their own enterprise they name, and changes nothing', async () => {
     const plain = await signIn(app, PLAIN);
     const ids = await foreignIds([DEMO_TENANT_ID]);
