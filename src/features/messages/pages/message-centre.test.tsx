@@ -176,6 +176,23 @@ describe('a category’s list', () => {
     expect(top().getByText('没有更多了')).toBeInTheDocument();
   });
 
+  it.each([
+    ['messages that are an object', { content: { first: like(1) } }],
+    ['a page that is a list', [like(1)]],
+    ['messages that are a number', { content: 7 }],
+  ])('tells %s with 重新加载, never as an empty category', async (_case, answer) => {
+    api.getMessages.mockImplementationOnce(() => ok(answer));
+    await open();
+    const failure = top().getByRole('alert');
+    expect(failure).toHaveTextContent('加载失败');
+    expect(top().queryByText('暂无数据')).toBeNull();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(top().getAllByText('新版首页上线了')).toHaveLength(2);
+    expect(top().queryByRole('alert')).toBeNull();
+  });
+
   it('leaves a short first page as the whole list, and goes back to the categories with true', async () => {
     const { closed } = await open();
     await wait(PULL_DELAY_MS * 2);

@@ -9,6 +9,7 @@ import { AppColor } from '@/foundation/theme/app-color';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { ListEnd } from '@/widgets/list/list-end';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
@@ -104,13 +105,20 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
   const nexts = useLatest();
   // Whether the last page that arrived was full, so more may stand behind it.
   const [lastFull, setLastFull] = useState(false);
+  // The first page failed or could not be read: told, never shown as an empty category.
+  const [failed, setFailed] = useState(false);
 
   /** Whether the page arrived; only then does the page number move on to it. */
   const request = async (pageNo: number): Promise<boolean> => {
     const call = pages.start();
     const count = await presenter.requestMessages(context, type, pageNo);
-    if (count === null || !call.current) return false;
+    if (!call.current) return false;
+    if (count === null) {
+      if (pageNo === 0) setFailed(true);
+      return false;
+    }
     pages.finish(call);
+    setFailed(false);
     page.current = pageNo;
     setLastFull(count >= MESSAGE_PAGE_SIZE);
     return true;
@@ -171,8 +179,11 @@ export function MessageListPage({ type, presenter = MessagePresenter._getInstanc
       <AppBar title="消息" />
       <section ref={scroller} className={styles.scroller} aria-label={`${type} 消息列表`}>
         <PullToRefresh onRefresh={onRefresh}>
+          {failed ? <LoadFailure kept={messages.length > 0} onRetry={() => void request(0)} /> : null}
           {messages.length === 0 ? (
-            <EmptyWidget />
+            failed ? null : (
+              <EmptyWidget />
+            )
           ) : (
             <WindowedRows
               items={messages}
