@@ -158,6 +158,28 @@ describe('the first loading', () => {
     expect(toasts).toHaveLength(1);
   });
 
+  it.each([
+    ['a refused ranking', () => ({ body: { success: false, message: '统计服务不可用', data: null } })],
+    ['a ranking list that is an object', () => ok({ rankingList: { first: 1 } })],
+  ])('tells %s as an error with 重新加载, which asks again', async (_case, bad) => {
+    const base = answer;
+    let failing = true;
+    answer = (request) =>
+      failing && path(request).endsWith('/dashboard/score-ranking') && query(request).teamType === 'Org'
+        ? bad()
+        : base(request);
+    await open();
+    const company = card('公司积分榜');
+    expect(within(company).getByRole('alert').textContent).toBe(UNREADABLE_TEXT);
+    expect(within(company).queryByText('暂无数据')).toBeNull();
+    expect(toasts).toHaveLength(1);
+    failing = false;
+    await userEvent.click(within(company).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(within(card('公司积分榜')).queryByRole('alert')).toBeNull();
+    expect(within(card('公司积分榜')).getByText('林小雨')).toBeTruthy();
+  });
+
   it('shows the empty view for a ranking without data', async () => {
     answer = () => ok(null);
     await open();

@@ -136,7 +136,10 @@ export function DataBoardPage() {
           void ToastUtil.toast(error);
         }
       },
-      onError: (error) => void ToastUtil.toast(error),
+      onError: (error) => {
+        set({ kind: 'unreadable' });
+        void ToastUtil.toast(error);
+      },
     });
   };
 
@@ -152,7 +155,10 @@ export function DataBoardPage() {
             void ToastUtil.toast(error);
           }
         },
-        onError: (error) => void ToastUtil.toast(error),
+        onError: (error) => {
+          setComparison({ kind: 'unreadable' });
+          void ToastUtil.toast(error);
+        },
       },
     );
   };
@@ -437,10 +443,16 @@ export function DataBoardPage() {
     </section>
   );
 
-  const unreadable = (
-    <p className={styles.error} role="alert">
-      {UNREADABLE_TEXT}
-    </p>
+  // A card whose answer failed or cannot be read says so and offers to ask again.
+  const unreadable = (type: BoardCardType) => (
+    <>
+      <p className={styles.error} role="alert">
+        {UNREADABLE_TEXT}
+      </p>
+      <button type="button" className={styles.retry} onClick={() => reload(type)}>
+        重新加载
+      </button>
+    </>
   );
 
   const rankCard = (type: RankCardType, loaded: Loaded<DataRankEntity | null>) => {
@@ -452,7 +464,7 @@ export function DataBoardPage() {
         {timeSelect(type)}
         {selectBar(type)}
         {loaded?.kind === 'unreadable' ? (
-          unreadable
+          unreadable(type)
         ) : rank ? (
           <RankList rank={rank} collapsed={limitMap[type]} type={type} onToggle={onToggle} />
         ) : (
@@ -484,7 +496,7 @@ export function DataBoardPage() {
         <>
           {selectBar('orgComparison')}
           {comparison?.kind === 'unreadable' ? (
-            unreadable
+            unreadable('orgComparison')
           ) : rows && rows.length > 0 ? (
             <>
               <MultBarChart rows={rows} />
