@@ -4,6 +4,7 @@ import {
   CheckFormMethod,
   type DecodedForm,
   decodeFormDefinition,
+  type FormCategory,
   FormItemEntity,
   FormItemPermision,
   FormListPage,
@@ -11,7 +12,6 @@ import {
   OfficeApiInterface,
 } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { useNavContext } from '@/platform/navigator';
@@ -27,14 +27,12 @@ interface CatalogueForm {
 }
 
 /** The forms of the catalogue answer, in order; entries without an id cannot be opened. */
-function catalogueForms(data: unknown): CatalogueForm[] {
-  if (!Array.isArray(data)) return [];
+function catalogueForms(catalogue: readonly FormCategory[]): CatalogueForm[] {
   const forms: CatalogueForm[] = [];
-  for (const category of data) {
-    if (!isJsonMap(category) || !Array.isArray(category.forms)) continue;
+  for (const category of catalogue) {
     for (const form of category.forms) {
-      if (!isJsonMap(form) || form.id === null || form.id === undefined) continue;
-      forms.push({ name: typeof form.name === 'string' ? form.name : String(form.id), id: form.id });
+      if (form.id === null) continue;
+      forms.push({ name: form.name ?? String(form.id), id: form.id });
     }
   }
   return forms;
@@ -93,7 +91,7 @@ export function FormFieldsPage() {
   const loadCatalogue = () => {
     setFailure(null);
     return loads.run(() => OfficeApiInterface.getForm(context), {
-      onValue: (body) => setForms(catalogueForms(body.data)),
+      onValue: (catalogue) => setForms(catalogueForms(catalogue)),
       onError: (error) => setFailure(`表单目录加载失败：${failureText(error)}`),
     });
   };

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { OfficeApiInterface } from '@/features/forms';
+import { type FormCategory, OfficeApiInterface } from '@/features/forms';
 import { FormsRouteNames } from '@/features/forms/routes';
 import { useLatest } from '@/foundation/async/use-latest';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
@@ -11,11 +10,9 @@ import styles from './session-page.module.css';
 export const MAKE_UP_HARNESS = DevRouteNames.makeUp;
 
 /** The catalogue's make-up clock-in form: the one named "补卡". */
-function makeUpFormId(data: unknown): unknown {
-  for (const category of Array.isArray(data) ? data : []) {
-    if (!isJsonMap(category) || !Array.isArray(category.forms)) continue;
-    for (const form of category.forms) if (isJsonMap(form) && form.name === '补卡') return form.id;
-  }
+function makeUpFormId(catalogue: readonly FormCategory[]): unknown {
+  for (const category of catalogue)
+    for (const form of category.forms) if (form.name === '补卡') return form.id;
   return null;
 }
 
@@ -29,7 +26,7 @@ export function MakeUpPage() {
   const loads = useLatest();
 
   const open = () =>
-    void loads.run(async () => makeUpFormId((await OfficeApiInterface.getForm(context)).data), {
+    void loads.run(async () => makeUpFormId(await OfficeApiInterface.getForm(context)), {
       onValue: (id) => {
         if (id === null) {
           void ToastUtil.toast('没有补卡表单');

@@ -71,9 +71,7 @@ const stored = () =>
 
 describe('the seeded expense claim through the app', () => {
   it('is read, checked, submitted and stored', async () => {
-    const catalogue = (await OfficeApiInterface.getForm(null)).data as {
-      forms: { name: string; id: bigint }[];
-    }[];
+    const catalogue = await OfficeApiInterface.getForm(null);
     const entry = catalogue.flatMap((c) => c.forms).find((f) => f.name === '报销申请');
     expect(entry).toBeDefined();
     const record = await OfficeApiInterface.getFormItem(null, entry?.id as bigint);
@@ -115,7 +113,7 @@ describe('the seeded expense claim through the app', () => {
       execution: { formMaps: resFormData, approvalMaps },
       parameter: {},
     });
-    expect(answer.data).toBe('流程发起成功！');
+    expect(answer).toBe('流程发起成功！');
 
     const [instance] = await stored();
     expect(instance).toMatchObject({ formId: entry?.id, name: '林小雨的报销申请', state: 'Pending' });
@@ -128,9 +126,7 @@ describe('the seeded expense claim through the app', () => {
 
   it('stores nothing when the manager is missing, and says why', async () => {
     const toast = vi.spyOn(ToastUtil, 'toast');
-    const catalogue = (await OfficeApiInterface.getForm(null)).data as {
-      forms: { name: string; id: bigint }[];
-    }[];
+    const catalogue = await OfficeApiInterface.getForm(null);
     const id = catalogue.flatMap((c) => c.forms).find((f) => f.name === '报销申请')?.id as bigint;
     const formMaps = {
       bx_department: [DEMO_TENANT_ID + 4n],

@@ -30,7 +30,12 @@ export {
 export { FormsRouteNames, WorkRouteNames } from './models/forms-route-names';
 export { LeaveApplyType } from './models/leave-apply-type';
 export { type ApprovalListEntry, type ChipPerson, WorkflowMaps } from './models/workflow-maps';
-export { OfficeApiInterface, officeAnswers, type QuitedPerson } from './presenters/office-api-interface';
+export {
+  type FormCategory,
+  OfficeApiInterface,
+  officeAnswers,
+  type QuitedPerson,
+} from './presenters/office-api-interface';
 export { CheckFormMethod, type FormRule, type FormValues } from './utils/check-form-method';
 export type { FormSubmit, Planned, SubmitOutcome } from './utils/submit-sequence';
 export { FormListPage } from './widgets/form-list-page';

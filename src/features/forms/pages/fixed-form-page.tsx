@@ -140,7 +140,7 @@ export function FixedFormPage({ routeName, rows }: { routeName: string; rows: re
         }),
       send: ({ execution: { formMaps, approvalMaps } }) =>
         OfficeApiInterface.submitForm(context, id, { formMaps, approvalMaps }),
-      success: (answer) => (typeof answer.data === 'string' ? answer.data : '流程发起成功！'),
+      success: (result) => result ?? '流程发起成功！',
     });
   };
 

@@ -104,7 +104,7 @@ export function FormsPage() {
         }),
       send: (body) => OfficeApiInterface.submitForm(context, formId, { ...body }),
       // The service accepted the application: whatever its wording, the page is done.
-      success: (answer) => (typeof answer.data === 'string' ? answer.data : '流程发起成功！'),
+      success: (result) => result ?? '流程发起成功！',
     });
   };
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { AddressBookPresenter, AddressBookType } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { idText } from '@/foundation/json/id';
-import { isJsonMap } from '@/foundation/json/json-read';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { requestPermissionLocation } from '@/foundation/permissions/comm-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -13,7 +12,7 @@ import { type NavContext, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { tileImage } from '../models/work-icons';
-import { OfficeApiInterface } from '../presenters/office-api-interface';
+import { type FormCategory, OfficeApiInterface } from '../presenters/office-api-interface';
 import { workDispatch } from '../utils/work-dispatch';
 import { WorkContentWidget, type WorkSection } from '../widgets/work-content-widget';
 import styles from './work-page.module.css';
@@ -28,19 +27,13 @@ const TOOLS: WorkSection = {
 };
 
 /** The catalogue answer as sections: one per category, one tile per form, in the server's order. */
-export function sectionsOf(data: unknown): WorkSection[] {
-  if (!Array.isArray(data)) throw new TypeError('数据格式错误：“data”应为列表');
-  const sections = data.filter(isJsonMap).map(
+export function sectionsOf(catalogue: readonly FormCategory[]): WorkSection[] {
+  const sections = catalogue.map(
     (category): WorkSection => ({
-      title: typeof category.categoryName === 'string' ? category.categoryName : '',
-      sub: (Array.isArray(category.forms) ? category.forms : []).filter(isJsonMap).map((form) => {
-        const title = typeof form.name === 'string' ? form.name : '';
-        return {
-          title,
-          iconUrl: typeof form.iconUrl === 'string' ? form.iconUrl : null,
-          image: tileImage(title),
-          id: form.id ?? null,
-        };
+      title: category.categoryName ?? '',
+      sub: category.forms.map((form) => {
+        const title = form.name ?? '';
+        return { title, iconUrl: form.iconUrl, image: tileImage(title), id: form.id };
       }),
     }),
   );
@@ -72,7 +65,7 @@ export function WorkPage() {
   const loads = useLatest();
 
   const getData = () =>
-    loads.run(async () => sectionsOf((await OfficeApiInterface.getForm(context)).data), {
+    loads.run(async () => sectionsOf(await OfficeApiInterface.getForm(context)), {
       onValue: setSections,
       onError: (error) => {
         setSections([]);

@@ -11,14 +11,17 @@ const FLOW = `${G}/kovra-approval-flow/api/v1`;
 const BIG = 6624980471342305280n;
 let http: HttpStub;
 
+/** An empty answer of the kind each request reads: a record, a catalogue, or nothing. */
+function emptyAnswer(url: string): unknown {
+  if (/\/forms\/app\/|\/app\/form\/score\//.test(url)) return {};
+  return /\/app\/forms\//.test(url) ? [] : null;
+}
+
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: '6624980471342306001' });
   Api.clearQuitedPerson();
-  // A form record is read as one, so its requests answer an object; the others nothing.
-  http = stubHttp(({ url }) => ({
-    body: { success: true, data: /\/forms\/app\/|\/app\/form\/score\//.test(url) ? {} : null },
-  }));
+  http = stubHttp(({ url }) => ({ body: { success: true, data: emptyAnswer(url) } }));
 });
 
 const last = () => {
@@ -108,7 +111,7 @@ describe('OfficeApiInterface.quitedPerson', () => {
   });
 });
 
-describe('OfficeApiInterface, the form records', () => {
+describe('OfficeApiInterface, the answers', () => {
   const answering = (data: string) => {
     http = stubHttp(() => ({ body: `{"success":true,"data":${data}}` }));
   };
@@ -121,7 +124,27 @@ describe('OfficeApiInterface, the form records', () => {
     expect([record.id, record.workflow?.length]).toEqual([6624980471342305299n, 1]);
   });
 
+  it('reads the catalogue with its 64-bit form ids, and the result text of a submission', async () => {
+    answering(
+      '[{"categoryName":"行政","forms":[{"name":"补卡","iconUrl":null,"id":6624980471342305299,"sort":1}]}]',
+    );
+    expect(await Api.getForm(null)).toEqual([
+      { categoryName: '行政', forms: [{ name: '补卡', iconUrl: null, id: 6624980471342305299n }] },
+    ]);
+    answering('"流程发起成功！"');
+    expect(await Api.submitForm(null, 1, {})).toBe('流程发起成功！');
+    answering('{"instanceId":1}');
+    expect(await Api.submitForm(null, 1, {})).toBeNull();
+  });
+
   it.each([
+    ['no catalogue', () => Api.getForm(null), 'null', '数据格式错误：缺少“data”'],
+    [
+      'a form without a name as text',
+      () => Api.getForm(null),
+      '[{"forms":[{"name":7}]}]',
+      '数据格式错误：“name”应为文本',
+    ],
     ['a record that is a list', () => Api.getFormItem(null, 1), '[]', '数据格式错误：“data”应为对象'],
     [
       'no workflow record',

@@ -1,7 +1,18 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
-import { model } from '@/foundation/json/decode';
+import {
+  as,
+  type Decoded,
+  id,
+  ignored,
+  json,
+  listOf,
+  model,
+  required,
+  shape,
+  text,
+} from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -10,10 +21,22 @@ import { FormItemEntity } from '../models/form-item-entity';
 
 const FLOW = '/kovra-approval-flow/api/v1';
 
-/** How the answers already read into types are read. */
+/** One category of the form catalogue with its forms. */
+const catalogueCategory = shape({
+  categoryName: text,
+  forms: listOf(shape({ name: text, iconUrl: text, id })),
+});
+export type FormCategory = Decoded<typeof catalogueCategory>;
+
+/** How each answer of these requests is read. */
 export const officeAnswers = {
+  // A catalogue always comes as a list: none is a broken answer, not an empty catalogue.
+  getForm: required(listOf(catalogueCategory)),
   getFormItem: model(FormItemEntity.fromJson),
   getFormItemCode: model(FormItemEntity.fromJson),
+  /** The service's result text, or null when it sent none. */
+  submitForm: as(json, (data) => (typeof data === 'string' ? data : null)),
+  sendQuitedInfo: ignored,
 };
 
 /** The resigned approvers last reported for a form: {"name": their names joined with ","}. */
@@ -63,12 +86,15 @@ export class OfficeApiInterface {
   }
 
   /**
-   * The signed-in user's form catalogue: "data" lists categories {"categoryName", "forms":
-   * [{"name", "iconUrl", "id"}]}. The user id comes from the session at the moment of the call.
+   * The signed-in user's form catalogue by category. The user id comes from the session at the
+   * moment of the call.
    */
-  static async getForm(context: PageContext): Promise<ResponseBody> {
+  static async getForm(context: PageContext): Promise<FormCategory[]> {
     const userId = GlobalManager.instance.userId ?? '';
-    return NetRequestUtil.instance.getJson(context, `${FLOW}/app/forms/${pathSegment(userId)}`);
+    return readAnswer(
+      officeAnswers.getForm,
+      NetRequestUtil.instance.getJson(context, `${FLOW}/app/forms/${pathSegment(userId)}`),
+    );
   }
 
   /** One form record by its id. */
@@ -89,15 +115,21 @@ export class OfficeApiInterface {
 
   /**
    * Submits a filled form: {"execution": {"formMaps", "approvalMaps"}, "parameter"} from the form
-   * page. "data" is the result text; "流程发起成功！" means the flow was started.
+   * page. It answers the result text; "流程发起成功！" means the flow was started.
    */
-  static async submitForm(context: PageContext, id: Id | string, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, `${FLOW}/submit/${pathSegment(id)}`, body);
+  static async submitForm(context: PageContext, id: Id | string, body: RequestData): Promise<string | null> {
+    return readAnswer(
+      officeAnswers.submitForm,
+      NetRequestUtil.instance.putJson(context, `${FLOW}/submit/${pathSegment(id)}`, body),
+    );
   }
 
   /** Tells the service which preset approvers have left: {"userIds", "id": the form's id}. */
-  static sendQuitedInfo(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, `${FLOW}/form/info`, body);
+  static sendQuitedInfo(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(
+      officeAnswers.sendQuitedInfo,
+      NetRequestUtil.instance.putJson(context, `${FLOW}/form/info`, body),
+    );
   }
 
   /** Colleagues by name or phone; the answer's "data"."users" are the hits. */
