@@ -205,6 +205,18 @@ describe('the plan list', () => {
     await open(<AwardporjectMainPage />);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
+
+  it.each([
+    ['plans that are an object', { content: [] }],
+    ['a plan that is text', ['年度奖励计划']],
+  ])('tells %s with 重新加载, never as a year without plans', async (_case, answer) => {
+    reply = () => ok(answer);
+    await open(<AwardporjectMainPage />);
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+  });
 });
 
 describe('the editor', () => {

@@ -37,7 +37,7 @@ let toasts: string[];
 let lists: URLSearchParams[];
 let changes: string[];
 let change: (path: string) => unknown;
-let tasks: Record<string, unknown>[];
+let tasks: unknown;
 
 const pathOf = (request: SentRequest) => new URL(request.url, 'http://x');
 
@@ -166,5 +166,25 @@ describe('the task pool', () => {
     expect(lists).toHaveLength(1);
     act(() => eventBus.fire(new RefreshPage('AddTask')));
     await waitFor(() => expect(lists).toHaveLength(2));
+  });
+});
+
+describe('a pool answer the page cannot read', () => {
+  it.each([
+    ['tasks that are an object', { content: [OPEN] }],
+    ['a task that is a number', [7]],
+  ])('tells %s with 重新加载, and keeps the cards it showed on a refresh', async (_case, answer) => {
+    await openPool('MyPublished');
+    tasks = answer;
+    act(() => eventBus.fire(new RefreshPage('AddTask')));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('加载失败');
+    expect(card(OPEN.name as string)).toBeInTheDocument();
+    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
+
+    tasks = [OPEN];
+    await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryByRole('article', { name: MINE.name as string })).toBeNull();
   });
 });
