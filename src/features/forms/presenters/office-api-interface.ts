@@ -1,5 +1,5 @@
-import { readAnswer } from '@/foundation/http/answer';
-import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { readAnswer, readEnvelope } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
 import {
   as,
@@ -7,13 +7,16 @@ import {
   id,
   ignored,
   json,
+  jsonMap,
   listOf,
   model,
+  noneAsEmpty,
   required,
   shape,
   text,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -37,6 +40,12 @@ export const officeAnswers = {
   /** The service's result text, or null when it sent none. */
   submitForm: as(json, (data) => (typeof data === 'string' ? data : null)),
   sendQuitedInfo: ignored,
+  /** The hits as their records; the organization pages read them into their own models. */
+  getSearch: shape({ users: listOf(required(jsonMap)) }),
+  putUser: ignored,
+  /** The reminder in the answer's "message", or "" for none. */
+  getQuitRemind: as(shape({ message: json }), ({ message }) => (message === null ? '' : String(message))),
+  postInvite: noneAsEmpty(shape({ invitationUrl: text })),
 };
 
 /** The resigned approvers last reported for a form: {"name": their names joined with ","}. */
@@ -132,25 +141,37 @@ export class OfficeApiInterface {
     );
   }
 
-  /** Colleagues by name or phone; the answer's "data"."users" are the hits. */
-  static getSearch(context: PageContext, text: string): Promise<ResponseBody> {
+  /** Colleagues by name or phone. */
+  static getSearch(context: PageContext, text: string): Promise<{ users: JsonMap[] }> {
     // The word travels as a query value, so "&", "=" or "#" in it reach the server whole.
-    return NetRequestUtil.instance.getJson(context, '/search', { wd: text });
+    return readAnswer(
+      officeAnswers.getSearch,
+      NetRequestUtil.instance.getJson(context, '/search', { wd: text }),
+    );
   }
 
   /** Resigns a member: {"quitCause": the reason}. */
-  static async putUser(context: PageContext, id: Id | string, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.putJson(context, `/users/delete/${pathSegment(id)}?type=Quit`, body);
+  static async putUser(context: PageContext, id: Id | string, body: RequestData): Promise<void> {
+    return readAnswer(
+      officeAnswers.putUser,
+      NetRequestUtil.instance.putJson(context, `/users/delete/${pathSegment(id)}?type=Quit`, body),
+    );
   }
 
-  /** The approval flow's reminder about a member who leaves, in the answer's "message". */
-  static async getQuitRemind(context: PageContext, id: Id | string): Promise<ResponseBody> {
-    return NetRequestUtil.instance.getJson(context, `${FLOW}/form/remind/${pathSegment(id)}`);
+  /** The approval flow's reminder about a member who leaves, or "" for none. */
+  static async getQuitRemind(context: PageContext, id: Id | string): Promise<string> {
+    return readEnvelope(
+      officeAnswers.getQuitRemind,
+      NetRequestUtil.instance.getJson(context, `${FLOW}/form/remind/${pathSegment(id)}`),
+    );
   }
 
   /** An invitation link: {"type": "Mobile", "expireTime": "yyyy-MM-dd HH:mm:ss"}. */
-  static postInvite(context: PageContext, body: RequestData): Promise<ResponseBody> {
-    return NetRequestUtil.instance.postJson(context, '/join-invites', body);
+  static postInvite(context: PageContext, body: RequestData): Promise<{ invitationUrl: string | null }> {
+    return readAnswer(
+      officeAnswers.postInvite,
+      NetRequestUtil.instance.postJson(context, '/join-invites', body),
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { OfficeApiInterface } from '@/features/forms';
+import { OfficeApiInterface, officeAnswers } from '@/features/forms';
+import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -27,7 +28,9 @@ beforeEach(() => {
   replies = [];
   search = vi
     .spyOn(OfficeApiInterface, 'getSearch')
-    .mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    .mockImplementation(() =>
+      readAnswer(officeAnswers.getSearch, new Promise<ResponseBody>((resolve) => replies.push(resolve))),
+    );
   navigator = new Navigator({ routes: { '/user/edit': () => <p>成员表单</p> } });
   navigator.push({ element: <p>组织架构</p> });
   navigator.push({ element: <SearchPage presenter={new SearchPresenter()} /> });

@@ -111,7 +111,14 @@ describe('AddressBookApiInterface', () => {
 });
 
 describe('OfficeApiInterface, the member requests', () => {
-  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+  // A search is read as its hits, so it answers an object; the others nothing.
+  beforeEach(() => {
+    http = stubHttp(({ url }) => ({
+      body: { success: true, data: url.includes('/search') ? { users: [] } : null },
+    }));
+  });
+
+  it.each<[string, () => Promise<unknown>, { method: string; url: string; body?: string }]>([
     [
       'the colleague search',
       () => OfficeApiInterface.getSearch(page, '张'),
@@ -148,5 +155,38 @@ describe('OfficeApiInterface, the member requests', () => {
   ])('sends %s', async (_what, send, expected) => {
     await send();
     expect(last()).toEqual({ body: undefined, ...expected });
+  });
+
+  it('reads the hits as records with their 64-bit ids, the reminder from the message and the link', async () => {
+    http = stubHttp(() => ({
+      body: '{"success":true,"data":{"users":[{"id":6624980471342306006,"name":"张三"}]}}',
+    }));
+    expect(await OfficeApiInterface.getSearch(page, '张')).toEqual({
+      users: [{ id: 6624980471342306006n, name: '张三' }],
+    });
+    http = stubHttp(() => ({ body: { success: true, data: null, message: '有2条待审批' } }));
+    expect(await OfficeApiInterface.getQuitRemind(page, 1)).toBe('有2条待审批');
+    http = stubHttp(() => ({ body: { success: true, data: null } }));
+    expect(await OfficeApiInterface.getQuitRemind(page, 1)).toBe('');
+    expect(await OfficeApiInterface.postInvite(page, {})).toEqual({ invitationUrl: null });
+  });
+
+  it.each([
+    ['a search without data', () => OfficeApiInterface.getSearch(page, '张'), null, '“data”应为对象'],
+    [
+      'a hit that is no object',
+      () => OfficeApiInterface.getSearch(page, '张'),
+      { users: [7] },
+      '“users”第1项应为对象',
+    ],
+    [
+      'a link that is a number',
+      () => OfficeApiInterface.postInvite(page, {}),
+      { invitationUrl: 7 },
+      '“invitationUrl”应为文本',
+    ],
+  ])('fails %s as a LogicError', async (_case, request, data, where) => {
+    http = stubHttp(() => ({ body: { success: true, data } }));
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message: `数据格式错误：${where}` });
   });
 });

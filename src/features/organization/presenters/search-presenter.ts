@@ -1,6 +1,5 @@
 import { OfficeApiInterface } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
-import { asMap, readModels } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
@@ -29,10 +28,8 @@ export class SearchPresenter {
     const call = this.searches.start();
     let users: UserModel[];
     try {
-      const answer = await OfficeApiInterface.getSearch(context, text);
       // Each hit keeps its own "type".
-      // A search always answers with an object, empty lists for no hits.
-      users = readModels(asMap(answer.data, 'data'), 'users', UserModel.fromJson);
+      users = (await OfficeApiInterface.getSearch(context, text)).users.map((hit) => UserModel.fromJson(hit));
       Logger.d(`colleague search: ${users.length} hits`);
     } catch (error) {
       if (!call.current) return;

@@ -1,6 +1,5 @@
 import { OfficeApiInterface } from '@/features/forms';
 import { formatDate } from '@/foundation/format/date-format';
-import { dataMap, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 /** An invitation link is asked for this long; the server may make it shorter. */
@@ -25,10 +24,10 @@ export class SharePresenter {
    * an answer that cannot be read with the reading failure.
    */
   async requestInvite(context: PageContext, now: Date = new Date()): Promise<string> {
-    const answer = await OfficeApiInterface.postInvite(context, {
+    const { invitationUrl } = await OfficeApiInterface.postInvite(context, {
       type: 'Mobile',
       expireTime: inviteExpireTime(now),
     });
-    return readText(dataMap(answer), 'invitationUrl') ?? '';
+    return invitationUrl ?? '';
   }
 }

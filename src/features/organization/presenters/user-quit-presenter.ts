@@ -47,8 +47,7 @@ export class UserQuitPresenter {
       this.done = true;
       let reminder = '';
       try {
-        const answer = await OfficeApiInterface.getQuitRemind(context, userId.toString());
-        if (answer.message !== null && answer.message !== undefined) reminder = String(answer.message);
+        reminder = await OfficeApiInterface.getQuitRemind(context, userId.toString());
       } catch (error) {
         Logger.w(`离职提醒获取失败：${error}`);
       }
