@@ -4,19 +4,22 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { decode } from '@/foundation/json/decode';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { UserModel } from '../models/user-model';
 import { routes } from '../organization-routes';
-import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from '../presenters/address-book-api-interface';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** A deletion's answer as its request reads it. */
+const refusalOf = (data: unknown) => decode(addressBookAnswers.deleteOrganizations, data);
 
 const frontEnd = () =>
   new UserModel({
@@ -109,7 +112,7 @@ describe('adding a department', () => {
   });
 
   it('keeps the typed name while a parent and a head are picked, then closes with true', async () => {
-    const post = vi.spyOn(AddressBookApiInterface, 'postOrganizations').mockResolvedValue(answer(42));
+    const post = vi.spyOn(AddressBookApiInterface, 'postOrganizations').mockResolvedValue(undefined);
     fireEvent.change(top().getByRole('textbox', { name: '部门名称' }), { target: { value: '品牌组' } });
     fireEvent.click(rowButton(/上级部门/));
     await settle();
@@ -164,7 +167,7 @@ describe('editing a department', () => {
   it('saves through "完成" and deletes through the bottom button', async () => {
     expect(top().getByRole('heading', { name: '编辑部门' })).toBeInTheDocument();
     expect(top().queryByRole('button', { name: '提交' })).toBeNull();
-    const put = vi.spyOn(AddressBookApiInterface, 'putOrganizations').mockResolvedValue(answer(null));
+    const put = vi.spyOn(AddressBookApiInterface, 'putOrganizations').mockResolvedValue(undefined);
     fireEvent.click(top().getByRole('button', { name: '完成' }));
     await settle();
     expect(put).toHaveBeenCalledWith(expect.anything(), '4', {
@@ -187,7 +190,7 @@ describe('editing a department', () => {
   });
 
   it('after "确定删除？" returns to the level above and reloads it 300 ms later', async () => {
-    vi.spyOn(AddressBookApiInterface, 'deleteOrganizations').mockResolvedValue(answer(null));
+    vi.spyOn(AddressBookApiInterface, 'deleteOrganizations').mockResolvedValue(refusalOf(null));
     const events: string[] = [];
     const stop = eventBus.on(OrganizationEvent, (event) => events.push(event.path));
     fireEvent.click(top().getByRole('button', { name: '删除部门' }));
@@ -206,7 +209,7 @@ describe('editing a department', () => {
 
   it('stays open with its values when the server refuses the deletion', async () => {
     vi.spyOn(AddressBookApiInterface, 'deleteOrganizations').mockResolvedValue(
-      answer('该部门下存在成员，不能删除'),
+      refusalOf('该部门下存在成员，不能删除'),
     );
     fireEvent.click(top().getByRole('button', { name: '删除部门' }));
     await settle();

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OfficeApiInterface } from '@/features/forms';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { Navigator } from '@/platform/navigator';
@@ -32,7 +31,7 @@ const last = () => {
 };
 
 describe('AddressBookApiInterface', () => {
-  it.each<[string, () => Promise<ResponseBody>, { method: string; url: string; body?: string }]>([
+  it.each<[string, () => Promise<unknown>, { method: string; url: string; body?: string }]>([
     [
       'one level by its parent',
       () => Api.getAddressBookOrganizations(page, { parentId: BIG.toString() }),
@@ -89,6 +88,19 @@ describe('AddressBookApiInterface', () => {
   ])('sends %s', async (_what, send, expected) => {
     await send();
     expect(last()).toEqual({ body: undefined, ...expected });
+  });
+
+  it.each([
+    ['none as deleted', null, null],
+    ['a text as the refusal', '该部门下存在成员，不能删除', '该部门下存在成员，不能删除'],
+    [
+      'anything else as its JSON, a 64-bit id whole',
+      { orgId: 6624980471342305289n },
+      '{"orgId":6624980471342305289}',
+    ],
+  ])('reads a deletion answer of %s', async (_case, data, read) => {
+    http = stubHttp(() => ({ body: { success: true, data } }));
+    expect(await Api.deleteOrganizations(page, { orgId: 1 })).toBe(read);
   });
 
   it('puts an id into the path as one segment, so it cannot reach another endpoint', async () => {

@@ -1,6 +1,10 @@
+import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
+import { as, ignored, json } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
+import { keyText } from '@/foundation/json/json-read';
+import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
 const MAINDATA = '/kovra-maindata/api/v1';
@@ -12,6 +16,16 @@ export const POSITION_TITLE_DICT_ID = '6624854883076018176';
 export const SCHOOLING_DICT_ID = '6607890214193074176';
 
 type Answer = Promise<ResponseBody>;
+
+/** How the department form's answers are read. */
+export const addressBookAnswers = {
+  postOrganizations: ignored,
+  putOrganizations: ignored,
+  /** None means deleted; anything else is the service's reason for refusing, as a text. */
+  deleteOrganizations: as(json, (data): string | null =>
+    keyText(data) === 'null' ? null : typeof data === 'string' ? data : stringifyJson(data),
+  ),
+};
 
 const http = () => NetRequestUtil.instance;
 
@@ -33,21 +47,30 @@ export class AddressBookApiInterface {
   }
 
   /** {"name", "parentId", "managerIds", "type": "Org"}. */
-  static postOrganizations(context: PageContext, body: RequestData): Answer {
-    return http().postJson(context, `${MAINDATA}/organizations`, body);
+  static postOrganizations(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(
+      addressBookAnswers.postOrganizations,
+      http().postJson(context, `${MAINDATA}/organizations`, body),
+    );
   }
 
   /** {"name", "parentId", "managerIds"}. */
-  static putOrganizations(context: PageContext, id: Id | string, body: RequestData): Answer {
-    return http().putJson(context, `${MAINDATA}/organizations/${pathSegment(id)}`, body);
+  static putOrganizations(context: PageContext, id: Id | string, body: RequestData): Promise<void> {
+    return readAnswer(
+      addressBookAnswers.putOrganizations,
+      http().putJson(context, `${MAINDATA}/organizations/${pathSegment(id)}`, body),
+    );
   }
 
-  /** Only the query's "orgId" is used, in the path; "data" null means deleted. */
-  static deleteOrganizations(context: PageContext, query: { orgId: Id | string }): Answer {
-    return http().deleteJson(
-      context,
-      `${MAINDATA}/organizations/${pathSegment(query.orgId)}?type=directDelete`,
-      {},
+  /** Only the query's "orgId" is used, in the path; answers null when deleted, else the refusal. */
+  static deleteOrganizations(context: PageContext, query: { orgId: Id | string }): Promise<string | null> {
+    return readAnswer(
+      addressBookAnswers.deleteOrganizations,
+      http().deleteJson(
+        context,
+        `${MAINDATA}/organizations/${pathSegment(query.orgId)}?type=directDelete`,
+        {},
+      ),
     );
   }
 

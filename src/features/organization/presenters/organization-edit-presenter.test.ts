@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { decode } from '@/foundation/json/decode';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { UserModel } from '../models/user-model';
-import { AddressBookApiInterface } from './address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from './address-book-api-interface';
 import { OrganizationEditPresenter, OrganizationEditType } from './organization-edit-presenter';
 
 const TENANT = 6624980471342305280n;
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** A deletion's answer as its request reads it. */
+const refusalOf = (data: unknown) => decode(addressBookAnswers.deleteOrganizations, data);
 
 let presenter: OrganizationEditPresenter;
 let toasts: string[];
@@ -20,8 +23,8 @@ beforeEach(() => {
   GlobalManager.initManager({ token: 'tok', tenantId: TENANT, userId: 1 });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
-  post = vi.spyOn(AddressBookApiInterface, 'postOrganizations').mockResolvedValue(answer(42));
-  put = vi.spyOn(AddressBookApiInterface, 'putOrganizations').mockResolvedValue(answer(null));
+  post = vi.spyOn(AddressBookApiInterface, 'postOrganizations').mockResolvedValue(undefined);
+  put = vi.spyOn(AddressBookApiInterface, 'putOrganizations').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -128,13 +131,13 @@ describe('editing and deleting a department', () => {
   });
 
   it('does not send a second save while the first is on its way', async () => {
-    let release!: (body: ResponseBody) => void;
+    let release!: () => void;
     put.mockReturnValue(new Promise((resolve) => (release = resolve)));
     presenter.startEdit(department({}));
     const done = vi.fn();
     const first = presenter.requestModify(null, done);
     await presenter.requestModify(null, done);
-    release(answer(null));
+    release();
     await first;
     expect(put).toHaveBeenCalledOnce();
     expect(done).toHaveBeenCalledOnce();
@@ -158,7 +161,9 @@ describe('editing and deleting a department', () => {
       false,
     ],
   ])('counts a deletion as %s', async (_case, data, toast, deleted) => {
-    const remove = vi.spyOn(AddressBookApiInterface, 'deleteOrganizations').mockResolvedValue(answer(data));
+    const remove = vi
+      .spyOn(AddressBookApiInterface, 'deleteOrganizations')
+      .mockResolvedValue(refusalOf(data));
     presenter.startEdit(department({ id: 6624980471342305289n }));
     const done = vi.fn();
     await presenter.requestDelete(null, done);

@@ -1,7 +1,5 @@
 import { singleFlight } from '@/foundation/async/single-flight';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { dataMap, isJsonMap, keyText, readModels } from '@/foundation/json/json-read';
-import { stringifyJson } from '@/foundation/json/lossless';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -180,7 +178,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   }
 
   /** Runs one submission at a time; a failure is shown and the callback is not called. */
-  private async submit(request: () => Promise<ResponseBody>, onAnswer: (answer: ResponseBody) => boolean) {
+  private async submit<T>(request: () => Promise<T>, onAnswer: (answer: T) => boolean) {
     const done = await this.sending.run(async () => {
       try {
         return onAnswer(await request());
@@ -227,15 +225,14 @@ export class OrganizationEditPresenter extends ChangeNotifier {
     callback();
   }
 
-  /** "data" null means deleted; any other "data" is the server's reason for refusing. */
+  /** A deletion the service refuses shows its reason and keeps the form. */
   async requestDelete(context: PageContext, callback: () => void): Promise<void> {
     const id = this.values.id;
     const done = await this.submit(
       () => AddressBookApiInterface.deleteOrganizations(context, { orgId: keyText(id) }),
-      (answer) => {
-        const data = answer.data;
-        if (keyText(data) === 'null') return true;
-        void ToastUtil.toast(typeof data === 'string' ? data : stringifyJson(data));
+      (refusal) => {
+        if (refusal === null) return true;
+        void ToastUtil.toast(refusal);
         return false;
       },
     );
