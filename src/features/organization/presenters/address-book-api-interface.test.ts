@@ -103,6 +103,23 @@ describe('AddressBookApiInterface', () => {
     expect(await Api.deleteOrganizations(page, { orgId: 1 })).toBe(read);
   });
 
+  it('reads the dictionaries and roles as their records, 64-bit ids whole and every key kept', async () => {
+    http = stubHttp(() => ({
+      body: '{"success":true,"data":[{"id":6624854883076018177,"name":"高级工程师","sort":2}]}',
+    }));
+    expect(await Api.getPositionTitle(page)).toEqual([
+      { id: 6624854883076018177n, name: '高级工程师', sort: 2 },
+    ]);
+  });
+
+  it.each([
+    ['roles that are an object', () => Api.getRoles(page), { id: 1 }, '“data”应为列表'],
+    ['a school record that is a text', () => Api.getSchoolRecord(page), ['本科'], '“data”第1项应为对象'],
+  ])('fails %s as a LogicError', async (_case, request, data, where) => {
+    http = stubHttp(() => ({ body: { success: true, data } }));
+    await expect(request()).rejects.toMatchObject({ name: 'LogicError', message: `数据格式错误：${where}` });
+  });
+
   it('puts an id into the path as one segment, so it cannot reach another endpoint', async () => {
     await Api.getUser(page, '1/getOperator');
     expect(last().url).toBe(`${G}/kovra-maindata/api/v1/users/1%2FgetOperator`);

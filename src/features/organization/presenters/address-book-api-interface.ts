@@ -1,9 +1,9 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
-import { as, ignored, json } from '@/foundation/json/decode';
+import { as, ignored, json, jsonMap, listOf, required } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
-import { keyText } from '@/foundation/json/json-read';
+import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 
@@ -17,8 +17,16 @@ export const SCHOOLING_DICT_ID = '6607890214193074176';
 
 type Answer = Promise<ResponseBody>;
 
-/** How the department form's answers are read. */
+/** A dictionary's items or the roles, each kept as the record it came as. */
+const records = listOf(required(jsonMap));
+
+/** How the answers of the department and member forms are read. */
 export const addressBookAnswers = {
+  postUser: ignored,
+  putUser: ignored,
+  getRoles: records,
+  getPositionTitle: records,
+  getSchoolRecord: records,
   postOrganizations: ignored,
   putOrganizations: ignored,
   /** None means deleted; anything else is the service's reason for refusing, as a text. */
@@ -83,24 +91,36 @@ export class AddressBookApiInterface {
     return http().getJson(context, `${MAINDATA}/users/${pathSegment(id)}`, {});
   }
 
-  static postUser(context: PageContext, body: RequestData): Answer {
-    return http().postJson(context, `${MAINDATA}/users/createUser`, body);
+  static postUser(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(
+      addressBookAnswers.postUser,
+      http().postJson(context, `${MAINDATA}/users/createUser`, body),
+    );
   }
 
-  static putUser(context: PageContext, id: Id | string, body: RequestData): Answer {
-    return http().putJson(context, `${MAINDATA}/users/${pathSegment(id)}`, body);
+  static putUser(context: PageContext, id: Id | string, body: RequestData): Promise<void> {
+    return readAnswer(
+      addressBookAnswers.putUser,
+      http().putJson(context, `${MAINDATA}/users/${pathSegment(id)}`, body),
+    );
   }
 
-  static getRoles(context: PageContext): Answer {
-    return http().getJson(context, `${MAINDATA}/roles`, {});
+  static getRoles(context: PageContext): Promise<JsonMap[]> {
+    return readAnswer(addressBookAnswers.getRoles, http().getJson(context, `${MAINDATA}/roles`, {}));
   }
 
-  static getPositionTitle(context: PageContext): Answer {
-    return http().getJson(context, `${METADATA}/global-data-dicts/${POSITION_TITLE_DICT_ID}/items`, {});
+  static getPositionTitle(context: PageContext): Promise<JsonMap[]> {
+    return readAnswer(
+      addressBookAnswers.getPositionTitle,
+      http().getJson(context, `${METADATA}/global-data-dicts/${POSITION_TITLE_DICT_ID}/items`, {}),
+    );
   }
 
-  static getSchoolRecord(context: PageContext): Answer {
-    return http().getJson(context, `${METADATA}/global-data-dicts/${SCHOOLING_DICT_ID}/items`, {});
+  static getSchoolRecord(context: PageContext): Promise<JsonMap[]> {
+    return readAnswer(
+      addressBookAnswers.getSchoolRecord,
+      http().getJson(context, `${METADATA}/global-data-dicts/${SCHOOLING_DICT_ID}/items`, {}),
+    );
   }
 
   /** Departments and people by a text, without the loading overlay; the token cancels it. */

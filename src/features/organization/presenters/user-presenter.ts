@@ -122,13 +122,6 @@ function roleId(raw: unknown): unknown {
   return parseId(raw) ?? raw;
 }
 
-function listOf(answer: JsonMap): JsonMap[] {
-  const data = answer.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new Error('数据格式错误：列表应为数组');
-  return data.filter(isJsonMap);
-}
-
 /** A dictionary item's id as the record keeps it: an integer or its digits; an empty text is none. */
 function readChoiceId(record: JsonMap, key: string): Id | null {
   return record[key] === '' ? null : readId(record, key);
@@ -228,12 +221,11 @@ export class UserPresenter extends ChangeNotifier {
   async requestUserInformation(context: PageContext, { callback }: { callback?: () => void } = {}) {
     let lists: [JsonMap[], JsonMap[], JsonMap[]];
     try {
-      const answers = await Promise.all([
+      lists = await Promise.all([
         AddressBookApiInterface.getPositionTitle(context),
         AddressBookApiInterface.getSchoolRecord(context),
         AddressBookApiInterface.getRoles(context),
       ]);
-      lists = [listOf(answers[0]), listOf(answers[1]), listOf(answers[2])];
     } catch (error) {
       void ToastUtil.toast(error);
       return;
