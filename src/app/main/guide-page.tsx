@@ -25,17 +25,19 @@ export function GuidePage({ onDismiss }: { onDismiss: () => void }) {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
   return (
-    <button
-      ref={button}
-      type="button"
-      aria-label="使用引导，点击任意位置关闭"
-      onClick={onDismiss}
-      className={styles.button}
-      style={{ padding: `${paddingTop}px 0 ${paddingBottom}px` }}
-    >
-      <img src={assetUrl('guide_add.png')} alt="" className={styles.image} />
-      <img src={assetUrl('guide_know.png')} alt="" className={styles.image2} />
-      <img src={assetUrl('guide_work.png')} alt="" className={styles.image3} />
-    </button>
+    <div role="dialog" aria-modal="true" aria-label="使用引导" className={styles.dialog}>
+      <button
+        ref={button}
+        type="button"
+        aria-label="使用引导，点击任意位置关闭"
+        onClick={onDismiss}
+        className={styles.button}
+        style={{ padding: `${paddingTop}px 0 ${paddingBottom}px` }}
+      >
+        <img src={assetUrl('guide_add.png')} alt="" className={styles.image} />
+        <img src={assetUrl('guide_know.png')} alt="" className={styles.image2} />
+        <img src={assetUrl('guide_work.png')} alt="" className={styles.image3} />
+      </button>
+    </div>
   );
 }

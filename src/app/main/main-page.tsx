@@ -151,6 +151,8 @@ export function MainPage() {
 
   const dismissGuide = () => {
     setShowGuide(false);
+    // What opened the guide (the company choice) is gone: the focus goes to the selected tab.
+    requestAnimationFrame(() => tabs.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus());
     preferences()
       .set(GUIDE_PREFERENCE, 'false')
       .catch(() => Logger.d('guide preference not written'));

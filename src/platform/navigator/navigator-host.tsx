@@ -128,7 +128,7 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
   const frame = useRef<HTMLDivElement>(null);
   const swipe = useSwipeBack(frame, route, navigator, state === 'top');
   const active = state === 'top';
-  useFocusFollowsRoute(frame, active, route.kind === 'page' && navigator.routes.length > 1);
+  useFocusFollowsRoute(frame, active, route.kind !== 'page' || navigator.routes.length > 1);
   const onBarrier = () => {
     if (navigator.top === route) void navigator.maybePop();
   };
@@ -165,9 +165,9 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
 }
 
 /**
- * The keyboard's focus follows the stack: a page pushed on top takes it on its title (unless one
- * of its own parts took it already), and a page that is on top again gets it back where it was,
- * on the row that opened the page above.
+ * The keyboard's focus follows the stack: a page pushed on top, or a dialog or sheet, takes it on
+ * its title or else its first focus target (unless one of its own parts took it already), and a
+ * page that is on top again gets it back where it was, on the row that opened the route above.
  */
 function useFocusFollowsRoute(frame: RefObject<HTMLDivElement | null>, active: boolean, pushed: boolean) {
   const last = useRef<HTMLElement | null>(null);
@@ -194,12 +194,37 @@ function useFocusFollowsRoute(frame: RefObject<HTMLDivElement | null>, active: b
       return;
     }
     if (!pushed) return;
-    const title = el.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-    if (!title) return;
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    if (focusTitle(el)) return;
+    // A page still loading its code draws its title later: the focus goes there once it is drawn,
+    // unless it has gone elsewhere meanwhile.
+    const from = document.activeElement;
+    const watch = new MutationObserver(() => {
+      const now = document.activeElement;
+      if (now !== from && now !== document.body && now !== null) watch.disconnect();
+      else if (focusTitle(el)) watch.disconnect();
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
   }, [frame, active, pushed]);
 }
+
+/** Focuses the page's title, or failing one its first focus target; false when it has neither yet. */
+function focusTitle(frame: HTMLElement): boolean {
+  // The barrier behind a dialog is no part of it.
+  const page = frame.querySelector<HTMLElement>('.zv-route-body') ?? frame;
+  const title = page.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  const target =
+    title ??
+    [...page.querySelectorAll<HTMLElement>(FOCUS_TARGETS)].find(
+      (e) => e.tabIndex >= 0 && !e.matches(':disabled'),
+    );
+  if (!target) return false;
+  target.focus({ preventScroll: true });
+  return true;
+}
+
+const FOCUS_TARGETS = 'input, textarea, select, button, a[href], [tabindex]';
 
 /** The iOS back swipe: a drag that starts at the left edge of a page pulls it away. */
 function useSwipeBack(

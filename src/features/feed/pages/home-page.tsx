@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -40,9 +40,21 @@ export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode 
     new Choice({ title: '积分榜', icon: 'game', index: 1, page: board ?? <EmptyWidget /> }),
   ]);
   const [menuOpen, setMenuOpen] = useState(false);
+  const plus = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+
+  // The open menu has the focus on its first entry; closed, it gives it back to the "+".
+  useEffect(() => {
+    if (menuOpen) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [menuOpen]);
+  const closeMenu = () => {
+    setMenuOpen(false);
+    plus.current?.focus();
+  };
 
   const act = (action: (typeof QUICK_ACTIONS)[number]) => {
-    setMenuOpen(false);
+    // The "+" is what the page opened from, to have the focus back when it closes.
+    closeMenu();
     switch (action) {
       case '发动态':
         void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />);
@@ -63,6 +75,7 @@ export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode 
     <div className={styles.actions}>
       {bell}
       <button
+        ref={plus}
         type="button"
         className={styles.plus}
         aria-label="快捷操作"
@@ -78,14 +91,21 @@ export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode 
             type="button"
             className={styles.backdrop}
             aria-label="关闭菜单"
-            onClick={() => setMenuOpen(false)}
+            tabIndex={-1}
+            onClick={closeMenu}
           />
-          <div className={styles.menu} role="menu">
+          <div
+            ref={menu}
+            className={styles.menu}
+            role="menu"
+            onKeyDown={(event) => keyInMenu(event, closeMenu)}
+          >
             {QUICK_ACTIONS.map((action) => (
               <button
                 key={action}
                 type="button"
                 role="menuitem"
+                tabIndex={-1}
                 className={styles.menuItem}
                 onClick={() => act(action)}
               >
@@ -103,4 +123,26 @@ export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode 
       <TabbarTitlePage choices={choices} actions={actions} />
     </section>
   );
+}
+
+const STEPS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** The menu's keys: arrows, Home and End move between the entries, Tab goes round inside, Escape closes. */
+function keyInMenu(event: KeyboardEvent<HTMLDivElement>, close: () => void) {
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    close();
+    return;
+  }
+  const step = event.key === 'Tab' ? STEPS[event.shiftKey ? 'ArrowUp' : 'ArrowDown'] : STEPS[event.key];
+  if (!step) return;
+  event.preventDefault();
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  items[step(Math.max(0, at), items.length)]?.focus();
 }

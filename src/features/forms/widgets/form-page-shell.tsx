@@ -60,6 +60,11 @@ const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [r
 
 const fireWorkflow = () => eventBus.fire(new UpdateWorkflowEvent());
 
+const SINGLE_LINE = new Set(['text', 'number', 'tel', 'email', 'search', 'password', 'url']);
+
+const isSingleLine = (target: EventTarget) =>
+  target instanceof HTMLInputElement && SINGLE_LINE.has(target.type) && !target.readOnly;
+
 /**
  * A form page: the app bar, the scrolling rows and, fixed below them, the submit bar. A tap beside
  * the inputs closes the keyboard; with a flow, leaving an input lets the flow follow. While a field
@@ -98,13 +103,20 @@ export function FormPageShell({
       <AppBar title={title} actions={actions} />
       {ready && (
         // Every loss of focus in the body, an input's or the page's own, lets the flow follow.
-        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard; the inputs keep their own keys.
-        // biome-ignore lint/a11y/useKeyWithClickEvents: as above, nothing to do by key.
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs only closes the keyboard; the keys are the inputs' own, passed up.
         <div
           className={styles.body}
           // A row that took the tap for its input has marked it so; the keyboard stays.
           onClick={(event) => {
             if (!event.defaultPrevented) tapBody(event.target);
+          }}
+          onKeyDown={(event) => {
+            // Enter in a single-line field sends the form, as on the sign-in page.
+            if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing) return;
+            if (!isSingleLine(event.target)) return;
+            event.preventDefault();
+            shell.takeFocus();
+            onSubmit();
           }}
           onBlur={flow ? fireWorkflow : undefined}
           onInput={(event) => noteInput(event.target)}

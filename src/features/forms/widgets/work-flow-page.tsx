@@ -95,6 +95,12 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
 
   useEvent(UpdateWorkflowEvent, resolve);
 
+  // Only a field's focus is taken: a chip that has it keeps it, to have it back when the picker closes.
+  const closeKeyboard = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) takeFocus?.();
+  };
+
   const later = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(
     () => () => {
@@ -103,8 +109,25 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
     [],
   );
 
+  // The node whose add button opened a picker that came back with people: the button may be gone
+  // once the flow is drawn again, so the focus goes to the node's chips then.
+  const refocus = useRef<string | null>(null);
+  const list = useRef<HTMLOListElement>(null);
+  useEffect(() => {
+    const nodeId = refocus.current;
+    const row = nodeId === null ? null : list.current?.querySelector(`[data-node="${CSS.escape(nodeId)}"]`);
+    if (!row) return;
+    refocus.current = null;
+    if (document.activeElement !== document.body && document.activeElement !== null) return;
+    const chips = [...row.querySelectorAll<HTMLElement>('button[aria-label]')].filter(
+      (button) => !button.getAttribute('aria-label')?.startsWith('移除'),
+    );
+    (chips.find((button) => button.getAttribute('aria-label')?.startsWith('添加')) ?? chips.at(-1))?.focus();
+  });
+
   const merge = (call: LatestCall, nodeId: string, picked: readonly JsonMap[] | null | undefined) => {
     if (!picked || picked.length === 0) return;
+    refocus.current = nodeId;
     report(mergePicked(maps, nodeId, picked));
     OfficeApiInterface.setQuitedPerson(id, maps.resignedNames());
     // Timers set while the flow is open are cleared when it closes.
@@ -112,7 +135,7 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
   };
 
   const pick = async (row: FlowRow, picker: 'person' | 'organization') => {
-    takeFocus?.();
+    closeKeyboard();
     const isMulti = row.node.config?.choiceType !== 'One';
     const call = picks.start();
     if (picker === 'person') {
@@ -136,7 +159,7 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
   };
 
   const showAll = async (row: FlowRow, hasDesignee: boolean) => {
-    takeFocus?.();
+    closeKeyboard();
     maps.approval[row.nodeId] ??= [];
     maps.users[row.nodeId] ??= [];
     const visit = visits.start();
@@ -219,12 +242,17 @@ export function WorkFlowPage({ workflow, maps, data, id, pageName, takeFocus }: 
     <section aria-label="审批流程" className={card.card}>
       <h2 className={card.title}>审批流程</h2>
       {rows !== null && (
-        <ol className={card.list}>
+        <ol ref={list} className={card.list}>
           {rows.map((row, index) => {
             const place =
               count === 1 ? styles.only : index === 0 ? styles.first : index === count - 1 ? styles.last : '';
             return (
-              <li key={row.nodeId} className={`${styles.row} ${place}`} aria-label={row.node.name ?? ''}>
+              <li
+                key={row.nodeId}
+                className={`${styles.row} ${place}`}
+                aria-label={row.node.name ?? ''}
+                data-node={row.nodeId}
+              >
                 <span className={styles.timeline} aria-hidden="true">
                   <span className={styles.dot} />
                 </span>
