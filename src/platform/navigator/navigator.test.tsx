@@ -356,3 +356,53 @@ describe('the unload guard', () => {
     expect(unload()).toBe(false);
   });
 });
+
+/** A route whose title is drawn only once `show` is called, as a page whose code is still loading. */
+function LateTitle({ onReady }: { onReady: (show: () => void) => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => onReady(() => setShown(true)), [onReady]);
+  return shown ? <h1>稍后</h1> : <div aria-busy="true" />;
+}
+
+describe('the focus', () => {
+  it('goes to a dialog’s first button, not its barrier, and back to what opened it when it closes', async () => {
+    const { navigator, user } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    const opener = screen.getByRole('button', { name: '完成' });
+    act(() => opener.focus());
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      dialog = navigator.showDialog(
+        <div>
+          <p>确定删除吗？</p>
+          <button type="button" onClick={() => navigator.pop('删除')}>
+            删除
+          </button>
+        </div>,
+      );
+    });
+    const remove = screen.getByRole('button', { name: '删除' });
+    expect(remove).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await expect(dialog).resolves.toBe('删除');
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('goes to a pushed page’s title once it is drawn, unless it was moved meanwhile', async () => {
+    const { navigator } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    for (const moved of [false, true]) {
+      let show = () => {};
+      act(() => void navigator.push({ element: <LateTitle onReady={(s) => (show = s)} /> }));
+      const elsewhere = document.createElement('button');
+      document.body.append(elsewhere);
+      if (moved) elsewhere.focus();
+      await act(async () => show());
+      const title = screen.getByRole('heading', { name: '稍后' });
+      if (moved) expect(elsewhere).toHaveFocus();
+      else expect(title).toHaveFocus();
+      elsewhere.remove();
+      act(() => navigator.pop());
+    }
+  });
+});
