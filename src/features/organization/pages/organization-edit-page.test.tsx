@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -17,7 +16,9 @@ import { OrganizationEditPresenter } from '../presenters/organization-edit-prese
 
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
-const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** The tree and the members as their requests read them. */
+const treeOf = (data: unknown) => decode(addressBookAnswers.getOrganizations, data);
+const membersOf = (data: unknown) => decode(addressBookAnswers.getUsersActivity, data);
 /** A deletion's answer as its request reads it. */
 const refusalOf = (data: unknown) => decode(addressBookAnswers.deleteOrganizations, data);
 
@@ -59,9 +60,9 @@ beforeEach(() => {
   GlobalManager.initManager({ token: 'tok', tenantId: 100, userId: '1' });
   toasts = [];
   ToastUtil._setPresenter((text) => toasts.push(text));
-  vi.spyOn(AddressBookApiInterface, 'getOrganizations').mockResolvedValue(answer(treeJson));
+  vi.spyOn(AddressBookApiInterface, 'getOrganizations').mockResolvedValue(treeOf(treeJson));
   vi.spyOn(AddressBookApiInterface, 'getUsersActivity').mockResolvedValue(
-    answer([
+    membersOf([
       { id: 8, name: '王思琪' },
       { id: 10, name: '吴梦洁' },
     ]),

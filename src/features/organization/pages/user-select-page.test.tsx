@@ -2,16 +2,19 @@ import { act, configure, fireEvent, render, within } from '@testing-library/reac
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedChoice } from '@/features/pickers';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { decode } from '@/foundation/json/decode';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
-import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from '../presenters/address-book-api-interface';
 import { UserSelectPage } from './user-select-page';
 
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** The members as their request reads them. */
+const membersOf = (data: unknown) => decode(addressBookAnswers.getUsersActivity, data);
 
 let navigator: Navigator;
 let result: Promise<PickedChoice | undefined>;
@@ -22,7 +25,7 @@ beforeEach(async () => {
   ToastUtil._setPresenter(() => {});
   searches = {};
   vi.spyOn(AddressBookApiInterface, 'getUsersActivity').mockResolvedValue(
-    answer([
+    membersOf([
       { id: 8, name: '王思琪' },
       { id: 10, name: '吴梦洁' },
     ]),

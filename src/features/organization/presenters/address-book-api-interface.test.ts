@@ -18,7 +18,10 @@ const page = { navigator, route: navigator.top };
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: 1 });
-  http = stubHttp(() => ({ body: { success: true, data: null } }));
+  // The tree is read as one, so its request answers an object; the others nothing.
+  http = stubHttp(({ url }) => ({
+    body: { success: true, data: /\/api\/v1\/organizations(\?|$)/.test(url) ? {} : null },
+  }));
 });
 
 const last = () => {

@@ -1,11 +1,12 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
-import { as, ignored, json, jsonMap, listOf, required } from '@/foundation/json/decode';
+import { as, ignored, json, jsonMap, listOf, maybe, model, required } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { UserModel } from '../models/user-model';
 
 const MAINDATA = '/kovra-maindata/api/v1';
 const METADATA = '/kovra-metadata/api/v1';
@@ -22,6 +23,10 @@ const records = listOf(required(jsonMap));
 
 /** How the answers of the department and member forms are read. */
 export const addressBookAnswers = {
+  /** The root with every level under "children". */
+  getOrganizations: model(UserModel.fromJson),
+  /** The members, or null when the service sent none. */
+  getUsersActivity: maybe(listOf(model(UserModel.fromJson))),
   postUser: ignored,
   putUser: ignored,
   getRoles: records,
@@ -50,8 +55,11 @@ export class AddressBookApiInterface {
   }
 
   /** The organization tree: {"all": true} gives the root with every level under "children". */
-  static getOrganizations(context: PageContext, query: RequestData): Answer {
-    return http().getJson(context, `${MAINDATA}/organizations`, query);
+  static getOrganizations(context: PageContext, query: RequestData): Promise<UserModel> {
+    return readAnswer(
+      addressBookAnswers.getOrganizations,
+      http().getJson(context, `${MAINDATA}/organizations`, query),
+    );
   }
 
   /** {"name", "parentId", "managerIds", "type": "Org"}. */
@@ -83,8 +91,11 @@ export class AddressBookApiInterface {
   }
 
   /** Every active member; the map's entries are added to the fixed query. */
-  static getUsersActivity(context: PageContext, query: RequestData = {}): Answer {
-    return http().getJson(context, `${MAINDATA}/users/activity?activity=true&page=1&size=9999`, query);
+  static getUsersActivity(context: PageContext, query: RequestData = {}): Promise<UserModel[] | null> {
+    return readAnswer(
+      addressBookAnswers.getUsersActivity,
+      http().getJson(context, `${MAINDATA}/users/activity?activity=true&page=1&size=9999`, query),
+    );
   }
 
   static getUser(context: PageContext, id: Id | string): Answer {

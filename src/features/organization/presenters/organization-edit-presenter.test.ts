@@ -10,6 +10,9 @@ import { OrganizationEditPresenter, OrganizationEditType } from './organization-
 
 const TENANT = 6624980471342305280n;
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** The tree and the members as their requests read them. */
+const treeOf = (data: unknown) => decode(addressBookAnswers.getOrganizations, data);
+const membersOf = (data: unknown) => decode(addressBookAnswers.getUsersActivity, data);
 /** A deletion's answer as its request reads it. */
 const refusalOf = (data: unknown) => decode(addressBookAnswers.deleteOrganizations, data);
 
@@ -178,7 +181,7 @@ describe('the lists the pickers read', () => {
     const get = vi
       .spyOn(AddressBookApiInterface, 'getOrganizations')
       .mockResolvedValue(
-        answer({ id: 1, type: 'Company', name: '演示', children: [{ id: 3, name: '研发部' }] }),
+        treeOf({ id: 1, type: 'Company', name: '演示', children: [{ id: 3, name: '研发部' }] }),
       );
     const got = vi.fn();
     await presenter.requestOrganizations(null, got);
@@ -190,13 +193,13 @@ describe('the lists the pickers read', () => {
   it('builds light person models from the member list, and says so when there is none', async () => {
     const list = vi
       .spyOn(AddressBookApiInterface, 'getUsersActivity')
-      .mockResolvedValue(answer([{ id: 2, name: '林小雨', headImages: 'h.png', mobile: '13800000002' }]));
+      .mockResolvedValue(membersOf([{ id: 2, name: '林小雨', headImages: 'h.png', mobile: '13800000002' }]));
     const got = vi.fn();
     await presenter.requestUsers(null, got);
     expect(got.mock.calls[0][0]).toEqual([
       new UserModel({ id: 2, type: 'User', name: '林小雨', headImages: 'h.png' }),
     ]);
-    list.mockResolvedValue(answer(null));
+    list.mockResolvedValue(membersOf(null));
     await presenter.requestUsers(null, got);
     expect(got).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['无用户数据']);

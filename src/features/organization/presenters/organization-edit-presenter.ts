@@ -31,9 +31,12 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 /** A light person model of the member lists: id, type, name and picture only. */
-function personOf(entry: unknown): UserModel {
-  const read = UserModel.fromJson(entry);
+function lightPerson(read: UserModel): UserModel {
   return new UserModel({ id: read.id, type: 'User', name: read.name, headImages: read.headImages });
+}
+
+function personOf(entry: unknown): UserModel {
+  return lightPerson(UserModel.fromJson(entry));
 }
 
 /**
@@ -245,8 +248,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   async requestOrganizations(context: PageContext, callback: (tree: UserModel[]) => void): Promise<void> {
     let root: UserModel;
     try {
-      const answer = await AddressBookApiInterface.getOrganizations(context, { all: true });
-      root = UserModel.fromJson(answer.data);
+      root = await AddressBookApiInterface.getOrganizations(context, { all: true });
     } catch (error) {
       void ToastUtil.toast(error);
       return;
@@ -258,14 +260,12 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   async requestUsers(context: PageContext, callback: (users: UserModel[]) => void): Promise<void> {
     let users: UserModel[];
     try {
-      const answer = await AddressBookApiInterface.getUsersActivity(context, {});
-      const data = answer.data;
-      if (data === undefined || data === null) {
+      const members = await AddressBookApiInterface.getUsersActivity(context, {});
+      if (members === null) {
         void ToastUtil.toast('无用户数据');
         return;
       }
-      if (!Array.isArray(data)) throw new Error('数据格式错误：成员列表应为列表');
-      users = data.filter((entry) => entry !== null).map(personOf);
+      users = members.map(lightPerson);
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -4,7 +4,7 @@ import {
   AddressBookApiInterface,
   OrganizationPresenter,
   OrganizationType,
-  UserModel,
+  type UserModel,
 } from '@/features/organization';
 import {
   type MeasurePickResult,
@@ -216,21 +216,14 @@ export function DataBoardPage() {
 
   const singleOrganization = async () => {
     const pick = picks.org.start();
-    let body: Awaited<ReturnType<typeof AddressBookApiInterface.getOrganizations>>;
-    try {
-      body = await AddressBookApiInterface.getOrganizations(context, { all: true });
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return;
-    }
-    if (!pick.current || body.data === null || body.data === undefined) return;
     let root: UserModel;
     try {
-      root = UserModel.fromJson(body.data);
+      root = await AddressBookApiInterface.getOrganizations(context, { all: true });
     } catch (error) {
       void ToastUtil.toast(error);
       return;
     }
+    if (!pick.current) return;
     const chosen = (choice: PickedChoice | null) => {
       if (!choice || !pick.current) return;
       setLabel('orgParam', { group: text(choice.input) });
