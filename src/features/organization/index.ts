@@ -8,7 +8,7 @@ export { OrganizationModel } from './models/organization-model';
 export { OrganizationRouteNames } from './models/organization-route-names';
 export { OrganizationType } from './models/organization-type';
 export { UserModel, type UserModelFields } from './models/user-model';
-export { AddressBookApiInterface } from './presenters/address-book-api-interface';
+export { AddressBookApiInterface, addressBookAnswers } from './presenters/address-book-api-interface';
 export { AddressBookPresenter } from './presenters/address-book-presenter';
 export { OrganizationApiInterface } from './presenters/organization-api-interface';
 export { OrganizationEditPresenter } from './presenters/organization-edit-presenter';

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedChoice } from '@/features/pickers';
+import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -13,6 +14,9 @@ import { UserSelectPage } from './user-select-page';
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** Search hits as their request reads them from an answer. */
+const hitsOf = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(addressBookAnswers.getSearch, Promise.resolve(body));
 /** The members as their request reads them. */
 const membersOf = (data: unknown) => decode(addressBookAnswers.getUsersActivity, data);
 
@@ -30,8 +34,8 @@ beforeEach(async () => {
       { id: 10, name: '吴梦洁' },
     ]),
   );
-  vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation(
-    (text) => new Promise((resolve) => (searches[text] = resolve)),
+  vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation((text) =>
+    hitsOf(new Promise<ResponseBody>((resolve) => (searches[text] = resolve))),
   );
   navigator = new Navigator();
   navigator.push({ element: <p>部门表单</p> });

@@ -118,6 +118,12 @@ describe('AddressBookApiInterface', () => {
   it.each([
     ['roles that are an object', () => Api.getRoles(page), { id: 1 }, '“data”应为列表'],
     ['a school record that is a text', () => Api.getSchoolRecord(page), ['本科'], '“data”第1项应为对象'],
+    [
+      'department hits that are no list',
+      () => Api.getSearch('研'),
+      { organizations: 'x' },
+      '“organizations”应为列表',
+    ],
   ])('fails %s as a LogicError', async (_case, request, data, where) => {
     http = stubHttp(() => ({ body: { success: true, data } }));
     await expect(request()).rejects.toMatchObject({ name: 'LogicError', message: `数据格式错误：${where}` });

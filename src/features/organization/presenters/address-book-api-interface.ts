@@ -1,7 +1,19 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
-import { as, ignored, json, jsonMap, listOf, maybe, model, required } from '@/foundation/json/decode';
+import {
+  as,
+  type Decoded,
+  ignored,
+  json,
+  jsonMap,
+  listOf,
+  maybe,
+  model,
+  noneAsEmpty,
+  required,
+  shape,
+} from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
@@ -21,8 +33,15 @@ type Answer = Promise<ResponseBody>;
 /** A dictionary's items or the roles, each kept as the record it came as. */
 const records = listOf(required(jsonMap));
 
+const node = model(UserModel.fromJson);
+
+/** Search hits: departments and people; none sent reads as no hits. */
+const searchHits = noneAsEmpty(shape({ organizations: listOf(node), users: listOf(node) }));
+export type SearchHits = Decoded<typeof searchHits>;
+
 /** How the answers of the department and member forms are read. */
 export const addressBookAnswers = {
+  getSearch: searchHits,
   /** The root with every level under "children". */
   getOrganizations: model(UserModel.fromJson),
   /** The members, or null when the service sent none. */
@@ -135,7 +154,10 @@ export class AddressBookApiInterface {
   }
 
   /** Departments and people by a text, without the loading overlay; the token cancels it. */
-  static getSearch(text: string, cancelToken: AbortController | null = null): Answer {
-    return http().getJson(null, `${OFFICE}/search`, { wd: text }, { cancelToken });
+  static getSearch(text: string, cancelToken: AbortController | null = null): Promise<SearchHits> {
+    return readAnswer(
+      addressBookAnswers.getSearch,
+      http().getJson(null, `${OFFICE}/search`, { wd: text }, { cancelToken }),
+    );
   }
 }

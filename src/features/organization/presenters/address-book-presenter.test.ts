@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { AddressBookType } from '../models/address-book-type';
 import { UserModel } from '../models/user-model';
-import { AddressBookApiInterface } from './address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from './address-book-api-interface';
 import { AddressBookPresenter, CHART_LEVEL_COUNT, chartLevelOf } from './address-book-presenter';
 
 const TENANT = '6624980471342305280';
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** Search hits as their request reads them from an answer. */
+const hitsOf = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(addressBookAnswers.getSearch, Promise.resolve(body));
 
 let presenter: AddressBookPresenter;
 let toasts: string[];
@@ -180,17 +184,20 @@ describe('requestUserInformation and requestSearchOrganization', () => {
   });
 
   it('gives department hits with id, name and type only, and none when the answer has no list', async () => {
-    const spy = vi
-      .spyOn(AddressBookApiInterface, 'getSearch')
-      .mockResolvedValue(
-        answer({ organizations: [{ id: 4, name: '前端组', userCount: 4, parentId: 3 }], users: [{ id: 1 }] }),
-      );
+    const spy = vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation(async () =>
+      hitsOf(
+        answer({
+          organizations: [{ id: 4, name: '前端组', userCount: 4, parentId: 3 }],
+          users: [{ id: 1 }],
+        }),
+      ),
+    );
     const got = vi.fn();
     await presenter.requestSearchOrganization(null, '前端', got);
     expect(spy).toHaveBeenCalledWith('前端', null);
     expect(got.mock.calls[0][0]).toEqual([new UserModel({ id: 4, type: 'Org', name: '前端组' })]);
 
-    spy.mockResolvedValue(answer({ users: [] }));
+    spy.mockImplementation(async () => hitsOf(answer({ users: [] })));
     await presenter.requestSearchOrganization(null, '无', got);
     expect(got.mock.calls[1][0]).toEqual([]);
   });

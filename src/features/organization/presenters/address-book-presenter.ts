@@ -1,6 +1,6 @@
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import { asMap, dataMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
+import { asMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -228,11 +228,8 @@ export class AddressBookPresenter extends ChangeNotifier {
   ): Promise<void> {
     let list: UserModel[];
     try {
-      const answer = await AddressBookApiInterface.getSearch(text, cancelToken);
-      list = readModels(dataMap(answer), 'organizations', (entry) => {
-        const read = UserModel.fromJson(entry);
-        return new UserModel({ id: read.id, type: 'Org', name: read.name });
-      });
+      const { organizations } = await AddressBookApiInterface.getSearch(text, cancelToken);
+      list = organizations.map((read) => new UserModel({ id: read.id, type: 'Org', name: read.name }));
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
@@ -10,6 +11,9 @@ import { OrganizationEditPresenter, OrganizationEditType } from './organization-
 
 const TENANT = 6624980471342305280n;
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** Search hits as their request reads them from an answer. */
+const hitsOf = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(addressBookAnswers.getSearch, Promise.resolve(body));
 /** The tree and the members as their requests read them. */
 const treeOf = (data: unknown) => decode(addressBookAnswers.getOrganizations, data);
 const membersOf = (data: unknown) => decode(addressBookAnswers.getUsersActivity, data);
@@ -208,7 +212,7 @@ describe('the lists the pickers read', () => {
   it("searches members with the caller's cancel token; no hits is an empty list", async () => {
     const search = vi
       .spyOn(AddressBookApiInterface, 'getSearch')
-      .mockResolvedValue(answer({ organizations: [] }));
+      .mockImplementation(async () => hitsOf(answer({ organizations: [] })));
     const token = new AbortController();
     const got = vi.fn();
     await presenter.requestSearchUser(null, '吴', token, got);

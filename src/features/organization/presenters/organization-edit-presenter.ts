@@ -1,5 +1,5 @@
 import { singleFlight } from '@/foundation/async/single-flight';
-import { dataMap, isJsonMap, keyText, readModels } from '@/foundation/json/json-read';
+import { isJsonMap, keyText } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -33,10 +33,6 @@ function isEmptyValue(value: unknown): boolean {
 /** A light person model of the member lists: id, type, name and picture only. */
 function lightPerson(read: UserModel): UserModel {
   return new UserModel({ id: read.id, type: 'User', name: read.name, headImages: read.headImages });
-}
-
-function personOf(entry: unknown): UserModel {
-  return lightPerson(UserModel.fromJson(entry));
 }
 
 /**
@@ -282,8 +278,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   ): Promise<void> {
     let users: UserModel[];
     try {
-      const answer = await AddressBookApiInterface.getSearch(keyword, cancelToken);
-      users = readModels(dataMap(answer), 'users', personOf);
+      users = (await AddressBookApiInterface.getSearch(keyword, cancelToken)).users.map(lightPerson);
     } catch (error) {
       void ToastUtil.toast(error);
       return;

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressBookApiInterface, UserModel } from '@/features/organization';
+import { AddressBookApiInterface, addressBookAnswers, UserModel } from '@/features/organization';
+import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -10,6 +11,9 @@ import { OrganizationSelectPage, organizationChoice, type PickedChoice } from '.
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** Search hits as their request reads them from an answer. */
+const hitsOf = (body: ResponseBody | Promise<ResponseBody>) =>
+  readAnswer(addressBookAnswers.getSearch, Promise.resolve(body));
 
 const tree = () =>
   UserModel.fromJson({
@@ -128,8 +132,8 @@ describe('the department picker', () => {
 
   it('shows only the answer for the text now in the bar, and the level again when it is cleared', async () => {
     const replies: Record<string, (body: ResponseBody) => void> = {};
-    vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation(
-      (text) => new Promise((resolve) => (replies[text] = resolve)),
+    vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation((text) =>
+      hitsOf(new Promise<ResponseBody>((resolve) => (replies[text] = resolve))),
     );
     await open();
     fireEvent.click(top().getByRole('button', { name: '演示科技有限公司的下级' }));
@@ -154,13 +158,15 @@ describe('the department picker', () => {
   });
 
   it('leaves out the departments it was told to hide, in the levels and in the search', async () => {
-    vi.spyOn(AddressBookApiInterface, 'getSearch').mockResolvedValue(
-      answer({
-        organizations: [
-          { id: 4, name: '前端组' },
-          { id: 6, name: '市场部' },
-        ],
-      }),
+    vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation(async () =>
+      hitsOf(
+        answer({
+          organizations: [
+            { id: 4, name: '前端组' },
+            { id: 6, name: '市场部' },
+          ],
+        }),
+      ),
     );
     await open({ hiddenIds: new Set(['3', '4', '9']) });
     fireEvent.click(top().getByRole('button', { name: '演示科技有限公司的下级' }));
@@ -171,7 +177,7 @@ describe('the department picker', () => {
   });
 
   it('shows the empty view for a search that finds nothing', async () => {
-    vi.spyOn(AddressBookApiInterface, 'getSearch').mockResolvedValue(answer({}));
+    vi.spyOn(AddressBookApiInterface, 'getSearch').mockImplementation(async () => hitsOf(answer({})));
     await open();
     fireEvent.change(top().getByRole('textbox', { name: '请输入组织名称' }), {
       target: { value: '无此部门' },
