@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, within } from '@testing-library/reac
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
+import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -10,12 +11,15 @@ import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { AddressBookType } from '../models/address-book-type';
 import { routes } from '../organization-routes';
-import { AddressBookApiInterface } from '../presenters/address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from '../presenters/address-book-api-interface';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** A level as its request reads it from an answer. */
+const levelOf = (body: ResponseBody) =>
+  readAnswer(addressBookAnswers.getAddressBookOrganizations, Promise.resolve(body));
 const TENANT = '6624980471342305280';
 
 /** Level answers by parent id: the enterprise, 研发部 (3) and 前端组 (4). */
@@ -53,7 +57,7 @@ beforeEach(() => {
   asked = [];
   vi.spyOn(AddressBookApiInterface, 'getAddressBookOrganizations').mockImplementation(async (_c, query) => {
     asked.push(query.parentId);
-    return answer(levels[query.parentId] ?? null);
+    return levelOf(answer(levels[query.parentId] ?? null));
   });
   navigator = new Navigator({ routes: { ...routes, '/main': () => <p>工作台</p> } });
   navigator.pushNamed('/main');

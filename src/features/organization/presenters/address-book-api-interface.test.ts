@@ -18,9 +18,9 @@ const page = { navigator, route: navigator.top };
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: 1 });
-  // The tree is read as one, so its request answers an object; the others nothing.
+  // The tree and a level are read as objects, so their requests answer one; the others nothing.
   http = stubHttp(({ url }) => ({
-    body: { success: true, data: /\/api\/v1\/organizations(\?|$)/.test(url) ? {} : null },
+    body: { success: true, data: /\/(api\/v1|address-book)\/organizations(\?|$)/.test(url) ? {} : null },
   }));
 });
 

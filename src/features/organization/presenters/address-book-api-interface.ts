@@ -5,6 +5,7 @@ import {
   as,
   type Decoded,
   ignored,
+  int,
   json,
   jsonMap,
   listOf,
@@ -13,6 +14,7 @@ import {
   noneAsEmpty,
   required,
   shape,
+  text,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
@@ -39,8 +41,21 @@ const node = model(UserModel.fromJson);
 const searchHits = noneAsEmpty(shape({ organizations: listOf(node), users: listOf(node) }));
 export type SearchHits = Decoded<typeof searchHits>;
 
+/** One level of the address book: its name and parent, its departments, its people and its heads. */
+const addressBookLevel = shape({
+  name: text,
+  parentId: int,
+  parentName: text,
+  organizations: listOf(node),
+  users: listOf(node),
+  manager: json,
+});
+export type AddressBookLevel = Decoded<typeof addressBookLevel>;
+
 /** How the answers of the department and member forms are read. */
 export const addressBookAnswers = {
+  // A level always comes as an object: without one there is nothing to show, which is said.
+  getAddressBookOrganizations: addressBookLevel,
   getSearch: searchHits,
   /** The root with every level under "children". */
   getOrganizations: model(UserModel.fromJson),
@@ -69,8 +84,14 @@ const http = () => NetRequestUtil.instance;
  */
 export class AddressBookApiInterface {
   /** One level of the address book: {"parentId": a department's id, the tenant's at the top}. */
-  static getAddressBookOrganizations(context: PageContext, query: { parentId: string }): Answer {
-    return http().getJson(context, `${OFFICE}/address-book/organizations`, query);
+  static getAddressBookOrganizations(
+    context: PageContext,
+    query: { parentId: string },
+  ): Promise<AddressBookLevel> {
+    return readAnswer(
+      addressBookAnswers.getAddressBookOrganizations,
+      http().getJson(context, `${OFFICE}/address-book/organizations`, query),
+    );
   }
 
   /** The organization tree: {"all": true} gives the root with every level under "children". */

@@ -11,6 +11,9 @@ import { AddressBookPresenter, CHART_LEVEL_COUNT, chartLevelOf } from './address
 
 const TENANT = '6624980471342305280';
 const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
+/** A level as its request reads it from an answer. */
+const levelOf = (body: ResponseBody) =>
+  readAnswer(addressBookAnswers.getAddressBookOrganizations, Promise.resolve(body));
 /** Search hits as their request reads them from an answer. */
 const hitsOf = (body: ResponseBody | Promise<ResponseBody>) =>
   readAnswer(addressBookAnswers.getSearch, Promise.resolve(body));
@@ -104,7 +107,7 @@ describe('requestAddressBookOrganizations', () => {
     presenter.setType(type);
     const spy = vi
       .spyOn(AddressBookApiInterface, 'getAddressBookOrganizations')
-      .mockResolvedValue(answer(data));
+      .mockImplementation(() => levelOf(answer(data)));
     await presenter.requestAddressBookOrganizations(null, TENANT, level);
     return spy;
   };

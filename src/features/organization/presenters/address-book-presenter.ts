@@ -1,6 +1,4 @@
-import type { ResponseBody } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
-import { asMap, type JsonMap, readInt, readModels, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -11,7 +9,7 @@ import type { TrailEntry } from '@/widgets/level-trail/numbered-levels';
 import { AddressBookType } from '../models/address-book-type';
 import { CHART_LEVEL_COUNT, CHART_LEVELS, chartLevelRouteName } from '../models/organization-route-names';
 import { UserModel } from '../models/user-model';
-import { AddressBookApiInterface } from './address-book-api-interface';
+import { AddressBookApiInterface, type AddressBookLevel } from './address-book-api-interface';
 
 export { CHART_LEVEL_COUNT, chartLevelRouteName };
 
@@ -42,9 +40,8 @@ export type LevelCallback = (
 ) => void;
 
 /** The rows under `key`; a row without a name would be a blank tap target, so it is left out. */
-function rowsOf(data: JsonMap, key: string, type: 'Org' | 'User'): UserModel[] {
-  const rows = readModels(data, key, (item) => {
-    const model = UserModel.fromJson(item);
+function rowsOf(read: UserModel[], key: string, type: 'Org' | 'User'): UserModel[] {
+  const rows = read.map((model) => {
     model.type = type;
     return model;
   });
@@ -157,11 +154,10 @@ export class AddressBookPresenter extends ChangeNotifier {
   }
 
   /** The title of a level: the server's name, the mode's title for the enterprise's top level. */
-  private levelTitle(data: Record<string, unknown>): string | null {
-    const name = data.name;
+  private levelTitle(data: AddressBookLevel): string | null {
+    const text = data.name;
     // A level without a name keeps the title it opened with rather than showing "null".
-    if (name === undefined || name === null) return null;
-    const text = typeof name === 'string' ? name : String(name);
+    if (text === null) return null;
     if (text === TOP_LEVEL_NAME) return this.type === AddressBookType.Organization ? '组织架构' : '通讯录';
     return text;
   }
@@ -172,15 +168,15 @@ export class AddressBookPresenter extends ChangeNotifier {
     parentId: string | null,
     callback: LevelCallback,
   ): Promise<void> {
-    let answer: ResponseBody;
     let result: Parameters<LevelCallback>;
     try {
-      answer = await AddressBookApiInterface.getAddressBookOrganizations(context, {
+      const data = await AddressBookApiInterface.getAddressBookOrganizations(context, {
         parentId: parentId ?? '',
       });
-      // A level always comes as an object: without one there is nothing to show, which is said.
-      const data = asMap(answer.data, 'data');
-      const rows = [...rowsOf(data, 'organizations', 'Org'), ...rowsOf(data, 'users', 'User')];
+      const rows = [
+        ...rowsOf(data.organizations, 'organizations', 'Org'),
+        ...rowsOf(data.users, 'users', 'User'),
+      ];
       const manager = data.manager;
       const heads = Array.isArray(manager)
         ? manager
@@ -188,9 +184,9 @@ export class AddressBookPresenter extends ChangeNotifier {
           ? []
           : [manager];
       const info: LevelInfo = {
-        name: readText(data, 'name'),
-        parentId: readInt(data, 'parentId'),
-        parentName: readText(data, 'parentName'),
+        name: data.name,
+        parentId: data.parentId,
+        parentName: data.parentName,
       };
       result = [this.levelTitle(data), heads, rows, info];
     } catch (error) {
