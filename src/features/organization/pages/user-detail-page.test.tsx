@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResponseBody } from '@/foundation/http/net-request-util';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -22,7 +22,6 @@ function MovingDetail() {
   return <UserDetailPage userId={id} />;
 }
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);
-const answer = (data: unknown): ResponseBody => ({ success: true, data, message: null });
 
 describe('maskMobile', () => {
   it.each([
@@ -62,7 +61,7 @@ describe('the member detail page', () => {
   });
 
   async function open(record: Record<string, unknown>) {
-    const get = vi.spyOn(AddressBookApiInterface, 'getUser').mockResolvedValue(answer(record));
+    const get = vi.spyOn(AddressBookApiInterface, 'getUser').mockResolvedValue(record);
     act(() => {
       void navigator.push({ element: <UserDetailPage userId={6} /> });
     });
@@ -130,7 +129,7 @@ describe('the member detail page', () => {
   });
 
   it('shows the member it moved to when the one asked for before answers last', async () => {
-    const answers = new Map<string, (body: ResponseBody) => void>();
+    const answers = new Map<string, (record: JsonMap) => void>();
     vi.spyOn(AddressBookApiInterface, 'getUser').mockImplementation(
       (_context, id) => new Promise((resolve) => answers.set(String(id), resolve)),
     );
@@ -140,8 +139,8 @@ describe('the member detail page', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     act(() => showMember(7));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    await act(async () => answers.get('7')?.(answer({ id: 7, name: '李娜' })));
-    await act(async () => answers.get('6')?.(answer({ id: 6, name: '张晓峰' })));
+    await act(async () => answers.get('7')?.({ id: 7, name: '李娜' }));
+    await act(async () => answers.get('6')?.({ id: 6, name: '张晓峰' }));
     await settle();
     expect(answers.size).toBe(2);
     expect(page().textContent).toContain('李娜');

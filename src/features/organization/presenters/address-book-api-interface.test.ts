@@ -20,7 +20,15 @@ beforeEach(() => {
   GlobalManager.initManager({ token: 'tok', tenantId: BIG, userId: 1 });
   // The tree and a level are read as objects, so their requests answer one; the others nothing.
   http = stubHttp(({ url }) => ({
-    body: { success: true, data: /\/(api\/v1|address-book)\/organizations(\?|$)/.test(url) ? {} : null },
+    // The organization tree and a member's record answer an object; the rest nothing.
+    body: {
+      success: true,
+      data:
+        /\/(api\/v1|address-book)\/organizations(\?|$)|\/users\/[^/?]+$/.test(url) &&
+        !url.includes('/users/activity')
+          ? {}
+          : null,
+    },
   }));
 });
 

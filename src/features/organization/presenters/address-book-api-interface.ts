@@ -1,5 +1,5 @@
 import { readAnswer } from '@/foundation/http/answer';
-import { NetRequestUtil, type RequestData, type ResponseBody } from '@/foundation/http/net-request-util';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
 import {
   as,
@@ -20,6 +20,7 @@ import type { Id } from '@/foundation/json/id';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { readMemberRecord } from '../models/member-record';
 import { UserModel } from '../models/user-model';
 
 const MAINDATA = '/kovra-maindata/api/v1';
@@ -29,8 +30,6 @@ const OFFICE = '/fenra-oa/api/v1';
 /** The professional-title (职称) and education-level (学历) dictionaries of the member form. */
 export const POSITION_TITLE_DICT_ID = '6624854883076018176';
 export const SCHOOLING_DICT_ID = '6607890214193074176';
-
-type Answer = Promise<ResponseBody>;
 
 /** A dictionary's items or the roles, each kept as the record it came as. */
 const records = listOf(required(jsonMap));
@@ -61,6 +60,7 @@ export const addressBookAnswers = {
   getOrganizations: model(UserModel.fromJson),
   /** The members, or null when the service sent none. */
   getUsersActivity: maybe(listOf(model(UserModel.fromJson))),
+  getUser: as(json, readMemberRecord),
   postUser: ignored,
   putUser: ignored,
   getRoles: records,
@@ -138,8 +138,12 @@ export class AddressBookApiInterface {
     );
   }
 
-  static getUser(context: PageContext, id: Id | string): Answer {
-    return http().getJson(context, `${MAINDATA}/users/${pathSegment(id)}`, {});
+  /** A member's record, each value the member form shows checked for its kind. */
+  static getUser(context: PageContext, id: Id | string): Promise<JsonMap> {
+    return readAnswer(
+      addressBookAnswers.getUser,
+      http().getJson(context, `${MAINDATA}/users/${pathSegment(id)}`, {}),
+    );
   }
 
   static postUser(context: PageContext, body: RequestData): Promise<void> {

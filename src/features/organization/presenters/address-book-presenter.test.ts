@@ -178,9 +178,12 @@ describe('requestAddressBookOrganizations', () => {
 
 describe('requestUserInformation and requestSearchOrganization', () => {
   it('wraps a member\'s single "manager" into a one-entry list', async () => {
-    vi.spyOn(AddressBookApiInterface, 'getUser').mockResolvedValue(
-      answer({ id: 6, name: '张晓峰', manager: 5, managerName: '李浩然' }),
-    );
+    vi.spyOn(AddressBookApiInterface, 'getUser').mockResolvedValue({
+      id: 6,
+      name: '张晓峰',
+      manager: 5,
+      managerName: '李浩然',
+    });
     const got = vi.fn();
     await presenter.requestUserInformation(null, 6, got);
     expect(got.mock.calls[0][0]).toMatchObject({ name: '张晓峰', manager: [5] });

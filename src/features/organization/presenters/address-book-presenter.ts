@@ -207,7 +207,7 @@ export class AddressBookPresenter extends ChangeNotifier {
       const answer = await AddressBookApiInterface.getUser(context, userId);
       // The record holds the member's phone and e-mail: only its presence is logged.
       Logger.d(`member record ${String(userId)} loaded`);
-      model = UserModel.memberFromJson(answer.data);
+      model = UserModel.memberFromJson(answer);
     } catch (error) {
       void ToastUtil.toast(error);
       return;

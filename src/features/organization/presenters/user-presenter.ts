@@ -3,38 +3,23 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
-import { asMap, isJsonMap, type JsonMap, readId, readModels, readText } from '@/foundation/json/json-read';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { UserModel } from '../models/user-model';
+import { readMemberRecord, UserFormKey } from '../models/member-record';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
 /** What the member form's pickers hand back: the text to show and the value to send. */
+export { readMemberRecord, UserFormKey };
+
 export interface UserChoice {
   input: string | null;
   value: unknown;
 }
-
-/** The keys of the member form's rows, which are also the keys the server reads. */
-export const UserFormKey = {
-  name: 'name',
-  mobile: 'mobile',
-  wechat: 'wechat',
-  orgnization: 'orgnization',
-  roles: 'roles',
-  position: 'position',
-  manager: 'manager',
-  positionTitle: 'positionTitle',
-  entryDate: 'entryDate',
-  schoolingRecord: 'schoolingRecord',
-  birthday: 'birthday',
-  externalPosition: 'externalPosition',
-  cellphoneHidden: 'cellphoneHidden',
-} as const;
 
 /** The server's limit on each text row of the form; the field takes no more. */
 export const USER_TEXT_MAX = 50;
@@ -120,29 +105,6 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 /** A role id in the server's own form: an integer (64-bit ids keep their digits); other values as given. */
 function roleId(raw: unknown): unknown {
   return parseId(raw) ?? raw;
-}
-
-/** A dictionary item's id as the record keeps it: an integer or its digits; an empty text is none. */
-function readChoiceId(record: JsonMap, key: string): Id | null {
-  return record[key] === '' ? null : readId(record, key);
-}
-
-/**
- * A member record for the form, each value the form shows checked for its kind: a record that
- * cannot be read fails whole, in the member detail's words, rather than fill the form with
- * values of another kind.
- */
-export function readMemberRecord(data: unknown): JsonMap {
-  const record = asMap(data);
-  UserModel.memberFromJson(record);
-  const K = UserFormKey;
-  for (const key of [K.wechat, K.position, K.externalPosition, K.entryDate, K.birthday])
-    readText(record, key);
-  readChoiceId(record, K.positionTitle);
-  readChoiceId(record, K.schoolingRecord);
-  readModels(record, 'roleIds', (role) => readId(role, 'id'));
-  if (!Array.isArray(record.manager)) readId(record, K.manager);
-  return record;
 }
 
 /** The date part of a date-time text as "yyyy-MM-dd"; null when the text holds no date. */
@@ -254,7 +216,7 @@ export class UserPresenter extends ChangeNotifier {
       const answer = await AddressBookApiInterface.getUser(context, userId);
       if (!call.current) return;
       this.detail.finish(call);
-      this._parserDetail(readMemberRecord(answer.data));
+      this._parserDetail(answer);
     } catch (error) {
       if (!call.current) return;
       void ToastUtil.toast(error);
