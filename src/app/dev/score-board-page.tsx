@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { NewsApiInterface } from '@/features/feed';
+import { type DataRankEntity, NewsApiInterface } from '@/features/feed';
 import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import {
   type BoardCardType,
   cardDefaults,
-  DataRankEntity,
   MultBarChart,
   type RankFilterValues,
   RepaintBoundaryWidegt,
@@ -77,25 +76,14 @@ export function ScoreBoardPage() {
     if (type === 'orgComparison') {
       if (!values.orgIds) return;
       void comparisonLoads.run(() => NewsApiInterface.orgComparison(context, query(values)), {
-        onValue: (data) => {
-          const rows = Array.isArray(data) ? data.filter(isJsonMap) : null;
-          rows?.sort((a, b) => Number(a.globalRanking) - Number(b.globalRanking));
-          setComparison(rows);
-        },
+        onValue: (rows) => setComparison(rows),
         onError: (error) => void ToastUtil.toast(error),
       });
       return;
     }
     const runs = type === 'orgParam' ? orgLoads : projectLoads;
     void runs.run(() => NewsApiInterface.scoreRank(context, query(values)), {
-      onValue: (data) => {
-        try {
-          const rank = data === null ? null : DataRankEntity.fromJson(data);
-          setRanks((all) => ({ ...all, [type]: rank ?? undefined }));
-        } catch (error) {
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: (rank) => setRanks((all) => ({ ...all, [type]: rank ?? undefined })),
       onError: (error) => void ToastUtil.toast(error),
     });
   };

@@ -1,5 +1,12 @@
 // The feed feature's public surface.
 
+export {
+  type BackgroundPicture,
+  DataRankEntity,
+  DataRankRankinglist,
+  readComparison,
+  readRank,
+} from './models/data-rank-entity';
 export { FeedRouteNames } from './models/feed-route-names';
 export { LikeListEntity } from './models/like-list-entity';
 export { NewsCommantReplycommants, NewsCommentEntity } from './models/news-comment-entity';

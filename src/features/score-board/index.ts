@@ -1,6 +1,5 @@
 // The score board feature's public surface.
 
-export { type BackgroundPicture, DataRankEntity, DataRankRankinglist } from './models/data-rank-entity';
 export { type PosterRow, posterPeriod, posterRows, SHARE_DATE_TYPES } from './models/poster-rows';
 export {
   appliedFilter,

@@ -2,6 +2,7 @@ import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import {
+  as,
   bool,
   type Decoded,
   type Decoder,
@@ -17,10 +18,11 @@ import {
   withFields,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
-import { JsonShapeError } from '@/foundation/json/json-read';
+import { type JsonMap, JsonShapeError } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
+import { type DataRankEntity, readComparison, readRank } from '../models/data-rank-entity';
 import { LikeListEntity } from '../models/like-list-entity';
 import { NewsCommentEntity } from '../models/news-comment-entity';
 import { NewsEntity, NewsType } from '../models/news-entity';
@@ -229,17 +231,17 @@ export class NewsApiInterface {
   }
 
   /** The ranking of one score-board card. */
-  static scoreRank(context: PageContext, query: RequestData): Promise<unknown> {
+  static scoreRank(context: PageContext, query: RequestData): Promise<DataRankEntity | null> {
     return readAnswer(
-      json,
+      as(json, readRank),
       NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, query),
     );
   }
 
   /** The department comparison: one row per department. */
-  static orgComparison(context: PageContext, query: RequestData): Promise<unknown> {
+  static orgComparison(context: PageContext, query: RequestData): Promise<JsonMap[] | null> {
     return readAnswer(
-      json,
+      as(json, readComparison),
       NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/org-comparison`, query),
     );
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataRankRankinglist } from './data-rank-entity';
+import { DataRankRankinglist } from '@/features/feed';
 import { posterPeriod, posterRows } from './poster-rows';
 
 const ranking = (n: number) =>

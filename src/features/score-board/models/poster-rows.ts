@@ -1,4 +1,4 @@
-import type { DataRankRankinglist } from './data-rank-entity';
+import type { DataRankRankinglist } from '@/features/feed';
 
 /** A poster row with the place it shows: the row's own ranking, or its position when it has none. */
 export interface PosterRow {

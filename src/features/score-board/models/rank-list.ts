@@ -1,4 +1,4 @@
-import type { DataRankEntity, DataRankRankinglist } from './data-rank-entity';
+import type { DataRankEntity, DataRankRankinglist } from '@/features/feed';
 
 /** The rows a collapsed ranking shows. */
 export const COLLAPSED_ROWS = 5;

@@ -1,20 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewsApiInterface } from '@/features/feed';
+import { NewsApiInterface, readComparison } from '@/features/feed';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost, useNavigator } from '@/platform/navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { ScoreBoardRouteNames } from '../models/score-board-route-names';
-import {
-  BOARD_DELAY_MS,
-  DataBoardPage,
-  NO_RANK_TO_SHARE,
-  readComparison,
-  UNREADABLE_TEXT,
-} from './data-board-page';
+import { BOARD_DELAY_MS, DataBoardPage, NO_RANK_TO_SHARE, UNREADABLE_TEXT } from './data-board-page';
 
 const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
 const rows = (names: string[]) => ({

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { NewsApiInterface } from '@/features/feed';
+import { type DataRankEntity, NewsApiInterface } from '@/features/feed';
 import {
   AddressBookApiInterface,
   OrganizationPresenter,
@@ -35,7 +35,6 @@ import {
   FILTER_KEYS,
   type QuerySet,
 } from '../models/board-query';
-import { DataRankEntity } from '../models/data-rank-entity';
 import { SHARE_DATE_TYPES } from '../models/poster-rows';
 import { changeShowLimit, LIMIT_DEFAULTS, type LimitMap, type RankCardType } from '../models/rank-list';
 import { type BoardCardType, ScoreBoardRouteNames } from '../models/score-board-route-names';
@@ -65,16 +64,6 @@ const SHARE_ROWS: readonly [string, boolean, boolean][] = [
 
 /** A card's content: nothing yet or no data (null), the answer, or an answer that could not be read. */
 type Loaded<T> = { kind: 'data'; value: T } | { kind: 'unreadable' } | null;
-
-const readRank = (data: unknown): DataRankEntity | null =>
-  data === null || data === undefined ? null : DataRankEntity.fromJson(data);
-
-/** The comparison rows in their overall order; null for no data, and a failure for rows that are not objects. */
-export function readComparison(data: unknown): JsonMap[] | null {
-  if (data === null || data === undefined) return null;
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('部门PK数据格式有误');
-  return [...data].sort((a, b) => Number(a.globalRanking) - Number(b.globalRanking));
-}
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -128,14 +117,7 @@ export function DataBoardPage() {
   const loadRank = (type: RankCardType) => {
     const set = type === 'orgParam' ? setOrgRank : setProjectRank;
     void loads[type].run(() => NewsApiInterface.scoreRank(context, buildQuery(params.current[type])), {
-      onValue: (data) => {
-        try {
-          set({ kind: 'data', value: readRank(data) });
-        } catch (error) {
-          set({ kind: 'unreadable' });
-          void ToastUtil.toast(error);
-        }
-      },
+      onValue: (rank) => set({ kind: 'data', value: rank }),
       onError: (error) => {
         set({ kind: 'unreadable' });
         void ToastUtil.toast(error);
@@ -147,14 +129,7 @@ export function DataBoardPage() {
     void loads.orgComparison.run(
       () => NewsApiInterface.orgComparison(context, buildQuery(params.current.orgComparison)),
       {
-        onValue: (data) => {
-          try {
-            setComparison({ kind: 'data', value: readComparison(data) });
-          } catch (error) {
-            setComparison({ kind: 'unreadable' });
-            void ToastUtil.toast(error);
-          }
-        },
+        onValue: (rows) => setComparison({ kind: 'data', value: rows }),
         onError: (error) => {
           setComparison({ kind: 'unreadable' });
           void ToastUtil.toast(error);

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataRankEntity } from '@/features/feed';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
-import { DataRankEntity } from '../models/data-rank-entity';
 import { BACKGROUNDS_DELAY_MS, EditShareBoardPage } from './edit-share-board-page';
 
 const LIST = 'https://gateway.zelvo.cn/fenra-score/api/v1/dashboard/score-ranking/background-pictures';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { BackgroundPicture } from '@/features/feed';
 import { NewsApiInterface } from '@/features/feed';
 import { type LatestCall, latest } from '@/foundation/async/latest';
 import { SingleFlight } from '@/foundation/async/single-flight';
@@ -12,7 +13,6 @@ import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import addImg from '../assets/add-img.svg';
 import deletePhoto from '../assets/delete-photo.svg';
-import type { BackgroundPicture } from '../models/data-rank-entity';
 import type { PosterInputs } from '../widgets/repaint-boundary-widegt';
 import { backgroundAddress, ShareBoardWidget } from '../widgets/share-board-widget';
 import styles from './edit-share-board-page.module.css';

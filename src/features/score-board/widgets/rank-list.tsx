@@ -1,3 +1,4 @@
+import type { DataRankEntity, DataRankRankinglist } from '@/features/feed';
 import { PointsRouteNames } from '@/features/points/routes';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -8,7 +9,6 @@ import { Avator } from '@/widgets/avatars/avator';
 import no1 from '../assets/no-1.svg';
 import no2 from '../assets/no-2.svg';
 import no3 from '../assets/no-3.svg';
-import type { DataRankEntity, DataRankRankinglist } from '../models/data-rank-entity';
 import { type RankCardType, rankListView } from '../models/rank-list';
 import styles from './rank-list.module.css';
 

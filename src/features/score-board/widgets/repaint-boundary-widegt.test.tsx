@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataRankEntity, DataRankRankinglist } from '@/features/feed';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
@@ -13,7 +14,6 @@ import { setPermissionPort } from '@/platform/permissions/permissions';
 import { browserWeChat } from '@/platform/wechat/browser-wechat';
 import { FakeWeChat } from '@/platform/wechat/fake-wechat';
 import { stubHttp } from '@/test/stub-http';
-import { DataRankEntity, DataRankRankinglist } from '../models/data-rank-entity';
 import { showCustomDialog } from './board-dialog';
 import { PosterCapture } from './poster-capture';
 import { LAST_BACKGROUND_DELAY_MS, PERMISSION_TITLE, RepaintBoundaryWidegt } from './repaint-boundary-widegt';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { BackgroundPicture, DataRankEntity } from '@/features/feed';
 import { NewsApiInterface } from '@/features/feed';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -14,7 +15,6 @@ import closeEdit from '../assets/close-edit.svg';
 import download from '../assets/download.svg';
 import timelineShare from '../assets/timeline-share.svg';
 import wechatShare from '../assets/wechat-share.svg';
-import type { BackgroundPicture, DataRankEntity } from '../models/data-rank-entity';
 import { EditShareBoardPage } from '../pages/edit-share-board-page';
 import { PosterCapture } from './poster-capture';
 import styles from './repaint-boundary-widegt.module.css';

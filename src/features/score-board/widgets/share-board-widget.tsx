@@ -1,4 +1,5 @@
 import { forwardRef } from 'react';
+import type { BackgroundPicture, DataRankEntity } from '@/features/feed';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { Avator } from '@/widgets/avatars/avator';
@@ -7,7 +8,6 @@ import no1 from '../assets/no-1.svg';
 import no2 from '../assets/no-2.svg';
 import no3 from '../assets/no-3.svg';
 import qrcode from '../assets/share-qrcode.svg';
-import type { BackgroundPicture, DataRankEntity } from '../models/data-rank-entity';
 import { type PosterRow, posterPeriod, posterRows } from '../models/poster-rows';
 import styles from './share-board-widget.module.css';
 

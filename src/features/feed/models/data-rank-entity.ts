@@ -1,5 +1,13 @@
 import type { Id } from '@/foundation/json/id';
-import { asMap, type JsonMap, readInt, readList, readMap, readText } from '@/foundation/json/json-read';
+import {
+  asMap,
+  isJsonMap,
+  type JsonMap,
+  readInt,
+  readList,
+  readMap,
+  readText,
+} from '@/foundation/json/json-read';
 
 /** One ranked member of a score-board card. */
 export class DataRankRankinglist {
@@ -77,4 +85,15 @@ export type BackgroundPicture = JsonMap;
 /** The picture map of an answer's "data", or null for no picture. */
 export function backgroundOf(data: unknown): BackgroundPicture | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : null;
+}
+
+/** A card's ranking as answered: none (null) or the ranking read whole. */
+export const readRank = (data: unknown): DataRankEntity | null =>
+  data === null || data === undefined ? null : DataRankEntity.fromJson(data);
+
+/** The comparison rows in their overall order; null for no data, and a failure for rows that are not objects. */
+export function readComparison(data: unknown): JsonMap[] | null {
+  if (data === null || data === undefined) return null;
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('部门PK数据格式有误');
+  return [...data].sort((a, b) => Number(a.globalRanking) - Number(b.globalRanking));
 }
