@@ -3,7 +3,7 @@ import type { Id } from '../../core/ids.ts';
 import type { Db, Queryable, Trx } from '../../db/database.ts';
 import type { ApprovalStepTable } from '../../db/schema.ts';
 import { toJson } from '../../json.ts';
-import type { Form, Membership, VacationType } from '../../model.ts';
+import type { Form, VacationType } from '../../model.ts';
 
 /** The enterprise's catalogue: categories in order, each with its enabled forms in order. */
 export async function catalogue(db: Queryable, tenantId: Id) {
@@ -31,20 +31,6 @@ export async function catalogue(db: Queryable, tenantId: Id) {
     categories[categories.length - 1].forms.push({ name: row.name, iconUrl: row.iconUrl, id: row.id });
   }
   return categories;
-}
-
-/** Whether one of the member's roles carries the right. */
-export async function holdsRight(db: Queryable, membership: Membership, right: string): Promise<boolean> {
-  if (membership.roleIds.length === 0) return false;
-  const row = await db
-    .selectFrom('roles')
-    .select('id')
-    .where('tenantId', '=', membership.tenantId)
-    .where('id', 'in', membership.roleIds)
-    .where(sql<boolean>`${right} = any(rights)`)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 export function formById(db: Queryable, tenantId: Id, id: Id): Promise<Form | undefined> {

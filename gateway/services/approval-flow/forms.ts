@@ -2,14 +2,14 @@ import { inTenant } from '../../core/context.ts';
 import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
-import { RIGHT_EDIT } from '../../core/rights.ts';
+import { hasRight, RIGHT_EDIT } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
 import * as S from '../../schemas.ts';
 import { type FlowNode, type FlowTarget, flowFor } from './flow.ts';
-import { catalogue, formByCode, formById, holdsRight } from './form-repository.ts';
+import { catalogue, formByCode, formById } from './form-repository.ts';
 
 /**
  * The office features the work tab offers beside the forms, by the category they join. They carry
@@ -69,7 +69,7 @@ export function formRoutes(app: App): void {
       const categories = await catalogue(db, tenantId);
       for (const entry of FEATURE_ENTRIES) {
         const category = categories.find((c) => c.categoryName === entry.category);
-        if (!category || (entry.right && !(await holdsRight(db, membership, entry.right)))) continue;
+        if (!category || (entry.right && !(await hasRight(db, membership, entry.right)))) continue;
         category.forms.push({ name: entry.name, iconUrl: null, id: null });
       }
       return ok(categories);
