@@ -2,12 +2,12 @@
 // the requests, the presenters of the people-and-department picker, the chart and the department
 // editor, and the store the shell provides. Its pages are reached through its route table.
 
+export { UserModel, type UserModelFields } from '@/foundation/models/user-model';
 export { AddressBookType } from './models/address-book-type';
 export { maskMobile } from './models/mask-mobile';
 export { OrganizationModel } from './models/organization-model';
 export { OrganizationRouteNames } from './models/organization-route-names';
 export { OrganizationType } from './models/organization-type';
-export { UserModel, type UserModelFields } from './models/user-model';
 export { AddressBookApiInterface, addressBookAnswers } from './presenters/address-book-api-interface';
 export { AddressBookPresenter } from './presenters/address-book-presenter';
 export { OrganizationApiInterface } from './presenters/organization-api-interface';

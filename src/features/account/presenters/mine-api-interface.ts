@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import {
+  as,
   bool,
   type Decoder,
   ignored,
@@ -10,6 +11,8 @@ import {
   shape,
   text,
 } from '@/foundation/json/decode';
+import { isJsonMap } from '@/foundation/json/json-read';
+import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { Logger } from '@/platform/log/logger';
 
@@ -22,6 +25,26 @@ const WECHAT = `${PORTAL}/wechat`;
 const part = (text: string) => encodeURIComponent(text);
 
 const http = () => NetRequestUtil.instance;
+
+/** The WeChat binding as the mine tab shows it, with the answer's "data" as text. */
+export type WechatBinding = { bound: boolean; data: string };
+
+/**
+ * Whether a WeChat answer's "data" names a binding: a non-empty text, or an object with
+ * something in it. Null, absent, "", "null", false and {} all mean that nothing is bound.
+ */
+export function isWechatBound(data: unknown): boolean {
+  if (data === undefined || data === null || data === false) return false;
+  if (typeof data === 'string') return data !== '' && data !== 'null';
+  if (isJsonMap(data)) return Object.keys(data).length > 0;
+  return true;
+}
+
+// The service sends the binding in no fixed form, so any "data" is read, none as "null".
+const wechatBinding: Decoder<WechatBinding> = as(json, (data) => ({
+  bound: isWechatBound(data),
+  data: data === null ? 'null' : typeof data === 'string' ? data : stringifyJson(data),
+}));
 
 const headImage = noneAsEmpty(shape({ headImages: orElse(text, '') }));
 const dismissAnswer = noneAsEmpty(shape({ dismissTime: text }));
@@ -69,8 +92,8 @@ export const MineApiInterface = {
     return readAnswer(ignored, http().postJson(context, `${WECHAT}/binding/${part(unionId)}`, {}));
   },
 
-  getWechat(context: PageContext, userId: string): Promise<unknown> {
-    return readAnswer(json, http().getJson(context, `${WECHAT}/users/${part(userId)}/wechatInfo`));
+  getWechat(context: PageContext, userId: string): Promise<WechatBinding> {
+    return readAnswer(wechatBinding, http().getJson(context, `${WECHAT}/users/${part(userId)}/wechatInfo`));
   },
 
   postVerifyCode(context: PageContext, body: Body): Promise<void> {

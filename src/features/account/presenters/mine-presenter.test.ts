@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { signedInAdministrator } from './account-test-support';
-import { MineApiInterface } from './mine-api-interface';
-import { isWechatBound, MinePresenter } from './mine-presenter';
+import { isWechatBound, MineApiInterface } from './mine-api-interface';
+import { MinePresenter } from './mine-presenter';
 
 const P = 'https://portal.zelvo.cn/kovra-portal/api/v1';
 const G = 'https://gateway.zelvo.cn';

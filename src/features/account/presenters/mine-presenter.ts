@@ -1,26 +1,8 @@
 import { type SingleFlight, singleFlight } from '@/foundation/async/single-flight';
-import { isJsonMap } from '@/foundation/json/json-read';
-import { stringifyJson } from '@/foundation/json/lossless';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { MineApiInterface } from './mine-api-interface';
-
-/**
- * Whether a WeChat answer's "data" names a binding: a non-empty text, or an object with
- * something in it. Null, absent, "", "null", false and {} all mean that nothing is bound.
- */
-export function isWechatBound(data: unknown): boolean {
-  if (data === undefined || data === null || data === false) return false;
-  if (typeof data === 'string') return data !== '' && data !== 'null';
-  if (isJsonMap(data)) return Object.keys(data).length > 0;
-  return true;
-}
-
-function dataText(data: unknown): string {
-  if (data === undefined || data === null) return 'null';
-  return typeof data === 'string' ? data : stringifyJson(data);
-}
 
 /**
  * The account requests of the mine tab and the change-password page. Results come back through
@@ -113,8 +95,8 @@ export class MinePresenter {
   /** The binding state: callback(bound, the answer's "data" as text). No toast on success. */
   requestWechat(context: PageContext, callback: (bound: boolean, data: string) => void): Promise<void> {
     return this.run('wechatInfo', async () => {
-      const binding = await MineApiInterface.getWechat(context, GlobalManager.instance.userId ?? '');
-      callback(isWechatBound(binding), dataText(binding));
+      const { bound, data } = await MineApiInterface.getWechat(context, GlobalManager.instance.userId ?? '');
+      callback(bound, data);
     });
   }
 }

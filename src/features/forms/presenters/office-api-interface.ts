@@ -7,7 +7,6 @@ import {
   id,
   ignored,
   json,
-  jsonMap,
   listOf,
   model,
   noneAsEmpty,
@@ -16,7 +15,7 @@ import {
   text,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
-import type { JsonMap } from '@/foundation/json/json-read';
+import { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -40,8 +39,8 @@ export const officeAnswers = {
   /** The service's result text, or null when it sent none. */
   submitForm: as(json, (data) => (typeof data === 'string' ? data : null)),
   sendQuitedInfo: ignored,
-  /** The hits as their records; the organization pages read them into their own models. */
-  getSearch: shape({ users: listOf(required(jsonMap)) }),
+  /** The hits, each a person or a department by its own "type". */
+  getSearch: shape({ users: listOf(model(UserModel.fromJson)) }),
   putUser: ignored,
   /** The reminder in the answer's "message", or "" for none. */
   getQuitRemind: as(shape({ message: json }), ({ message }) => (message === null ? '' : String(message))),
@@ -142,7 +141,7 @@ export class OfficeApiInterface {
   }
 
   /** Colleagues by name or phone. */
-  static getSearch(context: PageContext, text: string): Promise<{ users: JsonMap[] }> {
+  static getSearch(context: PageContext, text: string): Promise<{ users: UserModel[] }> {
     // The word travels as a query value, so "&", "=" or "#" in it reach the server whole.
     return readAnswer(
       officeAnswers.getSearch,

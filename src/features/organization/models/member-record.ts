@@ -1,6 +1,6 @@
 import type { Id } from '@/foundation/json/id';
 import { asMap, type JsonMap, readId, readModels, readText } from '@/foundation/json/json-read';
-import { UserModel } from './user-model';
+import { UserModel } from '@/foundation/models/user-model';
 
 /** The keys of the member form's rows, which are also the keys the server reads. */
 export const UserFormKey = {

@@ -6,6 +6,7 @@ import { OrganizationEvent } from '@/foundation/events/events';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
 import { idText } from '@/foundation/json/id';
 import { keyText } from '@/foundation/json/json-read';
+import type { UserModel } from '@/foundation/models/user-model';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -22,7 +23,6 @@ import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { AddressBookType } from '../models/address-book-type';
 import { OrganizationRouteNames } from '../models/organization-route-names';
-import type { UserModel } from '../models/user-model';
 import {
   AddressBookPresenter,
   chartLevelOf,

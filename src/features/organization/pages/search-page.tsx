@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { keyText } from '@/foundation/json/json-read';
+import type { UserModel } from '@/foundation/models/user-model';
 import { useNavContext } from '@/platform/navigator';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
-import type { UserModel } from '../models/user-model';
 import { SEARCH_FAILED, type SearchPresenter } from '../presenters/search-presenter';
 import { OrganizationListCell } from '../widgets/organization-list-cell';
 import { openMember } from './open-member';

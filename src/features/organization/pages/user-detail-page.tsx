@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { latest } from '@/foundation/async/latest';
 import type { Id } from '@/foundation/json/id';
+import { UserModel } from '@/foundation/models/user-model';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppDimens } from '@/foundation/theme/app-dimens';
@@ -15,7 +16,6 @@ import { CommLine } from '@/widgets/primitives/comm-line';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { maskMobile } from '../models/mask-mobile';
 import { OrganizationRouteNames } from '../models/organization-route-names';
-import { UserModel } from '../models/user-model';
 import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import styles from './user-detail-page.module.css';
 

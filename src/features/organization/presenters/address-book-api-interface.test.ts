@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OfficeApiInterface } from '@/features/forms';
 import { NetLoading } from '@/foundation/loading/net-loading';
+import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
@@ -203,13 +204,14 @@ describe('OfficeApiInterface, the member requests', () => {
     expect(last()).toEqual({ body: undefined, ...expected });
   });
 
-  it('reads the hits as records with their 64-bit ids, the reminder from the message and the link', async () => {
+  it('reads the hits as members with their 64-bit ids, the reminder from the message and the link', async () => {
     http = stubHttp(() => ({
-      body: '{"success":true,"data":{"users":[{"id":6624980471342306006,"name":"张三"}]}}',
+      body: '{"success":true,"data":{"users":[{"id":6624980471342306006,"type":"User","name":"张三"}]}}',
     }));
-    expect(await OfficeApiInterface.getSearch(page, '张')).toEqual({
-      users: [{ id: 6624980471342306006n, name: '张三' }],
-    });
+    const { users } = await OfficeApiInterface.getSearch(page, '张');
+    expect(users).toHaveLength(1);
+    expect(users[0]).toBeInstanceOf(UserModel);
+    expect(users[0]).toMatchObject({ id: 6624980471342306006n, type: 'User', name: '张三' });
     http = stubHttp(() => ({ body: { success: true, data: null, message: '有2条待审批' } }));
     expect(await OfficeApiInterface.getQuitRemind(page, 1)).toBe('有2条待审批');
     http = stubHttp(() => ({ body: { success: true, data: null } }));

@@ -19,9 +19,9 @@ import {
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
+import { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { readMemberRecord } from '../models/member-record';
-import { UserModel } from '../models/user-model';
 
 const MAINDATA = '/kovra-maindata/api/v1';
 const METADATA = '/kovra-metadata/api/v1';

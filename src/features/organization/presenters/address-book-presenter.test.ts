@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { UserModel } from '@/foundation/models/user-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { AddressBookType } from '../models/address-book-type';
-import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface, addressBookAnswers } from './address-book-api-interface';
 import { AddressBookPresenter, CHART_LEVEL_COUNT, chartLevelOf } from './address-book-presenter';
 

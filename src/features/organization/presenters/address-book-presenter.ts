@@ -1,4 +1,5 @@
 import type { Id } from '@/foundation/json/id';
+import { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
@@ -8,7 +9,6 @@ import { Logger } from '@/platform/log/logger';
 import type { TrailEntry } from '@/widgets/level-trail/numbered-levels';
 import { AddressBookType } from '../models/address-book-type';
 import { CHART_LEVEL_COUNT, CHART_LEVELS, chartLevelRouteName } from '../models/organization-route-names';
-import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface, type AddressBookLevel } from './address-book-api-interface';
 
 export { CHART_LEVEL_COUNT, chartLevelRouteName };

@@ -3,9 +3,9 @@ import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
+import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface, addressBookAnswers } from './address-book-api-interface';
 import { OrganizationEditPresenter, OrganizationEditType } from './organization-edit-presenter';
 

@@ -1,12 +1,12 @@
 import { singleFlight } from '@/foundation/async/single-flight';
 import { isJsonMap, keyText } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
+import { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { UserModel } from '../models/user-model';
 import { AddressBookApiInterface } from './address-book-api-interface';
 
 /** The server's limit on a department's name; the field takes no more. */

@@ -1,9 +1,9 @@
 import { OfficeApiInterface } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
+import type { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
-import { UserModel } from '../models/user-model';
 
 /** What the results area says after a search that failed, instead of "no results". */
 export const SEARCH_FAILED = '搜索失败，请重试';
@@ -28,8 +28,7 @@ export class SearchPresenter {
     const call = this.searches.start();
     let users: UserModel[];
     try {
-      // Each hit keeps its own "type".
-      users = (await OfficeApiInterface.getSearch(context, text)).users.map((hit) => UserModel.fromJson(hit));
+      ({ users } = await OfficeApiInterface.getSearch(context, text));
       Logger.d(`colleague search: ${users.length} hits`);
     } catch (error) {
       if (!call.current) return;

@@ -1,8 +1,8 @@
+import type { UserModel } from '@/foundation/models/user-model';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { ListRow } from '@/widgets/cells/list-row';
-import type { UserModel } from '../models/user-model';
 import styles from './organization-list-cell.module.css';
 
 const ICON = 40;
