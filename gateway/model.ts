@@ -29,6 +29,7 @@ import type { JoinApplicationSeed } from './seed/join-applications.ts';
 import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreBoardSeed } from './seed/score-board.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
+import type { WorkReportTemplateSeed } from './seed/work-reports.ts';
 
 export type TenantType = TenantTable['tenantType'];
 export type RoleType = RoleTable['type'];
@@ -136,6 +137,7 @@ export interface Seed {
   workMomentLikes?: WorkMomentLikeSeed[];
   attendance?: AttendanceSeed;
   scoreBoard?: ScoreBoardSeed;
+  workReportTemplates?: WorkReportTemplateSeed[];
 }
 
 export type { Id };

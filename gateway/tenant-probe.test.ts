@@ -65,6 +65,9 @@ const RIGHTED = [
   'PUT /fenra-score/api/v1/bounty-task-settings/:id',
   'DELETE /fenra-score/api/v1/bounty-task-settings/:id',
   'PUT /fenra-oa/api/v1/join-applies/:id/approval',
+  'POST /fenra-oa/api/v1/work-report-templates',
+  'PUT /fenra-oa/api/v1/work-report-templates/:id',
+  'DELETE /fenra-oa/api/v1/work-report-templates/:id',
 ];
 
 /** Tables whose rows change with any signed-in request, whoever makes it. */

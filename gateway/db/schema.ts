@@ -615,6 +615,22 @@ export interface ScoreBoardLastUseTable {
   usedAt: Made<Date>;
 }
 
+/**
+ * A work-report template: its field list ("define") as the JSON text the app sends. Built-in ones
+ * have no owner; a manager's own template names them.
+ */
+export interface WorkReportTemplateTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  name: string;
+  define: string;
+  realtimeShot: Made<boolean>;
+  setLocation: Made<boolean>;
+  builtIn: Made<boolean>;
+  ownerId: Id | null;
+  createdAt: Made<Date>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -666,10 +682,12 @@ export interface Tables {
   awardDeductionRecords: AwardDeductionRecordTable;
   scoreBoardBackgrounds: ScoreBoardBackgroundTable;
   scoreBoardLastUse: ScoreBoardLastUseTable;
+  workReportTemplates: WorkReportTemplateTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'workReportTemplates',
   'scoreBoardLastUse',
   'scoreBoardBackgrounds',
   'bountyTaskFiles',

@@ -3,6 +3,7 @@ import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '..
 import type { Member, SeedMessage } from '../model.ts';
 import type { FeedSeed } from './feed.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
+import { DAILY_TEMPLATE_ID } from './work-reports.ts';
 
 /**
  * The demo members' message centre: notices, likes and comments on their own latest moment of the
@@ -170,7 +171,7 @@ export function demoMessages(feed: FeedSeed, members: Member[], now = new Date()
           reportBeginTime: '09:00',
           reportEndDate: null,
           reportEndTime: '18:00',
-          workReportTemplateId: '6624980471342460001',
+          workReportTemplateId: String(DAILY_TEMPLATE_ID),
         },
       },
       28,

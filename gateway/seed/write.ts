@@ -90,6 +90,9 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   const { backgrounds = [], lastUse = [] } = seed.scoreBoard ?? {};
   await inBatches(backgrounds, (rows) => trx.insertInto('scoreBoardBackgrounds').values(rows).execute());
   await inBatches(lastUse, (rows) => trx.insertInto('scoreBoardLastUse').values(rows).execute());
+  await inBatches(seed.workReportTemplates ?? [], (rows) =>
+    trx.insertInto('workReportTemplates').values(rows).execute(),
+  );
 }
 
 /** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */

@@ -20,6 +20,7 @@ import * as messageCentre from './2026-12-26-018-message-centre.ts';
 import * as scoreBoard from './2026-12-26-019-score-board.ts';
 import * as outbox from './2026-12-27-01-outbox.ts';
 import * as passwordTries from './2026-12-27-02-password-tries.ts';
+import * as workReportTemplates from './2026-12-27-03-work-report-templates.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -48,6 +49,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-26-019-score-board': scoreBoard,
   '2026-12-27-01-outbox': outbox,
   '2026-12-27-02-password-tries': passwordTries,
+  '2026-12-27-03-work-report-templates': workReportTemplates,
 };
 
 /**

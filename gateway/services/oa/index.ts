@@ -7,8 +7,9 @@ import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
+import { workReportTemplateRoutes } from './work-report-templates.ts';
 
-/** The office service: address book, search, invitations, work-report settings, leave, clock punchings and place names. */
+/** The office service: address book, search, invitations, work-report settings and templates, leave, clock punchings and place names. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -19,6 +20,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       joinInviteRoutes(scope);
       joinApplyRoutes(scope);
       workReportSettingRoutes(scope);
+      workReportTemplateRoutes(scope);
       vacationRoutes(scope);
       clockPunchingRoutes(scope);
       geocodeRoutes(scope);

@@ -16,6 +16,7 @@ import {
 import { type Member, newMembership, type Tenant } from '../../model.ts';
 import { hashPassword } from '../../passwords.ts';
 import { APP_RIGHTS, MANAGER_RIGHTS } from '../../seed/rights.ts';
+import { addBuiltInTemplates } from '../oa/work-report-template-repository.ts';
 
 export type SmsPurpose = 'login' | 'register' | 'password' | 'dismiss';
 
@@ -101,6 +102,7 @@ export async function createTenant(
     .insertInto('tenantCreations')
     .values({ memberId: fields.owner.id, createdAt: new Date() })
     .execute();
+  await addBuiltInTemplates(trx, tenant.id);
   const admin = roles.find((r) => r.type === 'Admin');
   await trx
     .insertInto('memberships')
