@@ -7,7 +7,9 @@
 // (PerformanceObserver "longtask") while opening it and while scrolling, and the most list rows in
 // the page at any moment. Then it opens the work tab's form list, the award records, the award
 // ranking and the quota settings, each answered with 5,000 rows, scrolls each to its end the same
-// way and reports its longest task and most rows. `--no-gpu` runs Chromium without its GPU;
+// way and reports its longest task and most rows. Last, the home tab's score board: the whole
+// company's ranking as the gateway answers it, "查看更多" and "收起" each timed from the tap until
+// the frame after, with the longest task, the most rows and the most elements in the card. `--no-gpu` runs Chromium without its GPU;
 // `--app DIR` serves an app built elsewhere. Figures only; nothing fails on a time.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -192,6 +194,71 @@ async function longLists(page, step) {
   return measured;
 }
 
+/** In the page: taps the card's button named `name`; the time until the frame after it drew. */
+function tapAndPaint(page, card, name) {
+  return page.evaluate(
+    ({ card, name }) =>
+      new Promise((resolve, reject) => {
+        const section = document.querySelector(`section[aria-label="${card}"]`);
+        const button = [...(section?.querySelectorAll('button') ?? [])].find((b) => b.textContent === name);
+        if (!button) return reject(new Error(`没有找到按钮 ${name}`));
+        const start = performance.now();
+        button.click();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+      }),
+    { card, name },
+  );
+}
+
+/** The score board's company ranking expanded and collapsed again, `runs` times (medians). */
+async function expandedRanking(page, cdp, runs) {
+  const card = '公司积分榜';
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => {
+    localStorage.setItem('showHomePageGuide', 'false');
+    location.hash = '#/main';
+    location.reload();
+  });
+  const answer = page.waitForResponse((response) => response.url().includes('/dashboard/score-ranking'), {
+    timeout: 120_000,
+  });
+  await page.getByRole('tab', { name: '积分榜', exact: true }).click({ timeout: 60_000 });
+  const section = page.locator(`section[aria-label="${card}"]`);
+  await section.getByRole('button', { name: '查看更多', exact: true }).waitFor({ timeout: 120_000 });
+  const answered = JSON.parse(await (await answer).text())?.data?.rankingList?.length ?? 0;
+  const rowsSelector = `section[aria-label="${card}"] li`;
+  await page.evaluate(installWatch, rowsSelector);
+  await page.evaluate((card) => {
+    const watch = window.__bench;
+    watch.mostElements = 0;
+    new MutationObserver(() => {
+      const section = document.querySelector(`section[aria-label="${card}"]`);
+      watch.mostElements = Math.max(watch.mostElements, section?.querySelectorAll('*').length ?? 0);
+    }).observe(document.body, { childList: true, subtree: true });
+  }, card);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const reset = () =>
+    page.evaluate(() => {
+      window.__bench.longest = 0;
+    });
+  const expand = [];
+  const fold = [];
+  const expandTask = [];
+  const foldTask = [];
+  for (let round = 0; round < runs; round++) {
+    await reset();
+    expand.push(await tapAndPaint(page, card, '查看更多'));
+    await page.waitForTimeout(1000);
+    expandTask.push(await page.evaluate(() => window.__bench.longest));
+    await reset();
+    fold.push(await tapAndPaint(page, card, '收起'));
+    await page.waitForTimeout(1000);
+    foldTask.push(await page.evaluate(() => window.__bench.longest));
+  }
+  const { mostRows, mostElements } = await page.evaluate(() => window.__bench);
+  return { answered, expand, fold, expandTask, foldTask, mostRows, mostElements };
+}
+
 try {
   if (!values.app) {
     await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
@@ -345,6 +412,7 @@ try {
   // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
   // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
   const long = await longLists(page, step);
+  const ranking = await expandedRanking(page, cdp, runs);
 
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const ms = (value) => `${Math.round(value)} ms`;
@@ -375,6 +443,17 @@ try {
         `most rows in the page ${most}   (aim: a few hundred)`,
     );
   }
+  console.log(
+    `Score board, the whole company (${ranking.answered} rows answered): "查看更多" ${ms(median(ranking.expand))}   ` +
+      `[${ranking.expand.map(ms).join(', ')}], longest task ${task(median(ranking.expandTask))}   (aim: at most 300 ms)`,
+  );
+  console.log(
+    `Score board "收起"                        ${ms(median(ranking.fold))}   [${ranking.fold.map(ms).join(', ')}], ` +
+      `longest task ${task(median(ranking.foldTask))}`,
+  );
+  console.log(
+    `Score board most rows in the page ${ranking.mostRows}, most elements in the card ${ranking.mostElements}   (aim: a few hundred rows)`,
+  );
 } finally {
   await browser?.close();
   gateway?.kill('SIGTERM');

@@ -271,6 +271,20 @@ describe('the ranking rows', () => {
     expect(screen.queryByRole('button', { name: '收起全部榜单' })).toBeNull();
   });
 
+  it('puts only the rows near the screen in the page when the whole company is expanded', async () => {
+    const company = rows(Array.from({ length: 5000 }, (_, i) => `成员${i + 1}`));
+    answer = (request) => (path(request).endsWith('/dashboard/score-ranking') ? ok(company) : ok([]));
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '查看更多' }));
+    const drawn = within(card('公司积分榜')).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toHaveTextContent('成员1');
+    expect(within(card('公司积分榜')).queryByText('成员5000')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '收起全部榜单' }));
+    expect(within(card('公司积分榜')).getAllByRole('listitem')).toHaveLength(5);
+  });
+
   it('marks the signed-in member’s row and shows "0" for a row without a score', async () => {
     answer = (request) =>
       path(request).endsWith('/dashboard/score-ranking')

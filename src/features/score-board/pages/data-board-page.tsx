@@ -98,6 +98,7 @@ export function DataBoardPage() {
     filter: useLatest(),
   };
   const shares = useLatest();
+  const column = useRef<HTMLDivElement>(null);
 
   const later = (run: () => void) => {
     const timer = setTimeout(() => {
@@ -434,7 +435,13 @@ export function DataBoardPage() {
         {loaded?.kind === 'unreadable' ? (
           unreadable(type)
         ) : rank ? (
-          <RankList rank={rank} collapsed={limitMap[type]} type={type} onToggle={onToggle} />
+          <RankList
+            rank={rank}
+            collapsed={limitMap[type]}
+            type={type}
+            onToggle={onToggle}
+            scroller={column}
+          />
         ) : (
           <EmptyWidget />
         )}
@@ -487,7 +494,7 @@ export function DataBoardPage() {
   const mayCompare = AppPermission.appHomeDataBoardDepartmentContrast;
   return (
     <div className={styles.page}>
-      <div className={styles.column}>
+      <div className={styles.column} ref={column}>
         {rankCard('orgParam', orgRank)}
         {mayCompare && hasProject && rankCard('projectParam', projectRank)}
         {mayCompare && comparisonCard}

@@ -1,3 +1,4 @@
+import { type RefObject, useMemo } from 'react';
 import type { DataRankEntity, DataRankRankinglist } from '@/features/feed';
 import { PointsRouteNames } from '@/features/points/routes';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -6,6 +7,7 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { Avator } from '@/widgets/avatars/avator';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import no1 from '../assets/no-1.svg';
 import no2 from '../assets/no-2.svg';
 import no3 from '../assets/no-3.svg';
@@ -19,6 +21,11 @@ export const NO_RIGHT_TEXT = '暂无查看权限';
 const isOwn = (row: DataRankRankinglist) =>
   row.userId !== null && String(row.userId) === String(GlobalManager.instance.userId ?? '');
 
+/** A row's height, the windowed list's first guess before it measures the rows. */
+const ROW_HEIGHT = 60;
+
+const rowKey = (row: DataRankRankinglist) => `${String(row.ranking)}:${String(row.userId)}`;
+
 /** One member: place (a medal for the first three), avatar, name over department, score. */
 function RankItem({ row, last, onTap }: { row: DataRankRankinglist; last: boolean; onTap: () => void }) {
   const place = row.ranking === null ? '' : String(row.ranking);
@@ -26,46 +33,44 @@ function RankItem({ row, last, onTap }: { row: DataRankRankinglist; last: boolea
   const name = row.userName ?? '';
   const classes = [styles.row, isOwn(row) ? styles.own : '', last ? styles.last : ''].join(' ');
   return (
-    <li className={styles.item}>
-      <button
-        type="button"
-        className={classes}
-        onClick={onTap}
-        aria-current={isOwn(row) ? 'true' : undefined}
-      >
-        <span className={styles.place}>
-          {medal ? <img src={medal} alt={`第${place}名`} width={22} height={26} /> : place || '-'}
-        </span>
-        <span className={styles.avatar}>
-          <Avator size={40} fontSize={16} name={name} url={row.url} />
-        </span>
-        <span className={styles.names}>
-          <span className={styles.name}>{name}</span>
-          <span className={styles.org}>{row.orgName ?? ''}</span>
-        </span>
-        <span className={styles.score}>{row.score === null ? '0' : String(row.score)}</span>
-      </button>
-    </li>
+    <button type="button" className={classes} onClick={onTap} aria-current={isOwn(row) ? 'true' : undefined}>
+      <span className={styles.place}>
+        {medal ? <img src={medal} alt={`第${place}名`} width={22} height={26} /> : place || '-'}
+      </span>
+      <span className={styles.avatar}>
+        <Avator size={40} fontSize={16} name={name} url={row.url} />
+      </span>
+      <span className={styles.names}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.org}>{row.orgName ?? ''}</span>
+      </span>
+      <span className={styles.score}>{row.score === null ? '0' : String(row.score)}</span>
+    </button>
   );
 }
 
 /**
  * A card's ranking: five rows while collapsed with the member's own row kept in sight, and the
- * toggle row when there are more. A row opens that member's points when the viewer may see them.
+ * toggle row when there are more. Expanded, only the rows near the screen are in the page, the
+ * whole company's included. A row opens that member's points when the viewer may see them.
  */
 export function RankList({
   rank,
   collapsed,
   type,
   onToggle,
+  scroller,
 }: {
   rank: DataRankEntity;
   collapsed: boolean;
   type: RankCardType;
   onToggle: (type: RankCardType) => void;
+  /** The board's scrolling column, which the expanded list is windowed in. */
+  scroller: RefObject<HTMLElement | null>;
 }) {
   const context = useNavContext();
-  const view = rankListView(rank, collapsed);
+  // The same rows while the answer stays, so the windowed list lays them out once.
+  const view = useMemo(() => rankListView(rank, collapsed), [rank, collapsed]);
   if (view.rows.length === 0) return <div className={styles.empty} />;
 
   const open = async (row: DataRankRankinglist) => {
@@ -83,18 +88,29 @@ export function RankList({
     void context.navigator.pushNamed(PointsRouteNames.credit, { userId: row.userId, username: row.userName });
   };
 
+  const item = (row: DataRankRankinglist, index: number) => (
+    <RankItem row={row} last={view.complete && index === view.rows.length - 1} onTap={() => void open(row)} />
+  );
+
   return (
     <>
-      <ol className={styles.list}>
-        {view.rows.map((row, index) => (
-          <RankItem
-            key={`${String(row.ranking)}:${String(row.userId)}`}
-            row={row}
-            last={view.complete && index === view.rows.length - 1}
-            onTap={() => void open(row)}
-          />
-        ))}
-      </ol>
+      {collapsed ? (
+        <ol className={styles.list}>
+          {view.rows.map((row, index) => (
+            <li key={rowKey(row)} className={styles.item}>
+              {item(row, index)}
+            </li>
+          ))}
+        </ol>
+      ) : (
+        <WindowedRows
+          items={view.rows}
+          rowKey={rowKey}
+          renderRow={item}
+          scroller={scroller}
+          estimateRowHeight={ROW_HEIGHT}
+        />
+      )}
       {view.toggle && (
         <button type="button" className={styles.toggle} onClick={() => onToggle(type)}>
           {view.toggle}
