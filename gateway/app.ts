@@ -16,6 +16,7 @@ import { fail, GatewayError } from './envelope.ts';
 import { DEPARTMENTS_PER_ENTERPRISE, ENTERPRISES_PER_DAY } from './guards.ts';
 import { toJson } from './json.ts';
 import type { Member, Membership, Release, Tenant } from './model.ts';
+import { ModernPictures } from './modern-pictures.ts';
 import { BODY_LIMIT, registerBodyParsing } from './plugins/bodies.ts';
 import { registerHeaders } from './plugins/headers.ts';
 import { listeningOrigin, readPublicOrigin } from './plugins/public-origin.ts';
@@ -140,12 +141,14 @@ export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 
 const STATIC_PICTURES = join(import.meta.dirname, 'public', 'eternal');
 const SEED_PICTURES = join(STATIC_PICTURES, 'moments');
+const PICTURES_PREFIX = '/eternal/';
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export async function buildGateway(options: GatewayOptions = {}): Promise<FastifyInstance> {
   const publicOrigin = readPublicOrigin(options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN);
   if (typeof publicOrigin !== 'string') throw new Error(publicOrigin.error);
   const originConfigured = options.publicOrigin !== undefined;
+  const pictures = new ModernPictures(STATIC_PICTURES, PICTURES_PREFIX);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -158,6 +161,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
       plugins: [schemaKeywords],
     },
     schemaErrorFormatter: schemaError,
+    rewriteUrl: (request) => pictures.rewrite(request.url ?? '/', request.headers.accept),
   });
   const ownDatabase = !options.database;
   const database = options.database ?? (await openDatabase());
@@ -248,7 +252,14 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     index: false,
   });
   if (existsSync(STATIC_PICTURES)) {
-    await app.register(fastifyStatic, { root: STATIC_PICTURES, prefix: '/eternal/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: STATIC_PICTURES,
+      prefix: PICTURES_PREFIX,
+      decorateReply: false,
+      setHeaders(reply, path) {
+        if (pictures.varies(path)) reply.header('vary', 'Accept');
+      },
+    });
   }
   // The demo feed's pictures, as keys under the image host; an upload's folder never holds a dot,
   // so no upload can take this name.

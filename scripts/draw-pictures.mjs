@@ -1,6 +1,6 @@
 // Draws the app's own pictures (src/assets/) and the development gateway's static pictures
 // (gateway/public/eternal/): SVG files are written as they are, PNG files are rendered from SVG by
-// the system Chromium. Run `node scripts/draw-pictures.mjs` after changing a drawing and commit the
+// the system Chromium, which also encodes the WebP copy a picture in `MODERN` gets beside it. Run `node scripts/draw-pictures.mjs` after changing a drawing and commit the
 // files it writes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -571,6 +571,10 @@ const eternal = {
   'fenra/icon_college_banner.png': [collegeBanner, 2],
 };
 
+/** Static pictures served as WebP to browsers that take it: the start page's, painted first. */
+const MODERN = new Set(['fenra/welcome_bg.png']);
+const WEBP_QUALITY = 0.9;
+
 function size(source) {
   const match = /width="([\d.]+)" height="([\d.]+)"/.exec(source);
   return { width: Number(match[1]), height: Number(match[2]) };
@@ -583,7 +587,26 @@ async function render(page, source, file) {
     `<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`,
   );
   mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  return page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+
+/** The PNG `png` encoded as WebP by the browser's canvas, written beside it. */
+async function writeWebp(page, png, file) {
+  const url = await page.evaluate(
+    async ({ data, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { data: png.toString('base64'), quality: WEBP_QUALITY },
+  );
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error(`Chromium encoded no WebP for ${file}`);
+  writeFileSync(file.replace(/\.png$/, '.webp'), Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 }
 
 // `node scripts/draw-pictures.mjs word…` draws only the pictures whose names contain one of the words.
@@ -609,7 +632,9 @@ for (const [name, source] of Object.entries(assets)) {
 }
 for (const [name, [source, scale]] of Object.entries(eternal)) {
   if (!wanted(name)) continue;
-  await render(await pageAt(scale), source, join(root, 'gateway', 'public', 'eternal', name));
+  const file = join(root, 'gateway', 'public', 'eternal', name);
+  const png = await render(await pageAt(scale), source, file);
+  if (MODERN.has(name)) await writeWebp(await pageAt(1), png, file);
 }
 await browser.close();
 console.log(`${Object.keys(assets).length} app pictures, ${Object.keys(eternal).length} static pictures`);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoresProvider } from '@/app/stores/app-stores';
 import { JPushUtil } from '@/foundation/push/jpush-util';
@@ -87,14 +87,18 @@ describe('the welcome page', () => {
   it.each([
     ['a saved token', 'main', '{"token":"tok","phone":"13800000001"}'],
     ['nothing saved', 'login', null],
-  ])('with %s starts loading the %s page while the picture shows', async (_case, next, saved) => {
+  ])('with %s starts loading the %s page once the picture shows', async (_case, next, saved) => {
     if (saved !== null) prefs.values.set('GlobalManager', saved);
     const main = vi.spyOn(mainPageSource, 'load');
     const login = vi.spyOn(loginPageSource, 'load');
     vi.useFakeTimers();
     try {
       start();
-      await act(() => vi.advanceTimersByTimeAsync(WELCOME_DELAY_MS - 50));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      // Not beside the picture's own download.
+      expect([main.mock.calls.length, login.mock.calls.length]).toEqual([0, 0]);
+      fireEvent.load(screen.getByRole('img', { name: 'Zelvo' }));
+      await act(() => vi.advanceTimersByTimeAsync(WELCOME_DELAY_MS - 100));
       expect(main).toHaveBeenCalledTimes(next === 'main' ? 1 : 0);
       expect(login).toHaveBeenCalledTimes(next === 'login' ? 1 : 0);
       expect(screen.getByRole('region', { name: '欢迎' })).toBeInTheDocument();

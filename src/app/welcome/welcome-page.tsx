@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigatorUtil, type PageContext } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -59,7 +59,8 @@ export async function pushLogin(context: PageContext): Promise<void> {
 
 /**
  * Starts loading the screen a saved token leads to while the picture shows; `pushLogin` still
- * decides, and waits for the screen it chose.
+ * decides, and waits for the screen it chose. Called once the picture is painted, so that its
+ * download does not share the network with the code.
  */
 function loadNextAhead(): void {
   LocalStorage.readManager()
@@ -98,14 +99,36 @@ export function WelcomePage() {
 
   useEffect(() => {
     void requestPermission();
-    loadNextAhead();
     const timer = setTimeout(() => void checkConnectivity(context), WELCOME_DELAY_MS);
     return () => clearTimeout(timer);
   }, [context]);
 
+  // The picture is the largest thing the start paints: the next screen's code is fetched in the
+  // task after the frame that shows it (or after it failed), not beside it.
+  const image = useRef<HTMLImageElement>(null);
+  const aheadStarted = useRef(false);
+  const pictureDone = () => {
+    if (aheadStarted.current) return;
+    aheadStarted.current = true;
+    requestAnimationFrame(() => setTimeout(loadNextAhead));
+  };
+  // A picture the browser already had may be complete before React listens for its load.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked once, when the picture is in the page.
+  useEffect(() => {
+    if (image.current?.complete && image.current.naturalWidth > 0) pictureDone();
+  }, []);
+
   return (
     <section aria-label="欢迎" className={styles.section}>
-      <img src={NetworkImages.welcomeBg} alt="Zelvo" className={styles.image} />
+      <img
+        ref={image}
+        src={NetworkImages.welcomeBg}
+        alt="Zelvo"
+        className={styles.image}
+        fetchPriority="high"
+        onLoad={pictureDone}
+        onError={pictureDone}
+      />
     </section>
   );
 }
