@@ -18,7 +18,7 @@ import type {
   VacationBalanceTable,
   VacationTypeTable,
 } from './db/schema.ts';
-import type { ApprovalInstanceSeed, ApprovalStepSeed } from './seed/approvals.ts';
+import type { ApprovalInstanceSeed, ApprovalStepSeed, ScoreAppealSeed } from './seed/approvals.ts';
 import type { AttendanceSeed } from './seed/attendance.ts';
 import type { AwardDeductionSeed } from './seed/award-deduction.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
@@ -126,6 +126,7 @@ export interface Seed {
   projectGroups?: ProjectGroup[];
   scoreMeasures?: ScoreMeasure[];
   scoreEntries?: ScoreEntrySeed[];
+  scoreAppeals?: ScoreAppealSeed[];
   bounty?: BountySeed;
   college?: CollegeSeed;
   places?: Place[];

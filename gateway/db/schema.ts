@@ -421,7 +421,7 @@ export interface ApprovalStepTable {
   nodeType: string;
   nodeName: string;
   memberId: Id;
-  state: 'Waiting' | 'Done' | 'Approved' | 'Rejected' | 'Copied';
+  state: 'Waiting' | 'Done' | 'Approved' | 'Rejected' | 'Copied' | 'Withdrawn';
   /** When this person decided, and the opinion they gave; none while the step waits. */
   decidedAt: ColumnType<Date | null, Date | null | undefined, Date | null>;
   reason: ColumnType<string | null, string | null | undefined, string | null>;

@@ -6,6 +6,7 @@ import { toJson } from '../json.ts';
 import type { SeedMessage } from '../model.ts';
 import { FORM_IDS } from './forms.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
+import { MEASURE_IDS, type ScoreEntrySeed } from './score-entries.ts';
 
 export type ApprovalInstanceSeed = Insertable<ApprovalInstanceTable> & { id: Id };
 export type ApprovalStepSeed = Insertable<ApprovalStepTable>;
@@ -14,10 +15,23 @@ export interface ApprovalsSeed {
   approvalInstances: ApprovalInstanceSeed[];
   approvalSteps: ApprovalStepSeed[];
   messages: SeedMessage[];
+  /** The entries the score applications booked or hold while they wait. */
+  scoreEntries: ScoreEntrySeed[];
+  scoreAppeals: ScoreAppealSeed[];
+}
+
+/** An appeal against the entry a seeded application booked for one member. */
+export interface ScoreAppealSeed {
+  instanceId: Id;
+  tenantId: Id;
+  bookedBy: Id;
+  memberId: Id;
 }
 
 const instanceId = (n: number): Id => 6624980471342440000n + BigInt(n);
 const messageId = (n: number): Id => 6624980471342307100n + BigInt(n);
+/** The messages of the further applications, past those of the join applications. */
+const laterMessageId = (n: number): Id => 6624980471342307500n + BigInt(n);
 
 /** One field of an application as its approval message lists it. */
 type Value = { name: string; value: unknown; apiName: string };
@@ -93,7 +107,13 @@ export function demoApprovals(now = new Date()): ApprovalsSeed {
     },
   ];
   const names: Record<number, string> = { 3: '陈建国', 9: '孙文博', 12: '黄诗雨', 1: '周明远' };
-  const seed: ApprovalsSeed = { approvalInstances: [], approvalSteps: [], messages: [] };
+  const seed: ApprovalsSeed = {
+    approvalInstances: [],
+    approvalSteps: [],
+    messages: [],
+    scoreEntries: [],
+    scoreAppeals: [],
+  };
   for (const a of applications) {
     const id = instanceId(a.n);
     const sent = new Date(hour.getTime() - a.hoursAgo * 3_600_000);
@@ -155,5 +175,338 @@ export function demoApprovals(now = new Date()): ApprovalsSeed {
       operatedTime: decidedAt ? formatDateTime(decidedAt) : null,
     });
   }
+  moreApprovals(seed, hour, day);
   return seed;
+}
+
+type StepState = ApprovalStepSeed['state'];
+
+interface Node {
+  id: string;
+  name: string;
+  type: 'Approval' | 'CC';
+  members: number[];
+  state: StepState;
+  reason?: string;
+}
+
+interface Request {
+  n: number;
+  form: Id;
+  formName: string;
+  flowType: 'ApprovalFlow' | 'ScoreFlow' | 'AppealFlow';
+  applicant: number;
+  hoursAgo: number;
+  state: ApprovalInstanceSeed['state'];
+  values: Record<string, unknown>;
+  /** The fields the approval message lists. */
+  listed: Value[];
+  nodes: Node[];
+  /** A score application's points, for whom, under which measure. */
+  points?: { members: number[]; measure: string; score: number };
+  /** The application whose entry this appeal contests, and whose entry. */
+  appealOf?: { n: number; member: number };
+}
+
+const NAMES: Record<number, string> = {
+  1: '周明远',
+  2: '林小雨',
+  3: '陈建国',
+  4: '王思琪',
+  5: '李浩然',
+  6: '张晓峰',
+  8: '赵子涵',
+  10: '吴梦洁',
+  12: '黄诗雨',
+  13: '何俊杰',
+  16: '罗晨曦',
+};
+const person = (n: number) => ({ id: memberId(n), name: NAMES[n] });
+const MANAGER = { id: 'manager', name: '直属主管审批', type: 'Approval' } as const;
+const REVIEWER = { id: 'reviewer', name: '积分审核人', type: 'Approval' } as const;
+const APPEAL_REVIEWER = { id: 'appeal_reviewer', name: '申诉审核人', type: 'Approval' } as const;
+const HR_COPY = { id: 'cc_hr', name: '抄送人事', type: 'CC' } as const;
+
+function overtime(from: string, to: string, hours: number, reason: string) {
+  const values = { ot_start: from, ot_end: to, ot_hours: hours, ot_reason: reason };
+  const listed: Value[] = [
+    { name: '开始时间', value: from, apiName: 'ot_start' },
+    { name: '结束时间', value: to, apiName: 'ot_end' },
+    { name: '加班时长(小时)', value: hours, apiName: 'ot_hours' },
+    { name: '加班原因', value: reason, apiName: 'ot_reason' },
+  ];
+  return { form: FORM_IDS.overtime, formName: '加班', flowType: 'ApprovalFlow' as const, values, listed };
+}
+
+function scoreApplication(members: number[], measure: string, score: number, reason: string, valid: string) {
+  const values = {
+    users: members.map(person),
+    scoreMeasure: { id: MEASURE_IDS.get(measure), name: measure },
+    reason,
+    score: String(score),
+    validTime: valid,
+  };
+  const listed: Value[] = [
+    { name: '积分指标', value: measure, apiName: 'scoreMeasure' },
+    { name: '分值', value: String(score), apiName: 'score' },
+    { name: '积分生效时间', value: valid, apiName: 'validTime' },
+    { name: '申请原因', value: reason, apiName: 'reason' },
+  ];
+  return {
+    form: FORM_IDS.scoreApply,
+    formName: '积分申请',
+    flowType: 'ScoreFlow' as const,
+    values,
+    listed,
+    points: { members, measure, score },
+  };
+}
+
+function appeal(of: { n: number; member: number }, originScore: number, score: string, reason: string) {
+  const values = { reason, score, originScore, targetUserId: memberId(of.member), targetType: 'Own' };
+  const listed: Value[] = [
+    { name: '分值修改为', value: score, apiName: 'score' },
+    { name: '原分值', value: originScore, apiName: 'originScore' },
+    { name: '申诉原因', value: reason, apiName: 'reason' },
+  ];
+  return {
+    form: FORM_IDS.scoreAppeal,
+    formName: '积分申诉',
+    flowType: 'AppealFlow' as const,
+    values,
+    listed,
+  };
+}
+
+/**
+ * For each demo approver (周明远 and 黄诗雨) a form, a score application and an appeal waiting,
+ * and a copy; beside them applications withdrawn by their applicants and ones already decided.
+ */
+function moreApprovals(seed: ApprovalsSeed, hour: Date, day: (offset: number) => string): void {
+  const requests: Request[] = [
+    {
+      n: 10,
+      ...overtime(`${day(-1)} 18:00`, `${day(-1)} 21:00`, 3, '配合客户验收，修复线上问题'),
+      applicant: 3,
+      hoursAgo: 5,
+      state: 'Pending',
+      nodes: [{ ...MANAGER, members: [1], state: 'Waiting' }],
+    },
+    {
+      n: 11,
+      ...overtime(`${day(-3)} 09:00`, `${day(-3)} 17:00`, 8, '周末校园招聘宣讲会'),
+      applicant: 13,
+      hoursAgo: 26,
+      state: 'Pending',
+      nodes: [
+        { ...MANAGER, members: [12], state: 'Waiting' },
+        { ...HR_COPY, members: [12], state: 'Copied' },
+      ],
+    },
+    {
+      n: 12,
+      ...scoreApplication([3], '协助同事', 5, '协助测试组完成版本回归测试', day(-1)),
+      applicant: 3,
+      hoursAgo: 3,
+      state: 'Pending',
+      nodes: [{ ...REVIEWER, members: [1], state: 'Waiting' }],
+    },
+    {
+      n: 13,
+      ...scoreApplication([4, 8], '培训分享', 8, '组织前端组 React 19 新特性分享', day(-2)),
+      applicant: 4,
+      hoursAgo: 30,
+      state: 'Pending',
+      nodes: [{ ...REVIEWER, members: [12], state: 'Waiting' }],
+    },
+    // Booked earlier, then appealed by the member it was booked for.
+    {
+      n: 14,
+      ...scoreApplication([3], '合理化建议', 6, '提出前端构建提速方案并落地', day(-20)),
+      applicant: 3,
+      hoursAgo: 24 * 19,
+      state: 'Approved',
+      nodes: [{ ...REVIEWER, members: [1], state: 'Approved', reason: '情况属实' }],
+    },
+    {
+      n: 15,
+      ...appeal({ n: 14, member: 3 }, 6, '12', '方案使构建时间缩短一半，申请按效果重新评分'),
+      applicant: 3,
+      hoursAgo: 6,
+      state: 'Pending',
+      nodes: [
+        { ...APPEAL_REVIEWER, members: [1], state: 'Waiting' },
+        { ...HR_COPY, members: [12], state: 'Copied' },
+      ],
+      appealOf: { n: 14, member: 3 },
+    },
+    {
+      n: 16,
+      ...scoreApplication([6], '协助同事', 4, '协助运维完成机房迁移', day(-15)),
+      applicant: 6,
+      hoursAgo: 24 * 14,
+      state: 'Approved',
+      nodes: [{ ...REVIEWER, members: [12], state: 'Approved' }],
+    },
+    {
+      n: 17,
+      ...appeal({ n: 16, member: 6 }, 4, '8', '迁移工作包含两个通宵，申请按上限计分'),
+      applicant: 6,
+      hoursAgo: 28,
+      state: 'Pending',
+      nodes: [
+        { ...APPEAL_REVIEWER, members: [12], state: 'Waiting' },
+        { ...HR_COPY, members: [12], state: 'Copied' },
+      ],
+      appealOf: { n: 16, member: 6 },
+    },
+    // A copy to 周明远 of a colleague's overtime his assistant approves.
+    {
+      n: 18,
+      ...overtime(`${day(-4)} 19:00`, `${day(-4)} 23:00`, 4, '董事会材料准备'),
+      applicant: 16,
+      hoursAgo: 70,
+      state: 'Approved',
+      nodes: [
+        { ...MANAGER, members: [12], state: 'Approved', reason: '同意' },
+        { id: 'cc_ceo', name: '抄送总经理', type: 'CC', members: [1], state: 'Copied' },
+      ],
+    },
+    // Withdrawn by their applicants while they waited.
+    {
+      n: 19,
+      ...overtime(`${day(-6)} 18:30`, `${day(-6)} 20:30`, 2, '临时需求评审'),
+      applicant: 3,
+      hoursAgo: 24 * 6,
+      state: 'Withdrawn',
+      nodes: [{ ...MANAGER, members: [1], state: 'Withdrawn' }],
+    },
+    {
+      n: 20,
+      ...scoreApplication([3], '协助同事', 3, '协助行政部整理会议室设备', day(-8)),
+      applicant: 3,
+      hoursAgo: 24 * 8,
+      state: 'Withdrawn',
+      nodes: [{ ...REVIEWER, members: [1], state: 'Withdrawn' }],
+    },
+    // Refused.
+    {
+      n: 21,
+      ...overtime(`${day(-9)} 20:00`, `${day(-9)} 23:30`, 3.5, '个人学习'),
+      applicant: 10,
+      hoursAgo: 24 * 9,
+      state: 'Rejected',
+      nodes: [{ ...MANAGER, members: [12], state: 'Rejected', reason: '学习时间不计加班' }],
+    },
+  ];
+  for (const r of requests) {
+    const id = instanceId(r.n);
+    const sent = new Date(hour.getTime() - r.hoursAgo * 3_600_000);
+    const decidedAt = new Date(sent.getTime() + 2 * 3_600_000);
+    const name = `${NAMES[r.applicant]}的${r.formName}`;
+    seed.approvalInstances.push({
+      id,
+      tenantId: DEMO_TENANT_ID,
+      formId: r.form,
+      applicantId: memberId(r.applicant),
+      name,
+      kitType: null,
+      formValues: toJson(r.values),
+      parameter: '{}',
+      startTime: null,
+      endTime: null,
+      state: r.state,
+      createdAt: sent,
+    });
+    seed.approvalSteps.push({
+      instanceId: id,
+      seq: 0,
+      nodeId: 'start',
+      nodeType: 'Start',
+      nodeName: '发起人',
+      memberId: memberId(r.applicant),
+      state: 'Done',
+    });
+    r.nodes.forEach((node, index) => {
+      for (const member of node.members) {
+        const acted = node.state !== 'Waiting' && node.state !== 'Copied';
+        seed.approvalSteps.push({
+          instanceId: id,
+          seq: index + 1,
+          nodeId: node.id,
+          nodeType: node.type,
+          nodeName: node.name,
+          memberId: memberId(member),
+          state: node.state,
+          decidedAt: acted ? decidedAt : null,
+          reason: node.reason ?? null,
+        });
+      }
+    });
+    // The approvers of the node that waits, or that decided, were asked by a message.
+    const asked = r.nodes.findIndex((node) => node.type === 'Approval');
+    if (asked >= 0) {
+      const node = r.nodes[asked];
+      const operateState = { Approved: 'Accepted', Rejected: 'Refused', Withdrawn: 'Cancel' } as const;
+      const done = node.state === 'Approved' || node.state === 'Rejected' || node.state === 'Withdrawn';
+      node.members.forEach((member, k) => {
+        seed.messages.push({
+          id: laterMessageId(r.n * 10 + k),
+          tenantId: DEMO_TENANT_ID,
+          receiverId: memberId(member),
+          senderId: memberId(r.applicant),
+          bizType: 'Approval',
+          title: `${name}待您审批`,
+          content: {
+            type: r.flowType,
+            taskId: `${id}-${asked + 1}`,
+            instanceId: id.toString(),
+            formId: r.form.toString(),
+            values: r.listed,
+          },
+          // Seen in the message list already; those still waiting keep their buttons there.
+          read: true,
+          createdTime: formatDateTime(sent),
+          operateState: done ? operateState[node.state as keyof typeof operateState] : null,
+          operatorName: done ? (node.state === 'Withdrawn' ? NAMES[r.applicant] : NAMES[member]) : null,
+          operatedTime: done ? formatDateTime(decidedAt) : null,
+        });
+      });
+    }
+    if (r.points) {
+      const state =
+        r.state === 'Approved'
+          ? 'Accepted'
+          : r.state === 'Rejected'
+            ? 'Rejected'
+            : r.state === 'Withdrawn'
+              ? 'Canceled'
+              : 'Processing';
+      for (const member of r.points.members) {
+        seed.scoreEntries.push({
+          tenantId: DEMO_TENANT_ID,
+          memberId: memberId(member),
+          reason: String(r.values.reason ?? ''),
+          scoreMeasureId: MEASURE_IDS.get(r.points.measure) ?? null,
+          scoreMeasureName: r.points.measure,
+          score: r.points.score,
+          validTime: `${r.values.validTime} 00:00:00`,
+          completedTime: state === 'Processing' ? null : formatDateTime(decidedAt),
+          type: 'GeneralApply',
+          bizId: id,
+          state,
+          canAppeal: state === 'Accepted',
+          imported: false,
+        });
+      }
+    }
+    if (r.appealOf) {
+      seed.scoreAppeals.push({
+        instanceId: id,
+        tenantId: DEMO_TENANT_ID,
+        bookedBy: instanceId(r.appealOf.n),
+        memberId: memberId(r.appealOf.member),
+      });
+    }
+  }
 }

@@ -162,7 +162,12 @@ interface FlowNode {
   type: string;
   config?: NodeConfig;
   conditions?: { id: string; name: string; config: unknown[]; nodes: FlowNode[] }[];
+  /** What the node's approvers may do with the fields; every field is read only to them otherwise. */
+  permissions?: { fieldApiName: string; readonly: boolean; hidden: boolean; editable: boolean }[];
 }
+
+/** A field the approvers of a node may correct. */
+const editable = (fieldApiName: string) => ({ fieldApiName, readonly: false, hidden: false, editable: true });
 
 function node(
   id: string,
@@ -170,8 +175,9 @@ function node(
   type: string,
   config?: NodeConfig,
   conditions?: FlowNode['conditions'],
+  permissions: FlowNode['permissions'] = [],
 ) {
-  const built: Record<string, unknown> = { permissions: [], name, id, type };
+  const built: Record<string, unknown> = { permissions, name, id, type };
   if (conditions)
     built.conditions = conditions.map((c) => ({ ...c, type: 'Condition', nodes: c.nodes.map(flowJson) }));
   if (config) {
@@ -188,7 +194,7 @@ function node(
   return built;
 }
 
-const flowJson = (n: FlowNode) => node(n.id, n.name, n.type, n.config, n.conditions);
+const flowJson = (n: FlowNode) => node(n.id, n.name, n.type, n.config, n.conditions, n.permissions);
 const start: FlowNode = { id: 'start', name: '发起人', type: 'Start', config: { type: 'PromoterSelf' } };
 const manager = (id = 'manager', name = '直属主管审批'): FlowNode => ({
   id,
@@ -405,7 +411,8 @@ function overtime(): FormSpec {
     description: '加班时长可转为调休',
     fields: [from, to, hours, rest, reason],
     layout: [ref(from), ref(to), ref(hours), ref(rest), ref(reason)],
-    flow: [start, manager()],
+    // The manager may correct the hours before agreeing.
+    flow: [start, { ...manager(), permissions: [editable('ot_hours')] }],
   };
 }
 
@@ -583,6 +590,8 @@ function scoreApply(): FormSpec {
         name: '积分审核人',
         type: 'Approval',
         config: { type: 'PromoterChoice', choiceType: 'One', targets: users(memberId(1), memberId(12)) },
+        // The reviewer may change the score, within the measure's rule.
+        permissions: [editable('score')],
       },
     ],
     bizType: 'ScoreFlow',

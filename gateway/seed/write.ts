@@ -58,6 +58,14 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   // Categories come before the nodes under them, so each batch's parents are already there.
   await inBatches(scoreMeasures, (rows) => trx.insertInto('scoreMeasures').values(rows).execute());
   await insertScoreEntries(trx, seed.scoreEntries ?? []);
+  // An appeal names the entry its application booked for the member; entries take their ids here.
+  for (const appeal of seed.scoreAppeals ?? []) {
+    await sql`
+      insert into score_appeals (instance_id, tenant_id, entry_id)
+      select ${appeal.instanceId}, ${appeal.tenantId}, id from score_entries
+      where biz_id = ${appeal.bookedBy} and member_id = ${appeal.memberId}
+    `.execute(trx);
+  }
   const { settings: quotas = [], records: awardRecords = [] } = seed.awardDeduction ?? {};
   await inBatches(quotas, (rows) => trx.insertInto('awardDeductionSettings').values(rows).execute());
   await inBatches(awardRecords, (rows) => trx.insertInto('awardDeductionRecords').values(rows).execute());

@@ -16,6 +16,8 @@ const WANG = memberId(4);
 const GAO = memberId(14);
 /** 陈建国's business trip, waiting for 周明远 in the seed. */
 const TRIP = 6624980471342440001n;
+/** Values of the trip as the detail screen sends them back, with a default it filled in. */
+const TRIP_VALUES = { trip_city: '上海', trip_transport: '火车', trip_note: '' };
 
 let app: FastifyInstance;
 let zhou: GatewayClient;
@@ -25,8 +27,13 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const decide = (who: GatewayClient, taskId: string, status: string, reason = '') =>
-  who.put(`${FLOW}/complete/${taskId}`, { formMaps: { trip_city: '北京' }, option: { reason, status } });
+const decide = (
+  who: GatewayClient,
+  taskId: string,
+  status: string,
+  reason = '',
+  formMaps: Json = TRIP_VALUES,
+) => who.put(`${FLOW}/complete/${taskId}`, { formMaps, option: { reason, status } });
 
 const instance = (id: Id) =>
   app.db
@@ -96,13 +103,14 @@ describe('deciding an approval task', () => {
       '您不是该审批任务的审批人',
     ],
     [
-      'a decision other than agree or refuse',
+      'a decision other than agree, refuse or withdraw',
       '13800000001',
       `${TRIP}-1`,
-      '撤销',
+      '转交',
       400,
-      '审批意见只能是同意或拒绝',
+      '审批意见只能是同意、拒绝或撤销',
     ],
+    ['a withdrawal by someone else', '13800000001', `${TRIP}-1`, '撤销', 403, '只有申请人可以撤销该审批'],
     ['a task id that names no task', '13800000001', 'null', '同意', 404, '审批任务不存在'],
     ['a task of no application', '13800000001', '1-1', '同意', 404, '审批任务不存在'],
   ])('refuses %s and changes nothing', async (_case, phone, taskId, status, code, message) => {
@@ -161,6 +169,95 @@ describe('deciding an approval task', () => {
       select count(*) as n from messages where receiver_id = ${CHEN} and biz_type = 'Notification'
     `.execute(app.db);
     expect(Number(rows[0].n)).toBe(1);
+  });
+});
+
+/** Seeded: 陈建国's overtime, score application and appeal, all waiting for 周明远. */
+const OVERTIME = 6624980471342440010n;
+const SCORE_APPLY = 6624980471342440012n;
+const APPEAL = 6624980471342440015n;
+/** The application whose entry the appeal contests. */
+const APPEALED = 6624980471342440014n;
+const SCORE_VALUES = { score: '5', respondent: '陈建国', integral_target: '协助同事', application_time: '' };
+
+const entriesOf = (bizId: Id) =>
+  app.db.selectFrom('scoreEntries').select(['score', 'state']).where('bizId', '=', bizId).execute();
+
+describe('withdrawals and what a decision carries', () => {
+  let chen: GatewayClient;
+  beforeEach(async () => {
+    await app.resetData();
+    zhou = await GatewayClient.signIn(app, '13800000001');
+    chen = await GatewayClient.signIn(app, '13800000003');
+  });
+
+  it('lets the applicant withdraw while it waits: entries cancelled, the approver’s message marked', async () => {
+    const answer = await decide(chen, `${SCORE_APPLY}-1`, '撤销', '', SCORE_VALUES);
+    expect([answer.success, answer.data]).toEqual([true, '已撤销']);
+    expect((await instance(SCORE_APPLY)).state).toBe('Withdrawn');
+    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 5, state: 'Canceled' }]);
+    const asked = (await messagesOf(ZHOU, 'Approval')).find((m) => m.content.taskId === `${SCORE_APPLY}-1`);
+    expect(asked).toMatchObject({ operateState: 'Cancel', operatorName: '陈建国' });
+    const late = await decide(zhou, `${SCORE_APPLY}-1`, '同意', '', SCORE_VALUES);
+    expect([late.success, late.message]).toEqual([false, '该审批任务已处理']);
+    const again = await decide(chen, `${SCORE_APPLY}-1`, '撤销', '', SCORE_VALUES);
+    expect(again.message).toBe('该审批任务已处理');
+  });
+
+  it('lets one of a decision and a withdrawal at once through; the other is told it was taken', async () => {
+    const answers = await Promise.all([decide(zhou, `${TRIP}-1`, '同意'), decide(chen, `${TRIP}-1`, '撤销')]);
+    expect(answers.map((a) => a.success).sort()).toEqual([false, true]);
+    expect(answers.find((a) => !a.success)?.message).toBe('该审批任务已处理');
+    const state = (await instance(TRIP)).state;
+    expect(state).toBe(answers[0].success ? 'Approved' : 'Withdrawn');
+    expect((await steps(TRIP))[1].state).toBe(state);
+  });
+
+  it.each([
+    ['a score above the range', { score: '12' }, '分值超过限定'],
+    ['a score below it', { score: '1' }, '分值超过限定'],
+    ['a deduction under an award', { score: '-5' }, '分值与积分指标的加减分方向不符'],
+    ['a score that is no number', { score: '5分' }, '分值格式不正确'],
+    ['an empty score', { score: '' }, '请填写分值'],
+  ])('refuses %s and changes nothing', async (_case, edit, message) => {
+    const answer = await decide(zhou, `${SCORE_APPLY}-1`, '同意', '', { ...SCORE_VALUES, ...edit });
+    expect([answer.success, answer.message]).toEqual([false, message]);
+    expect((await instance(SCORE_APPLY)).state).toBe('Pending');
+    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 5, state: 'Processing' }]);
+  });
+
+  it('books the score the reviewer approved on the entries', async () => {
+    const answer = await decide(zhou, `${SCORE_APPLY}-1`, '同意', '', { ...SCORE_VALUES, score: '8' });
+    expect(answer.data).toBe('已同意');
+    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 8, state: 'Accepted' }]);
+    const detail = await zhou.get(`/fenra-score/api/v1/approval/${SCORE_APPLY}/score-apply`);
+    expect((detail.data as Json).score).toBe(8);
+  });
+
+  it('takes only the fields the node opens: a read-only edit is refused, an editable one kept', async () => {
+    const edited = await decide(zhou, `${TRIP}-1`, '同意', '', { ...TRIP_VALUES, trip_city: '北京' });
+    expect([edited.success, edited.message]).toEqual([false, '无权修改“出差城市”']);
+    expect((await instance(TRIP)).state).toBe('Pending');
+
+    const before = JSON.parse((await instance(OVERTIME)).formValues);
+    const hours = await decide(zhou, `${OVERTIME}-1`, '同意', '', {
+      ...before,
+      ot_hours: 2.5,
+      ot_rest: true,
+    });
+    expect(hours.data).toBe('已同意');
+    expect(JSON.parse((await instance(OVERTIME)).formValues)).toEqual({ ...before, ot_hours: 2.5 });
+  });
+
+  it('corrects the appealed entry when the appeal is approved', async () => {
+    const values = {
+      originScore: 6,
+      reason: '方案使构建时间缩短一半，申请按效果重新评分',
+      score: 12,
+      photo: [],
+    };
+    expect((await decide(zhou, `${APPEAL}-1`, '同意', '属实', values)).data).toBe('已同意');
+    expect(await entriesOf(APPEALED)).toEqual([{ score: 12, state: 'Accepted' }]);
   });
 });
 

@@ -5,17 +5,23 @@ import type { App, Gateway } from '../../core/routes.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { parseJson } from '../../json.ts';
+import { parseJson, toJson } from '../../json.ts';
 import type { Form } from '../../model.ts';
 import * as S from '../../schemas.ts';
 import { sendMessage } from '../im/index.ts';
+import { measureRule } from '../score/measures/measure-repository.ts';
+import { checkScoreRule, readSignedScore } from '../score/score-requests/score-requests.ts';
 import { tellApprovers } from './approval-messages.ts';
 import { formShape } from './form-check.ts';
 import { formById } from './form-repository.ts';
+import { editableKeys } from './instance-view.ts';
 
-/** The two decisions an approver takes, by the words the app sends. */
-const DECISIONS = { 同意: 'Approved', 拒绝: 'Rejected' } as const;
-type Decision = (typeof DECISIONS)[keyof typeof DECISIONS];
+/** The two decisions an approver takes and the applicant's withdrawal, by the words the app sends. */
+const DECISIONS = { 同意: 'Approved', 拒绝: 'Rejected', 撤销: 'Withdrawn' } as const;
+type Action = (typeof DECISIONS)[keyof typeof DECISIONS];
+type Decision = Exclude<Action, 'Withdrawn'>;
+
+export const TASK_TAKEN = '该审批任务已处理';
 
 export const REASON_MAX = 500;
 
@@ -30,19 +36,40 @@ export function readTaskId(text: string): { instanceId: Id; seq: number } | null
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readDecision(body: unknown): { decision: Decision; reason: string } {
+function readDecision(body: unknown): { decision: Action; reason: string } {
   const option = isMap(body) ? body.option : undefined;
   if (!isMap(option)) return refuse('请选择审批意见');
   const status = option.status;
   const decision =
     typeof status === 'string' && Object.hasOwn(DECISIONS, status)
       ? DECISIONS[status as keyof typeof DECISIONS]
-      : refuse('审批意见只能是同意或拒绝');
+      : refuse('审批意见只能是同意、拒绝或撤销');
   const raw = option.reason ?? '';
   if (typeof raw !== 'string') return refuse('审批意见说明应为文本');
   const reason = raw.trim();
   if (reason.length > REASON_MAX) refuse(`审批意见说明不能超过${REASON_MAX}个字`);
   return { decision, reason };
+}
+
+/** Holds the application while it is still open, so that a decision and a withdrawal never both pass. */
+async function lockOpen(trx: Queryable, instanceId: Id): Promise<boolean> {
+  const row = await trx
+    .selectFrom('approvalInstances')
+    .select('id')
+    .where('id', '=', instanceId)
+    .where('state', '=', 'Pending')
+    .forUpdate()
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** What a decision changes beside the steps: the values the node may edit, a score's entries. */
+interface Effects {
+  values: Record<string, unknown> | null;
+  /** The approved score each entry of a score application carries. */
+  entryScore: number | null;
+  /** The entry an approved appeal corrects, with the score it asked for. */
+  appeal: { entryId: Id; score: number } | null;
 }
 
 /**
@@ -58,7 +85,9 @@ async function decide(
   reason: string,
   now: Date,
   flowType: string | undefined,
+  effects: Effects,
 ): Promise<{ finished: boolean } | null> {
+  if (!(await lockOpen(trx, task.instanceId))) return null;
   const taken = await trx
     .updateTable('approvalSteps')
     .set({ state: decision, decidedAt: now, reason: reason === '' ? null : reason })
@@ -66,14 +95,6 @@ async function decide(
     .where('seq', '=', task.seq)
     .where('memberId', '=', memberId)
     .where('state', '=', 'Waiting')
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('approvalInstances')
-          .select(sql`1`.as('one'))
-          .where('id', '=', task.instanceId)
-          .where('state', '=', 'Pending'),
-      ),
-    )
     .executeTakeFirst();
   if (taken.numUpdatedRows === 0n) return null;
   await trx
@@ -83,6 +104,13 @@ async function decide(
     .where('seq', '=', task.seq)
     .where('state', '=', 'Waiting')
     .execute();
+  if (effects.values) {
+    await trx
+      .updateTable('approvalInstances')
+      .set({ formValues: toJson(effects.values) })
+      .where('id', '=', task.instanceId)
+      .execute();
+  }
   const later = await trx
     .selectFrom('approvalSteps')
     .select('seq')
@@ -97,26 +125,124 @@ async function decide(
       .set({ state: decision })
       .where('id', '=', task.instanceId)
       .execute();
-    // A score application's entries count, or fall away, with its outcome.
+    // A score application's entries count, with the score approved, or fall away.
     if (flowType === 'ScoreFlow') {
       await trx
         .updateTable('scoreEntries')
         .set({
           state: decision === 'Approved' ? 'Accepted' : 'Rejected',
           completedTime: formatDateTime(now),
+          ...(decision === 'Approved' && effects.entryScore !== null && { score: effects.entryScore }),
         })
         .where('bizId', '=', task.instanceId)
         .where('type', '=', 'GeneralApply')
         .where('state', '=', 'Processing')
         .execute();
     }
+    if (decision === 'Approved' && effects.appeal) {
+      await trx
+        .updateTable('scoreEntries')
+        .set({ score: effects.appeal.score })
+        .where('id', '=', effects.appeal.entryId)
+        .execute();
+    }
   }
   return { finished };
 }
 
+/**
+ * The applicant takes back an application that still waits: the waiting node reads as withdrawn,
+ * the entries it would have booked are cancelled. Null when a decision came first.
+ */
+async function withdraw(
+  trx: Queryable,
+  task: { instanceId: Id; seq: number },
+  reason: string,
+  now: Date,
+): Promise<boolean> {
+  if (!(await lockOpen(trx, task.instanceId))) return false;
+  await trx
+    .updateTable('approvalInstances')
+    .set({ state: 'Withdrawn' })
+    .where('id', '=', task.instanceId)
+    .execute();
+  await trx
+    .updateTable('approvalSteps')
+    .set({ state: 'Withdrawn', decidedAt: now, reason: reason === '' ? null : reason })
+    .where('instanceId', '=', task.instanceId)
+    .where('seq', '=', task.seq)
+    .where('state', '=', 'Waiting')
+    .execute();
+  await trx
+    .updateTable('scoreEntries')
+    .set({ state: 'Canceled', completedTime: formatDateTime(now) })
+    .where('bizId', '=', task.instanceId)
+    .where('type', '=', 'GeneralApply')
+    .where('state', '=', 'Processing')
+    .execute();
+  return true;
+}
+
+const sameValue = (a: unknown, b: unknown) =>
+  toJson(a ?? null) === toJson(b ?? null) ||
+  (a !== null && b !== null && typeof a !== 'object' && typeof b !== 'object' && String(a) === String(b));
+
+function fieldLabel(form: Form | undefined, key: string): string {
+  if (key === 'score') return '分值';
+  const fields = form ? parseJson(form.fieldsDefine) : [];
+  const found = Array.isArray(fields) ? fields.find((f) => isMap(f) && f.apiName === key) : undefined;
+  return isMap(found) && typeof found.name === 'string' ? found.name : key;
+}
+
+/**
+ * The values after the approver's edits: a key the node makes editable is taken, a key it does not
+ * must come back as stored. Keys the application does not hold and the node does not open (the
+ * summary a screen adds, a default it filled in) are not taken.
+ */
+export function takeEdits(
+  sent: unknown,
+  stored: Record<string, unknown>,
+  editable: Set<string>,
+  label: (key: string) => string,
+): Record<string, unknown> | null {
+  if (sent === undefined || sent === null) return null;
+  if (!isMap(sent)) return refuse('表单数据格式不正确');
+  const changes: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(sent)) {
+    if (sameValue(stored[key], value)) continue;
+    if (editable.has(key)) changes[key] = value;
+    else if (Object.hasOwn(stored, key)) refuse(`无权修改“${label(key)}”`);
+  }
+  return Object.keys(changes).length > 0 ? { ...stored, ...changes } : null;
+}
+
+/** The score a decision on a score application carries, checked against its measure's rule. */
+async function approvedScore(db: Queryable, tenantId: Id, values: Record<string, unknown>): Promise<number> {
+  const measure = isMap(values.scoreMeasure) ? toId(values.scoreMeasure.id) : null;
+  const rule = measure === null ? undefined : await measureRule(db, tenantId, measure);
+  if (!rule) return refuse('该积分申请的积分指标不存在');
+  const deducts = rule.direction !== 'add';
+  const magnitude = readSignedScore(values.score, deducts, false);
+  checkScoreRule(rule.score, magnitude);
+  return deducts ? -magnitude : magnitude;
+}
+
+/** The entry an appeal contests and the whole score it asks for. */
+async function appealed(db: Queryable, instanceId: Id, values: Record<string, unknown>) {
+  const row = await db
+    .selectFrom('scoreAppeals')
+    .select('entryId')
+    .where('instanceId', '=', instanceId)
+    .executeTakeFirst();
+  const score = Number(values.score);
+  if (!row || !Number.isFinite(score)) return null;
+  return { entryId: row.entryId, score: Math.round(score) };
+}
+
 export function completeRoutes(app: App): void {
-  // An approver agrees to or refuses the task a message (or the approval center) names. The form's
-  // values in the body are not taken as edits: the decision alone is recorded.
+  // An approver agrees to or refuses the task a message (or the approval center) names, with the
+  // edits its node allows; the applicant withdraws an application that still waits. A decision
+  // and a withdrawal at once: the first wins, the other is told the task was taken.
   app.put(
     '/complete/:taskId',
     {
@@ -135,30 +261,61 @@ export function completeRoutes(app: App): void {
         .where('tenantId', '=', tenantId)
         .executeTakeFirst();
       if (!instance) return refuse('审批任务不存在', 404);
-      const mine = await db
-        .selectFrom('approvalSteps')
-        .select(['state', 'nodeType'])
-        .where('instanceId', '=', task.instanceId)
-        .where('seq', '=', task.seq)
-        .where('memberId', '=', member.id)
-        .executeTakeFirst();
-      if (!mine || mine.nodeType === 'CC' || mine.nodeType === 'Start')
-        return refuse('您不是该审批任务的审批人', 403);
-      if (instance.state !== 'Pending' || mine.state !== 'Waiting') return refuse('该审批任务已处理');
       const current = await db
         .selectFrom('approvalSteps')
         .select((eb) => eb.fn.min('seq').as('seq'))
         .where('instanceId', '=', task.instanceId)
         .where('state', '=', 'Waiting')
         .executeTakeFirst();
-      if (current?.seq !== task.seq) return refuse('该审批任务尚未轮到您处理');
-
       const now = request.server.clock.now();
       const form = await formById(db, tenantId, instance.formId);
+
+      if (decision === 'Withdrawn') {
+        if (instance.applicantId !== member.id) return refuse('只有申请人可以撤销该审批', 403);
+        if (instance.state !== 'Pending') return refuse(TASK_TAKEN);
+        if (current?.seq !== task.seq) return refuse('审批任务不存在', 404);
+        const done = await db.transaction().execute((trx) => withdraw(trx, task, reason, now));
+        if (!done) return refuse(TASK_TAKEN);
+        await db
+          .updateTable('messages')
+          .set({ operateState: 'Cancel', operatorName: member.name, operatedTime: formatDateTime(now) })
+          .where('tenantId', '=', tenantId)
+          .where('bizType', '=', 'Approval')
+          .where(sql`content ->> 'instanceId'`, '=', instance.id.toString())
+          .where('operateState', 'is', null)
+          .execute();
+        return ok('已撤销');
+      }
+
+      const mine = await db
+        .selectFrom('approvalSteps')
+        .select(['state', 'nodeType', 'nodeId'])
+        .where('instanceId', '=', task.instanceId)
+        .where('seq', '=', task.seq)
+        .where('memberId', '=', member.id)
+        .executeTakeFirst();
+      if (!mine || mine.nodeType === 'CC' || mine.nodeType === 'Start')
+        return refuse('您不是该审批任务的审批人', 403);
+      if (instance.state !== 'Pending' || mine.state !== 'Waiting') return refuse(TASK_TAKEN);
+      if (current?.seq !== task.seq) return refuse('该审批任务尚未轮到您处理');
+
+      const stored = parseJson(instance.formValues) as Record<string, unknown>;
+      const body = isMap(request.body) ? request.body : {};
+      const edited = takeEdits(body.formMaps, stored, editableKeys(form, mine.nodeId), (key) =>
+        fieldLabel(form, key),
+      );
+      const values = edited ?? stored;
+      const effects: Effects = { values: edited, entryScore: null, appeal: null };
+      if (form?.bizType === 'ScoreFlow' && decision === 'Approved') {
+        effects.entryScore = await approvedScore(db, tenantId, values);
+      }
+      if (form?.bizType === 'AppealFlow' && decision === 'Approved') {
+        effects.appeal = await appealed(db, task.instanceId, values);
+      }
       const outcome = await db
         .transaction()
-        .execute((trx) => decide(trx, task, member.id, decision, reason, now, form?.bizType));
-      if (!outcome) return refuse('该审批任务已处理');
+        .execute((trx) => decide(trx, task, member.id, decision, reason, now, form?.bizType, effects));
+      if (!outcome) return refuse(TASK_TAKEN);
 
       // Every approver of the node sees who decided it, and how.
       await db

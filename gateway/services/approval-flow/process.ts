@@ -2,13 +2,13 @@ import { inTenant } from '../../core/context.ts';
 import { loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
-import { formatDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
 import { appealForm } from '../score/score-requests/score-request-repository.ts';
 import { formById } from './form-repository.ts';
 import { formRecord } from './forms.ts';
+import { approvalNodes, currentSeq, permissionsFor, readableInstance } from './instance-view.ts';
 
 export function processRoutes(app: App): void {
   // The approval form score appeals go through, with its flow for the caller.
@@ -21,74 +21,36 @@ export function processRoutes(app: App): void {
     }),
   );
 
-  // One application with its approval history, node by node in flow order. Seen by its
-  // applicant, the people of its flow, and the members it booked points for.
+  // One application with its approval history, node by node in flow order, and what its reader
+  // may change: only the approver of the node that waits, only the fields that node opens. Seen
+  // by its applicant, the people of its flow, and the members it booked points for.
   app.get(
     '/overProcessOne/:id',
     { schema: { params: S.Params('id') } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const id = pathId(request.params.id, '审批不存在');
-      const instance = await db
-        .selectFrom('approvalInstances')
-        .selectAll()
-        .where('tenantId', '=', tenantId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!instance) return refuse('审批不存在', 404);
-      const steps = await db
-        .selectFrom('approvalSteps')
-        .selectAll()
-        .where('instanceId', '=', id)
-        .orderBy('seq')
-        .execute();
       const me = membership.memberId;
-      const involved =
-        instance.applicantId === me ||
-        steps.some((step) => step.memberId === me) ||
-        (await db
-          .selectFrom('scoreEntries')
-          .select('id')
-          .where('tenantId', '=', tenantId)
-          .where('bizId', '=', id)
-          .where('memberId', '=', me)
-          .executeTakeFirst()) !== undefined;
-      if (!involved) return refuse('无权查看该审批', 403);
-
+      const { instance, steps } = await readableInstance(db, tenantId, id, me);
       const form = await formById(db, tenantId, instance.formId);
       const dir = await loadDirectory(db, tenantId);
-      const created = formatDateTime(instance.createdAt).replace(' ', 'T');
-      const approvals: Record<string, unknown>[] = [];
-      for (const step of steps) {
-        const person = dir.membership(step.memberId, true);
-        const user = person && {
-          id: step.memberId,
-          name: dir.account(person).name,
-          headImages: dir.account(person).headImages,
-          quited: !person.active,
-        };
-        const last = approvals[approvals.length - 1];
-        if (last && last.seq === step.seq) {
-          if (user) (last.users as unknown[]).push(user);
-          continue;
-        }
-        approvals.push({
-          seq: step.seq,
-          name: step.nodeName,
-          type: step.nodeType,
-          approvalType: step.state,
-          users: user ? [user] : [],
-          createTime: step.state === 'Waiting' ? null : created,
-          comments: null,
-          taskId: null,
-        });
-      }
+      const current = currentSeq(instance, steps);
+      const held = steps.find((s) => s.seq === current && s.memberId === me && s.state === 'Waiting');
       return ok({
         id: instance.id,
         name: instance.name,
-        form: form ? { id: form.id, name: form.name } : null,
+        form: form
+          ? {
+              id: form.id,
+              name: form.name,
+              bizType: form.bizType,
+              fieldsDefine: form.fieldsDefine,
+              uiDefine: form.uiDefine,
+            }
+          : null,
         values: parseJson(instance.formValues),
+        permisions: permissionsFor(form, held?.nodeId ?? null),
         workflow: [],
-        approvals: approvals.map(({ seq: _seq, ...approval }) => approval),
+        approvals: approvalNodes(instance, steps, dir),
       });
     }),
   );

@@ -229,7 +229,8 @@ describe('delivery through the socket', () => {
     expect(await count(wang)).toBe(before + 1);
     // The next approver hears of it only when its turn comes.
     const hr = await signIn(app, '13800000012');
-    expect((await page(hr, 'Approval')).data).toMatchObject({ totalElements: 0 });
+    const hrs = ((await page(hr, 'Approval')).data as { content: Json[] }).content;
+    expect(hrs.map((m) => m.title)).not.toContain('林小雨的转正申请待您审批');
     socket.terminate();
   });
 });

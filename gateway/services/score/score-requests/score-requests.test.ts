@@ -378,8 +378,8 @@ describe('what the appeal page reads', () => {
     const history = await admin.get(`${FLOW}/overProcessOne/${started.id}`);
     const approvals = (history.data as { approvals: Json[] }).approvals;
     expect(approvals.map((a) => [a.name, a.approvalType, (a.users as Json[]).map((u) => u.name)])).toEqual([
-      ['发起人', 'Done', ['林小雨']],
-      ['积分审核人', 'Waiting', ['周明远']],
+      ['发起人', '发起申请', ['林小雨']],
+      ['积分审核人', '审批中', ['周明远']],
     ]);
     const stranger = await GatewayClient.signIn(app, '13800000003');
     expect((await stranger.get(`${FLOW}/overProcessOne/${started.id}`)).status).toBe(403);

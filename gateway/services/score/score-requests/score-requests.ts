@@ -6,11 +6,13 @@ import type { App } from '../../../core/routes.ts';
 import { namesIn } from '../../../core/visibility.ts';
 import { formatDate } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';
+import { parseJson } from '../../../json.ts';
 import * as S from '../../../schemas.ts';
 import { tellApprovers } from '../../approval-flow/approval-messages.ts';
 import { flowFor, resolvePath } from '../../approval-flow/flow.ts';
 import type { Rule } from '../../approval-flow/form-check.ts';
-import { formByCode } from '../../approval-flow/form-repository.ts';
+import { formByCode, formById } from '../../approval-flow/form-repository.ts';
+import { readableInstance } from '../../approval-flow/instance-view.ts';
 import { checkApprovers } from '../../approval-flow/submit.ts';
 import { type MeasureRule, measureRule } from '../measures/measure-repository.ts';
 import { checkMembers } from '../measures/measures.ts';
@@ -89,6 +91,12 @@ export function readSignedScore(value: unknown, deducts: boolean, decimals: bool
   if (magnitude !== 0 && (match[1] === '-') !== deducts) refuse('分值与积分指标的加减分方向不符');
   return magnitude;
 }
+
+/** A stored score (text or number) as the number it is; none when it is none. */
+const scoreNumber = (value: unknown): number | null =>
+  value === null || value === undefined || value === '' || !Number.isFinite(Number(value))
+    ? null
+    : Number(value);
 
 const signedText = (magnitude: number, deducts: boolean) =>
   `${deducts && magnitude !== 0 ? '-' : ''}${magnitude}`;
@@ -270,6 +278,77 @@ export function scoreRequestRoutes(app: App): void {
         flowType: 'AppealFlow',
       });
       return ok(null, APPEALED);
+    }),
+  );
+
+  // A score application as its approval screen shows it: for whom, under which measure, why, how
+  // many points, from which day, with which pictures. Read by those the application concerns.
+  app.get(
+    '/approval/:id/score-apply',
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, membership }) => {
+      const id = pathId(request.params.id, '审批不存在');
+      const { instance } = await readableInstance(db, tenantId, id, membership.memberId);
+      const form = await formById(db, tenantId, instance.formId);
+      if (form?.bizType !== 'ScoreFlow') return refuse('该审批不是积分申请', 404);
+      const values = parseJson(instance.formValues) as JsonMap;
+      return ok({
+        score: scoreNumber(values.score),
+        users: Array.isArray(values.users) ? values.users : [],
+        scoreMeasure: isMap(values.scoreMeasure) ? values.scoreMeasure : null,
+        reason: typeof values.reason === 'string' ? values.reason : '',
+        validTime: values.validTime ?? null,
+        photo: Array.isArray(values.photo) ? values.photo : [],
+      });
+    }),
+  );
+
+  // A score appeal as its approval screen shows it: the entry appealed, as it was applied for and
+  // with the approval that booked it, beside what the appeal asks.
+  app.get(
+    '/approval/:id/score-appeal',
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, tenantId, membership }) => {
+      const id = pathId(request.params.id, '审批不存在');
+      const { instance } = await readableInstance(db, tenantId, id, membership.memberId);
+      const link = await db
+        .selectFrom('scoreAppeals')
+        .select('entryId')
+        .where('instanceId', '=', instance.id)
+        .executeTakeFirst();
+      const entry = link ? await scoreEntry(db, tenantId, link.entryId) : undefined;
+      if (!entry) return refuse('该审批不是积分申诉', 404);
+      const names = await namesIn(db, tenantId, [entry.memberId]);
+      const detail = await entryDetail(db, tenantId, entry);
+      const booked =
+        entry.bizId !== null && entry.type === 'GeneralApply'
+          ? await db
+              .selectFrom('approvalInstances')
+              .select('id')
+              .where('tenantId', '=', tenantId)
+              .where('id', '=', entry.bizId)
+              .executeTakeFirst()
+          : undefined;
+      const values = parseJson(instance.formValues) as JsonMap;
+      return ok({
+        scoreDetails: {
+          id: entry.id,
+          users: [{ id: entry.memberId, name: names.get(entry.memberId) ?? '' }],
+          scoreMeasure:
+            entry.scoreMeasureId === null ? null : { id: entry.scoreMeasureId, name: entry.scoreMeasureName },
+          reason: entry.reason,
+          score: entry.score,
+          validTime: formatDate(entry.validTime),
+          photo: detail.photo,
+          flowInstanceId: booked?.id ?? null,
+        },
+        scoreAppeal: {
+          originScore: scoreNumber(values.originScore),
+          reason: typeof values.reason === 'string' ? values.reason : '',
+          score: scoreNumber(values.score),
+          photo: Array.isArray(values.photo) ? values.photo : [],
+        },
+      });
     }),
   );
 
