@@ -262,6 +262,8 @@ test('F7: a make-up clock-in from a missed punch finds the punching, and a time 
   request,
   gateway,
 }) => {
+  // Those days hold only the punching made here, whatever the seed put there.
+  await gateway.app.db.deleteFrom('clockPunchings').where('dutTime', 'like', '2026-11-0%').execute();
   const { id } = await gateway.app.db
     .insertInto('clockPunchings')
     .values({

@@ -900,6 +900,7 @@ describe('clock punchings', () => {
     const url = '/fenra-oa/api/v1/clock-punchings/by-time?targetTime=2026-11-02%2009:00:00';
     const lin = await signIn(c, LIN);
     const chen = await signIn(c, CHEN);
+    await app.db.deleteFrom('clockPunchings').where('dutTime', 'like', '2026-11-02%').execute();
     await app.db
       .insertInto('clockPunchings')
       .values({

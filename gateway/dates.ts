@@ -63,3 +63,13 @@ export function weekdayOf(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
 }
+
+/** ISO-8601 of a moment as the enterprise's clock reads it, with the zone's offset ("+08:00"). */
+export function isoDateTime(date: Date, zone = ENTERPRISE_TIME_ZONE): string {
+  const t = wallTimeOf(date, zone);
+  const wall = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
+  const offset = Math.round((wall - Math.floor(date.getTime() / 1000) * 1000) / 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${formatDateTime(date, zone).replace(' ', 'T')}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

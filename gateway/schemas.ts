@@ -67,6 +67,10 @@ export const List = <T extends TSchema>(item: T, options: Annotations = {}) =>
 export const OneOf = <const V extends string>(values: readonly V[], options: Annotations = {}) =>
   Type.Unsafe<V | null>(annotate({ enum: [...values, null] }, options));
 
+/** A number; null counts as not given. */
+export const Num = (options: Annotations = {}) =>
+  Type.Unsafe<number | null>(annotate({ type: ['number', 'null'] }, options));
+
 /** true or false; null counts as not given. */
 export const Flag = (options: Annotations = {}) =>
   Type.Unsafe<boolean | null>(annotate({ type: ['boolean', 'null'] }, options));
@@ -134,6 +138,7 @@ export function schemaMessage(error: Failure, part: string): string {
       const type = String((error.params as { type: string | string[] }).type);
       if (type.includes('boolean')) return `参数 ${key} 应为 true 或 false`;
       if (type.includes('string')) return `${field}应为文本`;
+      if (type.includes('number')) return `${field}应为数字`;
       return '请求无效，请检查后重试';
     }
     case 'zelvoId':

@@ -347,6 +347,102 @@ export interface ClockPunchingTable {
   /** Null when the member did not clock. */
   punchTime: string | null;
   state: PunchState;
+  /** The attendance day the duty belongs to; an overnight shift's last duty is due the day after. */
+  targetDate: Made<string | null>;
+  groupId: Made<Id | null>;
+  shiftId: Made<Id | null>;
+  shiftDutyTimeId: Made<Id | null>;
+  officeType: Made<OfficeType>;
+  latitude: Made<number | null>;
+  longitude: Made<number | null>;
+  address: Made<string | null>;
+  attendancePlaceId: Made<Id | null>;
+  attendanceWifiId: Made<Id | null>;
+  /** The key the storage gave the photo of a punch outside every range. */
+  photo: Made<string | null>;
+  description: Made<string | null>;
+  /** Minutes late or early. */
+  minutes: Made<number>;
+  score: Made<number>;
+  invalid: Made<boolean>;
+}
+
+export type OfficeType = 'Normal' | 'OutWork';
+
+/** A shift: its duty times (one to three pairs), allowances and noon break. */
+export interface ShiftTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  code: string;
+  name: string;
+  isDefault: Made<boolean>;
+  allowDelayMinutes: Made<number>;
+  allowLeaveEarlyMinutes: Made<number>;
+  enableNoonBreak: Made<boolean>;
+  /** "HH:mm". */
+  noonBreakStartTime: Made<string | null>;
+  noonBreakEndTime: Made<string | null>;
+}
+
+/** One on-duty and off-duty pair of a shift, "HH:mm"; an off time before its on time is the next day's. */
+export interface ShiftDutyTimeTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  shiftId: Id;
+  seq: number;
+  onDutyTime: string;
+  offDutyTime: string;
+}
+
+export interface AttendanceGroupTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  name: string;
+  allowOutWork: Made<boolean>;
+  outWorkNeedTakePhoto: Made<boolean>;
+  legalHolidayBreak: Made<boolean>;
+  createdAt: Made<Date>;
+}
+
+/** A weekday of a group (1 Monday to 7 Sunday): a rest day, or a working day with its shift. */
+export interface AttendanceGroupDayTable {
+  groupId: Id;
+  tenantId: Id;
+  weekday: number;
+  dayBreak: boolean;
+  shiftId: Id | null;
+}
+
+/** A member or a department the group covers; a member's own entry comes before their departments'. */
+export interface AttendanceGroupTargetTable {
+  groupId: Id;
+  tenantId: Id;
+  targetType: 'User' | 'Org';
+  targetId: Id;
+}
+
+/** A place of a group, in WGS-84 degrees, with the radius a punch counts as inside. */
+export interface AttendancePlaceTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  groupId: Id;
+  seq: Made<number>;
+  name: string;
+  address: Made<string>;
+  latitude: number;
+  longitude: number;
+  radiusMeters: number;
+  needDescWhenOutOfScope: Made<boolean>;
+}
+
+/** An access point of a group; its MAC in lower case with two digits a byte. */
+export interface AttendanceWifiTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  groupId: Id;
+  seq: Made<number>;
+  name: string;
+  mac: string;
 }
 
 /** A member's remaining balance of a leave type: days, or hours for "Hour" types. */
@@ -656,6 +752,13 @@ export interface Tables {
   workCalendars: WorkCalendarTable;
   calendarDays: CalendarDayTable;
   clockPunchings: ClockPunchingTable;
+  shifts: ShiftTable;
+  shiftDutyTimes: ShiftDutyTimeTable;
+  attendanceGroups: AttendanceGroupTable;
+  attendanceGroupDays: AttendanceGroupDayTable;
+  attendanceGroupTargets: AttendanceGroupTargetTable;
+  attendancePlaces: AttendancePlaceTable;
+  attendanceWifis: AttendanceWifiTable;
   projectGroups: ProjectGroupTable;
   scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
@@ -712,6 +815,13 @@ export const TABLES = [
   'forms',
   'formCategories',
   'clockPunchings',
+  'attendanceWifis',
+  'attendancePlaces',
+  'attendanceGroupTargets',
+  'attendanceGroupDays',
+  'attendanceGroups',
+  'shiftDutyTimes',
+  'shifts',
   'calendarDays',
   'workCalendars',
   'vacationBalances',

@@ -52,13 +52,18 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
   const feed = demoFeed();
   const approvals = demoApprovals();
   const joins = demoJoinApplications(hash);
+  const {
+    approvalInstances: excuses = [],
+    approvalSteps: excuseSteps = [],
+    ...attendance
+  } = demoAttendance(allMemberships);
   return {
     ...organization,
     members: [...organization.members, ...members, ...joins.members],
     memberships: allMemberships,
     messages: [...demoMessages(feed, organization.members), ...approvals.messages, ...joins.messages],
-    approvalInstances: approvals.approvalInstances,
-    approvalSteps: approvals.approvalSteps,
+    approvalInstances: [...approvals.approvalInstances, ...excuses],
+    approvalSteps: [...approvals.approvalSteps, ...excuseSteps],
     joinApplications: joins.joinApplications,
     scoreSettings: demoScoreSettings(),
     ...forms,
@@ -72,7 +77,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     lottery: demoLotteries(),
     awardPlans: demoAwardPlans(),
     ...feed,
-    attendance: demoAttendance(allMemberships),
+    attendance,
     scoreBoard: demoScoreBoard(),
     workReportTemplates: demoWorkReportTemplates(),
   };

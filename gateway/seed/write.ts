@@ -91,9 +91,29 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(seed.workMomentLikes ?? [], (rows) =>
     trx.insertInto('workMomentLikes').values(rows).execute(),
   );
-  const { workCalendars = [], calendarDays = [], clockPunchings = [] } = seed.attendance ?? {};
+  const attendance = seed.attendance;
+  const { workCalendars = [], calendarDays = [], clockPunchings = [] } = attendance ?? {};
   await inBatches(workCalendars, (rows) => trx.insertInto('workCalendars').values(rows).execute());
   await inBatches(calendarDays, (rows) => trx.insertInto('calendarDays').values(rows).execute());
+  await inBatches(attendance?.shifts ?? [], (rows) => trx.insertInto('shifts').values(rows).execute());
+  await inBatches(attendance?.shiftDutyTimes ?? [], (rows) =>
+    trx.insertInto('shiftDutyTimes').values(rows).execute(),
+  );
+  await inBatches(attendance?.attendanceGroups ?? [], (rows) =>
+    trx.insertInto('attendanceGroups').values(rows).execute(),
+  );
+  await inBatches(attendance?.attendanceGroupDays ?? [], (rows) =>
+    trx.insertInto('attendanceGroupDays').values(rows).execute(),
+  );
+  await inBatches(attendance?.attendanceGroupTargets ?? [], (rows) =>
+    trx.insertInto('attendanceGroupTargets').values(rows).execute(),
+  );
+  await inBatches(attendance?.attendancePlaces ?? [], (rows) =>
+    trx.insertInto('attendancePlaces').values(rows).execute(),
+  );
+  await inBatches(attendance?.attendanceWifis ?? [], (rows) =>
+    trx.insertInto('attendanceWifis').values(rows).execute(),
+  );
   await inBatches(clockPunchings, (rows) => trx.insertInto('clockPunchings').values(rows).execute());
   const { backgrounds = [], lastUse = [] } = seed.scoreBoard ?? {};
   await inBatches(backgrounds, (rows) => trx.insertInto('scoreBoardBackgrounds').values(rows).execute());

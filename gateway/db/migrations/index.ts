@@ -22,6 +22,7 @@ import * as outbox from './2026-12-27-01-outbox.ts';
 import * as passwordTries from './2026-12-27-02-password-tries.ts';
 import * as workReportTemplates from './2026-12-27-03-work-report-templates.ts';
 import * as approvalWithdrawal from './2026-12-27-04-approval-withdrawal.ts';
+import * as attendanceGroups from './2026-12-27-05-attendance-groups.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -52,6 +53,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-27-02-password-tries': passwordTries,
   '2026-12-27-03-work-report-templates': workReportTemplates,
   '2026-12-27-04-approval-withdrawal': approvalWithdrawal,
+  '2026-12-27-05-attendance-groups': attendanceGroups,
 };
 
 /**

@@ -75,6 +75,8 @@ describe('the working calendar', () => {
 });
 
 describe('making up a clock punching', () => {
+  // The days these cases punch on hold only their own punchings, whatever the seed put there.
+  beforeEach(() => app.db.deleteFrom('clockPunchings').where('dutTime', 'like', '2026-11-0%').execute());
   const punch = (member: bigint, dutTime: string, state: string, dutyType = 'OnDuty') =>
     app.db
       .insertInto('clockPunchings')

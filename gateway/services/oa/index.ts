@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
+import { clockInRoutes } from './clock-in.ts';
 import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';
 import { joinApplyRoutes } from './join-applies.ts';
@@ -9,7 +10,7 @@ import { vacationRoutes } from './vacations.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 import { workReportTemplateRoutes } from './work-report-templates.ts';
 
-/** The office service: address book, search, invitations, work-report settings and templates, leave, clock punchings and place names. */
+/** The office service: address book, search, invitations, work-report settings and templates, leave, attendance groups, clock-in and place names. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -23,6 +24,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       workReportTemplateRoutes(scope);
       vacationRoutes(scope);
       clockPunchingRoutes(scope);
+      clockInRoutes(scope);
       geocodeRoutes(scope);
     },
     { prefix: OFFICE },

@@ -1,0 +1,223 @@
+import { sql } from 'kysely';
+import type { Id } from '../../core/ids.ts';
+import { weekdayOf } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
+import type { ShiftRule } from './attendance-day.ts';
+
+export const WEEKDAYS = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
+
+/**
+ * The group that covers a member: one naming the member, else the one naming their department
+ * or the nearest department above it.
+ */
+export async function groupIdOf(db: Queryable, tenantId: Id, memberId: Id): Promise<Id | null> {
+  const { rows } = await sql<{ groupId: Id }>`
+    with recursive chain (id, depth) as (
+      select org_id, 1 from memberships where tenant_id = ${tenantId} and member_id = ${memberId} and active
+      union all
+      select d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.id
+      where d.parent_id is not null and d.tenant_id = ${tenantId} and c.depth < 50
+    )
+    select t.group_id as "groupId" from attendance_group_targets t
+    left join chain c on t.target_type = 'Org' and t.target_id = c.id
+    where t.tenant_id = ${tenantId}
+      and ((t.target_type = 'User' and t.target_id = ${memberId}) or c.id is not null)
+    order by case when t.target_type = 'User' then 0 else c.depth end, t.group_id
+    limit 1
+  `.execute(db);
+  return rows[0]?.groupId ?? null;
+}
+
+export interface GroupPlace {
+  id: Id;
+  needDescWhenOutOfScope: boolean;
+  name: string;
+  latitude: number;
+  longitude: number;
+  address: string;
+  radiusMeters: number;
+}
+
+export interface GroupWifi {
+  id: Id;
+  name: string;
+  mac: string;
+}
+
+/** A group with what a day of it needs: its shifts by weekday, places and access points. */
+export interface GroupDocument {
+  id: Id;
+  name: string;
+  allowOutWork: boolean;
+  outWorkNeedTakePhoto: boolean;
+  legalHolidayBreak: boolean;
+  /** By weekday, 1 Monday to 7 Sunday; a rest day has no shift. */
+  days: Map<number, { dayBreak: boolean; shift: (ShiftRule & ShiftExtras) | null }>;
+  places: GroupPlace[];
+  wifis: GroupWifi[];
+}
+
+interface ShiftExtras {
+  code: string;
+  enableNoonBreak: boolean;
+  noonBreakStartTime: string | null;
+  noonBreakEndTime: string | null;
+}
+
+export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promise<GroupDocument | null> {
+  const group = await db
+    .selectFrom('attendanceGroups')
+    .selectAll()
+    .where('tenantId', '=', tenantId)
+    .where('id', '=', groupId)
+    .executeTakeFirst();
+  if (!group) return null;
+  const [days, dutyTimes, places, wifis] = await Promise.all([
+    db
+      .selectFrom('attendanceGroupDays as d')
+      .leftJoin('shifts as s', 's.id', 'd.shiftId')
+      .select([
+        'd.weekday',
+        'd.dayBreak',
+        's.id as shiftId',
+        's.code',
+        's.name',
+        's.allowDelayMinutes',
+        's.allowLeaveEarlyMinutes',
+        's.enableNoonBreak',
+        's.noonBreakStartTime',
+        's.noonBreakEndTime',
+      ])
+      .where('d.groupId', '=', groupId)
+      .execute(),
+    db
+      .selectFrom('shiftDutyTimes as t')
+      .innerJoin('attendanceGroupDays as d', 'd.shiftId', 't.shiftId')
+      .select(['t.id', 't.shiftId', 't.seq', 't.onDutyTime', 't.offDutyTime'])
+      .distinct()
+      .where('d.groupId', '=', groupId)
+      .orderBy('t.seq')
+      .execute(),
+    db
+      .selectFrom('attendancePlaces')
+      .select(['id', 'needDescWhenOutOfScope', 'name', 'latitude', 'longitude', 'address', 'radiusMeters'])
+      .where('groupId', '=', groupId)
+      .orderBy('seq')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('attendanceWifis')
+      .select(['id', 'name', 'mac'])
+      .where('groupId', '=', groupId)
+      .orderBy('seq')
+      .orderBy('id')
+      .execute(),
+  ]);
+  const byWeekday = new Map<number, { dayBreak: boolean; shift: (ShiftRule & ShiftExtras) | null }>();
+  for (const day of days) {
+    const shift =
+      day.dayBreak || day.shiftId === null
+        ? null
+        : {
+            id: day.shiftId,
+            code: day.code ?? '',
+            name: day.name ?? '',
+            allowDelayMinutes: day.allowDelayMinutes ?? 0,
+            allowLeaveEarlyMinutes: day.allowLeaveEarlyMinutes ?? 0,
+            enableNoonBreak: day.enableNoonBreak ?? false,
+            noonBreakStartTime: day.noonBreakStartTime ?? null,
+            noonBreakEndTime: day.noonBreakEndTime ?? null,
+            dutyTimes: dutyTimes.filter((t) => t.shiftId === day.shiftId),
+          };
+    byWeekday.set(day.weekday, { dayBreak: shift === null, shift });
+  }
+  return {
+    id: group.id,
+    name: group.name,
+    allowOutWork: group.allowOutWork,
+    outWorkNeedTakePhoto: group.outWorkNeedTakePhoto,
+    legalHolidayBreak: group.legalHolidayBreak,
+    days: byWeekday,
+    places,
+    wifis,
+  };
+}
+
+/** The weekday of a "yyyy-MM-dd" day, 1 Monday to 7 Sunday. */
+const isoWeekday = (day: string) => weekdayOf(day) || 7;
+
+/**
+ * The shift a group works on a day: its weekday's, unless the calendar makes the day a holiday
+ * (rest, where the group rests on holidays) or a weekend day worked instead (the group's first
+ * working weekday's shift).
+ */
+export async function shiftOn(
+  db: Queryable,
+  tenantId: Id,
+  group: GroupDocument,
+  day: string,
+): Promise<ShiftRule | null> {
+  const override = await db
+    .selectFrom('calendarDays')
+    .select('working')
+    .where('tenantId', '=', tenantId)
+    .where('day', '=', day)
+    .executeTakeFirst();
+  const own = group.days.get(isoWeekday(day))?.shift ?? null;
+  if (!override) return own;
+  if (!override.working) return group.legalHolidayBreak ? null : own;
+  if (own) return own;
+  for (let weekday = 1; weekday <= 7; weekday++) {
+    const shift = group.days.get(weekday)?.shift;
+    if (shift) return shift;
+  }
+  return null;
+}
+
+const hhmm = (time: string | null) => (time === null ? null : time.slice(0, 5));
+
+/** The group as the clock-in screens read it. */
+export function groupJson(group: GroupDocument) {
+  const workingDaySettings: Record<string, unknown> = { legalHolidayBreak: group.legalHolidayBreak };
+  WEEKDAYS.forEach((name, index) => {
+    const day = group.days.get(index + 1);
+    if (!day) return;
+    const shift = day.shift;
+    workingDaySettings[name] = shift
+      ? {
+          dayBreak: false,
+          shiftId: shift.id,
+          shiftName: shift.name,
+          shiftCode: shift.code,
+          shiftDutyTimes: shift.dutyTimes.map((t) => ({
+            id: t.id,
+            seq: t.seq,
+            onDutyTime: t.onDutyTime,
+            offDutyTime: t.offDutyTime,
+          })),
+          enableNoonBreak: shift.enableNoonBreak,
+          noonBreakStartTime: hhmm(shift.noonBreakStartTime),
+          noonBreakEndTime: hhmm(shift.noonBreakEndTime),
+          allowDelayMinutes: shift.allowDelayMinutes,
+          allowLeaveEarlyMinutes: shift.allowLeaveEarlyMinutes,
+        }
+      : { dayBreak: true };
+  });
+  return {
+    id: group.id,
+    name: group.name,
+    workingDaySettings,
+    attendanceWifi: group.wifis,
+    attendanceLocation: group.places,
+    allowOutWork: group.allowOutWork,
+    outWorkNeedTakePhoto: group.outWorkNeedTakePhoto,
+  };
+}
