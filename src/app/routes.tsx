@@ -5,6 +5,7 @@ import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
 import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
 import { formsRouteNames, loadFormsRoutes } from '@/features/forms/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
+import { loadMessageCentreRoutes, messageCentreRouteNames } from '@/features/messages/routes';
 import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organization/routes';
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
 import { loadProjectGroupRoutes, projectGroupRouteNames } from '@/features/project-groups/routes';
@@ -47,6 +48,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),
     ...lazyRoutes([...awardDeductionRouteNames], loadAwardDeductionRoutes),
     ...lazyRoutes([...scoreBoardRouteNames], loadScoreBoardRoutes),
+    ...lazyRoutes([...messageCentreRouteNames], loadMessageCentreRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

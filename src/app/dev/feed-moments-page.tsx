@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FeedRouteNames, NewsApiInterface, type NewsEntity } from '@/features/feed';
+import { FeedRouteNames, NewsApiInterface, NewsCountersChanged, type NewsEntity } from '@/features/feed';
+import { eventBus } from '@/foundation/events/event-bus';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import styles from './session-page.module.css';
@@ -14,7 +15,7 @@ function titleOf(item: NewsEntity): string {
 
 /**
  * The first feed page as plain rows, each opening the item's detail as the feed will, with the
- * row's own part: its counts follow what the detail changes.
+ * row's own part following the counts the detail announces.
  */
 export function FeedMomentsPage() {
   const context = useNavContext();
@@ -29,7 +30,9 @@ export function FeedMomentsPage() {
   }, []);
 
   const open = async (item: NewsEntity) => {
-    await context.navigator.pushNamed(FeedRouteNames.workNewsDetail, { id: item.id, item: item.counters });
+    const stop = eventBus.on(NewsCountersChanged, (change) => change.applyTo(item.id, item.counters));
+    await context.navigator.pushNamed(FeedRouteNames.workNewsDetail, { id: item.id });
+    stop();
     redraw((n) => n + 1);
   };
 

@@ -1,22 +1,21 @@
 import { isJsonMap } from '@/foundation/json/json-read';
 import type { RouteTable } from '@/platform/navigator';
 import { FeedRouteNames } from './models/feed-route-names';
-import type { NewsCounters } from './models/news-entity';
+import { AddMomentPage } from './pages/add-moment-page';
 import { WorkNewsDetailPage } from './pages/work-news-detail-page';
+import { AddMomentPresenter } from './presenters/add-moment-presenter';
 import type { IdLike } from './presenters/news-api-interface';
 import { WorkNewsDetailPresenter } from './presenters/work-news-detail-presenter';
 
-/** The detail's arguments: the item's id, and the opener's part of it to keep in step. */
-function detailOf(args: unknown): { id: IdLike; item: NewsCounters | null } {
-  if (!isJsonMap(args)) return { id: null, item: null };
-  const item = isJsonMap(args.item) ? (args.item as unknown as NewsCounters) : null;
-  return { id: (args.id ?? null) as IdLike, item };
+/** The detail's argument: the item's id, which the address keeps over a reload. */
+function idOf(args: unknown): IdLike {
+  return isJsonMap(args) ? ((args.id ?? null) as IdLike) : null;
 }
 
 /** The feed's named routes; each push makes the detail a presenter of its own. */
 export const feedRoutes: RouteTable = {
-  [FeedRouteNames.workNewsDetail]: (args) => {
-    const { id, item } = detailOf(args);
-    return <WorkNewsDetailPage presenter={new WorkNewsDetailPresenter(id, item)} />;
-  },
+  [FeedRouteNames.workNewsDetail]: (args) => (
+    <WorkNewsDetailPage presenter={new WorkNewsDetailPresenter(idOf(args))} />
+  ),
+  [FeedRouteNames.addMoment]: () => <AddMomentPage presenter={new AddMomentPresenter()} />,
 };

@@ -10,6 +10,7 @@ export {
 export { FeedRouteNames } from './models/feed-route-names';
 export { LikeListEntity } from './models/like-list-entity';
 export { NewsCommantReplycommants, NewsCommentEntity } from './models/news-comment-entity';
+export { NewsCountersChanged } from './models/news-counters-changed';
 export {
   NewsAnnouncement,
   NewsApproval,

@@ -1,10 +1,12 @@
 // The lottery's pages by route name; this module loads with the first push of one of them.
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { idOfArguments } from '@/foundation/navigation/navigator-util';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { LotteryActivityModel } from './models/lottery-activity-model';
 import { LotteryRouteNames } from './models/lottery-route-names';
+import { LotteryDetailOfId } from './pages/lottery-detail-page';
 import { LotteryListPage } from './pages/lottery-list-page';
 import { LotteryPage } from './pages/lottery-page';
 import { LotteryRuleLevelPage } from './pages/lottery-rule-level-page';
@@ -25,6 +27,7 @@ function detailOf(args: unknown): JsonMap | null {
 
 export const lotteryRoutes: RouteTable = {
   [LotteryRouteNames.lotteryList]: () => <LotteryListPage />,
+  [LotteryRouteNames.lotteryDetail]: (args) => <LotteryDetailOfId id={idOfArguments(args)} />,
   [LotteryRouteNames.lotteryWin]: (args) => <LotteryWinPage map={isJsonMap(args) ? args : {}} />,
   [LotteryRouteNames.lotteryRuleLevel]: (args) => <LotteryRuleLevelPage detail={detailOf(args)} />,
   [LotteryRouteNames.lotteryDraw]: (args) => {

@@ -7,7 +7,7 @@ import { Navigator, NavigatorHost, useNavigator, useRouteArguments } from '@/pla
 import { FakePreferences } from '@/platform/preferences/fake-preferences';
 import { setPreferences } from '@/platform/preferences/preferences';
 import { NavKey } from './nav-key';
-import { NavigatorUtil } from './navigator-util';
+import { idOfArguments, NavigatorUtil } from './navigator-util';
 
 function Detail() {
   const navigator = useNavigator();
@@ -83,5 +83,27 @@ describe('NavigatorUtil', () => {
     await expect(result).resolves.toBe('已选6624980471342305280');
     await expect(NavigatorUtil.pushPage(null, <Detail />)).rejects.toThrow();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('pushOwn builds a route of a feature table under its name, so the address names it with its arguments', async () => {
+    const table = { '/plan': (args: unknown) => <h1>计划{String(idOfArguments(args))}</h1> };
+    act(() => void navigator.pushNamed('/main'));
+    act(() => void NavigatorUtil.pushOwn({ navigator, route: null }, table, '/plan', { id: '42' }));
+    expect(screen.getByRole('heading', { name: '计划42' })).toBeInTheDocument();
+    expect([navigator.top?.name, navigator.top?.arguments]).toEqual(['/plan', { id: '42' }]);
+    await expect(NavigatorUtil.pushOwn({ navigator, route: null }, table, '/none')).rejects.toThrow();
+  });
+
+  it.each([
+    ['a number', { id: 7 }, 7],
+    ['digits beyond 2^53', { id: '6624980471342305280' }, 6624980471342305280n],
+    ['a bigint', { id: 6624980471342305280n }, 6624980471342305280n],
+    ['text', { id: '七' }, null],
+    ['a fraction', { id: 1.5 }, null],
+    ['no id', {}, null],
+    ['no arguments', null, null],
+    ['bare digits', '7', null],
+  ])('idOfArguments reads %s', (_case, args, id) => {
+    expect(idOfArguments(args)).toBe(id);
   });
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { type Id, parseId } from '@/foundation/json/id';
+import { isJsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
 import { sessionScope } from '@/foundation/session/session-scope';
 import { Logger } from '@/platform/log/logger';
-import type { NavContext, Navigator } from '@/platform/navigator';
+import type { NavContext, Navigator, RouteTable } from '@/platform/navigator';
 import { NavKey } from './nav-key';
 import { RouteNames } from './route-names';
 
@@ -11,6 +13,17 @@ import { RouteNames } from './route-names';
 export type PageContext = NavContext | null | undefined;
 
 const logoutListeners = new Set<() => void>();
+
+/** The id a route's arguments name under `key` (as a number, a bigint or digits); null without one. */
+export function idOfArguments(args: unknown, key = 'id'): Id | null {
+  return isJsonMap(args) ? parseId(args[key]) : null;
+}
+
+/** The text a route's arguments hold under `key`; `fallback` without one. */
+export function textOfArguments(args: unknown, key: string, fallback = ''): string {
+  const value = isJsonMap(args) ? args[key] : null;
+  return typeof value === 'string' ? value : fallback;
+}
 
 function navigatorOf(context: PageContext): Navigator | null {
   return context?.navigator ?? NavKey.navKey.currentState;
@@ -61,16 +74,36 @@ export const NavigatorUtil = {
     navigatorOf(context)?.pushNamedAndRemoveAll(RouteNames.welcome);
   },
 
-  /** Pushes `page` with the standard slide; resolves with the value it is popped with. */
+  /**
+   * Pushes `page` with the standard slide; resolves with the value it is popped with. With a
+   * `name`, the address shows that route and its plain `arguments`, and a reload opens the
+   * route's own build of them: `page` is what the opener already holds of the same screen.
+   */
   pushPage<R = unknown>(
     context: PageContext,
     page: ReactNode,
-    options: { arguments?: unknown } = {},
+    options: { name?: string; arguments?: unknown } = {},
   ): Promise<R | undefined> {
     if (!context || page === null || page === undefined) {
       return Promise.reject(new Error('没有可打开的页面'));
     }
-    return context.navigator.push<R>({ element: page, arguments: options.arguments });
+    return context.navigator.push<R>({ element: page, name: options.name, arguments: options.arguments });
+  },
+
+  /**
+   * Pushes the route `name` of a feature's own `table` with `args`, built here from the table the
+   * shell routes by as well: it opens at once, and a reload at its address builds it the same way.
+   */
+  pushOwn<R = unknown>(
+    context: PageContext,
+    table: RouteTable,
+    name: string,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    const entry = table[name];
+    if (entry === undefined) return Promise.reject(new Error(`没有页面 ${name}`));
+    const page = typeof entry === 'function' ? entry(args) : entry.build(args);
+    return NavigatorUtil.pushPage<R>(context, page, { name, arguments: args });
   },
 
   /**

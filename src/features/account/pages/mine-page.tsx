@@ -1,11 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LatestCall, latest } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NetToasting } from '@/foundation/dialogs/net-toasting';
 import { KovraUtil } from '@/foundation/format/kovra-util';
-import { BuildSettings } from '@/foundation/hosts/build-settings';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -21,19 +20,15 @@ import { type NavContext, useNavContext } from '@/platform/navigator';
 import { packageInfo } from '@/platform/package-info/package-info';
 import type { WeChatResponse } from '@/platform/wechat/wechat-platform';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
-import { Browser } from '@/widgets/browser/browser';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
 import { AccountRouteNames } from '../models/account-route-names';
 import { DISMISS_PENDING } from '../presenters/dismiss-presenter';
 import { LoginPresenter } from '../presenters/login-presenter';
-import { MinePresenter } from '../presenters/mine-presenter';
+import type { MinePresenter } from '../presenters/mine-presenter';
 import mineStyles from '../widgets/mine.module.css';
 import { Chevron, MineCell } from '../widgets/mine-cell';
-import { ChangePasswordPage } from './change-password-page';
-import { CustomerServicePage } from './customer-service-page';
-import { MineDetailPage } from './mine-detail-page';
 import styles from './mine-page.module.css';
-import { VersionPage } from './version-page';
+import { mineScreens } from './mine-screens';
 
 /** The pause after the tab is created before it loads, and the wait of a pull-to-refresh. */
 export const MINE_LOAD_DELAY_MS = 300;
@@ -93,11 +88,6 @@ const grey = {
 } as const;
 
 /** The rows that open a web page, and where each page is, read at the tap. */
-const WEB_PAGES = {
-  用户手册: () => BuildSettings.userManualUrl(),
-  用户协议: () => BuildSettings.userAgreementUrl(),
-  隐私声明: () => BuildSettings.privacyUrl(),
-} as const;
 
 /** Two authorisation answers are the same answer when their code and state are. */
 const sameAnswer = (a: WeChatResponse | null, b: WeChatResponse) =>
@@ -157,23 +147,23 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
     load.current();
   };
 
-  const push = (page: ReactNode) => void NavigatorUtil.pushPage(context, page);
+  const push = (name: string, args?: unknown) => void NavigatorUtil.pushOwn(context, mineScreens, name, args);
 
   const onSelect = (title: string) => {
     switch (title) {
       case '修改密码':
-        push(<ChangePasswordPage presenter={new MinePresenter()} />);
+        push(AccountRouteNames.changePassword);
         break;
       case '微信绑定':
         onAuth(context);
         break;
       case '客服':
-        push(<CustomerServicePage />);
+        push(AccountRouteNames.customerService);
         break;
       case '用户手册':
       case '用户协议':
       case '隐私声明':
-        push(<Browser url={WEB_PAGES[title]()} title={title} />);
+        push(AccountRouteNames.webPage, { title });
         break;
       case '解散企业':
         void context.navigator.pushNamed(
@@ -183,7 +173,7 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
         );
         break;
       case '当前版本':
-        push(<VersionPage />);
+        push(AccountRouteNames.version);
         break;
       default:
         break;
@@ -276,7 +266,7 @@ export function MinePage({ presenter }: { presenter: MinePresenter }) {
       <div data-brightness="light" className={styles.box} />
       <div className={styles.box2}>
         <PullToRefresh onRefresh={onRefresh} renderText={() => <BallPulse />}>
-          <MineHeader onSheet={() => void onSheet()} onDetail={() => push(<MineDetailPage />)} />
+          <MineHeader onSheet={() => void onSheet()} onDetail={() => push(AccountRouteNames.mineDetail)} />
           <div className={styles.gap} />
           {rows.map((row) => (
             <MineCell key={row.title} icon={row.icon} title={row.title} value={row.value} onTap={onSelect} />

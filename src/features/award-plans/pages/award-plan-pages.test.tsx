@@ -349,7 +349,7 @@ describe('the detail', () => {
     expect(within(page).getByRole('article', { name: '二等奖' }).textContent).toBe('二等奖3个名额蓝牙耳机');
   });
 
-  it('says that a plan of an earlier year has ended, and stays blank when the plan cannot be loaded', async () => {
+  it('says that a plan of an earlier year has ended, and offers 重新加载 when the plan cannot be loaded', async () => {
     const plan = { ...storedPlan(), year: Number(YEAR) - 1 };
     plan.item[1].prizeName = '';
     await open(<AwardProjectDetailPage data={plan} />);
@@ -363,5 +363,10 @@ describe('the detail', () => {
     await open(<AwardProjectDetailPage id={9} />);
     expect(toasts).toEqual(['奖励计划不存在']);
     expect(screen.getByRole('region', { name: '奖励计划详情' })).toBeInTheDocument();
+    reply = () => ({ body: { success: true, data: storedPlan() } });
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull());
+    // The plan shown before and the one loaded now.
+    expect(screen.getAllByRole('region', { name: '年度优秀员工评选' })).toHaveLength(2);
   });
 });

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { useLatest } from '@/foundation/async/use-latest';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
-import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadGate } from '@/widgets/load-gate/load-gate';
 import { mapsOf, planStateLine, valueText } from '../models/award-plan';
 import { planPhotoAddress } from '../models/plan-photo';
 import { AwardProjectApiInterface } from '../presenters/award-project-api-interface';
@@ -20,26 +18,32 @@ export interface AwardProjectDetailPageProps {
 
 const shown = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-/** One award plan, read only: title and year, the state line, and every prize item with its photos. */
+/**
+ * One award plan, read only: title and year, the state line, and every prize item with its photos.
+ * Given by id, the plan is read first, with "重新加载" after a failure.
+ */
 export function AwardProjectDetailPage({ id = null, data = null }: AwardProjectDetailPageProps) {
   const context = useNavContext();
-  const [plan, setPlan] = useState<JsonMap | null>(data);
-  const loads = useLatest();
+  if (data !== null) return <PlanPage plan={data} />;
+  return (
+    <LoadGate
+      title="奖励计划详情"
+      missingText="奖励计划不存在"
+      load={() =>
+        id === null ? Promise.resolve(null) : AwardProjectApiInterface.awardProjectDetail(context, id)
+      }
+    >
+      {(plan) => <PlanPage plan={plan} />}
+    </LoadGate>
+  );
+}
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
-    if (data !== null || id === null) return;
-    void loads.run((call) => AwardProjectApiInterface.awardProjectDetail(context, id, call.controller), {
-      onValue: setPlan,
-      onError: (error) => void ToastUtil.toast(error),
-    });
-  }, []);
-
-  const name = plan ? valueText(plan.name) : '';
+function PlanPage({ plan }: { plan: JsonMap }) {
+  const name = valueText(plan.name);
   return (
     <section aria-label={name || '奖励计划详情'} className={styles.page}>
       <AppBar title={name} />
-      {plan ? <PlanView plan={plan} /> : null}
+      <PlanView plan={plan} />
     </section>
   );
 }

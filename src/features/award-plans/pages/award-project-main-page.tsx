@@ -39,7 +39,10 @@ export function AwardporjectMainPage() {
   useEffect(() => {
     void AppPermission.ensurePermission();
   }, []);
-  const goAdd = () => void NavigatorUtil.pushPage(context, <AddAwardProjectPage />);
+  const goAdd = () =>
+    void NavigatorUtil.pushPage(context, <AddAwardProjectPage />, {
+      name: AwardPlanRouteNames.addAwardProject,
+    });
   return (
     <section aria-label="奖励计划" className={styles.page}>
       <AppBar
@@ -134,7 +137,10 @@ export function AwardProjectPage() {
     const id = row.id;
     if (id === null) return;
     if (action === 'edit') {
-      void NavigatorUtil.pushPage(context, <AddAwardProjectPage id={id} />);
+      void NavigatorUtil.pushPage(context, <AddAwardProjectPage id={id} />, {
+        name: AwardPlanRouteNames.addAwardProject,
+        arguments: { id },
+      });
       return;
     }
     void CommDialog.showCommDialog(
@@ -197,7 +203,10 @@ export function AwardProjectPage() {
             mayEdit={mayEdit}
             onOpen={() => {
               if (row.id !== null)
-                void NavigatorUtil.pushPage(context, <AwardProjectDetailPage id={row.id} />);
+                void NavigatorUtil.pushPage(context, <AwardProjectDetailPage id={row.id} />, {
+                  name: AwardPlanRouteNames.awardProjectDetail,
+                  arguments: { id: row.id },
+                });
             }}
             onAction={(action) => act(row, action)}
           />

@@ -4,6 +4,7 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { TabBarGeneralView } from '@/widgets/tab-bars/tab-bar-general-view';
 import { TabController } from '@/widgets/tab-bars/tab-controller';
+import { AwardPlanRouteNames } from '../models/award-plan-route-names';
 import { GoldenPresenter } from '../presenters/golden-presenter';
 import { dropFocus } from '../widgets/use-typed-text';
 import { GoldenCalculatorPage } from './golden-calculator-page';
@@ -42,7 +43,11 @@ export function GoldenPage() {
           <button
             type="button"
             className={styles.barAction}
-            onClick={() => void NavigatorUtil.pushPage(context, <GoldenExplainPage />)}
+            onClick={() =>
+              void NavigatorUtil.pushPage(context, <GoldenExplainPage />, {
+                name: AwardPlanRouteNames.goldenExplain,
+              })
+            }
           >
             计算说明
           </button>

@@ -81,7 +81,11 @@ export function BountyTaskPage() {
               key="setting"
               label="权限设置"
               icon={<SettingIcon />}
-              onTap={() => void NavigatorUtil.pushPage(context, <RightSettingPage />)}
+              onTap={() =>
+                void NavigatorUtil.pushPage(context, <RightSettingPage />, {
+                  name: BountyRouteNames.rightSetting,
+                })
+              }
             />
           ) : (
             <AppBarAction

@@ -105,7 +105,10 @@ export function TaskPoolPage({ type }: { type: TaskListType }) {
 
   const openDetail = async (task: BountyTaskEntity) => {
     // Whatever was done there (finished, claimed, deleted), the card shows it on return.
-    await NavigatorUtil.pushPage<boolean>(context, <TaskDetailPage task={task} />);
+    await NavigatorUtil.pushPage<boolean>(context, <TaskDetailPage task={task} />, {
+      name: BountyRouteNames.taskDetail,
+      arguments: { id: task.id },
+    });
     void list.refresh();
   };
 

@@ -6,6 +6,7 @@ import { useNavContext } from '@/platform/navigator';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { Choice } from '@/widgets/tab-bars/choice';
 import { TabbarTitlePage } from '@/widgets/tab-bars/tabbar-title-page';
+import { FeedRouteNames } from '../models/feed-route-names';
 import { AddMomentPresenter } from '../presenters/add-moment-presenter';
 import { WorkNewsPresenter } from '../presenters/work-news-presenter';
 import { AddMomentPage } from './add-moment-page';
@@ -57,7 +58,9 @@ export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode 
     closeMenu();
     switch (action) {
       case '发动态':
-        void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />);
+        void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />, {
+          name: FeedRouteNames.addMoment,
+        });
         break;
       case '写日志':
         void context.navigator.pushNamed(WorkRouteNames.journal, 0);

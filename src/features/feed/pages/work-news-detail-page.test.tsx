@@ -1,12 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '@/foundation/events/event-bus';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
 import { unloadAsked } from '@/test/unload-asked';
+import { NewsCountersChanged } from '../models/news-counters-changed';
 import { NewsPersonalmoment } from '../models/news-entity';
 import { signedInMember } from '../presenters/feed-test-support';
 import { WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
@@ -107,13 +109,17 @@ beforeEach(() => {
     return ok();
   });
 });
+const stops: (() => void)[] = [];
 afterEach(() => {
   ToastUtil._setPresenter(null);
+  for (const stop of stops.splice(0)) stop();
 });
 
+/** Opens the detail; `part` stands for the feed row, following the counts the detail announces. */
 async function openPage(part: NewsPersonalmoment | null = null) {
   const { navigator } = renderNavigator();
-  const presenter = new WorkNewsDetailPresenter(ID, part, { startDelayMs: 0 });
+  if (part) stops.push(eventBus.on(NewsCountersChanged, (change) => change.applyTo(ID, part)));
+  const presenter = new WorkNewsDetailPresenter(ID, { startDelayMs: 0 });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = navigator.push({ element: <WorkNewsDetailPage presenter={presenter} /> });

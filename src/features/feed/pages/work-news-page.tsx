@@ -43,14 +43,13 @@ export function WorkNewsPage({ presenter }: { presenter: WorkNewsPresenter }) {
   }, [presenter, context]);
 
   const post = () =>
-    void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />);
+    void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />, {
+      name: FeedRouteNames.addMoment,
+    });
 
   const open = async (item: NewsEntity, reload: boolean) => {
-    const result = await context.navigator.pushNamed(FeedRouteNames.workNewsDetail, {
-      id: item.id,
-      item: item.counters,
-    });
-    // The detail wrote its like and comment counts into the row's part; a deletion reloads.
+    const result = await context.navigator.pushNamed(FeedRouteNames.workNewsDetail, { id: item.id });
+    // The row took the counts the detail announced; a deletion reloads.
     if (reload && result === true) void presenter.resetData();
     else presenter.redraw();
   };

@@ -79,7 +79,7 @@ describe('the lists of the detail', () => {
         };
       return held.length === 0 ? new Promise((resolve) => held.push(() => resolve(item))) : item;
     });
-    const presenter = new WorkNewsDetailPresenter(7, null, { startDelayMs: 0 });
+    const presenter = new WorkNewsDetailPresenter(7, { startDelayMs: 0 });
     const moment = presenter.loadMoment();
     await presenter.comments.refresh();
     held[0]();

@@ -1,5 +1,6 @@
 import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
+import { eventBus } from '@/foundation/events/event-bus';
 import { type Id, sameId } from '@/foundation/json/id';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -9,6 +10,7 @@ import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { LikeListEntity } from '../models/like-list-entity';
 import type { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
+import { NewsCountersChanged } from '../models/news-counters-changed';
 import { type NewsCounters, type NewsEntity, NewsType } from '../models/news-entity';
 import { type CommentBody, type IdLike, type LikeBody, NewsApiInterface } from './news-api-interface';
 
@@ -77,8 +79,8 @@ export interface DetailOptions {
 /**
  * The state of one feed item's detail: the item, its comments and likes as two paged lists, the
  * folding of reply threads, the target and text of the comment being written, and the one like
- * request of the page that may be out at a time. `item`, when the feed opened the page, is the
- * feed row's own part: likes and comment counts are written into it, so the row shows them.
+ * request of the page that may be out at a time. Likes and comment counts it learns are announced
+ * (`NewsCountersChanged`), so the feed's row of the item shows them.
  */
 export class WorkNewsDetailPresenter extends ChangeNotifier {
   moment: NewsEntity | null = null;
@@ -103,7 +105,6 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
 
   constructor(
     readonly id: IdLike,
-    readonly item: NewsCounters | null = null,
     { startDelayMs = 500 }: DetailOptions = {},
   ) {
     super();
@@ -173,7 +174,8 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
         if (moment.type === NewsType.personalMoment)
           moment.personalMoment?.files?.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
         this.moment = moment;
-        if (this.item && moment.counters) this.item.commentCounts = moment.counters.commentCounts;
+        if (moment.counters)
+          eventBus.fire(new NewsCountersChanged(this.id, { commentCounts: moment.counters.commentCounts }));
         this.notifyListeners();
       },
       onError: (error) => {
@@ -240,11 +242,11 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
   likeMoment(): Promise<void> {
     const counters = this.counters;
     if (!counters) return Promise.resolve();
-    return this.toggleLike(counters, { type: 'Moment', targetId: this.id }, this.item);
+    return this.toggleLike(counters, { type: 'Moment', targetId: this.id }, true);
   }
 
   likeComment(comment: NewsCommentEntity): Promise<void> {
-    return this.toggleLike(comment, { type: 'Comment', targetId: comment.id }, null);
+    return this.toggleLike(comment, { type: 'Comment', targetId: comment.id }, false);
   }
 
   /** Deletes a comment or reply; the comments and the item are read again. */
@@ -273,7 +275,7 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
   private async toggleLike(
     counters: Pick<NewsCounters, 'liked' | 'likeCounts'>,
     body: LikeBody,
-    follower: NewsCounters | null,
+    announce: boolean,
   ): Promise<void> {
     await this.likeGuard.run(async () => {
       counters.likeCounts ??= 0;
@@ -290,10 +292,10 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
       if (this.closed) return;
       counters.liked = !liked;
       counters.likeCounts = (counters.likeCounts ?? 0) + (liked ? -1 : 1);
-      if (follower) {
-        follower.liked = counters.liked;
-        follower.likeCounts = counters.likeCounts;
-      }
+      if (announce)
+        eventBus.fire(
+          new NewsCountersChanged(this.id, { liked: counters.liked, likeCounts: counters.likeCounts }),
+        );
       this.notifyListeners();
     });
   }

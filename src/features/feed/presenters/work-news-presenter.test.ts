@@ -3,6 +3,7 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshWorkNews, SocketReconnected, WorkNewsCount } from '@/foundation/events/events';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { NewsCountersChanged } from '../models/news-counters-changed';
 import { signedInMember } from './feed-test-support';
 import { FEED_PAGE_SIZE, WorkNewsPresenter } from './work-news-presenter';
 
@@ -178,6 +179,21 @@ describe('liking from the feed', () => {
     await feed.like(feed.list.items[0]);
     expect(sent.map(line)).toContain('POST /like');
     expect(feed.list.items[0].counters).toMatchObject({ liked: true, likeCounts: 1 });
+  });
+});
+
+describe('counts changed in a detail', () => {
+  it('writes them into the row of the same item only, the id given as text or number alike', async () => {
+    const feed = await started();
+    const [first, second] = feed.list.items;
+    eventBus.fire(new NewsCountersChanged('2', { liked: true, likeCounts: 5, commentCounts: 3 }));
+    await flush();
+    expect(second.counters).toMatchObject({ liked: true, likeCounts: 5, commentCounts: 3 });
+    expect(first.counters).toMatchObject({ liked: false, likeCounts: 1 });
+    feed.dispose();
+    eventBus.fire(new NewsCountersChanged(1, { likeCounts: 9 }));
+    await flush();
+    expect(first.counters).toMatchObject({ likeCounts: 1 });
   });
 });
 

@@ -5,6 +5,7 @@ import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsCountersChanged } from '../models/news-counters-changed';
 import { type NewsCounters, type NewsEntity, NewsType } from '../models/news-entity';
 import { type IdLike, NewsApiInterface } from './news-api-interface';
 
@@ -68,6 +69,10 @@ export class WorkNewsPresenter extends ChangeNotifier {
           this.notifyListeners();
         }),
         eventBus.on(SocketReconnected, () => void this.countMissed()),
+        eventBus.on(NewsCountersChanged, (change) => {
+          const rows = this.list.items.filter((row) => change.applyTo(row.id, row.counters));
+          if (rows.length > 0) this.notifyListeners();
+        }),
       ];
     }
     if (this.started || this.timer !== null) return;

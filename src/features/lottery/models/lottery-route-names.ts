@@ -3,6 +3,8 @@
 export const LotteryRouteNames = {
   /** The live draw of one activity, given as the route's `activity` (a record or its map). */
   lotteryDraw: '/lottery-draw',
+  /** One lottery, {"id"}: the list hands over the detail it read, an address loads it by the id. */
+  lotteryDetail: '/lottery-detail',
   /** The enterprise's lotteries; no arguments. */
   lotteryList: '/lottery-list',
   /** A winner's certificate; the arguments are the content map of the message that told them. */

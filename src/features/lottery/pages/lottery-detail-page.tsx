@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { getSize } from '@/foundation/format/screen-fit';
+import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { LoadGate } from '@/widgets/load-gate/load-gate';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { LotteryActivityModel } from '../models/lottery-activity-model';
 import { LOTTERY_PULL_WAIT_MS, wait } from '../models/lottery-display';
@@ -116,5 +118,19 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
         </footer>
       )}
     </section>
+  );
+}
+
+/** The lottery known by its id alone (its address after a reload): read first, then shown. */
+export function LotteryDetailOfId({ id }: { id: Id | null }) {
+  const context = useNavContext();
+  return (
+    <LoadGate
+      title="抽奖详情"
+      missingText="抽奖活动不存在"
+      load={() => (id === null ? Promise.resolve(null) : LotteryApiInterface.getLotteryDetail(context, id))}
+    >
+      {(found) => <LotteryDetailPage map={found.toJson()} />}
+    </LoadGate>
   );
 }

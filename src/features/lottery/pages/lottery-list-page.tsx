@@ -95,7 +95,10 @@ export function LotteryListPage() {
         void ToastUtil.toast('抽奖活动不存在');
         return;
       }
-      void NavigatorUtil.pushPage(context, <LotteryDetailPage map={found.toJson()} />);
+      void NavigatorUtil.pushPage(context, <LotteryDetailPage map={found.toJson()} />, {
+        name: LotteryRouteNames.lotteryDetail,
+        arguments: { id },
+      });
     });
 
   const remove = (id: Id) =>

@@ -9,3 +9,11 @@ export const MessageRouteNames = {
   approvalCreditComplete: 'ApprovalCreditComplete',
   approvalCreditAppealComplete: 'ApprovalCreditAppealComplete',
 } as const;
+
+/** The message centre's own screens. */
+export const MessageCentreRouteNames = {
+  /** The categories with their unread counts. */
+  messages: '/messages',
+  /** One category's messages, {"type"}: "Approval", "Likes", ... */
+  messageList: '/messages/list',
+} as const;

@@ -6,6 +6,7 @@ import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { textOf } from '../models/message-fields';
+import { MessageCentreRouteNames } from '../models/message-route-names';
 import { MessagePresenter } from '../presenters/message-presenter';
 import { useMessageProvider } from '../presenters/message-provider';
 import { MessageListPage } from './message-list-page';
@@ -69,6 +70,10 @@ export function MessagePage({
     const result = await NavigatorUtil.pushPage(
       context,
       <MessageListPage type={type} presenter={presenter} />,
+      {
+        name: MessageCentreRouteNames.messageList,
+        arguments: { type },
+      },
     );
     if (result !== undefined && result !== null && result !== false) void presenter.requestList(context);
   };

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useNavContext } from '@/platform/navigator';
+import { MessageCentreRouteNames } from '../models/message-route-names';
 import { MessagePage } from '../pages/message-page';
 import { MessagePresenter } from '../presenters/message-presenter';
 import { useMessageProvider } from '../presenters/message-provider';
@@ -26,7 +27,10 @@ export function MessageBell({
   }, [presenter, context]);
 
   const onNews = async () => {
-    const result = await context.navigator.push({ element: <MessagePage presenter={presenter} /> });
+    const result = await context.navigator.push({
+      element: <MessagePage presenter={presenter} />,
+      name: MessageCentreRouteNames.messages,
+    });
     if (result === true) void presenter.requestCount(context);
   };
 

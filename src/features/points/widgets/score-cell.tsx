@@ -1,4 +1,4 @@
-import { loadTaskDetailPage } from '@/features/bounty/routes';
+import { BountyRouteNames, loadTaskDetailPage } from '@/features/bounty/routes';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { PointsRouteNames } from '../models/points-route-names';
@@ -15,7 +15,12 @@ function open(context: NavContext, target: CellTarget): void {
   } else if (target?.kind === 'bountyTask') {
     const { id } = target;
     loadTaskDetailPage().then(
-      (TaskDetail) => void context.navigator.push({ element: <TaskDetail taskId={id} /> }),
+      (TaskDetail) =>
+        void context.navigator.push({
+          element: <TaskDetail taskId={id} />,
+          name: BountyRouteNames.taskDetail,
+          arguments: { id },
+        }),
       () => void ToastUtil.toast('页面加载失败，请稍后重试'),
     );
   }

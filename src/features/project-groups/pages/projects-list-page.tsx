@@ -80,7 +80,11 @@ export function ProjectsListPage({ type }: { type: ProjectListType }) {
   const renderRow = (row: ProjectsEntity) => {
     const open = () => {
       if (row.id === null) return;
-      void NavigatorUtil.pushPage(context, <ProjectDetilPage id={row.id} title={row.name ?? ''} />);
+      const title = row.name ?? '';
+      void NavigatorUtil.pushPage(context, <ProjectDetilPage id={row.id} title={title} />, {
+        name: ProjectGroupRouteNames.projectDetail,
+        arguments: { id: row.id, title },
+      });
     };
     const content = (
       <button type="button" className={styles.row} onClick={open}>
