@@ -19,18 +19,25 @@ export function awardDeductionTabs(statistics: boolean): Choice[] {
 }
 
 /**
- * The award-and-deduction module: its screens under a bottom tab bar, all built at once and kept
- * while another tab shows. The tabs are decided when the module opens.
+ * The award-and-deduction module: its screens under a bottom tab bar. A screen is built when its
+ * tab is first shown and kept, idle, while another shows: a hidden screen's thousands of rows
+ * are neither asked for nor drawn while the one in sight scrolls. The tabs are decided when the
+ * module opens.
  */
 export function AwardDeductionPage() {
   const [tabs] = useState(() => awardDeductionTabs(AppPermission.appScoreAwardDeductionStatistics));
   const [selected, setSelected] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (position: number) => {
+    setSelected(position);
+    setOpened((held) => (held.has(position) ? held : new Set([...held, position])));
+  };
   return (
     <section aria-label="奖扣任务" className={styles.page}>
       <div className={styles.body}>
         {tabs.map((tab, position) => (
           <div key={tab.title} className={styles.hosted} hidden={position !== selected}>
-            {tab.page}
+            {opened.has(position) ? tab.page : null}
           </div>
         ))}
       </div>
@@ -41,7 +48,7 @@ export function AwardDeductionPage() {
             type="button"
             aria-pressed={position === selected}
             className={position === selected ? styles.tabOn : styles.tab}
-            onClick={() => setSelected(position)}
+            onClick={() => select(position)}
           >
             <AwardTabIcon name={tab.icon as AwardTabIconName} />
             <span>{tab.title}</span>
