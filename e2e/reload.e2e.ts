@@ -36,3 +36,59 @@ test('a half-typed 报销 form asks before a reload, and comes back after it; th
   await expect(form).toHaveCount(0);
   await expect(page.locator('.zv-route[data-route-name="/main"]')).toHaveCount(1);
 });
+
+test('a moment, a lottery, an award plan and the message centre come back after a reload, read by their ids', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
+
+  // A moment's detail from the feed: its address keeps the id alone.
+  const feed = page.getByRole('region', { name: '工作圈' });
+  await feed.getByRole('button', { name: /^评论/ }).first().click();
+  const detail = page.getByRole('region', { name: '详情' });
+  const comments = detail.getByRole('tab', { name: /条评论$/ });
+  await expect(comments).toBeVisible();
+  const tab = await comments.textContent();
+  await expect(page).toHaveURL(/#\/work-news\/detail\?%7B%22id%22%3A\d+%7D$/);
+  await page.reload();
+  await expect(detail.getByRole('tab', { name: tab ?? '' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '工作圈' })).toBeHidden();
+
+  // A lottery opened from its list.
+  await page.evaluate(() => {
+    location.hash = '#/lottery-list';
+  });
+  const card = page.getByRole('region', { name: '抽奖活动列表' }).getByRole('article').first();
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  await card.getByRole('button').first().click();
+  const lottery = page.getByRole('region', { name: '抽奖详情' });
+  await expect(lottery.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page).toHaveURL(/#\/lottery-detail\?/);
+  await page.reload();
+  await expect(lottery.getByRole('heading', { name: title })).toBeVisible();
+
+  // An award plan opened from the plans of the year.
+  await page.evaluate(() => {
+    location.hash = '#/award-projects';
+  });
+  const plan = page.getByRole('region', { name: '奖励计划', exact: true }).getByRole('article').first();
+  const name = (await plan.getAttribute('aria-label')) ?? '';
+  await plan.getByRole('button', { name }).click();
+  await expect(page.getByRole('region', { name, exact: true })).toBeVisible();
+  await page.reload();
+  await expect(
+    page.getByRole('region', { name, exact: true }).getByRole('heading', { name, level: 2 }),
+  ).toBeVisible();
+
+  // The message centre from the bell.
+  await page.evaluate(() => {
+    location.hash = '#/main';
+  });
+  await page.getByRole('button', { name: /^消息/ }).click();
+  await expect(page.getByRole('region', { name: '消息' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/messages$/);
+  await page.reload();
+  await expect(page.getByRole('region', { name: '消息' })).toBeVisible();
+  await expect(page.locator('.zv-route[data-route-name="/main"]')).toHaveCount(1);
+});

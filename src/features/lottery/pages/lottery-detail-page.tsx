@@ -67,16 +67,15 @@ export function LotteryDetailPage({ map }: { map: JsonMap }) {
 
   const edit = async () => {
     const visit = visits.start();
-    await context.navigator.pushNamed(LotteryRouteNames.lotteryRuleLevel, {
-      detail: activity.toJson(),
-    });
+    // The editor reads the lottery by its id, which its address keeps over a reload.
+    await context.navigator.pushNamed(LotteryRouteNames.lotteryRuleLevel, { id });
     if (visit.current) reload();
   };
 
   const start = async () => {
     if (activity.names.length === 0) return;
     const visit = visits.start();
-    const result = await context.navigator.pushNamed(LotteryRouteNames.lotteryDraw, { activity });
+    const result = await context.navigator.pushNamed(LotteryRouteNames.lotteryDraw, { id });
     if (visit.current && result !== undefined && result !== null && result !== false) reload();
   };
 

@@ -354,13 +354,11 @@ describe('the lottery detail', () => {
     expect(buttonsOf()).toEqual(['结束抽奖']);
   });
 
-  it('edits with the activity as its map and reloads when the editor closes, saved or not', async () => {
+  it('edits the activity by its id and reloads when the editor closes, saved or not', async () => {
     const { pushes } = await open(<LotteryDetailPage map={activity('New')} />);
     await userEvent.click(screen.getByRole('button', { name: '编辑' }));
     expect(pushes[0].name).toBe(LotteryRouteNames.lotteryRuleLevel);
-    expect(pushes[0].args).toMatchObject({
-      detail: { id: NEW_ID, title: '年会抽奖', levelPrizes: [prizes[0], prizes[1]] },
-    });
+    expect(pushes[0].args).toEqual({ id: NEW_ID });
     reply = () => ok(activity('New', { title: '年会抽奖（改）' }));
     await act(async () => pushes[0].close());
     await settle();
@@ -376,6 +374,7 @@ describe('the lottery detail', () => {
     const { pushes } = await open(<LotteryDetailPage map={activity('Processing')} />);
     await userEvent.click(screen.getByRole('button', { name: '点击抽奖' }));
     expect(pushes[0].name).toBe(LotteryRouteNames.lotteryDraw);
+    expect(pushes[0].args).toEqual({ id: NEW_ID });
     await act(async () => pushes[0].close(result));
     await settle();
     expect(sent).toHaveLength(loads);

@@ -6,6 +6,12 @@ export const OrganizationRouteNames = {
   organizationEdit: '/organization/edit',
   /** The member form, opened with {"userId"}. */
   userEdit: '/user/edit',
+  /** A member's detail, {"userId"}. */
+  userDetail: '/user/detail',
+  /** Searching colleagues by name. */
+  search: '/organization/search',
+  /** Inviting members: the link and its QR code. */
+  share: '/organization/share',
 } as const;
 
 /** The picker's levels are the routes "/organization/select0" to "/organization/select19". */

@@ -21,6 +21,10 @@ export function openMember(context: NavContext, id: Id | null): Promise<unknown>
       return navigator.pushNamed(OrganizationRouteNames.userEdit, { userId: id });
     }
   }
-  void navigator.push({ element: createElement(UserDetailPage, { userId: id }) });
+  void navigator.push({
+    element: createElement(UserDetailPage, { userId: id }),
+    name: OrganizationRouteNames.userDetail,
+    arguments: { userId: id },
+  });
   return Promise.resolve(undefined);
 }

@@ -243,7 +243,10 @@ export function OrganizationListPage() {
   };
 
   const openInvitations = () => {
-    void context.navigator.push({ element: <SharePage callback={load} presenter={new SharePresenter()} /> });
+    void context.navigator.push({
+      element: <SharePage callback={load} presenter={new SharePresenter()} />,
+      name: OrganizationRouteNames.share,
+    });
   };
 
   const addMenu = async () => {
@@ -287,7 +290,10 @@ export function OrganizationListPage() {
       <div ref={body} className={styles.body}>
         <SearchBand
           onTap={() =>
-            void context.navigator.push({ element: <SearchPage presenter={new SearchPresenter()} /> })
+            void context.navigator.push({
+              element: <SearchPage presenter={new SearchPresenter()} />,
+              name: OrganizationRouteNames.search,
+            })
           }
         />
         {!organization && level !== null && <Breadcrumbs onTap={tapBreadcrumb} />}

@@ -3,13 +3,14 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
+import { PointsRouteNames } from '../models/points-route-names';
 import styles from './college-banner.module.css';
 
 /** The college's pages and the sanitiser load when the college is first opened. */
 export async function openCollege(context: ReturnType<typeof useNavContext>): Promise<void> {
   try {
     const { CollegeListPage } = await import('./college-list-page');
-    await NavigatorUtil.pushPage(context, <CollegeListPage />);
+    await NavigatorUtil.pushPage(context, <CollegeListPage />, { name: PointsRouteNames.college });
   } catch {
     void ToastUtil.toast('积分学院加载失败，请稍后重试');
   }

@@ -5,6 +5,7 @@ import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Browser } from '@/widgets/browser/browser';
+import { PointsRouteNames } from '../models/points-route-names';
 import { articleNodes, linkAddress } from './article-html';
 import styles from './college-detail-page.module.css';
 import { CollegeProductListPage } from './college-product-pages';
@@ -31,7 +32,10 @@ export function CollegeDetailPage({ post }: { post: CollegePost }) {
     void NavigatorUtil.pushPage(context, <Browser url={url} title="积分学院" />);
   };
 
-  const onProduct = () => void NavigatorUtil.pushPage(context, <CollegeProductListPage />);
+  const onProduct = () =>
+    void NavigatorUtil.pushPage(context, <CollegeProductListPage />, {
+      name: PointsRouteNames.collegeProducts,
+    });
 
   return (
     <section aria-label="文章详情" className={styles.page}>

@@ -2,6 +2,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { PointsRouteNames } from '../models/points-route-names';
 import styles from './college-product-pages.module.css';
 
 export type CollegeProductLevel = 'director' | 'expert';
@@ -45,7 +46,10 @@ export function productLook(level: CollegeProductLevel): { picture: string; clas
 export function CollegeProductCell({ product }: { product: CollegeProduct }) {
   const context = useNavContext();
   const onView = () =>
-    void NavigatorUtil.pushPage(context, <CollegeProductDetailPage level={product.level} />);
+    void NavigatorUtil.pushPage(context, <CollegeProductDetailPage level={product.level} />, {
+      name: PointsRouteNames.collegeProduct,
+      arguments: { level: product.level },
+    });
   return (
     <article className={styles.cell} aria-label={product.title}>
       <span className={styles.tag}>抗疫扶持优惠价</span>

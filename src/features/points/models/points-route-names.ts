@@ -6,6 +6,12 @@ export const PointsRouteNames = {
   approvalCreditComplete: 'ApprovalCreditComplete',
   /** The appeal against an entry: arguments {id, approveId, targetUserId}. */
   creditAppeal: 'CreditAppeal',
+  /** "积分学院": its articles. */
+  college: '/college',
+  /** The college's services. */
+  collegeProducts: '/college/products',
+  /** One service of the college: arguments {level}, "director" or "expert". */
+  collegeProduct: '/college/product',
 } as const;
 
 /**

@@ -9,6 +9,7 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { MeasureEntity } from '../models/measure-entity';
+import { PointsModuleNames } from '../models/points-route-names';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { searchData } from '../utils/measure-search';
 import styles from './credit-measure-page.module.css';
@@ -118,13 +119,17 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
 
   const open = (node: MeasureEntity) => {
     // A category without a child list opens an empty level, never the whole tree again.
+    if (node.measure === true) {
+      // A measure comes back after a reload by its id; a category's level is a part of the tree.
+      void NavigatorUtil.pushPage(context, <CreditMeasurePage id={node.id} title={node.name} />, {
+        name: PointsModuleNames.creditMeasure,
+        arguments: { id: node.id, title: node.name },
+      });
+      return;
+    }
     void NavigatorUtil.pushPage(
       context,
-      node.measure === true ? (
-        <CreditMeasurePage id={node.id} title={node.name} />
-      ) : (
-        <CreditMeasurePage list={node.children ?? []} title={node.name} emptyText="暂无积分指标" />
-      ),
+      <CreditMeasurePage list={node.children ?? []} title={node.name} emptyText="暂无积分指标" />,
     );
   };
 
