@@ -1,4 +1,17 @@
-import { type GeoPosition, LocationError, type LocationPort } from './location-port';
+import { type GeoPosition, LocationError, type LocationPort, type StopWatching } from './location-port';
+
+function failureOf(error: GeolocationPositionError): LocationError {
+  if (error.code === error.PERMISSION_DENIED) return new LocationError('denied', error.message);
+  if (error.code === error.TIMEOUT) return new LocationError('timeout', error.message);
+  if (error.code === error.POSITION_UNAVAILABLE) return new LocationError('serviceOff', error.message);
+  return new LocationError('unavailable', error.message);
+}
+
+const fixOf = (position: GeolocationPosition): GeoPosition => ({
+  latitude: position.coords.latitude,
+  longitude: position.coords.longitude,
+  accuracy: position.coords.accuracy,
+});
 
 /** The browser's geolocation; its error codes become the reasons of a `LocationError`. */
 export class BrowserLocation implements LocationPort {
@@ -7,20 +20,31 @@ export class BrowserLocation implements LocationPort {
     if (!geolocation) return Promise.reject(new LocationError('unavailable', '此浏览器不支持定位'));
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
-        (position) =>
-          resolve({
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-            accuracy: position.coords.accuracy,
-          }),
-        (error) => {
-          if (error.code === error.PERMISSION_DENIED) reject(new LocationError('denied', error.message));
-          else if (error.code === error.TIMEOUT) reject(new LocationError('timeout', error.message));
-          else if (error.code === error.POSITION_UNAVAILABLE)
-            reject(new LocationError('serviceOff', error.message));
-          else reject(new LocationError('unavailable', error.message));
-        },
+        (position) => resolve(fixOf(position)),
+        (error) => reject(failureOf(error)),
       );
     });
+  }
+
+  watchPosition(
+    onPosition: (position: GeoPosition) => void,
+    onError?: (error: LocationError) => void,
+  ): StopWatching {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geolocation) {
+      onError?.(new LocationError('unavailable', '此浏览器不支持定位'));
+      return () => {};
+    }
+    const watch = geolocation.watchPosition(
+      (position) => onPosition(fixOf(position)),
+      (error) => onError?.(failureOf(error)),
+      { enableHighAccuracy: true },
+    );
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      geolocation.clearWatch(watch);
+    };
   }
 }

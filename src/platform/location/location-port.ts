@@ -24,10 +24,21 @@ export class LocationError extends Error {
   }
 }
 
-/** The phone's or the browser's position, one fix at a time, with the source's default options. */
+/** Ends a position stream; calling it again does nothing. */
+export type StopWatching = () => void;
+
+/** The phone's or the browser's position: one fix at a time, or a stream of them. */
 export interface LocationPort {
   /** Resolves to one fix, or fails with a `LocationError`. */
   getCurrentPosition(): Promise<GeoPosition>;
+  /**
+   * Streams fixes at high accuracy as they come, until stopped; a failure is handed to `onError`
+   * and the stream goes on where the source allows.
+   */
+  watchPosition(
+    onPosition: (position: GeoPosition) => void,
+    onError?: (error: LocationError) => void,
+  ): StopWatching;
 }
 
 /** A usable position: finite degrees within their ranges. */

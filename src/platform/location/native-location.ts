@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { type GeoPosition, LocationError, type LocationPort } from './location-port';
+import { type GeoPosition, LocationError, type LocationPort, type StopWatching } from './location-port';
 
 /** The codes the geolocation plugin fails with, by reason (Android and iOS). */
 const DENIED = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);
@@ -28,5 +28,28 @@ export class NativeLocation implements LocationPort {
     } catch (error) {
       throw reasonOf(error);
     }
+  }
+
+  watchPosition(
+    onPosition: (position: GeoPosition) => void,
+    onError?: (error: LocationError) => void,
+  ): StopWatching {
+    let stopped = false;
+    // The plugin hands the watch's id back only once it has started.
+    const started = Geolocation.watchPosition({ enableHighAccuracy: true }, (position, error) => {
+      if (stopped) return;
+      if (error || !position) onError?.(reasonOf(error));
+      else
+        onPosition({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: position.coords.accuracy,
+        });
+    });
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      void started.then((id) => Geolocation.clearWatch({ id })).catch(() => undefined);
+    };
   }
 }

@@ -1,10 +1,312 @@
-import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { idSegment } from '@/foundation/http/service-paths';
+import {
+  bool,
+  count,
+  type Decoded,
+  type Decoder,
+  id,
+  ignored,
+  json,
+  jsonMap,
+  listOf,
+  maybe,
+  model,
+  noneAsEmpty,
+  oneOf,
+  required,
+  shape,
+  text,
+  withFields,
+} from '@/foundation/json/decode';
+import type { Id } from '@/foundation/json/id';
+import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { AttendanceLocation, AttendanceWifi } from '../models/attend-clock-list-model';
+import { NextClockPunchingInfo } from '../models/next-clock-punching-info';
 
-/** The attendance requests this app makes so far. */
+const OA = '/fenra-oa/api/v1';
+const FLOW = '/kovra-approval-flow/api/v1';
+
+/** An object that counts as none when it is empty, as the service answers "nothing" with {}. */
+function emptyAsNone<T>(decoder: Decoder<T>): Decoder<T | null> {
+  const read = maybe(decoder);
+  return (value, at) => (isJsonMap(value) && Object.keys(value).length === 0 ? null : read(value, at));
+}
+
+const q = (value: string) => encodeURIComponent(value);
+
+const serverTime = noneAsEmpty(shape({ serverTime: text }));
+
+const groupDay = shape({
+  dayBreak: bool,
+  shiftDutyTimes: listOf(shape({ onDutyTime: text, offDutyTime: text })),
+  enableNoonBreak: bool,
+  noonBreakStartTime: text,
+  noonBreakEndTime: text,
+  allowDelayMinutes: count,
+  allowLeaveEarlyMinutes: count,
+});
+export type AttendGroupDay = Decoded<typeof groupDay>;
+
+const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+export type WeekdayKey = (typeof WEEK)[number];
+
+const workingDays = noneAsEmpty(
+  shape(
+    Object.fromEntries(WEEK.map((day) => [day, maybe(groupDay)])) as Record<
+      WeekdayKey,
+      Decoder<AttendGroupDay | null>
+    >,
+  ),
+);
+
+/** The member's group of a day, as the clock-in reads it. */
+const dayGroup = emptyAsNone(
+  shape({
+    id,
+    name: text,
+    workingDaySettings: workingDays,
+    attendanceWifi: listOf(model(AttendanceWifi.fromJson)),
+    attendanceLocation: listOf(model(AttendanceLocation.fromJson)),
+    allowOutWork: bool,
+    outWorkNeedTakePhoto: bool,
+  }),
+);
+export type AttendDayGroup = NonNullable<Decoded<typeof dayGroup>>;
+
+/** A day's leave or outing. */
+const excuse = withFields({
+  startTime: text,
+  endTime: text,
+  duration: json,
+  durationUnit: text,
+  flowInstanceId: id,
+});
+export type AttendExcuse = Decoded<typeof excuse>;
+
+/** One duty of the day: its punch record ({} while unpunched) and the shift duty it stands for. */
+const punchItem = shape({ clockPunchingDetail: jsonMap, matchShift: jsonMap });
+export type AttendPunchItem = Decoded<typeof punchItem>;
+
+const dayDetail = emptyAsNone(
+  shape({
+    endOfShift: bool,
+    canClockPunching: bool,
+    nextClockPunchingInfo: maybe(
+      model((map) => NextClockPunchingInfo.fromJson(map) as NextClockPunchingInfo),
+    ),
+    items: listOf(punchItem),
+    leave: listOf(excuse),
+    businessTrip: listOf(excuse),
+  }),
+);
+export type AttendDayDetail = NonNullable<Decoded<typeof dayDetail>>;
+
+const missCard = emptyAsNone(
+  shape({ date: required(text), time: required(text), dayOfWeek: text, shift: maybe(shape({ name: text })) }),
+);
+export type AttendMissCard = NonNullable<Decoded<typeof missCard>>;
+
+const abnormalForms = noneAsEmpty(shape({ forms: listOf(shape({ id, name: text })) }));
+
+/** A group or a shift is handed on to its editor as it came. */
+const groupRecord = withFields({ id, name: text });
+const groupPage = noneAsEmpty(shape({ page: noneAsEmpty(shape({ content: listOf(groupRecord) })) }));
+export type AttendGroupRecord = Decoded<typeof groupRecord>;
+
+const target = withFields({ targetType: text, targetId: id, name: text });
+
+const shiftRecord = withFields({
+  id,
+  code: text,
+  name: text,
+  isDefault: bool,
+  shiftDutyTimes: listOf(withFields({ seq: count, onDutyTime: text, offDutyTime: text })),
+});
+export type AttendShiftRecord = Decoded<typeof shiftRecord>;
+const shiftPage = noneAsEmpty(shape({ content: listOf(shiftRecord) }));
+
+const vacationPage = noneAsEmpty(shape({ content: listOf(withFields({ id, name: text })) }));
+
+const calendarDay = withFields({
+  date: text,
+  state: oneOf('Normal', 'Abnormal', 'NotNeedClockPunching'),
+});
+
+const dailyClock = noneAsEmpty(
+  shape({
+    alreadyClockPunching: listOf(jsonMap),
+    noClockPunching: listOf(jsonMap),
+    resting: listOf(jsonMap),
+  }),
+);
+
+const done = ignored;
+const http = () => NetRequestUtil.instance;
+
+/** When a changed group or shift takes effect. */
+export type ValidDate = 'Today' | 'Tomorrow';
+
+/** The attendance service's endpoints, and the out-of-work forms of the approval service; each answers its data, read. */
 export const AttendApiInterface = {
-  /** The forms that put an abnormal punch right: "data"."forms", a list of {"id", "name"}. */
-  getAbnormalList(context: PageContext) {
-    return NetRequestUtil.instance.getJson(context, '/kovra-approval-flow/api/v1/app/forms/outOfwork/', {});
+  getServerTime(context: PageContext) {
+    return readAnswer(serverTime, http().getJson(context, `${OA}/server-time`));
+  },
+
+  /** The member's group valid on the day ("date"); none when the member has none. */
+  getGroupWithDate(context: PageContext, query: { date: string }, cancelToken?: AbortController | null) {
+    return readAnswer(
+      dayGroup,
+      http().getJson(context, `${OA}/attendance-groups/by-date`, query, { cancelToken }),
+    );
+  },
+
+  /** The member's punches of a day; none when the service has nothing for it. */
+  getClockWithDate(context: PageContext, date: string, cancelToken?: AbortController | null) {
+    return readAnswer(
+      dayDetail,
+      http().getJson(context, `${OA}/clock-punchings/detail?date=${q(date)}`, {}, { cancelToken }),
+    );
+  },
+
+  postClock(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(done, http().postJson(context, `${OA}/clock-punchings`, body));
+  },
+
+  /** The latest missed punch; none when nothing is missing. */
+  getMissCard(context: PageContext) {
+    return readAnswer(missCard, http().getJson(context, `${OA}/missing-card-item`));
+  },
+
+  /** The forms that put an abnormal punch right. */
+  async getAbnormalList(context: PageContext) {
+    return readAnswer(abnormalForms, http().getJson(context, `${FLOW}/app/forms/outOfwork/`, {}));
+  },
+
+  getGroups(context: PageContext, query: RequestData) {
+    return readAnswer(groupPage, http().getJson(context, `${OA}/attendance-groups`, query));
+  },
+
+  getGroupWithId(context: PageContext, groupId: Id, query: RequestData = {}) {
+    return readAnswer(
+      maybe(groupRecord),
+      http().getJson(context, `${OA}/attendance-groups/${idSegment(groupId)}`, query),
+    );
+  },
+
+  postGroup(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(done, http().postJson(context, `${OA}/attendance-groups`, body));
+  },
+
+  putGroupWithId(context: PageContext, groupId: Id, validDate: ValidDate, body: RequestData): Promise<void> {
+    return readAnswer(
+      done,
+      http().putJson(
+        context,
+        `${OA}/attendance-groups/${idSegment(groupId)}?validDate=${q(validDate)}`,
+        body,
+      ),
+    );
+  },
+
+  deleteGroupWithId(context: PageContext, groupId: Id, body: RequestData = {}): Promise<void> {
+    return readAnswer(
+      done,
+      http().deleteJson(context, `${OA}/attendance-groups/${idSegment(groupId)}`, body),
+    );
+  },
+
+  /** Of the targets, those another group already holds; a new group passes "" as its id. */
+  postGroupVerify(context: PageContext, targets: JsonMap[], groupId: string) {
+    const query = groupId === '' ? '' : `?attendanceGroupId=${q(groupId)}`;
+    return readAnswer(
+      listOf(target),
+      http().postJson(
+        context,
+        `${OA}/attendance-groups/verify-target${query}`,
+        targets as unknown as RequestData,
+      ),
+    );
+  },
+
+  getShifts(context: PageContext, query: RequestData) {
+    return readAnswer(shiftPage, http().getJson(context, `${OA}/shifts`, query));
+  },
+
+  getShiftsWithId(context: PageContext, shiftId: Id, query: RequestData = {}) {
+    return readAnswer(
+      maybe(shiftRecord),
+      http().getJson(context, `${OA}/shifts/${idSegment(shiftId)}`, query),
+    );
+  },
+
+  postShifts(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(done, http().postJson(context, `${OA}/shifts`, body));
+  },
+
+  putShiftsWithId(context: PageContext, shiftId: Id, validDate: ValidDate, body: RequestData): Promise<void> {
+    return readAnswer(
+      done,
+      http().putJson(context, `${OA}/shifts/${idSegment(shiftId)}?validDate=${q(validDate)}`, body),
+    );
+  },
+
+  deleteShiftsWithId(context: PageContext, shiftId: Id, body: RequestData = {}): Promise<void> {
+    return readAnswer(done, http().deleteJson(context, `${OA}/shifts/${idSegment(shiftId)}`, body));
+  },
+
+  /** Whether punches already exist for the shift; none when the service does not say. */
+  getShiftIsClock(context: PageContext, shiftCode: string) {
+    return readAnswer(bool, http().getJson(context, `${OA}/clock-punchings/shift/${q(shiftCode)}/exist`));
+  },
+
+  getVacations(context: PageContext, query: RequestData) {
+    return readAnswer(vacationPage, http().getJson(context, `${OA}/vacations`, query));
+  },
+
+  /** The states of a member's days of a month ("yyyy-MM"). */
+  getCalendars(context: PageContext, userId: Id, month: string) {
+    return readAnswer(
+      listOf(calendarDay),
+      http().getJson(
+        context,
+        `${OA}/clock-punchings/month-calendar?date=${q(month)}&userId=${idSegment(userId)}`,
+        {},
+      ),
+    );
+  },
+
+  /** A member's punches of a day ("yyyy-MM-dd"). */
+  getCalendar(context: PageContext, userId: Id, day: string) {
+    return readAnswer(
+      dayDetail,
+      http().getJson(
+        context,
+        `${OA}/clock-punchings/month-calendar/detail?date=${q(day)}&userId=${idSegment(userId)}`,
+        {},
+      ),
+    );
+  },
+
+  getStatOrg(context: PageContext, query: RequestData) {
+    return readAnswer(maybe(jsonMap), http().getJson(context, `${OA}/attendance-stat`, query));
+  },
+
+  getStatMine(context: PageContext, query: RequestData) {
+    return readAnswer(maybe(jsonMap), http().getJson(context, `${OA}/my-attendance-stat`, query));
+  },
+
+  getStatClock(context: PageContext, query: RequestData) {
+    return readAnswer(
+      dailyClock,
+      http().getJson(context, `${OA}/attendance/statistics/daily-clock-detail`, query),
+    );
+  },
+
+  /** Corrects a punch's result: {"state", "minutes", "description"}. */
+  putResult(context: PageContext, punchId: Id, body: RequestData): Promise<void> {
+    return readAnswer(done, http().putJson(context, `${OA}/clock-punchings/${idSegment(punchId)}`, body));
   },
 };

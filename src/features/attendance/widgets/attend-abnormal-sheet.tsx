@@ -1,5 +1,4 @@
 import { FormsRouteNames, WorkRouteNames } from '@/features/forms/routes';
-import { isJsonMap, readId, readList, readMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { NavContext } from '@/platform/navigator';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
@@ -13,12 +12,10 @@ export const AttendAbnormalSheet = {
   async showSheet(context: NavContext, date?: string | null): Promise<void> {
     let forms: { id: unknown; name: string }[];
     try {
-      const body = await AttendApiInterface.getAbnormalList(context);
-      const data = readMap(body, 'data');
-      forms = (data === null ? [] : (readList(data, 'forms') ?? []))
-        .filter(isJsonMap)
-        .map((form) => ({ id: readId(form, 'id'), name: typeof form.name === 'string' ? form.name : '' }))
-        .filter((form) => form.id !== null && form.name !== '');
+      const { forms: listed } = await AttendApiInterface.getAbnormalList(context);
+      forms = listed.flatMap((form) =>
+        form.id !== null && form.name ? [{ id: form.id, name: form.name }] : [],
+      );
     } catch (error) {
       void ToastUtil.toast(error);
       return;

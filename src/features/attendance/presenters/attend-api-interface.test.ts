@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { signedInMember } from '@/test/signed-in-member';
+import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
+import { AttendApiInterface } from './attend-api-interface';
+
+const OA = '/fenra-oa/api/v1';
+const GROUP = 6625184062194600011n;
+
+const wire = (request: SentRequest) => ({
+  method: request.method,
+  url: request.url.replace(/^https?:\/\/[^/]+/, ''),
+  body: typeof request.data === 'string' ? JSON.parse(request.data) : null,
+});
+
+let http: HttpStub;
+let data: unknown;
+beforeEach(() => {
+  signedInMember();
+  data = null;
+  http = stubHttp(() => ({ body: { success: true, data } }));
+});
+afterEach(() => ToastUtil._setPresenter(null));
+
+describe('the attendance requests on the wire', () => {
+  it.each([
+    ['getServerTime', () => AttendApiInterface.getServerTime(null), 'GET', `${OA}/server-time`, null],
+    [
+      'getGroupWithDate',
+      () => AttendApiInterface.getGroupWithDate(null, { date: '2027-03-01' }),
+      'GET',
+      `${OA}/attendance-groups/by-date?date=2027-03-01`,
+      null,
+    ],
+    [
+      'getClockWithDate, its date encoded',
+      () => AttendApiInterface.getClockWithDate(null, '2027-03-01&userId=1'),
+      'GET',
+      `${OA}/clock-punchings/detail?date=2027-03-01%26userId%3D1`,
+      null,
+    ],
+    ['getMissCard', () => AttendApiInterface.getMissCard(null), 'GET', `${OA}/missing-card-item`, null],
+    [
+      'getAbnormalList',
+      () => AttendApiInterface.getAbnormalList(null),
+      'GET',
+      '/kovra-approval-flow/api/v1/app/forms/outOfwork/',
+      null,
+    ],
+    [
+      'getGroups',
+      () => AttendApiInterface.getGroups(null, { pageNo: 1, pageSize: 9999 }),
+      'GET',
+      `${OA}/attendance-groups?pageNo=1&pageSize=9999`,
+      null,
+    ],
+    [
+      'putGroupWithId',
+      () => AttendApiInterface.putGroupWithId(null, GROUP, 'Tomorrow', { name: '总部考勤组' }),
+      'PUT',
+      `${OA}/attendance-groups/${GROUP}?validDate=Tomorrow`,
+      { name: '总部考勤组' },
+    ],
+    [
+      'postGroupVerify, a new group',
+      () => AttendApiInterface.postGroupVerify(null, [{ targetType: 'User', targetId: 7 }], ''),
+      'POST',
+      `${OA}/attendance-groups/verify-target`,
+      [{ targetType: 'User', targetId: 7 }],
+    ],
+    [
+      'postGroupVerify, group 12',
+      () => AttendApiInterface.postGroupVerify(null, [], '12'),
+      'POST',
+      `${OA}/attendance-groups/verify-target?attendanceGroupId=12`,
+      [],
+    ],
+    [
+      'getShiftIsClock, its code encoded',
+      () => AttendApiInterface.getShiftIsClock(null, 'BC/01?x'),
+      'GET',
+      `${OA}/clock-punchings/shift/BC%2F01%3Fx/exist`,
+      null,
+    ],
+    [
+      'getVacations, paging as texts',
+      () => AttendApiInterface.getVacations(null, { pageNo: '1', pageSize: '999' }),
+      'GET',
+      `${OA}/vacations?pageNo=1&pageSize=999`,
+      null,
+    ],
+    [
+      'getCalendar',
+      () => AttendApiInterface.getCalendar(null, 6624980471342306002n, '2027-03-01'),
+      'GET',
+      `${OA}/clock-punchings/month-calendar/detail?date=2027-03-01&userId=6624980471342306002`,
+      null,
+    ],
+    [
+      'putResult',
+      () => AttendApiInterface.putResult(null, 9n, { state: 'Late', minutes: '10', description: '' }),
+      'PUT',
+      `${OA}/clock-punchings/9`,
+      { state: 'Late', minutes: '10', description: '' },
+    ],
+  ])('%s', async (_name, send, method, url, body) => {
+    await send();
+    expect(http.sent.map(wire)).toEqual([{ method, url, body }]);
+  });
+
+  it('cancels the day’s requests with the page’s token', async () => {
+    const token = new AbortController();
+    token.abort();
+    await expect(AttendApiInterface.getClockWithDate(null, '2027-03-01', token)).rejects.toBeTruthy();
+    expect(http.sent).toEqual([]);
+  });
+
+  it('reads an empty group or detail as none, and refuses a detail of the wrong shape', async () => {
+    data = {};
+    expect(await AttendApiInterface.getGroupWithDate(null, { date: '2027-03-01' })).toBeNull();
+    expect(await AttendApiInterface.getClockWithDate(null, '2027-03-01')).toBeNull();
+    data = { items: 'none' };
+    await expect(AttendApiInterface.getClockWithDate(null, '2027-03-01')).rejects.toThrow(
+      '数据格式错误：“items”应为列表',
+    );
+  });
+});
