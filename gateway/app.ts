@@ -196,7 +196,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   const dissolutions = new DissolutionSchedule(app, clock);
   app.decorate('dissolutions', dissolutions);
   app.decorate('resetData', async () => {
-    await resetToSeed(database.db, await demoSeed(), release);
+    await resetToSeed(database.db, await demoSeed(), release, { statistics: false });
     // The seed names none of the uploads.
     await removeUploads(uploadDir);
     hub.closeAll();

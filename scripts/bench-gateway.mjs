@@ -1,6 +1,8 @@
-// `npm run bench:gateway`: sign-in and the address-book read at 50 connections for 10 s each, then
-// both at once, on the embedded database and (when PostgreSQL's programs are here) on a throw-away
-// server, beside a bare Fastify route; and the start time on an existing data folder. Loopback only.
+// `npm run bench:gateway`: sign-in, the address-book read, the score board's company ranking and
+// the points tab's statistic at 50 connections for 10 s each, then sign-in and the address book at
+// once, on the embedded database and (when PostgreSQL's programs are here) on a throw-away server,
+// both holding the company grown to 5,000 people (`ZELVO_SEED_MEMBERS` chooses another size),
+// beside a bare Fastify route; and the start time on an existing data folder. Loopback only.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,7 @@ import { gatewayProcess, root } from './setup.mjs';
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
 const TENANT = '6624980471342305280';
+const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 
 // A free port each time: other runs on the machine may hold any fixed one.
 function startGateway(env) {
@@ -22,6 +25,7 @@ function startGateway(env) {
   const gateway = gatewayProcess(['--port', '0'], {
     ...process.env,
     ZELVO_RATE_LIMITS: 'off',
+    ZELVO_SEED_MEMBERS: MEMBERS,
     ...env,
   });
   const child = spawn(gateway.command, gateway.args, {
@@ -55,7 +59,7 @@ function load(title, options) {
       if (error) return reject(error);
       const bad = result.non2xx + result.errors;
       console.log(
-        `${title.padEnd(30)} ${String(Math.round(result.requests.average)).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${bad ? `   （${bad} 个失败）` : ''}`,
+        `${title.padEnd(34)} ${String(Math.round(result.requests.average)).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms${bad ? `   （${bad} 个失败）` : ''}`,
       );
       resolve(result);
     });
@@ -82,11 +86,23 @@ async function benchGateway(name, env) {
   try {
     await load(`${name}：登录`, signInLoad);
     const token = await signIn(base);
-    const addressBook = {
-      url: `${base}/fenra-oa/api/v1/address-book/organizations`,
-      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT },
-    };
+    const signedIn = { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT };
+    const addressBook = { url: `${base}/fenra-oa/api/v1/address-book/organizations`, headers: signedIn };
     await load(`${name}：通讯录`, addressBook);
+    // The whole company's ranking of the month, as the score board's company card first asks it.
+    const ranking = {
+      url: `${base}/fenra-score/api/v1/dashboard/score-ranking?teamType=Org&dateType=CurrMonth`,
+      headers: signedIn,
+    };
+    const answer = await fetch(ranking.url, { headers: signedIn });
+    const bytes = (await answer.arrayBuffer()).byteLength;
+    console.log(`${name}：积分榜答复 ${Math.round(bytes / 1024)} KB（未压缩）`);
+    await load(`${name}：积分榜（全公司）`, ranking);
+    // The points tab's own statistic: the month's points and places in company and department.
+    await load(`${name}：积分统计（积分页）`, {
+      url: `${base}/fenra-score/api/v1/my-score-stat?dateType=CurrMonth&orgName=%E9%83%A8%E9%97%A8&pageNo=1`,
+      headers: signedIn,
+    });
     // Hashing passwords must not slow the other routes down: both at once.
     await Promise.all([
       load(`${name}：登录（同时）`, signInLoad),
@@ -109,7 +125,7 @@ try {
   await benchGateway('嵌入式', embedded);
   const { child, ms } = await startGateway(embedded);
   await stop(child);
-  console.log(`已有数据目录的启动时间：${ms} ms（从进程启动到开始监听）`);
+  console.log(`已有数据目录（${MEMBERS} 人）的启动时间：${ms} ms（从进程启动到开始监听）`);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -353,6 +353,16 @@ async function adoptFormerNames(db: Db): Promise<string[]> {
   });
 }
 
+/**
+ * Has the database count its rows and values again, so that its planner picks plans for the data
+ * it holds: after migrations and after large writes. The embedded database never does it itself;
+ * without it every table looks nearly empty, and a join over thousands of members is planned as
+ * a loop over each of them.
+ */
+export async function refreshStatistics(db: Db): Promise<void> {
+  await sql`analyze`.execute(db);
+}
+
 /** Brings the schema up to date, the migrations in name order; answers the migrations applied now. */
 export async function migrate(db: Db): Promise<string[]> {
   let adopted: string[];
@@ -370,7 +380,9 @@ export async function migrate(db: Db): Promise<string[]> {
   const { error, results = [] } = await migrator.migrateToLatest();
   const failed = results.find((r) => r.status === 'Error');
   if (error || failed) throw new MigrationError(failed?.migrationName ?? '迁移', error);
-  return [...adopted, ...results.filter((r) => r.status === 'Success').map((r) => r.migrationName)];
+  const applied = [...adopted, ...results.filter((r) => r.status === 'Success').map((r) => r.migrationName)];
+  if (applied.length > 0) await refreshStatistics(db);
+  return applied;
 }
 
 export type { Id };

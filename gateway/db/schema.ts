@@ -131,6 +131,35 @@ export interface ScoreEntryTable {
   imported: Made<boolean>;
 }
 
+/**
+ * A member's granted points of one local day, or of one month (its first day), from one source
+ * type and measure; a trigger on the entries keeps them. `award` and `deduct` are the sums of the
+ * positive and of the negative entries, `entries` how many there are.
+ */
+export interface ScoreDayTotalTable {
+  tenantId: Id;
+  memberId: Id;
+  day: Date;
+  type: ScoreEntryType;
+  scoreMeasureId: Id | null;
+  score: bigint;
+  award: bigint;
+  deduct: bigint;
+  entries: number;
+}
+
+export interface ScoreMonthTotalTable {
+  tenantId: Id;
+  memberId: Id;
+  month: Date;
+  type: ScoreEntryType;
+  scoreMeasureId: Id | null;
+  score: bigint;
+  award: bigint;
+  deduct: bigint;
+  entries: number;
+}
+
 /** Where a measure may be used: applications, award and deduction records, entry by hand, the system. */
 export type MeasureRuleSource = 'Apply' | 'AwardDeduction' | 'Input' | 'System';
 
@@ -737,6 +766,8 @@ export interface Tables {
   messages: MessageTable;
   scoreSettings: ScoreSettingsTable;
   scoreEntries: ScoreEntryTable;
+  scoreDayTotals: ScoreDayTotalTable;
+  scoreMonthTotals: ScoreMonthTotalTable;
   releases: ReleaseTable;
   sessions: SessionTable;
   smsCodes: SmsCodeTable;
@@ -839,6 +870,8 @@ export const TABLES = [
   'awardDeductionRecords',
   'awardDeductionSettings',
   'scoreEntries',
+  'scoreDayTotals',
+  'scoreMonthTotals',
   'scoreMeasures',
   'scoreSettings',
   'memberships',

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db, Queryable } from '../db/database.ts';
+import { type Db, type Queryable, refreshStatistics } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
 import { toJson } from '../json.ts';
 import type { Release, Seed } from '../model.ts';
@@ -168,13 +168,23 @@ export async function isEmpty(db: Db): Promise<boolean> {
   return row === undefined;
 }
 
-/** Replaces everything with the seed and the release, in one transaction. */
-export async function resetToSeed(db: Db, seed: Seed, release: Release): Promise<void> {
+/**
+ * Replaces everything with the seed and the release, in one transaction, then has the database
+ * count what it holds now. `statistics: false` leaves the counts of an earlier write of the same
+ * seed as they are (a test's reset writes the same seed again and again).
+ */
+export async function resetToSeed(
+  db: Db,
+  seed: Seed,
+  release: Release,
+  { statistics = true } = {},
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await sql.raw(`truncate ${TABLES.map(snake).join(', ')} restart identity`).execute(trx);
     await writeSeed(trx, seed);
     await publishRelease(trx, release);
   });
+  if (statistics) await refreshStatistics(db);
 }
 
 const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);

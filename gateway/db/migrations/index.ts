@@ -23,6 +23,7 @@ import * as passwordTries from './2026-12-27-02-password-tries.ts';
 import * as workReportTemplates from './2026-12-27-03-work-report-templates.ts';
 import * as approvalWithdrawal from './2026-12-27-04-approval-withdrawal.ts';
 import * as attendanceGroups from './2026-12-27-05-attendance-groups.ts';
+import * as scoreTotals from './2026-12-27-06-score-totals.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -54,6 +55,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-27-03-work-report-templates': workReportTemplates,
   '2026-12-27-04-approval-withdrawal': approvalWithdrawal,
   '2026-12-27-05-attendance-groups': attendanceGroups,
+  '2026-12-27-06-score-totals': scoreTotals,
 };
 
 /**

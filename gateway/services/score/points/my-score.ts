@@ -12,6 +12,7 @@ import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
 import * as S from '../../../schemas.ts';
 import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
+import { pointsOf } from '../score-totals.ts';
 
 /** The source types in the order the chart lists them, with their names. */
 export const SOURCE_NAMES: Record<ScoreEntryType, string> = {
@@ -81,25 +82,31 @@ async function myScoreStat(db: Queryable, tenantId: Id, target: Membership, peri
     .where(sql<boolean>`valid_time <= ${untilNow}`)
     .executeTakeFirstOrThrow();
   // Every active member with the period's points (0 without any), ranked in the company and in
-  // their department: equal points share a rank.
+  // their department: equal points share a rank. Only members with points are counted one by
+  // one; those without are counted only when the member's own points are below zero.
   const ranks = await sql<{ score: string; globalOrder: string; teamOrder: string }>`
-    with points as (
-      select m.member_id, m.org_id, coalesce(sum(e.score), 0) as score
-      from memberships m
-      left join score_entries e
-        on e.tenant_id = m.tenant_id and e.member_id = m.member_id
-        and (e.state is null or e.state = 'Accepted')
-        and e.valid_time >= ${period.from} and e.valid_time < ${period.until}
-      where m.tenant_id = ${tenantId} and (m.active or m.member_id = ${target.memberId})
-      group by m.member_id, m.org_id
-    ), ranked as (
-      select member_id, score,
-        rank() over (order by score desc) as global_order,
-        rank() over (partition by org_id order by score desc) as team_order
-      from points
+    with scored as (
+      select m.member_id, m.org_id, pt.score
+      from ${pointsOf(tenantId, period)} pt
+      join memberships m on m.tenant_id = ${tenantId} and m.member_id = pt.member_id
+      where pt.score <> 0 and (m.active or m.member_id = ${target.memberId})
+    ), own as (
+      select coalesce((select score from scored where member_id = ${target.memberId}), 0) as score
     )
-    select score, global_order as "globalOrder", team_order as "teamOrder"
-    from ranked where member_id = ${target.memberId}
+    select o.score,
+      1 + (select count(*) from scored s where s.score > o.score)
+        + case when o.score < 0 then (
+          select count(*) from memberships m where m.tenant_id = ${tenantId}
+            and (m.active or m.member_id = ${target.memberId})
+            and not exists (select 1 from scored s where s.member_id = m.member_id)) else 0 end
+        as "globalOrder",
+      1 + (select count(*) from scored s where s.org_id = ${target.orgId} and s.score > o.score)
+        + case when o.score < 0 then (
+          select count(*) from memberships m where m.tenant_id = ${tenantId} and m.org_id = ${target.orgId}
+            and (m.active or m.member_id = ${target.memberId})
+            and not exists (select 1 from scored s where s.member_id = m.member_id)) else 0 end
+        as "teamOrder"
+    from own o
   `.execute(db);
   const sources = await db
     .selectFrom('scoreEntries')

@@ -11,11 +11,12 @@ import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 import { queryIds } from '../measures/measures.ts';
 import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
-import { counts, ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
+import { totalsOf } from '../score-totals.ts';
+import { ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
 
 /**
- * Whose points a team query covers: a condition on `member_id` of the score entries (in a box,
- * since a query fragment cannot be the value of a promise).
+ * Whose points a team query covers: a condition on the `member_id` of the rows aliased `e` (in a
+ * box, since a query fragment cannot be the value of a promise).
  */
 interface Team {
   members: RawBuilder<boolean>;
@@ -149,25 +150,27 @@ function entriesOf(db: Queryable, tenantId: Id, { team, period, type, picked }: 
   return select;
 }
 
-/** The team's granted points of the period: the sum, its awards, its deductions and the sources. */
-async function teamStat(db: Queryable, tenantId: Id, team: TeamQuery) {
-  const granted = entriesOf(db, tenantId, team).where(counts);
-  const sums = await granted
-    .select([
-      sql<string>`coalesce(sum(e.score), 0)`.as('total'),
-      sql<string>`coalesce(sum(e.score) filter (where e.score > 0), 0)`.as('award'),
-      sql<string>`coalesce(sum(e.score) filter (where e.score < 0), 0)`.as('deduct'),
-    ])
-    .executeTakeFirstOrThrow();
-  const sources = await granted
-    .select(['e.type', sql<string>`sum(e.score)`.as('score')])
-    .groupBy('e.type')
-    .execute();
-  const byType = new Map(sources.map((s) => [s.type, Number(s.score)]));
+/**
+ * The team's granted points of the period: the sum, its awards, its deductions and the sources,
+ * from the totals kept per member, day and month (aliased `e` like the entries they sum).
+ */
+async function teamStat(db: Queryable, tenantId: Id, { team, period, type, picked }: TeamQuery) {
+  const which = sql.join(
+    [team.members, ...(type ? [sql<boolean>`e.type = ${type}`] : []), ...picked],
+    sql` and `,
+  );
+  const { rows } = await sql<{ type: ScoreEntryType | null; score: string; award: string; deduct: string }>`
+    select e.type, sum(e.score) as score, sum(e.award) as award, sum(e.deduct) as deduct
+    from ${totalsOf(tenantId, period, sql`true`)} e
+    where ${which}
+    group by rollup (e.type)
+  `.execute(db);
+  const all = rows.find((row) => row.type === null);
+  const byType = new Map(rows.filter((row) => row.type !== null).map((s) => [s.type, Number(s.score)]));
   return {
-    totalScore: Number(sums.total),
-    totalAwardScore: Number(sums.award),
-    totalDeductScore: Number(sums.deduct),
+    totalScore: Number(all?.score ?? 0),
+    totalAwardScore: Number(all?.award ?? 0),
+    totalDeductScore: Number(all?.deduct ?? 0),
     distribution: (Object.keys(SOURCE_NAMES) as ScoreEntryType[])
       .filter((source) => byType.has(source))
       .map((source) => ({ typeName: SOURCE_NAMES[source], score: byType.get(source) ?? 0 })),

@@ -2,6 +2,7 @@ import { type RawBuilder, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { Period } from '../score-periods.ts';
+import { pointsOf } from '../score-totals.ts';
 
 /** What narrows a ranking or a comparison: the filter page's choices and the card's measures. */
 export interface BoardFilter {
@@ -36,76 +37,141 @@ export interface ComparisonRow {
 
 const ids = (values: readonly Id[]) => sql`cast(${values.map(String)} as text[])::bigint[]`;
 
-/** The active members the filter keeps: nobody left out by name or by one of their roles. */
-function keptPeople(tenantId: Id, filter: BoardFilter): RawBuilder<unknown> {
-  return sql`
-    select m.member_id, m.org_id, m.seq, coalesce(m.name, a.name) as user_name, a.head_images
-    from memberships m join members a on a.id = m.member_id
-    where m.tenant_id = ${tenantId} and m.active
-      and not (m.member_id = any(${ids(filter.excludeUserIds)}))
-      and not (m.role_ids && ${ids(filter.excludeRoleIds)})`;
+/** Whether membership `p` is one the filter keeps: active, not left out by name or by one of its roles. */
+function kept(tenantId: Id, filter: BoardFilter): RawBuilder<boolean> {
+  const { excludeUserIds: users, excludeRoleIds: roles } = filter;
+  return sql<boolean>`p.tenant_id = ${tenantId} and p.active
+    ${users.length === 0 ? sql`` : sql`and not (p.member_id = any(${ids(users)}))`}
+    ${roles.length === 0 ? sql`` : sql`and not (p.role_ids && ${ids(roles)})`}`;
 }
 
-/** The entries that count for the filter: granted, in the period, of the kinds and measures asked for. */
-function countedEntry(filter: BoardFilter): RawBuilder<unknown> {
-  return sql`(e.state is null or e.state = 'Accepted')
-    and e.valid_time >= ${filter.period.from} and e.valid_time < ${filter.period.until}
-    ${filter.includeBaseScore ? sql`` : sql`and e.type <> 'BaseScore'`}
-    ${filter.includeBountyTask ? sql`` : sql`and e.type <> 'BountyTask'`}
-    ${filter.scoreMeasureIds === null ? sql`` : sql`and e.score_measure_id = any(${ids(filter.scoreMeasureIds)})`}`;
+/** Each member's points that count for the filter: granted, in the period, of the kinds and measures asked for. */
+function countedPoints(tenantId: Id, filter: BoardFilter): RawBuilder<unknown> {
+  return pointsOf(
+    tenantId,
+    filter.period,
+    sql`true
+    ${filter.includeBaseScore ? sql`` : sql`and t.type <> 'BaseScore'`}
+    ${filter.includeBountyTask ? sql`` : sql`and t.type <> 'BountyTask'`}
+    ${filter.scoreMeasureIds === null ? sql`` : sql`and t.score_measure_id = any(${ids(filter.scoreMeasureIds)})`}`,
+  );
 }
+
+/** Rows of a ranking from `offset` on, at most `size` of them. */
+export interface RankPage {
+  offset: number;
+  size: number;
+}
+
+export interface Ranking {
+  rows: RankRow[];
+  /** The caller's row, wherever it stands; null when the caller is not ranked. */
+  own: RankRow | null;
+  /** How many are ranked. */
+  total: number;
+}
+
+/** Every row of a ranking: a page from the first row on that no company outgrows. */
+const EVERY_ROW: RankPage = { offset: 0, size: 1_000_000_000 };
 
 /**
  * The ranking of everyone in scope by their points of the period, highest first; equal points
- * share a place, and within one the earlier member of the enterprise comes first.
+ * share a place, and within one the earlier member of the enterprise comes first. Every row, or
+ * the page asked for, and the caller's own row wherever it stands.
+ *
+ * Only the members with points in the period are sorted: those above zero come first, those
+ * below zero last, and everyone else holds 0 and the places between them in the order of the
+ * enterprise, so a page reads the members with points and the page's own rows, not everyone.
  */
 export async function rankingOf(
   db: Queryable,
   tenantId: Id,
   scope: RankScope,
   filter: BoardFilter,
-): Promise<RankRow[]> {
+  ownId: Id,
+  page: RankPage | null,
+): Promise<Ranking> {
+  const { offset, size } = page ?? EVERY_ROW;
+  const end = offset + size;
   const inScope =
     scope.kind === 'project'
       ? sql`p.member_id = any(${ids(scope.memberIds)})`
       : scope.orgId === null
         ? sql`true`
         : sql`p.org_id in (select id from scope_orgs)`;
+  const people = sql<boolean>`${kept(tenantId, filter)} and ${inScope}`;
   const { rows } = await sql<{
     score: string;
     orgName: string | null;
     ranking: string;
     userName: string;
     url: string;
-    userId: Id;
+    userId: Id | null;
     orgId: Id;
+    own: boolean;
+    total: string;
   }>`
     with recursive scope_orgs as (
       select id from departments where tenant_id = ${tenantId} and id = ${scope.kind === 'org' ? scope.orgId : null}
       union all
       select d.id from departments d join scope_orgs s on d.parent_id = s.id where d.tenant_id = ${tenantId}
-    ), people as (${keptPeople(tenantId, filter)}),
-    points as (
-      select p.member_id, p.org_id, p.seq, p.user_name, p.head_images, coalesce(sum(e.score), 0) as score
-      from people p
-      left join score_entries e on e.tenant_id = ${tenantId} and e.member_id = p.member_id and ${countedEntry(filter)}
-      where ${inScope}
-      group by p.member_id, p.org_id, p.seq, p.user_name, p.head_images
+    ), scored as (
+      select p.member_id, p.org_id, p.seq, pt.score
+      from ${countedPoints(tenantId, filter)} pt
+      join memberships p on p.tenant_id = ${tenantId} and p.member_id = pt.member_id
+      where pt.score <> 0 and ${people}
+    ), sizes as (
+      select (select count(*) from memberships p where ${people}) as total,
+        count(*) filter (where score > 0) as above, count(*) filter (where score < 0) as below
+      from scored
+    ), placed as (
+      select s.member_id, s.org_id, s.score,
+        row_number() over (order by s.score desc, s.seq) + case when s.score < 0 then z.total - z.above - z.below else 0 end as place,
+        rank() over (order by s.score desc) + case when s.score < 0 then z.total - z.above - z.below else 0 end as ranking
+      from scored s, sizes z
+      union all
+      select p.member_id, p.org_id, 0, z.above + row_number() over (order by p.seq), z.above + 1
+      from sizes z, lateral (
+        select p.member_id, p.org_id, p.seq from memberships p
+        where ${people} and not exists (select 1 from scored s where s.member_id = p.member_id)
+        order by p.seq limit greatest(0, ${end} - z.above)
+      ) p
+    ), answered as (
+      select member_id, org_id, score, ranking, false as own from placed
+      where place > ${offset} and place <= ${end}
+      union all
+      select p.member_id, p.org_id, coalesce(s.score, 0), 1
+        + (select count(*) from scored x where x.score > coalesce(s.score, 0))
+        + case when s.score < 0 then z.total - z.above - z.below else 0 end, true
+      from memberships p left join scored s on s.member_id = p.member_id, sizes z
+      where p.member_id = ${ownId} and ${people}
     )
-    select pt.score, d.name as "orgName", rank() over (order by pt.score desc) as ranking,
-      pt.user_name as "userName", pt.head_images as url, pt.member_id as "userId", pt.org_id as "orgId"
-    from points pt left join departments d on d.id = pt.org_id
-    order by pt.score desc, pt.seq
+    select a.score, d.name as "orgName", a.ranking, coalesce(ms.name, m.name) as "userName",
+      m.head_images as url, a.member_id as "userId", a.org_id as "orgId", a.own, z.total
+    from sizes z left join (answered a
+      join memberships ms on ms.tenant_id = ${tenantId} and ms.member_id = a.member_id
+      join members m on m.id = a.member_id
+      left join departments d on d.id = a.org_id) on true
+    order by a.own, a.ranking, ms.seq
   `.execute(db);
-  return rows.map((row) => ({
-    score: Number(row.score),
-    orgName: row.orgName,
-    ranking: Number(row.ranking),
-    userName: row.userName,
-    url: row.url === '' ? null : row.url,
-    userId: BigInt(row.userId),
-    orgId: BigInt(row.orgId),
-  }));
+  let own: RankRow | null = null;
+  const listed: RankRow[] = [];
+  // One row at least, for the count: without any answered row its member is null.
+  for (const row of rows) {
+    if (row.userId === null) continue;
+    const ranked = {
+      score: Number(row.score),
+      orgName: row.orgName,
+      ranking: Number(row.ranking),
+      userName: row.userName,
+      url: row.url === '' ? null : row.url,
+      userId: BigInt(row.userId),
+      orgId: BigInt(row.orgId),
+    };
+    if (row.own) own = ranked;
+    else listed.push(ranked);
+  }
+  return { rows: listed, own, total: Number(rows[0]?.total ?? 0) };
 }
 
 /**
@@ -129,13 +195,10 @@ export async function comparisonOf(
       select id, id from departments where tenant_id = ${tenantId} and id = any(${ids(orgIds)})
       union all
       select t.root_id, d.id from departments d join tree t on d.parent_id = t.id where d.tenant_id = ${tenantId}
-    ), people as (${keptPeople(tenantId, filter)}),
-    points as (
-      select p.member_id, p.org_id, coalesce(sum(e.score), 0) as score
-      from people p
-      left join score_entries e on e.tenant_id = ${tenantId} and e.member_id = p.member_id and ${countedEntry(filter)}
-      where p.org_id in (select id from tree)
-      group by p.member_id, p.org_id
+    ), points as (
+      select p.member_id, p.org_id, coalesce(pt.score, 0) as score
+      from memberships p left join ${countedPoints(tenantId, filter)} pt on pt.member_id = p.member_id
+      where ${kept(tenantId, filter)} and p.org_id in (select id from tree)
     ), per_org as (
       select t.root_id, count(pt.member_id) as members, coalesce(sum(pt.score), 0) as total
       from tree t left join points pt on pt.org_id = t.id

@@ -1,6 +1,7 @@
 import { type InTenant, inTenant } from '../../../core/context.ts';
 import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
+import { type Paging, pageOf } from '../../../core/paging.ts';
 import { rightsOf } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -16,6 +17,7 @@ import {
   comparisonOf,
   deleteBackground,
   lastUsedBackground,
+  type RankPage,
   type RankScope,
   rankingOf,
   recordLastUse,
@@ -63,6 +65,19 @@ function filterOf(query: unknown, includeBaseScore: boolean, today: Date): Board
     excludeUserIds: idList(query, 'excludeUserIds', '不参与排名的人员参数不正确'),
     excludeRoleIds: idList(query, 'excludeRoleIds', '不参与排名的角色参数不正确'),
   };
+}
+
+/** A ranking page holds 20 rows unless the query asks for up to 500. */
+const RANK_PAGING: Paging = { size: 20, max: 500 };
+
+/**
+ * The rows a ranking answers: every row when the query names no page, as the board first asked;
+ * with "pageNo" or "pageSize" that page of rows, and the answer tells how many are ranked.
+ */
+function rankPageOf(query: unknown): RankPage | null {
+  if ((queryText(query, 'pageNo') ?? '') === '' && (queryText(query, 'pageSize') ?? '') === '') return null;
+  const { offset, size } = pageOf(query, RANK_PAGING);
+  return { offset, size };
 }
 
 /** Whether the caller holds a right in this enterprise. */
@@ -117,6 +132,8 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
           orgId: S.QueryText(),
           projectId: S.QueryText(),
           scoreMeasureIds: S.QueryText(),
+          pageNo: S.QueryText(),
+          pageSize: S.QueryText(),
           ...filterKeys,
         }),
       },
@@ -125,9 +142,10 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
       const scope = await scopeOf(request.query, context);
       // The company card leaves base scores out unless asked; a project's ranking counts them.
       const filter = filterOf(request.query, scope.kind === 'project', request.server.clock.now());
-      const rankingList = await rankingOf(context.db, context.tenantId, scope, filter);
-      const own = rankingList.find((row) => row.userId === context.member.id) ?? null;
-      return ok({ rankingList, ownRanking: own });
+      const page = rankPageOf(request.query);
+      const ranking = await rankingOf(context.db, context.tenantId, scope, filter, context.member.id, page);
+      const answer = { rankingList: ranking.rows, ownRanking: ranking.own };
+      return ok(page === null ? answer : { ...answer, total: ranking.total });
     }),
   );
 
