@@ -59,8 +59,12 @@ async function drift(): Promise<string[]> {
   return rows.map((r) => r.row);
 }
 
-const entryCount = async () =>
-  Number((await sql<{ n: string }>`select count(*) as n from score_entries`.execute(app.db)).rows[0].n);
+/** A print of every entry as it stands, to tell that a writer changed something. */
+const entriesPrint = async () =>
+  (
+    await sql<{ print: string }>`select md5(string_agg(e::text, ',' order by e.id)) as print
+      from score_entries e`.execute(app.db)
+  ).rows[0].print;
 const grantedSum = async () =>
   Number(
     (
@@ -124,13 +128,26 @@ async function decide(status: '同意' | '拒绝'): Promise<unknown> {
   });
 }
 
+/** Seeded: 陈建国's score application and his appeal of an earlier one, both waiting for 周明远. */
+const SEEDED_APPLICATION = 6624980471342440012n;
+const SEEDED_APPEAL = 6624980471342440015n;
+const APPLICATION_VALUES = {
+  score: '5',
+  respondent: '陈建国',
+  integral_target: '协助同事',
+  application_time: '',
+};
+
+const complete = (who: GatewayClient, taskId: string, status: string, formMaps: Json) =>
+  who.put(`${FLOW}/complete/${taskId}`, { formMaps, option: { reason: '', status } });
+
 async function finishTask(): Promise<unknown> {
   const all = await admin.get(`${SCORE}/bounty-tasks?type=All&power=true`);
   const task = (all.data as Json[]).find((t) => t.name === '移动端登录页性能优化');
   return chen.put(`${SCORE}/bounty-tasks/${task?.id}/finish`);
 }
 
-/** What a writer changes: the granted points, the entries, or neither (a refusal keeps both). */
+/** What a writer changes: the granted points, or entries that do not count. */
 type Change = 'points' | 'entries only';
 
 const WRITERS: [string, () => Promise<unknown>, Change][] = [
@@ -141,18 +158,32 @@ const WRITERS: [string, () => Promise<unknown>, Change][] = [
   ['a score application refused', () => decide('拒绝'), 'entries only'],
   ['a bounty task finished', finishTask, 'points'],
   [
-    'an entry corrected to another score and moved to another month',
-    () =>
-      sql`update score_entries set score = score + 7, valid_time = valid_time - interval '40 days'
-        where id = (select max(id) from score_entries where state is null)`.execute(app.db),
+    'an application approved with the score the reviewer changed',
+    () => complete(admin, `${SEEDED_APPLICATION}-1`, '同意', { ...APPLICATION_VALUES, score: '8' }),
     'points',
   ],
   [
-    'an accepted application withdrawn',
+    'an application withdrawn by its applicant',
+    () => complete(chen, `${SEEDED_APPLICATION}-1`, '撤销', APPLICATION_VALUES),
+    'entries only',
+  ],
+  [
+    'an entry corrected by an approved appeal',
     () =>
-      sql`update score_entries set state = 'Canceled'
-        where id = (select max(id) from score_entries where state = 'Accepted')`.execute(app.db),
+      complete(admin, `${SEEDED_APPEAL}-1`, '同意', {
+        originScore: 6,
+        reason: '方案使构建时间缩短一半，申请按效果重新评分',
+        score: 12,
+        photo: [],
+      }),
     'points',
+  ],
+  [
+    'an entry moved to another day and month',
+    () =>
+      sql`update score_entries set valid_time = valid_time - interval '40 days'
+        where id = (select max(id) from score_entries where state is null)`.execute(app.db),
+    'entries only',
   ],
   [
     'a member’s entries deleted',
@@ -178,12 +209,12 @@ describe('the points totals', () => {
   });
 
   it.each(WRITERS)('stay right after %s', async (_name, write, change) => {
-    const [entries, points] = [await entryCount(), await grantedSum()];
+    const [print, points] = [await entriesPrint(), await grantedSum()];
     const answer = await write();
     if (answer && typeof answer === 'object' && 'success' in answer)
       expect(answer).toMatchObject({ success: true });
     if (change === 'points') expect(await grantedSum()).not.toBe(points);
-    else expect([await entryCount(), await grantedSum()]).not.toEqual([entries, points]);
+    else expect(await entriesPrint()).not.toBe(print);
     expect(await drift()).toEqual([]);
   });
 
