@@ -90,8 +90,15 @@ test('F10: the tiles open their features, the others say they are coming, and a 
     await expect(page.getByText('敬请期待', { exact: true })).toHaveCount(0, { timeout: 5000 });
   }
 
+  await tile(page, '工作报告').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/journal/tababr');
+  await expect(
+    page.getByRole('region', { name: '工作报告' }).getByRole('tab', { name: '写日志' }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/main');
+
   for (const [title, route, screen] of [
-    ['工作报告', '/journal/tababr', '工作报告'],
     ['考勤打卡', '/attend/tabbar', '考勤打卡'],
     ['我的审批', 'ApprovalMainPage', '我的审批'],
     ['我的申请', 'MyApprovalList', '我的申请'],

@@ -3,12 +3,10 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 
-/** The module shells the message centre opens by name, until their own screens exist. */
+/** The module shell the message centre opens by name, until its own screens exist. */
 export const PendingModuleNames = {
   /** The attendance module; while it is open the module in use is "attend". */
   attend: '/attend/tabbar',
-  /** The work-report module; while it is open the module in use is "journal". */
-  journal: '/journal/tababr',
 } as const;
 
 /**

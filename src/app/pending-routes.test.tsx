@@ -17,8 +17,8 @@ const draw = (name: string) => render((appRoutes()[name] as RouteBuilder)(undefi
 
 describe('screens still to come', () => {
   it('open a page that names the screen', () => {
-    draw('/journal/tababr');
-    expect(screen.getByText('“工作报告”暂未开放')).toBeInTheDocument();
+    draw('/journal/write');
+    expect(screen.getByText('“写日志”暂未开放')).toBeInTheDocument();
     expect(Object.keys(PENDING_SCREENS).every((name) => name in appRoutes())).toBe(true);
   });
 

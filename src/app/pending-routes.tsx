@@ -17,12 +17,12 @@ export function PendingScreenPage({ title }: { title: string }) {
 
 /** The screens other features will bring, by route name, with the name each is shown under. */
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
-  [WorkRouteNames.journal]: '工作报告',
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
   [WorkReportRouteNames.write]: '写日志',
+  [WorkReportRouteNames.setRule]: '规则设置',
   [MessageRouteNames.approvalComplete]: '审批详情',
   [MessageRouteNames.approvalCreditComplete]: '积分审批详情',
   [MessageRouteNames.approvalCreditAppealComplete]: '积分申诉审批详情',

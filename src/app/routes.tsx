@@ -10,6 +10,7 @@ import { loadOrganizationRoutes, organizationRouteNames } from '@/features/organ
 import { loadPointsRoutes, pointsRouteNames } from '@/features/points/routes';
 import { loadProjectGroupRoutes, projectGroupRouteNames } from '@/features/project-groups/routes';
 import { loadScoreBoardRoutes, scoreBoardRouteNames } from '@/features/score-board/routes';
+import { loadWorkReportRoutes, workReportRouteNames } from '@/features/work-reports/routes';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
@@ -36,7 +37,6 @@ export function appRoutes(): RouteTable {
     ...pendingRoutes(),
     // The module shells a reminder opens mark their module as the one in use.
     [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
-    [PendingModuleNames.journal]: () => <PendingModulePage title="工作报告" className="journal" />,
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
@@ -49,6 +49,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...awardDeductionRouteNames], loadAwardDeductionRoutes),
     ...lazyRoutes([...scoreBoardRouteNames], loadScoreBoardRoutes),
     ...lazyRoutes([...messageCentreRouteNames], loadMessageCentreRoutes),
+    ...lazyRoutes([...workReportRouteNames], loadWorkReportRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

@@ -1,7 +1,16 @@
-/** The named routes of the work-report screens. */
-export const WorkReportRouteNames = {
-  /** The module shell, on its first tab. */
-  tabBar: '/journal/tababr',
-  /** Writing a report: {"title", "detail": the report when modifying, null for a new one}. */
-  write: '/journal/write',
-} as const;
+// What the shell needs of the work reports: the route names, and the table that loads with the
+// feature's code.
+import type { RouteTable } from '@/platform/navigator';
+import { WorkReportRouteNames } from './models/work-report-route-names';
+
+export { WorkReportRouteNames };
+
+/** The routes this feature's own screens answer; the others are still to come. */
+export const workReportRouteNames: readonly string[] = [
+  WorkReportRouteNames.tabBar,
+  WorkReportRouteNames.template,
+];
+
+export async function loadWorkReportRoutes(): Promise<RouteTable> {
+  return (await import('./work-report-routes')).workReportRoutes;
+}

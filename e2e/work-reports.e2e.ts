@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import {
+  ADMIN,
+  adminSession,
+  expect,
+  MEMBER,
+  openWithSession,
+  savedSession,
+  settled,
+  signIn,
+  test,
+} from './fixtures.ts';
+
+const shell = (page: Page) => page.getByRole('region', { name: '工作报告' });
+
+/** From the main page's work tab to the work-report module, as a member finds it. */
+async function openModule(page: Page, session: string) {
+  await openWithSession(page, session, { homeGuideSeen: true });
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
+  await page
+    .getByRole('region', { name: '工作' })
+    .getByRole('button', { name: '工作报告', exact: true })
+    .click();
+  await expect(shell(page).getByRole('tab', { name: '写日志' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('a manager creates a template with a list field, reorders, changes and deletes it', async ({
+  page,
+  request,
+}) => {
+  await openModule(page, adminSession(await signIn(request, ADMIN)));
+  await shell(page).getByRole('tab', { name: '管理' }).click();
+  const manager = page.getByRole('region', { name: '管理' });
+  await expect(manager.getByRole('button', { name: '规则设置' })).toBeVisible();
+  await expect(manager.getByRole('button', { name: /客户拜访记录/ })).toBeVisible();
+
+  await manager.getByRole('button', { name: '创建新模板' }).click();
+  const editor = page.getByRole('region', { name: '创建模板' });
+  await expect(editor.getByText('创建模板后您还需在 "统计" 中创建 "日志提交规则"。')).toBeVisible();
+  const save = editor.getByRole('button', { name: '保存' });
+  await save.click();
+  await expect(page.getByText('模板名称不能为空')).toBeVisible();
+  await editor.getByRole('textbox', { name: '模板名称' }).fill('设备巡检');
+  await save.click();
+  await expect(page.getByText('请至少添加一个内容项')).toBeVisible();
+  await editor.getByRole('button', { name: '添加内容' }).click();
+  await editor.getByRole('button', { name: '添加内容' }).click();
+  await save.click();
+  await expect(page.getByText('请检查内容项内容是否填写完整')).toBeVisible();
+  const labels = editor.getByRole('textbox', { name: '内容项名称' });
+  await labels.nth(0).fill('巡检区域');
+  await labels.nth(1).fill('巡检结果');
+
+  // The second field becomes a list with one option.
+  await editor.getByRole('button', { name: '文本型 ›' }).nth(1).click();
+  const rule = page.getByRole('region', { name: '填写规则' });
+  await rule.getByRole('button', { name: /下拉选择项/ }).click();
+  await rule.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请至少添加一个备选项')).toBeVisible();
+  await rule.getByRole('button', { name: '添加备选项' }).click();
+  await rule.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请检查备选项内容是否填写完整')).toBeVisible();
+  await rule.getByRole('textbox', { name: '备选项1' }).fill('正常');
+  await rule.getByRole('switch', { name: '是否必填' }).click();
+  await rule.getByRole('button', { name: '保存' }).click();
+  await expect(rule).toBeHidden();
+  await expect(editor.getByRole('button', { name: '下拉选择项 ›' })).toBeVisible();
+
+  // Dragged by its handle, the list field goes to the top.
+  await editor.getByRole('button', { name: '排序' }).click();
+  const sort = page.getByRole('region', { name: '排序' });
+  const handle = sort.getByRole('button', { name: '拖动巡检结果' });
+  // The page has to stop sliding in before the handle can be taken where it is.
+  await settled(page);
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('handle not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 25, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 50, { steps: 5 });
+  await page.mouse.up();
+  await expect(sort.getByRole('listitem').first()).toContainText('巡检结果');
+  await sort.getByRole('button', { name: '完成' }).click();
+  await expect(labels.nth(0)).toHaveValue('巡检结果');
+  await expect(labels.nth(1)).toHaveValue('巡检区域');
+
+  const created = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/work-report-templates'),
+  );
+  await save.click();
+  const sent = JSON.parse((await created).postData() ?? '{}');
+  expect(JSON.parse(sent.define)).toEqual([
+    {
+      fieldName: '巡检结果',
+      fieldTypeName: '下拉选择项',
+      fieldType: 'List',
+      seq: 1,
+      required: true,
+      ListValues: ['正常'],
+    },
+    { fieldName: '巡检区域', fieldTypeName: '文本型', fieldType: 'Text', seq: 2, required: false },
+  ]);
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(editor).toBeHidden();
+
+  // Changed, then deleted after the question.
+  await manager.getByRole('button', { name: /设备巡检/ }).click();
+  const change = page.getByRole('region', { name: '修改模板' });
+  await change.getByRole('textbox', { name: '模板名称' }).fill('设备巡检记录');
+  await change.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await manager.getByRole('button', { name: /设备巡检记录/ }).click();
+  await expect(change.getByRole('textbox', { name: '内容项名称' }).first()).toHaveValue('巡检结果');
+  await change.getByRole('button', { name: '删除模板' }).click();
+  const question = page.getByRole('alertdialog').filter({ hasText: '确定删除该模板吗？' });
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(change).toBeVisible();
+  await change.getByRole('button', { name: '删除模板' }).click();
+  await question.getByRole('button', { name: '删除' }).click();
+  await expect(change).toBeHidden();
+  await expect(manager.getByRole('button', { name: /设备巡检记录/ })).toHaveCount(0);
+
+  // A built-in template keeps its name and cannot be deleted.
+  await manager.getByRole('button', { name: /周报/ }).first().click();
+  const weekly = page.getByRole('region', { name: '修改模板' });
+  await expect(weekly.getByRole('textbox', { name: '内容项名称' }).first()).toHaveValue('本周完成工作');
+  await expect(weekly.getByRole('textbox', { name: '模板名称' })).toHaveCount(0);
+  await expect(weekly.getByRole('button', { name: '删除模板' })).toHaveCount(0);
+});
+
+test('a member without either right sees three tabs', async ({ page, request }) => {
+  const member = await signIn(request, MEMBER);
+  await openModule(
+    page,
+    savedSession({ phone: MEMBER.phone, username: '林小雨', userId: member.userId, token: member.token }),
+  );
+  await expect(shell(page).getByRole('tab')).toHaveText(['写日志', '看日志', '统计']);
+  await shell(page).getByRole('tab', { name: '统计' }).click();
+  await expect(page.getByText('“统计”暂未开放')).toBeVisible();
+});

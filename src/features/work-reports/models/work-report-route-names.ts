@@ -1,0 +1,11 @@
+/** The named routes of the work-report screens. */
+export const WorkReportRouteNames = {
+  /** The module shell: {tab index} or nothing for the first tab. */
+  tabBar: '/journal/tababr',
+  /** Writing a report: {"title", "detail": the report when modifying, null for a new one}. */
+  write: '/journal/write',
+  /** Creating or changing the template the template presenter holds; closes with true after a save or delete. */
+  template: '/journal/template',
+  /** The module's settings. */
+  setRule: '/journal/set/rule',
+} as const;

@@ -1,0 +1,250 @@
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { idSegment } from '@/foundation/http/service-paths';
+import {
+  bool,
+  count,
+  type Decoded,
+  id,
+  ignored,
+  listOf,
+  maybe,
+  noneAsEmpty,
+  orElse,
+  shape,
+  text,
+  withFields,
+} from '@/foundation/json/decode';
+import type { Id } from '@/foundation/json/id';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { JournalModel, journalCommentsDecoder, journalLikesDecoder } from '../models/journal-model';
+import { templateAnswerDecoder, templateListDecoder } from '../models/journal-template';
+
+const OA = '/fenra-oa/api/v1';
+const REPORTS = `${OA}/work-reports`;
+const TEMPLATES = `${OA}/work-report-templates`;
+const RULES = `${OA}/work-report-rules`;
+const SETTINGS = `${OA}/work-report-settings`;
+const STATISTICS = `${REPORTS}/statistics`;
+const JUDGE = '/kovra-boss/api/v1/sensiviti/judge';
+
+/** A fixed word of a query that stands in the path, encoded all the same. */
+const word = (value: string) => encodeURIComponent(value);
+
+const http = () => NetRequestUtil.instance;
+
+const person = withFields({ id: id, name: text });
+
+/** A submission rule as the rule editor loads it; the period keys sit at the top. */
+export const journalRuleDecoder = noneAsEmpty(
+  withFields({
+    id: id,
+    reportPeriod: text,
+    reportDates: listOf(text),
+    reportBeginDate: text,
+    reportBeginTime: text,
+    reportEndDate: text,
+    reportEndTime: text,
+    workReportTemplateId: id,
+    workReportTemplateName: text,
+    targets: listOf(withFields({ targetType: text, targetId: id, targetName: text })),
+    sendTargets: listOf(person),
+    reportRemindValue: text,
+    reportRemindType: text,
+    holidayNotReported: bool,
+  }),
+);
+
+/** The enterprise's report settings; none until they were first saved. */
+export const journalSettingDecoder = maybe(
+  shape({
+    id: id,
+    workReportCreateSettings: listOf(person),
+    workReportRuleSettings: listOf(person),
+    deleteRule: orElse(text, 'NotAllow'),
+    updateRule: orElse(text, 'NotAllow'),
+  }),
+);
+
+const windowFields = {
+  reportPeriod: text,
+  reportBeginDate: text,
+  reportBeginTime: text,
+  reportEndDate: text,
+  reportEndTime: text,
+};
+
+/** A rule the member must report on, with where they stand in its current window. */
+export const reportingRulesDecoder = listOf(
+  withFields({
+    workReportRuleId: id,
+    workReportTemplateName: text,
+    reportStatus: text,
+    lastTimeReportTime: text,
+    moreThanMinutes: count,
+    distanceMinutesToEndTime: count,
+    ...windowFields,
+  }),
+);
+
+/** A rule the member created, with how many of its people have not reported yet. */
+export const createdRulesDecoder = listOf(
+  withFields({
+    workReportRuleId: id,
+    workReportTemplateName: text,
+    ruleTargetCounts: count,
+    notReportedCounts: count,
+    ...windowFields,
+  }),
+);
+
+export const periodDecoder = noneAsEmpty(shape({ beginTime: text, endTime: text }));
+
+const reporter = withFields({ userName: text, url: text });
+export const periodDetailDecoder = noneAsEmpty(
+  shape({
+    normalReports: listOf(reporter),
+    overtimeReports: listOf(reporter),
+    notReports: listOf(reporter),
+  }),
+);
+
+/** The words of a text the check found offensive; none means it passes. */
+const judgeDecoder = noneAsEmpty(shape({ sensitivis: listOf(text) }));
+
+export type JournalRule = Decoded<typeof journalRuleDecoder>;
+export type JournalSetting = NonNullable<Decoded<typeof journalSettingDecoder>>;
+
+/**
+ * The work-report service's requests, one per endpoint, each answering its data read by the
+ * decoder beside it. Ids and words in a path are encoded; nothing here shows a message.
+ */
+export const JournalApiInterface = {
+  async getList(context: PageContext, query: RequestData) {
+    return readAnswer(listOf(JournalModel.listDecoder), http().getJson(context, REPORTS, query));
+  },
+  async getDetailWithId(context: PageContext, reportId: Id, query: RequestData = {}) {
+    return readAnswer(
+      JournalModel.detailDecoder,
+      http().getJson(context, `${REPORTS}/${idSegment(reportId)}`, query),
+    );
+  },
+  async deleteDetailWithId(context: PageContext, reportId: Id, map: RequestData = {}) {
+    return readAnswer(ignored, http().deleteJson(context, `${REPORTS}/${idSegment(reportId)}`, map));
+  },
+  async getLikesWithId(context: PageContext, reportId: Id, query: RequestData = {}) {
+    return readAnswer(
+      journalLikesDecoder,
+      http().getJson(context, `${REPORTS}/${idSegment(reportId)}/likes`, query),
+    );
+  },
+  /** "Like" or "Unlike". */
+  async postLikeWithId(context: PageContext, reportId: Id, type: string) {
+    return readAnswer(
+      ignored,
+      http().putJson(context, `${REPORTS}/${idSegment(reportId)}/like?type=${word(type)}`, {}),
+    );
+  },
+  async getCommentsWithId(context: PageContext, reportId: Id, query: RequestData = {}) {
+    return readAnswer(
+      journalCommentsDecoder,
+      http().getJson(context, `${REPORTS}/${idSegment(reportId)}/comments`, query),
+    );
+  },
+  async postCommentWithId(context: PageContext, reportId: Id, body: RequestData) {
+    return readAnswer(ignored, http().postJson(context, `${REPORTS}/${idSegment(reportId)}/comments`, body));
+  },
+  /** Marks reports read without covering the screen. */
+  async putReadStateWithIds(ids: string, map: RequestData = {}) {
+    return readAnswer(ignored, http().putJson(null, `${OA}/work-report/state/read?ids=${word(ids)}`, map));
+  },
+  /** A report's submission can be cancelled by a double tap on the overlay. */
+  async postJournal(context: PageContext, body: RequestData, cancelToken: AbortController | null) {
+    return readAnswer(ignored, http().postJson(context, REPORTS, body, { cancelToken, dismiss: true }));
+  },
+  /** "WorkReport" for a sent report changed from its detail, else "Draft". */
+  async putJournal(
+    context: PageContext,
+    reportId: Id,
+    type: string,
+    body: RequestData,
+    cancelToken: AbortController | null,
+  ) {
+    return readAnswer(
+      ignored,
+      http().putJson(context, `${REPORTS}/${idSegment(reportId)}?type=${word(type)}`, body, {
+        cancelToken,
+        dismiss: true,
+      }),
+    );
+  },
+  /** The offending words of a report's text; an empty list when it passes. */
+  async postSensitiveWord(context: PageContext, body: RequestData): Promise<string[]> {
+    const judged = await readAnswer(judgeDecoder, http().postJson(context, JUDGE, body));
+    return judged.sensitivis.filter((w): w is string => w !== null);
+  },
+
+  /** "TemplateManagement": the templates one manages; "WriteWorkReport": those one may write. */
+  async getTemplate(context: PageContext, query: RequestData) {
+    return readAnswer(templateListDecoder, http().getJson(context, TEMPLATES, query));
+  },
+  async getTemplateWithId(context: PageContext, templateId: Id, query: RequestData) {
+    return readAnswer(
+      templateAnswerDecoder,
+      http().getJson(context, `${TEMPLATES}/${idSegment(templateId)}`, query),
+    );
+  },
+  async postTemplate(context: PageContext, body: RequestData) {
+    return readAnswer(ignored, http().postJson(context, TEMPLATES, body));
+  },
+  async putTemplate(context: PageContext, templateId: Id, body: RequestData) {
+    return readAnswer(ignored, http().putJson(context, `${TEMPLATES}/${idSegment(templateId)}`, body));
+  },
+  async deleteTemplateWithId(context: PageContext, templateId: Id, map: RequestData) {
+    return readAnswer(ignored, http().deleteJson(context, `${TEMPLATES}/${idSegment(templateId)}`, map));
+  },
+
+  async getRuleWithId(context: PageContext, ruleId: Id, query: RequestData = {}) {
+    return readAnswer(journalRuleDecoder, http().getJson(context, `${RULES}/${idSegment(ruleId)}`, query));
+  },
+  async postRule(context: PageContext, body: RequestData) {
+    return readAnswer(ignored, http().postJson(context, RULES, body));
+  },
+  async putRule(context: PageContext, ruleId: Id, body: RequestData) {
+    return readAnswer(ignored, http().putJson(context, `${RULES}/${idSegment(ruleId)}`, body));
+  },
+  async deleteRuleWithId(context: PageContext, ruleId: Id, map: RequestData = {}) {
+    return readAnswer(ignored, http().deleteJson(context, `${RULES}/${idSegment(ruleId)}`, map));
+  },
+
+  async getSetting(context: PageContext, query: RequestData = {}) {
+    return readAnswer(journalSettingDecoder, http().getJson(context, SETTINGS, query));
+  },
+  async postSetting(context: PageContext, body: RequestData) {
+    return readAnswer(ignored, http().postJson(context, SETTINGS, body));
+  },
+  /** The settings' id travels in the body. */
+  async putSetting(context: PageContext, body: RequestData) {
+    return readAnswer(ignored, http().putJson(context, SETTINGS, body));
+  },
+
+  async getStatisticNeedRules(context: PageContext, query: RequestData = {}) {
+    return readAnswer(reportingRulesDecoder, http().getJson(context, `${STATISTICS}/reporting`, query));
+  },
+  async getStatisticCreateRules(context: PageContext, query: RequestData = {}) {
+    return readAnswer(createdRulesDecoder, http().getJson(context, `${STATISTICS}/created-rules`, query));
+  },
+  /** "direction": none for the current period, "Last" or "Next" from the bounds given. */
+  async getStatisticPeriod(context: PageContext, ruleId: Id, query: RequestData) {
+    return readAnswer(
+      periodDecoder,
+      http().getJson(context, `${STATISTICS}/work-report-rules/${idSegment(ruleId)}/period`, query),
+    );
+  },
+  async getStatisticDetail(context: PageContext, ruleId: Id, query: RequestData) {
+    return readAnswer(
+      periodDetailDecoder,
+      http().getJson(context, `${STATISTICS}/work-report-rules/${idSegment(ruleId)}/detail`, query),
+    );
+  },
+};

@@ -1,0 +1,9 @@
+import type { RouteTable } from '@/platform/navigator';
+import { WorkReportRouteNames } from './models/work-report-route-names';
+import { JournalTabBarPage } from './pages/journal-tab-bar-page';
+import { JournalTemplatePage } from './pages/journal-template-page';
+
+export const workReportRoutes: RouteTable = {
+  [WorkReportRouteNames.tabBar]: () => <JournalTabBarPage />,
+  [WorkReportRouteNames.template]: () => <JournalTemplatePage />,
+};
