@@ -189,10 +189,16 @@ describe('clock-in on the gateway’s clock', () => {
     expect((await zheng.post(`${OA}/clock-punchings`, await punchBody(zheng, outside))).message).toBe(
       '请拍摄实时图片',
     );
-    const res = await zheng.post(
-      `${OA}/clock-punchings`,
-      await punchBody(zheng, { ...outside, photo: 'feed/a.png' }),
-    );
+    // Only a picture the gateway stored counts as the photo.
+    for (const photo of ['https://example.com/a.png', 'attendance/../../secret.png']) {
+      const refused = await zheng.post(
+        `${OA}/clock-punchings`,
+        await punchBody(zheng, { ...outside, photo }),
+      );
+      expect(refused.message).toBe('照片无效，请重新拍摄');
+    }
+    const photo = await zheng.uploadPicture('attendance');
+    const res = await zheng.post(`${OA}/clock-punchings`, await punchBody(zheng, { ...outside, photo }));
     expect(res.success).toBe(true);
     expect(await punchesOf(memberId(11))).toEqual([
       expect.objectContaining({ officeType: 'OutWork', state: 'Normal' }),
