@@ -24,7 +24,10 @@ function sourcePath(spec, from) {
  * loaders: imported there directly, or through the loader a feature's routes.ts gives.
  */
 function routeModule(source) {
-  const loaders = readFileSync(join(root, 'src', 'app', 'route-loaders.ts'), 'utf8');
+  // The loaders, the login page's in a file of its own included.
+  const loaders = ['route-loaders.ts', 'login-page-source.ts']
+    .map((file) => readFileSync(join(root, 'src', 'app', file), 'utf8'))
+    .join('\n');
   const direct = new RegExp(
     `${source}\\s*=\\s*pageSource\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'([^']+)'\\s*\\)`,
   ).exec(loaders);

@@ -19,9 +19,13 @@ export function lazySource<T>(load: () => Promise<T>): LazySource<T> {
   const source: LazySource<T> = {
     loaded: null,
     load() {
-      loading ??= load().then(
+      if (loading) return loading;
+      const started: Promise<T> & { status?: string; value?: T } = load().then(
         (value) => {
           source.loaded = value;
+          // Marked as React reads a settled promise, so that `use` takes the value at once.
+          started.status = 'fulfilled';
+          started.value = value;
           return value;
         },
         (error: unknown) => {
@@ -29,6 +33,7 @@ export function lazySource<T>(load: () => Promise<T>): LazySource<T> {
           throw error;
         },
       );
+      loading = started;
       return loading;
     },
   };
@@ -55,7 +60,8 @@ function SourcedPage({
   source: LazySource<ComponentType>;
   ahead: readonly LazySource<unknown>[];
 }) {
-  const Page = source.loaded ?? use(source.load());
+  // Always through `use`: a render that waited for the code and the one after it ask alike.
+  const Page = use(source.load());
   useEffect(() => {
     if (ahead.length > 0) loadWhenIdle(ahead);
   }, [ahead]);

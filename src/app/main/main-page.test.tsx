@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoresProvider } from '@/app/stores/app-stores';
+import { loadMineTab } from '@/features/account/routes';
 import { JPushUtil } from '@/foundation/push/jpush-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { SocketUtil } from '@/foundation/socket/socket-util';
@@ -18,6 +19,12 @@ import { EXIT_TEXT, GUIDE_PREFERENCE, MainPage } from './main-page';
 let prefs: FakePreferences;
 let connector: FakeSocketConnector;
 let toasts: string[];
+
+// The mine tab's code loads when the tab is first shown; read here once, so that the tests' fake
+// clock does not run out while the test runner prepares it.
+beforeAll(async () => {
+  await loadMineTab();
+}, 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -51,6 +58,23 @@ function open() {
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const realTimeout = globalThis.setTimeout;
+
+/**
+ * A tab drawn once its code arrived, which takes real time while the page's timers are fake; React
+ * then shows it on a timer of its own, a moment after the placeholder.
+ */
+async function drawn(name: string): Promise<HTMLElement> {
+  for (let round = 0; round < 200; round++) {
+    const region = screen.queryByRole('region', { name });
+    if (region) return region;
+    await act(async () => {
+      await new Promise((resolve) => realTimeout(resolve, 50));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+  }
+  return screen.getByRole('region', { name });
+}
 
 describe('the main page', () => {
   it('shows the four tabs, keeps each page, and highlights the tapped one', async () => {
@@ -64,7 +88,9 @@ describe('the main page', () => {
     expect(tabs[0].querySelector('img')?.getAttribute('src')).toContain('icon_tab_home_sel');
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('region', { name: '我的' })).toBeVisible();
+    await settle();
+    // The tab's code loads when it is first shown.
+    expect(await drawn('我的')).toBeVisible();
     // The other pages stay built, only hidden.
     expect(screen.getByRole('region', { name: '首页', hidden: true })).not.toBeVisible();
     expect(screen.getByRole('tab', { name: '首页' }).querySelector('img')?.getAttribute('src')).toMatch(
@@ -81,7 +107,7 @@ describe('the main page', () => {
     expect(screen.queryByRole('region', { name: '工作', hidden: true })).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await settle();
-    const mine = screen.getByRole('region', { name: '我的' });
+    const mine = await drawn('我的');
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     await settle();
     expect(screen.getByRole('region', { name: '我的', hidden: true })).toBe(mine);

@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { MinePresenter, showVersionDialogAfterRestore } from '@/features/account';
-import { MinePage } from '@/features/account/tabs';
+import { checkVersionAfterRestore, loadMineTab } from '@/features/account/routes';
 import { HomePage } from '@/features/feed/tabs';
 import { loadWorkPage } from '@/features/forms/routes';
 import { MessageBell } from '@/features/messages';
@@ -30,11 +29,12 @@ export const EXIT_WINDOW_MS = 3000;
 /** The page's own set-up waits this long after it opened. */
 export const CONFIG_DELAY_MS = 500;
 
-// The points tab's code (and its chart's) loads when the tab is first shown.
+// Every tab but the first loads its code when it is first shown; the points tab's chart with it.
 const creditPageSource = pageSource(loadCreditPage, (page) => page);
 const creditTab = lazyPage(creditPageSource);
 const workTab = lazyPage(pageSource(loadWorkPage, (page) => page));
 const dataBoard = lazyPage(pageSource(loadDataBoardPage, (page) => page));
+const mineTab = lazyPage(pageSource(loadMineTab, (page) => page));
 
 function mainChoices(): Choice[] {
   return [
@@ -60,7 +60,7 @@ function mainChoices(): Choice[] {
       title: '我的',
       icon: 'assets/icon_tab_mine',
       index: 3,
-      page: <MinePage presenter={new MinePresenter()} />,
+      page: mineTab(undefined),
     }),
   ];
 }
@@ -102,7 +102,10 @@ export function MainPage() {
   // page's code is fetched ahead, so a sign-out needs no network.
   useEffect(() => {
     loginPageSource.load().catch(() => Logger.d('login page not loaded ahead'));
-    const timer = setTimeout(() => void showVersionDialogAfterRestore(context), CONFIG_DELAY_MS);
+    const timer = setTimeout(
+      () => checkVersionAfterRestore(context).catch(() => Logger.d('version check not loaded')),
+      CONFIG_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [context]);
 

@@ -24,7 +24,7 @@ import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dial
 import { AccountRouteNames } from '../models/account-route-names';
 import { DISMISS_PENDING } from '../presenters/dismiss-presenter';
 import { LoginPresenter } from '../presenters/login-presenter';
-import type { MinePresenter } from '../presenters/mine-presenter';
+import { MinePresenter } from '../presenters/mine-presenter';
 import mineStyles from '../widgets/mine.module.css';
 import { Chevron, MineCell } from '../widgets/mine-cell';
 import styles from './mine-page.module.css';
@@ -98,6 +98,12 @@ const sameAnswer = (a: WeChatResponse | null, b: WeChatResponse) =>
  * WeChat, help pages, dissolution, version) with the log-out bar. Its presenter is the tab's or
  * the route's, made where the page is built.
  */
+/** The tab as the main page draws it, with its presenter for as long as the tab lives. */
+export function MineTab() {
+  const [presenter] = useState(() => new MinePresenter());
+  return <MinePage presenter={presenter} />;
+}
+
 export function MinePage({ presenter }: { presenter: MinePresenter }) {
   const context = useNavContext();
   useNotifier(GlobalManager.instance);

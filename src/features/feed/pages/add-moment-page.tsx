@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
@@ -8,7 +8,7 @@ import { limitLength } from '@/widgets/cells/input-filters';
 import { CommDialog, showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
-import { type AddMomentPresenter, MAX_MOMENT_TEXT, MAX_PICTURES } from '../presenters/add-moment-presenter';
+import { AddMomentPresenter, MAX_MOMENT_TEXT, MAX_PICTURES } from '../presenters/add-moment-presenter';
 import { FeedImages } from '../widgets/feed-images';
 import styles from './add-moment-page.module.css';
 
@@ -47,6 +47,12 @@ function pictureSheet(context: NavContext, rows: string[]): Promise<number | und
  * Leaving with something written asks whether to keep it as a draft, which comes back the next
  * time the page opens.
  */
+/** "发动态" as the feed opens it, with a presenter of its own. */
+export function NewMomentPage() {
+  const [presenter] = useState(() => new AddMomentPresenter());
+  return <AddMomentPage presenter={presenter} />;
+}
+
 export function AddMomentPage({ presenter }: { presenter: AddMomentPresenter }) {
   const context = useNavContext();
   useNotifier(presenter);

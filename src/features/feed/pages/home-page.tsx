@@ -7,10 +7,9 @@ import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { Choice } from '@/widgets/tab-bars/choice';
 import { TabbarTitlePage } from '@/widgets/tab-bars/tabbar-title-page';
 import { FeedRouteNames } from '../models/feed-route-names';
-import { AddMomentPresenter } from '../presenters/add-moment-presenter';
 import { WorkNewsPresenter } from '../presenters/work-news-presenter';
-import { AddMomentPage } from './add-moment-page';
 import styles from './home-page.module.css';
+import { LazyAddMomentPage } from './lazy-add-moment-page';
 import { WorkNewsPage } from './work-news-page';
 
 /** The "+" menu's entries, in order. */
@@ -58,9 +57,7 @@ export function HomePage({ bell, board }: { bell?: ReactNode; board?: ReactNode 
     closeMenu();
     switch (action) {
       case '发动态':
-        void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />, {
-          name: FeedRouteNames.addMoment,
-        });
+        void NavigatorUtil.pushPage(context, <LazyAddMomentPage />, { name: FeedRouteNames.addMoment });
         break;
       case '写日志':
         void context.navigator.pushNamed(WorkRouteNames.journal, 0);

@@ -207,7 +207,7 @@ describe('around the rows', () => {
     expect(screen.queryAllByRole('article')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: '发动态' }));
     await settle();
-    expect(screen.getByRole('region', { name: '发动态' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: '发动态' })).toBeInTheDocument();
     act(() => void navigator.pop());
     await settle();
     expect(toasts).toEqual([]);

@@ -4,15 +4,14 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { useNavContext } from '@/platform/navigator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
-import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
+import { LazyPhotoGalleryPage } from '@/widgets/gallery/lazy-photo-gallery-page';
 import { PagedList } from '@/widgets/list/paged-list';
 import { FeedRouteNames } from '../models/feed-route-names';
 import type { NewsEntity, NewsFile } from '../models/news-entity';
-import { AddMomentPresenter } from '../presenters/add-moment-presenter';
 import type { WorkNewsPresenter } from '../presenters/work-news-presenter';
 import { galleryOf } from '../widgets/news-detail-item';
 import { WorkNewsRow } from '../widgets/work-news-row';
-import { AddMomentPage } from './add-moment-page';
+import { LazyAddMomentPage } from './lazy-add-moment-page';
 import styles from './work-news-page.module.css';
 
 const keyOf = (item: NewsEntity, index: number) =>
@@ -43,9 +42,7 @@ export function WorkNewsPage({ presenter }: { presenter: WorkNewsPresenter }) {
   }, [presenter, context]);
 
   const post = () =>
-    void NavigatorUtil.pushPage(context, <AddMomentPage presenter={new AddMomentPresenter()} />, {
-      name: FeedRouteNames.addMoment,
-    });
+    void NavigatorUtil.pushPage(context, <LazyAddMomentPage />, { name: FeedRouteNames.addMoment });
 
   const open = async (item: NewsEntity, reload: boolean) => {
     const result = await context.navigator.pushNamed(FeedRouteNames.workNewsDetail, { id: item.id });
@@ -60,7 +57,7 @@ export function WorkNewsPage({ presenter }: { presenter: WorkNewsPresenter }) {
   const openPicture = (files: readonly NewsFile[], index: number) =>
     void NavigatorUtil.pushPage(
       context,
-      <PhotoGalleryPage images={galleryOf(files)} index={index} download />,
+      <LazyPhotoGalleryPage images={galleryOf(files)} index={index} download />,
     );
 
   return (

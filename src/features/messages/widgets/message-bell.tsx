@@ -1,10 +1,13 @@
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { useNavContext } from '@/platform/navigator';
+import { LazyScreen } from '@/widgets/primitives/lazy-screen';
 import { MessageCentreRouteNames } from '../models/message-route-names';
-import { MessagePage } from '../pages/message-page';
 import { MessagePresenter } from '../presenters/message-presenter';
 import { useMessageProvider } from '../presenters/message-provider';
 import styles from './message-bell.module.css';
+
+// The message centre's lists load when the bell is first tapped, not with the home tab.
+const MessagePage = lazy(async () => ({ default: (await import('../pages/message-page')).MessagePage }));
 
 /** The unread count waits this long after the bell appeared, until the tab's start is over. */
 export const COUNT_DELAY_MS = 500;
@@ -28,7 +31,11 @@ export function MessageBell({
 
   const onNews = async () => {
     const result = await context.navigator.push({
-      element: <MessagePage presenter={presenter} />,
+      element: (
+        <LazyScreen>
+          <MessagePage presenter={presenter} />
+        </LazyScreen>
+      ),
       name: MessageCentreRouteNames.messages,
     });
     if (result === true) void presenter.requestCount(context);

@@ -1,3 +1,0 @@
-// The mine tab of the main page, which the main page draws as soon as it opens. It stands apart
-// from routes.ts, which the first screen loads, so that the welcome and login pages do not carry it.
-export { MinePage } from './pages/mine-page';
