@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { precompress } from './scripts/precompress.ts';
 import { refuseReleaseSecrets } from './scripts/release-secrets.ts';
+import { startChunks } from './scripts/start-chunks.ts';
 import { preloadWelcome } from './scripts/welcome-preload.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -21,11 +22,14 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined into the script, every picture the app names would load with
       // the first screen.
       assetsInlineLimit: 0,
-      // The widget kit's test bench goes into development and gateway builds, never production.
-      rollupOptions:
-        mode === 'production'
-          ? undefined
-          : { input: { main: page('index.html'), kit: page('widget-kit.html') } },
+      rolldownOptions: {
+        // The widget kit's test bench goes into development and gateway builds, never production.
+        input:
+          mode === 'production'
+            ? page('index.html')
+            : { main: page('index.html'), kit: page('widget-kit.html') },
+        output: { codeSplitting: { groups: [startChunks()] } },
+      },
     },
   };
 });
