@@ -18,3 +18,4 @@ export { AttendApiInterface } from './presenters/attend-api-interface';
 export { AttendUtil } from './presenters/attend-util';
 export { AttendRouteNames } from './routes';
 export { AttendAbnormalSheet } from './widgets/attend-abnormal-sheet';
+export { AttendMissCardUtil } from './widgets/attend-miss-card-util';
