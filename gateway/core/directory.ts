@@ -1,9 +1,12 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
-import { refuse } from '../envelope.ts';
-import type { Department, Membership, Role } from '../model.ts';
+import type { Department } from '../model.ts';
 import type { Id } from './ids.ts';
-import { RIGHT_EDIT } from './rights.ts';
+
+/**
+ * An enterprise's departments and people, read a part at a time: every query here is bound to one
+ * enterprise, so ids of another are simply not found, and none reads more of it than its answer needs.
+ */
 
 export interface Head {
   id: Id;
@@ -17,32 +20,106 @@ export interface Person {
   headImages: string;
 }
 
-/** The account fields the address book shows. */
-export interface Account extends Person {
-  mobile: string;
+/** A person of the enterprise, whether they still work there or not. */
+export interface Someone extends Person {
+  active: boolean;
 }
 
-/** What the chart shows of a membership: where the person works and as what. */
-export type Placement = Pick<Membership, 'memberId' | 'orgId' | 'position' | 'active'>;
+/** Where a working person sits on the chart and as what. */
+export interface Placement {
+  memberId: Id;
+  orgId: Id;
+  position: string;
+}
+
+export function departmentIn(db: Queryable, tenantId: Id, id: Id): Promise<Department | undefined> {
+  return db
+    .selectFrom('departments')
+    .selectAll()
+    .where('tenantId', '=', tenantId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export function rootDepartment(db: Queryable, tenantId: Id): Promise<Department | undefined> {
+  return db
+    .selectFrom('departments')
+    .selectAll()
+    .where('tenantId', '=', tenantId)
+    .where('parentId', 'is', null)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** A parent named by the app: the enterprise's own id stands for its root department. */
+export function parentIn(db: Queryable, tenantId: Id, id: Id): Promise<Department | undefined> {
+  return id === tenantId ? rootDepartment(db, tenantId) : departmentIn(db, tenantId, id);
+}
 
 /**
- * One enterprise's departments and people, read for one request: everything here is scoped to
- * that enterprise, so ids of another enterprise are simply not found.
+ * The ids of a department and of every department below it. `union` drops the repeats, so a
+ * chart with a loop in it still ends.
  */
-export class Chart<P extends Placement = Placement, A extends Person = Person> {
+export function departmentsUnder(tenantId: Id, departmentId: Id): RawBuilder<Id> {
+  return sql<Id>`(
+    with recursive below as (
+      select id from departments where tenant_id = ${tenantId} and id = ${departmentId}
+      union
+      select d.id from departments d join below on d.parent_id = below.id where d.tenant_id = ${tenantId}
+    )
+    select id from below)`;
+}
+
+/** Whether the department is the given one or lies anywhere below it. */
+export async function isWithin(db: Queryable, tenantId: Id, departmentId: Id, top: Id): Promise<boolean> {
+  const { rows } = await sql<{ within: boolean }>`
+    select ${departmentId}::bigint in ${departmentsUnder(tenantId, top)} as within
+  `.execute(db);
+  return rows[0]?.within === true;
+}
+
+/** The people of the enterprise among the ids, resigned ones too, by the name it knows them by. */
+export async function peopleIn(db: Queryable, tenantId: Id, ids: Iterable<Id>): Promise<Map<Id, Someone>> {
+  const wanted = [...new Set(ids)];
+  if (wanted.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('memberships as m')
+    .innerJoin('members as u', 'u.id', 'm.memberId')
+    .select(['m.memberId', 'm.active', 'u.headImages', sql<string>`coalesce(m.name, u.name)`.as('name')])
+    .where('m.tenantId', '=', tenantId)
+    .where('m.memberId', 'in', wanted)
+    .execute();
+  return new Map(
+    rows.map((r) => [
+      r.memberId,
+      { id: r.memberId, name: r.name, headImages: r.headImages, active: r.active },
+    ]),
+  );
+}
+
+/**
+ * What a chart read holds: the departments from one down (with the one above it, for its
+ * parent's name), the people of the part asked for, and the counts and heads of every department read.
+ */
+export class Chart {
   private readonly byDepartment = new Map<Id, Department>();
-  private readonly byMember = new Map<Id, P>();
   private readonly childrenOf = new Map<Id, Department[]>();
-  private counts: Map<Id, number> | undefined;
+  private readonly totals = new Map<Id, number>();
+  private readonly peopleOf = new Map<Id, Placement[]>();
 
   constructor(
     readonly tenantId: Id,
-    readonly allDepartments: Department[],
-    /** The memberships read, in the order they joined (resigned ones too where the read kept them). */
-    readonly allMemberships: P[],
-    readonly accounts: Map<Id, A>,
+    readonly top: Department,
+    departments: Department[],
+    /** The people read, in the order they joined. */
+    readonly placements: Placement[],
+    private readonly accounts: Map<Id, Person>,
+    /** The working people of each department itself, not counting those below it. */
+    private readonly direct: Map<Id, number>,
+    private readonly headNames: Map<Id, string>,
   ) {
-    for (const d of allDepartments) {
+    for (const d of departments) {
       this.byDepartment.set(d.id, d);
       if (d.parentId !== null) {
         const list = this.childrenOf.get(d.parentId) ?? [];
@@ -50,252 +127,146 @@ export class Chart<P extends Placement = Placement, A extends Person = Person> {
         this.childrenOf.set(d.parentId, list);
       }
     }
-    for (const m of allMemberships) this.byMember.set(m.memberId, m);
-  }
-
-  departments(): Department[] {
-    return this.allDepartments;
-  }
-
-  root(): Department {
-    return this.allDepartments.find((d) => d.parentId === null) ?? refuse('企业组织架构不存在', 404);
+    for (const p of placements) {
+      const list = this.peopleOf.get(p.orgId) ?? [];
+      list.push(p);
+      this.peopleOf.set(p.orgId, list);
+    }
   }
 
   department(id: Id): Department | undefined {
     return this.byDepartment.get(id);
   }
 
-  /** A parent named by the app: the enterprise's own id stands for its root department. */
-  parent(id: Id): Department | undefined {
-    return id === this.tenantId ? this.root() : this.department(id);
-  }
-
   children(of: Department): Department[] {
     return this.childrenOf.get(of.id) ?? [];
   }
 
-  /** The department and every department below it. */
+  /** The department and every department below it that was read. */
   subtree(of: Department): Department[] {
     const found = [of];
-    for (let i = 0; i < found.length; i++) found.push(...this.children(found[i]));
+    const seen = new Set([of.id]);
+    for (let i = 0; i < found.length; i++) {
+      for (const child of this.children(found[i])) {
+        if (!seen.has(child.id)) {
+          seen.add(child.id);
+          found.push(child);
+        }
+      }
+    }
     return found;
   }
 
-  /** The active members, in the order they joined. */
-  members(): P[] {
-    return this.allMemberships.filter((m) => m.active);
-  }
-
-  membersIn(of: Department): P[] {
-    return this.allMemberships.filter((m) => m.active && m.orgId === of.id);
+  membersIn(of: Department): Placement[] {
+    return this.peopleOf.get(of.id) ?? [];
   }
 
   /** The people of a department and of all its sub-departments. */
   userCount(of: Department): number {
-    if (!this.counts) {
-      // One pass: every active member counts for their department and each one above it.
-      const counts = new Map<Id, number>();
-      for (const m of this.allMemberships) {
-        if (!m.active) continue;
-        for (
-          let d = this.department(m.orgId);
-          d;
-          d = d.parentId === null ? undefined : this.department(d.parentId)
-        ) {
-          counts.set(d.id, (counts.get(d.id) ?? 0) + 1);
-        }
-      }
-      this.counts = counts;
-    }
-    return this.counts.get(of.id) ?? 0;
+    const known = this.totals.get(of.id);
+    if (known !== undefined) return known;
+    // Marked before the walk down, so a chart with a loop in it still ends.
+    this.totals.set(of.id, 0);
+    let total = this.direct.get(of.id) ?? 0;
+    for (const child of this.children(of)) total += this.userCount(child);
+    this.totals.set(of.id, total);
+    return total;
   }
 
-  /** A member's place in this enterprise; resigned members only when asked for. */
-  membership(memberId: Id, withResigned = false): P | undefined {
-    const found = this.byMember.get(memberId);
-    return found && (withResigned || found.active) ? found : undefined;
-  }
-
-  account(membership: Placement): A {
-    return this.accounts.get(membership.memberId) ?? refuse('成员不存在', 404);
+  account(placement: Placement): Person {
+    return this.accounts.get(placement.memberId) ?? { id: placement.memberId, name: '', headImages: '' };
   }
 
   /** A department's heads who still work here. */
   heads(of: Department): Head[] {
-    return of.managerIds
-      .map((id) => this.membership(id))
-      .filter((m): m is P => m !== undefined)
-      .map((m) => ({ id: m.memberId, name: this.account(m).name }));
+    return of.managerIds.flatMap((id) => {
+      const name = this.headNames.get(id);
+      return name === undefined ? [] : [{ id, name }];
+    });
   }
 }
 
-/** The chart with every membership's whole record, resigned ones included, and the roles. */
-export class Directory extends Chart<Membership, Account> {
-  private readonly byRole = new Map<Id, Role>();
-
-  constructor(
-    tenantId: Id,
-    allDepartments: Department[],
-    allMemberships: Membership[],
-    accounts: Map<Id, Account>,
-    readonly roles: Role[],
-  ) {
-    super(tenantId, allDepartments, allMemberships, accounts);
-    for (const r of roles) this.byRole.set(r.id, r);
-  }
-
-  role(id: Id): Role | undefined {
-    return this.byRole.get(id);
-  }
-
-  rightsOf(membership: Membership): Set<string> {
-    const rights = new Set<string>();
-    for (const roleId of membership.roleIds) {
-      for (const right of this.role(roleId)?.rights ?? []) rights.add(right);
-    }
-    return rights;
-  }
-
-  isAdministrator(membership: Membership): boolean {
-    if (this.rightsOf(membership).has(RIGHT_EDIT)) return true;
-    return membership.roleIds.some((id) => this.role(id)?.type === 'Admin');
-  }
-
-  /** A hidden number is for administrators and the member alone. */
-  canSeePhone(viewer: Membership, target: Membership): boolean {
-    return !target.cellphoneHidden || viewer.memberId === target.memberId || this.isAdministrator(viewer);
-  }
-}
-
-const id = (text: string) => BigInt(text);
-const optionalId = (text: string | null) => (text === null ? null : BigInt(text));
+/** Which people a chart read lists: those of every department read, of the top one alone, or none. */
+export type ChartPeople = 'all' | 'top' | 'none';
 
 type Text = string;
-/** One department, person and role each as a list of values in the order selected below. */
 type DepartmentRow = [id: Text, name: string, parentId: Text | null, managerIds: Text];
-type PersonRow = [
-  memberId: Text,
-  orgId: Text,
-  roleIds: Text,
-  position: string,
-  managerId: Text | null,
-  entryDate: string,
-  birthday: string,
-  positionTitle: string,
-  schoolingRecord: string,
-  externalPosition: string,
-  wechat: string,
-  cellphoneHidden: boolean,
-  active: boolean,
-  quitCause: string | null,
-  quitTime: string | null,
-  name: string,
-  mobile: string,
-  headImages: string,
-];
-type RoleRow = [id: Text, name: string, type: Role['type'], rights: string[]];
+type PersonRow = [memberId: Text, orgId: Text, position: string, name: string, headImages: string];
 
-/** A list of ids written as "1,2,3" ('' for none). */
-const idList = (text: Text) => (text === '' ? [] : text.split(',').map(id));
-
-const departmentsOf = (tenantId: Id, rows: DepartmentRow[]): Department[] =>
-  rows.map(([departmentId, name, parentId, managerIds]) => ({
-    id: id(departmentId),
-    tenantId,
-    name,
-    parentId: optionalId(parentId),
-    managerIds: idList(managerIds),
-  }));
+const idList = (text: Text) => (text === '' ? [] : text.split(',').map(BigInt));
 
 /**
- * Reads an enterprise's directory as one JSON text of value lists: a single field with no key
- * names is far cheaper for the embedded database to build and hand over than a row or an object
- * per person. Ids travel as text inside the JSON, since a JSON number would lose their last digits.
+ * Reads the chart from one department down (the root where none is named), as one JSON text of
+ * value lists: a single field with no key names is far cheaper for the embedded database to build
+ * and hand over than a row or an object per person. Ids travel as text inside the JSON, since a
+ * JSON number would lose their last digits. Undefined when the department is not the enterprise's.
  */
-export async function loadDirectory(db: Queryable, tenantId: Id): Promise<Directory> {
-  const { rows } = await sql<{ directory: string }>`
-    select json_build_array(
-      (select coalesce(json_agg(json_build_array(
-          id::text, name, parent_id::text, array_to_string(manager_ids, ',')
-        ) order by id), '[]')
-        from departments where tenant_id = ${tenantId}),
-      (select coalesce(json_agg(json_build_array(
-          m.member_id::text, m.org_id::text, array_to_string(m.role_ids, ','), m.position,
-          m.manager_id::text, m.entry_date, m.birthday, m.position_title, m.schooling_record,
-          m.external_position, m.wechat, m.cellphone_hidden, m.active, m.quit_cause, m.quit_time,
-          coalesce(m.name, u.name), u.mobile, u.head_images
-        ) order by m.seq), '[]')
-        from memberships m join members u on u.id = m.member_id where m.tenant_id = ${tenantId}),
-      (select coalesce(json_agg(json_build_array(id::text, name, type, rights) order by id), '[]')
-        from roles where tenant_id = ${tenantId})
-    )::text as directory
-  `.execute(db.withoutPlugins());
-  const [departmentRows, people, roleRows] = JSON.parse(rows[0].directory) as [
-    DepartmentRow[],
-    PersonRow[],
-    RoleRow[],
-  ];
-  const departments = departmentsOf(tenantId, departmentRows);
-  const accounts = new Map<Id, Account>();
-  const memberships: Membership[] = people.map((p) => {
-    const memberId = id(p[0]);
-    accounts.set(memberId, { id: memberId, name: p[15], mobile: p[16], headImages: p[17] });
-    return {
-      tenantId,
-      memberId,
-      orgId: id(p[1]),
-      roleIds: idList(p[2]),
-      position: p[3],
-      managerId: optionalId(p[4]),
-      entryDate: p[5],
-      birthday: p[6],
-      positionTitle: p[7],
-      schoolingRecord: p[8],
-      externalPosition: p[9],
-      wechat: p[10],
-      cellphoneHidden: p[11],
-      active: p[12],
-      quitCause: p[13],
-      quitTime: p[14],
-    };
-  });
-  const roles: Role[] = roleRows.map(([roleId, name, type, rights]) => ({
-    id: id(roleId),
-    tenantId,
-    name,
-    type,
-    rights,
-  }));
-  return new Directory(tenantId, departments, memberships, accounts, roles);
-}
-
-type ChartPersonRow = [memberId: Text, orgId: Text, position: string, name: string, headImages: string];
-
-/**
- * Reads only what the chart shows: the departments and the active people with their place, name
- * and picture. The address book is read far more often than anything else, so it does not pay
- * for the rest of each membership and for the roles.
- */
-export async function loadChart(db: Queryable, tenantId: Id): Promise<Chart> {
+export async function loadChart(
+  db: Queryable,
+  tenantId: Id,
+  top: Id | null,
+  people: ChartPeople,
+): Promise<Chart | undefined> {
+  const start = top === null ? sql`parent_id is null` : sql`id = ${top}`;
+  const listed =
+    people === 'all'
+      ? sql`m.org_id in (select id from below)`
+      : people === 'top'
+        ? sql`m.org_id = (select id from below order by depth limit 1)`
+        : sql`false`;
   const { rows } = await sql<{ chart: string }>`
+    with recursive below as (
+      select id, 0 as depth from departments where tenant_id = ${tenantId} and ${start}
+      union
+      select d.id, 1 from departments d join below on d.parent_id = below.id where d.tenant_id = ${tenantId}
+    )
     select json_build_array(
       (select coalesce(json_agg(array[
           id::text, name, parent_id::text, array_to_string(manager_ids, ',')
         ] order by id), '[]')
-        from departments where tenant_id = ${tenantId}),
+        from departments
+        where tenant_id = ${tenantId} and (id in (select id from below)
+          or id in (select parent_id from departments where tenant_id = ${tenantId} and id in (select id from below)))),
       (select coalesce(json_agg(array[
           m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), u.head_images
         ] order by m.seq), '[]')
         from memberships m join members u on u.id = m.member_id
-        where m.tenant_id = ${tenantId} and m.active)
+        where m.tenant_id = ${tenantId} and m.active and ${listed}),
+      (select coalesce(json_agg(array[org_id::text, people::text]), '[]')
+        from (select org_id, count(*) as people from memberships
+          where tenant_id = ${tenantId} and active and org_id in (select id from below) group by org_id) c),
+      (select coalesce(json_agg(array[m.member_id::text, coalesce(m.name, u.name)]), '[]')
+        from memberships m join members u on u.id = m.member_id
+        where m.tenant_id = ${tenantId} and m.active and m.member_id in (
+          select unnest(manager_ids) from departments
+          where tenant_id = ${tenantId} and id in (select id from below))),
+      (select id::text from below order by depth limit 1)
     )::text as chart
   `.execute(db.withoutPlugins());
-  const [departmentRows, people] = JSON.parse(rows[0].chart) as [DepartmentRow[], ChartPersonRow[]];
+  const [departmentRows, personRows, countRows, headRows, topId] = JSON.parse(rows[0].chart) as [
+    DepartmentRow[],
+    PersonRow[],
+    [Text, Text][],
+    [Text, string][],
+    Text | null,
+  ];
+  if (topId === null) return undefined;
+  const departments: Department[] = departmentRows.map(([id, name, parentId, managerIds]) => ({
+    id: BigInt(id),
+    tenantId,
+    name,
+    parentId: parentId === null ? null : BigInt(parentId),
+    managerIds: idList(managerIds),
+  }));
   const accounts = new Map<Id, Person>();
-  const placements: Placement[] = people.map(([memberId, orgId, position, name, headImages]) => {
-    const memberKey = id(memberId);
-    accounts.set(memberKey, { id: memberKey, name, headImages });
-    return { memberId: memberKey, orgId: id(orgId), position, active: true };
+  const placements = personRows.map(([memberId, orgId, position, name, headImages]) => {
+    const id = BigInt(memberId);
+    accounts.set(id, { id, name, headImages });
+    return { memberId: id, orgId: BigInt(orgId), position };
   });
-  return new Chart(tenantId, departmentsOf(tenantId, departmentRows), placements, accounts);
+  const direct = new Map(countRows.map(([orgId, count]) => [BigInt(orgId), Number(count)]));
+  const heads = new Map(headRows.map(([id, name]) => [BigInt(id), name]));
+  const topDepartment = departments.find((d) => d.id === BigInt(topId));
+  if (!topDepartment) return undefined;
+  return new Chart(tenantId, topDepartment, departments, placements, accounts, direct, heads);
 }

@@ -3,10 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
 import { newMembership } from '../model.ts';
 import { freshDatabase } from '../testing.ts';
+import { isWithin, loadChart } from './directory.ts';
 import type { Id } from './ids.ts';
 import {
   departmentsLedBy,
   isAdministrator,
+  managerOf,
   membershipIn,
   namesIn,
   seenBy,
@@ -18,7 +20,7 @@ import {
 //   总部 (head: 老板)
 //   ├─ 研发部 (head: 研发经理)
 //   │  ├─ 前端组 (heads: 前端组长, 研发经理)
-//   │  │  └─ 实习小队
+//   │  │  └─ 实习小队 (head: one who left)
 //   │  └─ 后端组
 //   └─ 市场部 (head: 市场经理)
 // 研发经理 reaches 前端组 and 后端组 both through 研发部 and by name. The second enterprise has
@@ -101,7 +103,7 @@ beforeAll(async () => {
       dept(D(1), T1, '总部', null, [people.boss]),
       dept(D(2), T1, '研发部', D(1), [people.rdHead]),
       dept(D(3), T1, '前端组', D(2), [people.frontLead, people.rdHead]),
-      dept(D(4), T1, '实习小队', D(3), []),
+      dept(D(4), T1, '实习小队', D(3), [people.resigned]),
       dept(D(5), T1, '后端组', D(2), [people.rdHead]),
       dept(D(6), T1, '市场部', D(1), [people.marketHead]),
       dept(D(7), T2, '二号总部', null, [people.frontLead]),
@@ -219,6 +221,8 @@ describe('who sees whom, asked of the database', () => {
       .execute();
     try {
       expect(await led(T1, people.frontLead)).toEqual([D(2), D(3), D(4), D(5)]);
+      expect(await managerOf(database.db, await membership(T1, people.rdHead))).toBe(people.frontLead);
+      expect(await isWithin(database.db, T1, D(1), D(2))).toBe(false);
     } finally {
       await database.db
         .updateTable('departments')
@@ -246,5 +250,62 @@ describe('who sees whom, asked of the database', () => {
         [people.marketer, 'marketer'],
       ]),
     );
+  });
+
+  it.each([
+    ['a member’s own manager, before any head', people.backDev, people.marketer, people.marketer],
+    ['the first head of the department', people.frontDev, null, people.frontLead],
+    ['the next head where the member heads it themself', people.frontLead, null, people.rdHead],
+    ['past a head who left, the head above', people.intern, null, people.frontLead],
+    ['a head’s own head one level up', people.rdHead, null, people.boss],
+    ['no one above the top head', people.boss, null, null],
+  ])('finds as approver %s', async (_case, applicant, ownManager, expected) => {
+    const m = { ...(await membership(T1, applicant)), managerId: ownManager };
+    expect(await managerOf(database.db, m)).toBe(expected);
+  });
+
+  it.each([
+    ['a department itself', D(2), D(2), true],
+    ['one two levels below', D(4), D(2), true],
+    ['a sibling', D(6), D(2), false],
+    ['one above', D(1), D(2), false],
+    ['another enterprise’s', D(7), D(1), false],
+  ])('tells whether a department lies within another: %s', async (_case, department, top, expected) => {
+    expect(await isWithin(database.db, T1, department, top)).toBe(expected);
+  });
+});
+
+describe('the chart read a part at a time', () => {
+  it('reads the top level with its own people only, and counts and heads every department below', async () => {
+    const chart = (await loadChart(database.db, T1, null, 'top')) ?? expect.fail('no chart');
+    expect(chart.top.id).toBe(D(1));
+    expect(chart.placements.map((p) => p.memberId)).toEqual([people.boss, people.editor]);
+    const counts = chart.children(chart.top).map((d) => [d.name, chart.userCount(d)]);
+    expect(counts).toEqual([
+      ['研发部', 5],
+      ['市场部', 2],
+    ]);
+    expect(chart.userCount(chart.top)).toBe(9);
+    const dept = (id: Id) => chart.department(id) ?? expect.fail('department not read');
+    expect(chart.heads(dept(D(3))).map((h) => h.id)).toEqual([people.frontLead, people.rdHead]);
+    expect(chart.heads(dept(D(4)))).toEqual([]);
+  });
+
+  it('reads a department with everything below it and its parent, and nothing of another enterprise', async () => {
+    const chart = (await loadChart(database.db, T1, D(2), 'all')) ?? expect.fail('no chart');
+    expect(chart.subtree(chart.top).map((d) => d.id)).toEqual([D(2), D(3), D(5), D(4)]);
+    expect(chart.department(D(1))?.name).toBe('总部');
+    expect(chart.department(D(6))).toBeUndefined();
+    expect(chart.placements.map((p) => p.memberId)).toEqual([
+      people.rdHead,
+      people.frontLead,
+      people.frontDev,
+      people.intern,
+      people.backDev,
+    ]);
+    expect(chart.userCount(chart.top)).toBe(5);
+    expect(await loadChart(database.db, T1, D(7), 'all')).toBeUndefined();
+    const other = (await loadChart(database.db, T2, null, 'none')) ?? expect.fail('no chart');
+    expect([other.top.id, other.userCount(other.top), other.placements]).toEqual([D(7), 2, []]);
   });
 });

@@ -43,6 +43,32 @@ export function seenBy(
     where tenant_id = ${tenantId} and active and org_id in ${departmentsLedBy(tenantId, memberId)}))`;
 }
 
+/**
+ * Who approves for a member under "Manager": their own manager, else the first head (in the order
+ * named) of their department or the nearest one above it who still works here and is not the
+ * member. The walk up keeps its path, so a chart with a loop in it still ends.
+ */
+export async function managerOf(db: Queryable, applicant: Membership): Promise<Id | null> {
+  const { tenantId, memberId, managerId } = applicant;
+  if (managerId !== null && managerId !== memberId) return managerId;
+  const { rows } = await sql<{ head: Id }>`
+    with recursive up as (
+      select id, parent_id, manager_ids, 0 as depth, array[id] as path
+        from departments where tenant_id = ${tenantId} and id = ${applicant.orgId}
+      union all
+      select d.id, d.parent_id, d.manager_ids, up.depth + 1, up.path || d.id
+        from departments d join up on d.id = up.parent_id
+        where d.tenant_id = ${tenantId} and not d.id = any(up.path)
+    )
+    select h.head from up cross join lateral unnest(up.manager_ids) with ordinality as h(head, n)
+    where h.head <> ${memberId} and exists (
+      select 1 from memberships m where m.tenant_id = ${tenantId} and m.member_id = h.head and m.active)
+    order by up.depth, h.n
+    limit 1
+  `.execute(db);
+  return rows[0]?.head ?? null;
+}
+
 /** Whether the member administers the enterprise: its owner, an administrator's role or the address book's edit right. */
 export async function isAdministrator(db: Queryable, membership: Membership, ownerId: Id): Promise<boolean> {
   if (membership.memberId === ownerId) return true;

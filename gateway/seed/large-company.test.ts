@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadDirectory } from '../core/directory.ts';
+import { loadChart } from '../core/directory.ts';
 import { migrate, openDatabase } from '../db/database.ts';
 import { defaultRelease } from '../services/version/index.ts';
 import { DEMO_TENANT_ID, demoSeed, startSeed } from './demo-company.ts';
@@ -54,16 +54,17 @@ describe('the large company seed', () => {
     try {
       await migrate(database.db);
       await resetToSeed(database.db, growCompany(demo, 5000, demo.members[0].passwordHash), defaultRelease());
-      const dir = await loadDirectory(database.db, DEMO_TENANT_ID);
-      expect(dir.members()).toHaveLength(5000);
-      expect(dir.userCount(dir.root())).toBe(5000);
-      const level = (name: string) => dir.departments().find((d) => d.name === name);
+      const dir = (await loadChart(database.db, DEMO_TENANT_ID, null, 'all')) ?? expect.fail('no chart');
+      expect(dir.placements).toHaveLength(5000);
+      expect(dir.userCount(dir.top)).toBe(5000);
+      const departments = dir.subtree(dir.top);
+      const level = (name: string) => departments.find((d) => d.name === name);
       const big = level(BIG_DEPARTMENT);
       const small = level(SMALL_DEPARTMENT);
       expect(big && dir.membersIn(big)).toHaveLength(1000);
       expect(small && dir.membersIn(small)).toHaveLength(20);
       // Every department below the top has a head who works in it.
-      for (const d of dir.departments().filter((d) => d.parentId !== null && dir.membersIn(d).length > 0)) {
+      for (const d of departments.filter((d) => d.parentId !== null && dir.membersIn(d).length > 0)) {
         expect(dir.heads(d)).toHaveLength(1);
       }
     } finally {

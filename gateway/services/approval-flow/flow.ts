@@ -1,6 +1,8 @@
-import type { Directory } from '../../core/directory.ts';
-import type { Id } from '../../core/ids.ts';
-import { toId } from '../../core/ids.ts';
+import { sql } from 'kysely';
+import { peopleIn } from '../../core/directory.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import { managerOf } from '../../core/visibility.ts';
+import type { Queryable } from '../../db/database.ts';
 import { parseJson } from '../../json.ts';
 import type { Membership } from '../../model.ts';
 
@@ -49,35 +51,87 @@ type StoredTarget = { type?: string; id?: unknown };
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function person(dir: Directory, id: Id): FlowTarget | null {
-  const membership = dir.membership(id, true);
-  if (!membership) return null;
-  const account = dir.account(membership);
-  return { id, type: 'User', name: account.name, headImages: account.headImages, quited: !membership.active };
+/** The people a flow names for one applicant, read for the one request. */
+export interface FlowPeople {
+  /** Anyone the flow, the applicant or the ids asked for name, resigned ones too. */
+  person(id: Id): FlowTarget | null;
+  /** The applicant's approver under "Manager" (see `managerOf`), where the flow has such a node. */
+  manager: Id | null;
+  /** The administrators other than the applicant, in the order they joined. */
+  administrators: Id[];
+  /** The working holders of a role the flow names, in the order they joined. */
+  holders(roleId: Id): Id[];
 }
 
-/** Who approves for a member under "Manager": their own manager, else the head of their department. */
-export function managerOf(dir: Directory, applicant: Membership): Id | null {
-  if (applicant.managerId !== null && applicant.managerId !== applicant.memberId) return applicant.managerId;
-  for (
-    let d = dir.department(applicant.orgId);
-    d;
-    d = d.parentId === null ? undefined : dir.department(d.parentId)
-  ) {
-    const head = d.managerIds.find((id) => id !== applicant.memberId && dir.membership(id));
-    if (head !== undefined) return head;
+/** The preset people and roles of a stored flow, branches included, and whether it asks for a manager. */
+function namedIn(nodes: unknown, found = { users: new Set<Id>(), roles: new Set<Id>(), manager: false }) {
+  for (const raw of Array.isArray(nodes) ? nodes : []) {
+    if (!isMap(raw)) continue;
+    if (Array.isArray(raw.conditions)) for (const c of raw.conditions) if (isMap(c)) namedIn(c.nodes, found);
+    if (!isMap(raw.config)) continue;
+    if (raw.config.type === 'Manager') found.manager = true;
+    for (const target of (Array.isArray(raw.config.targets) ? raw.config.targets : []) as StoredTarget[]) {
+      const id = isMap(target) ? toId(target.id) : null;
+      if (id !== null) (target.type === 'Role' ? found.roles : found.users).add(id);
+    }
   }
-  return null;
+  return found;
 }
 
-/** The enterprise's administrators other than the applicant, who approve where no manager is found. */
-function administratorsFor(dir: Directory, applicant: Membership): Id[] {
-  return dir
-    .members()
-    .filter(
-      (m) => m.memberId !== applicant.memberId && m.roleIds.some((id) => dir.role(id)?.type === 'Admin'),
-    )
-    .map((m) => m.memberId);
+/**
+ * Reads only the people a flow can name for this applicant: its preset people, the holders of its
+ * roles, the applicant's manager or else the administrators, and the further ids given (the
+ * approvers an application chose, the people it is for).
+ */
+export async function flowPeople(
+  db: Queryable,
+  workflowText: string,
+  applicant: Membership,
+  also: Iterable<Id> = [],
+): Promise<FlowPeople> {
+  const { tenantId } = applicant;
+  const named = namedIn(parseJson(workflowText));
+  const manager = named.manager ? await managerOf(db, applicant) : null;
+  const wantAdmins = named.manager && manager === null;
+  const roles = [...named.roles];
+  const admin = sql<boolean>`exists (select 1 from roles r
+    where r.tenant_id = m.tenant_id and r.id = any(m.role_ids) and r.type = 'Admin')`;
+  const holders =
+    roles.length === 0 && !wantAdmins
+      ? []
+      : await db
+          .selectFrom('memberships as m')
+          .select(['m.memberId', 'm.roleIds', admin.as('admin')])
+          .where('m.tenantId', '=', tenantId)
+          .where('m.active', '=', true)
+          .where((eb) =>
+            eb.or([
+              ...(roles.length > 0 ? [sql<boolean>`m.role_ids && array[${sql.join(roles)}]::bigint[]`] : []),
+              ...(wantAdmins ? [admin] : []),
+            ]),
+          )
+          .orderBy('m.seq')
+          .execute();
+  const people = await peopleIn(db, tenantId, [
+    ...named.users,
+    ...also,
+    applicant.memberId,
+    ...(manager === null ? [] : [manager]),
+    ...holders.map((h) => h.memberId),
+  ]);
+  return {
+    person(id) {
+      const found = people.get(id);
+      return found
+        ? { id, type: 'User', name: found.name, headImages: found.headImages, quited: !found.active }
+        : null;
+    },
+    manager,
+    administrators: wantAdmins
+      ? holders.filter((h) => h.admin && h.memberId !== applicant.memberId).map((h) => h.memberId)
+      : [],
+    holders: (roleId) => holders.filter((h) => h.roleIds.includes(roleId)).map((h) => h.memberId),
+  };
 }
 
 /**
@@ -86,7 +140,7 @@ function administratorsFor(dir: Directory, applicant: Membership): Id[] {
  * manager, or the administrators where there is none (see `NoApprover`). Preset people who are not
  * in the enterprise at all are left out.
  */
-export function flowFor(workflowText: string, dir: Directory, applicant: Membership): FlowNode[] {
+export function flowFor(workflowText: string, people: FlowPeople): FlowNode[] {
   const fill = (nodes: unknown): FlowNode[] =>
     (Array.isArray(nodes) ? nodes : []).filter(isMap).map((raw) => {
       const node = { ...raw } as FlowNode;
@@ -98,14 +152,13 @@ export function flowFor(workflowText: string, dir: Directory, applicant: Members
         const stored = (Array.isArray(raw.config.targets) ? raw.config.targets : []) as StoredTarget[];
         const targets: FlowTarget[] = [];
         const add = (id: Id | null) => {
-          const found = id === null ? null : person(dir, id);
+          const found = id === null ? null : people.person(id);
           if (found && !targets.some((t) => t.id === found.id)) targets.push(found);
         };
         if (config.type === 'Manager') {
-          const head = managerOf(dir, applicant);
-          if (head !== null) add(head);
+          if (people.manager !== null) add(people.manager);
           else {
-            for (const id of administratorsFor(dir, applicant)) add(id);
+            for (const id of people.administrators) add(id);
             config.noApprover = targets.length > 0 ? 'Admin' : 'Skip';
           }
         }
@@ -113,7 +166,7 @@ export function flowFor(workflowText: string, dir: Directory, applicant: Members
           const id = toId(target.id);
           if (id === null) continue;
           if (target.type === 'Role') {
-            for (const m of dir.members()) if (m.roleIds.includes(id)) add(m.memberId);
+            for (const holder of people.holders(id)) add(holder);
           } else add(id);
         }
         config.targets = targets;

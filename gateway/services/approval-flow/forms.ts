@@ -1,14 +1,14 @@
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
 import { hasRight, RIGHT_EDIT } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
+import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
 import * as S from '../../schemas.ts';
-import { type FlowNode, type FlowTarget, flowFor } from './flow.ts';
+import { type FlowNode, type FlowTarget, flowFor, flowPeople } from './flow.ts';
 import { catalogue, formByCode, formById } from './form-repository.ts';
 
 /**
@@ -25,8 +25,14 @@ const FEATURE_ENTRIES: { category: string; name: string; right?: string }[] = [
 ];
 
 /** A form record as the form page reads it: definition (layout as JSON text), permissions, flow. */
-export function formRecord(form: Form, dir: Directory, applicant: Membership) {
-  const creator = form.creatorId === null ? undefined : dir.accounts.get(form.creatorId);
+export async function formRecord(db: Queryable, form: Form, applicant: Membership) {
+  const people = await flowPeople(
+    db,
+    form.workflow,
+    applicant,
+    form.creatorId === null ? [] : [form.creatorId],
+  );
+  const creator = form.creatorId === null ? null : people.person(form.creatorId);
   return {
     id: form.id,
     name: form.name,
@@ -54,7 +60,7 @@ export function formRecord(form: Form, dir: Directory, applicant: Membership) {
       bizType: form.bizType,
     },
     permisions: parseJson(form.permissions),
-    workflow: flowFor(form.workflow, dir, applicant),
+    workflow: flowFor(form.workflow, people),
     approvals: [],
   };
 }
@@ -82,7 +88,7 @@ export function formRoutes(app: App): void {
     inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
       if (!form) return refuse('表单不存在', 404);
-      return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
+      return ok(await formRecord(db, form, membership));
     }),
   );
 
@@ -93,7 +99,7 @@ export function formRoutes(app: App): void {
     inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formByCode(db, tenantId, request.params.code);
       if (!form) return refuse('该积分流程未配置表单', 404);
-      return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
+      return ok(await formRecord(db, form, membership));
     }),
   );
 
@@ -112,9 +118,9 @@ export function formRoutes(app: App): void {
       const formId = toId(request.body?.id) ?? refuse('表单编号无效');
       const form = (await formById(db, tenantId, formId)) ?? refuse('表单不存在', 404);
       const userIds = request.body?.userIds ?? refuse('请给出离职人员');
-      const dir = await loadDirectory(db, tenantId);
+      const people = await flowPeople(db, form.workflow, membership);
       const named = new Set(userIds.map((id) => toId(id)));
-      const resigned = flowPeople(flowFor(form.workflow, dir, membership)).filter(
+      const resigned = presetPeople(flowFor(form.workflow, people)).filter(
         (t) => t.quited && named.has(t.id),
       );
       const names = [...new Set(resigned.map((t) => t.name))];
@@ -124,9 +130,9 @@ export function formRoutes(app: App): void {
 }
 
 /** Every preset person of a flow, branches included. */
-function flowPeople(nodes: FlowNode[]): FlowTarget[] {
+function presetPeople(nodes: FlowNode[]): FlowTarget[] {
   return nodes.flatMap((n) => [
     ...(n.config?.targets ?? []),
-    ...(n.conditions ?? []).flatMap((c) => flowPeople(c.nodes ?? [])),
+    ...(n.conditions ?? []).flatMap((c) => presetPeople(c.nodes ?? [])),
   ]);
 }

@@ -1,7 +1,8 @@
+import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
+import { membershipIn } from '../../core/visibility.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { completeRoutes } from './complete.ts';
@@ -34,16 +35,28 @@ export async function approvalFlowService(app: App): Promise<void> {
     { schema: { params: S.Params('memberId') } },
     inTenant(async (request, { db, tenantId }) => {
       const memberId = pathId(request.params.memberId, '成员不存在');
-      const dir = await loadDirectory(db, tenantId);
-      dir.membership(memberId, true) ?? refuse('成员不存在', 404);
-      const headed = dir
-        .departments()
-        .filter((d) => d.managerIds.includes(memberId))
-        .map((d) => d.name);
-      const reports = dir
-        .members()
-        .filter((m) => m.managerId === memberId && m.memberId !== memberId)
-        .map((m) => dir.account(m).name);
+      (await membershipIn(db, tenantId, memberId, true)) ?? refuse('成员不存在', 404);
+      const headed = (
+        await db
+          .selectFrom('departments')
+          .select('name')
+          .where('tenantId', '=', tenantId)
+          .where(sql<boolean>`${memberId} = any(manager_ids)`)
+          .orderBy('id')
+          .execute()
+      ).map((d) => d.name);
+      const reports = (
+        await db
+          .selectFrom('memberships as m')
+          .innerJoin('members as u', 'u.id', 'm.memberId')
+          .select(sql<string>`coalesce(m.name, u.name)`.as('name'))
+          .where('m.tenantId', '=', tenantId)
+          .where('m.active', '=', true)
+          .where('m.managerId', '=', memberId)
+          .where('m.memberId', '<>', memberId)
+          .orderBy('m.seq')
+          .execute()
+      ).map((m) => m.name);
       const roles: string[] = [];
       if (headed.length > 0) roles.push(`${names(headed)}的部门主管`);
       if (reports.length > 0) roles.push(`${names(reports)}的上级经理`);

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Directory } from '../../core/directory.ts';
+import type { Someone } from '../../core/directory.ts';
 import type { Id } from '../../core/ids.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
@@ -115,7 +115,11 @@ function stateText(
  * type, its state text, its people, when it was last acted on, and on the node that waits now
  * the task that names it.
  */
-export function approvalNodes(instance: InstanceRow, steps: readonly StepRow[], dir: Directory) {
+export function approvalNodes(
+  instance: InstanceRow,
+  steps: readonly StepRow[],
+  people: ReadonlyMap<Id, Someone>,
+) {
   const current = currentSeq(instance, steps);
   const bySeq = new Map<number, StepRow[]>();
   for (const step of [...steps].sort((a, b) => a.seq - b.seq)) {
@@ -126,11 +130,10 @@ export function approvalNodes(instance: InstanceRow, steps: readonly StepRow[], 
   return [...bySeq.entries()].map(([seq, group]) => {
     const first = group[0];
     const users = group.flatMap((step) => {
-      const person = dir.membership(step.memberId, true);
+      const person = people.get(step.memberId);
       if (!person) return [];
-      const account = dir.account(person);
       return [
-        { id: step.memberId, name: account.name, headImages: account.headImages, quited: !person.active },
+        { id: step.memberId, name: person.name, headImages: person.headImages, quited: !person.active },
       ];
     });
     const decided = group

@@ -1,5 +1,5 @@
 import { inTenant } from '../../core/context.ts';
-import { loadDirectory } from '../../core/directory.ts';
+import { peopleIn } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -17,7 +17,7 @@ export function processRoutes(app: App): void {
     { schema: S.NO_INPUT },
     inTenant(async (_request, { db, tenantId, membership }) => {
       const form = (await appealForm(db, tenantId)) ?? refuse('申诉审批流程未配置', 404);
-      return ok(formRecord(form, await loadDirectory(db, tenantId), membership));
+      return ok(await formRecord(db, form, membership));
     }),
   );
 
@@ -32,7 +32,11 @@ export function processRoutes(app: App): void {
       const me = membership.memberId;
       const { instance, steps } = await readableInstance(db, tenantId, id, me);
       const form = await formById(db, tenantId, instance.formId);
-      const dir = await loadDirectory(db, tenantId);
+      const people = await peopleIn(
+        db,
+        tenantId,
+        steps.map((step) => step.memberId),
+      );
       const current = currentSeq(instance, steps);
       const held = steps.find((s) => s.seq === current && s.memberId === me && s.state === 'Waiting');
       return ok({
@@ -50,7 +54,7 @@ export function processRoutes(app: App): void {
         values: parseJson(instance.formValues),
         permisions: permissionsFor(form, held?.nodeId ?? null),
         workflow: [],
-        approvals: approvalNodes(instance, steps, dir),
+        approvals: approvalNodes(instance, steps, people),
       });
     }),
   );

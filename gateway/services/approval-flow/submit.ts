@@ -1,5 +1,4 @@
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
@@ -19,7 +18,7 @@ import {
 } from '../oa/leave-time.ts';
 import { workCalendar } from '../oa/work-calendar.ts';
 import { approvalMessage } from './approval-messages.ts';
-import { type FlowNode, flowFor, resolvePath } from './flow.ts';
+import { type FlowNode, type FlowPeople, flowFor, flowPeople, resolvePath } from './flow.ts';
 import { checkValues, formShape } from './form-check.ts';
 import { formById, overlapping, storeApplication, vacationTypes } from './form-repository.ts';
 
@@ -146,7 +145,7 @@ export type Step = {
 export function checkApprovers(
   path: FlowNode[],
   approvalMaps: JsonMap,
-  dir: Directory,
+  people: FlowPeople,
   applicant: Membership,
 ): Step[] {
   const onPath = new Set(path.map((n) => String(n.id)));
@@ -165,8 +164,8 @@ export function checkApprovers(
   const left = new Set<string>();
   for (const { node, ids } of chosen) {
     for (const id of ids) {
-      const m = dir.membership(id, true) ?? refuse(`审批人不存在：${node.name ?? ''}`);
-      if (!m.active) left.add(dir.account(m).name);
+      const person = people.person(id) ?? refuse(`审批人不存在：${node.name ?? ''}`);
+      if (person.quited) left.add(person.name);
     }
     if (node.config?.type === 'Role') {
       const first = node.config.targets?.[0];
@@ -213,6 +212,16 @@ export function checkApprovers(
   return steps;
 }
 
+/** The ids an application names as its approvers, read as far as they are ids; the check refuses the rest. */
+export function chosenIds(approvalMaps: JsonMap): Id[] {
+  return Object.values(approvalMaps).flatMap((list) =>
+    Array.isArray(list) ? list.map((raw) => toId(raw)).filter((id): id is Id => id !== null) : [],
+  );
+}
+
+export const applicantName = (people: FlowPeople, applicant: Membership) =>
+  people.person(applicant.memberId)?.name ?? '';
+
 export function submitRoutes(app: App): void {
   // Starts an application. Nothing the app checked is taken on trust: the values, the kits and
   // the approvers are checked again, and a refusal stores nothing. The client's own flags (such
@@ -229,10 +238,10 @@ export function submitRoutes(app: App): void {
       const shape = formShape(form.fieldsDefine, form.uiDefine, form.permissions);
       const values = checkValues(shape.rules, formMaps);
       const { kitType, period } = await checkKits(db, shape.kits, values, parameter, membership);
-      const dir = await loadDirectory(db, tenantId);
-      const path = resolvePath(flowFor(form.workflow, dir, membership), values, membership);
-      const steps = checkApprovers(path, approvalMaps, dir, membership);
-      const name = `${dir.account(membership).name}的${form.name}`;
+      const people = await flowPeople(db, form.workflow, membership, chosenIds(approvalMaps));
+      const path = resolvePath(flowFor(form.workflow, people), values, membership);
+      const steps = checkApprovers(path, approvalMaps, people, membership);
+      const name = `${applicantName(people, membership)}的${form.name}`;
       const now = request.server.clock.now();
       // The application and the message to its approvers are committed together, then pushed.
       const stored = await storeApplication(

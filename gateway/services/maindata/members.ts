@@ -1,10 +1,13 @@
+import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { parentIn } from '../../core/directory.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_ADD, RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
+import { membershipIn, workingHere } from '../../core/visibility.ts';
 import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { type Membership, newMembership } from '../../model.ts';
@@ -89,7 +92,7 @@ const FORM_FIELDS = [
 const MEMBER_FORM = S.Body(Object.fromEntries(FORM_FIELDS.map((key) => [key, S.Optional(S.Loose())])));
 
 /** Reads the form in the order of its rows, so the first bad row is the one reported. */
-function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
+async function readPatch(db: Queryable, tenantId: Id, body: Body, creating: boolean): Promise<MemberPatch> {
   const patch: MemberPatch = {};
   const required = (key: string, label: string) => {
     if ((creating || body[key] !== undefined) && !given(body, key)) refuse(`${label}不能为空`);
@@ -115,7 +118,7 @@ function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
   required('orgnization', '主部门');
   if (body.orgnization !== undefined) {
     const id = toId(body.orgnization);
-    const department = id === null ? undefined : dir.parent(id);
+    const department = id === null ? undefined : await parentIn(db, tenantId, id);
     if (!department) refuse('主部门不存在');
     patch.orgId = department!.id;
   }
@@ -127,11 +130,16 @@ function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
     for (const entry of body.roles as unknown[]) {
       // Creation sends {"id": 1} and updates {"id": "1"}; both name the same role.
       const raw = entry !== null && typeof entry === 'object' ? (entry as Body).id : entry;
-      const id = toId(raw);
-      const role = id === null ? undefined : dir.role(id);
-      if (!role) refuse('角色不存在');
-      if (!ids.includes(id!)) ids.push(id!);
+      const id = toId(raw) ?? refuse('角色不存在');
+      if (!ids.includes(id)) ids.push(id);
     }
+    const roles = await db
+      .selectFrom('roles')
+      .select('id')
+      .where('tenantId', '=', tenantId)
+      .where('id', 'in', ids)
+      .execute();
+    if (roles.length !== ids.length) refuse('角色不存在');
     patch.roleIds = ids;
   }
 
@@ -141,7 +149,7 @@ function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
     if (!given(body, 'manager')) patch.managerId = null;
     else {
       const id = toId(body.manager);
-      if (id === null || !dir.membership(id)) refuse('上级经理不存在');
+      if (id === null || !(await workingHere(db, tenantId, [id])).has(id)) refuse('上级经理不存在');
       patch.managerId = id;
     }
   }
@@ -163,12 +171,6 @@ function readPatch(dir: Directory, body: Body, creating: boolean): MemberPatch {
 function membershipFields(patch: MemberPatch): Partial<Membership> {
   const { name: _name, mobile: _mobile, ...fields } = patch;
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-}
-
-/** A person as the member picker lists them: the address book's row without `url`, and whether they left. */
-/** A row of the member picker: the person with their avatar as "url" and the roles they hold. */
-function memberRow(dir: Directory, m: Membership) {
-  return { ...personNode(dir, m), roleIds: m.roleIds, quited: !m.active };
 }
 
 function positiveInt(query: unknown, key: string, fallback: number, max: number): number {
@@ -194,9 +196,36 @@ export function memberRoutes(app: App): void {
       const asked = Number(queryText(request.query, 'size'));
       const size =
         Number.isInteger(asked) && asked > 9999 ? 9999 : positiveInt(request.query, 'size', 9999, 9999);
-      const dir = await loadDirectory(db, tenantId);
-      const rows = dir.allMemberships.filter((m) => m.active === (activity === 'true'));
-      return ok(rows.slice((page - 1) * size, page * size).map((m) => memberRow(dir, m)));
+      const rows = await db
+        .selectFrom('memberships as m')
+        .innerJoin('members as u', 'u.id', 'm.memberId')
+        .leftJoin('departments as d', (join) =>
+          join.onRef('d.id', '=', 'm.orgId').onRef('d.tenantId', '=', 'm.tenantId'),
+        )
+        .select([
+          'm.memberId',
+          'm.orgId',
+          'm.position',
+          'm.roleIds',
+          'm.active',
+          'u.headImages',
+          sql<string>`coalesce(m.name, u.name)`.as('name'),
+          sql<string>`coalesce(d.name, '')`.as('orgName'),
+        ])
+        .where('m.tenantId', '=', tenantId)
+        .where('m.active', '=', activity === 'true')
+        .orderBy('m.seq')
+        .limit(size)
+        .offset((page - 1) * size)
+        .execute();
+      // A row of the member picker: the person with their avatar as "url" and the roles they hold.
+      return ok(
+        rows.map((m) => ({
+          ...personNode(tenantId, { ...m, id: m.memberId }),
+          roleIds: m.roleIds,
+          quited: !m.active,
+        })),
+      );
     }),
   );
 
@@ -205,10 +234,17 @@ export function memberRoutes(app: App): void {
     { schema: { body: MEMBER_FORM } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_ADD, '您没有添加成员的权限');
-      const dir = await loadDirectory(db, tenantId);
-      const patch = readPatch(dir, bodyOf(request.body), true);
+      const patch = await readPatch(db, tenantId, bodyOf(request.body), true);
       const mobile = patch.mobile as string;
-      if (dir.members().some((m) => dir.account(m).mobile === mobile)) refuse('该手机号已存在');
+      const taken = await db
+        .selectFrom('memberships as m')
+        .innerJoin('members as u', 'u.id', 'm.memberId')
+        .select('m.memberId')
+        .where('m.tenantId', '=', tenantId)
+        .where('m.active', '=', true)
+        .where('u.mobile', '=', mobile)
+        .executeTakeFirst();
+      if (taken) refuse('该手机号已存在');
       const fresh = {
         ...newMembership({ tenantId, memberId: 0n, orgId: 0n, roleIds: [] }),
         ...membershipFields(patch),
@@ -234,7 +270,7 @@ export function memberRoutes(app: App): void {
           const { tenantId: _t, memberId: _m, ...place } = fresh;
           // Someone who left and comes back gets their place again rather than a second one; someone
           // active here already is refused by the key on (enterprise, member).
-          const earlier = dir.membership(account.id, true);
+          const earlier = await membershipIn(trx, tenantId, account.id, true);
           if (earlier && !earlier.active) {
             await trx
               .updateTable('memberships')
@@ -263,13 +299,19 @@ export function memberRoutes(app: App): void {
     { schema: { params: S.Params('id'), body: MEMBER_FORM } },
     inTenant(async (request, { db, tenantId, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
-      const dir = await loadDirectory(db, tenantId);
       const memberId = pathId(request.params.id, '成员不存在');
-      const membership = dir.membership(memberId) ?? refuse('成员不存在', 404);
+      const account =
+        (await db
+          .selectFrom('memberships as m')
+          .innerJoin('members as u', 'u.id', 'm.memberId')
+          .select('u.mobile')
+          .where('m.tenantId', '=', tenantId)
+          .where('m.memberId', '=', memberId)
+          .where('m.active', '=', true)
+          .executeTakeFirst()) ?? refuse('成员不存在', 404);
       const body = bodyOf(request.body);
       if (body.id !== undefined && toId(body.id) !== memberId) refuse('成员编号与地址不一致');
-      const patch = readPatch(dir, body, false);
-      const account = dir.account(membership);
+      const patch = await readPatch(db, tenantId, body, false);
       // The phone is the member's sign-in; changing it here would hand the account to another phone.
       if (patch.mobile !== undefined && patch.mobile !== account.mobile) refuse('手机号不能修改');
       const fields = membershipFields(patch);

@@ -1,9 +1,18 @@
 import { inTenant } from '../../core/context.ts';
-import { type Chart, type Directory, loadDirectory, type Placement } from '../../core/directory.ts';
+import {
+  type Chart,
+  departmentIn,
+  isWithin,
+  loadChart,
+  parentIn,
+  rootDepartment,
+} from '../../core/directory.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
+import { workingHere } from '../../core/visibility.ts';
+import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { departmentCapMessage } from '../../guards.ts';
 import type { Department } from '../../model.ts';
@@ -16,23 +25,31 @@ export const TOP_LEVEL_NAME = '公司';
 const NO_RIGHT = '您没有编辑组织架构的权限';
 
 /** A person as the address book lists them. */
-export function personNode(dir: Chart, m: Placement) {
-  const member = dir.account(m);
+export interface ListedPerson {
+  id: Id;
+  name: string;
+  headImages: string;
+  orgId: Id;
+  orgName: string;
+  position: string;
+}
+
+export function personNode(tenantId: Id, p: ListedPerson) {
   return {
-    id: member.id,
-    tenantId: dir.tenantId,
+    id: p.id,
+    tenantId,
     type: 'User',
-    name: member.name,
-    url: member.headImages,
-    headImages: member.headImages,
-    orgnization: m.orgId,
-    orgnizationName: dir.department(m.orgId)?.name ?? '',
-    position: m.position,
+    name: p.name,
+    url: p.headImages,
+    headImages: p.headImages,
+    orgnization: p.orgId,
+    orgnizationName: p.orgName,
+    position: p.position,
   };
 }
 
 /** The organization tree under "children", as the department pickers read it. */
-function treeNode(dir: Directory, d: Department, levels: number): Record<string, unknown> {
+function treeNode(dir: Chart, d: Department, levels: number): Record<string, unknown> {
   const parent = d.parentId === null ? undefined : dir.department(d.parentId);
   return {
     id: d.id,
@@ -54,25 +71,26 @@ function departmentName(body: Body): string {
 }
 
 /** The heads named by "managerIds": null or absent means none; each must work here. */
-function headIds(dir: Directory, body: Body): Id[] {
+async function headIds(db: Queryable, tenantId: Id, body: Body): Promise<Id[]> {
   const value = body.managerIds;
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return refuse('参数 managerIds 应为编号列表');
   const ids: Id[] = [];
   for (const entry of value) {
     const id = toId(entry) ?? refuse('参数 managerIds 应为编号列表');
-    if (!dir.membership(id)) refuse('部门主管不存在');
     if (!ids.includes(id)) ids.push(id);
   }
+  const working = await workingHere(db, tenantId, ids);
+  if (ids.some((id) => !working.has(id))) refuse('部门主管不存在');
   return ids;
 }
 
 /** The parent named by "parentId"; undefined when the body names none. */
-function parentOf(dir: Directory, body: Body): Department | undefined {
+async function parentOf(db: Queryable, tenantId: Id, body: Body): Promise<Department | undefined> {
   const value = body.parentId;
   if (value === undefined || value === null || value === '') return undefined;
   const id = toId(value) ?? refuse('参数 parentId 应为编号');
-  return dir.parent(id) ?? refuse('上级部门不存在');
+  return (await parentIn(db, tenantId, id)) ?? refuse('上级部门不存在');
 }
 
 /** A department's form; the name and the heads are checked in the readers' own words. */
@@ -85,9 +103,12 @@ const DEPARTMENT = S.Body({
   type: S.Optional(S.OneOf(['Org'], { message: '部门类型不正确' })),
 });
 
-function departmentOf(dir: Directory, raw: string): Department {
-  return dir.department(pathId(raw, '部门不存在')) ?? refuse('部门不存在', 404);
+async function departmentOf(db: Queryable, tenantId: Id, raw: string): Promise<Department> {
+  return (await departmentIn(db, tenantId, pathId(raw, '部门不存在'))) ?? refuse('部门不存在', 404);
 }
+
+const rootOf = async (db: Queryable, tenantId: Id) =>
+  (await rootDepartment(db, tenantId)) ?? refuse('企业组织架构不存在', 404);
 
 export function organizationRoutes(app: App): void {
   app.get(
@@ -95,8 +116,9 @@ export function organizationRoutes(app: App): void {
     { schema: { querystring: S.Query({ all: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId }) => {
       const all = queryText(request.query, 'all') === 'true';
-      const dir = await loadDirectory(db, tenantId);
-      return ok(treeNode(dir, dir.root(), all ? Number.POSITIVE_INFINITY : 1));
+      // The counts need every department below; the people themselves are only counted.
+      const dir = (await loadChart(db, tenantId, null, 'none')) ?? refuse('企业组织架构不存在', 404);
+      return ok(treeNode(dir, dir.top, all ? Number.POSITIVE_INFINITY : 1));
     }),
   );
 
@@ -105,11 +127,10 @@ export function organizationRoutes(app: App): void {
     { schema: { body: DEPARTMENT } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
-      const dir = await loadDirectory(db, tenantId);
       const body = bodyOf(request.body);
       const name = departmentName(body);
-      const parent = parentOf(dir, body) ?? dir.root();
-      const managerIds = headIds(dir, body);
+      const parent = (await parentOf(db, tenantId, body)) ?? (await rootOf(db, tenantId));
+      const managerIds = await headIds(db, tenantId, body);
       if (body.type !== undefined && body.type !== null && body.type !== 'Org') refuse('部门类型不正确');
       const cap = request.server.caps.departmentsPerEnterprise;
       const department = await db.transaction().execute(async (trx) => {
@@ -136,18 +157,17 @@ export function organizationRoutes(app: App): void {
     { schema: { params: S.Params('id'), body: DEPARTMENT } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
-      const dir = await loadDirectory(db, tenantId);
-      const department = departmentOf(dir, request.params.id);
+      const department = await departmentOf(db, tenantId, request.params.id);
       const body = bodyOf(request.body);
       const name = departmentName(body);
-      const parent = parentOf(dir, body);
-      const managerIds = headIds(dir, body);
+      const parent = await parentOf(db, tenantId, body);
+      const managerIds = await headIds(db, tenantId, body);
       let parentId = department.parentId;
       if (department.parentId === null) {
         // The root stays the root: naming the enterprise itself as its parent changes nothing.
         if (parent && parent.id !== department.id) refuse('公司根部门不能设置上级部门');
       } else if (parent) {
-        if (dir.subtree(department).some((d) => d.id === parent.id)) {
+        if (await isWithin(db, tenantId, parent.id, department.id)) {
           refuse('上级部门不能是本部门或其下级部门');
         }
         parentId = parent.id;
@@ -170,11 +190,25 @@ export function organizationRoutes(app: App): void {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const type = queryText(request.query, 'type');
       if (type !== undefined && type !== 'directDelete') refuse('不支持的删除方式');
-      const dir = await loadDirectory(db, tenantId);
-      const department = departmentOf(dir, request.params.id);
+      const department = await departmentOf(db, tenantId, request.params.id);
       if (department.parentId === null) return ok('公司根部门不能删除');
-      if (dir.children(department).length > 0) return ok('该部门下存在子部门，不能删除');
-      if (dir.membersIn(department).length > 0) return ok('该部门下存在成员，不能删除');
+      const child = await db
+        .selectFrom('departments')
+        .select('id')
+        .where('tenantId', '=', tenantId)
+        .where('parentId', '=', department.id)
+        .limit(1)
+        .executeTakeFirst();
+      if (child) return ok('该部门下存在子部门，不能删除');
+      const member = await db
+        .selectFrom('memberships')
+        .select('memberId')
+        .where('tenantId', '=', tenantId)
+        .where('orgId', '=', department.id)
+        .where('active', '=', true)
+        .limit(1)
+        .executeTakeFirst();
+      if (member) return ok('该部门下存在成员，不能删除');
       await db
         .deleteFrom('departments')
         .where('id', '=', department.id)

@@ -1,5 +1,5 @@
 import { inTenant } from '../../core/context.ts';
-import { type Chart, loadChart, type Placement } from '../../core/directory.ts';
+import { type Chart, type ChartPeople, loadChart, type Placement } from '../../core/directory.ts';
 import { queryText } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
@@ -58,16 +58,15 @@ export function addressBookRoutes(app: App): void {
     inTenant(async (request, { db, tenantId }, reply) => {
       const raw = (queryText(request.query, 'parentId') ?? '').trim();
       const id = raw === '' ? null : (toId(raw) ?? refuse('参数 parentId 应为编号'));
-      const dir = await loadChart(db, tenantId);
-      // The chart asks for its top level by the enterprise's id and reloads every level it opens;
-      // a department asked for by its id comes with everything below it, because the picker rooted
-      // at a department walks that answer without asking again.
-      const tree =
-        id === null
-          ? departmentJson(dir, dir.root(), 'full')
-          : id === tenantId
-            ? departmentJson(dir, dir.root(), 'level')
-            : departmentJson(dir, dir.department(id) ?? refuse('部门不存在', 404), 'full');
+      // The chart asks for its top level by the enterprise's id and reloads every level it opens,
+      // so only that level's people are read; a department asked for by its id comes with
+      // everything below it, because the picker rooted at a department walks that answer without
+      // asking again.
+      const level = id === tenantId;
+      const people: ChartPeople = level ? 'top' : 'all';
+      const dir = await loadChart(db, tenantId, level ? null : id, people);
+      if (!dir) return refuse(id === null || level ? '企业组织架构不存在' : '部门不存在', 404);
+      const tree = departmentJson(dir, dir.top, level ? 'level' : 'full');
       return reply
         .type('application/json; charset=utf-8')
         .send(`{"success":true,"data":${tree},"message":""}`);

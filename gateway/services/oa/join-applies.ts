@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { type Directory, loadDirectory } from '../../core/directory.ts';
+import { departmentIn, rootDepartment } from '../../core/directory.ts';
 import { pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
+import { membershipIn } from '../../core/visibility.ts';
 import { formatDate, formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -61,16 +62,7 @@ export function joinApplyRoutes(app: App): void {
           .where(sql`content ->> 'joinApplyId'`, '=', id.toString())
           .execute();
         if (opinion === 'Refused') return null;
-        // Only an acceptance needs the directory: where the person goes, in what role.
-        return admit(
-          trx,
-          await loadDirectory(trx, tenantId),
-          tenantId,
-          application.applicantId,
-          application.inviterId,
-          application.name,
-          now,
-        );
+        return admit(trx, tenantId, application.applicantId, application.inviterId, application.name, now);
       });
       if (joined === null) {
         request.server.sms.tell(
@@ -91,24 +83,33 @@ export function joinApplyRoutes(app: App): void {
  */
 async function admit(
   trx: Queryable,
-  dir: Directory,
   tenantId: Id,
   applicantId: Id,
   inviterId: Id | null,
   name: string,
   now: Date,
 ): Promise<Id> {
-  const earlier = dir.membership(applicantId, true);
+  const earlier = await membershipIn(trx, tenantId, applicantId, true);
   if (earlier?.active) return applicantId;
-  const inviter = inviterId === null ? undefined : dir.membership(inviterId);
-  const orgId = inviter?.orgId ?? dir.root().id;
-  const role = dir.roles.find((r) => r.type === 'Member');
+  const inviter = inviterId === null ? undefined : await membershipIn(trx, tenantId, inviterId);
+  const department = inviter
+    ? await departmentIn(trx, tenantId, inviter.orgId)
+    : await rootDepartment(trx, tenantId);
+  const orgId = inviter?.orgId ?? department?.id ?? refuse('企业组织架构不存在', 404);
+  const role = await trx
+    .selectFrom('roles')
+    .select('id')
+    .where('tenantId', '=', tenantId)
+    .where('type', '=', 'Member')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   const place = newMembership({
     tenantId,
     memberId: applicantId,
     orgId,
     roleIds: role ? [role.id] : [],
-    managerId: inviter ? (dir.department(orgId)?.managerIds[0] ?? null) : null,
+    managerId: inviter ? (department?.managerIds[0] ?? null) : null,
     entryDate: formatDate(now),
   });
   if (earlier) {

@@ -1,5 +1,4 @@
 import { inTenant } from '../../../core/context.ts';
-import { loadDirectory } from '../../../core/directory.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import type { App } from '../../../core/routes.ts';
@@ -9,11 +8,11 @@ import { ok, refuse } from '../../../envelope.ts';
 import { parseJson } from '../../../json.ts';
 import * as S from '../../../schemas.ts';
 import { tellApprovers } from '../../approval-flow/approval-messages.ts';
-import { flowFor, resolvePath } from '../../approval-flow/flow.ts';
+import { flowFor, flowPeople, resolvePath } from '../../approval-flow/flow.ts';
 import type { Rule } from '../../approval-flow/form-check.ts';
 import { formByCode, formById } from '../../approval-flow/form-repository.ts';
 import { readableInstance } from '../../approval-flow/instance-view.ts';
-import { checkApprovers } from '../../approval-flow/submit.ts';
+import { applicantName, checkApprovers, chosenIds } from '../../approval-flow/submit.ts';
 import { type MeasureRule, measureRule } from '../measures/measure-repository.ts';
 import { checkMembers } from '../measures/measures.ts';
 import { visibleMember } from '../points/my-score.ts';
@@ -169,19 +168,19 @@ export function scoreRequestRoutes(app: App): void {
       if (!form?.enable) return refuse('该积分指标未配置审批流程');
       if (form.id !== formId) refuse('审批流程与积分指标不符，请重新选择积分指标');
 
-      const dir = await loadDirectory(db, tenantId);
+      const people = await flowPeople(db, form.workflow, membership, [...unique, ...chosenIds(approvalMaps)]);
       const signed = deducts ? -magnitude : magnitude;
       const stored: JsonMap = {
-        users: unique.map((id) => ({ id, name: dir.account(dir.membership(id)!).name })),
+        users: unique.map((id) => ({ id, name: people.person(id)?.name ?? '' })),
         scoreMeasure: { id: rule.id, name: rule.name },
         ...(reason !== '' && { reason }),
         score: signedText(magnitude, deducts),
         validTime,
         ...(photo.length > 0 && { photo }),
       };
-      const path = resolvePath(flowFor(form.workflow, dir, membership), stored, membership);
-      const steps = checkApprovers(path, approvalMaps, dir, membership);
-      const name = `${dir.account(membership).name}的积分申请`;
+      const path = resolvePath(flowFor(form.workflow, people), stored, membership);
+      const steps = checkApprovers(path, approvalMaps, people, membership);
+      const name = `${applicantName(people, membership)}的积分申请`;
       const instanceId = await storeApplication(db, {
         tenantId,
         formId: form.id,
@@ -244,7 +243,7 @@ export function scoreRequestRoutes(app: App): void {
 
       const form = (await appealForm(db, tenantId)) ?? refuse('申诉审批流程未配置');
       if (form.id !== formId) refuse('申诉审批流程不正确，请重新打开页面');
-      const dir = await loadDirectory(db, tenantId);
+      const people = await flowPeople(db, form.workflow, membership, chosenIds(approvalMaps));
       const stored: JsonMap = {
         id: entry.id,
         reason,
@@ -254,9 +253,9 @@ export function scoreRequestRoutes(app: App): void {
         targetUserId: entry.memberId,
         targetType: entry.memberId === membership.memberId ? 'Own' : 'Other',
       };
-      const path = resolvePath(flowFor(form.workflow, dir, membership), stored, membership);
-      const steps = checkApprovers(path, approvalMaps, dir, membership);
-      const name = `${dir.account(membership).name}的积分申诉`;
+      const path = resolvePath(flowFor(form.workflow, people), stored, membership);
+      const steps = checkApprovers(path, approvalMaps, people, membership);
+      const name = `${applicantName(people, membership)}的积分申诉`;
       const instanceId = await storeAppeal(db, {
         tenantId,
         formId: form.id,
