@@ -32,7 +32,7 @@ import {
   TOO_MANY_FILES,
   type UploadQuota,
 } from './plugins/uploads.ts';
-import { schemaError, schemaKeywords } from './schemas.ts';
+import { type BodyReader, schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
@@ -57,6 +57,7 @@ export type { Access } from './core/access.ts';
 declare module 'fastify' {
   interface FastifyContextConfig {
     auth?: Access;
+    bodyReader?: BodyReader;
   }
   interface FastifyRequest {
     member: Member | null;
@@ -294,6 +295,15 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     // Tokens and enterprises are checked on every route that is not public, before its body is.
     scope.addHook('preValidation', async (request) => {
       await authorize(request, request.routeOptions.config.auth ?? 'tenant');
+    });
+    // A body outside its schema on a route whose form words its own faults (see `wordedBy`): the
+    // form's reader names the first wrong row; what it lets pass is refused in the schema's words.
+    scope.addHook('preHandler', async (request) => {
+      const fault = request.validationError;
+      if (!fault) return;
+      const reader = request.routeOptions.config.bodyReader;
+      if (reader && fault.validationContext === 'body') await reader(request.body, request);
+      throw fault;
     });
 
     await portalService(scope);

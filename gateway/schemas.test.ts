@@ -117,6 +117,73 @@ describe('request schemas answer in the field readers’ words', () => {
     expect(reply.body).toMatchObject({ success: false, message });
   });
 
+  // Forms whose rows are read one against another keep their reader's words and order, while the
+  // schema still types every row: a fault the reader lets pass is refused in the schema's words.
+  it.each([
+    [
+      'POST',
+      '/fenra-score/api/v1/award-projects/',
+      '{"name":"年度计划","item":[{"prizeName":"奖杯","name":5}]}',
+      '请选择年份',
+    ],
+    [
+      'POST',
+      '/fenra-score/api/v1/award-projects/',
+      '{"year":2027,"name":"年度计划","item":[{"prizeName":"奖杯","name":"一等奖","personLimit":1},7]}',
+      '奖项2：格式不正确',
+    ],
+    [
+      'POST',
+      '/fenra-score/api/v1/award-projects/',
+      '{"year":"2027","name":"年度计划","item":[{"prizeName":"奖杯","name":"一等奖","personLimit":"1","files":[{"url":"a.png","file":5}]}]}',
+      '参数 file 应为文本',
+    ],
+    [
+      'POST',
+      '/kovra-maindata/api/v1/users/createUser',
+      '{"name":"新同事","mobile":13900000000,"roles":[{"id":"x"}]}',
+      '手机号格式不正确',
+    ],
+    [
+      'POST',
+      '/fenra-score/api/v1/lottery-activity',
+      '{"title":"年会抽奖","userIds":["甲"],"repeatable":"yes"}',
+      '抽奖对象编号不正确',
+    ],
+    [
+      'POST',
+      '/fenra-score/api/v1/approval/score-apply',
+      '{"scoreApplyForm":{"users":[5]},"approval":{"id":1,"execution":{"approvalMaps":{}}}}',
+      '申请人员格式不正确',
+    ],
+    [
+      'POST',
+      '/fenra-score/api/v1/approval/score-apply',
+      '{"scoreApplyForm":{"users":[5]},"approval":{"id":"x"}}',
+      '审批表单编号无效',
+    ],
+    [
+      'PUT',
+      '/kovra-approval-flow/api/v1/submit/1',
+      '{"execution":{"formMaps":{},"approvalMaps":{"node":["甲"]}}}',
+      '审批人编号无效',
+    ],
+    [
+      'PUT',
+      '/kovra-approval-flow/api/v1/app/judge/apply',
+      '{"type":"LeaveKit","startTime":"2027-01-04","endTime":"2027-01-05","skip":true}',
+      '不支持的参数：skip',
+    ],
+  ])('refuses %s %s with the body %s', async (method, url, payload, message) => {
+    const reply = await call(app, {
+      method: method as 'POST' | 'PUT',
+      url,
+      payload,
+      headers: { ...session.headers(), 'content-type': 'application/json' },
+    });
+    expect(reply.body).toMatchObject({ success: false, message });
+  });
+
   it('checks the token before the body', async () => {
     const reply = await call(app, {
       method: 'POST',

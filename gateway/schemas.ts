@@ -10,7 +10,7 @@ import {
   Type,
 } from '@sinclair/typebox';
 import type { Ajv } from 'ajv';
-import type { FastifySchemaValidationError } from 'fastify';
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { type Id as IdValue, toId } from './core/ids.ts';
 import { GatewayError } from './envelope.ts';
 
@@ -85,6 +85,40 @@ export const NO_INPUT = {};
 /** Anything: the handler reads and refuses it in its own words. */
 export const Loose = () => Type.Unknown();
 
+/** A map of keys the route does not know in advance (a form's values by field), each any JSON. */
+export const Values = (options: Annotations = {}) =>
+  Type.Unsafe<Record<string, unknown> | null>(
+    annotate({ type: ['object', 'null'], additionalProperties: true }, options),
+  );
+
+/** An object of these fields, others kept as sent; null counts as not given. */
+export const Fields = <P extends TProperties>(properties: P, options: Annotations = {}) =>
+  Type.Unsafe<Static<TObject<P>> | null>(
+    annotate({ ...Type.Object(properties), type: ['object', 'null'] }, options),
+  );
+
+/** A whole number or its digits as text, as forms send counts and scores; null counts as not given. */
+export const Count = (options: Annotations = {}) =>
+  Type.Unsafe<number | string | null>(annotate({ type: ['integer', 'string', 'null'] }, options));
+
+/** A number or its text; null counts as not given. */
+export const Amount = (options: Annotations = {}) =>
+  Type.Unsafe<number | string | null>(annotate({ type: ['number', 'string', 'null'] }, options));
+
+/**
+ * Reads a body as its form does and refuses its first fault in the form's words; called with a
+ * body its schema refused, whatever it lets pass is refused in the schema's words.
+ */
+export type BodyReader = (body: unknown, request: FastifyRequest) => unknown;
+
+/**
+ * Route options for a body whose schema types it exactly while its form's reader words the
+ * faults: the reader checks rows in the form's order, often one against another, with messages
+ * such as "奖项2：请输入奖品名称" that no single field's schema knows.
+ */
+export const wordedBy = (reader: BodyReader) =>
+  ({ attachValidation: true, config: { bodyReader: reader } }) as const;
+
 /** One query value as text; the key given twice arrives as a list and is refused. */
 export const QueryText = () => Type.Optional(Type.String());
 
@@ -122,7 +156,13 @@ export function schemaKeywords(ajv: Ajv): Ajv {
 export function schemaMessage(error: Failure, part: string): string {
   const annotations = error.parentSchema as Annotations | undefined;
   if (annotations?.message && error.keyword !== 'required') return annotations.message;
-  const key = decodeURIComponent(error.instancePath.split('/')[1] ?? '')
+  // A nested field is named by its own key, not by the list or record it sits in.
+  const key = decodeURIComponent(
+    error.instancePath
+      .split('/')
+      .filter((part) => part !== '' && !/^\d+$/.test(part))
+      .pop() ?? '',
+  )
     .replace(/~1/g, '/')
     .replace(/~0/g, '~');
   const field = annotations?.label ?? `参数 ${key} `;

@@ -248,7 +248,19 @@ export function completeRoutes(app: App): void {
     {
       schema: {
         params: S.Params('taskId'),
-        body: S.Body({ formMaps: S.Optional(S.Loose()), option: S.Optional(S.Loose()) }),
+        body: S.Body({
+          // The form's values as the approver saw them; not read.
+          formMaps: S.Optional(S.Values()),
+          option: S.Optional(
+            S.Fields(
+              {
+                status: S.Optional(S.Text({ message: '审批意见只能是同意或拒绝' })),
+                reason: S.Optional(S.Text({ message: '审批意见说明应为文本' })),
+              },
+              { message: '请选择审批意见' },
+            ),
+          ),
+        }),
       },
     },
     inTenant(async (request, { db, tenantId, member }) => {

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { inTenant } from '../../core/context.ts';
 import { pathId } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
@@ -222,6 +223,29 @@ export function chosenIds(approvalMaps: JsonMap): Id[] {
 export const applicantName = (people: FlowPeople, applicant: Membership) =>
   people.person(applicant.memberId)?.name ?? '';
 
+/** The approvers chosen per node: the node's id to a list of member ids. */
+export const APPROVAL_MAPS = Type.Unsafe<Record<string, unknown[]> | null>({
+  type: ['object', 'null'],
+  additionalProperties: S.List(S.Id({ message: '审批人编号无效' }), { message: '审批人数据格式不正确' }),
+  message: '审批人数据格式不正确',
+});
+
+/** A filled form, either as the form page sends it or flat as the fixed forms do. */
+const SUBMISSION = S.Body({
+  execution: S.Optional(
+    S.Fields(
+      {
+        formMaps: S.Optional(S.Values({ message: '表单数据格式不正确' })),
+        approvalMaps: S.Optional(APPROVAL_MAPS),
+      },
+      { message: '请求数据格式不正确' },
+    ),
+  ),
+  formMaps: S.Optional(S.Values({ message: '表单数据格式不正确' })),
+  approvalMaps: S.Optional(APPROVAL_MAPS),
+  parameter: S.Optional(S.Values({ message: '表单参数格式不正确' })),
+});
+
 export function submitRoutes(app: App): void {
   // Starts an application. Nothing the app checked is taken on trust: the values, the kits and
   // the approvers are checked again, and a refusal stores nothing. The client's own flags (such
@@ -229,7 +253,7 @@ export function submitRoutes(app: App): void {
   app.put(
     '/submit/:id',
     // The values and approvers are checked against the form's own fields and flow.
-    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    { schema: { params: S.Params('id'), body: SUBMISSION }, ...S.wordedBy(readBody) },
     inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
       if (!form) return refuse('表单不存在', 404);
@@ -281,13 +305,19 @@ export function submitRoutes(app: App): void {
   // Whether a leave or out-of-office period may be applied for.
   app.put(
     '/app/judge/apply',
-    { schema: { body: S.Body({}) } },
+    {
+      schema: {
+        body: S.Exact({
+          type: S.Optional(S.OneOf(['LeaveKit', 'OutKit'], { message: '不支持的申请类型' })),
+          startTime: S.Optional(S.Text({ message: '开始时间格式不正确' })),
+          endTime: S.Optional(S.Text({ message: '结束时间格式不正确' })),
+        }),
+      },
+    },
     inTenant(async (request, { db, membership }) => {
-      const body = isMap(request.body) ? request.body : {};
-      const kitType = typeof body.type === 'string' ? body.type : '';
-      if (!Object.hasOwn(KIT_NAMES, kitType)) refuse('不支持的申请类型');
-      const start = readKitTime(body.startTime) ?? refuse('开始时间格式不正确');
-      const end = readKitTime(body.endTime) ?? refuse('结束时间格式不正确');
+      const kitType = request.body?.type ?? refuse('不支持的申请类型');
+      const start = readKitTime(request.body?.startTime) ?? refuse('开始时间格式不正确');
+      const end = readKitTime(request.body?.endTime) ?? refuse('结束时间格式不正确');
       const unit = unitOfTexts(start, end);
       const duration = durationOf(unit, start, end, 'NaturalDay');
       if (duration === null)

@@ -29,6 +29,7 @@ export async function diagnosticsService(app: App): Promise<void> {
     });
   };
   for (const path of DIAGNOSTICS_PATHS) {
+    // Any query is echoed back, whatever its keys.
     app.get(path, { schema: { querystring: S.Loose() } }, answer);
     // Any JSON body is given back as it came.
     app.post(path, { schema: { body: S.Loose() } }, answer);

@@ -1,5 +1,7 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
-import { inTenant } from '../../core/context.ts';
+import { inTenant, tenantContext } from '../../core/context.ts';
 import { parentIn } from '../../core/directory.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
@@ -68,28 +70,34 @@ function dictionaryValue(body: Body, key: string, dictId: Id, label: string): st
   return id!.toString();
 }
 
-const FORM_FIELDS = [
-  'id',
-  'name',
-  'mobile',
-  'orgnization',
-  'roles',
-  'position',
-  'manager',
-  'positionTitle',
-  'entryDate',
-  'schoolingRecord',
-  'birthday',
-  'externalPosition',
-  'wechat',
-  'cellphoneHidden',
-] as const;
+/** A role as the form names it: creation sends {"id": 1}, an update {"id": "1"}, or the id itself. */
+const ROLE = Type.Unsafe<{ id?: unknown } | Id | number | string>({
+  anyOf: [S.Id(), { type: 'object', properties: { id: S.Id() } }],
+});
 
 /**
- * The member form. Its rows are checked in their order by `readPatch`, with each row's own
- * words, so the schema asks only for an object and names the fields.
+ * The member form. Its rows are read in their order by `readPatch`, each in its own words, often
+ * against the enterprise's records; the schema types every row.
  */
-const MEMBER_FORM = S.Body(Object.fromEntries(FORM_FIELDS.map((key) => [key, S.Optional(S.Loose())])));
+const MEMBER_FORM = S.Body({
+  id: S.Optional(S.Id({ blank: true })),
+  name: S.Optional(S.Text()),
+  mobile: S.Optional(S.Text()),
+  orgnization: S.Optional(S.Id({ blank: true })),
+  roles: S.Optional(S.List(ROLE)),
+  position: S.Optional(S.Text()),
+  manager: S.Optional(S.Id({ blank: true })),
+  positionTitle: S.Optional(S.Id({ blank: true })),
+  entryDate: S.Optional(S.Text()),
+  schoolingRecord: S.Optional(S.Id({ blank: true })),
+  birthday: S.Optional(S.Text()),
+  externalPosition: S.Optional(S.Text()),
+  wechat: S.Optional(S.Text()),
+  cellphoneHidden: S.Optional(S.Flag()),
+});
+
+const readForm = (creating: boolean) => (body: unknown, request: FastifyRequest) =>
+  readPatch(request.server.db, tenantContext(request).tenantId, bodyOf(body), creating);
 
 /** Reads the form in the order of its rows, so the first bad row is the one reported. */
 async function readPatch(db: Queryable, tenantId: Id, body: Body, creating: boolean): Promise<MemberPatch> {
@@ -231,7 +239,7 @@ export function memberRoutes(app: App): void {
 
   app.post(
     '/users/createUser',
-    { schema: { body: MEMBER_FORM } },
+    { schema: { body: MEMBER_FORM }, ...S.wordedBy(readForm(true)) },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_ADD, '您没有添加成员的权限');
       const patch = await readPatch(db, tenantId, bodyOf(request.body), true);
@@ -296,7 +304,7 @@ export function memberRoutes(app: App): void {
 
   app.put(
     '/users/:id',
-    { schema: { params: S.Params('id'), body: MEMBER_FORM } },
+    { schema: { params: S.Params('id'), body: MEMBER_FORM }, ...S.wordedBy(readForm(false)) },
     inTenant(async (request, { db, tenantId, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       const memberId = pathId(request.params.id, '成员不存在');

@@ -169,7 +169,7 @@ export function momentRoutes(app: App): void {
       schema: {
         body: S.Body({
           description: S.Optional(S.Text({ max: MAX_DESCRIPTION })),
-          urls: S.Optional(S.Loose()),
+          urls: S.Optional(S.List(S.Text({ message: '图片地址不正确' }), { message: '参数 urls 应为列表' })),
         }),
       },
     },

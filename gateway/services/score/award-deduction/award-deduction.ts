@@ -243,12 +243,14 @@ export function awardDeductionRoutes(app: App): void {
     {
       schema: {
         body: S.Body({
-          userIds: S.Optional(S.Loose()),
+          userIds: S.Optional(
+            S.List(S.Id({ message: '奖扣对象格式不正确' }), { message: '奖扣对象格式不正确' }),
+          ),
           scoreMeasureId: S.Optional(S.Id({ message: '请选择积分指标' })),
           reason: S.Optional(S.Text({ max: REASON_MAX, label: '奖扣原因' })),
-          score: S.Optional(S.Loose()),
-          validDate: S.Optional(S.Loose()),
-          photo: S.Optional(S.Loose()),
+          score: S.Optional(S.Amount({ message: '请输入分值' })),
+          validDate: S.Optional(S.Text({ message: '请选择积分生效时间' })),
+          photo: S.Optional(S.List(S.Text({ message: '图片地址不正确' }), { message: '图片格式不正确' })),
           awarded: S.Optional(S.Flag()),
         }),
       },

@@ -1,3 +1,4 @@
+import type { TOptional } from '@sinclair/typebox';
 import { inTenant } from '../../../core/context.ts';
 import { type Body, bodyOf, pathId, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
@@ -99,12 +100,18 @@ function holderFilter(query: unknown): Id[] | null {
   return raw.split(',').map((part) => toId(part.trim()) ?? refuse('参数 userIds 应为编号'));
 }
 
+/** A quota form, its fields in the order they are read, each fault in the form's words. */
 const QUOTA_BODY = S.Body({
-  monthValue: S.Optional(S.Loose()),
-  dateType: S.Optional(S.Loose()),
-  userIds: S.Optional(S.Loose()),
-  userId: S.Optional(S.Loose()),
-  ...Object.fromEntries(Object.keys(LIMIT_LABELS).map((key) => [key, S.Optional(S.Loose())])),
+  monthValue: S.Optional(S.Text({ message: '请选择任务时间' })),
+  dateType: S.Optional(S.Text({ message: '任务时间格式不正确' })),
+  ...(Object.fromEntries(
+    Object.entries(LIMIT_LABELS).map(([key, label]) => [
+      key,
+      S.Optional(S.Amount({ message: `${label}应为不小于0的整数` })),
+    ]),
+  ) as Record<keyof QuotaLimits, TOptional<ReturnType<typeof S.Amount>>>),
+  userIds: S.Optional(S.List(S.Id({ message: '人员格式不正确' }), { message: '请选择人员' })),
+  userId: S.Optional(S.Id({ blank: true, message: '不能更改奖扣设置的人员' })),
 });
 
 const MONTH_QUERY = S.Query({ dateFrom: S.QueryText(), userIds: S.QueryText() });

@@ -195,6 +195,32 @@ function stateFilter(query: unknown): AwardProjectState | null {
   return state as AwardProjectState;
 }
 
+/** A picture of a prize: its address on the image host, or the picture itself inline. */
+const PLAN_PHOTO = S.Fields({
+  url: S.Optional(S.Text()),
+  file: S.Optional(S.Text()),
+  description: S.Optional(S.Text()),
+});
+
+/** A plan as the editor sends it; keys the editor adds beside these are kept as they came. */
+const PLAN = S.Body({
+  year: S.Optional(S.Count()),
+  name: S.Optional(S.Text()),
+  item: S.Optional(
+    S.List(
+      S.Fields({
+        prizeName: S.Optional(S.Text()),
+        name: S.Optional(S.Text()),
+        personLimit: S.Optional(S.Count()),
+        condition: S.Optional(S.Text()),
+        files: S.Optional(S.List(PLAN_PHOTO)),
+      }),
+    ),
+  ),
+});
+
+const PLAN_EDIT = { schema: { body: PLAN }, ...S.wordedBy(readPlanDocument) };
+
 export function awardProjectRoutes(app: App): void {
   app.get(
     '/award-projects',
@@ -226,7 +252,7 @@ export function awardProjectRoutes(app: App): void {
 
   app.post(
     '/award-projects/',
-    { schema: { body: S.Body({}) } },
+    PLAN_EDIT,
     inTenant(async (request, context) => {
       await requireEditor(context);
       const { document, year, name } = readPlanDocument(request.body);
@@ -241,7 +267,7 @@ export function awardProjectRoutes(app: App): void {
 
   app.put(
     '/award-projects/:id',
-    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    { ...PLAN_EDIT, schema: { params: S.Params('id'), body: PLAN } },
     inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);

@@ -31,6 +31,8 @@ export function capValue(value: unknown): number {
   return Number(text);
 }
 
+const CAP = S.Amount({ message: '单次悬赏奖励上限应为正整数' });
+
 /** The member ids of a pick, in order; refused when empty, too many, repeated or not ids. */
 function pickedIds(values: unknown[]): Id[] {
   if (values.length === 0) refuse('请选择人员');
@@ -75,7 +77,24 @@ export function settingRoutes(app: App): void {
 
   app.post(
     '/bounty-task-settings/batch',
-    { schema: { body: S.Body({ settings: S.Optional(S.Loose()) }) } },
+    {
+      schema: {
+        body: S.Body({
+          settings: S.Optional(
+            S.List(
+              S.Fields(
+                {
+                  userId: S.Optional(S.Id({ blank: true, message: '人员编号不正确' })),
+                  maxScore: S.Optional(CAP),
+                },
+                { message: '请求数据应为 JSON 对象' },
+              ),
+              { message: '请选择人员' },
+            ),
+          ),
+        }),
+      },
+    },
     inTenant(async (request, context) => {
       await requireAdmin(context);
       const settings = bodyOf(request.body).settings;
@@ -93,7 +112,7 @@ export function settingRoutes(app: App): void {
     {
       schema: {
         params: S.Params('id'),
-        body: S.Body({ maxScore: S.Optional(S.Loose()), userId: S.Optional(S.Id({ blank: true })) }),
+        body: S.Body({ maxScore: S.Optional(CAP), userId: S.Optional(S.Id({ blank: true })) }),
       },
     },
     inTenant(async (request, context) => {

@@ -160,16 +160,21 @@ export function taskRoutes(app: App): void {
     {
       schema: {
         body: S.Body({
-          name: S.Optional(S.Loose()),
-          description: S.Optional(S.Loose()),
-          score: S.Optional(S.Loose()),
-          claimUserLimit: S.Optional(S.Loose()),
-          validFrom: S.Optional(S.Loose()),
-          validTo: S.Optional(S.Loose()),
-          targets: S.Optional(S.Loose()),
-          files: S.Optional(S.Loose()),
+          name: S.Optional(S.Text()),
+          description: S.Optional(S.Text()),
+          score: S.Optional(S.Count()),
+          claimUserLimit: S.Optional(S.Count()),
+          validFrom: S.Optional(S.Text()),
+          validTo: S.Optional(S.Text()),
+          targets: S.Optional(
+            S.List(
+              S.Fields({ targetType: S.Optional(S.Text()), targetId: S.Optional(S.Id({ blank: true })) }),
+            ),
+          ),
+          files: S.Optional(S.List(S.Text())),
         }),
       },
+      ...S.wordedBy((body, request) => newTaskOf(body, request.server.clock.now())),
     },
     inTenant(async (request, context) => {
       const viewer = await viewerOf(context);

@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
-import { inTenant } from '../../../core/context.ts';
+import { inTenant, tenantContext } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import type { App } from '../../../core/routes.ts';
@@ -169,6 +170,49 @@ function readLottery(body: unknown, editing: boolean): LotteryInput {
   return { title, repeatable, maxWinCountOnePeople, userIds, prizes };
 }
 
+const RANGE = { minScore: S.Optional(S.Count()), maxScore: S.Optional(S.Count()) };
+
+/** The participant conditions as the conditions page sends them. */
+const CONDITIONS = S.Body({
+  dateType: S.Optional(S.Text()),
+  dateFrom: S.Optional(S.Text()),
+  dateTo: S.Optional(S.Text()),
+  scoreTypes: S.Optional(S.List(S.Fields({ type: S.Optional(S.Text()), ...RANGE }))),
+  scoreMeasures: S.Optional(
+    S.List(S.Fields({ scoreMeasureTypeId: S.Optional(S.Id({ blank: true })), ...RANGE })),
+  ),
+});
+
+const PRIZE_VALUES = {
+  name: S.Optional(S.Text()),
+  url: S.Optional(S.Text()),
+  number: S.Optional(S.Count()),
+};
+
+/** A lottery as the editor sends it; what else it carries is not read. */
+const LOTTERY = S.Body({
+  type: S.Optional(S.Text()),
+  title: S.Optional(S.Text()),
+  userIds: S.Optional(S.List(S.Id())),
+  repeatable: S.Optional(S.Flag()),
+  maxWinCountOnePeople: S.Optional(S.Count()),
+  levelLotteryPrizes: S.Optional(
+    S.List(
+      S.Fields({
+        id: S.Optional(S.Id({ blank: true })),
+        prizeType: S.Optional(S.Text()),
+        scoreCoinPrize: S.Optional(S.Fields({ ...PRIZE_VALUES, singleAmount: S.Optional(S.Count()) })),
+        otherPrize: S.Optional(S.Fields(PRIZE_VALUES)),
+      }),
+    ),
+  ),
+});
+
+const conditionsOf = (body: unknown, request: FastifyRequest) => {
+  const { db, tenantId, clock } = tenantContext(request);
+  return readConditions(clock.now(), body, (ids) => knownMeasureTypes(db, tenantId, ids));
+};
+
 /** The lottery editor's service: measure types, participants by conditions, saving a lottery. */
 export function lotteryEditorRoutes(scope: App): void {
   scope.get(
@@ -179,18 +223,16 @@ export function lotteryEditorRoutes(scope: App): void {
 
   scope.put(
     '/lottery-activity/targets',
-    { schema: { body: S.Loose() } },
-    inTenant(async (request, { db, tenantId, clock }) => {
-      const conditions = await readConditions(clock.now(), request.body, (ids) =>
-        knownMeasureTypes(db, tenantId, ids),
-      );
+    { schema: { body: CONDITIONS }, ...S.wordedBy(conditionsOf) },
+    inTenant(async (request, { db, tenantId }) => {
+      const conditions = await conditionsOf(request.body, request);
       return ok(await filterTargets(db, tenantId, conditions));
     }),
   );
 
   scope.post(
     '/lottery-activity',
-    { schema: { body: S.Loose() } },
+    { schema: { body: LOTTERY }, ...S.wordedBy((body) => readLottery(body, false)) },
     inTenant(async (request, { db, tenantId, member, clock }) => {
       const input = readLottery(request.body, false);
       return ok(await createLottery(db, tenantId, member.id, input, formatDateTime(clock.now())));
@@ -199,7 +241,10 @@ export function lotteryEditorRoutes(scope: App): void {
 
   scope.put(
     '/lottery-activity/:id',
-    { schema: { params: S.Params('id'), body: S.Loose() } },
+    {
+      schema: { params: S.Params('id'), body: LOTTERY },
+      ...S.wordedBy((body) => readLottery(body, true)),
+    },
     inTenant(async (request, { db, tenantId, member }) => {
       const id = pathId(request.params.id, '抽奖活动不存在');
       const input = readLottery(request.body, true);

@@ -173,13 +173,15 @@ export function projectGroupRoutes(app: App): void {
 
   const SAVE = S.Body({
     name: S.Optional(S.Text({ max: NAME_MAX, label: '项目组名称' })),
-    beginTime: S.Optional(S.Loose()),
-    endTime: S.Optional(S.Loose()),
-    scoreMeasureIds: S.Optional(S.Loose()),
-    projectUsers: S.Optional(S.Loose()),
+    beginTime: S.Optional(S.Text({ message: '请选择开始时间' })),
+    endTime: S.Optional(S.Text({ message: '请选择结束时间' })),
+    scoreMeasureIds: S.Optional(S.List(S.Id({ message: '指标格式不正确' }), { message: '指标格式不正确' })),
+    projectUsers: S.Optional(
+      S.List(S.Id({ message: '项目组成员格式不正确' }), { message: '项目组成员格式不正确' }),
+    ),
     leader: S.Optional(S.Id({ blank: true, label: '项目组组长' })),
     // Sent, always null, only when a group is created.
-    workflowId: S.Optional(S.Loose()),
+    workflowId: S.Optional(S.Id({ blank: true })),
   });
 
   app.post(

@@ -12,7 +12,7 @@ import { flowFor, flowPeople, resolvePath } from '../../approval-flow/flow.ts';
 import type { Rule } from '../../approval-flow/form-check.ts';
 import { formByCode, formById } from '../../approval-flow/form-repository.ts';
 import { readableInstance } from '../../approval-flow/instance-view.ts';
-import { applicantName, checkApprovers, chosenIds } from '../../approval-flow/submit.ts';
+import { APPROVAL_MAPS, applicantName, checkApprovers, chosenIds } from '../../approval-flow/submit.ts';
 import { type MeasureRule, measureRule } from '../measures/measure-repository.ts';
 import { checkMembers } from '../measures/measures.ts';
 import { visibleMember } from '../points/my-score.ts';
@@ -133,6 +133,47 @@ const summary = (values: JsonMap, rules: Rule[]) =>
     }),
   );
 
+/** The approval part of an application: the form of its flow and the approvers chosen per node. */
+const APPROVAL = S.Fields(
+  {
+    id: S.Id({ message: '审批表单编号无效' }),
+    execution: S.Fields({ approvalMaps: APPROVAL_MAPS }, { message: '审批人数据格式不正确' }),
+  },
+  { message: '缺少审批流' },
+);
+
+const PHOTOS = S.List(S.Text({ message: '图片格式不正确' }), { message: '图片格式不正确' });
+
+/** A score application's values; the rest of what the app sends with them is kept as it came. */
+const APPLY_FORM = S.Fields(
+  {
+    users: S.Optional(
+      S.List(S.Fields({ id: S.Id({ message: '申请人员格式不正确' }) }, { message: '申请人员格式不正确' }), {
+        message: '请选择给谁申请',
+      }),
+    ),
+    scoreMeasure: S.Optional(
+      S.Fields({ id: S.Id({ message: '请选择积分指标' }) }, { message: '请选择积分指标' }),
+    ),
+    score: S.Optional(S.Amount({ message: '分值格式不正确' })),
+    reason: S.Optional(S.Text({ message: '申请原因格式不正确' })),
+    validTime: S.Optional(S.Text({ message: '积分生效时间格式不正确' })),
+    photo: S.Optional(PHOTOS),
+  },
+  { message: '请求数据格式不正确' },
+);
+
+const APPEAL_FORM = S.Fields(
+  {
+    id: S.Optional(S.Id({ blank: true })),
+    targetUserId: S.Optional(S.Id({ blank: true, message: '申诉对象与积分记录不符' })),
+    score: S.Optional(S.Amount({ message: '分值格式不正确' })),
+    reason: S.Optional(S.Text({ message: '申诉原因格式不正确' })),
+    photo: S.Optional(PHOTOS),
+  },
+  { message: '请求数据格式不正确' },
+);
+
 export function scoreRequestRoutes(app: App): void {
   // A score application: points for the chosen members under one measure, as an approval.
   // Everything the app worked out is worked out again here: the measure must be one members
@@ -141,7 +182,10 @@ export function scoreRequestRoutes(app: App): void {
   // waiting is not started twice.
   app.post(
     '/approval/score-apply',
-    { schema: { body: S.Body({ scoreApplyForm: S.Loose(), approval: S.Loose() }) } },
+    {
+      schema: { body: S.Body({ scoreApplyForm: APPLY_FORM, approval: APPROVAL }) },
+      ...S.wordedBy((body) => readRequest(body, 'scoreApplyForm')),
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
       const { values, formId, approvalMaps } = readRequest(request.body, 'scoreApplyForm');
       const users = values.users;
@@ -221,7 +265,13 @@ export function scoreRequestRoutes(app: App): void {
   // appeal, visible to the caller and without an appeal still waiting.
   app.post(
     '/approval/score-appeal',
-    { schema: { body: S.Body({ scoreAppealForm: S.Loose(), approval: S.Loose() }) } },
+    {
+      schema: { body: S.Body({ scoreAppealForm: APPEAL_FORM, approval: APPROVAL }) },
+      ...S.wordedBy((body) => {
+        const { values } = readRequest(body, 'scoreAppealForm');
+        return toId(values.id) ?? refuse('积分记录不存在', 404);
+      }),
+    },
     inTenant(async (request, context) => {
       const { db, tenantId, membership } = context;
       const { values, formId, approvalMaps } = readRequest(request.body, 'scoreAppealForm');
