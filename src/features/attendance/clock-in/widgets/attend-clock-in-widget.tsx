@@ -1,0 +1,90 @@
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { ClockInOfficeType, ClockInState, ClockInType } from '../presenters/punch-evaluation';
+import styles from './attend-clock-in-widget.module.css';
+import { AttendTimerWidget } from './attend-timer-widget';
+
+/** What the punch button says and shows for an evaluation. */
+export function punchFace(
+  type: ClockInType,
+  officeType: ClockInOfficeType,
+  state: ClockInState,
+  canClockPunching: boolean,
+): { text: string; picture: string; hint: string } {
+  const inside = officeType === 'inside';
+  const hint = inside ? '您已进入考勤范围' : '您不在考勤范围内';
+  switch (state) {
+    case 'normal':
+      return {
+        text: inside ? (type === 'onDuty' ? '上班打卡' : '下班打卡') : '外勤打卡',
+        picture: inside ? AssetsImages.iconAttendInside : AssetsImages.iconAttendOutside,
+        hint,
+      };
+    case 'late':
+      return { text: inside ? '迟到打卡' : '迟到外勤', picture: AssetsImages.iconAttendLate, hint };
+    case 'leaveEarly':
+      return { text: inside ? '早退打卡' : '早退外勤', picture: AssetsImages.iconAttendLate, hint };
+    default:
+      return {
+        text: '无法打卡',
+        picture: AssetsImages.iconAttendNot,
+        hint: canClockPunching ? '不在打卡范围内' : '当前时段无法打卡',
+      };
+  }
+}
+
+export interface AttendClockInWidgetProps {
+  /** The next punch: its duty type, duty time and place among the day's items. */
+  nextShift: { dutyType?: unknown; dutyTime?: unknown; index?: unknown } | null;
+  type: ClockInType;
+  officeType: ClockInOfficeType;
+  state: ClockInState;
+  canClockPunching: boolean;
+  /** The server's time now, for the live clock. */
+  now: () => Date;
+  onClock: () => void;
+}
+
+/** The punch block: the next punch's time, the button with its live clock, and the hint. */
+export function AttendClockInWidget({
+  nextShift,
+  type,
+  officeType,
+  state,
+  canClockPunching,
+  now,
+  onClock,
+}: AttendClockInWidgetProps) {
+  const face = punchFace(type, officeType, state, canClockPunching);
+  const index = typeof nextShift?.index === 'number' ? nextShift.index : -1;
+  const dutyType = typeof nextShift?.dutyType === 'string' ? nextShift.dutyType : '';
+  const dutyTime = typeof nextShift?.dutyTime === 'string' ? nextShift.dutyTime.slice(0, 5) : '';
+  return (
+    <div className={styles.block}>
+      {index >= 0 && dutyType !== '' && (
+        <div className={styles.next}>
+          <span className={styles.connector} aria-hidden="true">
+            <span
+              className={styles.line}
+              style={{ background: index > 0 ? 'var(--color-bg-e0)' : 'var(--color-bg-ff)' }}
+            />
+            <span className={styles.dot} />
+          </span>
+          <span>{`${dutyType === 'OnDuty' ? '上班时间' : '下班时间'}${dutyTime}`}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.button}
+        style={{ backgroundImage: `url(${face.picture})` }}
+        onClick={onClock}
+      >
+        <span>{face.text}</span>
+        <AttendTimerWidget now={now} />
+      </button>
+      <p className={styles.hint}>
+        <img src={AssetsImages.iconAttendLocation} alt="" width={14} height={14} />
+        <span>{face.hint}</span>
+      </p>
+    </div>
+  );
+}
