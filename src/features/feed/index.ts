@@ -5,7 +5,6 @@ export {
   DataRankEntity,
   DataRankRankinglist,
   readComparison,
-  readRank,
 } from './models/data-rank-entity';
 export { FeedRouteNames } from './models/feed-route-names';
 export { LikeListEntity } from './models/like-list-entity';

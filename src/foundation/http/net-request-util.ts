@@ -324,10 +324,10 @@ export class NetRequestUtil {
     if (message === undefined || message === null) throw LogicError.generalError;
     const text = typeof message === 'string' ? message : stringifyJson(message);
     // A refusal must be told: one without words says that it failed.
-    if (text.trim() === '') throw new LogicError(-1, FAILED_WITHOUT_TEXT);
+    if (text.trim() === '') throw new LogicError(-1, FAILED_WITHOUT_TEXT, error);
     // Cut by characters, not UTF-16 units, so that no emoji is split in half.
     const chars = Array.from(text);
     const shown = chars.length > MAX_MESSAGE_LENGTH ? chars.slice(0, MAX_MESSAGE_LENGTH).join('') : text;
-    throw new LogicError(-1, shown);
+    throw new LogicError(-1, shown, error);
   }
 }

@@ -6,6 +6,8 @@ import {
   listOf,
   maybe,
   maybeListOf,
+  model,
+  needs,
   num,
   oneOf,
   orElse,
@@ -93,5 +95,35 @@ describe('declared decoders', () => {
     expect(decode(member, { id: 1 })).toEqual({ id: 1 });
     expect(() => decode(member, { id: 1, name: 2 })).toThrow('“name”应为文本');
     expect(() => decode(member, { name: '周明远' })).toThrow('缺少“id”');
+  });
+
+  it.each([
+    ['a row without a key it needs', '[{"id":1,"name":"周明远"},{"id":2}]', '“data”第2项缺少“name”'],
+    ['a needed key sent as null', '[{"id":1,"name":null}]', '“data”第1项缺少“name”'],
+    ['no list where one is required', 'null', '缺少“data”'],
+    ['a row that is no object', '[7]', '“data”第1项应为对象'],
+  ])('fails a required list of rows on %s', (_case, json, where) => {
+    const rows = required(
+      listOf(
+        needs(
+          ['id', 'name'],
+          model((map) => map),
+        ),
+      ),
+    );
+    expect(() => decode(rows, parseJson(json))).toThrow(`数据格式错误：${where}`);
+  });
+
+  it('reads a required list of rows that carry what they need, empty included', () => {
+    const rows = required(
+      listOf(
+        needs(
+          ['id', 'name'],
+          model((map) => map),
+        ),
+      ),
+    );
+    expect(decode(rows, parseJson('[{"id":1,"name":"","age":3}]'))).toEqual([{ id: 1, name: '', age: 3 }]);
+    expect(decode(rows, [])).toEqual([]);
   });
 });

@@ -79,6 +79,20 @@ export function required<T>(decoder: Decoder<T | null>): Decoder<T> {
   };
 }
 
+/**
+ * An object read by `decoder` that must carry each key named: a row drawn without them would be
+ * blank, so one absent or null fails the answer, naming it. Other kinds go to `decoder` to judge.
+ */
+export function needs<T>(keys: readonly string[], decoder: Decoder<T>): Decoder<T> {
+  return (value, at) => {
+    if (isJsonMap(value)) {
+      const missing = keys.find((key) => absent(value[key]));
+      if (missing !== undefined) throw new JsonShapeError(`数据格式错误：${at}缺少“${missing}”`);
+    }
+    return decoder(value, at);
+  };
+}
+
 /** Absent or null reads as `fallback`. */
 export function orElse<T>(decoder: Decoder<T | null>, fallback: T): Decoder<T> {
   return (value, at) => decoder(value, at) ?? fallback;

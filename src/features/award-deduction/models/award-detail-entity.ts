@@ -1,3 +1,4 @@
+import { type Decoder, jsonMap, listOf, needs, required, shape } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, readId, readInt, readModelList, readText } from '@/foundation/json/json-read';
 
@@ -49,6 +50,13 @@ export class AwardDetailDetail {
   }
 }
 
+/** A month's records always come as a list, each with what its row shows. */
+const monthRecords = shape({
+  details: required(
+    listOf(needs(['scoreMeasure', 'score', 'targetName', 'validTime', 'createdTime'], required(jsonMap))),
+  ),
+});
+
 /** One quota holder's awards and deductions in one month, against the month's targets. */
 export class AwardDetailEntity {
   constructor(
@@ -61,6 +69,12 @@ export class AwardDetailEntity {
     readonly targetAwardedScore: Id | null = null,
     readonly targetDeductedScore: Id | null = null,
   ) {}
+
+  /** A month of an answer: without its records, or with records missing their fields, it is unreadable. */
+  static readonly decoder: Decoder<AwardDetailEntity> = (value, at) => {
+    monthRecords(value, at);
+    return AwardDetailEntity.fromJson(value as JsonMap);
+  };
 
   static fromJson(json: JsonMap): AwardDetailEntity {
     // Records that are not a list of objects cannot be shown: the read fails, naming them.

@@ -1,3 +1,4 @@
+import { type Decoder, model, needs } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, readId, readInt, readText } from '@/foundation/json/json-read';
 
@@ -23,6 +24,12 @@ export class AwardSettingEntity {
     readonly maxAwardCountPerUser: Id | null = null,
     readonly maxDeductionCountPerUser: Id | null = null,
   ) {}
+
+  /** A setting of an answer: its row names its holder and is changed or deleted by its id. */
+  static readonly decoder: Decoder<AwardSettingEntity> = needs(
+    ['id', 'userId', 'userName'],
+    model(AwardSettingEntity.fromJson),
+  );
 
   static fromJson(json: JsonMap): AwardSettingEntity {
     return new AwardSettingEntity(
@@ -79,6 +86,12 @@ export class AwardDeductionStatisticsEntity {
     readonly targetDeductionScore: Id | null = null,
     readonly order: Id | null = null,
   ) {}
+
+  /** A ranked holder of an answer: the row shows who and what they awarded and deducted. */
+  static readonly decoder: Decoder<AwardDeductionStatisticsEntity> = needs(
+    ['userId', 'userName', 'awardScore', 'deductionScore'],
+    model(AwardDeductionStatisticsEntity.fromJson),
+  );
 
   static fromJson(json: JsonMap): AwardDeductionStatisticsEntity {
     return new AwardDeductionStatisticsEntity(

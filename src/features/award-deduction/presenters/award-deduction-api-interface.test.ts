@@ -17,6 +17,13 @@ beforeEach(() => {
 
 describe('AwardDeductionApiInterface', () => {
   it('sends each request to its path, with the query or the body it is given', async () => {
+    // The month and the lists answer as the service does when there is nothing in them.
+    http.reply = ({ url }) => ({
+      body: {
+        success: true,
+        data: /award-deduction\?/.test(url) ? { details: [] } : /settings\?|statistics/.test(url) ? [] : null,
+      },
+    });
     const form = { monthValue: 'everyMonth', userIds: [6624980471342306002n] };
     await Api.AwardDeduction(null, { user: '6624980471342306001', dateFrom: '2026-12', type: 'award' });
     await Api.AwardDeductionUser(null, { dateFrom: '2026-12' });
@@ -67,7 +74,38 @@ describe('AwardDeductionApiInterface, the answers', () => {
 
   it.each([
     ['settings that are an object', () => Api.AwardSetting(null, {}), '{}', '“data”应为列表'],
-    ['a quota that is text', () => Api.AwardSetting(null, {}), '[{"maxAward":"50"}]', '“maxAward”应为整数'],
+    ['no settings at all', () => Api.AwardSetting(null, {}), 'null', '缺少“data”'],
+    [
+      'a quota that is text',
+      () => Api.AwardSetting(null, {}),
+      '[{"id":1,"userId":2,"userName":"林小雨","maxAward":"50"}]',
+      '“maxAward”应为整数',
+    ],
+    [
+      'a setting without its holder',
+      () => Api.AwardSetting(null, {}),
+      '[{"id":1}]',
+      '“data”第1项缺少“userId”',
+    ],
+    ['no ranking at all', () => Api.AwardStatistics(null, {}), 'null', '缺少“data”'],
+    [
+      'a ranking row without its points',
+      () => Api.AwardStatistics(null, {}),
+      '[{"userId":2,"userName":"林小雨","deductionScore":0}]',
+      '“data”第1项缺少“awardScore”',
+    ],
+    [
+      'a month without its records',
+      () => Api.AwardDeduction(null, {}),
+      '{"awardedScore":3}',
+      '缺少“details”',
+    ],
+    [
+      'a record without its member',
+      () => Api.AwardDeduction(null, {}),
+      '{"details":[{"scoreMeasure":"加班","score":5,"validTime":"2026-12-01","createdTime":"2026-12-01"}]}',
+      '“details”第1项缺少“targetName”',
+    ],
     [
       'a holder whose name is a number',
       () => Api.AwardDeductionUser(null, {}),

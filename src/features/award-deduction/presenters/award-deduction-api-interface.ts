@@ -7,8 +7,7 @@ import {
   ignored,
   json,
   listOf,
-  model,
-  noneAsEmpty,
+  required,
   text,
   withFields,
 } from '@/foundation/json/decode';
@@ -37,7 +36,7 @@ export class AwardDeductionApiInterface {
   /** One holder's month: query "user" (id, or ""), "dateFrom" ("yyyy-MM"), "type" ("award"/"deduction"). */
   static AwardDeduction(context: PageContext, query: RequestData): Promise<AwardDetailEntity> {
     return readAnswer(
-      noneAsEmpty(model(AwardDetailEntity.fromJson)),
+      AwardDetailEntity.decoder,
       NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction`, query),
     );
   }
@@ -50,7 +49,7 @@ export class AwardDeductionApiInterface {
   /** The settings of a month: query "dateFrom" and "userIds" (ids joined with ",", "" for all). */
   static AwardSetting(context: PageContext, query: RequestData): Promise<AwardSettingEntity[]> {
     return readAnswer(
-      listOf(model(AwardSettingEntity.fromJson)),
+      required(listOf(AwardSettingEntity.decoder)),
       NetRequestUtil.instance.getJson(context, SETTINGS, query),
     );
   }
@@ -61,7 +60,7 @@ export class AwardDeductionApiInterface {
     query: RequestData,
   ): Promise<AwardDeductionStatisticsEntity[]> {
     return readAnswer(
-      listOf(model(AwardDeductionStatisticsEntity.fromJson)),
+      required(listOf(AwardDeductionStatisticsEntity.decoder)),
       NetRequestUtil.instance.getJson(context, `${SCORE}/award-deduction-statistics`, query),
     );
   }

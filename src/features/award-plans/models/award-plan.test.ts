@@ -139,24 +139,29 @@ describe('a list row', () => {
     expect(row.toJson()).toEqual(json);
   });
 
+  const card = { id: 1, name: '季度之星', state: 'New', createdTime: '2026-01-08 09:30:00' };
+
   it.each([
-    ['a state that is a number', { id: 1, state: 3 }, '“state”应为文本'],
-    ['a creator id that is no integer', { id: 1, creator: '周明远' }, '“creator”应为整数'],
+    ['a state that is a number', { ...card, state: 3 }, '“state”应为文本'],
+    ['a creator id that is no integer', { ...card, creator: '周明远' }, '“creator”应为整数'],
+    ['a row without its name', { ...card, name: null }, '缺少“name”'],
+    ['a row without its state', { id: 1, name: '季度之星', createdTime: '2026-01-08' }, '缺少“state”'],
+    ['a row without the day it was made', { ...card, createdTime: undefined }, '缺少“createdTime”'],
     ['a row that is a list', [], '“data”应为对象'],
   ])('refuses %s', (_case, json, message) => {
     expect(() => decode(AwardProjectEntity.decoder, json)).toThrow(message);
   });
 
-  it('leaves out keys it does not know and reads those not sent as none', () => {
-    const row = decode(AwardProjectEntity.decoder, { id: 2, budget: 9 });
+  it('leaves out keys it does not know and reads the optional ones not sent as none', () => {
+    const row = decode(AwardProjectEntity.decoder, { ...card, id: 2, budget: 9 });
     expect(row.toJson()).toEqual({
       creator: null,
       completedTime: null,
-      name: null,
+      name: '季度之星',
       creatorName: null,
-      createdTime: null,
+      createdTime: '2026-01-08 09:30:00',
       id: 2,
-      state: null,
+      state: 'New',
     });
   });
 });

@@ -1,4 +1,4 @@
-import { as, id, shape, text } from '@/foundation/json/decode';
+import { as, id, required, shape, text } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 
@@ -15,14 +15,15 @@ export class AwardProjectEntity {
     readonly completedTime: string | null,
   ) {}
 
+  /** A plan's card needs its id, name, state and the day it was made; the rest may be missing. */
   static readonly decoder = as(
     shape({
-      id,
-      name: text,
-      state: text,
+      id: required(id),
+      name: required(text),
+      state: required(text),
       creator: id,
       creatorName: text,
-      createdTime: text,
+      createdTime: required(text),
       completedTime: text,
     }),
     (row) =>

@@ -209,6 +209,8 @@ describe('the plan list', () => {
   it.each([
     ['plans that are an object', { content: [] }],
     ['a plan that is text', ['年度奖励计划']],
+    ['no plans at all', null],
+    ['a plan without its name', [{ ...rows[0], name: null }]],
   ])('tells %s with 重新加载, never as a year without plans', async (_case, answer) => {
     reply = () => ok(answer);
     await open(<AwardporjectMainPage />);

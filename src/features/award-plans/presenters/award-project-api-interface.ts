@@ -22,7 +22,7 @@ export const AwardProjectApiInterface = {
     cancelToken?: AbortController,
   ): Promise<AwardProjectEntity[]> {
     return readAnswer(
-      listOf(AwardProjectEntity.decoder),
+      required(listOf(AwardProjectEntity.decoder)),
       NetRequestUtil.instance.getJson(context, PLANS, query, { cancelToken }),
     );
   },

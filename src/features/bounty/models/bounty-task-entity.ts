@@ -1,3 +1,4 @@
+import { type Decoder, model, needs } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import {
   type JsonMap,
@@ -76,6 +77,12 @@ export class BountyTaskEntity {
     task.id = id;
     return task;
   }
+
+  /** A task of the pool: its card shows the title, the points, the days it runs and its state. */
+  static readonly decoder: Decoder<BountyTaskEntity> = needs(
+    ['id', 'name', 'score', 'validFrom', 'validTo', 'state'],
+    model(BountyTaskEntity.fromJson),
+  );
 
   static fromJson(map: JsonMap): BountyTaskEntity {
     const task = new BountyTaskEntity();

@@ -27,6 +27,8 @@ const MINE = {
   creator: CHEN,
   state: 'Claimed',
   score: 15,
+  validFrom: '2026-12-20 00:00:00',
+  validTo: '2026-12-31 23:59:59',
   claimeUsers: [
     { userName: '何俊杰', userId: 13 },
     { userName: '林小雨', userId: LIN_ID },
@@ -173,6 +175,8 @@ describe('a pool answer the page cannot read', () => {
   it.each([
     ['tasks that are an object', { content: [OPEN] }],
     ['a task that is a number', [7]],
+    ['no tasks at all', null],
+    ['a task without the days it runs', [{ ...OPEN, validFrom: null }]],
   ])('tells %s with 重新加载, and keeps the cards it showed on a refresh', async (_case, answer) => {
     await openPool('MyPublished');
     tasks = answer;

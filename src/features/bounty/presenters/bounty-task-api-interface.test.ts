@@ -11,7 +11,10 @@ let stub: HttpStub;
 
 beforeEach(() => {
   signedInLin();
-  stub = stubHttp(() => ({ body: { success: true, data: null } }));
+  // A task list answers a list, as the service does when it holds none; the rest nothing.
+  stub = stubHttp(({ url }) => ({
+    body: { success: true, data: url.includes('/bounty-tasks?') ? [] : null },
+  }));
 });
 afterEach(() => ToastUtil._setPresenter(null));
 
@@ -90,13 +93,17 @@ describe('BountyTaskApiInterface', () => {
   });
 });
 
+/** What a task's card shows but its id. */
+const CARD =
+  '"name":"改版","score":50,"validFrom":"2026-12-01 00:00:00","validTo":"2026-12-31 23:59:59","state":"Published"';
+
 describe('BountyTaskApiInterface, the answers', () => {
   const answering = (json: string) => {
     stub = stubHttp(() => ({ body: json }));
   };
 
   it('reads the pool’s tasks with every digit of their ids', async () => {
-    answering(`{"success":true,"data":[{"id":${ID},"name":"改版","score":50,"tag":"新"}]}`);
+    answering(`{"success":true,"data":[{"id":${ID},${CARD},"tag":"新"}]}`);
     const [task] = await Api.bountyTasks(null, taskListQuery('All', 'All', false));
     expect(task.id).toBe(ID);
     expect(task.name).toBe('改版');
@@ -104,8 +111,23 @@ describe('BountyTaskApiInterface, the answers', () => {
 
   it.each([
     ['a pool that is an object', '{"id":1}', '数据格式错误：“data”应为列表'],
-    ['a task whose name is a number', '[{"id":1,"name":5}]', '数据格式错误：“name”应为文本'],
-    ['a task whose id is a word', '[{"id":"改版"}]', '数据格式错误：“id”应为整数'],
+    ['no pool at all', 'null', '数据格式错误：缺少“data”'],
+    [
+      'a task whose name is a number',
+      `[{"id":1,${CARD.replace('"改版"', '5')}}]`,
+      '数据格式错误：“name”应为文本',
+    ],
+    ['a task whose id is a word', `[{"id":"改版",${CARD}}]`, '数据格式错误：“id”应为整数'],
+    [
+      'a task without the days it runs',
+      '[{"id":1,"name":"改版","score":50,"state":"Published"}]',
+      '数据格式错误：“data”第1项缺少“validFrom”',
+    ],
+    [
+      'a task without its points',
+      `[{"id":1,${CARD.replace('"score":50,', '')}}]`,
+      '数据格式错误：“data”第1项缺少“score”',
+    ],
   ])('fails %s as a LogicError', async (_case, data, message) => {
     answering(`{"success":true,"data":${data}}`);
     await expect(Api.bountyTasks(null, taskListQuery('All', 'All', false))).rejects.toMatchObject({

@@ -2,7 +2,7 @@ import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
-import { bool, ignored, listOf, model, noneAsEmpty } from '@/foundation/json/decode';
+import { bool, ignored, listOf, model, noneAsEmpty, required } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { BountyTaskEntity, BountyTaskSettingEntity } from '../models/bounty-task-entity';
@@ -27,7 +27,7 @@ export const BountyTaskApiInterface = {
     cancelToken?: AbortController,
   ): Promise<BountyTaskEntity[]> {
     return readAnswer(
-      listOf(task),
+      required(listOf(BountyTaskEntity.decoder)),
       NetRequestUtil.instance.getJson(context, `${SCORE}/bounty-tasks`, query, { cancelToken }),
     );
   },

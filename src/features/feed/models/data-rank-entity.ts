@@ -1,3 +1,4 @@
+import { type Decoder, json, listOf, needs, required, shape } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import {
   asMap,
@@ -49,6 +50,9 @@ export class DataRankRankinglist {
   }
 }
 
+/** A card's ranking always carries its list, and each row who it is, where and with how much. */
+const rankedRows = shape({ rankingList: required(listOf(needs(['userName', 'score', 'ranking'], json))) });
+
 /**
  * The ranking of one score-board card: its rows in the server's order and the signed-in member's
  * own row. Built once from an answer and never changed, so the board, the share dialog and the
@@ -59,6 +63,12 @@ export class DataRankEntity {
     readonly rankingList: readonly DataRankRankinglist[] | null = null,
     readonly ownRanking: DataRankRankinglist | null = null,
   ) {}
+
+  /** A card's ranking as answered: without its list, or with rows missing their fields, it is unreadable. */
+  static readonly decoder: Decoder<DataRankEntity> = (value, at) => {
+    rankedRows(value, at);
+    return DataRankEntity.fromJson(value);
+  };
 
   static fromJson(json: unknown): DataRankEntity {
     const map = asMap(json);
@@ -86,10 +96,6 @@ export type BackgroundPicture = JsonMap;
 export function backgroundOf(data: unknown): BackgroundPicture | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : null;
 }
-
-/** A card's ranking as answered: none (null) or the ranking read whole. */
-export const readRank = (data: unknown): DataRankEntity | null =>
-  data === null || data === undefined ? null : DataRankEntity.fromJson(data);
 
 /** The comparison rows in their overall order; null for no data, and a failure for rows that are not objects. */
 export function readComparison(data: unknown): JsonMap[] | null {

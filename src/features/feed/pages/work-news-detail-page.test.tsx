@@ -24,7 +24,8 @@ let item: Json;
 let commentPages: Json[][];
 let held: ((body: Json) => void)[];
 let holdLikes: boolean;
-let failItem: boolean;
+/** How the item's request fails: gone (404), refused by a service that is down, or not at all. */
+let failItem: 'gone' | 'down' | false;
 
 const reply = (
   id: number,
@@ -103,7 +104,11 @@ beforeEach(() => {
     if (line.startsWith('GET /personal-moments/'))
       return ok([{ id: 1, userName: '周明远', userId: 1, createdTime: '2026-03-05 09:30:00' }]);
     if (line === `GET /${ID}`)
-      return failItem ? { body: { success: false, message: '该动态已被删除' } } : ok(item);
+      return failItem === 'gone'
+        ? { status: 404, body: { success: false, message: '该动态已被删除' } }
+        : failItem === 'down'
+          ? { status: 503, body: { success: false, message: '动态服务不可用' } }
+          : ok(item);
     if (line.includes('/like') && holdLikes)
       return new Promise((resolve) => held.push((body) => resolve({ body })));
     return ok();
@@ -308,23 +313,46 @@ describe('the moment detail', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
-  it('tells why and closes without a result when the item cannot be loaded', async () => {
-    failItem = true;
+  it('tells why and closes without a result when the item is gone', async () => {
+    failItem = 'gone';
     const { result } = await openPage();
     await expect(result).resolves.toBeUndefined();
     expect(toasts).toEqual(['该动态已被删除']);
   });
 
-  it.each([
-    ['no item at all', null],
-    ['a moment without its part', { id: ID, type: 'PersonalMoment' }],
-    ['an item of no kind', { id: ID, personalMoment: { userName: '林小雨' } }],
-    ['a part that is text', { id: ID, type: 'PersonalMoment', personalMoment: '新版首页' }],
-  ])('says the answer cannot be read and closes on %s, never a blank page', async (_case, answer) => {
-    item = answer as Json;
-    const { result } = await openPage();
-    await expect(result).resolves.toBeUndefined();
-    expect(toasts).toEqual([expect.stringMatching(/^数据格式错误/)]);
-    expect(screen.queryByRole('region', { name: /详情/ })).toBeNull();
-  });
+  it.each<[string, Json | null | 'down', string]>([
+    ['a failed item', 'down', '动态服务不可用'],
+    ['no item at all', null, '数据格式错误：“data”应为对象'],
+    ['a moment without its part', { id: ID, type: 'PersonalMoment' }, '缺少“personalMoment”'],
+    ['an item of no kind', { id: ID, personalMoment: { userName: '林小雨' } }, '缺少“type”'],
+    ['a part that is text', { id: ID, type: 'PersonalMoment', personalMoment: '新版首页' }, '应为对象'],
+    [
+      'a moment without its author',
+      { id: ID, type: 'PersonalMoment', personalMoment: { description: '早', createdTime: '2026-03-05' } },
+      '缺少“userName”',
+    ],
+  ])(
+    'tells %s in the page with 重新加载, never a blank page, and shows the item once it loads',
+    async (_case, answer, told) => {
+      const good = item;
+      if (answer === 'down') failItem = answer;
+      else item = answer as Json;
+      const { result } = await openPage();
+      const failure = screen.getByRole('alert');
+      expect(failure).toHaveTextContent('加载失败');
+      expect(screen.getByRole('region', { name: '详情' })).toBeInTheDocument();
+      expect(toasts).toEqual([expect.stringContaining(told)]);
+
+      failItem = false;
+      item = good;
+      await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+      await settle();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('新版首页终于上线了')).toBeInTheDocument();
+      let closed = false;
+      void result.then(() => (closed = true));
+      await settle();
+      expect(closed).toBe(false);
+    },
+  );
 });

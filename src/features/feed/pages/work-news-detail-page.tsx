@@ -8,6 +8,7 @@ import { Avator } from '@/widgets/avatars/avator';
 import { limitLength } from '@/widgets/cells/input-filters';
 import { CommDialog, showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { PagedList } from '@/widgets/list/paged-list';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
@@ -32,7 +33,7 @@ const keyOf = (id: unknown, index: number) =>
 /**
  * One feed item in full under "详情": the item, its comments with their threads and its likes as
  * two tabs of one pull-to-refresh list, and the input for a comment or reply. It closes with true
- * after the moment was deleted, and without a result when the item cannot be loaded.
+ * after the moment was deleted; an item that cannot be loaded is told in the page with 重新加载.
  */
 export function WorkNewsDetailPage({ presenter }: { presenter: WorkNewsDetailPresenter }) {
   const context = useNavContext();
@@ -104,8 +105,13 @@ export function WorkNewsDetailPage({ presenter }: { presenter: WorkNewsDetailPre
           if (event.target !== input.current) input.current?.blur();
         }}
       >
+        {presenter.momentFailed ? (
+          <LoadFailure kept={moment !== null} onRetry={() => void presenter.loadMoment()} />
+        ) : null}
         {moment === null ? (
-          <EmptyWidget />
+          presenter.momentFailed ? null : (
+            <EmptyWidget />
+          )
         ) : !presenter.commentable ? (
           <div className={styles.scroll}>{header}</div>
         ) : presenter.tab === 'comments' ? (

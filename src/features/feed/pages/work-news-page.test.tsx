@@ -55,6 +55,7 @@ const FEED: Json[] = [
     id: 5,
     type: 'ScoreChange',
     scoreChange: {
+      userName: '陈建国',
       description: of(81),
       scoreChangeType: 'BountyTask',
       scoreChangeDirection: '-',
@@ -219,6 +220,15 @@ describe('a feed answer the page cannot read', () => {
     ['a moment without its part', [{ id: 8, type: 'PersonalMoment' }]],
     ['a score change without its part', [FEED[0], { id: 9, type: 'ScoreChange' }]],
     ['an approval whose part is a list', [{ id: 10, type: 'Approval', approval: [] }]],
+    [
+      'a moment without its author',
+      [{ ...FEED[1], personalMoment: { description: '早', createdTime: TIME } }],
+    ],
+    [
+      'an announcement without its time',
+      [{ id: 4, type: 'Announcement', announcement: { title: '通知', description: '' } }],
+    ],
+    ['a moment without its id', [{ ...FEED[1], id: null }]],
     ['a feed that is an object', { content: FEED }],
   ])('tells %s with 重新加载 instead of a blank list', async (_case, answer) => {
     pages = { 1: answer as Json[] };

@@ -97,7 +97,10 @@ describe('NewsApiInterface, the answers', () => {
   };
 
   it('reads the feed into items with their 64-bit ids, roles with the keys they came with', async () => {
-    answering('[{"id":6624980471342399001,"type":"PersonalMoment","personalMoment":{},"mood":"晴"}]');
+    answering(
+      '[{"id":6624980471342399001,"type":"PersonalMoment","mood":"晴",' +
+        '"personalMoment":{"userName":"林小雨","createdTime":"2026-12-01 09:00:00","description":"早"}}]',
+    );
     const [item] = await Api.newsList(null, { pageNo: 1, pageSize: 10 });
     expect(item.id).toBe(6624980471342399001n);
     answering('[{"id":6624980471342300001,"name":"人事专员","level":2}]');
@@ -115,6 +118,13 @@ describe('NewsApiInterface, the answers', () => {
       () => Api.newsList(null, { pageNo: 1, pageSize: 10 }),
       '{}',
       '“data”应为列表',
+    ],
+    ['no feed at all', () => Api.newsList(null, { pageNo: 1, pageSize: 10 }), 'null', '缺少“data”'],
+    [
+      'an approval without its applicant',
+      () => Api.newsList(null, { pageNo: 1, pageSize: 10 }),
+      '[{"id":1,"type":"Approval","approval":{"reason":"加班","createdTime":"2026-12-01 09:00:00"}}]',
+      '“data”第1项的“approval”缺少“applicantName”',
     ],
     ['a role whose name is a number', () => Api.rolesList(null), '[{"id":1,"name":2}]', '“name”应为文本'],
     ['a project whose id is a word', () => Api.getProjectsAll(null), '[{"id":"一组"}]', '“id”应为整数'],

@@ -12,7 +12,9 @@ import {
   listOf,
   maybe,
   model,
+  needs,
   noneAsEmpty,
+  required,
   shape,
   text,
   withFields,
@@ -22,7 +24,7 @@ import { type JsonMap, JsonShapeError } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
-import { type DataRankEntity, readComparison, readRank } from '../models/data-rank-entity';
+import { DataRankEntity, readComparison } from '../models/data-rank-entity';
 import { LikeListEntity } from '../models/like-list-entity';
 import { NewsCommentEntity } from '../models/news-comment-entity';
 import { NewsEntity, NewsType } from '../models/news-entity';
@@ -57,10 +59,19 @@ const partKeys: ReadonlyMap<string, string> = new Map(
   Object.entries(NewsType).map(([key, type]) => [type, key]),
 );
 
+/** What each kind's part must carry for its row and its page to be drawn. */
+const partNeeds: Readonly<Record<string, Decoder<unknown>>> = {
+  personalMoment: needs(['userName', 'createdTime', 'description'], json),
+  scoreChange: needs(['userName', 'createdTime', 'description'], json),
+  systemMsg: needs(['createdTime', 'description'], json),
+  announcement: needs(['title', 'createdTime', 'description'], json),
+  approval: needs(['applicantName', 'createdTime', 'reason'], json),
+};
+
 /**
- * A feed item whose kind is known must carry the part it names: without it the row would be
- * blank. A kind the app does not know is kept (and not drawn) in a list; a single item must be
- * of a known kind.
+ * A feed item whose kind is known must carry its id and the part it names, with that part's
+ * fields: without them the row would be blank. A kind the app does not know is kept (and not
+ * drawn) in a list; a single item must be of a known kind.
  */
 function feedItem({ knownKind }: { knownKind: boolean }): Decoder<NewsEntity> {
   const read = model(NewsEntity.fromJson);
@@ -69,6 +80,10 @@ function feedItem({ knownKind }: { knownKind: boolean }): Decoder<NewsEntity> {
     const key = item.type === null ? undefined : partKeys.get(item.type);
     if (key === undefined ? knownKind : item.part === null)
       throw new JsonShapeError(`数据格式错误：${at}缺少“${key ?? 'type'}”`);
+    if (key !== undefined) {
+      if (item.id === null) throw new JsonShapeError(`数据格式错误：${at}缺少“id”`);
+      partNeeds[key]((value as JsonMap)[key], `${at}的“${key}”`);
+    }
     return item;
   };
 }
@@ -130,7 +145,7 @@ export class NewsApiInterface {
   /** A page of the feed: "data" lists the items. */
   static newsList(context: PageContext, query: NewsPageQuery): Promise<NewsEntity[]> {
     return readAnswer(
-      listOf(feedItem({ knownKind: false })),
+      required(listOf(feedItem({ knownKind: false }))),
       NetRequestUtil.instance.getJson(context, '/work-moments', query),
     );
   }
@@ -231,9 +246,9 @@ export class NewsApiInterface {
   }
 
   /** The ranking of one score-board card. */
-  static scoreRank(context: PageContext, query: RequestData): Promise<DataRankEntity | null> {
+  static scoreRank(context: PageContext, query: RequestData): Promise<DataRankEntity> {
     return readAnswer(
-      as(json, readRank),
+      DataRankEntity.decoder,
       NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, query),
     );
   }

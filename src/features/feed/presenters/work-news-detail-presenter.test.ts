@@ -67,7 +67,16 @@ describe('the lists of the detail', () => {
   it('asks for the second comment page with pageNo 2 when the item came after the comments, and reads the item again', async () => {
     const sent: string[] = [];
     const held: (() => void)[] = [];
-    const item = { body: { success: true, data: { id: 7, type: 'SystemMsg', systemMsg: {} } } };
+    const item = {
+      body: {
+        success: true,
+        data: {
+          id: 7,
+          type: 'SystemMsg',
+          systemMsg: { description: '系统升级', createdTime: '2026-12-01 09:00:00' },
+        },
+      },
+    };
     stubHttp((request) => {
       sent.push(request.url.replace(/^.*\/work-moments/, ''));
       if (request.url.includes('/comments'))

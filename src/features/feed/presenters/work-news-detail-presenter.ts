@@ -1,6 +1,7 @@
 import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
+import { LogicError } from '@/foundation/http/logic-error';
 import { type Id, sameId } from '@/foundation/json/id';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -84,6 +85,8 @@ export interface DetailOptions {
  */
 export class WorkNewsDetailPresenter extends ChangeNotifier {
   moment: NewsEntity | null = null;
+  /** The last load of the item failed or could not be read; the page says so and offers it again. */
+  momentFailed = false;
   tab: DetailTab = 'comments';
   readonly comments: PagedListPresenter<NewsCommentEntity>;
   readonly likes: PagedListPresenter<LikeListEntity>;
@@ -92,7 +95,7 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
   /** Goes up each time the input should take the focus. */
   focusRequest = 0;
   context: PageContext = null;
-  /** Closes the page; the detail calls it after a failed item load, with no result. */
+  /** Closes the page: with true after the moment was deleted, with none when it is gone. */
   onClose: (result?: boolean) => void = () => {};
   readonly startDelayMs: number;
 
@@ -174,14 +177,21 @@ export class WorkNewsDetailPresenter extends ChangeNotifier {
         if (moment.type === NewsType.personalMoment)
           moment.personalMoment?.files?.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
         this.moment = moment;
+        this.momentFailed = false;
         if (moment.counters)
           eventBus.fire(new NewsCountersChanged(this.id, { commentCounts: moment.counters.commentCounts }));
         this.notifyListeners();
       },
       onError: (error) => {
         void ToastUtil.toast(error);
-        // An item deleted meanwhile is not shown.
-        this.onClose();
+        // An item deleted meanwhile is not shown: the page closes.
+        if (error instanceof LogicError && error.response?.status === 404) {
+          this.onClose();
+          return;
+        }
+        // Any other failure is told in the page, never as a blank one; an item shown before stays.
+        this.momentFailed = true;
+        this.notifyListeners();
       },
     });
   }

@@ -14,6 +14,7 @@ const moment = (id: number, extra: Json = {}) => ({
   type: 'PersonalMoment',
   personalMoment: {
     description: `动态${id}`,
+    createdTime: '2026-12-01 09:00:00',
     userName: '陈建国',
     userId: 3,
     likeCounts: 1,
@@ -21,6 +22,7 @@ const moment = (id: number, extra: Json = {}) => ({
     ...extra,
   },
 });
+const SCORE_CHANGE = { userName: '陈建国', description: '奖励5分', createdTime: '2026-12-01 09:00:00' };
 const page = (from: number, count = FEED_PAGE_SIZE) =>
   Array.from({ length: count }, (_, i) => moment(from + i));
 
@@ -130,7 +132,12 @@ describe('paging the feed', () => {
     const feed = await started();
     eventBus.fire(new WorkNewsCount());
     // Two moments and a score change above the newest shown; one of the moments was announced.
-    pages[1] = [moment(98), { id: 97, type: 'ScoreChange', scoreChange: {} }, moment(96), ...page(1, 7)];
+    pages[1] = [
+      moment(98),
+      { id: 97, type: 'ScoreChange', scoreChange: SCORE_CHANGE },
+      moment(96),
+      ...page(1, 7),
+    ];
     eventBus.fire(new SocketReconnected());
     await flush();
     await flush();

@@ -1,3 +1,4 @@
+import { type Decoder, model, needs } from '@/foundation/json/decode';
 import { type Id, sameId } from '@/foundation/json/id';
 import {
   isJsonMap,
@@ -100,6 +101,15 @@ export class LotteryActivityModel {
   /** Absent when the server sent none; every screen reads that as no prizes. */
   levelPrizes?: LevelPrizes[];
   prizeWinners: JsonMap[] | null = null;
+
+  /**
+   * A lottery of an answer must say which one it is, to be opened or changed; a card without a
+   * title or a state still reads as an untitled lottery that has not started.
+   */
+  static readonly decoder: Decoder<LotteryActivityModel> = needs(
+    ['id'],
+    model(LotteryActivityModel.fromJson),
+  );
 
   static fromJson(map: JsonMap): LotteryActivityModel {
     const model = new LotteryActivityModel();

@@ -245,7 +245,13 @@ describe('the lottery list', () => {
 
   it.each([
     ['no lotteries', ok({ content: [] }), '暂无数据', []],
-    ['a page object without content', ok({}), '暂无数据', []],
+    ['a page object without content', ok({}), '加载失败', ['数据格式错误：缺少“content”']],
+    [
+      'a lottery that says not which it is',
+      ok({ content: [{ ...cards[1], id: null }] }),
+      '加载失败',
+      ['数据格式错误：“content”第1项缺少“id”'],
+    ],
     ['a failed first page', refused('网络不给力'), '加载失败', ['网络不给力']],
     [
       'content that is not a list',

@@ -8,7 +8,6 @@ import {
   listOf,
   maybe,
   model,
-  noneAsEmpty,
   orElse,
   required,
   shape,
@@ -20,10 +19,10 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { LotteryActivityModel, LotteryPrizeBalanceModel } from '../models/lottery-activity-model';
 
-const activity = model(LotteryActivityModel.fromJson);
+const activity = LotteryActivityModel.decoder;
 
-/** One page of the lottery list; only its activities are read. */
-const lotteryPage = noneAsEmpty(shape({ content: listOf(activity) }));
+/** One page of the lottery list; only its activities are read, and a page always carries its list. */
+const lotteryPage = shape({ content: required(listOf(activity)) });
 
 /** Who a draw picked: an answer without a name picked no one, and is no draw. */
 const winner = shape({ orgName: orElse(text, ''), userName: required(text) });

@@ -14,6 +14,9 @@ const ID = 6624980471342310001n;
 const PRIZE = 6624980471342310211n;
 const SCORE = '/fenra-score/api/v1';
 
+/** What a lottery's card shows. */
+const CARD = { title: '年会抽奖', state: 'New' };
+
 const wire = (request: SentRequest) => ({
   method: request.method,
   url: decodeURIComponent(request.url.replace(/^https?:\/\/[^/]+/, '')),
@@ -34,7 +37,10 @@ describe('the requests on the wire', () => {
   it.each([
     [
       'getLotteryList',
-      () => LotteryApiInterface.getLotteryList(null, { year: '2026', state: '', pageNo: 1, pageSize: 20 }),
+      () => {
+        answer = { body: { success: true, data: { content: [] } } };
+        return LotteryApiInterface.getLotteryList(null, { year: '2026', state: '', pageNo: 1, pageSize: 20 });
+      },
       'GET',
       `${SCORE}/lottery-activities?year=2026&state=&pageNo=1&pageSize=20`,
       null,
@@ -128,9 +134,12 @@ describe('the presenter', () => {
   });
 
   it.each([
-    ['the content of the page', { content: [{ id: 1 }] }, [LotteryActivityModel.fromJson({ id: 1 })]],
-    ['an empty list without content', {}, []],
-    ['an empty list for null content', { content: null }, []],
+    [
+      'the content of the page',
+      { content: [{ id: 1, ...CARD }] },
+      [LotteryActivityModel.fromJson({ id: 1, ...CARD })],
+    ],
+    ['an empty list', { content: [] }, []],
   ])('lists %s, always sending the state', async (_case, data, list) => {
     answer = { body: { success: true, data } };
     const { calls, callback } = called();
@@ -180,11 +189,20 @@ describe('the presenter', () => {
     [
       'a list whose activity id has decimals',
       'list',
-      { content: [{ id: 1.5 }] },
+      { content: [{ id: 1.5, ...CARD }] },
       '数据格式错误：“id”应为整数',
     ],
     ['a list whose content is an object', 'list', { content: {} }, '数据格式错误：“content”应为列表'],
-    ['a detail whose title is a number', 'detail', { id: ID, title: 7 }, '数据格式错误：“title”应为文本'],
+    ['a list without content', 'list', {}, '数据格式错误：缺少“content”'],
+    ['a list whose content is null', 'list', { content: null }, '数据格式错误：缺少“content”'],
+    ['no list at all', 'list', null, '数据格式错误：“data”应为对象'],
+    ['a list whose lottery has no id', 'list', { content: [CARD] }, '数据格式错误：“content”第1项缺少“id”'],
+    [
+      'a detail whose title is a number',
+      'detail',
+      { id: ID, ...CARD, title: 7 },
+      '数据格式错误：“title”应为文本',
+    ],
     ['balances that are an object', 'balance', { id: PRIZE }, '数据格式错误：“data”应为列表'],
     ['a winner whose name is a number', 'winner', { userName: 3 }, '数据格式错误：“userName”应为文本'],
   ])('toasts %s and hands over nothing read from it', async (_case, request, data, message) => {
@@ -200,7 +218,9 @@ describe('the presenter', () => {
   });
 
   it('reads an activity beyond 2^53 with every digit and leaves out keys it does not know', async () => {
-    answer = { body: `{"success":true,"data":{"id":${ID},"title":"年会","sponsor":"工会"}}` };
+    answer = {
+      body: `{"success":true,"data":{"id":${ID},"title":"年会","state":"New","sponsor":"工会"}}`,
+    };
     const { calls, callback } = called();
     presenter.requestDetail(null, ID, callback);
     await settled();

@@ -1,9 +1,10 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decode } from '@/foundation/json/decode';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { MessageApiInterface as Api } from './message-api-interface';
+import { MessageApiInterface as Api, messageAnswers } from './message-api-interface';
 
 const G = 'https://gateway.zelvo.cn';
 const IM = `${G}/kovra-im-ws/api/v1`;
@@ -29,7 +30,10 @@ it.each([
   ],
   [
     'a page, its size as text',
-    () => Api.getMessages(null, { type: 'Approval', pageNo: 0, pageSize: '10' }),
+    () => {
+      http.reply = () => ({ body: { success: true, data: { content: [] } } });
+      return Api.getMessages(null, { type: 'Approval', pageNo: 0, pageSize: '10' });
+    },
     ['GET', `${IM}/app-inner-messages?type=Approval&pageNo=0&pageSize=10`, undefined],
   ],
   [
@@ -69,4 +73,24 @@ it.each([
 it('sends no approval without a task id', async () => {
   await expect(Api.putApproval(null, ' ', {})).rejects.toThrow('缺少编号');
   expect(http.sent).toEqual([]);
+});
+
+describe('a page of messages', () => {
+  const message = { id: BIG, bizType: 'Approval', title: '请假申请', createdTime: '2026-12-01 09:00:00' };
+
+  it('keeps each message as the record it came as', () => {
+    const extra = { ...message, content: { type: 'ApprovalFlow', taskId: '7-1' } };
+    expect(decode(messageAnswers.getMessages, { content: [extra], last: true })).toEqual({
+      content: [extra],
+    });
+  });
+
+  it.each([
+    ['no page at all', null, '“data”应为对象'],
+    ['a page without its list', { content: null }, '缺少“content”'],
+    ['a message that is no record', { content: [message, 7] }, '“content”第2项应为对象'],
+    ['a message without its title', { content: [{ ...message, title: null }] }, '“content”第1项缺少“title”'],
+  ])('fails %s, saying where', (_case, data, where) => {
+    expect(() => decode(messageAnswers.getMessages, data)).toThrow(`数据格式错误：${where}`);
+  });
 });

@@ -9,11 +9,11 @@ import {
   listOf,
   maybe,
   model,
-  noneAsEmpty,
+  needs,
+  required,
   shape,
 } from '@/foundation/json/decode';
 import { type Id, idText } from '@/foundation/json/id';
-import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { CategoryCount } from '../models/category-count';
 
@@ -29,14 +29,17 @@ function segment(value: string): string {
 /** An answer's "data" as a text for a toast: texts as they are, anything else as its JSON. */
 const dataText = (data: unknown) => (data === null ? '' : typeof data === 'string' ? data : String(data));
 
+/** A message of a page, kept as the record it came as (the socket brings the same records). */
+const messageRecord = needs(['id', 'title', 'createdTime'], required(jsonMap));
+
 /**
- * How each answer of the message centre is read. A page keeps its messages as the records they
- * came as (the socket brings the same records), leaving out entries that are no objects.
+ * How each answer of the message centre is read. A page always carries its list, and each message
+ * what its row shows.
  */
 export const messageAnswers = {
   getCount: count,
   getList: listOf(model(CategoryCount.fromJson)),
-  getMessages: noneAsEmpty(shape({ content: as(listOf(json), (items) => items.filter(isJsonMap)) })),
+  getMessages: shape({ content: required(listOf(messageRecord)) }),
   getMessage: maybe(jsonMap),
   deleteMessage: ignored,
   putApproval: as(json, dataText),

@@ -218,10 +218,16 @@ describe('the request operations', () => {
   it('pages a category from 0 with the size as text, and says when a later page is short', async () => {
     const presenter = presenterWithFakes();
     presenter.openList('Approval');
-    const page = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, bizType: 'Approval' }));
+    const message = (id: number) => ({
+      id,
+      bizType: 'Approval',
+      title: '请假申请',
+      createdTime: '2026-12-01',
+    });
+    const page = Array.from({ length: 10 }, (_, i) => message(i + 1));
     answers.getMessages = () => ({ success: true, data: { content: page } });
     await presenter.requestMessages(null, 'Approval', 0);
-    answers.getMessages = () => ({ success: true, data: { content: [{ id: 11 }] } });
+    answers.getMessages = () => ({ success: true, data: { content: [message(11)] } });
     await presenter.requestMessages(null, 'Approval', 1);
     expect(sent.map(([, query]) => query)).toEqual([
       { type: 'Approval', pageNo: 0, pageSize: '10' },
@@ -231,7 +237,7 @@ describe('the request operations', () => {
     expect(store.noMoreData).toBe(true);
     expect(effects.filter((e) => e.startsWith('toast'))).toEqual([`toast ${NO_MORE_DATA}`]);
 
-    answers.getMessages = () => ({ success: true, data: null });
+    answers.getMessages = () => ({ success: true, data: { content: [] } });
     await presenter.requestMessages(null, 'Approval', 0);
     expect(store.messages).toEqual([]);
   });

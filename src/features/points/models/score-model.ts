@@ -1,3 +1,4 @@
+import { type Decoder, model, needs } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import { type JsonMap, readBool, readCount, readId, readText } from '@/foundation/json/json-read';
 
@@ -19,6 +20,12 @@ export class ScoreModel {
   state: string | null = null;
   canAppeal = false;
   imported = false;
+
+  /** An entry of an answer: its row cannot be drawn without its member, points and day. */
+  static readonly decoder: Decoder<ScoreModel> = needs(
+    ['id', 'userName', 'score', 'validTime'],
+    model(ScoreModel.fromJson),
+  );
 
   static fromJson(map: JsonMap): ScoreModel {
     const model = new ScoreModel();

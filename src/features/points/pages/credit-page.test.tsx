@@ -29,13 +29,16 @@ const STAT = {
 const entries = (from: number, count: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => ({
     id: from + i,
+    userName: '林小雨',
     reason: `条目${from + i}`,
     score: 1,
+    validTime: '2026-12-01 09:00:00',
     type: 'Input',
     ...extra,
   }));
 
 type Reply = (query: URLSearchParams) => unknown;
+type BadAnswer = { stat: unknown; entries?: unknown };
 let toasts: string[];
 let asked: { path: string; query: URLSearchParams }[];
 let entryReply: Reply;
@@ -185,14 +188,16 @@ describe('CreditPage', () => {
 
   // Answers the page cannot read: each is told with "重新加载", never drawn as data.
   it.each([
-    { name: 'a total of the wrong type', stat: { ...STAT, totalScore: '三百' }, entries: null },
-    { name: 'statistics that are a list', stat: [STAT], entries: null },
+    { name: 'a total of the wrong type', stat: { ...STAT, totalScore: '三百' } },
+    { name: 'statistics that are a list', stat: [STAT] },
     { name: 'entries that are not a list', stat: null, entries: { items: [] } },
     { name: 'an entry that is not a record', stat: null, entries: ['条目'] },
-  ])('tells $name and loads again on 重新加载', async ({ stat, entries: badEntries }) => {
+    { name: 'no entries at all', stat: null, entries: null },
+    { name: 'an entry without its member', stat: null, entries: entries(1, 1, { userName: null }) },
+  ])('tells $name and loads again on 重新加载', async ({ stat, entries: badEntries }: BadAnswer) => {
     let bad = true;
     if (stat) statReply = () => (bad ? stat : STAT);
-    if (badEntries)
+    if (badEntries !== undefined)
       entryReply = (query) => (bad ? badEntries : query.get('pageNo') === '1' ? entries(1, 3) : []);
     await openPage();
     expect(screen.getByRole('alert')).toHaveTextContent('加载失败');

@@ -68,7 +68,18 @@ beforeEach(() => {
     const data: Record<string, unknown> = {
       'score-stat': stat,
       'score-entries':
-        query.pageNo === '1' ? [{ id: 1, reason: `条目${query.teamType}`, score: 5, type: 'Input' }] : [],
+        query.pageNo === '1'
+          ? [
+              {
+                id: 1,
+                userName: '林小雨',
+                reason: `条目${query.teamType}`,
+                score: 5,
+                validTime: '2026-12-01 09:00:00',
+                type: 'Input',
+              },
+            ]
+          : [],
       'project/users': MEMBERS,
       'score-measure-tree': TREE,
     };

@@ -9,6 +9,8 @@ import { CreditApiInterface } from './credit-api-interface';
 import { ScoreApiInterface as Api } from './score-api-interface';
 
 let data = 'null';
+/** What every entry row shows but its points. */
+const ENTRY = '"id":1,"userName":"林小雨","validTime":"2026-12-01 09:00:00"';
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   NetWorkCheck._isCheck = true;
@@ -20,7 +22,9 @@ beforeEach(() => {
 
 describe('the points answers as the screens get them', () => {
   it('reads entries into models, 64-bit ids whole, and keeps a statistic’s own keys', async () => {
-    data = '[{"id":6624980471342310001,"userId":6624980471342306001,"score":-3,"note":"x"}]';
+    data =
+      '[{"id":6624980471342310001,"userId":6624980471342306001,"userName":"林小雨","score":-3,' +
+      '"validTime":"2026-12-01 09:00:00","note":"x"}]';
     const [entry] = await Api.getMyScoreEntries(null, {});
     expect([entry.id, entry.userId, entry.score]).toEqual([6624980471342310001n, 6624980471342306001n, -3]);
     data = '{"score":12,"globalOrder":3,"month":"2026-12","distribution":[{"typeName":"考勤","score":1.5}]}';
@@ -34,11 +38,18 @@ describe('the points answers as the screens get them', () => {
 
   it.each([
     ['entries that are an object', () => Api.getScoreEntries(null, {}), '{}', '“data”应为列表'],
+    ['no entries at all', () => Api.getMyScoreEntries(null, {}), 'null', '缺少“data”'],
     [
       'an entry whose score is text',
       () => Api.getScoreEntries(null, {}),
-      '[{"score":"3"}]',
+      `[{${ENTRY},"score":"3"}]`,
       '“score”应为整数',
+    ],
+    [
+      'an entry without its member',
+      () => Api.getMyScoreEntries(null, {}),
+      '[{"id":1,"score":3,"validTime":"2026-12-01 09:00:00"}]',
+      '“data”第1项缺少“userName”',
     ],
     [
       'a statistic whose rank is text',

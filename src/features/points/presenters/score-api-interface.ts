@@ -8,9 +8,9 @@ import {
   id,
   json,
   listOf,
-  model,
   noneAsEmpty,
   num,
+  required,
   text,
   withFields,
 } from '@/foundation/json/decode';
@@ -32,7 +32,8 @@ const scoreStat = noneAsEmpty(
 );
 export type ScoreStat = Decoded<typeof scoreStat>;
 
-const entries = listOf(model(ScoreModel.fromJson));
+// A page of entries always comes as a list: none is an unreadable answer, not an empty page.
+const entries = required(listOf(ScoreModel.decoder));
 
 /** A project group as the pickers hand it on. */
 const projectRecord = withFields({ id, name: text });

@@ -86,7 +86,7 @@ describe('the requests', () => {
     http = stubHttp((request) =>
       request.url.includes('exist')
         ? { status: 500, body: { success: false, message: '服务不可用' } }
-        : { body: { success: true, data: request.url.includes('entries') ? null : { totalScore: 5 } } },
+        : { body: { success: true, data: request.url.includes('entries') ? [] : { totalScore: 5 } } },
     );
   });
 

@@ -155,6 +155,10 @@ describe('the first loading', () => {
   it.each([
     ['a refused ranking', () => ({ body: { success: false, message: '统计服务不可用', data: null } })],
     ['a ranking list that is an object', () => ok({ rankingList: { first: 1 } })],
+    ['a ranking without data', () => ok(null)],
+    ['a ranking without its list', () => ok({ ownRanking: null })],
+    ['a row without a score', () => ok({ rankingList: [{ ranking: 1, userName: '周明远', userId: 10 }] })],
+    ['a row without a name', () => ok({ rankingList: [{ ranking: 1, score: 3, userId: 10 }] })],
   ])('tells %s as an error with 重新加载, which asks again', async (_case, bad) => {
     const base = answer;
     let failing = true;
@@ -174,10 +178,12 @@ describe('the first loading', () => {
     expect(within(card('公司积分榜')).getByText('林小雨')).toBeTruthy();
   });
 
-  it('shows the empty view for a ranking without data', async () => {
-    answer = () => ok(null);
+  it('shows a ranking without rows as an empty box, not as an error', async () => {
+    answer = () => ok({ rankingList: [], ownRanking: null });
     await open();
-    expect(within(card('公司积分榜')).getByText('暂无数据')).toBeTruthy();
+    expect(within(card('公司积分榜')).queryAllByRole('listitem')).toEqual([]);
+    expect(within(card('公司积分榜')).queryByRole('alert')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -285,12 +291,12 @@ describe('the ranking rows', () => {
     expect(within(card('公司积分榜')).getAllByRole('listitem')).toHaveLength(5);
   });
 
-  it('marks the signed-in member’s row and shows "0" for a row without a score', async () => {
+  it('marks the signed-in member’s row', async () => {
     answer = (request) =>
       path(request).endsWith('/dashboard/score-ranking')
         ? ok({
             rankingList: [
-              { ranking: 1, userName: '周明远', userId: 10 },
+              { ranking: 1, userName: '周明远', userId: 10, score: 0 },
               { ranking: 2, userName: '林小雨', userId: 11, score: 5 },
             ],
           })
@@ -341,7 +347,9 @@ describe('sharing a ranking card', () => {
   });
 
   it('says there is nothing to share before a ranking arrived', async () => {
-    answer = (request) => (path(request).endsWith('/dashboard/score-ranking') ? ok(null) : ok([]));
+    // The ranking's answer is still on its way.
+    answer = (request) =>
+      path(request).endsWith('/dashboard/score-ranking') ? new Promise<StubAnswer>(() => {}) : ok([]);
     const user = await open();
     await user.click(within(card('公司积分榜')).getByRole('button', { name: '分享公司积分榜' }));
     expect(toasts).toEqual([NO_RANK_TO_SHARE]);
