@@ -1,8 +1,9 @@
-// `npm run bench:gateway`: sign-in, the address-book read, the score board's company ranking and
-// the points tab's statistic at 50 connections for 10 s each, then sign-in and the address book at
-// once, on the embedded database and (when PostgreSQL's programs are here) on a throw-away server,
-// both holding the company grown to 5,000 people (`ZELVO_SEED_MEMBERS` chooses another size),
-// beside a bare Fastify route; and the start time on an existing data folder. Loopback only.
+// `npm run bench:gateway`: sign-in, the address-book read, the score board's company ranking (every
+// row, and the first page of rows) and the points tab's statistic at 50 connections for 10 s each,
+// then sign-in and the address book at once, on the embedded database and (when PostgreSQL's
+// programs are here) on a throw-away server, both holding the company grown to 5,000 people
+// (`ZELVO_SEED_MEMBERS` chooses another size), beside a bare Fastify route; and the start time on
+// an existing data folder. Loopback only.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,15 +90,18 @@ async function benchGateway(name, env) {
     const signedIn = { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT };
     const addressBook = { url: `${base}/fenra-oa/api/v1/address-book/organizations`, headers: signedIn };
     await load(`${name}：通讯录`, addressBook);
-    // The whole company's ranking of the month, as the score board's company card first asks it.
-    const ranking = {
-      url: `${base}/fenra-score/api/v1/dashboard/score-ranking?teamType=Org&dateType=CurrMonth`,
-      headers: signedIn,
-    };
-    const answer = await fetch(ranking.url, { headers: signedIn });
-    const bytes = (await answer.arrayBuffer()).byteLength;
-    console.log(`${name}：积分榜答复 ${Math.round(bytes / 1024)} KB（未压缩）`);
-    await load(`${name}：积分榜（全公司）`, ranking);
+    // The whole company's ranking of the month: every row, as the board first asked it, and the
+    // first page of rows with the count, as a windowed board asks it.
+    const rankingUrl = `${base}/fenra-score/api/v1/dashboard/score-ranking?teamType=Org&dateType=CurrMonth`;
+    for (const [label, url] of [
+      ['全部行', rankingUrl],
+      ['首页 20 行', `${rankingUrl}&pageNo=1&pageSize=20`],
+    ]) {
+      const answer = await fetch(url, { headers: signedIn });
+      const bytes = (await answer.arrayBuffer()).byteLength;
+      console.log(`${name}：积分榜（${label}）答复 ${(bytes / 1024).toFixed(1)} KB（未压缩）`);
+      await load(`${name}：积分榜（全公司，${label}）`, { url, headers: signedIn });
+    }
     // The points tab's own statistic: the month's points and places in company and department.
     await load(`${name}：积分统计（积分页）`, {
       url: `${base}/fenra-score/api/v1/my-score-stat?dateType=CurrMonth&orgName=%E9%83%A8%E9%97%A8&pageNo=1`,

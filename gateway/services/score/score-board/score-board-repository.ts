@@ -71,19 +71,47 @@ export interface Ranking {
   total: number;
 }
 
-/** Every row of a ranking: a page from the first row on that no company outgrows. */
-const EVERY_ROW: RankPage = { offset: 0, size: 1_000_000_000 };
+/** Who of the kept members a ranking covers: a company, a department with those below it, a group. */
+function scopeOf(scope: RankScope): RawBuilder<boolean> {
+  if (scope.kind === 'project') return sql`p.member_id = any(${ids(scope.memberIds)})`;
+  return scope.orgId === null ? sql`true` : sql`p.org_id in (select id from scope_orgs)`;
+}
+
+/** The departments of an org scope: the one named and those below it (none for a company or a group). */
+function scopeOrgs(tenantId: Id, scope: RankScope): RawBuilder<unknown> {
+  return sql`scope_orgs as (
+      select id from departments where tenant_id = ${tenantId} and id = ${scope.kind === 'org' ? scope.orgId : null}
+      union all
+      select d.id from departments d join scope_orgs s on d.parent_id = s.id where d.tenant_id = ${tenantId}
+    )`;
+}
+
+interface RankRecord {
+  score: string;
+  orgName: string | null;
+  ranking: string;
+  userName: string;
+  url: string;
+  userId: Id | null;
+  orgId: Id;
+}
+
+const rankRow = (row: RankRecord & { userId: Id }): RankRow => ({
+  score: Number(row.score),
+  orgName: row.orgName,
+  ranking: Number(row.ranking),
+  userName: row.userName,
+  url: row.url === '' ? null : row.url,
+  userId: BigInt(row.userId),
+  orgId: BigInt(row.orgId),
+});
 
 /**
  * The ranking of everyone in scope by their points of the period, highest first; equal points
  * share a place, and within one the earlier member of the enterprise comes first. Every row, or
  * the page asked for, and the caller's own row wherever it stands.
- *
- * Only the members with points in the period are sorted: those above zero come first, those
- * below zero last, and everyone else holds 0 and the places between them in the order of the
- * enterprise, so a page reads the members with points and the page's own rows, not everyone.
  */
-export async function rankingOf(
+export function rankingOf(
   db: Queryable,
   tenantId: Id,
   scope: RankScope,
@@ -91,31 +119,52 @@ export async function rankingOf(
   ownId: Id,
   page: RankPage | null,
 ): Promise<Ranking> {
-  const { offset, size } = page ?? EVERY_ROW;
+  return page === null
+    ? wholeRanking(db, tenantId, scope, filter, ownId)
+    : rankingPage(db, tenantId, scope, filter, ownId, page);
+}
+
+/** Every row, in one pass over the people in scope. */
+async function wholeRanking(
+  db: Queryable,
+  tenantId: Id,
+  scope: RankScope,
+  filter: BoardFilter,
+  ownId: Id,
+): Promise<Ranking> {
+  const { rows } = await sql<RankRecord & { userId: Id }>`
+    with recursive ${scopeOrgs(tenantId, scope)}
+    select coalesce(pt.score, 0) as score, d.name as "orgName",
+      rank() over (order by coalesce(pt.score, 0) desc) as ranking, coalesce(p.name, a.name) as "userName",
+      a.head_images as url, p.member_id as "userId", p.org_id as "orgId"
+    from memberships p join members a on a.id = p.member_id
+      left join ${countedPoints(tenantId, filter)} pt on pt.member_id = p.member_id
+      left join departments d on d.id = p.org_id
+    where ${kept(tenantId, filter)} and ${scopeOf(scope)}
+    order by 1 desc, p.seq
+  `.execute(db);
+  const list = rows.map(rankRow);
+  return { rows: list, own: list.find((row) => row.userId === ownId) ?? null, total: list.length };
+}
+
+/**
+ * One page of rows. Only the members with points in the period are sorted: those above zero
+ * come first, those below zero last, and everyone else holds 0 and the places between them in
+ * the order of the enterprise, so a page reads the members with points and its own rows, not
+ * everyone.
+ */
+async function rankingPage(
+  db: Queryable,
+  tenantId: Id,
+  scope: RankScope,
+  filter: BoardFilter,
+  ownId: Id,
+  { offset, size }: RankPage,
+): Promise<Ranking> {
   const end = offset + size;
-  const inScope =
-    scope.kind === 'project'
-      ? sql`p.member_id = any(${ids(scope.memberIds)})`
-      : scope.orgId === null
-        ? sql`true`
-        : sql`p.org_id in (select id from scope_orgs)`;
-  const people = sql<boolean>`${kept(tenantId, filter)} and ${inScope}`;
-  const { rows } = await sql<{
-    score: string;
-    orgName: string | null;
-    ranking: string;
-    userName: string;
-    url: string;
-    userId: Id | null;
-    orgId: Id;
-    own: boolean;
-    total: string;
-  }>`
-    with recursive scope_orgs as (
-      select id from departments where tenant_id = ${tenantId} and id = ${scope.kind === 'org' ? scope.orgId : null}
-      union all
-      select d.id from departments d join scope_orgs s on d.parent_id = s.id where d.tenant_id = ${tenantId}
-    ), scored as (
+  const people = sql<boolean>`${kept(tenantId, filter)} and ${scopeOf(scope)}`;
+  const { rows } = await sql<RankRecord & { own: boolean; total: string }>`
+    with recursive ${scopeOrgs(tenantId, scope)}, scored as (
       select p.member_id, p.org_id, p.seq, pt.score
       from ${countedPoints(tenantId, filter)} pt
       join memberships p on p.tenant_id = ${tenantId} and p.member_id = pt.member_id
@@ -157,18 +206,10 @@ export async function rankingOf(
   let own: RankRow | null = null;
   const listed: RankRow[] = [];
   // One row at least, for the count: without any answered row its member is null.
-  for (const row of rows) {
-    if (row.userId === null) continue;
-    const ranked = {
-      score: Number(row.score),
-      orgName: row.orgName,
-      ranking: Number(row.ranking),
-      userName: row.userName,
-      url: row.url === '' ? null : row.url,
-      userId: BigInt(row.userId),
-      orgId: BigInt(row.orgId),
-    };
-    if (row.own) own = ranked;
+  for (const { own: isOwn, userId, ...row } of rows) {
+    if (userId === null) continue;
+    const ranked = rankRow({ ...row, userId });
+    if (isOwn) own = ranked;
     else listed.push(ranked);
   }
   return { rows: listed, own, total: Number(rows[0]?.total ?? 0) };
