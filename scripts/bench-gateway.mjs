@@ -90,6 +90,8 @@ async function benchGateway(name, env) {
     const signedIn = { authorization: `Bearer ${token}`, 'x-tenant-id': TENANT };
     const addressBook = { url: `${base}/fenra-oa/api/v1/address-book/organizations`, headers: signedIn };
     await load(`${name}：通讯录`, addressBook);
+    // The chart opens its top level by the enterprise's id: that level's people only.
+    await load(`${name}：通讯录（一层）`, { ...addressBook, url: `${addressBook.url}?parentId=${TENANT}` });
     // The whole company's ranking of the month: every row, as the board first asked it, and the
     // first page of rows with the count, as a windowed board asks it.
     const rankingUrl = `${base}/fenra-score/api/v1/dashboard/score-ranking?teamType=Org&dateType=CurrMonth`;
