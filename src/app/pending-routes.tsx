@@ -1,5 +1,4 @@
 import { WorkRouteNames } from '@/features/forms/routes';
-import { MessageRouteNames } from '@/features/messages/routes';
 import { WorkReportRouteNames } from '@/features/work-reports/routes';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -23,9 +22,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalRecordMain]: '历史记录',
   [WorkReportRouteNames.write]: '写日志',
   [WorkReportRouteNames.setRule]: '规则设置',
-  [MessageRouteNames.approvalComplete]: '审批详情',
-  [MessageRouteNames.approvalCreditComplete]: '积分审批详情',
-  [MessageRouteNames.approvalCreditAppealComplete]: '积分申诉审批详情',
 };
 
 /**

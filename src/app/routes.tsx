@@ -1,4 +1,5 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
+import { approvalRouteNames, loadApprovalRoutes } from '@/features/approvals/routes';
 import { awardDeductionRouteNames, loadAwardDeductionRoutes } from '@/features/award-deduction/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
@@ -45,6 +46,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...feedRouteNames], loadFeedRoutes),
     ...lazyRoutes([...bountyRouteNames], loadBountyRoutes),
     ...lazyRoutes([...formsRouteNames], loadFormsRoutes),
+    ...lazyRoutes([...approvalRouteNames], loadApprovalRoutes),
     ...lazyRoutes([...projectGroupRouteNames], loadProjectGroupRoutes),
     ...lazyRoutes([...awardDeductionRouteNames], loadAwardDeductionRoutes),
     ...lazyRoutes([...scoreBoardRouteNames], loadScoreBoardRoutes),

@@ -18,6 +18,8 @@ export { PointsRouteNames } from './models/points-route-names';
 export { ScoreModel } from './models/score-model';
 export { STATE_OPTIONS, TYPE_OPTIONS } from './models/score-options';
 export {
+  type DecidedScore,
+  decidedScore,
   deducts,
   directionWord,
   fixedScoreText,
@@ -26,7 +28,6 @@ export {
   scoreTip,
   startingRule,
 } from './models/score-rule';
-export { ApprovalApiInterface } from './presenters/approval-api-interface';
 export { CreditApiInterface } from './presenters/credit-api-interface';
 export { ScoreApiInterface } from './presenters/score-api-interface';
 export { ScoreTeamPresenter } from './presenters/score-team-presenter';

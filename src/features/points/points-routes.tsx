@@ -2,11 +2,12 @@ import { lazy, Suspense } from 'react';
 import { idOfArguments, textOfArguments } from '@/foundation/navigation/navigator-util';
 import type { RouteTable } from '@/platform/navigator';
 import { PointsModuleNames, PointsRouteNames } from './models/points-route-names';
+import { ApprovalCreditAppealComplete } from './pages/approval-credit-appeal-complete';
+import { ApprovalCreditComplete } from './pages/approval-credit-complete';
 import { CreditAppeal } from './pages/credit-appeal';
 import { CreditApproval } from './pages/credit-approval';
 import { CreditMeasurePage } from './pages/credit-measure-page';
 import { CreditPage } from './pages/credit-page';
-import { PendingScreenPage } from './pages/pending-screen-page';
 import { ScoreTabBarPage } from './pages/score-tab-bar-page';
 
 // The college's pages and their sanitiser load when one of them is first opened.
@@ -21,14 +22,14 @@ const CollegeProductDetailPage = lazy(async () => ({
 }));
 
 /**
- * A member's points, the team points, the measure browser, the score application and the
- * appeal an entry card opens, the college; the record behind an accepted entry says it is not available until
- * its screen exists.
+ * A member's points, the team points, the measure browser, the score application, the appeal an
+ * entry card opens, the approvals of score applications and appeals, and the college.
  */
 export const pointsRoutes: RouteTable = {
   [PointsRouteNames.credit]: () => <CreditPage />,
   [PointsModuleNames.team]: () => <ScoreTabBarPage />,
-  [PointsRouteNames.approvalCreditComplete]: () => <PendingScreenPage title="积分明细" />,
+  [PointsRouteNames.approvalCreditComplete]: () => <ApprovalCreditComplete />,
+  [PointsRouteNames.approvalCreditAppealComplete]: () => <ApprovalCreditAppealComplete />,
   [PointsRouteNames.creditAppeal]: () => <CreditAppeal />,
   [PointsModuleNames.creditApproval]: () => <CreditApproval />,
   // With {id, title}, one measure's description.

@@ -2,8 +2,10 @@
 export const PointsRouteNames = {
   /** A member's points: arguments {userId, username}. */
   credit: '/credit',
-  /** The score application's approval detail: arguments {title, formId}. */
+  /** The score application's approval detail: arguments {title, formId, taskId}. */
   approvalCreditComplete: 'ApprovalCreditComplete',
+  /** The score appeal's approval detail: arguments {title, formId, taskId}. */
+  approvalCreditAppealComplete: 'ApprovalCreditAppealComplete',
   /** The appeal against an entry: arguments {id, approveId, targetUserId}. */
   creditAppeal: 'CreditAppeal',
   /** "积分学院": its articles. */

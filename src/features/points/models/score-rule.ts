@@ -76,3 +76,25 @@ export function workflowCodeOf(rule: ScoreRule | null): string | null {
   const code = rule?.workflowCode;
   return typeof code === 'string' && code !== '' ? code : null;
 }
+
+/** What a decision on a score application sends as its score, or why it goes no further. */
+export type DecidedScore = { score: string } | { refusal: string };
+
+/**
+ * The score a decision sends under the measure's rule: read without a leading "-", held to the
+ * rule's range, and signed "-" for a deduction. The typed score keeps its own form.
+ */
+export function decidedScore(rule: ScoreRule | null, typed: unknown): DecidedScore {
+  const raw = typed === null || typed === undefined ? '' : String(typed).trim();
+  const text = raw.startsWith('-') ? raw.slice(1) : raw;
+  if (text === '') return { refusal: '请填写分值' };
+  if (!/^\d{1,8}$/.test(text)) return { refusal: '分值须为整数' };
+  const magnitude = Number(text);
+  const shape = scoreShape(rule);
+  if (shape.scoreType === 'Range') {
+    const below = shape.rangeScoreFrom !== null && magnitude < shape.rangeScoreFrom;
+    const above = shape.rangeScoreTo !== null && magnitude > shape.rangeScoreTo;
+    if (below || above) return { refusal: '分值超过限定' };
+  }
+  return { score: deducts(rule) && magnitude !== 0 ? `-${magnitude}` : String(magnitude) };
+}

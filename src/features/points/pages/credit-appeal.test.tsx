@@ -19,10 +19,15 @@ const ENTRY = {
 const RULE = { score: { scoreType: 'Fixed', fixedScore: 10 }, direction: 'add' };
 const HISTORY = {
   approvals: [
-    { name: '发起人', approvalType: 'Done', users: [{ name: '林小雨' }], createTime: '2026-12-01T09:00:00' },
+    {
+      name: '发起人',
+      approvalType: '发起申请',
+      users: [{ name: '林小雨' }],
+      createTime: '2026-12-01T09:00:00',
+    },
     {
       name: '积分审核人',
-      approvalType: 'Approved',
+      approvalType: '已同意',
       users: [{ name: '黄诗雨' }],
       createTime: '2026-12-01T10:00:00',
     },
@@ -73,7 +78,10 @@ describe('CreditAppeal', () => {
       within(history)
         .getAllByRole('listitem')
         .map((step) => step.textContent),
-    ).toEqual(['发起人林小雨已发起2026-12-01 09:00', '积分审核人黄诗雨已同意2026-12-01 10:00']);
+    ).toEqual([
+      '小雨发起人2026-12-01 09:00:00林小雨发起申请',
+      '诗雨积分审核人2026-12-01 10:00:00黄诗雨已同意',
+    ]);
     // The entry, its history, the appeal form, and the rule of the measure the entry names.
     expect(paths().sort()).toEqual([
       'form-rule/score-apply',

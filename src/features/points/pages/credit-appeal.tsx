@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ApprovalApiInterface, ApprovalWorkFlowPage } from '@/features/approvals';
 import { FormValueStore } from '@/features/form-fields';
 import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
@@ -10,10 +11,8 @@ import { Logger } from '@/platform/log/logger';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { PointsRouteNames } from '../models/points-route-names';
 import { type ScoreRule, startingRule } from '../models/score-rule';
-import { ApprovalApiInterface } from '../presenters/approval-api-interface';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { planCreditAppeal, targetTypeOf } from '../utils/credit-submit';
-import { ApprovalHistory } from '../widgets/approval-history';
 import { CreditAppealForm } from '../widgets/credit-appeal-form';
 import { CreditApprovalForm } from '../widgets/credit-approval-form';
 import styles from './credit-request-page.module.css';
@@ -79,7 +78,7 @@ export function CreditAppeal() {
       // An imported entry was booked by no approval: it has no history to show.
       if (approveId !== null) {
         ApprovalApiInterface.getFormDetail(context, approveId)
-          .then((form) => read.current && setApproveFlow(FormItemEntity.fromJson(form)))
+          .then((form) => read.current && setApproveFlow(form))
           .catch(failed('booking history not loaded'));
       }
       CreditApiInterface.appealWorkFlow(context)
@@ -119,7 +118,8 @@ export function CreditAppeal() {
         rule={rule ?? startingRule()}
       />
       {approveFlow?.approvals ? (
-        <ApprovalHistory approvals={approveFlow.approvals} />
+        // Named apart from the flow of the appeal on the same page.
+        <ApprovalWorkFlowPage approvals={approveFlow.approvals} label="审批记录" />
       ) : (
         <div className={styles.gap} />
       )}

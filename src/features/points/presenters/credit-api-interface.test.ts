@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ApprovalApiInterface as Approvals } from '@/features/approvals';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { ApprovalApiInterface as Approvals } from './approval-api-interface';
 import { CreditApiInterface as Api } from './credit-api-interface';
 
 const S = 'https://gateway.zelvo.cn/fenra-score/api/v1';

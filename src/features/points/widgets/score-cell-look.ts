@@ -38,7 +38,10 @@ function markOf(model: ScoreModel): string | null {
 }
 
 function targetOf(model: ScoreModel): CellTarget {
-  if (model.bizId === null || model.state !== 'Accepted') return null;
+  if (model.bizId === null) return null;
+  // An application still under approval opens too: its applicant follows it there, and may withdraw it.
+  const open = model.state === 'Accepted' || (model.type === 'GeneralApply' && model.state === 'Processing');
+  if (!open) return null;
   if (model.type === 'GeneralApply') return { kind: 'approval', formId: model.bizId };
   if (model.type === 'BountyTask') return { kind: 'bountyTask', id: model.bizId };
   return null;

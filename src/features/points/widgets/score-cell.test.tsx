@@ -28,7 +28,7 @@ describe('what a card shows and where it leads', () => {
       PLAIN_COLOR,
       null,
       false,
-      null,
+      'approval',
     ],
     [
       'a rejected application',

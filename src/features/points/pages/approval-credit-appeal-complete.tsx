@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import {
+  ApprovalApiInterface,
+  ApprovalButtonList,
+  ApprovalHeader,
+  ApprovalWorkFlowPage,
+  LoadFailed,
+} from '@/features/approvals';
+import { FormValueStore } from '@/features/form-fields';
+import type { FormItemEntity } from '@/features/forms';
+import { latest } from '@/foundation/async/latest';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext, useRouteArguments } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { PointsRouteNames } from '../models/points-route-names';
+import { type ScoreRule, startingRule } from '../models/score-rule';
+import { CreditApiInterface } from '../presenters/credit-api-interface';
+import { CreditAppealForm } from '../widgets/credit-appeal-form';
+import { CreditApprovalForm } from '../widgets/credit-approval-form';
+import { SCORE_APPROVAL_START_DELAY_MS, type ScoreApprovalArguments } from './approval-credit-complete';
+import styles from './approval-credit-page.module.css';
+
+/**
+ * A score appeal for its reviewer or applicant: the entry appealed as it was applied for, with the
+ * score it had before the appeal and the flow that booked it, then what the appeal asks and its
+ * own flow with the actions.
+ */
+export function ApprovalCreditAppealComplete() {
+  const context = useNavContext();
+  const args = useRouteArguments<ScoreApprovalArguments>();
+  const [title, setTitle] = useState<string | null>('');
+  const [details, setDetails] = useState<FormValueStore | null>(null);
+  const [appeal, setAppeal] = useState<FormValueStore | null>(null);
+  const [rule, setRule] = useState<ScoreRule>(startingRule);
+  const [applicationFlow, setApplicationFlow] = useState<FormItemEntity | null>(null);
+  const [appealFlow, setAppealFlow] = useState<FormItemEntity | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [reads] = useState(latest);
+
+  const load = () => {
+    setFailed(false);
+    const read = reads.start();
+    const fail = (error: unknown) => {
+      if (!read.current) return;
+      setFailed(true);
+      void ToastUtil.toast(error);
+    };
+    ApprovalApiInterface.appealCreditFormData(context, args?.formId)
+      .then(({ scoreDetails, scoreAppeal }) => {
+        if (!read.current) return;
+        const entry = { ...(scoreDetails ?? {}) };
+        // The application is shown with the score it had before the appeal.
+        if (scoreAppeal?.originScore !== null && scoreAppeal?.originScore !== undefined) {
+          entry.score = scoreAppeal.originScore;
+        }
+        setDetails(new FormValueStore(entry));
+        setAppeal(new FormValueStore({ ...(scoreAppeal ?? {}) }));
+        const booked = scoreDetails?.flowInstanceId ?? null;
+        if (booked !== null) {
+          ApprovalApiInterface.getFormDetail(context, booked)
+            .then((flow) => read.current && setApplicationFlow(flow))
+            .catch(fail);
+        }
+        CreditApiInterface.approveCreditForm(context, scoreDetails?.scoreMeasure?.id ?? null)
+          .then((found) => read.current && found && setRule(found))
+          .catch(fail);
+      })
+      .catch(fail);
+    ApprovalApiInterface.getFormDetail(context, args?.formId, args?.taskId ?? null)
+      .then((flow) => read.current && setAppealFlow(flow))
+      .catch(fail);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the screen opens.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setTitle(typeof args?.title === 'string' ? args.title : null);
+      load();
+    }, SCORE_APPROVAL_START_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      reads.abandon();
+    };
+  }, []);
+
+  const shownTitle = title ?? '积分申诉';
+  const pageName = PointsRouteNames.approvalCreditAppealComplete;
+  return (
+    <section aria-label={shownTitle || '积分申诉'} className={styles.page}>
+      <AppBar title={shownTitle} />
+      <div className={styles.body}>
+        <div className={styles.scroll}>
+          {failed && <LoadFailed onRetry={load} />}
+          {appealFlow && <ApprovalHeader detail={appealFlow} />}
+          {details && (
+            <CreditApprovalForm formData={details} pageName={pageName} editable={false} rule={rule} />
+          )}
+          {applicationFlow && (
+            <ApprovalWorkFlowPage approvals={applicationFlow.approvals ?? []} label="申请审批流程" />
+          )}
+          {appeal && (
+            <section aria-label="申诉内容" className={styles.score}>
+              <CreditAppealForm formData={appeal} pageName={pageName} editable={false} />
+            </section>
+          )}
+          {appealFlow && <ApprovalWorkFlowPage approvals={appealFlow.approvals ?? []} label="申诉审批流程" />}
+        </div>
+        {appealFlow && appeal && (
+          <ApprovalButtonList values={appeal.values} approvals={appealFlow.approvals ?? []} />
+        )}
+      </div>
+    </section>
+  );
+}
+
+ApprovalCreditAppealComplete.sName = PointsRouteNames.approvalCreditAppealComplete;
