@@ -50,7 +50,7 @@ test('the administrator approves from the list, sees it decided, deletes a messa
 
   // A tap on an undecided approval opens its detail page.
   await list.getByRole('button', { name: /孙文博的加班待您审批/ }).click();
-  await expect(page.getByText('“审批详情”暂未开放')).toBeVisible();
+  await expect(page.getByRole('region', { name: '详情' }).getByText('周末新品发布会现场支持')).toBeVisible();
   await back(page);
 
   await back(page);

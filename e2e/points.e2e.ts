@@ -116,7 +116,7 @@ test('a member reads their points: periods, a refused range, the type and state 
     .first()
     .click();
   await expect(
-    page.getByRole('region', { name: '积分明细', exact: true }).getByText('“积分明细”暂未开放'),
+    page.locator('.zv-route[data-state="top"]').getByRole('region', { name: '积分明细', exact: true }),
   ).toBeVisible();
   await page.goBack();
   await expect(points.getByRole('button', { name: '审批状态 审批通过' })).toBeVisible();

@@ -305,7 +305,7 @@ function moreApprovals(seed: ApprovalsSeed, hour: Date, day: (offset: number) =>
     },
     {
       n: 12,
-      ...scoreApplication([3], '协助同事', 5, '协助测试组完成版本回归测试', day(-1)),
+      ...scoreApplication([3], '协助同事', 6, '协助测试组完成版本回归测试', day(-1)),
       applicant: 3,
       hoursAgo: 3,
       state: 'Pending',
@@ -388,6 +388,15 @@ function moreApprovals(seed: ApprovalsSeed, hour: Date, day: (offset: number) =>
       hoursAgo: 24 * 8,
       state: 'Withdrawn',
       nodes: [{ ...REVIEWER, members: [1], state: 'Withdrawn' }],
+    },
+    // 陈建国's own application, waiting for 黄诗雨: his points tab shows it under approval.
+    {
+      n: 22,
+      ...scoreApplication([3], '合理化建议', 8, '提出代码评审清单并在研发部推行', day(-2)),
+      applicant: 3,
+      hoursAgo: 8,
+      state: 'Pending',
+      nodes: [{ ...REVIEWER, members: [12], state: 'Waiting' }],
     },
     // Refused.
     {

@@ -178,7 +178,7 @@ const SCORE_APPLY = 6624980471342440012n;
 const APPEAL = 6624980471342440015n;
 /** The application whose entry the appeal contests. */
 const APPEALED = 6624980471342440014n;
-const SCORE_VALUES = { score: '5', respondent: '陈建国', integral_target: '协助同事', application_time: '' };
+const SCORE_VALUES = { score: '6', respondent: '陈建国', integral_target: '协助同事', application_time: '' };
 
 const entriesOf = (bizId: Id) =>
   app.db.selectFrom('scoreEntries').select(['score', 'state']).where('bizId', '=', bizId).execute();
@@ -195,7 +195,7 @@ describe('withdrawals and what a decision carries', () => {
     const answer = await decide(chen, `${SCORE_APPLY}-1`, '撤销', '', SCORE_VALUES);
     expect([answer.success, answer.data]).toEqual([true, '已撤销']);
     expect((await instance(SCORE_APPLY)).state).toBe('Withdrawn');
-    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 5, state: 'Canceled' }]);
+    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 6, state: 'Canceled' }]);
     const asked = (await messagesOf(ZHOU, 'Approval')).find((m) => m.content.taskId === `${SCORE_APPLY}-1`);
     expect(asked).toMatchObject({ operateState: 'Cancel', operatorName: '陈建国' });
     const late = await decide(zhou, `${SCORE_APPLY}-1`, '同意', '', SCORE_VALUES);
@@ -216,14 +216,14 @@ describe('withdrawals and what a decision carries', () => {
   it.each([
     ['a score above the range', { score: '12' }, '分值超过限定'],
     ['a score below it', { score: '1' }, '分值超过限定'],
-    ['a deduction under an award', { score: '-5' }, '分值与积分指标的加减分方向不符'],
+    ['a deduction under an award', { score: '-6' }, '分值与积分指标的加减分方向不符'],
     ['a score that is no number', { score: '5分' }, '分值格式不正确'],
     ['an empty score', { score: '' }, '请填写分值'],
   ])('refuses %s and changes nothing', async (_case, edit, message) => {
     const answer = await decide(zhou, `${SCORE_APPLY}-1`, '同意', '', { ...SCORE_VALUES, ...edit });
     expect([answer.success, answer.message]).toEqual([false, message]);
     expect((await instance(SCORE_APPLY)).state).toBe('Pending');
-    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 5, state: 'Processing' }]);
+    expect(await entriesOf(SCORE_APPLY)).toEqual([{ score: 6, state: 'Processing' }]);
   });
 
   it('books the score the reviewer approved on the entries', async () => {

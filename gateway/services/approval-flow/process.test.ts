@@ -62,7 +62,7 @@ describe('an application as the approval screens read it', () => {
   it('reads a score application and an appeal with the application it contests', async () => {
     const applied = await zhou.get(`${SCORE}/approval/${SCORE_APPLY}/score-apply`);
     expect(applied.data).toMatchObject({
-      score: 5,
+      score: 6,
       users: [{ name: '陈建国' }],
       scoreMeasure: { name: '协助同事' },
       reason: '协助测试组完成版本回归测试',
