@@ -28,14 +28,17 @@ export const GENERAL_FAILURE = '发生错误';
  * The session of a sign-in answer, with a token and a member id above zero. Without either there
  * is nothing to go on with; a value of the wrong kind says which one.
  */
-const signInSession: Decoder<JsonMap> = (data) => {
+const signInSession: Decoder<SignInSession> = (data) => {
   if (!isJsonMap(data)) throw new LogicError(-1, GENERAL_FAILURE);
   const token = readText(data, 'token');
   if (token === null || token === '') throw new LogicError(-1, GENERAL_FAILURE);
   const userId = parseId(data.userId);
   if (userId === null || userId <= 0) throw new JsonShapeError('数据格式错误：“userId”应为正整数');
-  return data;
+  return { ...data, token, userId };
 };
+
+/** A signed-in session as the session store takes it whole, its token and member id checked. */
+export type SignInSession = JsonMap & { token: string; userId: Id };
 
 /** The member's enterprises in the server's order; entries that are not objects are left out. */
 const tenants: Decoder<TenantModel[]> = as(listOf(json), (entries) =>
@@ -53,7 +56,7 @@ const namesake = as(jsonMap, (body) => (typeof body?.message === 'string' ? body
 
 /** The portal's sign-in, code, registration, password and enterprise requests, one per endpoint. */
 export const LoginApiInterface = {
-  postLogin(context: PageContext, data: RequestData): Promise<JsonMap> {
+  postLogin(context: PageContext, data: RequestData): Promise<SignInSession> {
     return readAnswer(signInSession, NetRequestUtil.instance.postJson(context, `${PORTAL}/login`, data));
   },
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 
 /** The quota editor's route; also the path its people picker answers to. */
 export const ADD_AWARD_SETTING = 'AddAwardSetting';
@@ -130,10 +130,8 @@ export function quotaBody(form: QuotaForm, holder?: unknown): JsonMap {
 }
 
 /** The names of the people a new setting would overwrite settings of, for the dialog. */
-export function overwriteTitle(existing: unknown): string {
-  const names = (Array.isArray(existing) ? existing : [])
-    .filter(isJsonMap)
-    .map((entry) => String(entry.userName ?? ''));
+export function overwriteTitle(existing: readonly { userName: string | null }[]): string {
+  const names = existing.map((entry) => entry.userName ?? '');
   return `${names.join('、')}已有设置，是否覆盖？`;
 }
 

@@ -16,6 +16,7 @@ import {
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import valueRow from '@/widgets/cells/value-row.module.css';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import type { AwardSettingEntity } from '../models/award-setting-entity';
 import {
   ADD_AWARD_SETTING,
   dateTypeOf,
@@ -38,7 +39,10 @@ import { SelectDatePage } from './select-date-page';
 type Picked = { id?: unknown; name?: unknown };
 
 /** Asks whether to overwrite; true only for "确定" (the barrier and back say no). */
-async function confirmOverwrite(context: NavContext, existing: unknown): Promise<boolean> {
+async function confirmOverwrite(
+  context: NavContext,
+  existing: readonly AwardSettingEntity[],
+): Promise<boolean> {
   let confirmed = false;
   await CommDialog.showCommDialog(
     context,

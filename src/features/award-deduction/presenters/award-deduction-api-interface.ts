@@ -5,8 +5,8 @@ import {
   type Decoded,
   id,
   ignored,
-  json,
   listOf,
+  model,
   required,
   text,
   withFields,
@@ -74,8 +74,11 @@ export class AwardDeductionApiInterface {
   }
 
   /** The existing settings a new one would override. */
-  static SameCheck(context: PageContext, body: RequestData): Promise<unknown[]> {
-    return readAnswer(listOf(json), NetRequestUtil.instance.postJson(context, `${SETTINGS}/same`, body));
+  static SameCheck(context: PageContext, body: RequestData): Promise<AwardSettingEntity[]> {
+    return readAnswer(
+      listOf(model(AwardSettingEntity.fromJson)),
+      NetRequestUtil.instance.postJson(context, `${SETTINGS}/same`, body),
+    );
   }
 
   static AddAwardSetting(context: PageContext, body: RequestData): Promise<void> {

@@ -131,8 +131,7 @@ export class AddMomentPresenter extends ChangeNotifier {
       try {
         const check = await NewsApiInterface.sensitiveCheck(this.context, text);
         if (check.flag === true) {
-          const words = check.sensitivis.map(String);
-          void ToastUtil.toast(`${SENSITIVE_PREFIX}${words.join(',')}`);
+          void ToastUtil.toast(`${SENSITIVE_PREFIX}${check.sensitivis.join(',')}`);
           return;
         }
         await NewsApiInterface.postMonment(this.context, { description: text, urls: [...this.urls] });

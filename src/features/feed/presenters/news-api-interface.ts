@@ -97,7 +97,7 @@ const project = withFields({ id, name: text });
 export type ProjectGroupRecord = Decoded<typeof project>;
 
 /** The sensitive-word check: whether the text holds any, and which. */
-const sensitiveAnswer = noneAsEmpty(shape({ flag: bool, sensitivis: listOf(json) }));
+const sensitiveAnswer = noneAsEmpty(shape({ flag: bool, sensitivis: listOf(required(text)) }));
 export type SensitiveAnswer = Decoded<typeof sensitiveAnswer>;
 
 /** A poster background as the server sends it, kept whole for the poster. */

@@ -4,6 +4,7 @@ import { AttendAbnormalSheet } from '@/features/attendance';
 import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import type { Decoder } from '@/foundation/json/decode';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
@@ -64,7 +65,7 @@ beforeEach(() => {
         name,
         (...args: unknown[]) =>
           readAnswer(
-            messageAnswers[name as keyof Api],
+            messageAnswers[name as keyof Api] as Decoder<unknown>,
             (request as (...given: unknown[]) => Promise<ResponseBody>)(...args),
           ),
       ]),

@@ -13,7 +13,7 @@ import {
   required,
   shape,
 } from '@/foundation/json/decode';
-import { type Id, idText } from '@/foundation/json/id';
+import { type Id, idText, parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { CategoryCount } from '../models/category-count';
 
@@ -43,7 +43,8 @@ export const messageAnswers = {
   getMessage: maybe(jsonMap),
   deleteMessage: ignored,
   putApproval: as(json, dataText),
-  putApplies: json,
+  /** The member an accepted application made, whom the member form opens next; none otherwise. */
+  putApplies: as(json, (data) => parseId(data)),
 };
 
 /** The message centre's requests; each answers its data, read. */

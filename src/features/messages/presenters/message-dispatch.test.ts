@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
-import { decode } from '@/foundation/json/decode';
+import { type Decoder, decode } from '@/foundation/json/decode';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { type MessageApiInterface, messageAnswers } from './message-api-interface';
 import { COUNT_RETRY_MS, MessagePresenter, NO_MORE_DATA } from './message-presenter';
@@ -42,7 +42,7 @@ function fakeApi(): Api {
         const answer = answers[name as keyof Api];
         // The envelope the test set, read as the request reads it.
         const body = answer ? await answer(...args) : { success: true, data: null };
-        return readAnswer(messageAnswers[name as keyof Api], Promise.resolve(body));
+        return readAnswer(messageAnswers[name as keyof Api] as Decoder<unknown>, Promise.resolve(body));
       },
     ]),
   ) as unknown as Api;

@@ -267,13 +267,13 @@ export class MessagePresenter {
     }
   }
 
-  /** Accepts ("Accepted") or refuses ("Refused") a join application; the answer's "data" goes back. */
+  /** Accepts ("Accepted") or refuses ("Refused") a join application; the member it made goes back. */
   async requestApplyUpdate(
     context: PageContext,
     applyId: Id,
     messageId: Id,
     opinion: string,
-    callback: (data: unknown) => void,
+    callback: (memberId: Id | null) => void,
   ): Promise<void> {
     try {
       callback(await this.deps.api.putApplies(context, applyId, { opinion, messageId }));

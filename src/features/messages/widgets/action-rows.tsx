@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { OrganizationRouteNames } from '@/features/organization';
 import { CupertinoAlertView } from '@/foundation/dialogs/dialog-views';
 import { type Id, parseId } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { JsonMap } from '@/foundation/json/json-read';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import {
@@ -130,12 +130,6 @@ export function MessageApprovalCell({
 }
 
 /** Whether a join decision's answer names the new member. */
-function emptyData(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return true;
-  if (Array.isArray(data)) return data.length === 0;
-  return isJsonMap(data) && Object.keys(data).length === 0;
-}
-
 function showApplyHint(context: NavContext): Promise<unknown> {
   return context.navigator.showDialog(
     <CupertinoAlertView
@@ -176,14 +170,14 @@ export function MessageApplyCell({
       applyId,
       messageId,
       agree ? 'Accepted' : 'Refused',
-      (data) => {
+      (memberId) => {
         if (!agree) return onRefresh();
-        if (emptyData(data)) {
+        if (memberId === null) {
           void showApplyHint(context).then(onRefresh);
           return;
         }
         void context.navigator
-          .pushNamed(OrganizationRouteNames.userEdit, { userId: data, fromType: 'apply' })
+          .pushNamed(OrganizationRouteNames.userEdit, { userId: memberId, fromType: 'apply' })
           .then(onRefresh);
       },
     );
