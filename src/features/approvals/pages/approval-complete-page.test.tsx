@@ -97,7 +97,7 @@ async function confirmOpinion(opinion: string) {
 describe('ApprovalCompletePage', () => {
   it('sends the approver’s edit and opinion; a refusal keeps the screens, a success closes both and refreshes once', async () => {
     const navigator = open();
-    const detail = await screen.findByRole('region', { name: '加班' }, { timeout: 2000 });
+    const detail = await screen.findByRole('region', { name: '加班' });
     await within(detail).findByText('陈建国');
     expect(http.sent[0].url).toContain(`/overProcessOne/${ID}?taskId=${TASK}`);
     const flow = within(detail).getByRole('region', { name: '审批流程' });

@@ -57,7 +57,7 @@ function open() {
 }
 
 async function agree() {
-  const page = await screen.findByRole('region', { name: '积分申请审批' }, { timeout: 2000 });
+  const page = await screen.findByRole('region', { name: '积分申请审批' });
   await userEvent.click(await within(page).findByRole('button', { name: '同意' }));
   return page;
 }
@@ -66,7 +66,7 @@ describe('ApprovalCreditComplete', () => {
   it('holds the typed score to the rule’s range and sends it signed for a deduction', async () => {
     serve(RANGE, true);
     open();
-    const page = await screen.findByRole('region', { name: '积分申请审批' }, { timeout: 2000 });
+    const page = await screen.findByRole('region', { name: '积分申请审批' });
     expect(await within(page).findByText('分值在1~10之间')).toBeInTheDocument();
     const score = await within(page).findByRole('textbox', { name: '分值' });
     await userEvent.clear(score);
