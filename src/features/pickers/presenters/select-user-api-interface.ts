@@ -7,7 +7,6 @@ import {
   type Decoder,
   id,
   ignored,
-  json,
   listOf,
   noneAsEmpty,
   num,
@@ -27,7 +26,7 @@ const shownText: Decoder<string | null> = (value, at) => {
 };
 
 /** A member of the company, handed on to the pickers and back to the service as it came. */
-const activeUser = withFields({ id, name: text, roleIds: listOf(json) });
+const activeUser = withFields({ id, name: text, roleIds: listOf(id) });
 export type ActiveUserRecord = Decoded<typeof activeUser>;
 
 /** A member of a project, handed on as it came. */

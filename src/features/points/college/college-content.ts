@@ -62,11 +62,23 @@ const listOf = (body: unknown, key: string): JsonMap[] | null => {
   return Array.isArray(list) ? list.filter(isJsonMap) : null;
 };
 
+/** A tag of the college: its name on the strip and the slug its posts are asked by (none for all). */
+export interface CollegeTag {
+  name: string;
+  slug: string | null;
+}
+
 /** The tags; null for an answer that holds none. The key never reaches the log. */
-export async function requestTags(signal?: AbortSignal): Promise<JsonMap[] | null> {
+export async function requestTags(signal?: AbortSignal): Promise<CollegeTag[] | null> {
   const { url, logged } = address('tags');
   Logger.v(`CollegeListPage  requestTags url \n${logged}`);
-  return listOf(await fetchContent(url, signal), 'tags');
+  const tags = listOf(await fetchContent(url, signal), 'tags');
+  return (
+    tags?.map((tag) => ({
+      name: String(tag.name ?? ''),
+      slug: typeof tag.slug === 'string' && tag.slug !== '' ? tag.slug : null,
+    })) ?? null
+  );
 }
 
 /** One page of posts, counted from 1, of one tag or of all; null for an unreadable answer. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '@/foundation/hosts/build-settings';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -10,7 +9,7 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar, Brightness } from '@/widgets/app-bar/app-bar';
 import { PagedList } from '@/widgets/list/paged-list';
 import { TabBarTopView } from '@/widgets/tab-bars/tab-bar-top-view';
-import { requestPosts, requestTags } from './college-content';
+import { type CollegeTag, requestPosts, requestTags } from './college-content';
 import { CollegeDetailPage } from './college-detail-page';
 import { CollegeListCell } from './college-list-cell';
 import styles from './college-list-page.module.css';
@@ -20,7 +19,7 @@ import { COLLEGE_PAGE_SIZE, type CollegePost, morePostsAfter, type PictureRules 
 export const START_DELAY_MS = 200;
 export const PULL_DELAY_MS = 1000;
 
-const ALL_TAG: JsonMap = { id: '', name: '全部' };
+const ALL_TAG: CollegeTag = { name: '全部', slug: null };
 
 /** The rows are the service's maps; one that is not readable is not drawn. */
 class UnreadableAnswer extends Error {}
@@ -40,7 +39,7 @@ const rowKey = (post: CollegePost, index: number) =>
 /** "积分学院": the articles of the content service, by tag, ten a page. */
 export function CollegeListPage() {
   const context = useNavContext();
-  const [tags, setTags] = useState<JsonMap[]>([]);
+  const [tags, setTags] = useState<CollegeTag[]>([]);
   const slug = useRef<string | null>(null);
   // The pause before the next posts request: the opening one, none after a tag, else a pull's.
   const nextDelay = useRef<number | null>(START_DELAY_MS);
@@ -83,7 +82,7 @@ export function CollegeListPage() {
     const cancel = new AbortController();
     const timer = setTimeout(async () => {
       const ticket = NetLoading.showLoading(context);
-      let found: JsonMap[] | null = null;
+      let found: CollegeTag[] | null = null;
       try {
         found = await requestTags(cancel.signal);
       } catch (error) {
@@ -100,8 +99,7 @@ export function CollegeListPage() {
   }, []);
 
   const onTag = (index: number) => {
-    const tag = tags[index];
-    slug.current = isJsonMap(tag) && typeof tag.slug === 'string' && tag.slug !== '' ? tag.slug : null;
+    slug.current = tags[index]?.slug ?? null;
     nextDelay.current = 0;
     void list.refresh();
   };
@@ -121,7 +119,7 @@ export function CollegeListPage() {
       {tags.length > 0 ? (
         <div className={styles.tags}>
           <TabBarTopView
-            titles={tags.map((t) => String(t.name ?? ''))}
+            titles={tags.map((tag) => tag.name)}
             fontSize={17}
             fontWeight={600}
             callback={onTag}
