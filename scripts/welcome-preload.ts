@@ -16,31 +16,40 @@ export function welcomePictureUrl(setting: string | undefined): string {
   return `${loopback ? 'http' : 'https'}://${value}${WELCOME_PICTURE}`;
 }
 
+/** The app's mount point as index.html has it, empty until the entry script draws into it. */
+const ROOT = '<div id="root"></div>';
+
 /**
  * The welcome picture is what the start paints largest: index.html names it, so the browser
- * fetches it while the entry script is still on its way rather than once that script drew the page.
+ * fetches it while the entry script is still on its way, and shows it in the app's mount point
+ * as the welcome page does (fitted to the width on white) until that script draws the welcome
+ * page over it, instead of a blank page until then.
  */
 export function preloadWelcome(staticPictures: string | undefined): Plugin {
+  const picture = welcomePictureUrl(staticPictures);
   return {
     name: 'zelvo-preload-welcome',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) =>
+      handler: (html, context) => {
         // The widget kit's bench page starts no app.
-        context.filename.endsWith('index.html')
-          ? [
-              {
-                tag: 'link',
-                attrs: {
-                  rel: 'preload',
-                  as: 'image',
-                  href: welcomePictureUrl(staticPictures),
-                  fetchpriority: 'high',
-                },
-                injectTo: 'head',
-              },
-            ]
-          : [],
+        if (!context.filename.endsWith('index.html')) return html;
+        if (!html.includes(ROOT)) throw new Error('index.html 缺少 <div id="root"></div>');
+        const shown =
+          '<div id="root"><div style="position:absolute;inset:0;overflow:hidden;background:#fff">' +
+          `<img src="${picture}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto">` +
+          '</div></div>';
+        return {
+          html: html.replace(ROOT, shown),
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href: picture, fetchpriority: 'high' },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
     },
   };
 }
