@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { signIn } from './bench-sign-in.mjs';
 import { findChromium, root } from './setup.mjs';
 
 const { values } = parseArgs({
@@ -45,20 +46,6 @@ const data = mkdtempSync(join(tmpdir(), 'zelvo-feed-data-'));
 let gateway = null;
 let browser = null;
 
-async function login(origin, account) {
-  const reply = await fetch(`${origin}/kovra-portal/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: account.phone, password: account.password, type: 'Password' }),
-  });
-  const raw = await reply.text();
-  const token = /"token":"([^"]+)"/.exec(raw)?.[1];
-  const userId = /"userId":(\d+)/.exec(raw)?.[1];
-  const tenantId = /"tenantId":(\d+)/.exec(raw)?.[1] ?? '6624980471342305280';
-  if (!token || !userId) throw new Error(`登录失败：${raw.slice(0, 200)}`);
-  return { token, userId, tenantId };
-}
-
 try {
   if (!values.app) {
     await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
@@ -77,7 +64,7 @@ try {
   });
 
   // The moments, posted by a colleague in order, ten at a time.
-  const poster = await login(origin, POSTER);
+  const poster = await signIn(origin, POSTER);
   const post = (n) => {
     const text = Array.from({ length: 1 + (n % 7) }, (_, i) => SENTENCES[(n + i) % SENTENCES.length]).join(
       '',
@@ -100,7 +87,7 @@ try {
     await Promise.all(Array.from({ length: 10 }, (_, i) => post(n + i)));
   }
 
-  const member = await login(origin, MEMBER);
+  const member = await signIn(origin, MEMBER);
   const session =
     `{"phone":"${MEMBER.phone}","username":"林小雨","userId":"${member.userId}","token":"${member.token}",` +
     `"tenantName":"演示科技有限公司","tenantId":${member.tenantId}}`;

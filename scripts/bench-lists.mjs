@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { savedAdminSession } from './bench-sign-in.mjs';
 import { findChromium, root } from './setup.mjs';
 
 const { values } = parseArgs({
@@ -34,7 +35,6 @@ const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
 const MEMBERS = 5000;
 const SMALL = '法务部';
 const BIG = '客户服务中心';
-const ADMIN = { phone: '13800000001', password: process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123' };
 
 const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-lists-app-'));
 const data = mkdtempSync(join(tmpdir(), 'zelvo-lists-data-'));
@@ -276,19 +276,7 @@ try {
     gateway.on('exit', () => reject(new Error('网关未能启动')));
   });
 
-  const login = await fetch(`${origin}/kovra-portal/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: ADMIN.phone, password: ADMIN.password, type: 'Password' }),
-  });
-  const raw = await login.text();
-  const token = /"token":"([^"]+)"/.exec(raw)?.[1];
-  const userId = /"userId":(\d+)/.exec(raw)?.[1];
-  const tenantId = /"tenantId":(\d+)/.exec(raw)?.[1] ?? '6624980471342305280';
-  if (!token || !userId) throw new Error(`管理员登录失败：${raw.slice(0, 200)}`);
-  const session =
-    `{"phone":"${ADMIN.phone}","username":"周明远","userId":"${userId}","token":"${token}",` +
-    `"tenantName":"演示科技有限公司","tenantId":${tenantId}}`;
+  const session = await savedAdminSession(origin);
 
   // A phone composites scrolling on its GPU; without one (--no-gpu) every scroll step is painted
   // on the page's own thread, which is measured then too.
