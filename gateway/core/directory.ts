@@ -207,26 +207,37 @@ export async function loadChart(
   top: Id | null,
   people: ChartPeople,
 ): Promise<Chart | undefined> {
-  const start = top === null ? sql`parent_id is null` : sql`id = ${top}`;
+  // From the root the chart is the whole enterprise: nothing needs walking, and every department
+  // and person of the enterprise is in it.
+  const whole = top === null;
+  const below = whole
+    ? sql`select id, case when parent_id is null then 0 else 1 end as depth
+        from departments where tenant_id = ${tenantId}`
+    : sql`select id, 0 as depth from departments where tenant_id = ${tenantId} and id = ${top}
+        union
+        select d.id, 1 from departments d join below on d.parent_id = below.id
+        where d.tenant_id = ${tenantId}`;
+  const inChart = (column: RawBuilder<unknown>) =>
+    whole ? sql`true` : sql`${column} in (select id from below)`;
   const listed =
     people === 'all'
-      ? sql`m.org_id in (select id from below)`
+      ? inChart(sql.ref('m.org_id'))
       : people === 'top'
-        ? sql`m.org_id = (select id from below order by depth limit 1)`
+        ? sql`m.org_id = (select id from below order by depth, id limit 1)`
         : sql`false`;
+  // The department above the top one is read too, for the top's parent name.
+  const read = whole
+    ? sql`true`
+    : sql`(id in (select id from below) or id in (select parent_id from departments
+        where tenant_id = ${tenantId} and id in (select id from below)))`;
   const { rows } = await sql<{ chart: string }>`
-    with recursive below as (
-      select id, 0 as depth from departments where tenant_id = ${tenantId} and ${start}
-      union
-      select d.id, 1 from departments d join below on d.parent_id = below.id where d.tenant_id = ${tenantId}
-    )
+    with recursive below as (${below})
     select json_build_array(
       (select coalesce(json_agg(array[
           id::text, name, parent_id::text, array_to_string(manager_ids, ',')
         ] order by id), '[]')
         from departments
-        where tenant_id = ${tenantId} and (id in (select id from below)
-          or id in (select parent_id from departments where tenant_id = ${tenantId} and id in (select id from below)))),
+        where tenant_id = ${tenantId} and ${read}),
       (select coalesce(json_agg(array[
           m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), u.head_images
         ] order by m.seq), '[]')
@@ -234,13 +245,13 @@ export async function loadChart(
         where m.tenant_id = ${tenantId} and m.active and ${listed}),
       (select coalesce(json_agg(array[org_id::text, people::text]), '[]')
         from (select org_id, count(*) as people from memberships
-          where tenant_id = ${tenantId} and active and org_id in (select id from below) group by org_id) c),
+          where tenant_id = ${tenantId} and active and ${inChart(sql.ref('org_id'))} group by org_id) c),
       (select coalesce(json_agg(array[m.member_id::text, coalesce(m.name, u.name)]), '[]')
         from memberships m join members u on u.id = m.member_id
         where m.tenant_id = ${tenantId} and m.active and m.member_id in (
           select unnest(manager_ids) from departments
-          where tenant_id = ${tenantId} and id in (select id from below))),
-      (select id::text from below order by depth limit 1)
+          where tenant_id = ${tenantId} and ${inChart(sql.ref('id'))})),
+      (select id::text from below order by depth, id limit 1)
     )::text as chart
   `.execute(db.withoutPlugins());
   const [departmentRows, personRows, countRows, headRows, topId] = JSON.parse(rows[0].chart) as [
