@@ -99,7 +99,6 @@ test('F10: the tiles open their features, the others say they are coming, and a 
   await expect(top(page)).toHaveAttribute('data-route-name', '/main');
 
   for (const [title, route, screen] of [
-    ['考勤打卡', '/attend/tabbar', '考勤打卡'],
     ['我的审批', 'ApprovalMainPage', '我的审批'],
     ['我的申请', 'MyApprovalList', '我的申请'],
   ]) {
@@ -109,6 +108,17 @@ test('F10: the tiles open their features, the others say they are coming, and a 
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route-name', '/main');
   }
+
+  // The attendance module opens on its punching tab.
+  await tile(page, '考勤打卡').click();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/attend/tabbar');
+  await expect(top(page).getByRole('tab', { name: '打卡', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(top(page).getByRole('region', { name: '打卡', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route-name', '/main');
 
   await tile(page, '组织架构').click();
   await expect(top(page)).toHaveAttribute('data-route-name', '/organization0');

@@ -4,12 +4,12 @@ import type { RouteBuilder, RouteTable } from '@/platform/navigator';
 import { PENDING_SCREENS } from './pending-routes';
 import { appRoutes } from './routes';
 
-// The award plans stand in for a feature that has just brought the attendance module's route.
+// The award plans stand in for a feature that has just brought the approval centre's route.
 vi.mock('@/features/award-plans/routes', () => ({
-  awardPlanRouteNames: ['/golden', '/attend/tabbar'],
+  awardPlanRouteNames: ['/golden', 'ApprovalMainPage'],
   loadAwardPlanRoutes: async (): Promise<RouteTable> => ({
     '/golden': () => <p>金豆计算器页</p>,
-    '/attend/tabbar': () => <p>考勤模块</p>,
+    ApprovalMainPage: () => <p>审批中心</p>,
   }),
 }));
 
@@ -24,9 +24,9 @@ describe('screens still to come', () => {
 
   it('give way to a feature that brings a route of the same name', async () => {
     await act(async () => {
-      draw('/attend/tabbar');
+      draw('ApprovalMainPage');
     });
-    expect(await screen.findByText('考勤模块')).toBeInTheDocument();
-    expect(screen.queryByText('“考勤打卡”暂未开放')).toBeNull();
+    expect(await screen.findByText('审批中心')).toBeInTheDocument();
+    expect(screen.queryByText('“我的审批”暂未开放')).toBeNull();
   });
 });

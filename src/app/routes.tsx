@@ -1,5 +1,6 @@
 import { accountRouteNames, loadAccountRoutes } from '@/features/account/routes';
 import { approvalRouteNames, loadApprovalRoutes } from '@/features/approvals/routes';
+import { attendRouteNames, loadAttendRoutes } from '@/features/attendance/routes';
 import { awardDeductionRouteNames, loadAwardDeductionRoutes } from '@/features/award-deduction/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
@@ -16,7 +17,6 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
-import { PendingModuleNames, PendingModulePage } from './pending-module-page';
 import { pendingRoutes } from './pending-routes';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
@@ -36,8 +36,6 @@ export function appRoutes(): RouteTable {
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
     // Screens still to come; a feature's own route of the same name, spread below, replaces one.
     ...pendingRoutes(),
-    // The module shells a reminder opens mark their module as the one in use.
-    [PendingModuleNames.attend]: () => <PendingModulePage title="考勤打卡" className="attend" />,
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
@@ -52,6 +50,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...scoreBoardRouteNames], loadScoreBoardRoutes),
     ...lazyRoutes([...messageCentreRouteNames], loadMessageCentreRoutes),
     ...lazyRoutes([...workReportRouteNames], loadWorkReportRoutes),
+    ...lazyRoutes([...attendRouteNames], loadAttendRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

@@ -1,5 +1,13 @@
-/** The named routes of the attendance screens. */
-export const AttendRouteNames = {
-  /** The module shell. */
-  tabBar: '/attend/tabbar',
-} as const;
+// What the shell needs of attendance to route to it: the names, and the table that loads with the
+// feature's code.
+import type { RouteTable } from '@/platform/navigator';
+import { AttendRouteNames } from './models/attend-route-names';
+
+export { AttendRouteNames };
+
+/** The routes this feature's own screens answer; the outside punch is still to come. */
+export const attendRouteNames: readonly string[] = [AttendRouteNames.tabBar, AttendRouteNames.rule];
+
+export async function loadAttendRoutes(): Promise<RouteTable> {
+  return (await import('./attend-routes')).attendRoutes;
+}

@@ -98,3 +98,12 @@ export async function currentAddress(
     return { kind: 'failed', message: failureText(error) };
   }
 }
+
+/** The address of a position from the platform's address source; null when it knows none or cannot be asked. */
+export async function addressOf(context: PageContext, position: GeoPosition): Promise<string | null> {
+  try {
+    return await currentGeocoder(context).reverse(position);
+  } catch {
+    return null;
+  }
+}

@@ -1,39 +1,23 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { assetUrl } from '@/foundation/theme/assets-images';
 import { useRouteArguments } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { Choice } from '@/widgets/tab-bars/choice';
+import type { Choice } from '@/widgets/tab-bars/choice';
+import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
 import { JournalManagerPage, type JournalTabHandle } from './journal-manager-page';
-import styles from './journal-tab-bar-page.module.css';
 
 /** The shell waits this long before it reads its argument and loads the tab shown. */
 export const OPEN_DELAY_MS = 500;
 /** While the shell is open, the module in use is this one. */
 const CLASS_NAME = 'journal';
 
-/** A tab whose screen is not part of the app yet: it says so under its title. */
-function PendingTab({ title }: { title: string }) {
-  return (
-    <div className={styles.pending}>
-      <AppBar title={title} />
-      <EmptyWidget text={`“${title}”暂未开放`} />
-    </div>
-  );
-}
-
 const MANAGER_INDEX = 3;
 
 /** The four tabs in their order, each page with the handle the shell reloads it through. */
 function journalChoices(handles: RefObject<(JournalTabHandle | null)[]>): Choice[] {
-  const handle = (index: number) => (value: JournalTabHandle | null) => {
-    handles.current[index] = value;
-  };
-  const tab = (title: string, icon: string, index: number, page: ReactNode) =>
-    new Choice({ title, icon: `assets/icon_tabbar_${icon}`, index, page });
+  const handle = (index: number) => tabHandle(handles, index);
+  const tab = moduleTab;
   return [
     tab('写日志', 'write', 0, <PendingTab title="写日志" />),
     tab('看日志', 'book', 1, <PendingTab title="看日志" />),
@@ -47,9 +31,6 @@ export function visibleChoices(choices: readonly Choice[]): Choice[] {
   const manages = AppPermission.appWorkWorkReportSet || AppPermission.appWorkWorkReportTemplate;
   return choices.filter((choice) => choice.index !== MANAGER_INDEX || manages);
 }
-
-const tabIcon = (prefix: string, selected: boolean) =>
-  assetUrl(`${prefix.replace(/^assets\//, '')}${selected ? '_sel' : ''}.svg`);
 
 /**
  * "工作报告": writing, reading, statistics and, for managers, management, as bottom tabs. The shell
@@ -96,41 +77,14 @@ export function JournalTabBarPage() {
   };
 
   return (
-    <section aria-label="工作报告" className={styles.page}>
-      <div className={styles.box}>
-        {choices.map((choice) => (
-          <div
-            key={choice.index}
-            role="tabpanel"
-            id={`journal-tab-${choice.index}`}
-            hidden={choice.index !== selected || !shown.includes(choice)}
-            className={styles.panel}
-          >
-            {choice.page}
-          </div>
-        ))}
-      </div>
-      <nav aria-label="工作报告导航" className={styles.nav}>
-        <div role="tablist" className={styles.tablist}>
-          {shown.map((choice) => {
-            const active = choice.index === selected;
-            return (
-              <button
-                key={choice.index}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                aria-controls={`journal-tab-${choice.index}`}
-                onClick={() => select(choice.index)}
-                className={styles.tab}
-              >
-                <img src={tabIcon(choice.icon, active)} alt="" width={21} height={21} />
-                {choice.title}
-              </button>
-            );
-          })}
-        </div>
-      </nav>
-    </section>
+    <ModuleTabBar
+      label="工作报告"
+      navLabel="工作报告导航"
+      idPrefix="journal-tab"
+      choices={choices}
+      shown={shown}
+      selected={selected}
+      onSelect={select}
+    />
   );
 }

@@ -195,6 +195,9 @@ export class AttendClockPresenter extends ChangeNotifier {
     super();
   }
 
+  /** The server's time now, as a function a clock can hold on to. */
+  readonly now = (): Date => this.serverTime;
+
   /** The server's time of the latest load, carried on by the time elapsed since it came. */
   get serverTime(): Date {
     if (!this.serverBase) return this.clock.now();

@@ -1,0 +1,70 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import type { Choice } from '@/widgets/tab-bars/choice';
+import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
+import { AttendClockInPage, type AttendTabHandle } from '../clock-in/pages/attend-clock-in-page';
+
+/** The shell loads the tab shown this long after it opens. */
+export const OPEN_DELAY_MS = 200;
+/** While the shell is open, the module in use is this one. */
+const CLASS_NAME = 'attend';
+const SETTINGS_INDEX = 3;
+
+function attendChoices(handles: RefObject<(AttendTabHandle | null)[]>): Choice[] {
+  const handle = (index: number) => tabHandle(handles, index);
+  const tab = moduleTab;
+  return [
+    tab('打卡', 'clock', 0, <AttendClockInPage handle={handle(0)} />),
+    tab('打卡月历', 'calendar', 1, <PendingTab title="打卡月历" />),
+    tab('统计', 'statistic', 2, <PendingTab title="统计" />),
+    tab('设置', 'setting', SETTINGS_INDEX, <PendingTab title="设置" />),
+  ];
+}
+
+/**
+ * "考勤打卡": punching, the month calendar, the statistics and, for members who set attendance
+ * groups, the settings, as bottom tabs kept alive together. The tab that becomes visible reloads;
+ * the one shown first loads 200 ms after the shell opens.
+ */
+export function AttendTabBarPage() {
+  useNotifier(AppPermission.changes);
+  const handles = useRef<(AttendTabHandle | null)[]>([]);
+  const [choices] = useState(() => attendChoices(handles));
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+
+  useEffect(() => {
+    GlobalManager.currentClassName = CLASS_NAME;
+    const timer = setTimeout(() => handles.current[currentRef.current]?.reload(), OPEN_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (GlobalManager.currentClassName === CLASS_NAME) GlobalManager.currentClassName = '';
+    };
+  }, []);
+
+  const shown = choices.filter(
+    (choice) => choice.index !== SETTINGS_INDEX || AppPermission.appWorkAttendanceGroupSet,
+  );
+  const selected = shown.some((choice) => choice.index === current) ? current : 0;
+
+  const select = (index: number) => {
+    if (index === selected) return;
+    currentRef.current = index;
+    setCurrent(index);
+    handles.current[index]?.reload();
+  };
+
+  return (
+    <ModuleTabBar
+      label="考勤打卡"
+      navLabel="考勤导航"
+      idPrefix="attend-tab"
+      choices={choices}
+      shown={shown}
+      selected={selected}
+      onSelect={select}
+    />
+  );
+}
