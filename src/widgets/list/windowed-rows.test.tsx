@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { useRef } from 'react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { rowsToDraw, WindowedRows } from './windowed-rows';
 
@@ -51,10 +52,44 @@ function sizeObserver() {
         if (targets.has(target)) report([entry], {} as ResizeObserver);
       }
     },
+    /** Every element some observer watches now. */
+    watched(): Set<Element> {
+      return new Set(watching.flatMap(({ targets }) => [...targets]));
+    },
     restore() {
       window.ResizeObserver = real;
     },
   };
+}
+
+/** A list inside a card below a summary, as a month of records stands, with a notice put in later. */
+function Boxed() {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [notice, setNotice] = useState(false);
+  // The rows arrive after the page is up, as an answer's do.
+  const [rows, setRows] = useState(false);
+  useEffect(() => setRows(true), []);
+  return (
+    <div ref={scroller} data-testid="scroller" style={{ height: 667, overflowY: 'auto' }}>
+      <p>汇总</p>
+      <div data-testid="card">
+        {notice ? <p>加载失败</p> : null}
+        <p>标签</p>
+        {rows ? (
+          <WindowedRows
+            label="记录"
+            items={['第1条', '第2条']}
+            scroller={scroller}
+            rowKey={(name) => name}
+            renderRow={(name) => <span>{name}</span>}
+          />
+        ) : null}
+      </div>
+      <button type="button" onClick={() => setNotice(true)}>
+        提示
+      </button>
+    </div>
+  );
 }
 
 /** The height the list gives itself: that of all its rows, measured or guessed. */
@@ -218,5 +253,28 @@ describe('rowsToDraw', () => {
     const all = drawnOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9);
     expect(rowsToDraw(near, visible, all, 0)).toMatchObject({ added: false, held: false });
     expect(rowsToDraw(near, null, new Set(), 0).rows).toHaveLength(10);
+  });
+
+  it('watches the scroller and what stands above the list, never the boxes around it that grow with its rows', async () => {
+    const sizes = sizeObserver();
+    try {
+      render(<Boxed />);
+      const list = await screen.findByRole('list', { name: '记录' });
+      const watched = () => sizes.watched();
+      for (const above of [
+        screen.getByTestId('scroller'),
+        screen.getByText('汇总'),
+        screen.getByText('标签'),
+      ])
+        expect(watched()).toContain(above);
+      expect(watched()).not.toContain(screen.getByTestId('card'));
+      expect(watched()).not.toContain(list.parentElement);
+      // Something put in above the list later is watched as well.
+      await userEvent.click(screen.getByRole('button', { name: '提示' }));
+      await waitFor(() => expect(watched()).toContain(screen.getByText('加载失败')));
+      expect(watched()).not.toContain(screen.getByTestId('card'));
+    } finally {
+      sizes.restore();
+    }
   });
 });

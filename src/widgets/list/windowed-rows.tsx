@@ -226,19 +226,44 @@ function WindowedRowsOf<T>({
   );
 
   // What stands above the list (a search band, a breadcrumb, another list) may change height:
-  // measured once when the list appears, then whenever the list or something in the scroller is
-  // resized, from the observer, whose layout is fresh; never at a scroll step.
+  // measured once when the list appears, then whenever the scroller or something above the list
+  // is resized, from the observer, whose layout is fresh, or something is put in above it; never
+  // at a scroll step. Only what stands above is watched, not the boxes around the list: those
+  // grow with its rows, which are measured in the same round of size reports, and a box that
+  // changes there asks for a round the browser leaves for the next frame and reports as an error,
+  // in every frame of a scroll.
   useLayoutEffect(() => {
     const own = list.current;
     const outer = scroller.current;
     if (!own || !outer) return;
     const measure = () => setMargin(offsetIn(own, outer));
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const sizes = new ResizeObserver(measure);
-    sizes.observe(own);
-    for (const child of outer.children) sizes.observe(child);
-    return () => sizes.disconnect();
+    const view = own.ownerDocument.defaultView;
+    if (!view?.ResizeObserver) return;
+    const sizes = new view.ResizeObserver(measure);
+    const around: Element[] = [];
+    for (let box = own.parentElement; box && box !== outer; box = box.parentElement) around.push(box);
+    const watch = () => {
+      sizes.disconnect();
+      sizes.observe(outer);
+      for (const box of [own, ...around]) {
+        for (let above = box.previousElementSibling; above; above = above.previousElementSibling) {
+          sizes.observe(above);
+        }
+      }
+    };
+    watch();
+    const inserts = view.MutationObserver
+      ? new view.MutationObserver(() => {
+          watch();
+          measure();
+        })
+      : null;
+    for (const box of [outer, ...around]) inserts?.observe(box, { childList: true });
+    return () => {
+      sizes.disconnect();
+      inserts?.disconnect();
+    };
   }, [scroller]);
 
   // The frame around the list is where a row's layout stops: the rows are placed by the list, and
