@@ -48,10 +48,13 @@ const LONG_ROWS = 5000;
 
 /** In the page: long tasks and the most rows matching `rowsSelector` (changeable later) from now on. */
 function installWatch(rowsSelector) {
-  const watch = { longest: 0, tasks: [], mostRows: 0, rows: rowsSelector };
+  // `since`: entries reach the observer some time after their task; those of a task before the
+  // last reset (the answer that drew the first rows, say) do not count.
+  const watch = { longest: 0, tasks: [], mostRows: 0, rows: rowsSelector, since: 0 };
   window.__bench = watch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      if (entry.startTime < watch.since) continue;
       watch.longest = Math.max(watch.longest, entry.duration);
       watch.tasks.push(Math.round(entry.duration));
     }
@@ -167,6 +170,7 @@ async function longLists(page, step) {
       window.__bench.rows = selector;
       window.__bench.mostRows = 0;
       window.__bench.longest = 0;
+      window.__bench.since = performance.now();
     }, rows);
     const frames = await scrollToEnd(page, rows, step);
     const { longest, mostRows } = await page.evaluate(() => window.__bench);
@@ -240,6 +244,7 @@ async function expandedRanking(page, cdp, runs) {
   const reset = () =>
     page.evaluate(() => {
       window.__bench.longest = 0;
+      window.__bench.since = performance.now();
     });
   const expand = [];
   const fold = [];
@@ -303,6 +308,7 @@ try {
   const resetLongest = () =>
     page.evaluate(() => {
       window.__bench.longest = 0;
+      window.__bench.since = performance.now();
       window.__bench.tasks = [];
     });
   const longest = () => page.evaluate(() => window.__bench.longest);
