@@ -181,6 +181,14 @@ function membershipFields(patch: MemberPatch): Partial<Membership> {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
+/** The enterprise's working members beside their accounts, for one question about them. */
+const workingAccounts = (db: Queryable, tenantId: Id) =>
+  db
+    .selectFrom('memberships as m')
+    .innerJoin('members as u', 'u.id', 'm.memberId')
+    .where('m.tenantId', '=', tenantId)
+    .where('m.active', '=', true);
+
 function positiveInt(query: unknown, key: string, fallback: number, max: number): number {
   const raw = queryText(query, key);
   if (raw === undefined || raw === '') return fallback;
@@ -244,12 +252,8 @@ export function memberRoutes(app: App): void {
       await requireRight(db, membership, RIGHT_ADD, '您没有添加成员的权限');
       const patch = await readPatch(db, tenantId, bodyOf(request.body), true);
       const mobile = patch.mobile as string;
-      const taken = await db
-        .selectFrom('memberships as m')
-        .innerJoin('members as u', 'u.id', 'm.memberId')
+      const taken = await workingAccounts(db, tenantId)
         .select('m.memberId')
-        .where('m.tenantId', '=', tenantId)
-        .where('m.active', '=', true)
         .where('u.mobile', '=', mobile)
         .executeTakeFirst();
       if (taken) refuse('该手机号已存在');
@@ -309,13 +313,9 @@ export function memberRoutes(app: App): void {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       const memberId = pathId(request.params.id, '成员不存在');
       const account =
-        (await db
-          .selectFrom('memberships as m')
-          .innerJoin('members as u', 'u.id', 'm.memberId')
+        (await workingAccounts(db, tenantId)
           .select('u.mobile')
-          .where('m.tenantId', '=', tenantId)
           .where('m.memberId', '=', memberId)
-          .where('m.active', '=', true)
           .executeTakeFirst()) ?? refuse('成员不存在', 404);
       const body = bodyOf(request.body);
       if (body.id !== undefined && toId(body.id) !== memberId) refuse('成员编号与地址不一致');
