@@ -80,6 +80,7 @@ export function newMembership(
     active: true,
     quitCause: null,
     quitTime: null,
+    photoShown: true,
     ...given,
   };
 }

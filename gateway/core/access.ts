@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { refuse } from '../envelope.ts';
 import { sessionOf } from '../services/portal/session-repository.ts';
 import { type Id, toId } from './ids.ts';
+import { showPhotoOf } from './shown-photo.ts';
 
 /**
  * Who may call a route: anyone, a signed-in member (the enterprise header optional), or a
@@ -37,4 +38,8 @@ export async function authorize(request: FastifyRequest, access: Access): Promis
   if (!view.membership || !view.tenant) return refuse('您不属于该企业，请重新选择企业', 403);
   request.tenant = view.tenant;
   request.membership = view.membership;
+  if (!view.membership.photoShown) {
+    await showPhotoOf(app.db, view.tenant.id, view.member.id);
+    view.membership.photoShown = true;
+  }
 }

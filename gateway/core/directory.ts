@@ -2,6 +2,7 @@ import { type RawBuilder, sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
 import type { Department } from '../model.ts';
 import type { Id } from './ids.ts';
+import { shownPhoto } from './shown-photo.ts';
 
 /**
  * An enterprise's departments and people, read a part at a time: every query here is bound to one
@@ -86,7 +87,12 @@ export async function peopleIn(db: Queryable, tenantId: Id, ids: Iterable<Id>): 
   const rows = await db
     .selectFrom('memberships as m')
     .innerJoin('members as u', 'u.id', 'm.memberId')
-    .select(['m.memberId', 'm.active', 'u.headImages', sql<string>`coalesce(m.name, u.name)`.as('name')])
+    .select([
+      'm.memberId',
+      'm.active',
+      shownPhoto('m', 'u').as('headImages'),
+      sql<string>`coalesce(m.name, u.name)`.as('name'),
+    ])
     .where('m.tenantId', '=', tenantId)
     .where('m.memberId', 'in', wanted)
     .execute();
@@ -239,7 +245,7 @@ export async function loadChart(
         from departments
         where tenant_id = ${tenantId} and ${read}),
       (select coalesce(json_agg(array[
-          m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), u.head_images
+          m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), ${shownPhoto('m', 'u')}
         ] order by m.seq), '[]')
         from memberships m join members u on u.id = m.member_id
         where m.tenant_id = ${tenantId} and m.active and ${listed}),

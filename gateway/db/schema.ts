@@ -64,6 +64,11 @@ export interface MembershipTable {
   name: ColumnType<string | null, string | null | undefined, string | null>;
   /** Join order: the address book lists people in the order they joined. */
   seq: Generated<Id>;
+  /**
+   * Whether the enterprise shows the account's photo: false while it has added an account that
+   * already existed and the person has not yet come to it.
+   */
+  photoShown: Made<boolean>;
 }
 
 export interface InvitationTable {

@@ -24,6 +24,7 @@ import * as workReportTemplates from './2026-12-27-03-work-report-templates.ts';
 import * as approvalWithdrawal from './2026-12-27-04-approval-withdrawal.ts';
 import * as attendanceGroups from './2026-12-27-05-attendance-groups.ts';
 import * as scoreTotals from './2026-12-27-06-score-totals.ts';
+import * as memberPhotos from './2026-12-27-07-member-photos.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -56,6 +57,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-27-04-approval-withdrawal': approvalWithdrawal,
   '2026-12-27-05-attendance-groups': attendanceGroups,
   '2026-12-27-06-score-totals': scoreTotals,
+  '2026-12-27-07-member-photos': memberPhotos,
 };
 
 /**

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
 import { RESIGNED_KEEPER_ID } from '../../seed/forms.ts';
+import { memberId } from '../../seed/organization.ts';
 import { data } from '../../test-setup/data.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
@@ -304,4 +305,85 @@ describe('refusals', () => {
       expect(await data(app).memberByPhone('13900000001')).toBeUndefined();
     },
   );
+});
+
+describe('the photo an enterprise shows for a member', () => {
+  const PHOTO = 'head/own-photo.png';
+  const ZIXUAN = memberId(31); // has an account and a pending application, no place here
+  const OA = '/fenra-oa/api/v1';
+
+  const addZixuan = () =>
+    admin.post(`${MAINDATA}/users/createUser`, newcomer({ name: '小王', mobile: '13800000031' }));
+
+  /** What the administrator sees of the person: in the chart, in a search, on the detail page. */
+  async function seenPhotos(id: bigint, name: string): Promise<unknown[]> {
+    const [place] = await membership(id);
+    const department = (await admin.get(`${BOOK}?parentId=${place.orgId}`)).data as Json;
+    const listed = (department.users as Json[]).find((u) => u.id === id);
+    const found = ((await admin.get(`${OA}/search?wd=${encodeURIComponent(name)}`)).data as Json)
+      .users as Json[];
+    const detail = (await admin.get(`${MAINDATA}/users/${id}`)).data as Json;
+    const picked = ((await admin.get(`${MAINDATA}/users/activity`)).data as Json[]).find((u) => u.id === id);
+    return [
+      listed?.headImages,
+      found.find((u) => u.id === id)?.headImages,
+      [detail.name, detail.headImages, detail.profilePictureUrl],
+      picked?.url,
+    ];
+  }
+
+  it.each([
+    ['added by the enterprise with a phone that has an account', '小王', false, addZixuan],
+    [
+      'added so, then working in the enterprise themselves',
+      '小王',
+      true,
+      async () => {
+        await addZixuan();
+        const zixuan = await GatewayClient.signIn(app, '13800000031');
+        expect((await zixuan.get(`${MAINDATA}/users/${ZIXUAN}`)).data).toMatchObject({ headImages: PHOTO });
+      },
+    ],
+    [
+      'added so, left, and added again',
+      '小王',
+      false,
+      async () => {
+        await addZixuan();
+        await GatewayClient.signIn(app, '13800000031').then((z) => z.get(`${MAINDATA}/roles`));
+        await admin.put(`${MAINDATA}/users/delete/${ZIXUAN}?type=Quit`, { quitCause: '合同到期' });
+        await addZixuan();
+      },
+    ],
+    [
+      'joined through their own application',
+      '王子轩',
+      true,
+      () =>
+        admin.put(`${OA}/join-applies/6624980471342450001/approval`, { opinion: 'Accepted', messageId: -1 }),
+    ],
+  ])('%s', async (_case, name, shown, arrange) => {
+    await app.db.updateTable('members').set({ headImages: PHOTO }).where('id', '=', ZIXUAN).execute();
+    await arrange();
+    const photo = shown ? PHOTO : '';
+    expect(await seenPhotos(ZIXUAN, name)).toEqual([photo, photo, [name, photo, photo], photo]);
+  });
+
+  it('keeps showing the photo of a member who was there before, in each enterprise of theirs', async () => {
+    await app.db.updateTable('members').set({ headImages: PHOTO }).where('id', '=', LIN).execute();
+    expect(await seenPhotos(LIN, '林小雨')).toEqual([PHOTO, PHOTO, ['林小雨', PHOTO, PHOTO], PHOTO]);
+    const chen = (await GatewayClient.signIn(app, '13800000003')).in(PARTNER_TENANT_ID);
+    await chen.post(
+      `${MAINDATA}/users/createUser`,
+      newcomer({
+        mobile: '13800000002',
+        orgnization: PARTNER_TENANT_ID + 2n,
+        roles: [{ id: PARTNER_TENANT_ID + 103n }],
+        manager: null,
+      }),
+    );
+    const there = (await chen.get(`${MAINDATA}/users/${LIN}`)).data as Json;
+    expect([there.name, there.headImages]).toEqual(['宋远桥', '']);
+    expect(await seenPhotos(LIN, '林小雨')).toEqual([PHOTO, PHOTO, ['林小雨', PHOTO, PHOTO], PHOTO]);
+  });
 });

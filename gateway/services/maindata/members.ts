@@ -7,6 +7,7 @@ import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_ADD, RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
+import { shownPhoto } from '../../core/shown-photo.ts';
 import { membershipIn, workingHere } from '../../core/visibility.ts';
 import { formatDate, formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
@@ -224,7 +225,7 @@ export function memberRoutes(app: App): void {
           'm.position',
           'm.roleIds',
           'm.active',
-          'u.headImages',
+          shownPhoto('m', 'u').as('headImages'),
           sql<string>`coalesce(m.name, u.name)`.as('name'),
           sql<string>`coalesce(d.name, '')`.as('orgName'),
         ])
@@ -265,9 +266,16 @@ export function memberRoutes(app: App): void {
         const memberId = await db.transaction().execute(async (trx) => {
           // The account is one per phone across enterprises: a person who already has one joins with it
           // and signs in as before. The name typed here is this enterprise's record; the account's
-          // own name, phone and password stay as they are, and the answer tells nothing about them.
+          // own name, phone, password and photo stay as they are, and neither the answer nor the
+          // member's record here tells anything about them. The photo shows once the person comes here.
+          const existing = await trx
+            .selectFrom('members')
+            .select('id')
+            .where('mobile', '=', mobile)
+            .executeTakeFirst();
+          const photoShown = existing === undefined;
           const account =
-            (await trx.selectFrom('members').select('id').where('mobile', '=', mobile).executeTakeFirst()) ??
+            existing ??
             (await trx
               .insertInto('members')
               .values({
@@ -286,14 +294,14 @@ export function memberRoutes(app: App): void {
           if (earlier && !earlier.active) {
             await trx
               .updateTable('memberships')
-              .set({ ...place, name: patch.name, active: true, quitCause: null, quitTime: null })
+              .set({ ...place, name: patch.name, active: true, quitCause: null, quitTime: null, photoShown })
               .where('tenantId', '=', tenantId)
               .where('memberId', '=', account.id)
               .execute();
           } else {
             await trx
               .insertInto('memberships')
-              .values({ ...fresh, memberId: account.id, name: patch.name })
+              .values({ ...fresh, memberId: account.id, name: patch.name, photoShown })
               .execute();
           }
           return account.id;

@@ -3,6 +3,7 @@ import { asMember, inTenant } from '../../core/context.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
+import { shownPhoto } from '../../core/shown-photo.ts';
 import { isAdministrator, membershipIn, seenBy } from '../../core/visibility.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -32,7 +33,7 @@ interface Around {
 /** What a member's record shows beside the membership: their account, department, roles, manager and the owner. */
 async function aroundOf(db: Queryable, tenant: Tenant, membership: Membership): Promise<Around> {
   const { rows } = await sql<Around>`
-    select coalesce(m.name, u.name) as name, u.mobile, u.head_images as "headImages",
+    select coalesce(m.name, u.name) as name, u.mobile, ${shownPhoto('m', 'u')} as "headImages",
       (select d.name from departments d where d.tenant_id = m.tenant_id and d.id = m.org_id) as "departmentName",
       (select coalesce(json_agg(json_build_array(r.id::text, r.name, r.type) order by array_position(m.role_ids, r.id)), '[]')
         from roles r where r.tenant_id = m.tenant_id and r.id = any(m.role_ids)) as roles,

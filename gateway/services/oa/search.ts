@@ -3,6 +3,7 @@ import { inTenant } from '../../core/context.ts';
 import { queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
+import { shownPhoto } from '../../core/shown-photo.ts';
 import { isAdministrator } from '../../core/visibility.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -60,7 +61,7 @@ export function searchRoutes(app: App): void {
       const admin = await isAdministrator(db, viewer, tenant.ownerId);
       const { rows: people } = await sql<FoundPerson>`
         select * from (
-          select m.member_id as id, coalesce(m.name, u.name) as name, u.head_images as "headImages",
+          select m.member_id as id, coalesce(m.name, u.name) as name, ${shownPhoto('m', 'u')} as "headImages",
             m.org_id as "orgId", d.name as "orgName", m.position, m.cellphone_hidden as "cellphoneHidden",
             u.mobile, (not m.cellphone_hidden or m.member_id = ${viewer.memberId} or ${admin}) as "phoneSeen",
             m.seq

@@ -65,6 +65,7 @@ type PlaceRow = [
   active: boolean,
   quitCause: string | null,
   quitTime: string | null,
+  photoShown: boolean,
 ];
 type TenantRow = [
   id: Text,
@@ -99,7 +100,7 @@ export async function sessionOf(
       case when t.id is null then null else json_build_array(
         ms.org_id::text, ms.role_ids::text[], ms.position, ms.manager_id::text, ms.entry_date,
         ms.birthday, ms.position_title, ms.schooling_record, ms.external_position, ms.wechat,
-        ms.cellphone_hidden, ms.active, ms.quit_cause, ms.quit_time) end,
+        ms.cellphone_hidden, ms.active, ms.quit_cause, ms.quit_time, ms.photo_shown) end,
       case when t.id is null then null else json_build_array(
         t.id::text, t.name, t.contact, t.owner_id::text, t.telephone, t.mobile, t.tenant_type,
         t.dismiss_time, extract(epoch from t.dismiss_at) * 1000, t.dismiss_reason) end
@@ -149,6 +150,7 @@ export async function sessionOf(
           active: place[11],
           quitCause: place[12],
           quitTime: place[13],
+          photoShown: place[14],
         };
   const tenant: Tenant | null =
     found === null

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Clock } from '../../core/clock.ts';
 import type { Id } from '../../core/ids.ts';
 import type { Page } from '../../core/paging.ts';
+import { shownPhotoOf } from '../../core/shown-photo.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { WorkMomentType } from '../../db/schema.ts';
@@ -50,7 +51,7 @@ export async function momentRows(
 ): Promise<MomentRow[]> {
   const rows = await sql<MomentRow>`
     select w.id, w.type, w.author_id as "authorId", ${nameOf('w.author_id', tenantId)} as "authorName",
-      (select head_images from members where id = w.author_id) as "authorPicture",
+      ${shownPhotoOf(tenantId, 'w.author_id')} as "authorPicture",
       w.title, w.description, w.pictures, w.score, w.score_change_type as "scoreChangeType",
       w.score_change_direction as "scoreChangeDirection", w.approval_id as "approvalId",
       w.applicant_target_id as "applicantTargetId", ${nameOf('w.applicant_target_id', tenantId)} as "targetName",
@@ -81,7 +82,7 @@ export interface CommentRow {
 
 const commentColumns = (tenantId: Id, viewer: Id) => sql`
   c.id, c.parent_id as "parentId", c.author_id as "authorId", ${nameOf('c.author_id', tenantId)} as "userName",
-  (select head_images from members where id = c.author_id) as url,
+  ${shownPhotoOf(tenantId, 'c.author_id')} as url,
   ${nameOf('c.reply_to_id', tenantId)} as "replyUserName", c.comment, ${at('c.created_time')} as "createdTime",
   (select count(*) from work_moment_likes l where l.comment_id = c.id) as "likeCounts",
   exists (select 1 from work_moment_likes l where l.comment_id = c.id and l.member_id = ${viewer}) as liked`;
@@ -121,7 +122,7 @@ export interface LikeRow {
 export async function likeRows(db: Queryable, tenantId: Id, momentId: Id, page: Page): Promise<LikeRow[]> {
   const rows = await sql<LikeRow>`
     select l.id, l.member_id as "userId", ${nameOf('l.member_id', tenantId)} as "userName",
-      (select head_images from members where id = l.member_id) as url, ${at('l.created_time')} as "createdTime"
+      ${shownPhotoOf(tenantId, 'l.member_id')} as url, ${at('l.created_time')} as "createdTime"
     from work_moment_likes l
     where l.moment_id = ${momentId}
     order by l.created_time desc, l.id desc limit ${page.size} offset ${page.offset}

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import { shownPhoto } from '../../../core/shown-photo.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { AwardDeductionSettingTable } from '../../../db/schema.ts';
 
@@ -48,7 +49,7 @@ export async function holdersOf(
 ): Promise<Holder[]> {
   const { rows } = await sql<Holder>`
     select ms.member_id as "userId", ms.member_id as id, coalesce(ms.name, m.name) as name,
-      nullif(m.head_images, '') as url
+      nullif(${shownPhoto('ms', 'm')}, '') as url
     from memberships ms join members m on m.id = ms.member_id
     where ms.tenant_id = ${tenantId} and ms.active
       and (${only}::bigint is null or ms.member_id = ${only}::bigint)

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import { shownPhoto } from '../../../core/shown-photo.ts';
 import type { Queryable } from '../../../db/database.ts';
 
 /** The numbers of a quota setting, as stored. */
@@ -32,7 +33,7 @@ export interface SettingRow extends QuotaLimits {
 
 // A one-month setting's period runs from its first to its last day; an every-month one has none.
 const SETTING_COLUMNS = sql`
-  s.id, s.user_id as "userId", coalesce(ms.name, m.name) as "userName", nullif(m.head_images, '') as url,
+  s.id, s.user_id as "userId", coalesce(ms.name, m.name) as "userName", nullif(${shownPhoto('ms', 'm')}, '') as url,
   s.date_type as "dateType", s.month_value as "monthValue",
   case when s.date_type = 'ByMonth' then s.month_value || '-01' end as "dateFrom",
   case when s.date_type = 'ByMonth'
@@ -159,7 +160,7 @@ export async function ranking(
         and r.created_at >= ${start}::timestamp and r.created_at < ${start}::timestamp + interval '1 month'
       group by r.giver_id
     ), rows as (
-      select h.user_id as "userId", coalesce(ms.name, m.name) as "userName", nullif(m.head_images, '') as url,
+      select h.user_id as "userId", coalesce(ms.name, m.name) as "userName", nullif(${shownPhoto('ms', 'm')}, '') as url,
         coalesce(g.awarded, 0) as "awardScore", h.min_award as "targetAwardScore",
         coalesce(g.deducted, 0) as "deductionScore", h.min_deduction as "targetDeductionScore", ms.seq
       from holders h

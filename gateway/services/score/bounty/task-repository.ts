@@ -1,6 +1,7 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
 import type { Page } from '../../../core/paging.ts';
+import { shownPhoto } from '../../../core/shown-photo.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Db, Queryable } from '../../../db/database.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
@@ -93,7 +94,7 @@ function taskRows(db: Queryable, viewer: Viewer) {
       't.id',
       't.creatorId',
       sql<string>`coalesce(ms.name, m.name)`.as('creatorName'),
-      'm.headImages',
+      shownPhoto('ms', 'm').as('headImages'),
       't.name',
       't.description',
       't.score',

@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import { shownPhoto } from '../../../core/shown-photo.ts';
 import type { Db, Queryable } from '../../../db/database.ts';
 import { refuse } from '../../../envelope.ts';
 
@@ -85,7 +86,12 @@ export async function filterTargets(db: Queryable, tenantId: Id, conditions: Tar
     .selectFrom('memberships as ms')
     .innerJoin('members as m', 'm.id', 'ms.memberId')
     .leftJoin('departments as d', 'd.id', 'ms.orgId')
-    .select(['m.id', 'm.name', 'm.headImages as photo', sql<string>`coalesce(d.name, '')`.as('orgName')])
+    .select([
+      'm.id',
+      sql<string>`coalesce(ms.name, m.name)`.as('name'),
+      shownPhoto('ms', 'm').as('photo'),
+      sql<string>`coalesce(d.name, '')`.as('orgName'),
+    ])
     .where('ms.tenantId', '=', tenantId)
     .where('ms.active', '=', true);
   for (const check of checks) query = query.where(check);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import { shownPhoto } from '../../../core/shown-photo.ts';
 import type { Db, Queryable, Trx } from '../../../db/database.ts';
 import { refuse } from '../../../envelope.ts';
 
@@ -15,9 +16,12 @@ async function lotteryOf(db: Queryable, tenantId: Id, id: Id, lock = false) {
 export async function lotteryDetail(db: Queryable, tenantId: Id, id: Id) {
   const lottery = await lotteryOf(db, tenantId, id);
   const creator = await db
-    .selectFrom('members')
-    .select(['id', 'name', 'headImages as photo'])
-    .where('id', '=', lottery.creatorId)
+    .selectFrom('members as m')
+    .leftJoin('memberships as ms', (join) =>
+      join.onRef('ms.memberId', '=', 'm.id').on('ms.tenantId', '=', tenantId),
+    )
+    .select(['m.id', sql<string>`coalesce(ms.name, m.name)`.as('name'), shownPhoto('ms', 'm').as('photo')])
+    .where('m.id', '=', lottery.creatorId)
     .executeTakeFirst();
   const prizes = await db
     .selectFrom('lotteryPrizes')
@@ -33,7 +37,12 @@ export async function lotteryDetail(db: Queryable, tenantId: Id, id: Id) {
       join.onRef('ms.memberId', '=', 'p.memberId').on('ms.tenantId', '=', tenantId),
     )
     .leftJoin('departments as d', 'd.id', 'ms.orgId')
-    .select(['m.id', 'm.name', 'm.headImages as photo', sql<string>`coalesce(d.name, '')`.as('orgName')])
+    .select([
+      'm.id',
+      sql<string>`coalesce(ms.name, m.name)`.as('name'),
+      shownPhoto('ms', 'm').as('photo'),
+      sql<string>`coalesce(d.name, '')`.as('orgName'),
+    ])
     .where('p.lotteryId', '=', id)
     .orderBy('p.seq')
     .execute();
@@ -41,7 +50,14 @@ export async function lotteryDetail(db: Queryable, tenantId: Id, id: Id) {
     .selectFrom('lotteryWinners as w')
     .innerJoin('lotteryPrizes as z', 'z.id', 'w.prizeId')
     .innerJoin('members as m', 'm.id', 'w.memberId')
-    .select(['z.levelLotteryPrizeId', 'm.name', 'm.headImages as photo'])
+    .leftJoin('memberships as ms', (join) =>
+      join.onRef('ms.memberId', '=', 'w.memberId').on('ms.tenantId', '=', tenantId),
+    )
+    .select([
+      'z.levelLotteryPrizeId',
+      sql<string>`coalesce(ms.name, m.name)`.as('name'),
+      shownPhoto('ms', 'm').as('photo'),
+    ])
     .where('w.lotteryId', '=', id)
     .orderBy('z.seq')
     .orderBy('w.drawnTime')

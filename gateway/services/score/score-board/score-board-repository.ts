@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import { shownPhoto } from '../../../core/shown-photo.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { Period } from '../score-periods.ts';
 import { pointsOf } from '../score-totals.ts';
@@ -136,7 +137,7 @@ async function wholeRanking(
     with recursive ${scopeOrgs(tenantId, scope)}
     select coalesce(pt.score, 0) as score, d.name as "orgName",
       rank() over (order by coalesce(pt.score, 0) desc) as ranking, coalesce(p.name, a.name) as "userName",
-      a.head_images as url, p.member_id as "userId", p.org_id as "orgId"
+      ${shownPhoto('p', 'a')} as url, p.member_id as "userId", p.org_id as "orgId"
     from memberships p join members a on a.id = p.member_id
       left join ${countedPoints(tenantId, filter)} pt on pt.member_id = p.member_id
       left join departments d on d.id = p.org_id
@@ -196,7 +197,7 @@ async function rankingPage(
       where p.member_id = ${ownId} and ${people}
     )
     select a.score, d.name as "orgName", a.ranking, coalesce(ms.name, m.name) as "userName",
-      m.head_images as url, a.member_id as "userId", a.org_id as "orgId", a.own, z.total
+      ${shownPhoto('ms', 'm')} as url, a.member_id as "userId", a.org_id as "orgId", a.own, z.total
     from sizes z left join (answered a
       join memberships ms on ms.tenant_id = ${tenantId} and ms.member_id = a.member_id
       join members m on m.id = a.member_id
