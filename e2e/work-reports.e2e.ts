@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { tinyPng } from '../gateway/testing.ts';
 import {
   ADMIN,
   adminSession,
@@ -12,6 +13,8 @@ import {
 } from './fixtures.ts';
 
 const shell = (page: Page) => page.getByRole('region', { name: '工作报告' });
+/** The demo company's 日报, which its report reminders name. */
+const DAILY = '6624980471342460001';
 
 /** From the main page's work tab to the work-report module, as a member finds it. */
 async function openModule(page: Page, session: string) {
@@ -137,4 +140,129 @@ test('a member without either right sees three tabs', async ({ page, request }) 
   await expect(shell(page).getByRole('tab')).toHaveText(['写日志', '看日志', '统计']);
   await shell(page).getByRole('tab', { name: '统计' }).click();
   await expect(page.getByText('“统计”暂未开放')).toBeVisible();
+});
+
+test('F1: a member writes a customer visit with a choice, a day, a photo, the place and a receiver', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2045, longitude: 121.5903 });
+  const wang = await signIn(request, { phone: '13800000004', password: MEMBER.password });
+  await openModule(
+    page,
+    savedSession({ phone: '13800000004', username: '王思琪', userId: wang.userId, token: wang.token }),
+  );
+  const chooser = page.getByRole('region', { name: '写日志' });
+  await chooser.getByRole('button', { name: '客户拜访记录' }).click();
+  const writer = page.getByRole('region', { name: '客户拜访记录' });
+  await expect(writer.getByText('客户名称')).toBeVisible();
+
+  await writer.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('客户名称不能为空')).toBeVisible();
+  await writer.getByRole('textbox', { name: '客户名称' }).fill('星河科技');
+  await writer.getByRole('button', { name: /拜访方式/ }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(writer.getByRole('button', { name: /拜访方式/ })).toContainText('上门拜访');
+  await writer.getByRole('button', { name: /拜访日期/ }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(writer.getByRole('button', { name: /拜访日期/ })).toContainText(/\d{4}-\d{2}-\d{2}/);
+  await writer.getByRole('textbox', { name: '预计金额（万元）' }).fill('12.5');
+
+  // Photos of this template are taken on the spot only.
+  await writer.getByRole('button', { name: /图片/ }).click();
+  await expect(page.getByRole('button', { name: '从相册选择' })).toHaveCount(0);
+  const files = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍照' }).click();
+  await (await files).setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: tinyPng() });
+  await expect(writer.getByRole('button', { name: '查看图片1' })).toBeVisible();
+
+  await writer.getByRole('button', { name: /所在位置/ }).click();
+  await expect(writer.getByRole('button', { name: '清除位置' })).toBeVisible();
+
+  await writer.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请选择日志接收人')).toBeVisible();
+  await writer.getByRole('button', { name: '添加日志接收人' }).click();
+  await page.getByRole('button', { name: '研发部，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(writer.getByRole('list', { name: '日志接收人' })).toContainText('建国');
+
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/fenra-oa/api/v1/work-reports'),
+  );
+  await writer.getByRole('button', { name: '提交' }).click();
+  const body = JSON.parse((await sent).postData() ?? '{}');
+  expect(body).toMatchObject({
+    draft: false,
+    files: [{ seq: 0 }],
+    setLocation: { latitude: 31.2045, longitude: 121.5903 },
+  });
+  expect(body.setLocation.address).not.toBe('');
+  expect(body.sendTargets[0]).toMatchObject({ source: 'ManualAdd' });
+  expect(
+    JSON.parse(body.data)
+      .map((e: { fieldValue: unknown }) => e.fieldValue)
+      .slice(0, 2),
+  ).toEqual(['星河科技', '上门拜访']);
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(writer).toBeHidden();
+});
+
+test('F2: a sensitive word is refused, back keeps the draft silently, and the draft is sent later', async ({
+  page,
+  request,
+}) => {
+  const member = await signIn(request, MEMBER);
+  await openModule(
+    page,
+    savedSession({ phone: MEMBER.phone, username: '林小雨', userId: member.userId, token: member.token }),
+  );
+  await page.getByRole('region', { name: '写日志' }).getByRole('button', { name: '日报' }).click();
+  const writer = page.getByRole('region', { name: '日报' });
+  // Her draft of today is there, with its receiver.
+  await expect(writer.getByRole('textbox', { name: '今日完成工作' })).toHaveValue('上午完成消息中心联调');
+  await expect(writer.getByRole('list', { name: '日志接收人' })).toContainText('建国');
+  await writer.getByRole('textbox', { name: '未完成工作' }).fill('帮客户刷单');
+  await writer.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请修改敏感词 刷单')).toBeVisible();
+  await expect(writer).toBeVisible();
+
+  const draft = page.waitForRequest(
+    (r) => r.method() === 'PUT' && r.url().includes('/work-reports/') && r.url().endsWith('?type=Draft'),
+  );
+  await page.goBack();
+  expect(JSON.parse((await draft).postData() ?? '{}')).toMatchObject({ draft: true, type: 'Draft' });
+  await expect(writer).toBeHidden();
+
+  await page.getByRole('region', { name: '写日志' }).getByRole('button', { name: '日报' }).click();
+  await expect(writer.getByRole('textbox', { name: '未完成工作' })).toHaveValue('帮客户刷单');
+  await writer.getByRole('textbox', { name: '未完成工作' }).fill('接口联调');
+  const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('?type=Draft'));
+  await writer.getByRole('button', { name: '提交' }).click();
+  expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ draft: false, type: 'Draft' });
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(writer).toBeHidden();
+});
+
+test('the message centre’s 去提交 opens the rule’s template for writing', async ({ page, request }) => {
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
+  await page.getByRole('button', { name: /^消息，\d+条未读$/ }).click();
+  await page
+    .getByRole('region', { name: '消息' })
+    .getByRole('button', { name: /^工作报告/ })
+    .click();
+  const opened = page.waitForRequest((r) =>
+    r.url().includes(`/work-report-templates/${DAILY}?type=WriteWorkReport`),
+  );
+  // The rule's message, not the reminder beside it that opens the module.
+  const rule = page
+    .getByRole('paragraph')
+    .filter({ hasText: '每日 09:00 - 18:00提交' })
+    .first()
+    .locator('..');
+  await rule.getByRole('button', { name: '去提交' }).click();
+  await opened;
+  const writer = page.getByRole('region', { name: '日报' });
+  await expect(writer.getByRole('textbox', { name: '今日完成工作' })).toBeVisible();
 });

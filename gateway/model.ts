@@ -29,7 +29,7 @@ import type { JoinApplicationSeed } from './seed/join-applications.ts';
 import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreBoardSeed } from './seed/score-board.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
-import type { WorkReportTemplateSeed } from './seed/work-reports.ts';
+import type { WorkReportReceiverSeed, WorkReportSeed, WorkReportTemplateSeed } from './seed/work-reports.ts';
 
 export type TenantType = TenantTable['tenantType'];
 export type RoleType = RoleTable['type'];
@@ -140,6 +140,7 @@ export interface Seed {
   attendance?: AttendanceSeed;
   scoreBoard?: ScoreBoardSeed;
   workReportTemplates?: WorkReportTemplateSeed[];
+  workReports?: { reports: WorkReportSeed[]; receivers: WorkReportReceiverSeed[] };
 }
 
 export type { Id };

@@ -761,6 +761,34 @@ export interface WorkReportTemplateTable {
   createdAt: Made<Date>;
 }
 
+/**
+ * A work report, or a member's draft of one (at most one per template). `data`, `files` and
+ * `location` are JSON text as the app writes them; `reportTime` is when it was sent.
+ */
+export interface WorkReportTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  templateId: Id | null;
+  templateName: string;
+  draft: Made<boolean>;
+  data: Made<string>;
+  files: Made<string>;
+  location: string | null;
+  reportTime: string | null;
+  updatedAt: Made<Date>;
+}
+
+/** Who receives a report, in the writer's order; `read` once they have read it. */
+export interface WorkReportReceiverTable {
+  reportId: Id;
+  tenantId: Id;
+  memberId: Id;
+  source: 'Rule' | 'ManualAdd';
+  seq: number;
+  read: Made<boolean>;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -822,10 +850,14 @@ export interface Tables {
   scoreBoardBackgrounds: ScoreBoardBackgroundTable;
   scoreBoardLastUse: ScoreBoardLastUseTable;
   workReportTemplates: WorkReportTemplateTable;
+  workReports: WorkReportTable;
+  workReportReceivers: WorkReportReceiverTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'workReportReceivers',
+  'workReports',
   'workReportTemplates',
   'scoreBoardLastUse',
   'scoreBoardBackgrounds',

@@ -18,7 +18,7 @@ import { demoPlaces } from './places.ts';
 import { demoScoreSettings } from './score.ts';
 import { demoScoreBoard } from './score-board.ts';
 import { demoScoreEntries } from './score-entries.ts';
-import { demoWorkReportTemplates } from './work-reports.ts';
+import { demoWorkReports, demoWorkReportTemplates } from './work-reports.ts';
 
 export { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './organization.ts';
 export { APP_RIGHTS, MANAGER_RIGHTS } from './rights.ts';
@@ -80,6 +80,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     attendance,
     scoreBoard: demoScoreBoard(),
     workReportTemplates: demoWorkReportTemplates(),
+    workReports: demoWorkReports(),
   };
 }
 

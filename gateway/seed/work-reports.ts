@@ -1,5 +1,7 @@
 import type { Insertable } from 'kysely';
-import type { WorkReportTemplateTable } from '../db/schema.ts';
+import { addDays, formatDate, weekdayOf } from '../dates.ts';
+import type { WorkReportReceiverTable, WorkReportTable, WorkReportTemplateTable } from '../db/schema.ts';
+import { parseJson, toJson } from '../json.ts';
 import { BUILT_IN_TEMPLATES, defineText } from '../services/oa/work-report-template-repository.ts';
 import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from './organization.ts';
 
@@ -66,4 +68,115 @@ export function demoWorkReportTemplates(): WorkReportTemplateSeed[] {
       ownerId: memberId(3),
     },
   ];
+}
+
+export type WorkReportSeed = Insertable<WorkReportTable>;
+export type WorkReportReceiverSeed = Insertable<WorkReportReceiverTable>;
+
+const WEEKLY_TEMPLATE_ID = DAILY_TEMPLATE_ID + 1n;
+const FIRST_REPORT_ID = 6624980471342470000n;
+
+const DONE = [
+  '完成登录页改版联调',
+  '修复考勤统计两个缺陷',
+  '整理接口文档并评审',
+  '完成单元测试补充',
+  '优化列表加载速度',
+];
+const LEFT = ['', '性能测试报告待补充', '', '等待后端字段确认', ''];
+const HELP = ['', '', '需要设计确认新图标', '', '测试环境需扩容'];
+
+const entries = (define: string, values: (string | null)[]) =>
+  toJson(
+    (parseJson(define) as Record<string, unknown>[]).map((field, i) => ({
+      ...field,
+      fieldValue: values[i] ?? null,
+    })),
+  );
+
+/**
+ * Three months of reports in the demo company: research engineers send their 日报 to their head
+ * and the general manager each working day, the head of research a 周报 every Friday; what is
+ * older than a week has been read. 林小雨 keeps an open draft of today's 日报.
+ */
+export function demoWorkReports(now = new Date()): {
+  reports: WorkReportSeed[];
+  receivers: WorkReportReceiverSeed[];
+} {
+  const [daily, weekly] = BUILT_IN_TEMPLATES;
+  const dailyDefine = defineText(daily.fields);
+  const weeklyDefine = defineText(weekly.fields);
+  const today = formatDate(now);
+  const reports: WorkReportSeed[] = [];
+  const receivers: WorkReportReceiverSeed[] = [];
+  let next = FIRST_REPORT_ID;
+  const send = (
+    writer: number,
+    to: number[],
+    template: 'daily' | 'weekly',
+    day: string,
+    values: (string | null)[],
+    read: boolean,
+  ) => {
+    next += 1n;
+    reports.push({
+      id: next,
+      tenantId: DEMO_TENANT_ID,
+      memberId: memberId(writer),
+      templateId: template === 'daily' ? DAILY_TEMPLATE_ID : WEEKLY_TEMPLATE_ID,
+      templateName: template === 'daily' ? daily.name : weekly.name,
+      draft: false,
+      data: entries(template === 'daily' ? dailyDefine : weeklyDefine, values),
+      reportTime: `${day} 18:${String(5 + writer).padStart(2, '0')}:00`,
+    });
+    for (const [seq, receiver] of to.entries()) {
+      receivers.push({
+        reportId: next,
+        tenantId: DEMO_TENANT_ID,
+        memberId: memberId(receiver),
+        source: 'ManualAdd',
+        seq,
+        read,
+      });
+    }
+  };
+  for (let back = 91; back >= 1; back -= 1) {
+    const day = addDays(today, -back);
+    const weekday = weekdayOf(day);
+    if (weekday === 0 || weekday === 6) continue;
+    const read = back > 7;
+    [2, 4, 6, 7].forEach((writer, k) => {
+      // Now and then someone forgets.
+      if ((back + writer) % 11 === 0) return;
+      const i = (back + k) % DONE.length;
+      send(writer, [3, 1], 'daily', day, [DONE[i], LEFT[i] || null, HELP[i] || null], read);
+    });
+    if (weekday === 5)
+      send(
+        3,
+        [1],
+        'weekly',
+        day,
+        ['完成本周迭代开发与发布', '迭代按期交付，缺陷率下降', '启动工作报告模块开发', null],
+        read,
+      );
+  }
+  reports.push({
+    id: FIRST_REPORT_ID,
+    tenantId: DEMO_TENANT_ID,
+    memberId: memberId(2),
+    templateId: DAILY_TEMPLATE_ID,
+    templateName: daily.name,
+    draft: true,
+    data: entries(dailyDefine, ['上午完成消息中心联调', null, null]),
+    reportTime: null,
+  });
+  receivers.push({
+    reportId: FIRST_REPORT_ID,
+    tenantId: DEMO_TENANT_ID,
+    memberId: memberId(3),
+    source: 'ManualAdd',
+    seq: 0,
+  });
+  return { reports, receivers };
 }

@@ -121,6 +121,9 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(seed.workReportTemplates ?? [], (rows) =>
     trx.insertInto('workReportTemplates').values(rows).execute(),
   );
+  const { reports = [], receivers = [] } = seed.workReports ?? {};
+  await inBatches(reports, (rows) => trx.insertInto('workReports').values(rows).execute());
+  await inBatches(receivers, (rows) => trx.insertInto('workReportReceivers').values(rows).execute());
 }
 
 /** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */

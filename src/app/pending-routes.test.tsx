@@ -17,8 +17,8 @@ const draw = (name: string) => render((appRoutes()[name] as RouteBuilder)(undefi
 
 describe('screens still to come', () => {
   it('open a page that names the screen', () => {
-    draw('/journal/write');
-    expect(screen.getByText('“写日志”暂未开放')).toBeInTheDocument();
+    draw('/journal/set/rule');
+    expect(screen.getByText('“规则设置”暂未开放')).toBeInTheDocument();
     expect(Object.keys(PENDING_SCREENS).every((name) => name in appRoutes())).toBe(true);
   });
 

@@ -22,7 +22,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',
-  [WorkReportRouteNames.write]: '写日志',
   [WorkReportRouteNames.setRule]: '规则设置',
 };
 

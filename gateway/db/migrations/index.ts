@@ -25,6 +25,7 @@ import * as approvalWithdrawal from './2026-12-27-04-approval-withdrawal.ts';
 import * as attendanceGroups from './2026-12-27-05-attendance-groups.ts';
 import * as scoreTotals from './2026-12-27-06-score-totals.ts';
 import * as memberPhotos from './2026-12-27-07-member-photos.ts';
+import * as workReports from './2026-12-27-08-work-reports.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -58,6 +59,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-27-05-attendance-groups': attendanceGroups,
   '2026-12-27-06-score-totals': scoreTotals,
   '2026-12-27-07-member-photos': memberPhotos,
+  '2026-12-27-08-work-reports': workReports,
 };
 
 /**

@@ -9,8 +9,9 @@ import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 import { workReportTemplateRoutes } from './work-report-templates.ts';
+import { workReportRoutes } from './work-reports.ts';
 
-/** The office service: address book, search, invitations, work-report settings and templates, leave, attendance groups, clock-in and place names. */
+/** The office service: address book, search, invitations, work-report settings, templates and reports, leave, attendance groups, clock-in and place names. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -22,6 +23,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       joinApplyRoutes(scope);
       workReportSettingRoutes(scope);
       workReportTemplateRoutes(scope);
+      workReportRoutes(scope);
       vacationRoutes(scope);
       clockPunchingRoutes(scope);
       clockInRoutes(scope);

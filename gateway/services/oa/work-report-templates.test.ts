@@ -52,7 +52,7 @@ describe('the template lists', () => {
   });
 
   it('hand the writer the field list as text, and the manager only what they manage', async () => {
-    const written = await member.get(`${TEMPLATES}/${DAILY_TEMPLATE_ID}?type=WriteWorkReport`);
+    const written = await head.get(`${TEMPLATES}/${DAILY_TEMPLATE_ID}?type=WriteWorkReport`);
     const data = written.data as Json;
     expect(data).toMatchObject({ name: '日报', draft: false, files: [], sendTargets: [] });
     expect(JSON.parse(data.define as string)[0]).toEqual({

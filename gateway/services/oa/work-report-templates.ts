@@ -11,6 +11,7 @@ import {
   managedBy,
   templateIn,
 } from './work-report-template-repository.ts';
+import { draftAnswer } from './work-reports.ts';
 
 const TEMPLATES = '/work-report-templates';
 const MANAGEMENT = 'TemplateManagement';
@@ -104,12 +105,10 @@ export function workReportTemplateRoutes(app: App): void {
       return ok({
         id: found.id,
         name: found.name,
-        draft: false,
         define: found.define,
         realtimeShot: found.realtimeShot,
         setLocation: found.setLocation,
-        files: [],
-        sendTargets: [],
+        ...(await draftAnswer(context, found.id)),
       });
     }),
   );

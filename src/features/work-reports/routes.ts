@@ -9,6 +9,7 @@ export { WorkReportRouteNames };
 export const workReportRouteNames: readonly string[] = [
   WorkReportRouteNames.tabBar,
   WorkReportRouteNames.template,
+  WorkReportRouteNames.write,
 ];
 
 export async function loadWorkReportRoutes(): Promise<RouteTable> {

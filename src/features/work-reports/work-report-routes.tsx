@@ -2,8 +2,10 @@ import type { RouteTable } from '@/platform/navigator';
 import { WorkReportRouteNames } from './models/work-report-route-names';
 import { JournalTabBarPage } from './pages/journal-tab-bar-page';
 import { JournalTemplatePage } from './pages/journal-template-page';
+import { JournalWritePage } from './pages/journal-write-page';
 
 export const workReportRoutes: RouteTable = {
   [WorkReportRouteNames.tabBar]: () => <JournalTabBarPage />,
   [WorkReportRouteNames.template]: () => <JournalTemplatePage />,
+  [WorkReportRouteNames.write]: () => <JournalWritePage />,
 };

@@ -126,7 +126,8 @@ export class JournalModel {
   }
 }
 
-const isEmptyValue = (value: unknown) =>
+/** A value counts as empty when none, an empty text, an empty list or an empty map. */
+export const isEmptyValue = (value: unknown): boolean =>
   value === null ||
   value === undefined ||
   value === '' ||

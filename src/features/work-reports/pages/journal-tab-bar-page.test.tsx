@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { JournalTabBarPage } from './journal-tab-bar-page';
+import { JournalTabBarPage, OPEN_DELAY_MS } from './journal-tab-bar-page';
 
 const MANAGED = 'https://gateway.zelvo.cn/fenra-oa/api/v1/work-report-templates?type=TemplateManagement';
 let http: HttpStub;
@@ -69,12 +69,17 @@ describe('the work-report shell', () => {
 
 it('keeps a tab tapped before the opening load, loading that one', async () => {
   AppPermission.fromJson({ AppWorkWorkReportTemplate: true });
-  open();
-  fireEvent.click(screen.getByRole('tab', { name: '管理' }));
-  await waitFor(() => expect(managedLoads()).toBe(1), LATER);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: '管理' }));
+    act(() => vi.advanceTimersByTime(OPEN_DELAY_MS));
+  } finally {
+    vi.useRealTimers();
+  }
   await waitFor(() => expect(managedLoads()).toBe(2), LATER);
   expect(screen.getByRole('tab', { name: '管理' })).toHaveAttribute('aria-selected', 'true');
-}, 15_000);
+});
 
 describe('the management tab', () => {
   it.each([

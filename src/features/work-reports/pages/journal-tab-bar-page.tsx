@@ -6,6 +6,7 @@ import { useRouteArguments } from '@/platform/navigator';
 import type { Choice } from '@/widgets/tab-bars/choice';
 import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
 import { JournalManagerPage, type JournalTabHandle } from './journal-manager-page';
+import { JournalTypePage } from './journal-type-page';
 
 /** The shell waits this long before it reads its argument and loads the tab shown. */
 export const OPEN_DELAY_MS = 500;
@@ -19,7 +20,7 @@ function journalChoices(handles: RefObject<(JournalTabHandle | null)[]>): Choice
   const handle = (index: number) => tabHandle(handles, index);
   const tab = moduleTab;
   return [
-    tab('写日志', 'write', 0, <PendingTab title="写日志" />),
+    tab('写日志', 'write', 0, <JournalTypePage handle={handle(0)} />),
     tab('看日志', 'book', 1, <PendingTab title="看日志" />),
     tab('统计', 'statistic', 2, <PendingTab title="统计" />),
     tab('管理', 'setting', MANAGER_INDEX, <JournalManagerPage handle={handle(MANAGER_INDEX)} />),

@@ -1,0 +1,178 @@
+import { sql } from 'kysely';
+import { type InTenant, inTenant } from '../../core/context.ts';
+import { bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
+import { formatDateTime } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { parseJson } from '../../json.ts';
+import { requireIssuedPictures } from '../../plugins/uploads.ts';
+import * as S from '../../schemas.ts';
+import {
+  checkEntries,
+  draftOf,
+  judge,
+  photosOf,
+  photosText,
+  placeOf,
+  receiverList,
+  receiversOf,
+  writeReceivers,
+} from './work-report-repository.ts';
+import { templateIn } from './work-report-template-repository.ts';
+
+const reportBody = S.Body({
+  workReportTemplateId: S.Id({ blank: true }),
+  draft: S.Flag(),
+  files: S.Optional(S.Loose()),
+  setLocation: S.Optional(S.Loose()),
+  sendTargets: S.Optional(S.Loose()),
+  data: S.Text(),
+  id: S.Optional(S.Id({ blank: true })),
+  type: S.Optional(S.Text()),
+});
+
+/** Submission rules fix receivers of their own; none is kept yet, so nobody is fixed. */
+const FIXED_RECEIVERS: readonly Id[] = [];
+
+/** A report or draft as it is written: its template, values, photos, place and receivers, all checked. */
+async function written(
+  request: { body: unknown; server: { uploadDir: string } },
+  context: InTenant,
+  db: Queryable,
+) {
+  const body = bodyOf(request.body);
+  const templateId = toId(body.workReportTemplateId) ?? refuse('请选择报告类型');
+  const template = (await templateIn(db, context.tenantId, templateId)) ?? refuse('模板不存在', 404);
+  const draft = body.draft === true;
+  const { data, text } = checkEntries(body.data ?? '', template.define, !draft);
+  const photos = photosOf(body.files);
+  await requireIssuedPictures(
+    request.server.uploadDir,
+    photos.map((p) => p.url),
+  );
+  const location = template.setLocation ? placeOf(body.setLocation) : null;
+  const receivers = await receiversOf(db, context.tenantId, body.sendTargets, FIXED_RECEIVERS);
+  if (!draft) {
+    if (receivers.length === 0) refuse('请选择日志接收人');
+    // The app checks first; a report sent past that check is refused all the same.
+    judge(text);
+  }
+  return {
+    draft,
+    receivers,
+    values: {
+      templateId,
+      templateName: template.name,
+      data,
+      files: photosText(photos),
+      location,
+    },
+  };
+}
+
+/** Writing reports: a new one or the member's draft, kept once per template, and sending it. */
+export function workReportRoutes(app: App): void {
+  app.post(
+    '/work-reports',
+    { schema: { body: reportBody } },
+    inTenant(async (request, context) => {
+      const { tenantId, member } = context;
+      const id = await context.db.transaction().execute(async (trx) => {
+        const report = await written(request, context, trx);
+        const now = formatDateTime(context.clock.now());
+        let saved: Id;
+        if (report.draft) {
+          // One draft per member and template: a second save, even at the same moment, replaces it.
+          const row = await trx
+            .insertInto('workReports')
+            .values({ ...report.values, tenantId, memberId: member.id, draft: true, reportTime: null })
+            .onConflict((oc) =>
+              oc
+                .columns(['tenantId', 'memberId', 'templateId'])
+                // The predicate of the partial index itself, so that the database finds the index.
+                .where(sql<boolean>`draft`)
+                .doUpdateSet({ ...report.values, updatedAt: context.clock.now() }),
+            )
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          saved = row.id;
+        } else {
+          const row = await trx
+            .insertInto('workReports')
+            .values({ ...report.values, tenantId, memberId: member.id, draft: false, reportTime: now })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          saved = row.id;
+          // Sent, the report leaves no draft of its template behind.
+          await trx
+            .deleteFrom('workReports')
+            .where('tenantId', '=', tenantId)
+            .where('memberId', '=', member.id)
+            .where('templateId', '=', report.values.templateId)
+            .where('draft', '=', true)
+            .execute();
+        }
+        await writeReceivers(trx, tenantId, saved, report.receivers);
+        return saved;
+      });
+      return ok(id);
+    }),
+  );
+
+  app.put(
+    '/work-reports/:id',
+    { schema: { params: S.Params('id'), querystring: S.Query({ type: S.QueryText() }), body: reportBody } },
+    inTenant(async (request, context) => {
+      const { tenantId, member } = context;
+      const id = pathId(request.params.id, '日志不存在');
+      const type = queryText(request.query, 'type') ?? '';
+      if (type !== 'Draft' && type !== 'WorkReport') refuse('参数 type 只能是 Draft 或 WorkReport');
+      const body = bodyOf(request.body);
+      if (body.id !== undefined && body.id !== null && body.id !== '' && toId(body.id) !== id)
+        refuse('日志编号与地址不一致');
+      await context.db.transaction().execute(async (trx) => {
+        const found = await trx
+          .selectFrom('workReports')
+          .selectAll()
+          .where('tenantId', '=', tenantId)
+          .where('id', '=', id)
+          .forUpdate()
+          .executeTakeFirst();
+        if (!found || found.memberId !== member.id)
+          refuse(type === 'Draft' ? '草稿不存在' : '日志不存在', 404);
+        // Sent reports are not changed while the enterprise allows no changes, which is its setting until it has one.
+        if (type === 'WorkReport' || !found?.draft) refuse('日志提交后不允许修改', 403);
+        const report = await written(request, context, trx);
+        if (report.values.templateId !== found?.templateId) refuse('草稿与模板不一致');
+        await trx
+          .updateTable('workReports')
+          .set({
+            ...report.values,
+            draft: report.draft,
+            reportTime: report.draft ? null : formatDateTime(context.clock.now()),
+            updatedAt: context.clock.now(),
+          })
+          .where('id', '=', id)
+          .execute();
+        await writeReceivers(trx, tenantId, id, report.receivers);
+      });
+      return ok(id);
+    }),
+  );
+}
+
+/** What a writer starts from: their draft of the template when they keep one. */
+export async function draftAnswer(context: InTenant, templateId: Id) {
+  const { db, tenantId, member } = context;
+  const draft = await draftOf(db, tenantId, member.id, templateId);
+  if (!draft) return { draft: false, files: [], sendTargets: [] };
+  return {
+    workReportId: draft.id,
+    draft: true,
+    data: draft.data,
+    files: parseJson(draft.files),
+    sendTargets: await receiverList(db, tenantId, draft.id),
+  };
+}
