@@ -156,9 +156,10 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     forceCloseConnections: true,
     // Values are checked as sent: a number is not turned into text, nor "true" into a boolean, and
     // a field an exact body does not have is refused, not dropped. Verbose failures carry the
-    // schema, whose own message some fields give.
+    // schema, whose own message some fields give. Fields that take a number or its text are
+    // declared as a union of the two types, which strict mode would otherwise warn about.
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, verbose: true },
+      customOptions: { coerceTypes: false, removeAdditional: false, verbose: true, allowUnionTypes: true },
       plugins: [schemaKeywords],
     },
     schemaErrorFormatter: schemaError,
