@@ -60,3 +60,21 @@ describe('the enterprise’s day, whatever the server’s zone', () => {
     },
   );
 });
+
+describe('the upload quota’s day', () => {
+  it.each(['UTC', 'America/Los_Angeles'])(
+    'under TZ=%s, an upload half an hour after midnight in Shanghai counts towards the new day',
+    async (zone) => {
+      process.env.TZ = zone;
+      clock.set(parseLocalDateTime(`${NEXT} 00:30:00`) ?? Number.NaN);
+      await admin.uploadPicture();
+      const days = await app.db
+        .selectFrom('uploadUsage')
+        .select('day')
+        .where('memberId', '=', admin.userId)
+        .execute();
+      expect(days.map((d) => d.day)).toContain(NEXT);
+      expect(days.map((d) => d.day)).not.toContain(DAY);
+    },
+  );
+});

@@ -6,6 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Id } from '../core/ids.ts';
+import { formatDate } from '../dates.ts';
 import type { Queryable } from '../db/database.ts';
 import { GatewayError, refuse } from '../envelope.ts';
 import { SEED_PICTURES } from '../seed/feed.ts';
@@ -34,12 +35,6 @@ export interface UploadQuota {
   reserve(accountId: Id, day: string, bytes: number, cap: number): Promise<boolean>;
   /** Gives back bytes reserved and not kept. */
   release(accountId: Id, day: string, bytes: number): Promise<void>;
-}
-
-/** Today in local time, as the quota counts days. */
-function today(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 export class DatabaseUploadQuota implements UploadQuota {
@@ -76,12 +71,13 @@ export class DatabaseUploadQuota implements UploadQuota {
 /** The bytes one request holds of its account's day: taken before they are written, given back unless kept. */
 class Reservation {
   private held = 0;
-  private readonly day = today();
 
   constructor(
     private readonly quota: UploadQuota,
     private readonly accountId: Id,
     private readonly cap: number,
+    /** The enterprise day the upload counts towards, the same whatever the server's own zone. */
+    private readonly day: string,
   ) {}
 
   /** Makes sure `total` bytes are held; false when the day has no room for them. */
@@ -164,6 +160,8 @@ export interface ReceiveOptions {
   accountId: Id;
   quota: UploadQuota;
   quotaBytes: number;
+  /** When the upload arrived, by the gateway's clock. */
+  now: Date;
   /** The file's type from its first bytes, or null when it is not accepted. */
   sniff: (head: Buffer) => { ext: string } | null;
   notAccepted: string;
@@ -185,7 +183,12 @@ export interface Received {
  */
 export async function receiveFiles(request: FastifyRequest, options: ReceiveOptions): Promise<Received> {
   if (!request.isMultipart()) refuse('请以 multipart/form-data 上传文件', 415);
-  const reservation = new Reservation(options.quota, options.accountId, options.quotaBytes);
+  const reservation = new Reservation(
+    options.quota,
+    options.accountId,
+    options.quotaBytes,
+    formatDate(options.now),
+  );
   // The bytes the request says it brings are held before any is read (at least one: a full day
   // refuses at once); a request without its length, or longer than it said, holds more as it goes.
   const declared = Number(request.headers['content-length']);

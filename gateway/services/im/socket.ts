@@ -24,7 +24,7 @@ export function socketRoute(app: FastifyInstance): void {
         const userId = toId(request.params.userId);
         const tenantId = toId(request.params.tenantId);
         const token = request.query.token ?? '';
-        const view = token ? await sessionOf(app.db, token, tenantId) : undefined;
+        const view = token ? await sessionOf(app.db, token, tenantId, app.clock.now().getTime()) : undefined;
         if (!view || userId === null || view.member.id !== userId) refuse('登陆状态已过期，请重新登录', 401);
         if (tenantId === null || !view?.membership) refuse('您不属于该企业', 403);
       },

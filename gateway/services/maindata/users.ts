@@ -146,6 +146,7 @@ export function userRoutes(app: App, uploadDir: string): void {
         accountId: member.id,
         quota: app.uploadQuota,
         quotaBytes: app.uploadQuotaBytes,
+        now: app.clock.now(),
         sniff: sniffImage,
         notAccepted: '只能上传图片文件',
       });

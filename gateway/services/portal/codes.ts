@@ -11,7 +11,7 @@ import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms }
 const PHONE = S.Body({ account: S.Optional(S.Text({ max: 20 })) });
 
 export async function sendCode(app: App, phone: string, purpose: SmsPurpose) {
-  const code = await sendSms(app.db, phone, purpose, Date.now(), true);
+  const code = await sendSms(app.db, phone, purpose, app.clock.now().getTime(), true);
   app.sms.emit(phone, purpose, code);
   return ok(null, '验证码已发送');
 }
@@ -57,14 +57,17 @@ export function codeRoutes(app: App): void {
       const code = text(body, 'code', { max: 10 });
       const method = text(body, 'method', { required: true });
       if (method === 'register' || method === 'password') {
-        return ok(code !== '' && (await checkSms(app.db, phone, method, code, false)));
+        return ok(
+          code !== '' && (await checkSms(app.db, phone, method, code, false, app.clock.now().getTime())),
+        );
       }
       if (method !== 'dismiss') return refuse('验证方式无效');
       await authorize(request, 'tenant');
       const { member, tenantId } = tenantContext(request);
       if (phone !== member.mobile) refuse('只能验证本人的手机号', 403);
-      const right = code !== '' && (await checkSms(app.db, phone, 'dismiss', code, true));
-      if (right) await markDismissChecked(app.db, member.id, tenantId);
+      const right =
+        code !== '' && (await checkSms(app.db, phone, 'dismiss', code, true, app.clock.now().getTime()));
+      if (right) await markDismissChecked(app.db, member.id, tenantId, app.clock.now().getTime());
       return ok(right);
     },
   );

@@ -43,7 +43,8 @@ export function dismissalRoutes(app: App): void {
       const reason = text(body, 'reason', { max: 500 }).trim();
       if (!reason) refuse('请至少选择一种解散原因');
       if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
-      if (!(await takeDismissCheck(db, member.id, tenant.id))) refuse('请先获取并验证短信验证码');
+      if (!(await takeDismissCheck(db, member.id, tenant.id, app.clock.now().getTime())))
+        refuse('请先获取并验证短信验证码');
       const { dismissTime, dismissAt } = dismissalFrom(app.clock.now().getTime());
       const started = await db
         .updateTable('tenants')

@@ -36,7 +36,9 @@ export function passwordRoutes(app: App): void {
         const found = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
         password = newPasswordOf(body, 'newPassword', '请输入新密码', '密码需为6～20位');
         const code = text(body, 'verifyCode', { max: 10 });
-        requireRightCode(code ? await trySms(db, phone, 'password', code, true) : 'wrong');
+        requireRightCode(
+          code ? await trySms(db, phone, 'password', code, true, app.clock.now().getTime()) : 'wrong',
+        );
         member = found;
       } else if (mode === 'Password') {
         // A change needs the session; the account comes from the token, and a named account must match it.

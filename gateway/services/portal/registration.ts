@@ -34,13 +34,16 @@ export function registrationRoutes(app: App): void {
       const name = typedName(body.name, { label: '姓名', max: 20, empty: '请输入您的姓名' });
       const password = newPasswordOf(body, 'password', '请输入密码', '密码需为6～20位');
       // The code is spent last, so a refused field does not cost the user a new code.
-      requireRightCode(code ? await trySms(db, phone, 'register', code, true) : 'wrong');
+      requireRightCode(
+        code ? await trySms(db, phone, 'register', code, true, app.clock.now().getTime()) : 'wrong',
+      );
       try {
         const { member, tenant } = await registerWithTenant(db, {
           name,
           mobile: phone,
           password,
           tenantName,
+          now: app.clock.now(),
         });
         return ok({ userId: member.id, tenantId: tenant.id }, '注册成功');
       } catch (error) {

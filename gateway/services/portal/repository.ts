@@ -45,7 +45,7 @@ export async function setPassword(db: Queryable, memberId: Id, password: string)
  */
 export async function registerWithTenant(
   db: Db,
-  fields: { name: string; mobile: string; password: string; tenantName: string },
+  fields: { name: string; mobile: string; password: string; tenantName: string; now: Date },
 ): Promise<{ member: Member; tenant: Tenant }> {
   const passwordHash = await hashPassword(fields.password);
   return db.transaction().execute(async (trx) => {
@@ -59,6 +59,7 @@ export async function registerWithTenant(
       contact: fields.name,
       phone: fields.mobile,
       owner: member,
+      now: fields.now,
     });
     return { member, tenant };
   });
@@ -67,7 +68,7 @@ export async function registerWithTenant(
 /** A new enterprise owned by `owner`, in the caller's transaction. */
 export async function createTenant(
   trx: Queryable,
-  fields: { name: string; contact: string; phone: string; owner: Member },
+  fields: { name: string; contact: string; phone: string; owner: Member; now: Date },
 ): Promise<Tenant> {
   const tenant = await trx
     .insertInto('tenants')
@@ -100,7 +101,7 @@ export async function createTenant(
     .executeTakeFirstOrThrow();
   await trx
     .insertInto('tenantCreations')
-    .values({ memberId: fields.owner.id, createdAt: new Date() })
+    .values({ memberId: fields.owner.id, createdAt: fields.now })
     .execute();
   await addBuiltInTemplates(trx, tenant.id);
   const admin = roles.find((r) => r.type === 'Admin');
@@ -113,7 +114,7 @@ export async function createTenant(
         orgId: root.id,
         roleIds: admin ? [admin.id] : [],
         position: '负责人',
-        entryDate: formatDate(new Date()),
+        entryDate: formatDate(fields.now),
       }),
     )
     .execute();

@@ -1,5 +1,6 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { tokenOf } from '../../core/access.ts';
+import type { Clock } from '../../core/clock.ts';
 import { bodyOf, text } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
@@ -20,14 +21,15 @@ const HOLD_PAUSE_MS = [5, 10, 20, 40];
  * Holds a password try of the account, waiting while as many tries as the limit allows are being
  * checked: only wrong passwords lock the account, so right ones sent at once all go through.
  */
-async function holdPasswordTry(db: Db, memberId: Id): Promise<string> {
-  const started = Date.now();
+async function holdPasswordTry(db: Db, clock: Clock, memberId: Id): Promise<string> {
+  // The wait is real time; the tries and the lock are on the gateway's clock.
+  const started = performance.now();
   for (let look = 0; ; look++) {
-    const now = Date.now();
+    const now = clock.now().getTime();
     const held = await reservePasswordTry(db, memberId, now);
     if ('key' in held) return held.key;
     if ('lockedUntil' in held) refuse(passwordLockMessage(held.lockedUntil, now), 429);
-    if (now - started >= HOLD_WAIT_MS) refuse('登录的人太多，请稍后再试', 429);
+    if (performance.now() - started >= HOLD_WAIT_MS) refuse('登录的人太多，请稍后再试', 429);
     await delay(HOLD_PAUSE_MS[Math.min(look, HOLD_PAUSE_MS.length - 1)]);
   }
 }
@@ -56,14 +58,16 @@ export function signInRoutes(app: App): void {
       if (type === 'Password') {
         const password = text(body, 'password', { max: 64 });
         // The try is held before the slow check, so parallel guesses cannot all pass the count.
-        const key = await holdPasswordTry(db, member.id);
+        const key = await holdPasswordTry(db, app.clock, member.id);
         const right = !!password && (await verifyPassword(password, member.passwordHash));
-        await settlePasswordTry(db, member.id, key, right, Date.now());
+        await settlePasswordTry(db, member.id, key, right, app.clock.now().getTime());
         if (!right) refuse('账号或密码错误');
       } else if (type === 'SMS') {
         // A code still signs in while password sign-in waits.
         const code = text(body, 'verifyCode', { max: 10 });
-        requireRightCode(code ? await trySms(db, phone, 'login', code, true) : 'wrong');
+        requireRightCode(
+          code ? await trySms(db, phone, 'login', code, true, app.clock.now().getTime()) : 'wrong',
+        );
       } else {
         refuse('请选择登录方式');
       }

@@ -60,8 +60,10 @@ export function tenantRoutes(app: App): void {
       const tenant = await db.transaction().execute(async (trx) => {
         // The account's row is locked while its creations are counted, so parallel creates queue.
         await lockMember(trx, member.id);
-        if ((await tenantsCreatedToday(trx, member.id)) >= cap) refuse(enterpriseCapMessage(cap), 429);
-        return createTenant(trx, { name, contact, phone: member.mobile, owner: member });
+        const now = request.server.clock.now();
+        if ((await tenantsCreatedToday(trx, member.id, now.getTime())) >= cap)
+          refuse(enterpriseCapMessage(cap), 429);
+        return createTenant(trx, { name, contact, phone: member.mobile, owner: member, now });
       });
       return ok({ id: tenant.id, name: tenant.name }, '企业创建成功');
     }),

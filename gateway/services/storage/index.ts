@@ -33,6 +33,7 @@ export async function storageService(app: App, uploadDir: string): Promise<void>
       accountId: request.member!.id,
       quota: app.uploadQuota,
       quotaBytes: app.uploadQuotaBytes,
+      now: app.clock.now(),
       sniff: sniffImage,
       notAccepted: '只能上传图片文件',
     });

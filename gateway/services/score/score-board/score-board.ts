@@ -191,6 +191,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
         accountId: member.id,
         quota: request.server.uploadQuota,
         quotaBytes: request.server.uploadQuotaBytes,
+        now: request.server.clock.now(),
         sniff: sniffImage,
         notAccepted: '只能上传图片文件',
       });
