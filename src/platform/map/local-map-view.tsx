@@ -27,6 +27,7 @@ export function zoomToFit(
   height: number,
   insetPx: number,
 ): { center: GeoPosition; zoom: number } {
+  if (positions.length === 0) return { center: { latitude: 0, longitude: 0 }, zoom: MIN_ZOOM };
   const lats = positions.map((p) => p.latitude);
   const lngs = positions.map((p) => p.longitude);
   const center = {
@@ -66,6 +67,19 @@ const INITIAL: MapState = {
   zoomControl: false,
 };
 
+/** How long a new map shows its loading mask. */
+export const MAP_LOADING_MS = 500;
+
+export interface MapViewProps {
+  /** Gets the map's controller once, when the view is created. */
+  onCreated: (controller: MapController) => void;
+  label?: string;
+  /** The phone's position, drawn when the map's own location layer is shown. */
+  myLocation?: GeoPosition | null;
+  /** The view's size in pixels before it has been measured. */
+  size?: { width: number; height: number };
+}
+
 /**
  * The map of the browser build: a plain local view with no tiles and no network, the markers and
  * circles drawn where they lie around the centre at the zoom level's scale.
@@ -73,24 +87,38 @@ const INITIAL: MapState = {
 export function LocalMapView({
   onCreated,
   label = '地图',
+  myLocation = null,
   size = { width: 375, height: 300 },
-}: {
-  onCreated: (controller: MapController) => void;
-  label?: string;
-  /** The view's size in pixels before it has been measured. */
-  size?: { width: number; height: number };
-}) {
+}: MapViewProps) {
   const [state, setState] = useState<MapState>(INITIAL);
+  const [measured, setMeasured] = useState(size);
+  const [loading, setLoading] = useState(true);
   const box = useRef<HTMLDivElement>(null);
-  const fallback = useRef(size);
+  const view = useRef(size);
   const created = useRef(onCreated);
+
   useEffect(() => {
-    const measured = () => {
-      const rect = box.current?.getBoundingClientRect();
-      return rect && rect.width > 0 && rect.height > 0
-        ? { width: rect.width, height: rect.height }
-        : fallback.current;
+    const element = box.current;
+    const measure = () => {
+      const rect = element?.getBoundingClientRect();
+      if (rect && rect.width > 0 && rect.height > 0) {
+        view.current = { width: rect.width, height: rect.height };
+        setMeasured(view.current);
+      }
     };
+    measure();
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), MAP_LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
     const update = async (change: (s: MapState) => MapState) => setState(change);
     created.current({
       setMyLocationVisible: (visible) => update((s) => ({ ...s, myLocation: visible })),
@@ -102,7 +130,7 @@ export function LocalMapView({
       addMarker: (position, icon) => update((s) => ({ ...s, markers: [...s.markers, { position, icon }] })),
       addCircle: (circle) => update((s) => ({ ...s, circles: [...s.circles, circle] })),
       fitBounds: (positions, insetPx) => {
-        const { width, height } = measured();
+        const { width, height } = view.current;
         const fit = zoomToFit(positions, width, height, insetPx);
         return update((s) => ({ ...s, center: fit.center, zoom: fit.zoom }));
       },
@@ -110,9 +138,7 @@ export function LocalMapView({
     });
   }, []);
 
-  const rect = box.current?.getBoundingClientRect();
-  const { width, height } =
-    rect && rect.width > 0 && rect.height > 0 ? { width: rect.width, height: rect.height } : size;
+  const { width, height } = measured;
   const center = state.center;
   const scale = center ? metresPerPixel(center.latitude, state.zoom) : 1;
   const place = (position: GeoPosition) => {
@@ -122,14 +148,18 @@ export function LocalMapView({
   };
   const zoomBy = (step: number) =>
     setState((s) => ({ ...s, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, s.zoom + step)) }));
+  const me = state.myLocation && myLocation ? place(myLocation) : null;
   return (
-    <div ref={box} className={styles.map} role="img" aria-label={label}>
+    <div ref={box} className={styles.map} role="img" aria-label={label} aria-busy={loading}>
       <svg className={styles.svg} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
-        {state.circles.map((circle) => {
+        {state.circles.map((circle, index) => {
           const at = place(circle.center);
           return (
             <circle
-              key={`${circle.center.latitude},${circle.center.longitude},${circle.radiusMeters}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: circles are only ever added or all cleared
+              key={index}
+              data-testid="map-circle"
+              data-radius={circle.radiusMeters}
               cx={at.x}
               cy={at.y}
               r={circle.radiusMeters / scale}
@@ -139,11 +169,14 @@ export function LocalMapView({
             />
           );
         })}
-        {state.markers.map((marker) => {
+        {me && <circle data-testid="map-my-location" cx={me.x} cy={me.y} r={6} className={styles.me} />}
+        {state.markers.map((marker, index) => {
           const at = place(marker.position);
           return (
             <image
-              key={`${marker.icon},${marker.position.latitude},${marker.position.longitude}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: markers are only ever added or all cleared
+              key={index}
+              data-testid="map-marker"
               href={marker.icon}
               x={at.x - 12}
               y={at.y - 24}
@@ -164,6 +197,7 @@ export function LocalMapView({
           </button>
         </div>
       )}
+      {loading && <div className={styles.mask}>地图加载中…</div>}
     </div>
   );
 }

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { GeoPosition } from '@/platform/location/location-port';
+import { LocalMapView, metresPerPixel, zoomToFit } from './local-map-view';
+import type { MapController } from './map-view';
+
+const OFFICE: GeoPosition = { latitude: 31.2043, longitude: 121.5905 };
+const north = (metres: number): GeoPosition => ({
+  latitude: OFFICE.latitude + metres / 111_195,
+  longitude: OFFICE.longitude,
+});
+
+describe('fitting positions into the local view', () => {
+  it.each([
+    { name: 'two points 1 km apart', positions: [OFFICE, north(1000)], inset: 40 },
+    { name: 'two points 20 m apart', positions: [OFFICE, north(20)], inset: 0 },
+    { name: 'an inset wider than the view', positions: [OFFICE, north(500)], inset: 1000 },
+  ])('$name: every position stays inside the view', ({ positions, inset }) => {
+    const { center, zoom } = zoomToFit(positions, 375, 300, inset);
+    const scale = metresPerPixel(center.latitude, zoom);
+    for (const p of positions) {
+      const dy = ((p.latitude - center.latitude) * 111_195) / scale;
+      expect(Math.abs(dy)).toBeLessThanOrEqual(150);
+    }
+    expect(zoom).toBeGreaterThanOrEqual(3);
+    expect(zoom).toBeLessThanOrEqual(20);
+  });
+
+  it('zooms out when the inset grows, and answers a valid view for no positions', () => {
+    const tight = zoomToFit([OFFICE, north(1000)], 375, 300, 0).zoom;
+    const inset = zoomToFit([OFFICE, north(1000)], 375, 300, 100).zoom;
+    expect(inset).toBeLessThan(tight);
+    expect(Number.isFinite(zoomToFit([], 375, 300, 0).zoom)).toBe(true);
+  });
+});
+
+describe('the local map view', () => {
+  it('draws a circle in metres at the zoom scale, the markers, my position only while its layer is on, and clears', async () => {
+    let map: MapController | null = null;
+    const { container } = render(
+      <LocalMapView
+        onCreated={(c) => (map = c)}
+        myLocation={north(100)}
+        size={{ width: 375, height: 300 }}
+      />,
+    );
+    const controller = map as unknown as MapController;
+    expect(screen.getByRole('img', { name: '地图' })).toHaveAttribute('aria-busy', 'true');
+    await act(async () => {
+      await controller.setCenter(OFFICE);
+      await controller.setZoom(16);
+      await controller.addMarker(OFFICE, 'office.png');
+      await controller.addMarker(OFFICE, 'office.png');
+      await controller.addCircle({
+        center: OFFICE,
+        radiusMeters: 300,
+        strokeWidth: 3,
+        strokeColor: 'blue',
+        fillColor: 'blue',
+      });
+    });
+    const circle = container.querySelector('[data-testid="map-circle"]');
+    expect(Number(circle?.getAttribute('r'))).toBeCloseTo(300 / metresPerPixel(OFFICE.latitude, 16), 5);
+    expect(container.querySelectorAll('[data-testid="map-marker"]')).toHaveLength(2);
+    expect(container.querySelector('[data-testid="map-my-location"]')).toBeNull();
+    await act(() => controller.setMyLocationVisible(true));
+    const me = container.querySelector('[data-testid="map-my-location"]');
+    // 100 m north is above the centre by 100 m at the scale.
+    expect(150 - Number(me?.getAttribute('cy'))).toBeCloseTo(100 / metresPerPixel(OFFICE.latitude, 16), 0);
+    await act(() => controller.clear());
+    expect(container.querySelectorAll('[data-testid="map-marker"], [data-testid="map-circle"]')).toHaveLength(
+      0,
+    );
+  });
+});
