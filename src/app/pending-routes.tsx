@@ -1,4 +1,3 @@
-import { AttendRouteNames } from '@/features/attendance/routes';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { WorkReportRouteNames } from '@/features/work-reports/routes';
 import type { RouteTable } from '@/platform/navigator';
@@ -18,7 +17,6 @@ export function PendingScreenPage({ title }: { title: string }) {
 /** The screens other features will bring, by route name, with the name each is shown under. */
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
-  [AttendRouteNames.outside]: '外勤打卡',
   [WorkRouteNames.approvalMain]: '我的审批',
   [WorkRouteNames.myApprovalList]: '我的申请',
   [WorkRouteNames.approvalRecordMain]: '历史记录',

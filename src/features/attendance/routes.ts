@@ -5,8 +5,12 @@ import { AttendRouteNames } from './models/attend-route-names';
 
 export { AttendRouteNames };
 
-/** The routes this feature's own screens answer; the outside punch is still to come. */
-export const attendRouteNames: readonly string[] = [AttendRouteNames.tabBar, AttendRouteNames.rule];
+/** The routes this feature's own screens answer. */
+export const attendRouteNames: readonly string[] = [
+  AttendRouteNames.tabBar,
+  AttendRouteNames.rule,
+  AttendRouteNames.outside,
+];
 
 export async function loadAttendRoutes(): Promise<RouteTable> {
   return (await import('./attend-routes')).attendRoutes;

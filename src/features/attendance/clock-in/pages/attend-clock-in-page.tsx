@@ -103,8 +103,8 @@ export function AttendClockInPage({ handle }: { handle?: (value: AttendTabHandle
     model.space = place?.distance ?? 0;
     model.photo = null;
     model.description = null;
+    model.address = here ? await addressOf(context, here) : null;
     if (officeType !== 'outside') {
-      model.address = here ? await addressOf(context, here) : null;
       await presenter.requestClockPunching(context, afterPunch);
       return;
     }

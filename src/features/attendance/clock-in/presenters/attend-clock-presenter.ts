@@ -186,6 +186,9 @@ export class AttendClockPresenter extends ChangeNotifier {
   /** The latest evaluation's place: matched, or the nearest. */
   place: PunchEvaluation['place'] = null;
 
+  /** The office type the open outside punch holds, whatever later evaluations find. */
+  private heldOfficeType: ClockInOfficeType | null = null;
+  private holds = 0;
   private serverBase: { at: Date; elapsed: number } | null = null;
   private readonly loads = latest();
   private evaluations = 0;
@@ -351,7 +354,7 @@ export class AttendClockPresenter extends ChangeNotifier {
 
   private publish(evaluation: PunchEvaluation): void {
     this.type = evaluation.type;
-    this.officeType = evaluation.officeType;
+    this.officeType = this.heldOfficeType ?? evaluation.officeType;
     this.state = evaluation.state;
     this.place = evaluation.place;
     if (evaluation.state !== 'not') {
@@ -359,6 +362,18 @@ export class AttendClockPresenter extends ChangeNotifier {
       this.clockInModel.attendanceLocationId = evaluation.attendanceLocationId;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Keeps the office type as it is now until the answered release runs: the outside punch opened
+   * as outside work goes out as outside work even when the member walks into a range meanwhile.
+   */
+  holdOfficeType(): () => void {
+    const hold = ++this.holds;
+    this.heldOfficeType = this.officeType;
+    return () => {
+      if (this.holds === hold) this.heldOfficeType = null;
+    };
   }
 
   /** The punch's late and early minutes at `now`, the server's time. */
