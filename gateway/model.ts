@@ -24,6 +24,7 @@ import type { AwardDeductionSeed } from './seed/award-deduction.ts';
 import type { AwardPlanSeed } from './seed/award-plans.ts';
 import type { BountySeed } from './seed/bounty.ts';
 import type { CollegeSeed } from './seed/college.ts';
+import type { CrmSeed } from './seed/crm.ts';
 import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
 import type { JoinApplicationSeed } from './seed/join-applications.ts';
 import type { LotterySeed } from './seed/lottery.ts';
@@ -140,6 +141,7 @@ export interface Seed {
   attendance?: AttendanceSeed;
   scoreBoard?: ScoreBoardSeed;
   workReportTemplates?: WorkReportTemplateSeed[];
+  crm?: CrmSeed;
   workReports?: { reports: WorkReportSeed[]; receivers: WorkReportReceiverSeed[] };
 }
 

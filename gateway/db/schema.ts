@@ -789,6 +789,141 @@ export interface WorkReportReceiverTable {
   read: Made<boolean>;
 }
 
+/** A business object of the customer module ("customer", "follow_up", "chat_record"). */
+export interface CrmObjectTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  apiName: string;
+  name: string;
+  type: string;
+}
+
+/** A record type of the follow-up object, listed in `seq` order. */
+export interface CrmRecordTypeTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  objectId: Id;
+  seq: number;
+  name: string;
+  description: Made<string>;
+}
+
+export interface CrmFieldTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  objectId: Id;
+  seq: number;
+  name: string;
+  apiName: string;
+  dataType: string;
+}
+
+/** One option of an option field: `v` is shown, `d` its description. */
+export interface CrmFieldOptionTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  fieldId: Id;
+  seq: number;
+  v: string;
+  d: Made<string>;
+}
+
+/** A tag of a tag field (the customers' labels). */
+export interface CrmTagTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  fieldId: Id;
+  value: string;
+}
+
+/** A member's list view of the customer list: the field keys its filter drawer offers, in order. */
+export interface CrmListViewTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  memberId: Id;
+  appId: string;
+  moduleId: string;
+  name: string;
+  fields: Made<string[]>;
+}
+
+/** A customer, followed up by its owner. A location is stored only whole. */
+export interface CustomerTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  ownerId: Id;
+  creatorId: Id;
+  name: string;
+  cellphone: Made<string>;
+  company: Made<string>;
+  address: Made<string>;
+  memo: Made<string>;
+  email: Made<string>;
+  genderId: Id | null;
+  position: Made<string>;
+  birthday: Made<string>;
+  source: Made<string>;
+  isMember: Made<number>;
+  memberTime: Made<string>;
+  headImage: Made<string[]>;
+  adCode: string | null;
+  location: string | null;
+  locationAddress: string | null;
+  wechatNickname: Made<string>;
+  userId: Made<string>;
+  createdAt: Made<Date>;
+  modifiedAt: Made<Date>;
+  lastVisitAt: Made<Date>;
+}
+
+export interface CustomerLabelTable {
+  customerId: Id;
+  tenantId: Id;
+  tagId: Id;
+}
+
+/** A follow-up record: written, a phone call, a visit sign-in or a business-card talk. */
+export interface FollowUpTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  customerId: Id;
+  recordTypeId: Id | null;
+  authorId: Id;
+  /** Local time, "yyyy-MM-dd HH:mm:ss", as the writer sent it. */
+  followUpTime: string;
+  content: Made<string>;
+  phone: Made<string>;
+  photos: Made<string[]>;
+  adCode: string | null;
+  location: string | null;
+  locationAddress: string | null;
+  createdAt: Made<Date>;
+}
+
+/** A timeline entry of a customer: a follow-up ("FollowUp") or a change of fields ("ObjFieldTrack"). */
+export interface CustomerMomentTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  customerId: Id;
+  type: string;
+  followUpId: Id | null;
+  /** A JSON object as text, with "changeType". */
+  content: Made<string>;
+  fieldNames: Made<string>;
+  createdAt: Made<Date>;
+}
+
+/** One message of a business-card talk; "User" is the customer, anything else the member. */
+export interface ChatRecordTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  followUpId: Id;
+  seq: number;
+  senderType: string;
+  content: string;
+  chatAt: Date;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -852,10 +987,32 @@ export interface Tables {
   workReportTemplates: WorkReportTemplateTable;
   workReports: WorkReportTable;
   workReportReceivers: WorkReportReceiverTable;
+  crmObjects: CrmObjectTable;
+  crmRecordTypes: CrmRecordTypeTable;
+  crmFields: CrmFieldTable;
+  crmFieldOptions: CrmFieldOptionTable;
+  crmTags: CrmTagTable;
+  crmListViews: CrmListViewTable;
+  customers: CustomerTable;
+  customerLabels: CustomerLabelTable;
+  followUps: FollowUpTable;
+  customerMoments: CustomerMomentTable;
+  chatRecords: ChatRecordTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
 export const TABLES = [
+  'chatRecords',
+  'customerMoments',
+  'followUps',
+  'customerLabels',
+  'customers',
+  'crmListViews',
+  'crmTags',
+  'crmFieldOptions',
+  'crmFields',
+  'crmRecordTypes',
+  'crmObjects',
   'workReportReceivers',
   'workReports',
   'workReportTemplates',

@@ -6,6 +6,7 @@ import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
 import { demoBountyTasks } from './bounty.ts';
 import { collegeSeed } from './college.ts';
+import { demoCrm } from './crm.ts';
 import { demoFeed } from './feed.ts';
 import { formsSeed } from './forms.ts';
 import { demoJoinApplications } from './join-applications.ts';
@@ -80,6 +81,7 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     attendance,
     scoreBoard: demoScoreBoard(),
     workReportTemplates: demoWorkReportTemplates(),
+    crm: demoCrm(),
     workReports: demoWorkReports(),
   };
 }

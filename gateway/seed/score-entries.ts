@@ -42,7 +42,7 @@ export const MEASURE_IDS = new Map(
 const STATES: ScoreEntryState[] = ['Accepted', 'Accepted', 'Accepted', 'Processing', 'Rejected', 'Canceled'];
 
 /** A small fixed pseudo-random sequence, so every seed holds the same kinds of entries. */
-function sequence(seed: number): () => number {
+export function sequence(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;

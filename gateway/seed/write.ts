@@ -121,9 +121,25 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(seed.workReportTemplates ?? [], (rows) =>
     trx.insertInto('workReportTemplates').values(rows).execute(),
   );
+  await writeCrm(trx, seed.crm);
   const { reports = [], receivers = [] } = seed.workReports ?? {};
   await inBatches(reports, (rows) => trx.insertInto('workReports').values(rows).execute());
   await inBatches(receivers, (rows) => trx.insertInto('workReportReceivers').values(rows).execute());
+}
+
+/** The customer module's rows, parents before children. */
+async function writeCrm(trx: Queryable, crm: Seed['crm']): Promise<void> {
+  if (!crm) return;
+  await inBatches(crm.objects, (rows) => trx.insertInto('crmObjects').values(rows).execute());
+  await inBatches(crm.recordTypes, (rows) => trx.insertInto('crmRecordTypes').values(rows).execute());
+  await inBatches(crm.fields, (rows) => trx.insertInto('crmFields').values(rows).execute());
+  await inBatches(crm.fieldOptions, (rows) => trx.insertInto('crmFieldOptions').values(rows).execute());
+  await inBatches(crm.tags, (rows) => trx.insertInto('crmTags').values(rows).execute());
+  await inBatches(crm.customers, (rows) => trx.insertInto('customers').values(rows).execute());
+  await inBatches(crm.customerLabels, (rows) => trx.insertInto('customerLabels').values(rows).execute());
+  await inBatches(crm.followUps, (rows) => trx.insertInto('followUps').values(rows).execute());
+  await inBatches(crm.customerMoments, (rows) => trx.insertInto('customerMoments').values(rows).execute());
+  await inBatches(crm.chatRecords, (rows) => trx.insertInto('chatRecords').values(rows).execute());
 }
 
 /** The plan documents go in as JSON text, so that 64-bit ids in them keep their digits. */

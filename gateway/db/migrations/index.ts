@@ -26,6 +26,7 @@ import * as attendanceGroups from './2026-12-27-05-attendance-groups.ts';
 import * as scoreTotals from './2026-12-27-06-score-totals.ts';
 import * as memberPhotos from './2026-12-27-07-member-photos.ts';
 import * as workReports from './2026-12-27-08-work-reports.ts';
+import * as crm from './2026-12-28-01-crm.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -60,6 +61,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-27-06-score-totals': scoreTotals,
   '2026-12-27-07-member-photos': memberPhotos,
   '2026-12-27-08-work-reports': workReports,
+  '2026-12-28-01-crm': crm,
 };
 
 /**

@@ -3,6 +3,7 @@ import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { dictionary } from '../../seed/dictionaries.ts';
+import { bizObjectRoutes } from './biz-objects.ts';
 
 export const METADATA = '/kovra-metadata/api/v1';
 
@@ -17,4 +18,5 @@ export async function metadataService(app: App): Promise<void> {
       return ok(found.items.map((item) => ({ id: item.id, name: item.name, sort: item.sort })));
     },
   );
+  bizObjectRoutes(app);
 }

@@ -1,0 +1,36 @@
+import { inTenant } from '../../core/context.ts';
+import { toId } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
+import { formatDate, parseLocalDateTime } from '../../dates.ts';
+import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
+import { crmScope, customerPage, customersJson } from '../object-op/customer-repository.ts';
+
+export const CRM_BIZ_OBJECT = '/crm-biz-object/api/v1';
+
+const PAGE_SIZE = 20;
+
+export async function crmBizObjectService(app: App): Promise<void> {
+  // The customers the member follows up, by their last visit; the next page starts below the last
+  // shown customer's visit time.
+  app.get(
+    `${CRM_BIZ_OBJECT}/tenants/:tenantId/followup-customer/list`,
+    {
+      schema: {
+        params: S.Params('tenantId'),
+        querystring: S.Query({ isToday: S.QueryText(), lastVisitTime: S.QueryText() }),
+      },
+    },
+    inTenant(async (request, { db, tenantId, membership, clock }) => {
+      if (toId(request.params.tenantId) !== tenantId) refuse('企业不存在', 404);
+      const { isToday = 'false', lastVisitTime } = request.query;
+      if (isToday !== 'true' && isToday !== 'false') refuse('参数 isToday 应为 true 或 false');
+      let before: Date | undefined;
+      if (lastVisitTime)
+        before = parseLocalDateTime(lastVisitTime) ?? refuse('参数 lastVisitTime 格式不正确');
+      const since = isToday === 'true' ? parseLocalDateTime(formatDate(clock.now())) : undefined;
+      const rows = await customerPage(db, await crmScope(db, membership), { before, since, size: PAGE_SIZE });
+      return ok(await customersJson(db, rows));
+    }),
+  );
+}

@@ -1,0 +1,220 @@
+import type { Id } from '../../core/ids.ts';
+import { hasRight } from '../../core/rights.ts';
+import { formatDateTime } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
+import { refuse } from '../../envelope.ts';
+import type { Membership } from '../../model.ts';
+
+/** The right to see and change every customer of the enterprise, not only one's own. */
+export const FOLLOW_UP_MANAGER = 'FollowUpMgr';
+
+/** Whose customers a member works with: their own, or with the manager's right all of them. */
+export interface CrmScope {
+  tenantId: Id;
+  memberId: Id;
+  all: boolean;
+}
+
+export async function crmScope(db: Queryable, membership: Membership): Promise<CrmScope> {
+  return {
+    tenantId: membership.tenantId,
+    memberId: membership.memberId,
+    all: await hasRight(db, membership, FOLLOW_UP_MANAGER),
+  };
+}
+
+function scoped(db: Queryable, scope: CrmScope) {
+  let query = db.selectFrom('customers').selectAll().where('tenantId', '=', scope.tenantId);
+  if (!scope.all) query = query.where('ownerId', '=', scope.memberId);
+  return query;
+}
+
+/** A customer the member may work with, or a refusal that says nothing of anyone else's. */
+export async function customerOf(db: Queryable, scope: CrmScope, customerId: Id | null) {
+  const found =
+    customerId === null ? undefined : await scoped(db, scope).where('id', '=', customerId).executeTakeFirst();
+  return found ?? refuse('客户不存在或无权查看', 404);
+}
+
+/** A page of customers by their last visit, newest first, after the cursor's moment. */
+export async function customerPage(
+  db: Queryable,
+  scope: CrmScope,
+  { before, since, size }: { before?: Date; since?: Date; size: number },
+) {
+  let query = scoped(db, scope);
+  if (before) query = query.where('lastVisitAt', '<', before);
+  if (since) query = query.where('lastVisitAt', '>=', since);
+  const page = await query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size).execute();
+  const last = page.at(-1);
+  if (page.length < size || !last) return page;
+  // The cursor is the last visit to the second: a page ends only after every customer of that
+  // second, or the next page would skip those left over.
+  const second = new Date(Math.floor(last.lastVisitAt.getTime() / 1000) * 1000);
+  const rest = await query
+    .where('lastVisitAt', '>=', second)
+    .where(
+      'id',
+      'not in',
+      page.map((c) => c.id),
+    )
+    .orderBy('lastVisitAt', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return [...page, ...rest];
+}
+
+type CustomerRow = Awaited<ReturnType<typeof customerOf>>;
+
+/** A location as the readers take it: three texts, or none. */
+export const locationJson = (adCode: string | null, location: string | null, address: string | null) =>
+  location === null ? null : { adCode: adCode ?? '', location, address: address ?? '' };
+
+/** Customers as the app reads them: labels, gender and source as options, the latest follow-up. */
+export async function customersJson(db: Queryable, rows: CustomerRow[]) {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const labels = await db
+    .selectFrom('customerLabels as l')
+    .innerJoin('crmTags as t', 't.id', 'l.tagId')
+    .select(['l.customerId', 't.id', 't.value'])
+    .where('l.customerId', 'in', ids)
+    .orderBy('t.id')
+    .execute();
+  const genderIds = rows.flatMap((r) => (r.genderId === null ? [] : [r.genderId]));
+  const genders =
+    genderIds.length === 0
+      ? []
+      : await db.selectFrom('crmFieldOptions').select(['id', 'v']).where('id', 'in', genderIds).execute();
+  const owners = await db
+    .selectFrom('members')
+    .select(['id', 'name'])
+    .where(
+      'id',
+      'in',
+      rows.map((r) => r.creatorId),
+    )
+    .execute();
+  const latest = await db
+    .selectFrom('customerMoments as m')
+    .select(['m.id', 'm.customerId'])
+    .distinctOn('m.customerId')
+    .where('m.customerId', 'in', ids)
+    .where('m.type', '=', 'FollowUp')
+    .orderBy('m.customerId')
+    .orderBy('m.createdAt', 'desc')
+    .orderBy('m.id', 'desc')
+    .execute();
+  const moments = new Map(
+    (
+      await momentsJson(
+        db,
+        latest.map((m) => m.id),
+      )
+    ).map((m) => [m.customerId, m.json]),
+  );
+  return rows.map((r) => {
+    const own = labels.filter((l) => l.customerId === r.id);
+    const gender = genders.find((g) => g.id === r.genderId);
+    const creator = owners.find((o) => o.id === r.creatorId);
+    return {
+      id: r.id,
+      name: r.name,
+      head_image: r.headImage,
+      cellphone: r.cellphone,
+      company: r.company,
+      address: r.address,
+      memo: r.memo,
+      email: r.email,
+      gender: gender ? { id: gender.id, value: gender.v } : null,
+      is_member: r.isMember,
+      created_time: formatDateTime(r.createdAt),
+      position: r.position,
+      birthday: r.birthday,
+      label: own.map((l) => ({ id: l.id, value: l.value })),
+      label__id: own.map((l) => l.id),
+      source: r.source ? { value: r.source } : null,
+      creator: creator ? { id: creator.id, name: creator.name } : null,
+      last_modified_time: formatDateTime(r.modifiedAt),
+      member_time: r.memberTime,
+      location: locationJson(r.adCode, r.location, r.locationAddress),
+      user_id: r.userId,
+      last_moment: moments.get(r.id) ?? null,
+      wechat_nickname: r.wechatNickname,
+      last_visit_time: formatDateTime(r.lastVisitAt),
+    };
+  });
+}
+
+/** Follow-up records as their readers take them, the author as a map and the customer's id as text. */
+export async function followUpsJson(db: Queryable, ids: Id[]) {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('followUps as f')
+    .leftJoin('crmRecordTypes as t', 't.id', 'f.recordTypeId')
+    .innerJoin('members as u', 'u.id', 'f.authorId')
+    .selectAll('f')
+    .select(['t.name as recordTypeName', 'u.name as authorName'])
+    .where('f.id', 'in', ids)
+    .execute();
+  return rows.map((f) => ({
+    id: f.id,
+    created_time: formatDateTime(f.createdAt),
+    follow_up_time: f.followUpTime,
+    record_type: f.recordTypeId === null ? null : { id: f.recordTypeId, value: f.recordTypeName ?? '' },
+    content: f.content,
+    photos: f.photos,
+    phone: f.phone,
+    location: locationJson(f.adCode, f.location, f.locationAddress),
+    obj_api_name: 'customer',
+    obj_inst_id: String(f.customerId),
+    user: { id: f.authorId, name: f.authorName },
+  }));
+}
+
+/** Timeline entries with the follow-up each one is about. */
+export async function momentsJson(db: Queryable, ids: Id[]) {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('customerMoments').selectAll().where('id', 'in', ids).execute();
+  const followUps = await followUpsJson(
+    db,
+    rows.flatMap((m) => (m.followUpId === null ? [] : [m.followUpId])),
+  );
+  return rows.map((m) => {
+    const followUp = followUps.find((f) => f.id === m.followUpId);
+    return {
+      customerId: m.customerId,
+      createdAt: m.createdAt,
+      json: {
+        id: m.id,
+        created_time: formatDateTime(m.createdAt),
+        type: m.type,
+        content: m.content,
+        photos: followUp?.photos ?? [],
+        follow_up: followUp ?? null,
+        obj_field_track:
+          m.type === 'ObjFieldTrack'
+            ? {
+                id: m.id,
+                target_obj_api_name: 'customer',
+                target_obj_id: String(m.customerId),
+                target_obj_field_api_names: m.fieldNames,
+                fields_modifiy_content: m.content,
+              }
+            : null,
+      },
+    };
+  });
+}
+
+/** Items grouped by the day of their time, newest day first, in the order given. */
+export function byDay<T>(items: { at: Date; json: T }[]) {
+  const days: { date: string; items: T[] }[] = [];
+  for (const item of items) {
+    const date = formatDateTime(item.at).slice(0, 10);
+    const last = days.at(-1);
+    if (last?.date === date) last.items.push(item.json);
+    else days.push({ date, items: [item.json] });
+  }
+  return days;
+}

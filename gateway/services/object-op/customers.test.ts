@@ -1,0 +1,174 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { toJson } from '../../json.ts';
+import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
+import { data as tables } from '../../test-setup/data.ts';
+import { call, type Json, type Session, signIn, testGateway } from '../../testing.ts';
+
+const O = '/kovra-object-op/api/v1/biz-objects';
+const M = '/kovra-metadata/api/v1/biz-objects';
+const LIST = `/crm-biz-object/api/v1/tenants/${DEMO_TENANT_ID}/followup-customer/list`;
+
+let app: FastifyInstance;
+let admin: Session;
+let member: Session;
+
+beforeAll(async () => {
+  app = await testGateway({ testMode: true });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.resetData();
+  admin = await signIn(app, '13800000001');
+  member = await signIn(app, '13800000002');
+});
+
+const get = (session: Session, url: string) => call(app, { url, headers: session.headers() });
+const send = (session: Session, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Json) =>
+  call(app, {
+    method,
+    url,
+    headers: { ...session.headers(), 'content-type': 'application/json' },
+    payload: payload === undefined ? undefined : toJson(payload),
+  });
+
+const grantManager = async (session: Session) => {
+  const roleId = (await tables(app).membership(session.userId, DEMO_TENANT_ID))!.roleIds[0];
+  await tables(app).addRight(roleId, 'FollowUpMgr');
+};
+
+/** Every customer the session follows, page by page through the visit-time cursor. */
+async function allCustomers(session: Session) {
+  const seen: Json[] = [];
+  let cursor: string | undefined;
+  for (;;) {
+    const query = new URLSearchParams({
+      ...(cursor !== undefined && { lastVisitTime: cursor }),
+      isToday: 'false',
+    });
+    const page = await get(session, `${LIST}?${query}`);
+    expect(page.body.success).toBe(true);
+    const rows = page.body.data as Json[];
+    if (rows.length === 0) return seen;
+    seen.push(...rows);
+    cursor = rows.at(-1)!.last_visit_time as string;
+  }
+}
+
+async function typeId(session: Session, name: string) {
+  const objects = (await get(session, M)).body.data as Json[];
+  const followUp = objects.find((o) => o.apiName === 'follow_up')!;
+  const types = (await get(session, `${M}/${followUp.id}/record-types`)).body.data as Json[];
+  return types.find((t) => t.name === name)!.id as bigint;
+}
+
+describe('the followed customers', () => {
+  it('pages a member through their own customers only, newest visit first, and a manager through all', async () => {
+    const own = await allCustomers(member);
+    expect(own.length).toBeGreaterThan(20);
+    expect(new Set(own.map((c) => String(c.id))).size).toBe(own.length);
+    const times = own.map((c) => c.last_visit_time as string);
+    expect([...times].sort().reverse()).toEqual(times);
+    const first = own[0];
+    expect(first).toMatchObject({
+      id: expect.any(BigInt),
+      name: expect.any(String),
+      last_visit_time: expect.any(String),
+    });
+    expect(typeof (first.last_moment as Json).follow_up).toBe('object');
+
+    await grantManager(admin);
+    const all = await allCustomers(admin);
+    expect(all.length).toBeGreaterThanOrEqual(200);
+    expect(all.length).toBeGreaterThan(own.length);
+  });
+
+  it('refuses a cursor that is no time, and another enterprise in the path', async () => {
+    const bad = await get(
+      member,
+      `${LIST}?lastVisitTime=${encodeURIComponent('x&isToday=true')}&isToday=false`,
+    );
+    expect([bad.body.success, bad.body.message]).toEqual([false, '参数 lastVisitTime 格式不正确']);
+    const other = await get(member, '/crm-biz-object/api/v1/tenants/1/followup-customer/list?isToday=false');
+    expect(other.status).toBe(404);
+  });
+});
+
+describe('another owner’s customer', () => {
+  it('is refused to a member without the manager right, who changes nothing of it, and open to one with it', async () => {
+    const theirs = (await allCustomers(admin))[0];
+    const path = `${O}/customer/${theirs.id}`;
+    const record = await typeId(member, 'TypeIn');
+    const tries = [
+      await get(member, path),
+      await send(member, 'PUT', path, { label: [] }),
+      await send(member, 'DELETE', path),
+      await get(member, `${path}/follow-ups`),
+      await send(member, 'POST', `${O}/follow_up`, {
+        follow_up_time: '2026-12-01 09:00:00',
+        content: '冒名记录',
+        obj_inst_id: theirs.id as bigint,
+        obj_api_name: 'customer',
+        record_type: record,
+      }),
+    ];
+    expect(tries.map((t) => [t.status, t.body.message])).toEqual(
+      tries.map(() => [404, '客户不存在或无权查看']),
+    );
+    expect((await get(admin, path)).body.data).toEqual(theirs);
+
+    await grantManager(member);
+    expect((await get(member, path)).body.success).toBe(true);
+  });
+});
+
+describe('follow-up records', () => {
+  it('are stored as the caller whatever "user" says, with the location code and customer id as text', async () => {
+    const customer = (await allCustomers(member))[0];
+    const saved = await send(member, 'POST', `${O}/follow_up`, {
+      follow_up_time: '2026-12-20 10:30:00',
+      content: '上门拜访',
+      photos: [],
+      obj_inst_id: customer.id as bigint,
+      obj_api_name: 'customer',
+      record_type: await typeId(member, 'SignIn'),
+      user: admin.userId,
+      location: { adCode: 0, location: '121.5,31.2', address: '上海市~浦东新区' },
+    });
+    expect(saved.body.success).toBe(true);
+    expect(saved.body.data).toMatchObject({
+      obj_inst_id: String(customer.id),
+      user: { id: member.userId },
+      location: { adCode: '0', location: '121.5,31.2', address: '上海市~浦东新区' },
+      record_type: { value: 'SignIn' },
+    });
+    const again = (await get(member, `${O}/customer/${customer.id}`)).body.data as Json;
+    expect((again.last_moment as Json).follow_up).toEqual(saved.body.data);
+    const days = (
+      await get(
+        member,
+        `${O}/customer/${customer.id}/moments?page=0&filters=${encodeURIComponent('[{"fieldApiName":"type","operator":"IN","values":["FollowUp"]}]')}`,
+      )
+    ).body.data as Json[];
+    expect((days[0].items as Json[])[0].follow_up).toEqual(saved.body.data);
+  });
+
+  it.each([
+    ['no record type', { record_type: 0 }, '跟进类型不存在'],
+    ['a time that is none', { follow_up_time: '2026-13-40 10:00:00' }, '跟进时间格式不正确'],
+    ['another object', { obj_api_name: 'order' }, '只能为客户写跟进记录'],
+  ])('are refused with %s, and nothing is stored', async (_case, change, message) => {
+    const customer = (await allCustomers(member))[0];
+    const before = (await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data;
+    const reply = await send(member, 'POST', `${O}/follow_up`, {
+      follow_up_time: '2026-12-20 10:30:00',
+      content: '记录',
+      obj_inst_id: customer.id as bigint,
+      obj_api_name: 'customer',
+      record_type: await typeId(member, 'TypeIn'),
+      ...change,
+    });
+    expect([reply.body.success, reply.body.message]).toEqual([false, message]);
+    expect((await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data).toEqual(before);
+  });
+});

@@ -1,0 +1,463 @@
+import { inTenant } from '../../core/context.ts';
+import { type Body, bodyOf, text } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
+import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
+import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
+import {
+  byDay,
+  type CrmScope,
+  crmScope,
+  customerOf,
+  customersJson,
+  followUpsJson,
+  momentsJson,
+} from './customer-repository.ts';
+
+export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
+
+const MOMENTS_PER_PAGE = 100;
+
+const Location = S.Fields({ adCode: S.Loose(), location: S.Text(), address: S.Text() });
+
+const CustomerBody = S.Body({
+  name: S.Optional(S.Text({ max: 50, label: '客户名称' })),
+  gender: S.Optional(S.Id({ blank: true })),
+  cellphone: S.Optional(S.Text({ max: 20, label: '手机号' })),
+  email: S.Optional(S.Text({ max: 100, label: '邮箱' })),
+  company: S.Optional(S.Text({ max: 100, label: '公司' })),
+  position: S.Optional(S.Text({ max: 50, label: '职位' })),
+  location: S.Optional(Location),
+  birthday: S.Optional(S.Text()),
+  memo: S.Optional(S.Text({ max: 500, label: '备注' })),
+  label: S.Optional(S.List(S.Id())),
+});
+
+const FollowUpBody = S.Body({
+  follow_up_time: S.Optional(S.Text()),
+  content: S.Optional(S.Text({ max: 1000, label: '跟进内容' })),
+  obj_inst_id: S.Optional(S.Id()),
+  obj_api_name: S.Optional(S.Text()),
+  record_type: S.Optional(S.Id()),
+  user: S.Optional(S.Loose()),
+  phone: S.Optional(S.Text({ max: 20 })),
+  photos: S.Optional(S.List(S.Text({ max: 200 }))),
+  location: S.Optional(Location),
+});
+
+/** A filter list sent as JSON text: each condition's values as texts. */
+function conditions(raw: string | undefined): { fieldApiName: string; values: string[] }[] {
+  if (raw === undefined) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return refuse('筛选条件格式不正确');
+  }
+  const list = Array.isArray(parsed) ? parsed : refuse('筛选条件格式不正确');
+  return list.map((c) => {
+    const { fieldApiName, values } = (c ?? {}) as { fieldApiName?: unknown; values?: unknown };
+    if (typeof fieldApiName !== 'string' || !Array.isArray(values)) return refuse('筛选条件格式不正确');
+    return { fieldApiName, values: values.map(String) };
+  });
+}
+
+/** A location body as it is stored: its code always as text, "{}" as none. */
+function location(value: unknown): {
+  adCode: string | null;
+  location: string | null;
+  locationAddress: string | null;
+} {
+  const body = bodyOf(value);
+  const point = text(body, 'location', { max: 100 });
+  if (!point) return { adCode: null, location: null, locationAddress: null };
+  const code = body.adCode;
+  if (code !== undefined && code !== null && typeof code !== 'string' && typeof code !== 'number')
+    refuse('参数 adCode 应为文本');
+  return {
+    adCode: code === undefined || code === null ? '' : String(code),
+    location: point,
+    locationAddress: text(body, 'address', { max: 200 }),
+  };
+}
+
+async function checkedCustomerBody(db: Queryable, tenantId: Id, body: Body, creating: boolean) {
+  const values: Record<string, unknown> = {};
+  if (creating || 'name' in body)
+    values.name = text(body, 'name', { required: true, max: 50, label: '客户名称' });
+  for (const key of ['cellphone', 'email', 'company', 'position', 'memo'] as const)
+    if (key in body) values[key] = text(body, key);
+  if ('birthday' in body) {
+    const birthday = text(body, 'birthday');
+    if (birthday && !parseLocalDateTime(birthday.slice(0, 10))) refuse('生日格式不正确');
+    values.birthday = birthday.slice(0, 10);
+  }
+  if ('location' in body) {
+    const place = location(body.location);
+    Object.assign(values, place);
+    if (place.locationAddress !== null) values.address = place.locationAddress.replaceAll('~', '');
+  }
+  if ('gender' in body) {
+    const gender = toId(body.gender);
+    if (gender !== null) {
+      const option = await db
+        .selectFrom('crmFieldOptions as o')
+        .innerJoin('crmFields as f', 'f.id', 'o.fieldId')
+        .select('o.id')
+        .where('o.tenantId', '=', tenantId)
+        .where('f.apiName', '=', 'gender')
+        .where('o.id', '=', gender)
+        .executeTakeFirst();
+      if (!option) refuse('性别选项不存在');
+    }
+    values.genderId = gender;
+  }
+  let labels: Id[] | undefined;
+  if ('label' in body) {
+    labels = [
+      ...new Set(((body.label as unknown[] | null) ?? []).map((v) => toId(v) ?? refuse('标签不存在'))),
+    ];
+    if (labels.length > 0) {
+      const found = await db
+        .selectFrom('crmTags as t')
+        .innerJoin('crmFields as f', 'f.id', 't.fieldId')
+        .select('t.id')
+        .where('t.tenantId', '=', tenantId)
+        .where('f.apiName', '=', 'label')
+        .where('t.id', 'in', labels)
+        .execute();
+      if (found.length !== labels.length) refuse('标签不存在');
+    }
+  }
+  return { values, labels };
+}
+
+async function setLabels(db: Queryable, tenantId: Id, customerId: Id, labels: Id[] | undefined) {
+  if (labels === undefined) return;
+  await db.deleteFrom('customerLabels').where('customerId', '=', customerId).execute();
+  if (labels.length > 0)
+    await db
+      .insertInto('customerLabels')
+      .values(labels.map((tagId) => ({ customerId, tenantId, tagId })))
+      .execute();
+}
+
+/** A follow-up record the member may change: one of a customer they work with. */
+async function followUpOf(db: Queryable, scope: CrmScope, id: Id | null) {
+  const found =
+    id === null
+      ? undefined
+      : await db
+          .selectFrom('followUps')
+          .selectAll()
+          .where('id', '=', id)
+          .where('tenantId', '=', scope.tenantId)
+          .executeTakeFirst();
+  if (!found) return refuse('跟进记录不存在', 404);
+  await customerOf(db, scope, found.customerId);
+  return found;
+}
+
+async function checkedFollowUp(db: Queryable, scope: CrmScope, body: Body, creating: boolean) {
+  const values: Record<string, unknown> = {};
+  if (creating || 'follow_up_time' in body) {
+    const time = text(body, 'follow_up_time', { required: true });
+    if (!parseLocalDateTime(time)) refuse('跟进时间格式不正确');
+    values.followUpTime = time;
+  }
+  if (creating || 'record_type' in body) {
+    const typeId = toId(body.record_type);
+    const type =
+      typeId === null || typeId === 0n
+        ? undefined
+        : await db
+            .selectFrom('crmRecordTypes')
+            .select('id')
+            .where('tenantId', '=', scope.tenantId)
+            .where('id', '=', typeId)
+            .executeTakeFirst();
+    values.recordTypeId = type?.id ?? refuse('跟进类型不存在');
+  }
+  if (creating) {
+    if (text(body, 'obj_api_name') !== 'customer') refuse('只能为客户写跟进记录');
+    values.customerId = (await customerOf(db, scope, toId(body.obj_inst_id))).id;
+  }
+  for (const key of ['content', 'phone'] as const) if (key in body) values[key] = text(body, key);
+  if ('photos' in body) values.photos = (body.photos as string[] | null) ?? [];
+  if ('location' in body) Object.assign(values, location(body.location));
+  return values;
+}
+
+export async function objectOpService(app: App): Promise<void> {
+  app.get(
+    `${OBJECT_OP}/customer/:id`,
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, membership }) => {
+      const scope = await crmScope(db, membership);
+      const customer = await customerOf(db, scope, toId(request.params.id));
+      return ok((await customersJson(db, [customer]))[0]);
+    }),
+  );
+
+  app.post(
+    `${OBJECT_OP}/customer`,
+    { schema: { body: CustomerBody } },
+    inTenant(async (request, { db, tenantId, member, clock }) => {
+      const body = bodyOf(request.body);
+      const id = await db.transaction().execute(async (trx) => {
+        const { values, labels } = await checkedCustomerBody(trx, tenantId, body, true);
+        const now = clock.now();
+        const created = await trx
+          .insertInto('customers')
+          .values({
+            ...values,
+            name: values.name as string,
+            tenantId,
+            ownerId: member.id,
+            creatorId: member.id,
+            genderId: (values.genderId as Id | null | undefined) ?? null,
+            adCode: (values.adCode as string | null | undefined) ?? null,
+            location: (values.location as string | null | undefined) ?? null,
+            locationAddress: (values.locationAddress as string | null | undefined) ?? null,
+            createdAt: now,
+            modifiedAt: now,
+            lastVisitAt: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await setLabels(trx, tenantId, created.id, labels);
+        await trx
+          .insertInto('customerMoments')
+          .values({
+            tenantId,
+            customerId: created.id,
+            type: 'ObjFieldTrack',
+            content: '{"changeType":"ADD"}',
+            createdAt: now,
+          })
+          .execute();
+        return created.id;
+      });
+      return ok({ id });
+    }),
+  );
+
+  app.put(
+    `${OBJECT_OP}/customer/:id`,
+    { schema: { params: S.Params('id'), body: CustomerBody } },
+    inTenant(async (request, { db, tenantId, membership, clock }) => {
+      const body = bodyOf(request.body);
+      await db.transaction().execute(async (trx) => {
+        const customer = await customerOf(trx, await crmScope(trx, membership), toId(request.params.id));
+        const { values, labels } = await checkedCustomerBody(trx, tenantId, body, false);
+        const now = clock.now();
+        await trx
+          .updateTable('customers')
+          .set({ ...values, modifiedAt: now })
+          .where('id', '=', customer.id)
+          .execute();
+        await setLabels(trx, tenantId, customer.id, labels);
+        await trx
+          .insertInto('customerMoments')
+          .values({
+            tenantId,
+            customerId: customer.id,
+            type: 'ObjFieldTrack',
+            content: '{"changeType":"UPDATE"}',
+            fieldNames: Object.keys(body).join(','),
+            createdAt: now,
+          })
+          .execute();
+      });
+      return ok(null);
+    }),
+  );
+
+  app.delete(
+    `${OBJECT_OP}/customer/:id`,
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, { db, membership }) => {
+      const customer = await customerOf(db, await crmScope(db, membership), toId(request.params.id));
+      await db.deleteFrom('customers').where('id', '=', customer.id).execute();
+      return ok(null);
+    }),
+  );
+
+  app.get(
+    `${OBJECT_OP}/:objectApiName/:id/moments`,
+    {
+      schema: {
+        params: S.Params('objectApiName', 'id'),
+        querystring: S.Query({ page: S.QueryText(), filters: S.QueryText() }),
+      },
+    },
+    inTenant(async (request, { db, membership }) => {
+      if (request.params.objectApiName !== 'customer') refuse('业务对象不存在', 404);
+      const customer = await customerOf(db, await crmScope(db, membership), toId(request.params.id));
+      const page = Number(request.query.page ?? 0);
+      if (!Number.isInteger(page) || page < 0) refuse('页码不正确');
+      const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'type')?.values;
+      let query = db.selectFrom('customerMoments').select('id').where('customerId', '=', customer.id);
+      if (types) query = types.length === 0 ? query.where(sql0) : query.where('type', 'in', types);
+      const ids = await query
+        .orderBy('createdAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(MOMENTS_PER_PAGE)
+        .offset(page * MOMENTS_PER_PAGE)
+        .execute();
+      const moments = await momentsJson(
+        db,
+        ids.map((m) => m.id),
+      );
+      moments.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || Number(b.json.id - a.json.id));
+      return ok(byDay(moments.map((m) => ({ at: m.createdAt, json: m.json }))));
+    }),
+  );
+
+  app.get(
+    `${OBJECT_OP}/:objectApiName/:id/follow-ups`,
+    { schema: { params: S.Params('objectApiName', 'id'), querystring: S.Query({ filters: S.QueryText() }) } },
+    inTenant(async (request, { db, membership }) => {
+      if (request.params.objectApiName !== 'customer') refuse('业务对象不存在', 404);
+      const customer = await customerOf(db, await crmScope(db, membership), toId(request.params.id));
+      const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'record_type')?.values;
+      let query = db
+        .selectFrom('followUps')
+        .select(['id', 'createdAt'])
+        .where('customerId', '=', customer.id);
+      if (types) {
+        const ids = types.map(toId).filter((t): t is Id => t !== null);
+        query = ids.length === 0 ? query.where(sql0) : query.where('recordTypeId', 'in', ids);
+      }
+      const rows = await query.orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
+      const records = await followUpsJson(
+        db,
+        rows.map((r) => r.id),
+      );
+      const at = new Map(rows.map((r) => [r.id, r.createdAt]));
+      const ordered = rows.map((r) => records.find((f) => f.id === r.id)!);
+      return ok(byDay(ordered.map((json) => ({ at: at.get(json.id)!, json }))));
+    }),
+  );
+
+  app.post(
+    `${OBJECT_OP}/follow_up`,
+    { schema: { body: FollowUpBody } },
+    inTenant(async (request, { db, tenantId, member, membership, clock }) => {
+      const body = bodyOf(request.body);
+      const id = await db.transaction().execute(async (trx) => {
+        const values = await checkedFollowUp(trx, await crmScope(trx, membership), body, true);
+        const now = clock.now();
+        // The author is whoever is signed in, whatever "user" the body names.
+        const created = await trx
+          .insertInto('followUps')
+          .values({
+            ...values,
+            tenantId,
+            customerId: values.customerId as Id,
+            followUpTime: values.followUpTime as string,
+            recordTypeId: values.recordTypeId as Id,
+            authorId: member.id,
+            createdAt: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('customerMoments')
+          .values({
+            tenantId,
+            customerId: values.customerId as Id,
+            type: 'FollowUp',
+            followUpId: created.id,
+            content: '{"changeType":"ADD"}',
+            createdAt: now,
+          })
+          .execute();
+        await trx
+          .updateTable('customers')
+          .set({ lastVisitAt: now })
+          .where('id', '=', values.customerId as Id)
+          .execute();
+        return created.id;
+      });
+      return ok((await followUpsJson(db, [id]))[0]);
+    }),
+  );
+
+  app.put(
+    `${OBJECT_OP}/follow_up/:id`,
+    { schema: { params: S.Params('id'), body: FollowUpBody } },
+    inTenant(async (request, { db, membership }) => {
+      const body = bodyOf(request.body);
+      const id = await db.transaction().execute(async (trx) => {
+        const scope = await crmScope(trx, membership);
+        const record = await followUpOf(trx, scope, toId(request.params.id));
+        const values = await checkedFollowUp(trx, scope, body, false);
+        if (Object.keys(values).length > 0)
+          await trx.updateTable('followUps').set(values).where('id', '=', record.id).execute();
+        await trx
+          .updateTable('customerMoments')
+          .set({ content: '{"changeType":"UPDATE"}' })
+          .where('followUpId', '=', record.id)
+          .execute();
+        return record.id;
+      });
+      return ok((await followUpsJson(db, [id]))[0]);
+    }),
+  );
+
+  app.get(
+    `${OBJECT_OP}/chat_record`,
+    { schema: { querystring: S.Query({ info: S.QueryText() }) } },
+    inTenant(async (request, { db, membership }) => {
+      let filters: string | undefined;
+      try {
+        filters = JSON.stringify(
+          (JSON.parse(request.query.info ?? '{}') as { filters?: unknown }).filters ?? [],
+        );
+      } catch {
+        refuse('查询条件格式不正确');
+      }
+      const followUpId = conditions(filters).find((c) => c.fieldApiName === 'follow_up')?.values[0];
+      const record = await followUpOf(db, await crmScope(db, membership), toId(followUpId ?? null));
+      const customer = await db
+        .selectFrom('customers')
+        .select(['id', 'name', 'headImage'])
+        .where('id', '=', record.customerId)
+        .executeTakeFirstOrThrow();
+      const author = await db
+        .selectFrom('members')
+        .select(['id', 'name', 'headImages'])
+        .where('id', '=', record.authorId)
+        .executeTakeFirstOrThrow();
+      const chats = await db
+        .selectFrom('chatRecords')
+        .selectAll()
+        .where('followUpId', '=', record.id)
+        .orderBy('seq')
+        .execute();
+      const user = {
+        id: author.id,
+        name: author.name,
+        head_image: author.headImages ? [author.headImages] : [],
+      };
+      return ok(
+        chats.map((c) => ({
+          id: c.id,
+          serial_number: String(c.seq + 1),
+          content: c.content,
+          chat_datetime: formatDateTime(c.chatAt),
+          sender_type: c.senderType,
+          user,
+          customer: { id: customer.id, name: customer.name, head_image: customer.headImage },
+          last_modifier: { id: author.id, name: author.name, photo: author.headImages },
+        })),
+      );
+    }),
+  );
+}
+
+/** A condition no row meets: a filter of no values finds nothing. */
+const sql0 = (eb: { val: (v: boolean) => unknown }) => eb.val(false) as never;
