@@ -1,0 +1,181 @@
+import { readAnswer } from '@/foundation/http/answer';
+import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { idSegment } from '@/foundation/http/service-paths';
+import { ignored, listOf } from '@/foundation/json/decode';
+import { type Id, idText } from '@/foundation/json/id';
+import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import {
+  type Chat,
+  type Client,
+  chatDecoder,
+  clientDecoder,
+  type Field,
+  type Filter,
+  type FilterCondition,
+  type FollowUp,
+  type FollowUps,
+  fieldDecoder,
+  filterDecoder,
+  followUpDecoder,
+  followUpsDecoder,
+  type Label,
+  labelDecoder,
+  type Moment,
+  momentDecoder,
+} from '../models/client-models';
+
+/** The object service, which keeps customers, follow-up records and chats. */
+export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
+/** The metadata service: objects, record types, fields, tags and list views. */
+export const METADATA = '/kovra-metadata/api/v1/biz-objects';
+
+const net = () => NetRequestUtil.instance;
+
+/** A path segment of text the caller names (an object's api name, an app id): encoded, never raw. */
+const segment = (value: string) => encodeURIComponent(value);
+
+/** The customer module's requests of customers, timelines, follow-ups, chats, fields, tags and list views. */
+export const ClientApiInterface = {
+  /** A page of followed customers; the next page starts after the cursor, the last shown visit time. */
+  clientListNew(context: PageContext, isToday: boolean, lastVisitTime?: string | null): Promise<Client[]> {
+    const tenant = idSegment(GlobalManager.instance.tenantId);
+    const query: RequestData =
+      lastVisitTime === undefined || lastVisitTime === null
+        ? { isToday: String(isToday) }
+        : { lastVisitTime, isToday: String(isToday) };
+    return readAnswer(
+      listOf(clientDecoder),
+      net().getJson(context, `/crm-biz-object/api/v1/tenants/${tenant}/followup-customer/list`, query),
+    );
+  },
+
+  clientInfo(context: PageContext, id: Id): Promise<Client> {
+    return readAnswer(clientDecoder, net().getJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`));
+  },
+
+  createClient(context: PageContext, body: RequestData): Promise<void> {
+    return readAnswer(ignored, net().postJson(context, `${OBJECT_OP}/customer`, { ...body }));
+  },
+
+  /** The whole customer, or only its "label". */
+  updateClientInfo(context: PageContext, id: Id, body: RequestData): Promise<void> {
+    return readAnswer(ignored, net().putJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`, { ...body }));
+  },
+
+  deleteClient(context: PageContext, id: Id): Promise<void> {
+    return readAnswer(ignored, net().deleteJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`));
+  },
+
+  getClientTimelineAction(
+    context: PageContext,
+    objectApiName: string,
+    id: Id,
+    filters: FilterCondition[],
+    page: number,
+  ): Promise<Moment[]> {
+    return readAnswer(
+      listOf(momentDecoder),
+      net().getJson(context, `${OBJECT_OP}/${segment(objectApiName)}/${idSegment(id)}/moments`, {
+        page,
+        filters: JSON.stringify(filters),
+      }),
+    );
+  },
+
+  /** Without a condition no "filters" goes out at all. */
+  getClientFollowUps(
+    context: PageContext,
+    objectApiName: string,
+    id: Id,
+    filter?: FilterCondition | null,
+  ): Promise<FollowUps[]> {
+    return readAnswer(
+      listOf(followUpsDecoder),
+      net().getJson(
+        context,
+        `${OBJECT_OP}/${segment(objectApiName)}/${idSegment(id)}/follow-ups`,
+        filter ? { filters: JSON.stringify([filter]) } : null,
+      ),
+    );
+  },
+
+  /** Writes a new follow-up record; the saved record comes back. */
+  updateClientMoment(context: PageContext, body: RequestData): Promise<FollowUp> {
+    return readAnswer(followUpDecoder, net().postJson(context, `${OBJECT_OP}/follow_up`, body));
+  },
+
+  modifyClientMoment(context: PageContext, id: Id, body: RequestData): Promise<FollowUp> {
+    return readAnswer(
+      followUpDecoder,
+      net().putJson(context, `${OBJECT_OP}/follow_up/${idSegment(id)}`, body),
+    );
+  },
+
+  crmChatRecord(context: PageContext, followUpId: Id): Promise<Chat[]> {
+    const info = {
+      colApiName: [],
+      filters: [{ fieldApiName: 'follow_up', operator: 'EQ', values: [idText(followUpId)] }],
+    };
+    return readAnswer(
+      listOf(chatDecoder),
+      net().getJson(context, `${OBJECT_OP}/chat_record`, { info: JSON.stringify(info) }),
+    );
+  },
+
+  /** The fields of the customer object, by its id or by the member's own id. */
+  getClientFilterFieldList(context: PageContext, objectSegment: Id): Promise<Field[]> {
+    return readAnswer(
+      listOf(fieldDecoder),
+      net().getJson(context, `${METADATA}/${idSegment(objectSegment)}/fields`),
+    );
+  },
+
+  getClientSelectedFilter(context: PageContext, objectSegment: Id, appId: string): Promise<Filter[]> {
+    return readAnswer(
+      listOf(filterDecoder),
+      net().getJson(context, `${METADATA}/${idSegment(objectSegment)}/app/${segment(appId)}/list-views`),
+    );
+  },
+
+  updateFilterOptions(
+    context: PageContext,
+    objectSegment: Id,
+    appId: string,
+    moduleId: string,
+    body: { fields: { apiName: string }[] },
+  ): Promise<void> {
+    return readAnswer(
+      ignored,
+      net().putJson(
+        context,
+        `${METADATA}/${idSegment(objectSegment)}/app/${segment(appId)}/list-views/${segment(moduleId)}`,
+        body,
+      ),
+    );
+  },
+
+  /** The tags of a tag field. */
+  getFieldTags(context: PageContext, objectSegment: Id, fieldId: Id): Promise<Label[]> {
+    return readAnswer(
+      listOf(labelDecoder),
+      net().getJson(
+        context,
+        `${METADATA}/${idSegment(objectSegment)}/fields/${idSegment(fieldId)}/field-tags`,
+      ),
+    );
+  },
+
+  createNewLabel(context: PageContext, objectSegment: Id, fieldId: Id, value: string): Promise<Label> {
+    return readAnswer(
+      labelDecoder,
+      net().postJson(
+        context,
+        `${METADATA}/${idSegment(objectSegment)}/fields/${idSegment(fieldId)}/field-tags`,
+        {
+          value,
+        },
+      ),
+    );
+  },
+};
