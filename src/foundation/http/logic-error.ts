@@ -26,6 +26,11 @@ export class LogicError extends Error {
     return error instanceof LogicError && error.errorCode === -1;
   }
 
+  /** The server answered that what was asked for is not there (deleted, or never was). */
+  static isNotFound(error: unknown): boolean {
+    return error instanceof LogicError && error.response?.status === 404;
+  }
+
   static get notNetworkError(): LogicError {
     return new LogicError(-2, '无法连接网络，请检查是否联网或禁用Zelvo访问网络');
   }

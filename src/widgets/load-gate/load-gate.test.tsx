@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogicError } from '@/foundation/http/logic-error';
+import { HttpAnswer, LogicError } from '@/foundation/http/logic-error';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { LoadGate } from './load-gate';
@@ -44,9 +44,13 @@ describe('LoadGate', () => {
     expect(screen.queryByRole('region', { name: '详情' })).toBeNull();
   });
 
-  it('says what is missing when the server has none of it', async () => {
-    renderNavigator(gate(() => Promise.resolve(null)));
+  it.each([
+    ['an empty answer', () => Promise.resolve(null)],
+    ['a not-found refusal', () => Promise.reject(new LogicError(-1, '内容不存在', new HttpAnswer(404, {})))],
+  ])('says what is missing after %s, with nothing to retry', async (_case, load) => {
+    renderNavigator(gate(load));
     await waitFor(() => expect(screen.getByText('内容不存在')).toBeInTheDocument());
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });

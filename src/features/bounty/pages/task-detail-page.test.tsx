@@ -141,12 +141,48 @@ describe('the task detail', () => {
     expect(sent.at(-1)).toBe(`DELETE bounty-tasks/${TASK.id}`);
   });
 
+  it('opened by id, a failed load is told in the page and 重新加载 brings the task', async () => {
+    let fail = true;
+    stubHttp(() =>
+      fail
+        ? { status: 500, body: { success: false, message: '服务繁忙' } }
+        : { body: { success: true, data: TASK } },
+    );
+    openDetail();
+    const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 2000 });
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(screen.queryByText('有 效 期:')).toBeNull();
+    fail = false;
+    await userEvent.click(retry);
+    await loaded();
+    expect(screen.getByText('移动端登录页性能优化')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('a task the server no longer has reads 任务不存在, also after an action', async () => {
+    answers = [TASK];
+    stubHttp((request) =>
+      request.method === 'GET' && answers.length > 0
+        ? { body: { success: true, data: answers.shift() } }
+        : { status: 404, body: { success: false, message: '任务不存在' } },
+    );
+    openDetail();
+    await loaded();
+    await userEvent.click(within(bar()).getByRole('button', { name: '任务完成' }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('任务不存在', undefined, { timeout: 2000 });
+    expect(screen.queryByText('任务标题:')).toBeNull();
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
   it('a failed load is told and keeps what the page showed', async () => {
     stubHttp(() => ({ body: { success: false, message: '任务不存在' } }));
     const given = BountyTaskEntity.fromJson({ id: 5, name: '整理客户资料库', state: 'Rewarding' });
     openDetail(given);
     await waitFor(() => expect(toasts).toEqual(['任务不存在']));
     expect(screen.getByText('整理客户资料库')).toBeVisible();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeVisible();
     expect(screen.queryByRole('toolbar')).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { LoadFailure } from '@/widgets/list/load-failure';
+import { failedLoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { textKeys } from '@/widgets/primitives/text-keys';
 import type { BountyTaskEntity } from '../models/bounty-task-entity';
 import {
@@ -48,6 +50,7 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
   useNotifier(AppPermission.changes);
   const [shown, setShown] = useState(task);
   const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<'failed' | 'missing' | null>(null);
   const loads = useLatest();
   const [sending] = useState(singleFlight);
 
@@ -58,8 +61,9 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
       onValue: (fresh) => {
         setShown(fresh);
         setLoaded(true);
+        setFailure(null);
       },
-      onError: (error) => void ToastUtil.toast(error),
+      onError: (error) => setFailure(failedLoadState(error)),
     });
   };
 
@@ -99,9 +103,21 @@ export function TaskDetailPage({ task }: { task: BountyTaskEntity }) {
   const pictures = (shown.files ?? []).flatMap((file) => (file.url ? [file.url] : []));
   const pictureKeys = textKeys(pictures);
 
+  const retry = () => void load();
+  // A task opened by its id alone has nothing to keep under a failure; a row from the pool has.
+  const kept = loaded || shown.name !== null;
+  if (failure === 'missing' || (failure === 'failed' && !kept))
+    return (
+      <section aria-label="任务详情" className={styles.page}>
+        <AppBar title="任务详情" />
+        <LoadStateBody state={failure} missingText="任务不存在" onRetry={retry} />
+      </section>
+    );
+
   return (
     <section aria-label="任务详情" className={styles.page}>
       <AppBar title="任务详情" />
+      {failure === 'failed' ? <LoadFailure kept onRetry={retry} /> : null}
       <header className={styles.header}>
         <Avator size={40} fontSize={14} name={shown.creatorName} url={shown.url} />
         <div className={styles.who}>

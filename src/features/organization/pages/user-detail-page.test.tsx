@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpAnswer, LogicError } from '@/foundation/http/logic-error';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -126,6 +127,40 @@ describe('the member detail page', () => {
   it('offers no edit without the address-book edit right', async () => {
     await open({ id: 6, name: '张晓峰' });
     expect(top().queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+
+  it('tells a failed read in the page and shows the member after 重新加载', async () => {
+    const get = vi
+      .spyOn(AddressBookApiInterface, 'getUser')
+      .mockRejectedValueOnce(new LogicError(-1, '网络异常,请检查网络'))
+      .mockResolvedValueOnce({ id: 6, name: '张晓峰' });
+    act(() => {
+      void navigator.push({ element: <UserDetailPage userId={6} /> });
+    });
+    expect(page()).toHaveTextContent('加载中');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await settle();
+    expect(toasts).toEqual(['网络异常,请检查网络']);
+    expect(top().queryByRole('heading', { name: '张晓峰' })).toBeNull();
+    fireEvent.click(top().getByRole('button', { name: '重新加载' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(top().getByRole('heading', { name: '张晓峰' })).toBeInTheDocument();
+    expect(top().queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('says 成员不存在 for a member the server does not know', async () => {
+    vi.spyOn(AddressBookApiInterface, 'getUser').mockRejectedValue(
+      new LogicError(-1, '用户不存在', new HttpAnswer(404, { message: '用户不存在' })),
+    );
+    act(() => {
+      void navigator.push({ element: <UserDetailPage userId={6} /> });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await settle();
+    expect(page()).toHaveTextContent('成员不存在');
+    expect(top().queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 
   it('shows the member it moved to when the one asked for before answers last', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { latest } from '@/foundation/async/latest';
 import type { Id } from '@/foundation/json/id';
-import { UserModel } from '@/foundation/models/user-model';
+import type { UserModel } from '@/foundation/models/user-model';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppDimens } from '@/foundation/theme/app-dimens';
@@ -12,6 +12,8 @@ import { urlLauncher } from '@/platform/url-launcher/url-launcher';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
+import { LoadFailure } from '@/widgets/list/load-failure';
+import { failedLoadState, type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { maskMobile } from '../models/mask-mobile';
@@ -36,25 +38,50 @@ function Cell({ label, text }: { label: string; text: string }) {
  */
 export function UserDetailPage({ userId }: { userId: Id | string }) {
   const context = useNavContext();
-  const [member, setMember] = useState(() => new UserModel());
+  // The member shown belongs to the id it was read for: a page moved to another shows none of it.
+  const [loaded, setLoaded] = useState<{ userId: Id | string; member: UserModel } | null>(null);
+  const [state, setState] = useState<LoadState>('loading');
+  const [tries, setTries] = useState(0);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     // A member asked for before the page closed or moved to another one is not shown.
     const reads = latest();
     const read = reads.start();
+    setState('loading');
     // The edit button follows a right: rights that did not arrive are asked for again.
     void AppPermission.ensurePermission();
-    const timer = setTimeout(() => {
-      void AddressBookPresenter.instance.requestUserInformation(context, userId, (model) => {
-        if (read.current) setMember(model);
-      });
-    }, LOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        void AddressBookPresenter.instance.requestUserInformation(
+          context,
+          userId,
+          (model) => {
+            if (read.current) setLoaded({ userId, member: model });
+          },
+          (error) => {
+            if (read.current) setState(failedLoadState(error));
+          },
+        );
+      },
+      tries === 0 ? LOAD_DELAY_MS : 0,
+    );
     return () => {
       reads.abandon();
       clearTimeout(timer);
     };
-  }, [context, userId]);
+  }, [context, userId, tries]);
+
+  const member = loaded !== null && loaded.userId === userId ? loaded.member : null;
+  const retry = () => setTries((count) => count + 1);
+
+  if (member === null || state === 'missing')
+    return (
+      <section aria-label="详情" className={styles.page}>
+        <AppBar title="详情" />
+        <LoadStateBody state={state} missingText="成员不存在" onRetry={retry} />
+      </section>
+    );
 
   const mobile = member.mobile ?? '';
 
@@ -81,6 +108,7 @@ export function UserDetailPage({ userId }: { userId: Id | string }) {
     <section aria-label="详情" className={styles.page}>
       <AppBar title="详情" actions={canEdit ? <AppBarAction title="编辑" onTap={edit} /> : null} />
       <div className={styles.body}>
+        {state === 'failed' ? <LoadFailure kept onRetry={retry} /> : null}
         <div className={styles.head}>
           <HeadWidget name={member.name} url={member.headImages} size={56} fontSize={AppDimens.font17} />
           <h2 className={styles.name}>{member.name ?? ''}</h2>

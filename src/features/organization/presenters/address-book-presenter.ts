@@ -201,6 +201,7 @@ export class AddressBookPresenter extends ChangeNotifier {
     context: PageContext,
     userId: Id | string,
     callback: (model: UserModel) => void,
+    failed: (error: unknown) => void = (error) => void ToastUtil.toast(error),
   ): Promise<void> {
     let model: UserModel;
     try {
@@ -209,7 +210,7 @@ export class AddressBookPresenter extends ChangeNotifier {
       Logger.d(`member record ${String(userId)} loaded`);
       model = UserModel.memberFromJson(answer);
     } catch (error) {
-      void ToastUtil.toast(error);
+      failed(error);
       return;
     }
     callback(model);

@@ -68,11 +68,39 @@ describe('CreditMeasurePage', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('shows why the tree did not load and stays empty', async () => {
+  it('shows why the tree did not load, stays empty and reads it again on 重新加载', async () => {
     http = stubHttp(() => ({ body: { success: false, message: '积分服务暂不可用' } }));
     const { navigator } = renderNavigator();
     act(() => void navigator.push({ element: <CreditMeasurePage title="积分指标" /> }));
     await waitFor(() => expect(toasts).toEqual(['积分服务暂不可用']), { timeout: 2000 });
     expect(within(list('积分指标')).queryAllByRole('button')).toEqual([]);
+    http.reply = () => ({ body: { success: true, data: TREE } });
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(within(list('积分指标')).getAllByRole('button')).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('a measure opened by id tells a failed read in the page and shows it after 重新加载', async () => {
+    http.reply = () => ({ status: 500, body: { success: false, message: '积分服务暂不可用' } });
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <CreditMeasurePage id={11} title="协助同事" /> }));
+    const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 2000 });
+    expect(toasts).toEqual(['积分服务暂不可用']);
+    http.reply = () => ({ body: { success: true, data: { description: '主动协助同事。' } } });
+    await userEvent.click(retry);
+    expect(await screen.findByText('主动协助同事。')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it.each([
+    ['an empty answer', { body: { success: true, data: null } }],
+    ['a not-found refusal', { status: 404, body: { success: false, message: '积分指标不存在' } }],
+  ])('a measure read as %s says 积分指标不存在', async (_case, answer) => {
+    http.reply = () => answer;
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <CreditMeasurePage id={11} title="协助同事" /> }));
+    await waitFor(() => expect(screen.getByText('积分指标不存在')).toBeInTheDocument(), { timeout: 2000 });
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
+import { failedLoadState, type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { MeasureEntity } from '../models/measure-entity';
 import { PointsModuleNames } from '../models/points-route-names';
@@ -92,28 +94,44 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
   const detailRole = id !== null && id !== undefined;
   const [measures, setMeasures] = useState<readonly MeasureEntity[]>(() => list ?? []);
   const [detail, setDetail] = useState<JsonMap | null>(null);
+  // The detail's or the tree's read; a level handed its nodes reads nothing.
+  const [state, setState] = useState<LoadState | null>(() => (!detailRole && list ? null : 'loading'));
   const loads = useLatest();
+
+  const load = () => {
+    setState('loading');
+    const failed = (error: unknown) => {
+      Logger.e(`measures not loaded: ${error}`);
+      if (detailRole) {
+        setState(failedLoadState(error));
+        return;
+      }
+      void ToastUtil.toast(error);
+      setState('failed');
+    };
+    if (detailRole) {
+      void loads.run(() => CreditApiInterface.creditsDetail(context, id), {
+        onValue: (found) => {
+          setDetail(found);
+          setState(found === null ? 'missing' : null);
+        },
+        onError: failed,
+      });
+      return;
+    }
+    void loads.run(async () => (await CreditApiInterface.credits(context, {})) ?? [], {
+      onValue: (tree) => {
+        setMeasures(tree);
+        setState(null);
+      },
+      onError: failed,
+    });
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's role is fixed when it opens.
   useEffect(() => {
     if (!detailRole && list) return;
-    const timer = setTimeout(() => {
-      const failed = (error: unknown) => {
-        Logger.e(`measures not loaded: ${error}`);
-        void ToastUtil.toast(error);
-      };
-      if (detailRole) {
-        void loads.run(() => CreditApiInterface.creditsDetail(context, id), {
-          onValue: setDetail,
-          onError: failed,
-        });
-        return;
-      }
-      void loads.run(async () => (await CreditApiInterface.credits(context, {})) ?? [], {
-        onValue: setMeasures,
-        onError: failed,
-      });
-    }, MEASURE_PAGE_DELAY_MS);
+    const timer = setTimeout(load, MEASURE_PAGE_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -146,14 +164,18 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
     return (
       <section aria-label={title ?? '积分指标'} className={styles.page}>
         <AppBar title={title} />
-        <div className={styles.detail}>
-          {detail && (
-            <>
-              <h2 className={styles.detailTitle}>{title}</h2>
-              <p className={styles.description}>{description}</p>
-            </>
-          )}
-        </div>
+        {detail === null && state !== null ? (
+          <LoadStateBody state={state} missingText="积分指标不存在" onRetry={load} />
+        ) : (
+          <div className={styles.detail}>
+            {detail && (
+              <>
+                <h2 className={styles.detailTitle}>{title}</h2>
+                <p className={styles.description}>{description}</p>
+              </>
+            )}
+          </div>
+        )}
       </section>
     );
   }
@@ -163,6 +185,7 @@ export function CreditMeasurePage({ list, id, title, emptyText }: CreditMeasureP
       <AppBar title={title} />
       <SearchBand onSearch={search} />
       {tipText()}
+      {state === 'failed' ? <LoadFailure onRetry={load} /> : null}
       <ul className={styles.list} aria-label="积分指标列表">
         {measures.map((node, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the list's identity; ids may repeat across levels of results.
