@@ -30,7 +30,13 @@ import type { JoinApplicationSeed } from './seed/join-applications.ts';
 import type { LotterySeed } from './seed/lottery.ts';
 import type { ScoreBoardSeed } from './seed/score-board.ts';
 import type { ScoreEntrySeed } from './seed/score-entries.ts';
-import type { WorkReportReceiverSeed, WorkReportSeed, WorkReportTemplateSeed } from './seed/work-reports.ts';
+import type {
+  WorkReportCommentSeed,
+  WorkReportLikeSeed,
+  WorkReportReceiverSeed,
+  WorkReportSeed,
+  WorkReportTemplateSeed,
+} from './seed/work-reports.ts';
 
 export type TenantType = TenantTable['tenantType'];
 export type RoleType = RoleTable['type'];
@@ -142,7 +148,12 @@ export interface Seed {
   scoreBoard?: ScoreBoardSeed;
   workReportTemplates?: WorkReportTemplateSeed[];
   crm?: CrmSeed;
-  workReports?: { reports: WorkReportSeed[]; receivers: WorkReportReceiverSeed[] };
+  workReports?: {
+    reports: WorkReportSeed[];
+    receivers: WorkReportReceiverSeed[];
+    likes?: WorkReportLikeSeed[];
+    comments?: WorkReportCommentSeed[];
+  };
 }
 
 export type { Id };

@@ -68,6 +68,8 @@ const RIGHTED = [
   'POST /fenra-oa/api/v1/work-report-templates',
   'PUT /fenra-oa/api/v1/work-report-templates/:id',
   'DELETE /fenra-oa/api/v1/work-report-templates/:id',
+  'POST /fenra-oa/api/v1/work-report-settings',
+  'PUT /fenra-oa/api/v1/work-report-settings',
 ];
 
 /** Tables whose rows change with any signed-in request, whoever makes it. */

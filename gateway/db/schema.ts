@@ -924,6 +924,36 @@ export interface ChatRecordTable {
   chatAt: Date;
 }
 
+/** A member's like of a report, once per member. */
+export interface WorkReportLikeTable {
+  reportId: Id;
+  tenantId: Id;
+  memberId: Id;
+  createdTime: string;
+}
+
+/** A comment on a report; `createdTime` is local, "yyyy-MM-dd HH:mm:ss". */
+export interface WorkReportCommentTable {
+  id: Generated<Id>;
+  reportId: Id;
+  tenantId: Id;
+  memberId: Id;
+  comment: string;
+  createdTime: string;
+}
+
+export type WorkReportChangeRule = 'Within24Hours' | 'NotAllow';
+
+/** The enterprise's one settings row: who creates templates and rules, and whether writers delete or modify. */
+export interface WorkReportSettingsTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  templateCreatorIds: Made<Id[]>;
+  ruleCreatorIds: Made<Id[]>;
+  deleteRule: WorkReportChangeRule;
+  updateRule: WorkReportChangeRule;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -998,6 +1028,9 @@ export interface Tables {
   followUps: FollowUpTable;
   customerMoments: CustomerMomentTable;
   chatRecords: ChatRecordTable;
+  workReportLikes: WorkReportLikeTable;
+  workReportComments: WorkReportCommentTable;
+  workReportSettings: WorkReportSettingsTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
@@ -1013,6 +1046,9 @@ export const TABLES = [
   'crmFields',
   'crmRecordTypes',
   'crmObjects',
+  'workReportSettings',
+  'workReportComments',
+  'workReportLikes',
   'workReportReceivers',
   'workReports',
   'workReportTemplates',

@@ -1,6 +1,12 @@
 import type { Insertable } from 'kysely';
 import { addDays, formatDate, weekdayOf } from '../dates.ts';
-import type { WorkReportReceiverTable, WorkReportTable, WorkReportTemplateTable } from '../db/schema.ts';
+import type {
+  WorkReportCommentTable,
+  WorkReportLikeTable,
+  WorkReportReceiverTable,
+  WorkReportTable,
+  WorkReportTemplateTable,
+} from '../db/schema.ts';
 import { parseJson, toJson } from '../json.ts';
 import { BUILT_IN_TEMPLATES, defineText } from '../services/oa/work-report-template-repository.ts';
 import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from './organization.ts';
@@ -72,6 +78,8 @@ export function demoWorkReportTemplates(): WorkReportTemplateSeed[] {
 
 export type WorkReportSeed = Insertable<WorkReportTable>;
 export type WorkReportReceiverSeed = Insertable<WorkReportReceiverTable>;
+export type WorkReportLikeSeed = Insertable<WorkReportLikeTable>;
+export type WorkReportCommentSeed = Insertable<WorkReportCommentTable>;
 
 const WEEKLY_TEMPLATE_ID = DAILY_TEMPLATE_ID + 1n;
 const FIRST_REPORT_ID = 6624980471342470000n;
@@ -83,6 +91,7 @@ const DONE = [
   '完成单元测试补充',
   '优化列表加载速度',
 ];
+const COMMENTS = ['辛苦了，进度不错', '收到，明天一起过一下', '这个问题我来协调', '很好，继续保持'];
 const LEFT = ['', '性能测试报告待补充', '', '等待后端字段确认', ''];
 const HELP = ['', '', '需要设计确认新图标', '', '测试环境需扩容'];
 
@@ -97,11 +106,14 @@ const entries = (define: string, values: (string | null)[]) =>
 /**
  * Three months of reports in the demo company: research engineers send their 日报 to their head
  * and the general manager each working day, the head of research a 周报 every Friday; what is
- * older than a week has been read. 林小雨 keeps an open draft of today's 日报.
+ * older than a week has been read, and the head and the general manager like and comment on
+ * some of them. 林小雨 keeps an open draft of today's 日报.
  */
 export function demoWorkReports(now = new Date()): {
   reports: WorkReportSeed[];
   receivers: WorkReportReceiverSeed[];
+  likes: WorkReportLikeSeed[];
+  comments: WorkReportCommentSeed[];
 } {
   const [daily, weekly] = BUILT_IN_TEMPLATES;
   const dailyDefine = defineText(daily.fields);
@@ -109,6 +121,8 @@ export function demoWorkReports(now = new Date()): {
   const today = formatDate(now);
   const reports: WorkReportSeed[] = [];
   const receivers: WorkReportReceiverSeed[] = [];
+  const likes: WorkReportLikeSeed[] = [];
+  const comments: WorkReportCommentSeed[] = [];
   let next = FIRST_REPORT_ID;
   const send = (
     writer: number,
@@ -139,6 +153,25 @@ export function demoWorkReports(now = new Date()): {
         read,
       });
     }
+    // Every third report is liked by its receivers, every fifth gets a word from the first.
+    const at = `${day} 20:${String(10 + writer).padStart(2, '0')}:00`;
+    const n = Number(next - FIRST_REPORT_ID);
+    if (n % 3 === 0)
+      for (const receiver of to)
+        likes.push({
+          reportId: next,
+          tenantId: DEMO_TENANT_ID,
+          memberId: memberId(receiver),
+          createdTime: at,
+        });
+    if (n % 5 === 0)
+      comments.push({
+        reportId: next,
+        tenantId: DEMO_TENANT_ID,
+        memberId: memberId(to[0]),
+        comment: COMMENTS[n % COMMENTS.length],
+        createdTime: at,
+      });
   };
   for (let back = 91; back >= 1; back -= 1) {
     const day = addDays(today, -back);
@@ -178,5 +211,5 @@ export function demoWorkReports(now = new Date()): {
     source: 'ManualAdd',
     seq: 0,
   });
-  return { reports, receivers };
+  return { reports, receivers, likes, comments };
 }

@@ -122,9 +122,11 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     trx.insertInto('workReportTemplates').values(rows).execute(),
   );
   await writeCrm(trx, seed.crm);
-  const { reports = [], receivers = [] } = seed.workReports ?? {};
+  const { reports = [], receivers = [], likes = [], comments: reportComments = [] } = seed.workReports ?? {};
   await inBatches(reports, (rows) => trx.insertInto('workReports').values(rows).execute());
   await inBatches(receivers, (rows) => trx.insertInto('workReportReceivers').values(rows).execute());
+  await inBatches(likes, (rows) => trx.insertInto('workReportLikes').values(rows).execute());
+  await inBatches(reportComments, (rows) => trx.insertInto('workReportComments').values(rows).execute());
 }
 
 /** The customer module's rows, parents before children. */

@@ -7,6 +7,7 @@ import { joinApplyRoutes } from './join-applies.ts';
 import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
+import { workReportReadingRoutes } from './work-report-reading.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 import { workReportTemplateRoutes } from './work-report-templates.ts';
 import { workReportRoutes } from './work-reports.ts';
@@ -24,6 +25,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       workReportSettingRoutes(scope);
       workReportTemplateRoutes(scope);
       workReportRoutes(scope);
+      workReportReadingRoutes(scope);
       vacationRoutes(scope);
       clockPunchingRoutes(scope);
       clockInRoutes(scope);

@@ -165,18 +165,32 @@ export async function receiversOf(
   return all.map((memberId) => ({ memberId, source: fixed.includes(memberId) ? 'Rule' : 'ManualAdd' }));
 }
 
-/** Writes a report's receivers anew. */
+/** Writes a report's receivers anew; those who stay keep their read mark. */
 export async function writeReceivers(
   db: Queryable,
   tenantId: Id,
   reportId: Id,
   receivers: Receiver[],
 ): Promise<void> {
-  await db.deleteFrom('workReportReceivers').where('reportId', '=', reportId).execute();
+  const gone = await db
+    .deleteFrom('workReportReceivers')
+    .where('reportId', '=', reportId)
+    .returning(['memberId', 'read'])
+    .execute();
   if (receivers.length === 0) return;
+  const read = new Set(gone.filter((r) => r.read).map((r) => r.memberId));
   await db
     .insertInto('workReportReceivers')
-    .values(receivers.map((r, seq) => ({ reportId, tenantId, memberId: r.memberId, source: r.source, seq })))
+    .values(
+      receivers.map((r, seq) => ({
+        reportId,
+        tenantId,
+        memberId: r.memberId,
+        source: r.source,
+        seq,
+        read: read.has(r.memberId),
+      })),
+    )
     .execute();
 }
 

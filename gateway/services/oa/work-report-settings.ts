@@ -1,8 +1,80 @@
+import type { FastifyRequest } from 'fastify';
 import { inTenant } from '../../core/context.ts';
+import { bodyOf } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
-import { ok } from '../../envelope.ts';
+import type { Queryable } from '../../db/database.ts';
+import type { WorkReportChangeRule } from '../../db/schema.ts';
+import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { leadsDepartment } from './work-report-template-repository.ts';
+
+export const SET_RIGHT = 'AppWorkWorkReportSet';
+const RULES = ['Within24Hours', 'NotAllow'] as const;
+const MAX_PEOPLE = 300;
+
+/** The enterprise's rules for deleting and modifying sent reports; neither is allowed until it has settings. */
+export async function settingsOf(
+  db: Queryable,
+  tenantId: Id,
+): Promise<{ deleteRule: WorkReportChangeRule; updateRule: WorkReportChangeRule }> {
+  const row = await db
+    .selectFrom('workReportSettings')
+    .select(['deleteRule', 'updateRule'])
+    .where('tenantId', '=', tenantId)
+    .executeTakeFirst();
+  return row ?? { deleteRule: 'NotAllow', updateRule: 'NotAllow' };
+}
+
+async function people(db: Queryable, tenantId: Id, ids: Id[]) {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('memberships as m')
+    .innerJoin('members as u', 'u.id', 'm.memberId')
+    .select((eb) => ['m.memberId', eb.fn.coalesce('m.name', 'u.name').as('name')])
+    .where('m.tenantId', '=', tenantId)
+    .where('m.memberId', 'in', ids)
+    .execute();
+  // In the order they were chosen; someone who has left the enterprise is no longer named.
+  return ids.flatMap((id) =>
+    rows.filter((r) => r.memberId === id).map((r) => ({ id: r.memberId, name: r.name })),
+  );
+}
+
+/** A list of chosen members' ids, each once and each working in the enterprise; undefined when left out. */
+async function chosen(db: Queryable, tenantId: Id, value: unknown, label: string): Promise<Id[] | undefined> {
+  if (value === undefined) return undefined;
+  if (value === null) return [];
+  if (!Array.isArray(value)) return refuse(`${label}应为人员列表`);
+  const ids: Id[] = [];
+  for (const item of value) {
+    const id = toId(item) ?? refuse(`${label}应为人员编号`);
+    if (!ids.includes(id)) ids.push(id);
+  }
+  if (ids.length > MAX_PEOPLE) refuse(`最多支持${MAX_PEOPLE}人`);
+  if (ids.length === 0) return ids;
+  const found = await db
+    .selectFrom('memberships')
+    .select('memberId')
+    .where('tenantId', '=', tenantId)
+    .where('active', '=', true)
+    .where('memberId', 'in', ids)
+    .execute();
+  if (found.length !== ids.length) refuse(`${label}中有人不在本企业`);
+  return ids;
+}
+
+const ruleOf = (value: unknown, label: string): WorkReportChangeRule =>
+  RULES.includes(value as WorkReportChangeRule) ? (value as WorkReportChangeRule) : refuse(`请选择${label}`);
+
+const settingsBody = S.Body({
+  workReportCreateSettings: S.Optional(S.Loose()),
+  workReportRuleSettings: S.Optional(S.Loose()),
+  deleteRule: S.Text(),
+  updateRule: S.Text(),
+  id: S.Optional(S.Id({ blank: true })),
+});
 
 export function workReportSettingRoutes(app: App): void {
   // Department heads set the report rules and templates of their departments.
@@ -14,4 +86,76 @@ export function workReportSettingRoutes(app: App): void {
       return ok({ isRuleSetting: heads, isTemplateCreate: heads });
     }),
   );
+
+  app.get(
+    '/work-report-settings',
+    { schema: S.NO_INPUT },
+    inTenant(async (_request, { db, tenantId }) => {
+      const row = await db
+        .selectFrom('workReportSettings')
+        .selectAll()
+        .where('tenantId', '=', tenantId)
+        .executeTakeFirst();
+      if (!row) return ok(null);
+      return ok({
+        id: row.id,
+        workReportCreateSettings: await people(db, tenantId, row.templateCreatorIds),
+        workReportRuleSettings: await people(db, tenantId, row.ruleCreatorIds),
+        deleteRule: row.deleteRule,
+        updateRule: row.updateRule,
+      });
+    }),
+  );
+
+  const save = (creating: boolean) =>
+    inTenant(async (request: FastifyRequest, context) => {
+      const { db, tenantId, membership } = context;
+      await requireRight(db, membership, SET_RIGHT, '暂无设置权限');
+      const body = bodyOf(request.body);
+      const templateCreatorIds = await chosen(db, tenantId, body.workReportCreateSettings, '谁能创建模板');
+      const ruleCreatorIds = await chosen(db, tenantId, body.workReportRuleSettings, '谁能创建日志提交规则');
+      const deleteRule = ruleOf(body.deleteRule, '日志删除规则');
+      const updateRule = ruleOf(body.updateRule, '日志修改规则');
+      if (creating) {
+        // One row per enterprise: a first save that meets another one updates it instead.
+        const row = await db
+          .insertInto('workReportSettings')
+          .values({
+            tenantId,
+            templateCreatorIds: templateCreatorIds ?? [],
+            ruleCreatorIds: ruleCreatorIds ?? [],
+            deleteRule,
+            updateRule,
+          })
+          .onConflict((oc) =>
+            oc.column('tenantId').doUpdateSet({
+              deleteRule,
+              updateRule,
+              ...(templateCreatorIds && { templateCreatorIds }),
+              ...(ruleCreatorIds && { ruleCreatorIds }),
+            }),
+          )
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return ok(row.id);
+      }
+      const id = toId(body.id) ?? refuse('缺少参数：id');
+      // A list left out keeps what is stored; a cleared one comes as [].
+      const done = await db
+        .updateTable('workReportSettings')
+        .set({
+          deleteRule,
+          updateRule,
+          ...(templateCreatorIds && { templateCreatorIds }),
+          ...(ruleCreatorIds && { ruleCreatorIds }),
+        })
+        .where('tenantId', '=', tenantId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (done.numUpdatedRows === 0n) refuse('设置不存在', 404);
+      return ok(id);
+    });
+
+  app.post('/work-report-settings', { schema: { body: settingsBody } }, save(true));
+  app.put('/work-report-settings', { schema: { body: settingsBody } }, save(false));
 }

@@ -9,6 +9,7 @@ import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import { requireIssuedPictures } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
+import { withinRule } from './work-report-reading.ts';
 import {
   checkEntries,
   draftOf,
@@ -20,6 +21,7 @@ import {
   receiversOf,
   writeReceivers,
 } from './work-report-repository.ts';
+import { settingsOf } from './work-report-settings.ts';
 import { templateIn } from './work-report-template-repository.ts';
 
 const reportBody = S.Body({
@@ -140,18 +142,29 @@ export function workReportRoutes(app: App): void {
           .where('id', '=', id)
           .forUpdate()
           .executeTakeFirst();
-        if (!found || found.memberId !== member.id)
-          refuse(type === 'Draft' ? '草稿不存在' : '日志不存在', 404);
-        // Sent reports are not changed while the enterprise allows no changes, which is its setting until it has one.
-        if (type === 'WorkReport' || !found?.draft) refuse('日志提交后不允许修改', 403);
+        if (!found) return refuse(type === 'Draft' ? '草稿不存在' : '日志不存在', 404);
+        if (found.memberId !== member.id)
+          refuse(found.draft ? '草稿不存在' : '只能修改自己的日志', found.draft ? 404 : 403);
+        if (found.draft && type !== 'Draft') refuse('日志不存在', 404);
+        if (!found.draft && type === 'Draft') refuse('日志提交后不允许修改', 403);
+        if (!found.draft) {
+          // A sent report is changed by its author within 24 hours, when the enterprise allows it.
+          const { updateRule } = await settingsOf(trx, tenantId);
+          if (updateRule !== 'Within24Hours') refuse('日志提交后不允许修改', 403);
+          if (!withinRule(updateRule, found.reportTime, context.clock.now()))
+            refuse('日志提交已超过24小时，不能修改', 403);
+        }
         const report = await written(request, context, trx);
-        if (report.values.templateId !== found?.templateId) refuse('草稿与模板不一致');
+        if (report.values.templateId !== found.templateId)
+          refuse(found.draft ? '草稿与模板不一致' : '日志与模板不一致');
+        if (!found.draft && report.draft) refuse('已提交的日志不能存为草稿');
         await trx
           .updateTable('workReports')
           .set({
             ...report.values,
             draft: report.draft,
-            reportTime: report.draft ? null : formatDateTime(context.clock.now()),
+            // A modified report keeps the time it was first sent, and with it its 24 hours.
+            reportTime: report.draft ? null : (found.reportTime ?? formatDateTime(context.clock.now())),
             updatedAt: context.clock.now(),
           })
           .where('id', '=', id)
