@@ -24,4 +24,7 @@ export { RecordTypeName } from './models/client-models';
 export { ClientApiInterface } from './presenters/client-api-interface';
 export { CRMApiInterface } from './presenters/crm-api-interface';
 export { CRMPermissionManager } from './presenters/crm-permission-manager';
+export { CrmRequest } from './presenters/crm-request';
 export { MetaDataApiInterface } from './presenters/meta-data-api-interface';
+export type { UploadBusinessType } from './presenters/upload-images';
+export { compressAndGetFile, MAX_UPLOAD_BYTES, uploadImages } from './presenters/upload-images';
