@@ -23,6 +23,7 @@ import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
+import { failedLoadState, type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import {
   checkAwardPlan,
   MAX_PHOTOS,
@@ -56,14 +57,18 @@ export function AddAwardProjectPage({ id = null }: AddAwardProjectPageProps) {
   const loads = useLatest();
   const [sends] = useState(singleFlight);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  const [state, setState] = useState<LoadState>('loading');
+
+  const load = () => {
     if (id === null) return;
+    setState('loading');
     void loads.run((call) => AwardProjectApiInterface.awardProjectDetail(context, id, call.controller), {
       onValue: (plan) => setStore(new FormValueStore(plan)),
-      onError: (error) => void ToastUtil.toast(error),
+      onError: (error) => setState(failedLoadState(error)),
     });
-  }, []);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(load, []);
 
   const preview = () => {
     if (!store) return;
@@ -114,7 +119,11 @@ export function AddAwardProjectPage({ id = null }: AddAwardProjectPageProps) {
       />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only takes the focus away; the keyboard does that itself */}
       <div className={styles.body} onClick={blurOutside}>
-        {store ? <PlanForm store={store} context={context} /> : null}
+        {store ? (
+          <PlanForm store={store} context={context} />
+        ) : (
+          <LoadStateBody state={state} missingText="奖励计划不存在" onRetry={load} />
+        )}
       </div>
     </section>
   );

@@ -245,6 +245,24 @@ describe('the editor', () => {
     off();
   });
 
+  it('tells a plan that did not load in the page and shows it after 重新加载; a deleted one is missing', async () => {
+    reply = () => ({ status: 500, body: { success: false, message: '服务繁忙' } });
+    await open(<AddAwardProjectPage id={PLAN_ID} />);
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(screen.queryByRole('textbox', { name: '奖励计划名称' })).toBeNull();
+    reply = () => ok(storedPlan());
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('textbox', { name: '奖励计划名称' })).toHaveValue('年度优秀员工评选');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+
+    reply = () => ({ status: 404, body: { success: false, message: '奖励计划不存在' } });
+    await open(<AddAwardProjectPage id={9} />);
+    expect(screen.getAllByRole('region', { name: '修改奖励计划' }).at(-1)).toHaveTextContent(
+      '奖励计划不存在',
+    );
+    expect(toasts).toEqual(['服务繁忙']);
+  });
+
   it('shows a header per item only while there are several, and checks before sending anything', async () => {
     await open(<AddAwardProjectPage />);
     // Nothing typed yet: a reload is let through; typing makes the browser ask first.
