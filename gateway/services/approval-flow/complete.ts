@@ -249,12 +249,12 @@ export function completeRoutes(app: App): void {
       schema: {
         params: S.Params('taskId'),
         body: S.Body({
-          // The form's values as the approver saw them; not read.
+          // The form's values as the approver left them; only the fields the node opens are taken.
           formMaps: S.Optional(S.Values()),
           option: S.Optional(
             S.Fields(
               {
-                status: S.Optional(S.Text({ message: '审批意见只能是同意或拒绝' })),
+                status: S.Optional(S.Text({ message: '审批意见只能是同意、拒绝或撤销' })),
                 reason: S.Optional(S.Text({ message: '审批意见说明应为文本' })),
               },
               { message: '请选择审批意见' },

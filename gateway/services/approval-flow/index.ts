@@ -9,6 +9,7 @@ import { completeRoutes } from './complete.ts';
 import { formRoutes } from './forms.ts';
 import { outOfWorkRoutes } from './out-of-work.ts';
 import { processRoutes } from './process.ts';
+import { searchRoutes } from './search.ts';
 import { submitRoutes } from './submit.ts';
 
 export const APPROVAL_FLOW = '/kovra-approval-flow/api/v1';
@@ -24,6 +25,7 @@ export async function approvalFlowService(app: App): Promise<void> {
       formRoutes(scope);
       submitRoutes(scope);
       processRoutes(scope);
+      searchRoutes(scope);
       completeRoutes(scope);
       outOfWorkRoutes(scope);
     },

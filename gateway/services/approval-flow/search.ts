@@ -1,0 +1,247 @@
+import { type ExpressionBuilder, sql } from 'kysely';
+import { inTenant } from '../../core/context.ts';
+import { peopleIn } from '../../core/directory.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import type { App } from '../../core/routes.ts';
+import type { Tables } from '../../db/schema.ts';
+import { ok, refuse } from '../../envelope.ts';
+import { parseJson } from '../../json.ts';
+import * as S from '../../schemas.ts';
+import { approvalNodes } from './instance-view.ts';
+
+const FLOW_TYPES = ['approval', 'promoter', 'carbonCopy', 'record'] as const;
+const STATUS_TYPES = ['processing', 'finish', 'all'] as const;
+const KITS = ['LeaveKit', 'OutKit', 'MakeUpAttendanceKit'] as const;
+/** The result a filter asks for, by the instance's state. */
+const STATES = {
+  processing: 'Pending',
+  accepted: 'Approved',
+  refused: 'Rejected',
+  cancel: 'Withdrawn',
+} as const;
+export const KEYWORD_MAX = 40;
+const SIZE_MAX = 50;
+
+type Map = Record<string, unknown>;
+const isMap = (value: unknown): value is Map =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function oneOf<T extends string>(value: unknown, choices: readonly T[], message: string): T {
+  return typeof value === 'string' && (choices as readonly string[]).includes(value)
+    ? (value as T)
+    : refuse(message);
+}
+
+function whole(value: unknown, fallback: number, max: number, message: string): number {
+  if (value === undefined || value === null) return fallback;
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= max ? n : refuse(message);
+}
+
+export interface ApplySearch {
+  workFlowType: (typeof FLOW_TYPES)[number];
+  statusType: (typeof STATUS_TYPES)[number];
+  recordType: (typeof KITS)[number] | null;
+  formId: Id | null;
+  state: (typeof STATES)[keyof typeof STATES] | null;
+  keyword: string;
+  page: number;
+  size: number;
+}
+
+/** A list's query map as the app sends it, every part checked; a part of the wrong shape is refused. */
+export function readSearch(body: unknown): ApplySearch {
+  if (!isMap(body)) return refuse('查询条件格式不正确');
+  const workFlowType = oneOf(body.workFlowType, FLOW_TYPES, '列表类型不正确');
+  const statusType = oneOf(body.statusType ?? 'all', STATUS_TYPES, '审批状态类型不正确');
+  const recordType =
+    body.recordType === null || body.recordType === undefined
+      ? null
+      : oneOf(body.recordType, KITS, '记录类型不正确');
+  if (workFlowType === 'record' && recordType === null) refuse('请选择记录类型');
+  let formId: Id | null = null;
+  if (body.types !== null && body.types !== undefined) {
+    formId = (isMap(body.types) ? toId(body.types.id) : null) ?? refuse('审批类型不正确');
+  }
+  let state: ApplySearch['state'] = null;
+  if (body.status !== null && body.status !== undefined) {
+    const type = isMap(body.status) ? body.status.type : undefined;
+    const code = oneOf(type ?? 'all', ['all', ...Object.keys(STATES)] as const, '审批结果不正确');
+    state = code === 'all' ? null : STATES[code as keyof typeof STATES];
+  }
+  const rawKeyword = isMap(body.keyword) ? (body.keyword.name ?? '') : (body.keyword ?? '');
+  if (typeof rawKeyword !== 'string') refuse('关键词应为文本');
+  const keyword = (rawKeyword as string).trim();
+  if (Array.from(keyword).length > KEYWORD_MAX) refuse(`关键词不能超过${KEYWORD_MAX}个字`);
+  return {
+    workFlowType,
+    statusType,
+    recordType,
+    formId,
+    state,
+    keyword,
+    page: whole(body.page, 1, 100_000, '页码不正确'),
+    size: whole(body.size, 10, SIZE_MAX, `每页条数应为1到${SIZE_MAX}`),
+  };
+}
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+type Eb = ExpressionBuilder<Tables & { i: Tables['approvalInstances'] }, 'i'>;
+
+/** The member's step that waits at the node the application stands at. */
+const waitingOnMe = (eb: Eb, me: Id) =>
+  eb.exists(
+    eb
+      .selectFrom('approvalSteps as s')
+      .select(sql`1`.as('one'))
+      .whereRef('s.instanceId', '=', 'i.id')
+      .where('s.memberId', '=', me)
+      .where('s.state', '=', 'Waiting')
+      .where('s.nodeType', 'not in', ['CC', 'Start'])
+      .where(
+        's.seq',
+        '=',
+        eb
+          .selectFrom('approvalSteps as w')
+          .select((w) => w.fn.min('w.seq').as('seq'))
+          .whereRef('w.instanceId', '=', 'i.id')
+          .where('w.state', '=', 'Waiting'),
+      ),
+  );
+
+const stepOfMe = (eb: Eb, me: Id, states: string[], types?: string[]) => {
+  let query = eb
+    .selectFrom('approvalSteps as s')
+    .select(sql`1`.as('one'))
+    .whereRef('s.instanceId', '=', 'i.id')
+    .where('s.memberId', '=', me)
+    .where('s.state', 'in', states as never);
+  if (types) query = query.where('s.nodeType', 'in', types);
+  return eb.exists(query);
+};
+
+export function searchRoutes(app: App): void {
+  // One page of an approval list, newest first: what waits for the member at the node it stands
+  // at, what the member decided, what was copied to them, what they applied for, or their
+  // applications with one kit; narrowed by form, result and a keyword over the application's and
+  // the applicant's names.
+  app.put(
+    '/app/apply/search',
+    { schema: { body: S.Body({}) } },
+    inTenant(async (request, { db, tenantId, membership }) => {
+      const q = readSearch(request.body);
+      const me = membership.memberId;
+      let query = db
+        .selectFrom('approvalInstances as i')
+        .innerJoin('forms as f', 'f.id', 'i.formId')
+        .selectAll('i')
+        .select(['f.name as formName', 'f.bizType', 'f.fieldsDefine', 'f.uiDefine'])
+        .where('i.tenantId', '=', tenantId);
+      if (q.workFlowType === 'approval') {
+        if (q.statusType === 'processing')
+          query = query.where('i.state', '=', 'Pending').where((eb) => waitingOnMe(eb, me));
+        else if (q.statusType === 'finish')
+          query = query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
+        else
+          query = query.where((eb) =>
+            eb.or([stepOfMe(eb, me, ['Approved', 'Rejected']), waitingOnMe(eb, me)]),
+          );
+      } else if (q.workFlowType === 'carbonCopy') {
+        query = query.where((eb) => stepOfMe(eb, me, ['Copied'], ['CC']));
+      } else {
+        query = query.where('i.applicantId', '=', me);
+        if (q.workFlowType === 'record') query = query.where('i.kitType', '=', q.recordType);
+      }
+      if (q.workFlowType !== 'approval') {
+        if (q.statusType === 'processing') query = query.where('i.state', '=', 'Pending');
+        if (q.statusType === 'finish') query = query.where('i.state', '!=', 'Pending');
+      }
+      if (q.state) query = query.where('i.state', '=', q.state);
+      if (q.formId !== null) query = query.where('i.formId', '=', q.formId);
+      if (q.keyword !== '') {
+        const pattern = `%${escapeLike(q.keyword)}%`;
+        query = query.where((eb) =>
+          eb.or([
+            sql<boolean>`i.name like ${pattern} escape '\\'`,
+            eb.exists(
+              eb
+                .selectFrom('memberships as m')
+                .innerJoin('members as u', 'u.id', 'm.memberId')
+                .select(sql`1`.as('one'))
+                .whereRef('m.memberId', '=', 'i.applicantId')
+                .where('m.tenantId', '=', tenantId)
+                .where(sql<boolean>`coalesce(m.name, u.name) like ${pattern} escape '\\'`),
+            ),
+          ]),
+        );
+      }
+      const rows = await query
+        .orderBy('i.createdAt', 'desc')
+        .orderBy('i.id', 'desc')
+        .limit(q.size)
+        .offset((q.page - 1) * q.size)
+        .execute();
+      if (rows.length === 0) return ok([]);
+      const steps = await db
+        .selectFrom('approvalSteps')
+        .selectAll()
+        .where(
+          'instanceId',
+          'in',
+          rows.map((r) => r.id),
+        )
+        .orderBy('seq')
+        .execute();
+      const people = await peopleIn(
+        db,
+        tenantId,
+        steps.map((s) => s.memberId),
+      );
+      return ok(
+        rows.map((row) => {
+          const nodes = approvalNodes(
+            row,
+            steps.filter((s) => s.instanceId === row.id),
+            people,
+          );
+          // The application, then the node it stands at: the last one open or acted on for good.
+          let current = 0;
+          nodes.forEach((node, index) => {
+            if (node.taskId || ['已同意', '已拒绝', '已撤销'].includes(node.approvalType)) current = index;
+          });
+          return {
+            id: row.id,
+            name: row.name,
+            form: {
+              id: row.formId,
+              name: row.formName,
+              bizType: row.bizType,
+              fieldsDefine: row.fieldsDefine,
+              uiDefine: row.uiDefine,
+            },
+            values: parseJson(row.formValues),
+            approvals: current > 0 ? [nodes[0], nodes[current]] : nodes.slice(0, 1),
+          };
+        }),
+      );
+    }),
+  );
+
+  // The forms a list's filter offers: the enterprise's enabled forms, in catalogue order.
+  app.get(
+    '/app/apply/choice',
+    { schema: S.NO_INPUT },
+    inTenant(async (_request, { db, tenantId }) => {
+      const forms = await db
+        .selectFrom('forms')
+        .select(['id', 'name'])
+        .where('tenantId', '=', tenantId)
+        .where('enable', '=', true)
+        .orderBy('seq')
+        .orderBy('id')
+        .execute();
+      return ok({ types: forms });
+    }),
+  );
+}
