@@ -254,13 +254,15 @@ test('F8: a preset approver who has left is reported and blocks the submit', asy
   expect(await instancesOf(gateway, FORM_IDS.seal)).toHaveLength(0);
 });
 
-test('an out-of-office form offers its history, which is not there yet', async ({ page, request }) => {
+test('an out-of-office form offers its history', async ({ page, request }) => {
   await openWorkTab(page, request);
   const form = await openForm(page, '外出');
   // In the theme colour.
   await expect(form.getByRole('button', { name: '历史记录' })).toHaveCSS('color', 'rgb(237, 114, 46)');
   await form.getByRole('button', { name: '历史记录' }).click();
-  await expect(page.getByText('“历史记录”暂未开放')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '历史记录' }).getByRole('button', { name: '筛选' }),
+  ).toBeVisible();
   await expect(page.locator('[data-route-name]').last()).toHaveAttribute(
     'data-route-name',
     'ApprovalRecordMain',

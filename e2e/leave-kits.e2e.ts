@@ -254,7 +254,9 @@ test('F6: out of office counted in hours, a period already applied for refused, 
   await expect(rowOf(again, '时长(小时)')).toContainText('请输入');
 
   await again.getByRole('button', { name: '历史记录' }).click();
-  await expect(page.getByText('“历史记录”暂未开放')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: '历史记录' }).getByRole('button', { name: '筛选' }),
+  ).toBeVisible();
 });
 
 test('F7: a make-up clock-in from a missed punch finds the punching, and a time without one cannot be sent', async ({

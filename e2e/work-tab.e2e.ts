@@ -98,13 +98,13 @@ test('F10: the tiles open their features, the others say they are coming, and a 
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route-name', '/main');
 
-  for (const [title, route, screen] of [
-    ['我的审批', 'ApprovalMainPage', '我的审批'],
-    ['我的申请', 'MyApprovalList', '我的申请'],
+  for (const [title, route, firstTab] of [
+    ['我的审批', 'ApprovalMainPage', '待我审批'],
+    ['我的申请', 'MyApprovalList', '待审批'],
   ]) {
     await tile(page, title).click();
     await expect(top(page)).toHaveAttribute('data-route-name', route);
-    await expect(page.getByText(`“${screen}”暂未开放`)).toBeVisible();
+    await expect(top(page).getByRole('tab', { name: firstTab })).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route-name', '/main');
   }

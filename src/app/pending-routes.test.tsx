@@ -4,14 +4,19 @@ import type { RouteBuilder, RouteTable } from '@/platform/navigator';
 import { PENDING_SCREENS } from './pending-routes';
 import { appRoutes } from './routes';
 
-// The award plans stand in for a feature that has just brought the approval centre's route.
+// The award plans stand in for a feature that has just brought the attendance module's route,
+// which the attendance feature is taken not to bring yet.
 vi.mock('@/features/award-plans/routes', () => ({
-  awardPlanRouteNames: ['/golden', 'ApprovalMainPage'],
+  awardPlanRouteNames: ['/golden', '/attend/tabbar'],
   loadAwardPlanRoutes: async (): Promise<RouteTable> => ({
     '/golden': () => <p>金豆计算器页</p>,
-    ApprovalMainPage: () => <p>审批中心</p>,
+    '/attend/tabbar': () => <p>考勤打卡页</p>,
   }),
 }));
+vi.mock('@/features/attendance/routes', async (original) => {
+  const real = await original<typeof import('@/features/attendance/routes')>();
+  return { ...real, attendRouteNames: real.attendRouteNames.filter((name) => name !== '/attend/tabbar') };
+});
 
 const draw = (name: string) => render((appRoutes()[name] as RouteBuilder)(undefined));
 
@@ -24,9 +29,9 @@ describe('screens still to come', () => {
 
   it('give way to a feature that brings a route of the same name', async () => {
     await act(async () => {
-      draw('ApprovalMainPage');
+      draw('/attend/tabbar');
     });
-    expect(await screen.findByText('审批中心')).toBeInTheDocument();
-    expect(screen.queryByText('“我的审批”暂未开放')).toBeNull();
+    expect(await screen.findByText('考勤打卡页')).toBeInTheDocument();
+    expect(screen.queryByText('“考勤打卡”暂未开放')).toBeNull();
   });
 });

@@ -17,9 +17,6 @@ export function PendingScreenPage({ title }: { title: string }) {
 /** The screens other features will bring, by route name, with the name each is shown under. */
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
-  [WorkRouteNames.approvalMain]: '我的审批',
-  [WorkRouteNames.myApprovalList]: '我的申请',
-  [WorkRouteNames.approvalRecordMain]: '历史记录',
   [WorkReportRouteNames.setRule]: '规则设置',
 };
 

@@ -234,19 +234,24 @@ describe('withdrawals and what a decision carries', () => {
     expect((detail.data as Json).score).toBe(8);
   });
 
-  it('takes only the fields the node opens: a read-only edit is refused, an editable one kept', async () => {
-    const edited = await decide(zhou, `${TRIP}-1`, '同意', '', { ...TRIP_VALUES, trip_city: '北京' });
-    expect([edited.success, edited.message]).toEqual([false, '无权修改“出差城市”']);
-    expect((await instance(TRIP)).state).toBe('Pending');
+  it('takes only the fields the node opens, keeping the others as stored whatever came back', async () => {
+    const before = (await instance(TRIP)).formValues;
+    const edited = await decide(zhou, `${TRIP}-1`, '同意', '', {
+      ...TRIP_VALUES,
+      trip_city: '北京',
+      trip_mates: ['5'],
+    });
+    expect(edited.data).toBe('已同意');
+    expect((await instance(TRIP)).formValues).toBe(before);
 
-    const before = JSON.parse((await instance(OVERTIME)).formValues);
+    const stored = JSON.parse((await instance(OVERTIME)).formValues);
     const hours = await decide(zhou, `${OVERTIME}-1`, '同意', '', {
-      ...before,
+      ...stored,
       ot_hours: 2.5,
-      ot_rest: true,
+      ot_reason: '改了',
     });
     expect(hours.data).toBe('已同意');
-    expect(JSON.parse((await instance(OVERTIME)).formValues)).toEqual({ ...before, ot_hours: 2.5 });
+    expect(JSON.parse((await instance(OVERTIME)).formValues)).toEqual({ ...stored, ot_hours: 2.5 });
   });
 
   it('corrects the appealed entry when the appeal is approved', async () => {

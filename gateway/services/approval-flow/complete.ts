@@ -187,23 +187,15 @@ const sameValue = (a: unknown, b: unknown) =>
   toJson(a ?? null) === toJson(b ?? null) ||
   (a !== null && b !== null && typeof a !== 'object' && typeof b !== 'object' && String(a) === String(b));
 
-function fieldLabel(form: Form | undefined, key: string): string {
-  if (key === 'score') return '分值';
-  const fields = form ? parseJson(form.fieldsDefine) : [];
-  const found = Array.isArray(fields) ? fields.find((f) => isMap(f) && f.apiName === key) : undefined;
-  return isMap(found) && typeof found.name === 'string' ? found.name : key;
-}
-
 /**
- * The values after the approver's edits: a key the node makes editable is taken, a key it does not
- * must come back as stored. Keys the application does not hold and the node does not open (the
- * summary a screen adds, a default it filled in) are not taken.
+ * The values after the approver's edits: only a key the node makes editable is taken. Every other
+ * key keeps its stored value, whatever came back: the screen sends the values in its renderer's
+ * own shape (a person list as ids, a default it filled in, the summary it adds).
  */
 export function takeEdits(
   sent: unknown,
   stored: Record<string, unknown>,
   editable: Set<string>,
-  label: (key: string) => string,
 ): Record<string, unknown> | null {
   if (sent === undefined || sent === null) return null;
   if (!isMap(sent)) return refuse('表单数据格式不正确');
@@ -211,7 +203,6 @@ export function takeEdits(
   for (const [key, value] of Object.entries(sent)) {
     if (sameValue(stored[key], value)) continue;
     if (editable.has(key)) changes[key] = value;
-    else if (Object.hasOwn(stored, key)) refuse(`无权修改“${label(key)}”`);
   }
   return Object.keys(changes).length > 0 ? { ...stored, ...changes } : null;
 }
@@ -313,9 +304,7 @@ export function completeRoutes(app: App): void {
 
       const stored = parseJson(instance.formValues) as Record<string, unknown>;
       const body = isMap(request.body) ? request.body : {};
-      const edited = takeEdits(body.formMaps, stored, editableKeys(form, mine.nodeId), (key) =>
-        fieldLabel(form, key),
-      );
+      const edited = takeEdits(body.formMaps, stored, editableKeys(form, mine.nodeId));
       const values = edited ?? stored;
       const effects: Effects = { values: edited, entryScore: null, appeal: null };
       if (form?.bizType === 'ScoreFlow' && decision === 'Approved') {

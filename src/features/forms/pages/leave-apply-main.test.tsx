@@ -78,7 +78,7 @@ describe('LeaveApplyMain', () => {
     ]);
     expect(screen.getByRole('tab', { name: '我要请假' })).toHaveAttribute('aria-selected', 'true');
     // The records tab is built beside the list and keeps its place.
-    expect(screen.getByText('“请假记录”暂未开放')).not.toBeVisible();
+    expect(screen.getByLabelText('请假记录', { selector: '[role=tabpanel]' })).not.toBeVisible();
   });
 
   it('opens the form with the type chosen, and refuses a type without balance left', async () => {

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { loadLeaveRecords } from '@/features/approvals/routes';
 import { useLatest } from '@/foundation/async/use-latest';
 import { FormatNum } from '@/foundation/format/format-num';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useIsCurrentRoute, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
-import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { hasBalanceLeft, isBalanceTracked, NO_BALANCE } from '../kits/leave-kit-presenter';
 import { FormsRouteNames } from '../models/forms-route-names';
@@ -132,6 +132,9 @@ export interface LeaveApplyMainArguments {
   id?: unknown;
 }
 
+// The member's leave requests, listed by the approval center, load with its code.
+const LeaveRecords = lazy(async () => ({ default: await loadLeaveRecords() }));
+
 /**
  * The leave screen: "我要请假" lists the types to apply for, "请假记录" the member's own leave
  * requests. Both tabs stay built while the other is shown.
@@ -142,8 +145,15 @@ export function LeaveApplyMain() {
   const [id] = useState(() => parseId(args?.id));
   const tabs = [
     { title: '我要请假', icon: <TypesIcon />, page: <LeaveApplyTypeList id={id} /> },
-    // The member's leave requests are listed by the approval center, which the app does not have yet.
-    { title: '请假记录', icon: <RecordsIcon />, page: <EmptyWidget text="“请假记录”暂未开放" /> },
+    {
+      title: '请假记录',
+      icon: <RecordsIcon />,
+      page: (
+        <Suspense fallback={null}>
+          <LeaveRecords />
+        </Suspense>
+      ),
+    },
   ];
   return (
     <section aria-label="请假" className={styles.page}>
