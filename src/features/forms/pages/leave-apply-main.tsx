@@ -142,17 +142,19 @@ const LeaveRecords = lazy(async () => ({ default: await loadLeaveRecords() }));
 export function LeaveApplyMain() {
   const args = useRouteArguments<LeaveApplyMainArguments>();
   const [tab, setTab] = useState(0);
+  // The records load the first time their tab is shown, and are kept from then on.
+  const [recordsShown, setRecordsShown] = useState(false);
   const [id] = useState(() => parseId(args?.id));
   const tabs = [
     { title: '我要请假', icon: <TypesIcon />, page: <LeaveApplyTypeList id={id} /> },
     {
       title: '请假记录',
       icon: <RecordsIcon />,
-      page: (
+      page: recordsShown ? (
         <Suspense fallback={null}>
           <LeaveRecords />
         </Suspense>
-      ),
+      ) : null,
     },
   ];
   return (
@@ -179,7 +181,10 @@ export function LeaveApplyMain() {
             role="tab"
             aria-selected={index === tab}
             className={`${styles.tab} ${index === tab ? styles.selected : ''}`}
-            onClick={() => setTab(index)}
+            onClick={() => {
+              setTab(index);
+              if (index === 1) setRecordsShown(true);
+            }}
           >
             {t.icon}
             <span>{t.title}</span>
