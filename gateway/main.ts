@@ -6,6 +6,7 @@ import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
 import { type Database, describeUrl, MigrationError, migrate, openDatabase } from './db/database.ts';
 import { readPublicOrigin } from './plugins/public-origin.ts';
 import { removeUploads } from './plugins/uploads.ts';
+import { customerSeedSize } from './seed/crm.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startSeed } from './seed/demo-company.ts';
 import { largeSeedSize } from './seed/large-company.ts';
 import { isEmpty, resetToSeed } from './seed/write.ts';
@@ -35,6 +36,8 @@ if (typeof release === 'string') fail(release);
 
 const seedSize = largeSeedSize(process.env.ZELVO_SEED_MEMBERS);
 if (typeof seedSize === 'string') fail(seedSize);
+const customerSize = customerSeedSize(process.env.ZELVO_SEED_CUSTOMERS);
+if (typeof customerSize === 'string') fail(customerSize);
 
 const url = process.env.DATABASE_URL || undefined;
 if (url && values.reset && process.env.ZELVO_ALLOW_RESET !== '1') {
@@ -131,6 +134,8 @@ try {
           : '数据库为空，已写入演示数据。',
     );
     if (typeof seedSize === 'number') console.log(`演示企业按 ZELVO_SEED_MEMBERS 扩充为 ${seedSize} 人。`);
+    if (typeof customerSize === 'number')
+      console.log(`演示企业按 ZELVO_SEED_CUSTOMERS 写入 ${customerSize} 位客户。`);
   } else {
     console.log('沿用已有数据（npm start -- --reset 恢复演示数据）。');
   }

@@ -100,6 +100,22 @@ const CHAT = [
 
 const DAY = 86_400_000;
 
+export const CUSTOMER_SEED_MAX = 100_000;
+
+/**
+ * ZELVO_SEED_CUSTOMERS: how many customers the demo company has. Unset (or empty) keeps the
+ * demo's two hundred; otherwise a whole number in range, or a message saying what is wrong.
+ */
+export function customerSeedSize(value: string | undefined): number | null | string {
+  if (value === undefined || value.trim() === '') return null;
+  const text = value.trim();
+  const count = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(count) || count < 1 || count > CUSTOMER_SEED_MAX) {
+    return `ZELVO_SEED_CUSTOMERS 应为 1 到 ${CUSTOMER_SEED_MAX} 之间的整数：${value}`;
+  }
+  return count;
+}
+
 /**
  * The customer module of both enterprises: the business objects, the follow-up record types, the
  * customer fields with gender and source options and a label field with its tags, and `count`

@@ -6,7 +6,7 @@ import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
 import { demoBountyTasks } from './bounty.ts';
 import { collegeSeed } from './college.ts';
-import { demoCrm } from './crm.ts';
+import { customerSeedSize, demoCrm } from './crm.ts';
 import { demoFeed } from './feed.ts';
 import { formsSeed } from './forms.ts';
 import { demoJoinApplications } from './join-applications.ts';
@@ -88,12 +88,15 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
 
 /**
  * The seed `npm start` writes: the demo company, or with ZELVO_SEED_MEMBERS=N the same company
- * grown to N people. Answers a message for a malformed setting.
+ * grown to N people, and with ZELVO_SEED_CUSTOMERS=N holding N customers. Answers a message for a malformed setting.
  */
 export async function startSeed(env: NodeJS.ProcessEnv = process.env): Promise<Seed | string> {
   const size = largeSeedSize(env.ZELVO_SEED_MEMBERS);
   if (typeof size === 'string') return size;
+  const customers = customerSeedSize(env.ZELVO_SEED_CUSTOMERS);
+  if (typeof customers === 'string') return customers;
   const seed = await demoSeed();
+  if (customers !== null) seed.crm = demoCrm(new Date(), customers);
   return size === null ? seed : growCompany(seed, size, await seedPasswordHash());
 }
 
