@@ -82,11 +82,11 @@ test('the score board: cards, expanding, a period, a member’s points and the d
   const project = ranking(page, 'Project');
   await board(page).click();
   expect(await query(company)).toBe(
-    'teamType=Org&dateType=CurrMonth&includeBaseScore=false&includeBountyTask=true',
+    'teamType=Org&dateType=CurrMonth&includeBaseScore=false&includeBountyTask=true&pageNo=1&pageSize=20',
   );
   await projects;
   expect(await query(project)).toMatch(
-    /^teamType=Project&projectId=\d+&dateType=CurrMonth&includeBountyTask=true&includeBaseScore=true$/,
+    /^teamType=Project&projectId=\d+&dateType=CurrMonth&includeBountyTask=true&includeBaseScore=true&pageNo=1&pageSize=20$/,
   );
 
   const org = card(page, '公司积分榜');

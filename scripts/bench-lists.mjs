@@ -229,7 +229,8 @@ async function expandedRanking(page, cdp, runs) {
   await page.getByRole('tab', { name: '积分榜', exact: true }).click({ timeout: 60_000 });
   const section = page.locator(`section[aria-label="${card}"]`);
   await section.getByRole('button', { name: '查看更多', exact: true }).waitFor({ timeout: 120_000 });
-  const answered = JSON.parse(await (await answer).text())?.data?.rankingList?.length ?? 0;
+  const first = JSON.parse(await (await answer).text())?.data;
+  const answered = `${first?.total ?? '?'} ranked, ${first?.rankingList?.length ?? 0} rows in the first page`;
   const rowsSelector = `section[aria-label="${card}"] li`;
   await page.evaluate(installWatch, rowsSelector);
   await page.evaluate((card) => {
@@ -438,7 +439,7 @@ try {
     );
   }
   console.log(
-    `Score board, the whole company (${ranking.answered} rows answered): "查看更多" ${ms(median(ranking.expand))}   ` +
+    `Score board, the whole company (${ranking.answered}): "查看更多" ${ms(median(ranking.expand))}   ` +
       `[${ranking.expand.map(ms).join(', ')}], longest task ${task(median(ranking.expandTask))}   (aim: at most 300 ms)`,
   );
   console.log(

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { type DataRankEntity, NewsApiInterface } from '@/features/feed';
+import { NewsApiInterface, type ScoreRankPage } from '@/features/feed';
 import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import {
   type BoardCardType,
   cardDefaults,
   MultBarChart,
+  posterRanking,
+  RANK_PAGE_SIZE,
   type RankFilterValues,
   RepaintBoundaryWidegt,
   ScoreBoardRouteNames,
@@ -58,7 +60,8 @@ export function ScoreBoardPage() {
     },
     orgComparison: { filter: cardDefaults('orgComparison'), extra: { dateType: 'CurrMonth' } },
   });
-  const [ranks, setRanks] = useState<Partial<Record<BoardCardType, DataRankEntity>>>({});
+  // Each ranking card's first page, which is what the card lists.
+  const [ranks, setRanks] = useState<Partial<Record<BoardCardType, ScoreRankPage>>>({});
   const [comparison, setComparison] = useState<JsonMap[] | null>(null);
   const [project, setProject] = useState<{ id: string; name: string } | null>(null);
   const [departments, setDepartments] = useState('');
@@ -82,7 +85,7 @@ export function ScoreBoardPage() {
       return;
     }
     const runs = type === 'orgParam' ? orgLoads : projectLoads;
-    void runs.run(() => NewsApiInterface.scoreRank(context, query(values)), {
+    void runs.run(() => NewsApiInterface.scoreRankPage(context, query(values), 1, RANK_PAGE_SIZE), {
       onValue: (rank) => setRanks((all) => ({ ...all, [type]: rank ?? undefined })),
       onError: (error) => void ToastUtil.toast(error),
     });
@@ -139,10 +142,16 @@ export function ScoreBoardPage() {
     });
 
   const share = (type: BoardCardType, title: string, reverse: boolean, showAll: boolean) => {
-    const ranking = ranks[type];
-    if (!context || !ranking) return;
-    void NewsApiInterface.lastUseBackgroundPictures(context).then(
-      () =>
+    const held = ranks[type];
+    if (!context || !held) return;
+    const values = valuesOf(type);
+    const ranking = posterRanking(
+      { rankingList: held.rank.rankingList ?? [], ownRanking: held.rank.ownRanking, total: held.total },
+      { reverse, showAll },
+      () => NewsApiInterface.scoreRank(context, query(values)),
+    );
+    void Promise.all([NewsApiInterface.lastUseBackgroundPictures(context), ranking]).then(
+      ([, ranking]) =>
         showCustomDialog(
           context,
           <RepaintBoundaryWidegt
@@ -159,7 +168,9 @@ export function ScoreBoardPage() {
   };
 
   const rankCard = (type: BoardCardType, title: string) => {
-    const rank = ranks[type];
+    const rank = ranks[type]?.rank;
+    const total = ranks[type]?.total ?? 0;
+    const shown = rank?.rankingList?.length ?? 0;
     return (
       <section className={styles.head} aria-label={title}>
         <h2 className={styles.title}>{title}</h2>
@@ -189,6 +200,11 @@ export function ScoreBoardPage() {
             </li>
           ))}
         </ol>
+        {total > shown && (
+          <p className={styles.note}>
+            共 {total} 人，列出前 {shown} 名
+          </p>
+        )}
       </section>
     );
   };

@@ -20,4 +20,4 @@ export {
   NewsSystemmsg,
   NewsType,
 } from './models/news-entity';
-export { NewsApiInterface } from './presenters/news-api-interface';
+export { NewsApiInterface, type ScoreRankPage } from './presenters/news-api-interface';

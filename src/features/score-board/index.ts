@@ -7,6 +7,7 @@ export {
   type FilterRankArguments,
   type RankFilterValues,
 } from './models/rank-filter';
+export { posterRanking, RANK_PAGE_SIZE } from './models/rank-pages';
 export { type BoardCardType, ScoreBoardRouteNames } from './models/score-board-route-names';
 export { showCustomDialog } from './widgets/board-dialog';
 export { MultBarChart } from './widgets/mult-bar-chart';

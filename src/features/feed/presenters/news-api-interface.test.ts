@@ -107,6 +107,25 @@ describe('NewsApiInterface, the answers', () => {
     expect(await Api.rolesList(null)).toEqual([{ id: 6624980471342300001n, name: '人事专员', level: 2 }]);
   });
 
+  it('asks a ranking page with the card’s query and reads its rows, own row and count', async () => {
+    answering(
+      '{"rankingList":[{"userName":"林小雨","score":5,"ranking":21,"userId":6624980471342306001}],' +
+        '"ownRanking":{"userName":"周明远","score":1,"ranking":300},"total":5000}',
+    );
+    const page = await Api.scoreRankPage(null, { teamType: 'Org', dateType: 'CurrMonth' }, 2, 20);
+    const url = new URL(http.sent[0]?.url ?? '');
+    expect(url.pathname.endsWith('/dashboard/score-ranking')).toBe(true);
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      teamType: 'Org',
+      dateType: 'CurrMonth',
+      pageNo: '2',
+      pageSize: '20',
+    });
+    expect(page.total).toBe(5000);
+    expect(page.rank.rankingList?.[0]).toMatchObject({ userName: '林小雨', userId: 6624980471342306001n });
+    expect(page.rank.ownRanking).toMatchObject({ ranking: 300 });
+  });
+
   it('reads a sensitive check with no words as none found', async () => {
     answering('{"flag":false}');
     expect(await Api.sensitiveCheck(null, '你好')).toEqual({ flag: false, sensitivis: [] });
@@ -127,6 +146,30 @@ describe('NewsApiInterface, the answers', () => {
       '“data”第1项的“approval”缺少“applicantName”',
     ],
     ['a role whose name is a number', () => Api.rolesList(null), '[{"id":1,"name":2}]', '“name”应为文本'],
+    [
+      'a ranking page without its count',
+      () => Api.scoreRankPage(null, {}, 1, 20),
+      '{"rankingList":[]}',
+      '缺少“total”',
+    ],
+    [
+      'a ranking page counted in text',
+      () => Api.scoreRankPage(null, {}, 1, 20),
+      '{"rankingList":[],"total":"3"}',
+      '“total”应为整数',
+    ],
+    [
+      'a ranking page counting below nothing',
+      () => Api.scoreRankPage(null, {}, 1, 20),
+      '{"rankingList":[],"total":-1}',
+      '“total”应为不小于 0 的整数',
+    ],
+    [
+      'a ranking page whose row has no name',
+      () => Api.scoreRankPage(null, {}, 1, 20),
+      '{"rankingList":[{"score":1,"ranking":1}],"total":1}',
+      '“rankingList”第1项缺少“userName”',
+    ],
     ['a project whose id is a word', () => Api.getProjectsAll(null), '[{"id":"一组"}]', '“id”应为整数'],
     [
       'a flag given as text',

@@ -4,6 +4,7 @@ import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import {
   as,
   bool,
+  count,
   type Decoded,
   type Decoder,
   id,
@@ -101,6 +102,20 @@ const sensitiveAnswer = noneAsEmpty(shape({ flag: bool, sensitivis: listOf(requi
 export type SensitiveAnswer = Decoded<typeof sensitiveAnswer>;
 
 /** A poster background as the server sends it, kept whole for the poster. */
+/** A ranking page carries its rows as a whole ranking does, and the count of everyone ranked. */
+const rankTotal = shape({ total: required(count) });
+const scoreRankPage: Decoder<ScoreRankPage> = (value, at) => {
+  const rank = DataRankEntity.decoder(value, at);
+  const { total } = rankTotal(value, at);
+  if (total < 0) throw new JsonShapeError('数据格式错误：“total”应为不小于 0 的整数');
+  return { rank, total };
+};
+/** A page of a score-board card's ranking and how many members the whole ranking holds. */
+export interface ScoreRankPage {
+  rank: DataRankEntity;
+  total: number;
+}
+
 const background = withFields({ id, url: text });
 export type BackgroundRecord = Decoded<typeof background>;
 const BACKGROUNDS = `${SCORE}/dashboard/score-ranking/background-pictures`;
@@ -250,6 +265,26 @@ export class NewsApiInterface {
     return readAnswer(
       DataRankEntity.decoder,
       NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, query),
+    );
+  }
+
+  /**
+   * One page of a score-board card's ranking ("pageNo" from 1): that page's rows, the member's own
+   * row wherever it stands, and how many are ranked.
+   */
+  static scoreRankPage(
+    context: PageContext,
+    query: RequestData,
+    pageNo: number,
+    pageSize: number,
+  ): Promise<ScoreRankPage> {
+    return readAnswer(
+      scoreRankPage,
+      NetRequestUtil.instance.getJson(context, `${SCORE}/dashboard/score-ranking`, {
+        ...query,
+        pageNo,
+        pageSize,
+      }),
     );
   }
 

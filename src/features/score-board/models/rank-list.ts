@@ -1,4 +1,4 @@
-import type { DataRankEntity, DataRankRankinglist } from '@/features/feed';
+import type { DataRankRankinglist } from '@/features/feed';
 
 /** The rows a collapsed ranking shows. */
 export const COLLAPSED_ROWS = 5;
@@ -8,8 +8,14 @@ export type LimitMap = Readonly<Record<RankCardType, boolean>>;
 
 export const LIMIT_DEFAULTS: LimitMap = { orgParam: true, projectParam: true };
 
-export interface RankListView {
-  rows: readonly DataRankRankinglist[];
+/** A ranking as a card holds it; a row not loaded yet is null. */
+export interface RankRows<R extends DataRankRankinglist | null> {
+  readonly rankingList: readonly R[] | null;
+  readonly ownRanking: DataRankRankinglist | null;
+}
+
+export interface RankListView<R extends DataRankRankinglist | null = DataRankRankinglist> {
+  rows: readonly (R | DataRankRankinglist)[];
   /** Every row is shown, so the last one closes the card. */
   complete: boolean;
   toggle: '查看更多' | '收起' | null;
@@ -22,11 +28,14 @@ const placeOf = (row: DataRankRankinglist) => (row.ranking === null ? null : Num
  * takes the last visible place when they stand beyond it; a short list gets it added after its
  * rows instead, so the member is never out of sight. An own row without a place is not moved.
  */
-export function rankListView(rank: DataRankEntity, collapsed: boolean): RankListView {
+export function rankListView<R extends DataRankRankinglist | null>(
+  rank: RankRows<R>,
+  collapsed: boolean,
+): RankListView<R> {
   const list = rank.rankingList ?? [];
   if (list.length === 0) return { rows: [], complete: true, toggle: null };
   const n = collapsed ? COLLAPSED_ROWS : list.length;
-  const rows = list.slice(0, n);
+  const rows: (R | DataRankRankinglist)[] = list.slice(0, n);
   const own = rank.ownRanking;
   const place = own === null ? null : placeOf(own);
   if (own !== null && place !== null && place > n) {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsApiInterface, readComparison } from '@/features/feed';
@@ -23,6 +23,19 @@ const rows = (names: string[]) => ({
   })),
   ownRanking: null,
 });
+
+/** Answers a ranking asked a page at a time as the gateway does: that page's rows and the count. */
+async function paged(request: SentRequest, answered: StubAnswer | Promise<StubAnswer>): Promise<StubAnswer> {
+  const result = await answered;
+  const q = query(request);
+  const data = (result.body as { data?: unknown } | undefined)?.data as Record<string, unknown> | null;
+  if (!path(request).endsWith('/dashboard/score-ranking') || !q.pageNo || !Array.isArray(data?.rankingList))
+    return result;
+  const size = Number(q.pageSize);
+  const start = (Number(q.pageNo) - 1) * size;
+  const list = data.rankingList;
+  return ok({ ...data, rankingList: list.slice(start, start + size), total: list.length });
+}
 
 let toasts: string[];
 let answer: (request: SentRequest) => StubAnswer | Promise<StubAnswer>;
@@ -60,7 +73,7 @@ beforeEach(() => {
       ]);
     return ok(null);
   };
-  sent = stubHttp((request) => answer(request)).sent;
+  sent = stubHttp((request) => paged(request, answer(request))).sent;
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
@@ -81,6 +94,14 @@ async function open(rights: Record<string, boolean> = {}) {
   await settle();
   await settle(0);
   return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+
+/** Scrolls the board's column, which the expanded ranking is windowed in. */
+async function scrollBoard(top: number) {
+  const column = card('公司积分榜').parentElement as HTMLElement;
+  column.scrollTop = top;
+  fireEvent.scroll(column);
+  await settle(100);
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
@@ -117,13 +138,22 @@ describe('the first loading', () => {
     await open({ AppHomeDataBoardDepartmentContrast: true });
     const rankings = sentTo('/dashboard/score-ranking').map(query);
     expect(rankings).toEqual([
-      { teamType: 'Org', dateType: 'CurrMonth', includeBaseScore: 'false', includeBountyTask: 'true' },
+      {
+        teamType: 'Org',
+        dateType: 'CurrMonth',
+        includeBaseScore: 'false',
+        includeBountyTask: 'true',
+        pageNo: '1',
+        pageSize: '20',
+      },
       {
         teamType: 'Project',
         projectId: '42',
         dateType: 'CurrMonth',
         includeBountyTask: 'true',
         includeBaseScore: 'true',
+        pageNo: '1',
+        pageSize: '20',
       },
     ]);
     expect(NewsApiInterface.projectId).toBe('42');
@@ -245,6 +275,8 @@ describe('choices on a card', () => {
       includeBaseScore: 'true',
       includeBountyTask: 'false',
       excludeUserIds: '',
+      pageNo: '1',
+      pageSize: '20',
     });
   });
 
@@ -289,6 +321,49 @@ describe('the ranking rows', () => {
     expect(within(card('公司积分榜')).queryByText('成员5000')).toBeNull();
     await user.click(screen.getByRole('button', { name: '收起全部榜单' }));
     expect(within(card('公司积分榜')).getAllByRole('listitem')).toHaveLength(5);
+  });
+
+  it('asks the rest a page at a time as the expanded list draws it, and from the first again after a choice', async () => {
+    const company = rows(Array.from({ length: 5000 }, (_, i) => `成员${i + 1}`));
+    answer = (request) => (path(request).endsWith('/dashboard/score-ranking') ? ok(company) : ok([]));
+    const user = await open();
+    expect(companyRankings().map((r) => query(r).pageNo)).toEqual(['1']);
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '查看更多' }));
+    await scrollBoard(1200);
+    expect(await within(card('公司积分榜')).findByText('成员21')).toBeTruthy();
+    const pages = companyRankings().map((r) => Number(query(r).pageNo));
+    expect(pages.slice(0, 2)).toEqual([1, 2]);
+    expect(Math.max(...pages)).toBeLessThan(5);
+    filterResult = { includeBaseScore: true };
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '筛选：筛选' }));
+    await user.click(screen.getByRole('button', { name: '确定筛选' }));
+    await settle();
+    const again = companyRankings()
+      .map(query)
+      .filter((q) => q.includeBaseScore === 'true');
+    expect(again[0]?.pageNo).toBe('1');
+  });
+
+  it('offers to ask again for a page that failed, and shows its rows when it comes', async () => {
+    const company = rows(Array.from({ length: 100 }, (_, i) => `成员${i + 1}`));
+    let failing = true;
+    answer = (request) => {
+      if (!path(request).endsWith('/dashboard/score-ranking')) return ok([]);
+      if (failing && query(request).pageNo === '2')
+        return { body: { success: false, message: '统计服务繁忙', data: null } };
+      return ok(company);
+    };
+    const user = await open();
+    await user.click(within(card('公司积分榜')).getByRole('button', { name: '查看更多' }));
+    await scrollBoard(1200);
+    const retry = await within(card('公司积分榜')).findAllByRole('button', {
+      name: '加载失败，点击重新加载',
+    });
+    expect(toasts).toEqual(['统计服务繁忙']);
+    failing = false;
+    await user.click(retry[0] as HTMLElement);
+    expect(await within(card('公司积分榜')).findByText('成员21')).toBeTruthy();
+    expect(within(card('公司积分榜')).queryByRole('button', { name: '加载失败，点击重新加载' })).toBeNull();
   });
 
   it('marks the signed-in member’s row', async () => {

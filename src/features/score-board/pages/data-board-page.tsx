@@ -37,6 +37,7 @@ import {
 } from '../models/board-query';
 import { SHARE_DATE_TYPES } from '../models/poster-rows';
 import { changeShowLimit, LIMIT_DEFAULTS, type LimitMap, type RankCardType } from '../models/rank-list';
+import { posterRanking, RANK_PAGE_SIZE, RankPager, type RankSlots } from '../models/rank-pages';
 import { type BoardCardType, ScoreBoardRouteNames } from '../models/score-board-route-names';
 import { showCustomDialog } from '../widgets/board-dialog';
 import { MultBarChart } from '../widgets/mult-bar-chart';
@@ -78,8 +79,10 @@ export function DataBoardPage() {
   useNotifier(AppPermission.changes);
   const params = useRef(boardQueryDefaults());
   const [labels, setLabels] = useState(boardLabelDefaults);
-  const [orgRank, setOrgRank] = useState<Loaded<DataRankEntity | null>>(null);
-  const [projectRank, setProjectRank] = useState<Loaded<DataRankEntity | null>>(null);
+  const [orgRank, setOrgRank] = useState<Loaded<RankSlots>>(null);
+  const [projectRank, setProjectRank] = useState<Loaded<RankSlots>>(null);
+  // Each ranking card's pages for its current query.
+  const pagers = useRef<Partial<Record<RankCardType, RankPager>>>({});
   const [comparison, setComparison] = useState<Loaded<JsonMap[] | null>>(null);
   const [hasProject, setHasProject] = useState(false);
   const [comparing, setComparing] = useState(false);
@@ -115,16 +118,40 @@ export function DataBoardPage() {
     params.current = { ...params.current, [type]: { ...params.current[type], ...change } };
   };
 
+  const dropPager = (type: RankCardType) => {
+    pagers.current[type]?.close();
+    delete pagers.current[type];
+  };
+
+  /** A card starts again from its first page, which holds its collapsed rows and the member's own. */
   const loadRank = (type: RankCardType) => {
     const set = type === 'orgParam' ? setOrgRank : setProjectRank;
-    void loads[type].run(() => NewsApiInterface.scoreRank(context, buildQuery(params.current[type])), {
-      onValue: (rank) => set({ kind: 'data', value: rank }),
+    const query = buildQuery(params.current[type]);
+    const fetchPage = (pageNo: number) =>
+      NewsApiInterface.scoreRankPage(context, query, pageNo, RANK_PAGE_SIZE);
+    dropPager(type);
+    void loads[type].run(() => fetchPage(1), {
+      onValue: (first) => {
+        const pager = new RankPager(first, fetchPage, {
+          changed: (slots) => set({ kind: 'data', value: slots }),
+          failed: (error) => void ToastUtil.toast(error),
+        });
+        pagers.current[type] = pager;
+        set({ kind: 'data', value: pager.current });
+      },
       onError: (error) => {
         set({ kind: 'unreadable' });
         void ToastUtil.toast(error);
       },
     });
   };
+
+  const needRow = {
+    orgParam: (index: number) => pagers.current.orgParam?.need(index),
+    projectParam: (index: number) => pagers.current.projectParam?.need(index),
+  };
+  // The rows keep one asking function each, so a redraw does not ask again.
+  const stableNeed = useRef(needRow).current;
 
   const loadComparison = () => {
     void loads.orgComparison.run(
@@ -178,9 +205,11 @@ export function DataBoardPage() {
       loadProjects();
     });
     const pending = timers.current;
+    const open = pagers.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      for (const pager of Object.values(open)) pager.close();
     };
   }, []);
 
@@ -301,15 +330,16 @@ export function DataBoardPage() {
     setShowFold(next.showFold);
   };
 
-  const toShareRank = async (
-    type: RankCardType,
-    rank: DataRankEntity,
-    reverse: boolean,
-    showAll: boolean,
-  ) => {
+  const toShareRank = async (type: RankCardType, slots: RankSlots, reverse: boolean, showAll: boolean) => {
     const share = shares.start();
+    let rank: DataRankEntity;
     try {
-      await NewsApiInterface.lastUseBackgroundPictures(context);
+      [, rank] = await Promise.all([
+        NewsApiInterface.lastUseBackgroundPictures(context),
+        posterRanking(slots, { reverse, showAll }, () =>
+          NewsApiInterface.scoreRank(context, buildQuery(params.current[type])),
+        ),
+      ]);
     } catch (error) {
       void ToastUtil.toast(error);
       return;
@@ -329,7 +359,7 @@ export function DataBoardPage() {
     );
   };
 
-  const showSelectPop = (type: RankCardType, rank: DataRankEntity | null) => {
+  const showSelectPop = (type: RankCardType, rank: RankSlots | null) => {
     if (!rank) {
       void ToastUtil.toast(NO_RANK_TO_SHARE);
       return;
@@ -384,7 +414,7 @@ export function DataBoardPage() {
     </div>
   );
 
-  const boardTitle = (type: BoardCardType, rank?: DataRankEntity | null) => (
+  const boardTitle = (type: BoardCardType, rank?: RankSlots | null) => (
     <div className={styles.titleRow}>
       <h2 className={styles.title}>{TITLES[type]}</h2>
       {type !== 'orgComparison' &&
@@ -424,7 +454,7 @@ export function DataBoardPage() {
     </>
   );
 
-  const rankCard = (type: RankCardType, loaded: Loaded<DataRankEntity | null>) => {
+  const rankCard = (type: RankCardType, loaded: Loaded<RankSlots>) => {
     const rank = loaded?.kind === 'data' ? loaded.value : null;
     return boardWrap(
       type,
@@ -440,6 +470,7 @@ export function DataBoardPage() {
             collapsed={limitMap[type]}
             type={type}
             onToggle={onToggle}
+            onNeed={stableNeed[type]}
             scroller={column}
           />
         ) : (

@@ -1,5 +1,5 @@
-import { type RefObject, useMemo } from 'react';
-import type { DataRankEntity, DataRankRankinglist } from '@/features/feed';
+import { type RefObject, useEffect, useMemo } from 'react';
+import type { DataRankRankinglist } from '@/features/feed';
 import { PointsRouteNames } from '@/features/points/routes';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -12,6 +12,7 @@ import no1 from '../assets/no-1.svg';
 import no2 from '../assets/no-2.svg';
 import no3 from '../assets/no-3.svg';
 import { type RankCardType, rankListView } from '../models/rank-list';
+import { pageOfRow, type RankSlots } from '../models/rank-pages';
 import styles from './rank-list.module.css';
 
 const MEDALS: Record<string, string> = { '1': no1, '2': no2, '3': no3 };
@@ -24,7 +25,30 @@ const isOwn = (row: DataRankRankinglist) =>
 /** A row's height, the windowed list's first guess before it measures the rows. */
 const ROW_HEIGHT = 60;
 
-const rowKey = (row: DataRankRankinglist) => `${String(row.ranking)}:${String(row.userId)}`;
+const rowKey = (row: DataRankRankinglist | null, index: number) =>
+  row === null ? `slot:${index}` : `${String(row.ranking)}:${String(row.userId)}`;
+
+/** A row whose page is not here yet: drawing it asks for the page; a failed page offers to ask again. */
+function PendingRow({
+  index,
+  failed,
+  onNeed,
+}: {
+  index: number;
+  failed: boolean;
+  onNeed: (index: number) => void;
+}) {
+  useEffect(() => {
+    if (!failed) onNeed(index);
+  }, [index, failed, onNeed]);
+  return failed ? (
+    <button type="button" className={`${styles.row} ${styles.pending}`} onClick={() => onNeed(index)}>
+      加载失败，点击重新加载
+    </button>
+  ) : (
+    <div className={`${styles.row} ${styles.pending}`}>加载中…</div>
+  );
+}
 
 /** One member: place (a medal for the first three), avatar, name over department, score. */
 function RankItem({ row, last, onTap }: { row: DataRankRankinglist; last: boolean; onTap: () => void }) {
@@ -52,19 +76,22 @@ function RankItem({ row, last, onTap }: { row: DataRankRankinglist; last: boolea
 /**
  * A card's ranking: five rows while collapsed with the member's own row kept in sight, and the
  * toggle row when there are more. Expanded, only the rows near the screen are in the page, the
- * whole company's included. A row opens that member's points when the viewer may see them.
+ * whole company's included, and a row drawn before its page arrived asks for that page. A row opens that member's points when the viewer may see them.
  */
 export function RankList({
   rank,
   collapsed,
   type,
   onToggle,
+  onNeed,
   scroller,
 }: {
-  rank: DataRankEntity;
+  rank: RankSlots;
   collapsed: boolean;
   type: RankCardType;
   onToggle: (type: RankCardType) => void;
+  /** Asks for the page holding the row at this index. */
+  onNeed: (index: number) => void;
   /** The board's scrolling column, which the expanded list is windowed in. */
   scroller: RefObject<HTMLElement | null>;
 }) {
@@ -88,16 +115,23 @@ export function RankList({
     void context.navigator.pushNamed(PointsRouteNames.credit, { userId: row.userId, username: row.userName });
   };
 
-  const item = (row: DataRankRankinglist, index: number) => (
-    <RankItem row={row} last={view.complete && index === view.rows.length - 1} onTap={() => void open(row)} />
-  );
+  const item = (row: DataRankRankinglist | null, index: number) =>
+    row === null ? (
+      <PendingRow index={index} failed={rank.failed.has(pageOfRow(index))} onNeed={onNeed} />
+    ) : (
+      <RankItem
+        row={row}
+        last={view.complete && index === view.rows.length - 1}
+        onTap={() => void open(row)}
+      />
+    );
 
   return (
     <>
       {collapsed ? (
         <ol className={styles.list}>
           {view.rows.map((row, index) => (
-            <li key={rowKey(row)} className={styles.item}>
+            <li key={rowKey(row, index)} className={styles.item}>
               {item(row, index)}
             </li>
           ))}
