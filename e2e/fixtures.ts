@@ -2,10 +2,31 @@ import { join } from 'node:path';
 import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from '../gateway/app.ts';
+import type { Clock } from '../gateway/core/clock.ts';
 import { migrate, openDatabase } from '../gateway/db/database.ts';
+
+/** The gateway's clock in a test: the system's time until a test sets one. */
+export class TestClock implements Clock {
+  private at: number | null = null;
+
+  now(): Date {
+    return this.at === null ? new Date() : new Date(this.at);
+  }
+
+  set(at: Date): void {
+    this.at = at.getTime();
+  }
+
+  /** Back to the system's time. */
+  follow(): void {
+    this.at = null;
+  }
+}
 
 export interface Gateway {
   url: string;
+  /** The clock the gateway reads; each test starts on the system's time. */
+  clock: TestClock;
   /** The running gateway; a new one after `restart`. */
   app: FastifyInstance;
   /** Stops the gateway (its sockets end) and starts a new one on the same database and port. */
@@ -25,7 +46,8 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
       // Its own in-memory database, migrated and seeded once; each test file starts from the seed again.
       const database = await openDatabase();
       await migrate(database.db);
-      const options = { testMode: true, database, appDir: join(import.meta.dirname, '..', 'dist') };
+      const clock = new TestClock();
+      const options = { testMode: true, database, clock, appDir: join(import.meta.dirname, '..', 'dist') };
       const app = await buildGateway(options);
       await app.resetData();
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -33,6 +55,7 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
       const gateway: Gateway = {
         url,
         app,
+        clock,
         async restart() {
           await gateway.app.close();
           gateway.app = await buildGateway(options);
@@ -48,6 +71,7 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
   baseURL: async ({ gateway }, use) => use(gateway.url),
   freshStore: [
     async ({ gateway }, use, testInfo) => {
+      gateway.clock.follow();
       if (testInfo.file !== lastFile) {
         lastFile = testInfo.file;
         await gateway.app.resetData();
