@@ -197,7 +197,8 @@ function enterprise(seed: CrmSeed, tenantId: Id, base: Id, owners: Id[], count: 
     const ownerId = owners[n % owners.length];
     const createdAt = new Date(now.getTime() - (380 + Math.floor(random() * 300)) * DAY);
     const place = n % 7 === 6 ? null : pick(PLACES);
-    const card = n % 5 === 0;
+    // Every fourth customer came by a business card; owners take turns by five, so each has some.
+    const card = n % 4 === 0;
     const name = `${pick([...SURNAMES])}${pick(GIVEN)}`;
     const cellphone = `139${String(10_000_000 + ((n * 7919 + Number(base % 1000n)) % 89_999_999)).padStart(8, '0')}`;
     const customer: Insertable<CustomerTable> = {
@@ -213,7 +214,7 @@ function enterprise(seed: CrmSeed, tenantId: Id, base: Id, owners: Id[], count: 
       genderId: n % 9 === 8 ? null : pick(genders),
       position: pick(POSITIONS),
       birthday: n % 4 === 0 ? `19${70 + (n % 25)}-0${1 + (n % 9)}-1${n % 10}` : '',
-      source: card ? '名片' : pick(SOURCES),
+      source: card ? '名片' : pick(SOURCES.slice(0, -1)),
       isMember: n % 6 === 0 ? 1 : 0,
       memberTime: n % 6 === 0 ? formatDateTime(createdAt) : '',
       memo: n % 4 === 1 ? '年底有扩容需求，注意跟进。' : '',
