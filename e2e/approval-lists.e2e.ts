@@ -4,8 +4,8 @@ import {
   adminSession,
   expect,
   MANAGER,
+  managerSession,
   openWithSession,
-  savedSession,
   signIn,
   test,
 } from './fixtures.ts';
@@ -47,7 +47,7 @@ test('an applicant withdraws from “我的申请”, and finds it among the end
   request,
 }) => {
   const chen = await signIn(request, MANAGER);
-  await openWithSession(page, savedSession({ phone: MANAGER.phone, username: '陈建国', ...chen }), {
+  await openWithSession(page, managerSession(chen), {
     homeGuideSeen: true,
   });
   await openTile(page, '我的申请');

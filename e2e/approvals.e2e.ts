@@ -4,8 +4,8 @@ import {
   adminSession,
   expect,
   MANAGER,
+  managerSession,
   openWithSession,
-  savedSession,
   signIn,
   test,
 } from './fixtures.ts';
@@ -86,7 +86,7 @@ test('a score above the range is refused, the one within it booked on the applic
   // The applicant signs in on the same phone.
   await page.evaluate(() => localStorage.clear());
   const chen = await signIn(request, MANAGER);
-  await openWithSession(page, savedSession({ phone: MANAGER.phone, username: '陈建国', ...chen }), {
+  await openWithSession(page, managerSession(chen), {
     homeGuideSeen: true,
   });
   await page.getByRole('tab', { name: '积分', exact: true }).click();
@@ -102,7 +102,7 @@ test('the applicant withdraws a score application from its card on the points ta
   request,
 }) => {
   const chen = await signIn(request, MANAGER);
-  await openWithSession(page, savedSession({ phone: MANAGER.phone, username: '陈建国', ...chen }), {
+  await openWithSession(page, managerSession(chen), {
     homeGuideSeen: true,
   });
   await page.getByRole('tab', { name: '积分', exact: true }).click();

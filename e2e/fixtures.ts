@@ -125,6 +125,10 @@ export function savedSession(session: { phone?: string; username?: string; userI
   );
 }
 
+/** The department manager's saved session: 陈建国 by phone and name. */
+export const managerSession = (signedIn: SignedIn) =>
+  savedSession({ phone: MANAGER.phone, username: '陈建国', userId: signedIn.userId, token: signedIn.token });
+
 /** The administrator's saved session: the demo administrator by phone and name. */
 export const adminSession = (signedIn: SignedIn) =>
   savedSession({ phone: ADMIN.phone, username: '周明远', userId: signedIn.userId, token: signedIn.token });

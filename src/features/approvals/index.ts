@@ -20,6 +20,7 @@ export {
   type ScoreApply,
   TASK_NOT_DONE,
 } from './presenters/approval-api-interface';
+export { type ApprovalArguments, DETAIL_START_DELAY_MS, useDetailStart } from './presenters/use-detail-start';
 export {
   ApprovalButtonList,
   type ApprovalButtonListProps,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FormValueStore } from '@/features/form-fields';
 import { type DecodedForm, decodeFormDefinition, type FormItemEntity, FormListPage } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
@@ -7,20 +7,12 @@ import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { ApprovalRouteNames } from '../models/approval-route-names';
 import { ApprovalApiInterface } from '../presenters/approval-api-interface';
+import { type ApprovalArguments, useDetailStart } from '../presenters/use-detail-start';
 import { ApprovalButtonList } from '../widgets/approval-button-list';
 import { ApprovalHeader } from '../widgets/approval-header';
 import { ApprovalWorkFlowPage } from '../widgets/approval-work-flow-page';
 import { LoadFailed } from '../widgets/load-failed';
 import styles from './approval-detail-page.module.css';
-
-/** The route arguments are read this long after the screen opens. */
-export const DETAIL_START_DELAY_MS = 200;
-
-export interface ApprovalArguments {
-  title?: string | null;
-  formId?: unknown;
-  taskId?: string | null;
-}
 
 interface Loaded {
   detail: FormItemEntity;
@@ -37,7 +29,6 @@ export function ApprovalCompletePage() {
   const context = useNavContext();
   const args = useRouteArguments<ApprovalArguments>();
   const runs = useLatest();
-  const [title, setTitle] = useState<string | null>('');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -59,15 +50,7 @@ export function ApprovalCompletePage() {
     );
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the screen opens.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setTitle(typeof args?.title === 'string' ? args.title : null);
-      load();
-    }, DETAIL_START_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
+  const title = useDetailStart(load);
   const shownTitle = title ?? '详情';
   return (
     <section aria-label={shownTitle || '审批详情'} className={styles.page}>

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ApprovalApiInterface,
+  type ApprovalArguments,
   ApprovalButtonList,
   ApprovalHeader,
   ApprovalWorkFlowPage,
   LoadFailed,
+  useDetailStart,
 } from '@/features/approvals';
 import { FormValueStore } from '@/features/form-fields';
 import type { FormItemEntity } from '@/features/forms';
@@ -17,7 +19,6 @@ import { type ScoreRule, startingRule } from '../models/score-rule';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { CreditAppealForm } from '../widgets/credit-appeal-form';
 import { CreditApprovalForm } from '../widgets/credit-approval-form';
-import { SCORE_APPROVAL_START_DELAY_MS, type ScoreApprovalArguments } from './approval-credit-complete';
 import styles from './approval-credit-page.module.css';
 
 /**
@@ -27,8 +28,7 @@ import styles from './approval-credit-page.module.css';
  */
 export function ApprovalCreditAppealComplete() {
   const context = useNavContext();
-  const args = useRouteArguments<ScoreApprovalArguments>();
-  const [title, setTitle] = useState<string | null>('');
+  const args = useRouteArguments<ApprovalArguments>();
   const [details, setDetails] = useState<FormValueStore | null>(null);
   const [appeal, setAppeal] = useState<FormValueStore | null>(null);
   const [rule, setRule] = useState<ScoreRule>(startingRule);
@@ -71,17 +71,7 @@ export function ApprovalCreditAppealComplete() {
       .catch(fail);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the screen opens.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setTitle(typeof args?.title === 'string' ? args.title : null);
-      load();
-    }, SCORE_APPROVAL_START_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      reads.abandon();
-    };
-  }, []);
+  const title = useDetailStart(load, () => reads.abandon());
 
   const shownTitle = title ?? '积分申诉';
   const pageName = PointsRouteNames.approvalCreditAppealComplete;

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ApprovalApiInterface,
+  type ApprovalArguments,
   ApprovalButtonList,
   ApprovalHeader,
   ApprovalWorkFlowPage,
   LoadFailed,
   type PreparedValues,
   type ScoreApply,
+  useDetailStart,
 } from '@/features/approvals';
 import { FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
 import type { FormItemEntity } from '@/features/forms';
@@ -21,15 +23,6 @@ import { decidedScore, fixedScoreText, type ScoreRule, scoreShape } from '../mod
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { CreditApprovalForm } from '../widgets/credit-approval-form';
 import styles from './approval-credit-page.module.css';
-
-/** The route arguments are read this long after the screen opens. */
-export const SCORE_APPROVAL_START_DELAY_MS = 200;
-
-export interface ScoreApprovalArguments {
-  title?: string | null;
-  formId?: unknown;
-  taskId?: string | null;
-}
 
 /** The values a decision sends: the score, for whom, under which measure, from which day. */
 function decisionValues(application: ScoreApply): JsonMap {
@@ -80,8 +73,7 @@ function ScoreRow({ store, rule, editable }: { store: FormValueStore; rule: Scor
  */
 export function ApprovalCreditComplete() {
   const context = useNavContext();
-  const args = useRouteArguments<ScoreApprovalArguments>();
-  const [title, setTitle] = useState<string | null>('');
+  const args = useRouteArguments<ApprovalArguments>();
   const [application, setApplication] = useState<FormValueStore | null>(null);
   const [store, setStore] = useState<FormValueStore | null>(null);
   const [rule, setRule] = useState<ScoreRule | null>(null);
@@ -117,17 +109,7 @@ export function ApprovalCreditComplete() {
       .catch(fail);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are read once, when the screen opens.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setTitle(typeof args?.title === 'string' ? args.title : null);
-      load();
-    }, SCORE_APPROVAL_START_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      reads.abandon();
-    };
-  }, []);
+  const title = useDetailStart(load, () => reads.abandon());
 
   const permission = detail?.permisions?.filter((p) => p.fieldApiName === 'score').at(-1) ?? null;
   const prepare = (values: JsonMap): PreparedValues => {
