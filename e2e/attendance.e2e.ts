@@ -60,7 +60,7 @@ async function enterAttendance(page: Page) {
   await expect(page.getByRole('region', { name: '打卡', exact: true })).toBeVisible();
 }
 
-test('a member punches inside the office, late once the clock is past nine, and reads the group rules', async ({
+test('a member punches inside the office, late once the clock is past nine, is offered the make-up form for it and reads the group rules', async ({
   page,
   context,
   request,
@@ -93,6 +93,14 @@ test('a member punches inside the office, late once the clock is past nine, and 
   await expect(clockIn.getByRole('list', { name: '打卡记录' })).toContainText('迟到');
   await expect(clockIn.getByRole('button', { name: /下班打卡|早退打卡/ })).toBeVisible();
   await expect(page.getByRole('dialog', { name: '发现你最近忘打卡了' })).toHaveCount(0);
+
+  // The late row offers the out-of-work forms; the make-up form opens at the duty's minute.
+  await clockIn.getByRole('button', { name: '去处理 ›' }).click();
+  await page.getByRole('button', { name: '补卡', exact: true }).click();
+  const makeUp = page.getByRole('region', { name: '补卡', exact: true });
+  await expect(makeUp.getByRole('button', { name: '补卡时间' })).toHaveText(`${day} 09:00`);
+  await makeUp.getByRole('button', { name: '返回' }).click();
+  await expect(makeUp).toHaveCount(0);
 
   await clockIn.getByRole('button', { name: '考勤组：总部考勤组' }).click();
   const rules = page.getByRole('region', { name: '考勤规则' });
