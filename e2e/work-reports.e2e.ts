@@ -266,3 +266,26 @@ test('the message centre’s 去提交 opens the rule’s template for writing',
   const writer = page.getByRole('region', { name: '日报' });
   await expect(writer.getByRole('textbox', { name: '今日完成工作' })).toBeVisible();
 });
+
+test('F3: a head reads the reports sent to them, likes one and sees their own apart', async ({
+  page,
+  request,
+}) => {
+  await openModule(page, adminSession(await signIn(request, ADMIN)));
+  await shell(page).getByRole('tab', { name: '看日志' }).click();
+  const reading = page.getByRole('region', { name: '看日志' });
+  await expect(reading.getByRole('tab')).toHaveText(['全部', '我发出的', '我收到的']);
+  const cards = reading.getByRole('button', { name: /的日报$|的周报$/ });
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByText(/^今日完成工作：|^本周完成工作：/)).toBeVisible();
+
+  const heart = cards.first().getByRole('button', { name: '点赞' });
+  const pressed = await heart.getAttribute('aria-pressed');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', pressed === 'true' ? 'false' : 'true');
+
+  await reading.getByRole('tab', { name: '我发出的' }).click();
+  await expect(reading.getByText('暂无数据')).toBeVisible();
+  await reading.getByRole('tab', { name: '我收到的' }).click();
+  await expect(cards.first()).toBeVisible();
+});

@@ -6,6 +6,10 @@ export const WorkReportRouteNames = {
   write: '/journal/write',
   /** Creating or changing the template the template presenter holds; closes with true after a save or delete. */
   template: '/journal/template',
+  /** Narrowing the report list; closes with the filter chosen, or nothing. */
+  filter: '/journal/filter',
+  /** One report: {"id"}; closes with true after it was deleted. */
+  detail: '/journal/detail',
   /** The module's settings. */
   setRule: '/journal/set/rule',
 } as const;

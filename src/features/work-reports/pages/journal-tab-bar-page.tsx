@@ -5,6 +5,7 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { useRouteArguments } from '@/platform/navigator';
 import type { Choice } from '@/widgets/tab-bars/choice';
 import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
+import { JournalListPage } from './journal-list-page';
 import { JournalManagerPage, type JournalTabHandle } from './journal-manager-page';
 import { JournalTypePage } from './journal-type-page';
 
@@ -21,7 +22,7 @@ function journalChoices(handles: RefObject<(JournalTabHandle | null)[]>): Choice
   const tab = moduleTab;
   return [
     tab('写日志', 'write', 0, <JournalTypePage handle={handle(0)} />),
-    tab('看日志', 'book', 1, <PendingTab title="看日志" />),
+    tab('看日志', 'book', 1, <JournalListPage handle={handle(1)} />),
     tab('统计', 'statistic', 2, <PendingTab title="统计" />),
     tab('管理', 'setting', MANAGER_INDEX, <JournalManagerPage handle={handle(MANAGER_INDEX)} />),
   ];
