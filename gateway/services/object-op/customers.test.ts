@@ -153,6 +153,26 @@ describe('follow-up records', () => {
     expect((days[0].items as Json[])[0].follow_up).toEqual(saved.body.data);
   });
 
+  it('come with the whole timeline on its first page, however long it is', async () => {
+    const customer = (await allCustomers(member))[0];
+    const id = customer.id as bigint;
+    const many = Array.from({ length: 150 }, (_, i) => ({
+      tenantId: DEMO_TENANT_ID,
+      customerId: id,
+      type: 'ObjFieldTrack',
+      content: '{"changeType":"UPDATE"}',
+      createdAt: new Date(Date.UTC(2020, 0, 1, 0, i)),
+    }));
+    await app.db.insertInto('customerMoments').values(many).execute();
+    const total = await app.db
+      .selectFrom('customerMoments')
+      .select(app.db.fn.countAll().as('n'))
+      .where('customerId', '=', id)
+      .executeTakeFirstOrThrow();
+    const days = (await get(member, `${O}/customer/${id}/moments?page=0`)).body.data as Json[];
+    expect(days.flatMap((day) => day.items as Json[])).toHaveLength(Number(total.n));
+  });
+
   it.each([
     ['no record type', { record_type: 0 }, '跟进类型不存在'],
     ['a time that is none', { follow_up_time: '2026-13-40 10:00:00' }, '跟进时间格式不正确'],

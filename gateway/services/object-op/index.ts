@@ -18,8 +18,6 @@ import {
 
 export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
 
-const MOMENTS_PER_PAGE = 100;
-
 const Location = S.Fields({ adCode: S.Loose(), location: S.Text(), address: S.Text() });
 
 const CustomerBody = S.Body({
@@ -301,12 +299,8 @@ export async function objectOpService(app: App): Promise<void> {
       const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'type')?.values;
       let query = db.selectFrom('customerMoments').select('id').where('customerId', '=', customer.id);
       if (types) query = types.length === 0 ? query.where(sql0) : query.where('type', 'in', types);
-      const ids = await query
-        .orderBy('createdAt', 'desc')
-        .orderBy('id', 'desc')
-        .limit(MOMENTS_PER_PAGE)
-        .offset(page * MOMENTS_PER_PAGE)
-        .execute();
+      // The first page is the customer's whole timeline, as the detail page asks for no other.
+      const ids = page > 0 ? [] : await query.orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
       const moments = await momentsJson(
         db,
         ids.map((m) => m.id),
