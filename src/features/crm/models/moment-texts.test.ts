@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { decode } from '@/foundation/json/decode';
+import { momentInfoDecoder } from './client-models';
+import { hourMinute, momentRow } from './moment-texts';
+
+const entry = (
+  type: string,
+  recordType: string | null,
+  extra: Record<string, unknown> = {},
+  content = '{"changeType":"ADD"}',
+) =>
+  decode(momentInfoDecoder, {
+    id: 1,
+    type,
+    created_time: '2026-12-01 09:30:15',
+    content,
+    follow_up: recordType
+      ? { id: 2, record_type: { id: 3, value: recordType }, user: { id: 9, name: '陈建国' }, ...extra }
+      : null,
+  });
+
+describe('a timeline row', () => {
+  it.each([
+    [
+      'a written record',
+      entry('FollowUp', 'TypeIn', { content: '报价已发' }),
+      '陈建国添加了跟进记录',
+      '报价已发',
+      'TypeIn',
+    ],
+    [
+      'an edited record',
+      entry('FollowUp', 'TypeIn', { content: 'x' }, '{"changeType":"UPDATE"}'),
+      '陈建国修改了跟进记录',
+      'x',
+      'TypeIn',
+    ],
+    [
+      'a record whose content is no JSON',
+      entry('FollowUp', 'TypeIn', { content: 'x' }, '不是JSON'),
+      '陈建国添加了跟进记录',
+      'x',
+      'TypeIn',
+    ],
+    [
+      'a call without a note',
+      entry('FollowUp', 'TelephoneCall', { content: '' }),
+      '陈建国拨打了电话',
+      '刚刚电话联系的对方',
+      'TelephoneCall',
+    ],
+    [
+      'an edited call',
+      entry('FollowUp', 'TelephoneCall', { content: '约周四' }, '{"changeType":"UPDATE"}'),
+      '陈建国修改了通话跟进记录',
+      '约周四',
+      'TelephoneCall',
+    ],
+    [
+      'a sign-in',
+      entry('FollowUp', 'SignIn', { location: { address: '上海市~徐汇区' } }),
+      '陈建国在王伟处拜访签到',
+      '上海市徐汇区',
+      'SignIn',
+    ],
+    ['a sign-in without an address', entry('FollowUp', 'SignIn'), '陈建国在王伟处拜访签到', '签到', 'SignIn'],
+    ['a card talk', entry('FollowUp', 'CallingCardTalk'), '名片沟通', '聊天详情', 'CallingCardTalk'],
+    ['a card visit', entry('FollowUp', 'CallingCard'), '访问名片', '对方访问了陈建国的名片', null],
+    ['a field change', entry('ObjFieldTrack', null), '修改资料', '林小雨修改了对方的资料', null],
+    ['a product visit', entry('CustomerProduct', null), '访问产品', '对方访问了产品', null],
+    ['an unknown kind', entry('Other', null), '', '', null],
+  ])('of %s', (_case, moment, title, subtitle, opens) => {
+    expect(momentRow(moment, '王伟', '林小雨')).toEqual({ time: '09:30', title, subtitle, opens });
+  });
+
+  it.each([
+    ['2026-12-01 09:30:15', '09:30'],
+    ['09:05', '09:05'],
+    ['', ''],
+    [null, ''],
+  ])('shows %s as %s', (time, shown) => {
+    expect(hourMinute(time)).toBe(shown);
+  });
+});
