@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from '@/foundation/json/decode';
-import { momentInfoDecoder } from './client-models';
-import { hourMinute, momentRow } from './moment-texts';
+import { followUpInfoDecoder, momentInfoDecoder } from './client-models';
+import { followUpHead, followUpRow, hourMinute, momentRow, subTabFilter } from './moment-texts';
 
 const entry = (
   type: string,
@@ -80,5 +80,68 @@ describe('a timeline row', () => {
     [null, ''],
   ])('shows %s as %s', (time, shown) => {
     expect(hourMinute(time)).toBe(shown);
+  });
+});
+
+describe('a follow-up list row', () => {
+  const record = (value: string, content = '') =>
+    decode(followUpInfoDecoder, {
+      id: 4,
+      created_time: '2026-12-01 18:05:00',
+      record_type: { id: 3, value },
+      content,
+    });
+
+  it.each([
+    ['a written record', record('TypeIn', '已回访'), '陈建国添加了跟进记录', '已回访', 'TypeIn'],
+    [
+      'a call without a note',
+      record('TelephoneCall'),
+      '陈建国拨打了电话',
+      '刚刚电话联系的对方',
+      'TelephoneCall',
+    ],
+    ['a field change', record('FieldModify'), '修改资料', '陈建国修改了对方的资料', null],
+  ])('of %s', (_case, followUp, title, subtitle, opens) => {
+    expect(followUpRow(followUp, '王伟', '陈建国')).toEqual({ time: '18:05', title, subtitle, opens });
+  });
+
+  const times = [
+    '2025-11-30 10:00:00',
+    '2025-11-30 08:00:00',
+    '2026-01-02 09:00:00',
+    null,
+    '2026-01-02 09:00:00',
+  ];
+  it.each([
+    [0, { date: '2025年11月30日' }],
+    [1, 'divider'],
+    [2, { date: '01月02日' }],
+    [3, { date: '' }],
+    [4, { date: '01月02日' }],
+  ])('heads row %i with %j in 2026', (index, head) => {
+    expect(followUpHead(times, index, 2026)).toEqual(head);
+  });
+});
+
+describe('the follow-up sub-tabs', () => {
+  // Listed in another order than the tabs: each tab still finds its own kind.
+  const types = [
+    { id: 13, name: 'SignIn', description: '' },
+    { id: 11, name: 'TypeIn', description: '' },
+    { id: 12, name: 'TelephoneCall', description: '' },
+  ];
+  it.each([
+    [0, types, ['13', '11', '12']],
+    [1, types, ['11']],
+    [2, types, ['12']],
+    [3, types, ['13']],
+    [4, types, null],
+    [0, [], []],
+    [1, [], null],
+  ])('filter tab %i', (index, loaded, values) => {
+    const filter = subTabFilter(index, loaded);
+    expect(filter?.values ?? null).toEqual(values);
+    if (filter) expect(filter).toMatchObject({ fieldApiName: 'record_type', operator: 'IN' });
   });
 });

@@ -1,4 +1,4 @@
-import type { MomentInfo } from './client-models';
+import type { FilterCondition, FollowUpInfo, MomentInfo, RecordType } from './client-models';
 
 /** The record page a timeline row opens, by the follow-up's record type; none for visits and changes. */
 export type MomentOpens = 'TypeIn' | 'TelephoneCall' | 'SignIn' | 'CallingCardTalk' | null;
@@ -28,6 +28,52 @@ export function hourMinute(createdTime: string | null): string {
   return clock ? clock.split(':').slice(0, 2).join(':') : '';
 }
 
+interface RecordFacts {
+  edit: boolean;
+  content: string;
+  address: string;
+  actor: string;
+  customerName: string;
+  /** The changed fields' names, for a field change; null writes "资料". */
+  changed: string | null;
+}
+
+/** Title, subtitle and page of a follow-up by its record type, in the timeline and the follow-up list alike. */
+function recordTexts(recordType: string | null, facts: RecordFacts): Omit<MomentRow, 'time'> {
+  const { edit, content, actor } = facts;
+  const texts = (title: string, subtitle: string, opens: MomentOpens = null) => ({ title, subtitle, opens });
+  switch (recordType) {
+    case 'TypeIn':
+      return texts(`${actor}${edit ? '修改' : '添加'}了跟进记录`, content, 'TypeIn');
+    case 'TelephoneCall':
+      return texts(
+        edit ? `${actor}修改了通话跟进记录` : `${actor}拨打了电话`,
+        content || '刚刚电话联系的对方',
+        'TelephoneCall',
+      );
+    case 'SignIn':
+      return texts(
+        `${actor}在${facts.customerName}处拜访签到`,
+        facts.address.replaceAll('~', '') || '签到',
+        'SignIn',
+      );
+    case 'CallingCardTalk':
+      return texts('名片沟通', '聊天详情', 'CallingCardTalk');
+    case 'CallingCard':
+      return texts('访问名片', `对方访问了${actor}的名片`);
+    case 'OfficialWebSite':
+      return texts('访问名片', '对方访问了公司官网');
+    case 'Product':
+      return texts('访问名片', '对方访问了产品');
+    case 'ObjectCreate':
+      return texts('创建客户', `${actor}创建了新客户`);
+    case 'FieldModify':
+      return texts('修改资料', `${actor}修改了对方的${facts.changed ?? '资料'}`);
+    default:
+      return texts('', '');
+  }
+}
+
 const authorOf = (entry: MomentInfo): string | null => {
   const name = entry.follow_up?.user?.name;
   return typeof name === 'string' && name ? name : null;
@@ -49,44 +95,96 @@ export function momentRow(entry: MomentInfo, customerName: string, fallbackActor
   });
   if (type.includes('FollowUp')) {
     const followUp = entry.follow_up;
-    const edit = isEdit(entry.content);
-    switch (followUp?.record_type?.value) {
-      case 'TypeIn':
-        return row(`${actor}${edit ? '修改' : '添加'}了跟进记录`, followUp.content ?? '', 'TypeIn');
-      case 'TelephoneCall':
-        return row(
-          edit ? `${actor}修改了通话跟进记录` : `${actor}拨打了电话`,
-          followUp.content || '刚刚电话联系的对方',
-          'TelephoneCall',
-        );
-      case 'SignIn':
-        return row(
-          `${actor}在${customerName}处拜访签到`,
-          (followUp.location?.address ?? '').replaceAll('~', '') || '签到',
-          'SignIn',
-        );
-      case 'CallingCardTalk':
-        return row('名片沟通', '聊天详情', 'CallingCardTalk');
-      case 'CallingCard':
-        return row('访问名片', `对方访问了${actor}的名片`);
-      case 'OfficialWebSite':
-        return row('访问名片', '对方访问了公司官网');
-      case 'Product':
-        return row('访问名片', '对方访问了产品');
-      case 'ObjectCreate':
-        return row('创建客户', `${actor}创建了新客户`);
-      case 'FieldModify':
-        return row(
-          '修改资料',
-          `${actor}修改了对方的${entry.obj_field_track?.target_obj_field_api_names ?? ''}`,
-        );
-      default:
-        return row('', '');
-    }
+    return {
+      time,
+      ...recordTexts(followUp?.record_type?.value ?? null, {
+        edit: isEdit(entry.content),
+        content: followUp?.content ?? '',
+        address: followUp?.location?.address ?? '',
+        actor,
+        customerName,
+        changed: entry.obj_field_track?.target_obj_field_api_names ?? '',
+      }),
+    };
   }
   if (type === 'ObjFieldTrack') return row('修改资料', `${actor}修改了对方的资料`);
   if (type.includes('CallingCard')) return row('访问名片', `对方浏览了${actor}的名片`);
   if (type.includes('OfficialWebSite')) return row('访问官网', '对方访问了公司官网');
   if (type.includes('Product')) return row('访问产品', '对方访问了产品');
   return row('', '');
+}
+
+/** A follow-up list row: as the timeline's, with no change kind; the actor is the record's author. */
+export function followUpRow(record: FollowUpInfo, customerName: string, actor: string): MomentRow {
+  return {
+    time: hourMinute(record.created_time),
+    ...recordTexts(record.record_type?.value ?? null, {
+      edit: false,
+      content: record.content ?? '',
+      address: record.location?.address ?? '',
+      actor,
+      customerName,
+      changed: null,
+    }),
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The day of "yyyy-MM-dd HH:mm:ss", or null when it is none. */
+function dayOf(time: string | null): { year: number; month: number; day: number } | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(time ?? '');
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? { year, month, day } : null;
+}
+
+/**
+ * The head of follow-up row `index`: a divider under the previous record of the same day, else
+ * the day, with its year when that is not the current one (the first row as well).
+ */
+export function followUpHead(
+  times: readonly (string | null)[],
+  index: number,
+  currentYear: number,
+): { date: string } | 'divider' {
+  const day = dayOf(times[index]);
+  const previous = index > 0 ? dayOf(times[index - 1]) : null;
+  if (
+    index > 0 &&
+    day &&
+    previous &&
+    day.year === previous.year &&
+    day.month === previous.month &&
+    day.day === previous.day
+  )
+    return 'divider';
+  if (!day) return { date: '' };
+  const monthDay = `${pad(day.month)}月${pad(day.day)}日`;
+  return { date: day.year === currentYear ? monthDay : `${day.year}年${monthDay}` };
+}
+
+/** The follow-up sub-tabs and the record type each one shows; "全部" shows every loaded one. */
+export const FOLLOW_UP_TABS = [
+  ['全部', null],
+  ['记录', 'TypeIn'],
+  ['电话', 'TelephoneCall'],
+  ['签到', 'SignIn'],
+  ['名片沟通', 'CallingCardTalk'],
+] as const;
+
+/**
+ * The filter of sub-tab `index`, its record type found by name; null when that type is not
+ * among the loaded ones, and the list stays as it is.
+ */
+export function subTabFilter(index: number, types: readonly RecordType[]): FilterCondition | null {
+  const name = FOLLOW_UP_TABS[index]?.[1];
+  if (name === undefined) return null;
+  const chosen = name === null ? types : types.filter((t) => t.name === name).slice(0, 1);
+  if (name !== null && chosen.length === 0) return null;
+  return {
+    fieldApiName: 'record_type',
+    operator: 'IN',
+    values: chosen.flatMap((t) => (t.id === null ? [] : [String(t.id)])),
+  };
 }
