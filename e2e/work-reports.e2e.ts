@@ -289,3 +289,32 @@ test('F3: a head reads the reports sent to them, likes one and sees their own ap
   await reading.getByRole('tab', { name: '我收到的' }).click();
   await expect(cards.first()).toBeVisible();
 });
+
+test('F5: a head opens a report, likes it, comments and finds the delete their right allows', async ({
+  page,
+  request,
+}) => {
+  await openModule(page, adminSession(await signIn(request, ADMIN)));
+  await shell(page).getByRole('tab', { name: '看日志' }).click();
+  const reading = page.getByRole('region', { name: '看日志' });
+  await reading
+    .getByRole('button', { name: /的日报$/ })
+    .first()
+    .click();
+  const detail = page.getByRole('region', { name: '日志详情' });
+  await expect(detail.getByText('今日完成工作：')).toBeVisible();
+  await expect(detail.getByRole('tab', { name: /^已读 \d+$/ })).toBeVisible();
+
+  const line = detail.getByRole('textbox', { name: '评论内容' });
+  await line.press('Enter');
+  await expect(page.getByText('请输入评论内容')).toBeVisible();
+  await line.fill('辛苦了，明早过一下');
+  await line.press('Enter');
+  await expect(detail.getByRole('region', { name: '评论' }).getByText('辛苦了，明早过一下')).toBeVisible();
+  await expect(line).toHaveValue('');
+
+  await detail.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('button', { name: '删除日志' })).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(detail).toBeVisible();
+});

@@ -19,7 +19,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
   [WorkReportRouteNames.filter]: '筛选',
-  [WorkReportRouteNames.detail]: '日志详情',
 };
 
 /**

@@ -10,6 +10,7 @@ export const workReportRouteNames: readonly string[] = [
   WorkReportRouteNames.tabBar,
   WorkReportRouteNames.template,
   WorkReportRouteNames.write,
+  WorkReportRouteNames.detail,
 ];
 
 export async function loadWorkReportRoutes(): Promise<RouteTable> {

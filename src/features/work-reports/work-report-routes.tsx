@@ -1,5 +1,6 @@
 import type { RouteTable } from '@/platform/navigator';
 import { WorkReportRouteNames } from './models/work-report-route-names';
+import { JournalDetailPage } from './pages/journal-detail-page';
 import { JournalTabBarPage } from './pages/journal-tab-bar-page';
 import { JournalTemplatePage } from './pages/journal-template-page';
 import { JournalWritePage } from './pages/journal-write-page';
@@ -8,4 +9,5 @@ export const workReportRoutes: RouteTable = {
   [WorkReportRouteNames.tabBar]: () => <JournalTabBarPage />,
   [WorkReportRouteNames.template]: () => <JournalTemplatePage />,
   [WorkReportRouteNames.write]: () => <JournalWritePage />,
+  [WorkReportRouteNames.detail]: () => <JournalDetailPage />,
 };
