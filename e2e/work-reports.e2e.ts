@@ -318,3 +318,26 @@ test('F5: a head opens a report, likes it, comments and finds the delete their r
   await page.getByRole('button', { name: '取消' }).click();
   await expect(detail).toBeVisible();
 });
+
+test('F4: a head narrows the list to unread reports, then clears the filter', async ({
+  page,
+  request,
+}) => {
+  await openModule(page, adminSession(await signIn(request, ADMIN)));
+  await shell(page).getByRole('tab', { name: '看日志' }).click();
+  const reading = page.getByRole('region', { name: '看日志' });
+  await expect(reading.getByRole('button', { name: /的日报$|的周报$/ }).first()).toBeVisible();
+
+  await reading.getByRole('button', { name: '筛选' }).click();
+  const filter = page.getByRole('region', { name: '筛选' });
+  await filter.getByRole('switch', { name: '未读' }).click();
+  const asked = page.waitForRequest(
+    (r) => r.url().includes('/work-reports?') && r.url().includes('state=Unread'),
+  );
+  await filter.getByRole('button', { name: '确定' }).click();
+  await asked;
+  await expect(reading.getByText('未读', { exact: true })).toBeVisible();
+
+  await reading.getByRole('button', { name: '清除筛选' }).click();
+  await expect(reading.getByText('未读', { exact: true })).toBeHidden();
+});

@@ -18,7 +18,6 @@ export function PendingScreenPage({ title }: { title: string }) {
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
-  [WorkReportRouteNames.filter]: '筛选',
 };
 
 /**

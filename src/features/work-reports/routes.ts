@@ -11,6 +11,7 @@ export const workReportRouteNames: readonly string[] = [
   WorkReportRouteNames.template,
   WorkReportRouteNames.write,
   WorkReportRouteNames.detail,
+  WorkReportRouteNames.filter,
 ];
 
 export async function loadWorkReportRoutes(): Promise<RouteTable> {

@@ -1,6 +1,7 @@
 import type { RouteTable } from '@/platform/navigator';
 import { WorkReportRouteNames } from './models/work-report-route-names';
 import { JournalDetailPage } from './pages/journal-detail-page';
+import { JournalFilterPage } from './pages/journal-filter-page';
 import { JournalTabBarPage } from './pages/journal-tab-bar-page';
 import { JournalTemplatePage } from './pages/journal-template-page';
 import { JournalWritePage } from './pages/journal-write-page';
@@ -10,4 +11,5 @@ export const workReportRoutes: RouteTable = {
   [WorkReportRouteNames.template]: () => <JournalTemplatePage />,
   [WorkReportRouteNames.write]: () => <JournalWritePage />,
   [WorkReportRouteNames.detail]: () => <JournalDetailPage />,
+  [WorkReportRouteNames.filter]: () => <JournalFilterPage />,
 };

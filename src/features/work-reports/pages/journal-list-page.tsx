@@ -96,7 +96,8 @@ export function JournalListPage({ handle, waitMs = LIST_WAIT_MS, measure, watch 
   const openFilter = async () => {
     const visit = visits.start();
     const result = await context.navigator.pushNamed(WorkReportRouteNames.filter);
-    if (visit.current && isFilter(result)) setFilter(result);
+    // A filter of nothing chosen lists everything again, without the bar.
+    if (visit.current && isFilter(result)) setFilter(Object.keys(result.map).length > 0 ? result : null);
   };
 
   const open = useCallback(

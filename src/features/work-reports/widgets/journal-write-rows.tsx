@@ -190,16 +190,19 @@ export function JournalUserSelectWidget({
   model,
   onAdd,
   onChange,
+  label = '日志接收人',
 }: {
   model: CommModel;
   onAdd: () => void;
   onChange: () => void;
+  /** Who the people are, for the list's and the add button's names. */
+  label?: string;
 }) {
   const receivers = (Array.isArray(model.value) ? model.value : []) as Receiver[];
   return (
     <div className={styles.block}>
       <div className={styles.title}>{model.name}</div>
-      <ul className={styles.people} aria-label="日志接收人">
+      <ul className={styles.people} aria-label={label}>
         {receivers.map((receiver) => (
           <li key={String(receiver.userId)} className={styles.person}>
             <JournalUserCell person={receiver} />
@@ -219,7 +222,7 @@ export function JournalUserSelectWidget({
           </li>
         ))}
         <li className={styles.person}>
-          <button type="button" className={styles.add} aria-label="添加日志接收人" onClick={onAdd}>
+          <button type="button" className={styles.add} aria-label={`添加${label}`} onClick={onAdd}>
             +
           </button>
         </li>
