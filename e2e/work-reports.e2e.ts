@@ -319,10 +319,7 @@ test('F5: a head opens a report, likes it, comments and finds the delete their r
   await expect(detail).toBeVisible();
 });
 
-test('F4: a head narrows the list to unread reports, then clears the filter', async ({
-  page,
-  request,
-}) => {
+test('F4: a head narrows the list to unread reports, then clears the filter', async ({ page, request }) => {
   await openModule(page, adminSession(await signIn(request, ADMIN)));
   await shell(page).getByRole('tab', { name: '看日志' }).click();
   const reading = page.getByRole('region', { name: '看日志' });
