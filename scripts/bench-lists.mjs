@@ -7,7 +7,7 @@
 // (PerformanceObserver "longtask") while opening it and while scrolling, and the most list rows in
 // the page at any moment. Then it opens the work tab's form list, the award records, the award
 // ranking and the quota settings, each answered with 5,000 rows, scrolls each to its end the same
-// way and reports its longest task and most rows. Last, the home tab's score board: the whole
+// way and reports its longest task, how many tasks took 50 ms or more, and most rows. Last, the home tab's score board: the whole
 // company's ranking as the gateway answers it, "查看更多" and "收起" each timed from the tap until
 // the frame after, with the longest task, the most rows and the most elements in the card. `--no-gpu` runs Chromium without its GPU;
 // `--app DIR` serves an app built elsewhere. Figures only; nothing fails on a time.
@@ -170,11 +170,12 @@ async function longLists(page, step) {
       window.__bench.rows = selector;
       window.__bench.mostRows = 0;
       window.__bench.longest = 0;
+      window.__bench.tasks = [];
       window.__bench.since = performance.now();
     }, rows);
     const frames = await scrollToEnd(page, rows, step);
-    const { longest, mostRows } = await page.evaluate(() => window.__bench);
-    measured.push({ name, longestTask: longest, most: mostRows, frames });
+    const { longest, mostRows, tasks } = await page.evaluate(() => window.__bench);
+    measured.push({ name, longestTask: longest, most: mostRows, frames, tasks });
   };
   // The main page again, alone on the stack; the watch starts over in the new document.
   await page.evaluate(() => {
@@ -432,10 +433,10 @@ try {
     `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
   );
   console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
-  for (const { name, longestTask, most, frames } of long) {
+  for (const { name, longestTask, most, frames, tasks } of long) {
     console.log(
       `${name} (${LONG_ROWS} rows): longest task while scrolling ${task(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
-        `most rows in the page ${most}   (aim: a few hundred)`,
+        `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
     );
   }
   console.log(
