@@ -58,12 +58,14 @@ const path = (request: SentRequest) => decodeURIComponent(request.url.replace(/^
 const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
 
 let http: HttpStub;
+let serverText: () => string;
 let location: FakeLocation;
 let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2027-03-01T18:20:00+08:00') });
   toasts = signedInMember();
+  serverText = serverTime;
   AppPermission.fromJson({});
   setPermissionPort(new FakePermissionPort('web', { location: 'granted' }));
   location = new FakeLocation();
@@ -71,7 +73,7 @@ beforeEach(() => {
   setWifiPort(new FakeWifi());
   http = stubHttp((request) => {
     const url = path(request);
-    if (url === `${OA}/server-time`) return ok({ serverTime: serverTime() });
+    if (url === `${OA}/server-time`) return ok({ serverTime: serverText() });
     if (url.startsWith(`${OA}/attendance-groups/by-date`)) return ok(GROUP);
     if (url.startsWith(`${OA}/clock-punchings/detail`)) return ok(detail());
     if (url === `${OA}/missing-card-item`) return ok(null);
@@ -113,6 +115,14 @@ describe('the attendance module', () => {
     fireEvent.click(screen.getByRole('tab', { name: '打卡' }));
     await later(10);
     expect(loads()).toBe(2);
+  });
+
+  it('dates the header by the server’s day, not the phone’s', async () => {
+    serverText = () => '2027-03-05T12:00:00Z';
+    open();
+    await later(200);
+    const page = screen.getByRole('region', { name: '打卡' });
+    expect(page).toHaveTextContent('2027.03.05 星期五');
   });
 
   it('shows the settings tab only to a member who sets attendance groups', () => {

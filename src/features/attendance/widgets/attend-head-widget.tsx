@@ -19,7 +19,7 @@ export interface AttendHeadWidgetProps {
   focusDate?: Date;
   onGroupTap?: () => void;
   onCalendarTap?: () => void;
-  /** The device's clock, for today's date. */
+  /** Today's moment: the server's time where the page has it, else the device's clock. */
   now?: Date;
 }
 

@@ -137,7 +137,7 @@ export function AttendClockInPage({ handle }: { handle?: (value: AttendTabHandle
             })
           }
         >
-          <AttendHeadWidget type="ClockIn" onGroupTap={onGroup} />
+          <AttendHeadWidget type="ClockIn" now={presenter.serverTime} onGroupTap={onGroup} />
           <div className={styles.line} />
           <AttendCalendarAdditionalWidget
             leaveItems={detail?.leave ?? null}

@@ -250,6 +250,19 @@ describe('evaluating and punching', () => {
     expect(presenter.clockInModel.attendanceLocationId).toBe(21);
   });
 
+  it('tells its listeners of an evaluation only when its result differs from the one before', async () => {
+    await load();
+    let heard = 0;
+    presenter.subscribe(() => (heard += 1));
+    const office = { latitude: 31.2043, longitude: 121.5905 };
+    const away = { latitude: 31.3, longitude: 121.5905 };
+    for (const position of [office, office, office, away, away, office]) {
+      await presenter.evaluate(position, async () => '');
+    }
+    expect(heard).toBe(3);
+    expect([presenter.state, presenter.clockInModel.attendanceLocationId]).toEqual(['normal', 21]);
+  });
+
   it.each([
     ['30 seconds late', 'late', 30_000, 1, 0],
     ['2 minutes late', 'late', 120_000, 2, 0],

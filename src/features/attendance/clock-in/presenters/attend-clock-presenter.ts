@@ -145,6 +145,19 @@ function serverDay(text: string | null, fallback: Date): string {
   return `${fallback.getFullYear()}-${pad(fallback.getMonth() + 1)}-${pad(fallback.getDate())}`;
 }
 
+function samePlace(a: PunchEvaluation['place'], b: PunchEvaluation['place']): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.id === b.id &&
+    a.address === b.address &&
+    a.radius === b.radius &&
+    a.distance === b.distance &&
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude
+  );
+}
+
 interface PresenterClock {
   /** Monotonic milliseconds, unaffected by changes of the device's clock. */
   elapsed(): number;
@@ -352,15 +365,27 @@ export class AttendClockPresenter extends ChangeNotifier {
     return evaluation;
   }
 
+  /** Takes an evaluation's result; listeners hear of it only when it differs from the one before. */
   private publish(evaluation: PunchEvaluation): void {
+    const model = this.clockInModel;
+    const officeType = this.heldOfficeType ?? evaluation.officeType;
+    const matched = evaluation.state !== 'not';
+    const wifiId = matched ? evaluation.attendanceWifiId : model.attendanceWifiid;
+    const locationId = matched ? evaluation.attendanceLocationId : model.attendanceLocationId;
+    const same =
+      this.type === evaluation.type &&
+      this.officeType === officeType &&
+      this.state === evaluation.state &&
+      samePlace(this.place, evaluation.place) &&
+      model.attendanceWifiid === wifiId &&
+      model.attendanceLocationId === locationId;
+    if (same) return;
     this.type = evaluation.type;
-    this.officeType = this.heldOfficeType ?? evaluation.officeType;
+    this.officeType = officeType;
     this.state = evaluation.state;
     this.place = evaluation.place;
-    if (evaluation.state !== 'not') {
-      this.clockInModel.attendanceWifiid = evaluation.attendanceWifiId;
-      this.clockInModel.attendanceLocationId = evaluation.attendanceLocationId;
-    }
+    model.attendanceWifiid = wifiId;
+    model.attendanceLocationId = locationId;
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { renderNavigator } from '@/test/render-navigator';
@@ -33,6 +33,13 @@ describe('the rules view', () => {
       ['', 1],
       ['不允许外勤', 0],
     ]);
+  });
+
+  it('dates its header by the server time of the presenter that opened it', () => {
+    const { navigator } = renderNavigator();
+    const opener = { ruleMap: { work: '', ranges: [] }, serverTime: new Date(2027, 2, 5, 12) };
+    act(() => void navigator.push({ element: <AttendRulePage />, arguments: opener }));
+    expect(screen.getByRole('region', { name: '考勤规则' })).toHaveTextContent('2027.03.05 星期五');
   });
 
   it('before a group was read: the heading with no text and no ranges', () => {

@@ -12,12 +12,12 @@ const ICONS: Record<string, string> = {
 
 /** "考勤规则": the working time of each weekday and where a punch counts, as the day's group reads. */
 export function AttendRulePage({ rules }: { rules?: ClockRules | null }) {
-  const argument = useRouteArguments<{ ruleMap?: ClockRules } | null>();
+  const argument = useRouteArguments<{ ruleMap?: ClockRules; serverTime?: Date } | null>();
   const { work, ranges } = rules ?? argument?.ruleMap ?? { work: '', ranges: [] };
   return (
     <section aria-label="考勤规则" className={styles.page}>
       <AppBar title="考勤规则" />
-      <AttendHeadWidget type="Rule" />
+      <AttendHeadWidget type="Rule" now={argument?.serverTime} />
       <div className={styles.block}>
         <div className={styles.bar}>
           <h2 className={styles.heading}>考勤时间</h2>
