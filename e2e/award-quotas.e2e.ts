@@ -208,3 +208,54 @@ test('F9: the ranking gives medals to the first three and numbers after them, an
   await expect(rows).toHaveCount(2);
   await expect(ranking.getByRole('button', { name: '选择人员' })).toHaveText('陈建国,王思琪');
 });
+
+test('a long settings list lets no row take the pointer while it scrolls, and a row opens once it settles', async ({
+  page,
+  request,
+}) => {
+  const many = Array.from({ length: 300 }, (_, n) => ({
+    id: n + 1,
+    userId: n + 1,
+    userName: `成员${n + 1}`,
+    dateType: 'ByMonth',
+    minAward: 1,
+    maxAward: 50,
+    minDeduction: 1,
+    maxDeduction: 30,
+    maxAwardPerUser: 8,
+    maxDeductionPerUser: 6,
+    maxAwardCountPerUser: 3,
+    maxDeductionCountPerUser: 2,
+  }));
+  await page.route(
+    (url) => url.pathname === SETTINGS,
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ json: { success: true, data: many, message: '' } })
+        : route.fallback(),
+  );
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
+  await openTab(page, '设置');
+  const rows = page.getByRole('list', { name: '奖扣设置列表' });
+  await expect(rows.getByRole('button', { name: '修改成员1的设置' })).toBeVisible();
+  // A scroll step marks the list as moving until it has rested a moment.
+  const moving = await rows.evaluate(
+    (list) =>
+      new Promise<boolean>((resolve) => {
+        let scroller = list.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return resolve(false);
+        scroller.scrollTop += 4000;
+        requestAnimationFrame(() => resolve(getComputedStyle(list).pointerEvents === 'none'));
+      }),
+  );
+  expect(moving).toBe(true);
+  await expect(rows).toHaveCSS('pointer-events', 'auto');
+  const row = rows.getByRole('button', { name: /^修改成员\d+的设置$/ }).nth(2);
+  await row.click();
+  const editor = page.getByRole('region', { name: '奖扣任务设置' });
+  await expect(editor.getByRole('heading', { name: '修改奖扣任务' })).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: '奖分上限', exact: true })).toHaveValue('50');
+});
