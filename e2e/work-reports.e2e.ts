@@ -338,3 +338,24 @@ test('F4: a head narrows the list to unread reports, then clears the filter', as
   await reading.getByRole('button', { name: '清除筛选' }).click();
   await expect(reading.getByText('未读', { exact: true })).toBeHidden();
 });
+
+test('F6: an administrator creates the report settings, then changes them', async ({ page, request }) => {
+  await openModule(page, adminSession(await signIn(request, ADMIN)));
+  await shell(page).getByRole('tab', { name: '管理' }).click();
+  const manager = page.getByRole('region', { name: '管理' });
+  await manager.getByRole('button', { name: '规则设置' }).click();
+  const settings = page.getByRole('region', { name: '规则设置' });
+  await expect(settings.getByText('不允许删除')).toBeVisible();
+  await settings.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(settings).toBeHidden();
+
+  await manager.getByRole('button', { name: '规则设置' }).click();
+  await expect(settings.getByText('提交后不允许修改')).toBeVisible();
+  await settings.getByText('提交后不允许修改').click();
+  await page.getByRole('option', { name: '提交后24小时内允许修改' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(settings.getByText('提交后24小时内允许修改')).toBeVisible();
+  await settings.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+});

@@ -18,6 +18,15 @@ vi.mock('@/features/attendance/routes', async (original) => {
   return { ...real, attendRouteNames: real.attendRouteNames.filter((name) => name !== '/attend/tabbar') };
 });
 
+// The settings screen stands in for one still to come.
+vi.mock('@/features/work-reports/routes', async (original) => {
+  const real = await original<typeof import('@/features/work-reports/routes')>();
+  return {
+    ...real,
+    workReportRouteNames: real.workReportRouteNames.filter((name) => name !== '/journal/set/rule'),
+  };
+});
+
 const draw = (name: string) => render((appRoutes()[name] as RouteBuilder)(undefined));
 
 describe('screens still to come', () => {

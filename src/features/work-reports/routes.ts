@@ -12,6 +12,7 @@ export const workReportRouteNames: readonly string[] = [
   WorkReportRouteNames.write,
   WorkReportRouteNames.detail,
   WorkReportRouteNames.filter,
+  WorkReportRouteNames.setRule,
 ];
 
 export async function loadWorkReportRoutes(): Promise<RouteTable> {
