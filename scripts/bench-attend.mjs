@@ -1,0 +1,122 @@
+// Prints the clock-in page's figures: first, on fakes, one evaluation loop run and the page's
+// redraws over runs that find nothing new (the app's own bench file); then the app built as
+// `npm start` builds it, served by the gateway on 127.0.0.1 on a throw-away data folder, opened in
+// the system Chromium at 375×667 with 4× CPU slow-down, signed in as a member standing in the
+// office, and the DOM text changes a second on the clock-in page, the live clock's and the rest,
+// over `--seconds` (default 10) after it settled. `--app DIR` serves an app built elsewhere.
+// Figures only; nothing fails on a time.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { signIn } from './bench-sign-in.mjs';
+import { findChromium, root } from './setup.mjs';
+
+const { values } = parseArgs({
+  options: { app: { type: 'string' }, seconds: { type: 'string', default: '10' } },
+});
+const seconds = Math.min(120, Math.max(3, Number(values.seconds) || 10));
+const MEMBER = { phone: '13800000002', password: process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123' };
+const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
+
+const fakes = spawnSync(
+  process.execPath,
+  [
+    join(root, 'node_modules/vitest/vitest.mjs'),
+    'bench',
+    '--run',
+    '--project',
+    'app',
+    'src/features/attendance/clock-in/attend-clock.bench.tsx',
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+if (fakes.status !== 0) process.exitCode = fakes.status ?? 1;
+
+const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-attend-app-'));
+const data = mkdtempSync(join(tmpdir(), 'zelvo-attend-data-'));
+let gateway = null;
+let browser = null;
+
+try {
+  if (!values.app) {
+    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  }
+  gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', '0', '--app', out], {
+    cwd: root,
+    env: { ...process.env, ZELVO_DATA_DIR: data, DATABASE_URL: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise((resolve, reject) => {
+    gateway.stdout.on('data', (chunk) => {
+      const match = /已启动：(http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
+      if (match) resolve(match[1]);
+    });
+    gateway.on('exit', () => reject(new Error('网关未能启动')));
+  });
+  const member = await signIn(origin, MEMBER);
+  const session =
+    `{"phone":"${MEMBER.phone}","username":"林小雨","userId":"${member.userId}","token":"${member.token}",` +
+    `"tenantName":"演示科技有限公司","tenantId":${member.tenantId}}`;
+
+  browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(OFFICE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/`);
+  await page.getByRole('region', { name: '登录' }).waitFor({ timeout: 60_000 });
+  await page.evaluate((saved) => {
+    localStorage.setItem('GlobalManager', saved);
+    localStorage.setItem('showHomePageGuide', 'false');
+    location.reload();
+  }, session);
+  await page.getByRole('tab', { name: '工作', exact: true }).click({ timeout: 60_000 });
+  await page
+    .getByRole('region', { name: '工作' })
+    .getByRole('button', { name: '考勤打卡', exact: true })
+    .click();
+  const clockIn = page.getByRole('region', { name: '打卡', exact: true });
+  await clockIn.getByRole('timer').waitFor({ timeout: 60_000 });
+  // Past the first loop run and a full one after it, so that what follows finds nothing new.
+  await page.waitForTimeout(5000);
+
+  const counts = await page.evaluate(async (ms) => {
+    const section = document.querySelector('section[aria-label="打卡"]');
+    const timer = section.querySelector('[role="timer"]');
+    const seen = { clock: 0, other: 0, others: [] };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (timer.contains(record.target)) seen.clock += 1;
+        else {
+          seen.other += 1;
+          if (seen.others.length < 5) seen.others.push(record.target.nodeName);
+        }
+      }
+    });
+    observer.observe(section, { subtree: true, childList: true, characterData: true, attributes: true });
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    observer.disconnect();
+    return seen;
+  }, seconds * 1000);
+  console.log(
+    `Clock-in page in Chromium, 4x CPU slow-down, standing in the office, ${seconds} s after it settled`,
+  );
+  console.log(
+    `  live clock text changes a second     ${(counts.clock / seconds).toFixed(2)}   (aim: 1; ${counts.clock} in all)`,
+  );
+  console.log(
+    `  other DOM changes                    ${counts.other}   (aim: 0${counts.others.length ? `; on ${counts.others.join(', ')}` : ''})`,
+  );
+} finally {
+  await browser?.close();
+  gateway?.kill('SIGTERM');
+  if (gateway && gateway.exitCode === null) await new Promise((resolve) => gateway.once('exit', resolve));
+  if (!values.app) rmSync(out, { recursive: true, force: true });
+  rmSync(data, { recursive: true, force: true });
+}
