@@ -232,6 +232,28 @@ describe('the settings', () => {
     });
   });
 
+  it('lets the members it names create templates and rules', async () => {
+    const limits = `${OA}/work-report-setting/limits`;
+    expect((await lin.get(limits)).data).toEqual({ isRuleSetting: false, isTemplateCreate: false });
+    await chen.post(SETTINGS, {
+      workReportCreateSettings: [memberId(2)],
+      workReportRuleSettings: [memberId(2)],
+      deleteRule: 'NotAllow',
+      updateRule: 'NotAllow',
+    });
+    expect((await lin.get(limits)).data).toEqual({ isRuleSetting: true, isTemplateCreate: true });
+    const made = await lin.post(`${OA}/work-report-templates`, {
+      type: 'TemplateManagement',
+      name: '前端周记',
+      define: JSON.stringify([
+        { fieldName: '本周', fieldType: 'Text', fieldTypeName: '文本型', seq: 1, required: true },
+      ]),
+      realtimeShot: false,
+      setLocation: false,
+    });
+    expect(made.message).toBe('');
+  });
+
   it('keeps a list left out of a change, clears one sent empty, and refuses bad values with nothing changed', async () => {
     await chen.post(SETTINGS, {
       workReportCreateSettings: [memberId(2), memberId(4)],

@@ -8,7 +8,7 @@ import type { Queryable } from '../../db/database.ts';
 import type { WorkReportChangeRule } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { leadsDepartment } from './work-report-template-repository.ts';
+import { chosenInSettings, leadsDepartment } from './work-report-template-repository.ts';
 
 export const SET_RIGHT = 'AppWorkWorkReportSet';
 const RULES = ['Within24Hours', 'NotAllow'] as const;
@@ -77,13 +77,17 @@ const settingsBody = S.Body({
 });
 
 export function workReportSettingRoutes(app: App): void {
-  // Department heads set the report rules and templates of their departments.
+  // Department heads set the report rules and templates of their departments, and so do the
+  // members the settings name.
   app.get(
     '/work-report-setting/limits',
     { schema: S.NO_INPUT },
     inTenant(async (_request, { db, member, tenantId }) => {
       const heads = await leadsDepartment(db, tenantId, member.id);
-      return ok({ isRuleSetting: heads, isTemplateCreate: heads });
+      return ok({
+        isRuleSetting: heads || (await chosenInSettings(db, tenantId, member.id, 'ruleCreatorIds')),
+        isTemplateCreate: heads || (await chosenInSettings(db, tenantId, member.id, 'templateCreatorIds')),
+      });
     }),
   );
 

@@ -140,10 +140,29 @@ export async function leadsDepartment(db: Queryable, tenantId: Id, memberId: Id)
   return led !== undefined;
 }
 
+/** Whether the enterprise's settings name the member among those who create templates or rules. */
+export async function chosenInSettings(
+  db: Queryable,
+  tenantId: Id,
+  memberId: Id,
+  list: 'templateCreatorIds' | 'ruleCreatorIds',
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('workReportSettings')
+    .select('id')
+    .where('tenantId', '=', tenantId)
+    .where(
+      sql<boolean>`${memberId} = any(${sql.ref(list === 'templateCreatorIds' ? 'template_creator_ids' : 'rule_creator_ids')})`,
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function managedBy(context: InTenant): Promise<Managed> {
   const { db, membership, tenant, member, tenantId } = context;
   if (await isAdministrator(db, membership, tenant.ownerId)) return 'all';
   if (await hasRight(db, membership, TEMPLATE_RIGHT)) return 'own';
+  if (await chosenInSettings(db, tenantId, member.id, 'templateCreatorIds')) return 'own';
   return (await leadsDepartment(db, tenantId, member.id)) ? 'own' : null;
 }
 
