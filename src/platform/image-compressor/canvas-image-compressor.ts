@@ -5,14 +5,10 @@ import {
   outputSize,
 } from './image-compressor-port';
 
-function encode(canvas: HTMLCanvasElement | OffscreenCanvas, quality: number): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
+function encode(canvas: HTMLCanvasElement | OffscreenCanvas, type: string, quality: number): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality });
   return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('图片压缩失败'))),
-      'image/jpeg',
-      quality,
-    );
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('图片压缩失败'))), type, quality);
   });
 }
 
@@ -24,7 +20,10 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement | Offscree
   return canvas;
 }
 
-/** Draws the picture on a canvas at the pass's size and encodes it as JPEG at the pass's quality. */
+/**
+ * Draws the picture on a canvas at the pass's size and encodes it in the pass's format, JPEG at
+ * the pass's quality unless PNG is asked for.
+ */
 export class CanvasImageCompressor implements ImageCompressorPort {
   async measure(file: Blob): Promise<ImageDimensions> {
     const bitmap = await createImageBitmap(file);
@@ -45,13 +44,17 @@ export class CanvasImageCompressor implements ImageCompressorPort {
         | OffscreenCanvasRenderingContext2D
         | null;
       if (!context) throw new Error('图片压缩失败');
+      const png = options.format === 'png';
       // JPEG has no transparency: transparent parts of a PNG would turn black without this.
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, size.width, size.height);
+      if (!png) {
+        context.fillStyle = '#ffffff';
+        context.fillRect(0, 0, size.width, size.height);
+      }
       context.drawImage(bitmap, 0, 0, size.width, size.height);
-      const blob = await encode(canvas, options.quality / 100);
+      const type = png ? 'image/png' : 'image/jpeg';
+      const blob = await encode(canvas, type, options.quality / 100);
       const base = file.name.replace(/\.[^.]*$/, '') || 'image';
-      return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
+      return new File([blob], `${base}.${png ? 'png' : 'jpg'}`, { type });
     } finally {
       bitmap.close();
     }

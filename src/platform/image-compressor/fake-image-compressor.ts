@@ -22,6 +22,9 @@ export class FakeImageCompressor implements ImageCompressorPort {
     this.passes.push({ file: file.name, options });
     if (index === this.failingPass) throw new Error('compression failed');
     const size = this.sizes[Math.min(index, this.sizes.length - 1)] ?? file.size;
-    return new File([new Uint8Array(size)], `pass${index + 1}.jpg`, { type: 'image/jpeg' });
+    const png = options.format === 'png';
+    return new File([new Uint8Array(size)], `pass${index + 1}.${png ? 'png' : 'jpg'}`, {
+      type: png ? 'image/png' : 'image/jpeg',
+    });
   }
 }

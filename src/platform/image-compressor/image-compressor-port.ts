@@ -3,13 +3,18 @@ export interface ImageDimensions {
   height: number;
 }
 
+/** The encoding of a compressed copy. */
+export type CompressFormat = 'jpeg' | 'png';
+
 export interface CompressOptions {
-  /** Encoder quality, 0 to 100. */
+  /** Encoder quality, 0 to 100; PNG is lossless and ignores it. */
   quality: number;
   /** Scale in per cent of the image's own size, used when no target size is given. */
   percentage: number;
   targetWidth?: number;
   targetHeight?: number;
+  /** JPEG when absent. */
+  format?: CompressFormat;
 }
 
 export interface ImageCompressorPort {

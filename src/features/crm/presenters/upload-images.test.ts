@@ -61,6 +61,29 @@ describe('compressing a photo', () => {
     expect([file.name, file.size]).toEqual(['1000IMG_1.jpg', SMALL]);
   });
 
+  it.each([
+    ['a lower-case .png as PNG', '/x/IMG_1.png', 'png', '1000IMG_1.png', 'image/png'],
+    ['an upper-case .PNG as JPEG', '/x/IMG_1.PNG', 'jpeg', '1000IMG_1.PNG', 'image/jpeg'],
+    ['a .jpg as JPEG', '/x/IMG_1.jpg', 'jpeg', '1000IMG_1.jpg', 'image/jpeg'],
+    ['a path without a dot as JPEG', '/x/IMG_1', 'jpeg', '1000IMG_1', 'image/jpeg'],
+    ['a dot only in the folder as JPEG', '/x.png/IMG_1', 'jpeg', '1000IMG_1', 'image/jpeg'],
+  ])('encodes %s on every pass and keeps the source name', async (_case, path, format, name, type) => {
+    compressor.sizes = [BIG, SMALL];
+    const file = await compressAndGetFile(photo('picked'), path, now);
+    expect(compressor.passes.map(({ options }) => options.format)).toEqual([format, format]);
+    expect([file.name, file.type]).toEqual([name, type]);
+  });
+
+  it('still shrinks a PNG once its quality steps are used up', async () => {
+    compressor.sizes = [BIG, BIG, BIG, BIG, SMALL];
+    await compressAndGetFile(photo('a.png'), '/x/a.png', now);
+    expect(compressor.passes.at(-1)?.options).toMatchObject({
+      format: 'png',
+      targetWidth: 1620,
+      targetHeight: 911,
+    });
+  });
+
   it('fails a huge picture at the smallest size instead of going on, and starts each photo afresh', async () => {
     compressor.sizes = [BIG];
     await expect(compressAndGetFile(photo('huge.jpg'))).rejects.toThrow('图片过大');

@@ -1,4 +1,5 @@
 import { imageCompressor } from '@/platform/image-compressor/image-compressor';
+import type { CompressFormat } from '@/platform/image-compressor/image-compressor-port';
 import { CrmRequest } from './crm-request';
 
 /** The largest file the storage service takes from the customer module. */
@@ -18,6 +19,12 @@ export type UploadBusinessType = 'customer_follow_up_write' | 'customer_follow_u
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+/** PNG only for a path ending in exactly ".png"; ".PNG", any other extension and none give JPEG. */
+export function outputFormat(path: string): CompressFormat {
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 && path.slice(dot) === '.png' ? 'png' : 'jpeg';
+}
+
 /** The next, smaller settings: quality first down to 15, then the size; none below the floor. */
 export function lowered(settings: CompressSettings): CompressSettings | null {
   if (settings.quality >= 20) return { ...settings, quality: settings.quality - 5 };
@@ -27,9 +34,9 @@ export function lowered(settings: CompressSettings): CompressSettings | null {
 }
 
 /**
- * A copy of the photo at most 512,000 bytes, named by the time and the source's base name. Each
- * further pass starts from the previous output with lower settings; a photo still too large at
- * the smallest settings fails instead of shrinking without end.
+ * A copy of the photo at most 512,000 bytes, named by the time and the source's base name and
+ * encoded as its extension says. Each further pass starts from the previous output with lower
+ * settings; a photo still too large at the smallest settings fails instead of shrinking without end.
  */
 export async function compressAndGetFile(
   file: File,
@@ -37,6 +44,7 @@ export async function compressAndGetFile(
   now: () => number = Date.now,
 ): Promise<File> {
   const name = `${now()}${baseName(path)}`;
+  const format = outputFormat(path);
   let settings: CompressSettings | null = START_SETTINGS;
   let output = file;
   while (settings) {
@@ -45,6 +53,7 @@ export async function compressAndGetFile(
       percentage: 100,
       targetWidth: settings.minWidth,
       targetHeight: settings.minHeight,
+      format,
     });
     output = new File([pass], name, { type: pass.type });
     if (output.size <= MAX_UPLOAD_BYTES) return output;
