@@ -519,3 +519,145 @@ function moreApprovals(seed: ApprovalsSeed, hour: Date, day: (offset: number) =>
     }
   }
 }
+
+/** Someone of the demo enterprise, with the person their applications go to first. */
+export interface Colleague {
+  memberId: Id;
+  managerId: Id | null;
+  name: string;
+}
+
+/** Days before the seed's hour that each of a member's everyday applications was sent. */
+const EVERYDAY = [
+  { kit: 'LeaveKit', state: 'Pending', daysAgo: 1 },
+  { kit: 'OutKit', state: 'Approved', daysAgo: 96 },
+  { kit: 'MakeUpAttendanceKit', state: 'Rejected', daysAgo: 40 },
+  { kit: 'LeaveKit', state: 'Withdrawn', daysAgo: 65 },
+  { kit: 'MakeUpAttendanceKit', state: 'Approved', daysAgo: 88 },
+  { kit: 'OutKit', state: 'Pending', daysAgo: 2 },
+] as const;
+
+const KIT_FORMS = {
+  LeaveKit: { form: FORM_IDS.leave, name: '请假' },
+  OutKit: { form: FORM_IDS.out, name: '外出' },
+  MakeUpAttendanceKit: { form: FORM_IDS.makeUp, name: '补卡' },
+} as const;
+
+/**
+ * Every colleague's own leave, out-of-office and make-up applications over three months (one
+ * waiting, some decided, one withdrawn), each copied to the next colleague; and a colleague's
+ * overtime waiting for each of them, and one they decided. The approved ones lie before the
+ * attendance months, so no punch record changes; the waiting ones ask for days ahead.
+ */
+export function everydayApprovals(everyone: readonly Colleague[], now = new Date()) {
+  // What 周明远, 陈建国 and 黄诗雨 decide and 陈建国 applied for is written above, and 林小雨
+  // starts with nothing, the account a new member's first application is tried with; 周明远
+  // applies here too, but no one of them is asked or copied.
+  const kept = new Set([memberId(1), memberId(2), memberId(3), memberId(12)]);
+  const helpers = everyone.filter((p) => !kept.has(p.memberId));
+  const people = everyone.filter((p) => p.memberId === memberId(1) || !kept.has(p.memberId));
+  const t = enterpriseFields(now);
+  const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
+  const at = (days: number) => new Date(hour.getTime() - days * 86_400_000);
+  const approvalInstances: ApprovalInstanceSeed[] = [];
+  const approvalSteps: ApprovalStepSeed[] = [];
+  const step = (id: Id, seq: number, nodeId: string, nodeName: string, member: Id, state: StepState) => ({
+    instanceId: id,
+    seq,
+    nodeId,
+    nodeType: nodeId === 'cc' ? 'CC' : nodeId === 'start' ? 'Start' : 'Approval',
+    nodeName,
+    memberId: member,
+    state,
+  });
+  people.forEach((p, k) => {
+    const next =
+      helpers[k % helpers.length] === p ? helpers[(k + 1) % helpers.length] : helpers[k % helpers.length];
+    const approver =
+      p.managerId && p.managerId !== p.memberId && !kept.has(p.managerId) ? p.managerId : next.memberId;
+    EVERYDAY.forEach((a, j) => {
+      const id = instanceId(1000 + k * 10 + j);
+      const sent = at(a.daysAgo);
+      const { form, name } = KIT_FORMS[a.kit];
+      // A waiting leave or outing asks for days three weeks ahead; the rest for the day it was sent.
+      const day = formatDate(a.state === 'Pending' ? at(-21 - j) : sent);
+      const period =
+        a.kit === 'MakeUpAttendanceKit'
+          ? null
+          : a.kit === 'LeaveKit'
+            ? { from: `${day} 00:00`, to: `${day} 23:59` }
+            : { from: `${day} 14:00`, to: `${day} 17:00` };
+      const values =
+        a.kit === 'MakeUpAttendanceKit'
+          ? { api__kit__punch_time: `${day} 09:00`, makeup_reason: '早上忘记打卡' }
+          : a.kit === 'LeaveKit'
+            ? {
+                api__kit__start_time: period?.from,
+                api__kit__end_time: period?.to,
+                api__kit__leave_type: '事假',
+                api__kit__duration: '1',
+                leave_reason: '处理家中事务',
+              }
+            : {
+                api__kit__start_time: period?.from,
+                api__kit__end_time: period?.to,
+                api__kit__duration: '3',
+                out_reason: '拜访客户',
+              };
+      approvalInstances.push({
+        id,
+        tenantId: DEMO_TENANT_ID,
+        formId: form,
+        applicantId: p.memberId,
+        name: `${p.name}的${name}`,
+        kitType: a.kit,
+        formValues: toJson(values),
+        parameter: '{}',
+        startTime: period?.from ?? null,
+        endTime: period?.to ?? null,
+        state: a.state,
+        createdAt: sent,
+      });
+      const decided = a.state === 'Approved' || a.state === 'Rejected';
+      approvalSteps.push(step(id, 0, 'start', '发起人', p.memberId, 'Done'), {
+        ...step(id, 1, 'manager', '直属主管审批', approver, a.state === 'Pending' ? 'Waiting' : a.state),
+        decidedAt: decided || a.state === 'Withdrawn' ? new Date(sent.getTime() + 3 * 3_600_000) : null,
+        reason: a.state === 'Rejected' ? '打卡记录正常，无需补卡' : null,
+      });
+      if (next.memberId !== p.memberId)
+        approvalSteps.push(step(id, 2, 'cc', '抄送同事', next.memberId, 'Copied'));
+    });
+    // A colleague's overtime for this one to decide, and one this one approved a month ago.
+    if (kept.has(p.memberId)) return;
+    const asker = helpers[(k + 2) % helpers.length] === p ? next : helpers[(k + 2) % helpers.length];
+    [
+      { j: 8, state: 'Pending', daysAgo: 3 },
+      { j: 9, state: 'Approved', daysAgo: 30 },
+    ].forEach(({ j, state, daysAgo }) => {
+      const id = instanceId(1000 + k * 10 + j);
+      const sent = at(daysAgo);
+      const day = formatDate(sent);
+      const ot = overtime(`${day} 18:00`, `${day} 21:00`, 3, '版本上线值守');
+      approvalInstances.push({
+        id,
+        tenantId: DEMO_TENANT_ID,
+        formId: ot.form,
+        applicantId: asker.memberId,
+        name: `${asker.name}的加班`,
+        kitType: null,
+        formValues: toJson(ot.values),
+        parameter: '{}',
+        startTime: null,
+        endTime: null,
+        state: state as ApprovalInstanceSeed['state'],
+        createdAt: sent,
+      });
+      approvalSteps.push(step(id, 0, 'start', '发起人', asker.memberId, 'Done'), {
+        ...step(id, 1, 'colleague', '同事审批', p.memberId, state === 'Pending' ? 'Waiting' : 'Approved'),
+        decidedAt: state === 'Pending' ? null : new Date(sent.getTime() + 3_600_000),
+        reason: null,
+      });
+    });
+  });
+  return { approvalInstances, approvalSteps };
+}

@@ -1,6 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
-import { demoApprovals } from './approvals.ts';
+import { demoApprovals, everydayApprovals } from './approvals.ts';
 import { demoAttendance } from './attendance.ts';
 import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
@@ -14,7 +14,7 @@ import { growCompany, largeSeedSize } from './large-company.ts';
 import { demoLotteries } from './lottery.ts';
 import { demoMeasures } from './measures.ts';
 import { demoMessages } from './messages.ts';
-import { organizationSeed } from './organization.ts';
+import { DEMO_TENANT_ID, organizationSeed } from './organization.ts';
 import { demoPlaces } from './places.ts';
 import { demoScoreSettings } from './score.ts';
 import { demoScoreBoard } from './score-board.ts';
@@ -58,13 +58,23 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
     approvalSteps: excuseSteps = [],
     ...attendance
   } = demoAttendance(allMemberships);
+  const allMembers = [...organization.members, ...members];
+  const everyday = everydayApprovals(
+    allMemberships
+      .filter((m) => m.tenantId === DEMO_TENANT_ID && m.active)
+      .map((m) => ({
+        memberId: m.memberId,
+        managerId: m.managerId,
+        name: allMembers.find((u) => u.id === m.memberId)?.name ?? '',
+      })),
+  );
   return {
     ...organization,
     members: [...organization.members, ...members, ...joins.members],
     memberships: allMemberships,
     messages: [...demoMessages(feed, organization.members), ...approvals.messages, ...joins.messages],
-    approvalInstances: [...approvals.approvalInstances, ...excuses],
-    approvalSteps: [...approvals.approvalSteps, ...excuseSteps],
+    approvalInstances: [...approvals.approvalInstances, ...excuses, ...everyday.approvalInstances],
+    approvalSteps: [...approvals.approvalSteps, ...excuseSteps, ...everyday.approvalSteps],
     joinApplications: joins.joinApplications,
     scoreSettings: demoScoreSettings(),
     ...forms,
