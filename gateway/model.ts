@@ -148,6 +148,8 @@ export interface Seed {
   scoreBoard?: ScoreBoardSeed;
   workReportTemplates?: WorkReportTemplateSeed[];
   crm?: CrmSeed;
+  /** Applications the database writes for itself, so many per active person of the enterprise. */
+  bulkApprovals?: { tenantId: Id; perPerson: number };
   workReports?: {
     reports: WorkReportSeed[];
     receivers: WorkReportReceiverSeed[];

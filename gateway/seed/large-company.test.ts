@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { loadChart } from '../core/directory.ts';
 import { migrate, openDatabase } from '../db/database.ts';
@@ -67,6 +68,15 @@ describe('the large company seed', () => {
       for (const d of departments.filter((d) => d.parentId !== null && dir.membersIn(d).length > 0)) {
         expect(dir.heads(d)).toHaveLength(1);
       }
+      // About 100,000 applications, each with its applicant and the step that decides it.
+      const { rows } = await sql<{ state: string; applications: number; steps: number }>`
+        select i.state, count(distinct i.id)::int as applications, count(s.*)::int as steps
+        from approval_instances i left join approval_steps s on s.instance_id = i.id and s.seq < 2
+        where i.tenant_id = ${DEMO_TENANT_ID} group by i.state order by i.state`.execute(database.db);
+      expect(rows.map((r) => r.state)).toEqual(['Approved', 'Pending', 'Rejected', 'Withdrawn']);
+      const total = rows.reduce((sum, r) => sum + r.applications, 0);
+      expect(total).toBeGreaterThan(100_000);
+      expect(rows.every((r) => r.steps === 2 * r.applications)).toBe(true);
     } finally {
       await database.close();
     }

@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
 import type { Id } from '../core/ids.ts';
+import type { Queryable } from '../db/database.ts';
 import { type Department, type Member, type Membership, newMembership, type Seed } from '../model.ts';
+import { FORM_IDS } from './forms.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 
 export const LARGE_SEED_MIN = 1100;
@@ -172,5 +175,70 @@ export function growCompany(seed: Seed, total: number, passwordHash: string): Se
     given += count;
     fill(team, count);
   });
-  return { ...seed, departments, members, memberships };
+  return {
+    ...seed,
+    departments,
+    members,
+    memberships,
+    bulkApprovals: { tenantId: DEMO_TENANT_ID, perPerson: APPLICATIONS_PER_PERSON },
+  };
+}
+
+/** About 100,000 applications at 5,000 people: what the approval lists are measured against. */
+export const APPLICATIONS_PER_PERSON = 20;
+/** Past the seeded ids and short of the ones the database hands out. */
+const BULK_BASE = 6690000000000000000n;
+
+/**
+ * The grown company's applications, written by the database itself in a few set-based
+ * statements: each person applies for leave, outings, make-ups and overtime over three months,
+ * to their manager (or the enterprise's head), some copied to the next colleague; waiting,
+ * approved, refused and withdrawn in turn.
+ */
+export async function writeBulkApprovals(
+  db: Queryable,
+  { tenantId, perPerson }: { tenantId: Id; perPerson: number },
+): Promise<void> {
+  const head = memberId(1);
+  await sql`
+    create temporary table bulk_people on commit drop as
+    select m.member_id, u.name,
+      case when m.manager_id is null or m.manager_id = m.member_id then ${head} else m.manager_id end as approver,
+      lead(m.member_id, 1, ${head}) over (order by m.member_id) as neighbour,
+      row_number() over (order by m.member_id) as k
+    from memberships m join members u on u.id = m.member_id
+    where m.tenant_id = ${tenantId} and m.active`.execute(db);
+  await sql`
+    insert into approval_instances
+      (id, tenant_id, form_id, applicant_id, name, kit_type, form_values, parameter, state, created_at)
+    select ${BULK_BASE} + p.k * ${perPerson} + g, ${tenantId}, f.form_id, p.member_id,
+      p.name || '的' || f.name, f.kit, '{}', '{}',
+      (array['Pending', 'Approved', 'Rejected', 'Withdrawn', 'Approved'])[1 + (p.k + g) % 5],
+      now() - (g * 90.0 / ${perPerson} + (p.k % 24) / 24.0) * interval '1 day'
+    from bulk_people p
+    cross join generate_series(0, ${perPerson - 1}) g
+    join (values
+      (0, ${FORM_IDS.leave}::bigint, '请假', 'LeaveKit'),
+      (1, ${FORM_IDS.out}::bigint, '外出', 'OutKit'),
+      (2, ${FORM_IDS.makeUp}::bigint, '补卡', 'MakeUpAttendanceKit'),
+      (3, ${FORM_IDS.overtime}::bigint, '加班', null)
+    ) as f (n, form_id, name, kit) on f.n = g % 4`.execute(db);
+  await sql`
+    insert into approval_steps (instance_id, seq, node_id, node_type, node_name, member_id, state, decided_at)
+    select i.id, s.seq, s.node_id, s.node_type, s.node_name,
+      case s.seq when 0 then p.member_id when 1 then p.approver else p.neighbour end,
+      case s.seq
+        when 0 then 'Done'
+        when 1 then case i.state when 'Pending' then 'Waiting' else i.state end
+        else 'Copied' end,
+      case when s.seq = 1 and i.state <> 'Pending' then i.created_at + interval '2 hours' end
+    from approval_instances i
+    join bulk_people p on p.member_id = i.applicant_id
+    cross join (values
+      (0, 'start', 'Start', '发起人'),
+      (1, 'manager', 'Approval', '直属主管审批'),
+      (2, 'cc', 'CC', '抄送同事')
+    ) as s (seq, node_id, node_type, node_name)
+    where i.id > ${BULK_BASE} and i.tenant_id = ${tenantId}
+      and (s.seq < 2 or (i.id % 3 = 0 and p.neighbour <> p.member_id))`.execute(db);
 }

@@ -4,6 +4,7 @@ import { TABLES } from '../db/schema.ts';
 import { toJson } from '../json.ts';
 import type { Release, Seed } from '../model.ts';
 import type { AwardPlanSeed } from './award-plans.ts';
+import { writeBulkApprovals } from './large-company.ts';
 import { writeLotteries } from './lottery.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
 
@@ -122,6 +123,7 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
     trx.insertInto('workReportTemplates').values(rows).execute(),
   );
   await writeCrm(trx, seed.crm);
+  if (seed.bulkApprovals) await writeBulkApprovals(trx, seed.bulkApprovals);
   const { reports = [], receivers = [], likes = [], comments: reportComments = [] } = seed.workReports ?? {};
   await inBatches(reports, (rows) => trx.insertInto('workReports').values(rows).execute());
   await inBatches(receivers, (rows) => trx.insertInto('workReportReceivers').values(rows).execute());

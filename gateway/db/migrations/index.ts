@@ -29,6 +29,7 @@ import * as workReports from './2026-12-27-08-work-reports.ts';
 import * as crm from './2026-12-28-01-crm.ts';
 import * as workReportReactions from './2026-12-28-02-work-report-reactions.ts';
 import * as customerOwners from './2026-12-28-03-customer-owners.ts';
+import * as approvalListIndexes from './2026-12-28-04-approval-list-indexes.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -66,6 +67,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-01-crm': crm,
   '2026-12-28-02-work-report-reactions': workReportReactions,
   '2026-12-28-03-customer-owners': customerOwners,
+  '2026-12-28-04-approval-list-indexes': approvalListIndexes,
 };
 
 /**

@@ -3,6 +3,7 @@ import { inTenant } from '../../core/context.ts';
 import { peopleIn } from '../../core/directory.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
+import type { Db } from '../../db/database.ts';
 import type { Tables } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
@@ -99,27 +100,86 @@ const waitingOnMe = (eb: Eb, me: Id) =>
       .where('s.memberId', '=', me)
       .where('s.state', '=', 'Waiting')
       .where('s.nodeType', 'not in', ['CC', 'Start'])
-      .where(
-        's.seq',
-        '=',
-        eb
-          .selectFrom('approvalSteps as w')
-          .select((w) => w.fn.min('w.seq').as('seq'))
-          .whereRef('w.instanceId', '=', 'i.id')
-          .where('w.state', '=', 'Waiting'),
+      // No step waits at an earlier node: read on the primary key, application by application.
+      .where((w) =>
+        w.not(
+          w.exists(
+            w
+              .selectFrom('approvalSteps as w')
+              .select(sql`1`.as('one'))
+              .whereRef('w.instanceId', '=', 's.instanceId')
+              .where('w.state', '=', 'Waiting')
+              .whereRef('w.seq', '<', 's.seq'),
+          ),
+        ),
       ),
   );
 
-const stepOfMe = (eb: Eb, me: Id, states: string[], types?: string[]) => {
-  let query = eb
+const stepOfMe = (eb: Eb, me: Id, states: string[]) => {
+  const query = eb
     .selectFrom('approvalSteps as s')
     .select(sql`1`.as('one'))
     .whereRef('s.instanceId', '=', 'i.id')
     .where('s.memberId', '=', me)
     .where('s.state', 'in', states as never);
-  if (types) query = query.where('s.nodeType', 'in', types);
   return eb.exists(query);
 };
+
+/** One page of a list, newest first; the route and the benchmark's query plans read the same one. */
+export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
+  let query = db
+    .selectFrom('approvalInstances as i')
+    .innerJoin('forms as f', 'f.id', 'i.formId')
+    .selectAll('i')
+    .select(['f.name as formName', 'f.bizType', 'f.fieldsDefine', 'f.uiDefine'])
+    .where('i.tenantId', '=', tenantId);
+  if (q.workFlowType === 'approval') {
+    if (q.statusType === 'processing')
+      query = query.where('i.state', '=', 'Pending').where((eb) => waitingOnMe(eb, me));
+    else if (q.statusType === 'finish')
+      query = query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
+    else
+      query = query.where((eb) => eb.or([stepOfMe(eb, me, ['Approved', 'Rejected']), waitingOnMe(eb, me)]));
+  } else if (q.workFlowType === 'carbonCopy') {
+    // The member's copies first, then those applications: walking the enterprise's newest ones
+    // instead, as the planner likes to for a manager, reads all of them for a handful of copies.
+    query = query.where(
+      sql<boolean>`i.id = any(array(select s.instance_id from approval_steps s
+        where s.member_id = ${me} and s.state = 'Copied' and s.node_type = 'CC'))`,
+    );
+  } else {
+    query = query.where('i.applicantId', '=', me);
+    if (q.workFlowType === 'record') query = query.where('i.kitType', '=', q.recordType);
+  }
+  if (q.workFlowType !== 'approval') {
+    if (q.statusType === 'processing') query = query.where('i.state', '=', 'Pending');
+    if (q.statusType === 'finish') query = query.where('i.state', '!=', 'Pending');
+  }
+  if (q.state) query = query.where('i.state', '=', q.state);
+  if (q.formId !== null) query = query.where('i.formId', '=', q.formId);
+  if (q.keyword !== '') {
+    const pattern = `%${escapeLike(q.keyword)}%`;
+    query = query.where((eb) =>
+      eb.or([
+        sql<boolean>`i.name like ${pattern} escape '\\'`,
+        eb.exists(
+          eb
+            .selectFrom('memberships as m')
+            .innerJoin('members as u', 'u.id', 'm.memberId')
+            .select(sql`1`.as('one'))
+            .whereRef('m.memberId', '=', 'i.applicantId')
+            .where('m.tenantId', '=', tenantId)
+            .where(sql<boolean>`coalesce(m.name, u.name) like ${pattern} escape '\\'`),
+        ),
+      ]),
+    );
+  }
+  return query
+    .orderBy('i.createdAt', 'desc')
+    .orderBy('i.id', 'desc')
+    .limit(q.size)
+    .offset((q.page - 1) * q.size);
+}
 
 export function searchRoutes(app: App): void {
   // One page of an approval list, newest first: what waits for the member at the node it stands
@@ -131,57 +191,7 @@ export function searchRoutes(app: App): void {
     { schema: { body: S.Body({}) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const q = readSearch(request.body);
-      const me = membership.memberId;
-      let query = db
-        .selectFrom('approvalInstances as i')
-        .innerJoin('forms as f', 'f.id', 'i.formId')
-        .selectAll('i')
-        .select(['f.name as formName', 'f.bizType', 'f.fieldsDefine', 'f.uiDefine'])
-        .where('i.tenantId', '=', tenantId);
-      if (q.workFlowType === 'approval') {
-        if (q.statusType === 'processing')
-          query = query.where('i.state', '=', 'Pending').where((eb) => waitingOnMe(eb, me));
-        else if (q.statusType === 'finish')
-          query = query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
-        else
-          query = query.where((eb) =>
-            eb.or([stepOfMe(eb, me, ['Approved', 'Rejected']), waitingOnMe(eb, me)]),
-          );
-      } else if (q.workFlowType === 'carbonCopy') {
-        query = query.where((eb) => stepOfMe(eb, me, ['Copied'], ['CC']));
-      } else {
-        query = query.where('i.applicantId', '=', me);
-        if (q.workFlowType === 'record') query = query.where('i.kitType', '=', q.recordType);
-      }
-      if (q.workFlowType !== 'approval') {
-        if (q.statusType === 'processing') query = query.where('i.state', '=', 'Pending');
-        if (q.statusType === 'finish') query = query.where('i.state', '!=', 'Pending');
-      }
-      if (q.state) query = query.where('i.state', '=', q.state);
-      if (q.formId !== null) query = query.where('i.formId', '=', q.formId);
-      if (q.keyword !== '') {
-        const pattern = `%${escapeLike(q.keyword)}%`;
-        query = query.where((eb) =>
-          eb.or([
-            sql<boolean>`i.name like ${pattern} escape '\\'`,
-            eb.exists(
-              eb
-                .selectFrom('memberships as m')
-                .innerJoin('members as u', 'u.id', 'm.memberId')
-                .select(sql`1`.as('one'))
-                .whereRef('m.memberId', '=', 'i.applicantId')
-                .where('m.tenantId', '=', tenantId)
-                .where(sql<boolean>`coalesce(m.name, u.name) like ${pattern} escape '\\'`),
-            ),
-          ]),
-        );
-      }
-      const rows = await query
-        .orderBy('i.createdAt', 'desc')
-        .orderBy('i.id', 'desc')
-        .limit(q.size)
-        .offset((q.page - 1) * q.size)
-        .execute();
+      const rows = await listQuery(db, tenantId, membership.memberId, q).execute();
       if (rows.length === 0) return ok([]);
       const steps = await db
         .selectFrom('approvalSteps')

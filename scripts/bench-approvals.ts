@@ -1,0 +1,132 @@
+// `npm run bench:approvals`: the approval lists at the company grown to 5,000 people (about
+// 100,000 applications; `ZELVO_SEED_MEMBERS` sets another size), on the embedded database and
+// (when PostgreSQL's programs are here) on a throw-away server. For the administrator and for the
+// head of the 1,000-person service centre it times one page of each shell and tab (`--runs`
+// requests after a warm-up, median and 95th percentile, in-process, no network), and prints each
+// list's query plan: the indexes it reads, any whole-table scan and the database's own time.
+// Figures only; nothing fails on a time (the aim is 50 ms a page).
+import { parseArgs } from 'node:util';
+import { CompiledQuery } from 'kysely';
+import { buildGateway } from '../gateway/app.ts';
+import { type Database, migrate, openDatabase } from '../gateway/db/database.ts';
+import { startSeed } from '../gateway/seed/demo-company.ts';
+import { BIG_DEPARTMENT } from '../gateway/seed/large-company.ts';
+import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
+import { resetToSeed } from '../gateway/seed/write.ts';
+import { listQuery, readSearch } from '../gateway/services/approval-flow/search.ts';
+import { defaultRelease } from '../gateway/services/version/index.ts';
+import { GatewayClient } from '../gateway/testing.ts';
+import { ensurePostgres, startCluster } from './postgres.mjs';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
+const RUNS = Math.max(1, Number(values.runs) || 30);
+const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
+const SEARCH = '/kovra-approval-flow/api/v1/app/apply/search';
+
+const list = (workFlowType: string, statusType: string, more: Record<string, unknown> = {}) => ({
+  workFlowType,
+  statusType,
+  recordType: null,
+  types: null,
+  page: 1,
+  size: 10,
+  status: { type: 'all' },
+  keyword: { name: '' },
+  ...more,
+});
+const CASES: [string, ReturnType<typeof list>][] = [
+  ['我的审批 · 待我审批', list('approval', 'processing')],
+  ['我的审批 · 我已审批', list('approval', 'finish')],
+  ['我的审批 · 抄送我的', list('carbonCopy', 'all')],
+  ['我的申请 · 审批中', list('promoter', 'processing')],
+  ['我的申请 · 已完成', list('promoter', 'finish')],
+  ['请假记录', list('record', 'all', { recordType: 'LeaveKit' })],
+  ['外出记录', list('record', 'all', { recordType: 'OutKit' })],
+  ['补卡记录', list('record', 'all', { recordType: 'MakeUpAttendanceKit' })],
+  ['我已审批 · 已拒绝', list('approval', 'finish', { status: { type: 'refused' } })],
+  ['我已审批 · 关键词“王”', list('approval', 'finish', { keyword: { name: '王' } })],
+  ['我已审批 · 第 50 页', list('approval', 'finish', { page: 50 })],
+];
+
+const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
+
+async function planOf(database: Database, me: bigint, body: ReturnType<typeof list>): Promise<string> {
+  const compiled = listQuery(database.db, DEMO_TENANT_ID, me, readSearch(body)).compile();
+  const { rows } = await database.db.executeQuery<Record<string, string>>(
+    CompiledQuery.raw(`explain analyze ${compiled.sql}`, [...compiled.parameters]),
+  );
+  const lines = rows.map((row) => Object.values(row)[0]);
+  const indexes = new Set(lines.flatMap((line) => [...(/using (\w+)/gi.exec(line)?.slice(1) ?? [])]));
+  const seq = lines.filter((line) => /Seq Scan on approval/.test(line)).length;
+  const time = lines.find((line) => line.startsWith('Execution Time'))?.replace('Execution Time: ', '') ?? '';
+  return `${[...indexes].join(', ') || '无索引'}${seq ? `；全表扫描 ${seq} 处` : ''}；库内 ${time}`;
+}
+
+async function bench(name: string, database: Database): Promise<void> {
+  await migrate(database.db);
+  const seed = await startSeed({ ZELVO_SEED_MEMBERS: MEMBERS });
+  if (typeof seed === 'string') throw new Error(seed);
+  const started = performance.now();
+  await resetToSeed(database.db, seed, defaultRelease());
+  const written = performance.now() - started;
+  const { count } = await database.db
+    .selectFrom('approvalInstances')
+    .select((eb) => eb.fn.countAll<string>().as('count'))
+    .executeTakeFirstOrThrow();
+  console.log(`${name}：写入 ${MEMBERS} 人的种子 ${(written / 1000).toFixed(1)} s，其中申请 ${count} 条`);
+  const centre = await database.db
+    .selectFrom('departments')
+    .select('managerIds')
+    .where('tenantId', '=', DEMO_TENANT_ID)
+    .where('name', '=', BIG_DEPARTMENT)
+    .executeTakeFirstOrThrow();
+  const head = await database.db
+    .selectFrom('members')
+    .select(['mobile', 'name'])
+    .where('id', '=', centre.managerIds[0])
+    .executeTakeFirstOrThrow();
+  const app = await buildGateway({ testMode: true, database });
+  try {
+    for (const [who, phone] of [
+      ['周明远', '13800000001'],
+      [`${head.name}（${BIG_DEPARTMENT}负责人）`, head.mobile],
+    ]) {
+      const client = await GatewayClient.signIn(app, phone);
+      for (const [label, body] of CASES) {
+        for (let i = 0; i < 3; i++) await client.put(SEARCH, body);
+        const times: number[] = [];
+        let items = 0;
+        for (let i = 0; i < RUNS; i++) {
+          const at = performance.now();
+          const answer = await client.put(SEARCH, body);
+          times.push(performance.now() - at);
+          if (!answer.success) throw new Error(`${label}：${answer.message}`);
+          items = (answer.data as unknown[]).length;
+        }
+        times.sort((a, b) => a - b);
+        const median = times[Math.floor(times.length / 2)];
+        const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+        const plan = await planOf(database, client.userId, body);
+        console.log(
+          `${name}：${who} ${label.padEnd(16)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条  ${plan}`,
+        );
+      }
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+const embedded = await openDatabase();
+await bench('嵌入式', embedded);
+const postgres = ensurePostgres();
+if (postgres.bin) {
+  const cluster = await startCluster(postgres.bin);
+  try {
+    await bench('PostgreSQL', await openDatabase({ url: cluster.url }));
+  } finally {
+    cluster.stop();
+  }
+} else {
+  console.log(`PostgreSQL：已跳过，${postgres.reason}`);
+}
