@@ -107,8 +107,9 @@ describe('the report detail', () => {
     expect(screen.getByRole('tab', { name: '已读 1' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: '未读 1' }));
     const panel = within(screen.getByRole('region', { name: '接收人' }));
-    expect(panel.getAllByText('明远').length).toBeGreaterThan(0);
-    expect(panel.queryAllByText('建国')).toHaveLength(0);
+    // The tab strip moves to its page on the next frames, not within the tap.
+    expect((await panel.findAllByText('明远')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(panel.queryAllByText('建国')).toHaveLength(0));
   });
 
   it('likes, then shows the likers the server answers', async () => {
