@@ -67,7 +67,11 @@ test('a score above the range is refused, the one within it booked on the applic
 }) => {
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
   const list = await approvalMessages(page);
-  await list.getByRole('button', { name: /陈建国的积分申请待您审批/ }).click();
+  // The newest of his applications waiting for the administrator, three hours old.
+  await list
+    .getByRole('button', { name: /陈建国的积分申请待您审批/ })
+    .first()
+    .click();
 
   const detail = page.getByRole('region', { name: '详情' });
   await expect(detail.getByText('分值在3~10之间', { exact: true })).toBeVisible();

@@ -24,13 +24,16 @@ async function allOptional(gateway: Gateway) {
   }
 }
 
-const storedOf = (gateway: Gateway, formId: bigint) =>
-  gateway.app.db
-    .selectFrom('approvalInstances')
-    .select('state')
-    .where('formId', '=', formId)
-    .where('applicantId', '=', ZHOU)
-    .execute();
+/** His applications of the form, seeded ones apart. */
+const storedOf = async (gateway: Gateway, formId: bigint, seeded: Set<string>) =>
+  (
+    await gateway.app.db
+      .selectFrom('approvalInstances')
+      .select(['id', 'state'])
+      .where('formId', '=', formId)
+      .where('applicantId', '=', ZHOU)
+      .execute()
+  ).filter((row) => !seeded.has(String(row.id)));
 
 async function pickDate(
   page: Page,
@@ -63,6 +66,16 @@ test('the administrator, at the top of the chart, sends each of the ten forms of
 }) => {
   test.setTimeout(90_000);
   await allOptional(gateway);
+  // The demo company has applications of his already; only those sent here are counted.
+  const seeded = new Set(
+    (
+      await gateway.app.db
+        .selectFrom('approvalInstances')
+        .select('id')
+        .where('applicantId', '=', ZHOU)
+        .execute()
+    ).map((row) => String(row.id)),
+  );
   // A morning he forgot to clock in, for the make-up form.
   await gateway.app.db
     .insertInto('clockPunchings')
@@ -155,7 +168,7 @@ test('the administrator, at the top of the chart, sends each of the ten forms of
       FORM_IDS.out,
       FORM_IDS.makeUp,
       FORM_IDS.leave,
-    ].map((id) => storedOf(gateway, id)),
+    ].map((id) => storedOf(gateway, id, seeded)),
   );
   // Each one stored; those with nobody left to decide are approved at once.
   expect(sent.map((rows) => rows.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);

@@ -156,10 +156,6 @@ function WindowedRowsOf<T>({
     // costs no render.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
-    // While the list moves, its rows take no pointer: rows sliding under a resting pointer would
-    // otherwise be hit-tested and handed enter and leave events in every frame. A tap once the
-    // list has settled reaches its row as before.
-    onChange: (instance) => list.current?.toggleAttribute('data-scrolling', instance.isScrolling),
     initialRect: SCREEN,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN)),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsApiInterface, readComparison } from '@/features/feed';
@@ -102,8 +102,6 @@ async function scrollBoard(top: number) {
   column.scrollTop = top;
   fireEvent.scroll(column);
   await settle(100);
-  // Rows take taps again once the list has come to rest, as under a finger.
-  await waitFor(() => expect(column.querySelector('[data-scrolling]')).toBeNull());
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
