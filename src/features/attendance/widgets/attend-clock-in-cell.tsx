@@ -87,7 +87,7 @@ export function AttendClockInCell({
   const where = record.attendanceWifi?.name || record.attendanceLocation?.address || '';
   let process: React.ReactNode = null;
   if (record.flowInstanceId !== null) {
-    process = <span style={{ color: 'var(--color-theme-blue)' }}>补卡已通过</span>;
+    process = <span className={styles.madeUp}>补卡已通过</span>;
   } else if (
     record.state !== 'NormalPunchCards' &&
     !record.leave &&

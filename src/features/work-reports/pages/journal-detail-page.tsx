@@ -194,7 +194,7 @@ export function JournalDetailPage() {
           <div className={styles.header}>
             <HeadWidget name={model.userName} url={model.url} size={40} />
             <div>
-              <div style={{ fontSize: 17 }}>{model.userName}</div>
+              <div className={styles.author}>{model.userName}</div>
               <div className={styles.time}>{model.reportTime ?? ''}</div>
             </div>
           </div>

@@ -79,7 +79,7 @@ export function JournalTemplateSortPage({ list }: { list: TemplateField[] }) {
   return (
     <section aria-label="排序" className={styles.page}>
       <AppBar title="排序" actions={<AppBarAction title="完成" themed onTap={onDone} />} />
-      <ul aria-label="内容项" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+      <ul aria-label="内容项" className={styles.sortList}>
         {fields.map((field, index) => {
           const dragged = drag?.index === index;
           const name = String(field.fieldName ?? '');
