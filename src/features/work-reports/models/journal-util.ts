@@ -19,6 +19,20 @@ function timeNumber(time: string): number {
   return digits === '' ? 0 : Number(digits);
 }
 
+/** A choice of a rule's day: its name and the value the rule keeps. */
+export interface DayOption {
+  name: string;
+  value: string;
+}
+
+/** The weekdays to choose from, Monday first. */
+export const WEEK_OPTIONS: readonly DayOption[] = WEEKDAYS.map(([value, name]) => ({ name, value }));
+/** The days of a month to choose from, "1号" to "31号". */
+export const MONTH_OPTIONS: readonly DayOption[] = Array.from({ length: 31 }, (_, i) => ({
+  name: `${i + 1}号`,
+  value: String(i + 1),
+}));
+
 /** The submission rules' own helpers: window texts and weekday names. */
 export const JournalUtil = {
   getWkName(value: string): string {
@@ -63,5 +77,19 @@ export const JournalUtil = {
       return `每周 ${JournalUtil.getWkName(beginDate)} ${beginTime} - ${end}提交`;
     }
     return `每日 ${beginTime} - ${JournalUtil.calculatedTime(beginTime, endTime)}提交`;
+  },
+
+  /** Minutes as the rule list tells them: whole minutes, hours or days, never a mix. */
+  duration(minutes: number): string {
+    if (minutes < 60) return `${minutes}分钟`;
+    if (minutes < 1440) return `${Math.floor(minutes / 60)}小时`;
+    return `${Math.floor(minutes / 1440)}天`;
+  },
+
+  /** A period's title: its one date, or its first and last date joined. */
+  periodTitle(beginTime: string, endTime: string): string {
+    const begin = beginTime.split(' ')[0];
+    const end = endTime.split(' ')[0];
+    return begin === end ? begin : `${begin} - ${end}`;
   },
 };
