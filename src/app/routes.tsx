@@ -4,6 +4,7 @@ import { attendRouteNames, loadAttendRoutes } from '@/features/attendance/routes
 import { awardDeductionRouteNames, loadAwardDeductionRoutes } from '@/features/award-deduction/routes';
 import { awardPlanRouteNames, loadAwardPlanRoutes } from '@/features/award-plans/routes';
 import { bountyRouteNames, loadBountyRoutes } from '@/features/bounty/routes';
+import { crmRouteNames, loadCrmRoutes } from '@/features/crm/routes';
 import { feedRouteNames, loadFeedRoutes } from '@/features/feed/routes';
 import { formsRouteNames, loadFormsRoutes } from '@/features/forms/routes';
 import { loadLotteryRoutes, lotteryRouteNames } from '@/features/lottery/routes';
@@ -51,6 +52,7 @@ export function appRoutes(): RouteTable {
     ...lazyRoutes([...messageCentreRouteNames], loadMessageCentreRoutes),
     ...lazyRoutes([...workReportRouteNames], loadWorkReportRoutes),
     ...lazyRoutes([...attendRouteNames], loadAttendRoutes),
+    ...lazyRoutes([...crmRouteNames], loadCrmRoutes),
     // Development pages, never in the release build.
     ...(import.meta.env.MODE === 'production'
       ? {}

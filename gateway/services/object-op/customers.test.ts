@@ -191,4 +191,55 @@ describe('follow-up records', () => {
     expect([reply.body.success, reply.body.message]).toEqual([false, message]);
     expect((await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data).toEqual(before);
   });
+
+  it.each([
+    ['no location', {}, '请选择签到位置'],
+    ['"null,null"', { location: { adCode: '0', location: 'null,null', address: '某地' } }, '请选择签到位置'],
+    ['no address', { location: { adCode: '0', location: '116.4,39.9', address: '' } }, '请选择签到位置'],
+    [
+      'a latitude beyond 90',
+      { location: { adCode: '0', location: '116.4,91', address: '某地' } },
+      '位置坐标不正确',
+    ],
+    [
+      'a longitude beyond 180',
+      { location: { adCode: '0', location: '-180.5,39.9', address: '某地' } },
+      '位置坐标不正确',
+    ],
+    [
+      'words for degrees',
+      { location: { adCode: '0', location: 'east,north', address: '某地' } },
+      '位置坐标不正确',
+    ],
+    [
+      'a code that is no text',
+      { location: { adCode: [1], location: '116.4,39.9', address: '某地' } },
+      '参数 adCode 应为文本',
+    ],
+    [
+      'an address too long',
+      { location: { adCode: '0', location: '116.4,39.9', address: '路'.repeat(201) } },
+      '参数 address 不能超过200个字',
+    ],
+    [
+      'a note too long',
+      { content: '访'.repeat(101), location: { adCode: '0', location: '116.4,39.9', address: '某地' } },
+      '签到备注不能超过100个字',
+    ],
+  ])('refuse a sign-in with %s, and nothing is stored', async (_case, change, message) => {
+    const customer = (await allCustomers(member))[0];
+    const before = (await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data;
+    const reply = await send(member, 'POST', `${O}/follow_up`, {
+      follow_up_time: '2026-12-20 10:30:00',
+      content: '拜访',
+      photos: [],
+      obj_inst_id: customer.id as bigint,
+      obj_api_name: 'customer',
+      record_type: await typeId(member, 'SignIn'),
+      user: member.userId,
+      ...change,
+    });
+    expect([reply.body.success, reply.body.message]).toEqual([false, message]);
+    expect((await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data).toEqual(before);
+  });
 });

@@ -62,6 +62,19 @@ function conditions(raw: string | undefined): { fieldApiName: string; values: st
   });
 }
 
+const SIGN_IN_NOTE_MAX = 100;
+
+/** The records' text for no position. */
+const NO_POINT = 'null,null';
+const DEGREES = /^-?\d{1,3}(\.\d+)?$/;
+
+/** "lon,lat": two decimal numbers, the longitude within ±180 and the latitude within ±90. */
+function isPoint(point: string): boolean {
+  const parts = point.split(',');
+  if (parts.length !== 2 || !parts.every((p) => DEGREES.test(p))) return false;
+  return Math.abs(Number(parts[0])) <= 180 && Math.abs(Number(parts[1])) <= 90;
+}
+
 /** A location body as it is stored: its code always as text, "{}" as none. */
 function location(value: unknown): {
   adCode: string | null;
@@ -70,7 +83,8 @@ function location(value: unknown): {
 } {
   const body = bodyOf(value);
   const point = text(body, 'location', { max: 100 });
-  if (!point) return { adCode: null, location: null, locationAddress: null };
+  if (!point || point === NO_POINT) return { adCode: null, location: null, locationAddress: null };
+  if (!isPoint(point)) refuse('位置坐标不正确');
   const code = body.adCode;
   if (code !== undefined && code !== null && typeof code !== 'string' && typeof code !== 'number')
     refuse('参数 adCode 应为文本');
@@ -160,6 +174,7 @@ async function followUpOf(db: Queryable, scope: CrmScope, id: Id | null) {
 
 async function checkedFollowUp(db: Queryable, scope: CrmScope, body: Body, creating: boolean) {
   const values: Record<string, unknown> = {};
+  let signIn = false;
   if (creating || 'follow_up_time' in body) {
     const time = text(body, 'follow_up_time', { required: true });
     if (!parseLocalDateTime(time)) refuse('跟进时间格式不正确');
@@ -172,11 +187,12 @@ async function checkedFollowUp(db: Queryable, scope: CrmScope, body: Body, creat
         ? undefined
         : await db
             .selectFrom('crmRecordTypes')
-            .select('id')
+            .select(['id', 'name'])
             .where('tenantId', '=', scope.tenantId)
             .where('id', '=', typeId)
             .executeTakeFirst();
     values.recordTypeId = type?.id ?? refuse('跟进类型不存在');
+    signIn = type?.name === 'SignIn';
   }
   if (creating) {
     if (text(body, 'obj_api_name') !== 'customer') refuse('只能为客户写跟进记录');
@@ -185,6 +201,11 @@ async function checkedFollowUp(db: Queryable, scope: CrmScope, body: Body, creat
   for (const key of ['content', 'phone'] as const) if (key in body) values[key] = text(body, key);
   if ('photos' in body) values.photos = (body.photos as string[] | null) ?? [];
   if ('location' in body) Object.assign(values, location(body.location));
+  if (creating && signIn) {
+    // A visit is signed in at a place: the position and the address found for it.
+    if (!values.location || !values.locationAddress) refuse('请选择签到位置');
+    text(body, 'content', { max: SIGN_IN_NOTE_MAX, label: '签到备注' });
+  }
   return values;
 }
 

@@ -21,6 +21,7 @@ export type {
   ValueCandidate,
 } from './models/client-models';
 export { RecordTypeName } from './models/client-models';
+export { SignInRouteNames } from './models/sign-in-route-names';
 export { ClientApiInterface } from './presenters/client-api-interface';
 export { CRMApiInterface } from './presenters/crm-api-interface';
 export { CRMPermissionManager } from './presenters/crm-permission-manager';

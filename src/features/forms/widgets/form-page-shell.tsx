@@ -51,6 +51,8 @@ export interface FormPageShellProps {
   /** The form ends in an approval flow that follows what was typed whenever an input is left. */
   flow?: boolean;
   submitTitle?: string;
+  /** The form cannot be sent yet (what it needs is still loading). */
+  submitDisabled?: boolean;
   onSubmit: () => void;
   /** The scrolling rows of the form. */
   children: ReactNode;
@@ -78,6 +80,7 @@ export function FormPageShell({
   ready = true,
   flow = false,
   submitTitle,
+  submitDisabled = false,
   onSubmit,
   children,
 }: FormPageShellProps) {
@@ -123,7 +126,12 @@ export function FormPageShell({
         >
           <div ref={shell.focusRef} tabIndex={-1} className={styles.focus} />
           <div className={styles.scroll}>{children}</div>
-          <SubmitBar title={submitTitle} busy={shell.flight.busy} onSubmit={onSubmit} />
+          <SubmitBar
+            title={submitTitle}
+            busy={shell.flight.busy}
+            disabled={submitDisabled}
+            onSubmit={onSubmit}
+          />
         </div>
       )}
     </section>

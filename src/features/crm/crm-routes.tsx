@@ -1,0 +1,44 @@
+import type { RouteTable } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import type { Client } from './models/client-models';
+import { SignInRouteNames } from './models/sign-in-route-names';
+import { BigMapPreviewPage, type BigMapPreviewPageProps } from './pages/big-map-preview-page';
+import { ClientAddressPage } from './pages/client-address-page';
+import { ClientSignInDetailPage, type ClientSignInDetailPageProps } from './pages/client-sign-in-detail-page';
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A screen opened without what it shows (an address typed by hand) says so instead of showing nothing. */
+function MissingPage({ title }: { title: string }) {
+  return (
+    <section aria-label={title}>
+      <AppBar title={title} />
+      <EmptyWidget text="页面信息不完整，请返回后重新打开" />
+    </section>
+  );
+}
+
+function signIn(args: unknown) {
+  const client = isMap(args) && isMap(args.client) ? (args.client as Client) : null;
+  if (!client || client.id === null) return <MissingPage title="签到拜访" />;
+  return <ClientAddressPage client={client} followUpObjectId={isMap(args) ? args.followUpObjectId : null} />;
+}
+
+function signInDetail(args: unknown) {
+  return <ClientSignInDetailPage {...((isMap(args) ? args : {}) as ClientSignInDetailPageProps)} />;
+}
+
+function mapPreview(args: unknown) {
+  const point = (isMap(args) ? args : {}) as Partial<BigMapPreviewPageProps>;
+  if (typeof point.latitude !== 'number' || typeof point.longitude !== 'number')
+    return <MissingPage title="位置" />;
+  return <BigMapPreviewPage {...(point as BigMapPreviewPageProps)} />;
+}
+
+export const crmRoutes: RouteTable = {
+  [SignInRouteNames.signIn]: signIn,
+  [SignInRouteNames.signInDetail]: signInDetail,
+  [SignInRouteNames.mapPreview]: mapPreview,
+};
