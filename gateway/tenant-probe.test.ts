@@ -70,6 +70,14 @@ const RIGHTED = [
   'DELETE /fenra-oa/api/v1/work-report-templates/:id',
   'POST /fenra-oa/api/v1/work-report-settings',
   'PUT /fenra-oa/api/v1/work-report-settings',
+  'GET /fenra-oa/api/v1/attendance-groups/:id',
+  'POST /fenra-oa/api/v1/attendance-groups',
+  'PUT /fenra-oa/api/v1/attendance-groups/:id',
+  'DELETE /fenra-oa/api/v1/attendance-groups/:id',
+  'POST /fenra-oa/api/v1/attendance-groups/verify-target',
+  'POST /fenra-oa/api/v1/shifts',
+  'PUT /fenra-oa/api/v1/shifts/:id',
+  'DELETE /fenra-oa/api/v1/shifts/:id',
 ];
 
 /** Tables whose rows change with any signed-in request, whoever makes it. */

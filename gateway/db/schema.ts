@@ -436,6 +436,17 @@ export interface AttendanceGroupTable {
   outWorkNeedTakePhoto: Made<boolean>;
   legalHolidayBreak: Made<boolean>;
   createdAt: Made<Date>;
+  /** The full-attendance rule as JSON text: {"type", "attendanceDay", "vacations", "operator"}. */
+  fullAttendanceRule: Made<string | null>;
+}
+
+/** A group's or shift's change that takes effect when its day ("yyyy-MM-dd") starts: the checked body as JSON text. */
+export interface AttendanceRuleChangeTable {
+  tenantId: Id;
+  kind: 'group' | 'shift';
+  entityId: Id;
+  takesEffect: string;
+  body: string;
 }
 
 /** A weekday of a group (1 Monday to 7 Sunday): a rest day, or a working day with its shift. */
@@ -988,6 +999,7 @@ export interface Tables {
   attendanceGroupTargets: AttendanceGroupTargetTable;
   attendancePlaces: AttendancePlaceTable;
   attendanceWifis: AttendanceWifiTable;
+  attendanceRuleChanges: AttendanceRuleChangeTable;
   projectGroups: ProjectGroupTable;
   scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
@@ -1077,6 +1089,7 @@ export const TABLES = [
   'formCategories',
   'clockPunchings',
   'attendanceWifis',
+  'attendanceRuleChanges',
   'attendancePlaces',
   'attendanceGroupTargets',
   'attendanceGroupDays',

@@ -128,7 +128,19 @@ function attendanceRules() {
     { id: ids.headOffice, name: '总部考勤组', allowOutWork: false, outWorkNeedTakePhoto: false },
     { id: ids.fieldSales, name: '市场部外勤组', allowOutWork: true, outWorkNeedTakePhoto: true },
   ];
-  const attendanceGroups = groups.map((g) => ({ ...g, tenantId: DEMO_TENANT_ID, legalHolidayBreak: true }));
+  // Full attendance: at least 22 days attended in a month.
+  const fullAttendanceRule = toJson({
+    type: 'AttendanceDays',
+    attendanceDay: '22',
+    vacations: [],
+    operator: '>=',
+  });
+  const attendanceGroups = groups.map((g) => ({
+    ...g,
+    tenantId: DEMO_TENANT_ID,
+    legalHolidayBreak: true,
+    fullAttendanceRule,
+  }));
   const attendanceGroupDays = groups.flatMap((g) =>
     [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({
       groupId: g.id,

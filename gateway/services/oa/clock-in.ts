@@ -22,6 +22,7 @@ import {
   standingsOf,
 } from './attendance-day.ts';
 import { type GroupDocument, groupIdOf, groupJson, loadGroup, shiftOn } from './attendance-groups.ts';
+import { rulesInForce } from './attendance-rules.ts';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -365,8 +366,9 @@ export function clockInRoutes(app: App): void {
   app.get(
     '/attendance-groups/by-date',
     { schema: { querystring: S.Query({ date: S.QueryText() }) } },
-    inTenant(async (request, { db, tenantId, member }) => {
+    inTenant(async (request, { db, tenantId, member, clock }) => {
       dayOf(request.query, 'date');
+      await rulesInForce(db, tenantId, clock);
       const groupId = await groupIdOf(db, tenantId, member.id);
       const group = groupId === null ? null : await loadGroup(db, tenantId, groupId);
       return ok(group ? groupJson(group) : null);
@@ -378,6 +380,7 @@ export function clockInRoutes(app: App): void {
     { schema: { querystring: S.Query({ date: S.QueryText() }) } },
     inTenant(async (request, { db, tenantId, member, clock }) => {
       const date = dayOf(request.query, 'date');
+      await rulesInForce(db, tenantId, clock);
       const now = clock.now();
       return ok(dayJson(await memberDay(db, tenantId, member.id, date, now), now));
     }),

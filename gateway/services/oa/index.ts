@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
+import { attendanceRuleRoutes } from './attendance-rules.ts';
 import { clockInRoutes } from './clock-in.ts';
 import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';
@@ -29,6 +30,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       vacationRoutes(scope);
       clockPunchingRoutes(scope);
       clockInRoutes(scope);
+      attendanceRuleRoutes(scope);
       geocodeRoutes(scope);
     },
     { prefix: OFFICE },

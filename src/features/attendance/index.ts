@@ -17,5 +17,6 @@ export { NextClockPunchingInfo } from './models/next-clock-punching-info';
 export { AttendApiInterface } from './presenters/attend-api-interface';
 export { AttendUtil } from './presenters/attend-util';
 export { AttendRouteNames } from './routes';
+export { AttendGroupPresenter } from './rules/presenters/attend-group-presenter';
 export { AttendAbnormalSheet } from './widgets/attend-abnormal-sheet';
 export { AttendMissCardUtil } from './widgets/attend-miss-card-util';

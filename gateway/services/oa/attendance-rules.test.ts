@@ -1,0 +1,273 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SetClock } from '../../core/clock.ts';
+import { addDays, formatDate } from '../../dates.ts';
+import { ATTENDANCE_IDS, OFFICE_PLACE } from '../../seed/attendance.ts';
+import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
+import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+
+const OA = '/fenra-oa/api/v1';
+const TODAY = formatDate(new Date());
+const clock = new SetClock(new Date(`${TODAY}T10:00:00+08:00`));
+
+let app: FastifyInstance;
+let admin: GatewayClient; // 周明远, who sets attendance groups
+let lin: GatewayClient; // 林小雨, who holds no right
+
+beforeAll(async () => {
+  app = await testGateway({ testMode: true, clock });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.resetData();
+  clock.set(new Date(`${TODAY}T10:00:00+08:00`));
+  admin = await GatewayClient.signIn(app, '13800000001');
+  lin = await GatewayClient.signIn(app, '13800000002');
+});
+
+const shiftBody = (times: [string, string][], extra: Json = {}): Json => ({
+  name: '早班',
+  onDutyCount: times.length,
+  allowDelayMinutes: 0,
+  allowLeaveEarlyMinutes: 0,
+  enableNoonBreak: false,
+  shiftDutyTimes: times.map(([onDutyTime, offDutyTime], i) => ({ onDutyTime, offDutyTime, seq: i + 1 })),
+  ...extra,
+});
+
+const weekOf = (code: string): Json => {
+  const week: Json = { legalHolidayBreak: true };
+  for (const [i, day] of [
+    'monday',
+    'tuesday',
+    'wednesday',
+    'thursday',
+    'friday',
+    'saturday',
+    'sunday',
+  ].entries()) {
+    week[day] = { dayBreak: i > 4, shiftCode: code };
+  }
+  return week;
+};
+
+const groupBody = (name: string, users: bigint[], extra: Json = {}): Json => ({
+  name,
+  attendanceType: 'SchedulingFixed',
+  targets: users.map((id) => ({ targetType: 'User', targetId: id })),
+  workingDaySettings: weekOf('BC0001'),
+  fullAttendanceRule: { type: 'AttendanceDays', attendanceDay: '22', vacations: [], operator: '>=' },
+  allowOutWork: false,
+  attendanceMode: {
+    attendanceLocation: [{ ...OFFICE_PLACE, radiusMeters: 500 }],
+    attendanceWifi: [{ name: 'Office-5G', mac: 'A4-1-2B-3C-4D-5E' }],
+  },
+  ...extra,
+});
+
+async function groupsOf(member: bigint): Promise<bigint[]> {
+  const rows = await app.db
+    .selectFrom('attendanceGroupTargets')
+    .select('groupId')
+    .where('tenantId', '=', DEMO_TENANT_ID)
+    .where('targetType', '=', 'User')
+    .where('targetId', '=', member)
+    .execute();
+  return rows.map((r) => r.groupId);
+}
+
+describe('shifts', () => {
+  it('stores a shift across midnight, lists it with its code and reads it back in pairs', async () => {
+    const created = await admin.post(
+      `${OA}/shifts`,
+      shiftBody([
+        ['22:00', '02:00'],
+        ['03:00', '06:00'],
+      ]),
+    );
+    expect(created.success).toBe(true);
+    const list = (await admin.get(`${OA}/shifts?pageNo=1&pageSize=9999`)).data as Json;
+    const shift = (list.content as Json[]).find((s) => s.name === '早班') as Json;
+    expect(shift.code).toMatch(/^BC\d{4}$/);
+    const detail = (await admin.get(`${OA}/shifts/${shift.id}`)).data as Json;
+    expect(detail).toMatchObject({
+      onDutyCount: 2,
+      enableNoonBreak: false,
+      shiftDutyTimes: [
+        { seq: 1, onDutyTime: '22:00', offDutyTime: '02:00' },
+        { seq: 2, onDutyTime: '03:00', offDutyTime: '06:00' },
+      ],
+    });
+  });
+
+  it.each([
+    ['a span of 24 hours', shiftBody([['09:00', '09:00']]), '班次时间不能超24小时'],
+    [
+      'a third pair past a full day',
+      shiftBody([
+        ['09:00', '18:00'],
+        ['20:00', '02:00'],
+        ['05:00', '09:30'],
+      ]),
+      '班次时间不能超24小时',
+    ],
+    [
+      'a noon break outside the shift',
+      shiftBody([['09:00', '18:00']], {
+        enableNoonBreak: true,
+        noonBreakStartTime: '08:00',
+        noonBreakEndTime: '13:00',
+      }),
+      '午休时间设置有误',
+    ],
+    [
+      'a noon break ending before it starts',
+      shiftBody([['09:00', '18:00']], {
+        enableNoonBreak: true,
+        noonBreakStartTime: '13:00',
+        noonBreakEndTime: '12:00',
+      }),
+      '午休时间设置有误',
+    ],
+    [
+      'an allowance beyond 720 minutes',
+      shiftBody([['09:00', '18:00']], { allowDelayMinutes: 721 }),
+      '允许迟到时间应在0到720分钟之间',
+    ],
+    [
+      'a count that does not match the pairs',
+      shiftBody([['09:00', '18:00']], { onDutyCount: 2 }),
+      '上下班时间与打卡次数不符',
+    ],
+    ['a name of spaces', shiftBody([['09:00', '18:00']], { name: '   ' }), '班次名称不能为空'],
+  ])('refuses %s and stores nothing', async (_case, body, message) => {
+    const before = await app.db.selectFrom('shifts').select('id').execute();
+    const answer = await admin.post(`${OA}/shifts`, body);
+    expect([answer.success, answer.message]).toEqual([false, message]);
+    expect(await app.db.selectFrom('shifts').select('id').execute()).toHaveLength(before.length);
+  });
+
+  it('refuses a change for today while the shift has punches today, and lets tomorrow take over at midnight', async () => {
+    const id = ATTENDANCE_IDS.standardShift;
+    await app.db
+      .insertInto('clockPunchings')
+      .values({
+        tenantId: DEMO_TENANT_ID,
+        memberId: memberId(2),
+        dutyType: 'OnDuty',
+        dutTime: `${TODAY} 09:00:00`,
+        punchTime: `${TODAY} 08:55:00`,
+        state: 'Normal',
+        targetDate: TODAY,
+        shiftId: id,
+      })
+      .execute();
+    expect((await admin.get(`${OA}/clock-punchings/shift/BC0001/exist`)).data).toBe(true);
+    const later = shiftBody([['10:00', '19:00']], { name: '标准班次' });
+    const today = await admin.put(`${OA}/shifts/${id}?validDate=Today`, { ...later, validDate: 'Today' });
+    expect([today.success, today.message]).toEqual([false, '今日班次已存在打卡记录，不能设置今日生效']);
+
+    expect((await admin.put(`${OA}/shifts/${id}?validDate=Tomorrow`, later)).success).toBe(true);
+    const times = async () =>
+      (((await admin.get(`${OA}/shifts/${id}`)).data as Json).shiftDutyTimes as Json[])[0].onDutyTime;
+    expect(await times()).toBe('09:00');
+    clock.set(new Date(`${addDays(TODAY, 1)}T00:00:01+08:00`));
+    expect(await times()).toBe('10:00');
+  });
+});
+
+describe('attendance groups', () => {
+  it('reads back what it was given: targets with names, places and Wi-Fi at the top, the MAC normalised', async () => {
+    const created = await admin.post(`${OA}/attendance-groups`, groupBody('研发考勤组', [memberId(3)]));
+    expect(created.success).toBe(true);
+    const detail = (await admin.get(`${OA}/attendance-groups/${created.data}`)).data as Json;
+    expect(detail).toMatchObject({
+      name: '研发考勤组',
+      attendanceType: 'SchedulingFixed',
+      targets: [{ id: memberId(3), type: 'User', name: expect.any(String) }],
+      attendanceLocation: [{ name: OFFICE_PLACE.name, radiusMeters: 500 }],
+      attendanceWifi: [{ name: 'Office-5G', mac: 'a4:01:2b:3c:4d:5e' }],
+      fullAttendanceRule: { attendanceDay: '22', vacations: [], vacationRuleId: [], operator: '>=' },
+    });
+    expect(((detail.workingDaySettings as Json).monday as Json).shiftCode).toBe('BC0001');
+    expect(((detail.workingDaySettings as Json).sunday as Json).dayBreak).toBe(true);
+  });
+
+  it.each([
+    ['no people', { targets: [] }, '参与考勤人员不能为空'],
+    [
+      'a bad MAC',
+      {
+        attendanceMode: { attendanceLocation: null, attendanceWifi: [{ name: 'x', mac: 'a4:01:2b:3c:4d' }] },
+      },
+      'WI-FI的MAC地址格式不正确',
+    ],
+    [
+      'neither place nor Wi-Fi',
+      { attendanceMode: { attendanceLocation: [], attendanceWifi: [] } },
+      '考勤地点、考勤WIFI至少填写一个',
+    ],
+    [
+      'a radius below 100 m',
+      { attendanceMode: { attendanceLocation: [{ ...OFFICE_PLACE, radiusMeters: 50 }] } },
+      '考勤范围应在100到3000米之间',
+    ],
+    ['a working day without a shift', { workingDaySettings: { monday: { dayBreak: false } } }, '请选择班次'],
+    ['a day count of 0', { fullAttendanceRule: { attendanceDay: '0' } }, '满勤天数应为1到31的整数'],
+  ])('refuses %s', async (_case, extra, message) => {
+    const answer = await admin.post(`${OA}/attendance-groups`, groupBody('新考勤组', [memberId(3)], extra));
+    expect([answer.success, answer.message]).toEqual([false, message]);
+  });
+
+  it('moves a member between groups, and two saves at once never put one member in two groups', async () => {
+    const first = await admin.post(`${OA}/attendance-groups`, groupBody('一组', [memberId(4)]));
+    const conflicts = (
+      await admin.post(`${OA}/attendance-groups/verify-target`, [
+        { targetType: 'User', targetId: memberId(4) },
+        { targetType: 'User', targetId: memberId(5) },
+      ])
+    ).data as Json[];
+    expect(conflicts).toEqual([{ targetType: 'User', targetId: memberId(4), name: expect.any(String) }]);
+    await admin.post(`${OA}/attendance-groups`, groupBody('二组', [memberId(4)]));
+    expect(await groupsOf(memberId(4))).not.toContain(first.data);
+
+    const answers = await Promise.all(
+      ['三组', '四组'].map((name) => admin.post(`${OA}/attendance-groups`, groupBody(name, [memberId(7)]))),
+    );
+    // The later save either moves the member or is refused clearly; never are both groups theirs.
+    expect(answers.some((a) => a.success)).toBe(true);
+    for (const failed of answers.filter((a) => !a.success)) {
+      expect(failed.message).toBe('所选人员已被其他考勤组占用，请刷新后重试');
+    }
+    expect(await groupsOf(memberId(7))).toHaveLength(1);
+  });
+
+  it('keeps a change for tomorrow beside today’s, and deletes a group', async () => {
+    const id = ATTENDANCE_IDS.fieldSales;
+    const renamed = groupBody('外勤新组', [memberId(12)]);
+    expect((await admin.put(`${OA}/attendance-groups/${id}?validDate=Tomorrow`, renamed)).success).toBe(true);
+    const name = async () => ((await admin.get(`${OA}/attendance-groups/${id}`)).data as Json).name;
+    expect(await name()).toBe('市场部外勤组');
+    clock.set(new Date(`${addDays(TODAY, 1)}T00:00:01+08:00`));
+    expect(await name()).toBe('外勤新组');
+
+    expect((await admin.delete(`${OA}/attendance-groups/${id}`)).success).toBe(true);
+    const list = (await admin.get(`${OA}/attendance-groups?pageNo=1&pageSize=9999`)).data as Json;
+    expect(((list.page as Json).content as Json[]).map((g) => g.id)).toEqual([ATTENDANCE_IDS.headOffice]);
+  });
+
+  it('refuses every change to a member without the group-set right, and changes nothing', async () => {
+    const id = ATTENDANCE_IDS.headOffice;
+    const attempts = [
+      lin.post(`${OA}/attendance-groups`, groupBody('越权组', [memberId(2)])),
+      lin.put(`${OA}/attendance-groups/${id}?validDate=Today`, groupBody('越权组', [memberId(2)])),
+      lin.delete(`${OA}/attendance-groups/${id}`),
+      lin.post(`${OA}/shifts`, shiftBody([['09:00', '18:00']])),
+      lin.delete(`${OA}/shifts/${ATTENDANCE_IDS.standardShift}`),
+    ];
+    for (const answer of await Promise.all(attempts)) {
+      expect([answer.status, answer.message]).toEqual([403, '暂无考勤设置权限']);
+    }
+    expect(((await admin.get(`${OA}/attendance-groups/${id}`)).data as Json).name).toBe('总部考勤组');
+  });
+});
