@@ -145,7 +145,7 @@ export function bizObjectRoutes(app: App): void {
           .values({ tenantId, fieldId: field.id, value })
           .onConflict((oc) => oc.columns(['fieldId', 'value']).doNothing())
           .returning(['id', 'value'])
-          .executeTakeFirst()) ?? refuse('标签已存在');
+          .executeTakeFirst()) ?? refuse('已存在同名标签');
       return ok({ id: tag.id, bizObjectId: object.id, fieldId: field.id, value: tag.value });
     }),
   );

@@ -243,3 +243,72 @@ describe('follow-up records', () => {
     expect((await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data).toEqual(before);
   });
 });
+
+describe('the customer form', () => {
+  async function fieldOf(session: Session, apiName: string) {
+    const objects = (await get(session, M)).body.data as Json[];
+    const customer = objects.find((o) => o.apiName === 'customer')!;
+    const fields = (await get(session, `${M}/${customer.id}/fields`)).body.data as Json[];
+    return { object: customer.id as bigint, field: fields.find((f) => f.apiName === apiName)! };
+  }
+
+  it.each([
+    ['no name', { name: '' }, '请输入客户名称'],
+    ['a name too long', { name: '名'.repeat(31) }, '客户名称不能超过30个字'],
+    ['a mobile number of the wrong form', { cellphone: '12345' }, '手机号格式不正确'],
+    ['a position too long', { position: '职'.repeat(11) }, '职务不能超过10个字'],
+    ['a gender that is no option', { gender: '1' }, '性别选项不存在'],
+    ['a label of no tag', { label: [1] }, '标签不存在'],
+  ])('refuses %s and stores nothing', async (_case, change, message) => {
+    const before = (await allCustomers(member)).length;
+    const reply = await send(member, 'POST', `${O}/customer`, {
+      name: '张三',
+      cellphone: '13800138000',
+      ...change,
+    });
+    expect([reply.body.success, reply.body.message]).toEqual([false, message]);
+    expect(await allCustomers(member)).toHaveLength(before);
+  });
+
+  it('takes labels only from the label field, ten at most', async () => {
+    const { object, field } = await fieldOf(member, 'label');
+    const tags = (await get(member, `${M}/${object}/fields/${field.id}/field-tags`)).body.data as Json[];
+    const other = (await fieldOf(member, 'gender')).field;
+    const created: bigint[] = [];
+    for (let i = created.length + tags.length; i < 11; i++) {
+      const tag = await send(member, 'POST', `${M}/${member.userId}/fields/${field.id}/field-tags`, {
+        value: `标签${i}`,
+      });
+      created.push((tag.body.data as Json).id as bigint);
+    }
+    const ids = [...tags.map((t) => t.id as bigint), ...created].slice(0, 11);
+    const eleven = await send(member, 'POST', `${O}/customer`, { name: '张三', label: ids });
+    expect(eleven.body.message).toBe('标签不能超过10个');
+    const saved = await send(member, 'POST', `${O}/customer`, { name: '张三', label: ids.slice(0, 10) });
+    expect(saved.body.success).toBe(true);
+
+    // A tag of another field is no label, and a tag name is taken once per field.
+    const option = (other.valueCandidates as Json[])[0].id as bigint;
+    const wrong = await send(member, 'POST', `${O}/customer`, { name: '李四', label: [option] });
+    expect(wrong.body.message).toBe('标签不存在');
+    const onGender = await send(member, 'POST', `${M}/${member.userId}/fields/${other.id}/field-tags`, {
+      value: 'VIP',
+    });
+    expect(onGender.body.message).toBe('该字段不能添加标签');
+  });
+
+  it('creates a tag name once, also when two ask at the same moment', async () => {
+    const { object, field } = await fieldOf(member, 'label');
+    const path = `${M}/${member.userId}/fields/${field.id}/field-tags`;
+    const both = await Promise.all([
+      send(member, 'POST', path, { value: '重点客户2' }),
+      send(admin, 'POST', `${M}/${admin.userId}/fields/${field.id}/field-tags`, { value: '重点客户2' }),
+    ]);
+    expect(both.map((r) => r.body.success).sort()).toEqual([false, true]);
+    expect(both.find((r) => !r.body.success)!.body.message).toBe('已存在同名标签');
+    const again = await send(member, 'POST', path, { value: '重点客户2' });
+    expect(again.body.message).toBe('已存在同名标签');
+    const tags = (await get(member, `${M}/${object}/fields/${field.id}/field-tags`)).body.data as Json[];
+    expect(tags.filter((t) => t.value === '重点客户2')).toHaveLength(1);
+  });
+});

@@ -21,12 +21,12 @@ export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
 const Location = S.Fields({ adCode: S.Loose(), location: S.Text(), address: S.Text() });
 
 const CustomerBody = S.Body({
-  name: S.Optional(S.Text({ max: 50, label: '客户名称' })),
+  name: S.Optional(S.Text({ max: 30, label: '客户名称' })),
   gender: S.Optional(S.Id({ blank: true })),
-  cellphone: S.Optional(S.Text({ max: 20, label: '手机号' })),
-  email: S.Optional(S.Text({ max: 100, label: '邮箱' })),
-  company: S.Optional(S.Text({ max: 100, label: '公司' })),
-  position: S.Optional(S.Text({ max: 50, label: '职位' })),
+  cellphone: S.Optional(S.Text({ max: 11, label: '手机' })),
+  email: S.Optional(S.Text({ max: 50, label: '邮箱' })),
+  company: S.Optional(S.Text({ max: 30, label: '公司' })),
+  position: S.Optional(S.Text({ max: 10, label: '职务' })),
   location: S.Optional(Location),
   birthday: S.Optional(S.Text()),
   memo: S.Optional(S.Text({ max: 500, label: '备注' })),
@@ -95,12 +95,25 @@ function location(value: unknown): {
   };
 }
 
+/** The customer form's limits, checked again here. */
+const LIMITS = {
+  cellphone: { max: 11, label: '手机' },
+  email: { max: 50, label: '邮箱' },
+  company: { max: 30, label: '公司' },
+  position: { max: 10, label: '职务' },
+  memo: { max: 500, label: '备注' },
+} as const;
+/** A mainland mobile number, as the form checks it. */
+const MOBILE = /^1[3-9]\d{9}$/;
+const MAX_LABELS = 10;
+
 async function checkedCustomerBody(db: Queryable, tenantId: Id, body: Body, creating: boolean) {
   const values: Record<string, unknown> = {};
   if (creating || 'name' in body)
-    values.name = text(body, 'name', { required: true, max: 50, label: '客户名称' });
+    values.name = text(body, 'name', { required: true, max: 30, label: '客户名称' });
   for (const key of ['cellphone', 'email', 'company', 'position', 'memo'] as const)
-    if (key in body) values[key] = text(body, key);
+    if (key in body) values[key] = text(body, key, LIMITS[key]);
+  if (values.cellphone && !MOBILE.test(values.cellphone as string)) refuse('手机号格式不正确');
   if ('birthday' in body) {
     const birthday = text(body, 'birthday');
     if (birthday && !parseLocalDateTime(birthday.slice(0, 10))) refuse('生日格式不正确');
@@ -131,6 +144,7 @@ async function checkedCustomerBody(db: Queryable, tenantId: Id, body: Body, crea
     labels = [
       ...new Set(((body.label as unknown[] | null) ?? []).map((v) => toId(v) ?? refuse('标签不存在'))),
     ];
+    if (labels.length > MAX_LABELS) refuse(`标签不能超过${MAX_LABELS}个`);
     if (labels.length > 0) {
       const found = await db
         .selectFrom('crmTags as t')
