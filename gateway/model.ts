@@ -34,6 +34,7 @@ import type {
   WorkReportCommentSeed,
   WorkReportLikeSeed,
   WorkReportReceiverSeed,
+  WorkReportRuleSeed,
   WorkReportSeed,
   WorkReportTemplateSeed,
 } from './seed/work-reports.ts';
@@ -155,6 +156,7 @@ export interface Seed {
     receivers: WorkReportReceiverSeed[];
     likes?: WorkReportLikeSeed[];
     comments?: WorkReportCommentSeed[];
+    rules?: WorkReportRuleSeed[];
   };
 }
 

@@ -78,6 +78,9 @@ const RIGHTED = [
   'POST /fenra-oa/api/v1/shifts',
   'PUT /fenra-oa/api/v1/shifts/:id',
   'DELETE /fenra-oa/api/v1/shifts/:id',
+  'POST /fenra-oa/api/v1/work-report-rules',
+  'PUT /fenra-oa/api/v1/work-report-rules/:id',
+  'DELETE /fenra-oa/api/v1/work-report-rules/:id',
 ];
 
 /** Tables whose rows change with any signed-in request, whoever makes it. */

@@ -965,6 +965,28 @@ export interface WorkReportSettingsTable {
   updateRule: WorkReportChangeRule;
 }
 
+export type RulePeriod = 'Daily' | 'Weekly' | 'Monthly';
+
+/** A submission rule: its template, window, who writes under it and who receives what they write. */
+export interface WorkReportRuleTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  templateId: Id;
+  creatorId: Id | null;
+  reportPeriod: RulePeriod;
+  reportDates: Made<string[]>;
+  beginDate: Made<string>;
+  beginTime: string;
+  endDate: Made<string>;
+  endTime: string;
+  holidayNotReported: Made<boolean>;
+  remindValue: Made<string>;
+  targetUserIds: Made<Id[]>;
+  targetOrgIds: Made<Id[]>;
+  sendTargetIds: Made<Id[]>;
+  createdTime: string;
+}
+
 export interface Tables {
   tenants: TenantTable;
   roles: RoleTable;
@@ -1043,6 +1065,7 @@ export interface Tables {
   workReportLikes: WorkReportLikeTable;
   workReportComments: WorkReportCommentTable;
   workReportSettings: WorkReportSettingsTable;
+  workReportRules: WorkReportRuleTable;
 }
 
 /** Every table, children before parents: the order a wipe deletes them in. */
@@ -1059,6 +1082,7 @@ export const TABLES = [
   'crmRecordTypes',
   'crmObjects',
   'workReportSettings',
+  'workReportRules',
   'workReportComments',
   'workReportLikes',
   'workReportReceivers',

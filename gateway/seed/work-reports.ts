@@ -4,12 +4,13 @@ import type {
   WorkReportCommentTable,
   WorkReportLikeTable,
   WorkReportReceiverTable,
+  WorkReportRuleTable,
   WorkReportTable,
   WorkReportTemplateTable,
 } from '../db/schema.ts';
 import { parseJson, toJson } from '../json.ts';
 import { BUILT_IN_TEMPLATES, defineText } from '../services/oa/work-report-template-repository.ts';
-import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from './organization.ts';
+import { DEMO_TENANT_ID, deptId, memberId, PARTNER_TENANT_ID } from './organization.ts';
 
 export type WorkReportTemplateSeed = Insertable<WorkReportTemplateTable>;
 
@@ -80,8 +81,10 @@ export type WorkReportSeed = Insertable<WorkReportTable>;
 export type WorkReportReceiverSeed = Insertable<WorkReportReceiverTable>;
 export type WorkReportLikeSeed = Insertable<WorkReportLikeTable>;
 export type WorkReportCommentSeed = Insertable<WorkReportCommentTable>;
+export type WorkReportRuleSeed = Insertable<WorkReportRuleTable>;
 
 const WEEKLY_TEMPLATE_ID = DAILY_TEMPLATE_ID + 1n;
+const MONTHLY_TEMPLATE_ID = DAILY_TEMPLATE_ID + 2n;
 const FIRST_REPORT_ID = 6624980471342470000n;
 
 const DONE = [
@@ -114,10 +117,12 @@ export function demoWorkReports(now = new Date()): {
   receivers: WorkReportReceiverSeed[];
   likes: WorkReportLikeSeed[];
   comments: WorkReportCommentSeed[];
+  rules: WorkReportRuleSeed[];
 } {
-  const [daily, weekly] = BUILT_IN_TEMPLATES;
+  const [daily, weekly, monthly] = BUILT_IN_TEMPLATES;
   const dailyDefine = defineText(daily.fields);
   const weeklyDefine = defineText(weekly.fields);
+  const monthlyDefine = defineText(monthly.fields);
   const today = formatDate(now);
   const reports: WorkReportSeed[] = [];
   const receivers: WorkReportReceiverSeed[] = [];
@@ -127,21 +132,28 @@ export function demoWorkReports(now = new Date()): {
   const send = (
     writer: number,
     to: number[],
-    template: 'daily' | 'weekly',
+    template: 'daily' | 'weekly' | 'monthly',
     day: string,
     values: (string | null)[],
     read: boolean,
+    time?: string,
   ) => {
     next += 1n;
+    const kind = {
+      daily: [DAILY_TEMPLATE_ID, daily, dailyDefine],
+      weekly: [WEEKLY_TEMPLATE_ID, weekly, weeklyDefine],
+      monthly: [MONTHLY_TEMPLATE_ID, monthly, monthlyDefine],
+    } as const;
+    const [templateId, template_, define] = kind[template];
     reports.push({
       id: next,
       tenantId: DEMO_TENANT_ID,
       memberId: memberId(writer),
-      templateId: template === 'daily' ? DAILY_TEMPLATE_ID : WEEKLY_TEMPLATE_ID,
-      templateName: template === 'daily' ? daily.name : weekly.name,
+      templateId,
+      templateName: template_.name,
       draft: false,
-      data: entries(template === 'daily' ? dailyDefine : weeklyDefine, values),
-      reportTime: `${day} 18:${String(5 + writer).padStart(2, '0')}:00`,
+      data: entries(define, values),
+      reportTime: `${day} ${time ?? `18:${String(5 + writer).padStart(2, '0')}:00`}`,
     });
     for (const [seq, receiver] of to.entries()) {
       receivers.push({
@@ -194,6 +206,17 @@ export function demoWorkReports(now = new Date()): {
         read,
       );
   }
+  // The heads of research and of the back end send a 月报 after the 25th: one always in time, the
+  // other a few days late or not at all.
+  const [year, month] = today.split('-').map(Number);
+  for (let back = 3; back >= 1; back -= 1) {
+    const at = new Date(Date.UTC(year, month - 1 - back, 26));
+    const day = at.toISOString().slice(0, 10);
+    const values = ['完成季度规划拆解', '按计划推进', '下月完成版本交付', null];
+    send(3, [1], 'monthly', day, values, true, '10:30:00');
+    if (back === 2) send(5, [1], 'monthly', addDays(day, 11), values, true, '09:40:00');
+    if (back === 3) send(5, [1], 'monthly', addDays(day, 2), values, true, '16:20:00');
+  }
   reports.push({
     id: FIRST_REPORT_ID,
     tenantId: DEMO_TENANT_ID,
@@ -211,5 +234,55 @@ export function demoWorkReports(now = new Date()): {
     source: 'ManualAdd',
     seq: 0,
   });
-  return { reports, receivers, likes, comments };
+  return { reports, receivers, likes, comments, rules: demoWorkReportRules(today) };
+}
+
+/**
+ * The administrator's submission rules: the research department's 日报 on working days by 18:10,
+ * holidays free; the team heads' 周报 from Friday morning to Monday 09:00; the two heads' 月报
+ * from the 25th to the 5th of the next month.
+ */
+function demoWorkReportRules(today: string): WorkReportRuleSeed[] {
+  const rule = (
+    n: number,
+    values: Omit<WorkReportRuleSeed, 'id' | 'tenantId' | 'creatorId' | 'createdTime'>,
+  ) => ({
+    id: 6624980471342480000n + BigInt(n),
+    tenantId: DEMO_TENANT_ID,
+    creatorId: memberId(1),
+    createdTime: `${addDays(today, -100)} 09:00:00`,
+    ...values,
+  });
+  return [
+    rule(1, {
+      templateId: DAILY_TEMPLATE_ID,
+      reportPeriod: 'Daily',
+      reportDates: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
+      beginTime: '09:00',
+      endTime: '18:10',
+      holidayNotReported: true,
+      remindValue: '1',
+      targetOrgIds: [deptId(3)],
+      sendTargetIds: [memberId(3)],
+    }),
+    rule(2, {
+      templateId: WEEKLY_TEMPLATE_ID,
+      reportPeriod: 'Weekly',
+      beginDate: 'Friday',
+      beginTime: '09:00',
+      endDate: 'Monday',
+      endTime: '09:00',
+      targetUserIds: [memberId(3), memberId(4), memberId(5)],
+    }),
+    rule(3, {
+      templateId: MONTHLY_TEMPLATE_ID,
+      reportPeriod: 'Monthly',
+      beginDate: '25',
+      beginTime: '00:00',
+      endDate: '5',
+      endTime: '23:59',
+      targetUserIds: [memberId(3), memberId(5)],
+      sendTargetIds: [memberId(1)],
+    }),
+  ];
 }

@@ -124,11 +124,18 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   );
   await writeCrm(trx, seed.crm);
   if (seed.bulkApprovals) await writeBulkApprovals(trx, seed.bulkApprovals);
-  const { reports = [], receivers = [], likes = [], comments: reportComments = [] } = seed.workReports ?? {};
+  const {
+    reports = [],
+    receivers = [],
+    likes = [],
+    comments: reportComments = [],
+    rules: reportRules = [],
+  } = seed.workReports ?? {};
   await inBatches(reports, (rows) => trx.insertInto('workReports').values(rows).execute());
   await inBatches(receivers, (rows) => trx.insertInto('workReportReceivers').values(rows).execute());
   await inBatches(likes, (rows) => trx.insertInto('workReportLikes').values(rows).execute());
   await inBatches(reportComments, (rows) => trx.insertInto('workReportComments').values(rows).execute());
+  await inBatches(reportRules, (rows) => trx.insertInto('workReportRules').values(rows).execute());
 }
 
 /** The customer module's rows, parents before children. */

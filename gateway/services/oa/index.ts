@@ -9,11 +9,12 @@ import { invitePageRoute, joinInviteRoutes } from './join-invites.ts';
 import { searchRoutes } from './search.ts';
 import { vacationRoutes } from './vacations.ts';
 import { workReportReadingRoutes } from './work-report-reading.ts';
+import { workReportRuleRoutes } from './work-report-rules.ts';
 import { workReportSettingRoutes } from './work-report-settings.ts';
 import { workReportTemplateRoutes } from './work-report-templates.ts';
 import { workReportRoutes } from './work-reports.ts';
 
-/** The office service: address book, search, invitations, work-report settings, templates and reports, leave, attendance groups, clock-in and place names. */
+/** The office service: address book, search, invitations, work-report settings, templates, reports and submission rules, leave, attendance groups, clock-in and place names. */
 export const OFFICE = '/fenra-oa/api/v1';
 
 export async function oaService(app: FastifyInstance): Promise<void> {
@@ -27,6 +28,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       workReportTemplateRoutes(scope);
       workReportRoutes(scope);
       workReportReadingRoutes(scope);
+      workReportRuleRoutes(scope);
       vacationRoutes(scope);
       clockPunchingRoutes(scope);
       clockInRoutes(scope);

@@ -1,0 +1,563 @@
+import { type RawBuilder, type Selectable, sql } from 'kysely';
+import { type InTenant, inTenant } from '../../core/context.ts';
+import { bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { type Id, toId } from '../../core/ids.ts';
+import { hasRight } from '../../core/rights.ts';
+import type { App } from '../../core/routes.ts';
+import { shownPhoto } from '../../core/shown-photo.ts';
+import { isAdministrator } from '../../core/visibility.ts';
+import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
+import type { Queryable } from '../../db/database.ts';
+import type { RulePeriod, WorkReportRuleTable } from '../../db/schema.ts';
+import { ok, refuse } from '../../envelope.ts';
+import * as S from '../../schemas.ts';
+import {
+  currentPeriod,
+  opensOn,
+  type Period,
+  periodOn,
+  type RuleWindow,
+  stepFrom,
+  WEEKDAYS,
+} from './work-report-rule-periods.ts';
+import { chosenInSettings, templateIn } from './work-report-template-repository.ts';
+
+export const ADD_RULES_RIGHT = 'AppWorkWorkReportAddRules';
+const RULES = '/work-report-rules';
+const STATISTICS = '/work-reports/statistics';
+const MAX_TARGETS = 300;
+const PERIODS: readonly RulePeriod[] = ['Daily', 'Weekly', 'Monthly'];
+
+type Rule = Selectable<WorkReportRuleTable>;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Administrators, holders of the right and the members the settings name create rules. */
+async function addsRules(context: InTenant): Promise<boolean> {
+  const { db, membership, tenant, tenantId, member } = context;
+  return (
+    (await isAdministrator(db, membership, tenant.ownerId)) ||
+    (await hasRight(db, membership, ADD_RULES_RIGHT)) ||
+    (await chosenInSettings(db, tenantId, member.id, 'ruleCreatorIds'))
+  );
+}
+
+async function ruleIn(db: Queryable, tenantId: Id, id: Id): Promise<Rule> {
+  const rule = await db
+    .selectFrom('workReportRules')
+    .selectAll()
+    .where('tenantId', '=', tenantId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return rule ?? refuse('规则不存在', 404);
+}
+
+/** A rule its creator changes while they may still add rules; an administrator changes any. */
+async function managedRule(context: InTenant, id: Id): Promise<Rule> {
+  const rule = await ruleIn(context.db, context.tenantId, id);
+  if (await isAdministrator(context.db, context.membership, context.tenant.ownerId)) return rule;
+  if (rule.creatorId === context.member.id && (await addsRules(context))) return rule;
+  return refuse('无权管理该规则', 403);
+}
+
+/** The members a rule asks reports of: those it names and everyone in the departments it names, below them too. */
+function targetsOf(tenantId: Id, rule: Rule): RawBuilder<unknown> {
+  return sql`with recursive orgs as (
+      select id from departments where tenant_id = ${tenantId} and id = any(${rule.targetOrgIds}::bigint[])
+      union
+      select d.id from departments d join orgs o on d.parent_id = o.id where d.tenant_id = ${tenantId}
+    )
+    select m.member_id, coalesce(m.name, u.name) as user_name, ${shownPhoto('m', 'u')} as url, m.seq
+    from memberships m join members u on u.id = m.member_id
+    where m.tenant_id = ${tenantId} and m.active
+      and (m.member_id = any(${rule.targetUserIds}::bigint[]) or m.org_id in (select id from orgs))`;
+}
+
+/** The rule's window, with the public holidays a daily rule frees. */
+async function windowOf(db: Queryable, rule: Rule): Promise<RuleWindow> {
+  let freeDays = new Set<string>();
+  if (rule.reportPeriod === 'Daily' && rule.holidayNotReported) {
+    const rows = await db
+      .selectFrom('calendarDays')
+      .select('day')
+      .where('tenantId', '=', rule.tenantId)
+      .where('working', '=', false)
+      .execute();
+    freeDays = new Set(rows.map((r) => r.day));
+  }
+  return {
+    reportPeriod: rule.reportPeriod,
+    reportDates: rule.reportDates,
+    beginDate: rule.beginDate,
+    beginTime: rule.beginTime,
+    endDate: rule.endDate,
+    endTime: rule.endTime,
+    freeDays,
+  };
+}
+
+interface Standing {
+  memberId: Id;
+  userName: string;
+  url: string;
+  /** When the member first wrote the report of the period, or null. */
+  reportTime: string | null;
+}
+
+/**
+ * Where each target stands in a period: the first report of the rule's template they sent from
+ * its opening until the next period opens. Before the window closes it counts as on time, after
+ * it as late.
+ */
+async function standings(db: Queryable, rule: Rule, period: Period, until: string, only?: Id) {
+  const { rows } = await sql<Standing>`
+    select t.member_id as "memberId", t.user_name as "userName", t.url,
+      (select min(r.report_time) from work_reports r
+        where r.tenant_id = ${rule.tenantId} and r.template_id = ${rule.templateId}
+          and r.member_id = t.member_id and not r.draft
+          and r.report_time >= ${period.beginTime} and r.report_time < ${until}) as "reportTime"
+    from (${targetsOf(rule.tenantId, rule)}) t
+    where ${only === undefined ? sql`true` : sql`t.member_id = ${only}`}
+    order by t.seq`.execute(db);
+  return rows;
+}
+
+/** Where the next period opens; a day far ahead when the rule has none. */
+function untilOf(window: RuleWindow, period: Period): string {
+  const next = stepFrom(window, period.day, 1);
+  return next === null ? '9999-12-31 23:59:59' : periodOn(window, next).beginTime;
+}
+
+const onTime = (s: Standing, period: Period) => s.reportTime !== null && s.reportTime <= period.endTime;
+
+const minutesBetween = (from: string, to: Date) => {
+  const at = parseLocalDateTime(from);
+  return at ? (to.getTime() - at.getTime()) / 60_000 : 0;
+};
+
+/** The period a rule's statistics open on: the current one, stepped from the one shown, and never before the rule began. */
+function periodFor(rule: Rule, window: RuleWindow, now: string, query: unknown): Period {
+  const current = currentPeriod(window, now) ?? refuse('该规则暂无统计周期');
+  const direction = queryText(query, 'direction');
+  const shown = queryText(query, 'beginTime');
+  if (!direction || !shown) return current;
+  if (direction !== 'Last' && direction !== 'Next') return refuse('参数 direction 应为 Last 或 Next');
+  const day = shown.slice(0, 10);
+  if (!opensOn(window, day) || periodOn(window, day).beginTime !== shown) refuse('统计周期不正确');
+  const first = currentPeriod(window, rule.createdTime) ?? current;
+  const stepped = stepFrom(window, day, direction === 'Last' ? -1 : 1);
+  if (stepped === null) return direction === 'Last' ? first : current;
+  const period = periodOn(window, stepped);
+  if (period.beginTime > current.beginTime) return current;
+  if (period.beginTime < first.beginTime) return first;
+  return period;
+}
+
+/** Whether the member is among the rule's targets. */
+async function targets(db: Queryable, rule: Rule, memberId: Id): Promise<boolean> {
+  const { rows } =
+    await sql`select 1 from (${targetsOf(rule.tenantId, rule)}) t where t.member_id = ${memberId}`.execute(
+      db,
+    );
+  return rows.length > 0;
+}
+
+/** The creator, an administrator and the people the rule asks reports of see its statistics. */
+async function seenRule(context: InTenant, id: Id): Promise<Rule> {
+  const rule = await ruleIn(context.db, context.tenantId, id);
+  if (rule.creatorId === context.member.id) return rule;
+  if (await isAdministrator(context.db, context.membership, context.tenant.ownerId)) return rule;
+  if (await targets(context.db, rule, context.member.id)) return rule;
+  return refuse('无权查看该规则', 403);
+}
+
+const windowKeys = (rule: Rule) =>
+  rule.reportPeriod === 'Daily'
+    ? {
+        reportPeriod: rule.reportPeriod,
+        reportDates: rule.reportDates,
+        reportBeginTime: rule.beginTime,
+        reportEndTime: rule.endTime,
+      }
+    : {
+        reportPeriod: rule.reportPeriod,
+        reportBeginDate: rule.beginDate,
+        reportBeginTime: rule.beginTime,
+        reportEndDate: rule.endDate,
+        reportEndTime: rule.endTime,
+      };
+
+// ---- reading what the editor sends
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+function timeOf(value: unknown, label: string): string {
+  if (typeof value !== 'string' || !TIME.test(value)) return refuse(`${label}格式不正确`);
+  return value.slice(0, 5);
+}
+
+function weekdayOf(value: unknown, label: string): string {
+  return typeof value === 'string' && WEEKDAYS.includes(value) ? value : refuse(`请选择${label}`);
+}
+
+function monthDayOf(value: unknown, label: string): string {
+  const day = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isInteger(day) && day >= 1 && day <= 31 ? String(day) : refuse(`请选择${label}`);
+}
+
+function windowFrom(body: Record<string, unknown>) {
+  const reportPeriod = body.reportPeriod as RulePeriod;
+  if (!PERIODS.includes(reportPeriod)) refuse('请选择提交周期');
+  const beginTime = timeOf(body.reportBeginTime, '提交开始时间');
+  const endTime = timeOf(body.reportEndTime, '提交截止时间');
+  if (reportPeriod === 'Daily') {
+    const dates = body.reportDates;
+    if (!Array.isArray(dates) || dates.length === 0) refuse('请选择提交日期');
+    const days = (dates as unknown[]).map((d) => weekdayOf(d, '提交日期'));
+    const reportDates = WEEKDAYS.filter((d) => days.includes(d));
+    return { reportPeriod, reportDates, beginDate: '', endDate: '', beginTime, endTime };
+  }
+  const day = reportPeriod === 'Weekly' ? weekdayOf : monthDayOf;
+  return {
+    reportPeriod,
+    reportDates: [],
+    beginDate: day(body.reportBeginDate, '提交开始日期'),
+    endDate: day(body.reportEndDate, '提交截止日期'),
+    beginTime,
+    endTime,
+  };
+}
+
+async function targetsFrom(db: Queryable, tenantId: Id, value: unknown) {
+  if (!Array.isArray(value) || value.length === 0) return refuse('请选择需要提交的人');
+  const users: Id[] = [];
+  const orgs: Id[] = [];
+  for (const item of value) {
+    const id = isMap(item) ? toId(item.targetId) : null;
+    const type = isMap(item) ? (item.targetType ?? 'User') : null;
+    if (id === null || (type !== 'User' && type !== 'Org')) return refuse('需要提交的人不正确');
+    const list = type === 'Org' ? orgs : users;
+    if (!list.includes(id)) list.push(id);
+  }
+  if (users.length + orgs.length > MAX_TARGETS) refuse(`需要提交的人最多${MAX_TARGETS}项`);
+  await members(db, tenantId, users, '需要提交的人');
+  if (orgs.length > 0) {
+    const found = await db
+      .selectFrom('departments')
+      .select('id')
+      .where('tenantId', '=', tenantId)
+      .where('id', 'in', orgs)
+      .execute();
+    if (found.length !== orgs.length) refuse('需要提交的部门不在本企业');
+  }
+  return { targetUserIds: users, targetOrgIds: orgs };
+}
+
+async function members(db: Queryable, tenantId: Id, ids: Id[], label: string): Promise<void> {
+  if (ids.length === 0) return;
+  const found = await db
+    .selectFrom('memberships')
+    .select('memberId')
+    .where('tenantId', '=', tenantId)
+    .where('active', '=', true)
+    .where('memberId', 'in', ids)
+    .execute();
+  if (found.length !== ids.length) refuse(`${label}中有人不在本企业`);
+}
+
+async function receiversFrom(db: Queryable, tenantId: Id, value: unknown): Promise<Id[] | undefined> {
+  if (value === undefined) return undefined;
+  if (value === null) return [];
+  if (!Array.isArray(value)) return refuse('默认发给谁应为人员列表');
+  const ids: Id[] = [];
+  for (const item of value) {
+    const id = toId(item) ?? refuse('默认发给谁应为人员编号');
+    if (!ids.includes(id)) ids.push(id);
+  }
+  if (ids.length > MAX_TARGETS) refuse(`默认发给谁最多${MAX_TARGETS}人`);
+  await members(db, tenantId, ids, '默认发给谁');
+  return ids;
+}
+
+async function ruleValues(context: InTenant, raw: unknown) {
+  const { db, tenantId } = context;
+  const body = bodyOf(raw);
+  const templateId = toId(body.workReportTemplateId) ?? refuse('请选择报告类型');
+  if (!(await templateIn(db, tenantId, templateId))) refuse('模板不存在', 404);
+  const remind =
+    body.reportRemindValue === undefined || body.reportRemindValue === null ? '' : body.reportRemindValue;
+  const remindValue = String(remind);
+  if (remindValue !== '' && !/^([1-9]|1\d|2[0-3])$/.test(remindValue)) refuse('提醒时间不正确');
+  const holiday = body.holidayNotReported;
+  if (holiday !== undefined && holiday !== null && typeof holiday !== 'boolean')
+    refuse('法定假日不提交应为开关');
+  const sendTargetIds = await receiversFrom(db, tenantId, body.sendTargets);
+  return {
+    templateId,
+    ...windowFrom(body),
+    ...(await targetsFrom(db, tenantId, body.targets)),
+    holidayNotReported: holiday === true,
+    remindValue,
+    ...(sendTargetIds && { sendTargetIds }),
+  };
+}
+
+const windowBody = {
+  reportPeriod: S.Text(),
+  reportDates: S.Optional(S.Loose()),
+  reportBeginDate: S.Optional(S.Loose()),
+  reportBeginTime: S.Optional(S.Loose()),
+  reportEndDate: S.Optional(S.Loose()),
+  reportEndTime: S.Optional(S.Loose()),
+};
+const ruleBody = S.Body({
+  ...windowBody,
+  reportRemindValue: S.Optional(S.Loose()),
+  reportRemindType: S.Optional(S.Text()),
+  workReportTemplateId: S.Id({ blank: true }),
+  targets: S.Optional(S.Loose()),
+  holidayNotReported: S.Optional(S.Loose()),
+  sendTargets: S.Optional(S.Loose()),
+  id: S.Optional(S.Id({ blank: true })),
+});
+const boundsQuery = S.Query({ direction: S.QueryText(), beginTime: S.QueryText(), endTime: S.QueryText() });
+
+/** A member's place in the period open now: sent on time or late, still to write, or overdue. */
+function reportStatus(period: Period, standing: Standing | undefined, now: Date) {
+  if (standing?.reportTime) {
+    return {
+      reportStatus: onTime(standing, period) ? 'NormalReported' : 'OvertimeReported',
+      lastTimeReportTime: standing.reportTime.slice(0, 16),
+      moreThanMinutes: 0,
+      distanceMinutesToEndTime: 0,
+    };
+  }
+  // Counted from the minute the window closes in, as the rule states it.
+  const past = minutesBetween(`${period.endTime.slice(0, 16)}:00`, now);
+  return past > 0
+    ? { reportStatus: 'OvertimeNotReported', lastTimeReportTime: '', moreThanMinutes: Math.floor(past) }
+    : {
+        reportStatus: 'NormalNotReport',
+        lastTimeReportTime: '',
+        distanceMinutesToEndTime: Math.floor(-past),
+      };
+}
+
+export function workReportRuleRoutes(app: App): void {
+  app.get(
+    `${RULES}/:id`,
+    { schema: { params: S.Params('id') } },
+    inTenant(async (request, context) => {
+      const rule = await managedRule(context, pathId(request.params.id, '规则不存在'));
+      const { db, tenantId } = context;
+      const template = await templateIn(db, tenantId, rule.templateId);
+      const orgs =
+        rule.targetOrgIds.length === 0
+          ? []
+          : await db
+              .selectFrom('departments')
+              .select(['id', 'name'])
+              .where('tenantId', '=', tenantId)
+              .where('id', 'in', rule.targetOrgIds)
+              .execute();
+      const named = async (ids: Id[]) =>
+        ids.length === 0
+          ? []
+          : await db
+              .selectFrom('memberships as m')
+              .innerJoin('members as u', 'u.id', 'm.memberId')
+              .select((eb) => ['m.memberId', eb.fn.coalesce('m.name', 'u.name').as('name')])
+              .where('m.tenantId', '=', tenantId)
+              .where('m.memberId', 'in', ids)
+              .execute();
+      const users = await named(rule.targetUserIds);
+      const receivers = await named(rule.sendTargetIds);
+      const inOrder = <T extends { name: string }>(ids: Id[], rows: T[], idOf: (r: T) => Id) =>
+        ids.flatMap((id) => rows.filter((r) => idOf(r) === id));
+      return ok({
+        id: rule.id,
+        workReportTemplateId: rule.templateId,
+        workReportTemplateName: template?.name ?? '',
+        ...windowKeys(rule),
+        targets: [
+          ...inOrder(rule.targetOrgIds, orgs, (r) => r.id).map((o) => ({
+            targetType: 'Org',
+            targetId: o.id,
+            targetName: o.name,
+          })),
+          ...inOrder(rule.targetUserIds, users, (r) => r.memberId).map((u) => ({
+            targetType: 'User',
+            targetId: u.memberId,
+            targetName: u.name,
+          })),
+        ],
+        sendTargets: inOrder(rule.sendTargetIds, receivers, (r) => r.memberId).map((u) => ({
+          id: u.memberId,
+          name: u.name,
+        })),
+        reportRemindValue: rule.remindValue,
+        reportRemindType: rule.remindValue === '' ? 'NoRemind' : 'EarlyRemind',
+        holidayNotReported: rule.holidayNotReported,
+      });
+    }),
+  );
+
+  app.post(
+    RULES,
+    { schema: { body: ruleBody } },
+    inTenant(async (request, context) => {
+      if (!(await addsRules(context))) refuse('无权创建提交规则', 403);
+      const values = await ruleValues(context, request.body);
+      const created = await context.db
+        .insertInto('workReportRules')
+        .values({
+          ...values,
+          tenantId: context.tenantId,
+          creatorId: context.member.id,
+          createdTime: formatDateTime(context.clock.now()),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return ok({ id: created.id });
+    }),
+  );
+
+  app.put(
+    `${RULES}/:id`,
+    { schema: { params: S.Params('id'), body: ruleBody } },
+    inTenant(async (request, context) => {
+      const id = pathId(request.params.id, '规则不存在');
+      const body = bodyOf(request.body);
+      if (body.id !== undefined && body.id !== null && body.id !== '' && toId(body.id) !== id)
+        refuse('规则编号与地址不一致');
+      await managedRule(context, id);
+      const values = await ruleValues(context, body);
+      await context.db
+        .updateTable('workReportRules')
+        .set(values)
+        .where('tenantId', '=', context.tenantId)
+        .where('id', '=', id)
+        .execute();
+      return ok(null);
+    }),
+  );
+
+  app.delete(
+    `${RULES}/:id`,
+    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    inTenant(async (request, context) => {
+      const id = pathId(request.params.id, '规则不存在');
+      await managedRule(context, id);
+      await context.db
+        .deleteFrom('workReportRules')
+        .where('tenantId', '=', context.tenantId)
+        .where('id', '=', id)
+        .execute();
+      return ok(null);
+    }),
+  );
+
+  app.get(
+    `${STATISTICS}/reporting`,
+    { schema: S.NO_INPUT },
+    inTenant(async (_request, context) => {
+      const { db, tenantId, member } = context;
+      const rules = await db
+        .selectFrom('workReportRules')
+        .selectAll()
+        .where('tenantId', '=', tenantId)
+        .orderBy('id')
+        .execute();
+      const now = context.clock.now();
+      const nowText = formatDateTime(now);
+      const names = await templateNames(db, tenantId);
+      const list = [];
+      for (const rule of rules) {
+        const window = await windowOf(db, rule);
+        const period = currentPeriod(window, nowText);
+        if (!period) continue;
+        const [mine] = await standings(db, rule, period, untilOf(window, period), member.id);
+        if (!mine) continue;
+        list.push({
+          workReportRuleId: rule.id,
+          workReportTemplateName: names.get(rule.templateId) ?? '',
+          ...windowKeys(rule),
+          moreThanMinutes: 0,
+          distanceMinutesToEndTime: 0,
+          ...reportStatus(period, mine, now),
+        });
+      }
+      return ok(list);
+    }),
+  );
+
+  app.get(
+    `${STATISTICS}/created-rules`,
+    { schema: S.NO_INPUT },
+    inTenant(async (_request, context) => {
+      const { db, tenantId, member } = context;
+      const all = await isAdministrator(db, context.membership, context.tenant.ownerId);
+      let query = db.selectFrom('workReportRules').selectAll().where('tenantId', '=', tenantId);
+      if (!all) query = query.where('creatorId', '=', member.id);
+      const rules = await query.orderBy('id desc').execute();
+      const nowText = formatDateTime(context.clock.now());
+      const names = await templateNames(db, tenantId);
+      const list = [];
+      for (const rule of rules) {
+        const window = await windowOf(db, rule);
+        const period = currentPeriod(window, nowText);
+        const all = period ? await standings(db, rule, period, untilOf(window, period)) : [];
+        list.push({
+          workReportRuleId: rule.id,
+          workReportTemplateName: names.get(rule.templateId) ?? '',
+          ...windowKeys(rule),
+          ruleTargetCounts: all.length,
+          notReportedCounts: all.filter((s) => s.reportTime === null).length,
+        });
+      }
+      return ok(list);
+    }),
+  );
+
+  app.get(
+    `${STATISTICS}/work-report-rules/:id/period`,
+    { schema: { params: S.Params('id'), querystring: boundsQuery } },
+    inTenant(async (request, context) => {
+      const rule = await seenRule(context, pathId(request.params.id, '规则不存在'));
+      const window = await windowOf(context.db, rule);
+      const period = periodFor(rule, window, formatDateTime(context.clock.now()), request.query);
+      return ok({ beginTime: period.beginTime, endTime: period.endTime });
+    }),
+  );
+
+  app.get(
+    `${STATISTICS}/work-report-rules/:id/detail`,
+    { schema: { params: S.Params('id'), querystring: boundsQuery } },
+    inTenant(async (request, context) => {
+      const rule = await seenRule(context, pathId(request.params.id, '规则不存在'));
+      const window = await windowOf(context.db, rule);
+      const begin = queryText(request.query, 'beginTime') ?? refuse('缺少参数：beginTime');
+      const day = begin.slice(0, 10);
+      if (!opensOn(window, day)) refuse('统计周期不正确');
+      const period = periodOn(window, day);
+      if (period.beginTime !== begin) refuse('统计周期不正确');
+      const all = await standings(context.db, rule, period, untilOf(window, period));
+      const person = (s: Standing) => ({ userId: s.memberId, userName: s.userName, url: s.url });
+      return ok({
+        normalReports: all.filter((s) => onTime(s, period)).map(person),
+        overtimeReports: all.filter((s) => s.reportTime !== null && !onTime(s, period)).map(person),
+        notReports: all.filter((s) => s.reportTime === null).map(person),
+      });
+    }),
+  );
+}
+
+async function templateNames(db: Queryable, tenantId: Id): Promise<Map<Id, string>> {
+  const rows = await db
+    .selectFrom('workReportTemplates')
+    .select(['id', 'name'])
+    .where('tenantId', '=', tenantId)
+    .execute();
+  return new Map(rows.map((r) => [r.id, r.name]));
+}
