@@ -54,3 +54,44 @@ describe('reverse geocoding', () => {
     expect(answer.message).toBe(message);
   });
 });
+
+describe('points of interest', () => {
+  const names = (answer: { data: unknown }) => (answer.data as { title: string }[]).map((p) => p.title);
+
+  it('around a position lie within the radius, nearest first, with their city, district and area code', async () => {
+    const near = await member.get(
+      '/fenra-oa/api/v1/places/around?latitude=31.2043&longitude=121.5905&radius=1000',
+    );
+    expect(names(near)).toEqual(['演示科技有限公司张江办公区', '张江高科地铁站']);
+    expect((near.data as unknown[])[0]).toMatchObject({
+      cityName: '上海市',
+      districtName: '浦东新区',
+      adCode: '310115',
+      latitude: 31.2043,
+      longitude: 121.5905,
+      distance: 0,
+    });
+    const one = await member.get('/fenra-oa/api/v1/places/around?latitude=31.2043&longitude=121.5905&size=1');
+    expect(names(one)).toEqual(['演示科技有限公司张江办公区']);
+  });
+
+  it.each([
+    ['keyword=人工智能&city=上海市', ['张江人工智能岛']],
+    ['keyword=张江&city=杭州市', []],
+    ['keyword=广场&city=杭州市', ['西湖文化广场']],
+    ['keyword=广场', ['人民广场', '西湖文化广场']],
+    ['keyword=%25', []],
+    ['keyword=', []],
+  ])('by keyword (%s) are those naming it', async (query, expected) => {
+    const found = await member.get(`/fenra-oa/api/v1/places/search?${query}`);
+    expect(names(found).sort()).toEqual([...expected].sort());
+  });
+
+  it.each([
+    ['/fenra-oa/api/v1/places/around?latitude=91&longitude=0', '纬度应为 -90 到 90 之间的数字'],
+    ['/fenra-oa/api/v1/places/around?latitude=31&longitude=121&radius=0', '搜索半径应为 1 到 50000 米'],
+    ['/fenra-oa/api/v1/places/search?keyword=a&size=51', '每页条数应为 1 到 50'],
+  ])('refuse %s', async (url, message) => {
+    expect(await member.get(url)).toMatchObject({ success: false, message });
+  });
+});

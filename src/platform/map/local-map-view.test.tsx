@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { GeoPosition } from '@/platform/location/location-port';
 import { LocalMapView, metresPerPixel, zoomToFit } from './local-map-view';
@@ -71,5 +71,33 @@ describe('the local map view', () => {
     expect(container.querySelectorAll('[data-testid="map-marker"], [data-testid="map-circle"]')).toHaveLength(
       0,
     );
+  });
+});
+
+describe('dragging the local view', () => {
+  it('moves the centre against the drag and reports it when the drag ends', async () => {
+    const ends: GeoPosition[] = [];
+    let map: MapController | null = null;
+    render(
+      <LocalMapView
+        onCreated={(created) => {
+          map = created;
+        }}
+        onMoveEnd={(centre) => ends.push(centre)}
+      />,
+    );
+    await act(async () => {
+      await map?.setZoom(16);
+      await map?.setCenter(OFFICE);
+    });
+    const view = screen.getByRole('img', { name: '地图' });
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(view, { pointerId: 1, clientX: 100, clientY: 150 });
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 100, clientY: 200 });
+    expect(ends).toHaveLength(1);
+    // Dragged 100 pixels down, the map shows what lies 100 pixels north of where it was.
+    const metres = (ends[0].latitude - OFFICE.latitude) * 111_195;
+    expect(metres / metresPerPixel(OFFICE.latitude, 16)).toBeCloseTo(100, 0);
+    expect(ends[0].longitude).toBeCloseTo(OFFICE.longitude, 9);
   });
 });

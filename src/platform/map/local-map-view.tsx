@@ -1,3 +1,4 @@
+import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { GeoPosition } from '@/platform/location/location-port';
 import styles from './local-map-view.module.css';
@@ -78,6 +79,8 @@ export interface MapViewProps {
   myLocation?: GeoPosition | null;
   /** The view's size in pixels before it has been measured. */
   size?: { width: number; height: number };
+  /** Makes the map draggable; hears the centre each time a drag ends. */
+  onMoveEnd?: (center: GeoPosition) => void;
 }
 
 /**
@@ -89,6 +92,7 @@ export function LocalMapView({
   label = '地图',
   myLocation = null,
   size = { width: 375, height: 300 },
+  onMoveEnd,
 }: MapViewProps) {
   const [state, setState] = useState<MapState>(INITIAL);
   const [measured, setMeasured] = useState(size);
@@ -149,8 +153,45 @@ export function LocalMapView({
   const zoomBy = (step: number) =>
     setState((s) => ({ ...s, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, s.zoom + step)) }));
   const me = state.myLocation && myLocation ? place(myLocation) : null;
+  const drag = useRef<{ id: number; x: number; y: number; center: GeoPosition } | null>(null);
+  const dragTo = (x: number, y: number) => {
+    const start = drag.current;
+    if (!start) return null;
+    const metres = metresPerPixel(start.center.latitude, state.zoom);
+    const rad = Math.PI / 180;
+    const north = ((y - start.y) * metres) / 6_371_008.8 / rad;
+    const east = (-(x - start.x) * metres) / (6_371_008.8 * Math.cos(start.center.latitude * rad)) / rad;
+    const moved = { latitude: start.center.latitude + north, longitude: start.center.longitude + east };
+    setState((s) => ({ ...s, center: moved }));
+    return moved;
+  };
+  const dragHandlers = onMoveEnd
+    ? {
+        onPointerDown: (event: React.PointerEvent) => {
+          if (!center) return;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, center };
+        },
+        onPointerMove: (event: React.PointerEvent) => {
+          if (drag.current?.id === event.pointerId) dragTo(event.clientX, event.clientY);
+        },
+        onPointerUp: (event: React.PointerEvent) => {
+          if (drag.current?.id !== event.pointerId) return;
+          const moved = dragTo(event.clientX, event.clientY);
+          drag.current = null;
+          if (moved) onMoveEnd(moved);
+        },
+      }
+    : {};
   return (
-    <div ref={box} className={styles.map} role="img" aria-label={label} aria-busy={loading}>
+    <div
+      ref={box}
+      className={`${styles.map} ${onMoveEnd ? styles.draggable : ''}`}
+      role="img"
+      aria-label={label}
+      aria-busy={loading}
+      {...dragHandlers}
+    >
       <svg className={styles.svg} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
         {state.circles.map((circle, index) => {
           const at = place(circle.center);
