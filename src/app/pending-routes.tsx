@@ -1,3 +1,4 @@
+import { AttendRouteNames } from '@/features/attendance/routes';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { WorkReportRouteNames } from '@/features/work-reports/routes';
 import type { RouteTable } from '@/platform/navigator';
@@ -18,6 +19,9 @@ export function PendingScreenPage({ title }: { title: string }) {
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
+  [AttendRouteNames.locations]: '考勤地点',
+  [AttendRouteNames.wifi]: '考勤WI-FI',
+  [AttendRouteNames.full]: '满勤规则',
 };
 
 /**

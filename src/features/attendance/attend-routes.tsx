@@ -2,10 +2,18 @@ import type { RouteTable } from '@/platform/navigator';
 import { AttendOutsidePage } from './clock-in/pages/attend-outside-page';
 import { AttendRouteNames } from './models/attend-route-names';
 import { AttendTabBarPage } from './pages/attend-tab-bar-page';
+import { AttendGroupEditPage } from './rules/pages/attend-group-edit-page';
 import { AttendRulePage } from './rules/pages/attend-rule-page';
+import { AttendShiftsEditPage } from './rules/pages/attend-shifts-edit-page';
+import { AttendShiftsPage } from './rules/pages/attend-shifts-page';
+import { AttendTimePage } from './rules/pages/attend-time-page';
 
 export const attendRoutes: RouteTable = {
   [AttendRouteNames.tabBar]: () => <AttendTabBarPage />,
   [AttendRouteNames.rule]: () => <AttendRulePage />,
   [AttendRouteNames.outside]: () => <AttendOutsidePage />,
+  [AttendRouteNames.groupEdit]: () => <AttendGroupEditPage />,
+  [AttendRouteNames.shifts]: () => <AttendShiftsPage />,
+  [AttendRouteNames.shiftsEdit]: () => <AttendShiftsEditPage />,
+  [AttendRouteNames.time]: () => <AttendTimePage />,
 };

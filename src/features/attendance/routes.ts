@@ -10,6 +10,10 @@ export const attendRouteNames: readonly string[] = [
   AttendRouteNames.tabBar,
   AttendRouteNames.rule,
   AttendRouteNames.outside,
+  AttendRouteNames.groupEdit,
+  AttendRouteNames.shifts,
+  AttendRouteNames.shiftsEdit,
+  AttendRouteNames.time,
 ];
 
 export async function loadAttendRoutes(): Promise<RouteTable> {

@@ -15,6 +15,7 @@ import {
 export function isEmptyValue(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;
   if (Array.isArray(value)) return value.length === 0;
+  if (value instanceof Date) return false;
   return isJsonMap(value) && Object.keys(value).length === 0;
 }
 

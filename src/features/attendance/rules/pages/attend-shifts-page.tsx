@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Id } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { useNavContext, useRouteArguments } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
+import { CommLine } from '@/widgets/primitives/comm-line';
+import { AttendRouteNames } from '../../models/attend-route-names';
+import { AttendApiInterface, type AttendShiftRecord } from '../../presenters/attend-api-interface';
+import { AttendUtil } from '../../presenters/attend-util';
+import { AttendGroupPresenter } from '../presenters/attend-group-presenter';
+import { AttendShiftsPresenter } from '../presenters/attend-shifts-presenter';
+import { AttendAddWidget } from '../widgets/attend-add-widget';
+import styles from './attend-settings.module.css';
+
+export const SHIFTS_DELAY_MS = 200;
+
+/**
+ * "请选择班次": every shift of the company, one chosen and popped. For today's weekday of a saved
+ * group whose shift has punches today the list is read-only; when that cannot be told it is too.
+ */
+export function AttendShiftsPage() {
+  const context = useNavContext();
+  const code = useRouteArguments<string | null>();
+  const [presenter] = useState(() => new AttendShiftsPresenter());
+  const [shifts, setShifts] = useState<AttendShiftRecord[]>([]);
+  const [selectIndex, setSelectIndex] = useState(0);
+  const [selectable, setSelectable] = useState(true);
+  const alive = useRef(true);
+
+  const requestList = async () => {
+    if (AttendGroupPresenter._getInstance().mode === 1 && typeof code === 'string' && code !== '') {
+      try {
+        const punched = await AttendApiInterface.getShiftIsClock(context, code);
+        if (alive.current) setSelectable(punched !== true);
+      } catch (error) {
+        void ToastUtil.toast(error);
+        if (alive.current) setSelectable(false);
+      }
+    }
+    const list = await presenter.requestShiftsList(context);
+    if (!list || !alive.current) return;
+    if (typeof code === 'string' && code !== '') {
+      const at = list.findIndex((shift) => String(shift.code ?? '') === code);
+      if (at >= 0) setSelectIndex(at);
+    }
+    setShifts(list);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void requestList(), SHIFTS_DELAY_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const pushShifts = async (map?: JsonMap) => {
+    const result = await context.navigator.pushNamed(AttendRouteNames.shiftsEdit, map ?? null);
+    if (result !== undefined && result !== null && result !== false) void requestList();
+  };
+
+  const requestDetail = async (id: Id | null | undefined) => {
+    const detail = await presenter.requestShiftsDetail(context, id ?? 0);
+    if (detail) void pushShifts(detail);
+  };
+
+  const onDone = () => {
+    const shift = shifts[selectIndex];
+    if (!shift) return;
+    if (context.route) context.navigator.removeRoute(context.route, shift);
+    else context.navigator.pop(shift);
+  };
+
+  return (
+    <section aria-label="请选择班次" className={styles.page}>
+      <AppBar title="请选择班次" />
+      <AttendAddWidget title="添加班次" onTap={() => void pushShifts()} />
+      {shifts.map((shift, index) => (
+        <div key={String(shift.id)}>
+          <div className={styles.row}>
+            <button
+              type="button"
+              className={`${styles.grow} ${styles.row}`}
+              style={{ padding: 0 }}
+              aria-pressed={selectable ? index === selectIndex : undefined}
+              onClick={() => selectable && setSelectIndex(index)}
+            >
+              {selectable && (
+                <span
+                  className={`${styles.mark} ${index === selectIndex ? styles.marked : ''}`}
+                  aria-hidden="true"
+                />
+              )}
+              <span>
+                {shift.name ?? ''}
+                <span className={styles.summary}>{AttendUtil.attendShifts(shift)}</span>
+              </span>
+            </button>
+            <button
+              type="button"
+              className={styles.edit}
+              aria-label={`修改${shift.name ?? ''}`}
+              onClick={() => void requestDetail(shift.id)}
+            >
+              ✎
+            </button>
+          </div>
+          <CommLine />
+        </div>
+      ))}
+      {selectable && (
+        <div className={styles.footer}>
+          <BottomBtn type={BottomBtnType.theme} safeArea title="确定" onTap={onDone} />
+        </div>
+      )}
+    </section>
+  );
+}
