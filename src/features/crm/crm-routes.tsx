@@ -4,6 +4,7 @@ import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { Client } from './models/client-models';
 import { SignInRouteNames } from './models/sign-in-route-names';
 import { BigMapPreviewPage, type BigMapPreviewPageProps } from './pages/big-map-preview-page';
+import { ClientAddEditPage } from './pages/client-add-edit-page';
 import { ClientAddressPage } from './pages/client-address-page';
 import { ClientSignInDetailPage, type ClientSignInDetailPageProps } from './pages/client-sign-in-detail-page';
 
@@ -37,7 +38,15 @@ function mapPreview(args: unknown) {
   return <BigMapPreviewPage {...(point as BigMapPreviewPageProps)} />;
 }
 
+function addEdit(args: unknown) {
+  const client = isMap(args) && isMap(args.client) ? (args.client as Client) : null;
+  const editing = isMap(args) && args.mode === 'edit';
+  if (editing && !client?.id) return <MissingPage title="编辑客户" />;
+  return <ClientAddEditPage mode={editing ? 'edit' : 'add'} client={client} />;
+}
+
 export const crmRoutes: RouteTable = {
+  [SignInRouteNames.addEdit]: addEdit,
   [SignInRouteNames.signIn]: signIn,
   [SignInRouteNames.signInDetail]: signInDetail,
   [SignInRouteNames.mapPreview]: mapPreview,

@@ -6,4 +6,6 @@ export const SignInRouteNames = {
   signInDetail: 'ClientSignInDetailPage',
   /** One point full screen, with its latitude, longitude, time and name. */
   mapPreview: 'BigMapPreviewPage',
+  /** The customer form, with its mode ("add" or "edit") and, to edit, the customer. */
+  addEdit: 'ClientAddEditPage',
 } as const;

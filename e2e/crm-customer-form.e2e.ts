@@ -1,0 +1,81 @@
+import type { APIRequestContext } from '@playwright/test';
+import { parse } from 'lossless-json';
+import {
+  expect,
+  MEMBER,
+  openWithSession,
+  type SignedIn,
+  savedSession,
+  signIn,
+  TENANT,
+  test,
+} from './fixtures.ts';
+
+const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
+const headers = (session: SignedIn) => ({ Authorization: `Bearer ${session.token}`, 'X-tenant-id': TENANT });
+
+/** The member's customers by name, from the service. */
+async function customersNamed(request: APIRequestContext, session: SignedIn, name: string) {
+  const answer = await request.get(
+    `/crm-biz-object/api/v1/tenants/${TENANT}/followup-customer/list?isToday=false`,
+    { headers: headers(session) },
+  );
+  const body = parse(await answer.text()) as { data: Record<string, unknown>[] };
+  return body.data.filter((c) => c.name === name);
+}
+
+test('a salesperson creates a customer with a gender, an address picked on the map and a label, one of them new', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(OFFICE);
+  const session = await signIn(request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...session }), {
+    hash: `#/ClientAddEditPage?${encodeURIComponent('{"mode":"add"}')}`,
+    homeGuideSeen: true,
+  });
+  const form = page.getByRole('region', { name: '创建客户' });
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('客户姓名为必填项')).toBeVisible();
+  await form.getByLabel('*客户名称').fill('张三丰');
+  await form.getByLabel('手机').fill('12345');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('手机号格式不正确')).toBeVisible();
+  await form.getByLabel('手机').fill('13800138000');
+
+  await form.getByRole('button', { name: /性别/ }).click();
+  await page.getByText('男', { exact: true }).click();
+  await expect(form.getByRole('button', { name: /性别/ })).toContainText('男');
+
+  // The picker lists the places around the phone once the map has its position.
+  await form.getByRole('button', { name: /详细地址/ }).click();
+  const picker = page.getByRole('region', { name: '请选择位置' });
+  await picker.getByRole('button', { name: '上海市浦东新区张江高科地铁站' }).click({ timeout: 10_000 });
+  await expect(form.getByRole('button', { name: /详细地址/ })).toContainText('上海市浦东新区张江高科地铁站');
+
+  await form.getByRole('button', { name: /标签/ }).click();
+  const labels = page.getByRole('region', { name: '标签' });
+  await labels.getByTestId('all-labels').getByRole('button', { name: '重点客户' }).click();
+  await labels.getByRole('textbox', { name: '新标签' }).fill('重点 客户');
+  await labels.getByRole('textbox', { name: '新标签' }).press('Enter');
+  await expect(page.getByText('请输入有效标签')).toBeVisible();
+  await labels.getByRole('textbox', { name: '新标签' }).fill('展会结识');
+  await labels.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByText('展会结识')).toBeVisible();
+  await expect(form.getByText('重点客户')).toBeVisible();
+
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('上传成功')).toBeVisible();
+  await expect(form).toBeHidden();
+  const [saved] = await customersNamed(request, session, '张三丰');
+  expect(saved).toMatchObject({
+    cellphone: '13800138000',
+    gender: { value: '男' },
+    location: { adCode: '310115', location: '121.5876,31.2019', address: '上海市浦东新区张江高科地铁站' },
+  });
+  expect((saved.label as { value: string }[]).map((l) => l.value).sort()).toEqual(
+    ['展会结识', '重点客户'].sort(),
+  );
+});
