@@ -13,6 +13,7 @@ export const workReportRouteNames: readonly string[] = [
   WorkReportRouteNames.detail,
   WorkReportRouteNames.filter,
   WorkReportRouteNames.setRule,
+  WorkReportRouteNames.ruleEdit,
 ];
 
 export async function loadWorkReportRoutes(): Promise<RouteTable> {

@@ -12,4 +12,6 @@ export const WorkReportRouteNames = {
   detail: '/journal/detail',
   /** The module's settings. */
   setRule: '/journal/set/rule',
+  /** A submission rule: {"id"} to change one, nothing for a new one; closes with true after a save. */
+  ruleEdit: '/journal/rule/edit',
 } as const;

@@ -62,7 +62,8 @@ describe('the work-report shell', () => {
     fireEvent.click(screen.getByRole('tab', { name: '管理' }));
     await waitFor(() => expect(managedLoads()).toBe(2), LATER);
     fireEvent.click(screen.getByRole('tab', { name: '统计' }));
-    expect(screen.getByText('“统计”暂未开放')).toBeVisible();
+    expect(screen.getByRole('region', { name: '统计' })).toBeVisible();
+    await waitFor(() => expect(http.sent.some((s) => s.url.endsWith('/statistics/reporting'))).toBe(true));
     expect(managedLoads()).toBe(2);
   });
 });

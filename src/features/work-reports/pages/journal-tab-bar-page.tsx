@@ -4,9 +4,10 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { useRouteArguments } from '@/platform/navigator';
 import type { Choice } from '@/widgets/tab-bars/choice';
-import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
+import { ModuleTabBar, moduleTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
 import { JournalListPage } from './journal-list-page';
 import { JournalManagerPage, type JournalTabHandle } from './journal-manager-page';
+import { JournalRuleListPage } from './journal-rule-list-page';
 import { JournalTypePage } from './journal-type-page';
 
 /** The shell waits this long before it reads its argument and loads the tab shown. */
@@ -23,7 +24,7 @@ function journalChoices(handles: RefObject<(JournalTabHandle | null)[]>): Choice
   return [
     tab('写日志', 'write', 0, <JournalTypePage handle={handle(0)} />),
     tab('看日志', 'book', 1, <JournalListPage handle={handle(1)} />),
-    tab('统计', 'statistic', 2, <PendingTab title="统计" />),
+    tab('统计', 'statistic', 2, <JournalRuleListPage handle={handle(2)} />),
     tab('管理', 'setting', MANAGER_INDEX, <JournalManagerPage handle={handle(MANAGER_INDEX)} />),
   ];
 }
