@@ -81,6 +81,7 @@ const RIGHTED = [
   'POST /fenra-oa/api/v1/work-report-rules',
   'PUT /fenra-oa/api/v1/work-report-rules/:id',
   'DELETE /fenra-oa/api/v1/work-report-rules/:id',
+  'PUT /fenra-oa/api/v1/clock-punchings/:id',
 ];
 
 /** Tables whose rows change with any signed-in request, whoever makes it. */

@@ -403,6 +403,20 @@ export interface ClockPunchingTable {
 
 export type OfficeType = 'Normal' | 'OutWork';
 
+/** One change of a punch's result by a member holding the right, with what it was before. */
+export interface PunchCorrectionTable {
+  id: Generated<Id>;
+  tenantId: Id;
+  punchingId: Id;
+  correctedBy: Id;
+  correctedAt: Date;
+  fromState: PunchState;
+  fromMinutes: number;
+  toState: PunchState;
+  toMinutes: number;
+  description: Made<string>;
+}
+
 /** A shift: its duty times (one to three pairs), allowances and noon break. */
 export interface ShiftTable {
   id: Generated<Id>;
@@ -1014,6 +1028,7 @@ export interface Tables {
   workCalendars: WorkCalendarTable;
   calendarDays: CalendarDayTable;
   clockPunchings: ClockPunchingTable;
+  punchCorrections: PunchCorrectionTable;
   shifts: ShiftTable;
   shiftDutyTimes: ShiftDutyTimeTable;
   attendanceGroups: AttendanceGroupTable;
@@ -1111,6 +1126,7 @@ export const TABLES = [
   'joinApplications',
   'forms',
   'formCategories',
+  'punchCorrections',
   'clockPunchings',
   'attendanceWifis',
   'attendanceRuleChanges',

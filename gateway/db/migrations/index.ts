@@ -32,6 +32,7 @@ import * as customerOwners from './2026-12-28-03-customer-owners.ts';
 import * as approvalListIndexes from './2026-12-28-04-approval-list-indexes.ts';
 import * as attendanceRules from './2026-12-28-05-attendance-rules.ts';
 import * as workReportRules from './2026-12-28-06-work-report-rules.ts';
+import * as punchCorrections from './2026-12-28-07-punch-corrections.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -72,6 +73,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-04-approval-list-indexes': approvalListIndexes,
   '2026-12-28-05-attendance-rules': attendanceRules,
   '2026-12-28-06-work-report-rules': workReportRules,
+  '2026-12-28-07-punch-corrections': punchCorrections,
 };
 
 /**

@@ -19,6 +19,7 @@ import {
   nextDuty,
   type Period,
   punchVerdict,
+  type ShiftRule,
   standingsOf,
 } from './attendance-day.ts';
 import { type GroupDocument, groupIdOf, groupJson, loadGroup, shiftOn } from './attendance-groups.ts';
@@ -27,7 +28,7 @@ import { rulesInForce } from './attendance-rules.ts';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The states as the app reads them. */
-const STATE_OUT: Record<PunchState, string> = {
+export const STATE_OUT: Record<PunchState, string> = {
   Normal: 'NormalPunchCards',
   Late: 'Late',
   LeaveEarly: 'LeaveEarly',
@@ -122,8 +123,9 @@ async function excusesOf(db: Queryable, tenantId: Id, memberId: Id, date: string
   };
 }
 
-interface MemberDay {
+export interface MemberDay {
   group: GroupDocument | null;
+  shift: ShiftRule | null;
   date: string;
   standings: DutyStanding<PunchRecord>[];
   next: DutyStanding<PunchRecord> | null;
@@ -141,7 +143,7 @@ const matches = (record: PunchRecord, item: DutyItem) =>
  * excuse. A duty whose window closed without either is recorded as missed once, so that a
  * make-up application finds it.
  */
-async function memberDay(
+export async function memberDay(
   db: Queryable,
   tenantId: Id,
   memberId: Id,
@@ -192,7 +194,7 @@ async function memberDay(
       .execute();
     standings = await read();
   }
-  return { group, date, standings, next: nextDuty(standings, now), excuses };
+  return { group, shift, date, standings, next: nextDuty(standings, now), excuses };
 }
 
 function recordJson(standing: DutyStanding<PunchRecord>, date: string) {
@@ -230,7 +232,7 @@ function recordJson(standing: DutyStanding<PunchRecord>, date: string) {
   };
 }
 
-function dayJson(day: MemberDay, now: Date) {
+export function dayJson(day: MemberDay, now: Date) {
   const { next } = day;
   const iso = (at: Date | null) => (at === null ? null : isoDateTime(at));
   return {
@@ -263,7 +265,7 @@ function dayJson(day: MemberDay, now: Date) {
   };
 }
 
-function dayOf(query: unknown, key: string): string {
+export function dayOf(query: unknown, key: string): string {
   const text = (queryText(query, key) ?? '').trim();
   if (!DATE.test(text) || parseLocalDateTime(text) === undefined) refuse('日期格式不正确');
   return text;

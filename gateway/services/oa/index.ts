@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
 import { attendanceRuleRoutes } from './attendance-rules.ts';
+import { attendanceCalendarRoutes } from './attendance-calendar.ts';
 import { clockInRoutes } from './clock-in.ts';
 import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';
@@ -33,6 +34,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       clockPunchingRoutes(scope);
       clockInRoutes(scope);
       attendanceRuleRoutes(scope);
+      attendanceCalendarRoutes(scope);
       geocodeRoutes(scope);
     },
     { prefix: OFFICE },
