@@ -10,9 +10,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       punching_id bigint not null references clock_punchings (id) on delete cascade,
       corrected_by bigint not null references members (id) on delete cascade,
       corrected_at timestamptz not null,
-      from_state text not null,
+      from_state text not null check (from_state in ('Normal', 'MissingCard', 'Late', 'LeaveEarly')),
       from_minutes integer not null,
-      to_state text not null,
+      to_state text not null check (to_state in ('Normal', 'MissingCard', 'Late', 'LeaveEarly')),
       to_minutes integer not null,
       description text not null default ''
     )`,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
-import { attendanceRuleRoutes } from './attendance-rules.ts';
 import { attendanceCalendarRoutes } from './attendance-calendar.ts';
+import { attendanceRuleRoutes } from './attendance-rules.ts';
 import { clockInRoutes } from './clock-in.ts';
 import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';

@@ -109,9 +109,12 @@ describe('the attendance module', () => {
     expect(loads()).toBe(1);
     fireEvent.click(screen.getByRole('tab', { name: '打卡' }));
     fireEvent.click(screen.getByRole('tab', { name: '打卡月历' }));
-    expect(screen.getByText('“打卡月历”暂未开放')).toBeVisible();
+    expect(screen.getByRole('region', { name: '打卡月历' })).toBeVisible();
     await later(10);
     expect(loads()).toBe(1);
+    expect(http.sent.filter((r) => path(r).startsWith(`${OA}/clock-punchings/month-calendar?`))).toHaveLength(
+      1,
+    );
     fireEvent.click(screen.getByRole('tab', { name: '打卡' }));
     await later(10);
     expect(loads()).toBe(2);

@@ -6,6 +6,7 @@ import type { Choice } from '@/widgets/tab-bars/choice';
 import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
 import { AttendClockInPage, type AttendTabHandle } from '../clock-in/pages/attend-clock-in-page';
 import { AttendGroupListPage } from '../rules/pages/attend-group-list-page';
+import { AttendCalendarPage } from '../stats/pages/attend-calendar-page';
 
 /** The shell loads the tab shown this long after it opens. */
 export const OPEN_DELAY_MS = 200;
@@ -18,7 +19,7 @@ function attendChoices(handles: RefObject<(AttendTabHandle | null)[]>): Choice[]
   const tab = moduleTab;
   return [
     tab('打卡', 'clock', 0, <AttendClockInPage handle={handle(0)} />),
-    tab('打卡月历', 'calendar', 1, <PendingTab title="打卡月历" />),
+    tab('打卡月历', 'calendar', 1, <AttendCalendarPage handle={handle(1)} />),
     tab('统计', 'statistic', 2, <PendingTab title="统计" />),
     tab('设置', 'setting', SETTINGS_INDEX, <AttendGroupListPage handle={handle(SETTINGS_INDEX)} />),
   ];
@@ -54,6 +55,7 @@ export function AttendTabBarPage() {
     if (index === selected) return;
     currentRef.current = index;
     setCurrent(index);
+    for (const tab of handles.current) tab?.deactivate?.();
     handles.current[index]?.reload();
   };
 

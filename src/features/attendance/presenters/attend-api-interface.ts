@@ -14,7 +14,7 @@ import {
   maybe,
   model,
   noneAsEmpty,
-  oneOf,
+  num,
   required,
   shape,
   text,
@@ -130,10 +130,23 @@ const shiftPage = noneAsEmpty(shape({ content: listOf(shiftRecord) }));
 
 const vacationPage = noneAsEmpty(shape({ content: listOf(withFields({ id, name: text })) }));
 
-const calendarDay = withFields({
-  date: text,
-  state: oneOf('Normal', 'Abnormal', 'NotNeedClockPunching'),
-});
+/** A day's state: "Normal", "Abnormal", "NotNeedClockPunching", or any other text, which marks nothing. */
+const calendarDay = shape({ date: text, state: text });
+export type AttendCalendarDay = Decoded<typeof calendarDay>;
+
+/** A member's day as the month calendar reads it: its shift, punches, hours, leave and outings. */
+const calendarDetail = noneAsEmpty(
+  shape({
+    shift: maybe(shape({ shiftDutyTimes: listOf(shape({ onDutyTime: text, offDutyTime: text })) })),
+    clockPunchingCounts: count,
+    workingHours: num,
+    overtimeHours: num,
+    items: listOf(punchItem),
+    leave: listOf(excuse),
+    businessTrip: listOf(excuse),
+  }),
+);
+export type AttendCalendarDetail = Decoded<typeof calendarDetail>;
 
 const dailyClock = noneAsEmpty(
   shape({
@@ -281,7 +294,7 @@ export const AttendApiInterface = {
   /** A member's punches of a day ("yyyy-MM-dd"). */
   getCalendar(context: PageContext, userId: Id, day: string) {
     return readAnswer(
-      dayDetail,
+      calendarDetail,
       http().getJson(
         context,
         `${OA}/clock-punchings/month-calendar/detail?date=${q(day)}&userId=${idSegment(userId)}`,

@@ -28,6 +28,8 @@ export const REFRESH_DELAY_MS = 1000;
 /** What the module shell asks of this tab. */
 export interface AttendTabHandle {
   reload(): void;
+  /** Another tab is shown now. */
+  deactivate?(): void;
 }
 
 const NO_POSITION = '无法获取当前定位，请检查定位是否开启后重新进入考勤模块';

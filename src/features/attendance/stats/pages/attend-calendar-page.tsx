@@ -1,0 +1,202 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type Id, parseId } from '@/foundation/json/id';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNavContext, useRouteArguments } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { type DayDot, MonthCalendar } from '@/widgets/calendar/month-calendar';
+import { addDaysTo, dayKey, startOfDay } from '@/widgets/calendar/month-grid';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import type { AttendTabHandle } from '../../clock-in/pages/attend-clock-in-page';
+import { AttendClockListModel } from '../../models/attend-clock-list-model';
+import { AttendCalendarAdditionalWidget } from '../../widgets/attend-calendar-additional-widget';
+import { AttendHeadWidget } from '../../widgets/attend-head-widget';
+import {
+  AttendCalendarPresenter,
+  type CalendarDayView,
+  type DayMarks,
+  parseDay,
+} from '../presenters/attend-calendar-presenter';
+import { AttendCalendarCell } from '../widgets/attend-calendar-cell';
+import styles from './attend-calendar-page.module.css';
+import { AttendResultPage } from './attend-result-page';
+
+/** The route arguments of a calendar opened for a person; none in the module's tab. */
+export interface AttendCalendarArguments {
+  username?: string | null;
+  userId?: Id | null;
+  url?: string | null;
+  groupName?: string | null;
+  /** "yyyy-MM-dd": the month shown first. */
+  date?: string | null;
+}
+
+/** A page opened for a person loads this long after it starts. */
+export const START_DELAY_MS = 200;
+/** How far from the day the calendar opened on a day can be chosen. */
+const RANGE_DAYS = 360;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const monthText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+
+/**
+ * "打卡月历": a member's month with a dot on each day that has a state, and under it the chosen
+ * day's shift, leave, punch summary and punch records. In the module's tab it shows the signed-in
+ * member and loads when the tab is shown; opened for a person it loads that person's month.
+ */
+export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandle | null) => void }) {
+  const context = useNavContext();
+  const args = useRouteArguments<AttendCalendarArguments | null>();
+  const pushed = !!args && Object.keys(args).length > 0;
+  const own = parseId(GlobalManager.instance.userId) ?? 0;
+  const userId = pushed ? (args.userId ?? own) : own;
+  const [presenter] = useState(() => new AttendCalendarPresenter());
+  const [opened] = useState(() => new Date());
+  const [selected, setSelected] = useState(() => startOfDay(opened));
+  const [shown, setShown] = useState(() => startOfDay(opened));
+  const [marks, setMarks] = useState<ReadonlyMap<string, DayMarks>>(() => new Map());
+  const [detail, setDetail] = useState<CalendarDayView | null>(null);
+  const active = useRef(false);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const userRef = useRef(userId);
+  userRef.current = userId;
+
+  const putMarks = (month: string, monthMarks: DayMarks) =>
+    setMarks((all) => new Map(all).set(month, monthMarks));
+
+  const loadDay = (day: string) =>
+    presenter.requestCalendarDetail(context, userRef.current, day, (view) => setDetail(view));
+
+  const requestCalendars = () => {
+    const day = selectedRef.current;
+    const month = monthText(day);
+    presenter.requestCalendars(context, userRef.current, month, (monthMarks) => {
+      if (!presenter.todayHasState) {
+        putMarks(month, monthMarks);
+        return;
+      }
+      presenter.requestCalendarDetail(context, userRef.current, dayKey(day), (view) => {
+        putMarks(month, monthMarks);
+        setDetail(view);
+      });
+    });
+  };
+
+  useImperativeHandle(handle, () => ({
+    reload: () => {
+      active.current = true;
+      requestCalendars();
+    },
+    deactivate: () => {
+      active.current = false;
+    },
+  }));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page starts
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!pushed) return;
+      const first = parseDay(args?.date);
+      if (first) setShown(first);
+      active.current = true;
+      requestCalendars();
+    }, START_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      presenter.dispose();
+    };
+  }, []);
+
+  const dots = useMemo(() => {
+    const all = new Map<string, DayDot[]>();
+    for (const monthMarks of marks.values()) {
+      for (const [key, list] of monthMarks)
+        all.set(
+          key,
+          list.map((mark) => ({ color: mark.color })),
+        );
+    }
+    return all;
+  }, [marks]);
+
+  const marksOf = (day: Date) => marks.get(monthText(day))?.get(dayKey(day)) ?? [];
+
+  const onDayTap = (day: Date) => {
+    setSelected(day);
+    setDetail(null);
+    presenter.dropDay();
+    if (day.getTime() > Date.now()) return;
+    const dayMarks = marksOf(day);
+    if (dayMarks.length === 0) loadDay(dayKey(day));
+    else for (const mark of dayMarks) loadDay(mark.title);
+  };
+
+  const onMonthChange = (month: Date) => {
+    setShown(month);
+    if (!active.current) return;
+    const text = monthText(month);
+    presenter.requestCalendars(context, userRef.current, text, (monthMarks) => putMarks(text, monthMarks));
+  };
+
+  const onResult = async (record: AttendClockListModel) => {
+    const saved = await context.navigator.push<boolean>({
+      element: <AttendResultPage record={record} />,
+      name: 'AttendResultPage',
+    });
+    if (saved !== undefined && saved !== null && saved !== false) loadDay(dayKey(selectedRef.current));
+  };
+
+  const person = pushed ? { username: args.username, groupName: args.groupName, url: args.url } : null;
+  const clocks = detail?.clocks ?? [];
+
+  return (
+    <section aria-label="打卡月历" className={styles.page}>
+      <AppBar title="打卡月历" elevation={0} />
+      <div className={styles.body}>
+        <AttendHeadWidget type="Calendar" userInfo={person} focusDate={shown} />
+        <MonthCalendar
+          month={shown}
+          selected={selected}
+          today={startOfDay(new Date())}
+          min={addDaysTo(startOfDay(opened), -RANGE_DAYS)}
+          max={addDaysTo(startOfDay(opened), RANGE_DAYS)}
+          dots={dots}
+          onDayTap={onDayTap}
+          onMonthChange={onMonthChange}
+        />
+        <div className={styles.separator} />
+        {detail === null ? (
+          <EmptyWidget />
+        ) : (
+          <section aria-label="当日考勤">
+            {detail.shift !== '' && <p className={styles.shift}>{`班次：${detail.shift}`}</p>}
+            <AttendCalendarAdditionalWidget leaveItems={detail.leave} tripItems={detail.businessTrip} />
+            {detail.clock !== '' && <p className={styles.workHour}>{detail.clock}</p>}
+            {clocks.length > 0 && (
+              <>
+                <div className={styles.separator} />
+                <ul className={styles.records} aria-label="打卡记录">
+                  {clocks.map((item, i) => {
+                    const record = AttendClockListModel.fromJson({
+                      ...(item.clockPunchingDetail ?? {}),
+                      ...(item.matchShift ?? {}),
+                    });
+                    return (
+                      <AttendCalendarCell
+                        key={`${String(record.id)}/${record.dutyType}/${record.dutyTimeInstant}`}
+                        record={record}
+                        status={i === clocks.length - 1 ? 0 : 1}
+                        selectedDay={selected}
+                        onResult={() => void onResult(record)}
+                      />
+                    );
+                  })}
+                </ul>
+              </>
+            )}
+          </section>
+        )}
+      </div>
+    </section>
+  );
+}
