@@ -20,8 +20,6 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
   [AttendRouteNames.locations]: '考勤地点',
-  [AttendRouteNames.wifi]: '考勤WI-FI',
-  [AttendRouteNames.full]: '满勤规则',
 };
 
 /**

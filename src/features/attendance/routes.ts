@@ -14,6 +14,8 @@ export const attendRouteNames: readonly string[] = [
   AttendRouteNames.shifts,
   AttendRouteNames.shiftsEdit,
   AttendRouteNames.time,
+  AttendRouteNames.wifi,
+  AttendRouteNames.full,
 ];
 
 export async function loadAttendRoutes(): Promise<RouteTable> {
