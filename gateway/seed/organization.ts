@@ -9,7 +9,7 @@ import {
   type Tenant,
 } from '../model.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from './dictionaries.ts';
-import { APP_RIGHTS, MANAGER_RIGHTS } from './rights.ts';
+import { APP_RIGHTS, CRM_SEED_RIGHTS, MANAGER_RIGHTS } from './rights.ts';
 
 export const DEMO_TENANT_ID: Id = 6624980471342305280n;
 export const PARTNER_TENANT_ID: Id = 6624980471342305792n;
@@ -25,7 +25,7 @@ function roles(tenantId: Id, offset: bigint): Role[] {
       tenantId,
       name: '超级管理员',
       type: 'Admin',
-      rights: [...APP_RIGHTS],
+      rights: [...APP_RIGHTS, ...CRM_SEED_RIGHTS],
       description: '拥有全部权限，管理企业设置与成员',
     },
     {

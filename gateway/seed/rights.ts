@@ -31,5 +31,17 @@ export const MANAGER_RIGHTS = [
   'AppHomeDataBoardDepartmentContrast',
 ];
 
+/** The customer module's rights; the administrator role holds them all, beside the app rights. */
+export const CRM_SEED_RIGHTS = [
+  'Setting',
+  'FollowUpMoment',
+  'WriteOffBil',
+  'WriteOffBillRecord',
+  'FollowUpMgr',
+  'AppCrmActivityMgr',
+  'MircoWebsiteMgr',
+  'AppCrmDataStat',
+];
+
 /** The right that lets a member dissolve an enterprise; its owner may always. */
 export const DISMISS_RIGHT = 'AppHomeDismissTenant';

@@ -1,4 +1,5 @@
 import { AttendRouteNames } from '@/features/attendance/routes';
+import { CRM_SCREEN_TITLES } from '@/features/crm/routes';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { WorkReportRouteNames } from '@/features/work-reports/routes';
 import type { RouteTable } from '@/platform/navigator';
@@ -20,6 +21,7 @@ export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
   [AttendRouteNames.locations]: '考勤地点',
+  ...CRM_SCREEN_TITLES,
 };
 
 /**

@@ -92,7 +92,7 @@ describe('the form catalogue and records', () => {
     expect([other.status, other.success, other.message]).toEqual([403, false, '只能查看本人可发起的表单']);
   });
 
-  it('offers the office features beside the forms, the organization chart only to its editors', async () => {
+  it('offers the office features beside the forms, the organization chart only to its editors and the customers only with a customer right', async () => {
     const tiles = (data: unknown) =>
       (data as { categoryName: string; forms: Json[] }[]).map(
         (c) =>
@@ -112,6 +112,7 @@ describe('the form catalogue and records', () => {
     const zhou = await GatewayClient.signIn(app, '13800000001');
     const admin = await zhou.get(`${FLOW}/app/forms/${ZHOU}`);
     expect(tiles(admin.data)[3]).toBe('人事:组织架构');
+    expect(tiles(admin.data)[2]).toBe('行政:我的申请,我的审批,工作报告,客户');
   });
 
   it('answers a record with the layout as JSON text and the flow filled in for the applicant', async () => {

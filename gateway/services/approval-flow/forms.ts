@@ -8,21 +8,29 @@ import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import type { Form, Membership } from '../../model.ts';
 import * as S from '../../schemas.ts';
+import { CRM_RIGHTS } from '../maindata/crm-operator.ts';
 import { type FlowNode, type FlowTarget, flowFor, flowPeople } from './flow.ts';
 import { catalogue, formByCode, formById } from './form-repository.ts';
 
 /**
  * The office features the work tab offers beside the forms, by the category they join. They carry
  * no form id; the app opens each by its title. The organization chart is only for those who may
- * edit it; everyone reaches the address book from the tab's bar.
+ * edit it (everyone reaches the address book from the tab's bar), the customers for those with a
+ * customer-module right.
  */
-const FEATURE_ENTRIES: { category: string; name: string; right?: string }[] = [
+const FEATURE_ENTRIES: { category: string; name: string; rights?: readonly string[] }[] = [
   { category: '考勤', name: '考勤打卡' },
   { category: '行政', name: '我的申请' },
   { category: '行政', name: '我的审批' },
   { category: '行政', name: '工作报告' },
-  { category: '人事', name: '组织架构', right: RIGHT_EDIT },
+  { category: '人事', name: '组织架构', rights: [RIGHT_EDIT] },
+  { category: '行政', name: '客户', rights: CRM_RIGHTS },
 ];
+
+async function hasAnyRight(db: Queryable, membership: Membership, rights: readonly string[]) {
+  for (const right of rights) if (await hasRight(db, membership, right)) return true;
+  return false;
+}
 
 /** A form record as the form page reads it: definition (layout as JSON text), permissions, flow. */
 export async function formRecord(db: Queryable, form: Form, applicant: Membership) {
@@ -75,7 +83,7 @@ export function formRoutes(app: App): void {
       const categories = await catalogue(db, tenantId);
       for (const entry of FEATURE_ENTRIES) {
         const category = categories.find((c) => c.categoryName === entry.category);
-        if (!category || (entry.right && !(await hasRight(db, membership, entry.right)))) continue;
+        if (!category || (entry.rights && !(await hasAnyRight(db, membership, entry.rights)))) continue;
         category.forms.push({ name: entry.name, iconUrl: null, id: null });
       }
       return ok(categories);

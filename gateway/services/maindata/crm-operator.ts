@@ -4,18 +4,10 @@ import { rightsOf } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
+import { CRM_SEED_RIGHTS } from '../../seed/rights.ts';
 
 /** The customer-module rights a role can hold. */
-export const CRM_RIGHTS = [
-  'Setting',
-  'FollowUpMoment',
-  'WriteOffBil',
-  'WriteOffBillRecord',
-  'FollowUpMgr',
-  'AppCrmActivityMgr',
-  'MircoWebsiteMgr',
-  'AppCrmDataStat',
-] as const;
+export const CRM_RIGHTS: readonly string[] = CRM_SEED_RIGHTS;
 
 export function crmOperatorRoutes(app: App): void {
   // The caller's own customer-module rights in this enterprise, from the rights of their roles.

@@ -12,6 +12,7 @@ import { receiveFiles } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 import { APP_RIGHTS } from '../../seed/rights.ts';
 import { sniffImage } from '../storage/index.ts';
+import { CRM_RIGHTS } from './crm-operator.ts';
 
 const asDateTime = (date: string) => (/^\d{4}-\d{2}-\d{2}$/.test(date) ? `${date} 00:00:00` : date);
 const userIdOf = (raw: string): Id => toId(raw) ?? refuse('用户编号无效');
@@ -127,7 +128,8 @@ export function userRoutes(app: App, uploadDir: string): void {
     inTenant(async (request, { db, member, tenant, membership }) => {
       ownId(request.params.userId, member, '只能查看本人的权限');
       const rights = await rightsOf(db, membership, tenant);
-      const names = [...new Set([...APP_RIGHTS, ...rights])];
+      // The customer module's rights have their own list.
+      const names = [...new Set([...APP_RIGHTS, ...rights])].filter((name) => !CRM_RIGHTS.includes(name));
       return ok(names.map((apiName) => ({ apiName, hasAuth: rights.has(apiName) })));
     }),
   );

@@ -1,11 +1,16 @@
+// The customer module's pages by route name; this module loads with the first push of one of them.
+import { idOfArguments } from '@/foundation/navigation/navigator-util';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { Client } from './models/client-models';
+import { CrmRouteNames } from './models/crm-route-names';
 import { SignInRouteNames } from './models/sign-in-route-names';
 import { BigMapPreviewPage, type BigMapPreviewPageProps } from './pages/big-map-preview-page';
 import { ClientAddEditPage } from './pages/client-add-edit-page';
 import { ClientAddressPage } from './pages/client-address-page';
+import { ClientInfoPage } from './pages/client-info-page';
+import { ClientListPage } from './pages/client-list-page';
 import { ClientSignInDetailPage, type ClientSignInDetailPageProps } from './pages/client-sign-in-detail-page';
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -46,6 +51,9 @@ function addEdit(args: unknown) {
 }
 
 export const crmRoutes: RouteTable = {
+  [CrmRouteNames.clientList]: () => <ClientListPage isToday={false} />,
+  // Opened by its address alone, the page loads the customer by its id.
+  [CrmRouteNames.clientInfo]: (args) => <ClientInfoPage client={null} id={idOfArguments(args)} />,
   [SignInRouteNames.addEdit]: addEdit,
   [SignInRouteNames.signIn]: signIn,
   [SignInRouteNames.signInDetail]: signInDetail,

@@ -80,6 +80,7 @@ export const followUpInfoDecoder = shape({
   photos: anyList,
   phone: text,
   location: maybe(locationDecoder),
+  user: jsonMap,
 });
 export type FollowUpInfo = Decoded<typeof followUpInfoDecoder>;
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from '@/foundation/json/decode';
 import { followUpInfoDecoder, momentInfoDecoder } from './client-models';
-import { followUpHead, followUpRow, hourMinute, momentRow, subTabFilter } from './moment-texts';
+import {
+  followUpHead,
+  followUpRow,
+  hourMinute,
+  latestActivity,
+  momentRow,
+  subTabFilter,
+  timelineEntries,
+} from './moment-texts';
 
 const entry = (
   type: string,
@@ -143,5 +151,38 @@ describe('the follow-up sub-tabs', () => {
     const filter = subTabFilter(index, loaded);
     expect(filter?.values ?? null).toEqual(values);
     if (filter) expect(filter).toMatchObject({ fieldApiName: 'record_type', operator: 'IN' });
+  });
+});
+
+describe("a customer's latest activity", () => {
+  it.each([
+    ['no moment', null, ''],
+    ['a call without a note', entry('FollowUp', 'TelephoneCall', { content: null }), '刚刚电话联系的对方'],
+    ['a sign-in', entry('FollowUp', 'SignIn', { location: { address: '~浦东~' } }), '浦东'],
+    ['a card visit of a follow-up', entry('FollowUp', 'CallingCard'), '对方访问了陈建国的名片'],
+    ['a card visit without one', entry('CallingCardVisit', null), '对方浏览了林小雨的名片'],
+    ['a website visit', entry('OfficialWebSite', null), '对方访问了公司官网'],
+    ['a creation', entry('FollowUp', 'ObjectCreate'), '陈建国创建了新客户'],
+    ['a field change', entry('ObjFieldTrack', null), '林小雨修改了对方的资料'],
+    ['an unknown record type', entry('FollowUp', 'Other'), ''],
+    ['an unknown kind', entry('Unknown', null), ''],
+  ])('of %s', (_case, moment, text) => {
+    expect(latestActivity(moment, '王伟', '林小雨')).toBe(text);
+  });
+});
+
+describe('the timeline rows', () => {
+  const day = (date: string, count: number) => ({
+    date,
+    items: Array.from({ length: count }, () => entry('FollowUp', 'TypeIn')),
+  });
+  it('heads the first row of each day, and a day without entries heads nothing', () => {
+    const rows = timelineEntries([
+      day('2026-12-03', 3),
+      day('2026-12-02', 0),
+      day('2026-12-01', 2),
+      day('2026-11-30', 0),
+    ]);
+    expect(rows.map((r) => r.day)).toEqual(['12月03日', null, null, '12月01日', null]);
   });
 });

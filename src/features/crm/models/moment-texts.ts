@@ -74,10 +74,7 @@ function recordTexts(recordType: string | null, facts: RecordFacts): Omit<Moment
   }
 }
 
-const authorOf = (entry: MomentInfo): string | null => {
-  const name = entry.follow_up?.user?.name;
-  return typeof name === 'string' && name ? name : null;
-};
+const authorOf = (entry: MomentInfo): string | null => authorName(entry.follow_up?.user);
 
 /**
  * A timeline row's texts. The actor is the follow-up's author where the record names one, and
@@ -187,4 +184,49 @@ export function subTabFilter(index: number, types: readonly RecordType[]): Filte
     operator: 'IN',
     values: chosen.flatMap((t) => (t.id === null ? [] : [String(t.id)])),
   };
+}
+
+/** The name of a record's author, from the "user" map the record carries; null when it names none. */
+export function authorName(user: { name?: unknown } | null | undefined): string | null {
+  const name = user?.name;
+  return typeof name === 'string' && name ? name : null;
+}
+
+/**
+ * The second line of a customer list row: what last happened with the customer. A follow-up reads
+ * as its row in the timeline would, and names its author where it has one.
+ */
+export function latestActivity(
+  lastMoment: MomentInfo | null,
+  customerName: string,
+  fallbackActor: string,
+): string {
+  return lastMoment ? momentRow(lastMoment, customerName, fallbackActor).subtitle : '';
+}
+
+/** One timeline row and the head above it: the day it starts, or a divider under the same day. */
+export interface TimelineEntry {
+  entry: MomentInfo;
+  /** "MM月dd日" of the day group the row starts; null under a row of the same day. */
+  day: string | null;
+}
+
+/** "MM月dd日" from a group's "yyyy-MM-dd", month and day with their digits as sent. */
+export function groupDay(date: string | null): string {
+  const parts = (date ?? '').split('-');
+  return `${parts[1] ?? ''}月${parts.at(-1) ?? ''}日`;
+}
+
+/**
+ * The timeline's day groups as one list of rows. A group's head stands on its first row; a group
+ * without entries shares its start with the next one, whose day then names that head.
+ */
+export function timelineEntries(groups: readonly { date: string | null; items: readonly MomentInfo[] }[]) {
+  const rows: TimelineEntry[] = [];
+  for (const group of groups) {
+    group.items.forEach((entry, index) => {
+      rows.push({ entry, day: index === 0 ? groupDay(group.date) : null });
+    });
+  }
+  return rows;
 }

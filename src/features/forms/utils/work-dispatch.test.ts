@@ -10,6 +10,7 @@ describe('workDispatch', () => {
     ['我的申请', null, { kind: 'route', name: 'MyApprovalList' }],
     ['考勤打卡', null, { kind: 'attendance', name: '/attend/tabbar' }],
     ['金豆计算器', null, { kind: 'route', name: '/golden' }],
+    ['客户', null, { kind: 'route', name: '/crm/clientlist' }],
     ['股权计算器', 9, { kind: 'toast', text: '敬请期待' }],
     ['公告', null, { kind: 'toast', text: '敬请期待' }],
     [

@@ -1,4 +1,5 @@
 import { AwardPlanRouteNames } from '@/features/award-plans/routes';
+import { CrmRouteNames } from '@/features/crm/routes';
 import { FormsRouteNames, WorkRouteNames } from '../models/forms-route-names';
 
 export const COMING_SOON = '敬请期待';
@@ -29,6 +30,8 @@ export function workDispatch(title: string, id: unknown): WorkAction {
       return { kind: 'route', name: WorkRouteNames.myApprovalList };
     case '考勤打卡':
       return { kind: 'attendance', name: WorkRouteNames.attend };
+    case '客户':
+      return { kind: 'route', name: CrmRouteNames.clientList };
     case '金豆计算器':
       return { kind: 'route', name: AwardPlanRouteNames.golden };
     case '股权计算器':

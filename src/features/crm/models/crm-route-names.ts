@@ -1,0 +1,26 @@
+/** The route names of the customer module's screens. */
+export const CrmRouteNames = {
+  /** The member's customers. */
+  clientList: '/crm/clientlist',
+  /** One customer: card, timeline, follow-ups and details. */
+  clientInfo: '/crm/clientlist/clientinfo',
+  /** A written follow-up record. */
+  recordDetail: '/crm/clientlist/clientinfo/recorddetail',
+  /** The editor of a written follow-up record, new or existing. */
+  recordEdit: '/crm/clientlist/clientinfo/recorddetail/recordedit',
+  /** A phone-call record and its note. */
+  phoneDetail: '/crm/clientlist/clientinfo/phonedetail',
+  /** The editor of a phone-call record's note. */
+  phoneEdit: '/crm/clientlist/clientinfo/phonedetail/phoneedit',
+  /** A business-card chat. */
+  chatRecord: '/crm/clientlist/clientinfo/chatrecord',
+} as const;
+
+/** The titles the module's screens are shown under, also while one is not available yet. */
+export const CRM_SCREEN_TITLES: Readonly<Record<string, string>> = {
+  [CrmRouteNames.recordDetail]: '记录详情',
+  [CrmRouteNames.recordEdit]: '编辑记录',
+  [CrmRouteNames.phoneDetail]: '记录详情',
+  [CrmRouteNames.phoneEdit]: '记录详情',
+  [CrmRouteNames.chatRecord]: '聊天记录',
+};
