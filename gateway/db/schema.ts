@@ -153,6 +153,13 @@ export interface ScoreDayTotalTable {
   entries: number;
 }
 
+/** The active members of each department, kept by a trigger on the memberships. */
+export interface MemberCountTable {
+  tenantId: Id;
+  orgId: Id;
+  members: number;
+}
+
 export interface ScoreMonthTotalTable {
   tenantId: Id;
   memberId: Id;
@@ -1007,6 +1014,7 @@ export interface Tables {
   departments: DepartmentTable;
   members: MemberTable;
   memberships: MembershipTable;
+  memberCounts: MemberCountTable;
   invitations: InvitationTable;
   messages: MessageTable;
   scoreSettings: ScoreSettingsTable;
@@ -1157,6 +1165,7 @@ export const TABLES = [
   'scoreMonthTotals',
   'scoreMeasures',
   'scoreSettings',
+  'memberCounts',
   'memberships',
   'roles',
   'departments',

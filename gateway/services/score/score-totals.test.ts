@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../dates.ts';
+import { newMembership } from '../../model.ts';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
-import { memberId } from '../../seed/organization.ts';
+import { deptId, memberId } from '../../seed/organization.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
@@ -325,6 +326,53 @@ describe('places around zero', () => {
     expect((await admin.get(`${RANKING}?teamType=Org&${MONTH}&pageSize=501`)).message).toBe(
       '每页条数应在1到500之间',
     );
+  });
+
+  it('count the ranked as the whole ranking does after members join, move, leave and are removed', async () => {
+    const [joined] = await app.db
+      .insertInto('members')
+      .values({ name: '新同事', mobile: '13899990001', passwordHash: '', headImages: '', wechatUnionId: '' })
+      .returning('id')
+      .execute();
+    await app.db
+      .insertInto('memberships')
+      .values(newMembership({ tenantId: DEMO_TENANT_ID, memberId: joined.id, orgId: deptId(4), roleIds: [] }))
+      .execute();
+    const change = (n: number) =>
+      app.db
+        .updateTable('memberships')
+        .where('tenantId', '=', DEMO_TENANT_ID)
+        .where('memberId', '=', memberId(n));
+    await change(6)
+      .set({ orgId: deptId(4) })
+      .execute();
+    await change(7).set({ active: false }).execute();
+    await app.db
+      .deleteFrom('memberships')
+      .where('tenantId', '=', DEMO_TENANT_ID)
+      .where('memberId', '=', memberId(8))
+      .execute();
+    const { roleIds } = await app.db
+      .selectFrom('memberships')
+      .select('roleIds')
+      .where('tenantId', '=', DEMO_TENANT_ID)
+      .where('memberId', '=', memberId(3))
+      .executeTakeFirstOrThrow();
+    for (const narrowed of [
+      '',
+      `&orgId=${deptId(4)}`,
+      `&orgId=${deptId(3)}&excludeUserIds=${memberId(6)},${joined.id},${memberId(6)}`,
+      `&excludeUserIds=${memberId(4)},${memberId(7)}`,
+      `&excludeRoleIds=${roleIds[0]}`,
+    ]) {
+      const whole = (await admin.get(`${RANKING}?teamType=Org&${MONTH}${narrowed}`)).data as Json;
+      const page = (await admin.get(`${RANKING}?teamType=Org&${MONTH}${narrowed}&pageSize=2&pageNo=1`))
+        .data as Json;
+      expect({ narrowed, total: page.total }).toEqual({
+        narrowed,
+        total: (whole.rankingList as Json[]).length,
+      });
+    }
   });
 
   it('place a member below zero after everyone without points, in the company and the department', async () => {

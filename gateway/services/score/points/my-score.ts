@@ -73,27 +73,31 @@ const inPeriod = (period: Period) =>
 /** The member's total to date, the period's points, the ranks in the company and department, the sources. */
 async function myScoreStat(db: Queryable, tenantId: Id, target: Membership, period: Period, now: Date) {
   const untilNow = sql`${formatDateTime(now)}::timestamp`;
-  const total = await db
-    .selectFrom('scoreEntries')
-    .select(sql<string>`coalesce(sum(score), 0)`.as('total'))
-    .where('tenantId', '=', tenantId)
-    .where('memberId', '=', target.memberId)
-    .where(counts)
-    .where(sql<boolean>`valid_time <= ${untilNow}`)
-    .executeTakeFirstOrThrow();
+  const own = sql<boolean>`tenant_id = ${tenantId} and member_id = ${target.memberId} and ${counts}`;
   // Every active member with the period's points (0 without any), ranked in the company and in
   // their department: equal points share a rank. Only members with points are counted one by
-  // one; those without are counted only when the member's own points are below zero.
-  const ranks = await sql<{ score: string; globalOrder: string; teamOrder: string }>`
+  // one; those without are counted only when the member's own points are below zero. One
+  // statement with the total to date and the period's sources.
+  const { rows } = await sql<{
+    total: string;
+    score: string;
+    globalOrder: string;
+    teamOrder: string;
+    sources: string;
+  }>`
     with scored as (
       select m.member_id, m.org_id, pt.score
-      from ${pointsOf(tenantId, period)} pt
-      join memberships m on m.tenant_id = ${tenantId} and m.member_id = pt.member_id
-      where pt.score <> 0 and (m.active or m.member_id = ${target.memberId})
+      from ${pointsOf(tenantId, period)} pt, lateral (
+        select m.member_id, m.org_id from memberships m
+        where m.tenant_id = ${tenantId} and m.member_id = pt.member_id
+          and (m.active or m.member_id = ${target.memberId}) limit 1
+      ) m
+      where pt.score <> 0
     ), own as (
       select coalesce((select score from scored where member_id = ${target.memberId}), 0) as score
     )
-    select o.score,
+    select (select coalesce(sum(score), 0) from score_entries where ${own} and valid_time <= ${untilNow}) as total,
+      o.score,
       1 + (select count(*) from scored s where s.score > o.score)
         + case when o.score < 0 then (
           select count(*) from memberships m where m.tenant_id = ${tenantId}
@@ -105,28 +109,22 @@ async function myScoreStat(db: Queryable, tenantId: Id, target: Membership, peri
           select count(*) from memberships m where m.tenant_id = ${tenantId} and m.org_id = ${target.orgId}
             and (m.active or m.member_id = ${target.memberId})
             and not exists (select 1 from scored s where s.member_id = m.member_id)) else 0 end
-        as "teamOrder"
+        as "teamOrder",
+      (select coalesce(json_object_agg(type, score), '{}')::text from (
+        select type, sum(score) as score from score_entries where ${own} and ${inPeriod(period)} group by type
+      ) x) as sources
     from own o
   `.execute(db);
-  const sources = await db
-    .selectFrom('scoreEntries')
-    .select(['type', sql<string>`sum(score)`.as('score')])
-    .where('tenantId', '=', tenantId)
-    .where('memberId', '=', target.memberId)
-    .where(counts)
-    .where(inPeriod(period))
-    .groupBy('type')
-    .execute();
-  const byType = new Map(sources.map((s) => [s.type, Number(s.score)]));
-  const rank = ranks.rows[0];
+  const stat = rows[0];
+  const byType = JSON.parse(stat.sources) as Partial<Record<ScoreEntryType, number>>;
   return {
-    totalScore: Number(total.total),
-    score: Number(rank?.score ?? 0),
-    globalOrder: Number(rank?.globalOrder ?? 0),
-    teamOrder: Number(rank?.teamOrder ?? 0),
+    totalScore: Number(stat.total),
+    score: Number(stat.score),
+    globalOrder: Number(stat.globalOrder),
+    teamOrder: Number(stat.teamOrder),
     distribution: (Object.keys(SOURCE_NAMES) as ScoreEntryType[])
-      .filter((type) => byType.has(type))
-      .map((type) => ({ typeName: SOURCE_NAMES[type], score: byType.get(type) ?? 0 })),
+      .filter((type) => byType[type] !== undefined)
+      .map((type) => ({ typeName: SOURCE_NAMES[type], score: Number(byType[type]) })),
   };
 }
 

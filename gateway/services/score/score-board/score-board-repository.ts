@@ -87,6 +87,24 @@ function scopeOrgs(tenantId: Id, scope: RankScope): RawBuilder<unknown> {
     )`;
 }
 
+/**
+ * How many members a ranking covers. A company or a department reads the kept counts of its
+ * departments, less the members left out by name; a group, or a filter leaving out roles, counts
+ * its members.
+ */
+function rankedCount(tenantId: Id, scope: RankScope, filter: BoardFilter): RawBuilder<unknown> {
+  if (scope.kind === 'project' || filter.excludeRoleIds.length > 0)
+    return sql`(select count(*) from memberships p where ${kept(tenantId, filter)} and ${scopeOf(scope)})`;
+  const departments = scope.orgId === null ? sql`` : sql`and c.org_id in (select id from scope_orgs)`;
+  const users = filter.excludeUserIds;
+  const leftOut =
+    users.length === 0
+      ? sql`0`
+      : sql`(select count(*) from memberships p where p.tenant_id = ${tenantId} and p.active
+          and p.member_id = any(${ids(users)}) and ${scopeOf(scope)})`;
+  return sql`(coalesce((select sum(c.members) from member_counts c where c.tenant_id = ${tenantId} ${departments}), 0) - ${leftOut})`;
+}
+
 interface RankRecord {
   score: string;
   orgName: string | null;
@@ -167,11 +185,13 @@ async function rankingPage(
   const { rows } = await sql<RankRecord & { own: boolean; total: string }>`
     with recursive ${scopeOrgs(tenantId, scope)}, scored as (
       select p.member_id, p.org_id, p.seq, pt.score
-      from ${countedPoints(tenantId, filter)} pt
-      join memberships p on p.tenant_id = ${tenantId} and p.member_id = pt.member_id
-      where pt.score <> 0 and ${people}
+      from ${countedPoints(tenantId, filter)} pt, lateral (
+        select p.member_id, p.org_id, p.seq from memberships p
+        where p.tenant_id = ${tenantId} and p.member_id = pt.member_id and ${people} limit 1
+      ) p
+      where pt.score <> 0
     ), sizes as (
-      select (select count(*) from memberships p where ${people}) as total,
+      select ${rankedCount(tenantId, scope, filter)} as total,
         count(*) filter (where score > 0) as above, count(*) filter (where score < 0) as below
       from scored
     ), placed as (
