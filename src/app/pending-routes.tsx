@@ -1,4 +1,3 @@
-import { AttendRouteNames } from '@/features/attendance/routes';
 import { CRM_SCREEN_TITLES } from '@/features/crm/routes';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { WorkReportRouteNames } from '@/features/work-reports/routes';
@@ -20,7 +19,6 @@ export function PendingScreenPage({ title }: { title: string }) {
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
-  [AttendRouteNames.locations]: '考勤地点',
   ...CRM_SCREEN_TITLES,
 };
 

@@ -4,6 +4,7 @@ import { AttendRouteNames } from './models/attend-route-names';
 import { AttendTabBarPage } from './pages/attend-tab-bar-page';
 import { AttendFullPage } from './rules/pages/attend-full-page';
 import { AttendGroupEditPage } from './rules/pages/attend-group-edit-page';
+import { AttendLocationListPage, AttendLocationPage } from './rules/pages/attend-location-pages';
 import { AttendRulePage } from './rules/pages/attend-rule-page';
 import { AttendShiftsEditPage } from './rules/pages/attend-shifts-edit-page';
 import { AttendShiftsPage } from './rules/pages/attend-shifts-page';
@@ -18,6 +19,8 @@ export const attendRoutes: RouteTable = {
   [AttendRouteNames.shifts]: () => <AttendShiftsPage />,
   [AttendRouteNames.shiftsEdit]: () => <AttendShiftsEditPage />,
   [AttendRouteNames.time]: () => <AttendTimePage />,
+  [AttendRouteNames.locations]: () => <AttendLocationListPage />,
+  [AttendRouteNames.location]: () => <AttendLocationPage />,
   [AttendRouteNames.wifi]: () => <AttendWifiPage />,
   [AttendRouteNames.full]: () => <AttendFullPage />,
 };

@@ -14,6 +14,8 @@ export const attendRouteNames: readonly string[] = [
   AttendRouteNames.shifts,
   AttendRouteNames.shiftsEdit,
   AttendRouteNames.time,
+  AttendRouteNames.locations,
+  AttendRouteNames.location,
   AttendRouteNames.wifi,
   AttendRouteNames.full,
 ];

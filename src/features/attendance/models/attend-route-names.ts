@@ -16,6 +16,8 @@ export const AttendRouteNames = {
   time: 'AttendTimePage',
   /** A group's places; it pops the list. */
   locations: 'AttendLocationListPage',
+  /** The map picker of one place; it pops the chosen place, or an empty map. */
+  location: 'AttendLocationPage',
   /** A group's access points; it pops the list. */
   wifi: 'AttendWifiPage',
   /** A group's full-attendance rule; it pops the rule. */

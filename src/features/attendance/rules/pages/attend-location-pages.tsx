@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '@/foundation/json/json-read';
+import { GatewayPlaceSearch } from '@/foundation/location/gateway-place-search';
+import { useNotifier } from '@/foundation/state/change-notifier';
+import { AssetsImages } from '@/foundation/theme/assets-images';
+import { locationPort } from '@/platform/location/location';
+import { type MapController, MapView } from '@/platform/map/map';
+import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
+import { permissionPort } from '@/platform/permissions/permissions';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { CommPicker } from '@/widgets/pickers/comm-picker';
+import { CommLine } from '@/widgets/primitives/comm-line';
+import { AttendRouteNames } from '../../models/attend-route-names';
+import { AttendLocationPicker, AttendPlaces, radiusList } from '../presenters/attend-location-presenter';
+import { AttendAddWidget } from '../widgets/attend-add-widget';
+import styles from './attend-settings.module.css';
+
+const PICKER_ZOOM = 17;
+/** The keyword field takes the focus this long after the search opens. */
+export const SEARCH_FOCUS_MS = 500;
+
+/** "考勤地点": the group's places and their punch radius; back hands the list over. */
+export function AttendLocationListPage() {
+  const context = useNavContext();
+  const given = useRouteArguments<JsonMap[] | null>();
+  const [places] = useState(() => new AttendPlaces(given));
+  const [, setVersion] = useState(0);
+  const redraw = () => setVersion((v) => v + 1);
+  const leaving = useRef(false);
+
+  const close = () => {
+    leaving.current = true;
+    if (context.route) context.navigator.removeRoute(context.route, places.result());
+    else context.navigator.pop(places.result());
+  };
+
+  useBackGuard(() => {
+    if (leaving.current) return true;
+    close();
+    return false;
+  });
+
+  const onAdd = async () => {
+    const place = await context.navigator.pushNamed<JsonMap>(AttendRouteNames.location);
+    if (places.add(place)) redraw();
+  };
+
+  const onRadius = () =>
+    CommPicker.showPicker(context, radiusList, (choice) => {
+      places.pickRadius(choice.value);
+      redraw();
+    });
+
+  return (
+    <section aria-label="考勤地点" className={styles.page}>
+      <AppBar title="考勤地点" onBack={close} />
+      <div className={styles.row}>
+        <img src={AssetsImages.iconLocationBg} alt="" width={40} height={40} />
+        <span className={styles.grow}>员工到达以下地点可打卡</span>
+      </div>
+      <AttendAddWidget title="添加" onTap={() => void onAdd()} />
+      <button type="button" className={styles.row} onClick={onRadius}>
+        <span className={styles.grow}>考勤范围</span>
+        <span>{places.label}</span>
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      </button>
+      <div className={styles.gap} />
+      {places.places.map((place, index) =>
+        Object.keys(place).length === 0 ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same place may be listed twice
+          <div key={index}>
+            <div className={styles.row}>
+              <span className={styles.grow}>
+                {String(place.name ?? '')}
+                <span className={styles.summary}>{String(place.address ?? '')}</span>
+              </span>
+              <button
+                type="button"
+                className={styles.edit}
+                aria-label={`删除${String(place.name ?? '')}`}
+                onClick={() => {
+                  places.remove(place);
+                  redraw();
+                }}
+              >
+                ✕
+              </button>
+            </div>
+            <CommLine />
+          </div>
+        ),
+      )}
+    </section>
+  );
+}
+
+/** "位置": a pin at the map's centre, the places around it, and a keyword search; "完成" returns the chosen place. */
+export function AttendLocationPage() {
+  const context = useNavContext();
+  const map = useRef<MapController | null>(null);
+  const [picker] = useState(
+    () =>
+      new AttendLocationPicker({
+        search: new GatewayPlaceSearch(context),
+        centre: (point) => {
+          void map.current?.setCenter(point);
+          void map.current?.setZoom(PICKER_ZOOM);
+        },
+      }),
+  );
+  useNotifier(picker);
+  const [searching, setSearching] = useState(false);
+  const [keyword, setKeyword] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => () => picker.dispose(), [picker]);
+  useEffect(() => {
+    if (!searching) return;
+    const timer = setTimeout(() => field.current?.focus(), SEARCH_FOCUS_MS);
+    return () => clearTimeout(timer);
+  }, [searching]);
+
+  const created = async (controller: MapController) => {
+    map.current = controller;
+    const status = await permissionPort().request('location');
+    if (status !== 'granted') return;
+    void controller.setMyLocationVisible(true);
+    void controller.setZoom(PICKER_ZOOM);
+    try {
+      const here = await locationPort().getCurrentPosition();
+      await controller.setCenter(here);
+      await picker.searchAround(here);
+    } catch {
+      // Without a position the map stays where it is and the list empty.
+    }
+  };
+
+  const done = (place: JsonMap) => {
+    if (context.route) context.navigator.removeRoute(context.route, place);
+    else context.navigator.pop(place);
+  };
+
+  return (
+    <section aria-label="位置" className={styles.page}>
+      <AppBar
+        title="位置"
+        actions={
+          <button type="button" className={styles.action} onClick={() => done(picker.chosen())}>
+            完成
+          </button>
+        }
+      />
+      {searching ? (
+        <div>
+          <div className={styles.row}>
+            <input
+              ref={field}
+              className={styles.grow}
+              aria-label="搜索关键字"
+              placeholder="搜索关键字"
+              enterKeyHint="search"
+              value={keyword}
+              onChange={(event) => setKeyword(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter') return;
+                field.current?.blur();
+                void picker.searchKeyword(keyword);
+              }}
+            />
+            <button type="button" className={styles.action} onClick={() => setSearching(false)}>
+              取消
+            </button>
+          </div>
+          {picker.results.map((poi, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: each answer replaces the rows whole
+            <div key={index}>
+              <button
+                type="button"
+                className={styles.row}
+                onClick={() => {
+                  setSearching(false);
+                  void picker.choose(poi);
+                }}
+              >
+                <span className={styles.grow}>
+                  {poi.title}
+                  <span className={styles.summary}>{`${poi.cityName}${poi.districtName}`}</span>
+                </span>
+              </button>
+              <CommLine />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <button type="button" className={styles.row} onClick={() => setSearching(true)}>
+          <span className={styles.grow}>搜索</span>
+        </button>
+      )}
+      <div className={styles.mapBox} hidden={searching}>
+        <MapView
+          label="考勤地点地图"
+          onCreated={(c) => void created(c)}
+          onMoveEnd={(c) => void picker.searchAround(c)}
+        />
+        <img className={styles.pin} src={AssetsImages.iconLocationEnterprise} alt="" />
+      </div>
+      {!searching &&
+        picker.places.map((place, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: each search replaces the rows whole
+          <div key={index}>
+            <button
+              type="button"
+              className={styles.row}
+              aria-pressed={place.select === true}
+              onClick={() => picker.select(place)}
+            >
+              <span className={styles.grow}>
+                {String(place.name ?? '')}
+                <span className={styles.summary}>{String(place.address ?? '')}</span>
+              </span>
+              {place.select === true && <span className={styles.check}>✓</span>}
+            </button>
+            <CommLine />
+          </div>
+        ))}
+    </section>
+  );
+}
