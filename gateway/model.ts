@@ -151,6 +151,8 @@ export interface Seed {
   crm?: CrmSeed;
   /** Applications the database writes for itself, so many per active person of the enterprise. */
   bulkApprovals?: { tenantId: Id; perPerson: number };
+  /** Weekly reports the database writes for itself, over so many weeks, for every active person. */
+  bulkWorkReports?: { tenantId: Id; weeks: number };
   workReports?: {
     reports: WorkReportSeed[];
     receivers: WorkReportReceiverSeed[];

@@ -819,6 +819,8 @@ export interface WorkReportReceiverTable {
   source: 'Rule' | 'ManualAdd';
   seq: number;
   read: Made<boolean>;
+  /** The report's time, kept here for the lists of those who receive it; none for a draft. */
+  reportTime: Made<string | null>;
 }
 
 /** A business object of the customer module ("customer", "follow_up", "chat_record"). */

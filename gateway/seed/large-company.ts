@@ -4,6 +4,7 @@ import type { Queryable } from '../db/database.ts';
 import { type Department, type Member, type Membership, newMembership, type Seed } from '../model.ts';
 import { FORM_IDS } from './forms.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
+import { BULK_REPORT_WEEKS } from './work-reports.ts';
 
 export const LARGE_SEED_MIN = 1100;
 export const LARGE_SEED_MAX = 100_000;
@@ -181,6 +182,7 @@ export function growCompany(seed: Seed, total: number, passwordHash: string): Se
     members,
     memberships,
     bulkApprovals: { tenantId: DEMO_TENANT_ID, perPerson: APPLICATIONS_PER_PERSON },
+    bulkWorkReports: { tenantId: DEMO_TENANT_ID, weeks: BULK_REPORT_WEEKS },
   };
 }
 

@@ -1,5 +1,7 @@
-import type { Insertable } from 'kysely';
+import { type Insertable, sql } from 'kysely';
+import type { Id } from '../core/ids.ts';
 import { addDays, formatDate, weekdayOf } from '../dates.ts';
+import type { Queryable } from '../db/database.ts';
 import type {
   WorkReportCommentTable,
   WorkReportLikeTable,
@@ -145,6 +147,7 @@ export function demoWorkReports(now = new Date()): {
       monthly: [MONTHLY_TEMPLATE_ID, monthly, monthlyDefine],
     } as const;
     const [templateId, template_, define] = kind[template];
+    const reportTime = `${day} ${time ?? `18:${String(5 + writer).padStart(2, '0')}:00`}`;
     reports.push({
       id: next,
       tenantId: DEMO_TENANT_ID,
@@ -153,7 +156,7 @@ export function demoWorkReports(now = new Date()): {
       templateName: template_.name,
       draft: false,
       data: entries(define, values),
-      reportTime: `${day} ${time ?? `18:${String(5 + writer).padStart(2, '0')}:00`}`,
+      reportTime,
     });
     for (const [seq, receiver] of to.entries()) {
       receivers.push({
@@ -163,6 +166,7 @@ export function demoWorkReports(now = new Date()): {
         source: 'ManualAdd',
         seq,
         read,
+        reportTime,
       });
     }
     // Every third report is liked by its receivers, every fifth gets a word from the first.
@@ -285,4 +289,69 @@ function demoWorkReportRules(today: string): WorkReportRuleSeed[] {
       sendTargetIds: [memberId(1)],
     }),
   ];
+}
+
+/** A year of weekly reports: what the report lists are measured against in a grown company. */
+export const BULK_REPORT_WEEKS = 52;
+/** Past the seeded ids, the bulk applications' and the ones the database hands out. */
+const BULK_REPORT_BASE = 6691000000000000000n;
+
+const WEEKLY_VALUES: (string | null)[][] = [
+  ['完成本周客户回访与工单处理', '回访满意度稳定，工单按时关闭', '继续跟进重点客户问题', null],
+  ['整理本周需求并完成评审', '需求评审通过，排期确定', '开始下一阶段开发', '部分接口待确认'],
+  ['完成季度数据汇总', '数据核对无误', '准备季度总结材料', null],
+  ['处理积压问题二十余项', '积压明显减少', '优化处理流程', '人手略紧'],
+  ['配合上线发布与验证', '发布顺利，无回滚', '收集上线反馈', null],
+];
+
+/**
+ * Every active person of the enterprise sends a 周报 each Friday over `weeks` weeks to their
+ * manager (the enterprise's head when they have none), written by the database in a few
+ * set-based statements: what is older than this week has been read, save every tenth; the
+ * receiver likes every fourth and comments on every sixth.
+ */
+export async function writeBulkWorkReports(
+  db: Queryable,
+  { tenantId, weeks }: { tenantId: Id; weeks: number },
+  now = new Date(),
+): Promise<void> {
+  const [, weekly] = BUILT_IN_TEMPLATES;
+  const define = defineText(weekly.fields);
+  const texts = WEEKLY_VALUES.map((values) => entries(define, values));
+  const today = formatDate(now);
+  const friday = addDays(today, -((weekdayOf(today) + 2) % 7));
+  const week = addDays(friday, -6);
+  const head = memberId(1);
+  await sql`
+    create temporary table bulk_writers on commit drop as
+    select m.member_id,
+      case when m.manager_id is null then ${head} else m.manager_id end as receiver,
+      row_number() over (order by m.member_id) as k
+    from memberships m
+    where m.tenant_id = ${tenantId} and m.active`.execute(db);
+  await sql`
+    insert into work_reports (id, tenant_id, member_id, template_id, template_name, draft, data, report_time)
+    select ${BULK_REPORT_BASE} + p.k * ${weeks} + g, ${tenantId}, p.member_id, ${WEEKLY_TEMPLATE_ID},
+      ${weekly.name}, false, (array[${sql.join(texts)}])[1 + (p.k + g) % ${texts.length}],
+      to_char(${friday}::date - g * 7, 'YYYY-MM-DD') || ' 17:' || lpad((p.k % 60)::text, 2, '0') || ':00'
+    from bulk_writers p
+    cross join generate_series(0, ${weeks - 1}) g`.execute(db);
+  await sql`
+    insert into work_report_receivers (report_id, tenant_id, member_id, source, seq, read, report_time)
+    select w.id, w.tenant_id, p.receiver, 'Rule', 0, w.report_time < ${week} and w.id % 10 <> 0, w.report_time
+    from bulk_writers p
+    join work_reports w on w.member_id = p.member_id and w.id > ${BULK_REPORT_BASE}
+    where p.receiver <> p.member_id`.execute(db);
+  await sql`
+    insert into work_report_likes (report_id, tenant_id, member_id, created_time)
+    select r.report_id, r.tenant_id, r.member_id, left(w.report_time, 10) || ' 20:30:00'
+    from work_report_receivers r join work_reports w on w.id = r.report_id
+    where r.report_id > ${BULK_REPORT_BASE} and r.report_id % 4 = 0`.execute(db);
+  await sql`
+    insert into work_report_comments (report_id, tenant_id, member_id, comment, created_time)
+    select r.report_id, r.tenant_id, r.member_id,
+      (array[${sql.join(COMMENTS)}])[1 + (r.report_id % ${COMMENTS.length})::int],
+      left(w.report_time, 10) || ' 20:40:00'
+    from work_report_receivers r join work_reports w on w.id = r.report_id
+    where r.report_id > ${BULK_REPORT_BASE} and r.report_id % 6 = 0`.execute(db);
 }

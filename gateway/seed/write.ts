@@ -7,6 +7,7 @@ import type { AwardPlanSeed } from './award-plans.ts';
 import { writeBulkApprovals } from './large-company.ts';
 import { writeLotteries } from './lottery.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
+import { writeBulkWorkReports } from './work-reports.ts';
 
 /** Writes the published release: the one row the version service reads. */
 export async function publishRelease(db: Queryable, release: Release): Promise<void> {
@@ -136,6 +137,7 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(likes, (rows) => trx.insertInto('workReportLikes').values(rows).execute());
   await inBatches(reportComments, (rows) => trx.insertInto('workReportComments').values(rows).execute());
   await inBatches(reportRules, (rows) => trx.insertInto('workReportRules').values(rows).execute());
+  if (seed.bulkWorkReports) await writeBulkWorkReports(trx, seed.bulkWorkReports);
 }
 
 /** The customer module's rows, parents before children. */

@@ -34,6 +34,7 @@ import * as attendanceRules from './2026-12-28-05-attendance-rules.ts';
 import * as workReportRules from './2026-12-28-06-work-report-rules.ts';
 import * as punchCorrections from './2026-12-28-07-punch-corrections.ts';
 import * as memberCounts from './2026-12-28-08-member-counts.ts';
+import * as workReportListIndexes from './2026-12-28-09-work-report-list-indexes.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -76,6 +77,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-06-work-report-rules': workReportRules,
   '2026-12-28-07-punch-corrections': punchCorrections,
   '2026-12-28-08-member-counts': memberCounts,
+  '2026-12-28-09-work-report-list-indexes': workReportListIndexes,
 };
 
 /**

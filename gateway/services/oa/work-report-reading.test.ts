@@ -63,6 +63,37 @@ describe('the report list', () => {
     expect(typeof all[0].data).toBe('string');
   });
 
+  it('lists what the member sent and received together, newest first and each once, page after page', async () => {
+    const all = async (query: string, size: number) => {
+      const rows: Json[] = [];
+      for (let no = 1; ; no += 1) {
+        const page = await list(chen, `${query}&pageNo=${no}&pageSize=${size}`);
+        rows.push(...page);
+        if (page.length < size) return rows;
+      }
+    };
+    const key = (r: Json) => `${r.reportTime} ${String(r.id).padStart(20, '0')}`;
+    const both = [...(await all('type=Report', 50)), ...(await all('type=Receive', 50))];
+    const merged = [...new Map(both.map((r) => [String(r.id), r])).values()].sort((a, b) =>
+      key(b).localeCompare(key(a)),
+    );
+    expect(merged.some((r) => r.userId === chen.userId)).toBe(true);
+    expect((await all('type=', 7)).map((r) => String(r.id))).toEqual(merged.map((r) => String(r.id)));
+  });
+
+  it('lists a draft to its receivers once it is sent, at the time it was sent', async () => {
+    const writing = `${OA}/work-report-templates/${DAILY_TEMPLATE_ID}?type=WriteWorkReport`;
+    const id = ((await lin.get(writing)).data as Json).workReportId as bigint;
+    const newest = async () => (await list(chen, 'type=Receive&pageNo=1&pageSize=10'))[0];
+    expect(String((await newest()).id)).not.toBe(String(id));
+    clock.advance(HOUR);
+    expect((await lin.put(`${REPORTS}/${id}?type=Draft`, body('定稿', { id, type: 'Draft' }))).success).toBe(
+      true,
+    );
+    expect(await newest()).toMatchObject({ userId: lin.userId, read: false });
+    expect(String((await newest()).id)).toBe(String(id));
+  });
+
   it.each([
     ['sent by me', 'type=Report', (r: Json) => r.userId === memberId(3)],
     ['one sender', `type=&sendUserIds=${memberId(2)}`, (r: Json) => r.userId === memberId(2)],

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
 import { bodyOf, pathId, queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
@@ -211,26 +211,52 @@ export function workReportReadingRoutes(app: App): void {
       const templateText = queryText(query, 'workReportTemplateId') ?? '';
       if (templateText !== '' && !/^\d{1,19}$/.test(templateText))
         refuse('参数 workReportTemplateId 应为编号');
-      let list = cards(context.db, context);
-      if (type === 'Report') list = list.where('w.memberId', '=', me);
-      if (type === 'Receive')
-        list = list.where(
-          sql<boolean>`exists (select 1 from work_report_receivers r where r.report_id = w.id and r.member_id = ${me})`,
-        );
-      if (senders.length > 0) list = list.where('w.memberId', 'in', senders);
-      if (begin) list = list.where('w.reportTime', '>=', begin);
+      // The page is found from two roads, each read from its own index newest first and no
+      // further than the page reaches: the member's own reports, and the receivers' rows of the
+      // member, which carry their report's time. Only the few found are then read whole.
+      const tenantId = context.tenantId;
+      const narrow = [sql<boolean>`true`];
+      if (senders.length > 0) narrow.push(sql<boolean>`w.member_id in (${sql.join(senders)})`);
+      if (templateText !== '') narrow.push(sql<boolean>`w.template_id = ${BigInt(templateText)}`);
+      const filters = sql.join(narrow, sql` and `);
       // A day's end takes every time of that day.
-      if (end) list = list.where('w.reportTime', '<', `${end} 99`);
-      if (templateText !== '') list = list.where('w.templateId', '=', BigInt(templateText));
-      if (state !== '') {
-        const read = sql<boolean>`(w.member_id = ${me} or exists (select 1 from work_report_receivers r where r.report_id = w.id and r.member_id = ${me} and r.read))`;
-        list = list.where(state === 'Read' ? read : sql<boolean>`not ${read}`);
+      const days = (time: RawBuilder<unknown>) =>
+        sql.join(
+          [
+            sql`true`,
+            ...(begin ? [sql`${time} >= ${begin}`] : []),
+            ...(end ? [sql`${time} < ${`${end} 99`}`] : []),
+          ],
+          sql` and `,
+        );
+      const reach = page.offset + page.size;
+      const roads = [];
+      // One's own reports count as read.
+      if (type !== 'Receive' && state !== 'Unread')
+        roads.push(sql`(select w.id, w.report_time from work_reports w
+          where w.tenant_id = ${tenantId} and w.member_id = ${me} and not w.draft
+            and ${days(sql.raw('w.report_time'))} and ${filters}
+          order by w.report_time desc, w.id desc limit ${reach})`);
+      if (type !== 'Report') {
+        const read =
+          state === 'Read'
+            ? sql`and (r.read or w.member_id = ${me})`
+            : state === 'Unread'
+              ? sql`and not r.read and w.member_id <> ${me}`
+              : sql``;
+        roads.push(sql`(select r.report_id, r.report_time from work_report_receivers r join work_reports w on w.id = r.report_id
+          where r.member_id = ${me} and r.report_time is not null and r.tenant_id = ${tenantId}
+            and ${days(sql.raw('r.report_time'))} ${read} and ${filters}
+          order by r.report_time desc, r.report_id desc limit ${reach})`);
       }
-      const rows = await list
+      if (roads.length === 0) return ok([]);
+      // A report both sent and received by the member comes by both roads, as the same pair.
+      const found = sql<Id>`(select p.id from (${sql.join(roads, sql` union `)}) as p (id, report_time)
+        order by p.report_time desc, p.id desc limit ${page.size} offset ${page.offset})`;
+      const rows = await cards(context.db, context)
+        .where('w.id', 'in', found)
         .orderBy('w.reportTime', 'desc')
         .orderBy('w.id', 'desc')
-        .limit(page.size)
-        .offset(page.offset)
         .execute();
       return ok(rows.map((row) => cardJson(row, [])));
     }),

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
 import type { Queryable } from '../../db/database.ts';
@@ -189,6 +190,7 @@ export async function writeReceivers(
         source: r.source,
         seq,
         read: read.has(r.memberId),
+        reportTime: sql<string | null>`(select report_time from work_reports where id = ${reportId})`,
       })),
     )
     .execute();
