@@ -5,6 +5,7 @@ import { formatDate, parseLocalDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { crmScope, customerPage, customersJson } from '../object-op/customer-repository.ts';
+import { customerFilter, parseConditions } from './customer-filters.ts';
 
 export const CRM_BIZ_OBJECT = '/crm-biz-object/api/v1';
 
@@ -18,7 +19,11 @@ export async function crmBizObjectService(app: App): Promise<void> {
     {
       schema: {
         params: S.Params('tenantId'),
-        querystring: S.Query({ isToday: S.QueryText(), lastVisitTime: S.QueryText() }),
+        querystring: S.Query({
+          isToday: S.QueryText(),
+          lastVisitTime: S.QueryText(),
+          filters: S.QueryText(),
+        }),
       },
     },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
@@ -29,7 +34,19 @@ export async function crmBizObjectService(app: App): Promise<void> {
       if (lastVisitTime)
         before = parseLocalDateTime(lastVisitTime) ?? refuse('参数 lastVisitTime 格式不正确');
       const since = isToday === 'true' ? parseLocalDateTime(formatDate(clock.now())) : undefined;
-      const rows = await customerPage(db, await crmScope(db, membership), { before, since, size: PAGE_SIZE });
+      const where = await customerFilter(
+        db,
+        tenantId,
+        membership.memberId,
+        parseConditions(request.query.filters),
+        clock.now(),
+      );
+      const rows = await customerPage(db, await crmScope(db, membership), {
+        before,
+        since,
+        size: PAGE_SIZE,
+        where: where ?? undefined,
+      });
       return ok(await customersJson(db, rows));
     }),
   );

@@ -1,7 +1,9 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { hasRight } from '../../core/rights.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
+import type { Tables } from '../../db/schema.ts';
 import { refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
 
@@ -40,9 +42,21 @@ export async function customerOf(db: Queryable, scope: CrmScope, customerId: Id 
 export async function customerPage(
   db: Queryable,
   scope: CrmScope,
-  { before, since, size }: { before?: Date; since?: Date; size: number },
+  {
+    before,
+    since,
+    size,
+    where,
+  }: {
+    before?: Date;
+    since?: Date;
+    size: number;
+    /** The list's filter conditions as one SQL condition. */
+    where?: (eb: ExpressionBuilder<Tables, 'customers'>) => Expression<SqlBool>;
+  },
 ) {
   let query = scoped(db, scope);
+  if (where) query = query.where(where);
   if (before) query = query.where('lastVisitAt', '<', before);
   if (since) query = query.where('lastVisitAt', '>=', since);
   const page = await query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size).execute();

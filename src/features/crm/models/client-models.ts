@@ -174,7 +174,8 @@ export type Chat = Decoded<typeof chatDecoder>;
 /** A condition of the timeline, follow-up, chat and filter-drawer queries; ids go as text. */
 export interface FilterCondition {
   fieldApiName: string;
-  operator: 'IN' | 'EQ';
+  /** None for the owner condition ("mine"). */
+  operator?: 'IN' | 'EQ';
   values: string[];
 }
 

@@ -43,6 +43,17 @@ describe('the customer requests on the wire', () => {
       null,
     ],
     [
+      'a filtered first page',
+      () =>
+        ClientApiInterface.clientListNew(null, false, null, [
+          { fieldApiName: 'owner', values: ['mine'] },
+          { fieldApiName: 'created_time', operator: 'IN', values: ['THIS_WEEK'] },
+        ]),
+      'GET',
+      `${LIST}?isToday=false&filters=[{"fieldApiName":"owner","values":["mine"]},{"fieldApiName":"created_time","operator":"IN","values":["THIS_WEEK"]}]`,
+      null,
+    ],
+    [
       'an empty cursor',
       () => ClientApiInterface.clientListNew(null, true, ''),
       'GET',

@@ -38,12 +38,19 @@ const segment = (value: string) => encodeURIComponent(value);
 /** The customer module's requests of customers, timelines, follow-ups, chats, fields, tags and list views. */
 export const ClientApiInterface = {
   /** A page of followed customers; the next page starts after the cursor, the last shown visit time. */
-  clientListNew(context: PageContext, isToday: boolean, lastVisitTime?: string | null): Promise<Client[]> {
+  clientListNew(
+    context: PageContext,
+    isToday: boolean,
+    lastVisitTime?: string | null,
+    filters: readonly FilterCondition[] = [],
+  ): Promise<Client[]> {
     const tenant = idSegment(GlobalManager.instance.tenantId);
     const query: RequestData =
       lastVisitTime === undefined || lastVisitTime === null
         ? { isToday: String(isToday) }
         : { lastVisitTime, isToday: String(isToday) };
+    // The filter drawer's conditions, in the timeline's form; none sends no "filters".
+    if (filters.length > 0) query.filters = JSON.stringify(filters);
     return readAnswer(
       listOf(clientDecoder),
       net().getJson(context, `/crm-biz-object/api/v1/tenants/${tenant}/followup-customer/list`, query),
