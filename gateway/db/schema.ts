@@ -461,6 +461,15 @@ export interface AttendanceGroupTable {
   fullAttendanceRule: Made<string | null>;
 }
 
+/** A group's special day: punched on a chosen shift ("MustClock"), or with nothing to punch. */
+export interface AttendanceSpecialDateTable {
+  groupId: Id;
+  tenantId: Id;
+  day: string;
+  type: 'MustClock' | 'NoNeedClock';
+  shiftId: Id | null;
+}
+
 /** A group's or shift's change that takes effect when its day ("yyyy-MM-dd") starts: the checked body as JSON text. */
 export interface AttendanceRuleChangeTable {
   tenantId: Id;
@@ -1047,6 +1056,7 @@ export interface Tables {
   attendancePlaces: AttendancePlaceTable;
   attendanceWifis: AttendanceWifiTable;
   attendanceRuleChanges: AttendanceRuleChangeTable;
+  attendanceSpecialDates: AttendanceSpecialDateTable;
   projectGroups: ProjectGroupTable;
   scoreMeasures: ScoreMeasureTable;
   approvalInstances: ApprovalInstanceTable;
@@ -1140,6 +1150,7 @@ export const TABLES = [
   'clockPunchings',
   'attendanceWifis',
   'attendanceRuleChanges',
+  'attendanceSpecialDates',
   'attendancePlaces',
   'attendanceGroupTargets',
   'attendanceGroupDays',

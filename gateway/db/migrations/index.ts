@@ -35,6 +35,7 @@ import * as workReportRules from './2026-12-28-06-work-report-rules.ts';
 import * as punchCorrections from './2026-12-28-07-punch-corrections.ts';
 import * as memberCounts from './2026-12-28-08-member-counts.ts';
 import * as workReportListIndexes from './2026-12-28-09-work-report-list-indexes.ts';
+import * as attendanceSpecialDates from './2026-12-28-10-attendance-special-dates.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -78,6 +79,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-07-punch-corrections': punchCorrections,
   '2026-12-28-08-member-counts': memberCounts,
   '2026-12-28-09-work-report-list-indexes': workReportListIndexes,
+  '2026-12-28-10-attendance-special-dates': attendanceSpecialDates,
 };
 
 /**

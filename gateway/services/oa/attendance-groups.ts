@@ -63,6 +63,8 @@ export interface GroupDocument {
   days: Map<number, { dayBreak: boolean; shift: (ShiftRule & ShiftExtras) | null }>;
   places: GroupPlace[];
   wifis: GroupWifi[];
+  /** Special days by "yyyy-MM-dd": the shift that must be punched, or null for a day off punching. */
+  specials: Map<string, ShiftRule | null>;
 }
 
 interface ShiftExtras {
@@ -80,6 +82,20 @@ export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promi
     .where('id', '=', groupId)
     .executeTakeFirst();
   if (!group) return null;
+  const specials = await db
+    .selectFrom('attendanceSpecialDates as sd')
+    .leftJoin('shifts as s', 's.id', 'sd.shiftId')
+    .select([
+      'sd.day',
+      'sd.type',
+      's.id as shiftId',
+      's.name',
+      's.allowDelayMinutes',
+      's.allowLeaveEarlyMinutes',
+    ])
+    .where('sd.groupId', '=', groupId)
+    .execute();
+  const specialShifts = specials.flatMap((sd) => (sd.shiftId === null ? [] : [sd.shiftId]));
   const [days, dutyTimes, places, wifis] = await Promise.all([
     db
       .selectFrom('attendanceGroupDays as d')
@@ -105,7 +121,18 @@ export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promi
       .distinct()
       .where('d.groupId', '=', groupId)
       .orderBy('t.seq')
-      .execute(),
+      .execute()
+      .then(async (own) => {
+        const more = specialShifts.filter((id) => !own.some((t) => t.shiftId === id));
+        if (more.length === 0) return own;
+        const extra = await db
+          .selectFrom('shiftDutyTimes as t')
+          .select(['t.id', 't.shiftId', 't.seq', 't.onDutyTime', 't.offDutyTime'])
+          .where('t.shiftId', 'in', more)
+          .orderBy('t.seq')
+          .execute();
+        return [...own, ...extra];
+      }),
     db
       .selectFrom('attendancePlaces')
       .select(['id', 'needDescWhenOutOfScope', 'name', 'latitude', 'longitude', 'address', 'radiusMeters'])
@@ -148,6 +175,20 @@ export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promi
     days: byWeekday,
     places,
     wifis,
+    specials: new Map(
+      specials.map((sd) => [
+        sd.day,
+        sd.type === 'NoNeedClock' || sd.shiftId === null
+          ? null
+          : {
+              id: sd.shiftId,
+              name: sd.name ?? '',
+              allowDelayMinutes: sd.allowDelayMinutes ?? 0,
+              allowLeaveEarlyMinutes: sd.allowLeaveEarlyMinutes ?? 0,
+              dutyTimes: dutyTimes.filter((t) => t.shiftId === sd.shiftId),
+            },
+      ]),
+    ),
   };
 }
 
@@ -155,7 +196,7 @@ export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promi
 const isoWeekday = (day: string) => weekdayOf(day) || 7;
 
 /**
- * The shift a group works on a day: its weekday's, unless the calendar makes the day a holiday
+ * The shift a group works on a day: the one of its special date, else its weekday's, unless the calendar makes the day a holiday
  * (rest, where the group rests on holidays) or a weekend day worked instead (the group's first
  * working weekday's shift).
  */
@@ -165,6 +206,8 @@ export async function shiftOn(
   group: GroupDocument,
   day: string,
 ): Promise<ShiftRule | null> {
+  // A special date of the group outweighs its week and the calendar.
+  if (group.specials.has(day)) return group.specials.get(day) ?? null;
   const override = await db
     .selectFrom('calendarDays')
     .select('working')

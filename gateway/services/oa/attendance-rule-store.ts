@@ -124,7 +124,14 @@ interface DayInput {
   shiftId: Id | null;
 }
 
+interface SpecialInput {
+  day: string;
+  type: 'MustClock' | 'NoNeedClock';
+  shiftId: Id | null;
+}
+
 export interface GroupInput {
+  specials: SpecialInput[];
   name: string;
   targets: { targetType: 'User' | 'Org'; targetId: Id }[];
   days: DayInput[];
@@ -235,6 +242,36 @@ async function readTargets(db: Queryable, tenantId: Id, value: unknown): Promise
   return targets;
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The special dates of the week settings: each day once, a must-punch day on a shift of the enterprise. */
+async function readSpecials(db: Queryable, tenantId: Id, value: unknown): Promise<SpecialInput[]> {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return refuse('特殊日期应为列表');
+  const specials: SpecialInput[] = [];
+  for (const item of value.map(bodyOf)) {
+    const type = item.type;
+    if (type !== 'MustClock' && type !== 'NoNeedClock') return refuse('特殊日期类型不正确');
+    const day = typeof item.date === 'string' ? item.date : '';
+    if (!DAY.test(day)) refuse(type === 'MustClock' ? '必须打卡日期不能为空' : '不用打卡日期不能为空');
+    if (specials.some((s) => s.day === day)) refuse('日期已存在');
+    let shiftId: Id | null = null;
+    if (type === 'MustClock') {
+      const code = typeof item.shiftCode === 'string' ? item.shiftCode : '';
+      const shift = await db
+        .selectFrom('shifts')
+        .select('id')
+        .where('tenantId', '=', tenantId)
+        .where('code', '=', code)
+        .executeTakeFirst();
+      if (!shift) refuse('必须打卡打卡时间不能为空');
+      shiftId = shift?.id ?? null;
+    }
+    specials.push({ day, type, shiftId });
+  }
+  return specials;
+}
+
 async function readDays(
   db: Queryable,
   tenantId: Id,
@@ -270,11 +307,13 @@ export async function readGroup(db: Queryable, tenantId: Id, value: unknown): Pr
   const targets = await readTargets(db, tenantId, body.targets);
   if (body.workingDaySettings === undefined || body.workingDaySettings === null) refuse('考勤时间不能为空');
   const { days, legalHolidayBreak } = await readDays(db, tenantId, body.workingDaySettings);
+  const specials = await readSpecials(db, tenantId, bodyOf(body.workingDaySettings).specialDates);
   const mode = bodyOf(body.attendanceMode);
   const places = readPlaces(mode.attendanceLocation);
   const wifis = readWifis(mode.attendanceWifi);
   if (places.length === 0 && wifis.length === 0) refuse('考勤地点、考勤WIFI至少填写一个');
   return {
+    specials,
     name,
     targets,
     days,
@@ -355,6 +394,13 @@ export async function writeGroup(
     .insertInto('attendanceGroupDays')
     .values(input.days.map((d) => ({ ...d, groupId: id, tenantId })))
     .execute();
+  await trx.deleteFrom('attendanceSpecialDates').where('groupId', '=', id).execute();
+  if (input.specials.length > 0) {
+    await trx
+      .insertInto('attendanceSpecialDates')
+      .values(input.specials.map((s) => ({ ...s, groupId: id, tenantId })))
+      .execute();
+  }
   await trx.deleteFrom('attendanceGroupTargets').where('groupId', '=', id).execute();
   for (const type of ['User', 'Org'] as const) {
     const ids = input.targets.filter((t) => t.targetType === type).map((t) => t.targetId);

@@ -270,4 +270,42 @@ describe('attendance groups', () => {
     }
     expect(((await admin.get(`${OA}/attendance-groups/${id}`)).data as Json).name).toBe('总部考勤组');
   });
+
+  it('honours its special dates: nothing to punch on a day off punching, a chosen shift on a Sunday', async () => {
+    // The next Sunday after today.
+    const sunday = addDays(TODAY, (7 - new Date(`${TODAY}T12:00:00Z`).getUTCDay()) % 7 || 7);
+    const week = {
+      ...weekOf('BC0001'),
+      specialDates: [
+        { date: TODAY, type: 'NoNeedClock', shiftCode: null, shiftName: '请选择' },
+        { date: sunday, type: 'MustClock', shiftCode: 'BC0001', shiftName: '标准班次' },
+      ],
+    };
+    const twice = {
+      ...week,
+      specialDates: [...week.specialDates, { date: TODAY, type: 'MustClock', shiftCode: 'BC0001' }],
+    };
+    const refused = await admin.post(
+      `${OA}/attendance-groups`,
+      groupBody('特殊组', [admin.userId], { workingDaySettings: twice }),
+    );
+    expect([refused.success, refused.message]).toEqual([false, '日期已存在']);
+
+    const created = await admin.post(
+      `${OA}/attendance-groups`,
+      groupBody('特殊组', [admin.userId], { workingDaySettings: week }),
+    );
+    expect(created.success).toBe(true);
+    const items = async (day: string) =>
+      (((await admin.get(`${OA}/clock-punchings/detail?date=${day}`)).data as Json | null)?.items as
+        | Json[]
+        | undefined) ?? [];
+    expect(await items(TODAY)).toEqual([]);
+    expect(await items(sunday)).toHaveLength(2);
+    const detail = (await admin.get(`${OA}/attendance-groups/${created.data}`)).data as Json;
+    expect((detail.workingDaySettings as Json).specialDates).toEqual([
+      { date: TODAY, type: 'NoNeedClock', shiftCode: null, shiftName: '请选择' },
+      { date: sunday, type: 'MustClock', shiftCode: 'BC0001', shiftName: '标准班次' },
+    ]);
+  });
 });

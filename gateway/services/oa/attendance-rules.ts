@@ -87,7 +87,7 @@ async function groupDetail(db: Queryable, tenantId: Id, groupId: Id) {
     .where('id', '=', groupId)
     .executeTakeFirst();
   if (!group) return refuse('考勤组不存在', 404);
-  const [days, targets, places, wifis] = await Promise.all([
+  const [days, targets, places, wifis, specials] = await Promise.all([
     db.selectFrom('attendanceGroupDays').selectAll().where('groupId', '=', groupId).execute(),
     sql<{ id: Id; name: string; type: 'User' | 'Org' }>`
       select t.target_id as id, t.target_type as type,
@@ -112,10 +112,20 @@ async function groupDetail(db: Queryable, tenantId: Id, groupId: Id) {
       .orderBy('seq')
       .orderBy('id')
       .execute(),
+    db
+      .selectFrom('attendanceSpecialDates as sd')
+      .leftJoin('shifts as s', 's.id', 'sd.shiftId')
+      .select(['sd.day as date', 'sd.type', 's.code as shiftCode', 's.name as shiftName'])
+      .where('sd.groupId', '=', groupId)
+      .orderBy('sd.day')
+      .execute(),
   ]);
   const shiftIds = [...new Set(days.flatMap((d) => (d.shiftId === null ? [] : [d.shiftId])))];
   const shifts = await shiftsOf(db, tenantId, shiftIds);
-  const workingDaySettings: Record<string, unknown> = { legalHolidayBreak: group.legalHolidayBreak };
+  const workingDaySettings: Record<string, unknown> = {
+    legalHolidayBreak: group.legalHolidayBreak,
+    specialDates: specials.map((sd) => ({ ...sd, shiftName: sd.shiftName ?? '请选择' })),
+  };
   WEEKDAYS.forEach((key, index) => {
     const day = days.find((d) => d.weekday === index + 1);
     const shift = shifts.find((s) => s.id === day?.shiftId);

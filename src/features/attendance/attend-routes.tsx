@@ -8,6 +8,7 @@ import { AttendLocationListPage, AttendLocationPage } from './rules/pages/attend
 import { AttendRulePage } from './rules/pages/attend-rule-page';
 import { AttendShiftsEditPage } from './rules/pages/attend-shifts-edit-page';
 import { AttendShiftsPage } from './rules/pages/attend-shifts-page';
+import { AttendSpecialTimePage } from './rules/pages/attend-special-time-page';
 import { AttendTimePage } from './rules/pages/attend-time-page';
 import { AttendWifiPage } from './rules/pages/attend-wifi-page';
 
@@ -19,6 +20,7 @@ export const attendRoutes: RouteTable = {
   [AttendRouteNames.shifts]: () => <AttendShiftsPage />,
   [AttendRouteNames.shiftsEdit]: () => <AttendShiftsEditPage />,
   [AttendRouteNames.time]: () => <AttendTimePage />,
+  [AttendRouteNames.special]: () => <AttendSpecialTimePage />,
   [AttendRouteNames.locations]: () => <AttendLocationListPage />,
   [AttendRouteNames.location]: () => <AttendLocationPage />,
   [AttendRouteNames.wifi]: () => <AttendWifiPage />,

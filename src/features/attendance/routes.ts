@@ -14,6 +14,7 @@ export const attendRouteNames: readonly string[] = [
   AttendRouteNames.shifts,
   AttendRouteNames.shiftsEdit,
   AttendRouteNames.time,
+  AttendRouteNames.special,
   AttendRouteNames.locations,
   AttendRouteNames.location,
   AttendRouteNames.wifi,

@@ -14,6 +14,8 @@ export const AttendRouteNames = {
   shiftsEdit: 'AttendShiftsEditPage',
   /** A group's week; its argument is the working-time map, it pops the edited one. */
   time: 'AttendTimePage',
+  /** A group's special dates; it pops the edited list. */
+  special: 'AttendSpecialTimePage',
   /** A group's places; it pops the list. */
   locations: 'AttendLocationListPage',
   /** The map picker of one place; it pops the chosen place, or an empty map. */

@@ -8,6 +8,7 @@ import { CommSwitchCell } from '@/widgets/cells/comm-switch-cell';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendRouteNames } from '../../models/attend-route-names';
 import { AttendUtil } from '../../presenters/attend-util';
+import { countText } from '../presenters/attend-group-presenter';
 import { AttendTimePresenter } from '../presenters/attend-time-presenter';
 import styles from './attend-settings.module.css';
 
@@ -101,6 +102,13 @@ export function AttendTimePage() {
     redraw();
   };
 
+  const chooseSpecials = async () => {
+    const list = await context.navigator.pushNamed(AttendRouteNames.special, week.specialDates ?? []);
+    if (!Array.isArray(list)) return;
+    week.specialDates = list;
+    redraw();
+  };
+
   const save = () => {
     const refusal = validateWeek(week);
     if (refusal) {
@@ -154,6 +162,14 @@ export function AttendTimePage() {
       })}
       <div className={styles.heading}>特殊设置</div>
       <CommSwitchCell model={holiday} callback={redraw} />
+      <CommLine />
+      <button type="button" className={styles.row} onClick={() => void chooseSpecials()}>
+        <span className={styles.grow}>特殊日期</span>
+        <span>{countText(week.specialDates, '个日期')}</span>
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      </button>
       <CommLine />
     </FormPageShell>
   );
