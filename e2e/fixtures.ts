@@ -155,6 +155,16 @@ export async function openWithSession(
   );
 }
 
+/** From the main page's work tab to the work-report module, as a member finds it. */
+export async function openWorkReports(page: Page, session: string) {
+  await openWithSession(page, session, { homeGuideSeen: true });
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
+  await page
+    .getByRole('region', { name: '工作' })
+    .getByRole('button', { name: '工作报告', exact: true })
+    .click();
+}
+
 /** Drags a row to the left with a finger, as a phone does, so its swipe actions show. */
 export async function swipeLeft(page: Page, row: Locator) {
   const box = await row.boundingBox();

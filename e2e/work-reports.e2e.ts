@@ -6,6 +6,7 @@ import {
   expect,
   MEMBER,
   openWithSession,
+  openWorkReports,
   savedSession,
   settled,
   signIn,
@@ -18,12 +19,7 @@ const DAILY = '6624980471342460001';
 
 /** From the main page's work tab to the work-report module, as a member finds it. */
 async function openModule(page: Page, session: string) {
-  await openWithSession(page, session, { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page
-    .getByRole('region', { name: '工作' })
-    .getByRole('button', { name: '工作报告', exact: true })
-    .click();
+  await openWorkReports(page, session);
   await expect(shell(page).getByRole('tab', { name: '写日志' })).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -243,8 +243,8 @@ export function demoWorkReports(now = new Date()): {
 
 /**
  * The administrator's submission rules: the research department's 日报 on working days by 18:10,
- * holidays free; the team heads' 周报 from Friday morning to Monday 09:00; the two heads' 月报
- * from the 25th to the 5th of the next month.
+ * holidays free; the team heads' 周报 from Friday morning to Monday 09:00; his own and the two heads'
+ * 月报 from the 25th to the 5th of the next month.
  */
 function demoWorkReportRules(today: string): WorkReportRuleSeed[] {
   const rule = (
@@ -285,7 +285,7 @@ function demoWorkReportRules(today: string): WorkReportRuleSeed[] {
       beginTime: '00:00',
       endDate: '5',
       endTime: '23:59',
-      targetUserIds: [memberId(3), memberId(5)],
+      targetUserIds: [memberId(1), memberId(3), memberId(5)],
       sendTargetIds: [memberId(1)],
     }),
   ];
