@@ -135,7 +135,10 @@ test('a member without either right sees three tabs', async ({ page, request }) 
   );
   await expect(shell(page).getByRole('tab')).toHaveText(['写日志', '看日志', '统计']);
   await shell(page).getByRole('tab', { name: '统计' }).click();
-  await expect(page.getByText('“统计”暂未开放')).toBeVisible();
+  // Without the rule right: the rules to write under alone, with no tabs of its own.
+  const statistics = page.getByRole('region', { name: '统计' });
+  await expect(statistics.getByRole('button', { name: /^日报 每日 09:00 - 18:10提交/ })).toBeVisible();
+  await expect(statistics.getByRole('tab')).toHaveCount(0);
 });
 
 test('F1: a member writes a customer visit with a choice, a day, a photo, the place and a receiver', async ({
