@@ -5,13 +5,11 @@
 // office, and the DOM text changes a second on the clock-in page, the live clock's and the rest,
 // over `--seconds` (default 10) after it settled. `--app DIR` serves an app built elsewhere.
 // Figures only; nothing fails on a time.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { serveApp } from './bench-serve.mjs';
 import { signIn } from './bench-sign-in.mjs';
 import { findChromium, root } from './setup.mjs';
 
@@ -36,27 +34,12 @@ const fakes = spawnSync(
 );
 if (fakes.status !== 0) process.exitCode = fakes.status ?? 1;
 
-const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-attend-app-'));
-const data = mkdtempSync(join(tmpdir(), 'zelvo-attend-data-'));
-let gateway = null;
+let served = null;
 let browser = null;
 
 try {
-  if (!values.app) {
-    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  }
-  gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', '0', '--app', out], {
-    cwd: root,
-    env: { ...process.env, ZELVO_DATA_DIR: data, DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise((resolve, reject) => {
-    gateway.stdout.on('data', (chunk) => {
-      const match = /已启动：(http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
-      if (match) resolve(match[1]);
-    });
-    gateway.on('exit', () => reject(new Error('网关未能启动')));
-  });
+  served = await serveApp({ name: 'attend', app: values.app });
+  const { origin } = served;
   const member = await signIn(origin, MEMBER);
   const session =
     `{"phone":"${MEMBER.phone}","username":"林小雨","userId":"${member.userId}","token":"${member.token}",` +
@@ -115,8 +98,5 @@ try {
   );
 } finally {
   await browser?.close();
-  gateway?.kill('SIGTERM');
-  if (gateway && gateway.exitCode === null) await new Promise((resolve) => gateway.once('exit', resolve));
-  if (!values.app) rmSync(out, { recursive: true, force: true });
-  rmSync(data, { recursive: true, force: true });
+  await served?.close();
 }

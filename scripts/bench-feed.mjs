@@ -8,15 +8,11 @@
 // the page at any moment, and the frames that showed part of the screen without rows. `--no-gpu` runs Chromium without its GPU; `--app DIR` serves an app
 // built elsewhere; `--trace FILE` writes a Chromium performance trace of both passes, to open in
 // the browser's performance panel. Figures only; nothing fails on a time.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { serveApp } from './bench-serve.mjs';
 import { signIn } from './bench-sign-in.mjs';
-import { findChromium, root } from './setup.mjs';
+import { findChromium } from './setup.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -41,27 +37,12 @@ const SENTENCES = [
   '周五团建，欢迎大家报名参加。',
 ];
 
-const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-feed-app-'));
-const data = mkdtempSync(join(tmpdir(), 'zelvo-feed-data-'));
-let gateway = null;
+let served = null;
 let browser = null;
 
 try {
-  if (!values.app) {
-    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  }
-  gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', '0', '--app', out], {
-    cwd: root,
-    env: { ...process.env, ZELVO_DATA_DIR: data, DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise((resolve, reject) => {
-    gateway.stdout.on('data', (chunk) => {
-      const match = /已启动：(http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
-      if (match) resolve(match[1]);
-    });
-    gateway.on('exit', () => reject(new Error('网关未能启动')));
-  });
+  served = await serveApp({ name: 'feed', app: values.app });
+  const { origin } = served;
 
   // The moments, posted by a colleague in order, ten at a time.
   const poster = await signIn(origin, POSTER);
@@ -243,8 +224,5 @@ try {
   console.log(`Most feed rows in the page at any time  ${mostRows}   (aim: fewer than 50)`);
 } finally {
   await browser?.close();
-  gateway?.kill('SIGTERM');
-  if (gateway && gateway.exitCode === null) await new Promise((resolve) => gateway.once('exit', resolve));
-  if (!values.app) rmSync(out, { recursive: true, force: true });
-  rmSync(data, { recursive: true, force: true });
+  await served?.close();
 }

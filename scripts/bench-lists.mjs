@@ -11,15 +11,11 @@
 // company's ranking as the gateway answers it, "查看更多" and "收起" each timed from the tap until
 // the frame after, with the longest task, the most rows and the most elements in the card. `--no-gpu` runs Chromium without its GPU;
 // `--app DIR` serves an app built elsewhere. Figures only; nothing fails on a time.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { serveApp } from './bench-serve.mjs';
 import { savedAdminSession } from './bench-sign-in.mjs';
-import { findChromium, root } from './setup.mjs';
+import { findChromium } from './setup.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -36,9 +32,7 @@ const MEMBERS = 5000;
 const SMALL = '法务部';
 const BIG = '客户服务中心';
 
-const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-lists-app-'));
-const data = mkdtempSync(join(tmpdir(), 'zelvo-lists-data-'));
-let gateway = null;
+let served = null;
 let browser = null;
 
 /** In the page: every list row of the chart's levels, wherever they are in the route stack. */
@@ -267,21 +261,8 @@ async function expandedRanking(page, cdp, runs) {
 }
 
 try {
-  if (!values.app) {
-    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  }
-  gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', '0', '--app', out], {
-    cwd: root,
-    env: { ...process.env, ZELVO_SEED_MEMBERS: String(MEMBERS), ZELVO_DATA_DIR: data, DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise((resolve, reject) => {
-    gateway.stdout.on('data', (chunk) => {
-      const match = /已启动：(http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
-      if (match) resolve(match[1]);
-    });
-    gateway.on('exit', () => reject(new Error('网关未能启动')));
-  });
+  served = await serveApp({ name: 'lists', app: values.app, env: { ZELVO_SEED_MEMBERS: String(MEMBERS) } });
+  const { origin } = served;
 
   const session = await savedAdminSession(origin);
 
@@ -452,8 +433,5 @@ try {
   );
 } finally {
   await browser?.close();
-  gateway?.kill('SIGTERM');
-  if (gateway && gateway.exitCode === null) await new Promise((resolve) => gateway.once('exit', resolve));
-  if (!values.app) rmSync(out, { recursive: true, force: true });
-  rmSync(data, { recursive: true, force: true });
+  await served?.close();
 }

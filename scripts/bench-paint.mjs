@@ -7,15 +7,11 @@
 // welcome page to the main page, its largest contentful paint with the element it was, when the main page's tabs are
 // there, and the bytes. Medians of `--runs` rounds (default 3); `--app DIR` serves an app built
 // elsewhere. Figures only; nothing fails on a time.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { serveApp } from './bench-serve.mjs';
 import { savedAdminSession } from './bench-sign-in.mjs';
-import { findChromium, root } from './setup.mjs';
+import { findChromium } from './setup.mjs';
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '3' }, app: { type: 'string' } },
@@ -23,9 +19,7 @@ const { values } = parseArgs({
 const runs = Math.max(1, Number(values.runs) || 3);
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 184320, uploadThroughput: 86400 };
 
-const out = values.app ?? mkdtempSync(join(tmpdir(), 'zelvo-paint-'));
-const data = mkdtempSync(join(tmpdir(), 'zelvo-paint-data-'));
-let gateway = null;
+let served = null;
 let browser = null;
 
 /** In the page: the largest contentful paint so far, its time and what it was. */
@@ -45,21 +39,8 @@ function largestPaint() {
 }
 
 try {
-  if (!values.app) {
-    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  }
-  gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/main.ts', '--port', '0', '--app', out], {
-    cwd: root,
-    env: { ...process.env, ZELVO_DATA_DIR: data, DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise((resolve, reject) => {
-    gateway.stdout.on('data', (chunk) => {
-      const match = /已启动：(http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
-      if (match) resolve(match[1]);
-    });
-    gateway.on('exit', () => reject(new Error('网关未能启动')));
-  });
+  served = await serveApp({ name: 'paint', app: values.app });
+  const { origin } = served;
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 
   const session = await savedAdminSession(origin);
@@ -134,8 +115,5 @@ try {
   }
 } finally {
   await browser?.close();
-  gateway?.kill('SIGTERM');
-  if (gateway && gateway.exitCode === null) await new Promise((resolve) => gateway.once('exit', resolve));
-  if (!values.app) rmSync(out, { recursive: true, force: true });
-  rmSync(data, { recursive: true, force: true });
+  await served?.close();
 }

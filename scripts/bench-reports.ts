@@ -1,0 +1,218 @@
+// `npm run bench:reports`: the report list at the company grown to 5,000 people, whose large seed
+// writes a year of weekly reports (about 260,000, with their receivers, likes and comments). It
+// serves the app as the other browser benchmarks do and first times one page of the list from the
+// gateway (`--runs` requests after a warm-up, median and 95th percentile, over HTTP on loopback)
+// for the administrator, for the head of the 1,000-person service centre (who receives about
+// 52,000) and for a member who receives none: 全部, 我发出的 and 我收到的, page 50, unread only and
+// a month. Then, in Chromium at 375×667 with 4× CPU slow-down, signed in as the administrator, it
+// scrolls 看日志 down while its pages load until `--cards` cards (default 1,000) are in the list,
+// and then through all of them from the top, `--step` screens a frame, and reports for each pass
+// the longest task, how many took 50 ms or more, the most cards in the page at any moment and the
+// most elements inside the list. `--no-gpu` runs Chromium without its GPU, `--app DIR` serves an
+// app built elsewhere. Figures only; nothing fails on a time (aims: 50 ms a page; fewer than 300
+// cards and no task over 50 ms while scrolling).
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { demoSeed } from '../gateway/seed/demo-company.ts';
+import { BIG_DEPARTMENT, growCompany } from '../gateway/seed/large-company.ts';
+import { serveApp } from './bench-serve.mjs';
+import { ADMIN, signIn } from './bench-sign-in.mjs';
+import { findChromium } from './setup.mjs';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '20' },
+    cards: { type: 'string', default: '1000' },
+    step: { type: 'string', default: '0.25' },
+    app: { type: 'string' },
+    'no-gpu': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(1, Number(values.runs) || 20);
+const CARDS = Math.max(20, Number(values.cards) || 1000);
+const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
+const MEMBERS = 5000;
+const LIST = '/fenra-oa/api/v1/work-reports';
+const CASES: [string, string][] = [
+  ['全部', 'type='],
+  ['我发出的', 'type=Report'],
+  ['我收到的', 'type=Receive'],
+  ['全部 · 第 50 页', 'type=&pageNo=50'],
+  ['我收到的 · 未读', 'type=Receive&state=Unread'],
+  ['我收到的 · 六月', 'type=Receive&beginTime=2026-06-01&endTime=2026-06-30'],
+];
+
+/** The phones of the service centre's head and of one of its members, as the large seed makes them. */
+async function peopleOfTheCentre() {
+  const seed = growCompany(await demoSeed(), MEMBERS, '');
+  const centre = seed.departments.find((d) => d.name === BIG_DEPARTMENT);
+  const people = seed.memberships.filter((m) => m.orgId === centre?.id).map((m) => m.memberId);
+  const phone = (id: bigint | undefined) => seed.members.find((m) => m.id === id)?.mobile ?? '';
+  return { head: phone(centre?.managerIds[0]), member: phone(people.at(-1)) };
+}
+
+const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
+
+async function pageTimes(origin: string, who: string, phone: string): Promise<void> {
+  const { token, tenantId } = await signIn(origin, { phone, password: ADMIN.password });
+  const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': tenantId };
+  for (const [label, query] of CASES) {
+    const params = new URLSearchParams({ pageNo: '1', pageSize: '10' });
+    for (const [key, value] of new URLSearchParams(query)) params.set(key, value);
+    const url = `${origin}${LIST}?${params}`;
+    const get = async () => {
+      const body = await (await fetch(url, { headers })).text();
+      if (!body.includes('"success":true')) throw new Error(`${label}：${body.slice(0, 200)}`);
+      return body;
+    };
+    for (let i = 0; i < 3; i++) await get();
+    const times: number[] = [];
+    let cards = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const at = performance.now();
+      const body = await get();
+      times.push(performance.now() - at);
+      cards = (body.match(/"workReportTemplateName"/g) ?? []).length;
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+    console.log(`${who} ${label.padEnd(12)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${cards} 条`);
+  }
+}
+
+declare global {
+  interface Window {
+    __bench: { longest: number; tasks: number[]; mostRows: number; mostElements: number; since: number };
+  }
+}
+
+/** In the page: long tasks, the most cards and the most elements in the list from now on. */
+function installWatch() {
+  const watch = { longest: 0, tasks: [] as number[], mostRows: 0, mostElements: 0, since: 0 };
+  window.__bench = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.startTime < watch.since) continue;
+      watch.longest = Math.max(watch.longest, entry.duration);
+      watch.tasks.push(Math.round(entry.duration));
+    }
+  }).observe({ type: 'longtask' });
+  // Live lists of the rows' list (the list's scroller bears the name), read in every frame and
+  // after every change rather than searching the page.
+  const list = document.querySelector('section[aria-label="日志列表"] li[data-index]')?.parentElement;
+  if (!list) throw new Error('没有找到日志列表');
+  const rows = list.children;
+  const elements = list.getElementsByTagName('*');
+  const count = () => {
+    watch.mostRows = Math.max(watch.mostRows, rows.length);
+    watch.mostElements = Math.max(watch.mostElements, elements.length);
+  };
+  const frame = () => {
+    count();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver(count).observe(list, { childList: true, subtree: true });
+}
+
+/**
+ * In the page: scrolls the list's scroller `step` screens a frame, from the top when `fromTop`;
+ * ends at the end once `cards` cards are in the list (waiting there for pages while fewer are).
+ */
+function scrollList({ step, cards, fromTop }: { step: number; cards: number; fromTop: boolean }) {
+  return new Promise<{ frames: number; ms: number; loaded: number }>((resolve, reject) => {
+    const own = document.querySelector<HTMLElement>('section[aria-label="日志列表"]');
+    const list = own?.querySelector('li[data-index]')?.parentElement;
+    if (!own || !list) return reject(new Error('没有找到日志列表'));
+    if (fromTop) own.scrollTop = 0;
+    const loaded = () =>
+      Math.max(0, ...[...list.children].map((li) => Number((li as HTMLElement).dataset.index) + 1));
+    const start = performance.now();
+    let frames = 0;
+    const next = () => {
+      frames += 1;
+      own.scrollTop += Math.round(own.clientHeight * step);
+      const atEnd = own.scrollTop + own.clientHeight >= own.scrollHeight - 1;
+      if (atEnd && frames > 2) {
+        const count = loaded();
+        if (count >= cards) {
+          setTimeout(() => resolve({ frames, ms: performance.now() - start, loaded: count }), 500);
+          return;
+        }
+      }
+      if (performance.now() - start > 1_200_000)
+        return reject(new Error(`日志只加载到 ${loaded()} 条，不足 ${cards} 条`));
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
+}
+
+let served: Awaited<ReturnType<typeof serveApp>> | null = null;
+let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+try {
+  const centre = await peopleOfTheCentre();
+  served = await serveApp({ name: 'reports', app: values.app, env: { ZELVO_SEED_MEMBERS: String(MEMBERS) } });
+  const { origin } = served;
+  console.log(`日志列表：${MEMBERS} 人的公司，一年的周报，每页 10 条，${RUNS} 次（中位与 p95）`);
+  await pageTimes(origin, '周明远（管理员）', ADMIN.phone);
+  await pageTimes(origin, `${BIG_DEPARTMENT}负责人`, centre.head);
+  await pageTimes(origin, `${BIG_DEPARTMENT}成员`, centre.member);
+
+  const admin = await signIn(origin, ADMIN);
+  const session =
+    `{"phone":"${ADMIN.phone}","username":"周明远","userId":"${admin.userId}","token":"${admin.token}",` +
+    `"tenantName":"演示科技有限公司","tenantId":${admin.tenantId}}`;
+  browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: values['no-gpu'] ? ['--disable-gpu'] : [],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  // The functions handed to the page come from this file as tsx compiled it, which names them
+  // through a helper of its own: the page gets one that does nothing.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(`${origin}/`);
+  await page.getByRole('region', { name: '登录' }).waitFor({ timeout: 60_000 });
+  await page.evaluate((saved) => {
+    localStorage.setItem('GlobalManager', saved);
+    localStorage.setItem('showHomePageGuide', 'false');
+    location.hash = '#/main';
+    location.reload();
+  }, session);
+  await page.getByRole('tab', { name: '工作', exact: true }).click({ timeout: 60_000 });
+  await page
+    .getByRole('region', { name: '工作' })
+    .getByRole('button', { name: '工作报告', exact: true })
+    .click();
+  const shell = page.getByRole('region', { name: '工作报告' });
+  await shell.getByRole('tab', { name: '看日志' }).click();
+  await page.locator('section[aria-label="日志列表"] li[data-index]').first().waitFor({ timeout: 60_000 });
+  await page.evaluate(installWatch);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const pass = async (label: string, fromTop: boolean) => {
+    await page.evaluate(() => {
+      Object.assign(window.__bench, { longest: 0, tasks: [], mostRows: 0, mostElements: 0 });
+      window.__bench.since = performance.now();
+    });
+    const done = await page.evaluate(scrollList, { step, cards: CARDS, fromTop });
+    const { longest, tasks, mostRows, mostElements } = await page.evaluate(() => window.__bench);
+    const task = longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more';
+    console.log(
+      `${label}: ${done.loaded} cards, ${done.frames} frames, ${Math.round(done.ms / 1000)} s; longest task ${task} ` +
+        `(aim: none over 50 ms), ${tasks.length} tasks of 50 ms or more${tasks.length ? ` (${tasks.join(', ')} ms)` : ''}; ` +
+        `most cards in the page ${mostRows} (aim: fewer than 300), most elements in the list ${mostElements}`,
+    );
+  };
+  console.log(
+    `看日志 in Chromium, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${step} screen a frame:`,
+  );
+  await pass(`Scrolling down while pages load to ${CARDS} cards`, false);
+  await pass(`Scrolling through the ${CARDS} cards loaded`, true);
+} finally {
+  await browser?.close();
+  await served?.close();
+}
