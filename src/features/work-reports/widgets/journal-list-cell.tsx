@@ -56,8 +56,9 @@ export function JournalListCell({
     const element = preview.current;
     if (!element) return setCut(false);
     const check = () => setCut(measure(element));
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return check();
+    // The observer reports the text once it is laid out, before that frame is painted: reading it
+    // here as well would lay the page out in the middle of drawing a new card.
     const observer = new ResizeObserver(check);
     observer.observe(element);
     return () => observer.disconnect();
