@@ -6,6 +6,9 @@ import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 
+/** The drawer's own group of whose customers are listed, which no field of the object holds. */
+const OWNER_FIELD = 'owner';
+
 const BIZ_OBJECTS = '/kovra-metadata/api/v1/biz-objects';
 
 /**
@@ -162,7 +165,7 @@ export function bizObjectRoutes(app: App): void {
         .where('memberId', '=', member.id)
         .where('appId', '=', request.params.appId)
         .executeTakeFirst();
-      // Until the member chooses, the drawer offers the customer object's option fields.
+      // Until the member chooses, the drawer offers the owner and the customer object's option fields.
       const fields =
         view?.fields ??
         (
@@ -180,7 +183,7 @@ export function bizObjectRoutes(app: App): void {
         {
           id: view?.id ?? 0n,
           name: view?.name ?? '全部客户',
-          fields: fields.map((apiName) => ({ apiName })),
+          fields: (view ? fields : [OWNER_FIELD, ...fields]).map((apiName) => ({ apiName })),
         },
       ]);
     }),
@@ -207,7 +210,7 @@ export function bizObjectRoutes(app: App): void {
         .where('o.tenantId', '=', tenantId)
         .where('o.apiName', '=', 'customer')
         .execute();
-      const unknown = names.find((n) => !known.some((k) => k.apiName === n));
+      const unknown = names.find((n) => n !== OWNER_FIELD && !known.some((k) => k.apiName === n));
       if (unknown !== undefined) refuse(`字段不存在：${unknown}`);
       await db
         .insertInto('crmListViews')

@@ -27,6 +27,7 @@ import {
   type RecordTap,
 } from '../widgets/client-record-lists';
 import { crmImageAddress } from '../widgets/crm-views';
+import { ClientInfoDetail } from './client-info-detail';
 import styles from './client-info-page.module.css';
 
 const TABS = ['全部动态', '跟进记录', '详细资料'] as const;
@@ -216,7 +217,7 @@ export function ClientInfoPage({ client, id }: { client: Client | null; id: Id |
             />
           </div>
           <div hidden={page.tab !== 2} role="tabpanel" aria-label={TABS[2]}>
-            <EmptyWidget text="“详细资料”暂未开放" />
+            {current ? <ClientInfoDetail client={current} /> : <EmptyWidget text="暂无数据" />}
           </div>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNavContext } from '@/platform/navigator';
@@ -7,13 +7,15 @@ import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { PagedList } from '@/widgets/list/paged-list';
 import phoneIcon from '../assets/crm-phone-call.svg';
 import plusIcon from '../assets/crm-plus.svg';
-import type { Client } from '../models/client-models';
+import type { Client, FilterCondition } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
 import { latestActivity } from '../models/moment-texts';
 import { SignInRouteNames } from '../models/sign-in-route-names';
 import { clientListPresenter } from '../presenters/client-list-presenter';
 import { callAndRecord } from '../presenters/phone-call-recorder';
 import { BlankWidget, UserIcon } from '../widgets/crm-views';
+import { DynamicDrawer } from '../widgets/dynamic-drawer';
+import { useEdgeSwipe } from '../widgets/edge-swipe';
 import { ClientInfoPage } from './client-info-page';
 import styles from './client-list-page.module.css';
 
@@ -36,7 +38,17 @@ const rowKey = (client: Client, index: number) => (client.id === null ? `i${inde
 /** The member's customers with what last happened with each; a row opens the customer. */
 export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
   const context = useNavContext();
-  const [list] = useState(() => clientListPresenter(context, isToday));
+  const filters = useRef<FilterCondition[]>([]);
+  const [conditions, setConditions] = useState<FilterCondition[]>([]);
+  const [drawer, setDrawer] = useState(false);
+  const [list] = useState(() => clientListPresenter(context, isToday, () => filters.current));
+  const applyFilters = (next: FilterCondition[]) => {
+    filters.current = next;
+    setConditions(next);
+    // Other conditions start the list again from its first page.
+    void list.refresh();
+  };
+  const edge = useEdgeSwipe(() => setDrawer(true));
 
   const open = useCallback(
     async (client: Client) => {
@@ -103,10 +115,21 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
       <AppBar
         title="客户"
         actions={
-          <AppBarAction label="添加客户" icon={<img src={plusIcon} alt="" />} onTap={() => void add()} />
+          <>
+            <AppBarAction title="筛选" onTap={() => setDrawer(true)} />
+            <AppBarAction label="添加客户" icon={<img src={plusIcon} alt="" />} onTap={() => void add()} />
+          </>
         }
       />
-      <div className={styles.body}>
+      {conditions.length > 0 && (
+        <div className={styles.filterBar} role="status">
+          <span>{`已按 ${conditions.length} 个条件筛选`}</span>
+          <button type="button" className={styles.clearFilter} onClick={() => applyFilters([])}>
+            清除筛选
+          </button>
+        </div>
+      )}
+      <div className={styles.body} {...edge}>
         <PagedList
           list={list}
           label="客户列表"
@@ -116,6 +139,7 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
           emptyView={<BlankWidget />}
         />
       </div>
+      <DynamicDrawer visible={drawer} onClose={() => setDrawer(false)} onSave={applyFilters} />
     </section>
   );
 }

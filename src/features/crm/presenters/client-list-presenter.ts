@@ -2,7 +2,7 @@ import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import type { Client } from '../models/client-models';
+import type { Client, FilterCondition } from '../models/client-models';
 import { ClientApiInterface } from './client-api-interface';
 
 /** The customers one page of the service holds; a shorter page is the last. */
@@ -13,14 +13,18 @@ export const CLIENT_PAGE_SIZE = 20;
  * the last shown customer's visit time. Entries that are the member themself are left
  * out of every page alike.
  */
-export function clientListPresenter(context: PageContext, isToday: boolean): PagedListPresenter<Client> {
+export function clientListPresenter(
+  context: PageContext,
+  isToday: boolean,
+  filters: () => readonly FilterCondition[] = () => [],
+): PagedListPresenter<Client> {
   const list: PagedListPresenter<Client> = new PagedListPresenter<Client>(
     async ({ page }) => {
       // Read when the page is asked for, so an answer a refresh overtook leaves no cursor behind.
       const after = page === 0 ? null : (list.items.at(-1)?.last_visit_time ?? null);
       let clients: Client[];
       try {
-        clients = await ClientApiInterface.clientListNew(context, isToday, after);
+        clients = await ClientApiInterface.clientListNew(context, isToday, after, filters());
       } catch (error) {
         void ToastUtil.toast(error);
         throw error;

@@ -72,13 +72,17 @@ export function DynamicDrawer({ visible, onClose, onSave }: DynamicDrawerProps) 
   }, [visible]);
   useEffect(() => () => loads.abandon(), [loads]);
 
+  // The drawer steps aside while the options page is open, as that page lies above it.
+  const [away, setAway] = useState(false);
   const editOptions = async () => {
+    setAway(true);
     await NavigatorUtil.pushPage(context, <FilterOptionPage added={model.shown} all={model.all} />);
+    setAway(false);
     void load();
   };
 
   return (
-    <Popup visible={visible} position="right" onMaskClick={onClose} bodyClassName={styles.body}>
+    <Popup visible={visible && !away} position="right" onMaskClick={onClose} bodyClassName={styles.body}>
       <section aria-label="筛选" className={styles.drawer}>
         <div className={styles.groups}>
           {model.shown.map((group) => (
