@@ -1,4 +1,3 @@
-import { CRM_SCREEN_TITLES } from '@/features/crm/routes';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { WorkReportRouteNames } from '@/features/work-reports/routes';
 import type { RouteTable } from '@/platform/navigator';
@@ -19,7 +18,6 @@ export function PendingScreenPage({ title }: { title: string }) {
 export const PENDING_SCREENS: Readonly<Record<string, string>> = {
   [WorkRouteNames.attend]: '考勤打卡',
   [WorkReportRouteNames.setRule]: '规则设置',
-  ...CRM_SCREEN_TITLES,
 };
 
 /**

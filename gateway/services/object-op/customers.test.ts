@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toJson } from '../../json.ts';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
 import { data as tables } from '../../test-setup/data.ts';
-import { call, type Json, type Session, signIn, testGateway } from '../../testing.ts';
+import { call, type Json, multipart, type Session, signIn, testGateway, tinyPng } from '../../testing.ts';
 
 const O = '/kovra-object-op/api/v1/biz-objects';
 const M = '/kovra-metadata/api/v1/biz-objects';
@@ -241,6 +241,70 @@ describe('follow-up records', () => {
     });
     expect([reply.body.success, reply.body.message]).toEqual([false, message]);
     expect((await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data).toEqual(before);
+  });
+});
+
+describe('written records with photos', () => {
+  const upload = async (session: Session) => {
+    const form = multipart([
+      { name: 'businessType', value: 'customer_follow_up_write' },
+      { name: 'file', file: tinyPng() },
+    ]);
+    const reply = await call(app, {
+      method: 'POST',
+      url: '/common-oss/api/v1/storage',
+      payload: form.payload,
+      headers: { ...form.headers, ...session.headers() },
+    });
+    return (reply.body.data as string[])[0];
+  };
+  const write = async (session: Session, customerId: bigint, photos: string[]) =>
+    send(session, 'POST', `${O}/follow_up`, {
+      follow_up_time: '2026-12-20 10:30:00',
+      content: '面谈了合作细节',
+      photos,
+      obj_inst_id: customerId,
+      obj_api_name: 'customer',
+      record_type: await typeId(session, 'TypeIn'),
+    });
+
+  it('keep the keys the gateway issued, and refuse any other picture or a tenth one, storing nothing', async () => {
+    const customer = (await allCustomers(member))[0];
+    const key = await upload(member);
+    const saved = await write(member, customer.id as bigint, [key]);
+    expect(saved.body.data).toMatchObject({ photos: [key] });
+    const before = (await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data;
+    for (const [photos, message] of [
+      [['https://tracker.example/a.png'], '图片地址不正确'],
+      [['customer_follow_up_write/00000000-0000-0000-0000-000000000000.png'], '图片地址不正确'],
+      [Array.from({ length: 10 }, () => key), '最多上传9张图片'],
+    ] as const) {
+      const reply = await write(member, customer.id as bigint, [...photos]);
+      expect([reply.body.success, reply.body.message]).toEqual([false, message]);
+    }
+    expect((await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data).toEqual(before);
+
+    // A change keeps the record's own photo and may drop it.
+    const id = (saved.body.data as Json).id as bigint;
+    const edited = await send(member, 'PUT', `${O}/follow_up/${id}`, { content: '改过', photos: [] });
+    expect(edited.body.data).toMatchObject({ content: '改过', photos: [] });
+  });
+
+  it("are changed by their author or a manager only, another member's record left as it was", async () => {
+    const customer = (await allCustomers(member))[0];
+    const own = await write(member, customer.id as bigint, []);
+    const id = (own.body.data as Json).id as bigint;
+    // The administrator manages every customer and writes one on the member's.
+    const theirs = await write(admin, customer.id as bigint, []);
+    const other = (theirs.body.data as Json).id as bigint;
+
+    const refused = await send(member, 'PUT', `${O}/follow_up/${other}`, { content: '改别人的' });
+    expect([refused.status, refused.body.message]).toEqual([403, '只能修改自己的跟进记录']);
+    const byManager = await send(admin, 'PUT', `${O}/follow_up/${id}`, { content: '经理改的' });
+    expect(byManager.body.data).toMatchObject({ content: '经理改的' });
+    const list = (await get(member, `${O}/customer/${customer.id}/follow-ups`)).body.data as Json[];
+    const records = list.flatMap((day) => day.items as Json[]);
+    expect(records.find((r) => r.id === other)).toMatchObject({ content: '面谈了合作细节' });
   });
 });
 

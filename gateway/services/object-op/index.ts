@@ -5,6 +5,7 @@ import type { App } from '../../core/routes.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
+import { requireIssuedPictures } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 import {
   byDay,
@@ -186,7 +187,15 @@ async function followUpOf(db: Queryable, scope: CrmScope, id: Id | null) {
   return found;
 }
 
-async function checkedFollowUp(db: Queryable, scope: CrmScope, body: Body, creating: boolean) {
+/** The photos a record holds at most. */
+export const MAX_FOLLOW_UP_PHOTOS = 9;
+
+async function checkedFollowUp(
+  db: Queryable,
+  scope: CrmScope,
+  body: Body,
+  { creating, uploadDir, kept = [] }: { creating: boolean; uploadDir: string; kept?: readonly string[] },
+) {
   const values: Record<string, unknown> = {};
   let signIn = false;
   if (creating || 'follow_up_time' in body) {
@@ -213,7 +222,16 @@ async function checkedFollowUp(db: Queryable, scope: CrmScope, body: Body, creat
     values.customerId = (await customerOf(db, scope, toId(body.obj_inst_id))).id;
   }
   for (const key of ['content', 'phone'] as const) if (key in body) values[key] = text(body, key);
-  if ('photos' in body) values.photos = (body.photos as string[] | null) ?? [];
+  if ('photos' in body) {
+    const photos = (body.photos as string[] | null) ?? [];
+    if (photos.length > MAX_FOLLOW_UP_PHOTOS) refuse(`最多上传${MAX_FOLLOW_UP_PHOTOS}张图片`);
+    // The record's own photos stay; any other must be a picture the gateway keeps.
+    await requireIssuedPictures(
+      uploadDir,
+      photos.filter((key) => !kept.includes(key)),
+    );
+    values.photos = photos;
+  }
   if ('location' in body) Object.assign(values, location(body.location));
   if (creating && signIn) {
     // A visit is signed in at a place: the position and the address found for it.
@@ -377,7 +395,10 @@ export async function objectOpService(app: App): Promise<void> {
     inTenant(async (request, { db, tenantId, member, membership, clock }) => {
       const body = bodyOf(request.body);
       const id = await db.transaction().execute(async (trx) => {
-        const values = await checkedFollowUp(trx, await crmScope(trx, membership), body, true);
+        const values = await checkedFollowUp(trx, await crmScope(trx, membership), body, {
+          creating: true,
+          uploadDir: request.server.uploadDir,
+        });
         const now = clock.now();
         // The author is whoever is signed in, whatever "user" the body names.
         const created = await trx
@@ -423,7 +444,12 @@ export async function objectOpService(app: App): Promise<void> {
       const id = await db.transaction().execute(async (trx) => {
         const scope = await crmScope(trx, membership);
         const record = await followUpOf(trx, scope, toId(request.params.id));
-        const values = await checkedFollowUp(trx, scope, body, false);
+        if (record.authorId !== scope.memberId && !scope.all) refuse('只能修改自己的跟进记录', 403);
+        const values = await checkedFollowUp(trx, scope, body, {
+          creating: false,
+          uploadDir: request.server.uploadDir,
+          kept: record.photos,
+        });
         if (Object.keys(values).length > 0)
           await trx.updateTable('followUps').set(values).where('id', '=', record.id).execute();
         await trx

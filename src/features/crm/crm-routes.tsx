@@ -1,4 +1,6 @@
 // The customer module's pages by route name; this module loads with the first push of one of them.
+
+import type { ReactNode } from 'react';
 import { idOfArguments } from '@/foundation/navigation/navigator-util';
 import type { RouteTable } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -9,8 +11,12 @@ import { SignInRouteNames } from './models/sign-in-route-names';
 import { BigMapPreviewPage, type BigMapPreviewPageProps } from './pages/big-map-preview-page';
 import { ClientAddEditPage } from './pages/client-add-edit-page';
 import { ClientAddressPage } from './pages/client-address-page';
+import { ClientChatRecordPage } from './pages/client-chat-record-page';
+import { ClientConsultEditPage } from './pages/client-consult-edit-page';
+import { ClientConsultRecordDetail } from './pages/client-consult-record-detail';
 import { ClientInfoPage } from './pages/client-info-page';
 import { ClientListPage } from './pages/client-list-page';
+import { ClientPhoneDetailPage, ClientPhoneEditPage } from './pages/client-phone-pages';
 import { ClientSignInDetailPage, type ClientSignInDetailPageProps } from './pages/client-sign-in-detail-page';
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -50,7 +56,40 @@ function addEdit(args: unknown) {
   return <ClientAddEditPage mode={editing ? 'edit' : 'add'} client={client} />;
 }
 
+/** The values a record page is opened with, read from its arguments. */
+function recordArgs(args: unknown) {
+  const map = isMap(args) ? args : {};
+  const textOf = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : null);
+  return {
+    client: isMap(map.client) ? (map.client as Client) : null,
+    followUpObjectId: idOfArguments(map, 'followUpObjectId'),
+    followUpId: idOfArguments(map, 'followUpId'),
+    content: textOf('content'),
+    createdTime: textOf('createdTime'),
+    author: textOf('author'),
+    photos: Array.isArray(map.photos) ? (map.photos as unknown[]) : [],
+  };
+}
+
+/** A record page of a customer, or what says it cannot be shown without one. */
+function recordPage(
+  title: string,
+  page: (values: ReturnType<typeof recordArgs> & { client: Client }) => ReactNode,
+) {
+  return (args: unknown) => {
+    const values = recordArgs(args);
+    return values.client ? page({ ...values, client: values.client }) : <MissingPage title={title} />;
+  };
+}
+
 export const crmRoutes: RouteTable = {
+  [CrmRouteNames.recordDetail]: recordPage('记录详情', (v) => <ClientConsultRecordDetail {...v} />),
+  [CrmRouteNames.recordEdit]: recordPage('编辑记录', (v) => (
+    <ClientConsultEditPage {...v} photos={v.photos.filter((p): p is string => typeof p === 'string')} />
+  )),
+  [CrmRouteNames.phoneDetail]: recordPage('记录详情', (v) => <ClientPhoneDetailPage {...v} />),
+  [CrmRouteNames.phoneEdit]: recordPage('记录详情', (v) => <ClientPhoneEditPage {...v} />),
+  [CrmRouteNames.chatRecord]: recordPage('聊天记录', (v) => <ClientChatRecordPage {...v} />),
   [CrmRouteNames.clientList]: () => <ClientListPage isToday={false} />,
   // Opened by its address alone, the page loads the customer by its id.
   [CrmRouteNames.clientInfo]: (args) => <ClientInfoPage client={null} id={idOfArguments(args)} />,

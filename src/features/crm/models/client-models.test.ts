@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Decoder, decode } from '@/foundation/json/decode';
+import { JsonShapeError } from '@/foundation/json/json-read';
 import { chatDecoder, clientDecoder, followUpDecoder, momentDecoder } from './client-models';
 
 const person = { id: 1, name: '王伟', head_image: [] };
@@ -72,5 +73,23 @@ describe('the customer module readers', () => {
     ],
   ])('fail the whole answer on %s', (_case, decoder: Decoder<unknown>, value, message) => {
     expect(read(decoder, value)).toThrow(message);
+  });
+});
+
+describe("a saved record's photos", () => {
+  it.each([
+    [
+      ['a/1.png', 'a/2.png'],
+      ['a/1.png', 'a/2.png'],
+    ],
+    ['a/1.png,a/2.png', ['a/1.png', 'a/2.png']],
+    ['', []],
+    [null, []],
+  ])('read from %j', (photos, keys) => {
+    expect(decode(followUpDecoder, { id: 1, photos }).photos).toEqual(keys);
+  });
+
+  it('refuses a list holding anything but texts', () => {
+    expect(() => decode(followUpDecoder, { id: 1, photos: [1] })).toThrow(JsonShapeError);
   });
 });

@@ -36,9 +36,19 @@ const fieldTrack = shape({
   fields_modifiy_content: text,
 });
 
+/**
+ * A record's photo keys: a list of texts, or the texts joined by "," as a saved record may come
+ * back; "" or none is no photo.
+ */
+export const photoKeys: Decoder<string[]> = (value, at) => {
+  if (value === null || value === undefined || value === '') return [];
+  if (typeof value === 'string') return value.split(',').filter((key) => key !== '');
+  return listOf(required(text))(value, at);
+};
+
 /** The follow-up record a timeline entry is about; "obj_inst_id" must be text. */
 export const followUpDecoder = shape({
-  photos: anyList,
+  photos: photoKeys,
   follow_up_time: text,
   record_type: maybe(recordTypeRef),
   content: text,

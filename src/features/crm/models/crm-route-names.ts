@@ -15,12 +15,3 @@ export const CrmRouteNames = {
   /** A business-card chat. */
   chatRecord: '/crm/clientlist/clientinfo/chatrecord',
 } as const;
-
-/** The titles the module's screens are shown under, also while one is not available yet. */
-export const CRM_SCREEN_TITLES: Readonly<Record<string, string>> = {
-  [CrmRouteNames.recordDetail]: '记录详情',
-  [CrmRouteNames.recordEdit]: '编辑记录',
-  [CrmRouteNames.phoneDetail]: '记录详情',
-  [CrmRouteNames.phoneEdit]: '记录详情',
-  [CrmRouteNames.chatRecord]: '聊天记录',
-};

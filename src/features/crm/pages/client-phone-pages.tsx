@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { FormPageShell, useFormShell } from '@/features/forms';
+import type { Id } from '@/foundation/json/id';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
+import phoneIcon from '../assets/crm-phone-detail.svg';
+import type { Client } from '../models/client-models';
+import { RecordTypeName } from '../models/client-models';
+import { CrmRouteNames } from '../models/crm-route-names';
+import { ClientApiInterface } from '../presenters/client-api-interface';
+import { MAX_RECORD_LENGTH } from '../presenters/consult-edit-presenter';
+import { followUpTime } from '../presenters/phone-call-recorder';
+import { RecordHeader } from '../widgets/record-header';
+import { recordTypeId } from './client-consult-edit-page';
+import styles from './record-pages.module.css';
+
+const HINT = '记录下你与客户联系的成功...';
+
+export interface ClientPhoneDetailPageProps {
+  content?: string | null;
+  createdTime?: string | null;
+  followUpObjectId: Id | null;
+  client: Client;
+  followUpId: Id | null;
+  author?: string | null;
+}
+
+/**
+ * The body of a call's note. A change sends the note alone, so the call keeps its time, its type
+ * and its number; a new record is a call of the "TelephoneCall" type at this moment.
+ */
+export function phoneNoteBody(
+  note: string,
+  change: { followUpId: Id | null; customerId: Id | null; recordType: Id | null },
+): Record<string, unknown> {
+  if (change.followUpId !== null) return { content: note };
+  return {
+    follow_up_time: followUpTime(),
+    content: note,
+    obj_inst_id: change.customerId,
+    obj_api_name: 'customer',
+    record_type: change.recordType,
+    user: GlobalManager.instance.userId ?? '',
+  };
+}
+
+/** "记录详情" of a call: its note, "暂无记录" standing in for none; "编辑" changes the note. */
+export function ClientPhoneDetailPage({
+  content,
+  createdTime,
+  followUpObjectId,
+  client,
+  followUpId,
+  author,
+}: ClientPhoneDetailPageProps) {
+  const context = useNavContext();
+  const [note, setNote] = useState(content ?? '');
+
+  const edit = async () => {
+    const result = await NavigatorUtil.pushPage<{ content: string }>(
+      context,
+      <ClientPhoneEditPage
+        content={note}
+        followUpObjectId={followUpObjectId}
+        client={client}
+        followUpId={followUpId}
+      />,
+      { name: CrmRouteNames.phoneEdit },
+    );
+    if (result) setNote(result.content);
+  };
+
+  return (
+    <section className={styles.page} aria-label="记录详情">
+      <AppBar
+        title="记录详情"
+        elevation={1}
+        actions={<AppBarAction title="编辑" themed onTap={() => void edit()} />}
+      />
+      <div className={styles.body}>
+        <RecordHeader
+          icon={phoneIcon}
+          title={`${author || GlobalManager.instance.username || ''}写记录`}
+          client={client.name ?? ''}
+          time={createdTime ?? ''}
+        />
+        <textarea
+          className={styles.note}
+          aria-label="通话记录"
+          rows={10}
+          disabled
+          placeholder="暂无记录"
+          value={note}
+          readOnly
+        />
+      </div>
+    </section>
+  );
+}
+
+export interface ClientPhoneEditPageProps {
+  content?: string | null;
+  followUpObjectId: Id | null;
+  client: Client;
+  followUpId?: Id | null;
+}
+
+/** The note of a call; closes with the saved note. */
+export function ClientPhoneEditPage({
+  content,
+  followUpObjectId,
+  client,
+  followUpId = null,
+}: ClientPhoneEditPageProps) {
+  const context = useNavContext();
+  const shell = useFormShell();
+  const [note, setNote] = useState(content ?? '');
+
+  const submit = () =>
+    void shell.submit({
+      plan: () => ({ body: null }),
+      send: async () => {
+        if (followUpId !== null)
+          return ClientApiInterface.modifyClientMoment(
+            context,
+            followUpId,
+            phoneNoteBody(note, { followUpId, customerId: client.id, recordType: null }),
+          );
+        const recordType = await recordTypeId(context, followUpObjectId, RecordTypeName.telephoneCall);
+        if (recordType === null) throw new Error('未找到电话记录类型，请稍后重试');
+        return ClientApiInterface.updateClientMoment(
+          context,
+          phoneNoteBody(note, { followUpId, customerId: client.id, recordType }),
+        );
+      },
+      success: followUpId === null ? '创建成功' : '更新成功',
+      closeWith: { content: note },
+    });
+
+  return (
+    <FormPageShell shell={shell} title="记录详情" submitTitle="保存" onSubmit={submit}>
+      <div className={styles.body}>
+        <div className={styles.customer}>客户: {client.name ?? ''}</div>
+        <textarea
+          className={styles.note}
+          aria-label="通话记录"
+          rows={10}
+          maxLength={MAX_RECORD_LENGTH}
+          placeholder={HINT}
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
+      </div>
+    </FormPageShell>
+  );
+}
