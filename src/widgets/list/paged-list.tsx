@@ -23,6 +23,8 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** What a pull down does; the first page again unless given. */
   onRefresh?: () => Promise<unknown>;
+  /** False when the screen that holds the list asks for its first page itself (a tab shell does). */
+  loadOnAppear?: boolean;
 }
 
 /**
@@ -39,12 +41,14 @@ export function PagedList<T>({
   label,
   header,
   onRefresh,
+  loadOnAppear = true,
 }: PagedListProps<T>) {
   useNotifier(list);
   const scroller = useRef<HTMLElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: whether it loads is read when the list appears
   useEffect(() => {
-    if (!list.loaded && list.loading === null) void list.refresh();
+    if (loadOnAppear && !list.loaded && list.loading === null) void list.refresh();
     return () => list.dispose();
   }, [list]);
 

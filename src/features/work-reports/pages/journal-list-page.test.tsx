@@ -7,6 +7,7 @@ import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { listEndsOnScreen } from '@/test/list-end-on-screen';
 import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
+import { tabAnimationMs } from '@/widgets/tab-bars/tab-controller';
 import { JournalListPage } from './journal-list-page';
 
 const OA = 'https://gateway.zelvo.cn/fenra-oa/api/v1';
@@ -47,6 +48,8 @@ function open(measure = () => false) {
   act(
     () => void navigator.push({ element: <JournalListPage handle={handle} waitMs={0} measure={measure} /> }),
   );
+  // Its shell tells it to load when it shows it.
+  act(() => handle.current?.reload());
   return handle;
 }
 
@@ -93,6 +96,13 @@ describe('the report list', () => {
     await waitFor(() => expect(lists().at(-1)).toBe('?type=Receive&pageNo=1&pageSize=10'));
     fireEvent.click(screen.getByRole('tab', { name: '我发出的' }));
     await waitFor(() => expect(lists().at(-1)).toBe('?type=Report&pageNo=1&pageSize=10'));
+    // Once the tab strip has come to rest, each tap has asked for its first page once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, tabAnimationMs + 50)));
+    expect(lists()).toEqual([
+      '?type=&pageNo=1&pageSize=10',
+      '?type=Receive&pageNo=1&pageSize=10',
+      '?type=Report&pageNo=1&pageSize=10',
+    ]);
   });
 
   it('shows the preview on single lines, 全文 only when it is cut, and flips the heart on a like', async () => {

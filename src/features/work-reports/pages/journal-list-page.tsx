@@ -79,7 +79,9 @@ export function JournalListPage({ handle, waitMs = LIST_WAIT_MS, measure, watch 
   useImperativeHandle(handle, () => ({ reload }), [reload]);
 
   useEffect(() => {
+    // The controller tells of a change when it starts and again when it has ended; one load.
     const onTab = () => {
+      if (!controller.indexIsChanging) return;
       state.current.type = LIST_TYPES[controller.index] ?? '';
       reload();
     };
@@ -159,6 +161,8 @@ export function JournalListPage({ handle, waitMs = LIST_WAIT_MS, measure, watch 
           renderRow={renderRow}
           rowKey={(model, index) => (model.id === null ? `row-${index}` : idText(model.id))}
           estimateRowHeight={160}
+          // Held by the module shell, the list waits for the shell to show it before loading.
+          loadOnAppear={handle === undefined}
           onRefresh={async () => {
             await wait(waitMs);
             await list.refresh();

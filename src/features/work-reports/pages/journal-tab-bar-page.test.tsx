@@ -104,3 +104,19 @@ describe('the management tab', () => {
     expect(buttons.map((b) => b.textContent?.replace('›', ''))).toEqual(rows);
   });
 });
+
+it('asks for the report list’s first page once, when the shell shows 看日志, and once more on each tap', async () => {
+  http = stubHttp(() => ({ body: { success: true, data: [] } }));
+  const firstPages = () =>
+    http.sent.filter((s) => new URL(s.url).pathname.endsWith('/work-reports') && s.url.includes('pageNo=1'))
+      .length;
+  open(1);
+  await waitFor(() =>
+    expect(screen.getByRole('tab', { name: '看日志' })).toHaveAttribute('aria-selected', 'true'),
+  );
+  await waitFor(() => expect(firstPages()).toBe(1), LATER);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(firstPages()).toBe(1);
+  fireEvent.click(screen.getByRole('tab', { name: '看日志' }));
+  await waitFor(() => expect(firstPages()).toBe(2), LATER);
+});
