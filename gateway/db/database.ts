@@ -357,10 +357,11 @@ async function adoptFormerNames(db: Db): Promise<string[]> {
  * Has the database count its rows and values again, so that its planner picks plans for the data
  * it holds: after migrations and after large writes. The embedded database never does it itself;
  * without it every table looks nearly empty, and a join over thousands of members is planned as
- * a loop over each of them.
+ * a loop over each of them. The vacuum marks the pages written as visible to all, so that a scan
+ * answered by an index need not read the table to know.
  */
 export async function refreshStatistics(db: Db): Promise<void> {
-  await sql`analyze`.execute(db);
+  await sql`vacuum analyze`.execute(db);
 }
 
 /** Brings the schema up to date, the migrations in name order; answers the migrations applied now. */

@@ -90,6 +90,14 @@ const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 type Eb = ExpressionBuilder<Tables & { i: Tables['approvalInstances'] }, 'i'>;
 
+/**
+ * The member's id written into the statement, as are the states and the page's bounds: a plan
+ * made for any member and any values fits one with a few steps and not a manager with thousands,
+ * who is walked newest application first instead. Only fixed words and numbers are written in;
+ * a keyword stays a parameter.
+ */
+const memberLiteral = (me: Id) => sql.lit(me);
+
 /** The member's step that waits at the node the application stands at. */
 const waitingOnMe = (eb: Eb, me: Id) =>
   eb.exists(
@@ -97,9 +105,9 @@ const waitingOnMe = (eb: Eb, me: Id) =>
       .selectFrom('approvalSteps as s')
       .select(sql`1`.as('one'))
       .whereRef('s.instanceId', '=', 'i.id')
-      .where('s.memberId', '=', me)
-      .where('s.state', '=', 'Waiting')
-      .where('s.nodeType', 'not in', ['CC', 'Start'])
+      .where('s.memberId', '=', memberLiteral(me))
+      .where('s.state', '=', sql.lit('Waiting'))
+      .where('s.nodeType', 'not in', [sql.lit('CC'), sql.lit('Start')])
       // No step waits at an earlier node: read on the primary key, application by application.
       .where((w) =>
         w.not(
@@ -108,7 +116,7 @@ const waitingOnMe = (eb: Eb, me: Id) =>
               .selectFrom('approvalSteps as w')
               .select(sql`1`.as('one'))
               .whereRef('w.instanceId', '=', 's.instanceId')
-              .where('w.state', '=', 'Waiting')
+              .where('w.state', '=', sql.lit('Waiting'))
               .whereRef('w.seq', '<', 's.seq'),
           ),
         ),
@@ -120,22 +128,33 @@ const stepOfMe = (eb: Eb, me: Id, states: string[]) => {
     .selectFrom('approvalSteps as s')
     .select(sql`1`.as('one'))
     .whereRef('s.instanceId', '=', 'i.id')
-    .where('s.memberId', '=', me)
-    .where('s.state', 'in', states as never);
+    .where('s.memberId', '=', memberLiteral(me))
+    .where('s.state', 'in', states.map((state) => sql.lit(state)) as never);
   return eb.exists(query);
 };
 
-/** One page of a list, newest first; the route and the benchmark's query plans read the same one. */
+/**
+ * One page of a list, newest first; the route and the benchmark's query plans read the same one.
+ * The page's applications are found on the indexes alone and only they are read whole: walking
+ * a manager's thousands of applications row by row reads a page of the table for each.
+ */
 export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
-  let query = db
-    .selectFrom('approvalInstances as i')
+  const page = pageIds(db, tenantId, me, q);
+  return db
+    .selectFrom(page.as('p'))
+    .innerJoin('approvalInstances as i', 'i.id', 'p.id')
     .innerJoin('forms as f', 'f.id', 'i.formId')
     .selectAll('i')
     .select(['f.name as formName', 'f.bizType', 'f.fieldsDefine', 'f.uiDefine'])
-    .where('i.tenantId', '=', tenantId);
+    .orderBy('i.createdAt', 'desc')
+    .orderBy('i.id', 'desc');
+}
+
+function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
+  let query = db.selectFrom('approvalInstances as i').select('i.id').where('i.tenantId', '=', tenantId);
   if (q.workFlowType === 'approval') {
     if (q.statusType === 'processing')
-      query = query.where('i.state', '=', 'Pending').where((eb) => waitingOnMe(eb, me));
+      query = query.where('i.state', '=', sql.lit('Pending')).where((eb) => waitingOnMe(eb, me));
     else if (q.statusType === 'finish')
       query = query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
     else
@@ -155,7 +174,7 @@ export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
     if (q.statusType === 'processing') query = query.where('i.state', '=', 'Pending');
     if (q.statusType === 'finish') query = query.where('i.state', '!=', 'Pending');
   }
-  if (q.state) query = query.where('i.state', '=', q.state);
+  if (q.state) query = query.where('i.state', '=', sql.lit(q.state));
   if (q.formId !== null) query = query.where('i.formId', '=', q.formId);
   if (q.keyword !== '') {
     const pattern = `%${escapeLike(q.keyword)}%`;
@@ -177,8 +196,8 @@ export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
   return query
     .orderBy('i.createdAt', 'desc')
     .orderBy('i.id', 'desc')
-    .limit(q.size)
-    .offset((q.page - 1) * q.size);
+    .limit(sql.lit(q.size))
+    .offset(sql.lit((q.page - 1) * q.size));
 }
 
 export function searchRoutes(app: App): void {
