@@ -74,6 +74,28 @@ interface ShiftExtras {
   noonBreakEndTime: string | null;
 }
 
+/** A group's places, in the order they were set. */
+export function placesOf(db: Queryable, groupId: Id) {
+  return db
+    .selectFrom('attendancePlaces')
+    .select(['id', 'needDescWhenOutOfScope', 'name', 'latitude', 'longitude', 'address', 'radiusMeters'])
+    .where('groupId', '=', groupId)
+    .orderBy('seq')
+    .orderBy('id')
+    .execute();
+}
+
+/** A group's access points, in the order they were set. */
+export function wifisOf(db: Queryable, groupId: Id) {
+  return db
+    .selectFrom('attendanceWifis')
+    .select(['id', 'name', 'mac'])
+    .where('groupId', '=', groupId)
+    .orderBy('seq')
+    .orderBy('id')
+    .execute();
+}
+
 export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promise<GroupDocument | null> {
   const group = await db
     .selectFrom('attendanceGroups')
@@ -133,20 +155,8 @@ export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promi
           .execute();
         return [...own, ...extra];
       }),
-    db
-      .selectFrom('attendancePlaces')
-      .select(['id', 'needDescWhenOutOfScope', 'name', 'latitude', 'longitude', 'address', 'radiusMeters'])
-      .where('groupId', '=', groupId)
-      .orderBy('seq')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('attendanceWifis')
-      .select(['id', 'name', 'mac'])
-      .where('groupId', '=', groupId)
-      .orderBy('seq')
-      .orderBy('id')
-      .execute(),
+    placesOf(db, groupId),
+    wifisOf(db, groupId),
   ]);
   const byWeekday = new Map<number, { dayBreak: boolean; shift: (ShiftRule & ShiftExtras) | null }>();
   for (const day of days) {

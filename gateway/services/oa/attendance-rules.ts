@@ -10,7 +10,7 @@ import type { Db, Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
-import { WEEKDAYS } from './attendance-groups.ts';
+import { placesOf, WEEKDAYS, wifisOf } from './attendance-groups.ts';
 import {
   applyDueChanges,
   dropChange,
@@ -98,20 +98,8 @@ async function groupDetail(db: Queryable, tenantId: Id, groupId: Id) {
       left join departments d on t.target_type = 'Org' and d.tenant_id = t.tenant_id and d.id = t.target_id
       where t.group_id = ${groupId}
       order by t.target_type desc, t.target_id`.execute(db),
-    db
-      .selectFrom('attendancePlaces')
-      .select(['id', 'name', 'address', 'latitude', 'longitude', 'radiusMeters', 'needDescWhenOutOfScope'])
-      .where('groupId', '=', groupId)
-      .orderBy('seq')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('attendanceWifis')
-      .select(['id', 'name', 'mac'])
-      .where('groupId', '=', groupId)
-      .orderBy('seq')
-      .orderBy('id')
-      .execute(),
+    placesOf(db, groupId),
+    wifisOf(db, groupId),
     db
       .selectFrom('attendanceSpecialDates as sd')
       .leftJoin('shifts as s', 's.id', 'sd.shiftId')
