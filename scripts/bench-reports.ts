@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { demoSeed } from '../gateway/seed/demo-company.ts';
 import { BIG_DEPARTMENT, growCompany } from '../gateway/seed/large-company.ts';
+import { installWatch, scrollList } from './bench-list-watch.ts';
 import { serveApp } from './bench-serve.mjs';
 import { ADMIN, signIn } from './bench-sign-in.mjs';
 import { findChromium } from './setup.mjs';
@@ -81,74 +82,6 @@ async function pageTimes(origin: string, who: string, phone: string): Promise<vo
   }
 }
 
-declare global {
-  interface Window {
-    __bench: { longest: number; tasks: number[]; mostRows: number; mostElements: number; since: number };
-  }
-}
-
-/** In the page: long tasks, the most cards and the most elements in the list from now on. */
-function installWatch() {
-  const watch = { longest: 0, tasks: [] as number[], mostRows: 0, mostElements: 0, since: 0 };
-  window.__bench = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.startTime < watch.since) continue;
-      watch.longest = Math.max(watch.longest, entry.duration);
-      watch.tasks.push(Math.round(entry.duration));
-    }
-  }).observe({ type: 'longtask' });
-  // Live lists of the rows' list (the list's scroller bears the name), read in every frame and
-  // after every change rather than searching the page.
-  const list = document.querySelector('section[aria-label="日志列表"] li[data-index]')?.parentElement;
-  if (!list) throw new Error('没有找到日志列表');
-  const rows = list.children;
-  const elements = list.getElementsByTagName('*');
-  const count = () => {
-    watch.mostRows = Math.max(watch.mostRows, rows.length);
-    watch.mostElements = Math.max(watch.mostElements, elements.length);
-  };
-  const frame = () => {
-    count();
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  new MutationObserver(count).observe(list, { childList: true, subtree: true });
-}
-
-/**
- * In the page: scrolls the list's scroller `step` screens a frame, from the top when `fromTop`;
- * ends at the end once `cards` cards are in the list (waiting there for pages while fewer are).
- */
-function scrollList({ step, cards, fromTop }: { step: number; cards: number; fromTop: boolean }) {
-  return new Promise<{ frames: number; ms: number; loaded: number }>((resolve, reject) => {
-    const own = document.querySelector<HTMLElement>('section[aria-label="日志列表"]');
-    const list = own?.querySelector('li[data-index]')?.parentElement;
-    if (!own || !list) return reject(new Error('没有找到日志列表'));
-    if (fromTop) own.scrollTop = 0;
-    const loaded = () =>
-      Math.max(0, ...[...list.children].map((li) => Number((li as HTMLElement).dataset.index) + 1));
-    const start = performance.now();
-    let frames = 0;
-    const next = () => {
-      frames += 1;
-      own.scrollTop += Math.round(own.clientHeight * step);
-      const atEnd = own.scrollTop + own.clientHeight >= own.scrollHeight - 1;
-      if (atEnd && frames > 2) {
-        const count = loaded();
-        if (count >= cards) {
-          setTimeout(() => resolve({ frames, ms: performance.now() - start, loaded: count }), 500);
-          return;
-        }
-      }
-      if (performance.now() - start > 1_200_000)
-        return reject(new Error(`日志只加载到 ${loaded()} 条，不足 ${cards} 条`));
-      requestAnimationFrame(next);
-    };
-    requestAnimationFrame(next);
-  });
-}
-
 let served: Awaited<ReturnType<typeof serveApp>> | null = null;
 let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
 try {
@@ -189,7 +122,7 @@ try {
   const shell = page.getByRole('region', { name: '工作报告' });
   await shell.getByRole('tab', { name: '看日志' }).click();
   await page.locator('section[aria-label="日志列表"] li[data-index]').first().waitFor({ timeout: 60_000 });
-  await page.evaluate(installWatch);
+  await page.evaluate(installWatch, '日志列表');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -198,7 +131,7 @@ try {
       Object.assign(window.__bench, { longest: 0, tasks: [], mostRows: 0, mostElements: 0 });
       window.__bench.since = performance.now();
     });
-    const done = await page.evaluate(scrollList, { step, cards: CARDS, fromTop });
+    const done = await page.evaluate(scrollList, { label: '日志列表', step, cards: CARDS, fromTop });
     const { longest, tasks, mostRows, mostElements } = await page.evaluate(() => window.__bench);
     const task = longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more';
     console.log(

@@ -1,0 +1,134 @@
+// `npm run bench:customers`: the customer list with the demo company holding `--customers`
+// customers (default 10,000, through ZELVO_SEED_CUSTOMERS). It serves the app as the other browser
+// benchmarks do and first times one page of the list from the gateway (`--runs` requests after a
+// warm-up, median and 95th percentile, over HTTP on loopback): the first page and the page after
+// fifty pages, for the administrator, who sees every customer, and for a salesperson, who
+// sees their own. Then, in Chromium at 375×667 with 4× CPU slow-down, signed in as the
+// administrator, it scrolls "客户" down while its pages load until every customer is in the list,
+// and then through all of them from the top, `--step` screens a frame, and reports for each pass
+// the longest task, how many took 50 ms or more, the most rows in the page at any moment and the
+// most elements inside the list. `--no-gpu` runs Chromium without its GPU, `--app DIR` serves an
+// app built elsewhere. Figures only; nothing fails on a time (aims: 50 ms a page; fewer than 300
+// rows and no task over 50 ms while scrolling).
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { installWatch, scrollList } from './bench-list-watch.ts';
+import { serveApp } from './bench-serve.mjs';
+import { ADMIN, savedAdminSession, signIn } from './bench-sign-in.mjs';
+import { findChromium } from './setup.mjs';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '20' },
+    customers: { type: 'string', default: '10000' },
+    step: { type: 'string', default: '0.25' },
+    app: { type: 'string' },
+    'no-gpu': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(1, Number(values.runs) || 20);
+const CUSTOMERS = Math.max(20, Number(values.customers) || 10000);
+const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
+const SALESPERSON = { phone: '13800000002', password: ADMIN.password };
+const LABEL = '客户列表';
+
+const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
+
+async function pageTimes(origin: string, who: string, account: { phone: string; password: string }) {
+  const { token, tenantId } = await signIn(origin, account);
+  const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': tenantId };
+  const list = `${origin}/crm-biz-object/api/v1/tenants/${tenantId}/followup-customer/list`;
+  const get = async (query: URLSearchParams) => {
+    const body = await (await fetch(`${list}?${query}`, { headers })).text();
+    if (!body.includes('"success":true')) throw new Error(`${who}：${body.slice(0, 200)}`);
+    return body;
+  };
+  // The cursor fifty pages down: the last visit time of the fiftieth page.
+  let cursor = '';
+  for (let page = 0; page < 50; page++) {
+    const times = [
+      ...(await get(new URLSearchParams({ lastVisitTime: cursor, isToday: 'false' }))).matchAll(
+        /"last_visit_time":"([^"]+)"/g,
+      ),
+    ];
+    cursor = times.at(-1)?.[1] ?? cursor;
+  }
+  for (const [label, query] of [
+    ['第一页', new URLSearchParams({ isToday: 'false' })],
+    ['第五十一页', new URLSearchParams({ lastVisitTime: cursor, isToday: 'false' })],
+  ] as const) {
+    for (let i = 0; i < 3; i++) await get(query);
+    const times: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const at = performance.now();
+      const body = await get(query);
+      times.push(performance.now() - at);
+      rows = (body.match(/"last_visit_time"/g) ?? []).length;
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+    console.log(`${who} ${label.padEnd(6)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${rows} 位客户`);
+  }
+}
+
+let served: Awaited<ReturnType<typeof serveApp>> | null = null;
+let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+try {
+  served = await serveApp({
+    name: 'customers',
+    app: values.app,
+    env: { ZELVO_SEED_CUSTOMERS: String(CUSTOMERS) },
+  });
+  const { origin } = served;
+  console.log(`客户列表：${CUSTOMERS} 位客户，${RUNS} 次（中位与 p95）`);
+  await pageTimes(origin, '周明远（全部客户）', ADMIN);
+  await pageTimes(origin, '林小雨（自己的客户）', SALESPERSON);
+
+  const session = await savedAdminSession(origin);
+  browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: values['no-gpu'] ? ['--disable-gpu'] : [],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  // The functions handed to the page come from this file as tsx compiled it, which names them
+  // through a helper of its own: the page gets one that does nothing.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(`${origin}/`);
+  await page.getByRole('region', { name: '登录' }).waitFor({ timeout: 60_000 });
+  await page.evaluate((saved) => {
+    localStorage.setItem('GlobalManager', saved);
+    localStorage.setItem('showHomePageGuide', 'false');
+    location.hash = '#/crm/clientlist';
+    location.reload();
+  }, session);
+  await page.locator(`section[aria-label="${LABEL}"] li[data-index]`).first().waitFor({ timeout: 60_000 });
+  await page.evaluate(installWatch, LABEL);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const pass = async (label: string, fromTop: boolean) => {
+    await page.evaluate(() => {
+      Object.assign(window.__bench, { longest: 0, tasks: [], mostRows: 0, mostElements: 0 });
+      window.__bench.since = performance.now();
+    });
+    const done = await page.evaluate(scrollList, { label: LABEL, step, cards: CUSTOMERS, fromTop });
+    const { longest, tasks, mostRows, mostElements } = await page.evaluate(() => window.__bench);
+    const task = longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more';
+    console.log(
+      `${label}: ${done.loaded} rows, ${done.frames} frames, ${Math.round(done.ms / 1000)} s; longest task ${task} ` +
+        `(aim: none over 50 ms), ${tasks.length} tasks of 50 ms or more${tasks.length ? ` (${tasks.join(', ')} ms)` : ''}; ` +
+        `most rows in the page ${mostRows} (aim: fewer than 300), most elements in the list ${mostElements}`,
+    );
+  };
+  console.log(
+    `客户 in Chromium, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${step} screen a frame:`,
+  );
+  await pass(`Scrolling down while pages load to ${CUSTOMERS} customers`, false);
+  await pass(`Scrolling through the ${CUSTOMERS} customers loaded`, true);
+} finally {
+  await browser?.close();
+  await served?.close();
+}
