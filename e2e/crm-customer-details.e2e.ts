@@ -1,3 +1,4 @@
+import { openCustomerList } from './crm-helpers.ts';
 import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
 test('a salesperson changes a customer’s labels from its details, one of them new, and edits its company', async ({
@@ -5,12 +6,8 @@ test('a salesperson changes a customer’s labels from its details, one of them 
   request,
 }) => {
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page.getByRole('region', { name: '工作' }).getByRole('button', { name: '客户', exact: true }).click();
+  const name = await openCustomerList(page);
   const list = page.getByRole('region', { name: '客户列表' });
-  const call = list.getByRole('button', { name: /^拨打/ }).first();
-  await expect(call).toBeVisible();
-  const name = (await call.getAttribute('aria-label'))!.slice(2);
   await list.getByRole('button', { name, exact: true }).click();
 
   const detail = page.getByRole('region', { name: '客户详情' });
@@ -29,8 +26,8 @@ test('a salesperson changes a customer’s labels from its details, one of them 
   await labels.getByRole('textbox', { name: '新标签' }).fill('VIP2');
   await labels.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('客户信息更新成功！')).toBeVisible();
-  await expect(details.getByTestId('detail-labels')).toContainText('VIP2');
-  await expect(details.getByTestId('detail-labels')).toContainText(picked);
+  await expect(details.getByTestId('label-chips')).toContainText('VIP2');
+  await expect(details.getByTestId('label-chips')).toContainText(picked);
 
   await detail.getByRole('button', { name: '更多' }).click();
   await page.getByText('编辑客户资料', { exact: true }).click();

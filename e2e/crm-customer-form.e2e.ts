@@ -1,27 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
-import { parse } from 'lossless-json';
-import {
-  expect,
-  MEMBER,
-  openWithSession,
-  type SignedIn,
-  savedSession,
-  signIn,
-  TENANT,
-  test,
-} from './fixtures.ts';
-
-const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
-const headers = (session: SignedIn) => ({ Authorization: `Bearer ${session.token}`, 'X-tenant-id': TENANT });
+import { customerPage, OFFICE } from './crm-helpers.ts';
+import { expect, MEMBER, openWithSession, type SignedIn, savedSession, signIn, test } from './fixtures.ts';
 
 /** The member's customers by name, from the service. */
 async function customersNamed(request: APIRequestContext, session: SignedIn, name: string) {
-  const answer = await request.get(
-    `/crm-biz-object/api/v1/tenants/${TENANT}/followup-customer/list?isToday=false`,
-    { headers: headers(session) },
-  );
-  const body = parse(await answer.text()) as { data: Record<string, unknown>[] };
-  return body.data.filter((c) => c.name === name);
+  return (await customerPage(request, session)).filter((c) => c.name === name);
 }
 
 test('a salesperson creates a customer with a gender, an address picked on the map and a label, one of them new', async ({

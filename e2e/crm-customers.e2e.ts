@@ -1,3 +1,4 @@
+import { openCustomerList } from './crm-helpers.ts';
 import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
 test('a salesperson opens the customers from the work tab, calls one and deletes them after the question', async ({
@@ -15,13 +16,8 @@ test('a salesperson opens the customers from the work tab, calls one and deletes
     };
   });
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page.getByRole('region', { name: '工作' }).getByRole('button', { name: '客户', exact: true }).click();
-
+  const name = await openCustomerList(page);
   const list = page.getByRole('region', { name: '客户列表' });
-  const call = list.getByRole('button', { name: /^拨打/ }).first();
-  await expect(call).toBeVisible();
-  const name = (await call.getAttribute('aria-label'))!.slice(2);
   await list.getByRole('button', { name, exact: true }).click();
 
   const detail = page.getByRole('region', { name: '客户详情' });

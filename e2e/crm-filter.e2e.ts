@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openCustomerList } from './crm-helpers.ts';
 import { ADMIN, adminSession, expect, openWithSession, signIn, TENANT, test } from './fixtures.ts';
 
 /** A finger drawn in from the right edge of the list, as a phone's end drawer opens. */
@@ -23,10 +24,8 @@ test('a salesperson filters the customers by the drawer, changes the fields it o
   });
   expect((await created.json()).success).toBe(true);
   await openWithSession(page, adminSession(session), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page.getByRole('region', { name: '工作' }).getByRole('button', { name: '客户', exact: true }).click();
+  await openCustomerList(page);
   const list = page.getByRole('region', { name: '客户列表' });
-  await expect(list.getByRole('button', { name: /^拨打/ }).first()).toBeVisible();
 
   // By the edge swipe: marks and 重置.
   await swipeFromRightEdge(page);

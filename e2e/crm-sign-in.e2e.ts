@@ -1,34 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import {
-  expect,
-  MEMBER,
-  openWithSession,
-  type SignedIn,
-  savedSession,
-  signIn,
-  TENANT,
-  test,
-} from './fixtures.ts';
+import { crmHeaders, customerPage, OFFICE } from './crm-helpers.ts';
+import { expect, MEMBER, openWithSession, type SignedIn, savedSession, signIn, test } from './fixtures.ts';
 
-// A place the gateway knows, so the sign-in has an address there.
-const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
 const O = '/kovra-object-op/api/v1/biz-objects';
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
-const headers = (session: SignedIn) => ({ Authorization: `Bearer ${session.token}`, 'X-tenant-id': TENANT });
-
 /** The member's first followed customer: its id with every digit, and its name. */
 async function firstCustomer(request: APIRequestContext, session: SignedIn) {
-  const answer = await request.get(
-    `/crm-biz-object/api/v1/tenants/${TENANT}/followup-customer/list?isToday=false`,
-    { headers: headers(session) },
-  );
-  const body = parse(await answer.text()) as { data: { id: { value: string }; name: string }[] };
-  return { id: body.data[0].id.value, name: body.data[0].name };
+  const [first] = await customerPage(request, session);
+  return { id: (first.id as { value: string }).value, name: first.name as string };
 }
 
 const routeHash = (name: string, args: string) => `#/${name}?${encodeURIComponent(args)}`;
@@ -95,7 +79,7 @@ test('a salesperson signs in a visit at the phone’s position with a note and a
   // The record holds the fix, its address, the note and the stored photo.
   const days = parse(
     await (
-      await request.get(`${O}/customer/${customer.id}/follow-ups`, { headers: headers(session) })
+      await request.get(`${O}/customer/${customer.id}/follow-ups`, { headers: crmHeaders(session) })
     ).text(),
   ) as { data: { items: Record<string, unknown>[] }[] };
   const record = days.data[0].items[0] as {

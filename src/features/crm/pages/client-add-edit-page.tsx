@@ -21,6 +21,7 @@ import {
 import type { Client, Label, ValueCandidate } from '../models/client-models';
 import { ClientApiInterface } from '../presenters/client-api-interface';
 import { MetaDataApiInterface } from '../presenters/meta-data-api-interface';
+import { LabelBlock } from '../widgets/label-block';
 import styles from './client-add-edit-page.module.css';
 import { ClientLabelPage } from './client-label-page';
 import { MapPage } from './map-page';
@@ -154,20 +155,9 @@ export function ClientAddEditPage({ mode, client }: ClientAddEditPageProps) {
           onChange={(event) => set({ memo: event.target.value })}
         />
       </div>
-      <button type="button" className={styles.labels} onClick={() => void pickLabels()}>
-        <span className={styles.labelsHead}>
-          <span>标签</span>
-          <span aria-hidden="true">›</span>
-        </span>
-        <span className={styles.chips}>
-          {form.labels.map((label, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the chips are redrawn whole from the labels
-            <span key={index} className={styles.chip}>
-              {label.value ?? ''}
-            </span>
-          ))}
-        </span>
-      </button>
+      <div className={styles.labelsGap}>
+        <LabelBlock labels={form.labels} onTap={() => void pickLabels()} />
+      </div>
     </FormPageShell>
   );
 }

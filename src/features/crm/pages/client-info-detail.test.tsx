@@ -59,7 +59,7 @@ it('saves a new choice of labels at once and puts the chips back when the save f
     void navigator.push({ element: <ClientInfoDetail client={client} /> });
   });
   const chips = () =>
-    within(screen.getByTestId('detail-labels'))
+    within(screen.getByTestId('label-chips'))
       .queryAllByText(/.+/)
       .map((c) => c.textContent);
   const choose = async (labels: unknown[]) => {

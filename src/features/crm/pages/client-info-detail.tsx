@@ -7,6 +7,7 @@ import { clientInfoRows } from '../models/client-info-rows';
 import type { Client, Label } from '../models/client-models';
 import { pointOfLocationText } from '../models/sign-in-location';
 import { ClientApiInterface } from '../presenters/client-api-interface';
+import { LabelBlock } from '../widgets/label-block';
 import { BigMapPreviewPage } from './big-map-preview-page';
 import styles from './client-info-detail.module.css';
 import { ClientLabelPage } from './client-label-page';
@@ -54,20 +55,9 @@ export function ClientInfoDetail({ client }: ClientInfoDetailProps) {
 
   return (
     <div className={styles.tab}>
-      <button type="button" className={styles.labels} onClick={() => void changeLabels()}>
-        <span className={styles.labelsHead}>
-          <span>标签</span>
-          <span aria-hidden="true">›</span>
-        </span>
-        <span className={styles.chips} data-testid="detail-labels">
-          {labels.map((label, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the chips are redrawn whole from the labels
-            <span key={index} className={styles.chip}>
-              {label.value ?? ''}
-            </span>
-          ))}
-        </span>
-      </button>
+      <div className={styles.labels}>
+        <LabelBlock labels={labels} onTap={() => void changeLabels()} />
+      </div>
       <dl className={styles.rows}>
         {clientInfoRows(client).map((row) => (
           <div key={row.title} className={styles.row}>
