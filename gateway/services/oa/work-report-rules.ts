@@ -111,13 +111,17 @@ interface Standing {
  * it as late.
  */
 async function standings(db: Queryable, rule: Rule, period: Period, until: string, only?: Id) {
+  // The period's reports are read once and grouped, rather than looked up person by person, so
+  // a plan made before the database knows its tables stays one pass over them.
   const { rows } = await sql<Standing>`
-    select t.member_id as "memberId", t.user_name as "userName", t.url,
-      (select min(r.report_time) from work_reports r
-        where r.tenant_id = ${rule.tenantId} and r.template_id = ${rule.templateId}
-          and r.member_id = t.member_id and not r.draft
-          and r.report_time >= ${period.beginTime} and r.report_time < ${until}) as "reportTime"
+    select t.member_id as "memberId", t.user_name as "userName", t.url, f.first as "reportTime"
     from (${targetsOf(rule.tenantId, rule)}) t
+    left join (
+      select r.member_id, min(r.report_time) as first from work_reports r
+      where r.tenant_id = ${rule.tenantId} and r.template_id = ${rule.templateId} and not r.draft
+        and r.report_time >= ${period.beginTime} and r.report_time < ${until}
+      group by r.member_id
+    ) f on f.member_id = t.member_id
     where ${only === undefined ? sql`true` : sql`t.member_id = ${only}`}
     order by t.seq`.execute(db);
   return rows;
