@@ -34,6 +34,7 @@ import {
 } from './plugins/uploads.ts';
 import { type BodyReader, schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
+import { SeedResets } from './seed/seed-copy.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
 import { approvalFlowService } from './services/approval-flow/index.ts';
 import { bossService } from './services/boss/index.ts';
@@ -199,8 +200,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   app.decorate('clock', clock);
   const dissolutions = new DissolutionSchedule(app, clock);
   app.decorate('dissolutions', dissolutions);
+  const seedResets = new SeedResets(database.db, () => demoSeed(), release);
   app.decorate('resetData', async () => {
-    await resetToSeed(database.db, await demoSeed(), release, { statistics: false });
+    await seedResets.reset();
     // The seed names none of the uploads.
     await removeUploads(uploadDir);
     hub.closeAll();
