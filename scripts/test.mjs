@@ -1,9 +1,14 @@
 // `npm test`: install what is missing, then type-check, lint, unit and gateway tests, the
 // production build and the browser tests. The last line counts every test runner's results.
+// The type-check, the lint and the build need nothing of each other and run side by side; each
+// step's output is printed whole when it ends, so that their lines do not mix. The test runners
+// then run one after another, each with the machine to itself: beside another runner, the browser
+// tests' gateways start too slowly for their set-up's time.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensurePostgres, startCluster } from './postgres.mjs';
-import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -24,90 +29,122 @@ function readJson(file) {
   }
 }
 
-/** A check without tests of its own counts as one failure when it fails. */
-function check(name, command, args, env) {
-  console.log(`\n▶ ${name}`);
-  const ok = run(command, args, { env: { ...process.env, ...env } }) === 0;
-  outcomes.push(`${ok ? '✓' : '✗'} ${name}`);
+/**
+ * Runs a step and answers its status. A step beside others keeps its output and prints it whole
+ * once it ends; one on its own prints as it goes.
+ */
+function step(name, command, args, { env, beside = false } = {}) {
+  const started = Date.now();
+  console.log(beside ? `… ${name}` : `\n▶ ${name}`);
+  return new Promise((resolve) => {
+    const output = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: beside ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    let ended = false;
+    const end = (code) => {
+      if (ended) return;
+      ended = true;
+      if (beside) {
+        console.log(`\n▶ ${name}（${Math.round((Date.now() - started) / 1000)} 秒）`);
+        process.stdout.write(Buffer.concat(output));
+      } else if (output.length > 0) process.stdout.write(Buffer.concat(output));
+      resolve(code ?? 1);
+    };
+    child.once('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      end(1);
+    });
+    child.once('close', end);
+  });
+}
+
+/** A check without tests of its own counts as one failure when it fails; answers its line. */
+async function check(name, command, args) {
+  const ok = (await step(name, command, args, { beside: true })) === 0;
   if (!ok) failed += 1;
-  return ok;
+  return { ok, line: `${ok ? '✓' : '✗'} ${name}` };
 }
 
 /** A test runner: its own counts, plus one failure when it failed without saying why. */
-function tests(name, command, args, report, count, env) {
-  console.log(`\n▶ ${name}`);
-  const status = run(command, args, { env: { ...process.env, ...env } });
+async function tests(name, command, args, report, count, env) {
+  const status = await step(name, command, args, { env });
   const counts = count(readJson(report));
   passed += counts.passed;
   failed += counts.failed;
   if (status !== 0 && counts.failed === 0) failed += 1;
-  outcomes.push(`${status === 0 ? '✓' : '✗'} ${name}: ${counts.passed} passed, ${counts.failed} failed`);
-  return status === 0;
+  return `${status === 0 ? '✓' : '✗'} ${name}: ${counts.passed} passed, ${counts.failed} failed`;
 }
 
-check('类型检查 (tsc)', 'npx', ['tsc', '--noEmit', '-p', '.']);
-check('代码检查 (biome)', 'npx', ['biome', 'check', '.']);
+const vitestCounts = (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 });
+
+// The checks and the build are short; the build is done before any test reads the built app.
+const checks = await Promise.all([
+  check('类型检查 (tsc)', 'npx', ['tsc', '--noEmit', '-p', '.']),
+  check('代码检查 (biome)', 'npx', ['biome', 'check', '.']),
+  check('生产构建 (vite build)', 'npx', ['vite', 'build', '--mode', 'gateway', '--logLevel', 'warn']),
+]);
+outcomes.push(...checks.map((c) => c.line));
+const built = checks[2].ok;
 
 const vitestReport = join(reports, 'vitest.json');
-tests(
-  '单元与网关测试 (vitest)',
-  'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
-  vitestReport,
-  (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 }),
+outcomes.push(
+  await tests(
+    '单元与网关测试 (vitest)',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+    vitestReport,
+    vitestCounts,
+  ),
 );
 
 // The gateway's service tests once more, on a real PostgreSQL server.
 const postgres = ensurePostgres();
-if (postgres.bin) {
+
+async function onPostgres() {
+  if (!postgres.bin) {
+    console.log(`\n▶ 网关测试 (PostgreSQL)：已跳过，${postgres.reason}`);
+    return `- 网关测试 (PostgreSQL): 已跳过（${postgres.reason}）`;
+  }
   let cluster = null;
   try {
     cluster = await startCluster(postgres.bin);
   } catch (error) {
     console.log(`\n▶ 网关测试 (PostgreSQL)：集群无法启动，${error.message}`);
-    outcomes.push(`✗ 网关测试 (PostgreSQL): 集群无法启动`);
     failed += 1;
+    return '✗ 网关测试 (PostgreSQL): 集群无法启动';
   }
-  if (cluster) {
-    const pgReport = join(reports, 'vitest-postgres.json');
-    try {
-      tests(
-        '网关测试 (PostgreSQL)',
-        'npx',
-        [
-          'vitest',
-          'run',
-          '--project',
-          'gateway',
-          '--reporter=default',
-          '--reporter=json',
-          `--outputFile.json=${pgReport}`,
-        ],
-        pgReport,
-        (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 }),
-        { ZELVO_TEST_DATABASE_URL: cluster.url },
-      );
-    } finally {
-      cluster.stop();
-    }
+  const pgReport = join(reports, 'vitest-postgres.json');
+  try {
+    return await tests(
+      '网关测试 (PostgreSQL)',
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--project',
+        'gateway',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${pgReport}`,
+      ],
+      pgReport,
+      vitestCounts,
+      { ZELVO_TEST_DATABASE_URL: cluster.url },
+    );
+  } finally {
+    cluster.stop();
   }
-} else {
-  console.log(`\n▶ 网关测试 (PostgreSQL)：已跳过，${postgres.reason}`);
-  outcomes.push(`- 网关测试 (PostgreSQL): 已跳过（${postgres.reason}）`);
 }
 
-const built = check('生产构建 (vite build)', 'npx', [
-  'vite',
-  'build',
-  '--mode',
-  'gateway',
-  '--logLevel',
-  'warn',
-]);
-
-if (built) {
+async function inBrowser() {
+  if (!built) return '✗ 端到端测试 (playwright): 构建失败，未运行';
   const e2eReport = join(reports, 'playwright.json');
-  tests(
+  return tests(
     '端到端测试 (playwright)',
     'npx',
     ['playwright', 'test', '--reporter=list,json'],
@@ -118,9 +155,10 @@ if (built) {
     }),
     { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
   );
-} else {
-  outcomes.push('✗ 端到端测试 (playwright): 构建失败，未运行');
 }
+
+outcomes.push(await onPostgres());
+outcomes.push(await inBrowser());
 
 console.log(`\n${outcomes.join('\n')}\n`);
 console.log(`${passed} passed, ${failed} failed`);
