@@ -82,6 +82,8 @@ const RIGHTED = [
   'PUT /fenra-oa/api/v1/work-report-rules/:id',
   'DELETE /fenra-oa/api/v1/work-report-rules/:id',
   'PUT /fenra-oa/api/v1/clock-punchings/:id',
+  'GET /fenra-oa/api/v1/attendance-stat',
+  'GET /fenra-oa/api/v1/attendance/statistics/daily-clock-detail',
 ];
 
 /** Tables whose rows change with any signed-in request, whoever makes it. */

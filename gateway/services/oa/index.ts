@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { addressBookRoutes } from './address-book.ts';
 import { attendanceCalendarRoutes } from './attendance-calendar.ts';
 import { attendanceRuleRoutes } from './attendance-rules.ts';
+import { attendanceStatRoutes } from './attendance-stats.ts';
 import { clockInRoutes } from './clock-in.ts';
 import { clockPunchingRoutes } from './clock-punchings.ts';
 import { geocodeRoutes } from './geocode.ts';
@@ -35,6 +36,7 @@ export async function oaService(app: FastifyInstance): Promise<void> {
       clockInRoutes(scope);
       attendanceRuleRoutes(scope);
       attendanceCalendarRoutes(scope);
+      attendanceStatRoutes(scope);
       geocodeRoutes(scope);
     },
     { prefix: OFFICE },

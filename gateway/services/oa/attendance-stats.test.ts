@@ -1,0 +1,228 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SetClock } from '../../core/clock.ts';
+import { ATTENDANCE_IDS } from '../../seed/attendance.ts';
+import { FORM_IDS } from '../../seed/forms.ts';
+import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
+import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+
+const OA = '/fenra-oa/api/v1';
+// December 2026, today the 10th, with only these punches in the month: the 4th a holiday, the
+// 5th and 6th a weekend.
+const clock = new SetClock(new Date('2026-12-10T12:00:00+08:00'));
+const LIN = memberId(2);
+const ZHANG = memberId(6);
+
+let app: FastifyInstance;
+let admin: GatewayClient;
+let lin: GatewayClient;
+let wang: GatewayClient; // head of the front end: 林小雨, 王思琪, 赵子涵, 韩冰
+
+function punch(
+  day: string,
+  dutyType: 'OnDuty' | 'OffDuty',
+  state: string,
+  at: string,
+  minutes = 0,
+  score = 0,
+) {
+  return {
+    tenantId: DEMO_TENANT_ID,
+    memberId: LIN,
+    dutyType,
+    dutTime: `${day} ${dutyType === 'OnDuty' ? '09:00' : '18:00'}:00`,
+    punchTime: `${day} ${at}:00`,
+    state: state as 'Normal',
+    minutes,
+    score,
+    targetDate: day,
+    groupId: ATTENDANCE_IDS.headOffice,
+    shiftId: ATTENDANCE_IDS.standardShift,
+    shiftDutyTimeId: ATTENDANCE_IDS.morning,
+    officeType: 'Normal' as const,
+  };
+}
+
+beforeAll(async () => {
+  app = await testGateway({ testMode: true, clock });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.resetData();
+  await app.db.deleteFrom('calendarDays').execute();
+  await app.db
+    .insertInto('calendarDays')
+    .values({ tenantId: DEMO_TENANT_ID, day: '2026-12-04', working: false, name: '调休' })
+    .execute();
+  await app.db.deleteFrom('clockPunchings').where('targetDate', 'like', '2026-12-%').execute();
+  await app.db.deleteFrom('approvalInstances').where('startTime', 'like', '2026-12-%').execute();
+  await app.db
+    .insertInto('clockPunchings')
+    .values([
+      punch('2026-12-01', 'OnDuty', 'Normal', '08:55'),
+      punch('2026-12-01', 'OffDuty', 'Normal', '18:30'),
+      punch('2026-12-02', 'OnDuty', 'Late', '09:12', 12, -2),
+      { ...punch('2026-12-02', 'OffDuty', 'Normal', '18:05'), officeType: 'OutWork' },
+      punch('2026-12-07', 'OnDuty', 'Normal', '08:50'),
+      punch('2026-12-09', 'OnDuty', 'Normal', '08:58'),
+      punch('2026-12-09', 'OffDuty', 'LeaveEarly', '17:40', 20),
+    ])
+    .execute();
+  const approved = {
+    tenantId: DEMO_TENANT_ID,
+    applicantId: LIN,
+    parameter: '{}',
+    state: 'Approved' as const,
+  };
+  await app.db
+    .insertInto('approvalInstances')
+    .values([
+      {
+        ...approved,
+        formId: FORM_IDS.leave,
+        name: '林小雨的请假',
+        kitType: 'LeaveKit',
+        formValues: '{"api__kit__duration":"1"}',
+        startTime: '2026-12-08 00:00',
+        endTime: '2026-12-09 00:00',
+      },
+      {
+        ...approved,
+        formId: FORM_IDS.overtime,
+        name: '林小雨的加班',
+        kitType: null,
+        formValues: '{"ot_start":"2026-12-05 10:00","ot_end":"2026-12-05 17:30","ot_hours":7.5}',
+        startTime: null,
+        endTime: null,
+      },
+    ])
+    .execute();
+  admin = await GatewayClient.signIn(app, '13800000001');
+  lin = await GatewayClient.signIn(app, '13800000002');
+  wang = await GatewayClient.signIn(app, '13800000004');
+});
+
+const items = (data: Json) =>
+  Object.fromEntries(
+    (data.statisticsItems as Json[]).map((item) => [
+      item.type,
+      [item.number ?? item.times, (item.detail as Json[]).map((d) => d.userName ?? d.date ?? d.timeFrom)],
+    ]),
+  );
+
+describe('a member’s month', () => {
+  it('counts late, early, missing, absent, outside work, overtime and leave, skipping rest days and holidays', async () => {
+    const answer = await lin.get(`${OA}/my-attendance-stat?userId=${LIN}&dateType=ByMonth&yearMonth=2026-12`);
+    const data = answer.data as Json;
+    expect(items(data)).toEqual({
+      LateStatistics: [1, ['2026-12-02']],
+      LeaveEarlyStatistics: [1, ['2026-12-09']],
+      MissingStatistics: [1, ['2026-12-07']],
+      AbsentStatistics: [1, ['2026-12-03']],
+      OutWorkStatistics: [1, ['2026-12-02']],
+      OvertimeStatistics: [1, ['2026-12-05 10:00']],
+      VacationStatistics: [1, ['2026-12-08 00:00']],
+    });
+    expect(data.normalAttendanceDays).toBe(1);
+    // (9:35 + 8:53 + 8:42) / 3
+    expect(data.averageWorkingHours).toBe(9.1);
+    const detail = (type: string) =>
+      (data.statisticsItems as Json[]).find((i) => i.type === type)?.detail as Json[];
+    expect(detail('LateStatistics')).toEqual([{ date: '2026-12-02', lateMinutes: 12, score: -2 }]);
+    expect(detail('LeaveEarlyStatistics')).toEqual([{ date: '2026-12-09', leaveEarlyMinutes: 20, score: 0 }]);
+    expect(detail('OvertimeStatistics')).toEqual([
+      { timeFrom: '2026-12-05 10:00', timeTo: '2026-12-05 17:30', overtimeHours: 7.5, score: 0 },
+    ]);
+    expect(detail('VacationStatistics')).toEqual([
+      { timeFrom: '2026-12-08 00:00', timeTo: '2026-12-09 00:00', amount: 1, minUnit: 'Day' },
+    ]);
+  });
+
+  it('is refused for a month it cannot read and for a member out of the caller’s reach', async () => {
+    const bad = await lin.get(`${OA}/my-attendance-stat?userId=${LIN}&dateType=ByMonth&yearMonth=2024-13`);
+    expect([bad.success, bad.message]).toEqual([false, '月份格式不正确，应为yyyy-MM']);
+    for (const [client, userId] of [
+      [lin, memberId(4)],
+      [wang, ZHANG],
+    ] as const) {
+      const answer = await client.get(
+        `${OA}/my-attendance-stat?userId=${userId}&dateType=ByMonth&yearMonth=2026-12`,
+      );
+      expect([answer.status, answer.success]).toEqual([403, false]);
+    }
+    expect(
+      (await wang.get(`${OA}/my-attendance-stat?userId=${LIN}&dateType=ByMonth&yearMonth=2026-12`)).success,
+    ).toBe(true);
+  });
+});
+
+describe('a group’s figures', () => {
+  it('counts the day and the month of the people the head may see, and who is behind each figure', async () => {
+    const dayAnswer = await wang.get(
+      `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-02`,
+    );
+    const day = dayAnswer.data as Json;
+    expect(day.attendanceNumber).toBe(1);
+    expect(items(day)).toMatchObject({
+      LateStatistics: [1, ['林小雨']],
+      AbsentStatistics: [3, ['王思琪', '赵子涵', '韩冰']],
+      OutWorkStatistics: [1, ['林小雨']],
+      LeaveEarlyStatistics: [0, []],
+    });
+    const month = (
+      await wang.get(
+        `${OA}/attendance-stat?attendanceGroupId=${ATTENDANCE_IDS.headOffice}&dateType=ByMonth&yearMonth=2026-12`,
+      )
+    ).data as Json;
+    const absent = (month.statisticsItems as Json[]).find((i) => i.type === 'AbsentStatistics') as Json;
+    // The first to the ninth: six worked days over, the 4th a holiday.
+    expect((absent.detail as Json[]).map((d) => [d.userName, d.times])).toEqual([
+      ['林小雨', 1],
+      ['王思琪', 6],
+      ['赵子涵', 6],
+      ['韩冰', 6],
+    ]);
+    expect(items(month)).toMatchObject({
+      VacationStatistics: [1, ['林小雨']],
+      OvertimeStatistics: [1, ['林小雨']],
+    });
+    // The market department has its own group.
+    const field = (
+      await admin.get(
+        `${OA}/attendance-stat?attendanceGroupId=${ATTENDANCE_IDS.fieldSales}&dateType=ByDay&date=2026-12-02`,
+      )
+    ).data as Json;
+    expect(items(field).LateStatistics).toEqual([0, []]);
+    expect((items(field).AbsentStatistics as unknown[])[0]).toBeGreaterThan(0);
+  });
+
+  it('lists a day’s people by punched, due and resting', async () => {
+    const lists = async (date: string) => {
+      const data = (
+        await wang.get(`${OA}/attendance/statistics/daily-clock-detail?date=${date}&attendanceGroupId=`)
+      ).data as Json;
+      return [data.alreadyClockPunching, data.noClockPunching, data.resting].map((list) =>
+        (list as Json[]).map((p) => p.userName),
+      );
+    };
+    expect(await lists('2026-12-02')).toEqual([['林小雨'], ['王思琪', '赵子涵', '韩冰'], []]);
+    expect(await lists('2026-12-08')).toEqual([[], ['王思琪', '赵子涵', '韩冰'], []]);
+    expect(await lists('2026-12-05')).toEqual([[], [], ['林小雨', '王思琪', '赵子涵', '韩冰']]);
+  });
+
+  it('is refused without the statistics right and for a period it cannot read', async () => {
+    for (const url of [
+      `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-02`,
+      `${OA}/attendance/statistics/daily-clock-detail?date=2026-12-02&attendanceGroupId=`,
+    ]) {
+      expect(await lin.get(url)).toMatchObject({ status: 403, success: false });
+    }
+    for (const query of [
+      'dateType=ByMonth&yearMonth=2024-13',
+      'dateType=ByDay&date=2026-02-30',
+      'dateType=ByWeek',
+    ]) {
+      expect((await wang.get(`${OA}/attendance-stat?attendanceGroupId=&${query}`)).success).toBe(false);
+    }
+  });
+});
