@@ -3,10 +3,11 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import type { Choice } from '@/widgets/tab-bars/choice';
-import { ModuleTabBar, moduleTab, PendingTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
+import { ModuleTabBar, moduleTab, tabHandle } from '@/widgets/tab-bars/module-tab-bar';
 import { AttendClockInPage, type AttendTabHandle } from '../clock-in/pages/attend-clock-in-page';
 import { AttendGroupListPage } from '../rules/pages/attend-group-list-page';
 import { AttendCalendarPage } from '../stats/pages/attend-calendar-page';
+import { AttendStatisticPage } from '../stats/pages/attend-statistic-page';
 
 /** The shell loads the tab shown this long after it opens. */
 export const OPEN_DELAY_MS = 200;
@@ -20,7 +21,7 @@ function attendChoices(handles: RefObject<(AttendTabHandle | null)[]>): Choice[]
   return [
     tab('打卡', 'clock', 0, <AttendClockInPage handle={handle(0)} />),
     tab('打卡月历', 'calendar', 1, <AttendCalendarPage handle={handle(1)} />),
-    tab('统计', 'statistic', 2, <PendingTab title="统计" />),
+    tab('统计', 'statistic', 2, <AttendStatisticPage handle={handle(2)} />),
     tab('设置', 'setting', SETTINGS_INDEX, <AttendGroupListPage handle={handle(SETTINGS_INDEX)} />),
   ];
 }

@@ -148,13 +148,60 @@ const calendarDetail = noneAsEmpty(
 );
 export type AttendCalendarDetail = Decoded<typeof calendarDetail>;
 
+/** A person behind a figure: "url" on the statistics items, "photo" on a day's lists. */
+const statPerson = withFields({
+  userName: text,
+  userId: id,
+  url: text,
+  photo: text,
+  orgName: text,
+  times: count,
+});
+export type AttendStatPerson = Decoded<typeof statPerson>;
+
 const dailyClock = noneAsEmpty(
   shape({
-    alreadyClockPunching: listOf(jsonMap),
-    noClockPunching: listOf(jsonMap),
-    resting: listOf(jsonMap),
+    alreadyClockPunching: listOf(statPerson),
+    noClockPunching: listOf(statPerson),
+    resting: listOf(statPerson),
   }),
 );
+export type AttendDailyClock = Decoded<typeof dailyClock>;
+
+const statOrg = noneAsEmpty(
+  shape({
+    attendanceNumber: count,
+    score: count,
+    statisticsItems: listOf(shape({ type: text, number: count, score: count, detail: listOf(statPerson) })),
+  }),
+);
+export type AttendStatOrg = Decoded<typeof statOrg>;
+export type AttendStatOrgItem = AttendStatOrg['statisticsItems'][number];
+
+/** One occurrence of a member's statistic; its keys depend on the statistic. */
+const occurrence = withFields({
+  date: text,
+  lateMinutes: count,
+  leaveEarlyMinutes: count,
+  score: count,
+  timeFrom: text,
+  timeTo: text,
+  overtimeHours: num,
+  amount: num,
+  minUnit: text,
+});
+export type AttendOccurrence = Decoded<typeof occurrence>;
+
+const statMine = noneAsEmpty(
+  shape({
+    normalAttendanceDays: count,
+    averageWorkingHours: num,
+    score: count,
+    statisticsItems: listOf(shape({ type: text, times: count, score: count, detail: listOf(occurrence) })),
+  }),
+);
+export type AttendStatMine = Decoded<typeof statMine>;
+export type AttendStatMineItem = AttendStatMine['statisticsItems'][number];
 
 const done = ignored;
 const http = () => NetRequestUtil.instance;
@@ -304,11 +351,11 @@ export const AttendApiInterface = {
   },
 
   getStatOrg(context: PageContext, query: RequestData) {
-    return readAnswer(maybe(jsonMap), http().getJson(context, `${OA}/attendance-stat`, query));
+    return readAnswer(statOrg, http().getJson(context, `${OA}/attendance-stat`, query));
   },
 
   getStatMine(context: PageContext, query: RequestData) {
-    return readAnswer(maybe(jsonMap), http().getJson(context, `${OA}/my-attendance-stat`, query));
+    return readAnswer(statMine, http().getJson(context, `${OA}/my-attendance-stat`, query));
   },
 
   getStatClock(context: PageContext, query: RequestData) {

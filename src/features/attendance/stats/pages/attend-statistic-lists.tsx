@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import { GlobalManager } from '@/foundation/session/global-manager';
+import { useNavContext } from '@/platform/navigator';
+import { AppBar } from '@/widgets/app-bar/app-bar';
+import { HeadWidget } from '@/widgets/avatars/head-widget';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
+import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import type { AttendStatOrgItem, AttendStatPerson } from '../../presenters/attend-api-interface';
+import { AttendUtil } from '../../presenters/attend-util';
+import { AttendCalendarPage } from './attend-calendar-page';
+import styles from './attend-statistic.module.css';
+import { type AttendStatisticMineHandle, AttendStatisticMinePage } from './attend-statistic-mine-page';
+
+/** A pushed member's month is asked for its month this long after it opens. */
+export const MINE_DELAY_MS = 200;
+
+/** One person: avatar, name, department (else the enterprise) and, unless hidden, how many times. */
+export function AttendStatisticUserCell({
+  person,
+  showTimes,
+  onTap,
+}: {
+  person: AttendStatPerson;
+  showTimes: boolean;
+  onTap: () => void;
+}) {
+  const name = person.userName ?? '';
+  const line = person.orgName || GlobalManager.instance.tenantName || '';
+  return (
+    <div>
+      <button type="button" className={styles.person} onClick={onTap}>
+        <HeadWidget name={name} url={person.url || person.photo || ''} fontSize={12} size={40} />
+        <span className={styles.personText}>
+          <span>{name}</span>
+          {line !== '' && <span className={styles.small}>{line}</span>}
+        </span>
+        {showTimes && <span className={styles.small}>{`${person.times ?? 0}次`}</span>}
+      </button>
+      <div className={styles.personLine} />
+    </div>
+  );
+}
+
+function PeopleList({
+  people,
+  label,
+  showTimes,
+  onTap,
+}: {
+  people: readonly AttendStatPerson[];
+  label: string;
+  showTimes: boolean;
+  onTap: (person: AttendStatPerson) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} className={styles.scroll}>
+      <WindowedRows
+        items={people}
+        scroller={scroller}
+        label={label}
+        estimateRowHeight={61}
+        rowKey={(person, i) => `${String(person.userId)}/${i}`}
+        renderRow={(person) => (
+          <AttendStatisticUserCell person={person} showTimes={showTimes} onTap={() => onTap(person)} />
+        )}
+      />
+    </div>
+  );
+}
+
+const TABS = ['已打卡', '未打卡', '休息'] as const;
+
+/** "打卡明细": a day's people who punched, who were due and did not, and who had no duty; a person opens their calendar. */
+export function AttendStatisticClockPage({
+  day,
+  alreadyClockPunching,
+  noClockPunching,
+  resting,
+}: {
+  /** "yyyy-MM-dd". */
+  day: string;
+  alreadyClockPunching: readonly AttendStatPerson[];
+  noClockPunching: readonly AttendStatPerson[];
+  resting: readonly AttendStatPerson[];
+}) {
+  const context = useNavContext();
+  const [tab, setTab] = useState(0);
+  const lists = [alreadyClockPunching, noClockPunching, resting];
+  const shown = lists[tab];
+  const open = (person: AttendStatPerson) =>
+    void context.navigator.push({
+      element: <AttendCalendarPage />,
+      name: 'AttendCalendarPage',
+      // Another person's group is not known here: their header shows their department or nothing.
+      arguments: {
+        username: person.userName ?? '',
+        userId: person.userId,
+        url: person.photo ?? '',
+        groupName: person.orgName ?? '',
+        date: day,
+      },
+    });
+  return (
+    <section aria-label="打卡明细" className={styles.page}>
+      <AppBar title="打卡明细" />
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={styles.tab}
+            onClick={() => setTab(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <p className={styles.note}>
+        应到未打卡：当日应打卡但未打卡的人，不包括全天请假、休息或未排班。休息：当日未排班
+      </p>
+      {shown.length === 0 ? (
+        <EmptyWidget />
+      ) : (
+        <PeopleList key={tab} people={shown} label={TABS[tab]} showTimes={false} onTap={open} />
+      )}
+    </section>
+  );
+}
+
+/** The people one statistic counts, each with how many times; a person opens their month. */
+export function AttendStatisticUserListPage({ item, date }: { item: AttendStatOrgItem; date: string }) {
+  const context = useNavContext();
+  const mine = useRef<AttendStatisticMineHandle | null>(null);
+  const open = (person: AttendStatPerson) => {
+    void context.navigator.push({
+      element: <AttendStatisticMinePage handle={(h) => (mine.current = h)} />,
+      name: 'AttendStatisticMinePage',
+      arguments: { username: person.userName ?? '', userId: person.userId, url: person.url ?? '', date },
+    });
+    setTimeout(() => mine.current?.requestStat({ date }), MINE_DELAY_MS);
+  };
+  return (
+    <section aria-label={AttendUtil.convertStatName(item.type)} className={styles.page}>
+      <AppBar title={AttendUtil.convertStatName(item.type)} />
+      <PeopleList people={item.detail} label="人员" showTimes onTap={open} />
+    </section>
+  );
+}

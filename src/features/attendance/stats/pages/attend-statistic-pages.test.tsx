@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPermission } from '@/foundation/permissions/app-permission';
+import { sessionScope } from '@/foundation/session/session-scope';
+import { ToastUtil } from '@/foundation/toast/toast-util';
+import { renderNavigator } from '@/test/render-navigator';
+import { signedInMember } from '@/test/signed-in-member';
+import { type HttpStub, type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { occurrenceRow } from './attend-statistic-mine-page';
+import { AttendStatisticPage } from './attend-statistic-page';
+
+const OA = '/fenra-oa/api/v1';
+const ME = '6624980471342306002';
+const path = (r: SentRequest) => decodeURIComponent(r.url.replace(/^https?:\/\/[^/]+/, '')).replace(OA, '');
+const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
+
+const ORG = {
+  attendanceNumber: 12,
+  statisticsItems: [
+    {
+      type: 'LateStatistics',
+      number: 1,
+      detail: [{ userName: '张晓峰', userId: 9, url: '', orgName: '后端组', times: 2 }],
+    },
+    { type: 'LeaveEarlyStatistics', number: 0, detail: [] },
+  ],
+};
+const CLOCK = {
+  alreadyClockPunching: [{ userName: '张晓峰', userId: 9, photo: '' }],
+  noClockPunching: [{ userName: '赵子涵', userId: 8, photo: '' }],
+};
+const MINE = {
+  normalAttendanceDays: 18,
+  averageWorkingHours: 7.5,
+  statisticsItems: [
+    { type: 'LateStatistics', times: 1, detail: [{ date: '2026-12-02', lateMinutes: 12, score: -2 }] },
+    { type: 'AbsentStatistics', times: 0, detail: [] },
+  ],
+};
+
+let http: HttpStub;
+let toasts: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 10, 10, 0), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  toasts = signedInMember();
+  AppPermission.fromJson({});
+  http = stubHttp((request) => {
+    const url = path(request);
+    if (url.startsWith('/attendance-stat')) return ok(ORG);
+    if (url.startsWith('/attendance/statistics/daily-clock-detail')) return ok(CLOCK);
+    if (url.startsWith('/my-attendance-stat')) return ok(MINE);
+    return ok([]);
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ToastUtil._setPresenter(null);
+  sessionScope.reset();
+});
+
+const later = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const sent = () => http.sent.map(path);
+
+function openTab() {
+  let handle: { reload(): void } | null = null;
+  const { navigator } = renderNavigator();
+  act(() => void navigator.push({ element: <AttendStatisticPage handle={(h) => (handle = h)} /> }));
+  return { navigator, reload: () => act(() => handle?.reload()) };
+}
+
+describe('the statistics tab', () => {
+  it('without the right is the member’s own month alone, reloaded each time the module shows it', async () => {
+    const { reload } = openTab();
+    expect(screen.queryByRole('tab', { name: '考勤组统计' })).toBeNull();
+    reload();
+    await later();
+    reload();
+    await later();
+    expect(sent()).toEqual([
+      `/my-attendance-stat?userId=${ME}&dateType=ByMonth&yearMonth=2026-12`,
+      `/my-attendance-stat?userId=${ME}&dateType=ByMonth&yearMonth=2026-12`,
+    ]);
+    const mine = screen.getByRole('region', { name: '我的统计' });
+    expect(mine).toHaveTextContent('18天正常出勤7.5小时平均工作时间');
+    fireEvent.click(within(mine).getByRole('button', { name: /旷工/ }));
+    expect(toasts).toEqual(['无旷工']);
+    fireEvent.click(within(mine).getByRole('button', { name: /迟到/ }));
+    expect(within(mine).getByRole('list', { name: '迟到明细' })).toHaveTextContent(
+      '2026-12-0212分钟-2分去处理',
+    );
+  });
+
+  it('with the right starts on the group figures, and loads the own month when it is tapped', async () => {
+    AppPermission.fromJson({ AppWorkAttendanceStatistics: true });
+    const { reload } = openTab();
+    const org = screen.getByRole('region', { name: '考勤组统计' });
+    // Before any answer: today, every group, nobody, an empty ring.
+    expect(org).toHaveTextContent('2026.12.10');
+    expect(org).toHaveTextContent('全部 ▾0人出勤');
+    expect(org).toHaveTextContent('0 / 0');
+    reload();
+    await later();
+    expect(sent().sort()).toEqual([
+      '/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-10',
+      '/attendance/statistics/daily-clock-detail?date=2026-12-10&attendanceGroupId=',
+    ]);
+    expect(org).toHaveTextContent('12人出勤');
+    expect(org).toHaveTextContent('1 / 2');
+    fireEvent.click(within(org).getByRole('button', { name: /早退/ }));
+    expect(toasts).toEqual(['无早退']);
+    http.sent.length = 0;
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await later();
+    expect(sent()).toEqual([`/my-attendance-stat?userId=${ME}&dateType=ByMonth&yearMonth=2026-12`]);
+    fireEvent.click(screen.getByRole('tab', { name: '考勤组统计' }));
+    await later();
+    http.sent.length = 0;
+    fireEvent.click(within(org).getByRole('button', { name: '月' }));
+    await later();
+    // A month has no day's people and no ring.
+    expect(sent()).toEqual(['/attendance-stat?attendanceGroupId=&dateType=ByMonth&yearMonth=2026-12']);
+    expect(org).not.toHaveTextContent('打卡人数/应到人数');
+    expect(org).toHaveTextContent('2026.12 ▾');
+  });
+
+  it('hands the month of the chosen day to a statistic’s people, and a person’s month is asked for 200 ms after it opens', async () => {
+    AppPermission.fromJson({ AppWorkAttendanceStatistics: true });
+    const { reload } = openTab();
+    reload();
+    await later();
+    fireEvent.click(screen.getByRole('button', { name: /迟到/ }));
+    await later();
+    const list = screen.getByRole('region', { name: '迟到' });
+    expect(list).toHaveTextContent('张晓峰后端组2次');
+    http.sent.length = 0;
+    fireEvent.click(within(list).getByRole('button', { name: /张晓峰/ }));
+    await later(199);
+    expect(sent()).toEqual([]);
+    await later(1);
+    expect(sent()).toEqual(['/my-attendance-stat?userId=9&dateType=ByMonth&yearMonth=2026-12']);
+    const month = screen.getByRole('region', { name: '统计', hidden: false });
+    expect(month).toBeInTheDocument();
+  });
+
+  it('opens a punched person’s calendar at the day, with no group line of the viewer’s', async () => {
+    AppPermission.fromJson({ AppWorkAttendanceStatistics: true });
+    const { reload } = openTab();
+    reload();
+    await later();
+    fireEvent.click(screen.getByRole('button', { name: '打卡明细' }));
+    await later();
+    const detail = screen.getByRole('region', { name: '打卡明细' });
+    fireEvent.click(within(detail).getByRole('tab', { name: '未打卡' }));
+    expect(detail).toHaveTextContent('赵子涵');
+    fireEvent.click(within(detail).getByRole('tab', { name: '休息' }));
+    expect(detail).toHaveTextContent('暂无数据');
+    fireEvent.click(within(detail).getByRole('tab', { name: '已打卡' }));
+    http.sent.length = 0;
+    fireEvent.click(within(detail).getByRole('button', { name: /张晓峰/ }));
+    await later(200);
+    const calendar = screen.getByRole('region', { name: '打卡月历' });
+    expect(calendar).toHaveTextContent('张晓峰2026.12考勤组：');
+    expect(calendar).not.toHaveTextContent('考勤组：总部');
+    expect(sent()).toContain('/clock-punchings/month-calendar?date=2026-12&userId=9');
+  });
+});
+
+describe('an occurrence’s row', () => {
+  it.each([
+    [
+      'LateStatistics',
+      { date: '2026-12-02', lateMinutes: 12, score: -2 },
+      ['2026-12-02', '12分钟', '-2分'],
+      undefined,
+      true,
+    ],
+    [
+      'LeaveEarlyStatistics',
+      { date: '2026-12-09', leaveEarlyMinutes: 20 },
+      ['2026-12-09', '20分钟', '0分'],
+      undefined,
+      true,
+    ],
+    ['MissingStatistics', { date: '2026-12-07', score: 0 }, ['2026-12-07', '0分'], undefined, true],
+    ['AbsentStatistics', { date: '2026-12-03', score: -5 }, ['2026-12-03', '-5分'], undefined, true],
+    ['OutWorkStatistics', { date: '2026-12-02', score: 0 }, ['2026-12-02', '0分'], undefined, false],
+    [
+      'OvertimeStatistics',
+      { timeFrom: '10:00', timeTo: '18:00', overtimeHours: 8, score: 3 },
+      ['8.0小时', '3分'],
+      '10:00 - 18:00',
+      false,
+    ],
+    [
+      'VacationStatistics',
+      { timeFrom: 'a', timeTo: 'b', amount: 1, minUnit: 'Day' },
+      ['1.0天'],
+      'a - b',
+      false,
+    ],
+    [
+      'VacationStatistics',
+      { timeFrom: 'a', timeTo: 'b', amount: 2.5, minUnit: 'Hour' },
+      ['2.5小时'],
+      'a - b',
+      false,
+    ],
+    ['Other', { date: 'x' }, [], undefined, false],
+  ])('%s', (type, occurrence, line, range, handle) => {
+    const row = occurrenceRow(type, occurrence as never);
+    expect([row.line, row.range, row.handle]).toEqual([line, range, handle]);
+  });
+});
