@@ -1,0 +1,78 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import {
+  ADMIN,
+  adminSession,
+  expect,
+  MEMBER,
+  openWithSession,
+  savedSession,
+  signIn,
+  test,
+} from './fixtures.ts';
+
+type Session = Awaited<ReturnType<typeof signIn>>;
+
+async function openStatistics(
+  { page, context, request }: { page: Page; context: BrowserContext; request: APIRequestContext },
+  session: (s: Session) => string,
+  account = ADMIN,
+) {
+  // The module asks for the position as it opens.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2043, longitude: 121.5905 });
+  await openWithSession(page, session(await signIn(request, account)), { homeGuideSeen: true });
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
+  await page
+    .getByRole('region', { name: '工作' })
+    .getByRole('button', { name: '考勤打卡', exact: true })
+    .click();
+  await page.getByRole('tab', { name: '统计', exact: true }).click();
+  return page.getByRole('region', { name: '统计', exact: true }).first();
+}
+
+test('the administrator reads the month’s figures, the people late, one person’s month and calendar, and a group’s figures', async ({
+  page,
+  context,
+  request,
+}) => {
+  const tab = await openStatistics({ page, context, request }, adminSession);
+  const org = tab.getByRole('region', { name: '考勤组统计' });
+  await expect(org).toContainText('打卡人数/应到人数');
+  await org.getByRole('button', { name: '月' }).click();
+  await expect(org).not.toContainText('打卡人数/应到人数');
+  await expect(org).toContainText(/[1-9]\d*人出勤/);
+
+  await org.getByRole('button', { name: /^迟到/ }).click();
+  const late = page.getByRole('region', { name: '迟到' });
+  const first = late.getByRole('button').filter({ hasText: '次' }).first();
+  const name = (await first.locator('span span').first().textContent()) ?? '';
+  await first.click();
+  const month = page.getByRole('region', { name: '统计', exact: true }).last();
+  await expect(month).toContainText(name);
+  await month.getByRole('button', { name: /迟到/ }).click();
+  await expect(month.getByRole('list', { name: '迟到明细' })).toContainText('分钟');
+  await month.getByRole('button', { name: '打卡月历' }).click();
+  await expect(page.getByRole('region', { name: '打卡月历' })).toContainText(name);
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+
+  await org.getByRole('button', { name: /全部/ }).click();
+  const chooser = page.getByRole('region', { name: '请选择' });
+  await expect(chooser.getByRole('button', { name: '全部' })).toBeVisible();
+  await chooser.getByRole('button', { name: '市场部外勤组' }).click();
+  await expect(org).toContainText('市场部外勤组');
+  await tab.getByRole('tab', { name: '我的' }).click();
+  await expect(tab.getByRole('region', { name: '我的统计' })).toContainText('周明远');
+});
+
+test('a member without the right sees only their own month', async ({ page, context, request }) => {
+  const tab = await openStatistics(
+    { page, context, request },
+    (s) => savedSession({ phone: MEMBER.phone, username: '林小雨', ...s }),
+    MEMBER,
+  );
+  await expect(tab.getByRole('region', { name: '我的统计' })).toContainText('林小雨');
+  await expect(tab.getByRole('tab', { name: '考勤组统计' })).toHaveCount(0);
+  await expect(tab).toContainText('平均工作时间');
+});
