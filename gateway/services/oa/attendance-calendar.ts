@@ -55,6 +55,8 @@ async function monthStates(
       select days.day,
         case
           when g.id is null then null
+          -- A special date of the group outweighs its week and the calendar.
+          when sd.type is not null then case when sd.type = 'MustClock' then sd.shift_id end
           when cd.working is null then own.shift_id
           when not cd.working then case when g.legal_holiday_break then null else own.shift_id end
           else coalesce(own.shift_id, (
@@ -67,6 +69,7 @@ async function monthStates(
       left join attendance_group_days own
         on own.group_id = g.id and own.weekday = days.weekday and not own.day_break
       left join calendar_days cd on cd.tenant_id = ${tenantId} and cd.day = days.day
+      left join attendance_special_dates sd on sd.group_id = g.id and sd.day = days.day
     ),
     punched as (
       select target_date as day, count(*)::int as records,

@@ -62,6 +62,8 @@ function memberDays(
     group_days as (
       select g.id as group_id, days.day,
         case
+          -- A special date of the group outweighs its week and the calendar.
+          when sd.type is not null then case when sd.type = 'MustClock' then sd.shift_id end
           when cd.working is null then own.shift_id
           when not cd.working then case when g.legal_holiday_break then null else own.shift_id end
           else coalesce(own.shift_id, (
@@ -73,6 +75,7 @@ function memberDays(
       left join attendance_group_days own
         on own.group_id = g.id and own.weekday = days.weekday and not own.day_break
       left join calendar_days cd on cd.tenant_id = ${tenantId} and cd.day = days.day
+      left join attendance_special_dates sd on sd.group_id = g.id and sd.day = days.day
       where g.tenant_id = ${tenantId} and g.id in (select group_id from grouped)
     ),
     duties as (
