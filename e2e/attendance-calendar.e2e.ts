@@ -4,9 +4,9 @@ import {
   adminSession,
   expect,
   MEMBER,
-  openWithSession,
+  openAttendanceTab,
+  type SignedIn,
   savedSession,
-  signIn,
   test,
 } from './fixtures.ts';
 
@@ -19,21 +19,12 @@ function lastMonthsMonday(now = new Date()) {
 }
 
 async function openCalendar(
-  { page, context, request }: { page: Page; context: BrowserContext; request: APIRequestContext },
-  session: (s: Awaited<ReturnType<typeof signIn>>) => string,
+  fixtures: { page: Page; context: BrowserContext; request: APIRequestContext },
+  session: (s: SignedIn) => string,
   account = ADMIN,
 ) {
-  // The module asks for the position as it opens.
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2043, longitude: 121.5905 });
-  await openWithSession(page, session(await signIn(request, account)), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page
-    .getByRole('region', { name: '工作' })
-    .getByRole('button', { name: '考勤打卡', exact: true })
-    .click();
-  await page.getByRole('tab', { name: '打卡月历' }).click();
-  return page.getByRole('region', { name: '打卡月历' });
+  await openAttendanceTab(fixtures, session, account, '打卡月历');
+  return fixtures.page.getByRole('region', { name: '打卡月历' });
 }
 
 /** Swipes the calendar sideways with a finger-like drag, towards the previous month. */

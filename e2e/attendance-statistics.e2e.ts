@@ -4,30 +4,19 @@ import {
   adminSession,
   expect,
   MEMBER,
-  openWithSession,
+  openAttendanceTab,
+  type SignedIn,
   savedSession,
-  signIn,
   test,
 } from './fixtures.ts';
 
-type Session = Awaited<ReturnType<typeof signIn>>;
-
 async function openStatistics(
-  { page, context, request }: { page: Page; context: BrowserContext; request: APIRequestContext },
-  session: (s: Session) => string,
+  fixtures: { page: Page; context: BrowserContext; request: APIRequestContext },
+  session: (s: SignedIn) => string,
   account = ADMIN,
 ) {
-  // The module asks for the position as it opens.
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2043, longitude: 121.5905 });
-  await openWithSession(page, session(await signIn(request, account)), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page
-    .getByRole('region', { name: '工作' })
-    .getByRole('button', { name: '考勤打卡', exact: true })
-    .click();
-  await page.getByRole('tab', { name: '统计', exact: true }).click();
-  return page.getByRole('region', { name: '统计', exact: true }).first();
+  await openAttendanceTab(fixtures, session, account, '统计');
+  return fixtures.page.getByRole('region', { name: '统计', exact: true }).first();
 }
 
 test('the administrator reads the month’s figures, the people late, one person’s month and calendar, and a group’s figures', async ({

@@ -1,5 +1,12 @@
 import { join } from 'node:path';
-import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from '../gateway/app.ts';
 import type { Clock } from '../gateway/core/clock.ts';
@@ -193,4 +200,26 @@ export async function settled(page: Page): Promise<void> {
       .getAnimations()
       .every((animation) => animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
   );
+}
+
+/**
+ * Signs the account in, opens the attendance module from the work tab at the office and shows
+ * one of its bottom tabs.
+ */
+export async function openAttendanceTab(
+  { page, context, request }: { page: Page; context: BrowserContext; request: APIRequestContext },
+  session: (signedIn: SignedIn) => string,
+  account: { phone: string; password: string },
+  tab: string,
+) {
+  // The module asks for the position as it opens.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2043, longitude: 121.5905 });
+  await openWithSession(page, session(await signIn(request, account)), { homeGuideSeen: true });
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
+  await page
+    .getByRole('region', { name: '工作' })
+    .getByRole('button', { name: '考勤打卡', exact: true })
+    .click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
 }

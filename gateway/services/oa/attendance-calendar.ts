@@ -53,23 +53,10 @@ async function monthStates(
     ),
     planned as (
       select days.day,
-        case
-          when g.id is null then null
-          -- A special date of the group outweighs its week and the calendar.
-          when sd.type is not null then case when sd.type = 'MustClock' then sd.shift_id end
-          when cd.working is null then own.shift_id
-          when not cd.working then case when g.legal_holiday_break then null else own.shift_id end
-          else coalesce(own.shift_id, (
-            select x.shift_id from attendance_group_days x
-            where x.group_id = g.id and not x.day_break and x.shift_id is not null
-            order by x.weekday limit 1))
-        end as shift_id
+        case when g.id is null then null else ${plannedShift()} end as shift_id
       from days
       left join attendance_groups g on g.tenant_id = ${tenantId} and g.id = ${groupId}
-      left join attendance_group_days own
-        on own.group_id = g.id and own.weekday = days.weekday and not own.day_break
-      left join calendar_days cd on cd.tenant_id = ${tenantId} and cd.day = days.day
-      left join attendance_special_dates sd on sd.group_id = g.id and sd.day = days.day
+      ${dayJoins(tenantId)}
     ),
     punched as (
       select target_date as day, count(*)::int as records,
@@ -103,6 +90,34 @@ async function monthStates(
     order by planned.day
   `.execute(db);
   return rows.filter((row) => row.state !== null);
+}
+
+/**
+ * The shift a group ("g") works on a day ("days"), as the clock-in takes it: a special date of the
+ * group first, then a holiday (rest where the group rests on holidays), a weekend day worked
+ * instead (the group's first working weekday's shift), else its weekday's. Null: nothing to punch.
+ */
+export function plannedShift() {
+  return sql<Id | null>`case
+          -- A special date of the group outweighs its week and the calendar.
+          when sd.type is not null then case when sd.type = 'MustClock' then sd.shift_id end
+          when cd.working is null then own.shift_id
+          when not cd.working then case when g.legal_holiday_break then null else own.shift_id end
+          else coalesce(own.shift_id, (
+            select x.shift_id from attendance_group_days x
+            where x.group_id = g.id and not x.day_break and x.shift_id is not null
+            order by x.weekday limit 1))
+    end`;
+}
+
+/** What `plannedShift` reads beside the group and the day. */
+export function dayJoins(tenantId: Id) {
+  return sql`
+      left join attendance_group_days own
+        on own.group_id = g.id and own.weekday = days.weekday and not own.day_break
+      left join calendar_days cd on cd.tenant_id = ${tenantId} and cd.day = days.day
+      left join attendance_special_dates sd on sd.group_id = g.id and sd.day = days.day
+  `;
 }
 
 const STATE_IN: Record<string, PunchState> = {

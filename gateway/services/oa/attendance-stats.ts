@@ -10,7 +10,7 @@ import { formatDate } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { requireAttendanceOf, STATISTICS_RIGHT } from './attendance-access.ts';
-import { monthDays, userIdOf } from './attendance-calendar.ts';
+import { dayJoins, monthDays, plannedShift, userIdOf } from './attendance-calendar.ts';
 import { dayOf } from './clock-in.ts';
 
 /**
@@ -61,21 +61,9 @@ function memberDays(
     ),
     group_days as (
       select g.id as group_id, days.day,
-        case
-          -- A special date of the group outweighs its week and the calendar.
-          when sd.type is not null then case when sd.type = 'MustClock' then sd.shift_id end
-          when cd.working is null then own.shift_id
-          when not cd.working then case when g.legal_holiday_break then null else own.shift_id end
-          else coalesce(own.shift_id, (
-            select x.shift_id from attendance_group_days x
-            where x.group_id = g.id and not x.day_break and x.shift_id is not null
-            order by x.weekday limit 1))
-        end as shift_id
+        ${plannedShift()} as shift_id
       from attendance_groups g cross join days
-      left join attendance_group_days own
-        on own.group_id = g.id and own.weekday = days.weekday and not own.day_break
-      left join calendar_days cd on cd.tenant_id = ${tenantId} and cd.day = days.day
-      left join attendance_special_dates sd on sd.group_id = g.id and sd.day = days.day
+      ${dayJoins(tenantId)}
       where g.tenant_id = ${tenantId} and g.id in (select group_id from grouped)
     ),
     duties as (
