@@ -8,7 +8,7 @@
 import { parseArgs } from 'node:util';
 import { CompiledQuery } from 'kysely';
 import { buildGateway } from '../gateway/app.ts';
-import { type Database, migrate, openDatabase } from '../gateway/db/database.ts';
+import { type Database, migrate } from '../gateway/db/database.ts';
 import { startSeed } from '../gateway/seed/demo-company.ts';
 import { BIG_DEPARTMENT } from '../gateway/seed/large-company.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
@@ -16,7 +16,7 @@ import { resetToSeed } from '../gateway/seed/write.ts';
 import { listQuery, readSearch } from '../gateway/services/approval-flow/search.ts';
 import { defaultRelease } from '../gateway/services/version/index.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { ensurePostgres, startCluster } from './postgres.mjs';
+import { medianAndP95, onBothDatabases } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
 const RUNS = Math.max(1, Number(values.runs) || 30);
@@ -103,9 +103,7 @@ async function bench(name: string, database: Database): Promise<void> {
           if (!answer.success) throw new Error(`${label}：${answer.message}`);
           items = (answer.data as unknown[]).length;
         }
-        times.sort((a, b) => a - b);
-        const median = times[Math.floor(times.length / 2)];
-        const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+        const { median, p95 } = medianAndP95(times);
         const plan = await planOf(database, client.userId, body);
         console.log(
           `${name}：${who} ${label.padEnd(16)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条  ${plan}`,
@@ -117,16 +115,4 @@ async function bench(name: string, database: Database): Promise<void> {
   }
 }
 
-const embedded = await openDatabase();
-await bench('嵌入式', embedded);
-const postgres = ensurePostgres();
-if (postgres.bin) {
-  const cluster = await startCluster(postgres.bin);
-  try {
-    await bench('PostgreSQL', await openDatabase({ url: cluster.url }));
-  } finally {
-    cluster.stop();
-  }
-} else {
-  console.log(`PostgreSQL：已跳过，${postgres.reason}`);
-}
+await onBothDatabases(bench);

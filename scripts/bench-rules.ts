@@ -9,14 +9,14 @@
 import { parseArgs } from 'node:util';
 import { buildGateway } from '../gateway/app.ts';
 import { formatDateTime } from '../gateway/dates.ts';
-import { type Database, migrate, openDatabase } from '../gateway/db/database.ts';
+import { type Database, migrate } from '../gateway/db/database.ts';
 import { startSeed } from '../gateway/seed/demo-company.ts';
 import { DEMO_TENANT_ID, deptId, memberId } from '../gateway/seed/organization.ts';
 import { DAILY_TEMPLATE_ID } from '../gateway/seed/work-reports.ts';
 import { resetToSeed } from '../gateway/seed/write.ts';
 import { defaultRelease } from '../gateway/services/version/index.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { ensurePostgres, startCluster } from './postgres.mjs';
+import { medianAndP95, onBothDatabases } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '20' } } });
 const RUNS = Math.max(1, Number(values.runs) || 20);
@@ -38,9 +38,7 @@ async function timed(
     times.push(performance.now() - at);
     if (!answer.success) throw new Error(`${label}：${answer.message}`);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+  const { median, p95 } = medianAndP95(times);
   console.log(`${name}：${label.padEnd(14)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
 }
 
@@ -91,16 +89,4 @@ async function bench(name: string, database: Database): Promise<void> {
   }
 }
 
-const embedded = await openDatabase();
-await bench('嵌入式', embedded);
-const postgres = ensurePostgres();
-if (postgres.bin) {
-  const cluster = await startCluster(postgres.bin);
-  try {
-    await bench('PostgreSQL', await openDatabase({ url: cluster.url }));
-  } finally {
-    cluster.stop();
-  }
-} else {
-  console.log(`PostgreSQL：已跳过，${postgres.reason}`);
-}
+await onBothDatabases(bench);
