@@ -153,6 +153,8 @@ export interface Seed {
   bulkApprovals?: { tenantId: Id; perPerson: number };
   /** Weekly reports the database writes for itself, over so many weeks, for every active person. */
   bulkWorkReports?: { tenantId: Id; weeks: number };
+  /** Three months of punches for the grown company, written by the database. */
+  bulkPunches?: { tenantId: Id; days: number };
   workReports?: {
     reports: WorkReportSeed[];
     receivers: WorkReportReceiverSeed[];

@@ -101,6 +101,13 @@ describe('the large company seed', () => {
       expect(reports[0].unread).toBeLessThan(reports[0].receivers / 4);
       expect(reports[0].liked).toBeGreaterThan(50_000);
       expect(reports[0].commented).toBeGreaterThan(30_000);
+      // Three months of punches from everyone, now and then late, early or missed.
+      const { rows: punches } = await sql<{ state: string; punches: number; members: number }>`
+        select state, count(*)::int as punches, count(distinct member_id)::int as members from clock_punchings
+        where tenant_id = ${DEMO_TENANT_ID} group by state order by state`.execute(database.db);
+      expect(punches.map((r) => r.state)).toEqual(['Late', 'LeaveEarly', 'MissingCard', 'Normal']);
+      expect(punches.reduce((sum, r) => sum + r.punches, 0)).toBeGreaterThan(600_000);
+      expect(punches.find((r) => r.state === 'Normal')?.members).toBe(5000);
     } finally {
       await database.close();
     }

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Id } from '../core/ids.ts';
 import type { Queryable } from '../db/database.ts';
 import { type Department, type Member, type Membership, newMembership, type Seed } from '../model.ts';
+import { ATTENDANCE_IDS } from './attendance.ts';
 import { FORM_IDS } from './forms.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
 import { BULK_REPORT_WEEKS } from './work-reports.ts';
@@ -183,7 +184,62 @@ export function growCompany(seed: Seed, total: number, passwordHash: string): Se
     memberships,
     bulkApprovals: { tenantId: DEMO_TENANT_ID, perPerson: APPLICATIONS_PER_PERSON },
     bulkWorkReports: { tenantId: DEMO_TENANT_ID, weeks: BULK_REPORT_WEEKS },
+    bulkPunches: { tenantId: DEMO_TENANT_ID, days: PUNCH_DAYS },
   };
+}
+
+/** Three months of punches for everyone the demo seed has none for: about 650,000 at 5,000 people. */
+export const PUNCH_DAYS = 91;
+
+/**
+ * The grown company's punches, written by the database in one statement: an on-duty and an
+ * off-duty punch of the standard shift on every weekday before today (the enterprise's), for
+ * each member without punches of their own, now and then late, early or missed.
+ */
+export async function writeBulkPunches(
+  db: Queryable,
+  { tenantId, days }: { tenantId: Id; days: number },
+): Promise<void> {
+  await sql`
+    with today as (select (now() at time zone 'Asia/Shanghai')::date as at),
+    worked as (
+      select to_char(g.d, 'YYYY-MM-DD') as day, row_number() over (order by g.d) as n
+      from today, generate_series(today.at - ${days}::int, today.at - 1, interval '1 day') as g (d)
+      where extract(isodow from g.d) < 6
+    ),
+    people as (
+      select m.member_id, row_number() over (order by m.member_id) as k from memberships m
+      where m.tenant_id = ${tenantId} and m.active
+        and not exists (select 1 from clock_punchings p where p.tenant_id = m.tenant_id and p.member_id = m.member_id)
+    ),
+    duties as (
+      select p.member_id, w.day, t.duty_type, (p.k * 7 + w.n * 13 + t.o) % 50 as luck
+      from people p cross join worked w
+      cross join (values ('OnDuty', 0), ('OffDuty', 1)) as t (duty_type, o)
+    )
+    insert into clock_punchings (tenant_id, member_id, duty_type, dut_time, punch_time, state, minutes,
+      target_date, group_id, shift_id, shift_duty_time_id)
+    select ${tenantId}, member_id, duty_type,
+      day || case when duty_type = 'OnDuty' then ' 09:00:00' else ' 18:00:00' end,
+      case
+        when luck = 0 then null
+        when duty_type = 'OnDuty' then day || case when luck < 4 then ' 09:1' || luck || ':00' else ' 08:5' || (luck % 10) || ':00' end
+        else day || case when luck < 3 then ' 17:4' || luck || ':00' else ' 18:0' || (luck % 10) || ':00' end
+      end,
+      case
+        when luck = 0 then 'MissingCard'
+        when duty_type = 'OnDuty' and luck < 4 then 'Late'
+        when duty_type = 'OffDuty' and luck < 3 then 'LeaveEarly'
+        else 'Normal'
+      end,
+      case
+        when luck = 0 then 0
+        when duty_type = 'OnDuty' and luck < 4 then 10 + luck
+        when duty_type = 'OffDuty' and luck < 3 then 20 - luck
+        else 0
+      end,
+      day, ${ATTENDANCE_IDS.headOffice}, ${ATTENDANCE_IDS.standardShift}, ${ATTENDANCE_IDS.morning}
+    from duties`.execute(db);
 }
 
 /** About 100,000 applications at 5,000 people: what the approval lists are measured against. */

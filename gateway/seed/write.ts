@@ -4,7 +4,7 @@ import { TABLES } from '../db/schema.ts';
 import { toJson } from '../json.ts';
 import type { Release, Seed } from '../model.ts';
 import type { AwardPlanSeed } from './award-plans.ts';
-import { writeBulkApprovals } from './large-company.ts';
+import { writeBulkApprovals, writeBulkPunches } from './large-company.ts';
 import { writeLotteries } from './lottery.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
 import { writeBulkWorkReports } from './work-reports.ts';
@@ -138,6 +138,7 @@ async function writeSeed(trx: Queryable, seed: Seed): Promise<void> {
   await inBatches(reportComments, (rows) => trx.insertInto('workReportComments').values(rows).execute());
   await inBatches(reportRules, (rows) => trx.insertInto('workReportRules').values(rows).execute());
   if (seed.bulkWorkReports) await writeBulkWorkReports(trx, seed.bulkWorkReports);
+  if (seed.bulkPunches) await writeBulkPunches(trx, seed.bulkPunches);
 }
 
 /** The customer module's rows, parents before children. */
