@@ -139,13 +139,17 @@ function WindowedRowsOf<T>({
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // Rows not measured yet are taken to be as tall as the last row measured: a row whose height
+  // differs from that taken makes the list work out every row's place after it anew, thousands of
+  // new objects for one new row, so rows of one height must not each differ from a guess.
+  const measured = useRef<number | null>(null);
   // The same key function while the items stay, so the row offsets are worked out again only
   // when the items or a row's height changed, not at every scroll step.
   const keyAt = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateRowHeight,
+    estimateSize: () => measured.current ?? estimateRowHeight,
     getItemKey: keyAt,
     overscan: overscanOf(estimateRowHeight),
     scrollMargin: margin,
@@ -163,10 +167,13 @@ function WindowedRowsOf<T>({
     // the page hidden keeps the height it has: reading it would lay out the page for nothing, and
     // the size observer's report of it (none, being hidden) would move every row below it twice,
     // there and back, when it is shown. The observer reports it again once it is shown.
-    measureElement: (element, entry, instance) =>
-      ((element as HTMLElement).hidden
-        ? instance.measurementsCache[instance.indexFromElement(element)]?.size
-        : measureElement(element, entry, instance)) || estimateRowHeight,
+    measureElement: (element, entry, instance) => {
+      if ((element as HTMLElement).hidden)
+        return instance.measurementsCache[instance.indexFromElement(element)]?.size || estimateRowHeight;
+      const size = measureElement(element, entry, instance);
+      if (size > 0) measured.current = size;
+      return size || estimateRowHeight;
+    },
   });
 
   // New rows are added by one render a frame, the first after the frame asked for more. The
