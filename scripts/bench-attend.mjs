@@ -4,6 +4,7 @@
 // the system Chromium at 375×667 with 4× CPU slow-down, signed in as a member standing in the
 // office, and the DOM text changes a second on the clock-in page, the live clock's and the rest,
 // over `--seconds` (default 10) after it settled. `--app DIR` serves an app built elsewhere.
+// Last, the gateway's attendance figures at the large company (scripts/bench-attend-stats.ts).
 // Figures only; nothing fails on a time.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -100,3 +101,8 @@ try {
   await browser?.close();
   await served?.close();
 }
+
+// Then the attendance figures and calendar from the gateway at the large company.
+spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'bench-attend-stats.ts')], {
+  stdio: 'inherit',
+});
