@@ -1,4 +1,16 @@
-import { type GeoPosition, LocationError, type LocationPort, type StopWatching } from './location-port';
+import {
+  type FixOptions,
+  type GeoPosition,
+  LocationError,
+  type LocationPort,
+  type StopWatching,
+} from './location-port';
+
+/**
+ * Browsers wait for a new fix without end by default, and while a watch is open some (Chromium)
+ * hand a new one only when the receiver's position changes.
+ */
+export const FIX_TIMEOUT_MS = 15_000;
 
 function failureOf(error: GeolocationPositionError): LocationError {
   if (error.code === error.PERMISSION_DENIED) return new LocationError('denied', error.message);
@@ -15,13 +27,14 @@ const fixOf = (position: GeolocationPosition): GeoPosition => ({
 
 /** The browser's geolocation; its error codes become the reasons of a `LocationError`. */
 export class BrowserLocation implements LocationPort {
-  getCurrentPosition(): Promise<GeoPosition> {
+  getCurrentPosition(options?: FixOptions): Promise<GeoPosition> {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geolocation) return Promise.reject(new LocationError('unavailable', '此浏览器不支持定位'));
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         (position) => resolve(fixOf(position)),
         (error) => reject(failureOf(error)),
+        { maximumAge: options?.maximumAgeMs ?? 0, timeout: FIX_TIMEOUT_MS },
       );
     });
   }

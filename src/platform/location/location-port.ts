@@ -24,13 +24,19 @@ export class LocationError extends Error {
   }
 }
 
+/** How fresh one fix must be. */
+export interface FixOptions {
+  /** A fix already taken no longer than this ago (ms) will do; 0 (the default) asks for a new one. */
+  maximumAgeMs?: number;
+}
+
 /** Ends a position stream; calling it again does nothing. */
 export type StopWatching = () => void;
 
 /** The phone's or the browser's position: one fix at a time, or a stream of them. */
 export interface LocationPort {
   /** Resolves to one fix, or fails with a `LocationError`. */
-  getCurrentPosition(): Promise<GeoPosition>;
+  getCurrentPosition(options?: FixOptions): Promise<GeoPosition>;
   /**
    * Streams fixes at high accuracy as they come, until stopped; a failure is handed to `onError`
    * and the stream goes on where the source allows.

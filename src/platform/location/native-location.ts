@@ -1,5 +1,11 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { type GeoPosition, LocationError, type LocationPort, type StopWatching } from './location-port';
+import {
+  type FixOptions,
+  type GeoPosition,
+  LocationError,
+  type LocationPort,
+  type StopWatching,
+} from './location-port';
 
 /** The codes the geolocation plugin fails with, by reason (Android and iOS). */
 const DENIED = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);
@@ -17,9 +23,9 @@ function reasonOf(error: unknown): LocationError {
 
 /** On a phone: Capacitor's geolocation plugin. */
 export class NativeLocation implements LocationPort {
-  async getCurrentPosition(): Promise<GeoPosition> {
+  async getCurrentPosition(options?: FixOptions): Promise<GeoPosition> {
     try {
-      const position = await Geolocation.getCurrentPosition();
+      const position = await Geolocation.getCurrentPosition({ maximumAge: options?.maximumAgeMs ?? 0 });
       return {
         latitude: position.coords.latitude,
         longitude: position.coords.longitude,

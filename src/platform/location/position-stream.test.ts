@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocation } from './browser-location';
+import { BrowserLocation, FIX_TIMEOUT_MS } from './browser-location';
 import { distanceBetween } from './distance';
 import { FakeLocation } from './fake-location';
+import type { LocationError } from './location-port';
 
 describe('the position stream', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -24,6 +25,34 @@ describe('the position stream', () => {
     expect(watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true });
     expect(seen).toEqual([{ latitude: 31.2, longitude: 121.5, accuracy: 8 }]);
     expect(clearWatch.mock.calls).toEqual([[42]]);
+  });
+
+  it('takes a recent fix when allowed, and gives up on a new one that does not come', async () => {
+    vi.useFakeTimers();
+    try {
+      // A receiver that handed its only fix to a watch 5 s ago and reports no new one, as Chromium
+      // does while a watch is open and the position stands still.
+      const taken = Date.now() - 5_000;
+      const coords = { latitude: 31.2043, longitude: 121.5905, accuracy: 20 };
+      const TIMEOUT = 3;
+      const getCurrentPosition = (
+        success: (position: unknown) => void,
+        failure: (error: unknown) => void,
+        options: PositionOptions = {},
+      ) => {
+        if ((options.maximumAge ?? 0) >= Date.now() - taken) success({ coords, timestamp: taken });
+        else if (options.timeout !== undefined)
+          setTimeout(() => failure({ code: TIMEOUT, TIMEOUT, message: 'Timeout expired' }), options.timeout);
+      };
+      vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } });
+      const location = new BrowserLocation();
+      await expect(location.getCurrentPosition({ maximumAgeMs: 60_000 })).resolves.toEqual(coords);
+      const fresh = location.getCurrentPosition().catch((error: LocationError) => error.reason);
+      await vi.advanceTimersByTimeAsync(FIX_TIMEOUT_MS);
+      expect(await fresh).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets a test script the fixes and failures of every open watch', () => {

@@ -16,6 +16,8 @@ import { AttendAddWidget } from '../widgets/attend-add-widget';
 import styles from './attend-settings.module.css';
 
 const PICKER_ZOOM = 17;
+/** The picker only centres the map, so the fix the clock-in screen's watch took lately will do. */
+const RECENT_FIX_MS = 60_000;
 /** The keyword field takes the focus this long after the search opens. */
 export const SEARCH_FOCUS_MS = 500;
 
@@ -129,7 +131,7 @@ export function AttendLocationPage() {
     void controller.setMyLocationVisible(true);
     void controller.setZoom(PICKER_ZOOM);
     try {
-      const here = await locationPort().getCurrentPosition();
+      const here = await locationPort().getCurrentPosition({ maximumAgeMs: RECENT_FIX_MS });
       await controller.setCenter(here);
       await picker.searchAround(here);
     } catch {

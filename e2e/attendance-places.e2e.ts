@@ -1,0 +1,89 @@
+import { ADMIN, adminSession, expect, openAttendanceTab, test } from './fixtures.ts';
+
+test('F9: an administrator creates a group with a place picked on the map at 500米, full attendance at 22 days and a day off, and finds them saved', async ({
+  page,
+  context,
+  request,
+  gateway,
+}) => {
+  // Ten this morning in Shanghai, at the Zhangjiang office. The clock-in screen opened on the way
+  // keeps watching the position, so the map picker must do with its recent fix.
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  const now = new Date(`${today}T10:00:00+08:00`);
+  gateway.clock.set(now);
+  await page.clock.setFixedTime(now);
+  await openAttendanceTab({ page, context, request }, adminSession, ADMIN, '设置');
+  const settings = page.getByRole('region', { name: '设置', exact: true });
+  await settings.getByRole('button', { name: '添加考勤组' }).click();
+
+  const editor = page.getByRole('region', { name: '新建考勤组' });
+  await editor.getByRole('textbox').first().fill('研发考勤组');
+  await editor.getByRole('button', { name: /参与考勤人员/ }).click();
+  await page.getByRole('button', { name: '研发部的下级' }).click();
+  await page.getByRole('button', { name: '前端组，未选' }).click();
+  await page.getByRole('button', { name: '陈建国，未选' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('button', { name: /参与考勤人员/ })).toContainText('前端组、陈建国');
+  await editor.getByRole('button', { name: /考勤时间/ }).click();
+  const week = page.getByRole('region', { name: '考勤时间' });
+  for (const day of ['周一', '周二', '周三', '周四', '周五'])
+    await week.getByRole('button', { name: day, exact: true }).click();
+  await week.getByText('特殊日期').click();
+  const specials = page.getByRole('region', { name: '特殊日期' });
+  await specials.getByRole('tab', { name: '不用打卡日期' }).click();
+  await specials.getByText('添加').click();
+  // The date wheels start at today.
+  await specials.getByText('请选择').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(specials.getByText(today)).toBeVisible();
+  await specials.getByRole('button', { name: '完成' }).click();
+  await expect(week.getByText('1个日期')).toBeVisible();
+  await week.getByRole('button', { name: '保存' }).click();
+
+  // The nearby places load round the phone's position, the nearest chosen; a row tap chooses another.
+  await editor.getByRole('button', { name: /考勤地点/ }).click();
+  const places = page.getByRole('region', { name: '考勤地点' });
+  await places.getByText('添加').click();
+  const picker = page.getByRole('region', { name: '位置' });
+  await expect(picker.getByRole('button', { pressed: true })).toContainText('演示科技有限公司张江办公区');
+  await picker.getByRole('button', { name: /^张江高科地铁站/ }).click();
+  await expect(picker.getByRole('button', { pressed: true })).toContainText('张江高科地铁站');
+  await picker.getByRole('button', { name: '完成' }).click();
+  await expect(places.getByRole('button', { name: '删除张江高科地铁站' })).toBeVisible();
+  await places.getByRole('button', { name: /考勤范围/ }).click();
+  await page.getByRole('option', { name: '500米', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(places.getByRole('button', { name: /考勤范围/ })).toContainText('500米');
+  await places.getByRole('button', { name: '返回' }).click();
+  await expect(editor.getByRole('button', { name: /考勤地点/ })).toContainText('1个地点');
+
+  await editor.getByRole('button', { name: /满勤规则/ }).click();
+  const full = page.getByRole('region', { name: '满勤规则' });
+  await full.getByRole('textbox', { name: '满勤天数' }).fill('22');
+  await full.getByRole('button', { name: '完成' }).click();
+  await expect(editor.getByRole('button', { name: /满勤规则/ })).toContainText('已设置');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+
+  // Opened again, the group reads everything back from the gateway.
+  await settings.getByRole('button', { name: '研发考勤组' }).click();
+  const saved = page.getByRole('region', { name: '修改考勤组' });
+  await expect(saved.getByRole('button', { name: /考勤地点/ })).toContainText('1个地点');
+  await saved.getByRole('button', { name: /满勤规则/ }).click();
+  await expect(full.getByRole('textbox', { name: '满勤天数' })).toHaveValue('22');
+  await full.getByRole('button', { name: '返回' }).click();
+  await saved.getByRole('button', { name: /考勤地点/ }).click();
+  await expect(places.getByRole('button', { name: '删除张江高科地铁站' })).toBeVisible();
+  await expect(places.getByRole('button', { name: /考勤范围/ })).toContainText('500米');
+  await places.getByRole('button', { name: '返回' }).click();
+  await saved.getByRole('button', { name: /考勤时间/ }).click();
+  await expect(week.getByText('1个日期')).toBeVisible();
+  await expect(week.getByRole('button', { name: '周一', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(week.getByRole('button', { name: '周六', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
