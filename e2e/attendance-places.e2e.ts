@@ -1,6 +1,6 @@
-import { ADMIN, adminSession, expect, openAttendanceTab, test } from './fixtures.ts';
+import { ADMIN, adminSession, expect, MANAGER, managerSession, openAttendanceTab, test } from './fixtures.ts';
 
-test('F9: an administrator creates a group with a place picked on the map at 500米, full attendance at 22 days and a day off, and finds them saved', async ({
+test('F9: an administrator creates a group with a place picked on the map at 500米, full attendance at 22 days and a day off punching today, and finds them saved', async ({
   page,
   context,
   request,
@@ -26,7 +26,8 @@ test('F9: an administrator creates a group with a place picked on the map at 500
   await expect(editor.getByRole('button', { name: /参与考勤人员/ })).toContainText('前端组、陈建国');
   await editor.getByRole('button', { name: /考勤时间/ }).click();
   const week = page.getByRole('region', { name: '考勤时间' });
-  for (const day of ['周一', '周二', '周三', '周四', '周五'])
+  // Every day worked, so that only the day off leaves today without punches.
+  for (const day of ['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
     await week.getByRole('button', { name: day, exact: true }).click();
   await week.getByText('特殊日期').click();
   const specials = page.getByRole('region', { name: '特殊日期' });
@@ -82,8 +83,16 @@ test('F9: an administrator creates a group with a place picked on the map at 500
     'aria-pressed',
     'true',
   );
-  await expect(week.getByRole('button', { name: '周六', exact: true })).toHaveAttribute(
+  await expect(week.getByRole('button', { name: '周日', exact: true })).toHaveAttribute(
     'aria-pressed',
-    'false',
+    'true',
   );
+
+  // 陈建国 is in the group now, and today is his day off punching.
+  await page.evaluate(() => localStorage.clear());
+  await openAttendanceTab({ page, context, request }, managerSession, MANAGER, '打卡');
+  const clockIn = page.getByRole('region', { name: '打卡', exact: true });
+  await expect(clockIn.getByText('考勤组：研发考勤组')).toBeVisible();
+  await expect(clockIn.getByText('当前时段无法打卡')).toBeVisible();
+  await expect(clockIn.getByRole('list', { name: '打卡记录' }).getByRole('listitem')).toHaveCount(0);
 });
