@@ -10,6 +10,7 @@ import { DEMO_TENANT_ID } from './seed/demo-company.ts';
 import { FORM_IDS } from './seed/forms.ts';
 import { READY_LOTTERY_ID } from './seed/lottery.ts';
 import { memberId } from './seed/organization.ts';
+import { MEASURE_IDS } from './seed/score-entries.ts';
 import { freshDatabase, GatewayClient, type Json } from './testing.ts';
 
 const FLOW = '/kovra-approval-flow/api/v1';
@@ -18,6 +19,7 @@ const LIN = memberId(2);
 const WANG = memberId(4);
 const ZHOU = memberId(1);
 const GAO = memberId(14);
+const CHEN = memberId(3);
 
 let open: { app: FastifyInstance; drop?: () => Promise<void> }[] = [];
 afterEach(async () => {
@@ -73,6 +75,59 @@ const apply = (lin: GatewayClient) =>
     },
     parameter: {},
   });
+
+/** 陈建国's business trip, waiting for 周明远 in the seed. */
+const TRIP = 6624980471342440001n;
+
+function scoreApply(lin: GatewayClient) {
+  return lin.post(`${SCORE}/approval/score-apply`, {
+    scoreApplyForm: {
+      users: [{ id: LIN, name: '林小雨' }],
+      scoreMeasure: { id: MEASURE_IDS.get('协助同事'), name: '协助同事', measure: true },
+      reason: '协助市场部完成展会布置',
+      score: '5',
+      validTime: '2026-12-20',
+    },
+    approval: { id: FORM_IDS.scoreApply, execution: { approvalMaps: { start: [LIN], reviewer: [ZHOU] } } },
+  });
+}
+
+/** What the approval writes leave: 林小雨's applications and entries, and the messages about them. */
+async function approvalState(app: FastifyInstance) {
+  const count = async (query: Promise<{ n: string | number | bigint }>) => Number((await query).n);
+  const n = sql<string>`count(*)`.as('n');
+  const messages = () => app.db.selectFrom('messages').select(n);
+  return {
+    instances: await count(
+      app.db
+        .selectFrom('approvalInstances')
+        .select(n)
+        .where('applicantId', '=', LIN)
+        .executeTakeFirstOrThrow(),
+    ),
+    entries: await count(
+      app.db.selectFrom('scoreEntries').select(n).where('memberId', '=', LIN).executeTakeFirstOrThrow(),
+    ),
+    asked: await count(
+      messages()
+        .where('receiverId', '=', ZHOU)
+        .where('title', 'like', '林小雨%待您审批')
+        .executeTakeFirstOrThrow(),
+    ),
+    marked: await count(
+      messages()
+        .where(sql`content ->> 'instanceId'`, '=', TRIP.toString())
+        .where('operateState', 'is not', null)
+        .executeTakeFirstOrThrow(),
+    ),
+    told: await count(
+      messages()
+        .where('receiverId', '=', CHEN)
+        .where('bizType', '=', 'Notification')
+        .executeTakeFirstOrThrow(),
+    ),
+  };
+}
 
 async function draw(admin: GatewayClient) {
   const [prize] = (await admin.get(`${SCORE}/lottery-activity/${READY_LOTTERY_ID}/prize-balance`))
@@ -132,6 +187,46 @@ describe('the outbox', () => {
     expect(await stored()).toHaveLength(1);
     expect(await messagesOf(app, WANG, 'Approval')).toHaveLength(1);
   });
+
+  it.each([
+    [
+      'a points application and the message to its reviewer',
+      '13800000002',
+      scoreApply,
+      { instances: 1, entries: 1, asked: 1, marked: 0, told: 0 },
+    ],
+    [
+      'a decision and the marks on its messages',
+      '13800000001',
+      (zhou: GatewayClient) => zhou.put(`${FLOW}/complete/${TRIP}-1`, { option: { status: '同意' } }),
+      { instances: 0, entries: 0, asked: 0, marked: 1, told: 1 },
+    ],
+    [
+      'a withdrawal and the mark on its approver’s message',
+      '13800000003',
+      (chen: GatewayClient) => chen.put(`${FLOW}/complete/${TRIP}-1`, { option: { status: '撤销' } }),
+      { instances: 0, entries: 0, asked: 0, marked: 1, told: 0 },
+    ],
+  ] as const)(
+    'stores neither of %s when its messages cannot be written',
+    async (_name, phone, write, changed) => {
+      const { database, drop } = await freshDatabase();
+      const app = await gateway(database, drop);
+      const writer = await GatewayClient.signIn(app, phone);
+      const before = await approvalState(app);
+      // Every new or changed message row is refused, as a write that dies half-way would leave it.
+      await sql`alter table messages add constraint refuse_new check (false) not valid`.execute(app.db);
+      expect((await write(writer)).success).toBe(false);
+      expect(await approvalState(app)).toEqual(before);
+      await sql`alter table messages drop constraint refuse_new`.execute(app.db);
+      const answer = await write(writer);
+      expect(answer.success, answer.message).toBe(true);
+      const after = await approvalState(app);
+      expect(
+        Object.fromEntries(Object.entries(after).map(([k, n]) => [k, n - before[k as keyof typeof before]])),
+      ).toEqual(changed);
+    },
+  );
 
   it('pushes at once when nothing dies, and pushes a message only once', async () => {
     const { database, drop } = await freshDatabase();

@@ -1,6 +1,7 @@
 import type { Id } from '../../core/ids.ts';
-import type { Gateway } from '../../core/routes.ts';
-import { type NewMessage, sendMessage } from '../im/index.ts';
+import type { Queryable } from '../../db/database.ts';
+import type { InnerMessage } from '../../model.ts';
+import { type NewMessage, storeMessage } from '../im/index.ts';
 import type { Rule } from './form-check.ts';
 
 interface Started {
@@ -18,17 +19,13 @@ interface Started {
 }
 
 /**
- * Tells the approvers of the first waiting node that an application waits for them. The task id
- * names the application and the node, so the decision can be traced to both. The application is
- * stored by then: a message that cannot be sent is logged, never turned into a failed submission.
+ * Stores the message that asks the approvers of the first waiting node, in the transaction that
+ * started or moved the application, so that both stand or neither. The task id names the
+ * application and the node, so the decision can be traced to both.
  */
-export async function tellApprovers(app: Gateway, started: Started): Promise<void> {
-  try {
-    const message = approvalMessage(started);
-    if (message) await sendMessage(app, message);
-  } catch (error) {
-    app.log.error({ err: error }, 'approval message not sent');
-  }
+export function askApprovers(trx: Queryable, now: Date, started: Started): Promise<InnerMessage[]> {
+  const message = approvalMessage(started);
+  return message ? storeMessage(trx, now, message) : Promise.resolve([]);
 }
 
 /** The message to the approvers of the first waiting node, or null when nobody waits. */

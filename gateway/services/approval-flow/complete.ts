@@ -1,17 +1,17 @@
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { type Id, toId } from '../../core/ids.ts';
-import type { App, Gateway } from '../../core/routes.ts';
+import type { App } from '../../core/routes.ts';
 import { formatDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson, toJson } from '../../json.ts';
-import type { Form } from '../../model.ts';
+import type { Form, InnerMessage } from '../../model.ts';
 import * as S from '../../schemas.ts';
-import { sendMessage } from '../im/index.ts';
+import { pushMessages, storeMessage } from '../im/index.ts';
 import { measureRule } from '../score/measures/measure-repository.ts';
 import { checkScoreRule, readSignedScore } from '../score/score-requests/score-requests.ts';
-import { tellApprovers } from './approval-messages.ts';
+import { askApprovers } from './approval-messages.ts';
 import { formShape } from './form-check.ts';
 import { formById } from './form-repository.ts';
 import { editableKeys } from './instance-view.ts';
@@ -277,16 +277,20 @@ export function completeRoutes(app: App): void {
         if (instance.applicantId !== member.id) return refuse('只有申请人可以撤销该审批', 403);
         if (instance.state !== 'Pending') return refuse(TASK_TAKEN);
         if (current?.seq !== task.seq) return refuse('审批任务不存在', 404);
-        const done = await db.transaction().execute((trx) => withdraw(trx, task, reason, now));
+        // The withdrawal and the approvers' messages that show it are committed together.
+        const done = await db.transaction().execute(async (trx) => {
+          if (!(await withdraw(trx, task, reason, now))) return false;
+          await trx
+            .updateTable('messages')
+            .set({ operateState: 'Cancel', operatorName: member.name, operatedTime: formatDateTime(now) })
+            .where('tenantId', '=', tenantId)
+            .where('bizType', '=', 'Approval')
+            .where(sql`content ->> 'instanceId'`, '=', instance.id.toString())
+            .where('operateState', 'is', null)
+            .execute();
+          return true;
+        });
         if (!done) return refuse(TASK_TAKEN);
-        await db
-          .updateTable('messages')
-          .set({ operateState: 'Cancel', operatorName: member.name, operatedTime: formatDateTime(now) })
-          .where('tenantId', '=', tenantId)
-          .where('bizType', '=', 'Approval')
-          .where(sql`content ->> 'instanceId'`, '=', instance.id.toString())
-          .where('operateState', 'is', null)
-          .execute();
         return ok('已撤销');
       }
 
@@ -313,24 +317,26 @@ export function completeRoutes(app: App): void {
       if (form?.bizType === 'AppealFlow' && decision === 'Approved') {
         effects.appeal = await appealed(db, task.instanceId, values);
       }
-      const outcome = await db
-        .transaction()
-        .execute((trx) => decide(trx, task, member.id, decision, reason, now, form?.bizType, effects));
+      // The decision, the messages that show it and those it causes are committed together.
+      const outcome = await db.transaction().execute(async (trx) => {
+        const taken = await decide(trx, task, member.id, decision, reason, now, form?.bizType, effects);
+        if (!taken) return null;
+        // Every approver of the node sees who decided it, and how.
+        await trx
+          .updateTable('messages')
+          .set({
+            operateState: decision === 'Approved' ? 'Accepted' : 'Refused',
+            operatorName: member.name,
+            operatedTime: formatDateTime(now),
+          })
+          .where('tenantId', '=', tenantId)
+          .where('bizType', '=', 'Approval')
+          .where(sql`content ->> 'taskId'`, '=', request.params.taskId)
+          .execute();
+        return { announced: await tellNext(trx, now, instance, form, taken.finished, decision) };
+      });
       if (!outcome) return refuse(TASK_TAKEN);
-
-      // Every approver of the node sees who decided it, and how.
-      await db
-        .updateTable('messages')
-        .set({
-          operateState: decision === 'Approved' ? 'Accepted' : 'Refused',
-          operatorName: member.name,
-          operatedTime: formatDateTime(now),
-        })
-        .where('tenantId', '=', tenantId)
-        .where('bizType', '=', 'Approval')
-        .where(sql`content ->> 'taskId'`, '=', request.params.taskId)
-        .execute();
-      await tellNext(app, instance, form, outcome.finished, decision);
+      await pushMessages(app, outcome.announced);
       return ok(decision === 'Approved' ? '已同意' : '已拒绝');
     }),
   );
@@ -345,54 +351,47 @@ type Instance = {
   formValues: string;
 };
 
-/**
- * After a decision: the next node's approvers are asked, or the applicant learns the outcome.
- * The decision is stored by then; a message that cannot be sent is logged, not refused.
- */
+/** After a decision: the next node's approvers are asked, or the applicant learns the outcome. */
 async function tellNext(
-  app: Gateway,
+  trx: Queryable,
+  now: Date,
   instance: Instance,
   form: Form | undefined,
   finished: boolean,
   decision: Decision,
-): Promise<void> {
-  try {
-    const formName = form?.name ?? '审批';
-    if (finished) {
-      const words = decision === 'Approved' ? '已通过' : '未通过';
-      await sendMessage(app, {
-        tenantId: instance.tenantId,
-        receiverIds: [instance.applicantId],
-        senderId: null,
-        bizType: 'Notification',
-        title: `你的${formName}申请${words}`,
-        content: {
-          type: 'ApprovalResult',
-          description: `${instance.name}${words}审批`,
-          instanceId: instance.id.toString(),
-        },
-      });
-      return;
-    }
-    if (!form) return;
-    const steps = await app.db
-      .selectFrom('approvalSteps')
-      .select(['seq', 'memberId', 'state'])
-      .where('instanceId', '=', instance.id)
-      .execute();
-    const shape = formShape(form.fieldsDefine, form.uiDefine, form.permissions);
-    await tellApprovers(app, {
+): Promise<InnerMessage[]> {
+  const formName = form?.name ?? '审批';
+  if (finished) {
+    const words = decision === 'Approved' ? '已通过' : '未通过';
+    return storeMessage(trx, now, {
       tenantId: instance.tenantId,
-      instanceId: instance.id,
-      formId: instance.formId,
-      name: instance.name,
-      applicantId: instance.applicantId,
-      rules: shape.rules,
-      values: parseJson(instance.formValues) as Record<string, unknown>,
-      steps,
-      flowType: form.bizType === 'Custom' ? 'ApprovalFlow' : form.bizType,
+      receiverIds: [instance.applicantId],
+      senderId: null,
+      bizType: 'Notification',
+      title: `你的${formName}申请${words}`,
+      content: {
+        type: 'ApprovalResult',
+        description: `${instance.name}${words}审批`,
+        instanceId: instance.id.toString(),
+      },
     });
-  } catch (error) {
-    app.log.error({ err: error }, 'approval follow-up not sent');
   }
+  if (!form) return [];
+  const steps = await trx
+    .selectFrom('approvalSteps')
+    .select(['seq', 'memberId', 'state'])
+    .where('instanceId', '=', instance.id)
+    .execute();
+  const shape = formShape(form.fieldsDefine, form.uiDefine, form.permissions);
+  return askApprovers(trx, now, {
+    tenantId: instance.tenantId,
+    instanceId: instance.id,
+    formId: instance.formId,
+    name: instance.name,
+    applicantId: instance.applicantId,
+    rules: shape.rules,
+    values: parseJson(instance.formValues) as Record<string, unknown>,
+    steps,
+    flowType: form.bizType === 'Custom' ? 'ApprovalFlow' : form.bizType,
+  });
 }

@@ -7,7 +7,7 @@ import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
 import * as S from '../../schemas.ts';
-import { pushMessages, storeMessage } from '../im/index.ts';
+import { pushMessages } from '../im/index.ts';
 import { faultyPunching, makeUpOf } from '../oa/clock-punchings.ts';
 import {
   durationOf,
@@ -18,7 +18,7 @@ import {
   type Unit,
 } from '../oa/leave-time.ts';
 import { workCalendar } from '../oa/work-calendar.ts';
-import { approvalMessage } from './approval-messages.ts';
+import { askApprovers } from './approval-messages.ts';
 import { type FlowNode, type FlowPeople, flowFor, flowPeople, resolvePath } from './flow.ts';
 import { checkValues, formShape } from './form-check.ts';
 import { formById, overlapping, storeApplication, vacationTypes } from './form-repository.ts';
@@ -283,8 +283,8 @@ export function submitRoutes(app: App): void {
           endTime: period?.to ?? null,
           steps,
         },
-        async (trx, { id, values: storedValues }) => {
-          const message = approvalMessage({
+        (trx, { id, values: storedValues }) =>
+          askApprovers(trx, now, {
             tenantId,
             instanceId: id,
             formId: form.id,
@@ -293,9 +293,7 @@ export function submitRoutes(app: App): void {
             rules: shape.rules,
             values: storedValues,
             steps,
-          });
-          return message ? storeMessage(trx, now, message) : [];
-        },
+          }),
       );
       await pushMessages(app, stored.announced);
       return ok(STARTED, STARTED);

@@ -83,6 +83,9 @@ async function insertInstance(trx: Queryable, request: NewRequest): Promise<Id> 
   return id;
 }
 
+/** What the stored request causes, written in its transaction: the messages to its approvers. */
+type Announce<T> = (trx: Queryable, id: Id) => Promise<T>;
+
 type NewEntry = Omit<Insertable<ScoreEntryTable>, 'bizId'>;
 
 /**
@@ -90,7 +93,11 @@ type NewEntry = Omit<Insertable<ScoreEntryTable>, 'bizId'>;
  * waits for the decision. The same applicant's identical application still waiting is refused, so
  * a submit sent again (a lost answer, a second tap) starts nothing.
  */
-export function storeApplication(db: Db, request: NewRequest & { entries: NewEntry[] }): Promise<Id> {
+export function storeApplication<T>(
+  db: Db,
+  request: NewRequest & { entries: NewEntry[] },
+  announce: Announce<T>,
+): Promise<{ id: Id; announced: T }> {
   const { entries, ...application } = request;
   return db.transaction().execute(async (trx) => {
     await sql`select pg_advisory_xact_lock(${application.formId})`.execute(trx);
@@ -111,12 +118,16 @@ export function storeApplication(db: Db, request: NewRequest & { entries: NewEnt
         .values(entries.map((entry) => ({ ...entry, bizId: id })))
         .execute();
     }
-    return id;
+    return { id, announced: await announce(trx, id) };
   });
 }
 
 /** Stores an appeal against one entry; an entry has at most one appeal waiting. */
-export function storeAppeal(db: Db, request: NewRequest & { entryId: Id }): Promise<Id> {
+export function storeAppeal<T>(
+  db: Db,
+  request: NewRequest & { entryId: Id },
+  announce: Announce<T>,
+): Promise<{ id: Id; announced: T }> {
   const { entryId, ...appeal } = request;
   return db.transaction().execute(async (trx) => {
     await sql`select pg_advisory_xact_lock(${entryId})`.execute(trx);
@@ -133,6 +144,6 @@ export function storeAppeal(db: Db, request: NewRequest & { entryId: Id }): Prom
       .insertInto('scoreAppeals')
       .values({ instanceId: id, tenantId: appeal.tenantId, entryId })
       .execute();
-    return id;
+    return { id, announced: await announce(trx, id) };
   });
 }

@@ -7,12 +7,13 @@ import { formatDate } from '../../../dates.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { parseJson } from '../../../json.ts';
 import * as S from '../../../schemas.ts';
-import { tellApprovers } from '../../approval-flow/approval-messages.ts';
+import { askApprovers } from '../../approval-flow/approval-messages.ts';
 import { flowFor, flowPeople, resolvePath } from '../../approval-flow/flow.ts';
 import type { Rule } from '../../approval-flow/form-check.ts';
 import { formByCode, formById } from '../../approval-flow/form-repository.ts';
 import { readableInstance } from '../../approval-flow/instance-view.ts';
 import { APPROVAL_MAPS, applicantName, checkApprovers, chosenIds } from '../../approval-flow/submit.ts';
+import { pushMessages } from '../../im/index.ts';
 import { type MeasureRule, measureRule } from '../measures/measure-repository.ts';
 import { checkMembers } from '../measures/measures.ts';
 import { visibleMember } from '../points/my-score.ts';
@@ -225,37 +226,43 @@ export function scoreRequestRoutes(app: App): void {
       const path = resolvePath(flowFor(form.workflow, people), stored, membership);
       const steps = checkApprovers(path, approvalMaps, people, membership);
       const name = `${applicantName(people, membership)}的积分申请`;
-      const instanceId = await storeApplication(db, {
-        tenantId,
-        formId: form.id,
-        applicantId: membership.memberId,
-        name,
-        values: stored,
-        steps,
-        entries: unique.map((memberId) => ({
+      const now = request.server.clock.now();
+      const { announced } = await storeApplication(
+        db,
+        {
           tenantId,
-          memberId,
-          reason,
-          scoreMeasureId: rule.id,
-          scoreMeasureName: rule.name,
-          score: signed,
-          validTime: `${validTime} 00:00:00`,
-          completedTime: null,
-          type: 'GeneralApply',
-          state: 'Processing',
-        })),
-      });
-      await tellApprovers(app, {
-        tenantId,
-        instanceId,
-        formId: form.id,
-        name,
-        applicantId: membership.memberId,
-        rules: APPLY_RULES,
-        values: summary(stored, APPLY_RULES),
-        steps,
-        flowType: 'ScoreFlow',
-      });
+          formId: form.id,
+          applicantId: membership.memberId,
+          name,
+          values: stored,
+          steps,
+          entries: unique.map((memberId) => ({
+            tenantId,
+            memberId,
+            reason,
+            scoreMeasureId: rule.id,
+            scoreMeasureName: rule.name,
+            score: signed,
+            validTime: `${validTime} 00:00:00`,
+            completedTime: null,
+            type: 'GeneralApply',
+            state: 'Processing',
+          })),
+        },
+        (trx, instanceId) =>
+          askApprovers(trx, now, {
+            tenantId,
+            instanceId,
+            formId: form.id,
+            name,
+            applicantId: membership.memberId,
+            rules: APPLY_RULES,
+            values: summary(stored, APPLY_RULES),
+            steps,
+            flowType: 'ScoreFlow',
+          }),
+      );
+      await pushMessages(app, announced);
       return ok(null, APPLIED);
     }),
   );
@@ -306,26 +313,32 @@ export function scoreRequestRoutes(app: App): void {
       const path = resolvePath(flowFor(form.workflow, people), stored, membership);
       const steps = checkApprovers(path, approvalMaps, people, membership);
       const name = `${applicantName(people, membership)}的积分申诉`;
-      const instanceId = await storeAppeal(db, {
-        tenantId,
-        formId: form.id,
-        applicantId: membership.memberId,
-        name,
-        values: stored,
-        steps,
-        entryId: entry.id,
-      });
-      await tellApprovers(app, {
-        tenantId,
-        instanceId,
-        formId: form.id,
-        name,
-        applicantId: membership.memberId,
-        rules: APPEAL_RULES,
-        values: stored,
-        steps,
-        flowType: 'AppealFlow',
-      });
+      const now = request.server.clock.now();
+      const { announced } = await storeAppeal(
+        db,
+        {
+          tenantId,
+          formId: form.id,
+          applicantId: membership.memberId,
+          name,
+          values: stored,
+          steps,
+          entryId: entry.id,
+        },
+        (trx, instanceId) =>
+          askApprovers(trx, now, {
+            tenantId,
+            instanceId,
+            formId: form.id,
+            name,
+            applicantId: membership.memberId,
+            rules: APPEAL_RULES,
+            values: stored,
+            steps,
+            flowType: 'AppealFlow',
+          }),
+      );
+      await pushMessages(app, announced);
       return ok(null, APPEALED);
     }),
   );
