@@ -1,10 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
 
+/** Where a wheel is once its sheet has stopped sliding in: a wheel turned mid-slide misses it. */
+async function restingBox(page: Page, wheel: Locator) {
+  let last = await wheel.boundingBox();
+  for (let i = 0; i < 40; i += 1) {
+    await page.waitForTimeout(50);
+    const box = await wheel.boundingBox();
+    if (box && last && box.y === last.y && box.x === last.x) return box;
+    last = box;
+  }
+  throw new Error('wheel not at rest');
+}
+
 /** Turns a picker wheel by whole rows and waits until it rests on the row. */
 async function turn(page: Page, wheel: Locator, rows: number, rowHeight: number, expected: string) {
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error('wheel not shown');
+  const box = await restingBox(page, wheel);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, rows * rowHeight);
   await expect(wheel.getByRole('option', { selected: true })).toHaveText(expected);
