@@ -120,6 +120,29 @@ export function dayJoins(tenantId: Id) {
   `;
 }
 
+/**
+ * Approved overtime applications touching the days from `first` to `last`, with the hours their
+ * form gives; the statistics and a day's detail count overtime from these alike.
+ */
+export function overtimeIn(tenantId: Id, first: string, last: string) {
+  return sql<{ member_id: Id; time_from: string | null; time_to: string | null; amount: string | null }>`
+    select a.applicant_id as member_id,
+      coalesce(a.start_time, a.form_values::jsonb ->> 'ot_start') as time_from,
+      coalesce(a.end_time, a.form_values::jsonb ->> 'ot_end') as time_to,
+      a.form_values::jsonb ->> 'ot_hours' as amount
+    from approval_instances a
+    where a.tenant_id = ${tenantId} and a.state = 'Approved'
+      and a.kit_type is null and a.form_values::jsonb ? 'ot_hours'
+      and coalesce(a.start_time, a.form_values::jsonb ->> 'ot_start') < to_char(${last}::date + 1, 'YYYY-MM-DD')
+      and coalesce(a.end_time, a.form_values::jsonb ->> 'ot_end') >= ${first}`;
+}
+
+/** A stored amount as a number; text that is not one counts nothing. */
+export const amountOf = (text: unknown) => {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+};
+
 const STATE_IN: Record<string, PunchState> = {
   NormalPunchCards: 'Normal',
   Late: 'Late',
@@ -173,6 +196,10 @@ export function attendanceCalendarRoutes(app: App): void {
         .filter((t): t is string => t !== null)
         .sort();
       const worked = times.length >= 2 ? hoursBetween(times[0], times[times.length - 1]) : 0;
+      const { rows: overtime } = await sql<{ amount: string | null }>`
+        select o.amount from (${overtimeIn(tenantId, date, date)}) o where o.member_id = ${memberId}
+      `.execute(db);
+      const overtimeHours = overtime.reduce((sum, r) => sum + amountOf(r.amount), 0);
       return ok({
         ...dayJson(day, now),
         shift: day.shift && {
@@ -184,7 +211,7 @@ export function attendanceCalendarRoutes(app: App): void {
         },
         clockPunchingCounts: times.length,
         workingHours: Math.round(worked * 10) / 10,
-        overtimeHours: 0,
+        overtimeHours: Math.round(overtimeHours * 100) / 100,
       });
     }),
   );

@@ -138,6 +138,25 @@ describe('a member’s month', () => {
     ]);
   });
 
+  it('gives a day’s detail the approved overtime the month counts on it', async () => {
+    await app.db
+      .insertInto('approvalInstances')
+      .values({
+        tenantId: DEMO_TENANT_ID,
+        applicantId: LIN,
+        parameter: '{}',
+        state: 'Pending',
+        formId: FORM_IDS.overtime,
+        name: '林小雨的加班',
+        formValues: '{"ot_start":"2026-12-05 18:00","ot_end":"2026-12-05 20:00","ot_hours":2}',
+      })
+      .execute();
+    const hours = async (date: string) =>
+      ((await lin.get(`${OA}/clock-punchings/month-calendar/detail?date=${date}&userId=${LIN}`)).data as Json)
+        .overtimeHours;
+    expect([await hours('2026-12-05'), await hours('2026-12-06')]).toEqual([7.5, 0]);
+  });
+
   it('is refused for a month it cannot read and for a member out of the caller’s reach', async () => {
     const bad = await lin.get(`${OA}/my-attendance-stat?userId=${LIN}&dateType=ByMonth&yearMonth=2024-13`);
     expect([bad.success, bad.message]).toEqual([false, '月份格式不正确，应为yyyy-MM']);

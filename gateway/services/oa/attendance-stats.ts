@@ -10,7 +10,7 @@ import { formatDate } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { requireAttendanceOf, STATISTICS_RIGHT } from './attendance-access.ts';
-import { dayJoins, monthDays, plannedShift, userIdOf } from './attendance-calendar.ts';
+import { amountOf, dayJoins, monthDays, overtimeIn, plannedShift, userIdOf } from './attendance-calendar.ts';
 import { dayOf } from './clock-in.ts';
 
 /**
@@ -158,27 +158,21 @@ function periodOf(query: unknown): { first: string; last: string } {
 function extrasOf(tenantId: Id, first: string, last: string) {
   return sql`
     extras as (
-      select a.applicant_id as member_id,
-        case when a.kit_type = 'LeaveKit' then 'VacationStatistics' else 'OvertimeStatistics' end as type,
-        coalesce(a.start_time, a.form_values::jsonb ->> 'ot_start') as time_from,
-        coalesce(a.end_time, a.form_values::jsonb ->> 'ot_end') as time_to,
-        case when a.kit_type = 'LeaveKit' then a.form_values::jsonb ->> 'api__kit__duration'
-             else a.form_values::jsonb ->> 'ot_hours' end as amount,
-        case when a.kit_type = 'LeaveKit' and a.start_time ~ '(00:00|12:00)$' and a.end_time ~ '(00:00|12:00)$'
+      select a.applicant_id as member_id, 'VacationStatistics' as type,
+        a.start_time as time_from, a.end_time as time_to,
+        a.form_values::jsonb ->> 'api__kit__duration' as amount,
+        case when a.start_time ~ '(00:00|12:00)$' and a.end_time ~ '(00:00|12:00)$'
              then 'Day' else 'Hour' end as min_unit
       from approval_instances a
-      where a.tenant_id = ${tenantId} and a.state = 'Approved'
-        and (a.kit_type = 'LeaveKit' or (a.kit_type is null and a.form_values::jsonb ? 'ot_hours'))
+      where a.tenant_id = ${tenantId} and a.state = 'Approved' and a.kit_type = 'LeaveKit'
         and a.applicant_id in (select member_id from grouped)
-        and coalesce(a.start_time, a.form_values::jsonb ->> 'ot_start') < to_char(${last}::date + 1, 'YYYY-MM-DD')
-        and coalesce(a.end_time, a.form_values::jsonb ->> 'ot_end') >= ${first}
+        and a.start_time < to_char(${last}::date + 1, 'YYYY-MM-DD') and a.end_time >= ${first}
+      union all
+      select o.member_id, 'OvertimeStatistics', o.time_from, o.time_to, o.amount, 'Hour'
+      from (${overtimeIn(tenantId, first, last)}) o
+      where o.member_id in (select member_id from grouped)
     )`;
 }
-
-const amountOf = (text: unknown) => {
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export function attendanceStatRoutes(app: App): void {
   // A group's (or every group's) figures for a day or a month, with the people behind each.
