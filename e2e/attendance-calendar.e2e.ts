@@ -67,6 +67,16 @@ test('the administrator reads last month’s calendar, a day’s punches and cor
   await expect(correction).toBeHidden();
   await expect(records.first()).toContainText('迟到');
 
+  // A late result offers the out-of-work forms; the make-up form opens at the duty's minute.
+  await records.first().getByRole('button', { name: '去处理 ›' }).click();
+  await page.getByRole('button', { name: '补卡', exact: true }).click();
+  const makeUp = page.getByRole('region', { name: '补卡', exact: true });
+  const ymd = `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
+  await expect(makeUp.getByRole('button', { name: '补卡时间' })).toHaveText(`${ymd} 09:00`);
+  await makeUp.getByRole('button', { name: '返回' }).click();
+  await expect(makeUp).toHaveCount(0);
+  await expect(records.first()).toContainText('迟到');
+
   await page.reload();
   await page.getByRole('tab', { name: '打卡月历' }).click();
   await swipeToPrevious(page);
