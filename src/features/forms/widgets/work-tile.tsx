@@ -27,7 +27,8 @@ export function WorkTile({
         </span>
       ) : (
         <img
-          src={image}
+          // A tile without a picture of its own keeps its place and asks the server for nothing.
+          src={image === '' ? undefined : image}
           alt=""
           className={`${styles.image} ${image === AssetsImages.iconOrganization ? '' : styles.round}`}
         />
