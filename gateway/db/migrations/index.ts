@@ -38,6 +38,7 @@ import * as workReportListIndexes from './2026-12-28-09-work-report-list-indexes
 import * as attendanceSpecialDates from './2026-12-28-10-attendance-special-dates.ts';
 import * as approvalListCover from './2026-12-28-11-approval-list-cover.ts';
 import * as punchDayIndex from './2026-12-28-12-punch-day-index.ts';
+import * as punchMemberDayIndex from './2026-12-28-13-punch-member-day-index.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -84,6 +85,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-10-attendance-special-dates': attendanceSpecialDates,
   '2026-12-28-11-approval-list-cover': approvalListCover,
   '2026-12-28-12-punch-day-index': punchDayIndex,
+  '2026-12-28-13-punch-member-day-index': punchMemberDayIndex,
 };
 
 /**
