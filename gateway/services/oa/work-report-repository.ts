@@ -218,6 +218,29 @@ export async function receiverList(db: Queryable, tenantId: Id, reportId: Id) {
   }));
 }
 
+/** Receivers a rule fixes, in the given order, as the writing page reads them. */
+export async function namedReceivers(db: Queryable, tenantId: Id, ids: readonly Id[]) {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('memberships as m')
+    .innerJoin('members as u', 'u.id', 'm.memberId')
+    .select(['m.memberId', 'u.name as accountName', 'm.name as name'])
+    .select(shownPhoto('m', 'u').as('photo'))
+    .where('m.tenantId', '=', tenantId)
+    .where('m.memberId', 'in', [...ids])
+    .execute();
+  return ids.flatMap((id) =>
+    rows
+      .filter((row) => row.memberId === id)
+      .map((row) => ({
+        userId: row.memberId,
+        userName: row.name ?? row.accountName,
+        url: row.photo,
+        source: 'Rule',
+      })),
+  );
+}
+
 /** The member's draft of a template, if they keep one. */
 export function draftOf(db: Queryable, tenantId: Id, memberId: Id, templateId: Id) {
   return db

@@ -167,6 +167,42 @@ async function targets(db: Queryable, rule: Rule, memberId: Id): Promise<boolean
   return rows.length > 0;
 }
 
+/**
+ * The receivers every report of the template goes to because a rule the member writes under names
+ * them, in the rules' order. The writer is not their own receiver, and someone who has left the
+ * enterprise is fixed no more, or no report under the rule could be sent.
+ */
+export async function ruleReceivers(
+  db: Queryable,
+  tenantId: Id,
+  memberId: Id,
+  templateId: Id,
+): Promise<Id[]> {
+  const rules = await db
+    .selectFrom('workReportRules')
+    .selectAll()
+    .where('tenantId', '=', tenantId)
+    .where('templateId', '=', templateId)
+    .where(sql<number>`cardinality(send_target_ids)`, '>', 0)
+    .orderBy('id')
+    .execute();
+  const fixed: Id[] = [];
+  for (const rule of rules) {
+    if (!(await targets(db, rule, memberId))) continue;
+    for (const id of rule.sendTargetIds) if (id !== memberId && !fixed.includes(id)) fixed.push(id);
+  }
+  if (fixed.length === 0) return [];
+  const active = await db
+    .selectFrom('memberships')
+    .select('memberId')
+    .where('tenantId', '=', tenantId)
+    .where('active', '=', true)
+    .where('memberId', 'in', fixed)
+    .execute();
+  const kept = new Set(active.map((r) => r.memberId));
+  return fixed.filter((id) => kept.has(id));
+}
+
 /** The creator, an administrator and the people the rule asks reports of see its statistics. */
 async function seenRule(context: InTenant, id: Id): Promise<Rule> {
   const rule = await ruleIn(context.db, context.tenantId, id);

@@ -67,7 +67,14 @@ describe('sending a report', () => {
 
   it.each([
     ['a required field left empty', report(daily([null, '无'])), '今日完成工作不能为空'],
-    ['no receiver', report(daily(['完成']), { sendTargets: [] }), '请选择日志接收人'],
+    [
+      'no receiver',
+      report(visit({ 客户名称: '星河', 拜访方式: '上门拜访', 拜访日期: '2027-01-04' }), {
+        workReportTemplateId: VISITS,
+        sendTargets: [],
+      }),
+      '请选择日志接收人',
+    ],
     ['a sensitive word', report(daily(['帮客户代开发票'])), '请修改敏感词 代开发票'],
     [
       'a receiver of another enterprise',
@@ -138,7 +145,7 @@ describe('drafts', () => {
     expect(answer).toMatchObject({ draft: true, workReportId: again.data as bigint });
     expect(JSON.parse(answer.data as string)[0].fieldValue).toBe('第三稿');
     expect(answer.sendTargets).toMatchObject([
-      { userId: memberId(3), userName: '陈建国', source: 'ManualAdd', read: false },
+      { userId: memberId(3), userName: '陈建国', source: 'Rule', read: false },
     ]);
   });
 
@@ -168,5 +175,48 @@ describe('drafts', () => {
       fieldName: '今日完成工作',
       fieldValue: '上午完成消息中心联调',
     });
+  });
+});
+
+describe('receivers a rule fixes', () => {
+  // The demo daily rule asks the writer's department for reports and sends each to 陈建国.
+  const receiversOf = async (id: bigint) => {
+    const { sql } = await import('kysely');
+    const { rows } = await sql<{ memberId: bigint; source: string }>`
+      select member_id, source from work_report_receivers where report_id = ${id} order by seq
+    `.execute(app.db);
+    return rows.map((r) => [r.memberId, r.source]);
+  };
+
+  it('offers them for writing and sends every report to them, whoever else is picked', async () => {
+    const offered = (await author.get(writing(DAILY_TEMPLATE_ID))).data as Json;
+    expect(offered.sendTargets).toMatchObject([{ userId: memberId(3), userName: '陈建国', source: 'Rule' }]);
+    const alone = await author.post(REPORTS, report(daily(['只有规则的接收人']), { sendTargets: [] }));
+    expect(await receiversOf(alone.data as bigint)).toEqual([[memberId(3), 'Rule']]);
+    const more = await author.post(
+      REPORTS,
+      report(daily(['再加一位']), { sendTargets: [{ userId: memberId(1) }, { userId: memberId(3) }] }),
+    );
+    expect(await receiversOf(more.data as bigint)).toEqual([
+      [memberId(1), 'ManualAdd'],
+      [memberId(3), 'Rule'],
+    ]);
+    // A template no rule of the writer's names fixes nobody.
+    expect(((await author.get(writing(VISITS))).data as Json).sendTargets).toEqual([]);
+  });
+
+  it('fixes nobody who has left, so reports under the rule can still be sent', async () => {
+    const { sql } = await import('kysely');
+    const leave = (active: boolean) =>
+      sql`update memberships set active = ${active} where member_id = ${memberId(3)}`.execute(app.db);
+    await leave(false);
+    try {
+      expect(((await author.get(writing(DAILY_TEMPLATE_ID))).data as Json).sendTargets).toEqual([]);
+      const sent = await author.post(REPORTS, report(daily(['照常发出']), { sendTargets: to(1) }));
+      expect(sent.success).toBe(true);
+      expect(await receiversOf(sent.data as bigint)).toEqual([[memberId(1), 'ManualAdd']]);
+    } finally {
+      await leave(true);
+    }
   });
 });

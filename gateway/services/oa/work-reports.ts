@@ -14,6 +14,7 @@ import {
   checkEntries,
   draftOf,
   judge,
+  namedReceivers,
   photosOf,
   photosText,
   placeOf,
@@ -21,6 +22,7 @@ import {
   receiversOf,
   writeReceivers,
 } from './work-report-repository.ts';
+import { ruleReceivers } from './work-report-rules.ts';
 import { settingsOf } from './work-report-settings.ts';
 import { templateIn } from './work-report-template-repository.ts';
 
@@ -34,9 +36,6 @@ const reportBody = S.Body({
   id: S.Optional(S.Id({ blank: true })),
   type: S.Optional(S.Text()),
 });
-
-/** Submission rules fix receivers of their own; none is kept yet, so nobody is fixed. */
-const FIXED_RECEIVERS: readonly Id[] = [];
 
 /** A report or draft as it is written: its template, values, photos, place and receivers, all checked. */
 async function written(
@@ -55,7 +54,8 @@ async function written(
     photos.map((p) => p.url),
   );
   const location = template.setLocation ? placeOf(body.setLocation) : null;
-  const receivers = await receiversOf(db, context.tenantId, body.sendTargets, FIXED_RECEIVERS);
+  const fixed = await ruleReceivers(db, context.tenantId, context.member.id, templateId);
+  const receivers = await receiversOf(db, context.tenantId, body.sendTargets, fixed);
   if (!draft) {
     if (receivers.length === 0) refuse('请选择日志接收人');
     // The app checks first; a report sent past that check is refused all the same.
@@ -180,12 +180,19 @@ export function workReportRoutes(app: App): void {
 export async function draftAnswer(context: InTenant, templateId: Id) {
   const { db, tenantId, member } = context;
   const draft = await draftOf(db, tenantId, member.id, templateId);
-  if (!draft) return { draft: false, files: [], sendTargets: [] };
+  const fixed = await ruleReceivers(db, tenantId, member.id, templateId);
+  if (!draft) return { draft: false, files: [], sendTargets: await namedReceivers(db, tenantId, fixed) };
+  // The rules as they stand now fix the receivers, whatever the draft kept.
+  const kept = (await receiverList(db, tenantId, draft.id)).map((r) => ({
+    ...r,
+    source: fixed.includes(r.userId) ? 'Rule' : 'ManualAdd',
+  }));
+  const added = fixed.filter((id) => !kept.some((r) => r.userId === id));
   return {
     workReportId: draft.id,
     draft: true,
     data: draft.data,
     files: parseJson(draft.files),
-    sendTargets: await receiverList(db, tenantId, draft.id),
+    sendTargets: [...kept, ...(await namedReceivers(db, tenantId, added))],
   };
 }
