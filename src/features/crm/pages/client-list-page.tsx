@@ -139,7 +139,11 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
           emptyView={<BlankWidget />}
         />
       </div>
-      <DynamicDrawer visible={drawer} onClose={() => setDrawer(false)} onSave={applyFilters} />
+      <DynamicDrawer
+        visible={drawer}
+        onClose={() => setDrawer(false)}
+        onSave={({ conditions: next }) => applyFilters(next)}
+      />
     </section>
   );
 }

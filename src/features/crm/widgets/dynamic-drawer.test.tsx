@@ -45,7 +45,9 @@ it('gathers the marked chips, clears them on 重置, and saves the options page�
   const { navigator } = renderNavigator();
   act(() => {
     void navigator.push({
-      element: <DynamicDrawer visible onClose={() => {}} onSave={(conditions) => saved.push(conditions)} />,
+      element: (
+        <DynamicDrawer visible onClose={() => {}} onSave={({ conditions }) => saved.push(conditions)} />
+      ),
     });
   });
   await settle();

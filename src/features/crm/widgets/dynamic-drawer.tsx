@@ -6,7 +6,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
-import type { FilterCondition } from '../models/client-models';
+import type { ClientNotification } from '../models/client-models';
 import { FilterDrawerModel } from '../models/filter-drawer-model';
 import { FilterOptionPage } from '../pages/filter-option-page';
 import { ClientApiInterface } from '../presenters/client-api-interface';
@@ -16,7 +16,7 @@ export interface DynamicDrawerProps {
   visible: boolean;
   onClose: () => void;
   /** "保存": the chosen conditions, then the drawer closes. */
-  onSave: (conditions: FilterCondition[]) => void;
+  onSave: (notification: ClientNotification) => void;
 }
 
 /**
@@ -128,7 +128,7 @@ export function DynamicDrawer({ visible, onClose, onSave }: DynamicDrawerProps) 
             type="button"
             className={styles.save}
             onClick={() => {
-              onSave(model.conditions);
+              onSave({ conditions: model.conditions });
               onClose();
             }}
           >
