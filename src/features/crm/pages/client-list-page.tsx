@@ -11,7 +11,7 @@ import type { Client, FilterCondition } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
 import { latestActivity } from '../models/moment-texts';
 import { SignInRouteNames } from '../models/sign-in-route-names';
-import { clientListPresenter } from '../presenters/client-list-presenter';
+import { clientListPresenter, narrowClients } from '../presenters/client-list-presenter';
 import { callAndRecord } from '../presenters/phone-call-recorder';
 import { BlankWidget, UserIcon } from '../widgets/crm-views';
 import { DynamicDrawer } from '../widgets/dynamic-drawer';
@@ -43,10 +43,10 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
   const [drawer, setDrawer] = useState(false);
   const [list] = useState(() => clientListPresenter(context, isToday, () => filters.current));
   const applyFilters = (next: FilterCondition[]) => {
-    filters.current = next;
     setConditions(next);
-    // Other conditions start the list again from its first page.
-    void list.refresh();
+    void narrowClients(list, filters, next).then((taken) => {
+      if (!taken) setConditions(filters.current);
+    });
   };
   const edge = useEdgeSwipe(() => setDrawer(true));
 

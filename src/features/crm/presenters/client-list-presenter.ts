@@ -39,3 +39,21 @@ export function clientListPresenter(
   );
   return list;
 }
+
+/**
+ * Narrows the list to other conditions, from its first page. Conditions the service refuses (its
+ * message is told) leave the list as it was: the conditions before them, loaded again.
+ */
+export async function narrowClients(
+  list: PagedListPresenter<Client>,
+  conditions: { current: FilterCondition[] },
+  next: FilterCondition[],
+): Promise<boolean> {
+  const before = conditions.current;
+  conditions.current = next;
+  await list.refresh();
+  if (list.failed !== 'refresh') return true;
+  conditions.current = before;
+  await list.refresh();
+  return false;
+}
