@@ -45,18 +45,29 @@ async function pickDate(
 const rowOf = (form: Locator, title: string) =>
   form.locator('[data-field]').filter({ has: form.page().getByText(title, { exact: true }) });
 
-const instancesOf = (gateway: Gateway, formId: bigint) =>
+/** 林小雨's applications the seed wrote, which the flows leave out of what they count. */
+const seededOfLin = async (gateway: Gateway) =>
+  (
+    await gateway.app.db.selectFrom('approvalInstances').select('id').where('applicantId', '=', LIN).execute()
+  ).map((r) => r.id);
+
+/** 林小雨's applications of one form sent in the flow, in the order sent. */
+const instancesOf = (gateway: Gateway, formId: bigint, seeded: readonly bigint[]) =>
   gateway.app.db
     .selectFrom('approvalInstances')
-    .select(['formValues', 'parameter'])
+    .select(['id', 'formValues', 'parameter'])
     .where('formId', '=', formId)
     .where('applicantId', '=', LIN)
+    .orderBy('createdAt')
+    .orderBy('id')
     .execute()
     .then((rows) =>
-      rows.map((r) => ({
-        values: parseJson(r.formValues) as Record<string, unknown>,
-        parameter: parseJson(r.parameter) as Record<string, unknown>,
-      })),
+      rows
+        .filter((r) => !seeded.includes(r.id))
+        .map((r) => ({
+          values: parseJson(r.formValues) as Record<string, unknown>,
+          parameter: parseJson(r.parameter) as Record<string, unknown>,
+        })),
     );
 
 /** Critical faults, and serious ones other than the app's given colours. */
@@ -92,12 +103,20 @@ test('F4: leave by type, with the balance and the order of the days checked, sub
   request,
   gateway,
 }, testInfo) => {
+  const seeded = await seededOfLin(gateway);
   // 林小雨 has taken her wedding leave already.
   await gateway.app.db
     .updateTable('vacationBalances')
     .set({ amount: 0 })
     .where('typeId', '=', vacationTypeId(5))
     .where('memberId', '=', LIN)
+    .execute();
+  // Her waiting leave of the seed lies in the weeks this flow picks; it is not the overlap tried here.
+  await gateway.app.db
+    .deleteFrom('approvalInstances')
+    .where('applicantId', '=', LIN)
+    .where('formId', '=', FORM_IDS.leave)
+    .where('state', '=', 'Pending')
     .execute();
   await openAsLin(page, request);
   await openWorkTile(page, '请假');
@@ -151,7 +170,7 @@ test('F4: leave by type, with the balance and the order of the days checked, sub
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('流程发起成功！')).toBeVisible();
   await expect(page.getByRole('region', { name: '请假', exact: true })).toHaveCount(1);
-  const [stored] = await instancesOf(gateway, FORM_IDS.leave);
+  const [stored] = await instancesOf(gateway, FORM_IDS.leave, seeded);
   expect(stored.values).toMatchObject({
     api__kit__leave_type: '年假',
     api__kit__start_time: '2027-01-08',
@@ -166,6 +185,7 @@ test('F5: a half-day leave: each half day becomes the company hours, and the day
   request,
   gateway,
 }) => {
+  const seeded = await seededOfLin(gateway);
   await openAsLin(page, request);
   await openWorkTile(page, '请假');
   await page.getByRole('button', { name: /^事假/ }).click();
@@ -205,7 +225,7 @@ test('F5: a half-day leave: each half day becomes the company hours, and the day
   await form.getByRole('textbox', { name: '请假事由' }).fill('孩子学校家长会');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('流程发起成功！')).toBeVisible();
-  const stored = await instancesOf(gateway, FORM_IDS.leave);
+  const stored = await instancesOf(gateway, FORM_IDS.leave, seeded);
   expect(stored.at(-1)?.parameter).toEqual({ vocationRuleId: vacationTypeId(2), durationUnit: 'Day' });
 });
 
@@ -214,6 +234,7 @@ test('F6: out of office counted in hours, a period already applied for refused, 
   request,
   gateway,
 }) => {
+  const seeded = await seededOfLin(gateway);
   await optional(gateway, FORM_IDS.out, ['out_place']);
   await openAsLin(page, request);
   await openWorkTile(page, '外出');
@@ -239,7 +260,7 @@ test('F6: out of office counted in hours, a period already applied for refused, 
   await form.getByRole('textbox', { name: '外出事由' }).fill('去客户公司调试设备');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('流程发起成功！')).toBeVisible();
-  const [stored] = await instancesOf(gateway, FORM_IDS.out);
+  const [stored] = await instancesOf(gateway, FORM_IDS.out, seeded);
   expect(stored.parameter).toEqual({ durationUnit: 'ByHour' });
 
   // A second request: a free afternoon is counted, then moving its start into the morning's
@@ -264,6 +285,7 @@ test('F7: a make-up clock-in from a missed punch finds the punching, and a time 
   request,
   gateway,
 }) => {
+  const seeded = await seededOfLin(gateway);
   // Those days hold only the punching made here, whatever the seed put there.
   await gateway.app.db.deleteFrom('clockPunchings').where('dutTime', 'like', '2026-11-0%').execute();
   const { id } = await gateway.app.db
@@ -292,7 +314,7 @@ test('F7: a make-up clock-in from a missed punch finds the punching, and a time 
   await form.getByRole('textbox', { name: '补卡原因' }).fill('早上忘记打卡');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('流程发起成功！')).toBeVisible();
-  const [stored] = await instancesOf(gateway, FORM_IDS.makeUp);
+  const [stored] = await instancesOf(gateway, FORM_IDS.makeUp, seeded);
   expect(stored.parameter).toEqual({ clockPunchingId: id, punchTime: '2026-11-02 09:00' });
 
   await harness.getByRole('textbox', { name: '漏打卡时间' }).fill('2026-11-03 09:00:00');
@@ -303,5 +325,5 @@ test('F7: a make-up clock-in from a missed punch finds the punching, and a time 
   await empty.getByRole('textbox', { name: '补卡原因' }).fill('早上忘记打卡');
   await empty.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('缺少必填字段')).toBeVisible();
-  expect(await instancesOf(gateway, FORM_IDS.makeUp)).toHaveLength(1);
+  expect(await instancesOf(gateway, FORM_IDS.makeUp, seeded)).toHaveLength(1);
 });

@@ -180,7 +180,12 @@ describe('the outbox', () => {
     await sql`alter table messages add constraint refuse_new check (false) not valid`.execute(app.db);
     expect((await apply(lin)).success).toBe(false);
     const stored = () =>
-      app.db.selectFrom('approvalInstances').select('id').where('applicantId', '=', LIN).execute();
+      app.db
+        .selectFrom('approvalInstances')
+        .select('id')
+        .where('applicantId', '=', LIN)
+        .where('formId', '=', FORM_IDS.reimbursement)
+        .execute();
     expect(await stored()).toEqual([]);
     await sql`alter table messages drop constraint refuse_new`.execute(app.db);
     expect((await apply(lin)).success).toBe(true);

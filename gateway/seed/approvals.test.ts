@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_TENANT_ID, demoSeed } from './demo-company.ts';
-import { memberId } from './organization.ts';
 
 describe('the demo approvals', () => {
-  it('give every colleague but the fresh account applications of every kit and state, decisions and copies', async () => {
+  it('give every colleague applications of every kit and state, decisions and copies', async () => {
     const seed = await demoSeed();
     const instances = seed.approvalInstances ?? [];
     const steps = seed.approvalSteps ?? [];
-    const lin = memberId(2);
     const people = seed.memberships
-      .filter((m) => m.tenantId === DEMO_TENANT_ID && m.active && m.memberId !== lin)
+      .filter((m) => m.tenantId === DEMO_TENANT_ID && m.active)
       .map((m) => m.memberId);
     const day = 86_400_000;
     for (const who of people) {
       const own = instances.filter((i) => i.applicantId === who);
       const mine = steps.filter((s) => s.memberId === who);
-      // 陈建国 and 黄诗雨 keep the applications written for them by hand.
-      if (who === memberId(3) || who === memberId(12)) continue;
+      expect(new Set(own.filter((i) => i.kitType).map((i) => i.kitType)), String(who)).toEqual(
+        new Set(['LeaveKit', 'OutKit', 'MakeUpAttendanceKit']),
+      );
       expect(new Set(own.map((i) => i.state)), String(who)).toEqual(
         new Set(['Pending', 'Approved', 'Rejected', 'Withdrawn']),
       );
@@ -44,6 +43,5 @@ describe('the demo approvals', () => {
     for (const s of steps.filter((s) => s.nodeType === 'Approval')) {
       expect(instances.find((i) => i.id === s.instanceId)?.applicantId).not.toBe(s.memberId);
     }
-    expect(instances.filter((i) => i.applicantId === lin)).toEqual([]);
   });
 });

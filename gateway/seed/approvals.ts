@@ -29,6 +29,9 @@ export interface ScoreAppealSeed {
 }
 
 const instanceId = (n: number): Id => 6624980471342440000n + BigInt(n);
+/** The everyday applications every colleague has are numbered in here, after those written by hand. */
+const EVERYDAY_FROM = 1000;
+export const EVERYDAY_IDS = { first: instanceId(EVERYDAY_FROM), last: instanceId(9999) } as const;
 const messageId = (n: number): Id => 6624980471342307100n + BigInt(n);
 /** The messages of the further applications, past those of the join applications. */
 const laterMessageId = (n: number): Id => 6624980471342307500n + BigInt(n);
@@ -550,12 +553,15 @@ const KIT_FORMS = {
  * attendance months, so no punch record changes; the waiting ones ask for days ahead.
  */
 export function everydayApprovals(everyone: readonly Colleague[], now = new Date()) {
-  // What 周明远, 陈建国 and 黄诗雨 decide and 陈建国 applied for is written above, and 林小雨
-  // starts with nothing, the account a new member's first application is tried with; 周明远
-  // applies here too, but no one of them is asked or copied.
+  // 周明远, 林小雨, 陈建国 and 黄诗雨 have the applications written above as well; they are never
+  // the colleagues others' applications go to, so those stay as they are. The three who come last
+  // are numbered after everyone else.
   const kept = new Set([memberId(1), memberId(2), memberId(3), memberId(12)]);
   const helpers = everyone.filter((p) => !kept.has(p.memberId));
-  const people = everyone.filter((p) => p.memberId === memberId(1) || !kept.has(p.memberId));
+  const people = [
+    ...everyone.filter((p) => p.memberId === memberId(1) || !kept.has(p.memberId)),
+    ...everyone.filter((p) => p.memberId !== memberId(1) && kept.has(p.memberId)),
+  ];
   const t = enterpriseFields(now);
   const hour = enterpriseDate(t.year, t.monthIndex, t.day, t.hour);
   const at = (days: number) => new Date(hour.getTime() - days * 86_400_000);
@@ -576,7 +582,7 @@ export function everydayApprovals(everyone: readonly Colleague[], now = new Date
     const approver =
       p.managerId && p.managerId !== p.memberId && !kept.has(p.managerId) ? p.managerId : next.memberId;
     EVERYDAY.forEach((a, j) => {
-      const id = instanceId(1000 + k * 10 + j);
+      const id = instanceId(EVERYDAY_FROM + k * 10 + j);
       const sent = at(a.daysAgo);
       const { form, name } = KIT_FORMS[a.kit];
       // A waiting leave or outing asks for days three weeks ahead; the rest for the day it was sent.
@@ -627,14 +633,15 @@ export function everydayApprovals(everyone: readonly Colleague[], now = new Date
       if (next.memberId !== p.memberId)
         approvalSteps.push(step(id, 2, 'cc', '抄送同事', next.memberId, 'Copied'));
     });
-    // A colleague's overtime for this one to decide, and one this one approved a month ago.
-    if (kept.has(p.memberId)) return;
+    // A colleague's overtime for this one to decide, and one this one approved a month ago; the
+    // four above, whom no colleague copies, are copied on one more that a colleague approved.
     const asker = helpers[(k + 2) % helpers.length] === p ? next : helpers[(k + 2) % helpers.length];
     [
       { j: 8, state: 'Pending', daysAgo: 3 },
       { j: 9, state: 'Approved', daysAgo: 30 },
+      ...(kept.has(p.memberId) ? [{ j: 7, state: 'Approved', daysAgo: 45 }] : []),
     ].forEach(({ j, state, daysAgo }) => {
-      const id = instanceId(1000 + k * 10 + j);
+      const id = instanceId(EVERYDAY_FROM + k * 10 + j);
       const sent = at(daysAgo);
       const day = formatDate(sent);
       const ot = overtime(`${day} 18:00`, `${day} 21:00`, 3, '版本上线值守');
@@ -652,11 +659,20 @@ export function everydayApprovals(everyone: readonly Colleague[], now = new Date
         state: state as ApprovalInstanceSeed['state'],
         createdAt: sent,
       });
+      const copied = j === 7;
       approvalSteps.push(step(id, 0, 'start', '发起人', asker.memberId, 'Done'), {
-        ...step(id, 1, 'colleague', '同事审批', p.memberId, state === 'Pending' ? 'Waiting' : 'Approved'),
+        ...step(
+          id,
+          1,
+          'colleague',
+          '同事审批',
+          copied ? next.memberId : p.memberId,
+          state === 'Pending' ? 'Waiting' : 'Approved',
+        ),
         decidedAt: state === 'Pending' ? null : new Date(sent.getTime() + 3_600_000),
         reason: null,
       });
+      if (copied) approvalSteps.push(step(id, 2, 'cc', '抄送同事', p.memberId, 'Copied'));
     });
   });
   return { approvalInstances, approvalSteps };

@@ -147,6 +147,7 @@ describe('deciding an approval task', () => {
       .selectFrom('approvalInstances')
       .select('id')
       .where('applicantId', '=', LIN)
+      .where('formId', '=', FORM_IDS.reimbursement)
       .executeTakeFirstOrThrow();
 
     const early = await decide(zhou, `${id}-2`, '同意');

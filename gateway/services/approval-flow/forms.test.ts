@@ -28,13 +28,8 @@ beforeAll(async () => {
   app = await testGateway({ testMode: true });
 });
 afterAll(() => app.close());
-beforeEach(async () => {
-  await app.resetData();
-  lin = await GatewayClient.signIn(app, '13800000002');
-});
-
-// 林小雨's own: the seed holds other members' applications.
-const applications = async () =>
+// 林小雨's own sent since the seed, which holds applications of hers too.
+const ownApplications = async () =>
   Number(
     (
       await sql<{
@@ -42,6 +37,14 @@ const applications = async () =>
       }>`select count(*) as n from approval_instances where applicant_id = ${LIN}`.execute(app.db)
     ).rows[0].n,
   );
+let seeded = 0;
+const applications = async () => (await ownApplications()) - seeded;
+
+beforeEach(async () => {
+  await app.resetData();
+  lin = await GatewayClient.signIn(app, '13800000002');
+  seeded = await ownApplications();
+});
 
 const expense = (extra: Json = {}): Json => ({
   bx_department: [FRONTEND],
@@ -183,6 +186,7 @@ describe('submitting an application', () => {
       .selectFrom('approvalInstances')
       .selectAll()
       .where('applicantId', '=', LIN)
+      .where('formId', '=', FORM_IDS.reimbursement)
       .executeTakeFirstOrThrow();
     expect(stored).toMatchObject({
       applicantId: LIN,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EVERYDAY_IDS } from '../../seed/approvals.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
@@ -11,6 +12,12 @@ let chen: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  // The applications written by hand are the fixture; the everyday ones of every colleague go.
+  await app.db
+    .deleteFrom('approvalInstances')
+    .where('id', '>=', EVERYDAY_IDS.first)
+    .where('id', '<=', EVERYDAY_IDS.last)
+    .execute();
   zhou = await GatewayClient.signIn(app, '13800000001');
   chen = await GatewayClient.signIn(app, '13800000003');
 });

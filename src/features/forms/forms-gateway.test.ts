@@ -9,6 +9,7 @@ import { gatewayAdapter } from '@/test/gateway-adapter';
 import { buildGateway } from '../../../gateway/app.ts';
 import { parseJson, toJson } from '../../../gateway/json.ts';
 import { DEMO_TENANT_ID } from '../../../gateway/seed/demo-company.ts';
+import { FORM_IDS } from '../../../gateway/seed/forms.ts';
 import { memberId } from '../../../gateway/seed/organization.ts';
 import {
   CheckFormMethod,
@@ -65,9 +66,14 @@ function rulesOf(nodes: UiDefinechild[], fields: FieldsDefineEntity[]): FormRule
   });
 }
 
-// 林小雨's own applications: the seed holds other members' too.
+// 林小雨's own expense claims: the seed holds other applications of hers and other members'.
 const stored = () =>
-  gateway.db.selectFrom('approvalInstances').selectAll().where('applicantId', '=', memberId(2)).execute();
+  gateway.db
+    .selectFrom('approvalInstances')
+    .selectAll()
+    .where('applicantId', '=', memberId(2))
+    .where('formId', '=', FORM_IDS.reimbursement)
+    .execute();
 
 describe('the seeded expense claim through the app', () => {
   it('is read, checked, submitted and stored', async () => {
