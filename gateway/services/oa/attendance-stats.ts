@@ -59,14 +59,12 @@ function memberDays(
       select to_char(d, 'YYYY-MM-DD') as day, extract(isodow from d)::int as weekday
       from generate_series(${first}::date, ${last}::date, interval '1 day') d
     ),
-    -- Apart, as the planner otherwise folds it into the members' join and matches every member
-    -- against every member of the same group.
-    group_days as materialized (
+    group_days as (
       select g.id as group_id, days.day,
         ${plannedShift()} as shift_id
       from attendance_groups g cross join days
       ${dayJoins(tenantId)}
-      where g.tenant_id = ${tenantId} and g.id in (select distinct group_id from grouped)
+      where g.tenant_id = ${tenantId} and g.id in (select group_id from grouped)
     ),
     duties as (
       select shift_id, 2 * count(*)::int as duties from shift_duty_times
