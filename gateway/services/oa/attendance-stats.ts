@@ -197,20 +197,13 @@ export function attendanceStatRoutes(app: App): void {
       const { rows } = await sql<{ type: string; memberId: Id; times: number; score: number } & Person>`
         ${memberDays(tenantId, first, last, today, (await visible(context)).where, groupId)},
         ${extrasOf(tenantId, first, last)},
-        -- One pass over the member-days, then a row per figure.
-        totals as (
-          select member_id, sum(late)::int as late, sum(late_score)::int as late_score,
-            sum(early)::int as early, sum(early_score)::int as early_score, sum(missing)::int as missing,
-            count(*) filter (where absent)::int as absent, sum(outwork)::int as outwork,
-            count(*) filter (where punches > 0)::int as attended
-          from judged group by member_id
-        ),
         counted as (
-          select t.member_id, f.type, f.times, f.score from totals t cross join lateral (values
-            ('LateStatistics', t.late, t.late_score), ('LeaveEarlyStatistics', t.early, t.early_score),
-            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', t.absent, 0),
-            ('OutWorkStatistics', t.outwork, 0), ('Attended', t.attended, 0)
-          ) f (type, times, score)
+          select member_id, 'LateStatistics' as type, sum(late)::int as times, sum(late_score)::int as score from judged group by member_id
+          union all select member_id, 'LeaveEarlyStatistics', sum(early)::int, sum(early_score)::int from judged group by member_id
+          union all select member_id, 'MissingStatistics', sum(missing)::int, 0 from judged group by member_id
+          union all select member_id, 'AbsentStatistics', count(*) filter (where absent)::int, 0 from judged group by member_id
+          union all select member_id, 'OutWorkStatistics', sum(outwork)::int, 0 from judged group by member_id
+          union all select member_id, 'Attended', count(*) filter (where punches > 0)::int, 0 from judged group by member_id
           union all select member_id, type, count(*)::int, 0 from extras group by member_id, type
         )
         select c.type, c.member_id as "memberId", c.times, c.score, ${PERSON} from counted c
