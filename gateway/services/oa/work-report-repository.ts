@@ -130,7 +130,7 @@ export interface Receiver {
 
 /**
  * The receivers picked, each once, in their order, every one a working member of the
- * enterprise; the fixed ones a rule imposes are kept whatever was sent.
+ * enterprise; the fixed ones a rule imposes, working members already, are kept whatever was sent.
  */
 export async function receiversOf(
   db: Queryable,
@@ -154,15 +154,18 @@ export async function receiversOf(
   }
   if (picked.length > MAX_RECEIVERS) refuse(`日志接收人最多${MAX_RECEIVERS}人`);
   const all = [...picked, ...fixed.filter((id) => !picked.includes(id))];
-  if (all.length === 0) return [];
-  const found = await db
-    .selectFrom('memberships')
-    .select('memberId')
-    .where('tenantId', '=', tenantId)
-    .where('active', '=', true)
-    .where('memberId', 'in', all)
-    .execute();
-  if (found.length !== all.length) refuse('日志接收人不在本企业');
+  // The fixed ones were read from working members just now; only the picked are looked up.
+  const unchecked = picked.filter((id) => !fixed.includes(id));
+  if (unchecked.length > 0) {
+    const found = await db
+      .selectFrom('memberships')
+      .select('memberId')
+      .where('tenantId', '=', tenantId)
+      .where('active', '=', true)
+      .where('memberId', 'in', unchecked)
+      .execute();
+    if (found.length !== unchecked.length) refuse('日志接收人不在本企业');
+  }
   return all.map((memberId) => ({ memberId, source: fixed.includes(memberId) ? 'Rule' : 'ManualAdd' }));
 }
 
@@ -216,29 +219,6 @@ export async function receiverList(db: Queryable, tenantId: Id, reportId: Id) {
     source: row.source,
     read: row.read,
   }));
-}
-
-/** Receivers a rule fixes, in the given order, as the writing page reads them. */
-export async function namedReceivers(db: Queryable, tenantId: Id, ids: readonly Id[]) {
-  if (ids.length === 0) return [];
-  const rows = await db
-    .selectFrom('memberships as m')
-    .innerJoin('members as u', 'u.id', 'm.memberId')
-    .select(['m.memberId', 'u.name as accountName', 'm.name as name'])
-    .select(shownPhoto('m', 'u').as('photo'))
-    .where('m.tenantId', '=', tenantId)
-    .where('m.memberId', 'in', [...ids])
-    .execute();
-  return ids.flatMap((id) =>
-    rows
-      .filter((row) => row.memberId === id)
-      .map((row) => ({
-        userId: row.memberId,
-        userName: row.name ?? row.accountName,
-        url: row.photo,
-        source: 'Rule',
-      })),
-  );
 }
 
 /** The member's draft of a template, if they keep one. */

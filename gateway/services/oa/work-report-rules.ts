@@ -167,40 +167,50 @@ async function targets(db: Queryable, rule: Rule, memberId: Id): Promise<boolean
   return rows.length > 0;
 }
 
+/** A receiver a rule fixes, as the writing page reads it. */
+export interface RuleReceiver {
+  userId: Id;
+  userName: string;
+  url: string;
+  source: 'Rule';
+}
+
 /**
  * The receivers every report of the template goes to because a rule the member writes under names
  * them, in the rules' order. The writer is not their own receiver, and someone who has left the
- * enterprise is fixed no more, or no report under the rule could be sent.
+ * enterprise is fixed no more, or no report under the rule could be sent. One statement for all the
+ * rules: the writer falls under a rule that names them or a department at or above their own.
  */
 export async function ruleReceivers(
   db: Queryable,
   tenantId: Id,
   memberId: Id,
   templateId: Id,
-): Promise<Id[]> {
-  const rules = await db
-    .selectFrom('workReportRules')
-    .selectAll()
-    .where('tenantId', '=', tenantId)
-    .where('templateId', '=', templateId)
-    .where(sql<number>`cardinality(send_target_ids)`, '>', 0)
-    .orderBy('id')
-    .execute();
-  const fixed: Id[] = [];
-  for (const rule of rules) {
-    if (!(await targets(db, rule, memberId))) continue;
-    for (const id of rule.sendTargetIds) if (id !== memberId && !fixed.includes(id)) fixed.push(id);
-  }
-  if (fixed.length === 0) return [];
-  const active = await db
-    .selectFrom('memberships')
-    .select('memberId')
-    .where('tenantId', '=', tenantId)
-    .where('active', '=', true)
-    .where('memberId', 'in', fixed)
-    .execute();
-  const kept = new Set(active.map((r) => r.memberId));
-  return fixed.filter((id) => kept.has(id));
+): Promise<RuleReceiver[]> {
+  const { rows } = await sql<RuleReceiver>`with recursive writer as (
+      select org_id from memberships where tenant_id = ${tenantId} and member_id = ${memberId} and active
+    ), above as (
+      select d.id, d.parent_id from departments d
+      where d.tenant_id = ${tenantId} and d.id in (select org_id from writer)
+      union
+      select d.id, d.parent_id from departments d join above a on d.id = a.parent_id
+      where d.tenant_id = ${tenantId}
+    ), fixed as (
+      select distinct on (s.member_id) s.member_id, r.id as rule_id, s.n
+      from work_report_rules r cross join unnest(r.send_target_ids) with ordinality as s(member_id, n)
+      where r.tenant_id = ${tenantId} and r.template_id = ${templateId}
+        and exists (select 1 from writer)
+        and (${memberId} = any(r.target_user_ids) or r.target_org_ids && array(select id from above))
+        and s.member_id <> ${memberId}
+      order by s.member_id, r.id, s.n
+    )
+    select f.member_id as "userId", coalesce(m.name, u.name) as "userName", ${shownPhoto('m', 'u')} as url,
+      'Rule' as source
+    from fixed f
+    join memberships m on m.tenant_id = ${tenantId} and m.member_id = f.member_id and m.active
+    join members u on u.id = m.member_id
+    order by f.rule_id, f.n`.execute(db);
+  return rows;
 }
 
 /** The creator, an administrator and the people the rule asks reports of see its statistics. */

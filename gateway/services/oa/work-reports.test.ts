@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memberId } from '../../seed/organization.ts';
+import { DEMO_TENANT_ID, deptId, memberId } from '../../seed/organization.ts';
 import { DAILY_TEMPLATE_ID } from '../../seed/work-reports.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
@@ -203,6 +203,57 @@ describe('receivers a rule fixes', () => {
     ]);
     // A template no rule of the writer's names fixes nobody.
     expect(((await author.get(writing(VISITS))).data as Json).sendTargets).toEqual([]);
+  });
+
+  it('gathers them over every rule the writer falls under, in the order of the rules and each once', async () => {
+    const rule = (
+      n: number,
+      targets: { targetUserIds?: bigint[]; targetOrgIds?: bigint[] },
+      sendTargetIds: bigint[],
+    ) => ({
+      id: 6624980471342480000n + BigInt(n),
+      tenantId: DEMO_TENANT_ID,
+      templateId: DAILY_TEMPLATE_ID,
+      creatorId: memberId(1),
+      reportPeriod: 'Weekly' as const,
+      beginDate: 'Friday',
+      beginTime: '09:00',
+      endDate: 'Monday',
+      endTime: '09:00',
+      createdTime: '2026-01-01 09:00:00',
+      ...targets,
+      sendTargetIds,
+    });
+    const rules = [
+      // Named in person: the writer and anyone already fixed are skipped.
+      rule(10, { targetUserIds: [memberId(2), memberId(4)] }, [memberId(5), memberId(3), memberId(4)]),
+      // The whole enterprise, two levels above the writer's team.
+      rule(11, { targetOrgIds: [deptId(1)] }, [memberId(2), memberId(5)]),
+      // Another department's rule fixes nobody for her.
+      rule(12, { targetOrgIds: [deptId(6)], targetUserIds: [memberId(9)] }, [memberId(12)]),
+    ];
+    await app.db.insertInto('workReportRules').values(rules).execute();
+    try {
+      const offered = (await author.get(writing(DAILY_TEMPLATE_ID))).data as Json;
+      const expected = [memberId(3), memberId(5), memberId(2)];
+      expect((offered.sendTargets as Json[]).map((r) => [r.userId, r.source])).toEqual(
+        expected.map((id) => [id, 'Rule']),
+      );
+      const sent = await author.post(REPORTS, report(daily(['三条规则']), { sendTargets: to(1) }));
+      expect(await receiversOf(sent.data as bigint)).toEqual([
+        [memberId(1), 'ManualAdd'],
+        ...expected.map((id) => [id, 'Rule']),
+      ]);
+    } finally {
+      await app.db
+        .deleteFrom('workReportRules')
+        .where(
+          'id',
+          'in',
+          rules.map((r) => r.id),
+        )
+        .execute();
+    }
   });
 
   it('fixes nobody who has left, so reports under the rule can still be sent', async () => {

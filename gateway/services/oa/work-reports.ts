@@ -14,7 +14,6 @@ import {
   checkEntries,
   draftOf,
   judge,
-  namedReceivers,
   photosOf,
   photosText,
   placeOf,
@@ -54,7 +53,9 @@ async function written(
     photos.map((p) => p.url),
   );
   const location = template.setLocation ? placeOf(body.setLocation) : null;
-  const fixed = await ruleReceivers(db, context.tenantId, context.member.id, templateId);
+  const fixed = (await ruleReceivers(db, context.tenantId, context.member.id, templateId)).map(
+    (r) => r.userId,
+  );
   const receivers = await receiversOf(db, context.tenantId, body.sendTargets, fixed);
   if (!draft) {
     if (receivers.length === 0) refuse('请选择日志接收人');
@@ -181,18 +182,18 @@ export async function draftAnswer(context: InTenant, templateId: Id) {
   const { db, tenantId, member } = context;
   const draft = await draftOf(db, tenantId, member.id, templateId);
   const fixed = await ruleReceivers(db, tenantId, member.id, templateId);
-  if (!draft) return { draft: false, files: [], sendTargets: await namedReceivers(db, tenantId, fixed) };
+  if (!draft) return { draft: false, files: [], sendTargets: fixed };
   // The rules as they stand now fix the receivers, whatever the draft kept.
   const kept = (await receiverList(db, tenantId, draft.id)).map((r) => ({
     ...r,
-    source: fixed.includes(r.userId) ? 'Rule' : 'ManualAdd',
+    source: fixed.some((f) => f.userId === r.userId) ? 'Rule' : 'ManualAdd',
   }));
-  const added = fixed.filter((id) => !kept.some((r) => r.userId === id));
+  const added = fixed.filter((f) => !kept.some((r) => r.userId === f.userId));
   return {
     workReportId: draft.id,
     draft: true,
     data: draft.data,
     files: parseJson(draft.files),
-    sendTargets: [...kept, ...(await namedReceivers(db, tenantId, added))],
+    sendTargets: [...kept, ...added],
   };
 }
