@@ -16,7 +16,8 @@ function service() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-type Step = ['refresh' | 'more' | 'retry' | 'dispose'] | ['answer', number, number[]] | ['fail', number];
+type Step =
+  ['refresh' | 'keep' | 'more' | 'retry' | 'dispose'] | ['answer', number, number[]] | ['fail', number];
 
 describe('PagedListPresenter', () => {
   const cases: {
@@ -28,6 +29,8 @@ describe('PagedListPresenter', () => {
     page: number;
     state: { loading: string | null; failed: string | null; isEmpty: boolean; noMore: boolean };
     aborted?: number[];
+    /** What each refresh that may be refused answered. */
+    kept?: boolean[];
   }[] = [
     {
       name: 'pages follow one another from the first page and a short page is the last',
@@ -110,33 +113,58 @@ describe('PagedListPresenter', () => {
       state: { loading: null, failed: null, isEmpty: false, noMore: false },
       aborted: [0],
     },
+    {
+      name: 'a refused refresh that keeps the list leaves its rows, page and earlier failure',
+      steps: [['refresh'], ['answer', 0, rows(0, 3)], ['more'], ['fail', 1], ['keep'], ['fail', 2]],
+      asked: [1, 2, 1],
+      items: [0, 1, 2],
+      page: 1,
+      state: { loading: null, failed: 'more', isEmpty: false, noMore: false },
+      kept: [false],
+    },
+    {
+      name: 'a refresh that keeps the list takes the page when it arrives, and counts as taken when overtaken',
+      steps: [['refresh'], ['answer', 0, rows(0, 3)], ['keep'], ['keep'], ['fail', 1], ['answer', 2, [7]]],
+      asked: [1, 1, 1],
+      items: [7],
+      page: 1,
+      state: { loading: null, failed: null, isEmpty: false, noMore: true },
+      aborted: [1],
+      kept: [true, true],
+    },
   ];
 
-  it.each(cases)('$name', async ({ firstPage, steps, asked, items, page, state, aborted = [] }) => {
-    const { calls, loader } = service();
-    const list = new PagedListPresenter(loader, { firstPage, pageSize: 3 });
-    for (const step of steps) {
-      if (step[0] === 'refresh') void list.refresh();
-      if (step[0] === 'more') void list.loadMore();
-      if (step[0] === 'retry') void list.retry();
-      if (step[0] === 'dispose') list.dispose();
-      if (step[0] === 'answer') calls[step[1]].resolve(step[2]);
-      if (step[0] === 'fail') calls[step[1]].reject(new Error('网络不可用'));
-      await flush();
-    }
-    expect(calls.map((call) => call.request.page)).toEqual(asked);
-    expect(list.items).toEqual(items);
-    expect(list.page).toBe(page);
-    expect({
-      loading: list.loading,
-      failed: list.failed,
-      isEmpty: list.isEmpty,
-      noMore: list.noMore,
-    }).toEqual(state);
-    expect(calls.flatMap((call, index) => (call.request.cancelToken.signal.aborted ? [index] : []))).toEqual(
-      aborted,
-    );
-  });
+  it.each(cases)(
+    '$name',
+    async ({ firstPage, steps, asked, items, page, state, aborted = [], kept = [] }) => {
+      const { calls, loader } = service();
+      const list = new PagedListPresenter(loader, { firstPage, pageSize: 3 });
+      const keeps: Promise<boolean>[] = [];
+      for (const step of steps) {
+        if (step[0] === 'refresh') void list.refresh();
+        if (step[0] === 'keep') keeps.push(list.refreshOrKeep());
+        if (step[0] === 'more') void list.loadMore();
+        if (step[0] === 'retry') void list.retry();
+        if (step[0] === 'dispose') list.dispose();
+        if (step[0] === 'answer') calls[step[1]].resolve(step[2]);
+        if (step[0] === 'fail') calls[step[1]].reject(new Error('网络不可用'));
+        await flush();
+      }
+      expect(calls.map((call) => call.request.page)).toEqual(asked);
+      expect(list.items).toEqual(items);
+      expect(list.page).toBe(page);
+      expect({
+        loading: list.loading,
+        failed: list.failed,
+        isEmpty: list.isEmpty,
+        noMore: list.noMore,
+      }).toEqual(state);
+      expect(
+        calls.flatMap((call, index) => (call.request.cancelToken.signal.aborted ? [index] : [])),
+      ).toEqual(aborted);
+      expect(await Promise.all(keeps)).toEqual(kept);
+    },
+  );
 
   it('takes the end of the list from the answer when the service says so', async () => {
     const list = new PagedListPresenter(async () => ({ items: rows(0, 3), hasMore: false }), { pageSize: 3 });

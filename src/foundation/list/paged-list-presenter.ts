@@ -89,14 +89,29 @@ export class PagedListPresenter<T> extends ChangeNotifier {
   }
 
   /** Loads the first page again; the rows are replaced only when it arrives. */
-  refresh(): Promise<void> {
-    return this.load('refresh', this.firstPage);
+  async refresh(): Promise<void> {
+    await this.load('refresh', this.firstPage);
+  }
+
+  /**
+   * Loads the first page under conditions the service may refuse. Refused, the list stays as it
+   * was: its rows, its page and what had failed before; answers false then, and true when the page
+   * arrived or a newer load overtook this one.
+   */
+  async refreshOrKeep(): Promise<boolean> {
+    const failed = this._failed;
+    const error = this._error;
+    const refused = await this.load('refresh', this.firstPage, () => {
+      this._failed = failed;
+      this._error = error;
+    });
+    return !refused;
   }
 
   /** The next page, unless one is loading, the first has not arrived or there is no more. */
-  loadMore(): Promise<void> {
-    if (this._loading !== null || !this._loaded || !this._hasMore) return Promise.resolve();
-    return this.load('more', this._page + 1);
+  async loadMore(): Promise<void> {
+    if (this._loading !== null || !this._loaded || !this._hasMore) return;
+    await this.load('more', this._page + 1);
   }
 
   /** Loads again what failed. */
@@ -111,9 +126,11 @@ export class PagedListPresenter<T> extends ChangeNotifier {
     this._loading = null;
   }
 
-  private async load(kind: PageLoad, page: number): Promise<void> {
+  /** Loads a page; true when it failed and `keep` took the failure back instead of recording it. */
+  private async load(kind: PageLoad, page: number, keep?: () => void): Promise<boolean> {
     this._loading = kind;
     this.notifyListeners();
+    let kept = false;
     await this.loads.run(
       (call) => this.loader({ page, pageSize: this.pageSize, cancelToken: call.controller }),
       {
@@ -133,10 +150,15 @@ export class PagedListPresenter<T> extends ChangeNotifier {
         onError: (error) => {
           this._failed = kind;
           this._error = error;
+          if (keep) {
+            keep();
+            kept = true;
+          }
           this._loading = null;
           this.notifyListeners();
         },
       },
     );
+    return kept;
   }
 }

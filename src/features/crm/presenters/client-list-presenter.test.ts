@@ -5,7 +5,7 @@ import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
 import type { FilterCondition } from '../models/client-models';
-import { clientListPresenter, narrowClients } from './client-list-presenter';
+import { CLIENT_PAGE_SIZE, clientListPresenter, narrowClients } from './client-list-presenter';
 
 const context = { mounted: true } as never;
 const mine: FilterCondition = { fieldApiName: 'owner', values: ['mine'] };
@@ -17,18 +17,34 @@ beforeEach(() => {
 });
 
 describe('narrowing the customer list', () => {
-  it('reloads from the first page under the new conditions, and keeps the list as it was when they are refused', async () => {
+  it('reloads from the first page under the new conditions, and keeps the rows and conditions held when they are refused', async () => {
     const toasts: string[] = [];
     ToastUtil._setPresenter((text) => void toasts.push(text));
+    // A full page of 我的客户, so the list goes on below them.
+    const page = Array.from({ length: CLIENT_PAGE_SIZE }, (_, i) => ({
+      id: 10 + i,
+      name: `我的客户${i + 1}`,
+      last_visit_time: `2026-12-${String(27 - i).padStart(2, '0')} 10:00:00`,
+    }));
     const http = stubHttp((request: SentRequest) => {
-      const filters = new URL(request.url).searchParams.get('filters');
+      const query = new URL(request.url).searchParams;
+      const filters = query.get('filters');
       if (filters?.includes('no_such_field'))
         return { body: { success: false, code: 400, message: '筛选字段不存在' } };
-      const name = filters === null ? '全部客户' : '我的客户';
+      if (filters === null)
+        return {
+          body: {
+            success: true,
+            data: [{ id: 1, name: '全部客户', last_visit_time: '2026-12-27 10:00:00' }],
+          },
+        };
       return {
         body: {
           success: true,
-          data: [{ id: filters === null ? 1 : 2, name, last_visit_time: '2026-12-27 10:00:00' }],
+          data:
+            query.get('lastVisitTime') === null
+              ? page
+              : [{ id: 2, name: '更早的客户', last_visit_time: '2026-11-01 10:00:00' }],
         },
       };
     });
@@ -37,18 +53,27 @@ describe('narrowing the customer list', () => {
     await list.refresh();
 
     expect(await narrowClients(list, conditions, [mine])).toBe(true);
-    expect(list.items.map((c) => c.name)).toEqual(['我的客户']);
+    expect(list.items).toHaveLength(CLIENT_PAGE_SIZE);
 
     expect(await narrowClients(list, conditions, [mine, unknown])).toBe(false);
     expect(conditions.current).toEqual([mine]);
-    expect(list.items.map((c) => c.name)).toEqual(['我的客户']);
-    expect(list.failed).toBeNull();
+    expect(list.items.map((c) => c.name)).toEqual(page.map((c) => c.name));
+    expect([list.failed, list.hasMore]).toEqual([null, true]);
     expect(toasts).toContain('筛选字段不存在');
-    expect(http.sent.map((r) => new URL(r.url).searchParams.get('filters'))).toEqual([
-      null,
-      JSON.stringify([mine]),
-      JSON.stringify([mine, unknown]),
-      JSON.stringify([mine]),
+
+    // The refusal asked nothing more; the next page goes on below the rows held, under their conditions.
+    await list.loadMore();
+    expect(list.items.at(-1)?.name).toBe('更早的客户');
+    expect(
+      http.sent.map((r) => {
+        const query = new URL(r.url).searchParams;
+        return [query.get('filters'), query.get('lastVisitTime')];
+      }),
+    ).toEqual([
+      [null, null],
+      [JSON.stringify([mine]), null],
+      [JSON.stringify([mine, unknown]), null],
+      [JSON.stringify([mine]), page.at(-1)?.last_visit_time],
     ]);
     ToastUtil._setPresenter(null);
   });

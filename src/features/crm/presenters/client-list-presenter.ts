@@ -42,7 +42,7 @@ export function clientListPresenter(
 
 /**
  * Narrows the list to other conditions, from its first page. Conditions the service refuses (its
- * message is told) leave the list as it was: the conditions before them, loaded again.
+ * message is told) leave the list as it was: the rows it holds, under the conditions before them.
  */
 export async function narrowClients(
   list: PagedListPresenter<Client>,
@@ -51,9 +51,7 @@ export async function narrowClients(
 ): Promise<boolean> {
   const before = conditions.current;
   conditions.current = next;
-  await list.refresh();
-  if (list.failed !== 'refresh') return true;
+  if (await list.refreshOrKeep()) return true;
   conditions.current = before;
-  await list.refresh();
   return false;
 }
