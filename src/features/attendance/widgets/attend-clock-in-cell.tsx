@@ -63,9 +63,6 @@ export function timelineStatus(index: number, count: number, nextPunchFollows: b
   return 0;
 }
 
-const LINE_SHOWN = 'var(--color-bg-e0)';
-const LINE_HIDDEN = 'var(--color-bg-ff)';
-
 /** One row of the punch timeline. */
 export function AttendClockInCell({
   record,
@@ -107,9 +104,9 @@ export function AttendClockInCell({
   return (
     <li className={styles.cell} data-status={status}>
       <span className={styles.connector} aria-hidden="true">
-        <span className={styles.shortLine} style={{ background: above ? LINE_SHOWN : LINE_HIDDEN }} />
+        <span className={`${styles.shortLine} ${above ? styles.lineShown : styles.lineHidden}`} />
         <span className={styles.dot} />
-        <span className={styles.longLine} style={{ background: below ? LINE_SHOWN : LINE_HIDDEN }} />
+        <span className={`${styles.longLine} ${below ? styles.lineShown : styles.lineHidden}`} />
       </span>
       <div className={styles.body}>
         <div className={styles.duty}>
@@ -126,7 +123,7 @@ export function AttendClockInCell({
             ))}
           </span>
           {score !== 0 && (
-            <span style={{ color: score > 0 ? 'var(--color-theme)' : 'var(--color-bg00)' }}>
+            <span className={score > 0 ? styles.gain : styles.loss}>
               {`${score > 0 ? '+' : ''}${score}分`}
             </span>
           )}

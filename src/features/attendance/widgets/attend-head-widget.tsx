@@ -52,7 +52,7 @@ export function AttendHeadWidget({
   } else {
     right = <span className={styles.right}>{convertDateWeek(now)}</span>;
   }
-  const groupStyle = { color: type === 'ClockIn' ? 'var(--color-theme-blue)' : 'var(--color-bg99)' };
+  const groupClass = `${styles.group} ${type === 'ClockIn' ? styles.groupLink : styles.groupPlain}`;
   return (
     <header className={styles.head}>
       <HeadWidget name={name} url={url} size={40} />
@@ -62,13 +62,11 @@ export function AttendHeadWidget({
           {right}
         </div>
         {onGroupTap ? (
-          <button type="button" className={styles.group} style={groupStyle} onClick={onGroupTap}>
+          <button type="button" className={groupClass} onClick={onGroupTap}>
             {group}
           </button>
         ) : (
-          <span className={styles.group} style={groupStyle}>
-            {group}
-          </span>
+          <span className={groupClass}>{group}</span>
         )}
       </div>
     </header>

@@ -33,8 +33,9 @@ export function NetworkImage({
     <img
       src={src}
       alt={alt}
-      className={className}
-      style={{ backgroundImage: `url(${placeholder})` }}
+      className={`${styles.placeholder} ${className ?? ''}`}
+      // The default head is the stylesheet's; only a caller's own placeholder is set here.
+      style={placeholder === defaultHead ? undefined : { backgroundImage: `url(${placeholder})` }}
       onError={() => setFailed(address)}
     />
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ARROW_WIDTH, POINTER_HEIGHT, type PopupAnchor, popupLayout } from './popup-menu-layout';
 import styles from './w-popup-menu.module.css';
@@ -74,7 +74,16 @@ export function WPopupMenu({
           <div className={styles.layer} data-testid="popup-layer" onClick={close}>
             <div
               className={styles.popup}
-              style={{ left: layout.x, top: layout.y, width: layout.width, height: layout.height }}
+              style={
+                {
+                  left: layout.x,
+                  top: layout.y,
+                  width: layout.width,
+                  height: layout.height,
+                  // The arrows' width is the one the layout reserves for them.
+                  '--arrow-width': `${ARROW_WIDTH}px`,
+                } as CSSProperties
+              }
             >
               {layout.inverted && <Pointer apex={layout.apex} width={layout.width} up />}
               <div role="menu" className={styles.bar} style={{ height: menuHeight }}>
@@ -82,7 +91,6 @@ export function WPopupMenu({
                   <button
                     type="button"
                     className={styles.arrow}
-                    style={{ width: ARROW_WIDTH }}
                     aria-label="上一页"
                     onClick={(event) => {
                       event.stopPropagation();
@@ -113,7 +121,6 @@ export function WPopupMenu({
                   <button
                     type="button"
                     className={styles.arrow}
-                    style={{ width: ARROW_WIDTH }}
                     aria-label="下一页"
                     aria-disabled={!layout.hasNext}
                     onClick={(event) => {

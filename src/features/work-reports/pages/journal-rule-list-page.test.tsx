@@ -111,6 +111,9 @@ describe('the rule statistics tab', () => {
       '周报共5人每周 周五 18:00 - 次周一 09:00提交2人未提交',
       '月报共3人每日 00:00 - 23:59提交全部已提交',
     ]);
+    // Who has not written yet shows in red, a rule written by all in green.
+    expect(screen.getByText('2人未提交')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(screen.getByText('全部已提交')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
   });
 
   it('deletes a created rule only after asking, then lists the rules again', async () => {

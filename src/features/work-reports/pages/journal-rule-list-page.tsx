@@ -27,8 +27,6 @@ import styles from './journal-rule-pages.module.css';
 const TITLES = ['我要写的', '我创建的'];
 /** The overlay's black at alpha 0x90. */
 const MASK_COLOR = 'rgba(0, 0, 0, 0.565)';
-const GREEN = '#4caf50';
-const RED = '#f44336';
 
 /** A 我要写的 row's standing: its mark, text and whether it is due. */
 export function statusLine(rule: ReportingRule): { done: boolean; text: string } {
@@ -86,7 +84,7 @@ function JournalRuleListCreateCell({ rule, onTap }: { rule: CreatedRule; onTap: 
         <Clock />
         <span className={styles.twoLines}>{JournalUtil.convertTime(rule)}</span>
       </span>
-      <span className={styles.ruleLine} style={{ color: missing === 0 ? GREEN : RED }}>
+      <span className={`${styles.ruleLine} ${missing === 0 ? styles.green : styles.red}`}>
         {missing === 0 ? '全部已提交' : `${missing}人未提交`}
       </span>
     </button>

@@ -63,10 +63,7 @@ export function AttendClockInWidget({
       {index >= 0 && dutyType !== '' && (
         <div className={styles.next}>
           <span className={styles.connector} aria-hidden="true">
-            <span
-              className={styles.line}
-              style={{ background: index > 0 ? 'var(--color-bg-e0)' : 'var(--color-bg-ff)' }}
-            />
+            <span className={`${styles.line} ${index > 0 ? styles.lineShown : styles.lineHidden}`} />
             <span className={styles.dot} />
           </span>
           <span>{`${dutyType === 'OnDuty' ? '上班时间' : '下班时间'}${dutyTime}`}</span>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import styles from './attend-timer-widget.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -35,11 +36,7 @@ export function AttendTimerWidget({ now, fontSize = 13, opacity = 0.5 }: AttendT
     };
   }, [now]);
   return (
-    <span
-      role="timer"
-      aria-label="当前时间"
-      style={{ fontSize, opacity, color: 'var(--color-tx-ff)', lineHeight: 1.3, fontWeight: 'normal' }}
-    >
+    <span role="timer" aria-label="当前时间" className={styles.time} style={{ fontSize, opacity }}>
       {text}
     </span>
   );

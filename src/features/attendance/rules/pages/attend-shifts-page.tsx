@@ -84,8 +84,7 @@ export function AttendShiftsPage() {
           <div className={styles.row}>
             <button
               type="button"
-              className={`${styles.grow} ${styles.row}`}
-              style={{ padding: 0 }}
+              className={`${styles.row} ${styles.choice}`}
               aria-pressed={selectable ? index === selectIndex : undefined}
               onClick={() => selectable && setSelectIndex(index)}
             >

@@ -136,12 +136,7 @@ export function AttendTimePage() {
                 className={`${styles.mark} ${working ? styles.marked : ''}`}
                 onClick={() => toggle(day)}
               />
-              <button
-                type="button"
-                className={`${styles.grow} ${styles.row}`}
-                style={{ padding: 0 }}
-                onClick={() => toggle(day)}
-              >
+              <button type="button" className={`${styles.row} ${styles.choice}`} onClick={() => toggle(day)}>
                 <span>
                   {String(day.name)}
                   <span className={styles.summary}>{String(day.shiftName ?? '')}</span>

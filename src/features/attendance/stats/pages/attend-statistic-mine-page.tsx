@@ -69,7 +69,6 @@ function AttendStatisticCell({ item }: { item: AttendStatMineItem }) {
   const [open, setOpen] = useState(false);
   const name = AttendUtil.convertStatName(item.type);
   const times = item.times ?? 0;
-  const colour = times > 0 ? 'var(--color-tx99)' : 'var(--color-line)';
   return (
     <div>
       <button
@@ -79,7 +78,7 @@ function AttendStatisticCell({ item }: { item: AttendStatMineItem }) {
         onClick={() => (times > 0 ? setOpen(!open) : void ToastUtil.toast(`无${name}`))}
       >
         <span>{name}</span>
-        <span style={{ color: colour }}>{`${times}次 ${open ? '▴' : '▾'}`}</span>
+        <span className={times > 0 ? styles.count : styles.noCount}>{`${times}次 ${open ? '▴' : '▾'}`}</span>
       </button>
       {open && (
         <ul className={styles.subRows} aria-label={`${name}明细`}>

@@ -94,7 +94,7 @@ export function AttendStatisticOrgCell({
       onClick={() => (count > 0 ? onSelect(item) : void ToastUtil.toast(`无${name}`))}
     >
       <span>{name}</span>
-      <span style={{ color: count > 0 ? 'var(--color-tx99)' : 'var(--color-line)' }}>{`${count}人 ›`}</span>
+      <span className={count > 0 ? styles.count : styles.noCount}>{`${count}人 ›`}</span>
     </button>
   );
 }

@@ -83,6 +83,10 @@ describe('the statistics tab', () => {
     ]);
     const mine = screen.getByRole('region', { name: '我的统计' });
     expect(mine).toHaveTextContent('18天正常出勤7.5小时平均工作时间');
+    // A figure with nothing behind it is drawn as faint as the lines.
+    const figure = (name: RegExp) => within(within(mine).getByRole('button', { name })).getByText(/次/);
+    expect(figure(/旷工/)).toHaveStyle({ color: 'rgb(222, 222, 222)' });
+    expect(figure(/迟到/)).toHaveStyle({ color: 'rgb(153, 153, 153)' });
     fireEvent.click(within(mine).getByRole('button', { name: /旷工/ }));
     expect(toasts).toEqual(['无旷工']);
     fireEvent.click(within(mine).getByRole('button', { name: /迟到/ }));
