@@ -1,19 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { assetUrl } from '@/foundation/theme/assets-images';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { Choice } from './choice';
 import styles from './module-tab-bar.module.css';
-
-/** A tab whose screen is not part of the app yet: it says so under its title. */
-export function PendingTab({ title }: { title: string }) {
-  return (
-    <div className={styles.pending}>
-      <AppBar title={title} />
-      <EmptyWidget text={`“${title}”暂未开放`} />
-    </div>
-  );
-}
 
 /** A module's tab, its icon one of the "icon_tabbar_" pictures. */
 export function moduleTab(title: string, icon: string, index: number, page: ReactNode): Choice {
