@@ -18,7 +18,6 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
 import { lazyPage, lazyRoutes } from './lazy-page';
-import { pendingRoutes } from './pending-routes';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
@@ -35,8 +34,6 @@ export function appRoutes(): RouteTable {
     // The login page leads to a sign-in request and the main page: their code loads while the
     // member types.
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
-    // Screens still to come; a feature's own route of the same name, spread below, replaces one.
-    ...pendingRoutes(),
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),
