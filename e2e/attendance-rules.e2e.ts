@@ -1,29 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
-
-/** Where a wheel is once its sheet has stopped sliding in: a wheel turned mid-slide misses it. */
-async function restingBox(page: Page, wheel: Locator) {
-  let last = await wheel.boundingBox();
-  for (let i = 0; i < 40; i += 1) {
-    await page.waitForTimeout(50);
-    const box = await wheel.boundingBox();
-    if (box && last && box.y === last.y && box.x === last.x) return box;
-    last = box;
-  }
-  throw new Error('wheel not at rest');
-}
-
-/** Turns a picker wheel by whole rows and waits until it rests on the row. */
-async function turn(page: Page, wheel: Locator, rows: number, rowHeight: number, expected: string) {
-  const box = await restingBox(page, wheel);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * rowHeight);
-  await expect(wheel.getByRole('option', { selected: true })).toHaveText(expected);
-}
+import type { Page } from '@playwright/test';
+import { ADMIN, adminSession, expect, openWithSession, signIn, test, turnWheel } from './fixtures.ts';
 
 /** Picks a time on the time wheels, which start at the phone's current time (10:00 here). */
 async function pickTime(page: Page, hours: number, shownHour: string) {
-  await turn(page, page.getByRole('listbox', { name: '时' }), hours - 10, 36, shownHour);
+  await turnWheel(page, page.getByRole('listbox', { name: '时' }), hours - 10, shownHour);
   await page.getByRole('button', { name: '确定' }).click();
 }
 
@@ -76,7 +56,7 @@ test('an administrator adds a four-punch shift for a group from tomorrow, delete
   await expect(shift.getByText('次日08:00')).toBeVisible();
 
   await shift.getByText('2', { exact: true }).click();
-  await turn(page, page.getByRole('listbox', { name: '选项' }), 1, 40, '4');
+  await turnWheel(page, page.getByRole('listbox', { name: '选项' }), 1, '4');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(shift.getByText('上班时间')).toHaveCount(2);
   await expect(shift.getByText('开启午休时间')).toHaveCount(0);

@@ -223,3 +223,54 @@ export async function openAttendanceTab(
     .click();
   await page.getByRole('tab', { name: tab, exact: true }).click();
 }
+
+/**
+ * Waits until a picker column neither moves on the screen (its sheet sliding in) nor scrolls, for
+ * longer than the column itself waits before it counts as at rest and seats its row.
+ */
+async function columnAtRest(column: Locator) {
+  await column.evaluate(
+    (element, quiet) =>
+      new Promise<void>((resolve) => {
+        const where = () => {
+          const box = element.getBoundingClientRect();
+          return `${box.x} ${box.y} ${element.scrollTop}`;
+        };
+        let last = where();
+        let since = performance.now();
+        const look = () => {
+          const now = where();
+          if (now !== last) {
+            last = now;
+            since = performance.now();
+          }
+          if (performance.now() - since >= quiet) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    300,
+  );
+}
+
+/**
+ * Turns a picker column (a listbox of options) by whole rows with the mouse wheel, as a person
+ * scrolls it, and waits until it has come to rest: on `expected` when given, else on another row.
+ * A column turned while its sheet still slides in would miss the pointer, so that is waited out first.
+ */
+export async function turnWheel(page: Page, column: Locator, rows: number, expected?: string) {
+  await columnAtRest(column);
+  const box = await column.boundingBox();
+  if (!box) throw new Error('picker column not shown');
+  const selected = column.getByRole('option', { selected: true });
+  const before = (await selected.textContent()) ?? '';
+  // The layout height: the chosen row is drawn a little larger.
+  const rowHeight = await selected.evaluate((row) => (row as HTMLElement).offsetHeight);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * rowHeight);
+  if (expected === undefined) await expect(selected).not.toHaveText(before);
+  else await expect(selected).toHaveText(expected);
+  await columnAtRest(column);
+  // Seated: the row it rests on is the one it was turned to.
+  if (expected !== undefined) await expect(selected).toHaveText(expected);
+}

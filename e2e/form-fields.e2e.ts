@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
+import { adminSession, expect, openWithSession, signIn, test, turnWheel } from './fixtures.ts';
 
 /** Signs the demo administrator in and opens the form development page with that session. */
 async function openHarness(page: Page, request: APIRequestContext) {
@@ -83,17 +83,6 @@ function png(red: number): Buffer {
   ]);
 }
 
-/** Turns a wheel by whole rows with the mouse wheel and waits until it has moved. */
-async function scrollWheel(page: Page, name: string, rows: number) {
-  const wheel = page.getByRole('listbox', { name });
-  const before = await wheel.getByRole('option', { selected: true }).textContent();
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error(`wheel ${name} not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * 36);
-  await expect(wheel.getByRole('option', { selected: true })).not.toHaveText(before ?? '');
-}
-
 /** The number on the row a wheel rests on ("2025年" → "2025", "3月" → "03"). */
 async function wheelNumber(page: Page, name: string, width = 2) {
   const text = await page
@@ -118,8 +107,12 @@ test('the field sample: a date-time from the wheels, two pictures uploaded and o
   // A date-time on the wheels: a year back and three minutes away from where they start (now); the wheels then
   // say what was picked, read in the page's own time.
   await form.getByRole('button', { name: '开始时间' }).click();
-  await scrollWheel(page, '年', -1);
-  await scrollWheel(page, '分', Number(await wheelNumber(page, '分')) < 50 ? 3 : -3);
+  await turnWheel(page, page.getByRole('listbox', { name: '年' }), -1);
+  await turnWheel(
+    page,
+    page.getByRole('listbox', { name: '分' }),
+    Number(await wheelNumber(page, '分')) < 50 ? 3 : -3,
+  );
   const text =
     `${await wheelNumber(page, '年', 4)}-${await wheelNumber(page, '月')}-${await wheelNumber(page, '日')} ` +
     `${await wheelNumber(page, '时')}:${await wheelNumber(page, '分')}`;

@@ -1,15 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
-import { ADMIN, adminSession, expect, openWithSession, signIn, swipeLeft, test } from './fixtures.ts';
-
-/** Turns a wheel by whole rows and waits until it rests on the row. */
-async function scrollWheel(page: Page, target: Locator, rows: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('wheel not shown');
-  const before = await target.getByRole('option', { selected: true }).textContent();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * 36);
-  await expect(target.getByRole('option', { selected: true })).not.toHaveText(before ?? '');
-}
+import {
+  ADMIN,
+  adminSession,
+  expect,
+  openWithSession,
+  signIn,
+  swipeLeft,
+  test,
+  turnWheel,
+} from './fixtures.ts';
 
 test('an administrator creates a project group and opens it', async ({ page, request }) => {
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), {
@@ -29,7 +27,7 @@ test('an administrator creates a project group and opens it', async ({ page, req
   await editor.getByRole('button', { name: '开始时间' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await editor.getByRole('button', { name: '结束时间' }).click();
-  await scrollWheel(page, page.getByRole('listbox', { name: '年' }), 1);
+  await turnWheel(page, page.getByRole('listbox', { name: '年' }), 1);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(editor.getByRole('button', { name: '结束时间' })).not.toContainText('请选择');
 
