@@ -2,7 +2,6 @@ import { type RawBuilder, type Selectable, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
 import { bodyOf, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
-import { hasRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
 import { isAdministrator } from '../../core/visibility.ts';
@@ -11,6 +10,7 @@ import type { Queryable } from '../../db/database.ts';
 import type { RulePeriod, WorkReportRuleTable } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
+import { managedBy, manages, RULE_MANAGERS } from './work-report-rights.ts';
 import {
   currentPeriod,
   opensOn,
@@ -20,9 +20,8 @@ import {
   stepFrom,
   WEEKDAYS,
 } from './work-report-rule-periods.ts';
-import { chosenInSettings, templateIn } from './work-report-template-repository.ts';
+import { templateIn } from './work-report-template-repository.ts';
 
-export const ADD_RULES_RIGHT = 'AppWorkWorkReportAddRules';
 const RULES = '/work-report-rules';
 const STATISTICS = '/work-reports/statistics';
 const MAX_TARGETS = 300;
@@ -32,16 +31,6 @@ type Rule = Selectable<WorkReportRuleTable>;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Administrators, holders of the right and the members the settings name create rules. */
-async function addsRules(context: InTenant): Promise<boolean> {
-  const { db, membership, tenant, tenantId, member } = context;
-  return (
-    (await isAdministrator(db, membership, tenant.ownerId)) ||
-    (await hasRight(db, membership, ADD_RULES_RIGHT)) ||
-    (await chosenInSettings(db, tenantId, member.id, 'ruleCreatorIds'))
-  );
-}
 
 async function ruleIn(db: Queryable, tenantId: Id, id: Id): Promise<Rule> {
   const rule = await db
@@ -56,9 +45,8 @@ async function ruleIn(db: Queryable, tenantId: Id, id: Id): Promise<Rule> {
 /** A rule its creator changes while they may still add rules; an administrator changes any. */
 async function managedRule(context: InTenant, id: Id): Promise<Rule> {
   const rule = await ruleIn(context.db, context.tenantId, id);
-  if (await isAdministrator(context.db, context.membership, context.tenant.ownerId)) return rule;
-  if (rule.creatorId === context.member.id && (await addsRules(context))) return rule;
-  return refuse('无权管理该规则', 403);
+  const managed = await managedBy(context, RULE_MANAGERS);
+  return manages(managed, rule.creatorId, context.member.id) ? rule : refuse('无权管理该规则', 403);
 }
 
 /** The members a rule asks reports of: those it names and everyone in the departments it names, below them too. */
@@ -457,7 +445,7 @@ export function workReportRuleRoutes(app: App): void {
     RULES,
     { schema: { body: ruleBody } },
     inTenant(async (request, context) => {
-      if (!(await addsRules(context))) refuse('无权创建提交规则', 403);
+      if ((await managedBy(context, RULE_MANAGERS)) === null) refuse('无权创建提交规则', 403);
       const values = await ruleValues(context, request.body);
       const created = await context.db
         .insertInto('workReportRules')

@@ -8,7 +8,7 @@ import type { Queryable } from '../../db/database.ts';
 import type { WorkReportChangeRule } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { chosenInSettings, leadsDepartment } from './work-report-template-repository.ts';
+import { type Managers, managedBy } from './work-report-rights.ts';
 
 export const SET_RIGHT = 'AppWorkWorkReportSet';
 const RULES = ['Within24Hours', 'NotAllow'] as const;
@@ -77,16 +77,17 @@ const settingsBody = S.Body({
 });
 
 export function workReportSettingRoutes(app: App): void {
-  // Department heads set the report rules and templates of their departments, and so do the
-  // members the settings name.
+  // What the settings and headship grant beyond the rights the app reads itself: department heads
+  // and the members the settings name create templates and rules.
   app.get(
     '/work-report-setting/limits',
     { schema: S.NO_INPUT },
-    inTenant(async (_request, { db, member, tenantId }) => {
-      const heads = await leadsDepartment(db, tenantId, member.id);
+    inTenant(async (_request, context) => {
+      const granted = async (chosen: Managers['chosen']) =>
+        (await managedBy(context, { right: null, chosen, heads: true })) !== null;
       return ok({
-        isRuleSetting: heads || (await chosenInSettings(db, tenantId, member.id, 'ruleCreatorIds')),
-        isTemplateCreate: heads || (await chosenInSettings(db, tenantId, member.id, 'templateCreatorIds')),
+        isRuleSetting: await granted('ruleCreatorIds'),
+        isTemplateCreate: await granted('templateCreatorIds'),
       });
     }),
   );

@@ -1,14 +1,7 @@
-import { sql } from 'kysely';
-import type { InTenant } from '../../core/context.ts';
 import type { Id } from '../../core/ids.ts';
-import { hasRight } from '../../core/rights.ts';
-import { isAdministrator } from '../../core/visibility.ts';
 import type { Queryable } from '../../db/database.ts';
 import { refuse } from '../../envelope.ts';
 import { parseJson, toJson } from '../../json.ts';
-
-/** The right that lets a member define report templates of their own. */
-export const TEMPLATE_RIGHT = 'AppWorkWorkReportTemplate';
 
 /** The kinds a template field may have, with the name the template editor shows for each. */
 export const FIELD_KINDS: Readonly<Record<string, string>> = {
@@ -123,47 +116,6 @@ export function checkDefine(define: string | null): string {
     }
   }
   return define;
-}
-
-/** Which templates the member manages: every one for administrators, their own for holders of the right. */
-export type Managed = 'all' | 'own' | null;
-
-/** Department heads may define templates too, as the limits check tells the app. */
-export async function leadsDepartment(db: Queryable, tenantId: Id, memberId: Id): Promise<boolean> {
-  const led = await db
-    .selectFrom('departments')
-    .select('id')
-    .where('tenantId', '=', tenantId)
-    .where(sql<boolean>`${memberId} = any(manager_ids)`)
-    .limit(1)
-    .executeTakeFirst();
-  return led !== undefined;
-}
-
-/** Whether the enterprise's settings name the member among those who create templates or rules. */
-export async function chosenInSettings(
-  db: Queryable,
-  tenantId: Id,
-  memberId: Id,
-  list: 'templateCreatorIds' | 'ruleCreatorIds',
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('workReportSettings')
-    .select('id')
-    .where('tenantId', '=', tenantId)
-    .where(
-      sql<boolean>`${memberId} = any(${sql.ref(list === 'templateCreatorIds' ? 'template_creator_ids' : 'rule_creator_ids')})`,
-    )
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-export async function managedBy(context: InTenant): Promise<Managed> {
-  const { db, membership, tenant, member, tenantId } = context;
-  if (await isAdministrator(db, membership, tenant.ownerId)) return 'all';
-  if (await hasRight(db, membership, TEMPLATE_RIGHT)) return 'own';
-  if (await chosenInSettings(db, tenantId, member.id, 'templateCreatorIds')) return 'own';
-  return (await leadsDepartment(db, tenantId, member.id)) ? 'own' : null;
 }
 
 export function templateIn(db: Queryable, tenantId: Id, id: Id) {

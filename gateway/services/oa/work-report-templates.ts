@@ -4,13 +4,8 @@ import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import {
-  BUILT_IN_TEMPLATES,
-  checkDefine,
-  type Managed,
-  managedBy,
-  templateIn,
-} from './work-report-template-repository.ts';
+import { type Managed, managedBy, manages, TEMPLATE_MANAGERS } from './work-report-rights.ts';
+import { BUILT_IN_TEMPLATES, checkDefine, templateIn } from './work-report-template-repository.ts';
 import { draftAnswer } from './work-reports.ts';
 
 const TEMPLATES = '/work-report-templates';
@@ -44,8 +39,8 @@ function listType(query: unknown): typeof MANAGEMENT | typeof WRITING {
 async function managedTemplate(context: InTenant, id: Id, managed?: Managed) {
   const found = await templateIn(context.db, context.tenantId, id);
   if (!found) return refuse('模板不存在', 404);
-  const scope = managed ?? (await managedBy(context));
-  if (scope === 'all' || (scope === 'own' && found.ownerId === context.member.id)) return found;
+  const scope = managed ?? (await managedBy(context, TEMPLATE_MANAGERS));
+  if (manages(scope, found.ownerId, context.member.id)) return found;
   return refuse('无权管理该模板', 403);
 }
 
@@ -76,7 +71,7 @@ export function workReportTemplateRoutes(app: App): void {
         .orderBy('builtIn', 'desc')
         .orderBy('id');
       if (type === MANAGEMENT) {
-        const managed = await managedBy(context);
+        const managed = await managedBy(context, TEMPLATE_MANAGERS);
         // Someone who manages none has an empty list, which the report filter offers as it is.
         if (managed === null) return ok([]);
         if (managed === 'own') query = query.where('ownerId', '=', member.id);
@@ -117,7 +112,7 @@ export function workReportTemplateRoutes(app: App): void {
     TEMPLATES,
     { schema: { body: templateBody } },
     inTenant(async (request, context) => {
-      if ((await managedBy(context)) === null) refuse('无权创建模板', 403);
+      if ((await managedBy(context, TEMPLATE_MANAGERS)) === null) refuse('无权创建模板', 403);
       const values = valuesOf(bodyOf(request.body) as TemplateBody);
       if (BUILT_IN_NAMES.has(values.name)) refuse(`“${values.name}”是内置模板的名称，请换一个`);
       const created = await context.db
