@@ -4,7 +4,11 @@ import { AttendRouteNames } from './models/attend-route-names';
 import { AttendTabBarPage } from './pages/attend-tab-bar-page';
 import { AttendFullPage } from './rules/pages/attend-full-page';
 import { AttendGroupEditPage } from './rules/pages/attend-group-edit-page';
-import { AttendLocationListPage, AttendLocationPage } from './rules/pages/attend-location-pages';
+import {
+  AttendLocationListPage,
+  AttendLocationPage,
+  AttendLocationSearchPage,
+} from './rules/pages/attend-location-pages';
 import { AttendRulePage } from './rules/pages/attend-rule-page';
 import { AttendShiftsEditPage } from './rules/pages/attend-shifts-edit-page';
 import { AttendShiftsPage } from './rules/pages/attend-shifts-page';
@@ -23,6 +27,7 @@ export const attendRoutes: RouteTable = {
   [AttendRouteNames.special]: () => <AttendSpecialTimePage />,
   [AttendRouteNames.locations]: () => <AttendLocationListPage />,
   [AttendRouteNames.location]: () => <AttendLocationPage />,
+  [AttendRouteNames.locationSearch]: () => <AttendLocationSearchPage />,
   [AttendRouteNames.wifi]: () => <AttendWifiPage />,
   [AttendRouteNames.full]: () => <AttendFullPage />,
 };

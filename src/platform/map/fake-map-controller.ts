@@ -1,5 +1,5 @@
 import type { GeoPosition } from '@/platform/location/location-port';
-import type { MapCircle, MapController } from './map-view';
+import type { CameraMove, MapCircle, MapController } from './map-view';
 
 export type MapCall =
   | ['setMyLocationVisible', boolean]
@@ -8,6 +8,7 @@ export type MapCall =
   | ['setZoomAboutCenter', boolean]
   | ['setCenter', GeoPosition]
   | ['setZoom', number]
+  | ['moveCamera', GeoPosition, CameraMove]
   | ['addMarker', GeoPosition, string]
   | ['addCircle', MapCircle]
   | ['fitBounds', GeoPosition[], number]
@@ -33,6 +34,9 @@ export class FakeMapController implements MapController {
   }
   async setZoom(level: number) {
     this.calls.push(['setZoom', level]);
+  }
+  async moveCamera(center: GeoPosition, move: CameraMove = {}) {
+    this.calls.push(['moveCamera', center, move]);
   }
   async addMarker(position: GeoPosition, icon: string) {
     this.calls.push(['addMarker', position, icon]);

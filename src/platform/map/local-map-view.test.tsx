@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPosition } from '@/platform/location/location-port';
-import { LocalMapView, metresPerPixel, zoomToFit } from './local-map-view';
+import { CAMERA_MOVE_MS, LocalMapView, metresPerPixel, zoomToFit } from './local-map-view';
 import type { MapController } from './map-view';
 
 const OFFICE: GeoPosition = { latitude: 31.2043, longitude: 121.5905 };
@@ -99,5 +99,78 @@ describe('dragging the local view', () => {
     const metres = (ends[0].latitude - OFFICE.latitude) * 111_195;
     expect(metres / metresPerPixel(OFFICE.latitude, 16)).toBeCloseTo(100, 0);
     expect(ends[0].longitude).toBeCloseTo(OFFICE.longitude, 9);
+  });
+});
+
+describe('camera moves of the local view', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A map at the office with a marker 1 km north; answers how far the marker stands above the middle, in metres. */
+  async function mapWithMarker() {
+    const events: string[] = [];
+    let map: MapController | null = null;
+    const { container } = render(
+      <LocalMapView
+        onCreated={(created) => {
+          map = created;
+        }}
+        size={{ width: 375, height: 300 }}
+        onMoveStart={() => events.push('start')}
+        onMoveEnd={(centre) =>
+          events.push(`end ${Math.round((centre.latitude - OFFICE.latitude) * 111_195)}`)
+        }
+      />,
+    );
+    const controller = map as unknown as MapController;
+    await act(async () => {
+      await controller.setZoom(16);
+      await controller.setCenter(OFFICE);
+      await controller.addMarker(north(1000), 'pin.png');
+    });
+    const aboveMiddle = () => {
+      const y = Number(container.querySelector('[data-testid="map-marker"]')?.getAttribute('y')) + 24;
+      return Math.round((150 - y) * metresPerPixel(OFFICE.latitude, 16));
+    };
+    return { controller, events, aboveMiddle };
+  }
+
+  it('eases an animated move over its time, and is at rest on the target when the end is heard', async () => {
+    vi.useFakeTimers();
+    const { controller, events, aboveMiddle } = await mapWithMarker();
+    let settled = false;
+    act(() => void controller.moveCamera(north(1000), { animated: true }).then(() => (settled = true)));
+    expect(events).toEqual(['start']);
+    await act(() => vi.advanceTimersByTimeAsync(CAMERA_MOVE_MS / 2));
+    // Half the time gone, the camera is past half the way (it slows down at the end) but not there.
+    expect(aboveMiddle()).toBeGreaterThan(0);
+    expect(aboveMiddle()).toBeLessThan(500);
+    expect(events).toEqual(['start']);
+    await act(() => vi.advanceTimersByTimeAsync(CAMERA_MOVE_MS));
+    expect(aboveMiddle()).toBe(0);
+    expect(events).toEqual(['start', 'end 1000']);
+    expect(settled).toBe(true);
+  });
+
+  it.each([
+    ['a move without animation', false, ['start', 'end 1000', 'start', 'end 1000']],
+    // Stopped after its first frame, still near where it started.
+    ['an animated move another move interrupts', true, ['start', 'end 158', 'start', 'end 1000']],
+  ])('%s: every move is heard starting and ending', async (_case, animated, heard) => {
+    vi.useFakeTimers();
+    const { controller, events, aboveMiddle } = await mapWithMarker();
+    act(() => void controller.moveCamera(north(1000), { animated }));
+    await act(() => vi.advanceTimersByTimeAsync(CAMERA_MOVE_MS / 18));
+    act(() => void controller.moveCamera(north(1000)));
+    expect(events).toEqual(heard);
+    expect(aboveMiddle()).toBe(0);
+  });
+
+  it('a drag is heard starting when the finger goes down', async () => {
+    const { events } = await mapWithMarker();
+    const view = screen.getByRole('img', { name: '地图' });
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(events).toEqual(['start']);
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(events).toEqual(['start', 'end 0']);
   });
 });

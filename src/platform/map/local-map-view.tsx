@@ -1,8 +1,8 @@
 import type React from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GeoPosition } from '@/platform/location/location-port';
 import styles from './local-map-view.module.css';
-import type { MapCircle, MapController } from './map-view';
+import type { CameraMove, MapCircle, MapController } from './map-view';
 
 const EARTH_METRES_PER_PIXEL_AT_ZOOM_0 = 156_543.033_92;
 const MIN_ZOOM = 3;
@@ -70,6 +70,21 @@ const INITIAL: MapState = {
 
 /** How long a new map shows its loading mask. */
 export const MAP_LOADING_MS = 500;
+/** How long an animated camera move takes, and the frames it is drawn in. */
+export const CAMERA_MOVE_MS = 300;
+const CAMERA_FRAMES = 18;
+
+/** Slows down towards the end, as a camera coming to rest. */
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+function between(from: GeoPosition, to: GeoPosition, t: number): GeoPosition {
+  return {
+    latitude: from.latitude + (to.latitude - from.latitude) * t,
+    longitude: from.longitude + (to.longitude - from.longitude) * t,
+  };
+}
 
 export interface MapViewProps {
   /** Gets the map's controller once, when the view is created. */
@@ -79,7 +94,9 @@ export interface MapViewProps {
   myLocation?: GeoPosition | null;
   /** The view's size in pixels before it has been measured. */
   size?: { width: number; height: number };
-  /** Makes the map draggable; hears the centre each time a drag ends. */
+  /** Hears each move start: a drag or a camera move. */
+  onMoveStart?: () => void;
+  /** Makes the map draggable; hears the centre each time a move (drag or camera move) comes to rest. */
   onMoveEnd?: (center: GeoPosition) => void;
 }
 
@@ -92,9 +109,17 @@ export function LocalMapView({
   label = '地图',
   myLocation = null,
   size = { width: 375, height: 300 },
+  onMoveStart,
   onMoveEnd,
 }: MapViewProps) {
   const [state, setState] = useState<MapState>(INITIAL);
+  // The state as last set, for the moves that start from it between renders.
+  const live = useRef<MapState>(INITIAL);
+  const listeners = useRef({ onMoveStart, onMoveEnd });
+  listeners.current = { onMoveStart, onMoveEnd };
+  const moving = useRef<{ timer: ReturnType<typeof setTimeout>; stop: (quietly?: boolean) => void } | null>(
+    null,
+  );
   const [measured, setMeasured] = useState(size);
   const [loading, setLoading] = useState(true);
   const box = useRef<HTMLDivElement>(null);
@@ -122,8 +147,56 @@ export function LocalMapView({
     return () => clearTimeout(timer);
   }, []);
 
+  const apply = useCallback((change: (s: MapState) => MapState) => {
+    live.current = change(live.current);
+    setState(live.current);
+  }, []);
+
+  // A map taken down mid-move tells nobody.
+  useEffect(() => () => moving.current?.stop(true), []);
+
   useEffect(() => {
-    const update = async (change: (s: MapState) => MapState) => setState(change);
+    const update = async (change: (s: MapState) => MapState) => apply(change);
+    const moveCamera = (target: GeoPosition, move: CameraMove = {}) =>
+      new Promise<void>((settled) => {
+        moving.current?.stop();
+        listeners.current.onMoveStart?.();
+        const from = live.current;
+        const to = {
+          center: { latitude: target.latitude, longitude: target.longitude },
+          zoom: move.zoom ?? from.zoom,
+        };
+        const end = (quietly = false) => {
+          moving.current = null;
+          if (!quietly && live.current.center) listeners.current.onMoveEnd?.(live.current.center);
+          settled();
+        };
+        if (!move.animated || !from.center) {
+          void update((s) => ({ ...s, ...to }));
+          end();
+          return;
+        }
+        const start = from.center;
+        let frame = 0;
+        const step = () => {
+          frame += 1;
+          const t = easeOut(frame / CAMERA_FRAMES);
+          void update((s) => ({
+            ...s,
+            center: frame === CAMERA_FRAMES ? to.center : between(start, to.center, t),
+            zoom: frame === CAMERA_FRAMES ? to.zoom : from.zoom + (to.zoom - from.zoom) * t,
+          }));
+          if (frame === CAMERA_FRAMES) end();
+          else if (moving.current) moving.current.timer = setTimeout(step, CAMERA_MOVE_MS / CAMERA_FRAMES);
+        };
+        moving.current = {
+          timer: setTimeout(step, CAMERA_MOVE_MS / CAMERA_FRAMES),
+          stop: (quietly) => {
+            if (moving.current) clearTimeout(moving.current.timer);
+            end(quietly);
+          },
+        };
+      });
     created.current({
       setMyLocationVisible: (visible) => update((s) => ({ ...s, myLocation: visible })),
       showCompass: (visible) => update((s) => ({ ...s, compass: visible })),
@@ -131,6 +204,7 @@ export function LocalMapView({
       setZoomAboutCenter: async () => {},
       setCenter: (center) => update((s) => ({ ...s, center: { ...center } })),
       setZoom: (zoom) => update((s) => ({ ...s, zoom })),
+      moveCamera,
       addMarker: (position, icon) => update((s) => ({ ...s, markers: [...s.markers, { position, icon }] })),
       addCircle: (circle) => update((s) => ({ ...s, circles: [...s.circles, circle] })),
       fitBounds: (positions, insetPx) => {
@@ -140,7 +214,7 @@ export function LocalMapView({
       },
       clear: () => update((s) => ({ ...s, markers: [], circles: [] })),
     });
-  }, []);
+  }, [apply]);
 
   const { width, height } = measured;
   const center = state.center;
@@ -151,26 +225,29 @@ export function LocalMapView({
     return { x: width / 2 + east / scale, y: height / 2 - north / scale };
   };
   const zoomBy = (step: number) =>
-    setState((s) => ({ ...s, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, s.zoom + step)) }));
+    apply((s) => ({ ...s, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, s.zoom + step)) }));
   const me = state.myLocation && myLocation ? place(myLocation) : null;
   const drag = useRef<{ id: number; x: number; y: number; center: GeoPosition } | null>(null);
   const dragTo = (x: number, y: number) => {
     const start = drag.current;
     if (!start) return null;
-    const metres = metresPerPixel(start.center.latitude, state.zoom);
+    const metres = metresPerPixel(start.center.latitude, live.current.zoom);
     const rad = Math.PI / 180;
     const north = ((y - start.y) * metres) / 6_371_008.8 / rad;
     const east = (-(x - start.x) * metres) / (6_371_008.8 * Math.cos(start.center.latitude * rad)) / rad;
     const moved = { latitude: start.center.latitude + north, longitude: start.center.longitude + east };
-    setState((s) => ({ ...s, center: moved }));
+    apply((s) => ({ ...s, center: moved }));
     return moved;
   };
   const dragHandlers = onMoveEnd
     ? {
         onPointerDown: (event: React.PointerEvent) => {
-          if (!center) return;
+          moving.current?.stop();
+          const from = live.current.center;
+          if (!from) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, center };
+          drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, center: from };
+          onMoveStart?.();
         },
         onPointerMove: (event: React.PointerEvent) => {
           if (drag.current?.id === event.pointerId) dragTo(event.clientX, event.clientY);

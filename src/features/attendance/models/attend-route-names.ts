@@ -20,6 +20,8 @@ export const AttendRouteNames = {
   locations: 'AttendLocationListPage',
   /** The map picker of one place; it pops the chosen place, or an empty map. */
   location: 'AttendLocationPage',
+  /** The map picker's keyword search; it pops the chosen result, or nothing. */
+  locationSearch: 'AttendLocationSearchPage',
   /** A group's access points; it pops the list. */
   wifi: 'AttendWifiPage',
   /** A group's full-attendance rule; it pops the rule. */

@@ -5,17 +5,24 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { locationPort } from '@/platform/location/location';
 import { type MapController, MapView } from '@/platform/map/map';
+import type { PoiRecord } from '@/platform/map/place-search';
 import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { permissionPort } from '@/platform/permissions/permissions';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendRouteNames } from '../../models/attend-route-names';
-import { AttendLocationPicker, AttendPlaces, radiusList } from '../presenters/attend-location-presenter';
+import {
+  AttendLocationPicker,
+  AttendLocationSearch,
+  AttendPlaces,
+  PICKER_ZOOM,
+  radiusList,
+  resultAddress,
+} from '../presenters/attend-location-presenter';
 import { AttendAddWidget } from '../widgets/attend-add-widget';
 import styles from './attend-settings.module.css';
 
-const PICKER_ZOOM = 17;
 /** The picker only centres the map, so the fix the clock-in screen's watch took lately will do. */
 const RECENT_FIX_MS = 60_000;
 /** The keyword field takes the focus this long after the search opens. */
@@ -98,7 +105,7 @@ export function AttendLocationListPage() {
   );
 }
 
-/** "位置": a pin at the map's centre, the places around it, and a keyword search; "完成" returns the chosen place. */
+/** "位置": a pin at the map's centre and the places around it; "完成" returns the chosen place. */
 export function AttendLocationPage() {
   const context = useNavContext();
   const map = useRef<MapController | null>(null);
@@ -106,23 +113,12 @@ export function AttendLocationPage() {
     () =>
       new AttendLocationPicker({
         search: new GatewayPlaceSearch(context),
-        centre: (point) => {
-          void map.current?.setCenter(point);
-          void map.current?.setZoom(PICKER_ZOOM);
-        },
+        moveTo: (point, zoom) => void map.current?.moveCamera(point, { zoom, animated: true }),
       }),
   );
   useNotifier(picker);
-  const [searching, setSearching] = useState(false);
-  const [keyword, setKeyword] = useState('');
-  const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => picker.dispose(), [picker]);
-  useEffect(() => {
-    if (!searching) return;
-    const timer = setTimeout(() => field.current?.focus(), SEARCH_FOCUS_MS);
-    return () => clearTimeout(timer);
-  }, [searching]);
 
   const created = async (controller: MapController) => {
     map.current = controller;
@@ -133,7 +129,7 @@ export function AttendLocationPage() {
     try {
       const here = await locationPort().getCurrentPosition({ maximumAgeMs: RECENT_FIX_MS });
       await controller.setCenter(here);
-      await picker.searchAround(here);
+      await picker.start(here);
     } catch {
       // Without a position the map stays where it is and the list empty.
     }
@@ -142,6 +138,11 @@ export function AttendLocationPage() {
   const done = (place: JsonMap) => {
     if (context.route) context.navigator.removeRoute(context.route, place);
     else context.navigator.pop(place);
+  };
+
+  const onSearch = async () => {
+    const found = await context.navigator.pushNamed<PoiRecord>(AttendRouteNames.locationSearch);
+    if (found) picker.choose(found);
   };
 
   return (
@@ -154,79 +155,97 @@ export function AttendLocationPage() {
           </button>
         }
       />
-      {searching ? (
-        <div>
-          <div className={styles.row}>
-            <input
-              ref={field}
-              className={styles.grow}
-              aria-label="搜索关键字"
-              placeholder="搜索关键字"
-              enterKeyHint="search"
-              value={keyword}
-              onChange={(event) => setKeyword(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                field.current?.blur();
-                void picker.searchKeyword(keyword);
-              }}
-            />
-            <button type="button" className={styles.action} onClick={() => setSearching(false)}>
-              取消
-            </button>
-          </div>
-          {picker.results.map((poi, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: each answer replaces the rows whole
-            <div key={index}>
-              <button
-                type="button"
-                className={styles.row}
-                onClick={() => {
-                  setSearching(false);
-                  void picker.choose(poi);
-                }}
-              >
-                <span className={styles.grow}>
-                  {poi.title}
-                  <span className={styles.summary}>{`${poi.cityName}${poi.districtName}`}</span>
-                </span>
-              </button>
-              <CommLine />
-            </div>
-          ))}
-        </div>
-      ) : (
-        <button type="button" className={styles.row} onClick={() => setSearching(true)}>
-          <span className={styles.grow}>搜索</span>
-        </button>
-      )}
-      <div className={styles.mapBox} hidden={searching}>
+      <button type="button" className={styles.searchBar} onClick={() => void onSearch()}>
+        <img src={AssetsImages.iconSearch} alt="" width={16} height={16} />
+        搜索
+      </button>
+      <div className={styles.mapBox}>
         <MapView
           label="考勤地点地图"
           onCreated={(c) => void created(c)}
-          onMoveEnd={(c) => void picker.searchAround(c)}
+          onMoveEnd={(c) => void picker.moveEnded(c)}
         />
         <img className={styles.pin} src={AssetsImages.iconLocationEnterprise} alt="" />
       </div>
-      {!searching &&
-        picker.places.map((place, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: each search replaces the rows whole
-          <div key={index}>
-            <button
-              type="button"
-              className={styles.row}
-              aria-pressed={place.select === true}
-              onClick={() => picker.select(place)}
-            >
-              <span className={styles.grow}>
-                {String(place.name ?? '')}
-                <span className={styles.summary}>{String(place.address ?? '')}</span>
-              </span>
-              {place.select === true && <span className={styles.check}>✓</span>}
-            </button>
-            <CommLine />
-          </div>
-        ))}
+      {picker.places.map((place, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: each search replaces the rows whole
+        <div key={index}>
+          <button
+            type="button"
+            className={styles.row}
+            aria-pressed={place.select === true}
+            onClick={() => picker.select(place)}
+          >
+            <span className={styles.grow}>
+              {String(place.name ?? '')}
+              <span className={styles.summary}>{String(place.address ?? '')}</span>
+            </span>
+            {place.select === true && <span className={styles.check}>✓</span>}
+          </button>
+          <CommLine />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** The keyword search over the map: a chosen result closes it with that place; "取消" with nothing. */
+export function AttendLocationSearchPage() {
+  const context = useNavContext();
+  const [search] = useState(() => new AttendLocationSearch(new GatewayPlaceSearch(context)));
+  useNotifier(search);
+  const keyword = useRef('');
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => () => search.dispose(), [search]);
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), SEARCH_FOCUS_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const close = (poi?: PoiRecord) => {
+    if (context.route) context.navigator.removeRoute(context.route, poi);
+    else context.navigator.pop(poi);
+  };
+
+  return (
+    <section aria-label="搜索地点" className={`${styles.page} ${styles.searchPage}`}>
+      {/* Takes the focus as the page opens; the field takes it a moment later, the keyboard with it. */}
+      <h1 className={styles.unseen}>搜索地点</h1>
+      <div className={styles.searchHead}>
+        <label className={styles.searchField}>
+          <img src={AssetsImages.iconSearch} alt="" width={16} height={16} />
+          <input
+            ref={field}
+            aria-label="搜索关键字"
+            placeholder="搜索关键字"
+            enterKeyHint="search"
+            onChange={(event) => {
+              keyword.current = event.target.value;
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              field.current?.blur();
+              void search.searchKeyword(keyword.current);
+            }}
+          />
+        </label>
+        <button type="button" className={styles.cancel} onClick={() => close()}>
+          取消
+        </button>
+      </div>
+      {search.results.map((poi, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: each answer replaces the rows whole
+        <div key={index}>
+          <button type="button" className={styles.row} onClick={() => close(poi)}>
+            <span className={styles.grow}>
+              {poi.title}
+              <span className={styles.summary}>{resultAddress(poi)}</span>
+            </span>
+          </button>
+          <CommLine />
+        </div>
+      ))}
     </section>
   );
 }

@@ -68,30 +68,54 @@ export function placeOf(poi: PoiRecord, select = false): JsonMap {
   };
 }
 
+/** The zoom the map shows a tapped place at. */
+export const PICKER_ZOOM = 17;
+
 export interface AttendPickerDeps {
   search: PlaceSearch;
-  /** Moves the map's centre, so that the pin stands on the place. */
-  centre(point: GeoPosition): void;
+  /** Moves the map's camera there, animated, at `zoom` when given, else at the zoom it has. */
+  moveTo(point: GeoPosition, zoom?: number): void;
+}
+
+function pointOf(place: JsonMap): GeoPosition | null {
+  const { latitude, longitude } = place;
+  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
 }
 
 /**
  * The map picker's list: the places around the map's centre whenever it comes to rest, the first
- * one chosen, and a keyword search of which only the newest answer counts. A tapped row centres
- * the map on it without searching again.
+ * one chosen. A tapped row moves the map there and the search that move would bring is skipped,
+ * so the list stays; a place found by keyword heads the places found around it.
  */
 export class AttendLocationPicker extends ChangeNotifier {
   places: JsonMap[] = [];
-  results: PoiRecord[] = [];
   private pending: JsonMap | null = null;
+  /** The next nearby search is skipped: the move it follows is a row's. */
+  private skipNext = false;
+  /** The map was set up at the phone's position; until then its moves are not heard. */
+  private listening = false;
   private readonly nearby = new Latest();
-  private readonly keyword = new Latest();
 
   constructor(private readonly deps: AttendPickerDeps) {
     super();
   }
 
-  /** The map came to rest at `centre`. */
-  async searchAround(centre: GeoPosition): Promise<void> {
+  /** The map stands at the phone's position: the places around it, and its moves heard from now on. */
+  async start(centre: GeoPosition): Promise<void> {
+    this.listening = true;
+    await this.searchAround(centre);
+  }
+
+  /** The map came to rest at `centre` after a drag or a camera move. */
+  async moveEnded(centre: GeoPosition): Promise<void> {
+    if (this.listening) await this.searchAround(centre);
+  }
+
+  private async searchAround(centre: GeoPosition): Promise<void> {
+    if (this.skipNext) {
+      this.skipNext = false;
+      return;
+    }
     const call = this.nearby.start();
     let found: PoiRecord[];
     try {
@@ -114,17 +138,49 @@ export class AttendLocationPicker extends ChangeNotifier {
 
   select(place: JsonMap): void {
     for (const p of this.places) p.select = p === place;
-    const { latitude, longitude } = place;
-    if (typeof latitude === 'number' && typeof longitude === 'number')
-      this.deps.centre({ latitude, longitude });
+    const point = pointOf(place);
+    if (point) {
+      this.skipNext = true;
+      this.deps.moveTo(point, PICKER_ZOOM);
+    }
     this.notifyListeners();
+  }
+
+  /** A place found by keyword: the map goes there, and the search when it comes to rest lists it first. */
+  choose(poi: PoiRecord): void {
+    this.pending = placeOf(poi);
+    this.deps.moveTo({ latitude: poi.latitude, longitude: poi.longitude });
+  }
+
+  /** What "完成" returns: the chosen place, or an empty map. */
+  chosen(): JsonMap {
+    return this.places.find((place) => place.select === true) ?? {};
+  }
+
+  dispose(): void {
+    this.nearby.abandon();
+  }
+}
+
+/** The address a keyword result shows under its title. */
+export function resultAddress(poi: PoiRecord): string {
+  return `${poi.cityName}${poi.districtName}`;
+}
+
+/** The keyword search: only the answer to the latest keyword counts. */
+export class AttendLocationSearch extends ChangeNotifier {
+  results: PoiRecord[] = [];
+  private readonly keyword = new Latest();
+
+  constructor(private readonly search: PlaceSearch) {
+    super();
   }
 
   async searchKeyword(text: string): Promise<void> {
     const call = this.keyword.start();
     let found: PoiRecord[];
     try {
-      found = await this.deps.search.byKeyword(text, '', PAGE_SIZE, call.signal);
+      found = await this.search.byKeyword(text, '', PAGE_SIZE, call.signal);
     } catch {
       return;
     } finally {
@@ -136,22 +192,8 @@ export class AttendLocationPicker extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A keyword result chosen: the map goes there and it heads the places found around it. */
-  async choose(poi: PoiRecord): Promise<void> {
-    this.results = [];
-    this.pending = placeOf(poi);
-    const point = { latitude: poi.latitude, longitude: poi.longitude };
-    this.deps.centre(point);
-    await this.searchAround(point);
-  }
-
-  /** What "完成" returns: the chosen place, or an empty map. */
-  chosen(): JsonMap {
-    return this.places.find((place) => place.select === true) ?? {};
-  }
-
+  /** The page closed: an answer still out is dropped. */
   dispose(): void {
-    this.nearby.abandon();
     this.keyword.abandon();
   }
 }
