@@ -17,6 +17,7 @@ export const attendRouteNames: readonly string[] = [
   AttendRouteNames.special,
   AttendRouteNames.locations,
   AttendRouteNames.location,
+  AttendRouteNames.locationSearch,
   AttendRouteNames.wifi,
   AttendRouteNames.full,
 ];
