@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import type { Id } from '@/foundation/json/id';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
-import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNavContext } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import writeIcon from '../assets/crm-full-write.svg';
 import type { Client } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
@@ -12,8 +9,8 @@ import { recordTime } from '../models/follow-up-records';
 import type { ConsultResult } from '../presenters/consult-edit-presenter';
 import { crmImageAddress } from '../widgets/crm-views';
 import { PhotoViewSimpleScreen } from '../widgets/photo-view-simple-screen';
-import { RecordHeader } from '../widgets/record-header';
 import { ClientConsultEditPage } from './client-consult-edit-page';
+import { RecordDetailFrame } from './record-detail-frame';
 import styles from './record-pages.module.css';
 
 export interface ClientConsultRecordDetailProps {
@@ -62,37 +59,30 @@ export function ClientConsultRecordDetail({
   };
 
   return (
-    <section className={styles.page} aria-label="记录详情">
-      <AppBar
-        title="记录详情"
-        elevation={1}
-        actions={<AppBarAction title="编辑" themed onTap={() => void edit()} />}
-      />
-      <div className={styles.body}>
-        <RecordHeader
-          icon={writeIcon}
-          title={`${author || GlobalManager.instance.username || ''}写记录`}
-          client={client.name ?? ''}
-          time={recordTime(createdTime)}
-        />
-        <p className={styles.text}>{text}</p>
-        <div className={styles.photos}>
-          {shown.map((key, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same key may stand twice
-              key={`${index}:${key}`}
-              type="button"
-              className={styles.photo}
-              aria-label={`查看图片${index + 1}`}
-              onClick={() =>
-                void context.navigator.push({ element: <PhotoViewSimpleScreen src={crmImageAddress(key)} /> })
-              }
-            >
-              <img src={crmImageAddress(key)} alt="" />
-            </button>
-          ))}
-        </div>
+    <RecordDetailFrame
+      icon={writeIcon}
+      author={author}
+      client={client}
+      time={recordTime(createdTime)}
+      onEdit={() => void edit()}
+    >
+      <p className={styles.text}>{text}</p>
+      <div className={styles.photos}>
+        {shown.map((key, index) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same key may stand twice
+            key={`${index}:${key}`}
+            type="button"
+            className={styles.photo}
+            aria-label={`查看图片${index + 1}`}
+            onClick={() =>
+              void context.navigator.push({ element: <PhotoViewSimpleScreen src={crmImageAddress(key)} /> })
+            }
+          >
+            <img src={crmImageAddress(key)} alt="" />
+          </button>
+        ))}
       </div>
-    </section>
+    </RecordDetailFrame>
   );
 }

@@ -4,8 +4,6 @@ import type { Id } from '@/foundation/json/id';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNavContext } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import phoneIcon from '../assets/crm-phone-detail.svg';
 import type { Client } from '../models/client-models';
 import { RecordTypeName } from '../models/client-models';
@@ -13,8 +11,8 @@ import { CrmRouteNames } from '../models/crm-route-names';
 import { ClientApiInterface } from '../presenters/client-api-interface';
 import { MAX_RECORD_LENGTH } from '../presenters/consult-edit-presenter';
 import { followUpTime } from '../presenters/phone-call-recorder';
-import { RecordHeader } from '../widgets/record-header';
 import { recordTypeId } from './client-consult-edit-page';
+import { RecordDetailFrame } from './record-detail-frame';
 import styles from './record-pages.module.css';
 
 const HINT = '记录下你与客户联系的成功...';
@@ -74,30 +72,23 @@ export function ClientPhoneDetailPage({
   };
 
   return (
-    <section className={styles.page} aria-label="记录详情">
-      <AppBar
-        title="记录详情"
-        elevation={1}
-        actions={<AppBarAction title="编辑" themed onTap={() => void edit()} />}
+    <RecordDetailFrame
+      icon={phoneIcon}
+      author={author}
+      client={client}
+      time={createdTime ?? ''}
+      onEdit={() => void edit()}
+    >
+      <textarea
+        className={styles.note}
+        aria-label="通话记录"
+        rows={10}
+        disabled
+        placeholder="暂无记录"
+        value={note}
+        readOnly
       />
-      <div className={styles.body}>
-        <RecordHeader
-          icon={phoneIcon}
-          title={`${author || GlobalManager.instance.username || ''}写记录`}
-          client={client.name ?? ''}
-          time={createdTime ?? ''}
-        />
-        <textarea
-          className={styles.note}
-          aria-label="通话记录"
-          rows={10}
-          disabled
-          placeholder="暂无记录"
-          value={note}
-          readOnly
-        />
-      </div>
-    </section>
+    </RecordDetailFrame>
   );
 }
 

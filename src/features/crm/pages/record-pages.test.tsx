@@ -11,6 +11,7 @@ import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
 import { chatDecoder, clientDecoder } from '../models/client-models';
 import { chatStamps } from '../models/follow-up-records';
 import { ClientChatRecordPage } from './client-chat-record-page';
+import { ClientConsultRecordDetail } from './client-consult-record-detail';
 import { ClientPhoneDetailPage } from './client-phone-pages';
 
 let http: HttpStub;
@@ -93,6 +94,47 @@ describe('a chat transcript', () => {
       filters: [{ fieldApiName: 'follow_up', operator: 'EQ', values: ['91'] }],
     });
   });
+});
+
+describe('a record’s details', () => {
+  const pages = {
+    written: (author: string | null) => (
+      <ClientConsultRecordDetail
+        followUpObjectId={50}
+        client={client}
+        content="面谈顺利"
+        createdTime="2026-12-27 15:20:00"
+        followUpId={9}
+        author={author}
+      />
+    ),
+    call: (author: string | null) => (
+      <ClientPhoneDetailPage
+        content="已回电"
+        createdTime="2026-12-27 15:20:00"
+        followUpObjectId={50}
+        client={client}
+        followUpId={9}
+        author={author}
+      />
+    ),
+  };
+  it.each([
+    ['written', '韩梅梅', '韩梅梅写记录', '来自客户张三 15:20:00'],
+    ['written', null, '李雷写记录', '来自客户张三 15:20:00'],
+    ['call', '韩梅梅', '韩梅梅写记录', '来自客户张三 2026-12-27 15:20:00'],
+    ['call', null, '李雷写记录', '来自客户张三 2026-12-27 15:20:00'],
+  ] as const)(
+    'of a %s record by %s head it with its writer, customer and time',
+    async (kind, author, title, from) => {
+      serve();
+      open(pages[kind](author));
+      const detail = await screen.findByRole('region', { name: '记录详情' });
+      expect(within(detail).getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(detail).toHaveTextContent(from);
+      expect(within(detail).getByRole('button', { name: '编辑' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('a call record', () => {
