@@ -1,18 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import { sessionScope } from '@/foundation/session/session-scope';
-import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator/navigator';
 import { renderNavigator } from '@/test/render-navigator';
-import { signedInMember } from '@/test/signed-in-member';
-import { type HttpStub, type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { type HttpStub, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { AttendCalendarPage } from './attend-calendar-page';
-
-const OA = '/fenra-oa/api/v1';
-const ME = '6624980471342306002';
-const path = (request: SentRequest) => decodeURIComponent(request.url.replace(/^https?:\/\/[^/]+/, ''));
-const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
+import { later, ME, OA, ok, path, restoreClockAndSession, tenOnTheTenth } from './attend-stats-test-support';
 
 const record = (over: Record<string, unknown>) => ({
   clockPunchingDetail: {
@@ -38,9 +31,7 @@ let held: Map<string, (answer: StubAnswer) => void>;
 let hold: Set<string>;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 10, 10, 0), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  signedInMember();
-  AppPermission.fromJson({});
+  tenOnTheTenth();
   held = new Map();
   hold = new Set();
   http = stubHttp((request) => {
@@ -59,13 +50,8 @@ beforeEach(() => {
     return new Promise((resolve) => held.set(date, () => resolve(answer)));
   });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  ToastUtil._setPresenter(null);
-  sessionScope.reset();
-});
+afterEach(restoreClockAndSession);
 
-const later = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const sent = () => http.sent.map(path).map((url) => url.replace(`${OA}/clock-punchings/`, ''));
 
 function open(args?: Record<string, unknown>): Navigator {

@@ -1,18 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import { sessionScope } from '@/foundation/session/session-scope';
-import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator } from '@/test/render-navigator';
-import { signedInMember } from '@/test/signed-in-member';
-import { type HttpStub, type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
 import { occurrenceRow } from './attend-statistic-mine-page';
 import { AttendStatisticPage } from './attend-statistic-page';
+import {
+  path as fullPath,
+  later,
+  ME,
+  OA,
+  ok,
+  restoreClockAndSession,
+  tenOnTheTenth,
+} from './attend-stats-test-support';
 
-const OA = '/fenra-oa/api/v1';
-const ME = '6624980471342306002';
-const path = (r: SentRequest) => decodeURIComponent(r.url.replace(/^https?:\/\/[^/]+/, '')).replace(OA, '');
-const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
+const path = (r: SentRequest) => fullPath(r).replace(OA, '');
 
 const ORG = {
   attendanceNumber: 12,
@@ -42,9 +45,7 @@ let http: HttpStub;
 let toasts: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 10, 10, 0), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  toasts = signedInMember();
-  AppPermission.fromJson({});
+  toasts = tenOnTheTenth();
   http = stubHttp((request) => {
     const url = path(request);
     if (url.startsWith('/attendance-stat')) return ok(ORG);
@@ -53,13 +54,8 @@ beforeEach(() => {
     return ok([]);
   });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  ToastUtil._setPresenter(null);
-  sessionScope.reset();
-});
+afterEach(restoreClockAndSession);
 
-const later = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const sent = () => http.sent.map(path);
 
 function openTab() {
