@@ -26,6 +26,25 @@ export interface RecordTap {
   author: string | null;
 }
 
+/** What a tap on a record's row hands on: the record, with the times its list goes by. */
+function recordTap(
+  opens: RecordTap['opens'],
+  record: Pick<FollowUpInfo, 'id' | 'content' | 'photos' | 'location' | 'user'> | null | undefined,
+  createdTime: string,
+  followUpTime: string,
+): RecordTap {
+  return {
+    opens,
+    followUpId: record?.id ?? null,
+    content: record?.content ?? '',
+    photos: record?.photos ?? [],
+    createdTime,
+    location: record?.location?.location ?? null,
+    followUpTime,
+    author: authorName(record?.user),
+  };
+}
+
 function DayHead({ text }: { text: string }) {
   return <h3 className={styles.dayHead}>{text || '--'}</h3>;
 }
@@ -78,16 +97,9 @@ export function MomentListView({
                 opens === null
                   ? null
                   : () =>
-                      onOpen({
-                        opens,
-                        followUpId: followUp?.id ?? null,
-                        content: followUp?.content ?? '',
-                        photos: followUp?.photos ?? [],
-                        createdTime: entry.created_time ?? '',
-                        location: followUp?.location?.location ?? null,
-                        followUpTime: followUp?.follow_up_time ?? '',
-                        author: authorName(followUp?.user),
-                      })
+                      onOpen(
+                        recordTap(opens, followUp, entry.created_time ?? '', followUp?.follow_up_time ?? ''),
+                      )
               }
             />
           </li>
@@ -146,16 +158,7 @@ export function FollowUpListView({
                 opens === null
                   ? null
                   : () =>
-                      onOpen({
-                        opens,
-                        followUpId: record.id,
-                        content: record.content ?? '',
-                        photos: record.photos ?? [],
-                        createdTime: record.created_time ?? '',
-                        location: record.location?.location ?? null,
-                        followUpTime: record.created_time ?? '',
-                        author: authorName(record.user),
-                      })
+                      onOpen(recordTap(opens, record, record.created_time ?? '', record.created_time ?? ''))
               }
             />
           </li>
