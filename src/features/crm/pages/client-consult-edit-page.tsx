@@ -10,14 +10,13 @@ import { ClientApiInterface } from '../presenters/client-api-interface';
 import {
   type ConsultEditDeps,
   ConsultEditPresenter,
-  MAX_RECORD_LENGTH,
   MAX_RECORD_PHOTOS,
 } from '../presenters/consult-edit-presenter';
 import { MetaDataApiInterface } from '../presenters/meta-data-api-interface';
 import { findFollowUpObjectId, followUpTime } from '../presenters/phone-call-recorder';
 import { uploadImages } from '../presenters/upload-images';
 import { PhotoUploaderWidget } from '../widgets/photo-uploader-widget';
-import styles from './record-pages.module.css';
+import { RecordNoteInput } from './record-detail-frame';
 
 /** The id of the follow-up object's record type of that name, looked up when the page did not know the object. */
 export async function recordTypeId(
@@ -98,24 +97,19 @@ export function ClientConsultEditPage({
 
   return (
     <FormPageShell shell={shell} title="编辑记录" submitTitle="保存" onSubmit={submit}>
-      <div className={styles.body}>
-        <div className={styles.customer}>客户: {client.name ?? ''}</div>
-        <textarea
-          className={styles.note}
-          aria-label="记录内容"
-          rows={10}
-          maxLength={MAX_RECORD_LENGTH}
-          placeholder="记录下你与客户联系的成功..."
-          value={editor.text}
-          onChange={(event) => editor.setText(event.target.value)}
-        />
+      <RecordNoteInput
+        client={client}
+        label="记录内容"
+        value={editor.text}
+        onChange={(text) => editor.setText(text)}
+      >
         <PhotoUploaderWidget
           kept={editor.kept}
           files={editor.files}
           max={MAX_RECORD_PHOTOS}
           onChange={(files, kept) => editor.setPhotos(files, kept)}
         />
-      </div>
+      </RecordNoteInput>
     </FormPageShell>
   );
 }

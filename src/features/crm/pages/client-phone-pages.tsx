@@ -9,13 +9,10 @@ import type { Client } from '../models/client-models';
 import { RecordTypeName } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
 import { ClientApiInterface } from '../presenters/client-api-interface';
-import { MAX_RECORD_LENGTH } from '../presenters/consult-edit-presenter';
 import { followUpTime } from '../presenters/phone-call-recorder';
 import { recordTypeId } from './client-consult-edit-page';
-import { RecordDetailFrame } from './record-detail-frame';
+import { RecordDetailFrame, RecordNoteInput } from './record-detail-frame';
 import styles from './record-pages.module.css';
-
-const HINT = '记录下你与客户联系的成功...';
 
 export interface ClientPhoneDetailPageProps {
   content?: string | null;
@@ -133,18 +130,7 @@ export function ClientPhoneEditPage({
 
   return (
     <FormPageShell shell={shell} title="记录详情" submitTitle="保存" onSubmit={submit}>
-      <div className={styles.body}>
-        <div className={styles.customer}>客户: {client.name ?? ''}</div>
-        <textarea
-          className={styles.note}
-          aria-label="通话记录"
-          rows={10}
-          maxLength={MAX_RECORD_LENGTH}
-          placeholder={HINT}
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
-        />
-      </div>
+      <RecordNoteInput client={client} label="通话记录" value={note} onChange={setNote} />
     </FormPageShell>
   );
 }

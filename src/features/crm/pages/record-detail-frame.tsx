@@ -3,6 +3,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import type { Client } from '../models/client-models';
+import { MAX_RECORD_LENGTH } from '../presenters/consult-edit-presenter';
 import { RecordHeader } from '../widgets/record-header';
 import styles from './record-pages.module.css';
 
@@ -38,5 +39,36 @@ export function RecordDetailFrame({
         {children}
       </div>
     </section>
+  );
+}
+
+/** A record being written: whose customer it is, its text, and what follows it (the photos). */
+export function RecordNoteInput({
+  client,
+  label,
+  value,
+  onChange,
+  children,
+}: {
+  client: Client;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={styles.body}>
+      <div className={styles.customer}>客户: {client.name ?? ''}</div>
+      <textarea
+        className={styles.note}
+        aria-label={label}
+        rows={10}
+        maxLength={MAX_RECORD_LENGTH}
+        placeholder="记录下你与客户联系的成功..."
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {children}
+    </div>
   );
 }
