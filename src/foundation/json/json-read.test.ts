@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataMap, isPresent, JsonShapeError, readId, readModels } from './json-read';
+import { dataMap, isEmptyValue, isPresent, JsonShapeError, readId, readModels } from './json-read';
 import { parseJson } from './lossless';
 
 describe('the decoding helpers', () => {
@@ -46,5 +46,23 @@ describe('the decoding helpers', () => {
   ])('fails on $name, saying where', ({ body, message }) => {
     expect(() => readModels(dataMap(body), 'users', (item) => item)).toThrow(JsonShapeError);
     expect(() => readModels(dataMap(body), 'users', (item) => item)).toThrow(message);
+  });
+});
+
+describe('a value not given', () => {
+  it.each([
+    [null, true],
+    [undefined, true],
+    ['', true],
+    [[], true],
+    [{}, true],
+    [' ', false],
+    [0, false],
+    [false, false],
+    [[null], false],
+    [{ id: null }, false],
+    [new Date(2026, 11, 10), false],
+  ])('%o is empty: %s', (value, empty) => {
+    expect(isEmptyValue(value)).toBe(empty);
   });
 });

@@ -17,6 +17,17 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A value that counts as not given: none, an empty text, an empty list or an empty map. A number,
+ * true or false, and a date (an object without keys of its own) are values.
+ */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (value instanceof Date) return false;
+  return isJsonMap(value) && Object.keys(value).length === 0;
+}
+
 /** The value as a JSON object, or a reading failure. */
 export function asMap(value: unknown, what = '数据'): JsonMap {
   if (!isJsonMap(value)) fail(what, '对象');

@@ -2,6 +2,7 @@
 // splits among persons. Nothing here shows, sends or stores anything.
 
 import { RegExpUtil } from '@/foundation/format/regexp-util';
+import { isEmptyValue } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import { GoldenResultModel } from './golden-result-model';
@@ -72,13 +73,6 @@ export function rowLabel(row: CommModel): string {
   return (row.name ?? '').split('+')[0];
 }
 
-function isEmpty(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
-  if (typeof value === 'object' && !(value instanceof Date)) return Object.keys(value).length === 0;
-  return false;
-}
-
 /**
  * A typed amount as a number: digits with at most one decimal point, and at least one digit.
  * Anything else ("1.2.3", ".", a sign, a separator, an exponent) is no number.
@@ -112,7 +106,7 @@ const NUMBER_ROWS = ['total', 'price', 'normalTarget', 'sprintTarget', 'ratio'] 
 export function checkGolden(rows: readonly CommModel[], persons: readonly GoldenUserModel[]): GoldenCheck {
   for (const row of rows) {
     if (!row.key) continue;
-    if (isEmpty(row.value)) return { ok: false, message: `请输入${rowLabel(row)}` };
+    if (isEmptyValue(row.value)) return { ok: false, message: `请输入${rowLabel(row)}` };
   }
   const figures: Partial<Record<(typeof NUMBER_ROWS)[number], number>> = {};
   for (const key of NUMBER_ROWS) {
@@ -129,7 +123,7 @@ export function checkGolden(rows: readonly CommModel[], persons: readonly Golden
   if (normalTarget >= sprintTarget) return { ok: false, message: '冲刺目标必须大于平衡目标' };
   if (ratio > 100 || ratio <= 0) return { ok: false, message: '金豆分配比例需在0-100之间' };
   for (const person of persons) {
-    if (isEmpty(person.name)) return { ok: false, message: '请输入姓名' };
+    if (isEmptyValue(person.name)) return { ok: false, message: '请输入姓名' };
   }
   return { ok: true, figures: { total, price, normalTarget, sprintTarget, ratio } };
 }

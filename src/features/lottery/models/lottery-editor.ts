@@ -1,6 +1,6 @@
 import { FormValueStore } from '@/features/form-fields';
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
 import { newFilterParams } from './lottery-filter';
 
 /** The most characters of a lottery's title and of a prize's name. */
@@ -9,14 +9,6 @@ export const MISSING_TEXT = '缺少必填字段';
 export const TOO_LONG_TEXT = '名称过长，请输入15字以内';
 export const ZERO_NUMBER_TEXT = '奖品数量不能为0';
 export const ZERO_MAX_TEXT = '每人最大中奖次数不能为0';
-
-/** None, "", an empty list or an empty map; numbers and true or false never are. */
-export function isEmptyValue(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (isJsonMap(value)) return Object.keys(value).length === 0;
-  return false;
-}
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);

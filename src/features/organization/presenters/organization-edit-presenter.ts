@@ -1,5 +1,5 @@
 import { singleFlight } from '@/foundation/async/single-flight';
-import { isJsonMap, keyText } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap, keyText } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -22,13 +22,6 @@ export enum OrganizationEditType {
  * or "" for none) and "managerName".
  */
 export type OrganizationValues = Record<string, unknown>;
-
-function isEmptyValue(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (isJsonMap(value)) return Object.keys(value).length === 0;
-  return false;
-}
 
 /** A light person model of the member lists: id, type, name and picture only. */
 function lightPerson(read: UserModel): UserModel {

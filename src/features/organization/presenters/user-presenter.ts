@@ -3,7 +3,7 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -90,14 +90,6 @@ function buildRows(): CommModel[] {
     new CommModel({ key: K.cellphoneHidden, name: '号码隐藏', type: CommType.Sw, value: false }),
     new CommModel({ name: '号码隐藏后，仅管理员和员工自己可以看到手机号', type: CommType.Tip }),
   ];
-}
-
-/** Null, an empty text, an empty list or an empty map; false and 0 are values. */
-export function isEmptyValue(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (isJsonMap(value)) return Object.keys(value).length === 0;
-  return false;
 }
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

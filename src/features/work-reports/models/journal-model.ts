@@ -10,7 +10,7 @@ import {
   withFields,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap, JsonShapeError } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap, type JsonMap, JsonShapeError } from '@/foundation/json/json-read';
 import { parseJson, stringifyJson } from '@/foundation/json/lossless';
 
 /** A receiver of a report: fixed by a rule ("Rule") or picked by the writer ("ManualAdd"). */
@@ -125,14 +125,6 @@ export class JournalModel {
     };
   }
 }
-
-/** A value counts as empty when none, an empty text, an empty list or an empty map. */
-export const isEmptyValue = (value: unknown): boolean =>
-  value === null ||
-  value === undefined ||
-  value === '' ||
-  (Array.isArray(value) && value.length === 0) ||
-  (isJsonMap(value) && Object.keys(value).length === 0);
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : stringifyJson(value));
 

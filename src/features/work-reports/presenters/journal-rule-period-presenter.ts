@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { isEmptyValue, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { type DayOption, JournalUtil, MONTH_OPTIONS, WEEK_OPTIONS } from '../models/journal-util';
 
@@ -28,13 +28,6 @@ const shortTime = (value: unknown) => {
   const time = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
   return time.length > 5 ? time.slice(0, 5) : time;
 };
-
-const isEmpty = (value: unknown) =>
-  value === undefined ||
-  value === null ||
-  value === '' ||
-  (Array.isArray(value) && value.length === 0) ||
-  (isJsonMap(value) && Object.keys(value).length === 0);
 
 /** "Monday 09:00" as its day and its time. */
 const split = (value: unknown): [string, string] => {
@@ -83,7 +76,7 @@ export class JournalRulePeriodPresenter {
       const key = r.key ?? '';
       if (key === 'reportDates') {
         const days = periodMap.reportDates;
-        if (isEmpty(days)) continue;
+        if (isEmptyValue(days)) continue;
         const list = Array.isArray(days) ? days.map(String) : [String(days)];
         r.input = list
           .map((d) => JournalUtil.getWkName(d))

@@ -1,5 +1,5 @@
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -23,13 +23,6 @@ const PERIOD_KEYS: Record<string, readonly string[]> = {
   Weekly: ['reportPeriod', 'reportBeginDate', 'reportBeginTime', 'reportEndDate', 'reportEndTime'],
   Monthly: ['reportPeriod', 'reportBeginDate', 'reportBeginTime', 'reportEndDate', 'reportEndTime'],
 };
-
-const isEmpty = (value: unknown) =>
-  value === undefined ||
-  value === null ||
-  value === '' ||
-  (Array.isArray(value) && value.length === 0) ||
-  (isJsonMap(value) && Object.keys(value).length === 0);
 
 const nameOf = (item: unknown, key: string) => {
   const name = isJsonMap(item) ? item[key] : undefined;
@@ -118,10 +111,10 @@ export class JournalRulePresenter {
   validate(): string | null {
     for (const r of this.rows) {
       if (!r.key || r.isRequired !== true) continue;
-      if (isEmpty(r.value)) return `请选择${r.name}`;
+      if (isEmptyValue(r.value)) return `请选择${r.name}`;
     }
     const period = this.row('reportPeriod').value as JsonMap;
-    if (period.reportPeriod === 'Daily' && isEmpty(period.reportDates)) return '请选择提交日期';
+    if (period.reportPeriod === 'Daily' && isEmptyValue(period.reportDates)) return '请选择提交日期';
     return null;
   }
 
@@ -133,12 +126,12 @@ export class JournalRulePresenter {
       if (period[key] !== undefined) body[key] = period[key];
     }
     const remind = this.row('reportRemindValue').value;
-    body.reportRemindValue = isEmpty(remind) ? '' : remind;
-    body.reportRemindType = isEmpty(remind) ? 'NoRemind' : 'EarlyRemind';
+    body.reportRemindValue = isEmptyValue(remind) ? '' : remind;
+    body.reportRemindType = isEmptyValue(remind) ? 'NoRemind' : 'EarlyRemind';
     body.workReportTemplateId = this.row('workReportTemplateId').value;
     const targets = (this.row('targets').value as JsonMap[] | null) ?? [];
     body.targets = targets.map((item) =>
-      isEmpty(item.id)
+      isEmptyValue(item.id)
         ? { targetType: item.targetType ?? 'User', targetId: item.targetId }
         : { targetType: item.type ?? 'User', targetId: item.id },
     );

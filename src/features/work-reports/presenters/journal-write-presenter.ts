@@ -1,12 +1,13 @@
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
+import { isEmptyValue } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
-import { decodeEntries, isEmptyValue, type JournalEntry } from '../models/journal-model';
+import { decodeEntries, type JournalEntry } from '../models/journal-model';
 import type { TemplateAnswer } from '../models/journal-template';
 import { JournalApiInterface } from './journal-api-interface';
 

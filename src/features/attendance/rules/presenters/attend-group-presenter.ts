@@ -1,5 +1,5 @@
 import type { Id } from '@/foundation/json/id';
-import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -10,14 +10,6 @@ import {
   type AttendGroupRecord,
   type ValidDate,
 } from '../../presenters/attend-api-interface';
-
-/** A value that counts as not given: none, an empty text, list or map. */
-export function isEmptyValue(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (value instanceof Date) return false;
-  return isJsonMap(value) && Object.keys(value).length === 0;
-}
 
 type Named = { name?: unknown };
 const nameOf = (item: Named) => (typeof item.name === 'string' ? item.name : '');

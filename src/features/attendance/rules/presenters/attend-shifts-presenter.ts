@@ -1,5 +1,6 @@
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
+import { isEmptyValue } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -8,7 +9,6 @@ import {
   type AttendShiftRecord,
   type ValidDate,
 } from '../../presenters/attend-api-interface';
-import { isEmptyValue } from './attend-group-presenter';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NEXT_DAY = '次日';
