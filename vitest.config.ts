@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -24,26 +24,53 @@ function resolvedDesignTokens(): Plugin {
   };
 }
 
+/**
+ * The app's test files that draw nothing and replace no module (`.test.ts`, no `vi.mock` and the
+ * like) share a worker's document and loaded libraries from file to file, as jsdom then starts once
+ * per worker, not once per file; the setup loads the app's own modules afresh for each file. The
+ * component tests each keep a worker of their own: the widget library and its animation loop keep
+ * state outside the app's modules, and a module replaced for one file would stand in for the real
+ * one in the next.
+ */
+const sharingWorkers = readdirSync(src, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => `src/${file.replaceAll('\\', '/')}`)
+  .filter(
+    (file) =>
+      !/\bvi\.(mock|doMock|unmock|doUnmock|resetModules|importActual|importMock)\(/.test(
+        readFileSync(file, 'utf8'),
+      ),
+  );
+
+/** An app project: jsdom, the setup, the design tokens written into the CSS modules. */
+function appProject(test: TestProjectInlineConfiguration['test']): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    plugins: [resolvedDesignTokens()],
+    test: {
+      environment: 'jsdom',
+      // Component tests drive real widgets through the DOM; on a busy machine they need headroom.
+      testTimeout: 15_000,
+      // A test that builds a gateway starts a database of its own first.
+      hookTimeout: 30_000,
+      setupFiles: ['./src/test/setup.ts'],
+      // The CSS modules are applied, so that the pages' styles hold in the DOM as in a browser.
+      css: true,
+      ...test,
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': src } },
   test: {
     projects: [
-      {
-        extends: true,
-        plugins: [resolvedDesignTokens()],
-        test: {
-          name: 'app',
-          include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'jsdom',
-          // Component tests drive real widgets through the DOM; on a busy machine they need headroom.
-          testTimeout: 15_000,
-          // A test that builds a gateway starts a database of its own first.
-          hookTimeout: 30_000,
-          setupFiles: ['./src/test/setup.ts'],
-          // The CSS modules are applied, so that the pages' styles hold in the DOM as in a browser.
-          css: true,
-        },
-      },
+      appProject({
+        name: 'app',
+        include: ['src/**/*.test.{ts,tsx}'],
+        exclude: [...configDefaults.exclude, ...sharingWorkers],
+      }),
+      appProject({ name: 'app-logic', include: sharingWorkers, isolate: false }),
       {
         extends: true,
         test: {

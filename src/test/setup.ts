@@ -1,14 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
-import { loadHttpLibrary } from '@/foundation/http/http-library';
-import { NetWorkCheck } from '@/foundation/http/net-work-check';
-import { NetLoading } from '@/foundation/loading/net-loading';
-import { GlobalManager } from '@/foundation/session/global-manager';
-import { LocalStorage } from '@/foundation/session/local-storage';
-import { sessionScope } from '@/foundation/session/session-scope';
-import { FakeScreen } from '@/platform/screen/fake-screen';
-import { ScreenAdapter } from '@/platform/screen/screen-adapter';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+
+// Where test files share a worker and its document, each still starts on the app's modules loaded
+// afresh, as in a worker of its own: nothing one file's modules kept is seen by the next.
+vi.resetModules();
+
+const { loadHttpLibrary } = await import('@/foundation/http/http-library');
+const { NetWorkCheck } = await import('@/foundation/http/net-work-check');
+const { NetLoading } = await import('@/foundation/loading/net-loading');
+const { GlobalManager } = await import('@/foundation/session/global-manager');
+const { LocalStorage } = await import('@/foundation/session/local-storage');
+const { sessionScope } = await import('@/foundation/session/session-scope');
+const { FakeScreen } = await import('@/platform/screen/fake-screen');
+const { ScreenAdapter } = await import('@/platform/screen/screen-adapter');
 
 // Pages reach their answers through several awaited steps (pick, compress, upload); on a busy
 // machine those take longer than the library's one-second default wait.
@@ -31,3 +36,15 @@ beforeEach(() => {
   ScreenAdapter.use(new FakeScreen());
 });
 afterEach(() => cleanup());
+
+// What a file left in a shared document and its globals goes with it; the next file's modules
+// write their styles again.
+afterAll(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  document.body.replaceChildren();
+  for (const style of document.head.querySelectorAll('style')) style.remove();
+  localStorage.clear();
+  sessionStorage.clear();
+});
