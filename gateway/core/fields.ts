@@ -53,6 +53,12 @@ export function queryText(query: unknown, key: string): string | undefined {
   return value as string;
 }
 
+/** A change whose body names an id of its own refers to the one in the path, or is refused; a blank id names none. */
+export function sameIdAsPath(body: Body, id: Id, message: string): void {
+  const own = body.id;
+  if (own !== undefined && own !== null && own !== '' && toId(own) !== id) refuse(message);
+}
+
 /** An id in the path; one that cannot be an id names nothing there. */
 export function pathId(value: string, message: string): Id {
   return toId(value) ?? refuse(message, 404);

@@ -1,6 +1,6 @@
 import { type RawBuilder, type Selectable, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
@@ -467,8 +467,7 @@ export function workReportRuleRoutes(app: App): void {
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '规则不存在');
       const body = bodyOf(request.body);
-      if (body.id !== undefined && body.id !== null && body.id !== '' && toId(body.id) !== id)
-        refuse('规则编号与地址不一致');
+      sameIdAsPath(body, id, '规则编号与地址不一致');
       await managedRule(context, id);
       const values = await ruleValues(context, body);
       await context.db

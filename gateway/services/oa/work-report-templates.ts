@@ -1,6 +1,6 @@
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText } from '../../core/fields.ts';
-import { type Id, toId } from '../../core/ids.ts';
+import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
+import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -130,8 +130,7 @@ export function workReportTemplateRoutes(app: App): void {
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '模板不存在');
       const body = bodyOf(request.body);
-      if (body.id !== undefined && body.id !== null && body.id !== '' && toId(body.id) !== id)
-        refuse('模板编号与地址不一致');
+      sameIdAsPath(body, id, '模板编号与地址不一致');
       const found = await managedTemplate(context, id);
       const values = valuesOf(body as TemplateBody);
       if (found.builtIn && values.name !== found.name) refuse('内置模板不能修改名称');

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { formatDateTime } from '../../dates.ts';
@@ -133,8 +133,7 @@ export function workReportRoutes(app: App): void {
       const type = queryText(request.query, 'type') ?? '';
       if (type !== 'Draft' && type !== 'WorkReport') refuse('参数 type 只能是 Draft 或 WorkReport');
       const body = bodyOf(request.body);
-      if (body.id !== undefined && body.id !== null && body.id !== '' && toId(body.id) !== id)
-        refuse('日志编号与地址不一致');
+      sameIdAsPath(body, id, '日志编号与地址不一致');
       await context.db.transaction().execute(async (trx) => {
         const found = await trx
           .selectFrom('workReports')
