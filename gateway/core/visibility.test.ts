@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
+import { GatewayError } from '../envelope.ts';
 import { newMembership } from '../model.ts';
 import { freshDatabase } from '../testing.ts';
 import { isWithin, loadChart } from './directory.ts';
@@ -11,6 +12,7 @@ import {
   managerOf,
   membershipIn,
   namesIn,
+  requireWorkingHere,
   seenBy,
   sees,
   workingHere,
@@ -250,6 +252,18 @@ describe('who sees whom, asked of the database', () => {
         [people.marketer, 'marketer'],
       ]),
     );
+  });
+
+  it.each([
+    ['nobody', T1, [], true],
+    ['people working there, one named twice', T1, [people.intern, people.marketer, people.intern], true],
+    ['someone who has left', T1, [people.intern, people.resigned], false],
+    ['someone of another enterprise', T2, [people.marketer, people.intern], false],
+    ['an id nobody has', T1, [P(99)], false],
+  ])('takes or refuses a list of %s', async (_case, tenantId, ids, taken) => {
+    const check = requireWorkingHere(database.db, tenantId, ids, '所选人员不在本企业');
+    if (taken) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toThrow(new GatewayError('所选人员不在本企业'));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
+import { refuse } from '../envelope.ts';
 import type { Membership } from '../model.ts';
 import type { Id } from './ids.ts';
 import { RIGHT_EDIT } from './rights.ts';
@@ -125,6 +126,17 @@ export async function workingHere(db: Queryable, tenantId: Id, memberIds: readon
     .where('memberId', 'in', [...memberIds])
     .execute();
   return new Set(rows.map((r) => r.memberId));
+}
+
+/** Refuses with `message` unless every one of the ids is a person working in the enterprise now. */
+export async function requireWorkingHere(
+  db: Queryable,
+  tenantId: Id,
+  memberIds: readonly Id[],
+  message: string,
+): Promise<void> {
+  const working = await workingHere(db, tenantId, memberIds);
+  if (memberIds.some((id) => !working.has(id))) refuse(message);
 }
 
 /** The names the enterprise knows its people by (its own, else the account's), for the ids given. */

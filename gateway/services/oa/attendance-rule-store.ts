@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { type Body, bodyOf } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { workingHere } from '../../core/visibility.ts';
 import type { Db, Queryable } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { refuse } from '../../envelope.ts';
@@ -217,16 +218,8 @@ async function readTargets(db: Queryable, tenantId: Id, value: unknown): Promise
   }
   const users = targets.filter((t) => t.targetType === 'User').map((t) => t.targetId);
   const orgs = targets.filter((t) => t.targetType === 'Org').map((t) => t.targetId);
-  const [foundUsers, foundOrgs] = await Promise.all([
-    users.length === 0
-      ? []
-      : db
-          .selectFrom('memberships')
-          .select('memberId')
-          .where('tenantId', '=', tenantId)
-          .where('active', '=', true)
-          .where('memberId', 'in', users)
-          .execute(),
+  const [working, foundOrgs] = await Promise.all([
+    workingHere(db, tenantId, users),
     orgs.length === 0
       ? []
       : db
@@ -236,7 +229,7 @@ async function readTargets(db: Queryable, tenantId: Id, value: unknown): Promise
           .where('id', 'in', orgs)
           .execute(),
   ]);
-  if (foundUsers.length !== users.length || foundOrgs.length !== orgs.length) {
+  if (users.some((id) => !working.has(id)) || foundOrgs.length !== orgs.length) {
     refuse('参与考勤人员中有不在本企业的人员或部门');
   }
   return targets;

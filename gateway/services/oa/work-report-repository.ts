@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
+import { requireWorkingHere } from '../../core/visibility.ts';
 import type { Queryable } from '../../db/database.ts';
 import { refuse } from '../../envelope.ts';
 import { parseJson, toJson } from '../../json.ts';
@@ -156,16 +157,7 @@ export async function receiversOf(
   const all = [...picked, ...fixed.filter((id) => !picked.includes(id))];
   // The fixed ones were read from working members just now; only the picked are looked up.
   const unchecked = picked.filter((id) => !fixed.includes(id));
-  if (unchecked.length > 0) {
-    const found = await db
-      .selectFrom('memberships')
-      .select('memberId')
-      .where('tenantId', '=', tenantId)
-      .where('active', '=', true)
-      .where('memberId', 'in', unchecked)
-      .execute();
-    if (found.length !== unchecked.length) refuse('日志接收人不在本企业');
-  }
+  await requireWorkingHere(db, tenantId, unchecked, '日志接收人不在本企业');
   return all.map((memberId) => ({ memberId, source: fixed.includes(memberId) ? 'Rule' : 'ManualAdd' }));
 }
 

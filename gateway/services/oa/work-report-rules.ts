@@ -4,7 +4,7 @@ import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
-import { isAdministrator } from '../../core/visibility.ts';
+import { isAdministrator, requireWorkingHere } from '../../core/visibility.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { RulePeriod, WorkReportRuleTable } from '../../db/schema.ts';
@@ -292,17 +292,8 @@ async function targetsFrom(db: Queryable, tenantId: Id, value: unknown) {
   return { targetUserIds: users, targetOrgIds: orgs };
 }
 
-async function members(db: Queryable, tenantId: Id, ids: Id[], label: string): Promise<void> {
-  if (ids.length === 0) return;
-  const found = await db
-    .selectFrom('memberships')
-    .select('memberId')
-    .where('tenantId', '=', tenantId)
-    .where('active', '=', true)
-    .where('memberId', 'in', ids)
-    .execute();
-  if (found.length !== ids.length) refuse(`${label}中有人不在本企业`);
-}
+const members = (db: Queryable, tenantId: Id, ids: Id[], label: string) =>
+  requireWorkingHere(db, tenantId, ids, `${label}中有人不在本企业`);
 
 async function receiversFrom(db: Queryable, tenantId: Id, value: unknown): Promise<Id[] | undefined> {
   if (value === undefined) return undefined;

@@ -4,6 +4,7 @@ import { bodyOf } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
+import { requireWorkingHere } from '../../core/visibility.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { WorkReportChangeRule } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -53,15 +54,7 @@ async function chosen(db: Queryable, tenantId: Id, value: unknown, label: string
     if (!ids.includes(id)) ids.push(id);
   }
   if (ids.length > MAX_PEOPLE) refuse(`最多支持${MAX_PEOPLE}人`);
-  if (ids.length === 0) return ids;
-  const found = await db
-    .selectFrom('memberships')
-    .select('memberId')
-    .where('tenantId', '=', tenantId)
-    .where('active', '=', true)
-    .where('memberId', 'in', ids)
-    .execute();
-  if (found.length !== ids.length) refuse(`${label}中有人不在本企业`);
+  await requireWorkingHere(db, tenantId, ids, `${label}中有人不在本企业`);
   return ids;
 }
 

@@ -4,6 +4,7 @@ import { type Body, bodyOf, pathId, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { hasRight } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
+import { requireWorkingHere } from '../../../core/visibility.ts';
 import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
@@ -82,14 +83,7 @@ async function holdersOf(db: Queryable, tenantId: Id, value: unknown): Promise<I
   const ids = [...new Set(value.map((v) => toId(v) ?? refuse('人员格式不正确')))];
   if (ids.length === 0) refuse('请选择人员');
   if (ids.length > HOLDERS_MAX) refuse(`一次最多设置${HOLDERS_MAX}人`);
-  const found = await db
-    .selectFrom('memberships')
-    .select('memberId')
-    .where('tenantId', '=', tenantId)
-    .where('active', '=', true)
-    .where('memberId', 'in', ids)
-    .execute();
-  if (found.length !== ids.length) refuse('所选人员不在本企业或已离职');
+  await requireWorkingHere(db, tenantId, ids, '所选人员不在本企业或已离职');
   return ids;
 }
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
+import { requireWorkingHere } from '../../../core/visibility.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Db, Queryable } from '../../../db/database.ts';
 import { refuse } from '../../../envelope.ts';
@@ -60,16 +61,8 @@ export async function anyHoldsRight(db: Queryable, tenantId: Id, memberIds: Id[]
 }
 
 /** Refuses unless every one of the ids is a current member of the enterprise. */
-async function requireMembers(db: Queryable, tenantId: Id, memberIds: Id[]): Promise<void> {
-  const found = await db
-    .selectFrom('memberships')
-    .select(sql<number>`count(*)::int`.as('n'))
-    .where('tenantId', '=', tenantId)
-    .where('active', '=', true)
-    .where('memberId', 'in', memberIds)
-    .executeTakeFirstOrThrow();
-  if (found.n !== memberIds.length) refuse('所选人员不在本企业');
-}
+const requireMembers = (db: Queryable, tenantId: Id, memberIds: Id[]) =>
+  requireWorkingHere(db, tenantId, memberIds, '所选人员不在本企业');
 
 /**
  * Grants each member the right with their cap; a member who holds one already gets the new cap

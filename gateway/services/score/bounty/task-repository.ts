@@ -2,6 +2,7 @@ import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
 import type { Page } from '../../../core/paging.ts';
 import { shownPhoto } from '../../../core/shown-photo.ts';
+import { requireWorkingHere } from '../../../core/visibility.ts';
 import { formatDateTime } from '../../../dates.ts';
 import type { Db, Queryable } from '../../../db/database.ts';
 import type { BountyTaskState } from '../../../db/schema.ts';
@@ -333,16 +334,7 @@ export interface NewTask {
 async function requireTargets(db: Queryable, tenantId: Id, targets: NewTask['targets']): Promise<void> {
   const users = targets.filter((t) => t.targetType === 'User').map((t) => t.targetId);
   const orgs = targets.filter((t) => t.targetType === 'Org').map((t) => t.targetId);
-  if (users.length > 0) {
-    const found = await db
-      .selectFrom('memberships')
-      .select(sql<number>`count(*)::int`.as('n'))
-      .where('tenantId', '=', tenantId)
-      .where('active', '=', true)
-      .where('memberId', 'in', users)
-      .executeTakeFirstOrThrow();
-    if (found.n !== users.length) refuse('可见范围中有人员不在本企业');
-  }
+  await requireWorkingHere(db, tenantId, users, '可见范围中有人员不在本企业');
   if (orgs.length > 0) {
     const found = await db
       .selectFrom('departments')

@@ -1,6 +1,7 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Id } from '../../../core/ids.ts';
 import { shownPhoto } from '../../../core/shown-photo.ts';
+import { requireWorkingHere } from '../../../core/visibility.ts';
 import type { Db, Queryable } from '../../../db/database.ts';
 import { refuse } from '../../../envelope.ts';
 
@@ -120,15 +121,8 @@ export interface LotteryInput {
 }
 
 /** Refuses ids that are not working members of the enterprise. */
-export async function checkParticipants(db: Queryable, tenantId: Id, ids: Id[]): Promise<void> {
-  const found = await db
-    .selectFrom('memberships')
-    .select((eb) => eb.fn.countAll<string>().as('n'))
-    .where('tenantId', '=', tenantId)
-    .where('memberId', 'in', ids)
-    .where('active', '=', true)
-    .executeTakeFirstOrThrow();
-  if (Number(found.n) !== ids.length) refuse('抽奖对象中有人不在本企业或已离职');
+export function checkParticipants(db: Queryable, tenantId: Id, ids: Id[]): Promise<void> {
+  return requireWorkingHere(db, tenantId, ids, '抽奖对象中有人不在本企业或已离职');
 }
 
 async function writeParticipants(db: Queryable, lotteryId: Id, userIds: Id[]): Promise<void> {

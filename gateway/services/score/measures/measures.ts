@@ -2,6 +2,7 @@ import { inTenant } from '../../../core/context.ts';
 import { pathId, type Query, queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import type { App } from '../../../core/routes.ts';
+import { requireWorkingHere } from '../../../core/visibility.ts';
 import type { Queryable } from '../../../db/database.ts';
 import type { MeasureRuleSource } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
@@ -29,15 +30,8 @@ export function queryIds(query: unknown, key: string): Id[] {
 }
 
 /** Refuses ids that are not working members of the enterprise. */
-export async function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<void> {
-  const found = await db
-    .selectFrom('memberships')
-    .select((eb) => eb.fn.countAll<string>().as('n'))
-    .where('tenantId', '=', tenantId)
-    .where('memberId', 'in', ids)
-    .where('active', '=', true)
-    .executeTakeFirstOrThrow();
-  if (Number(found.n) !== new Set(ids).size) refuse('所选人员不在本企业或已离职');
+export function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<void> {
+  return requireWorkingHere(db, tenantId, ids, '所选人员不在本企业或已离职');
 }
 
 export function measureRoutes(app: App): void {
