@@ -96,13 +96,18 @@ export function wifisOf(db: Queryable, groupId: Id) {
     .execute();
 }
 
-export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promise<GroupDocument | null> {
-  const group = await db
+/** An attendance group of the enterprise, as stored. */
+export function groupIn(db: Queryable, tenantId: Id, groupId: Id) {
+  return db
     .selectFrom('attendanceGroups')
     .selectAll()
     .where('tenantId', '=', tenantId)
     .where('id', '=', groupId)
     .executeTakeFirst();
+}
+
+export async function loadGroup(db: Queryable, tenantId: Id, groupId: Id): Promise<GroupDocument | null> {
+  const group = await groupIn(db, tenantId, groupId);
   if (!group) return null;
   const specials = await db
     .selectFrom('attendanceSpecialDates as sd')

@@ -254,6 +254,8 @@ describe('attendance groups', () => {
     expect((await admin.delete(`${OA}/attendance-groups/${id}`)).success).toBe(true);
     const list = (await admin.get(`${OA}/attendance-groups?pageNo=1&pageSize=9999`)).data as Json;
     expect(((list.page as Json).content as Json[]).map((g) => g.id)).toEqual([ATTENDANCE_IDS.headOffice]);
+    const gone = await admin.get(`${OA}/attendance-groups/${id}`);
+    expect([gone.status, gone.message]).toEqual([404, '考勤组不存在']);
   });
 
   it('refuses every change to a member without the group-set right, and changes nothing', async () => {

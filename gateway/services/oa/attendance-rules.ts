@@ -10,7 +10,7 @@ import type { Db, Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
-import { placesOf, WEEKDAYS, wifisOf } from './attendance-groups.ts';
+import { groupIn, placesOf, WEEKDAYS, wifisOf } from './attendance-groups.ts';
 import {
   applyDueChanges,
   dropChange,
@@ -80,13 +80,7 @@ async function shiftsOf(db: Queryable, tenantId: Id, ids?: Id[]) {
 
 /** A group as its editor reads it: targets as {id, name, type}, places and Wi-Fi at the top. */
 async function groupDetail(db: Queryable, tenantId: Id, groupId: Id) {
-  const group = await db
-    .selectFrom('attendanceGroups')
-    .selectAll()
-    .where('tenantId', '=', tenantId)
-    .where('id', '=', groupId)
-    .executeTakeFirst();
-  if (!group) return refuse('考勤组不存在', 404);
+  const group = (await groupIn(db, tenantId, groupId)) ?? refuse('考勤组不存在', 404);
   const [days, targets, places, wifis, specials] = await Promise.all([
     db.selectFrom('attendanceGroupDays').selectAll().where('groupId', '=', groupId).execute(),
     sql<{ id: Id; name: string; type: 'User' | 'Org' }>`
