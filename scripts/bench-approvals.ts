@@ -8,15 +8,12 @@
 import { parseArgs } from 'node:util';
 import { CompiledQuery } from 'kysely';
 import { buildGateway } from '../gateway/app.ts';
-import { type Database, migrate } from '../gateway/db/database.ts';
-import { startSeed } from '../gateway/seed/demo-company.ts';
+import type { Database } from '../gateway/db/database.ts';
 import { BIG_DEPARTMENT } from '../gateway/seed/large-company.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
-import { resetToSeed } from '../gateway/seed/write.ts';
 import { listQuery, readSearch } from '../gateway/services/approval-flow/search.ts';
-import { defaultRelease } from '../gateway/services/version/index.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { medianAndP95, onBothDatabases } from './bench-databases.ts';
+import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
 const RUNS = Math.max(1, Number(values.runs) || 30);
@@ -63,12 +60,7 @@ async function planOf(database: Database, me: bigint, body: ReturnType<typeof li
 }
 
 async function bench(name: string, database: Database): Promise<void> {
-  await migrate(database.db);
-  const seed = await startSeed({ ZELVO_SEED_MEMBERS: MEMBERS });
-  if (typeof seed === 'string') throw new Error(seed);
-  const started = performance.now();
-  await resetToSeed(database.db, seed, defaultRelease());
-  const written = performance.now() - started;
+  const written = await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });
   const { count } = await database.db
     .selectFrom('approvalInstances')
     .select((eb) => eb.fn.countAll<string>().as('count'))
@@ -93,17 +85,10 @@ async function bench(name: string, database: Database): Promise<void> {
     ]) {
       const client = await GatewayClient.signIn(app, phone);
       for (const [label, body] of CASES) {
-        for (let i = 0; i < 3; i++) await client.put(SEARCH, body);
-        const times: number[] = [];
-        let items = 0;
-        for (let i = 0; i < RUNS; i++) {
-          const at = performance.now();
-          const answer = await client.put(SEARCH, body);
-          times.push(performance.now() - at);
-          if (!answer.success) throw new Error(`${label}：${answer.message}`);
-          items = (answer.data as unknown[]).length;
-        }
-        const { median, p95 } = medianAndP95(times);
+        const { median, p95, last } = await timeCalls(RUNS, async () =>
+          succeeded(label, await client.put(SEARCH, body)),
+        );
+        const items = (last.data as unknown[]).length;
         const plan = await planOf(database, client.userId, body);
         console.log(
           `${name}：${who} ${label.padEnd(16)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条  ${plan}`,

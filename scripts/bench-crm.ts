@@ -6,14 +6,11 @@
 // PostgreSQL server).
 import { parseArgs } from 'node:util';
 import { buildGateway } from '../gateway/app.ts';
-import { type Database, migrate, openDatabase } from '../gateway/db/database.ts';
-import { startSeed } from '../gateway/seed/demo-company.ts';
+import type { Database } from '../gateway/db/database.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
-import { resetToSeed } from '../gateway/seed/write.ts';
-import { defaultRelease } from '../gateway/services/version/index.ts';
 import { data } from '../gateway/test-setup/data.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { ensurePostgres, startCluster } from './postgres.mjs';
+import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
 const RUNS = Math.max(1, Number(values.runs) || 30);
@@ -24,10 +21,7 @@ const M = '/kovra-metadata/api/v1/biz-objects';
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
 async function bench(name: string, database: Database): Promise<void> {
-  await migrate(database.db);
-  const seed = await startSeed({ ZELVO_SEED_CUSTOMERS: CUSTOMERS });
-  if (typeof seed === 'string') throw new Error(seed);
-  await resetToSeed(database.db, seed, defaultRelease());
+  await writeSeed(database, { ZELVO_SEED_CUSTOMERS: CUSTOMERS });
   const app = await buildGateway({ testMode: true, database });
   try {
     const admin = await GatewayClient.signIn(app, '13800000001');
@@ -64,19 +58,8 @@ async function bench(name: string, database: Database): Promise<void> {
     ];
     for (const [label, filters] of cases) {
       const url = `${LIST}?${new URLSearchParams({ isToday: 'false', filters: JSON.stringify(filters) })}`;
-      for (let i = 0; i < 3; i++) await admin.get(url);
-      const times: number[] = [];
-      let items = 0;
-      for (let i = 0; i < RUNS; i++) {
-        const at = performance.now();
-        const answer = await admin.get(url);
-        times.push(performance.now() - at);
-        if (!answer.success) throw new Error(`${label}：${answer.message}`);
-        items = (answer.data as unknown[]).length;
-      }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(times.length / 2)];
-      const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+      const { median, p95, last } = await timeCalls(RUNS, async () => succeeded(label, await admin.get(url)));
+      const items = (last.data as unknown[]).length;
       console.log(
         `${name}：${CUSTOMERS} 个客户 ${label.padEnd(12)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条`,
       );
@@ -86,16 +69,4 @@ async function bench(name: string, database: Database): Promise<void> {
   }
 }
 
-const embedded = await openDatabase();
-await bench('嵌入式', embedded);
-const postgres = ensurePostgres();
-if (postgres.bin) {
-  const cluster = await startCluster(postgres.bin);
-  try {
-    await bench('PostgreSQL', await openDatabase({ url: cluster.url }));
-  } finally {
-    cluster.stop();
-  }
-} else {
-  console.log(`PostgreSQL：已跳过，${postgres.reason}`);
-}
+await onBothDatabases(bench);

@@ -11,11 +11,11 @@
 // app built elsewhere. Figures only; nothing fails on a time (aims: 50 ms a page; fewer than 300
 // rows and no task over 50 ms while scrolling).
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { installWatch, scrollList } from './bench-list-watch.ts';
+import type { Browser } from '@playwright/test';
+import { timeCalls } from './bench-databases.ts';
+import { openSignedIn, scrollPasses } from './bench-list-browser.ts';
 import { serveApp } from './bench-serve.mjs';
-import { ADMIN, savedAdminSession, signIn } from './bench-sign-in.mjs';
-import { findChromium } from './setup.mjs';
+import { ADMIN, signIn } from './bench-sign-in.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -57,24 +57,14 @@ async function pageTimes(origin: string, who: string, account: { phone: string; 
     ['第一页', new URLSearchParams({ isToday: 'false' })],
     ['第五十一页', new URLSearchParams({ lastVisitTime: cursor, isToday: 'false' })],
   ] as const) {
-    for (let i = 0; i < 3; i++) await get(query);
-    const times: number[] = [];
-    let rows = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const at = performance.now();
-      const body = await get(query);
-      times.push(performance.now() - at);
-      rows = (body.match(/"last_visit_time"/g) ?? []).length;
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+    const { median, p95, last } = await timeCalls(RUNS, () => get(query));
+    const rows = (last.match(/"last_visit_time"/g) ?? []).length;
     console.log(`${who} ${label.padEnd(6)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${rows} 位客户`);
   }
 }
 
 let served: Awaited<ReturnType<typeof serveApp>> | null = null;
-let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+let browser: Browser | null = null;
 try {
   served = await serveApp({
     name: 'customers',
@@ -86,48 +76,17 @@ try {
   await pageTimes(origin, '周明远（全部客户）', ADMIN);
   await pageTimes(origin, '林小雨（自己的客户）', SALESPERSON);
 
-  const session = await savedAdminSession(origin);
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: values['no-gpu'] ? ['--disable-gpu'] : [],
+  const opened = await openSignedIn(origin, '#/crm/clientlist', values['no-gpu']);
+  browser = opened.browser;
+  await scrollPasses(opened.context, opened.page, {
+    label: LABEL,
+    screen: '客户',
+    rows: 'rows',
+    items: 'customers',
+    count: CUSTOMERS,
+    step,
+    noGpu: values['no-gpu'],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  // The functions handed to the page come from this file as tsx compiled it, which names them
-  // through a helper of its own: the page gets one that does nothing.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(`${origin}/`);
-  await page.getByRole('region', { name: '登录' }).waitFor({ timeout: 60_000 });
-  await page.evaluate((saved) => {
-    localStorage.setItem('GlobalManager', saved);
-    localStorage.setItem('showHomePageGuide', 'false');
-    location.hash = '#/crm/clientlist';
-    location.reload();
-  }, session);
-  await page.locator(`section[aria-label="${LABEL}"] li[data-index]`).first().waitFor({ timeout: 60_000 });
-  await page.evaluate(installWatch, LABEL);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-  const pass = async (label: string, fromTop: boolean) => {
-    await page.evaluate(() => {
-      Object.assign(window.__bench, { longest: 0, tasks: [], mostRows: 0, mostElements: 0 });
-      window.__bench.since = performance.now();
-    });
-    const done = await page.evaluate(scrollList, { label: LABEL, step, cards: CUSTOMERS, fromTop });
-    const { longest, tasks, mostRows, mostElements } = await page.evaluate(() => window.__bench);
-    const task = longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more';
-    console.log(
-      `${label}: ${done.loaded} rows, ${done.frames} frames, ${Math.round(done.ms / 1000)} s; longest task ${task} ` +
-        `(aim: none over 50 ms), ${tasks.length} tasks of 50 ms or more${tasks.length ? ` (${tasks.join(', ')} ms)` : ''}; ` +
-        `most rows in the page ${mostRows} (aim: fewer than 300), most elements in the list ${mostElements}`,
-    );
-  };
-  console.log(
-    `客户 in Chromium, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${step} screen a frame:`,
-  );
-  await pass(`Scrolling down while pages load to ${CUSTOMERS} customers`, false);
-  await pass(`Scrolling through the ${CUSTOMERS} customers loaded`, true);
 } finally {
   await browser?.close();
   await served?.close();

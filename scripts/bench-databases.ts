@@ -1,13 +1,24 @@
 // What the gateway benchmarks share: running one bench on the embedded database and, when
-// PostgreSQL's programs are here, on a throw-away server; and the median and 95th percentile of
-// a run's times.
-import { type Database, openDatabase } from '../gateway/db/database.ts';
+// PostgreSQL's programs are here, on a throw-away server; writing the demo company into it; and
+// timing a call over runs, with the median and 95th percentile of the times.
+import { type Database, migrate, openDatabase } from '../gateway/db/database.ts';
+import { startSeed } from '../gateway/seed/demo-company.ts';
+import { resetToSeed } from '../gateway/seed/write.ts';
+import { defaultRelease } from '../gateway/services/version/index.ts';
 import { ensurePostgres, startCluster } from './postgres.mjs';
 
 export async function onBothDatabases(
   bench: (name: string, database: Database) => Promise<void>,
 ): Promise<void> {
-  await bench('嵌入式', await openDatabase());
+  // Each database is closed after its bench: an open one keeps the process from ending.
+  const run = async (name: string, database: Database) => {
+    try {
+      await bench(name, database);
+    } finally {
+      await database.close();
+    }
+  };
+  await run('嵌入式', await openDatabase());
   const postgres = ensurePostgres();
   if (!postgres.bin) {
     console.log(`PostgreSQL：已跳过，${postgres.reason}`);
@@ -15,10 +26,23 @@ export async function onBothDatabases(
   }
   const cluster = await startCluster(postgres.bin);
   try {
-    await bench('PostgreSQL', await openDatabase({ url: cluster.url }));
+    await run('PostgreSQL', await openDatabase({ url: cluster.url }));
   } finally {
     cluster.stop();
   }
+}
+
+/**
+ * Migrates the database and writes the demo company into it, sized by `env` as `npm start` reads
+ * it (`ZELVO_SEED_MEMBERS`, `ZELVO_SEED_CUSTOMERS`); answers how long the write took, in ms.
+ */
+export async function writeSeed(database: Database, env: Record<string, string>): Promise<number> {
+  await migrate(database.db);
+  const seed = await startSeed(env);
+  if (typeof seed === 'string') throw new Error(seed);
+  const started = performance.now();
+  await resetToSeed(database.db, seed, defaultRelease());
+  return performance.now() - started;
 }
 
 /** The median and the 95th percentile of some times. */
@@ -28,4 +52,30 @@ export function medianAndP95(times: readonly number[]): { median: number; p95: n
     median: sorted[Math.floor(sorted.length / 2)],
     p95: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)],
   };
+}
+
+/**
+ * Times `runs` calls after `warmUps` untimed ones: their median and 95th percentile, and the last
+ * answer. A call that fails throws, so no figure stands for a refusal.
+ */
+export async function timeCalls<T>(
+  runs: number,
+  call: () => Promise<T>,
+  warmUps = 3,
+): Promise<{ median: number; p95: number; last: T }> {
+  for (let i = 0; i < warmUps; i++) await call();
+  const times: number[] = [];
+  let last: T | undefined;
+  for (let i = 0; i < runs; i++) {
+    const at = performance.now();
+    last = await call();
+    times.push(performance.now() - at);
+  }
+  return { ...medianAndP95(times), last: last as T };
+}
+
+/** A gateway answer that succeeded; a refusal throws with the case and its message. */
+export function succeeded<T extends { success: boolean; message: string }>(label: string, answer: T): T {
+  if (!answer.success) throw new Error(`${label}：${answer.message}`);
+  return answer;
 }

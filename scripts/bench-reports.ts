@@ -12,13 +12,13 @@
 // app built elsewhere. Figures only; nothing fails on a time (aims: 50 ms a page; fewer than 300
 // cards and no task over 50 ms while scrolling).
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { demoSeed } from '../gateway/seed/demo-company.ts';
 import { BIG_DEPARTMENT, growCompany } from '../gateway/seed/large-company.ts';
-import { installWatch, scrollList } from './bench-list-watch.ts';
+import { timeCalls } from './bench-databases.ts';
+import { openSignedIn, scrollPasses } from './bench-list-browser.ts';
 import { serveApp } from './bench-serve.mjs';
 import { ADMIN, signIn } from './bench-sign-in.mjs';
-import { findChromium } from './setup.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -66,24 +66,14 @@ async function pageTimes(origin: string, who: string, phone: string): Promise<vo
       if (!body.includes('"success":true')) throw new Error(`${label}：${body.slice(0, 200)}`);
       return body;
     };
-    for (let i = 0; i < 3; i++) await get();
-    const times: number[] = [];
-    let cards = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const at = performance.now();
-      const body = await get();
-      times.push(performance.now() - at);
-      cards = (body.match(/"workReportTemplateName"/g) ?? []).length;
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const p95 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)];
+    const { median, p95, last } = await timeCalls(RUNS, get);
+    const cards = (last.match(/"workReportTemplateName"/g) ?? []).length;
     console.log(`${who} ${label.padEnd(12)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${cards} 条`);
   }
 }
 
 let served: Awaited<ReturnType<typeof serveApp>> | null = null;
-let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+let browser: Browser | null = null;
 try {
   const centre = await peopleOfTheCentre();
   served = await serveApp({ name: 'reports', app: values.app, env: { ZELVO_SEED_MEMBERS: String(MEMBERS) } });
@@ -93,58 +83,24 @@ try {
   await pageTimes(origin, `${BIG_DEPARTMENT}负责人`, centre.head);
   await pageTimes(origin, `${BIG_DEPARTMENT}成员`, centre.member);
 
-  const admin = await signIn(origin, ADMIN);
-  const session =
-    `{"phone":"${ADMIN.phone}","username":"周明远","userId":"${admin.userId}","token":"${admin.token}",` +
-    `"tenantName":"演示科技有限公司","tenantId":${admin.tenantId}}`;
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: values['no-gpu'] ? ['--disable-gpu'] : [],
-  });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  // The functions handed to the page come from this file as tsx compiled it, which names them
-  // through a helper of its own: the page gets one that does nothing.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(`${origin}/`);
-  await page.getByRole('region', { name: '登录' }).waitFor({ timeout: 60_000 });
-  await page.evaluate((saved) => {
-    localStorage.setItem('GlobalManager', saved);
-    localStorage.setItem('showHomePageGuide', 'false');
-    location.hash = '#/main';
-    location.reload();
-  }, session);
+  const opened = await openSignedIn(origin, '#/main', values['no-gpu']);
+  browser = opened.browser;
+  const { page } = opened;
   await page.getByRole('tab', { name: '工作', exact: true }).click({ timeout: 60_000 });
   await page
     .getByRole('region', { name: '工作' })
     .getByRole('button', { name: '工作报告', exact: true })
     .click();
-  const shell = page.getByRole('region', { name: '工作报告' });
-  await shell.getByRole('tab', { name: '看日志' }).click();
-  await page.locator('section[aria-label="日志列表"] li[data-index]').first().waitFor({ timeout: 60_000 });
-  await page.evaluate(installWatch, '日志列表');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-  const pass = async (label: string, fromTop: boolean) => {
-    await page.evaluate(() => {
-      Object.assign(window.__bench, { longest: 0, tasks: [], mostRows: 0, mostElements: 0 });
-      window.__bench.since = performance.now();
-    });
-    const done = await page.evaluate(scrollList, { label: '日志列表', step, cards: CARDS, fromTop });
-    const { longest, tasks, mostRows, mostElements } = await page.evaluate(() => window.__bench);
-    const task = longest > 0 ? `${Math.round(longest)} ms` : 'none of 50 ms or more';
-    console.log(
-      `${label}: ${done.loaded} cards, ${done.frames} frames, ${Math.round(done.ms / 1000)} s; longest task ${task} ` +
-        `(aim: none over 50 ms), ${tasks.length} tasks of 50 ms or more${tasks.length ? ` (${tasks.join(', ')} ms)` : ''}; ` +
-        `most cards in the page ${mostRows} (aim: fewer than 300), most elements in the list ${mostElements}`,
-    );
-  };
-  console.log(
-    `看日志 in Chromium, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${step} screen a frame:`,
-  );
-  await pass(`Scrolling down while pages load to ${CARDS} cards`, false);
-  await pass(`Scrolling through the ${CARDS} cards loaded`, true);
+  await page.getByRole('region', { name: '工作报告' }).getByRole('tab', { name: '看日志' }).click();
+  await scrollPasses(opened.context, page, {
+    label: '日志列表',
+    screen: '看日志',
+    rows: 'cards',
+    items: 'cards',
+    count: CARDS,
+    step,
+    noGpu: values['no-gpu'],
+  });
 } finally {
   await browser?.close();
   await served?.close();

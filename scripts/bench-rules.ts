@@ -9,14 +9,11 @@
 import { parseArgs } from 'node:util';
 import { buildGateway } from '../gateway/app.ts';
 import { formatDateTime } from '../gateway/dates.ts';
-import { type Database, migrate } from '../gateway/db/database.ts';
-import { startSeed } from '../gateway/seed/demo-company.ts';
+import type { Database } from '../gateway/db/database.ts';
 import { DEMO_TENANT_ID, deptId, memberId } from '../gateway/seed/organization.ts';
 import { DAILY_TEMPLATE_ID } from '../gateway/seed/work-reports.ts';
-import { resetToSeed } from '../gateway/seed/write.ts';
-import { defaultRelease } from '../gateway/services/version/index.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { medianAndP95, onBothDatabases } from './bench-databases.ts';
+import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '20' } } });
 const RUNS = Math.max(1, Number(values.runs) || 20);
@@ -30,23 +27,12 @@ async function timed(
   name: string,
   call: () => Promise<{ success: boolean; message: string }>,
 ) {
-  for (let i = 0; i < 2; i++) await call();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const at = performance.now();
-    const answer = await call();
-    times.push(performance.now() - at);
-    if (!answer.success) throw new Error(`${label}：${answer.message}`);
-  }
-  const { median, p95 } = medianAndP95(times);
+  const { median, p95 } = await timeCalls(RUNS, async () => succeeded(label, await call()), 2);
   console.log(`${name}：${label.padEnd(14)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
 }
 
 async function bench(name: string, database: Database): Promise<void> {
-  await migrate(database.db);
-  const seed = await startSeed({ ZELVO_SEED_MEMBERS: MEMBERS });
-  if (typeof seed === 'string') throw new Error(seed);
-  await resetToSeed(database.db, seed, defaultRelease());
+  await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });
   const now = new Date();
   const rule = await database.db
     .insertInto('workReportRules')
