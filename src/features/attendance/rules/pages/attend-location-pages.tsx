@@ -21,6 +21,7 @@ import {
   resultAddress,
 } from '../presenters/attend-location-presenter';
 import { AttendAddWidget } from '../widgets/attend-add-widget';
+import { AttendRemovableRow } from './attend-removable-row';
 import styles from './attend-settings.module.css';
 
 /** The picker only centres the map, so the fix the clock-in screen's watch took lately will do. */
@@ -78,27 +79,16 @@ export function AttendLocationListPage() {
       <div className={styles.gap} />
       {places.places.map((place, index) =>
         Object.keys(place).length === 0 ? null : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the same place may be listed twice
-          <div key={index}>
-            <div className={styles.row}>
-              <span className={styles.grow}>
-                {String(place.name ?? '')}
-                <span className={styles.summary}>{String(place.address ?? '')}</span>
-              </span>
-              <button
-                type="button"
-                className={styles.edit}
-                aria-label={`删除${String(place.name ?? '')}`}
-                onClick={() => {
-                  places.remove(place);
-                  redraw();
-                }}
-              >
-                ✕
-              </button>
-            </div>
-            <CommLine />
-          </div>
+          <AttendRemovableRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same place may be listed twice
+            key={index}
+            name={String(place.name ?? '')}
+            detail={String(place.address ?? '')}
+            onRemove={() => {
+              places.remove(place);
+              redraw();
+            }}
+          />
         ),
       )}
     </section>

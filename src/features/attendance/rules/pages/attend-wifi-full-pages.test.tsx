@@ -80,6 +80,16 @@ describe('the Wi-Fi page', () => {
     act(() => void navigator.maybePop());
     await waitFor(() => expect(closed()).toEqual([OFFICE]));
   });
+
+  it('✕ takes off only the access point it stands by, and the page hands back the rest', async () => {
+    const LAB = { id: 32, name: 'Zelvo-Lab', mac: 'a4:5e:60:c2:19:80' };
+    const closed = await open(<AttendWifiPage />, 'AttendWifiPage', [OFFICE, LAB]);
+    expect(screen.getByText(LAB.mac)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '删除Zelvo-Office' }));
+    expect(screen.queryByRole('button', { name: '删除Zelvo-Office' })).toBeNull();
+    act(() => void navigator.maybePop());
+    await waitFor(() => expect(closed()).toEqual([LAB]));
+  });
 });
 
 describe('the full-attendance rule', () => {

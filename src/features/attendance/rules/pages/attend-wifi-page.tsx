@@ -5,9 +5,9 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
-import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendUtil, normalizedMac } from '../../presenters/attend-util';
 import { AttendAddWidget } from '../widgets/attend-add-widget';
+import { AttendRemovableRow } from './attend-removable-row';
 import styles from './attend-settings.module.css';
 
 /** The list with one more access point, or why it was not added; networks are told apart by their MAC. */
@@ -69,24 +69,13 @@ export function AttendWifiPage() {
       <AttendAddWidget title="添加" onTap={() => void onWifi()} />
       {list.map((wifi, index) =>
         Object.keys(wifi).length === 0 ? null : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: two entries may share a name
-          <div key={index}>
-            <div className={styles.row}>
-              <span className={styles.grow}>
-                {String(wifi.name ?? '')}
-                <span className={styles.summary}>{String(wifi.mac ?? '')}</span>
-              </span>
-              <button
-                type="button"
-                className={styles.edit}
-                aria-label={`删除${String(wifi.name ?? '')}`}
-                onClick={() => setList(list.filter((w) => w !== wifi))}
-              >
-                ✕
-              </button>
-            </div>
-            <CommLine />
-          </div>
+          <AttendRemovableRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: two entries may share a name
+            key={index}
+            name={String(wifi.name ?? '')}
+            detail={String(wifi.mac ?? '')}
+            onRemove={() => setList(list.filter((w) => w !== wifi))}
+          />
         ),
       )}
     </section>
