@@ -10,6 +10,7 @@ import {
   type AttendGroupRecord,
   type ValidDate,
 } from '../../presenters/attend-api-interface';
+import { toldChange } from './told-change';
 
 type Named = { name?: unknown };
 const nameOf = (item: Named) => (typeof item.name === 'string' ? item.name : '');
@@ -199,39 +200,22 @@ export class AttendGroupPresenter {
   /** Creates the group; false when the rows did not pass or the request failed. */
   async requestGroupCreate(context: PageContext): Promise<boolean> {
     if (!this._validate()) return false;
-    try {
-      await AttendApiInterface.postGroup(context, this._param());
-      void ToastUtil.toast('创建成功');
-      return true;
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    }
+    return toldChange(() => AttendApiInterface.postGroup(context, this._param()), '创建成功');
   }
 
   async requestGroupUpdate(context: PageContext, validDate: ValidDate): Promise<boolean> {
     if (!this._validate() || this.groupId === -1) return false;
-    try {
-      const body = { ...this._param(), id: this.groupId, validDate };
-      await AttendApiInterface.putGroupWithId(context, this.groupId, validDate, body);
-      void ToastUtil.toast('修改成功');
-      return true;
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    }
+    const id = this.groupId;
+    return toldChange(
+      () => AttendApiInterface.putGroupWithId(context, id, validDate, { ...this._param(), id, validDate }),
+      '修改成功',
+    );
   }
 
   async requestGroupDelete(context: PageContext): Promise<boolean> {
     if (this.groupId === -1) return false;
-    try {
-      await AttendApiInterface.deleteGroupWithId(context, this.groupId, {});
-      void ToastUtil.toast('删除成功');
-      return true;
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    }
+    const id = this.groupId;
+    return toldChange(() => AttendApiInterface.deleteGroupWithId(context, id, {}), '删除成功');
   }
 
   /** Of the picks, those another group holds; null when the check failed (its message shown). */

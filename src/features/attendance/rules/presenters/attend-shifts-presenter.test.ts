@@ -185,16 +185,36 @@ describe('the body', () => {
     expect(http.sent).toEqual([]);
   });
 
+  const PUNCHED = '今日班次已存在打卡记录，不能设置今日生效';
   it.each([
-    ['answers true', ok(true), false],
-    ['answers without data', ok(null), false],
-    ['fails', { status: 500, body: { success: false, message: '服务繁忙' } }, false],
-    ['answers false', ok(false), true],
-  ] as const)('a change for today is sent only when the punch check %s', async (_case, check, sent) => {
+    ['answers true', ok(true), false, PUNCHED],
+    ['answers without data', ok(null), false, PUNCHED],
+    ['fails', { status: 500, body: { success: false, message: '服务繁忙' } }, false, '服务繁忙'],
+    ['answers false', ok(false), true, '修改成功'],
+  ] as const)('a change for today is sent only when the punch check %s', async (_case, check, sent, told) => {
     const rows = rowsWith(2);
     at(rows, 'name').value = '标准';
     answer = (url) => (url.includes('/exist') ? check : ok(null));
     expect(await presenter.requestShiftsUpdate(null, rows, 5, 'BC0001', 'Today')).toBe(sent);
     expect(http.sent.some((r) => r.method === 'PUT')).toBe(sent);
+    expect(toasts).toEqual([told]);
+  });
+});
+
+describe('creating and deleting a shift', () => {
+  const refused: StubAnswer = { status: 200, body: { success: false, message: '服务繁忙，请稍后重试' } };
+  it.each([
+    ['a created shift', ok(null), true, '创建成功', 'create'],
+    ['a refused creation', refused, false, '服务繁忙，请稍后重试', 'create'],
+    ['a deleted shift', ok(null), true, '删除成功', 'delete'],
+    ['a refused deletion', refused, false, '服务繁忙，请稍后重试', 'delete'],
+  ] as const)('%s is told, and answers whether it went through', async (_case, reply, done, told, kind) => {
+    answer = () => reply;
+    const rows = rowsWith(2);
+    at(rows, 'name').value = '标准';
+    const result =
+      kind === 'create' ? presenter.requestShiftsCreate(null, rows) : presenter.requestShiftsDelete(null, 5);
+    expect(await result).toBe(done);
+    expect(toasts).toEqual([told]);
   });
 });

@@ -9,6 +9,7 @@ import {
   type AttendShiftRecord,
   type ValidDate,
 } from '../../presenters/attend-api-interface';
+import { toldChange } from './told-change';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NEXT_DAY = '次日';
@@ -296,14 +297,7 @@ export class AttendShiftsPresenter {
 
   async requestShiftsCreate(context: PageContext, rows: readonly CommModel[]): Promise<boolean> {
     if (!this.validate(rows)) return false;
-    try {
-      await AttendApiInterface.postShifts(context, this._param(rows));
-      void ToastUtil.toast('创建成功');
-      return true;
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    }
+    return toldChange(() => AttendApiInterface.postShifts(context, this._param(rows)), '创建成功');
   }
 
   /** A change for today is sent only once the server said nobody punched on the shift today. */
@@ -315,28 +309,15 @@ export class AttendShiftsPresenter {
     validDate: ValidDate,
   ): Promise<boolean> {
     if (!this.validate(rows)) return false;
-    try {
+    return toldChange(async () => {
       if (validDate === 'Today' && (await AttendApiInterface.getShiftIsClock(context, code)) !== false) {
-        void ToastUtil.toast('今日班次已存在打卡记录，不能设置今日生效');
-        return false;
+        throw new Error('今日班次已存在打卡记录，不能设置今日生效');
       }
       await AttendApiInterface.putShiftsWithId(context, id, validDate, { ...this._param(rows), validDate });
-      void ToastUtil.toast('修改成功');
-      return true;
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    }
+    }, '修改成功');
   }
 
   async requestShiftsDelete(context: PageContext, id: Id): Promise<boolean> {
-    try {
-      await AttendApiInterface.deleteShiftsWithId(context, id, {});
-      void ToastUtil.toast('删除成功');
-      return true;
-    } catch (error) {
-      void ToastUtil.toast(error);
-      return false;
-    }
+    return toldChange(() => AttendApiInterface.deleteShiftsWithId(context, id, {}), '删除成功');
   }
 }
