@@ -11,6 +11,7 @@ import {
   isAdministrator,
   managerOf,
   membershipIn,
+  namedInOrder,
   namesIn,
   requireWorkingHere,
   seenBy,
@@ -232,6 +233,16 @@ describe('who sees whom, asked of the database', () => {
         .where('id', '=', D(2))
         .execute();
     }
+  });
+
+  it('names the people given in their order, those who left too, and drops ids it does not know', async () => {
+    const ids = [people.marketer, P(99), people.resigned, people.intern];
+    expect(await namedInOrder(database.db, T1, ids)).toEqual([
+      { id: people.marketer, name: 'marketer' },
+      { id: people.resigned, name: 'resigned' },
+      { id: people.intern, name: 'intern' },
+    ]);
+    expect((await namedInOrder(database.db, T2, ids)).map((p) => p.id)).toEqual([people.marketer]);
   });
 
   it('tells who works in the enterprise and names them by it', async () => {

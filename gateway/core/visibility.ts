@@ -157,3 +157,16 @@ export async function namesIn(
   const rows = await query.execute();
   return new Map(rows.map((r) => [r.memberId, r.name]));
 }
+
+/** The people of the ids the enterprise knows, those who left too, each with its name, in the order given. */
+export async function namedInOrder(
+  db: Queryable,
+  tenantId: Id,
+  memberIds: readonly Id[],
+): Promise<{ id: Id; name: string }[]> {
+  const names = await namesIn(db, tenantId, memberIds, true);
+  return memberIds.flatMap((id) => {
+    const name = names.get(id);
+    return name === undefined ? [] : [{ id, name }];
+  });
+}

@@ -192,7 +192,11 @@ describe('a rule’s statistics', () => {
 
 describe('changing rules', () => {
   it('lets the administrator create, change, read and delete a rule, and refuses the member without the right', async () => {
-    const id = await created(weekly({ sendTargets: [memberId(3)] }));
+    const id = await created(weekly({ sendTargets: [memberId(3), memberId(1)] }));
+    expect(((await boss.get(`${RULES}/${id}`)).data as Json).sendTargets).toEqual([
+      { id: memberId(3), name: '陈建国' },
+      { id: memberId(1), name: '周明远' },
+    ]);
     expect((await lin.post(RULES, weekly())).message).toBe('无权创建提交规则');
     expect((await lin.put(`${RULES}/${id}`, weekly())).message).toBe('无权管理该规则');
     expect((await lin.delete(`${RULES}/${id}`)).message).toBe('无权管理该规则');

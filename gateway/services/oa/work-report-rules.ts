@@ -4,7 +4,7 @@ import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
-import { isAdministrator, requireWorkingHere } from '../../core/visibility.ts';
+import { isAdministrator, namedInOrder, requireWorkingHere } from '../../core/visibility.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { RulePeriod, WorkReportRuleTable } from '../../db/schema.ts';
@@ -390,41 +390,28 @@ export function workReportRuleRoutes(app: App): void {
               .where('tenantId', '=', tenantId)
               .where('id', 'in', rule.targetOrgIds)
               .execute();
-      const named = async (ids: Id[]) =>
-        ids.length === 0
-          ? []
-          : await db
-              .selectFrom('memberships as m')
-              .innerJoin('members as u', 'u.id', 'm.memberId')
-              .select((eb) => ['m.memberId', eb.fn.coalesce('m.name', 'u.name').as('name')])
-              .where('m.tenantId', '=', tenantId)
-              .where('m.memberId', 'in', ids)
-              .execute();
-      const users = await named(rule.targetUserIds);
-      const receivers = await named(rule.sendTargetIds);
-      const inOrder = <T extends { name: string }>(ids: Id[], rows: T[], idOf: (r: T) => Id) =>
-        ids.flatMap((id) => rows.filter((r) => idOf(r) === id));
+      const users = await namedInOrder(db, tenantId, rule.targetUserIds);
+      const receivers = await namedInOrder(db, tenantId, rule.sendTargetIds);
       return ok({
         id: rule.id,
         workReportTemplateId: rule.templateId,
         workReportTemplateName: template?.name ?? '',
         ...windowKeys(rule),
         targets: [
-          ...inOrder(rule.targetOrgIds, orgs, (r) => r.id).map((o) => ({
-            targetType: 'Org',
-            targetId: o.id,
-            targetName: o.name,
-          })),
-          ...inOrder(rule.targetUserIds, users, (r) => r.memberId).map((u) => ({
+          ...rule.targetOrgIds
+            .flatMap((id) => orgs.filter((o) => o.id === id))
+            .map((o) => ({
+              targetType: 'Org',
+              targetId: o.id,
+              targetName: o.name,
+            })),
+          ...users.map((u) => ({
             targetType: 'User',
-            targetId: u.memberId,
+            targetId: u.id,
             targetName: u.name,
           })),
         ],
-        sendTargets: inOrder(rule.sendTargetIds, receivers, (r) => r.memberId).map((u) => ({
-          id: u.memberId,
-          name: u.name,
-        })),
+        sendTargets: receivers,
         reportRemindValue: rule.remindValue,
         reportRemindType: rule.remindValue === '' ? 'NoRemind' : 'EarlyRemind',
         holidayNotReported: rule.holidayNotReported,

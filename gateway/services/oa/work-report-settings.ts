@@ -4,7 +4,7 @@ import { bodyOf } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
-import { requireWorkingHere } from '../../core/visibility.ts';
+import { namedInOrder, requireWorkingHere } from '../../core/visibility.ts';
 import type { Queryable } from '../../db/database.ts';
 import type { WorkReportChangeRule } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -26,21 +26,6 @@ export async function settingsOf(
     .where('tenantId', '=', tenantId)
     .executeTakeFirst();
   return row ?? { deleteRule: 'NotAllow', updateRule: 'NotAllow' };
-}
-
-async function people(db: Queryable, tenantId: Id, ids: Id[]) {
-  if (ids.length === 0) return [];
-  const rows = await db
-    .selectFrom('memberships as m')
-    .innerJoin('members as u', 'u.id', 'm.memberId')
-    .select((eb) => ['m.memberId', eb.fn.coalesce('m.name', 'u.name').as('name')])
-    .where('m.tenantId', '=', tenantId)
-    .where('m.memberId', 'in', ids)
-    .execute();
-  // In the order they were chosen; someone who has left the enterprise is no longer named.
-  return ids.flatMap((id) =>
-    rows.filter((r) => r.memberId === id).map((r) => ({ id: r.memberId, name: r.name })),
-  );
 }
 
 /** A list of chosen members' ids, each once and each working in the enterprise; undefined when left out. */
@@ -97,8 +82,8 @@ export function workReportSettingRoutes(app: App): void {
       if (!row) return ok(null);
       return ok({
         id: row.id,
-        workReportCreateSettings: await people(db, tenantId, row.templateCreatorIds),
-        workReportRuleSettings: await people(db, tenantId, row.ruleCreatorIds),
+        workReportCreateSettings: await namedInOrder(db, tenantId, row.templateCreatorIds),
+        workReportRuleSettings: await namedInOrder(db, tenantId, row.ruleCreatorIds),
         deleteRule: row.deleteRule,
         updateRule: row.updateRule,
       });
