@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SetClock } from '../../core/clock.ts';
-import { ATTENDANCE_IDS } from '../../seed/attendance.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
 import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
+import { clearDecember, punch } from '../../test-setup/december-attendance.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const OA = '/fenra-oa/api/v1';
@@ -17,46 +17,12 @@ let admin: GatewayClient; // 周明远
 let lin: GatewayClient;
 let wang: GatewayClient; // 王思琪, head of the front end, with the statistics right
 
-/** A duty of 林小雨's standard shift (09:00–18:00) on a day of the month. */
-function punch(
-  member: bigint,
-  day: string,
-  dutyType: 'OnDuty' | 'OffDuty',
-  state: string,
-  punchTime: string | null,
-  minutes = 0,
-) {
-  return {
-    tenantId: DEMO_TENANT_ID,
-    memberId: member,
-    dutyType,
-    dutTime: `${day} ${dutyType === 'OnDuty' ? '09:00' : '18:00'}:00`,
-    punchTime: punchTime && `${day} ${punchTime}:00`,
-    state: state as 'Normal',
-    minutes,
-    targetDate: day,
-    groupId: ATTENDANCE_IDS.headOffice,
-    shiftId: ATTENDANCE_IDS.standardShift,
-    shiftDutyTimeId: ATTENDANCE_IDS.morning,
-  };
-}
-
 beforeAll(async () => {
   app = await testGateway({ testMode: true, clock });
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  await app.db.deleteFrom('calendarDays').execute();
-  await app.db
-    .insertInto('calendarDays')
-    .values({ tenantId: DEMO_TENANT_ID, day: '2026-12-04', working: false, name: '调休' })
-    .execute();
-  await app.db
-    .deleteFrom('clockPunchings')
-    .where('memberId', 'in', [LIN, ZHANG])
-    .where('targetDate', 'like', '2026-12-%')
-    .execute();
+  await clearDecember(app, [LIN, ZHANG]);
   await app.db
     .insertInto('clockPunchings')
     .values([

@@ -4,6 +4,7 @@ import { SetClock } from '../../core/clock.ts';
 import { ATTENDANCE_IDS } from '../../seed/attendance.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
 import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
+import { clearDecember, punch } from '../../test-setup/december-attendance.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const OA = '/fenra-oa/api/v1';
@@ -18,54 +19,23 @@ let admin: GatewayClient;
 let lin: GatewayClient;
 let wang: GatewayClient; // head of the front end: 林小雨, 王思琪, 赵子涵, 韩冰
 
-function punch(
-  day: string,
-  dutyType: 'OnDuty' | 'OffDuty',
-  state: string,
-  at: string,
-  minutes = 0,
-  score = 0,
-) {
-  return {
-    tenantId: DEMO_TENANT_ID,
-    memberId: LIN,
-    dutyType,
-    dutTime: `${day} ${dutyType === 'OnDuty' ? '09:00' : '18:00'}:00`,
-    punchTime: `${day} ${at}:00`,
-    state: state as 'Normal',
-    minutes,
-    score,
-    targetDate: day,
-    groupId: ATTENDANCE_IDS.headOffice,
-    shiftId: ATTENDANCE_IDS.standardShift,
-    shiftDutyTimeId: ATTENDANCE_IDS.morning,
-    officeType: 'Normal' as const,
-  };
-}
-
 beforeAll(async () => {
   app = await testGateway({ testMode: true, clock });
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  await app.db.deleteFrom('calendarDays').execute();
-  await app.db
-    .insertInto('calendarDays')
-    .values({ tenantId: DEMO_TENANT_ID, day: '2026-12-04', working: false, name: '调休' })
-    .execute();
-  await app.db.deleteFrom('clockPunchings').where('targetDate', 'like', '2026-12-%').execute();
+  await clearDecember(app);
   await app.db.deleteFrom('approvalInstances').where('startTime', 'like', '2026-12-%').execute();
   await app.db
     .insertInto('clockPunchings')
     .values([
-      punch('2026-12-01', 'OnDuty', 'Normal', '08:55'),
-      punch('2026-12-01', 'OffDuty', 'Normal', '18:30'),
-      punch('2026-12-02', 'OnDuty', 'Late', '09:12', 12, -2),
-      { ...punch('2026-12-02', 'OffDuty', 'Normal', '18:05'), officeType: 'OutWork' },
-      punch('2026-12-07', 'OnDuty', 'Normal', '08:50'),
-      punch('2026-12-09', 'OnDuty', 'Normal', '08:58'),
-      punch('2026-12-09', 'OffDuty', 'LeaveEarly', '17:40', 20),
+      punch(LIN, '2026-12-01', 'OnDuty', 'Normal', '08:55'),
+      punch(LIN, '2026-12-01', 'OffDuty', 'Normal', '18:30'),
+      punch(LIN, '2026-12-02', 'OnDuty', 'Late', '09:12', 12, -2),
+      { ...punch(LIN, '2026-12-02', 'OffDuty', 'Normal', '18:05'), officeType: 'OutWork' },
+      punch(LIN, '2026-12-07', 'OnDuty', 'Normal', '08:50'),
+      punch(LIN, '2026-12-09', 'OnDuty', 'Normal', '08:58'),
+      punch(LIN, '2026-12-09', 'OffDuty', 'LeaveEarly', '17:40', 20),
     ])
     .execute();
   const approved = {
