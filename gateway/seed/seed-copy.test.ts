@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import type { Db } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
 import { defaultRelease } from '../services/version/index.ts';
@@ -19,10 +19,11 @@ afterAll(() => drop());
 afterEach(() => vi.useRealTimers());
 
 const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+const TABLE_NAMES = TABLES.map(snake);
 
-/** Every table's rows as one text each, and where the memberships' numbering stands. */
+/** Every table's rows as one text each, and where every sequence stands. */
 async function state() {
-  const parts = TABLES.map(snake).map(
+  const parts = TABLE_NAMES.map(
     (table) => sql`
       select ${table} as table, string_agg(t::text, E'\n' order by t::text) as rows
       from ${sql.table(table)} t
@@ -31,14 +32,40 @@ async function state() {
   const { rows } = await sql<{ table: string; rows: string | null }>`
     ${sql.join(parts, sql` union all `)}
   `.execute(db);
-  const { rows: numbering } = await sql<{ at: string; called: boolean }>`
-    select last_value::text as at, is_called as called from memberships_seq_seq
+  const { rows: sequences } = await sql<{ name: string; at: string | null }>`
+    select sequencename as name, last_value::text as at from pg_sequences
+    where schemaname = current_schema() order by sequencename
   `.execute(db);
   return {
     tables: Object.fromEntries(rows.map((r) => [r.table, r.rows ?? ''])),
-    numbering: numbering[0],
+    sequences,
   };
 }
+
+/** The tables whose rows were written anew between two readings of their row versions. */
+async function rowVersions(): Promise<Record<string, string>> {
+  const parts = TABLE_NAMES.map(
+    (table) => sql`
+      select ${table} as table, string_agg(distinct t.xmin::text, ',') as versions
+      from ${sql.table(table)} t
+    `,
+  );
+  const { rows } = await sql<{ table: string; versions: string | null }>`
+    ${sql.join(parts, sql` union all `)}
+  `.execute(db);
+  return Object.fromEntries(rows.map((r) => [r.table, r.versions ?? '']));
+}
+
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+const rewritten = (before: Record<string, string>, after: Record<string, string>) =>
+  Object.keys(before).filter((table) => before[table] !== after[table] && before[table] !== '');
 
 /** Changes across the tables: a trigger-kept total, a parent with its children, a new numbered row. */
 async function changeEverything() {
@@ -80,6 +107,96 @@ describe('resetting to the demo seed again and again', { timeout: 60_000 }, () =
       select max(seq)::text as seq from memberships where member_id <> 6624980471342399999
     `.execute(db);
     expect(BigInt(rows[0].seq)).toBe(BigInt(highest[0].seq) + 1n);
+  });
+
+  describe('with the copy taken', () => {
+    // One copy for these cases, the clock held at its taking so that it stays fresh however slow
+    // the machine: each case starts from a reset that copies back.
+    const takenAt = Date.now();
+    let resets: SeedResets;
+    beforeEach(async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: takenAt });
+      resets ??= new SeedResets(db, () => demoSeed(), defaultRelease());
+      await resets.reset();
+    });
+
+    // Each write changes the first table named (through a trigger or a cascade) and reaches the others.
+    it.each([
+      [
+        'a plain update',
+        sql`update members set name = '改过的名字' where mobile = '13800000002'`,
+        ['members'],
+      ],
+      [
+        'rows a trigger keeps',
+        sql`delete from score_entries where member_id = (select min(member_id) from score_entries)`,
+        ['score_day_totals', 'score_entries', 'score_month_totals', 'score_appeals'],
+      ],
+      [
+        'a cascade to the children',
+        sql`delete from work_moments where id in (select moment_id from work_moment_comments)`,
+        ['work_moment_comments', 'work_moments', 'work_moment_likes'],
+      ],
+      [
+        'a numbered insert',
+        sql`
+          with member as (
+            insert into members (id, mobile, name) values (6624980471342399999, '13900009999', '新来的人')
+            returning id
+          )
+          insert into memberships (tenant_id, member_id, org_id)
+          select tenant_id, (select id from member), org_id from memberships
+          where tenant_id = ${DEMO_TENANT_ID} limit 1
+        `,
+        ['memberships', 'members', 'member_counts'],
+      ],
+      ['a truncate', sql`truncate work_moment_likes`, ['work_moment_likes']],
+    ])(
+      'after %s, puts back what was written and leaves every other table as it was',
+      async (_, write, reached) => {
+        const seeded = await state();
+        const versions = await rowVersions();
+        await write.execute(db);
+        const changed = await state();
+        expect(changed.tables[reached[0]]).not.toBe(seeded.tables[reached[0]]);
+        await resets.reset();
+        expect(await state()).toEqual(seeded);
+        const again = rewritten(versions, await rowVersions());
+        expect(again).toEqual(expect.arrayContaining(reached));
+        // Rows the write did not reach keep their versions: the reset left their tables alone.
+        expect(again.filter((table) => !reached.includes(table))).toEqual([]);
+      },
+    );
+
+    // Two connections are needed to interleave: a server's.
+    it.runIf(inject('serverUrl'))(
+      'notes the tables of two transactions writing them in turn without either waiting on the other',
+      async () => {
+        const seeded = await state();
+        const firstWrote = gate();
+        const secondWrote = gate();
+        const member = (mobile: string, name: string) =>
+          sql`update members set name = ${name} where mobile = ${mobile}`;
+        const moment = (pick: 'min' | 'max') =>
+          sql`update work_moments set title = '改过' where id = (select ${sql.raw(pick)}(id) from work_moments)`;
+        await Promise.all([
+          db.transaction().execute(async (trx) => {
+            await member('13800000002', '甲').execute(trx);
+            firstWrote.open();
+            await secondWrote.opened;
+            await moment('min').execute(trx);
+          }),
+          db.transaction().execute(async (trx) => {
+            await firstWrote.opened;
+            await moment('max').execute(trx);
+            secondWrote.open();
+            await member('13800000003', '乙').execute(trx);
+          }),
+        ]);
+        await resets.reset();
+        expect(await state()).toEqual(seeded);
+      },
+    );
   });
 
   it('writes the seed afresh once the copy is older than its lifetime, or the clock went back', async () => {

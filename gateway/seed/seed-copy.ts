@@ -27,11 +27,12 @@ interface Copy {
 /**
  * Resets to the demo seed again and again, as the gateway's tests and the browser tests do before
  * each test or file. The first reset writes the seed and copies every table into `seed_copy`; a
- * reset while that copy is fresh copies the tables back in a few statements, triggers and foreign
- * keys left aside since the copy was whole and consistent when taken, instead of writing the
- * seed's thousands of rows through the triggers again. The copy needs a role that may set
- * `session_replication_role` (the embedded database's, a test server's); any other writes the
- * seed each time.
+ * reset while that copy is fresh copies back only the tables written since the last reset, triggers
+ * and foreign keys left aside since the copy was whole and consistent when taken, instead of
+ * writing the seed's thousands of rows through the triggers again. A statement trigger on every
+ * table notes the tables written, whoever wrote them (a request, a trigger, a cascade). The copy
+ * needs a role that may set `session_replication_role` (the embedded database's, a test server's);
+ * any other writes the seed each time.
  */
 export class SeedResets {
   private copy: Copy | null = null;
@@ -79,6 +80,7 @@ export class SeedResets {
           .raw(`create table ${COPY_SCHEMA}.${table} as select ${list(names)} from ${table}`)
           .execute(trx);
       }
+      await noteWrites(trx, [...columns.keys()]);
       return { takenAt, columns, sequences: await ownSequences(trx) };
     });
   }
@@ -86,19 +88,67 @@ export class SeedResets {
   private async restore(copy: Copy): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(hashtext(${COPY_SCHEMA}))`.execute(trx);
+      // Neither the noting triggers nor the foreign keys' fire while the tables are put back.
       await sql.raw('set local session_replication_role = replica').execute(trx);
-      await sql.raw(`truncate ${TABLE_NAMES.join(', ')} restart identity`).execute(trx);
-      for (const [table, names] of copy.columns) {
+      const { rows } = await sql<{ table: string }>`
+        delete from ${sql.table(`${COPY_SCHEMA}.${WRITTEN}`)} returning name as table
+      `.execute(trx);
+      // A delete, not a truncate: a truncate refuses a table that others reference.
+      for (const table of new Set(rows.map((r) => r.table))) {
+        const names = copy.columns.get(table);
+        if (!names) continue;
+        await sql.raw(`delete from ${table}`).execute(trx);
         await sql
           .raw(
             `insert into ${table} (${list(names)}) overriding system value select ${list(names)} from ${COPY_SCHEMA}.${table}`,
           )
           .execute(trx);
       }
-      for (const { name, value, called } of copy.sequences)
-        await sql`select setval(${name}::regclass, ${value}::bigint, ${called})`.execute(trx);
+      // A sequence moves without a write that stays (a refused insert), so every one is set back.
+      if (copy.sequences.length > 0) {
+        const settings = copy.sequences.map(
+          ({ name, value, called }) => sql`setval(${name}::regclass, ${value}::bigint, ${called})`,
+        );
+        await sql`select ${sql.join(settings)}`.execute(trx);
+      }
     });
   }
+}
+
+/** The unlogged table in the copy's schema naming the tables written since the last reset. */
+const WRITTEN = 'written';
+
+/**
+ * Puts a statement trigger on every table that notes its name once. No unique key on the names: two
+ * transactions noting two tables in turn would wait on each other. The function runs as its owner,
+ * so that a role without rights on the copy's schema still writes.
+ */
+async function noteWrites(trx: Queryable, tables: string[]): Promise<void> {
+  await sql.raw(`create unlogged table ${COPY_SCHEMA}.${WRITTEN} (name text not null)`).execute(trx);
+  await sql
+    .raw(`
+      create function ${COPY_SCHEMA}.note_write() returns trigger language plpgsql security definer
+      set search_path = pg_catalog as $$
+      begin
+        insert into ${COPY_SCHEMA}.${WRITTEN} (name)
+        select tg_table_name where not exists (
+          select 1 from ${COPY_SCHEMA}.${WRITTEN} where name = tg_table_name
+        );
+        return null;
+      end $$
+    `)
+    .execute(trx);
+  // Dropping the copy's schema drops these triggers with the function.
+  const names = tables.map((t) => `'${t}'`).join(', ');
+  await sql
+    .raw(`
+      do $$ declare t text; begin
+        foreach t in array array[${names}]::text[] loop
+          execute format('create trigger seed_copy_note after insert or update or delete or truncate on %I for each statement execute function ${COPY_SCHEMA}.note_write()', t);
+        end loop;
+      end $$
+    `)
+    .execute(trx);
 }
 
 const list = (names: string[]) => names.map((n) => `"${n}"`).join(', ');
