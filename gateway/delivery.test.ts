@@ -6,9 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress.ts';
-import { buildGateway } from './app.ts';
 import { IMMUTABLE, REVALIDATE } from './delivery.ts';
-import { signIn } from './testing.ts';
+import { signIn, testGateway } from './testing.ts';
 
 // A small built app: a page and a script over 1 KB, a script under it, and a picture.
 const PAGE = `<!doctype html><html><body>${'<p>欢迎使用 Zelvo</p>'.repeat(80)}</body></html>`;
@@ -27,7 +26,7 @@ beforeAll(async () => {
   await writeFile(join(dir, 'assets', 'tiny-Ef56Gh78.js'), TINY);
   await writeFile(join(dir, 'assets', 'logo-Ij90Kl12.png'), Buffer.alloc(4096, 7));
   compressed = await precompressDir(dir);
-  app = await buildGateway({ appDir: dir });
+  app = await testGateway({ appDir: dir });
 });
 afterAll(async () => {
   await app.close();
