@@ -4,12 +4,15 @@ import { readFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { WebSocket } from 'ws';
 import { buildGateway, type GatewayOptions } from './app.ts';
-import { type Database, openDatabase } from './db/database.ts';
+import { type Database, type Db, openDatabase } from './db/database.ts';
 import { parseJson, toJson } from './json.ts';
-import { DEMO_PASSWORD, DEMO_TENANT_ID } from './seed/demo-company.ts';
+import { DEMO_PASSWORD, DEMO_TENANT_ID, demoSeed } from './seed/demo-company.ts';
+import { growCompany } from './seed/large-company.ts';
+import { resetToSeed } from './seed/write.ts';
+import { defaultRelease } from './services/version/index.ts';
 import { TEMPLATE_DB } from './test-setup/template.ts';
 
 export type Json = Record<string, unknown>;
@@ -49,6 +52,46 @@ export async function freshDatabase({ empty = false } = {}): Promise<{
       await cleanup.end();
     },
   };
+}
+
+/** The rows a grown company is written with beyond its people, each by one set-based statement or a few. */
+export type BulkRows = 'bulkApprovals' | 'bulkWorkReports' | 'bulkPunches';
+
+/**
+ * A database of its own holding the demo enterprise grown to `people`, with only the bulk rows
+ * named: they are written independently of each other, so that each can be checked in a file of
+ * its own and the files run side by side.
+ */
+export async function grownCompanyDatabase(
+  people: number,
+  bulk: BulkRows[],
+): ReturnType<typeof freshDatabase> {
+  const demo = await demoSeed();
+  const { bulkApprovals, bulkWorkReports, bulkPunches, ...grown } = growCompany(
+    demo,
+    people,
+    demo.members[0].passwordHash,
+  );
+  const all = { bulkApprovals, bulkWorkReports, bulkPunches };
+  const fresh = await freshDatabase();
+  try {
+    const chosen = Object.fromEntries(bulk.map((name) => [name, all[name]]));
+    await resetToSeed(fresh.database.db, { ...grown, ...chosen }, defaultRelease());
+  } catch (error) {
+    await fresh.drop();
+    throw error;
+  }
+  return fresh;
+}
+
+/** The file's grown company, written once before its tests (a few hundred thousand rows) and dropped after. */
+export function grownCompanyForFile(people: number, bulk: BulkRows[]): () => Db {
+  let fresh: Awaited<ReturnType<typeof freshDatabase>> | undefined;
+  beforeAll(async () => {
+    fresh = await grownCompanyDatabase(people, bulk);
+  }, 180_000);
+  afterAll(() => fresh?.drop());
+  return () => fresh?.database.db ?? expect.fail('the grown company was not written');
 }
 
 /** A gateway on a database of its own, cloned from the template; closing it drops the database. */

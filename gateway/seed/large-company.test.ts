@@ -1,11 +1,8 @@
-import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { loadChart } from '../core/directory.ts';
-import { migrate, openDatabase } from '../db/database.ts';
-import { defaultRelease } from '../services/version/index.ts';
+import { grownCompanyDatabase } from '../testing.ts';
 import { DEMO_TENANT_ID, demoSeed, startSeed } from './demo-company.ts';
 import { BIG_DEPARTMENT, growCompany, largeSeedSize, SMALL_DEPARTMENT } from './large-company.ts';
-import { resetToSeed } from './write.ts';
 
 describe('the large company seed', () => {
   it.each([
@@ -50,11 +47,9 @@ describe('the large company seed', () => {
   });
 
   it('writes 5,000 people in batches and the directory counts the big and the small level', async () => {
-    const demo = await demoSeed();
-    const database = await openDatabase();
+    // The bulk rows of the grown company are checked in files of their own.
+    const { database, drop } = await grownCompanyDatabase(5000, []);
     try {
-      await migrate(database.db);
-      await resetToSeed(database.db, growCompany(demo, 5000, demo.members[0].passwordHash), defaultRelease());
       const dir = (await loadChart(database.db, DEMO_TENANT_ID, null, 'all')) ?? expect.fail('no chart');
       expect(dir.placements).toHaveLength(5000);
       expect(dir.userCount(dir.top)).toBe(5000);
@@ -68,48 +63,8 @@ describe('the large company seed', () => {
       for (const d of departments.filter((d) => d.parentId !== null && dir.membersIn(d).length > 0)) {
         expect(dir.heads(d)).toHaveLength(1);
       }
-      // About 100,000 applications, each with its applicant and the step that decides it.
-      const { rows } = await sql<{ state: string; applications: number; steps: number }>`
-        select i.state, count(distinct i.id)::int as applications, count(s.*)::int as steps
-        from approval_instances i left join approval_steps s on s.instance_id = i.id and s.seq < 2
-        where i.tenant_id = ${DEMO_TENANT_ID} group by i.state order by i.state`.execute(database.db);
-      expect(rows.map((r) => r.state)).toEqual(['Approved', 'Pending', 'Rejected', 'Withdrawn']);
-      const total = rows.reduce((sum, r) => sum + r.applications, 0);
-      expect(total).toBeGreaterThan(100_000);
-      expect(rows.every((r) => r.steps === 2 * r.applications)).toBe(true);
-      // A year of weekly reports from everyone, each to their manager with the report's own time,
-      // this week's unread, and some liked and commented on.
-      const { rows: reports } = await sql<{
-        reports: number;
-        writers: number;
-        receivers: number;
-        unread: number;
-        mistimed: number;
-        liked: number;
-        commented: number;
-      }>`
-        select count(distinct w.id)::int as reports, count(distinct w.member_id)::int as writers,
-          count(r.*)::int as receivers, count(*) filter (where not r.read)::int as unread,
-          count(*) filter (where r.report_time is distinct from w.report_time)::int as mistimed,
-          (select count(*)::int from work_report_likes) as liked,
-          (select count(*)::int from work_report_comments) as commented
-        from work_reports w join work_report_receivers r on r.report_id = w.id
-        where w.tenant_id = ${DEMO_TENANT_ID} and w.template_name = '周报'`.execute(database.db);
-      expect(reports[0]).toMatchObject({ writers: 4999, mistimed: 0 });
-      expect(reports[0].reports).toBeGreaterThan(4999 * 52);
-      expect(reports[0].unread).toBeGreaterThan(5000);
-      expect(reports[0].unread).toBeLessThan(reports[0].receivers / 4);
-      expect(reports[0].liked).toBeGreaterThan(50_000);
-      expect(reports[0].commented).toBeGreaterThan(30_000);
-      // Three months of punches from everyone, now and then late, early or missed.
-      const { rows: punches } = await sql<{ state: string; punches: number; members: number }>`
-        select state, count(*)::int as punches, count(distinct member_id)::int as members from clock_punchings
-        where tenant_id = ${DEMO_TENANT_ID} group by state order by state`.execute(database.db);
-      expect(punches.map((r) => r.state)).toEqual(['Late', 'LeaveEarly', 'MissingCard', 'Normal']);
-      expect(punches.reduce((sum, r) => sum + r.punches, 0)).toBeGreaterThan(600_000);
-      expect(punches.find((r) => r.state === 'Normal')?.members).toBe(5000);
     } finally {
-      await database.close();
+      await drop();
     }
   }, 180_000);
 });
