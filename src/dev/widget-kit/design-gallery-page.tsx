@@ -110,7 +110,7 @@ export function DesignGalleryPage() {
               margin={[4, 0, 0, 0]}
             />
           </DivCustom>
-          <DivCustom margin={[10, 15, 0, 15]} className={styles.tiles}>
+          <DivCustom margin={[10, 15, 0, 15]} style={{ display: 'flex', gap: 12 }}>
             {tiles.map((tile) => (
               <ImageCustom key={tile} name={tile} width={44} height={44} />
             ))}
@@ -125,7 +125,11 @@ export function DesignGalleryPage() {
         </Section>
 
         <Section title="头像">
-          <DivCustom padding={[10, 15, 10, 15]} color="#ffffffff" className={styles.avatars}>
+          <DivCustom
+            padding={[10, 15, 10, 15]}
+            color="#ffffffff"
+            style={{ display: 'flex', alignItems: 'center', gap: 14 }}
+          >
             <Avator size={44} fontSize={15} name="周明远" />
             <Avator size={44} fontSize={15} name="Lily Chen" />
             <Avator size={44} fontSize={15} name="林小雨" url={NetworkImages.iconMineCustomerService} />
