@@ -37,12 +37,12 @@ export function CupertinoAlertView({
           </div>
         ) : null}
         {hasContent ? (
-          <div className={styles.content} style={{ marginTop: hasTitle ? 4 : 0, ...contentStyle }}>
+          <div className={styles.content} style={contentStyle}>
             {content}
           </div>
         ) : null}
       </div>
-      <div className={styles.row} style={{ flexDirection: actions.length > 2 ? 'column' : 'row' }}>
+      <div className={`${styles.row} ${actions.length > 2 ? styles.stacked : ''}`}>
         <ActionButtons actions={actions} className={styles.alertAction} />
       </div>
     </AlertCard>
@@ -88,7 +88,7 @@ export function CupertinoActionSheetView({
         {title || message ? (
           <div className={styles.box2}>
             {title ? <div>{title}</div> : null}
-            {message ? <div style={{ marginTop: title ? 6 : 0 }}>{message}</div> : null}
+            {message ? <div className={styles.message}>{message}</div> : null}
           </div>
         ) : null}
         <ActionButtons actions={actions} className={styles.sheetAction} divided />

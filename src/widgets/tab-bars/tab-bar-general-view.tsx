@@ -36,8 +36,7 @@ export function TabBarGeneralView({
     <div className={styles.row} style={{ height: height ?? getSize(45), padding }}>
       <div
         role="tablist"
-        className={`zelvo-tab-strip ${styles.tablist}`}
-        style={{ overflowX: isScrollable ? 'auto' : 'hidden' }}
+        className={`zelvo-tab-strip ${styles.tablist} ${isScrollable ? styles.scrollable : ''}`}
       >
         {titles.map((title, i) => {
           const selected = i === controller.index;
@@ -53,10 +52,6 @@ export function TabBarGeneralView({
                 controller.animateTo(i);
               }}
               className={styles.tab}
-              style={{
-                flex: isScrollable ? '0 0 auto' : '1 1 0',
-                color: selected ? AppColor.colorTheme : AppColor.colorTx66,
-              }}
             >
               {title}
               {selected && (

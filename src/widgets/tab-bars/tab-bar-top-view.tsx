@@ -65,11 +65,7 @@ export function TabBarTopView({ titles, fontSize, callback }: TabBarTopViewProps
                 controller.animateTo(i);
               }}
               className={styles.tab}
-              style={{
-                color: selected ? AppColor.colorTx33 : AppColor.colorTx99,
-                fontSize: selected ? selectedSize : AppDimens.font16,
-                fontWeight: selected ? 600 : 400,
-              }}
+              style={{ fontSize: selected ? selectedSize : AppDimens.font16 }}
             >
               <span
                 className={styles.title}
