@@ -8,6 +8,7 @@ import { listEndsOnScreen } from '@/test/list-end-on-screen';
 import { renderNavigator } from '@/test/render-navigator';
 import { type HttpStub, type SentRequest, stubHttp } from '@/test/stub-http';
 import { tabAnimationMs } from '@/widgets/tab-bars/tab-controller';
+import type { MeasureOverflow } from '../widgets/journal-list-cell';
 import { JournalListPage } from './journal-list-page';
 
 const OA = 'https://gateway.zelvo.cn/fenra-oa/api/v1';
@@ -42,7 +43,15 @@ const lists = () =>
     .map((r) => new URL(r.url).search);
 const reads = () => http.sent.filter((r) => r.url.includes('/state/read')).map((r) => r.url.split('ids=')[1]);
 
-function open(measure = () => false) {
+/** A measure that finds the previews cut, or not, at once. */
+const cutAs =
+  (cut: boolean): MeasureOverflow =>
+  (_shown, _whole, report) => {
+    report(cut);
+    return () => {};
+  };
+
+function open(measure = cutAs(false)) {
   const handle = { current: null as { reload(): void } | null };
   const { navigator } = renderNavigator();
   act(
@@ -107,7 +116,7 @@ describe('the report list', () => {
 
   it('shows the preview on single lines, 全文 only when it is cut, and flips the heart on a like', async () => {
     serve(() => reports(0, 1, 1));
-    open(() => true);
+    open(cutAs(true));
     const card = await screen.findByRole('button', { name: '林小雨的日报' });
     expect(within(card).getByText('今日完成工作：第0项 完成')).toBeInTheDocument();
     expect(within(card).getByText('全文')).toBeInTheDocument();

@@ -7,9 +7,35 @@ import { type JournalModel, journalPreview } from '../models/journal-model';
 import { JournalPresenter } from '../presenters/journal-presenter';
 import styles from './journal-list-cell.module.css';
 
-/** Whether a clamped text was cut; jsdom lays nothing out, so tests hand in their own. */
-export type MeasureOverflow = (element: HTMLElement) => boolean;
-export const measureOverflow: MeasureOverflow = (element) => element.scrollHeight > element.clientHeight + 1;
+/**
+ * Tells `report` whether the clamped text `shown` was cut, comparing its height with that of
+ * `whole`, the same text laid out unclamped; again whenever either is resized. Returns the stop.
+ * jsdom lays nothing out, so tests hand in their own.
+ */
+export type MeasureOverflow = (
+  shown: HTMLElement,
+  whole: HTMLElement,
+  report: (cut: boolean) => void,
+) => () => void;
+export const measureOverflow: MeasureOverflow = (shown, whole, report) => {
+  const view = shown.ownerDocument.defaultView;
+  if (!view?.ResizeObserver) {
+    report(whole.offsetHeight > shown.offsetHeight + 1);
+    return () => {};
+  }
+  // Both heights come with the observer's reports, laid out already: reading them from the
+  // elements would lay the page out again after the list moved its rows in the same round.
+  const heights = new Map<Element, number>();
+  const observer = new view.ResizeObserver((entries) => {
+    for (const entry of entries) heights.set(entry.target, entry.contentRect.height);
+    const shownHeight = heights.get(shown);
+    const wholeHeight = heights.get(whole);
+    if (shownHeight !== undefined && wholeHeight !== undefined) report(wholeHeight > shownHeight + 1);
+  });
+  observer.observe(shown);
+  observer.observe(whole);
+  return () => observer.disconnect();
+};
 
 /** Calls `onSeen` once, when at least one pixel of the element is on the screen. */
 export type WatchSeen = (element: Element, onSeen: () => void) => () => void;
@@ -50,18 +76,12 @@ export function JournalListCell({
   const [cut, setCut] = useState(false);
   const card = useRef<HTMLDivElement>(null);
   const preview = useRef<HTMLDivElement>(null);
+  const whole = useRef<HTMLDivElement>(null);
   const text = journalPreview(model.dataList);
 
   useLayoutEffect(() => {
-    const element = preview.current;
-    if (!element) return setCut(false);
-    const check = () => setCut(measure(element));
-    if (typeof ResizeObserver === 'undefined') return check();
-    // The observer reports the text once it is laid out, before that frame is painted: reading it
-    // here as well would lay the page out in the middle of drawing a new card.
-    const observer = new ResizeObserver(check);
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (!preview.current || !whole.current) return setCut(false);
+    return measure(preview.current, whole.current, setCut);
   }, [measure]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the model object is the card's for its life
@@ -108,8 +128,14 @@ export function JournalListCell({
         </div>
       </div>
       {text === '' ? null : (
-        <div ref={preview} className={styles.preview} style={{ fontSize: getSize(14) }}>
-          {text}
+        <div className={styles.previewBox} style={{ fontSize: getSize(14) }}>
+          <div ref={preview} className={styles.preview}>
+            {text}
+          </div>
+          {/* The whole text, unclamped and unseen, as long as it would be; drawn from the
+              attribute, so the card's text is there once. A clamped box does not tell its
+              whole height: the lines it cut count for nothing. */}
+          <div ref={whole} className={styles.whole} data-text={text} aria-hidden="true" />
         </div>
       )}
       {text !== '' && cut ? (
