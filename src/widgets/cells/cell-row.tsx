@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CommModel } from '@/foundation/models/comm-model';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
@@ -55,12 +55,3 @@ export const cellFieldProps = {
   spellCheck: false,
   className: cellsStyles.input,
 } as const;
-
-/** A cell's field draws no frame of its own and writes in black with the app's cursor. */
-export const cellFieldStyle: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  color: '#000000',
-  fontFamily: 'inherit',
-  caretColor: AppColor.colorBg00,
-};

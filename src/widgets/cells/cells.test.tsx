@@ -105,6 +105,27 @@ describe('CommTextCell and CommSelectCell', () => {
   });
 });
 
+describe('the cells’ text fields', () => {
+  it.each([
+    ['one line', 'right', '17px', <CommInputCell key="line" model={new CommModel({ name: '姓名' })} />],
+    [
+      'several lines',
+      'left',
+      '14px',
+      <CommMultiInputCell key="area" model={new CommModel({ name: '备注' })} callback={() => {}} />,
+    ],
+  ])('of %s draw no frame, write in black and set the text at the %s in %s', (_case, align, size, cell) => {
+    render(cell);
+    expect(screen.getByRole('textbox')).toHaveStyle({
+      borderStyle: 'none',
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      color: 'rgb(0, 0, 0)',
+      textAlign: align,
+      fontSize: size,
+    });
+  });
+});
+
 describe('CommInputCell', () => {
   it.each([
     [{ value: '张三', input: '张' }, '张三'],

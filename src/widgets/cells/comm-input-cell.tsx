@@ -1,8 +1,8 @@
 import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
 import type { CommModel } from '@/foundation/models/comm-model';
 import { inputAttributes } from '@/foundation/models/text-input-type';
-import { AppDimens } from '@/foundation/theme/app-dimens';
-import { CellLabel, CellRow, cellFieldProps, cellFieldStyle, Gap } from './cell-row';
+import { CellLabel, CellRow, cellFieldProps, Gap } from './cell-row';
+import cellsStyles from './cells.module.css';
 import { keepMatching, limitLength } from './input-filters';
 
 /** The length a one-line input accepts when its row sets none. */
@@ -71,14 +71,7 @@ export function CommInputCell({ model, callback, focusNode }: CommInputCellProps
         type={type}
         inputMode={inputMode}
         {...cellFieldProps}
-        style={{
-          ...cellFieldStyle,
-          flex: '1 1 0',
-          minWidth: 0,
-          padding: 0,
-          textAlign: 'right',
-          fontSize: AppDimens.font17,
-        }}
+        className={`${cellFieldProps.className} ${cellsStyles.lineInput}`}
       />
       <Gap />
     </CellRow>

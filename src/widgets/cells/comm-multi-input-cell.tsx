@@ -4,7 +4,8 @@ import { inputAttributes } from '@/foundation/models/text-input-type';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { CommText } from '@/widgets/primitives/comm-text';
-import { cellFieldProps, cellFieldStyle } from './cell-row';
+import { cellFieldProps } from './cell-row';
+import cellsStyles from './cells.module.css';
 import styles from './comm-multi-input-cell.module.css';
 
 export interface CommMultiInputCellProps {
@@ -51,15 +52,7 @@ export function CommMultiInputCell({ model, callback }: CommMultiInputCellProps)
           aria-label={model.name || hint}
           inputMode={inputMode}
           {...cellFieldProps}
-          style={{
-            ...cellFieldStyle,
-            flex: 1,
-            resize: 'none',
-            padding: `0 ${AppDimens.space}px 0 0`,
-            textAlign: 'left',
-            fontSize: AppDimens.font14,
-            lineHeight: 1.4,
-          }}
+          className={`${cellFieldProps.className} ${cellsStyles.areaInput}`}
         />
       </div>
     </div>
