@@ -10,6 +10,7 @@ import { CommSelectCell } from './comm-select-cell';
 import { CommSwitch, CommSwitchCell } from './comm-switch-cell';
 import { CommTextCell } from './comm-text-cell';
 import { keepMatching, limitLength } from './input-filters';
+import { SwitchView } from './switch-view';
 
 /** A page that changes its row's value and draws itself again. */
 function ResettingPage({ model }: { model: CommModel }) {
@@ -123,6 +124,16 @@ describe('the cells’ text fields', () => {
       textAlign: align,
       fontSize: size,
     });
+  });
+});
+
+describe('SwitchView', () => {
+  it.each([
+    [false, 'rgba(120, 120, 128, 0.16)'],
+    [true, 'rgb(87, 190, 106)'],
+  ])('checked %s is filled with %s', (checked, colour) => {
+    render(<SwitchView checked={checked} onChange={() => {}} label="提醒" activeColor="rgb(87, 190, 106)" />);
+    expect(screen.getByRole('switch', { name: '提醒' })).toHaveStyle({ backgroundColor: colour });
   });
 });
 

@@ -19,7 +19,7 @@ export function SwitchView({ checked, onChange, label, activeColor = AppColor.co
       aria-label={label}
       onClick={() => onChange(!checked)}
       className={styles.switch}
-      style={{ background: checked ? activeColor : 'rgba(120, 120, 128, 0.16)' }}
+      style={checked ? { background: activeColor } : undefined}
     >
       <span className={styles.layer} />
     </button>
