@@ -73,7 +73,9 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
       await gateway.app.close();
       await database.close();
     },
-    { scope: 'worker' },
+    // Its start (the embedded database's, the migrations, the seed's first write) takes its own
+    // time, not a test's: beside another test runner it may take longer than one test may.
+    { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ gateway }, use) => use(gateway.url),
   freshStore: [
@@ -85,7 +87,8 @@ export const test = base.extend<{ freshStore: undefined }, { gateway: Gateway }>
       }
       await use(undefined);
     },
-    { auto: true },
+    // A reset writes the seed again once its copy is old; that is set-up, not the test's time.
+    { auto: true, timeout: 60_000 },
   ],
 });
 

@@ -6,6 +6,7 @@
 // tests' gateways start too slowly for their set-up's time.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensurePostgres, startCluster } from './postgres.mjs';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
@@ -13,6 +14,7 @@ import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 ensureDependencies();
 ensureChromium();
 
+const cores = availableParallelism();
 const reports = join(root, 'test-results', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -147,7 +149,8 @@ async function inBrowser() {
   return tests(
     '端到端测试 (playwright)',
     'npx',
-    ['playwright', 'test', '--reporter=list,json'],
+    // Three workers for four cores: a flow waits on its page far more than it computes.
+    ['playwright', 'test', `--workers=${Math.max(2, Math.round((cores * 3) / 4))}`, '--reporter=list,json'],
     e2eReport,
     (r) => ({
       passed: (r?.stats?.expected ?? 0) + (r?.stats?.flaky ?? 0),
