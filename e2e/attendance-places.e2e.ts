@@ -1,4 +1,13 @@
-import { ADMIN, adminSession, expect, MANAGER, managerSession, openAttendanceTab, test } from './fixtures.ts';
+import {
+  ADMIN,
+  adminSession,
+  expect,
+  MANAGER,
+  managerSession,
+  openAttendanceTab,
+  tenThisMorning,
+  test,
+} from './fixtures.ts';
 
 /** The research floor's access point, as the browser of the local build is told it is on. */
 const RD_WIFI = { ssid: 'Zelvo-RD', bssid: 'a4:5e:60:c2:19:8c' };
@@ -16,10 +25,7 @@ test('F9: an administrator creates a group taking in the market department, with
   ] as const);
   // Ten this morning in Shanghai, at the Zhangjiang office. The clock-in screen opened on the way
   // keeps watching the position, so the map picker must do with its recent fix.
-  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
-  const now = new Date(`${today}T10:00:00+08:00`);
-  gateway.clock.set(now);
-  await page.clock.setFixedTime(now);
+  const { today } = await tenThisMorning(page, gateway);
   await openAttendanceTab({ page, context, request }, adminSession, ADMIN, '设置');
   const settings = page.getByRole('region', { name: '设置', exact: true });
   await settings.getByRole('button', { name: '添加考勤组' }).click();

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, adminSession, expect, openWithSession, signIn, test, turnWheel } from './fixtures.ts';
+import {
+  ADMIN,
+  adminSession,
+  expect,
+  openAttendanceTab,
+  tenThisMorning,
+  test,
+  turnWheel,
+} from './fixtures.ts';
 
 /** Picks a time on the time wheels, which start at the phone's current time (10:00 here). */
 async function pickTime(page: Page, hours: number, shownHour: string) {
@@ -14,22 +22,11 @@ test('an administrator adds a four-punch shift for a group from tomorrow, delete
   gateway,
 }) => {
   // Ten this morning in Shanghai, for the gateway and the phone alike; today's weekday row is edited.
-  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
-  const now = new Date(`${today}T10:00:00+08:00`);
+  const { today } = await tenThisMorning(page, gateway);
   const weekday = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][
     new Date(`${today}T12:00:00Z`).getUTCDay()
   ];
-  gateway.clock.set(now);
-  await page.clock.setFixedTime(now);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2043, longitude: 121.5905 });
-  await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
-  await page.getByRole('tab', { name: '工作', exact: true }).click();
-  await page
-    .getByRole('region', { name: '工作' })
-    .getByRole('button', { name: '考勤打卡', exact: true })
-    .click();
-  await page.getByRole('tab', { name: '设置' }).click();
+  await openAttendanceTab({ page, context, request }, adminSession, ADMIN, '设置');
   const settings = page.getByRole('region', { name: '设置', exact: true });
   await expect(settings.getByRole('button', { name: '添加考勤组' })).toBeVisible();
   await settings.getByRole('button', { name: '总部考勤组' }).click();

@@ -206,6 +206,18 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Sets the gateway's clock and the phone's at ten this morning in Shanghai; answers that day
+ * ("2026-12-28") and the moment.
+ */
+export async function tenThisMorning(page: Page, gateway: Gateway): Promise<{ today: string; now: Date }> {
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  const now = new Date(`${today}T10:00:00+08:00`);
+  gateway.clock.set(now);
+  await page.clock.setFixedTime(now);
+  return { today, now };
+}
+
+/**
  * Signs the account in, opens the attendance module from the work tab at the office and shows
  * one of its bottom tabs.
  */
