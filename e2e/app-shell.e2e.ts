@@ -90,12 +90,33 @@ test('a saved session opens the main page with its tabs, the guide once, and the
   expect(await page.evaluate(() => localStorage.getItem('showHomePageGuide'))).toBe('false');
 });
 
-test('a name outside the routes table leads to the login page', async ({ page }) => {
+test('a start at a name outside the routes table opens the login page, and such a name typed later says the page does not exist', async ({
+  page,
+}) => {
   await page.goto('/#/organization20');
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await page.evaluate(() => {
     location.hash = '#/no-such-route';
   });
+  await expect(page.getByRole('region', { name: '页面不存在' })).toBeVisible();
+  await page.getByRole('button', { name: '返回上一页' }).click();
   await expect(page.getByRole('region', { name: '登录' })).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
+});
+
+test('a name outside the routes table leaves a signed-in member signed in', async ({ page, request }) => {
+  await seed(page, adminSession(await signIn(request)));
+  await page.addInitScript(() => localStorage.setItem('showHomePageGuide', 'false'));
+  await page.goto('/#/organization20');
+  const main = page.getByRole('region', { name: '主页' });
+  await expect(main).toBeVisible();
+  await page.evaluate(() => {
+    location.hash = '#/no-such-route';
+  });
+  await expect(page.getByRole('region', { name: '页面不存在' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/not-found.png' });
+  await page.getByRole('button', { name: '返回上一页' }).click();
+  await expect(main).toBeVisible();
+  await expect(page).toHaveURL(/#\/main$/);
+  expect(await page.evaluate(() => localStorage.getItem('GlobalManager'))).toContain('"token"');
 });

@@ -7,7 +7,7 @@ import { FakeCrashReporter } from '@/platform/crash-report/fake-crash-reporter';
 import { FakeMap } from '@/platform/map/fake-map';
 import { Navigator } from '@/platform/navigator';
 import { FakeWeChat } from '@/platform/wechat/fake-wechat';
-import { KovraApp, KovraAppState } from './kovra-app';
+import { appNavigator, KovraApp, KovraAppState } from './kovra-app';
 import { appRoutes } from './routes';
 
 let reporter: FakeCrashReporter;
@@ -51,12 +51,12 @@ describe('the application root', () => {
     }
   });
 
-  it('opens the login page for a name outside the table and logs it', async () => {
+  it('opens the page that says it does not exist for a name outside the table and logs it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const navigator = new Navigator({ routes: appRoutes(), unknownRouteName: '/login' });
+    const navigator = appNavigator();
     for (const name of ['/organization20', '/organization/select20', '/nowhere']) {
       navigator.pushNamed(name);
-      expect(navigator.top?.name).toBe('/login');
+      expect(navigator.top?.name).toBe('/notFound');
       expect(warn).toHaveBeenCalledWith(`onUnknownRoute:${name}`);
     }
     warn.mockRestore();

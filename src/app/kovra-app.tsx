@@ -22,6 +22,11 @@ function start(step: () => Promise<unknown>): void {
   }
 }
 
+/** A navigator on the routes table; a name outside it opens the page that says it does not exist. */
+export function appNavigator(): Navigator {
+  return new Navigator({ routes: appRoutes(), unknownRouteName: RouteNames.notFound });
+}
+
 /** What the application root sets up and builds. */
 export class KovraAppState {
   private static started = false;
@@ -50,12 +55,12 @@ export class KovraAppState {
   }
 
   /**
-   * The root navigator with the routes table, the login page for unknown names, and the welcome
-   * page as the first screen, whatever was saved; reachable without a page through `NavKey.navKey`.
+   * The root navigator (`appNavigator`) with the welcome page as the first screen, whatever was
+   * saved; reachable without a page through `NavKey.navKey`.
    */
   static rootNavigator(): Navigator {
     if (!KovraAppState.navigator) {
-      const navigator = new Navigator({ routes: appRoutes(), unknownRouteName: RouteNames.login });
+      const navigator = appNavigator();
       navigator.push({ element: <WelcomePage />, name: RouteNames.welcome });
       NavKey.navKey.currentState = navigator;
       KovraAppState.navigator = navigator;

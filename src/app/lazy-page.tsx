@@ -84,10 +84,18 @@ export function lazyPage(
   );
 }
 
+/** What a route name the app does not have opens; its code loads when first needed. */
+export const notFoundPage: RouteBuilder = lazyPage(
+  pageSource(
+    () => import('./not-found-page'),
+    (m) => m.NotFoundPage,
+  ),
+);
+
 /** One route of a feature's table, drawn once the table has loaded. */
 function TableRoute({ source, name, args }: { source: LazySource<RouteTable>; name: string; args: unknown }) {
   const entry = (source.loaded ?? use(source.load()))[name];
-  if (!entry) return null;
+  if (!entry) return notFoundPage(args);
   return <>{typeof entry === 'function' ? entry(args) : entry.build(args)}</>;
 }
 

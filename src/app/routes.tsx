@@ -17,13 +17,14 @@ import { loadWorkReportRoutes, workReportRouteNames } from '@/features/work-repo
 import { RouteNames } from '@/foundation/navigation/route-names';
 import type { RouteTable } from '@/platform/navigator';
 import { DevRouteNames } from './dev/dev-route-names';
-import { lazyPage, lazyRoutes } from './lazy-page';
+import { lazyPage, lazyRoutes, notFoundPage } from './lazy-page';
 import { httpLibrarySource, loginPageSource, mainPageSource } from './route-loaders';
 import { WelcomePage } from './welcome/welcome-page';
 
 /**
  * Every named route whose screen is part of the app, in the order of the table: the shell's fixed
- * routes, the features' routes, then the numbered levels. An unknown name leads to the login page.
+ * routes, the features' routes, then the numbered levels. An unknown name leads to the page that
+ * says it does not exist.
  * Each builder makes a fresh page, so two pushes of a name never share state; a feature's code loads
  * when one of its routes is first opened.
  */
@@ -34,6 +35,7 @@ export function appRoutes(): RouteTable {
     // The login page leads to a sign-in request and the main page: their code loads while the
     // member types.
     [RouteNames.login]: lazyPage(loginPageSource, [httpLibrarySource, mainPageSource]),
+    [RouteNames.notFound]: notFoundPage,
     ...lazyRoutes([...accountRouteNames], loadAccountRoutes),
     ...lazyRoutes([...organizationRouteNames], loadOrganizationRoutes),
     ...lazyRoutes([...awardPlanRouteNames], loadAwardPlanRoutes),

@@ -2,8 +2,10 @@
 export const RouteNames = {
   /** The main page with its four tabs. */
   main: '/main',
-  /** The login page; every unknown route name leads there too. */
+  /** The login page. */
   login: '/login',
   /** The welcome page, the app's home. */
   welcome: '/welcome',
+  /** Where a route name the app does not have leads: it says the page does not exist. */
+  notFound: '/notFound',
 } as const;

@@ -7,7 +7,8 @@
  *   `popUntil(name)` pops down to the named route; `pushNamedAndRemoveAll(name)` makes a route the
  *   only one; `pushReplacement`, `removeRoute` and `canPop` complete the set.
  * - Named routes come from one `RouteTable` (name → builder of the page). An unknown name logs
- *   "onUnknownRoute:" and the name and opens the table's unknown-route page (the login page).
+ *   "onUnknownRoute:" and the name and opens the table's unknown-route page (the app's says that
+ *   the page does not exist).
  * - `showDialog(element, options)` and `showSheet(element, options)` push dialog and bottom-sheet
  *   routes on the same stack, above the page below and its barrier. A tap on the barrier is back
  *   unless `barrierDismissible` is false; `ignoreBack: true` makes back leave a route alone.

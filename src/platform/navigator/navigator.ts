@@ -84,7 +84,7 @@ export interface StartLink {
 
 export interface NavigatorOptions {
   routes?: RouteTable;
-  /** Where an unknown route name leads (the login page). */
+  /** The route an unknown route name opens instead. */
   unknownRouteName?: string;
 }
 
