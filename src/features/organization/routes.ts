@@ -11,12 +11,14 @@ import {
 
 export { OrganizationRouteNames };
 
-/** Every route name the feature's pages answer to: the picker's and the chart's levels, the forms. */
+/**
+ * Every route name the feature's pages answer to: the picker's and the chart's levels, the forms,
+ * a member's detail, the search and the invitation.
+ */
 export const organizationRouteNames: readonly string[] = [
   ...Array.from({ length: LEVEL_COUNT }, (_, depth) => levelRouteName(depth)),
   ...Array.from({ length: CHART_LEVEL_COUNT }, (_, level) => chartLevelRouteName(level)),
-  OrganizationRouteNames.organizationEdit,
-  OrganizationRouteNames.userEdit,
+  ...Object.values(OrganizationRouteNames),
 ];
 
 export async function loadOrganizationRoutes(): Promise<RouteTable> {
