@@ -4,7 +4,7 @@ import type { App } from '../../core/routes.ts';
 import { formatDate, parseLocalDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { crmScope, customerPage, customersJson } from '../object-op/customer-repository.ts';
+import { crmScope, customerPage, customersJson, type VisitCursor } from '../object-op/customer-repository.ts';
 import { customerFilter, parseConditions } from './customer-filters.ts';
 
 export const CRM_BIZ_OBJECT = '/crm-biz-object/api/v1';
@@ -13,7 +13,7 @@ const PAGE_SIZE = 20;
 
 export async function crmBizObjectService(app: App): Promise<void> {
   // The customers the member follows up, by their last visit; the next page starts below the last
-  // shown customer's visit time.
+  // shown customer, named by its visit time and, to tell apart customers of the same second, its id.
   app.get(
     `${CRM_BIZ_OBJECT}/tenants/:tenantId/followup-customer/list`,
     {
@@ -22,17 +22,21 @@ export async function crmBizObjectService(app: App): Promise<void> {
         querystring: S.Query({
           isToday: S.QueryText(),
           lastVisitTime: S.QueryText(),
+          lastId: S.QueryText(),
           filters: S.QueryText(),
         }),
       },
     },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       if (toId(request.params.tenantId) !== tenantId) refuse('企业不存在', 404);
-      const { isToday = 'false', lastVisitTime } = request.query;
+      const { isToday = 'false', lastVisitTime, lastId } = request.query;
       if (isToday !== 'true' && isToday !== 'false') refuse('参数 isToday 应为 true 或 false');
-      let before: Date | undefined;
-      if (lastVisitTime)
-        before = parseLocalDateTime(lastVisitTime) ?? refuse('参数 lastVisitTime 格式不正确');
+      let after: VisitCursor | undefined;
+      if (lastVisitTime) {
+        const second = parseLocalDateTime(lastVisitTime) ?? refuse('参数 lastVisitTime 格式不正确');
+        const id = lastId ? (toId(lastId) ?? refuse('参数 lastId 格式不正确')) : null;
+        after = { second, id };
+      }
       const since = isToday === 'true' ? parseLocalDateTime(formatDate(clock.now())) : undefined;
       const where = await customerFilter(
         db,
@@ -42,7 +46,7 @@ export async function crmBizObjectService(app: App): Promise<void> {
         clock.now(),
       );
       const rows = await customerPage(db, await crmScope(db, membership), {
-        before,
+        after,
         since,
         size: PAGE_SIZE,
         where: where ?? undefined,

@@ -38,17 +38,42 @@ export async function customerOf(db: Queryable, scope: CrmScope, customerId: Id 
   return found ?? refuse('客户不存在或无权查看', 404);
 }
 
-/** A page of customers by their last visit, newest first, after the cursor's moment. */
+/**
+ * Where the previous page ended: the last row's visit time as the list shows it (to the second)
+ * and, where the caller names it, that row's id.
+ */
+export interface VisitCursor {
+  second: Date;
+  id: Id | null;
+}
+
+/**
+ * The exact (visit time, id) a cursor stands for. Rows share a second, so the row's own time is
+ * read when it is still at that second; a cursor without an id stands below its whole second.
+ */
+async function cursorBound(query: ReturnType<typeof scoped>, cursor: VisitCursor) {
+  if (cursor.id === null) return null;
+  const row = await query.where('id', '=', cursor.id).executeTakeFirst();
+  const same =
+    row !== undefined && Math.floor(row.lastVisitAt.getTime() / 1000) * 1000 === cursor.second.getTime();
+  return { at: same ? row.lastVisitAt : cursor.second, id: cursor.id };
+}
+
+/**
+ * A page of customers by their last visit, newest first (ties by id), after the cursor. A page
+ * holds at most `size` rows and the next one starts right after its last row, however many rows
+ * share that row's second.
+ */
 export async function customerPage(
   db: Queryable,
   scope: CrmScope,
   {
-    before,
+    after,
     since,
     size,
     where,
   }: {
-    before?: Date;
+    after?: VisitCursor;
     since?: Date;
     size: number;
     /** The list's filter conditions as one SQL condition. */
@@ -57,25 +82,14 @@ export async function customerPage(
 ) {
   let query = scoped(db, scope);
   if (where) query = query.where(where);
-  if (before) query = query.where('lastVisitAt', '<', before);
   if (since) query = query.where('lastVisitAt', '>=', since);
-  const page = await query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size).execute();
-  const last = page.at(-1);
-  if (page.length < size || !last) return page;
-  // The cursor is the last visit to the second: a page ends only after every customer of that
-  // second, or the next page would skip those left over.
-  const second = new Date(Math.floor(last.lastVisitAt.getTime() / 1000) * 1000);
-  const rest = await query
-    .where('lastVisitAt', '>=', second)
-    .where(
-      'id',
-      'not in',
-      page.map((c) => c.id),
-    )
-    .orderBy('lastVisitAt', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  return [...page, ...rest];
+  if (after) {
+    const bound = await cursorBound(scoped(db, scope), after);
+    query = bound
+      ? query.where((eb) => eb(eb.refTuple('lastVisitAt', 'id'), '<', eb.tuple(bound.at, bound.id)))
+      : query.where('lastVisitAt', '<', after.second);
+  }
+  return query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size).execute();
 }
 
 type CustomerRow = Awaited<ReturnType<typeof customerOf>>;

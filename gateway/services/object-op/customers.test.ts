@@ -37,23 +37,27 @@ const grantManager = async (session: Session) => {
   await tables(app).addRight(roleId, 'FollowUpMgr');
 };
 
-/** Every customer the session follows, page by page through the visit-time cursor. */
-async function allCustomers(session: Session) {
-  const seen: Json[] = [];
-  let cursor: string | undefined;
+/** The pages of customers the session follows, as the app asks: below the last row's time and id. */
+async function customerPages(session: Session) {
+  const pages: Json[][] = [];
+  let last: Json | undefined;
   for (;;) {
     const query = new URLSearchParams({
-      ...(cursor !== undefined && { lastVisitTime: cursor }),
+      ...(last !== undefined && { lastVisitTime: last.last_visit_time as string }),
       isToday: 'false',
+      ...(last !== undefined && { lastId: String(last.id) }),
     });
     const page = await get(session, `${LIST}?${query}`);
     expect(page.body.success).toBe(true);
     const rows = page.body.data as Json[];
-    if (rows.length === 0) return seen;
-    seen.push(...rows);
-    cursor = rows.at(-1)!.last_visit_time as string;
+    if (rows.length === 0) return pages;
+    pages.push(rows);
+    last = rows.at(-1);
   }
 }
+
+/** Every customer the session follows, page by page through the visit-time cursor. */
+const allCustomers = async (session: Session) => (await customerPages(session)).flat();
 
 async function typeId(session: Session, name: string) {
   const objects = (await get(session, M)).body.data as Json[];
@@ -83,12 +87,50 @@ describe('the followed customers', () => {
     expect(all.length).toBeGreaterThan(own.length);
   });
 
-  it('refuses a cursor that is no time, and another enterprise in the path', async () => {
+  // The member's customers, newest id first, are given visit times that tie: whole seconds, and
+  // one second whose milliseconds run against the ids.
+  it.each([
+    ['all in one second', (_n: number) => 0],
+    ['two seconds', (n: number) => (n < 25 ? 1000 : 0)],
+    ['one second, the milliseconds rising as the ids fall', (n: number) => n * 7],
+  ])(
+    'pages customers whose visits tie (%s) in full pages, none twice and none left out',
+    async (_case, offset) => {
+      const ownerId = member.userId;
+      const ids = (
+        await app.db
+          .selectFrom('customers')
+          .select('id')
+          .where('ownerId', '=', ownerId)
+          .orderBy('id', 'desc')
+          .execute()
+      ).map((c) => c.id);
+      expect(ids.length).toBeGreaterThan(20);
+      const second = Date.parse('2026-12-20T02:00:00Z');
+      for (const [n, id] of ids.entries())
+        await app.db
+          .updateTable('customers')
+          .set({ lastVisitAt: new Date(second + offset(n)) })
+          .where('id', '=', id)
+          .execute();
+
+      const pages = await customerPages(member);
+      expect(pages.slice(0, -1).map((page) => page.length)).toEqual(pages.slice(0, -1).map(() => 20));
+      expect(pages.at(-1)!.length).toBeLessThanOrEqual(20);
+      const seen = pages.flat().map((c) => c.id as bigint);
+      expect([...seen].sort()).toEqual([...ids].sort());
+      expect(new Set(seen).size).toBe(seen.length);
+    },
+  );
+
+  it('refuses a cursor that is no time or an id that is no number, and another enterprise in the path', async () => {
     const bad = await get(
       member,
       `${LIST}?lastVisitTime=${encodeURIComponent('x&isToday=true')}&isToday=false`,
     );
     expect([bad.body.success, bad.body.message]).toEqual([false, '参数 lastVisitTime 格式不正确']);
+    const badId = await get(member, `${LIST}?lastVisitTime=2026-12-20 10:00:00&isToday=false&lastId=x`);
+    expect([badId.body.success, badId.body.message]).toEqual([false, '参数 lastId 格式不正确']);
     const other = await get(member, '/crm-biz-object/api/v1/tenants/1/followup-customer/list?isToday=false');
     expect(other.status).toBe(404);
   });

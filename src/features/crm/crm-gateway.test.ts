@@ -41,12 +41,18 @@ beforeEach(async () => {
 
 it('pages through the member’s seeded customers and reads a business-card customer’s timeline, talks and chats', async () => {
   const customers: Client[] = [];
-  let cursor: string | null = null;
+  let last: Client | undefined;
   for (;;) {
-    const page: Client[] = await ClientApiInterface.clientListNew(null, false, cursor);
+    const page: Client[] = await ClientApiInterface.clientListNew(
+      null,
+      false,
+      last?.last_visit_time ?? null,
+      [],
+      last?.id ?? null,
+    );
     if (page.length === 0) break;
     customers.push(...page);
-    cursor = page.at(-1)!.last_visit_time;
+    last = page.at(-1);
   }
   const own = await gateway.db
     .selectFrom('customers')

@@ -99,7 +99,7 @@ describe('the customer list', () => {
     expect(within(list).queryByRole('button', { name: '客户3' })).toBeNull();
     expect(sent('/followup-customer/list').map((r) => new URL(r.url).searchParams.toString())).toEqual([
       'isToday=false',
-      `lastVisitTime=${encodeURIComponent(first[19].last_visit_time).replaceAll('%20', '+')}&isToday=false`,
+      `lastVisitTime=${encodeURIComponent(first[19].last_visit_time).replaceAll('%20', '+')}&isToday=false&lastId=${first[19].id}`,
     ]);
   });
 

@@ -43,6 +43,13 @@ describe('the customer requests on the wire', () => {
       null,
     ],
     [
+      'a page after a cursor and its customer, the id whole',
+      () => ClientApiInterface.clientListNew(null, false, '2026-12-01 09:30:00', [], BIG),
+      'GET',
+      `${LIST}?lastVisitTime=2026-12-01 09:30:00&isToday=false&lastId=${BIG}`,
+      null,
+    ],
+    [
       'a filtered first page',
       () =>
         ClientApiInterface.clientListNew(null, false, null, [

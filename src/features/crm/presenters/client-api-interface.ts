@@ -37,20 +37,25 @@ const segment = (value: string) => encodeURIComponent(value);
 
 /** The customer module's requests of customers, timelines, follow-ups, chats, fields, tags and list views. */
 export const ClientApiInterface = {
-  /** A page of followed customers; the next page starts after the cursor, the last shown visit time. */
+  /**
+   * A page of followed customers; the next page starts after the cursor, the last shown visit
+   * time, and after that customer's id among customers of the same second.
+   */
   clientListNew(
     context: PageContext,
     isToday: boolean,
     lastVisitTime?: string | null,
     filters: readonly FilterCondition[] = [],
+    lastId: Id | null = null,
   ): Promise<Client[]> {
     const tenant = idSegment(GlobalManager.instance.tenantId);
-    const query: RequestData =
-      lastVisitTime === undefined || lastVisitTime === null
-        ? { isToday: String(isToday) }
-        : { lastVisitTime, isToday: String(isToday) };
+    const cursor = lastVisitTime !== undefined && lastVisitTime !== null;
+    const query: RequestData = cursor
+      ? { lastVisitTime, isToday: String(isToday) }
+      : { isToday: String(isToday) };
     // The filter drawer's conditions, in the timeline's form; none sends no "filters".
     if (filters.length > 0) query.filters = JSON.stringify(filters);
+    if (cursor && lastId !== null) query.lastId = idText(lastId);
     return readAnswer(
       listOf(clientDecoder),
       net().getJson(context, `/crm-biz-object/api/v1/tenants/${tenant}/followup-customer/list`, query),

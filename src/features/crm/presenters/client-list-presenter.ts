@@ -10,8 +10,8 @@ export const CLIENT_PAGE_SIZE = 20;
 
 /**
  * The member's customers by their last visit, newest first. A page after the first starts below
- * the last shown customer's visit time. Entries that are the member themself are left
- * out of every page alike.
+ * the last shown customer: its visit time and, among customers of the same second, its id.
+ * Entries that are the member themself are left out of every page alike.
  */
 export function clientListPresenter(
   context: PageContext,
@@ -21,10 +21,16 @@ export function clientListPresenter(
   const list: PagedListPresenter<Client> = new PagedListPresenter<Client>(
     async ({ page }) => {
       // Read when the page is asked for, so an answer a refresh overtook leaves no cursor behind.
-      const after = page === 0 ? null : (list.items.at(-1)?.last_visit_time ?? null);
+      const last = page === 0 ? undefined : list.items.at(-1);
       let clients: Client[];
       try {
-        clients = await ClientApiInterface.clientListNew(context, isToday, after, filters());
+        clients = await ClientApiInterface.clientListNew(
+          context,
+          isToday,
+          last?.last_visit_time ?? null,
+          filters(),
+          last?.id ?? null,
+        );
       } catch (error) {
         void ToastUtil.toast(error);
         throw error;
