@@ -94,6 +94,21 @@ export function grownCompanyForFile(people: number, bulk: BulkRows[]): () => Db 
   return () => fresh?.database.db ?? expect.fail('the grown company was not written');
 }
 
+/**
+ * Resets to the seed and keeps whoever is signed in: a file whose members sign in once, before
+ * all its tests, resets with this before each, since a sign-in (a password hash) costs several resets.
+ */
+export async function resetKeepingSessions(app: FastifyInstance): Promise<void> {
+  const sessions = await app.db.selectFrom('sessions').selectAll().execute();
+  await app.resetData();
+  if (sessions.length === 0) return;
+  await app.db
+    .insertInto('sessions')
+    .values(sessions)
+    .onConflict((oc) => oc.column('tokenHash').doNothing())
+    .execute();
+}
+
 /** A gateway on a database of its own, cloned from the template; closing it drops the database. */
 export async function testGateway(options: Omit<GatewayOptions, 'database'> = {}): Promise<FastifyInstance> {
   const { database, drop } = await freshDatabase();

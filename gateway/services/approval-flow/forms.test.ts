@@ -10,7 +10,7 @@ import {
   vacationTypeId,
 } from '../../seed/forms.ts';
 import { memberId } from '../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../testing.ts';
 
 const FLOW = '/kovra-approval-flow/api/v1';
 const OA = '/fenra-oa/api/v1';
@@ -26,6 +26,7 @@ let lin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  lin = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 // 林小雨's own sent since the seed, which holds applications of hers too.
@@ -41,8 +42,7 @@ let seeded = 0;
 const applications = async () => (await ownApplications()) - seeded;
 
 beforeEach(async () => {
-  await app.resetData();
-  lin = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
   seeded = await ownApplications();
 });
 

@@ -5,7 +5,7 @@ import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionari
 import { RESIGNED_KEEPER_ID } from '../../seed/forms.ts';
 import { memberId } from '../../seed/organization.ts';
 import { data } from '../../test-setup/data.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../testing.ts';
 
 const MAINDATA = '/kovra-maindata/api/v1';
 const BOOK = '/fenra-oa/api/v1/address-book/organizations';
@@ -24,12 +24,12 @@ let member: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, '13800000001');
+  member = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, '13800000001');
-  member = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 
 const names = (list: unknown) => (list as Json[]).map((n) => n.name);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../testing.ts';
 
 const ROOT = DEMO_TENANT_ID + 1n;
 const RND = DEMO_TENANT_ID + 3n; // 研发部
@@ -18,12 +18,12 @@ let member: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, '13800000001');
+  member = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, '13800000001');
-  member = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 
 const names = (list: unknown) => (list as Json[]).map((n) => n.name);

@@ -4,7 +4,7 @@ import { enterpriseDate } from '../../dates.ts';
 import { parseJson } from '../../json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { data } from '../../test-setup/data.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../testing.ts';
 
 const SEARCH = '/fenra-oa/api/v1/search';
 const INVITES = '/fenra-oa/api/v1/join-invites';
@@ -18,12 +18,12 @@ let member: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, '13800000001');
+  member = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, '13800000001');
-  member = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 afterEach(() => vi.useRealTimers());
 

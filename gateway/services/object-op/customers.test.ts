@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toJson } from '../../json.ts';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
 import { data as tables } from '../../test-setup/data.ts';
-import { call, type Json, multipart, type Session, signIn, testGateway, tinyPng } from '../../testing.ts';
+import {
+  call,
+  type Json,
+  multipart,
+  resetKeepingSessions,
+  type Session,
+  signIn,
+  testGateway,
+  tinyPng,
+} from '../../testing.ts';
 
 const O = '/kovra-object-op/api/v1/biz-objects';
 const M = '/kovra-metadata/api/v1/biz-objects';
@@ -15,12 +24,12 @@ let member: Session;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await signIn(app, '13800000001');
+  member = await signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await signIn(app, '13800000001');
-  member = await signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 
 const get = (session: Session, url: string) => call(app, { url, headers: session.headers() });

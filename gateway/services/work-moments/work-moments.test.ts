@@ -4,7 +4,14 @@ import type { WebSocket } from 'ws';
 import { parseJson } from '../../json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { FIRST_MOMENT_ID } from '../../seed/feed.ts';
-import { GatewayClient, type Json, type Session, signIn, testGateway } from '../../testing.ts';
+import {
+  GatewayClient,
+  type Json,
+  resetKeepingSessions,
+  type Session,
+  signIn,
+  testGateway,
+} from '../../testing.ts';
 
 const W = '/kovra-work-moments/api/v1/work-moments';
 const LIN = 6624980471342306002n; // 林小雨, an ordinary member
@@ -16,14 +23,12 @@ let admin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.resetData();
   lin = await GatewayClient.signIn(app, '13800000002');
   chen = await GatewayClient.signIn(app, '13800000003');
   admin = await GatewayClient.signIn(app, '13800000001');
 });
+afterAll(() => app.close());
+beforeEach(() => resetKeepingSessions(app));
 
 const moment = async (client: GatewayClient, id: bigint) => (await client.get(`${W}/${id}`)).data as Json;
 const part = (item: Json) =>
