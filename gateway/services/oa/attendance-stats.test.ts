@@ -185,6 +185,31 @@ describe('a group’s figures', () => {
     expect((items(field).AbsentStatistics as unknown[])[0]).toBeGreaterThan(0);
   });
 
+  it('tells absence and missed duties from each day’s records and excuses', async () => {
+    // 王思琪 has only a missed-duty record on the 3rd; 林小雨 punched once on her day of leave.
+    await app.db
+      .insertInto('clockPunchings')
+      .values([
+        { ...punch(memberId(4), '2026-12-03', 'OnDuty', 'MissingCard', '09:00'), punchTime: null },
+        punch(LIN, '2026-12-08', 'OnDuty', 'Normal', '08:57'),
+      ])
+      .execute();
+    const month = (
+      await wang.get(`${OA}/attendance-stat?attendanceGroupId=&dateType=ByMonth&yearMonth=2026-12`)
+    ).data as Json;
+    const timesOf = (type: string) =>
+      Object.fromEntries(
+        (((month.statisticsItems as Json[]).find((i) => i.type === type) as Json).detail as Json[]).map(
+          (d) => [d.userName, d.times],
+        ),
+      );
+    expect([timesOf('AbsentStatistics'), timesOf('MissingStatistics')]).toEqual([
+      { 林小雨: 1, 王思琪: 6, 赵子涵: 6, 韩冰: 6 },
+      { 林小雨: 1 },
+    ]);
+    expect(month.attendanceNumber).toBe(1);
+  });
+
   it('lists a day’s people by punched, due and resting', async () => {
     const lists = async (date: string) => {
       const data = (

@@ -20,6 +20,12 @@ import { dayOf } from './clock-in.ts';
  * - absent: a worked day over with no punch and no leave or outing on it;
  * - missing: a recorded missed duty, or a duty without any record on a day otherwise attended;
  * - late, early, outside work: as the punches were judged (a correction included).
+ *
+ * The groups' days are planned on their own (a few groups by the period's days), the period's
+ * punches are read in one pass by the attendance day and summed by member and day, and only the
+ * member-days that have punches or an excuse are joined with their group's plan; a day with
+ * neither is told by the plan alone. `seen` holds those member-days, `group_due` each group's
+ * worked days over.
  */
 function memberDays(
   tenantId: Id,
@@ -29,49 +35,64 @@ function memberDays(
   members: RawBuilder<boolean>,
   groupId: Id | null,
 ) {
+  // The period, today and the group are written into the statement: the embedded database keeps
+  // one plan for every value of a parameter, and the plan for a day of one group does not fit a
+  // month of every group. They are checked dates and an id, nothing a caller wrote as it came.
+  const [from, to, now] = [sql.lit(first), sql.lit(last), sql.lit(today)];
+  const ofGroup = groupId === null ? sql`true` : sql`group_id = ${sql.lit(groupId)}`;
   return sql`
-    with recursive scope as (
-      select m.member_id, m.org_id from memberships m
-      where m.tenant_id = ${tenantId} and m.active and ${members}
-    ),
-    chain (member_id, id, depth) as (
-      select member_id, org_id, 1 from scope
+    with recursive chain (org_id, id, depth) as (
+      select id, id, 1 from departments where tenant_id = ${tenantId}
       union all
-      select c.member_id, d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.id
+      select c.org_id, d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.id
       where d.parent_id is not null and d.tenant_id = ${tenantId} and c.depth < 50
     ),
-    member_group as (
-      select distinct on (member_id) member_id, group_id from (
-        select s.member_id, t.group_id, 0 as depth from scope s
-          join attendance_group_targets t
-            on t.tenant_id = ${tenantId} and t.target_type = 'User' and t.target_id = s.member_id
-        union all
-        select c.member_id, t.group_id, c.depth from chain c
-          join attendance_group_targets t
-            on t.tenant_id = ${tenantId} and t.target_type = 'Org' and t.target_id = c.id
-      ) found
-      order by member_id, depth, group_id
+    -- Each department's group: the one set on it or on the nearest department above it.
+    org_group as (
+      select distinct on (c.org_id) c.org_id, t.group_id from chain c
+      join attendance_group_targets t
+        on t.tenant_id = ${tenantId} and t.target_type = 'Org' and t.target_id = c.id
+      order by c.org_id, c.depth, t.group_id
     ),
-    grouped as (
-      select * from member_group where ${groupId}::bigint is null or group_id = ${groupId}::bigint
+    user_group as (
+      select target_id as member_id, min(group_id) as group_id from attendance_group_targets
+      where tenant_id = ${tenantId} and target_type = 'User' group by target_id
+    ),
+    -- A member's own group outweighs their department's.
+    member_group as (
+      select m.member_id, coalesce(ug.group_id, og.group_id) as group_id from memberships m
+      left join user_group ug on ug.member_id = m.member_id
+      left join org_group og on og.org_id = m.org_id
+      where m.tenant_id = ${tenantId} and m.active and ${members}
+        and coalesce(ug.group_id, og.group_id) is not null
+    ),
+    grouped as materialized (
+      select * from member_group where ${ofGroup}
     ),
     days as (
       select to_char(d, 'YYYY-MM-DD') as day, extract(isodow from d)::int as weekday
-      from generate_series(${first}::date, ${last}::date, interval '1 day') d
+      from generate_series(${from}::date, ${to}::date, interval '1 day') d
     ),
-    group_days as (
-      select g.id as group_id, days.day,
-        ${plannedShift()} as shift_id
+    group_days as materialized (
+      select g.id as group_id, days.day, ${plannedShift()} as shift_id
       from attendance_groups g cross join days
       ${dayJoins(tenantId)}
-      where g.tenant_id = ${tenantId} and g.id in (select group_id from grouped)
+      where g.tenant_id = ${tenantId} and g.id in (select distinct group_id from grouped)
     ),
     duties as (
       select shift_id, 2 * count(*)::int as duties from shift_duty_times
       where tenant_id = ${tenantId} group by shift_id
     ),
+    planned as materialized (
+      select gd.group_id, gd.day, gd.shift_id is not null as planned, coalesce(du.duties, 0) as duties
+      from group_days gd left join duties du on du.shift_id = gd.shift_id
+    ),
+    group_due as (
+      select group_id, count(*) filter (where planned and day < ${now})::int as due
+      from planned group by group_id
+    ),
     punched as (
-      select member_id, target_date as day,
+      select c.member_id, mg.group_id, c.target_date as day,
         count(*)::int as records,
         count(punch_time)::int as punches,
         count(*) filter (where state = 'Late')::int as late,
@@ -84,38 +105,39 @@ function memberDays(
         count(*) filter (where office_type = 'OutWork' and punch_time is not null)::int as outwork,
         min(punch_time) as first_punch,
         max(punch_time) as last_punch
-      from clock_punchings
-      where tenant_id = ${tenantId} and target_date between ${first} and ${last}
-        and member_id in (select member_id from grouped)
-      group by member_id, target_date
+      from clock_punchings c join grouped mg on mg.member_id = c.member_id
+      where c.tenant_id = ${tenantId} and c.target_date between ${from} and ${to}
+      group by c.member_id, mg.group_id, c.target_date
     ),
     excused as (
-      select distinct a.applicant_id as member_id, days.day from approval_instances a
+      select distinct a.member_id, a.group_id, days.day from (
+        -- Only what touches the period is matched against its days.
+        select mg.member_id, mg.group_id, x.start_time, x.end_time from approval_instances x
+        join grouped mg on mg.member_id = x.applicant_id
+        where x.tenant_id = ${tenantId} and x.state = 'Approved' and x.kit_type in ('LeaveKit', 'OutKit')
+          and x.start_time < to_char(${to}::date + 1, 'YYYY-MM-DD') and x.end_time > ${from} || ' 00:00'
+      ) a
       join days on a.start_time < to_char(days.day::date + 1, 'YYYY-MM-DD') and a.end_time > days.day || ' 00:00'
-      where a.tenant_id = ${tenantId} and a.state = 'Approved' and a.kit_type in ('LeaveKit', 'OutKit')
-        and a.applicant_id in (select member_id from grouped)
     ),
-    member_day as (
-      select mg.member_id, gd.day, gd.shift_id is not null as planned,
-        coalesce(du.duties, 0) as duties, coalesce(p.records, 0) as records,
-        coalesce(p.punches, 0) as punches,
+    seen as (
+      select coalesce(p.member_id, e.member_id) as member_id, pl.day, pl.planned, pl.duties,
+        coalesce(p.records, 0) as records, coalesce(p.punches, 0) as punches,
         coalesce(p.late, 0) as late, coalesce(p.late_minutes, 0) as late_minutes, coalesce(p.late_score, 0) as late_score,
         coalesce(p.early, 0) as early, coalesce(p.early_minutes, 0) as early_minutes, coalesce(p.early_score, 0) as early_score,
         coalesce(p.missing, 0) as missing_records, coalesce(p.outwork, 0) as outwork,
         p.first_punch, p.last_punch, e.member_id is not null as excused
-      from grouped mg
-      join group_days gd on gd.group_id = mg.group_id
-      left join duties du on du.shift_id = gd.shift_id
-      left join punched p on p.member_id = mg.member_id and p.day = gd.day
-      left join excused e on e.member_id = mg.member_id and e.day = gd.day
+      from punched p
+      full join excused e on e.member_id = p.member_id and e.day = p.day
+      join planned pl on pl.group_id = coalesce(p.group_id, e.group_id) and pl.day = coalesce(p.day, e.day)
     ),
     judged as (
       select *,
-        planned and day < ${today} and punches = 0 and not excused as absent,
-        case when planned and day <= ${today} and punches > 0 then
-          missing_records + case when day < ${today} and not excused then greatest(duties - records, 0) else 0 end
+        -- A worked day over that was punched or excused; the group's others are the member's absences.
+        planned and day < ${now} and (punches > 0 or excused) as kept,
+        case when planned and day <= ${now} and punches > 0 then
+          missing_records + case when day < ${now} and not excused then greatest(duties - records, 0) else 0 end
         else 0 end as missing
-      from member_day
+      from seen
     )
   `;
 }
@@ -197,13 +219,21 @@ export function attendanceStatRoutes(app: App): void {
       const { rows } = await sql<{ type: string; memberId: Id; times: number; score: number } & Person>`
         ${memberDays(tenantId, first, last, today, (await visible(context)).where, groupId)},
         ${extrasOf(tenantId, first, last)},
+        totals as (
+          select member_id, sum(late)::int as late, sum(late_score)::int as late_score,
+            sum(early)::int as early, sum(early_score)::int as early_score, sum(missing)::int as missing,
+            sum(outwork)::int as outwork, count(*) filter (where punches > 0)::int as attended,
+            count(*) filter (where kept)::int as kept
+          from judged group by member_id
+        ),
         counted as (
-          select member_id, 'LateStatistics' as type, sum(late)::int as times, sum(late_score)::int as score from judged group by member_id
-          union all select member_id, 'LeaveEarlyStatistics', sum(early)::int, sum(early_score)::int from judged group by member_id
-          union all select member_id, 'MissingStatistics', sum(missing)::int, 0 from judged group by member_id
-          union all select member_id, 'AbsentStatistics', count(*) filter (where absent)::int, 0 from judged group by member_id
-          union all select member_id, 'OutWorkStatistics', sum(outwork)::int, 0 from judged group by member_id
-          union all select member_id, 'Attended', count(*) filter (where punches > 0)::int, 0 from judged group by member_id
+          select mg.member_id, v.type, v.times, v.score from grouped mg
+          join group_due gd on gd.group_id = mg.group_id
+          left join totals t on t.member_id = mg.member_id
+          cross join lateral (values
+            ('LateStatistics', t.late, t.late_score), ('LeaveEarlyStatistics', t.early, t.early_score),
+            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', gd.due - coalesce(t.kept, 0), 0),
+            ('OutWorkStatistics', t.outwork, 0), ('Attended', t.attended, 0)) v (type, times, score)
           union all select member_id, type, count(*)::int, 0 from extras group by member_id, type
         )
         select c.type, c.member_id as "memberId", c.times, c.score, ${PERSON} from counted c
@@ -239,12 +269,15 @@ export function attendanceStatRoutes(app: App): void {
       const groupId = groupOf(request.query);
       const { rows } = await sql<{ memberId: Id; list: string } & Person>`
         ${memberDays(tenantId, day, day, formatDate(clock.now()), (await visible(context)).where, groupId)}
-        select j.member_id as "memberId",
-          case when punches > 0 then 'alreadyClockPunching'
-               when planned and not excused then 'noClockPunching'
-               when not planned then 'resting' end as list,
+        select mg.member_id as "memberId",
+          case when j.punches > 0 then 'alreadyClockPunching'
+               when pl.planned and not coalesce(j.excused, false) then 'noClockPunching'
+               when not pl.planned then 'resting' end as list,
           ${PERSON}
-        from judged j ${PERSON_JOIN(tenantId, 'j')}
+        from grouped mg
+        join planned pl on pl.group_id = mg.group_id
+        left join judged j on j.member_id = mg.member_id
+        ${PERSON_JOIN(tenantId, 'mg')}
         order by ms.seq
       `.execute(db);
       const listOf = (name: string) =>
@@ -291,11 +324,14 @@ export function attendanceStatRoutes(app: App): void {
           null as "timeFrom", null as "timeTo", null as amount, null as "minUnit" from judged where late > 0
         union all select 'LeaveEarlyStatistics', day, early_minutes, early_score, null, null, null, null from judged where early > 0
         union all select 'MissingStatistics', day, missing, 0, null, null, null, null from judged where missing > 0
-        union all select 'AbsentStatistics', day, 0, 0, null, null, null, null from judged where absent
+        union all select 'AbsentStatistics', pl.day, 0, 0, null, null, null, null from grouped mg
+          join planned pl on pl.group_id = mg.group_id
+          left join judged j on j.member_id = mg.member_id and j.day = pl.day
+          where pl.planned and pl.day < ${sql.lit(today)} and coalesce(j.punches, 0) = 0 and not coalesce(j.excused, false)
         union all select 'OutWorkStatistics', day, outwork, 0, null, null, null, null from judged where outwork > 0
         union all select type, null, 0, 0, time_from, time_to, amount, min_unit from extras
         union all select 'Normal', null, count(*)::int, 0, null, null, null, null from judged
-          where planned and punches > 0 and late = 0 and early = 0 and missing = 0 and not absent
+          where planned and punches > 0 and late = 0 and early = 0 and missing = 0
         union all select 'Hours', null, 0, 0, null, null, coalesce(round(avg(hours)::numeric, 1), 0)::text, null from worked
         order by 1, 2, 5
       `.execute(db);
