@@ -158,6 +158,33 @@ describe('WindowedRows', () => {
     }
   });
 
+  it('leaves the height of a row it just drew to the size observer, reading no row itself', async () => {
+    const sizes = sizeObserver();
+    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    const rowReads: string[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.tagName === 'LI') rowReads.push(this.dataset.index ?? '');
+        return read?.get?.call(this) ?? 0;
+      },
+    });
+    try {
+      render(<Long count={50} />);
+      const list = screen.getByRole('list', { name: '人员' });
+      await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12 + 6));
+      const row = within(list).getAllByRole('listitem')[0];
+      expect(sizes.watched().has(row)).toBe(true);
+      expect(heightOf(list)).toBe(`${50 * 56}px`);
+      act(() => sizes.report(row, 90));
+      expect(heightOf(list)).toBe(`${49 * 56 + 90}px`);
+      expect(rowReads).toEqual([]);
+    } finally {
+      if (read) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', read);
+      sizes.restore();
+    }
+  });
+
   it('keeps the height of a row while it is hidden, whatever the size observer says of it then', async () => {
     const sizes = sizeObserver();
     try {

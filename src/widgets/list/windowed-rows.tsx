@@ -166,9 +166,12 @@ function WindowedRowsOf<T>({
     // A row not laid out yet keeps its guessed height rather than counting as none. A row put in
     // the page hidden keeps the height it has: reading it would lay out the page for nothing, and
     // the size observer's report of it (none, being hidden) would move every row below it twice,
-    // there and back, when it is shown. The observer reports it again once it is shown.
+    // there and back, when it is shown. The observer reports it again once it is shown. A row
+    // just put in the page (no report yet) is not read either: that would lay the page out inside
+    // the render that drew it, as when a page of rows arrives while the list rests; the observer
+    // reports it once the row has been laid out.
     measureElement: (element, entry, instance) => {
-      if ((element as HTMLElement).hidden)
+      if ((element as HTMLElement).hidden || entry === undefined)
         return instance.measurementsCache[instance.indexFromElement(element)]?.size || estimateRowHeight;
       const size = measureElement(element, entry, instance);
       if (size > 0) measured.current = size;

@@ -87,8 +87,9 @@ afterEach(() => {
 });
 
 // The page lays nothing out here; its rows measure 100 px, as short feed rows do, so that the
-// whole fixture stands near the screen.
+// whole fixture stands near the screen. The list learns a row's height from its size observer.
 const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+const realResizeObserver = window.ResizeObserver;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
@@ -96,9 +97,22 @@ beforeAll(() => {
       return this.tagName === 'LI' ? 100 : (offsetHeight?.get?.call(this) ?? 0);
     },
   });
+  window.ResizeObserver = class {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      if (target.tagName !== 'LI') return;
+      const entry = { target, borderBoxSize: [{ blockSize: 100, inlineSize: 375 }] };
+      queueMicrotask(() =>
+        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
+      );
+    }
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
 });
 afterAll(() => {
   if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+  window.ResizeObserver = realResizeObserver;
 });
 
 async function open(): Promise<{ navigator: Navigator; presenter: WorkNewsPresenter }> {
