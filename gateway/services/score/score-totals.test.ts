@@ -6,7 +6,7 @@ import { newMembership } from '../../model.ts';
 import { DEMO_TENANT_ID } from '../../seed/demo-company.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
 import { deptId, memberId } from '../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const FLOW = '/kovra-approval-flow/api/v1';
@@ -21,13 +21,13 @@ let chen: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.resetData();
   [admin, lin, chen] = await Promise.all(
     ['13800000001', '13800000002', '13800000003'].map((phone) => GatewayClient.signIn(app, phone)),
   );
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await resetKeepingSessions(app);
 });
 
 /**

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../../dates.ts';
 import { PARTNER_TENANT_ID } from '../../../seed/demo-company.ts';
 import { memberId } from '../../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const RECORD = `${SCORE}/award-deduction`;
@@ -21,13 +21,13 @@ const month = () => formatDate(new Date()).slice(0, 7);
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.resetData();
   admin = await GatewayClient.signIn(app, '13800000001');
   hr = await GatewayClient.signIn(app, '13800000012');
   member = await GatewayClient.signIn(app, '13800000002');
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await resetKeepingSessions(app);
   const { rows } = await sql<{ id: string; name: string }>`
     select id::text, name from score_measures where measure`.execute(app.db);
   measure = new Map(rows.map((r) => [r.name, BigInt(r.id)]));

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../../dates.ts';
 import { memberId } from '../../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const SETTINGS = `${SCORE}/award-deduction-settings`;
@@ -15,12 +15,12 @@ const month = () => formatDate(new Date()).slice(0, 7);
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, '13800000001');
+  member = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, '13800000001');
-  member = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 
 /** A valid quota form for the given holders and month value. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enterpriseFields } from '../../../dates.ts';
 import { PARTNER_TENANT_ID } from '../../../seed/demo-company.ts';
-import { GatewayClient, testGateway } from '../../../testing.ts';
+import { GatewayClient, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const PLANS = '/fenra-score/api/v1/award-projects';
 const YEAR = String(enterpriseFields(new Date()).year);
@@ -15,13 +15,13 @@ let manager: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.resetData();
   admin = await GatewayClient.signIn(app, '13800000001');
   member = await GatewayClient.signIn(app, '13800000002');
   manager = await GatewayClient.signIn(app, '13800000003');
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await resetKeepingSessions(app);
 });
 
 type Row = { id: bigint; name: string; state: string; createdTime: string; completedTime: string | null };

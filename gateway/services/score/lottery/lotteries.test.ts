@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FINISHED_LOTTERY_ID, READY_LOTTERY_ID, RUNNING_LOTTERY_ID } from '../../../seed/lottery.ts';
 import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from '../../../seed/organization.ts';
-import { GatewayClient, type Json, signIn, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, signIn, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const ADMIN = '13800000001'; // 周明远, who organises the demo lotteries
@@ -14,11 +14,11 @@ let admin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, ADMIN);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, ADMIN);
+  await resetKeepingSessions(app);
 });
 
 const balances = async (client: GatewayClient, id: bigint) =>

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../../dates.ts';
 import { RUNNING_LOTTERY_ID } from '../../../seed/lottery.ts';
 import { DEMO_TENANT_ID, memberId, PARTNER_TENANT_ID } from '../../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const ADMIN = '13800000001'; // 周明远
@@ -15,11 +15,11 @@ let admin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, ADMIN);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, ADMIN);
+  await resetKeepingSessions(app);
 });
 
 const nameOf = async (n: number) =>

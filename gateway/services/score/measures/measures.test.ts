@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PARTNER_TENANT_ID } from '../../../seed/demo-company.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const LIN = 6624980471342306002n;
@@ -12,11 +12,11 @@ let lin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  lin = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  lin = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 
 interface Node {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, enterpriseDate, enterpriseFields, formatDate } from '../../../dates.ts';
 import { DEMO_TENANT_ID } from '../../../seed/demo-company.ts';
 import type { ScoreEntrySeed } from '../../../seed/score-entries.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const LIN = 6624980471342306002n; // 林小雨, 前端组
@@ -16,11 +16,11 @@ let lin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  lin = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  lin = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
 });
 
 const daysAgo = (n: number) => addDays(formatDate(new Date()), -n);

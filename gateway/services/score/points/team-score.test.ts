@@ -4,7 +4,7 @@ import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../../seed/demo-company.ts
 import { projectGroupId } from '../../../seed/forms.ts';
 import { deptId, memberId } from '../../../seed/organization.ts';
 import type { ScoreEntrySeed } from '../../../seed/score-entries.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const SCORE = '/fenra-score/api/v1';
 const CHEN = memberId(3); // 研发部's head
@@ -25,6 +25,9 @@ let lin: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  [admin, chen, lin] = await Promise.all(
+    ['13800000001', '13800000003', '13800000002'].map((phone) => GatewayClient.signIn(app, phone)),
+  );
 });
 afterAll(() => app.close());
 
@@ -42,7 +45,7 @@ const ROWS: Row[] = [
 ];
 
 beforeEach(async () => {
-  await app.resetData();
+  await resetKeepingSessions(app);
   await app.db.deleteFrom('scoreEntries').where('tenantId', '=', DEMO_TENANT_ID).execute();
   const values = ROWS.flatMap(([member, reason, score, type, state, measure], i) => [
     {
@@ -65,9 +68,6 @@ beforeEach(async () => {
     },
   ]);
   await app.db.insertInto('scoreEntries').values(values).execute();
-  [admin, chen, lin] = await Promise.all(
-    ['13800000001', '13800000003', '13800000002'].map((phone) => GatewayClient.signIn(app, phone)),
-  );
 });
 
 const url = (path: string, params: Record<string, string | bigint>) =>

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PARTNER_TENANT_ID } from '../../../seed/demo-company.ts';
 import { projectGroupId } from '../../../seed/forms.ts';
 import { memberId } from '../../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../../testing.ts';
+import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../../testing.ts';
 
 const PROJECTS = '/fenra-score/api/v1/projects';
 
@@ -15,12 +15,12 @@ let measures: bigint[];
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
+  admin = await GatewayClient.signIn(app, '13800000001');
+  member = await GatewayClient.signIn(app, '13800000002');
 });
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.resetData();
-  admin = await GatewayClient.signIn(app, '13800000001');
-  member = await GatewayClient.signIn(app, '13800000002');
+  await resetKeepingSessions(app);
   const { rows } = await sql<{ id: string }>`
     select id::text from score_measures where measure order by id limit 3`.execute(app.db);
   measures = rows.map((r) => BigInt(r.id));
