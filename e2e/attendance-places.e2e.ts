@@ -32,7 +32,8 @@ test('F9: an administrator creates a group taking in the market department, with
 
   const editor = page.getByRole('region', { name: '新建考勤组' });
   await editor.getByRole('textbox').first().fill('研发考勤组');
-  // The market department punches in its own group: taking it in asks first.
+  // The market department punches in its own group, 前端组 and 陈建国 at the head office, which
+  // holds the whole company: taking them in asks first.
   await editor.getByRole('button', { name: /参与考勤人员/ }).click();
   await page.getByRole('button', { name: '市场部，未选' }).click();
   await page.getByRole('button', { name: '研发部的下级' }).click();
@@ -41,7 +42,7 @@ test('F9: an administrator creates a group taking in the market department, with
   await page.getByRole('button', { name: '确定' }).click();
   const conflict = page.getByRole('alertdialog');
   await expect(conflict).toContainText(
-    '市场部已在其他考勤组考勤，是否改到此考勤组考勤？更改考勤组后修改当日的打卡记录将会自动失效',
+    '市场部、前端组等3人已在其他考勤组考勤，是否改到此考勤组考勤？更改考勤组后修改当日的打卡记录将会自动失效',
   );
   await conflict.getByRole('button', { name: '确定' }).click();
   await expect(editor.getByRole('button', { name: /参与考勤人员/ })).toContainText('市场部、前端组等3人');

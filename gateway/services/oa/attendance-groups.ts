@@ -14,26 +14,56 @@ export const WEEKDAYS = [
   'sunday',
 ] as const;
 
+/** A person or a department as groups name them. */
+export interface GroupTarget {
+  targetType: 'User' | 'Org';
+  targetId: Id;
+}
+
 /**
- * The group that covers a member: one naming the member, else the one naming their department
- * or the nearest department above it.
+ * The group that covers each target: for a person one naming them, else the one naming their
+ * department or the nearest department above it; for a department the one naming it or the
+ * nearest department above it. Targets no group covers are left out.
  */
-export async function groupIdOf(db: Queryable, tenantId: Id, memberId: Id): Promise<Id | null> {
-  const { rows } = await sql<{ groupId: Id }>`
-    with recursive chain (id, depth) as (
-      select org_id, 1 from memberships where tenant_id = ${tenantId} and member_id = ${memberId} and active
+export async function coveringGroups(
+  db: Queryable,
+  tenantId: Id,
+  targets: readonly GroupTarget[],
+): Promise<(GroupTarget & { groupId: Id })[]> {
+  if (targets.length === 0) return [];
+  const ids = (type: GroupTarget['targetType']) =>
+    targets.filter((t) => t.targetType === type).map((t) => t.targetId);
+  const { rows } = await sql<GroupTarget & { groupId: Id }>`
+    with recursive chain (target_type, target_id, dept_id, depth) as (
+      select 'User', m.member_id, m.org_id, 1 from memberships m
+      where m.tenant_id = ${tenantId} and m.active and m.member_id = any(${ids('User')}::bigint[])
       union all
-      select d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.id
+      select 'Org', d.id, d.id, 1 from departments d
+      where d.tenant_id = ${tenantId} and d.id = any(${ids('Org')}::bigint[])
+      union all
+      select c.target_type, c.target_id, d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.dept_id
       where d.parent_id is not null and d.tenant_id = ${tenantId} and c.depth < 50
     )
-    select t.group_id as "groupId" from attendance_group_targets t
-    left join chain c on t.target_type = 'Org' and t.target_id = c.id
-    where t.tenant_id = ${tenantId}
-      and ((t.target_type = 'User' and t.target_id = ${memberId}) or c.id is not null)
-    order by case when t.target_type = 'User' then 0 else c.depth end, t.group_id
-    limit 1
+    select distinct on (target_type, target_id)
+      target_type as "targetType", target_id as "targetId", group_id as "groupId"
+    from (
+      select 'User' as target_type, t.target_id, t.group_id, 0 as depth from attendance_group_targets t
+      where t.tenant_id = ${tenantId} and t.target_type = 'User' and t.target_id = any(${ids('User')}::bigint[])
+      union all
+      select c.target_type, c.target_id, t.group_id, c.depth from chain c
+        join attendance_group_targets t
+          on t.tenant_id = ${tenantId} and t.target_type = 'Org' and t.target_id = c.dept_id
+    ) found
+    order by target_type, target_id, depth, group_id
   `.execute(db);
-  return rows[0]?.groupId ?? null;
+  return rows;
+}
+
+/** The group that covers a member (see `coveringGroups`). */
+export async function groupIdOf(db: Queryable, tenantId: Id, memberId: Id): Promise<Id | null> {
+  return (
+    (await coveringGroups(db, tenantId, [{ targetType: 'User', targetId: memberId }]))[0]?.groupId ?? null
+  );
 }
 
 export interface GroupPlace {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SetClock } from '../../core/clock.ts';
 import { addDays, formatDate } from '../../dates.ts';
 import { ATTENDANCE_IDS, OFFICE_PLACE } from '../../seed/attendance.ts';
-import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
+import { DEMO_TENANT_ID, deptId, memberId } from '../../seed/organization.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const OA = '/fenra-oa/api/v1';
@@ -227,7 +227,11 @@ describe('attendance groups', () => {
         { targetType: 'User', targetId: memberId(5) },
       ])
     ).data as Json[];
-    expect(conflicts).toEqual([{ targetType: 'User', targetId: memberId(4), name: expect.any(String) }]);
+    // The other member punches at the head office, which holds the whole company.
+    expect(conflicts).toEqual([
+      { targetType: 'User', targetId: memberId(4), name: expect.any(String) },
+      { targetType: 'User', targetId: memberId(5), name: expect.any(String) },
+    ]);
     await admin.post(`${OA}/attendance-groups`, groupBody('二组', [memberId(4)]));
     expect(await groupsOf(memberId(4))).not.toContain(first.data);
 
@@ -240,6 +244,38 @@ describe('attendance groups', () => {
       expect(failed.message).toBe('所选人员已被其他考勤组占用，请刷新后重试');
     }
     expect(await groupsOf(memberId(7))).toHaveLength(1);
+  });
+
+  // The head office holds the whole company (its top department), the field group the market
+  // department; 孙文博 works in the market department, 林小雨 in 前端组 under 研发部.
+  const { headOffice, fieldSales } = ATTENDANCE_IDS;
+  it.each([
+    ['a member of a department another group holds', headOffice, 'User', memberId(9), true],
+    ['a member below a department another group holds', fieldSales, 'User', memberId(2), true],
+    ['a member of a department the group holds itself', fieldSales, 'User', memberId(9), false],
+    ['a member of a new group, held through a department', null, 'User', memberId(9), true],
+    ['a department another group holds', headOffice, 'Org', deptId(6), true],
+    ['a department below one another group holds', fieldSales, 'Org', deptId(4), true],
+    ['a department the group holds itself', fieldSales, 'Org', deptId(6), false],
+  ] as const)('answers for %s', async (_case, own, targetType, targetId, held) => {
+    const query = own === null ? '' : `?attendanceGroupId=${own}`;
+    const answer = await admin.post(`${OA}/attendance-groups/verify-target${query}`, [
+      { targetType, targetId },
+    ]);
+    expect(answer.data).toEqual(held ? [{ targetType, targetId, name: expect.any(String) }] : []);
+  });
+
+  it('takes a member the group names as its own, whichever group holds their department', async () => {
+    const named = await admin.post(`${OA}/attendance-groups`, groupBody('一组', [memberId(9)]));
+    const target = { targetType: 'User', targetId: memberId(9) };
+    const mine = await admin.post(`${OA}/attendance-groups/verify-target?attendanceGroupId=${named.data}`, [
+      target,
+    ]);
+    expect(mine.data).toEqual([]);
+    const field = await admin.post(`${OA}/attendance-groups/verify-target?attendanceGroupId=${fieldSales}`, [
+      target,
+    ]);
+    expect(field.data).toEqual([{ ...target, name: '孙文博' }]);
   });
 
   it('keeps a change for tomorrow beside today’s, and deletes a group', async () => {

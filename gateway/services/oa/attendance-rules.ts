@@ -10,7 +10,14 @@ import type { Db, Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
-import { groupIn, placesOf, WEEKDAYS, wifisOf } from './attendance-groups.ts';
+import {
+  coveringGroups,
+  type GroupTarget,
+  groupIn,
+  placesOf,
+  WEEKDAYS,
+  wifisOf,
+} from './attendance-groups.ts';
 import {
   applyDueChanges,
   dropChange,
@@ -251,7 +258,8 @@ export function attendanceRuleRoutes(app: App): void {
     }),
   );
 
-  // Of the chosen people and departments, those another group holds, with their names.
+  // Of the chosen people and departments, those another group holds, with their names: also
+  // through their department or one above it, where no nearer one is named.
   app.post(
     '/attendance-groups/verify-target',
     { schema: { querystring: S.Query({ attendanceGroupId: S.QueryText() }), body: S.List(S.Loose()) } },
@@ -265,19 +273,9 @@ export function attendanceRuleRoutes(app: App): void {
         targetId: toId(t.targetId) ?? refuse('参与考勤人员编号不正确'),
       }));
       if (targets.length === 0) return ok([]);
-      const held = await db
-        .selectFrom('attendanceGroupTargets')
-        .select(['targetType', 'targetId'])
-        .where('tenantId', '=', tenantId)
-        .where('groupId', '<>', own)
-        .where((eb) =>
-          eb.or(
-            targets.map((t) =>
-              eb.and([eb('targetType', '=', t.targetType), eb('targetId', '=', t.targetId)]),
-            ),
-          ),
-        )
-        .execute();
+      const covering = await coveringGroups(db, tenantId, targets);
+      const isHeld = (t: GroupTarget) =>
+        covering.some((c) => c.targetType === t.targetType && c.targetId === t.targetId && c.groupId !== own);
       const names = await sql<{ type: string; id: Id; name: string }>`
         select 'User' as type, m.member_id as id, coalesce(m.name, u.name, '') as name
         from memberships m join members u on u.id = m.member_id
@@ -287,12 +285,10 @@ export function attendanceRuleRoutes(app: App): void {
         where d.tenant_id = ${tenantId} and d.id = any(${targets.filter((t) => t.targetType === 'Org').map((t) => t.targetId)}::bigint[])
       `.execute(db);
       return ok(
-        targets
-          .filter((t) => held.some((h) => h.targetType === t.targetType && h.targetId === t.targetId))
-          .map((t) => ({
-            ...t,
-            name: names.rows.find((n) => n.type === t.targetType && n.id === t.targetId)?.name ?? '',
-          })),
+        targets.filter(isHeld).map((t) => ({
+          ...t,
+          name: names.rows.find((n) => n.type === t.targetType && n.id === t.targetId)?.name ?? '',
+        })),
       );
     }),
   );
