@@ -205,16 +205,34 @@ describe('clock-in on the gateway’s clock', () => {
     ]);
   });
 
-  it('stores one row when the same duty is punched twice at once', async () => {
-    const body = await punchBody(lin);
-    const answers = await Promise.all([
-      lin.post(`${OA}/clock-punchings`, body),
-      lin.post(`${OA}/clock-punchings`, body),
-    ]);
-    expect(answers.filter((a) => a.success)).toHaveLength(1);
-    expect(answers.find((a) => !a.success)?.message).toMatch(/请刷新后重试|请勿重复打卡/);
-    expect(await punchesOf(memberId(2))).toHaveLength(1);
-  });
+  // Every punch names its duty, an outside one too, so the one-per-duty index holds it.
+  it.each([
+    ['at the office', () => lin, memberId(2), async () => ({})],
+    [
+      'outside with a photo',
+      () => zheng,
+      memberId(11),
+      async () => ({
+        officeType: 'OutWork',
+        attendanceGroupId: ATTENDANCE_IDS.fieldSales,
+        latitude: 31.2349,
+        longitude: 121.5087,
+        photo: await zheng.uploadPicture('attendance'),
+      }),
+    ],
+  ])(
+    'stores one row when the same duty is punched twice at once %s',
+    async (_case, client, member, claims) => {
+      const body = await punchBody(client(), await claims());
+      const answers = await Promise.all([
+        client().post(`${OA}/clock-punchings`, body),
+        client().post(`${OA}/clock-punchings`, body),
+      ]);
+      expect(answers.filter((a) => a.success)).toHaveLength(1);
+      expect(answers.find((a) => !a.success)?.message).toMatch(/请刷新后重试|请勿重复打卡/);
+      expect(await punchesOf(member)).toHaveLength(1);
+    },
+  );
 
   it('records a duty whose window closed unpunched as missed and reports it once for a make-up', async () => {
     clock.set(at('18:30:00'));
