@@ -4,18 +4,30 @@
 // the system Chromium at 375×667 with 4× CPU slow-down, signed in as a member standing in the
 // office, and the DOM text changes a second on the clock-in page, the live clock's and the rest,
 // over `--seconds` (default 10) after it settled. `--app DIR` serves an app built elsewhere.
-// Last, the gateway's attendance figures at the large company (scripts/bench-attend-stats.ts).
-// Figures only; nothing fails on a time.
+// Then, on a gateway whose company has `--members` people (default 1,300), the month calendar's
+// month changes and this month's late people list scrolled (scripts/bench-attend-browser.ts,
+// `--step`, `--no-gpu`). Last, the gateway's attendance figures at the large company
+// (scripts/bench-attend-stats.ts). Figures only; nothing fails on a time.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { benchAttendBrowser } from './bench-attend-browser.ts';
 import { serveApp } from './bench-serve.mjs';
 import { signIn } from './bench-sign-in.mjs';
 import { findChromium, root } from './setup.mjs';
 
 const { values } = parseArgs({
-  options: { app: { type: 'string' }, seconds: { type: 'string', default: '10' } },
+  options: {
+    app: { type: 'string' },
+    seconds: { type: 'string', default: '10' },
+    members: { type: 'string', default: '1300' },
+    step: { type: 'string', default: '0.25' },
+    'no-gpu': { type: 'boolean', default: false },
+  },
 });
 const seconds = Math.min(120, Math.max(3, Number(values.seconds) || 10));
 const MEMBER = { phone: '13800000002', password: process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123' };
@@ -37,9 +49,14 @@ if (fakes.status !== 0) process.exitCode = fakes.status ?? 1;
 
 let served = null;
 let browser = null;
+// Built once for both gateways below.
+const built = values.app ? null : mkdtempSync(join(tmpdir(), 'zelvo-attend-app-'));
+const app = values.app ?? built;
 
 try {
-  served = await serveApp({ name: 'attend', app: values.app });
+  if (built)
+    await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: built, emptyOutDir: true } });
+  served = await serveApp({ name: 'attend', app });
   const { origin } = served;
   const member = await signIn(origin, MEMBER);
   const session =
@@ -51,6 +68,8 @@ try {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(OFFICE);
   const page = await context.newPage();
+  // What tsx compiled may name functions through a helper of its own: the page gets one that does nothing.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${origin}/`);
@@ -97,9 +116,21 @@ try {
   console.log(
     `  other DOM changes                    ${counts.other}   (aim: 0${counts.others.length ? `; on ${counts.others.join(', ')}` : ''})`,
   );
+  await browser.close();
+  browser = null;
+  await served.close();
+  served = null;
+
+  await benchAttendBrowser({
+    app,
+    members: Math.max(100, Number(values.members) || 1300),
+    step: Math.min(4, Math.max(0.05, Number(values.step) || 0.25)),
+    noGpu: values['no-gpu'],
+  });
 } finally {
   await browser?.close();
   await served?.close();
+  if (built) rmSync(built, { recursive: true, force: true });
 }
 
 // Then the attendance figures and calendar from the gateway at the large company.

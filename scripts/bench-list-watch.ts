@@ -37,7 +37,7 @@ export function installWatch(label: string) {
 }
 
 /**
- * In the page: scrolls the scroller of the list `label` `step` screens a frame, from the top when
+ * In the page: scrolls the scroller of the list in the screen `label` `step` screens a frame, from the top when
  * `fromTop`; ends at the end once `cards` rows are in the list (waiting there for pages while fewer are).
  */
 export function scrollList({
@@ -52,9 +52,16 @@ export function scrollList({
   fromTop: boolean;
 }) {
   return new Promise<{ frames: number; ms: number; loaded: number }>((resolve, reject) => {
-    const own = document.querySelector<HTMLElement>(`section[aria-label="${label}"]`);
-    const list = own?.querySelector('li[data-index]')?.parentElement;
-    if (!own || !list) return reject(new Error(`没有找到${label}`));
+    const section = document.querySelector<HTMLElement>(`section[aria-label="${label}"]`);
+    const list = section?.querySelector('li[data-index]')?.parentElement;
+    if (!section || !list) return reject(new Error(`没有找到${label}`));
+    // The list's own scroller when it has one inside the screen (under its bar), else the screen.
+    let own = list.parentElement ?? section;
+    while (
+      own !== section &&
+      !(own.scrollHeight > own.clientHeight && /auto|scroll/.test(getComputedStyle(own).overflowY))
+    )
+      own = own.parentElement ?? section;
     if (fromTop) own.scrollTop = 0;
     const loaded = () =>
       Math.max(0, ...[...list.children].map((li) => Number((li as HTMLElement).dataset.index) + 1));
