@@ -37,6 +37,7 @@ import * as memberCounts from './2026-12-28-08-member-counts.ts';
 import * as workReportListIndexes from './2026-12-28-09-work-report-list-indexes.ts';
 import * as attendanceSpecialDates from './2026-12-28-10-attendance-special-dates.ts';
 import * as approvalListCover from './2026-12-28-11-approval-list-cover.ts';
+import * as punchDay from './2026-12-28-14-punch-day.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -82,6 +83,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-09-work-report-list-indexes': workReportListIndexes,
   '2026-12-28-10-attendance-special-dates': attendanceSpecialDates,
   '2026-12-28-11-approval-list-cover': approvalListCover,
+  '2026-12-28-14-punch-day': punchDay,
 };
 
 /**
