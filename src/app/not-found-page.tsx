@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNavContext } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
-import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { MissingPage } from '@/widgets/load-gate/load-gate';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import styles from './not-found-page.module.css';
 
@@ -25,14 +24,12 @@ export function NotFoundPage() {
     else NavigatorUtil.goWelcome(context);
   };
   return (
-    <section aria-label={NOT_FOUND_TEXT} className={styles.page}>
-      <AppBar title={NOT_FOUND_TEXT} />
-      <div className={styles.body}>
-        <EmptyWidget text={NOT_FOUND_TEXT} />
+    <MissingPage title={NOT_FOUND_TEXT} text={NOT_FOUND_TEXT}>
+      <div className={styles.actions}>
         <button type="button" className={`${pressStyles.press} ${styles.back}`} onClick={back}>
           {below ? '返回上一页' : '返回首页'}
         </button>
       </div>
-    </section>
+    </MissingPage>
   );
 }

@@ -78,13 +78,22 @@ export function LoadGate<T>({ title, load, missingText, children }: LoadGateProp
   );
 }
 
-/** A screen whose address names nothing it can show (no id, an unknown document). */
-export function MissingPage({ title, text }: { title: string; text: string }) {
+/** A screen whose address names nothing it can show (no id, an unknown document), with what leads on. */
+export function MissingPage({
+  title,
+  text,
+  children,
+}: {
+  title: string;
+  text: string;
+  children?: ReactNode;
+}) {
   return (
     <section aria-label={title} className={styles.page}>
       <AppBar title={title} />
       <div className={styles.body}>
         <EmptyWidget text={text} />
+        {children}
       </div>
     </section>
   );
