@@ -47,6 +47,8 @@ const action = (page: Page, rule: RegExp, name: string) =>
     .getByText(name, { exact: true });
 
 test('F7: an administrator creates a weekly rule, then changes it', async ({ page, request }) => {
+  // Some forty steps through three pages and their sheets: more than the default on a busy machine.
+  test.setTimeout(60_000);
   await openStatistics(page, adminSession(await signIn(request, ADMIN)));
   await statistics(page).getByRole('button', { name: '创建规则' }).click();
   const editor = page.getByRole('region', { name: '提交规则' });
