@@ -160,6 +160,11 @@ async function longLists(page, step) {
   const measured = [];
   const measure = async (name, rows) => {
     await page.locator(rows).first().waitFor({ timeout: 60_000 });
+    // A phone has no pointer resting on a list. A click leaves the mouse where it clicked, over
+    // the list it opened, and Chromium then tells every row sliding under it of its coming and
+    // going in every frame; the chart above is opened without moving the mouse, and the long
+    // lists are scrolled as it is, the mouse in the top corner, over the app bar.
+    await page.mouse.move(0, 0);
     await page.evaluate((selector) => {
       window.__bench.rows = selector;
       window.__bench.mostRows = 0;
