@@ -68,6 +68,8 @@ async function bench(name: string, database: Database): Promise<void> {
     console.log(`${name}：之后堆 ${mb()}`);
   } finally {
     await app.close();
+    // The database is this bench's own: left open, its thread or pool would keep the process alive.
+    await database.close();
   }
 }
 

@@ -7,7 +7,7 @@
 // Then, on a gateway whose company has `--members` people (default 1,300), the month calendar's
 // month changes and this month's late people list scrolled (scripts/bench-attend-browser.ts,
 // `--step`, `--no-gpu`). Last, the gateway's attendance figures at the large company
-// (scripts/bench-attend-stats.ts). Figures only; nothing fails on a time.
+// (scripts/bench-attend-stats.ts, `--runs`). Figures only; nothing fails on a time.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,7 @@ const { values } = parseArgs({
     members: { type: 'string', default: '1300' },
     step: { type: 'string', default: '0.25' },
     'no-gpu': { type: 'boolean', default: false },
+    runs: { type: 'string' },
   },
 });
 const seconds = Math.min(120, Math.max(3, Number(values.seconds) || 10));
@@ -134,6 +135,7 @@ try {
 }
 
 // Then the attendance figures and calendar from the gateway at the large company.
-spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'bench-attend-stats.ts')], {
+const runs = values.runs ? ['--runs', values.runs] : [];
+spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'bench-attend-stats.ts'), ...runs], {
   stdio: 'inherit',
 });
