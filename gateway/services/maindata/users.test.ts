@@ -213,10 +213,10 @@ describe('permission checks', () => {
     expect(answers).toEqual(expected);
   });
 
-  it('opens work-report rules and templates to department heads', async () => {
+  it('opens work-report templates, not rules, to department heads', async () => {
     const url = '/fenra-oa/api/v1/work-report-setting/limits';
     expect((await get(url, await signIn(app, MANAGER))).body.data).toEqual({
-      isRuleSetting: true,
+      isRuleSetting: false,
       isTemplateCreate: true,
     });
     expect((await get(url, await signIn(app, MEMBER))).body.data).toEqual({

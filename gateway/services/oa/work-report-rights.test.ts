@@ -57,18 +57,21 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 describe('who manages report rules and templates', () => {
+  // The limits tell exactly those whom creating lets through: heads make templates, not rules.
   it.each([
-    ['the administrator', 1, [true, true], '', ''],
-    ['a department head without the rule right', 3, [true, true], '无权创建提交规则', ''],
-    ['a member holding no right', 2, [false, false], '无权创建提交规则', '无权创建模板'],
-    ['a member the settings name for rules', 6, [true, false], '', '无权创建模板'],
-    ['a member the settings name for templates', 8, [false, true], '无权创建提交规则', ''],
-    ['a holder of both rights', 7, [false, false], '', ''],
-  ])('%s', async (_who, n, [isRuleSetting, isTemplateCreate], ruleMessage, templateMessage) => {
+    ['the administrator', 1, [true, true]],
+    ['a department head without the rule right', 3, [false, true]],
+    ['a member holding no right', 2, [false, false]],
+    ['a member the settings name for rules', 6, [true, false]],
+    ['a member the settings name for templates', 8, [false, true]],
+    ['a holder of both rights', 7, [true, true]],
+  ])('%s', async (_who, n, [isRuleSetting, isTemplateCreate]) => {
     const member = await client(n);
     expect((await member.get(LIMITS)).data).toEqual({ isRuleSetting, isTemplateCreate });
-    expect((await member.post(RULES, rule)).message).toBe(ruleMessage);
-    expect((await member.post(TEMPLATES, template(`模板${n}`))).message).toBe(templateMessage);
+    expect((await member.post(RULES, rule)).message).toBe(isRuleSetting ? '' : '无权创建提交规则');
+    expect((await member.post(TEMPLATES, template(`模板${n}`))).message).toBe(
+      isTemplateCreate ? '' : '无权创建模板',
+    );
   });
 
   it('lets the creator of a rule change it while the settings name them, and the administrator always', async () => {

@@ -15,11 +15,8 @@ export type Managed = 'all' | 'own' | null;
 
 /** Who manages one kind of thing besides the administrators. */
 export interface Managers {
-  /**
-   * The right that lets its holders manage their own; with it administrators manage every one.
-   * Without it only what the settings and headship grant counts, as the limits tell the app.
-   */
-  right: string | null;
+  /** The right that lets its holders manage their own. */
+  right: string;
   /** The settings' list of members who manage their own. */
   chosen: 'templateCreatorIds' | 'ruleCreatorIds';
   /** Whether department heads manage their own too. */
@@ -63,13 +60,14 @@ async function chosenInSettings(
   return row !== undefined;
 }
 
-/** How far the member manages what `managers` describes. */
+/**
+ * How far the member manages what `managers` describes. Creating asks it, and so do the limits the
+ * app is told, so that nobody is offered what they would then be refused.
+ */
 export async function managedBy(context: InTenant, managers: Managers): Promise<Managed> {
   const { db, membership, tenant, member, tenantId } = context;
-  if (managers.right !== null) {
-    if (await isAdministrator(db, membership, tenant.ownerId)) return 'all';
-    if (await hasRight(db, membership, managers.right)) return 'own';
-  }
+  if (await isAdministrator(db, membership, tenant.ownerId)) return 'all';
+  if (await hasRight(db, membership, managers.right)) return 'own';
   if (await chosenInSettings(db, tenantId, member.id, managers.chosen)) return 'own';
   if (managers.heads && (await leadsDepartment(db, tenantId, member.id))) return 'own';
   return null;

@@ -9,7 +9,7 @@ import type { Queryable } from '../../db/database.ts';
 import type { WorkReportChangeRule } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { type Managers, managedBy } from './work-report-rights.ts';
+import { type Managers, managedBy, RULE_MANAGERS, TEMPLATE_MANAGERS } from './work-report-rights.ts';
 
 export const SET_RIGHT = 'AppWorkWorkReportSet';
 const RULES = ['Within24Hours', 'NotAllow'] as const;
@@ -55,17 +55,15 @@ const settingsBody = S.Body({
 });
 
 export function workReportSettingRoutes(app: App): void {
-  // What the settings and headship grant beyond the rights the app reads itself: department heads
-  // and the members the settings name create templates and rules.
+  // Whether the member may create rules and templates, by the very check that creating makes.
   app.get(
     '/work-report-setting/limits',
     { schema: S.NO_INPUT },
     inTenant(async (_request, context) => {
-      const granted = async (chosen: Managers['chosen']) =>
-        (await managedBy(context, { right: null, chosen, heads: true })) !== null;
+      const granted = async (managers: Managers) => (await managedBy(context, managers)) !== null;
       return ok({
-        isRuleSetting: await granted('ruleCreatorIds'),
-        isTemplateCreate: await granted('templateCreatorIds'),
+        isRuleSetting: await granted(RULE_MANAGERS),
+        isTemplateCreate: await granted(TEMPLATE_MANAGERS),
       });
     }),
   );
