@@ -34,6 +34,18 @@ const LABEL = '客户列表';
 
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
+// A listed customer opens with its id, name and head image; the creator and options nested in it
+// carry no head image, so only the rows themselves match.
+const ROW = /\{"id":"?(\d+)"?,"name":"(?:[^"\\]|\\.)*","head_image":/g;
+
+/** The query of the page after this one, or none when this one is empty. */
+function nextPage(body: string): URLSearchParams | null {
+  const lastId = [...body.matchAll(ROW)].at(-1)?.[1];
+  const lastVisitTime = [...body.matchAll(/"last_visit_time":"([^"]+)"/g)].at(-1)?.[1];
+  if (lastId === undefined || lastVisitTime === undefined) return null;
+  return new URLSearchParams({ lastVisitTime, isToday: 'false', lastId });
+}
+
 async function pageTimes(origin: string, who: string, account: { phone: string; password: string }) {
   const { token, tenantId } = await signIn(origin, account);
   const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': tenantId };
@@ -43,19 +55,13 @@ async function pageTimes(origin: string, who: string, account: { phone: string; 
     if (!body.includes('"success":true')) throw new Error(`${who}：${body.slice(0, 200)}`);
     return body;
   };
-  // The cursor fifty pages down: the last visit time of the fiftieth page.
-  let cursor = '';
-  for (let page = 0; page < 50; page++) {
-    const times = [
-      ...(await get(new URLSearchParams({ lastVisitTime: cursor, isToday: 'false' }))).matchAll(
-        /"last_visit_time":"([^"]+)"/g,
-      ),
-    ];
-    cursor = times.at(-1)?.[1] ?? cursor;
-  }
+  // The cursor fifty pages down, as the app pages: the last row's visit time and its id, which
+  // tells apart the customers of that second.
+  let next = new URLSearchParams({ isToday: 'false' });
+  for (let page = 0; page < 50; page++) next = nextPage(await get(next)) ?? next;
   for (const [label, query] of [
     ['第一页', new URLSearchParams({ isToday: 'false' })],
-    ['第五十一页', new URLSearchParams({ lastVisitTime: cursor, isToday: 'false' })],
+    ['第五十一页', next],
   ] as const) {
     const { median, p95, last } = await timeCalls(RUNS, () => get(query));
     const rows = (last.match(/"last_visit_time"/g) ?? []).length;
