@@ -2,8 +2,8 @@
 // production build and the browser tests. The last line counts every test runner's results.
 // The type-check, the lint and the build need nothing of each other and run side by side; each
 // step's output is printed whole when it ends, so that their lines do not mix. The test runners
-// then run one after another, each with the machine to itself: beside another runner, the browser
-// tests' gateways start too slowly for their set-up's time.
+// then run one after another, each with the machine to itself: beside the gateway tests on
+// PostgreSQL, browser flows and those tests ran out of their time on a busy machine.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -54,7 +54,10 @@ function step(name, command, args, { env, beside = false } = {}) {
       if (beside) {
         console.log(`\n▶ ${name}（${Math.round((Date.now() - started) / 1000)} 秒）`);
         process.stdout.write(Buffer.concat(output));
-      } else if (output.length > 0) process.stdout.write(Buffer.concat(output));
+      } else {
+        if (output.length > 0) process.stdout.write(Buffer.concat(output));
+        console.log(`\n■ ${name}（${Math.round((Date.now() - started) / 1000)} 秒）`);
+      }
       resolve(code ?? 1);
     };
     child.once('error', (error) => {
