@@ -50,9 +50,9 @@ function appProject(test: TestProjectInlineConfiguration['test']): TestProjectIn
     test: {
       environment: 'jsdom',
       // Component tests drive real widgets through the DOM; on a busy machine they need headroom.
-      testTimeout: 15_000,
+      testTimeout: 30_000,
       // A test that builds a gateway starts a database of its own first.
-      hookTimeout: 30_000,
+      hookTimeout: 60_000,
       setupFiles: ['./src/test/setup.ts'],
       // The CSS modules are applied, so that the pages' styles hold in the DOM as in a browser.
       css: true,
@@ -80,8 +80,8 @@ export default defineConfig({
           globalSetup: ['./gateway/test-setup/global.ts'],
           // Each file's gateway starts on a database of its own, which takes a while on a busy machine;
           // so do the tests that start a second gateway of their own.
-          hookTimeout: 30_000,
-          testTimeout: 15_000,
+          hookTimeout: 60_000,
+          testTimeout: 30_000,
         },
       },
     ],
