@@ -276,6 +276,18 @@ test('F3: a head reads the reports sent to them, likes one and sees their own ap
   await expect(reading.getByRole('tab')).toHaveText(['全部', '我发出的', '我收到的']);
   const cards = reading.getByRole('button', { name: /的日报$|的周报$/ });
   await expect(cards.first()).toBeVisible();
+  // Scrolling at once, while the shell's opening load refreshes the list, still goes past page 2:
+  // once page 2's cards are drawn, the end asks for page 3.
+  let third = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/work-reports?') && r.url().includes('pageNo=3')) third = true;
+  });
+  const rows = reading.getByRole('region', { name: '日志列表' });
+  await expect(async () => {
+    await rows.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    expect(third).toBe(true);
+  }).toPass();
+  await rows.evaluate((list) => list.scrollTo(0, 0));
   await expect(cards.first().getByText(/^今日完成工作：|^本周完成工作：/)).toBeVisible();
 
   const heart = cards.first().getByRole('button', { name: '点赞' });

@@ -166,6 +166,31 @@ describe('PagedListPresenter', () => {
     },
   );
 
+  it('a load overtaken by a refresh is over at once, so reaching the end then asks for the next page', async () => {
+    const { calls, loader } = service();
+    const list = new PagedListPresenter(loader, { pageSize: 3 });
+    void list.refresh();
+    calls[0].resolve(rows(0, 3));
+    await flush();
+    let moreSettled = false;
+    void list.loadMore().then(() => {
+      moreSettled = true;
+    });
+    await flush();
+    // The page-2 request ignores its cancel and never answers; the refresh must still free the end.
+    void list.refresh();
+    await flush();
+    expect(moreSettled).toBe(true);
+    calls[2].resolve(rows(0, 3));
+    await flush();
+    void list.loadMore();
+    await flush();
+    expect(calls.map((call) => call.request.page)).toEqual([1, 2, 1, 2]);
+    calls[3].resolve(rows(3, 3));
+    await flush();
+    expect(list.items).toEqual(rows(0, 6));
+  });
+
   it('takes the end of the list from the answer when the service says so', async () => {
     const list = new PagedListPresenter(async () => ({ items: rows(0, 3), hasMore: false }), { pageSize: 3 });
     await list.refresh();

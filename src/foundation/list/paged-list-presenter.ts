@@ -31,7 +31,8 @@ export type PageLoad = 'refresh' | 'more';
 /**
  * The state of one paged list: the rows that arrived, the page they reached, what is loading and
  * what failed. The page number advances only when its page arrived, so a failed page is asked for
- * again by `retry`. A refresh overtakes a load under way, whose answer is then dropped.
+ * again by `retry`. A refresh overtakes a load under way, whose answer is then dropped and whose
+ * promise settles at once.
  */
 export class PagedListPresenter<T> extends ChangeNotifier {
   readonly firstPage: number;
@@ -131,8 +132,17 @@ export class PagedListPresenter<T> extends ChangeNotifier {
     this._loading = kind;
     this.notifyListeners();
     let kept = false;
-    await this.loads.run(
-      (call) => this.loader({ page, pageSize: this.pageSize, cancelToken: call.controller }),
+    // An overtaken load is over for its caller at once: the answer it waits for will be dropped,
+    // and the end of the list must not stay held by a request that ignores its cancel.
+    let overtaken = () => {};
+    const dropped = new Promise<void>((resolve) => {
+      overtaken = resolve;
+    });
+    const run = this.loads.run(
+      (call) => {
+        call.signal.addEventListener('abort', () => overtaken(), { once: true });
+        return this.loader({ page, pageSize: this.pageSize, cancelToken: call.controller });
+      },
       {
         onValue: (answer) => {
           const { items, hasMore } = Array.isArray(answer)
@@ -159,6 +169,7 @@ export class PagedListPresenter<T> extends ChangeNotifier {
         },
       },
     );
+    await Promise.race([run, dropped]);
     return kept;
   }
 }
