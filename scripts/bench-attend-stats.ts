@@ -12,25 +12,18 @@ import { buildGateway } from '../gateway/app.ts';
 import type { Database } from '../gateway/db/database.ts';
 import { memberId } from '../gateway/seed/organization.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
+import { onBothDatabases, printTimed, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
 const RUNS = Math.max(1, Number(values.runs) || 10);
 const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 const OA = '/fenra-oa/api/v1';
 
-const ms = (n: number) => `${n.toFixed(1).padStart(8)} ms`;
 const mb = () => `${(process.memoryUsage().heapUsed / 1_048_576).toFixed(0)} MB`;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-async function timed(
-  label: string,
-  name: string,
-  call: () => Promise<{ success: boolean; message: string }>,
-) {
-  const { median, p95 } = await timeCalls(RUNS, async () => succeeded(label, await call()), 2);
-  console.log(`${name}：${label.padEnd(12)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
-}
+const timed = (label: string, name: string, call: () => Promise<{ success: boolean; message: string }>) =>
+  printTimed(name, label, RUNS, call, { labelWidth: 12, timeWidth: 8 });
 
 async function bench(name: string, database: Database): Promise<void> {
   await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });

@@ -79,3 +79,19 @@ export function succeeded<T extends { success: boolean; message: string }>(label
   if (!answer.success) throw new Error(`${label}：${answer.message}`);
   return answer;
 }
+
+/**
+ * Times a gateway call over `runs` after two warm-ups and prints its line, "name：label 中位 … p95 …",
+ * the label padded to `labelWidth` and each time to `timeWidth` characters.
+ */
+export async function printTimed(
+  name: string,
+  label: string,
+  runs: number,
+  call: () => Promise<{ success: boolean; message: string }>,
+  { labelWidth, timeWidth }: { labelWidth: number; timeWidth: number },
+): Promise<void> {
+  const { median, p95 } = await timeCalls(runs, async () => succeeded(label, await call()), 2);
+  const ms = (n: number) => `${n.toFixed(1).padStart(timeWidth)} ms`;
+  console.log(`${name}：${label.padEnd(labelWidth)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
+}

@@ -13,23 +13,15 @@ import type { Database } from '../gateway/db/database.ts';
 import { DEMO_TENANT_ID, deptId, memberId } from '../gateway/seed/organization.ts';
 import { DAILY_TEMPLATE_ID } from '../gateway/seed/work-reports.ts';
 import { GatewayClient } from '../gateway/testing.ts';
-import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
+import { onBothDatabases, printTimed, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '20' } } });
 const RUNS = Math.max(1, Number(values.runs) || 20);
 const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 const STATISTICS = '/fenra-oa/api/v1/work-reports/statistics';
 
-const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
-
-async function timed(
-  label: string,
-  name: string,
-  call: () => Promise<{ success: boolean; message: string }>,
-) {
-  const { median, p95 } = await timeCalls(RUNS, async () => succeeded(label, await call()), 2);
-  console.log(`${name}：${label.padEnd(14)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
-}
+const timed = (label: string, name: string, call: () => Promise<{ success: boolean; message: string }>) =>
+  printTimed(name, label, RUNS, call, { labelWidth: 14, timeWidth: 7 });
 
 async function bench(name: string, database: Database): Promise<void> {
   await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });
