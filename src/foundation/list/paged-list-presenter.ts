@@ -100,13 +100,7 @@ export class PagedListPresenter<T> extends ChangeNotifier {
    * arrived or a newer load overtook this one.
    */
   async refreshOrKeep(): Promise<boolean> {
-    const failed = this._failed;
-    const error = this._error;
-    const refused = await this.load('refresh', this.firstPage, () => {
-      this._failed = failed;
-      this._error = error;
-    });
-    return !refused;
+    return !(await this.load('refresh', this.firstPage, true));
   }
 
   /** The next page, unless one is loading, the first has not arrived or there is no more. */
@@ -127,8 +121,8 @@ export class PagedListPresenter<T> extends ChangeNotifier {
     this._loading = null;
   }
 
-  /** Loads a page; true when it failed and `keep` took the failure back instead of recording it. */
-  private async load(kind: PageLoad, page: number, keep?: () => void): Promise<boolean> {
+  /** Loads a page; true when it failed and `keepFailure` left what had failed before as it was. */
+  private async load(kind: PageLoad, page: number, keepFailure = false): Promise<boolean> {
     this._loading = kind;
     this.notifyListeners();
     let kept = false;
@@ -158,11 +152,10 @@ export class PagedListPresenter<T> extends ChangeNotifier {
           this.notifyListeners();
         },
         onError: (error) => {
-          this._failed = kind;
-          this._error = error;
-          if (keep) {
-            keep();
-            kept = true;
+          if (keepFailure) kept = true;
+          else {
+            this._failed = kind;
+            this._error = error;
           }
           this._loading = null;
           this.notifyListeners();
