@@ -22,6 +22,9 @@ mkdirSync(reports, { recursive: true });
 let passed = 0;
 let failed = 0;
 const outcomes = [];
+// The names of the tests that failed, printed again after the counts: a log kept only in part
+// keeps its end, and the end then says which tests to look at.
+const failures = [];
 
 function readJson(file) {
   try {
@@ -76,9 +79,11 @@ async function check(name, command, args) {
 }
 
 /** A test runner: its own counts, plus one failure when it failed without saying why. */
-async function tests(name, command, args, report, count, env) {
+async function tests(name, command, args, report, count, env, failedNames) {
   const status = await step(name, command, args, { env });
-  const counts = count(readJson(report));
+  const result = readJson(report);
+  const counts = count(result);
+  for (const test of failedNames(result)) failures.push(`${name}: ${test}`);
   passed += counts.passed;
   failed += counts.failed;
   if (status !== 0 && counts.failed === 0) failed += 1;
@@ -86,6 +91,30 @@ async function tests(name, command, args, report, count, env) {
 }
 
 const vitestCounts = (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 });
+const relative = (file) => (file?.startsWith(root) ? file.slice(root.length + 1) : file);
+/** The failed tests of a vitest report; a file that failed outside its tests (a hook, an import) by its message. */
+const vitestFailures = (r) =>
+  (r?.testResults ?? []).flatMap((file) => {
+    const tests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (tests.length === 0 && file.status === 'failed')
+      return [`${relative(file.name)} › ${(file.message ?? '').split('\n')[0]}`];
+    return tests.map((test) => `${relative(file.name)} › ${test.fullName}`);
+  });
+
+/** Every test of a Playwright report that ended other than expected, flaky ones aside. */
+function playwrightFailures(r) {
+  const names = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((test) => test.status === 'unexpected'))
+        names.push(`${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`);
+    }
+    // Below a file's own suite every suite is a describe block, whose title the name keeps.
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of r?.suites ?? []) walk(suite, []);
+  return names;
+}
 
 // The checks and the build are short; the build is done before any test reads the built app.
 const checks = await Promise.all([
@@ -104,6 +133,8 @@ outcomes.push(
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
     vitestReport,
     vitestCounts,
+    undefined,
+    vitestFailures,
   ),
 );
 
@@ -140,6 +171,7 @@ async function onPostgres() {
       pgReport,
       vitestCounts,
       { ZELVO_TEST_DATABASE_URL: cluster.url },
+      vitestFailures,
     );
   } finally {
     cluster.stop();
@@ -160,12 +192,14 @@ async function inBrowser() {
       failed: r?.stats?.unexpected ?? 0,
     }),
     { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+    playwrightFailures,
   );
 }
 
 outcomes.push(await onPostgres());
 outcomes.push(await inBrowser());
 
+if (failures.length > 0) console.log(`\n失败的测试：\n${failures.map((name) => `  ✗ ${name}`).join('\n')}`);
 console.log(`\n${outcomes.join('\n')}\n`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
