@@ -1,7 +1,8 @@
 // Shared by `npm start` and `npm test`: install what is missing before anything runs.
 // Only Node's own modules may be used here, since the dependencies may not be there yet.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -26,16 +27,31 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Installs the dependencies from the lock file when they are missing or older than it. */
+/**
+ * Installs the dependencies from the lock file when they are missing or were installed from
+ * another one. The install is recorded by the lock file's hash, not its time: a fresh checkout
+ * gives an unchanged lock file a new time, which alone must not reinstall everything.
+ */
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  const record = join(root, 'node_modules', '.installed-lock-hash');
+  const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(installed)) {
+    if (existsSync(record) && readFileSync(record, 'utf8') === hash) return;
+    // Installed before the record was kept: npm's own record newer than the lock file says it
+    // came from this lock file.
+    if (!existsSync(record) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) {
+      writeFileSync(record, hash);
+      return;
+    }
+  }
   console.log('正在安装依赖（npm ci）……');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('依赖安装失败，请检查网络或 npm 设置后重试。');
     process.exit(1);
   }
+  writeFileSync(record, hash);
 }
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
