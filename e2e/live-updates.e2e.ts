@@ -23,6 +23,8 @@ test('after the gateway restarts, the open page connects again and its bell foll
   const bell = page.getByRole('button', { name: /^消息/ });
   await expect(bell).toHaveAccessibleName(/^消息，\d+条未读$/);
   await expect.poll(() => connections, { timeout: 10_000 }).toBe(1);
+  // Read before the post: once it is made, the page may be back and showing it at any moment.
+  const before = await bell.getAttribute('aria-label');
 
   await gateway.restart();
   // At once, before the page is back: 陈建国, who reports to the administrator, applies for
@@ -41,8 +43,7 @@ test('after the gateway restarts, the open page connects again and its bell foll
     const unread = await request.get(countUrl, { headers: headers(admin.token) });
     return `消息，${((await unread.json()) as { data: number }).data}条未读`;
   };
-  const shown = await bell.getAttribute('aria-label');
-  expect(await serverCount()).not.toBe(shown);
+  expect(await serverCount()).not.toBe(before);
   await expect
     .poll(async () => (await bell.getAttribute('aria-label')) === (await serverCount()), { timeout: 15_000 })
     .toBe(true);

@@ -205,6 +205,27 @@ describe('the request operations', () => {
     expect(effects.filter((effect) => effect.startsWith('toast'))).toEqual([]);
   });
 
+  it('shows the count asked last though an older answer comes back after it, and none asked before sign-out', async () => {
+    const presenter = presenterWithFakes();
+    const answer: ((count: number) => void)[] = [];
+    answers.getCount = () =>
+      new Promise<ResponseBody>((resolve) => answer.push((data) => resolve({ success: true, data })));
+    // The socket is back and asks for the count; a colleague's application arrives and asks again.
+    const reconnected = presenter.requestCount();
+    const pushed = presenter.dispatchMessage('{"bizType":"Approval"}');
+    answer[1]?.(5);
+    await pushed;
+    answer[0]?.(4);
+    await reconnected;
+    expect([store.count, effects]).toEqual([5, ['getCount', 'getCount', 'badge 5']]);
+
+    const late = presenter.requestCount();
+    presenter.reset();
+    answer[2]?.(9);
+    await late;
+    expect([store.count, effects.slice(3)]).toEqual([5, ['getCount']]);
+  });
+
   it('applies the categories only while the categories page is the top level', async () => {
     const presenter = presenterWithFakes();
     presenter.msgLevel = 2;

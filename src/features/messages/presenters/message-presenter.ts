@@ -103,6 +103,11 @@ export class MessagePresenter {
   private readonly pages = latest();
   /** Cancels the next try of a count that failed. */
   private countRetry: (() => void) | null = null;
+  /** Counts are numbered as asked; the bell shows the one asked last among those answered. */
+  private countsAsked = 0;
+  private countShown = 0;
+  /** Moves on at sign-out, so that a count asked before it sets nothing. */
+  private countSession = 0;
 
   /** The same records for the life of the app; each answer rewrites their counts and subtitles. */
   readonly categories: JsonMap[] = CATEGORIES.map(([type, title, image]) => ({
@@ -145,16 +150,33 @@ export class MessagePresenter {
     this.pages.abandon();
     this.listType = null;
     this.cancelCountRetry();
+    this.countShown = this.countsAsked;
+    this.countSession += 1;
+  }
+
+  /**
+   * The unread count into the store. Counts asked at once (the tab opening, the socket back, a
+   * message arriving) can be answered out of order: an answer is dropped once a count asked
+   * after it was shown, or once the member signed out.
+   */
+  private async fetchCount(): Promise<void> {
+    const asked = ++this.countsAsked;
+    const count = (await this.deps.api.getCount(null, this.getMessageType())) ?? 0;
+    if (asked <= this.countShown) return;
+    this.countShown = asked;
+    this.store.changeCount(count);
   }
 
   /** The unread count for the bell, and the app-icon badge with it. */
   async requestCount(_context?: PageContext): Promise<void> {
     this.cancelCountRetry();
+    const session = this.countSession;
     try {
-      const count = (await this.deps.api.getCount(null, this.getMessageType())) ?? 0;
-      this.store.changeCount(count);
-      this.deps.setBadge(count);
+      await this.fetchCount();
+      // Overtaken by a count asked later, the badge takes that newer figure the bell shows.
+      if (session === this.countSession) this.deps.setBadge(this.store.count);
     } catch (error) {
+      if (session !== this.countSession) return;
       // A count in the background is no one's action: it keeps what it showed and asks again.
       Logger.d(`unread count not read: ${error instanceof Error ? error.message : String(error)}`);
       this.cancelCountRetry();
@@ -328,9 +350,7 @@ export class MessagePresenter {
   /** Takes a message as far as the level says; the level is read again after every answer. */
   private async carry(message: JsonMap, bizType: string): Promise<void> {
     try {
-      if (this.msgLevel === 0) {
-        this.store.changeCount((await this.deps.api.getCount(null, this.getMessageType())) ?? 0);
-      }
+      if (this.msgLevel === 0) await this.fetchCount();
       if (this.msgLevel === 1) {
         const items = await this.deps.api.getList(null);
         if (this.msgLevel === 1) this.store.changeTypes(this._parserList(items));
