@@ -56,13 +56,17 @@ test('the home tab: feed, bell and the quick menu; the message centre and back a
   });
   await board(page).click();
   await expect(card(page, '公司积分榜').getByRole('listitem').first()).toBeVisible();
+  // The project ranking is asked once the groups are in, after the company's.
+  await expect(card(page, '项目积分榜').getByRole('listitem').first()).toBeVisible();
   const loaded = asked.length;
   await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(board(page)).toHaveAttribute('aria-selected', 'true');
   await expect(card(page, '公司积分榜').getByRole('listitem').first()).toBeVisible();
-  // A rebuilt tab would ask again after its half-second start: give it that long to show.
-  await page.waitForTimeout(1000);
+  // A rebuilt tab would ask again half a second after it started; a second on the page's own
+  // timers ends after that however busy the machine is, and its requests are seen by then.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
   expect(asked).toHaveLength(loaded);
 
   await page.getByRole('button', { name: '快捷操作' }).click();
@@ -101,15 +105,26 @@ test('the score board: cards, expanding, a period, a member’s points and the d
   await page.screenshot({ path: testInfo.outputPath('board.png') });
   await expectAccessible(page);
 
+  // A request covers the screen until it is answered, and a cover that comes up between the press
+  // and the release of a tap takes it: each tap below waits for the requests that come before it.
+  const lastUse = (url: URL) => url.pathname.endsWith('/background-pictures/last-use');
+  const forPoster = get(page, lastUse);
   await org.getByRole('button', { name: '分享公司积分榜' }).click();
   await page.getByRole('button', { name: '积分红榜' }).click();
+  await forPoster;
+  // The open dialog asks for the background again a moment later.
+  const forDialog = get(page, lastUse);
   await expect(page.getByRole('dialog', { name: '分享积分榜' })).toBeVisible();
+  await (await forDialog).response();
   await page.getByRole('dialog', { name: '分享积分榜' }).getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('dialog', { name: '分享积分榜' })).toHaveCount(0);
 
   const filtered = ranking(page, 'Org');
+  const roles = get(page, (url) => url.pathname.endsWith('/roles'));
   await org.getByRole('button', { name: '筛选：筛选' }).click();
   const filter = page.getByRole('region', { name: '筛选', exact: true });
+  // The roles row names its roles a moment after the page opens.
+  await (await roles).response();
   await filter
     .getByRole('group', { name: '基础分' })
     .getByRole('button', { name: '包含', exact: true })
@@ -129,19 +144,28 @@ test('the score board: cards, expanding, a period, a member’s points and the d
   await page.getByRole('button', { name: '上月', exact: true }).click();
   expect(new URL((await lastMonth).url()).searchParams.get('dateType')).toBe('LastMonth');
   await expect(org.getByRole('button', { name: '时间：上月' })).toBeVisible();
+  // A card asks half a second after the choice.
+  const today = ranking(page, 'Org');
   await org.getByRole('button', { name: '时间：上月' }).click();
   await page.getByRole('button', { name: '今日', exact: true }).click();
+  expect(new URL((await today).url()).searchParams.get('dateType')).toBe('Today');
   await expect(org.getByRole('button', { name: '分享公司积分榜' })).toHaveCount(0);
+  const thisMonth = ranking(page, 'Org');
   await org.getByRole('button', { name: '时间：今日' }).click();
   await page.getByRole('button', { name: '本月', exact: true }).click();
-  await expect(org.getByRole('listitem').first()).toBeVisible();
+  const monthAnswer = await (await thisMonth).response();
+  const ranked = (await monthAnswer?.json()) as { data: { rankingList: { userName: string }[] } };
+  const name = ranked.data.rankingList[0]?.userName ?? '';
+  // This month's first member, not today's: the rows change only when the answer is drawn.
+  const first = org.getByRole('listitem').first();
+  await expect(first).toContainText(name);
 
   const scope = get(page, (url) => url.pathname.endsWith('/users/AppScorePersonal/data-scope-auths'));
-  const first = org.getByRole('listitem').first();
-  const name = (await first.locator('[class*="name"]').first().textContent()) ?? '';
   await first.getByRole('button').click();
   await scope;
-  await expect(page.getByText(name).first()).toBeVisible();
+  const credit = page.getByRole('region', { name: `${name}的积分`, exact: true });
+  await expect(credit).toBeVisible();
+  await expect(credit.getByRole('region', { name: '积分明细' }).getByRole('listitem').first()).toBeVisible();
   await expect(page.getByRole('region', { name: '部门PK', exact: true })).toBeHidden();
   await page.goBack();
 
