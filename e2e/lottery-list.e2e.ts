@@ -113,13 +113,16 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   await expectAccessible(page, 'lottery list');
   const second = listRequest(page, { state: 'New', pageNo: '2' });
   const rows = screen.getByRole('region', { name: '抽奖活动' });
-  for (let i = 0; i < 40; i++) {
-    if (await screen.getByRole('article', { name: '部门迎新抽奖第1期' }).isVisible()) break;
-    await rows.evaluate((element) => element.scrollBy(0, 1200));
-    await page.waitForTimeout(100);
-  }
+  // Down until the oldest shows: page 2 is appended once it has arrived, however long that takes.
+  const oldest = screen.getByRole('article', { name: '部门迎新抽奖第1期' });
+  await expect
+    .poll(async () => {
+      await rows.evaluate((element) => element.scrollBy(0, 1200));
+      return oldest.isVisible();
+    })
+    .toBe(true);
   await second;
-  await expect(screen.getByRole('article', { name: '部门迎新抽奖第1期' })).toBeVisible();
+  await expect(oldest).toBeVisible();
 
   // Delete the newest after the confirmation: page 1 again, without it and without repeats.
   await rows.evaluate((element) => element.scrollTo(0, 0));
