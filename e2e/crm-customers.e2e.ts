@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { openCustomerList } from './crm-helpers.ts';
-import { ADMIN, adminSession, expect, openWithSession, signIn, test } from './fixtures.ts';
+import { ADMIN, adminSession, expect, openWithSession, signIn, TENANT, test } from './fixtures.ts';
 
 test('a salesperson opens the customers from the work tab, calls one and deletes them after the question', async ({
   page,
@@ -45,4 +46,29 @@ test('a salesperson opens the customers from the work tab, calls one and deletes
   await expect(detail).toBeHidden();
   await expect(list.getByRole('button', { name: /^拨打/ }).first()).toBeVisible();
   await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+});
+
+test('entries that are the member themself, pages of them, leave the customers after them on the list', async ({
+  page,
+  request,
+  gateway,
+}) => {
+  const admin = await signIn(request, ADMIN);
+  // All but the two least recently visited customers stand for the administrator's own account.
+  const { rows } = await sql<{ name: string }>`
+    with kept as (
+      select id, name from customers where tenant_id = ${TENANT}
+      order by last_visit_at, id limit 2
+    ), linked as (
+      update customers set user_id = ${admin.userId}
+      where tenant_id = ${TENANT} and id not in (select id from kept)
+    )
+    select name from kept order by name`.execute(gateway.app.db);
+  await openWithSession(page, adminSession(admin), { homeGuideSeen: true });
+  await page.getByRole('tab', { name: '工作', exact: true }).click();
+  await page.getByRole('region', { name: '工作' }).getByRole('button', { name: '客户', exact: true }).click();
+  const list = page.getByRole('region', { name: '客户列表' });
+  for (const { name } of rows) await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(list.getByRole('button', { name: /^拨打/ })).toHaveCount(2);
 });

@@ -16,6 +16,47 @@ beforeEach(() => {
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '1', username: '李雷' });
 });
 
+describe('paging past the member themself', () => {
+  // Pages of the service, each row named by its page and place; the member is user 1.
+  const row = (page: number, n: number, self: boolean) => ({
+    id: 1000 - page * 100 - n,
+    name: `客户${page}-${n}`,
+    user_id: self ? '1' : '2',
+    last_visit_time: `2026-12-${String(27 - page).padStart(2, '0')} 10:${String(59 - n).padStart(2, '0')}:00`,
+  });
+  const full = (page: number, self: (n: number) => boolean) =>
+    Array.from({ length: CLIENT_PAGE_SIZE }, (_, n) => row(page, n, self(n)));
+
+  it.each([
+    ['a first page of the member alone', [full(0, () => true), [row(1, 0, false)]], [], ['客户1-0']],
+    [
+      'a next page of the member alone',
+      [full(0, (n) => n < 19), full(1, () => true), [row(2, 0, true), row(2, 1, false)]],
+      ['客户0-19'],
+      ['客户0-19', '客户2-1'],
+    ],
+  ])('goes on below %s, asking each page once', async (_case, pages, first, shown) => {
+    const http = stubHttp((request: SentRequest) => {
+      const lastId = new URL(request.url).searchParams.get('lastId');
+      const at = lastId === null ? 0 : pages.findIndex((p) => String(p.at(-1)?.id) === lastId) + 1;
+      return { body: { success: true, data: at === 0 && lastId !== null ? [] : pages[at] } };
+    });
+    const list = clientListPresenter(context, false);
+    await list.refresh();
+    if (first.length > 0) {
+      expect(list.items.map((c) => c.name)).toEqual(first);
+      await list.loadMore();
+    }
+    expect(list.items.map((c) => c.name)).toEqual(shown);
+    expect(list.hasMore).toBe(false);
+    // Every page asked for once: after the first, each below the last row of the one before.
+    expect(http.sent.map((r) => new URL(r.url).searchParams.get('lastId'))).toEqual([
+      null,
+      ...pages.slice(0, -1).map((p) => String(p.at(-1)?.id)),
+    ]);
+  });
+});
+
 describe('narrowing the customer list', () => {
   it('reloads from the first page under the new conditions, and keeps the rows and conditions held when they are refused', async () => {
     const toasts: string[] = [];

@@ -11,7 +11,9 @@ export const CLIENT_PAGE_SIZE = 20;
 /**
  * The member's customers by their last visit, newest first. A page after the first starts below
  * the last shown customer: its visit time and, among customers of the same second, its id.
- * Entries that are the member themself are left out of every page alike.
+ * Entries that are the member themself are left out of every page alike. A page of the service
+ * that holds nothing else is passed over, the next one asked for below its own last row, so that
+ * such entries never stall the list nor end it early while more customers follow.
  */
 export function clientListPresenter(
   context: PageContext,
@@ -19,27 +21,32 @@ export function clientListPresenter(
   filters: () => readonly FilterCondition[] = () => [],
 ): PagedListPresenter<Client> {
   const list: PagedListPresenter<Client> = new PagedListPresenter<Client>(
-    async ({ page }) => {
+    async ({ page, cancelToken }) => {
       // Read when the page is asked for, so an answer a refresh overtook leaves no cursor behind.
-      const last = page === 0 ? undefined : list.items.at(-1);
-      let clients: Client[];
-      try {
-        clients = await ClientApiInterface.clientListNew(
-          context,
-          isToday,
-          last?.last_visit_time ?? null,
-          filters(),
-          last?.id ?? null,
-        );
-      } catch (error) {
-        void ToastUtil.toast(error);
-        throw error;
-      }
+      let last = page === 0 ? undefined : list.items.at(-1);
       const self = GlobalManager.instance.userId;
-      return {
-        items: clients.filter((c) => self === null || c.user_id !== self),
-        hasMore: clients.length >= CLIENT_PAGE_SIZE,
-      };
+      const conditions = filters();
+      for (;;) {
+        let clients: Client[];
+        try {
+          clients = await ClientApiInterface.clientListNew(
+            context,
+            isToday,
+            last?.last_visit_time ?? null,
+            conditions,
+            last?.id ?? null,
+          );
+        } catch (error) {
+          void ToastUtil.toast(error);
+          throw error;
+        }
+        const items = clients.filter((c) => self === null || c.user_id !== self);
+        const hasMore = clients.length >= CLIENT_PAGE_SIZE;
+        if (items.length > 0 || !hasMore || cancelToken.signal.aborted) return { items, hasMore };
+        last = clients.at(-1);
+        // A row without a visit time names no place to go on from.
+        if (!last?.last_visit_time) return { items, hasMore: false };
+      }
     },
     { firstPage: 0, pageSize: CLIENT_PAGE_SIZE },
   );
