@@ -10,6 +10,7 @@ import {
   savedSession,
   settled,
   signIn,
+  TENANT,
   test,
 } from './fixtures.ts';
 
@@ -139,6 +140,35 @@ test('a member without either right sees three tabs', async ({ page, request }) 
   const statistics = page.getByRole('region', { name: '统计' });
   await expect(statistics.getByRole('button', { name: /^日报 每日 09:00 - 18:10提交/ })).toBeVisible();
   await expect(statistics.getByRole('tab')).toHaveCount(0);
+});
+
+test('a member the settings name for rules finds the rules they create, and not the settings', async ({
+  page,
+  request,
+  gateway,
+}) => {
+  const [admin, member] = [await signIn(request, ADMIN), await signIn(request, MEMBER)];
+  const saved = await request.post('/fenra-oa/api/v1/work-report-settings', {
+    headers: { authorization: `Bearer ${admin.token}`, 'x-tenant-id': TENANT },
+    data: { workReportRuleSettings: [member.userId], deleteRule: 'NotAllow', updateRule: 'NotAllow' },
+  });
+  expect((await saved.json()).success).toBe(true);
+  try {
+    await openModule(
+      page,
+      savedSession({ phone: MEMBER.phone, username: '林小雨', userId: member.userId, token: member.token }),
+    );
+    // The enterprise's settings are for their right's holders: no 管理 and so no 规则设置.
+    await expect(shell(page).getByRole('tab')).toHaveText(['写日志', '看日志', '统计']);
+    await shell(page).getByRole('tab', { name: '统计' }).click();
+    const statistics = page.getByRole('region', { name: '统计' });
+    await statistics.getByRole('tab', { name: '我创建的' }).click();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(statistics.getByText('暂无数据')).toBeVisible();
+  } finally {
+    // The flows after this one start from an enterprise without settings.
+    await gateway.app.db.deleteFrom('workReportSettings').execute();
+  }
 });
 
 test('F1: a member writes a customer visit with a choice, a day, a photo, the place and a receiver', async ({

@@ -119,37 +119,44 @@ describe('the operator rights', () => {
 });
 
 describe('the work-report flags', () => {
+  const flags = () => [
+    AppPermission.appWorkWorkReportSet,
+    AppPermission.appWorkWorkReportAddRules,
+    AppPermission.appWorkWorkReportTemplate,
+  ];
+
   it('rise from the limits check whichever answer comes first, and never fall from it', async () => {
     const http = stubHttp(() => ok({ isRuleSetting: true, isTemplateCreate: false }));
     await AppPermission.getWorkReportPermission(context);
     expect(http.sent.map((r) => [r.method, r.url])).toEqual([
       ['GET', `${G}/fenra-oa/api/v1/work-report-setting/limits`],
     ]);
-    expect([AppPermission.appWorkWorkReportSet, AppPermission.appWorkWorkReportTemplate]).toEqual([
-      true,
-      false,
-    ]);
+    // Named for rules, the member creates rules of their own; the enterprise's settings stay closed.
+    expect(flags()).toEqual([false, true, false]);
 
     // The operator rights arrive later without the right: the grant of the limits check stays.
     http.reply = () => rights([['AppWorkWorkReportTemplate', true]]);
     await AppPermission.getPermission();
-    expect([AppPermission.appWorkWorkReportSet, AppPermission.appWorkWorkReportTemplate]).toEqual([
-      true,
-      true,
-    ]);
+    expect(flags()).toEqual([false, true, true]);
 
     http.reply = () => ok({ isRuleSetting: false });
     await AppPermission.getWorkReportPermission(context);
-    expect(AppPermission.appWorkWorkReportSet).toBe(true);
+    expect(AppPermission.appWorkWorkReportAddRules).toBe(true);
     http.reply = () => ok(null);
     await AppPermission.getWorkReportPermission(context);
     expect(AppPermission.appWorkWorkReportTemplate).toBe(true);
 
     AppPermission.clear();
-    expect([AppPermission.appWorkWorkReportSet, AppPermission.appWorkWorkReportTemplate]).toEqual([
-      false,
-      false,
-    ]);
+    expect(flags()).toEqual([false, false, false]);
+  });
+
+  it('open the settings with the operator right alone', async () => {
+    const http = stubHttp(() => rights([['AppWorkWorkReportSet', true]]));
+    await AppPermission.getPermission();
+    expect(flags()).toEqual([true, false, false]);
+    http.reply = () => ok({ isRuleSetting: true, isTemplateCreate: true });
+    await AppPermission.getWorkReportPermission(context);
+    expect(flags()).toEqual([true, true, true]);
   });
 
   it('refuses limits that are not an object, changing nothing', async () => {

@@ -55,7 +55,7 @@ type OperatorFlag = (typeof OPERATOR_RIGHTS)[RightName];
  * it with everything else of the member; an answer asked for by an ended member is dropped.
  */
 class MemberRights {
-  /** The flags set from the operator rights; the two work-report ones also rise from the limits check. */
+  /** The flags set from the operator rights; two work-report ones also rise from the limits check. */
   readonly granted = Object.fromEntries(
     Object.values(OPERATOR_RIGHTS).map((flag) => [flag, false]),
   ) as Record<OperatorFlag, boolean>;
@@ -144,18 +144,23 @@ export class AppPermission {
   static get appScoreProjectCreate(): boolean {
     return rights().granted.appScoreProjectCreate;
   }
-  /** The operator right, or the work-report limits check: whichever answer comes first. */
+  /** The enterprise-wide report settings: the operator right alone, as saving them asks for it. */
   static get appWorkWorkReportSet(): boolean {
-    return rights().granted.appWorkWorkReportSet || rights().limits.ruleSetting;
+    return rights().granted.appWorkWorkReportSet;
   }
+  /** The operator right, or the work-report limits check: whichever answer comes first. */
   static get appWorkWorkReportTemplate(): boolean {
     return rights().granted.appWorkWorkReportTemplate || rights().limits.templateCreate;
   }
   static get appWorkWorkReportDelete(): boolean {
     return rights().granted.appWorkWorkReportDelete;
   }
+  /**
+   * Creating rules and seeing one's own: the operator right, or the limits check naming the member
+   * among those who may create rules, which is what its "isRuleSetting" tells.
+   */
   static get appWorkWorkReportAddRules(): boolean {
-    return rights().granted.appWorkWorkReportAddRules;
+    return rights().granted.appWorkWorkReportAddRules || rights().limits.ruleSetting;
   }
   static get appWorkAttendanceStatistics(): boolean {
     return rights().granted.appWorkAttendanceStatistics;
@@ -257,7 +262,7 @@ export class AppPermission {
     if (!held.ended) held.awardDeductionSetting = flagOf(body, 'data');
   }
 
-  /** Can open work-report rules and templates; it never closes what is open. */
+  /** Can open creating work-report rules and templates; it never closes what is open. */
   static async getWorkReportPermission(context: PageContext): Promise<void> {
     if (!context) return;
     const held = rights();
@@ -266,8 +271,12 @@ export class AppPermission {
     const ruleSetting = readBool(data, 'isRuleSetting') ?? false;
     const templateCreate = readBool(data, 'isTemplateCreate') ?? false;
     if (held.ended) return;
+    const rises =
+      (ruleSetting && !held.limits.ruleSetting) || (templateCreate && !held.limits.templateCreate);
     held.limits.ruleSetting ||= ruleSetting;
     held.limits.templateCreate ||= templateCreate;
+    // The work-report screens may be open already, drawn by the flags as they were.
+    if (rises) AppPermission.changes.changed();
   }
 
   /** Whether the member may look at the personal points of member `userId`. */

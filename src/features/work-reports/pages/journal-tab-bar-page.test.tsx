@@ -42,6 +42,25 @@ describe('the work-report shell', () => {
     expect(GlobalManager.currentClassName).toBe('journal');
   });
 
+  it('gives a member the settings name for rules their own rules, not the settings', async () => {
+    http = stubHttp((request) => ({
+      body: {
+        success: true,
+        data: request.url.endsWith('/work-report-setting/limits')
+          ? { isRuleSetting: true, isTemplateCreate: false }
+          : [],
+      },
+    }));
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
+    const statistics = screen.getByRole('region', { name: '统计' });
+    expect(within(statistics).queryByRole('tab', { name: '我创建的' })).toBeNull();
+    // The work tab's limits check answers while the module is open.
+    await act(() => AppPermission.getWorkReportPermission({ mounted: true } as never));
+    expect(within(statistics).getByRole('tab', { name: '我创建的' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: '管理' })).toBeNull();
+  });
+
   it('shows 管理 once a right arrives after the shell opened', () => {
     open();
     expect(tabs()).toHaveLength(3);
