@@ -172,6 +172,48 @@ test('the organiser filters the lotteries, pages through them and deletes one no
   await expect(detail.getByRole('button', { name: '点击抽奖' })).toHaveCount(0);
 });
 
+test('a participant sees who takes part in a lottery under way, and is offered no draw', async ({
+  page,
+  request,
+  gateway,
+}) => {
+  const lin = await signIn(request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...lin }), {
+    homeGuideSeen: true,
+  });
+  await expect(page.getByRole('tab', { name: '积分', exact: true })).toBeVisible();
+  // The newest of the year, so it leads the list whatever the flows before it added.
+  const year = await pageYear(page);
+  const { id } = await gateway.app.db
+    .insertInto('lotteries')
+    .values({
+      tenantId: BigInt(TENANT),
+      creatorId: ORGANISER,
+      title: '部门读书会抽奖',
+      state: 'Processing',
+      createdTime: `${year}-12-31 23:59:59`,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await gateway.app.db
+    .insertInto('lotteryParticipants')
+    .values([LIN, ORGANISER].map((memberId, i) => ({ lotteryId: id, memberId, seq: i + 1 })))
+    .execute();
+
+  await page.getByRole('tab', { name: '积分', exact: true }).click();
+  await page.getByRole('navigation', { name: '积分模块' }).getByRole('button', { name: '抽奖' }).click();
+  const card = page
+    .getByRole('region', { name: '抽奖活动列表' })
+    .getByRole('article', { name: '部门读书会抽奖' });
+  await card.getByRole('button').first().click();
+  const detail = page.getByRole('region', { name: '抽奖详情' });
+  await expect(detail.getByRole('status', { name: '状态 进行中' })).toBeVisible();
+  await expect(detail.getByText('林小雨、周明远等人参与，')).toBeVisible();
+  // Only the organiser draws: nothing here leads to a draw the service would refuse.
+  await expect(detail.getByRole('button', { name: '点击抽奖' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '结束抽奖' })).toHaveCount(0);
+});
+
 test('a winner opens the certificate from the message that told them', async ({ page, request, gateway }) => {
   const db = gateway.app.db;
   const { id } = await db

@@ -291,11 +291,13 @@ describe('the lottery detail', () => {
   });
 
   it.each(['New', 'Processing'])(
-    'a %s lottery of another organiser offers neither edit nor end',
+    'a %s lottery of another organiser offers neither edit, end nor the draw, only who takes part',
     async (state) => {
       await open(<LotteryDetailPage map={activity(state, { creator: OTHER })} />);
       expect(bar()).toBeNull();
       expect(screen.getByText('林小雨')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '点击抽奖' })).toBeNull();
+      expect(screen.getByText('林小雨、陈建国、王思琪等人参与，')).toBeInTheDocument();
     },
   );
 

@@ -49,7 +49,8 @@ export function LotteryInfoView({ activity }: { activity: LotteryActivityModel }
 
 /**
  * The round draw button and who takes part, collapsed to three names at first; nothing once the
- * lottery has ended.
+ * lottery has ended. Only the organiser draws, so only they are offered the button; everyone else
+ * sees who takes part.
  */
 export function LotteryStartView({
   activity,
@@ -61,13 +62,17 @@ export function LotteryStartView({
   const [expanded, setExpanded] = useState(false);
   if (activity.state === 'Finished') return null;
   const names = activity.names;
+  const draws = activity.isOrganisedByMe;
+  if (!draws && names.length === 0) return null;
   const line = participantLine(names, expanded);
   const side = getSize(120);
   return (
     <div className={styles.start}>
-      <button type="button" className={styles.draw} style={{ width: side, height: side }} onClick={onStart}>
-        点击抽奖
-      </button>
+      {draws ? (
+        <button type="button" className={styles.draw} style={{ width: side, height: side }} onClick={onStart}>
+          点击抽奖
+        </button>
+      ) : null}
       {names.length > 0 ? (
         <p className={styles.people}>
           {line.text}
