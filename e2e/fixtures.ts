@@ -139,6 +139,10 @@ export function savedSession(session: { phone?: string; username?: string; userI
 export const managerSession = (signedIn: SignedIn) =>
   savedSession({ phone: MANAGER.phone, username: '陈建国', userId: signedIn.userId, token: signedIn.token });
 
+/** The ordinary member's saved session: 林小雨 by phone and name. */
+export const memberSession = (signedIn: SignedIn) =>
+  savedSession({ phone: MEMBER.phone, username: '林小雨', userId: signedIn.userId, token: signedIn.token });
+
 /** The administrator's saved session: the demo administrator by phone and name. */
 export const adminSession = (signedIn: SignedIn) =>
   savedSession({ phone: ADMIN.phone, username: '周明远', userId: signedIn.userId, token: signedIn.token });

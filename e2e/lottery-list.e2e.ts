@@ -5,6 +5,7 @@ import {
   adminSession,
   expect,
   MEMBER,
+  memberSession,
   openWithSession,
   savedSession,
   signIn,
@@ -177,10 +178,7 @@ test('a participant sees who takes part in a lottery under way, and is offered n
   request,
   gateway,
 }) => {
-  const lin = await signIn(request, MEMBER);
-  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...lin }), {
-    homeGuideSeen: true,
-  });
+  await openWithSession(page, memberSession(await signIn(request, MEMBER)), { homeGuideSeen: true });
   await expect(page.getByRole('tab', { name: '积分', exact: true })).toBeVisible();
   // The newest of the year, so it leads the list whatever the flows before it added.
   const year = await pageYear(page);

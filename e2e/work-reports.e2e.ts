@@ -5,8 +5,10 @@ import {
   adminSession,
   expect,
   MEMBER,
+  memberSession,
   openWithSession,
   openWorkReports,
+  type SignedIn,
   savedSession,
   settled,
   signIn,
@@ -128,16 +130,17 @@ test('a manager creates a template with a list field, reorders, changes and dele
   await expect(weekly.getByRole('button', { name: '删除模板' })).toHaveCount(0);
 });
 
-test('a member without either right sees three tabs', async ({ page, request }) => {
-  const member = await signIn(request, MEMBER);
-  await openModule(
-    page,
-    savedSession({ phone: MEMBER.phone, username: '林小雨', userId: member.userId, token: member.token }),
-  );
+/** 林小雨 opens the module: three tabs, no 管理; then its 统计. */
+async function openMemberStatistics(page: Page, member: SignedIn) {
+  await openModule(page, memberSession(member));
   await expect(shell(page).getByRole('tab')).toHaveText(['写日志', '看日志', '统计']);
   await shell(page).getByRole('tab', { name: '统计' }).click();
+  return page.getByRole('region', { name: '统计' });
+}
+
+test('a member without either right sees three tabs', async ({ page, request }) => {
+  const statistics = await openMemberStatistics(page, await signIn(request, MEMBER));
   // Without the rule right: the rules to write under alone, with no tabs of its own.
-  const statistics = page.getByRole('region', { name: '统计' });
   await expect(statistics.getByRole('button', { name: /^日报 每日 09:00 - 18:10提交/ })).toBeVisible();
   await expect(statistics.getByRole('tab')).toHaveCount(0);
 });
@@ -154,14 +157,8 @@ test('a member the settings name for rules finds the rules they create, and not 
   });
   expect((await saved.json()).success).toBe(true);
   try {
-    await openModule(
-      page,
-      savedSession({ phone: MEMBER.phone, username: '林小雨', userId: member.userId, token: member.token }),
-    );
     // The enterprise's settings are for their right's holders: no 管理 and so no 规则设置.
-    await expect(shell(page).getByRole('tab')).toHaveText(['写日志', '看日志', '统计']);
-    await shell(page).getByRole('tab', { name: '统计' }).click();
-    const statistics = page.getByRole('region', { name: '统计' });
+    const statistics = await openMemberStatistics(page, member);
     await statistics.getByRole('tab', { name: '我创建的' }).click();
     await page.getByRole('button', { name: '知道了' }).click();
     await expect(statistics.getByText('暂无数据')).toBeVisible();
