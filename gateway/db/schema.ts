@@ -410,6 +410,25 @@ export interface ClockPunchingTable {
 
 export type OfficeType = 'Normal' | 'OutWork';
 
+/** A member's punches of one attendance day, summed; kept by triggers on the punches. */
+export interface PunchDayTable {
+  tenantId: Id;
+  memberId: Id;
+  day: string;
+  records: number;
+  /** Records that were clocked. */
+  punches: number;
+  late: number;
+  lateMinutes: number;
+  lateScore: number;
+  early: number;
+  earlyMinutes: number;
+  earlyScore: number;
+  missing: number;
+  /** Clocked records outside work. */
+  outwork: number;
+}
+
 /** One change of a punch's result by a member holding the right, with what it was before. */
 export interface PunchCorrectionTable {
   id: Generated<Id>;
@@ -1047,6 +1066,7 @@ export interface Tables {
   workCalendars: WorkCalendarTable;
   calendarDays: CalendarDayTable;
   clockPunchings: ClockPunchingTable;
+  punchDays: PunchDayTable;
   punchCorrections: PunchCorrectionTable;
   shifts: ShiftTable;
   shiftDutyTimes: ShiftDutyTimeTable;
@@ -1148,6 +1168,7 @@ export const TABLES = [
   'formCategories',
   'punchCorrections',
   'clockPunchings',
+  'punchDays',
   'attendanceWifis',
   'attendanceRuleChanges',
   'attendanceSpecialDates',

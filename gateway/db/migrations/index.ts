@@ -38,6 +38,7 @@ import * as workReportListIndexes from './2026-12-28-09-work-report-list-indexes
 import * as attendanceSpecialDates from './2026-12-28-10-attendance-special-dates.ts';
 import * as approvalListCover from './2026-12-28-11-approval-list-cover.ts';
 import * as punchDay from './2026-12-28-14-punch-day.ts';
+import * as punchDays from './2026-12-28-15-punch-days.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -84,6 +85,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-10-attendance-special-dates': attendanceSpecialDates,
   '2026-12-28-11-approval-list-cover': approvalListCover,
   '2026-12-28-14-punch-day': punchDay,
+  '2026-12-28-15-punch-days': punchDays,
 };
 
 /**

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { weekdayOf } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
@@ -21,10 +21,40 @@ export interface GroupTarget {
 }
 
 /**
- * The group that covers each target: for a person one naming them, else the one naming their
- * department or the nearest department above it; for a department the one naming it or the
- * nearest department above it. Targets no group covers are left out.
+ * The rule of which group covers whom, as common table expressions after a `with recursive`:
+ * `org_groups` (org_id, group_id) covers each department the chain starts from (`orgs`, a
+ * condition on `departments`) by the group naming it or the nearest department above it;
+ * `member_groups` (member_id, group_id) covers each active member `members` admits (a condition on
+ * the memberships `m`) by a group naming them, else by their department's. Whom no group covers is
+ * left out.
  */
+export function groupRule(tenantId: Id, members: RawBuilder<boolean>, orgs: RawBuilder<boolean>) {
+  return sql`
+    group_chain (org_id, id, depth) as (
+      select id, id, 1 from departments where tenant_id = ${tenantId} and (${orgs})
+      union all
+      select c.org_id, d.parent_id, c.depth + 1 from departments d join group_chain c on d.id = c.id
+      where d.parent_id is not null and d.tenant_id = ${tenantId} and c.depth < 50
+    ),
+    org_groups as (
+      select distinct on (c.org_id) c.org_id, t.group_id from group_chain c
+      join attendance_group_targets t
+        on t.tenant_id = ${tenantId} and t.target_type = 'Org' and t.target_id = c.id
+      order by c.org_id, c.depth, t.group_id
+    ),
+    member_groups as (
+      select m.member_id, coalesce(ug.group_id, og.group_id) as group_id from memberships m
+      left join (
+        select target_id, min(group_id) as group_id from attendance_group_targets
+        where tenant_id = ${tenantId} and target_type = 'User' group by target_id
+      ) ug on ug.target_id = m.member_id
+      left join org_groups og on og.org_id = m.org_id
+      where m.tenant_id = ${tenantId} and m.active and (${members})
+        and coalesce(ug.group_id, og.group_id) is not null
+    )`;
+}
+
+/** The group that covers each target (see `groupRule`); targets no group covers are left out. */
 export async function coveringGroups(
   db: Queryable,
   tenantId: Id,
@@ -33,28 +63,19 @@ export async function coveringGroups(
   if (targets.length === 0) return [];
   const ids = (type: GroupTarget['targetType']) =>
     targets.filter((t) => t.targetType === type).map((t) => t.targetId);
+  const [users, orgs] = [ids('User'), ids('Org')];
+  // The chain starts only from the departments asked for and those of the members asked for.
   const { rows } = await sql<GroupTarget & { groupId: Id }>`
-    with recursive chain (target_type, target_id, dept_id, depth) as (
-      select 'User', m.member_id, m.org_id, 1 from memberships m
-      where m.tenant_id = ${tenantId} and m.active and m.member_id = any(${ids('User')}::bigint[])
-      union all
-      select 'Org', d.id, d.id, 1 from departments d
-      where d.tenant_id = ${tenantId} and d.id = any(${ids('Org')}::bigint[])
-      union all
-      select c.target_type, c.target_id, d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.dept_id
-      where d.parent_id is not null and d.tenant_id = ${tenantId} and c.depth < 50
-    )
-    select distinct on (target_type, target_id)
-      target_type as "targetType", target_id as "targetId", group_id as "groupId"
-    from (
-      select 'User' as target_type, t.target_id, t.group_id, 0 as depth from attendance_group_targets t
-      where t.tenant_id = ${tenantId} and t.target_type = 'User' and t.target_id = any(${ids('User')}::bigint[])
-      union all
-      select c.target_type, c.target_id, t.group_id, c.depth from chain c
-        join attendance_group_targets t
-          on t.tenant_id = ${tenantId} and t.target_type = 'Org' and t.target_id = c.dept_id
-    ) found
-    order by target_type, target_id, depth, group_id
+    with recursive ${groupRule(
+      tenantId,
+      sql`m.member_id = any(${users}::bigint[])`,
+      sql`id = any(${orgs}::bigint[]) or id in (select org_id from memberships
+        where tenant_id = ${tenantId} and active and member_id = any(${users}::bigint[]))`,
+    )}
+    select 'User' as "targetType", member_id as "targetId", group_id as "groupId" from member_groups
+    union all
+    select 'Org', org_id, group_id from org_groups where org_id = any(${orgs}::bigint[])
+    order by 1, 2
   `.execute(db);
   return rows;
 }

@@ -11,6 +11,7 @@ import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { requireAttendanceOf, STATISTICS_RIGHT } from './attendance-access.ts';
 import { amountOf, dayJoins, monthDays, overtimeIn, plannedShift, userIdOf } from './attendance-calendar.ts';
+import { groupRule } from './attendance-groups.ts';
 import { dayOf } from './clock-in.ts';
 
 /**
@@ -21,11 +22,12 @@ import { dayOf } from './clock-in.ts';
  * - missing: a recorded missed duty, or a duty without any record on a day otherwise attended;
  * - late, early, outside work: as the punches were judged (a correction included).
  *
- * The groups' days are planned on their own (a few groups by the period's days), the period's
- * punches are read in one pass by the attendance day and summed by member and day, and only the
- * member-days that have punches or an excuse are joined with their group's plan; a day with
- * neither is told by the plan alone. `seen` holds those member-days, `group_due` each group's
- * worked days over.
+ * The groups' days are planned on their own (a few groups by the period's days) and folded into
+ * one row per group, which each member of the group carries with their excused days; the
+ * member-days that have punches are read from their sums (`punch_days`) and judged against the
+ * member's row by the day's place in the period, so no large join waits on a plan's estimate. A
+ * day with neither punch nor excuse is told by the plan alone. `seen` holds the member-days with
+ * punches or an excuse, `member_plan` each member's group with its worked days over (`due`).
  */
 function memberDays(
   tenantId: Id,
@@ -35,43 +37,27 @@ function memberDays(
   members: RawBuilder<boolean>,
   groupId: Id | null,
 ) {
+  // The period lies within one month (a day or a month), so a day's place in it follows from
+  // its day of the month, read without parsing the date on every row.
+  if (first.slice(0, 7) !== last.slice(0, 7)) throw new Error(`period ${first}..${last} spans months`);
+  const offset = Number(first.slice(8, 10)) - 1;
+  const length = Number(last.slice(8, 10)) - offset;
+  const placeOf = (day: RawBuilder<string>) => sql`(substr(${day}, 9, 2)::int - ${sql.lit(offset)})`;
   // The period, today and the group are written into the statement: the embedded database keeps
   // one plan for every value of a parameter, and the plan for a day of one group does not fit a
   // month of every group. They are checked dates and an id, nothing a caller wrote as it came.
   const [from, to, now] = [sql.lit(first), sql.lit(last), sql.lit(today)];
   const ofGroup = groupId === null ? sql`true` : sql`group_id = ${sql.lit(groupId)}`;
+  const planOf = (day: RawBuilder<string>) => sql`
+    substr(mp.plan, ${placeOf(day)}, 1) = '1' as planned, mp.duties[${placeOf(day)}] as duties`;
   return sql`
-    with recursive chain (org_id, id, depth) as (
-      select id, id, 1 from departments where tenant_id = ${tenantId}
-      union all
-      select c.org_id, d.parent_id, c.depth + 1 from departments d join chain c on d.id = c.id
-      where d.parent_id is not null and d.tenant_id = ${tenantId} and c.depth < 50
-    ),
-    -- Each department's group: the one set on it or on the nearest department above it.
-    org_group as (
-      select distinct on (c.org_id) c.org_id, t.group_id from chain c
-      join attendance_group_targets t
-        on t.tenant_id = ${tenantId} and t.target_type = 'Org' and t.target_id = c.id
-      order by c.org_id, c.depth, t.group_id
-    ),
-    user_group as (
-      select target_id as member_id, min(group_id) as group_id from attendance_group_targets
-      where tenant_id = ${tenantId} and target_type = 'User' group by target_id
-    ),
-    -- A member's own group outweighs their department's.
-    member_group as (
-      select m.member_id, coalesce(ug.group_id, og.group_id) as group_id from memberships m
-      left join user_group ug on ug.member_id = m.member_id
-      left join org_group og on og.org_id = m.org_id
-      where m.tenant_id = ${tenantId} and m.active and ${members}
-        and coalesce(ug.group_id, og.group_id) is not null
-    ),
+    with recursive ${groupRule(tenantId, members, sql`true`)},
     grouped as materialized (
-      select * from member_group where ${ofGroup}
+      select member_id, group_id from member_groups where ${ofGroup}
     ),
     days as (
       select to_char(d, 'YYYY-MM-DD') as day, extract(isodow from d)::int as weekday
-      from generate_series(${from}::date, ${to}::date, interval '1 day') d
+      from (select ${from}::date + i as d from generate_series(0, ${sql.lit(length - 1)}) i) d
     ),
     group_days as materialized (
       select g.id as group_id, days.day, ${plannedShift()} as shift_id
@@ -87,48 +73,42 @@ function memberDays(
       select gd.group_id, gd.day, gd.shift_id is not null as planned, coalesce(du.duties, 0) as duties
       from group_days gd left join duties du on du.shift_id = gd.shift_id
     ),
-    group_due as (
-      select group_id, count(*) filter (where planned and day < ${now})::int as due
+    -- A group's period in one row: each day's mark (1 worked) and duties, by its place in the period.
+    group_plan as (
+      select group_id, string_agg(case when planned then '1' else '0' end, '' order by day) as plan,
+        array_agg(duties order by day) as duties,
+        count(*) filter (where planned and day < ${now})::int as due
       from planned group by group_id
     ),
-    punched as (
-      select c.member_id, mg.group_id, c.target_date as day,
-        count(*)::int as records,
-        count(punch_time)::int as punches,
-        count(*) filter (where state = 'Late')::int as late,
-        coalesce(sum(minutes) filter (where state = 'Late'), 0)::int as late_minutes,
-        coalesce(sum(score) filter (where state = 'Late'), 0)::int as late_score,
-        count(*) filter (where state = 'LeaveEarly')::int as early,
-        coalesce(sum(minutes) filter (where state = 'LeaveEarly'), 0)::int as early_minutes,
-        coalesce(sum(score) filter (where state = 'LeaveEarly'), 0)::int as early_score,
-        count(*) filter (where state = 'MissingCard')::int as missing,
-        count(*) filter (where office_type = 'OutWork' and punch_time is not null)::int as outwork,
-        min(punch_time) as first_punch,
-        max(punch_time) as last_punch
-      from clock_punchings c join grouped mg on mg.member_id = c.member_id
-      where c.tenant_id = ${tenantId} and c.target_date between ${from} and ${to}
-      group by c.member_id, mg.group_id, c.target_date
-    ),
     excused as (
-      select distinct a.member_id, a.group_id, days.day from (
+      select distinct a.member_id, days.day from (
         -- Only what touches the period is matched against its days.
-        select mg.member_id, mg.group_id, x.start_time, x.end_time from approval_instances x
+        select mg.member_id, x.start_time, x.end_time from approval_instances x
         join grouped mg on mg.member_id = x.applicant_id
         where x.tenant_id = ${tenantId} and x.state = 'Approved' and x.kit_type in ('LeaveKit', 'OutKit')
           and x.start_time < to_char(${to}::date + 1, 'YYYY-MM-DD') and x.end_time > ${from} || ' 00:00'
       ) a
       join days on a.start_time < to_char(days.day::date + 1, 'YYYY-MM-DD') and a.end_time > days.day || ' 00:00'
     ),
+    member_plan as materialized (
+      select mg.member_id, mg.group_id, gp.plan, gp.duties, gp.due, coalesce(x.days, '{}') as excused_days
+      from grouped mg
+      join group_plan gp on gp.group_id = mg.group_id
+      left join (select member_id, array_agg(day) as days from excused group by member_id) x
+        on x.member_id = mg.member_id
+    ),
     seen as (
-      select coalesce(p.member_id, e.member_id) as member_id, pl.day, pl.planned, pl.duties,
-        coalesce(p.records, 0) as records, coalesce(p.punches, 0) as punches,
-        coalesce(p.late, 0) as late, coalesce(p.late_minutes, 0) as late_minutes, coalesce(p.late_score, 0) as late_score,
-        coalesce(p.early, 0) as early, coalesce(p.early_minutes, 0) as early_minutes, coalesce(p.early_score, 0) as early_score,
-        coalesce(p.missing, 0) as missing_records, coalesce(p.outwork, 0) as outwork,
-        p.first_punch, p.last_punch, e.member_id is not null as excused
-      from punched p
-      full join excused e on e.member_id = p.member_id and e.day = p.day
-      join planned pl on pl.group_id = coalesce(p.group_id, e.group_id) and pl.day = coalesce(p.day, e.day)
+      select p.member_id, p.day, ${planOf(sql`p.day`)}, p.records, p.punches,
+        p.late, p.late_minutes, p.late_score, p.early, p.early_minutes, p.early_score,
+        p.missing as missing_records, p.outwork, p.day = any(mp.excused_days) as excused
+      from punch_days p join member_plan mp on mp.member_id = p.member_id
+      where p.tenant_id = ${tenantId} and p.day between ${from} and ${to}
+      union all
+      -- Excused days without a punch.
+      select e.member_id, e.day, ${planOf(sql`e.day`)}, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, true
+      from excused e join member_plan mp on mp.member_id = e.member_id
+      where not exists (select from punch_days p
+        where p.tenant_id = ${tenantId} and p.day = e.day and p.member_id = e.member_id)
     ),
     judged as (
       select *,
@@ -185,14 +165,12 @@ function extrasOf(tenantId: Id, first: string, last: string) {
         a.form_values::jsonb ->> 'api__kit__duration' as amount,
         case when a.start_time ~ '(00:00|12:00)$' and a.end_time ~ '(00:00|12:00)$'
              then 'Day' else 'Hour' end as min_unit
-      from approval_instances a
+      from approval_instances a join grouped mg on mg.member_id = a.applicant_id
       where a.tenant_id = ${tenantId} and a.state = 'Approved' and a.kit_type = 'LeaveKit'
-        and a.applicant_id in (select member_id from grouped)
         and a.start_time < to_char(${last}::date + 1, 'YYYY-MM-DD') and a.end_time >= ${first}
       union all
       select o.member_id, 'OvertimeStatistics', o.time_from, o.time_to, o.amount, 'Hour'
-      from (${overtimeIn(tenantId, first, last)}) o
-      where o.member_id in (select member_id from grouped)
+      from (${overtimeIn(tenantId, first, last)}) o join grouped mg on mg.member_id = o.member_id
     )`;
 }
 
@@ -227,12 +205,11 @@ export function attendanceStatRoutes(app: App): void {
           from judged group by member_id
         ),
         counted as (
-          select mg.member_id, v.type, v.times, v.score from grouped mg
-          join group_due gd on gd.group_id = mg.group_id
-          left join totals t on t.member_id = mg.member_id
+          select mp.member_id, v.type, v.times, v.score from member_plan mp
+          left join totals t on t.member_id = mp.member_id
           cross join lateral (values
             ('LateStatistics', t.late, t.late_score), ('LeaveEarlyStatistics', t.early, t.early_score),
-            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', gd.due - coalesce(t.kept, 0), 0),
+            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', mp.due - coalesce(t.kept, 0), 0),
             ('OutWorkStatistics', t.outwork, 0), ('Attended', t.attended, 0)) v (type, times, score)
           union all select member_id, type, count(*)::int, 0 from extras group by member_id, type
         )
@@ -316,9 +293,12 @@ export function attendanceStatRoutes(app: App): void {
       }>`
         ${memberDays(tenantId, first, last, today, sql<boolean>`m.member_id = ${memberId}`, null)},
         ${extrasOf(tenantId, first, last)},
+        -- From the first to the last punch of each day clocked twice or more.
         worked as (
-          select extract(epoch from (last_punch::timestamp - first_punch::timestamp)) / 3600 as hours
-          from judged where punches >= 2
+          select extract(epoch from (max(punch_time)::timestamp - min(punch_time)::timestamp)) / 3600 as hours
+          from clock_punchings c join grouped mg on mg.member_id = c.member_id
+          where c.tenant_id = ${tenantId} and c.target_date between ${first} and ${last}
+          group by c.target_date having count(punch_time) >= 2
         )
         select 'LateStatistics' as type, day as date, late_minutes as minutes, late_score as score,
           null as "timeFrom", null as "timeTo", null as amount, null as "minUnit" from judged where late > 0
