@@ -215,6 +215,8 @@ describe('changing a sent report', () => {
     expect((await remove(chen, id)).message).toBe('只能删除自己的日志');
     expect((await remove(wang, id)).status).toBe(404);
     clock.advance(30 * 24 * HOUR);
+    // A month on, the sessions of then have lapsed.
+    [boss, chen] = await Promise.all(['13800000001', '13800000003'].map((p) => GatewayClient.signIn(app, p)));
     expect((await remove(boss, id)).success).toBe(true);
     expect((await chen.get(`${REPORTS}/${id}`)).status).toBe(404);
   });

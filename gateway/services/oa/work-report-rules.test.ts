@@ -76,8 +76,10 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   await app.resetData();
-  clock.set(at('2026-12-01 08:00:00'));
+  // Signed in on the last day the tests set, the sessions last through every day before it.
+  clock.set(at('2027-01-15 20:00:00'));
   [boss, lin] = await Promise.all(['13800000001', '13800000002'].map((p) => GatewayClient.signIn(app, p)));
+  clock.set(at('2026-12-01 08:00:00'));
 });
 
 describe('a rule’s statistics', () => {

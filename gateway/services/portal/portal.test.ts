@@ -315,25 +315,33 @@ describe('sessions', () => {
     otherSocket.terminate();
   });
 
-  it('ends a session 90 days after sign-in however often it is used, and 30 days after its last use', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const start = Date.now();
-      const busy = await signIn(app, '13800000001');
-      const idle = await signIn(app, '13800000002');
-      for (let day = 20; day < 90; day += 20) {
-        vi.setSystemTime(start + day * 24 * 3600 * 1000);
+  // The days are the gateway's, whatever the database server's own clock says.
+  it.each([
+    ['on the database’s time', 0],
+    ['60 days behind the database', -60],
+  ])(
+    'ends a session 90 days after sign-in however often it is used, and 30 days after its last use, the clock %s',
+    async (_case, offsetDays) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const start = Date.now() + offsetDays * 24 * 3600 * 1000;
+        vi.setSystemTime(start);
+        const busy = await signIn(app, '13800000001');
+        const idle = await signIn(app, '13800000002');
+        for (let day = 20; day < 90; day += 20) {
+          vi.setSystemTime(start + day * 24 * 3600 * 1000);
+          expect((await currentUser(busy)).status).toBe(200);
+        }
+        expect((await currentUser(idle)).status).toBe(401);
+        vi.setSystemTime(start + 89 * 24 * 3600 * 1000);
         expect((await currentUser(busy)).status).toBe(200);
+        vi.setSystemTime(start + 90 * 24 * 3600 * 1000 + 1000);
+        expect((await currentUser(busy)).status).toBe(401);
+      } finally {
+        vi.useRealTimers();
       }
-      expect((await currentUser(idle)).status).toBe(401);
-      vi.setSystemTime(start + 89 * 24 * 3600 * 1000);
-      expect((await currentUser(busy)).status).toBe(200);
-      vi.setSystemTime(start + 90 * 24 * 3600 * 1000 + 1000);
-      expect((await currentUser(busy)).status).toBe(401);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    },
+  );
 
   it('keeps at most five sockets open for one session, closing the oldest for a new one', async () => {
     const session = await signIn(app, '13800000001');

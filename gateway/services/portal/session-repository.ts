@@ -15,11 +15,12 @@ const TOUCH_EVERY_MS = 60 * 1000;
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A fresh token for the member; only its hash is kept. */
-export async function issueToken(db: Queryable, memberId: Id): Promise<string> {
+export async function issueToken(db: Queryable, memberId: Id, now: Date): Promise<string> {
   const token = randomBytes(24).toString('base64url');
+  // Started on the gateway's clock, by which its 30 and 90 days are measured, not the database's.
   await db
     .insertInto('sessions')
-    .values({ tokenHash: hashToken(token), memberId })
+    .values({ tokenHash: hashToken(token), memberId, createdAt: now, lastUsedAt: now })
     .execute();
   return token;
 }

@@ -71,7 +71,7 @@ export function signInRoutes(app: App): void {
       } else {
         refuse('请选择登录方式');
       }
-      const token = await issueToken(db, member.id);
+      const token = await issueToken(db, member.id, app.clock.now());
       return ok({
         token,
         userId: member.id,
