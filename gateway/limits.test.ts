@@ -1,4 +1,5 @@
 // The limits as parallel requests meet them: however many arrive at once, the cap holds exactly.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { toJson } from './json.ts';
@@ -192,6 +193,38 @@ describe('limits under parallel requests', () => {
     );
     expect(mixed.filter((r) => r.body.message === '账号或密码错误')).toHaveLength(8);
     expect(mixed.filter((r) => r.body.success === true)).toHaveLength(8);
+  });
+
+  it('keeps a try waiting while the tries ahead of it settle, however slowly, and answers busy once they stop', async () => {
+    const { id } = await app.db
+      .selectFrom('members')
+      .select('id')
+      .where('mobile', '=', CHEN)
+      .executeTakeFirstOrThrow();
+    const hold = (key: string) =>
+      app.db
+        .insertInto('passwordFailures')
+        .values({ memberId: id, failedAt: new Date(), checking: key })
+        .execute();
+    // One settles and another takes its place in one step: the account never has room meanwhile.
+    const replace = (key: string, next: string) =>
+      app.db.updateTable('passwordFailures').set({ checking: next }).where('checking', '=', key).execute();
+    // Ten tries of other requests are being checked, as many as the account allows at once.
+    for (let n = 0; n < 10; n++) await hold(`ahead-${n}`);
+    const waiting = passwordLogin(CHEN, DEMO_PASSWORD);
+    // For longer than a wait without progress, one of them settles every second.
+    for (let n = 0; n < 7; n++) {
+      await sleep(1000);
+      await replace(`ahead-${n}`, `next-${n}`);
+    }
+    await app.db.deleteFrom('passwordFailures').where('checking', '=', 'ahead-7').execute();
+    expect((await waiting).body.success).toBe(true);
+    // Tries that never settle (their process died) keep the next one waiting no longer than that.
+    await hold('stuck');
+    expect(await passwordLogin(CHEN, DEMO_PASSWORD)).toMatchObject({
+      status: 429,
+      body: { success: false, message: '登录的人太多，请稍后再试' },
+    });
   });
 
   it("counts sign-ins per account at one address, so one person's tries leave the others room", async () => {

@@ -121,9 +121,13 @@ export async function createTenant(
   return tenant;
 }
 
-/** Holds the account's row until the transaction ends: what is counted for it is counted once at a time. */
+/**
+ * Holds the account's row until the transaction ends: what is counted for it is counted once at a
+ * time. The hold leaves its key alone, so rows that refer to the account (a new session) are still
+ * written meanwhile instead of queueing behind every count.
+ */
 export async function lockMember(trx: Trx, memberId: Id): Promise<void> {
-  await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+  await trx.selectFrom('members').select('id').where('id', '=', memberId).forNoKeyUpdate().execute();
 }
 
 /** How many enterprises the account created in the last 24 hours, dissolved ones included. */
@@ -307,15 +311,18 @@ async function passwordLockOf(db: Queryable, memberId: Id, now: number): Promise
 /** A try held this long was left by a process that died while checking it. */
 const CHECK_LEFT_MS = 60_000;
 
-/** What a try of a password may do: wait for the lock, wait for tries in flight, or go on under its key. */
-export type PasswordTry = { lockedUntil: number } | { busy: true } | { key: string };
+/**
+ * What a try of a password may do: wait for the lock, wait for the tries in flight (`ahead`, their
+ * keys), or go on under its key.
+ */
+export type PasswordTry = { lockedUntil: number } | { ahead: string[] } | { key: string };
 
 /**
  * Holds a password try before its password is checked. The account's row is locked while the
  * tries are counted, so parallel tries are counted one after another: the wrong passwords of the
  * window and the tries still being checked together never exceed the limit, and no more than the
- * limit are ever checked. A try answered `busy` may ask again once those in flight are settled
- * with `settlePasswordTry`.
+ * limit are ever checked. A try answered with the tries `ahead` may ask again once those in
+ * flight are settled with `settlePasswordTry`.
  */
 export async function reservePasswordTry(db: Db, memberId: Id, now: number): Promise<PasswordTry> {
   return db.transaction().execute(async (trx) => {
@@ -340,7 +347,15 @@ export async function reservePasswordTry(db: Db, memberId: Id, now: number): Pro
         eb.or([eb('checking', 'is not', null), eb('failedAt', '>', new Date(now - PASSWORD_WINDOW_MS))]),
       )
       .executeTakeFirstOrThrow();
-    if (Number(row.count) >= PASSWORD_MAX_FAILURES) return { busy: true };
+    if (Number(row.count) >= PASSWORD_MAX_FAILURES) {
+      const ahead = await trx
+        .selectFrom('passwordFailures')
+        .select('checking')
+        .where('memberId', '=', memberId)
+        .where('checking', 'is not', null)
+        .execute();
+      return { ahead: ahead.map((r) => r.checking as string) };
+    }
     const key = randomUUID();
     await trx
       .insertInto('passwordFailures')

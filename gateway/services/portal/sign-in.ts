@@ -13,23 +13,31 @@ import { phoneOf, requireRightCode } from './fields.ts';
 import { memberByPhone, reservePasswordTry, settlePasswordTry, trySms } from './repository.ts';
 import { hashToken, issueToken, revokeToken } from './session-repository.ts';
 
-/** How long a try waits for the tries in flight before it, and the pause between two looks. */
+/**
+ * How long a try waits while none of the tries in flight before it settles, and the pause between
+ * two looks.
+ */
 const HOLD_WAIT_MS = 5_000;
 const HOLD_PAUSE_MS = [5, 10, 20, 40];
 
 /**
  * Holds a password try of the account, waiting while as many tries as the limit allows are being
- * checked: only wrong passwords lock the account, so right ones sent at once all go through.
+ * checked: only wrong passwords lock the account, so right ones sent at once all go through. The
+ * wait gives up only when the tries ahead stop settling (their process died): checks that are
+ * slow because many arrived at once, or the machine is busy, are waited for.
  */
 async function holdPasswordTry(db: Db, clock: Clock, memberId: Id): Promise<string> {
   // The wait is real time; the tries and the lock are on the gateway's clock.
-  const started = performance.now();
+  let since = performance.now();
+  let ahead: string[] = [];
   for (let look = 0; ; look++) {
     const now = clock.now().getTime();
     const held = await reservePasswordTry(db, memberId, now);
     if ('key' in held) return held.key;
-    if ('lockedUntil' in held) refuse(passwordLockMessage(held.lockedUntil, now), 429);
-    if (performance.now() - started >= HOLD_WAIT_MS) refuse('登录的人太多，请稍后再试', 429);
+    if ('lockedUntil' in held) return refuse(passwordLockMessage(held.lockedUntil, now), 429);
+    if (ahead.some((key) => !held.ahead.includes(key))) since = performance.now();
+    ahead = held.ahead;
+    if (performance.now() - since >= HOLD_WAIT_MS) refuse('登录的人太多，请稍后再试', 429);
     await delay(HOLD_PAUSE_MS[Math.min(look, HOLD_PAUSE_MS.length - 1)]);
   }
 }
