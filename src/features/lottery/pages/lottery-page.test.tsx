@@ -8,11 +8,13 @@ import { FakeMusic, signedInOrganiser } from '../presenters/lottery-test-support
 import { LotteryPage } from './lottery-page';
 
 const ID = 6624980471342310001n;
-const ACTIVITY = LotteryActivityModel.fromJson({
+const LOTTERY = {
   id: ID,
   title: '2026年度年会抽奖',
   targets: [{ name: '林小雨' }, { name: '陈建国' }, { name: '王思琪' }],
-});
+};
+// 周明远, whom `signedInOrganiser` signs in, organised it.
+const ACTIVITY = LotteryActivityModel.fromJson({ ...LOTTERY, creator: { id: 6624980471342306001n } });
 
 let sent: string[];
 let music: FakeMusic;
@@ -49,11 +51,11 @@ afterEach(() => {
   ToastUtil._setPresenter(null);
 });
 
-async function openDraw() {
+async function openDraw(activity = ACTIVITY) {
   const { navigator, context } = renderNavigator();
   let result: unknown = 'open';
   act(() => {
-    void navigator.push({ element: <LotteryPage activity={ACTIVITY} music={music} /> }).then((r) => {
+    void navigator.push({ element: <LotteryPage activity={activity} music={music} /> }).then((r) => {
       result = r;
     });
   });
@@ -98,6 +100,16 @@ it('draws a winner to the box over the whole app, and the note switches the musi
   await tick(3000);
   fireEvent.click(screen.getByRole('button', { name: /恭喜/ }));
   expect(music.calls).toEqual(['play', 'pause', 'resume', 'pause']);
+});
+
+it('offers another member who opens the page neither the draw nor a change of prize, and says who draws', async () => {
+  await openDraw(LotteryActivityModel.fromJson({ ...LOTTERY, creator: { id: 6624980471342306002n } }));
+  const page = screen.getByRole('region', { name: '抽奖' });
+  expect(within(page).getByRole('img', { name: '3位参与人员' })).toBeInTheDocument();
+  expect(within(page).queryByRole('button', { name: '点击抽奖' })).toBeNull();
+  expect(within(page).queryByRole('button', { name: '更换奖品' })).toBeNull();
+  expect(within(page).getByText('只有抽奖发起人可以抽奖')).toBeVisible();
+  expect(sent.some((p) => p.endsWith('lucker'))).toBe(false);
 });
 
 it('picks a prize from the sheet by its place, and back is refused while drawing', async () => {

@@ -51,6 +51,8 @@ export function LotteryPage({ activity, music }: LotteryPageProps) {
   }, [draw]);
 
   const sphereWidth = Math.max(0, ScreenAdapter.metrics().width - 2 * SPHERE_PADDING);
+  // The draw accepts only the organiser; anyone else who opens the page watches the names.
+  const draws = activity.isOrganisedByMe;
 
   return (
     <section aria-label="抽奖" className={styles.page}>
@@ -66,26 +68,32 @@ export function LotteryPage({ activity, music }: LotteryPageProps) {
         <h1 className={styles.title}>{activity.title ?? ''}</h1>
         <p className={styles.prize}>
           <span>{draw.prizeLine}</span>
-          <button
-            type="button"
-            className={styles.change}
-            disabled={draw.isLottery}
-            onClick={() => openPrizeSheet(context, draw)}
-          >
-            {'  更换奖品'}
-          </button>
+          {draws ? (
+            <button
+              type="button"
+              className={styles.change}
+              disabled={draw.isLottery}
+              onClick={() => openPrizeSheet(context, draw)}
+            >
+              {'  更换奖品'}
+            </button>
+          ) : null}
         </p>
         <div className={styles.sphere}>
           <TagCloud width={sphereWidth} rpm={draw.rpm} tags={names} />
         </div>
-        <button
-          type="button"
-          className={draw.isLottery ? `${styles.start} ${styles.drawing}` : styles.start}
-          aria-busy={draw.isLottery}
-          onClick={() => draw.onLottery()}
-        >
-          点击抽奖
-        </button>
+        {draws ? (
+          <button
+            type="button"
+            className={draw.isLottery ? `${styles.start} ${styles.drawing}` : styles.start}
+            aria-busy={draw.isLottery}
+            onClick={() => draw.onLottery()}
+          >
+            点击抽奖
+          </button>
+        ) : (
+          <p className={styles.onlyOrganiser}>只有抽奖发起人可以抽奖</p>
+        )}
       </div>
       {draw.winnerMessage !== null && (
         <LotteryToast text={draw.winnerMessage} onDismiss={() => draw.dismissWinner()} />
