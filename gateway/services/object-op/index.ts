@@ -5,6 +5,7 @@ import type { App } from '../../core/routes.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
+import type { Membership } from '../../model.ts';
 import { requireIssuedPictures } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 import {
@@ -161,6 +162,20 @@ async function checkedCustomerBody(db: Queryable, tenantId: Id, body: Body, crea
   return { values, labels };
 }
 
+/**
+ * The customer a path names, where the signed-in member may work with it; a path that names an
+ * object type holds only customers.
+ */
+async function memberCustomer(
+  db: Queryable,
+  membership: Membership,
+  params: { id: string; objectApiName?: string },
+) {
+  if (params.objectApiName !== undefined && params.objectApiName !== 'customer')
+    refuse('业务对象不存在', 404);
+  return customerOf(db, await crmScope(db, membership), toId(params.id));
+}
+
 async function setLabels(db: Queryable, tenantId: Id, customerId: Id, labels: Id[] | undefined) {
   if (labels === undefined) return;
   await db.deleteFrom('customerLabels').where('customerId', '=', customerId).execute();
@@ -246,8 +261,7 @@ export async function objectOpService(app: App): Promise<void> {
     `${OBJECT_OP}/customer/:id`,
     { schema: { params: S.Params('id') } },
     inTenant(async (request, { db, membership }) => {
-      const scope = await crmScope(db, membership);
-      const customer = await customerOf(db, scope, toId(request.params.id));
+      const customer = await memberCustomer(db, membership, request.params);
       return ok((await customersJson(db, [customer]))[0]);
     }),
   );
@@ -301,7 +315,7 @@ export async function objectOpService(app: App): Promise<void> {
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       const body = bodyOf(request.body);
       await db.transaction().execute(async (trx) => {
-        const customer = await customerOf(trx, await crmScope(trx, membership), toId(request.params.id));
+        const customer = await memberCustomer(trx, membership, request.params);
         const { values, labels } = await checkedCustomerBody(trx, tenantId, body, false);
         const now = clock.now();
         await trx
@@ -330,7 +344,7 @@ export async function objectOpService(app: App): Promise<void> {
     `${OBJECT_OP}/customer/:id`,
     { schema: { params: S.Params('id') } },
     inTenant(async (request, { db, membership }) => {
-      const customer = await customerOf(db, await crmScope(db, membership), toId(request.params.id));
+      const customer = await memberCustomer(db, membership, request.params);
       await db.deleteFrom('customers').where('id', '=', customer.id).execute();
       return ok(null);
     }),
@@ -345,8 +359,7 @@ export async function objectOpService(app: App): Promise<void> {
       },
     },
     inTenant(async (request, { db, membership }) => {
-      if (request.params.objectApiName !== 'customer') refuse('业务对象不存在', 404);
-      const customer = await customerOf(db, await crmScope(db, membership), toId(request.params.id));
+      const customer = await memberCustomer(db, membership, request.params);
       const page = Number(request.query.page ?? 0);
       if (!Number.isInteger(page) || page < 0) refuse('页码不正确');
       const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'type')?.values;
@@ -367,8 +380,7 @@ export async function objectOpService(app: App): Promise<void> {
     `${OBJECT_OP}/:objectApiName/:id/follow-ups`,
     { schema: { params: S.Params('objectApiName', 'id'), querystring: S.Query({ filters: S.QueryText() }) } },
     inTenant(async (request, { db, membership }) => {
-      if (request.params.objectApiName !== 'customer') refuse('业务对象不存在', 404);
-      const customer = await customerOf(db, await crmScope(db, membership), toId(request.params.id));
+      const customer = await memberCustomer(db, membership, request.params);
       const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'record_type')?.values;
       let query = db
         .selectFrom('followUps')
