@@ -3,9 +3,7 @@ import {
   ApprovalApiInterface,
   type ApprovalArguments,
   ApprovalButtonList,
-  ApprovalHeader,
   ApprovalWorkFlowPage,
-  LoadFailed,
   useDetailStart,
 } from '@/features/approvals';
 import { FormValueStore } from '@/features/form-fields';
@@ -13,12 +11,12 @@ import type { FormItemEntity } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
 import { PointsRouteNames } from '../models/points-route-names';
 import { type ScoreRule, startingRule } from '../models/score-rule';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { CreditAppealForm } from '../widgets/credit-appeal-form';
 import { CreditApprovalForm } from '../widgets/credit-approval-form';
+import { ApprovalCreditFrame } from './approval-credit-frame';
 import styles from './approval-credit-page.module.css';
 
 /**
@@ -73,33 +71,30 @@ export function ApprovalCreditAppealComplete() {
 
   const title = useDetailStart(load, () => reads.abandon());
 
-  const shownTitle = title ?? '积分申诉';
   const pageName = PointsRouteNames.approvalCreditAppealComplete;
   return (
-    <section aria-label={shownTitle || '积分申诉'} className={styles.page}>
-      <AppBar title={shownTitle} />
-      <div className={styles.body}>
-        <div className={styles.scroll}>
-          {failed && <LoadFailed onRetry={load} />}
-          {appealFlow && <ApprovalHeader detail={appealFlow} />}
-          {details && (
-            <CreditApprovalForm formData={details} pageName={pageName} editable={false} rule={rule} />
-          )}
-          {applicationFlow && (
-            <ApprovalWorkFlowPage approvals={applicationFlow.approvals ?? []} label="申请审批流程" />
-          )}
-          {appeal && (
-            <section aria-label="申诉内容" className={styles.score}>
-              <CreditAppealForm formData={appeal} pageName={pageName} editable={false} />
-            </section>
-          )}
-          {appealFlow && <ApprovalWorkFlowPage approvals={appealFlow.approvals ?? []} label="申诉审批流程" />}
-        </div>
-        {appealFlow && appeal && (
-          <ApprovalButtonList values={appeal.values} approvals={appealFlow.approvals ?? []} />
-        )}
-      </div>
-    </section>
+    <ApprovalCreditFrame
+      title={title}
+      fallback="积分申诉"
+      failed={failed}
+      onRetry={load}
+      header={appealFlow}
+      actions={
+        appealFlow &&
+        appeal && <ApprovalButtonList values={appeal.values} approvals={appealFlow.approvals ?? []} />
+      }
+    >
+      {details && <CreditApprovalForm formData={details} pageName={pageName} editable={false} rule={rule} />}
+      {applicationFlow && (
+        <ApprovalWorkFlowPage approvals={applicationFlow.approvals ?? []} label="申请审批流程" />
+      )}
+      {appeal && (
+        <section aria-label="申诉内容" className={styles.score}>
+          <CreditAppealForm formData={appeal} pageName={pageName} editable={false} />
+        </section>
+      )}
+      {appealFlow && <ApprovalWorkFlowPage approvals={appealFlow.approvals ?? []} label="申诉审批流程" />}
+    </ApprovalCreditFrame>
   );
 }
 

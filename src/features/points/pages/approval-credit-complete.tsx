@@ -3,9 +3,7 @@ import {
   ApprovalApiInterface,
   type ApprovalArguments,
   ApprovalButtonList,
-  ApprovalHeader,
   ApprovalWorkFlowPage,
-  LoadFailed,
   type PreparedValues,
   type ScoreApply,
   useDetailStart,
@@ -17,11 +15,11 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
-import { AppBar } from '@/widgets/app-bar/app-bar';
 import { PointsRouteNames } from '../models/points-route-names';
 import { decidedScore, fixedScoreText, type ScoreRule, scoreShape } from '../models/score-rule';
 import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { CreditApprovalForm } from '../widgets/credit-approval-form';
+import { ApprovalCreditFrame } from './approval-credit-frame';
 import styles from './approval-credit-page.module.css';
 
 /** The values a decision sends: the score, for whom, under which measure, from which day. */
@@ -116,33 +114,34 @@ export function ApprovalCreditComplete() {
     const decided = decidedScore(rule, values.score);
     return 'refusal' in decided ? decided : { formMaps: { ...values, score: decided.score } };
   };
-  const shownTitle = title ?? '积分申请审批';
-
   return (
-    <section aria-label={shownTitle || '积分申请审批'} className={styles.page}>
-      <AppBar title={shownTitle} />
-      <div className={styles.body}>
-        <div className={styles.scroll}>
-          {failed && <LoadFailed onRetry={load} />}
-          {detail && <ApprovalHeader detail={detail} />}
-          {application && rule && (
-            <CreditApprovalForm
-              formData={application}
-              pageName={PointsRouteNames.approvalCreditComplete}
-              editable={false}
-              rule={rule}
-            />
-          )}
-          {store && rule && permission && (
-            <ScoreRow store={store} rule={rule} editable={permission.editable === true} />
-          )}
-          {detail && <ApprovalWorkFlowPage approvals={detail.approvals ?? []} />}
-        </div>
-        {detail && store && rule && (
+    <ApprovalCreditFrame
+      title={title}
+      fallback="积分申请审批"
+      failed={failed}
+      onRetry={load}
+      header={detail}
+      actions={
+        detail &&
+        store &&
+        rule && (
           <ApprovalButtonList values={store.values} approvals={detail.approvals ?? []} prepare={prepare} />
-        )}
-      </div>
-    </section>
+        )
+      }
+    >
+      {application && rule && (
+        <CreditApprovalForm
+          formData={application}
+          pageName={PointsRouteNames.approvalCreditComplete}
+          editable={false}
+          rule={rule}
+        />
+      )}
+      {store && rule && permission && (
+        <ScoreRow store={store} rule={rule} editable={permission.editable === true} />
+      )}
+      {detail && <ApprovalWorkFlowPage approvals={detail.approvals ?? []} />}
+    </ApprovalCreditFrame>
   );
 }
 
