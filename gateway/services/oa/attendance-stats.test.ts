@@ -186,12 +186,14 @@ describe('a group’s figures', () => {
   });
 
   it('tells absence and missed duties from each day’s records and excuses', async () => {
-    // 王思琪 has only a missed-duty record on the 3rd; 林小雨 punched once on her day of leave.
+    // 王思琪 has only a missed-duty record on the 3rd; 林小雨 punched once on her day of leave,
+    // and once today, whose second duty is not over yet.
     await app.db
       .insertInto('clockPunchings')
       .values([
         { ...punch(memberId(4), '2026-12-03', 'OnDuty', 'MissingCard', '09:00'), punchTime: null },
         punch(LIN, '2026-12-08', 'OnDuty', 'Normal', '08:57'),
+        punch(LIN, '2026-12-10', 'OnDuty', 'Normal', '08:52'),
       ])
       .execute();
     const month = (

@@ -23,34 +23,41 @@ import { dayOf } from './clock-in.ts';
  * - late, early, outside work: as the punches were judged (a correction included).
  *
  * The groups' days are planned on their own (a few groups by the period's days) and folded into
- * one row per group, which each member of the group carries with their excused days; the
- * member-days that have punches are read from their sums (`punch_days`) and judged against the
- * member's row by the day's place in the period, so no large join waits on a plan's estimate. A
- * day with neither punch nor excuse is told by the plan alone. `seen` holds the member-days with
- * punches or an excuse, `member_plan` each member's group with its worked days over (`due`).
+ * one row per group, which each member of the group carries with their excused days
+ * (`member_plan`, with the group's worked days over as `due`); the member-days that have punches
+ * are read from their sums (`punch_days`) and told against that row by the day's place in the
+ * period, so no large join waits on a plan's estimate. A day with neither punch nor excuse is told
+ * by the plan alone.
  */
-function memberDays(
-  tenantId: Id,
-  first: string,
-  last: string,
-  today: string,
-  members: RawBuilder<boolean>,
-  groupId: Id | null,
-) {
+interface Period {
+  tenantId: Id;
+  first: string;
+  last: string;
+  today: string;
+  /** Who is counted, a condition on the memberships `m`. */
+  members: RawBuilder<boolean>;
+  groupId: Id | null;
+}
+
+/**
+ * The period's plan for each member counted, up to `member_plan`; with the day's place in the
+ * period (1 for its first day) and the period's dates written into the statement.
+ */
+function periodPlan({ tenantId, first, last, today, members, groupId }: Period) {
   // The period lies within one month (a day or a month), so a day's place in it follows from
   // its day of the month, read without parsing the date on every row.
   if (first.slice(0, 7) !== last.slice(0, 7)) throw new Error(`period ${first}..${last} spans months`);
   const offset = Number(first.slice(8, 10)) - 1;
   const length = Number(last.slice(8, 10)) - offset;
-  const placeOf = (day: RawBuilder<string>) => sql`(substr(${day}, 9, 2)::int - ${sql.lit(offset)})`;
+  const placeOf = (day: RawBuilder<string>) => sql<number>`(substr(${day}, 9, 2)::int - ${sql.lit(offset)})`;
+  // Each day of the period as a bit, by its place.
+  const bitOf = (day: RawBuilder<string>) => sql<string>`(1::bigint << ${placeOf(day)})`;
   // The period, today and the group are written into the statement: the embedded database keeps
   // one plan for every value of a parameter, and the plan for a day of one group does not fit a
   // month of every group. They are checked dates and an id, nothing a caller wrote as it came.
   const [from, to, now] = [sql.lit(first), sql.lit(last), sql.lit(today)];
   const ofGroup = groupId === null ? sql`true` : sql`group_id = ${sql.lit(groupId)}`;
-  const planOf = (day: RawBuilder<string>) => sql`
-    substr(mp.plan, ${placeOf(day)}, 1) = '1' as planned, mp.duties[${placeOf(day)}] as duties`;
-  return sql`
+  const plan = sql`
     with recursive ${groupRule(tenantId, members, sql`true`)},
     grouped as materialized (
       select member_id, group_id from member_groups where ${ofGroup}
@@ -73,11 +80,14 @@ function memberDays(
       select gd.group_id, gd.day, gd.shift_id is not null as planned, coalesce(du.duties, 0) as duties
       from group_days gd left join duties du on du.shift_id = gd.shift_id
     ),
-    -- A group's period in one row: each day's mark (1 worked) and duties, by its place in the period.
+    -- A group's period in one row: each day's mark (1 worked) and duties by its place, and as
+    -- bits its worked days over (due) and those up to today (open).
     group_plan as (
       select group_id, string_agg(case when planned then '1' else '0' end, '' order by day) as plan,
         array_agg(duties order by day) as duties,
-        count(*) filter (where planned and day < ${now})::int as due
+        count(*) filter (where planned and day < ${now})::int as due,
+        coalesce(bit_or(${bitOf(sql`day`)}) filter (where planned and day < ${now}), 0) as due_bits,
+        coalesce(bit_or(${bitOf(sql`day`)}) filter (where planned and day <= ${now}), 0) as open_bits
       from planned group by group_id
     ),
     excused as (
@@ -91,24 +101,37 @@ function memberDays(
       join days on a.start_time < to_char(days.day::date + 1, 'YYYY-MM-DD') and a.end_time > days.day || ' 00:00'
     ),
     member_plan as materialized (
-      select mg.member_id, mg.group_id, gp.plan, gp.duties, gp.due, coalesce(x.days, '{}') as excused_days
+      select mg.member_id, mg.group_id, gp.plan, gp.duties, gp.due, gp.due_bits, gp.open_bits,
+        coalesce(x.days, '{}') as excused_days, coalesce(x.bits, 0) as excused_bits
       from grouped mg
       join group_plan gp on gp.group_id = mg.group_id
-      left join (select member_id, array_agg(day) as days from excused group by member_id) x
-        on x.member_id = mg.member_id
-    ),
+      left join (
+        select member_id, array_agg(day) as days, bit_or(${bitOf(sql`day`)}) as bits
+        from excused group by member_id
+      ) x on x.member_id = mg.member_id
+    )`;
+  return { plan, placeOf, bitOf, from, to, now };
+}
+
+/** Each member-day counted that has punches or an excuse, judged (`judged`). */
+function memberDays(period: Period) {
+  const { plan, placeOf, from, to, now } = periodPlan(period);
+  const planOf = (day: RawBuilder<string>) => sql`
+    substr(mp.plan, ${placeOf(day)}, 1) = '1' as planned, mp.duties[${placeOf(day)}] as duties`;
+  return sql`
+    ${plan},
     seen as (
       select p.member_id, p.day, ${planOf(sql`p.day`)}, p.records, p.punches,
         p.late, p.late_minutes, p.late_score, p.early, p.early_minutes, p.early_score,
         p.missing as missing_records, p.outwork, p.day = any(mp.excused_days) as excused
       from punch_days p join member_plan mp on mp.member_id = p.member_id
-      where p.tenant_id = ${tenantId} and p.day between ${from} and ${to}
+      where p.tenant_id = ${period.tenantId} and p.day between ${from} and ${to}
       union all
       -- Excused days without a punch.
       select e.member_id, e.day, ${planOf(sql`e.day`)}, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, true
       from excused e join member_plan mp on mp.member_id = e.member_id
       where not exists (select from punch_days p
-        where p.tenant_id = ${tenantId} and p.day = e.day and p.member_id = e.member_id)
+        where p.tenant_id = ${period.tenantId} and p.day = e.day and p.member_id = e.member_id)
     ),
     judged as (
       select *,
@@ -118,6 +141,50 @@ function memberDays(
           missing_records + case when day < ${now} and not excused then greatest(duties - records, 0) else 0 end
         else 0 end as missing
       from seen
+    )
+  `;
+}
+
+/**
+ * Each counted member's sums over the period (`totals`), as `memberDays` judges the days, but
+ * summed straight from the member-days without joining each to its plan: the punched days are
+ * gathered as bits and told against the group's bits once per member. Only the few days that can
+ * miss a duty (a missed record, or fewer records than any day has duties) are read one by one.
+ */
+function memberTotals(period: Period) {
+  const { plan, placeOf, bitOf, from, to } = periodPlan(period);
+  const has = (bits: RawBuilder<unknown>) => sql`(${bits} >> ${placeOf(sql`p.day`)}) & 1 = 1`;
+  const ofPeriod = sql`p.tenant_id = ${period.tenantId} and p.day between ${from} and ${to}`;
+  return sql`
+    ${plan},
+    sums as (
+      select p.member_id, sum(p.late)::int as late, sum(p.late_score)::int as late_score,
+        sum(p.early)::int as early, sum(p.early_score)::int as early_score,
+        sum(p.outwork)::int as outwork, count(*) filter (where p.punches > 0)::int as attended,
+        coalesce(bit_or(${bitOf(sql`p.day`)}) filter (where p.punches > 0), 0) as punched_bits
+      from punch_days p
+      -- Everyone's, as a semi-join with the members counted would be planned on their estimate;
+      -- those not counted drop out at the join below.
+      where ${ofPeriod}
+      group by p.member_id
+    ),
+    missed as (
+      select p.member_id,
+        sum(p.missing + case when ${has(sql`mp.due_bits`)} and not ${has(sql`mp.excused_bits`)}
+          then greatest(mp.duties[${placeOf(sql`p.day`)}] - p.records, 0) else 0 end)::int as missing
+      from punch_days p join member_plan mp on mp.member_id = p.member_id
+      where ${ofPeriod} and p.punches > 0 and ${has(sql`mp.open_bits`)}
+        and (p.missing > 0 or p.records < (select max(duties) from planned))
+      group by p.member_id
+    ),
+    totals as (
+      select mp.member_id, mp.due, s.late, s.late_score, s.early, s.early_score, s.outwork, s.attended,
+        -- Worked days over that were punched or excused.
+        bit_count(((coalesce(s.punched_bits, 0) | mp.excused_bits) & mp.due_bits)::bit(64))::int as kept,
+        x.missing
+      from member_plan mp
+      left join sums s on s.member_id = mp.member_id
+      left join missed x on x.member_id = mp.member_id
     )
   `;
 }
@@ -195,21 +262,13 @@ export function attendanceStatRoutes(app: App): void {
       const groupId = groupOf(request.query);
       const today = formatDate(clock.now());
       const { rows } = await sql<{ type: string; memberId: Id; times: number; score: number } & Person>`
-        ${memberDays(tenantId, first, last, today, (await visible(context)).where, groupId)},
+        ${memberTotals({ tenantId, first, last, today, members: (await visible(context)).where, groupId })},
         ${extrasOf(tenantId, first, last)},
-        totals as (
-          select member_id, sum(late)::int as late, sum(late_score)::int as late_score,
-            sum(early)::int as early, sum(early_score)::int as early_score, sum(missing)::int as missing,
-            sum(outwork)::int as outwork, count(*) filter (where punches > 0)::int as attended,
-            count(*) filter (where kept)::int as kept
-          from judged group by member_id
-        ),
         counted as (
-          select mp.member_id, v.type, v.times, v.score from member_plan mp
-          left join totals t on t.member_id = mp.member_id
+          select t.member_id, v.type, v.times, v.score from totals t
           cross join lateral (values
             ('LateStatistics', t.late, t.late_score), ('LeaveEarlyStatistics', t.early, t.early_score),
-            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', mp.due - coalesce(t.kept, 0), 0),
+            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', t.due - t.kept, 0),
             ('OutWorkStatistics', t.outwork, 0), ('Attended', t.attended, 0)) v (type, times, score)
           union all select member_id, type, count(*)::int, 0 from extras group by member_id, type
         )
@@ -245,7 +304,7 @@ export function attendanceStatRoutes(app: App): void {
       const day = dayOf(request.query, 'date');
       const groupId = groupOf(request.query);
       const { rows } = await sql<{ memberId: Id; list: string } & Person>`
-        ${memberDays(tenantId, day, day, formatDate(clock.now()), (await visible(context)).where, groupId)}
+        ${memberDays({ tenantId, first: day, last: day, today: formatDate(clock.now()), members: (await visible(context)).where, groupId })}
         select mg.member_id as "memberId",
           case when j.punches > 0 then 'alreadyClockPunching'
                when pl.planned and not coalesce(j.excused, false) then 'noClockPunching'
@@ -291,7 +350,7 @@ export function attendanceStatRoutes(app: App): void {
         amount: string | null;
         minUnit: string | null;
       }>`
-        ${memberDays(tenantId, first, last, today, sql<boolean>`m.member_id = ${memberId}`, null)},
+        ${memberDays({ tenantId, first, last, today, members: sql<boolean>`m.member_id = ${memberId}`, groupId: null })},
         ${extrasOf(tenantId, first, last)},
         -- From the first to the last punch of each day clocked twice or more.
         worked as (
