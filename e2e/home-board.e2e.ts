@@ -107,13 +107,14 @@ test('the score board: cards, expanding, a period, a member’s points and the d
 
   // A request covers the screen until it is answered, and a cover that comes up between the press
   // and the release of a tap takes it: each tap below waits for the requests that come before it.
-  const lastUse = (url: URL) => url.pathname.endsWith('/background-pictures/last-use');
-  const forPoster = get(page, lastUse);
+  // The poster asks for the last background, and the open dialog again a moment later.
+  let backgrounds = 0;
+  const forDialog = get(
+    page,
+    (url) => url.pathname.endsWith('/background-pictures/last-use') && ++backgrounds === 2,
+  );
   await org.getByRole('button', { name: '分享公司积分榜' }).click();
   await page.getByRole('button', { name: '积分红榜' }).click();
-  await forPoster;
-  // The open dialog asks for the background again a moment later.
-  const forDialog = get(page, lastUse);
   await expect(page.getByRole('dialog', { name: '分享积分榜' })).toBeVisible();
   await (await forDialog).response();
   await page.getByRole('dialog', { name: '分享积分榜' }).getByRole('button', { name: '关闭' }).click();
@@ -134,7 +135,8 @@ test('the score board: cards, expanding, a period, a member’s points and the d
 
   await org.getByRole('button', { name: '查看更多' }).click();
   await expect(org.getByRole('button', { name: '收起', exact: true })).toBeVisible();
-  expect(await org.getByRole('listitem').count()).toBeGreaterThan(5);
+  // The rows beyond the first screen come in over a few frames.
+  await expect.poll(() => org.getByRole('listitem').count()).toBeGreaterThan(5);
   await expect(org.locator('button[aria-current="true"]')).toHaveCount(1);
   await page.getByRole('button', { name: '收起全部榜单' }).click();
   await expect(org.getByRole('listitem')).toHaveCount(5);

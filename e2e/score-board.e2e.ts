@@ -11,6 +11,16 @@ async function openBoard(page: Page, request: APIRequestContext) {
 }
 
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+/**
+ * The company card's filter. Its roles row names the roles a moment after it opens, and the screen
+ * is covered until they are answered: a tap that the cover comes up under is lost.
+ */
+async function openCompanyFilter(page: Page) {
+  const named = page.waitForResponse((r) => r.url().includes('/kovra-maindata/api/v1/roles?checkAuth=false'));
+  await card(page, '公司积分榜').getByRole('button', { name: '筛选' }).click();
+  await named;
+}
 const filterPage = (page: Page) => page.getByRole('region', { name: '筛选', exact: true });
 const dialog = (page: Page) => page.getByRole('dialog', { name: '分享积分榜' });
 const poster = (page: Page) => dialog(page).getByRole('figure', { name: '积分榜海报' });
@@ -40,7 +50,7 @@ test('company ranking: two roles left out and base scores counted; the project f
   request,
 }, testInfo) => {
   await openBoard(page, request);
-  await card(page, '公司积分榜').getByRole('button', { name: '筛选' }).click();
+  await openCompanyFilter(page);
   await expect(filterPage(page).getByRole('button', { name: '不参与排名的人员' })).toHaveText(/请选择/);
   await expect(chosen(page, '基础分')).toHaveText('不包含');
   await expect(chosen(page, '悬赏任务得分')).toHaveText('包含');
@@ -98,7 +108,7 @@ test('company ranking: a person left out through the people-and-department picke
 }) => {
   await openBoard(page, request);
   await expect(card(page, '公司积分榜').getByRole('listitem').filter({ hasText: '林小雨' })).toHaveCount(1);
-  await card(page, '公司积分榜').getByRole('button', { name: '筛选' }).click();
+  await openCompanyFilter(page);
   await filterPage(page).getByRole('button', { name: '不参与排名的人员' }).click();
   await page.getByRole('button', { name: '研发部的下级' }).click();
   await page.getByRole('button', { name: '前端组的下级' }).click();
