@@ -127,6 +127,8 @@ test('the organiser creates a lottery of two prizes with participants chosen by 
   await expect(strip.getByRole('listitem')).toHaveCount(7);
   await strip.getByRole('button', { name: '查看全部' }).click();
   const everyone = page.getByRole('region', { name: '全部' });
+  // Counted once the page is open: a count taken as it opens finds none.
+  await expect(everyone.getByRole('button', { name: /^移除/ }).first()).toBeVisible();
   const chosen = await everyone.getByRole('button', { name: /^移除/ }).count();
   await everyone.getByRole('button', { name: /^移除/ }).first().click();
   await expect(everyone.getByRole('button', { name: /^移除/ })).toHaveCount(chosen - 1);

@@ -194,6 +194,7 @@ test('an appeal from an entry card: the entry as applied for, the reason and ask
   await page.screenshot({ path: testInfo.outputPath('appeal-filled.png') });
 
   const sent = requestTo(page, `${SCORE}/approval/score-appeal`, 'POST');
+  const reloaded = requestTo(page, `${SCORE}/my-score-entries`);
   await appeal.getByRole('button', { name: '提交' }).click();
   const body = parseJson((await sent).postData() ?? '') as Record<string, Record<string, unknown>>;
   expect(body.scoreAppealForm).toMatchObject({
@@ -204,7 +205,6 @@ test('an appeal from an entry card: the entry as applied for, the reason and ask
     targetUserId: BigInt(LIN_ID),
   });
   const asked = body.scoreAppealForm.score;
-  const reloaded = requestTo(page, `${SCORE}/my-score-entries`);
   await expectToast(page, '申诉发起成功!');
   await expect(appeal).toHaveCount(0);
   await reloaded;
