@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { data } from '../../test-setup/data.ts';
 import { call, closed, type Json, type Session, signIn, smsCode, testGateway } from '../../testing.ts';
 import { dismissalFrom } from './dissolution.ts';
+import { lockMember } from './repository.ts';
+import { issueToken } from './session-repository.ts';
 
 let app: FastifyInstance;
 
@@ -340,6 +343,28 @@ describe('sessions', () => {
       } finally {
         vi.useRealTimers();
       }
+    },
+  );
+
+  // Two connections are needed for one to wait on the other: a server's.
+  it.runIf(inject('serverUrl'))(
+    "writes a new session of an account while the account's password tries are being counted",
+    async () => {
+      const member = (await data(app).memberByPhone('13800000002'))!;
+      await app.db.transaction().execute(async (counting) => {
+        await lockMember(counting, member.id);
+        // Waiting for the count to end would refuse the session here instead of writing it.
+        await app.db.transaction().execute(async (trx) => {
+          await sql`set local lock_timeout = '1s'`.execute(trx);
+          await issueToken(trx, member.id, app.clock.now());
+        });
+      });
+      const sessions = await app.db
+        .selectFrom('sessions')
+        .select('tokenHash')
+        .where('memberId', '=', member.id)
+        .execute();
+      expect(sessions).toHaveLength(1);
     },
   );
 
