@@ -92,12 +92,17 @@ test('a keyword, a filter and the back arrow in “我已审批”, and the leav
   await expect(done.getByRole('button', { name: /黄诗雨提交的黄诗雨的加班/ })).toBeVisible();
 
   // Chosen and left by the back arrow: nothing loads until the next search.
+  // The page asks for the form types a moment after it opens and is covered until they are in,
+  // which would take a tap made meanwhile: each tap waits for the types to show.
   await done.getByRole('button', { name: '筛选' }).click();
   const filter = page.getByRole('region', { name: '筛选' });
+  const types = filter.getByRole('group', { name: '请选择类型：' });
+  await expect(types).toBeVisible();
   await filter.getByRole('radio', { name: '拒绝' }).check();
   await filter.getByRole('button', { name: '返回', exact: true }).click();
   await expect(done.getByRole('button', { name: /黄诗雨提交的黄诗雨的加班/ })).toBeVisible();
   await done.getByRole('button', { name: '筛选' }).click();
+  await expect(types).toBeVisible();
   await expect(filter.getByRole('radio', { name: '拒绝' })).toBeChecked();
   await filter.getByRole('radio', { name: '同意' }).check();
   await filter.getByRole('button', { name: '确定' }).click();
