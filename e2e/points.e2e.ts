@@ -115,9 +115,16 @@ test('a member reads their points: periods, a refused range, the type and state 
     .getByRole('button', { name: /审批通过/ })
     .first()
     .click();
-  await expect(
-    page.locator('.zv-route[data-state="top"]').getByRole('region', { name: '积分明细', exact: true }),
-  ).toBeVisible();
+  const record = page
+    .locator('.zv-route[data-state="top"]')
+    .getByRole('region', { name: '积分明细', exact: true });
+  await expect(record).toBeVisible();
+  // The application itself, with its reviewer's decision: seeded entries name stored applications.
+  const flow = record.getByRole('region', { name: '审批流程' });
+  await expect(flow.getByText('积分审核人')).toBeVisible();
+  await expect(flow.getByText('发起人')).toBeVisible();
+  await expect(record.getByRole('region', { name: '申请内容' }).getByText('林小雨')).toBeVisible();
+  await expect(page.getByText('审批不存在')).toHaveCount(0);
   await page.goBack();
   await expect(points.getByRole('button', { name: '审批状态 审批通过' })).toBeVisible();
 

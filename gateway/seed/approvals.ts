@@ -1,6 +1,12 @@
 import type { Insertable } from 'kysely';
 import type { Id } from '../core/ids.ts';
-import { enterpriseDate, enterpriseFields, formatDate, formatDateTime } from '../dates.ts';
+import {
+  enterpriseDate,
+  enterpriseFields,
+  formatDate,
+  formatDateTime,
+  parseLocalDateTime,
+} from '../dates.ts';
 import type { ApprovalInstanceTable, ApprovalStepTable } from '../db/schema.ts';
 import { toJson } from '../json.ts';
 import type { SeedMessage } from '../model.ts';
@@ -415,76 +421,13 @@ function moreApprovals(seed: ApprovalsSeed, hour: Date, day: (offset: number) =>
     const id = instanceId(r.n);
     const sent = new Date(hour.getTime() - r.hoursAgo * 3_600_000);
     const decidedAt = new Date(sent.getTime() + 2 * 3_600_000);
-    const name = `${NAMES[r.applicant]}的${r.formName}`;
-    seed.approvalInstances.push({
+    storeRequest(seed, r, {
       id,
-      tenantId: DEMO_TENANT_ID,
-      formId: r.form,
-      applicantId: memberId(r.applicant),
-      name,
-      kitType: null,
-      formValues: toJson(r.values),
-      parameter: '{}',
-      startTime: null,
-      endTime: null,
-      state: r.state,
-      createdAt: sent,
+      sent,
+      decidedAt,
+      nameOf: (n) => NAMES[n],
+      messageId: (k) => laterMessageId(r.n * 10 + k),
     });
-    seed.approvalSteps.push({
-      instanceId: id,
-      seq: 0,
-      nodeId: 'start',
-      nodeType: 'Start',
-      nodeName: '发起人',
-      memberId: memberId(r.applicant),
-      state: 'Done',
-    });
-    r.nodes.forEach((node, index) => {
-      for (const member of node.members) {
-        const acted = node.state !== 'Waiting' && node.state !== 'Copied';
-        seed.approvalSteps.push({
-          instanceId: id,
-          seq: index + 1,
-          nodeId: node.id,
-          nodeType: node.type,
-          nodeName: node.name,
-          memberId: memberId(member),
-          state: node.state,
-          decidedAt: acted ? decidedAt : null,
-          reason: node.reason ?? null,
-        });
-      }
-    });
-    // The approvers of the node that waits, or that decided, were asked by a message.
-    const asked = r.nodes.findIndex((node) => node.type === 'Approval');
-    if (asked >= 0) {
-      const node = r.nodes[asked];
-      const operateState = { Approved: 'Accepted', Rejected: 'Refused', Withdrawn: 'Cancel' } as const;
-      const done = node.state === 'Approved' || node.state === 'Rejected' || node.state === 'Withdrawn';
-      node.members.forEach((member, k) => {
-        seed.messages.push({
-          id: laterMessageId(r.n * 10 + k),
-          tenantId: DEMO_TENANT_ID,
-          receiverId: memberId(member),
-          senderId: memberId(r.applicant),
-          bizType: 'Approval',
-          title: `${name}待您审批`,
-          content: {
-            type: r.flowType,
-            taskId: `${id}-${asked + 1}`,
-            instanceId: id.toString(),
-            formId: r.form.toString(),
-            values: r.listed,
-          },
-          // Seen in the message list already; those still waiting keep their buttons there.
-          read: true,
-          createdTime: formatDateTime(sent),
-          operateState: done ? operateState[node.state as keyof typeof operateState] : null,
-          operatorName: done ? (node.state === 'Withdrawn' ? NAMES[r.applicant] : NAMES[member]) : null,
-          operatedTime: done ? formatDateTime(decidedAt) : null,
-        });
-      });
-    }
     if (r.points) {
       const state =
         r.state === 'Approved'
@@ -521,6 +464,158 @@ function moreApprovals(seed: ApprovalsSeed, hour: Date, day: (offset: number) =>
       });
     }
   }
+}
+
+/** Where and when one application is stored, and the names of the people in it by number. */
+interface Placing {
+  id: Id;
+  sent: Date;
+  decidedAt: Date;
+  nameOf: (n: number) => string;
+  messageId: (k: number) => Id;
+}
+
+/** An application as sending it writes it: the instance, its steps and the message asking its approvers. */
+function storeRequest(
+  seed: Pick<ApprovalsSeed, 'approvalInstances' | 'approvalSteps' | 'messages'>,
+  r: Omit<Request, 'n' | 'hoursAgo'>,
+  { id, sent, decidedAt, nameOf, messageId }: Placing,
+): void {
+  const name = `${nameOf(r.applicant)}的${r.formName}`;
+  seed.approvalInstances.push({
+    id,
+    tenantId: DEMO_TENANT_ID,
+    formId: r.form,
+    applicantId: memberId(r.applicant),
+    name,
+    kitType: null,
+    formValues: toJson(r.values),
+    parameter: '{}',
+    startTime: null,
+    endTime: null,
+    state: r.state,
+    createdAt: sent,
+  });
+  seed.approvalSteps.push({
+    instanceId: id,
+    seq: 0,
+    nodeId: 'start',
+    nodeType: 'Start',
+    nodeName: '发起人',
+    memberId: memberId(r.applicant),
+    state: 'Done',
+  });
+  r.nodes.forEach((node, index) => {
+    for (const member of node.members) {
+      const acted = node.state !== 'Waiting' && node.state !== 'Copied';
+      seed.approvalSteps.push({
+        instanceId: id,
+        seq: index + 1,
+        nodeId: node.id,
+        nodeType: node.type,
+        nodeName: node.name,
+        memberId: memberId(member),
+        state: node.state,
+        decidedAt: acted ? decidedAt : null,
+        reason: node.reason ?? null,
+      });
+    }
+  });
+  // The approvers of the node that waits, or that decided, were asked by a message.
+  const asked = r.nodes.findIndex((node) => node.type === 'Approval');
+  if (asked >= 0) {
+    const node = r.nodes[asked];
+    const operateState = { Approved: 'Accepted', Rejected: 'Refused', Withdrawn: 'Cancel' } as const;
+    const done = node.state === 'Approved' || node.state === 'Rejected' || node.state === 'Withdrawn';
+    node.members.forEach((member, k) => {
+      seed.messages.push({
+        id: messageId(k),
+        tenantId: DEMO_TENANT_ID,
+        receiverId: memberId(member),
+        senderId: memberId(r.applicant),
+        bizType: 'Approval',
+        title: `${name}待您审批`,
+        content: {
+          type: r.flowType,
+          taskId: `${id}-${asked + 1}`,
+          instanceId: id.toString(),
+          formId: r.form.toString(),
+          values: r.listed,
+        },
+        // Seen in the message list already; those still waiting keep their buttons there.
+        read: true,
+        createdTime: formatDateTime(sent),
+        operateState: done ? operateState[node.state as keyof typeof operateState] : null,
+        operatorName: done ? (node.state === 'Withdrawn' ? nameOf(r.applicant) : nameOf(member)) : null,
+        operatedTime: done ? formatDateTime(decidedAt) : null,
+      });
+    });
+  }
+}
+
+/** The messages asking for the applications behind the earlier score entries, one each. */
+const ENTRY_MESSAGES: Id = 6624980471342317000n;
+
+const APPLIED_STATES = {
+  Accepted: 'Approved',
+  Rejected: 'Rejected',
+  Canceled: 'Withdrawn',
+  Processing: 'Pending',
+} as const;
+
+/**
+ * The score applications the months of earlier entries name: each member's own, under the entry's
+ * measure, score and day, reviewed by 周明远 or 黄诗雨 (never by themselves) and decided, withdrawn
+ * or still waiting as the entry's state says.
+ */
+export function entryApplications(
+  entries: readonly ScoreEntrySeed[],
+  nameOf: (id: Id) => string,
+): Pick<ApprovalsSeed, 'approvalInstances' | 'approvalSteps' | 'messages'> {
+  const seed: Pick<ApprovalsSeed, 'approvalInstances' | 'approvalSteps' | 'messages'> = {
+    approvalInstances: [],
+    approvalSteps: [],
+    messages: [],
+  };
+  const number = (id: Id) => Number(id - memberId(0));
+  const applied = entries.filter((e) => e.type === 'GeneralApply' && e.bizId && e.state && e.validTime);
+  applied.forEach((entry, k) => {
+    const applicant = number(entry.memberId);
+    const reviewer = applicant === 1 ? 12 : applicant === 12 ? 1 : k % 2 === 0 ? 1 : 12;
+    const state = APPLIED_STATES[entry.state as keyof typeof APPLIED_STATES];
+    const booked = parseLocalDateTime(String(entry.validTime)) ?? new Date(0);
+    const measure = entry.scoreMeasureName ?? '';
+    storeRequest(
+      seed,
+      {
+        ...scoreApplication(
+          [applicant],
+          measure,
+          entry.score,
+          entry.reason ?? '',
+          String(entry.validTime).slice(0, 10),
+        ),
+        applicant,
+        state,
+        nodes: [
+          {
+            ...REVIEWER,
+            members: [reviewer],
+            state: state === 'Pending' ? 'Waiting' : state,
+            reason: state === 'Rejected' ? '佐证材料不足' : undefined,
+          },
+        ],
+      },
+      {
+        id: entry.bizId as Id,
+        sent: new Date(booked.getTime() - 2 * 3_600_000),
+        decidedAt: booked,
+        nameOf: (n) => nameOf(memberId(n)),
+        messageId: () => ENTRY_MESSAGES + BigInt(k),
+      },
+    );
+  });
+  return seed;
 }
 
 /** Someone of the demo enterprise, with the person their applications go to first. */

@@ -1,6 +1,6 @@
 import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
-import { demoApprovals, everydayApprovals } from './approvals.ts';
+import { demoApprovals, entryApplications, everydayApprovals } from './approvals.ts';
 import { demoAttendance } from './attendance.ts';
 import { demoAwardDeduction } from './award-deduction.ts';
 import { demoAwardPlans } from './award-plans.ts';
@@ -68,18 +68,35 @@ export async function demoSeed(password = DEMO_PASSWORD): Promise<Seed> {
         name: allMembers.find((u) => u.id === m.memberId)?.name ?? '',
       })),
   );
+  const scoreEntries = demoScoreEntries();
+  const booked = entryApplications(scoreEntries, (id) => allMembers.find((u) => u.id === id)?.name ?? '');
   return {
     ...organization,
     members: [...organization.members, ...members, ...joins.members],
     memberships: allMemberships,
-    messages: [...demoMessages(feed, organization.members), ...approvals.messages, ...joins.messages],
-    approvalInstances: [...approvals.approvalInstances, ...excuses, ...everyday.approvalInstances],
-    approvalSteps: [...approvals.approvalSteps, ...excuseSteps, ...everyday.approvalSteps],
+    messages: [
+      ...demoMessages(feed, organization.members),
+      ...approvals.messages,
+      ...joins.messages,
+      ...booked.messages,
+    ],
+    approvalInstances: [
+      ...approvals.approvalInstances,
+      ...excuses,
+      ...everyday.approvalInstances,
+      ...booked.approvalInstances,
+    ],
+    approvalSteps: [
+      ...approvals.approvalSteps,
+      ...excuseSteps,
+      ...everyday.approvalSteps,
+      ...booked.approvalSteps,
+    ],
     joinApplications: joins.joinApplications,
     scoreSettings: demoScoreSettings(),
     ...forms,
     scoreMeasures,
-    scoreEntries: [...demoScoreEntries(), ...awardDeductionEntries, ...approvals.scoreEntries],
+    scoreEntries: [...scoreEntries, ...awardDeductionEntries, ...approvals.scoreEntries],
     scoreAppeals: approvals.scoreAppeals,
     awardDeduction,
     bounty: demoBountyTasks(),

@@ -50,6 +50,10 @@ export function sequence(seed: number): () => number {
   };
 }
 
+/** The records the entries name (applications, bounty tasks) are numbered in here. */
+const FIRST_RECORD_ID = 6624980471342309001n;
+export const ENTRY_RECORD_IDS = { first: FIRST_RECORD_ID, last: FIRST_RECORD_ID + 9_998n } as const;
+
 const DEMO_MEMBERS = 20;
 const PER_MEMBER = 150;
 const DAYS = 183;
@@ -63,7 +67,7 @@ export function demoScoreEntries(now = new Date()): ScoreEntrySeed[] {
   const random = sequence(20240501);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const entries: ScoreEntrySeed[] = [];
-  let bizId = 6624980471342309000n;
+  let bizId = FIRST_RECORD_ID - 1n;
   for (let n = 1; n <= DEMO_MEMBERS; n++) {
     for (let i = 0; i < PER_MEMBER; i++) {
       const monthly = i < MONTHLY.length * 6;

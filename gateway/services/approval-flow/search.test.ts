@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVERYDAY_IDS } from '../../seed/approvals.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
+import { ENTRY_RECORD_IDS } from '../../seed/score-entries.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const SEARCH = '/kovra-approval-flow/api/v1/app/apply/search';
@@ -12,12 +13,10 @@ let chen: GatewayClient;
 
 beforeAll(async () => {
   app = await testGateway({ testMode: true });
-  // The applications written by hand are the fixture; the everyday ones of every colleague go.
-  await app.db
-    .deleteFrom('approvalInstances')
-    .where('id', '>=', EVERYDAY_IDS.first)
-    .where('id', '<=', EVERYDAY_IDS.last)
-    .execute();
+  // The applications written by hand are the fixture; the everyday ones of every colleague and
+  // those behind the months of score entries go.
+  for (const { first, last } of [EVERYDAY_IDS, ENTRY_RECORD_IDS])
+    await app.db.deleteFrom('approvalInstances').where('id', '>=', first).where('id', '<=', last).execute();
   zhou = await GatewayClient.signIn(app, '13800000001');
   chen = await GatewayClient.signIn(app, '13800000003');
 });
