@@ -10,7 +10,10 @@
 // way and reports its longest task, how many tasks took 50 ms or more, and most rows. Last, the home tab's score board: the whole
 // company's ranking as the gateway answers it, "查看更多" and "收起" each timed from the tap until
 // the frame after, with the longest task, the most rows and the most elements in the card. `--no-gpu` runs Chromium without its GPU;
-// `--app DIR` serves an app built elsewhere. Figures only; nothing fails on a time.
+// `--app DIR` serves an app built elsewhere. `--trace` also records a Chromium trace of each long
+// list's scroll and tells of its tasks of 50 ms or more how many hold a full garbage collection,
+// with the collections' count and longest pause (tracing slows the page a little: the lists'
+// figures of such a run are those of the traced scrolls). Figures only; nothing fails on a time.
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { serveApp } from './bench-serve.mjs';
@@ -23,6 +26,7 @@ const { values } = parseArgs({
     app: { type: 'string' },
     step: { type: 'string', default: '0.25' },
     'no-gpu': { type: 'boolean', default: false },
+    trace: { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(values.runs) || 3);
@@ -154,8 +158,55 @@ function scrollToEnd(page, rows, step) {
   );
 }
 
+/**
+ * Records the renderer's tasks and garbage collections while `work` runs; resolves to what the
+ * long tasks of its main thread held. Only those events are kept, so a long scroll stays small.
+ */
+async function traced(cdp, work) {
+  const threads = new Map();
+  const events = [];
+  const keep = (event) => {
+    if (event.ph === 'M' && event.name === 'thread_name')
+      threads.set(`${event.pid}:${event.tid}`, event.args.name);
+    else if (event.ph === 'X' && ['ThreadControllerImpl::RunTask', 'MajorGC', 'MinorGC'].includes(event.name))
+      events.push({ name: event.name, thread: `${event.pid}:${event.tid}`, ts: event.ts, dur: event.dur });
+  };
+  const collect = ({ value }) => value.forEach(keep);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline'] },
+  });
+  const result = await work();
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // The page's main thread: of those named so, the one with the most tasks.
+  const tasksOf = (thread) =>
+    events.filter((e) => e.thread === thread && e.name === 'ThreadControllerImpl::RunTask');
+  const main = [...threads]
+    .filter(([, name]) => name === 'CrRendererMain')
+    .map(([thread]) => thread)
+    .sort((a, b) => tasksOf(b).length - tasksOf(a).length)[0];
+  const ms = (us) => Math.round(us / 1000);
+  const gcs = events.filter((e) => e.thread === main && e.name === 'MajorGC');
+  const long = tasksOf(main).filter((task) => task.dur >= 50_000);
+  const inside = (task, gc) => gc.ts >= task.ts && gc.ts + gc.dur <= task.ts + task.dur;
+  return {
+    result,
+    long: long.map((task) => ({
+      ms: ms(task.dur),
+      gc: ms(Math.max(0, ...gcs.filter((gc) => inside(task, gc)).map((gc) => gc.dur))),
+    })),
+    majorGcs: gcs.length,
+    longestGc: ms(Math.max(0, ...gcs.map((gc) => gc.dur))),
+    minorGcs: events.filter((e) => e.thread === main && e.name === 'MinorGC').length,
+  };
+}
+
 /** Opens each long list by taps, then scrolls it to its end while its tasks and rows are watched. */
-async function longLists(page, step) {
+async function longLists(page, step, cdp) {
   await answerLong(page);
   const measured = [];
   const measure = async (name, rows) => {
@@ -172,9 +223,11 @@ async function longLists(page, step) {
       window.__bench.tasks = [];
       window.__bench.since = performance.now();
     }, rows);
-    const frames = await scrollToEnd(page, rows, step);
+    const scroll = () => scrollToEnd(page, rows, step);
+    const trace = values.trace ? await traced(cdp, scroll) : null;
+    const frames = trace ? trace.result : await scroll();
     const { longest, mostRows, tasks } = await page.evaluate(() => window.__bench);
-    measured.push({ name, longestTask: longest, most: mostRows, frames, tasks });
+    measured.push({ name, longestTask: longest, most: mostRows, frames, tasks, trace });
   };
   // The main page again, alone on the stack; the watch starts over in the new document.
   await page.evaluate(() => {
@@ -393,7 +446,7 @@ try {
 
   // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
   // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
-  const long = await longLists(page, step);
+  const long = await longLists(page, step, cdp);
   const ranking = await expandedRanking(page, cdp, runs);
 
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -419,11 +472,19 @@ try {
     `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
   );
   console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
-  for (const { name, longestTask, most, frames, tasks } of long) {
+  for (const { name, longestTask, most, frames, tasks, trace } of long) {
     console.log(
       `${name} (${LONG_ROWS} rows): longest task while scrolling ${task(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
         `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
     );
+    if (trace) {
+      const collected = trace.long.filter((t) => t.gc > 0);
+      console.log(
+        `  traced: ${trace.long.length} tasks of 50 ms or more, ${collected.length} of them holding a full garbage collection` +
+          `${trace.long.length ? ` [${trace.long.map((t) => (t.gc ? `${t.ms} (collection ${t.gc})` : t.ms)).join(', ')} ms]` : ''}; ` +
+          `${trace.majorGcs} full collections, the longest ${trace.longestGc} ms, ${trace.minorGcs} young-generation ones`,
+      );
+    }
   }
   console.log(
     `Score board, the whole company (${ranking.answered}): "查看更多" ${ms(median(ranking.expand))}   ` +

@@ -264,8 +264,8 @@ export function AwardDetailPage() {
                             {row.score === null ? '0' : String(row.score)}
                           </span>
                         </div>
-                        <span className={styles.small}>积分生效时间: {dayText(row.validTime)}</span>
-                        <span className={styles.small}>对象: {row.targetName ?? ''}</span>
+                        <span className={styles.small}>{`积分生效时间: ${dayText(row.validTime)}`}</span>
+                        <span className={styles.small}>{`对象: ${row.targetName ?? ''}`}</span>
                         <span className={styles.small}>{dayText(row.createdTime)}</span>
                       </div>
                     )}
