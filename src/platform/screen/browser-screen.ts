@@ -32,42 +32,19 @@ function px(text: string): number {
 
 /** The browser window as the screen. */
 export class BrowserScreen implements ScreenPort {
-  /**
-   * The insets as last read. They change only with the window's size or turn, and reading them
-   * costs a style update and a new style object: sizes on the design grid read the metrics in
-   * every row a long list draws.
-   */
-  private insets: { paddingTop: number; paddingBottom: number } | null = null;
-
-  constructor() {
-    if (typeof window === 'undefined') return;
-    // Before any subscriber's, so that one reads the new insets.
-    const forget = () => {
-      this.insets = null;
-    };
-    window.addEventListener('resize', forget);
-    window.addEventListener('orientationchange', forget);
-  }
-
   read(): ScreenMetrics {
     if (typeof window === 'undefined') {
       return { width: 0, height: 0, devicePixelRatio: 0, paddingTop: 0, paddingBottom: 0 };
     }
+    const probe = safeAreaProbe();
+    const style = probe ? getComputedStyle(probe) : null;
     return {
       width: Math.min(window.innerWidth, PHONE_COLUMN_MAX_WIDTH),
       height: window.innerHeight,
       devicePixelRatio: window.devicePixelRatio || 0,
-      ...this.safeArea(),
+      paddingTop: style ? px(style.paddingTop) : 0,
+      paddingBottom: style ? px(style.paddingBottom) : 0,
     };
-  }
-
-  private safeArea(): { paddingTop: number; paddingBottom: number } {
-    if (this.insets) return this.insets;
-    const probe = safeAreaProbe();
-    if (!probe) return { paddingTop: 0, paddingBottom: 0 };
-    const style = getComputedStyle(probe);
-    this.insets = { paddingTop: px(style.paddingTop), paddingBottom: px(style.paddingBottom) };
-    return this.insets;
   }
 
   subscribe(listener: () => void): () => void {

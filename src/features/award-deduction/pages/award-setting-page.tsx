@@ -156,27 +156,27 @@ export function AwardSettingPage() {
                     <span className={styles.holder}>
                       <span className={styles.holderName}>{setting.userName ?? ''}</span>
                       <span className={styles.ranges}>
-                        <span>{`奖分区间：${number(setting.minAward)}-${number(setting.maxAward)}分`}</span>
-                        <span>{`扣分区间：${number(setting.minDeduction)}-${number(setting.maxDeduction)}分`}</span>
+                        <span>
+                          奖分区间：{number(setting.minAward)}-{number(setting.maxAward)}分
+                        </span>
+                        <span>
+                          扣分区间：{number(setting.minDeduction)}-{number(setting.maxDeduction)}分
+                        </span>
                       </span>
                     </span>
                   </span>
                   <span className={styles.caps}>
                     <span>
-                      同1个人每次奖分上限：
-                      <em>{`${number(setting.maxAwardPerUser)}分`}</em>
+                      同1个人每次奖分上限：<em>{number(setting.maxAwardPerUser)}分</em>
                     </span>
                     <span>
-                      同1个人每次扣分上限：
-                      <em>{`${number(setting.maxDeductionPerUser)}分`}</em>
+                      同1个人每次扣分上限：<em>{number(setting.maxDeductionPerUser)}分</em>
                     </span>
                     <span>
-                      同1个人每月奖分次数不超过：
-                      <em>{`${number(setting.maxAwardCountPerUser)}次`}</em>
+                      同1个人每月奖分次数不超过：<em>{number(setting.maxAwardCountPerUser)}次</em>
                     </span>
                     <span>
-                      同1个人每月扣分次数不超过：
-                      <em>{`${number(setting.maxDeductionCountPerUser)}次`}</em>
+                      同1个人每月扣分次数不超过：<em>{number(setting.maxDeductionCountPerUser)}次</em>
                     </span>
                   </span>
                 </button>
@@ -187,7 +187,16 @@ export function AwardSettingPage() {
                   aria-label={`删除${setting.userName ?? ''}的设置`}
                   onClick={() => remove(setting)}
                 >
-                  <span className={styles.deleteIcon} aria-hidden="true" />
+                  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path
+                      d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
+                      fill="none"
+                      stroke="currentColor"
+                      strokeWidth="1.8"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
+                  </svg>
                 </button>
               </div>
             )}

@@ -196,10 +196,10 @@ export function StatisticPage() {
                   <span className={styles.personName}>{row.userName ?? ''}</span>
                 </span>
                 <span className={styles.score}>
-                  {`${score(row.awardScore)}/${score(row.targetAwardScore)}`}
+                  {score(row.awardScore)}/{score(row.targetAwardScore)}
                 </span>
                 <span className={styles.score}>
-                  {`${score(row.deductionScore)}/${score(row.targetDeductionScore)}`}
+                  {score(row.deductionScore)}/{score(row.targetDeductionScore)}
                 </span>
               </div>
             )}
