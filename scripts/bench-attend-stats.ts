@@ -3,7 +3,8 @@
 // and (when PostgreSQL's programs are here) on a throw-away server. For the administrator
 // (`--runs` requests after a warm-up, median and 95th percentile, in-process, no network) it
 // times one member's month calendar and a day of it, last month's figures of every group, a
-// day's people lists and one member's month, and prints the gateway's heap before and after.
+// day's people lists and one member's month, and prints how long the large seed took to write
+// and the gateway's heap before and after.
 // Each call has two lines: the whole call as the app's client makes it (the answer read with its
 // 64-bit ids kept), and "末字节" the time until the answer's last byte is in, without that read.
 // `--answers DIR` writes the four statistics answers there, one file per database, to compare.
@@ -33,7 +34,7 @@ const LABEL_WIDTH = 12;
 const TIME_WIDTH = 8;
 
 async function bench(name: string, database: Database): Promise<void> {
-  await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });
+  const seeded = await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });
   const app = await buildGateway({ testMode: true, database });
   try {
     const admin = await GatewayClient.signIn(app, '13800000001');
@@ -64,7 +65,9 @@ async function bench(name: string, database: Database): Promise<void> {
       .selectFrom('clockPunchings')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow()) as { count: number };
-    console.log(`${name}：${MEMBERS} 人，${count} 条打卡，${month}；堆 ${mb()}`);
+    console.log(
+      `${name}：${MEMBERS} 人，${count} 条打卡，${month}；写入 ${(seeded / 1000).toFixed(1)} s；堆 ${mb()}`,
+    );
     await timed('个人月历', `${OA}/clock-punchings/month-calendar?date=${month}&userId=${someone}`);
     await timed('个人某日', `${OA}/clock-punchings/month-calendar/detail?date=${day}&userId=${someone}`);
     await timed(

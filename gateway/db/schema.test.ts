@@ -99,7 +99,7 @@ const READS: Record<string, (select: string[]) => boolean> = {
   timestamp: (s) => s.length === 1 && (s[0] === 'string' || s[0] === 'Date'),
   timestamptz: (s) => s.length === 1 && s[0] === 'Date',
   jsonb: (s) => s.length >= 1 && s.every((p) => /^[{[]|^Record<|^unknown|\[\]$/.test(p)),
-  _int8: (s) => s.length === 1 && s[0] === 'Id[]',
+  _int8: (s) => s.length === 1 && ['Id[]', 'bigint[]'].includes(s[0]),
   _int4: (s) => s.length === 1 && s[0] === 'number[]',
   _text: (s) => s.length === 1 && s[0] === 'string[]',
 };

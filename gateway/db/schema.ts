@@ -429,6 +429,29 @@ export interface PunchDayTable {
   outwork: number;
 }
 
+/**
+ * A member's punches of one month ("YYYY-MM"), from their member-days; kept by triggers on the
+ * punches. Days are bits by their day of the month.
+ */
+export interface PunchMonthTable {
+  tenantId: Id;
+  memberId: Id;
+  month: string;
+  late: Made<number>;
+  lateScore: Made<number>;
+  early: Made<number>;
+  earlyScore: Made<number>;
+  outwork: Made<number>;
+  /** The days clocked. */
+  punched: Made<bigint>;
+  /** The days clocked by how many records they have: each count with its days. */
+  recordCounts: Made<number[]>;
+  recordDays: Made<bigint[]>;
+  /** The days clocked that have missed records, by how many. */
+  missingCounts: Made<number[]>;
+  missingDays: Made<bigint[]>;
+}
+
 /** One change of a punch's result by a member holding the right, with what it was before. */
 export interface PunchCorrectionTable {
   id: Generated<Id>;
@@ -1067,6 +1090,7 @@ export interface Tables {
   calendarDays: CalendarDayTable;
   clockPunchings: ClockPunchingTable;
   punchDays: PunchDayTable;
+  punchMonths: PunchMonthTable;
   punchCorrections: PunchCorrectionTable;
   shifts: ShiftTable;
   shiftDutyTimes: ShiftDutyTimeTable;
@@ -1169,6 +1193,7 @@ export const TABLES = [
   'punchCorrections',
   'clockPunchings',
   'punchDays',
+  'punchMonths',
   'attendanceWifis',
   'attendanceRuleChanges',
   'attendanceSpecialDates',

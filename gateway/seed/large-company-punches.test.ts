@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { expect, it } from 'vitest';
+import { punchSumsDrift } from '../test-setup/punch-sums.ts';
 import { grownCompanyForFile } from '../testing.ts';
 import { DEMO_TENANT_ID } from './demo-company.ts';
 
@@ -13,4 +14,8 @@ it('gives the grown company three months of punches from everyone', async () => 
   expect(punches.map((r) => r.state)).toEqual(['Late', 'LeaveEarly', 'MissingCard', 'Normal']);
   expect(punches.reduce((sum, r) => sum + r.punches, 0)).toBeGreaterThan(600_000);
   expect(punches.find((r) => r.state === 'Normal')?.members).toBe(5000);
+});
+
+it('keeps the member-day and member-month sums of the bulk punches', async () => {
+  expect(await punchSumsDrift(db())).toEqual([]);
 });

@@ -40,6 +40,7 @@ import * as approvalListCover from './2026-12-28-11-approval-list-cover.ts';
 import * as punchDay from './2026-12-28-14-punch-day.ts';
 import * as punchDays from './2026-12-28-15-punch-days.ts';
 import * as approvedPeriods from './2026-12-28-16-approved-periods.ts';
+import * as punchMonths from './2026-12-28-17-punch-months.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -88,6 +89,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-14-punch-day': punchDay,
   '2026-12-28-15-punch-days': punchDays,
   '2026-12-28-16-approved-periods': approvedPeriods,
+  '2026-12-28-17-punch-months': punchMonths,
 };
 
 /**

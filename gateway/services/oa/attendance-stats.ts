@@ -6,7 +6,7 @@ import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
 import { isAdministrator, seenBy } from '../../core/visibility.ts';
-import { formatDate } from '../../dates.ts';
+import { addDays, formatDate } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { requireAttendanceOf, STATISTICS_RIGHT } from './attendance-access.ts';
@@ -148,15 +148,36 @@ function memberDays(period: Period) {
 /**
  * Each counted member's sums over the period (`totals`), as `memberDays` judges the days, but
  * summed straight from the member-days without joining each to its plan: the punched days are
- * gathered as bits and told against the group's bits once per member. Only the few days that can
- * miss a duty (a missed record, or fewer records than any day has duties) are read one by one.
+ * gathered as bits and told against the group's bits once per member. A whole month reads each
+ * member's month row (`punch_months`), which holds its days as bits already; another period reads
+ * the member-days, and only the few that can miss a duty (a missed record, or fewer records than
+ * any day has duties) one by one.
  */
 function memberTotals(period: Period) {
-  const { plan, placeOf, bitOf, from, to } = periodPlan(period);
+  const { plan, placeOf, bitOf, from, to, now } = periodPlan(period);
+  const wholeMonth = period.first.endsWith('-01') && addDays(period.last, 1).endsWith('-01');
   const has = (bits: RawBuilder<unknown>) => sql`(${bits} >> ${placeOf(sql`p.day`)}) & 1 = 1`;
   const ofPeriod = sql`p.tenant_id = ${period.tenantId} and p.day between ${from} and ${to}`;
-  return sql`
-    ${plan},
+  const count = (bits: RawBuilder<unknown>) => sql`bit_count((${bits})::bit(64))`;
+  const sumsAndMissed = wholeMonth
+    ? sql`
+    sums as (
+      select member_id, late, late_score, early, early_score, outwork,
+        ${count(sql`punched`)}::int as attended, punched as punched_bits,
+        record_counts, record_days, missing_counts, missing_days
+      from punch_months
+      where tenant_id = ${period.tenantId} and month = ${sql.lit(period.first.slice(0, 7))}
+    ),
+    -- Each group's worked days over by their duties.
+    duty_days as (
+      select group_id, array_agg(duties order by duties) as duties, array_agg(bits order by duties) as days
+      from (
+        select group_id, duties, bit_or(${bitOf(sql`day`)}) as bits from planned
+        where planned and day < ${now} and duties > 0 group by group_id, duties
+      ) d
+      group by group_id
+    )`
+    : sql`
     sums as (
       select p.member_id, sum(p.late)::int as late, sum(p.late_score)::int as late_score,
         sum(p.early)::int as early, sum(p.early_score)::int as early_score,
@@ -176,15 +197,28 @@ function memberTotals(period: Period) {
       where ${ofPeriod} and p.punches > 0 and ${has(sql`mp.open_bits`)}
         and (p.missing > 0 or p.records < (select max(duties) from planned))
       group by p.member_id
-    ),
+    )`;
+  // The missed records of the open days, and each worked day's duties over its records; told
+  // on the member's row, as a join would be planned on a guess of how many rows each side has.
+  const missedInMonth = sql`((
+      select coalesce(sum(c * ${count(sql`b & mp.open_bits`)}), 0)
+      from unnest(s.missing_counts, s.missing_days) u (c, b)
+    ) + (
+      select coalesce(sum((k - c) * ${count(sql`b & d & ~mp.excused_bits`)}), 0)
+      from unnest(s.record_counts, s.record_days) r (c, b), unnest(dd.duties, dd.days) w (k, d)
+      where c < k
+    ))::int`;
+  return sql`
+    ${plan},
+    ${sumsAndMissed},
     totals as (
       select mp.member_id, mp.due, s.late, s.late_score, s.early, s.early_score, s.outwork, s.attended,
         -- Worked days over that were punched or excused.
-        bit_count(((coalesce(s.punched_bits, 0) | mp.excused_bits) & mp.due_bits)::bit(64))::int as kept,
-        x.missing
+        ${count(sql`(coalesce(s.punched_bits, 0) | mp.excused_bits) & mp.due_bits`)}::int as kept,
+        ${wholeMonth ? missedInMonth : sql`x.missing`} as missing
       from member_plan mp
       left join sums s on s.member_id = mp.member_id
-      left join missed x on x.member_id = mp.member_id
+      ${wholeMonth ? sql`left join duty_days dd on dd.group_id = mp.group_id` : sql`left join missed x on x.member_id = mp.member_id`}
     )
   `;
 }
@@ -198,6 +232,31 @@ const TYPES = [
   'OvertimeStatistics',
   'VacationStatistics',
 ] as const;
+
+/** A member's figures over the period: how many times each, and the scores of some. */
+interface Figures {
+  late: number;
+  lateScore: number;
+  early: number;
+  earlyScore: number;
+  missing: number;
+  absent: number;
+  outwork: number;
+  attended: number;
+  overtime: number;
+  vacation: number;
+}
+
+/** Each figure's times and score, if it has one. */
+const FIGURES: Record<(typeof TYPES)[number], [keyof Figures, keyof Figures | null]> = {
+  LateStatistics: ['late', 'lateScore'],
+  LeaveEarlyStatistics: ['early', 'earlyScore'],
+  MissingStatistics: ['missing', null],
+  AbsentStatistics: ['absent', null],
+  OutWorkStatistics: ['outwork', null],
+  OvertimeStatistics: ['overtime', null],
+  VacationStatistics: ['vacation', null],
+};
 
 /** The members the caller may see: an administrator everyone, a head the people below them, everyone themselves. */
 async function visible(context: InTenant): Promise<{ where: RawBuilder<boolean> }> {
@@ -261,33 +320,42 @@ export function attendanceStatRoutes(app: App): void {
       const { first, last } = periodOf(request.query);
       const groupId = groupOf(request.query);
       const today = formatDate(clock.now());
-      const { rows } = await sql<{ type: string; memberId: Id; times: number; score: number } & Person>`
+      // One row per member counted, in the people's order, which each figure's list keeps.
+      const { rows } = await sql<Figures & Person>`
         ${memberTotals({ tenantId, first, last, today, members: (await visible(context)).where, groupId })},
         ${extrasOf(tenantId, first, last)},
         counted as (
-          select t.member_id, v.type, v.times, v.score from totals t
-          cross join lateral (values
-            ('LateStatistics', t.late, t.late_score), ('LeaveEarlyStatistics', t.early, t.early_score),
-            ('MissingStatistics', t.missing, 0), ('AbsentStatistics', t.due - t.kept, 0),
-            ('OutWorkStatistics', t.outwork, 0), ('Attended', t.attended, 0)) v (type, times, score)
-          union all select member_id, type, count(*)::int, 0 from extras group by member_id, type
+          select t.member_id, coalesce(t.late, 0) as late, coalesce(t.late_score, 0) as late_score,
+            coalesce(t.early, 0) as early, coalesce(t.early_score, 0) as early_score,
+            coalesce(t.missing, 0) as missing, t.due - t.kept as absent,
+            coalesce(t.outwork, 0) as outwork, coalesce(t.attended, 0) as attended,
+            coalesce(e.overtime, 0) as overtime, coalesce(e.vacation, 0) as vacation
+          from totals t
+          left join (
+            select member_id, count(*) filter (where type = 'OvertimeStatistics')::int as overtime,
+              count(*) filter (where type = 'VacationStatistics')::int as vacation
+            from extras group by member_id
+          ) e on e.member_id = t.member_id
         )
-        select c.type, c.member_id as "memberId", c.times, c.score, ${PERSON} from counted c
+        select c.member_id as "memberId", c.late, c.late_score as "lateScore", c.early,
+          c.early_score as "earlyScore", c.missing, c.absent, c.outwork, c.attended, c.overtime,
+          c.vacation, ${PERSON}
+        from counted c
         ${PERSON_JOIN(tenantId, 'c')}
-        where c.times > 0
-        order by c.type, ms.seq
+        order by ms.seq
       `.execute(db);
       const items = TYPES.map((type) => {
-        const of = rows.filter((r) => r.type === type);
+        const [times, score] = FIGURES[type];
+        const of = rows.filter((r) => r[times] > 0);
         return {
           type,
           number: of.length,
-          score: of.reduce((sum, r) => sum + r.score, 0),
-          detail: of.map((r) => ({ ...personOf(r), url: r.photo, times: r.times })),
+          score: score ? of.reduce((sum, r) => sum + r[score], 0) : 0,
+          detail: of.map((r) => ({ ...personOf(r), url: r.photo, times: r[times] })),
         };
       });
       return ok({
-        attendanceNumber: rows.filter((r) => r.type === 'Attended').length,
+        attendanceNumber: rows.filter((r) => r.attended > 0).length,
         score: items.reduce((sum, item) => sum + item.score, 0),
         statisticsItems: items,
       });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/database.ts';
 import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
 import { clearDecember, punch } from '../../test-setup/december-attendance.ts';
+import { punchSumsDrift } from '../../test-setup/punch-sums.ts';
 import { testGateway } from '../../testing.ts';
 
 const LIN = memberId(2);
@@ -17,32 +17,6 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => clearDecember(app));
 
-/** The member-day sums as the punches give them beside those kept: the rows that differ. */
-async function drift(): Promise<string[]> {
-  const { rows } = await sql<{ row: string }>`
-    with due as (
-      select tenant_id, member_id, target_date as day, count(*)::int as records,
-        count(punch_time)::int as punches,
-        count(*) filter (where state = 'Late')::int as late,
-        coalesce(sum(minutes) filter (where state = 'Late'), 0)::int as late_minutes,
-        coalesce(sum(score) filter (where state = 'Late'), 0)::int as late_score,
-        count(*) filter (where state = 'LeaveEarly')::int as early,
-        coalesce(sum(minutes) filter (where state = 'LeaveEarly'), 0)::int as early_minutes,
-        coalesce(sum(score) filter (where state = 'LeaveEarly'), 0)::int as early_score,
-        count(*) filter (where state = 'MissingCard')::int as missing,
-        count(*) filter (where office_type = 'OutWork' and punch_time is not null)::int as outwork
-      from clock_punchings where target_date is not null group by 1, 2, 3
-    ), kept as (
-      select tenant_id, member_id, day, records, punches, late, late_minutes, late_score, early,
-        early_minutes, early_score, missing, outwork from punch_days
-    )
-    select concat_ws(' ', 'due', d.*) as row from (select * from due except all select * from kept) d
-    union all
-    select concat_ws(' ', 'kept', k.*) from (select * from kept except all select * from due) k
-  `.execute(app.db);
-  return rows.map((r) => r.row);
-}
-
 const day = (db: Db, member: bigint, target: string) =>
   db
     .selectFrom('punchDays')
@@ -52,10 +26,10 @@ const day = (db: Db, member: bigint, target: string) =>
     .where('day', '=', target)
     .executeTakeFirst();
 
-describe('the member-day sums of the punches', () => {
+describe('the member-day and member-month sums of the punches', () => {
   it('match the punches the seed wrote', async () => {
     expect(await app.db.selectFrom('punchDays').select('day').limit(1).execute()).not.toEqual([]);
-    expect(await drift()).toEqual([]);
+    expect(await punchSumsDrift(app.db)).toEqual([]);
   });
 
   // Each write starts from LIN's two punches on the 1st (on time) and ZHANG's late one on the 2nd.
@@ -111,6 +85,32 @@ describe('the member-day sums of the punches', () => {
           .execute(),
     ],
     [
+      'a punch moved to another month',
+      (db) =>
+        db
+          .updateTable('clockPunchings')
+          .set({ targetDate: '2027-01-04' })
+          .where('memberId', '=', ZHANG)
+          .where('targetDate', '=', '2026-12-02')
+          .execute(),
+    ],
+    [
+      'days of one, two and three records, missed or not, up to the last of the month',
+      (db) =>
+        db
+          .insertInto('clockPunchings')
+          .values([
+            { ...punch(LIN, '2026-12-01', 'OffDuty', 'MissingCard', null), shiftDutyTimeId: null },
+            punch(LIN, '2026-12-30', 'OnDuty', 'MissingCard', null),
+            punch(LIN, '2026-12-30', 'OffDuty', 'Normal', '18:00'),
+            { ...punch(LIN, '2026-12-30', 'OnDuty', 'Normal', '13:00'), shiftDutyTimeId: null },
+            punch(LIN, '2026-12-31', 'OnDuty', 'Normal', '08:50'),
+            punch(ZHANG, '2026-12-31', 'OnDuty', 'MissingCard', null),
+            punch(ZHANG, '2026-12-31', 'OffDuty', 'MissingCard', null),
+          ])
+          .execute(),
+    ],
+    [
       'a punch taken back to unclocked',
       (db) =>
         db
@@ -159,7 +159,38 @@ describe('the member-day sums of the punches', () => {
       ])
       .execute();
     await write(app.db);
-    expect(await drift()).toEqual([]);
+    expect(await punchSumsDrift(app.db)).toEqual([]);
+  });
+
+  it('count a month from every day when two writers of its days wait on it together', async () => {
+    await app.db
+      .insertInto('clockPunchings')
+      .values(punch(LIN, '2026-12-01', 'OnDuty', 'Normal', '08:55'))
+      .execute();
+    const writes: Promise<unknown>[] = [];
+    // The month held, so that both writers have written their day before either counts it.
+    await app.db.transaction().execute(async (trx) => {
+      await trx
+        .selectFrom('punchMonths')
+        .select('month')
+        .where('memberId', '=', LIN)
+        .where('month', '=', '2026-12')
+        .forUpdate()
+        .execute();
+      for (const [day, time] of [
+        ['2026-12-02', '08:51'],
+        ['2026-12-03', '08:52'],
+      ])
+        writes.push(
+          app.db
+            .insertInto('clockPunchings')
+            .values(punch(LIN, day, 'OnDuty', 'Normal', time))
+            .execute(),
+        );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    await Promise.all(writes);
+    expect(await punchSumsDrift(app.db)).toEqual([]);
   });
 
   it('count a day as its punches give it, and leave no row once they are gone', async () => {
