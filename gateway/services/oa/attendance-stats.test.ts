@@ -212,6 +212,29 @@ describe('a group’s figures', () => {
     expect(month.attendanceNumber).toBe(1);
   });
 
+  it('counts every missed record of a day punched, as the month and as each day', async () => {
+    // 王思琪 missed one of her two duties on the 2nd, and two on the 3rd, where she punched once more.
+    const wangSiqi = memberId(4);
+    await app.db
+      .insertInto('clockPunchings')
+      .values([
+        punch(wangSiqi, '2026-12-02', 'OnDuty', 'MissingCard', null),
+        punch(wangSiqi, '2026-12-02', 'OffDuty', 'Normal', '18:00'),
+        punch(wangSiqi, '2026-12-03', 'OnDuty', 'MissingCard', null),
+        punch(wangSiqi, '2026-12-03', 'OffDuty', 'MissingCard', null),
+        { ...punch(wangSiqi, '2026-12-03', 'OnDuty', 'Normal', '13:00'), shiftDutyTimeId: null },
+      ])
+      .execute();
+    const missed = async (query: string) => {
+      const data = (await wang.get(`${OA}/attendance-stat?attendanceGroupId=&${query}`)).data as Json;
+      const item = (data.statisticsItems as Json[]).find((i) => i.type === 'MissingStatistics') as Json;
+      return Object.fromEntries((item.detail as Json[]).map((d) => [d.userName, d.times]));
+    };
+    expect(await missed('dateType=ByMonth&yearMonth=2026-12')).toEqual({ 林小雨: 1, 王思琪: 3 });
+    expect(await missed('dateType=ByDay&date=2026-12-02')).toEqual({ 王思琪: 1 });
+    expect(await missed('dateType=ByDay&date=2026-12-03')).toEqual({ 王思琪: 2 });
+  });
+
   it('lists a day’s people by punched, due and resting', async () => {
     const lists = async (date: string) => {
       const data = (

@@ -200,13 +200,21 @@ function memberTotals(period: Period) {
     )`;
   // The missed records of the open days, and each worked day's duties over its records; told
   // on the member's row, as a join would be planned on a guess of how many rows each side has.
-  const missedInMonth = sql`((
-      select coalesce(sum(c * ${count(sql`b & mp.open_bits`)}), 0)
-      from unnest(s.missing_counts, s.missing_days) u (c, b)
-    ) + (
-      select coalesce(sum((k - c) * ${count(sql`b & d & ~mp.excused_bits`)}), 0)
-      from unnest(s.record_counts, s.record_days) r (c, b), unnest(dd.duties, dd.days) w (k, d)
-      where c < k
+  // Most months have one count of missed records and no day with fewer records than duties (the
+  // counts are in order), which need no list read.
+  const missedInMonth = sql`((case
+      when s.missing_counts[1] is null then 0
+      when cardinality(s.missing_counts) = 1 then s.missing_counts[1] * ${count(sql`s.missing_days[1] & mp.open_bits`)}
+      else (
+        select sum(c * ${count(sql`b & mp.open_bits`)})
+        from unnest(s.missing_counts, s.missing_days) u (c, b)
+      ) end
+    ) + (case
+      when s.record_counts[1] < dd.duties[cardinality(dd.duties)] then (
+        select coalesce(sum((k - c) * ${count(sql`b & d & ~mp.excused_bits`)}), 0)
+        from unnest(s.record_counts, s.record_days) r (c, b), unnest(dd.duties, dd.days) w (k, d)
+        where c < k
+      ) else 0 end
     ))::int`;
   return sql`
     ${plan},
@@ -320,11 +328,12 @@ export function attendanceStatRoutes(app: App): void {
       const { first, last } = periodOf(request.query);
       const groupId = groupOf(request.query);
       const today = formatDate(clock.now());
-      // One row per member counted, in the people's order, which each figure's list keeps.
+      // One row per member with a figure, in the people's order, which each figure's list keeps.
       const { rows } = await sql<Figures & Person>`
         ${memberTotals({ tenantId, first, last, today, members: (await visible(context)).where, groupId })},
         ${extrasOf(tenantId, first, last)},
-        counted as (
+        -- Materialized, as the filter below would count each figure a second time.
+        counted as materialized (
           select t.member_id, coalesce(t.late, 0) as late, coalesce(t.late_score, 0) as late_score,
             coalesce(t.early, 0) as early, coalesce(t.early_score, 0) as early_score,
             coalesce(t.missing, 0) as missing, t.due - t.kept as absent,
@@ -342,6 +351,8 @@ export function attendanceStatRoutes(app: App): void {
           c.vacation, ${PERSON}
         from counted c
         ${PERSON_JOIN(tenantId, 'c')}
+        where c.late > 0 or c.early > 0 or c.missing > 0 or c.absent > 0 or c.outwork > 0
+          or c.attended > 0 or c.overtime > 0 or c.vacation > 0
         order by ms.seq
       `.execute(db);
       const items = TYPES.map((type) => {
