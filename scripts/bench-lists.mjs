@@ -13,7 +13,9 @@
 // `--app DIR` serves an app built elsewhere. `--trace` also records a Chromium trace of each long
 // list's scroll and tells of its tasks of 50 ms or more how many hold a full garbage collection,
 // with the collections' count and longest pause (tracing slows the page a little: the lists'
-// figures of such a run are those of the traced scrolls). Figures only; nothing fails on a time.
+// figures of such a run are those of the traced scrolls). `--lists forms,records,ranking,quota`
+// measures only the long lists named, on the demo company, without the chart and the score board.
+// Figures only; nothing fails on a time.
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { serveApp } from './bench-serve.mjs';
@@ -27,8 +29,21 @@ const { values } = parseArgs({
     step: { type: 'string', default: '0.25' },
     'no-gpu': { type: 'boolean', default: false },
     trace: { type: 'boolean', default: false },
+    lists: { type: 'string' },
   },
 });
+const LIST_NAMES = {
+  forms: 'Work tab forms',
+  records: 'Award records',
+  ranking: 'Award ranking',
+  quota: 'Quota settings',
+};
+const chosen = values.lists?.split(',').map((name) => name.trim());
+for (const name of chosen ?? []) {
+  if (!(name in LIST_NAMES)) throw new Error(`--lists: ${name}? (${Object.keys(LIST_NAMES).join(', ')})`);
+}
+/** Only the long lists are measured, on the demo company. */
+const listsOnly = chosen !== undefined;
 const runs = Math.max(1, Number(values.runs) || 3);
 /** How far the big level moves each frame while scrolling, in screens. */
 const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
@@ -57,15 +72,25 @@ function installWatch(rowsSelector) {
       watch.tasks.push(Math.round(entry.duration));
     }
   }).observe({ type: 'longtask' });
+  // Once a long list is watched (`watchList`), only its own rows are counted, so that the watch
+  // adds as little work and garbage as it can to the scroll it measures.
+  const rowsNow = () =>
+    watch.list ? watch.list.childElementCount : document.querySelectorAll(watch.rows).length;
   const count = () => {
-    watch.mostRows = Math.max(watch.mostRows, document.querySelectorAll(watch.rows).length);
+    watch.mostRows = Math.max(watch.mostRows, rowsNow());
     requestAnimationFrame(count);
   };
   requestAnimationFrame(count);
   // Between two frames as well: a level drawn in one long task is counted before it is left.
-  new MutationObserver(() => {
-    watch.mostRows = Math.max(watch.mostRows, document.querySelectorAll(watch.rows).length);
-  }).observe(document.body, { childList: true, subtree: true });
+  const changes = new MutationObserver(() => {
+    watch.mostRows = Math.max(watch.mostRows, rowsNow());
+  });
+  changes.observe(document.body, { childList: true, subtree: true });
+  watch.watchList = (list) => {
+    watch.list = list;
+    changes.disconnect();
+    changes.observe(list, { childList: true });
+  };
 }
 
 const envelope = (data) => JSON.stringify({ success: true, data, message: '' });
@@ -168,8 +193,19 @@ async function traced(cdp, work) {
   const keep = (event) => {
     if (event.ph === 'M' && event.name === 'thread_name')
       threads.set(`${event.pid}:${event.tid}`, event.args.name);
-    else if (event.ph === 'X' && ['ThreadControllerImpl::RunTask', 'MajorGC', 'MinorGC'].includes(event.name))
-      events.push({ name: event.name, thread: `${event.pid}:${event.tid}`, ts: event.ts, dur: event.dur });
+    else if (
+      event.ph === 'X' &&
+      (['ThreadControllerImpl::RunTask', 'MajorGC', 'MinorGC'].includes(event.name) || event.dur >= 1000)
+    )
+      events.push({
+        name: event.name,
+        thread: `${event.pid}:${event.tid}`,
+        ts: event.ts,
+        dur: event.dur,
+        // How much a layout or a style update went over.
+        objects: event.args?.beginData?.dirtyObjects ?? event.args?.elementCount,
+        total: event.args?.beginData?.totalObjects,
+      });
   };
   const collect = ({ value }) => value.forEach(keep);
   cdp.on('Tracing.dataCollected', collect);
@@ -193,7 +229,32 @@ async function traced(cdp, work) {
   const gcs = events.filter((e) => e.thread === main && e.name === 'MajorGC');
   const long = tasksOf(main).filter((task) => task.dur >= 50_000);
   const inside = (task, gc) => gc.ts >= task.ts && gc.ts + gc.dur <= task.ts + task.dur;
+  // What the long tasks spent their time on, by the events inside them (nested ones counted in
+  // each that holds them).
+  const spent = new Map();
+  const over = new Map();
+  for (const task of long) {
+    for (const e of events) {
+      if (e.thread !== main || e === task || e.name === task.name || !inside(task, e)) continue;
+      spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur);
+      if (e.objects !== undefined) {
+        const seen = over.get(e.name) ?? { count: 0, objects: 0, total: 0 };
+        seen.count += 1;
+        seen.objects += e.objects;
+        seen.total += e.total ?? 0;
+        over.set(e.name, seen);
+      }
+    }
+  }
   return {
+    over: [...over].map(
+      ([name, { count, objects, total }]) =>
+        `${name} ×${count}, ${Math.round(objects / count)} objects each${total ? ` of ${Math.round(total / count)}` : ''}`,
+    ),
+    spent: [...spent]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([name, us]) => `${name} ${ms(us)}`),
     result,
     long: long.map((task) => ({
       ms: ms(task.dur),
@@ -211,6 +272,7 @@ async function longLists(page, step, cdp) {
   const measured = [];
   const measure = async (name, rows) => {
     await page.locator(rows).first().waitFor({ timeout: 60_000 });
+    if (chosen && !chosen.some((short) => LIST_NAMES[short] === name)) return;
     // A phone has no pointer resting on a list. A click leaves the mouse where it clicked, over
     // the list it opened, and Chromium then tells every row sliding under it of its coming and
     // going in every frame; the chart above is opened without moving the mouse, and the long
@@ -218,6 +280,7 @@ async function longLists(page, step, cdp) {
     await page.mouse.move(0, 0);
     await page.evaluate((selector) => {
       window.__bench.rows = selector;
+      window.__bench.watchList(document.querySelector(selector).parentElement);
       window.__bench.mostRows = 0;
       window.__bench.longest = 0;
       window.__bench.tasks = [];
@@ -318,8 +381,34 @@ async function expandedRanking(page, cdp, runs) {
   return { answered, expand, fold, expandTask, foldTask, mostRows, mostElements };
 }
 
+/** Each long list's figures, and those of its trace if one was taken. */
+function printLong(long) {
+  const ms = (value) => `${Math.round(value)} ms`;
+  const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
+  for (const { name, longestTask, most, frames, tasks, trace } of long) {
+    console.log(
+      `${name} (${LONG_ROWS} rows): longest task while scrolling ${task(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
+        `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
+    );
+    if (trace) {
+      const collected = trace.long.filter((t) => t.gc > 0);
+      console.log(
+        `  traced: ${trace.long.length} tasks of 50 ms or more, ${collected.length} of them holding a full garbage collection` +
+          `${trace.long.length ? ` [${trace.long.map((t) => (t.gc ? `${t.ms} (collection ${t.gc})` : t.ms)).join(', ')} ms]` : ''}; ` +
+          `${trace.majorGcs} full collections, the longest ${trace.longestGc} ms, ${trace.minorGcs} young-generation ones`,
+      );
+      if (trace.spent.length) console.log(`  inside them, in all (ms): ${trace.spent.join(', ')}`);
+      if (trace.over.length) console.log(`  ${trace.over.join('; ')}`);
+    }
+  }
+}
+
 try {
-  served = await serveApp({ name: 'lists', app: values.app, env: { ZELVO_SEED_MEMBERS: String(MEMBERS) } });
+  served = await serveApp({
+    name: 'lists',
+    app: values.app,
+    env: listsOnly ? {} : { ZELVO_SEED_MEMBERS: String(MEMBERS) },
+  });
   const { origin } = served;
 
   const session = await savedAdminSession(origin);
@@ -338,165 +427,159 @@ try {
     location.reload();
   }, session);
   const top = page.getByRole('region', { name: '组织架构', exact: true });
-  await top.getByRole('button', { name: new RegExp(`^${BIG}`) }).waitFor({ timeout: 60_000 });
+  await top
+    .getByRole('button', { name: listsOnly ? undefined : new RegExp(`^${BIG}`) })
+    .first()
+    .waitFor({ timeout: 60_000 });
 
   // Long tasks and the most rows, watched from here on in the page itself.
   await page.evaluate(installWatch, ROWS);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (listsOnly) {
+    console.log(`Long lists only, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}`);
+    printLong(await longLists(page, step, cdp));
+  } else {
+    const resetLongest = () =>
+      page.evaluate(() => {
+        window.__bench.longest = 0;
+        window.__bench.since = performance.now();
+        window.__bench.tasks = [];
+      });
+    const longest = () => page.evaluate(() => window.__bench.longest);
 
-  const resetLongest = () =>
-    page.evaluate(() => {
-      window.__bench.longest = 0;
-      window.__bench.since = performance.now();
-      window.__bench.tasks = [];
-    });
-  const longest = () => page.evaluate(() => window.__bench.longest);
+    /** Taps a department of the top level; the time until its level's rows are on screen. */
+    const open = (name) =>
+      page.evaluate(
+        ({ name, rowsSelector }) =>
+          new Promise((resolve, reject) => {
+            const topLevel = document.querySelector('section[aria-label="组织架构"]');
+            const button = [...(topLevel?.querySelectorAll('button') ?? [])].find((b) =>
+              b.textContent?.startsWith(name),
+            );
+            if (!button) return reject(new Error(`没有找到部门 ${name}`));
+            const start = performance.now();
+            button.click();
+            const limit = start + 60_000;
+            const check = () => {
+              const level = document.querySelector(`section[aria-label="${name}"]`);
+              if (level && level.querySelectorAll(rowsSelector).length > 0) {
+                // The frame after the rows are in the page is the one that shows them.
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+                return;
+              }
+              if (performance.now() > limit) return reject(new Error(`${name} 未能打开`));
+              requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        { name, rowsSelector: ROWS },
+      );
 
-  /** Taps a department of the top level; the time until its level's rows are on screen. */
-  const open = (name) =>
-    page.evaluate(
-      ({ name, rowsSelector }) =>
-        new Promise((resolve, reject) => {
-          const topLevel = document.querySelector('section[aria-label="组织架构"]');
-          const button = [...(topLevel?.querySelectorAll('button') ?? [])].find((b) =>
-            b.textContent?.startsWith(name),
-          );
-          if (!button) return reject(new Error(`没有找到部门 ${name}`));
+    const back = async (name) => {
+      await page.getByRole('region', { name, exact: true }).getByRole('button', { name: '返回' }).click();
+      await page.locator(`section[aria-label="${name}"]`).waitFor({ state: 'detached', timeout: 60_000 });
+      await top.waitFor();
+    };
+
+    const small = [];
+    const big = [];
+    const bigOpenTask = [];
+    for (let round = 0; round < runs; round++) {
+      small.push(await open(SMALL));
+      await back(SMALL);
+      await resetLongest();
+      big.push(await open(BIG));
+      bigOpenTask.push(await longest());
+      if (round < runs - 1) await back(BIG);
+    }
+
+    // Scroll the big level to its end, `--step` screens a frame: the default quarter screen is about
+    // 10,000 px a second, a fast fling; 1 is a screen every frame.
+    await resetLongest();
+    const scrolled = await page.evaluate(
+      ({ name, step }) =>
+        new Promise((resolve) => {
+          const level = document.querySelector(`section[aria-label="${name}"]`);
+          const list = level.querySelector('ul[aria-label="成员与部门"]');
+          let scroller = list.parentElement;
+          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+            scroller = scroller.parentElement;
+          }
           const start = performance.now();
-          button.click();
-          const limit = start + 60_000;
-          const check = () => {
-            const level = document.querySelector(`section[aria-label="${name}"]`);
-            if (level && level.querySelectorAll(rowsSelector).length > 0) {
-              // The frame after the rows are in the page is the one that shows them.
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          let frames = 0;
+          const next = () => {
+            frames += 1;
+            scroller.scrollTop += Math.round(scroller.clientHeight * step);
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            if (atEnd && frames > 2) {
+              setTimeout(() => {
+                const drawn = [...list.children];
+                const last = drawn.at(-1)?.textContent ?? '';
+                const indices = drawn.map((li, i) => Number(li.dataset.index ?? i));
+                resolve({
+                  ms: performance.now() - start,
+                  frames,
+                  last,
+                  first: Math.min(...indices) + 1,
+                  lastRow: Math.max(...indices) + 1,
+                  height: scroller.scrollHeight,
+                });
+              }, 500);
               return;
             }
-            if (performance.now() > limit) return reject(new Error(`${name} 未能打开`));
-            requestAnimationFrame(check);
+            requestAnimationFrame(next);
           };
-          requestAnimationFrame(check);
-        }),
-      { name, rowsSelector: ROWS },
-    );
-
-  const back = async (name) => {
-    await page.getByRole('region', { name, exact: true }).getByRole('button', { name: '返回' }).click();
-    await page.locator(`section[aria-label="${name}"]`).waitFor({ state: 'detached', timeout: 60_000 });
-    await top.waitFor();
-  };
-
-  const small = [];
-  const big = [];
-  const bigOpenTask = [];
-  for (let round = 0; round < runs; round++) {
-    small.push(await open(SMALL));
-    await back(SMALL);
-    await resetLongest();
-    big.push(await open(BIG));
-    bigOpenTask.push(await longest());
-    if (round < runs - 1) await back(BIG);
-  }
-
-  // Scroll the big level to its end, `--step` screens a frame: the default quarter screen is about
-  // 10,000 px a second, a fast fling; 1 is a screen every frame.
-  await resetLongest();
-  const scrolled = await page.evaluate(
-    ({ name, step }) =>
-      new Promise((resolve) => {
-        const level = document.querySelector(`section[aria-label="${name}"]`);
-        const list = level.querySelector('ul[aria-label="成员与部门"]');
-        let scroller = list.parentElement;
-        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
-          scroller = scroller.parentElement;
-        }
-        const start = performance.now();
-        let frames = 0;
-        const next = () => {
-          frames += 1;
-          scroller.scrollTop += Math.round(scroller.clientHeight * step);
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if (atEnd && frames > 2) {
-            setTimeout(() => {
-              const drawn = [...list.children];
-              const last = drawn.at(-1)?.textContent ?? '';
-              const indices = drawn.map((li, i) => Number(li.dataset.index ?? i));
-              resolve({
-                ms: performance.now() - start,
-                frames,
-                last,
-                first: Math.min(...indices) + 1,
-                lastRow: Math.max(...indices) + 1,
-                height: scroller.scrollHeight,
-              });
-            }, 500);
-            return;
-          }
           requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-    { name: BIG, step },
-  );
-  const scrollTask = await longest();
-  const scrollTasks = await page.evaluate(() => window.__bench.tasks);
-  const mostRows = await page.evaluate(() => window.__bench.mostRows);
-
-  // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
-  // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
-  const long = await longLists(page, step, cdp);
-  const ranking = await expandedRanking(page, cdp, runs);
-
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-  const ms = (value) => `${Math.round(value)} ms`;
-  // The browser reports tasks of 50 ms and more only.
-  const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
-  console.log(
-    `Large company: ${MEMBERS} members, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${runs} rounds (medians)`,
-  );
-  console.log(
-    `Open the ${SMALL} level (20 members)        ${ms(median(small))}   [${small.map(ms).join(', ')}]`,
-  );
-  console.log(`Open the ${BIG} level (1,000 members) ${ms(median(big))}   [${big.map(ms).join(', ')}]`);
-  console.log(
-    `Big level later than small by           ${ms(median(big) - median(small))}   (aim: at most 300 ms)`,
-  );
-  console.log(`Longest task while opening the big level ${task(median(bigOpenTask))}`);
-  console.log(
-    `Longest task while scrolling it to the end ${task(scrollTask)}   (aim: none over 50 ms; ${step} screen a frame, ` +
-      `${scrolled.frames} frames, ${ms(scrolled.ms)}, ${scrolled.height} px, rows ${scrolled.first}–${scrolled.lastRow} drawn at the end, the last "${scrolled.last}")`,
-  );
-  console.log(
-    `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
-  );
-  console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
-  for (const { name, longestTask, most, frames, tasks, trace } of long) {
-    console.log(
-      `${name} (${LONG_ROWS} rows): longest task while scrolling ${task(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
-        `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
+        }),
+      { name: BIG, step },
     );
-    if (trace) {
-      const collected = trace.long.filter((t) => t.gc > 0);
-      console.log(
-        `  traced: ${trace.long.length} tasks of 50 ms or more, ${collected.length} of them holding a full garbage collection` +
-          `${trace.long.length ? ` [${trace.long.map((t) => (t.gc ? `${t.ms} (collection ${t.gc})` : t.ms)).join(', ')} ms]` : ''}; ` +
-          `${trace.majorGcs} full collections, the longest ${trace.longestGc} ms, ${trace.minorGcs} young-generation ones`,
-      );
-    }
+    const scrollTask = await longest();
+    const scrollTasks = await page.evaluate(() => window.__bench.tasks);
+    const mostRows = await page.evaluate(() => window.__bench.mostRows);
+
+    // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
+    // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
+    const long = await longLists(page, step, cdp);
+    const ranking = await expandedRanking(page, cdp, runs);
+
+    const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const ms = (value) => `${Math.round(value)} ms`;
+    // The browser reports tasks of 50 ms and more only.
+    const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
+    console.log(
+      `Large company: ${MEMBERS} members, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${runs} rounds (medians)`,
+    );
+    console.log(
+      `Open the ${SMALL} level (20 members)        ${ms(median(small))}   [${small.map(ms).join(', ')}]`,
+    );
+    console.log(`Open the ${BIG} level (1,000 members) ${ms(median(big))}   [${big.map(ms).join(', ')}]`);
+    console.log(
+      `Big level later than small by           ${ms(median(big) - median(small))}   (aim: at most 300 ms)`,
+    );
+    console.log(`Longest task while opening the big level ${task(median(bigOpenTask))}`);
+    console.log(
+      `Longest task while scrolling it to the end ${task(scrollTask)}   (aim: none over 50 ms; ${step} screen a frame, ` +
+        `${scrolled.frames} frames, ${ms(scrolled.ms)}, ${scrolled.height} px, rows ${scrolled.first}–${scrolled.lastRow} drawn at the end, the last "${scrolled.last}")`,
+    );
+    console.log(
+      `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
+    );
+    console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
+    printLong(long);
+    console.log(
+      `Score board, the whole company (${ranking.answered}): "查看更多" ${ms(median(ranking.expand))}   ` +
+        `[${ranking.expand.map(ms).join(', ')}], longest task ${task(median(ranking.expandTask))}   (aim: at most 300 ms)`,
+    );
+    console.log(
+      `Score board "收起"                        ${ms(median(ranking.fold))}   [${ranking.fold.map(ms).join(', ')}], ` +
+        `longest task ${task(median(ranking.foldTask))}`,
+    );
+    console.log(
+      `Score board most rows in the page ${ranking.mostRows}, most elements in the card ${ranking.mostElements}   (aim: a few hundred rows)`,
+    );
   }
-  console.log(
-    `Score board, the whole company (${ranking.answered}): "查看更多" ${ms(median(ranking.expand))}   ` +
-      `[${ranking.expand.map(ms).join(', ')}], longest task ${task(median(ranking.expandTask))}   (aim: at most 300 ms)`,
-  );
-  console.log(
-    `Score board "收起"                        ${ms(median(ranking.fold))}   [${ranking.fold.map(ms).join(', ')}], ` +
-      `longest task ${task(median(ranking.foldTask))}`,
-  );
-  console.log(
-    `Score board most rows in the page ${ranking.mostRows}, most elements in the card ${ranking.mostElements}   (aim: a few hundred rows)`,
-  );
 } finally {
   await browser?.close();
   await served?.close();
