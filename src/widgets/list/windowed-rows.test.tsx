@@ -2,13 +2,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { rowsToDraw, WindowedRows } from './windowed-rows';
+import { rowsToDraw, slotsOf, WindowedRows } from './windowed-rows';
 
-function Long({ count, rowHeight }: { count: number; rowHeight?: number }) {
+function Long({ count, rowHeight, reuseRows }: { count: number; rowHeight?: number; reuseRows?: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = Array.from({ length: count }, (_, i) => `成员${i + 1}`);
   return (
-    <div ref={scroller} style={{ height: 667, overflowY: 'auto' }}>
+    <div ref={scroller} data-testid="scroller" style={{ height: 667, overflowY: 'auto' }}>
       <p>上方的内容</p>
       <WindowedRows
         label="人员"
@@ -17,8 +17,27 @@ function Long({ count, rowHeight }: { count: number; rowHeight?: number }) {
         estimateRowHeight={rowHeight}
         rowKey={(name) => name}
         renderRow={(name) => <button type="button">{name}</button>}
+        reuseRows={reuseRows}
       />
     </div>
+  );
+}
+
+/** Scrolls the list's scroller to `top`, as jsdom lays nothing out and keeps no scroll place. */
+function scrollTo(top: number) {
+  const scroller = screen.getByTestId('scroller');
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The rows in the page, in page order, by their index. */
+function rowsIn(list: HTMLElement): Map<number, HTMLElement> {
+  return new Map(
+    within(list)
+      .getAllByRole('listitem')
+      .map((row) => [Number(row.dataset.index), row]),
   );
 }
 
@@ -206,9 +225,84 @@ describe('WindowedRows', () => {
     }
   });
 
+  it('gives the elements of rows scrolled away to the rows coming in, in row order, each showing its own row', async () => {
+    render(<Long count={5000} reuseRows />);
+    const list = screen.getByRole('list', { name: '人员' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(18));
+    // Ten rows further down, then one more: the row going out at the top is the row coming in below.
+    scrollTo(10 * 56);
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(24));
+    const before = rowsIn(list);
+    scrollTo(11 * 56);
+    await waitFor(() => expect(screen.getByText('成员29')).toBeInTheDocument());
+    const after = rowsIn(list);
+    expect(after.get(28)).toBe(before.get(4));
+    for (const [index, row] of after) {
+      expect(row).toHaveTextContent(new RegExp(`^成员${index + 1}$`));
+      if (index !== 28) expect(row).toBe(before.get(index));
+    }
+    expect([...after.keys()]).toEqual([...after.keys()].sort((a, b) => a - b));
+  });
+
+  it('never turns the row holding the focus into another row', async () => {
+    render(<Long count={5000} reuseRows />);
+    const list = screen.getByRole('list', { name: '人员' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(18));
+    const focused = screen.getByRole('button', { name: '成员4' });
+    focused.focus();
+    scrollTo(10 * 56);
+    await waitFor(() => expect(screen.getByText('成员28')).toBeInTheDocument());
+    // Dropped with its row, as without reuse, rather than showing another member under the focus.
+    expect(focused).toHaveTextContent(/^成员4$/);
+    expect(focused.isConnected).toBe(false);
+  });
+
   it('draws every row of a short list', () => {
     render(<Long count={3} />);
     expect(within(screen.getByRole('list', { name: '人员' })).getAllByRole('listitem')).toHaveLength(3);
+  });
+});
+
+describe('slotsOf', () => {
+  const before = new Map<string, number>([
+    ['a', 0],
+    ['b', 1],
+    ['c', 2],
+  ]);
+  const keys = (...names: string[]) => names.map((key) => ({ key }));
+  it.each([
+    {
+      name: 'rows drawn before keep their elements',
+      rows: keys('a', 'b', 'c'),
+      kept: null,
+      want: { a: 0, b: 1, c: 2 },
+    },
+    {
+      name: 'a row coming in takes the element of one going out',
+      rows: keys('b', 'c', 'd'),
+      kept: null,
+      want: { b: 1, c: 2, d: 0 },
+    },
+    {
+      name: 'more rows coming in than going out get new elements',
+      rows: keys('c', 'd', 'e'),
+      kept: null,
+      want: { c: 2, d: 1, e: 0 },
+    },
+    {
+      name: 'rows beyond those given up get numbers no element has',
+      rows: keys('a', 'b', 'c', 'd', 'e'),
+      kept: null,
+      want: { a: 0, b: 1, c: 2, d: 3, e: 4 },
+    },
+    {
+      name: 'the focused row going out gives its element to nobody',
+      rows: keys('b', 'c', 'd'),
+      kept: 'a',
+      want: { b: 1, c: 2, d: 3 },
+    },
+  ])('$name', ({ rows, kept, want }) => {
+    expect(Object.fromEntries(slotsOf(rows, before, kept))).toEqual(want);
   });
 });
 

@@ -43,6 +43,13 @@ export interface WindowedRowsProps<T> {
   estimateRowHeight?: number;
   /** The list's accessible name. */
   label?: string;
+  /**
+   * The rows keep no state of their own (what they show follows from their item alone): an
+   * element scrolled out of the window is then given to the row coming in, instead of a new one
+   * being made and the old one left to the garbage collector, whose pauses are what long lists
+   * lose frames to.
+   */
+  reuseRows?: boolean;
 }
 
 interface RowProps {
@@ -66,8 +73,10 @@ const RowContent = memo(function RowContent({ item, index, renderRow }: ContentP
  * a row above it measured moves it without a render.
  */
 const Row = memo(function Row({ item, index, hidden, measure, renderRow }: RowProps) {
+  // Handed to the list again whenever the row is drawn, as an element given to another row is
+  // that row's from now on (and is measured anew).
   return (
-    <li data-index={index} ref={measure} hidden={hidden} className={styles.row}>
+    <li data-index={index} ref={(element) => measure(element)} hidden={hidden} className={styles.row}>
       <RowContent item={item} index={index} renderRow={renderRow} />
     </li>
   );
@@ -123,6 +132,50 @@ export function rowsToDraw<K extends Key>(
 }
 
 /**
+ * Which element, by its number, each row drawn is given (see `reuseRows`): a row drawn before
+ * keeps its own, a row coming in takes one that a row going out gave up, else a number no element
+ * has. The row holding the focus (`kept`) gives its element up to nobody: what the focus is on
+ * must not turn into another row under it.
+ */
+export function slotsOf(
+  rows: readonly { key: Key }[],
+  before: ReadonlyMap<Key, number>,
+  kept: Key | null,
+): Map<Key, number> {
+  const slots = new Map<Key, number>();
+  const held = new Set<number>();
+  for (const row of rows) {
+    const slot = before.get(row.key);
+    if (slot === undefined) continue;
+    slots.set(row.key, slot);
+    held.add(slot);
+  }
+  const given: number[] = [];
+  for (const [key, slot] of before) if (!held.has(slot) && key !== kept) given.push(slot);
+  const known = new Set(before.values());
+  let fresh = 0;
+  for (const row of rows) {
+    if (slots.has(row.key)) continue;
+    let slot = given.pop();
+    if (slot === undefined) {
+      while (known.has(fresh) || held.has(fresh)) fresh += 1;
+      slot = fresh;
+    }
+    slots.set(row.key, slot);
+    held.add(slot);
+  }
+  return slots;
+}
+
+/** The index of the row inside `list` that holds the focus, if one does. */
+function focusedIndex(list: HTMLElement | null): number | null {
+  const active = list?.ownerDocument.activeElement;
+  if (!list || !active || active === list || !list.contains(active)) return null;
+  const row = active.closest<HTMLElement>('li[data-index]');
+  return row ? Number(row.dataset.index) : null;
+}
+
+/**
  * A list that puts only the rows near the screen in the page, however long it is (rows may differ
  * in height). Each row is an `li` of the list, so the list keeps its role and name. It is drawn
  * again only when its own props change, not whenever the page around it is.
@@ -136,6 +189,7 @@ function WindowedRowsOf<T>({
   scroller,
   estimateRowHeight = 56,
   label,
+  reuseRows = false,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -198,7 +252,13 @@ function WindowedRowsOf<T>({
     drawn.current,
     spentIn.current === frame ? 0 : (rows.scrollRect ?? SCREEN).height * AHEAD_PER_FRAME,
   );
+  const slots = useRef<ReadonlyMap<Key, number>>(new Map());
+  const focused = reuseRows ? focusedIndex(list.current) : null;
+  const given = reuseRows
+    ? slotsOf(shown.rows, slots.current, focused === null || focused >= items.length ? null : keyAt(focused))
+    : null;
   useLayoutEffect(() => {
+    if (given) slots.current = given;
     const keys = new Set<Key>(shown.rows.map((row) => row.key));
     const inSight = shown.rows.some((row) => !drawn.current.has(row.key) && !shown.ahead.has(row.key));
     drawn.current = keys;
@@ -291,7 +351,7 @@ function WindowedRowsOf<T>({
       <ul aria-label={label} className={styles.rows}>
         {shown.rows.map((row) => (
           <Row
-            key={row.key}
+            key={given ? given.get(row.key) : row.key}
             item={items[row.index]}
             index={row.index}
             hidden={shown.ahead.has(row.key) || hidden.current.has(row.key)}

@@ -141,6 +141,7 @@ export function AwardSettingPage() {
             scroller={scroller}
             estimateRowHeight={SETTING_ROW_HEIGHT}
             label="奖扣设置列表"
+            reuseRows
             // The list is replaced whole on every load.
             rowKey={(_setting, index) => index}
             renderRow={(setting) => (

@@ -184,6 +184,7 @@ export function StatisticPage() {
             scroller={scroller}
             estimateRowHeight={RANK_ROW_HEIGHT}
             label="奖扣排名"
+            reuseRows
             // The place is the row's identity here.
             rowKey={(_row, index) => index}
             renderRow={(row, index) => (
