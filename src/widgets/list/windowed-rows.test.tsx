@@ -237,6 +237,8 @@ describe('WindowedRows', () => {
     await waitFor(() => expect(screen.getByText('成员29')).toBeInTheDocument());
     const after = rowsIn(list);
     expect(after.get(28)).toBe(before.get(4));
+    // Placed where its new row stands.
+    expect(after.get(28)?.style.top).toBe(`${28 * 56}px`);
     for (const [index, row] of after) {
       expect(row).toHaveTextContent(new RegExp(`^成员${index + 1}$`));
       if (index !== 28) expect(row).toBe(before.get(index));

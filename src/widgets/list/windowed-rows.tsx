@@ -73,10 +73,8 @@ const RowContent = memo(function RowContent({ item, index, renderRow }: ContentP
  * a row above it measured moves it without a render.
  */
 const Row = memo(function Row({ item, index, hidden, measure, renderRow }: RowProps) {
-  // Handed to the list again whenever the row is drawn, as an element given to another row is
-  // that row's from now on (and is measured anew).
   return (
-    <li data-index={index} ref={(element) => measure(element)} hidden={hidden} className={styles.row}>
+    <li data-index={index} ref={measure} hidden={hidden} className={styles.row}>
       <RowContent item={item} index={index} renderRow={renderRow} />
     </li>
   );
@@ -258,7 +256,18 @@ function WindowedRowsOf<T>({
     ? slotsOf(shown.rows, slots.current, focused === null || focused >= items.length ? null : keyAt(focused))
     : null;
   useLayoutEffect(() => {
-    if (given) slots.current = given;
+    if (given) {
+      // An element given to another row is still the list's for the row it showed: handed to it
+      // again, it is that row's from now on, placed and measured anew.
+      const owners = new Map<number, Key>();
+      for (const [key, slot] of given) owners.set(slot, key);
+      for (const [key, slot] of slots.current) {
+        const owner = owners.get(slot);
+        const element = owner === undefined || owner === key ? undefined : rows.elementsCache.get(key);
+        if (element) rows.measureElement(element);
+      }
+      slots.current = given;
+    }
     const keys = new Set<Key>(shown.rows.map((row) => row.key));
     const inSight = shown.rows.some((row) => !drawn.current.has(row.key) && !shown.ahead.has(row.key));
     drawn.current = keys;
