@@ -15,6 +15,7 @@ import { AWARD_DEDUCTION } from '../models/award-deduction-form';
 import type { AwardSettingEntity } from '../models/award-setting-entity';
 import { ADD_AWARD_SETTING, joinedNames } from '../models/quota-form';
 import { AwardDeductionApiInterface } from '../presenters/award-deduction-api-interface';
+import { LineIcon, TRASH_PATH } from '../widgets/award-tab-icons';
 import { type MonthFilter, pickMonth, thisMonth } from './month-filter';
 import styles from './quota-pages.module.css';
 
@@ -188,16 +189,7 @@ export function AwardSettingPage() {
                   aria-label={`删除${setting.userName ?? ''}的设置`}
                   onClick={() => remove(setting)}
                 >
-                  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                    <path
-                      d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
-                      fill="none"
-                      stroke="currentColor"
-                      strokeWidth="1.8"
-                      strokeLinecap="round"
-                      strokeLinejoin="round"
-                    />
-                  </svg>
+                  <LineIcon path={TRASH_PATH} size={18} />
                 </button>
               </div>
             )}
