@@ -45,6 +45,9 @@ for (const name of chosen ?? []) {
 /** Only the long lists are measured, on the demo company. */
 const listsOnly = chosen !== undefined;
 const runs = Math.max(1, Number(values.runs) || 3);
+const ms = (value) => `${Math.round(value)} ms`;
+// The browser reports tasks of 50 ms and more only.
+const taskText = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
 /** How far the big level moves each frame while scrolling, in screens. */
 const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
 const MEMBERS = 5000;
@@ -225,8 +228,9 @@ async function traced(cdp, work) {
     .filter(([, name]) => name === 'CrRendererMain')
     .map(([thread]) => thread)
     .sort((a, b) => tasksOf(b).length - tasksOf(a).length)[0];
-  const ms = (us) => Math.round(us / 1000);
-  const gcs = events.filter((e) => e.thread === main && e.name === 'MajorGC');
+  const toMs = (us) => Math.round(us / 1000);
+  const ofMain = events.filter((e) => e.thread === main);
+  const gcs = ofMain.filter((e) => e.name === 'MajorGC');
   const long = tasksOf(main).filter((task) => task.dur >= 50_000);
   const inside = (task, gc) => gc.ts >= task.ts && gc.ts + gc.dur <= task.ts + task.dur;
   // What the long tasks spent their time on, by the events inside them (nested ones counted in
@@ -234,8 +238,8 @@ async function traced(cdp, work) {
   const spent = new Map();
   const over = new Map();
   for (const task of long) {
-    for (const e of events) {
-      if (e.thread !== main || e === task || e.name === task.name || !inside(task, e)) continue;
+    for (const e of ofMain) {
+      if (e === task || e.name === task.name || !inside(task, e)) continue;
       spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur);
       if (e.objects !== undefined) {
         const seen = over.get(e.name) ?? { count: 0, objects: 0, total: 0 };
@@ -254,15 +258,15 @@ async function traced(cdp, work) {
     spent: [...spent]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 8)
-      .map(([name, us]) => `${name} ${ms(us)}`),
+      .map(([name, us]) => `${name} ${toMs(us)}`),
     result,
     long: long.map((task) => ({
-      ms: ms(task.dur),
-      gc: ms(Math.max(0, ...gcs.filter((gc) => inside(task, gc)).map((gc) => gc.dur))),
+      ms: toMs(task.dur),
+      gc: toMs(Math.max(0, ...gcs.filter((gc) => inside(task, gc)).map((gc) => gc.dur))),
     })),
     majorGcs: gcs.length,
-    longestGc: ms(Math.max(0, ...gcs.map((gc) => gc.dur))),
-    minorGcs: events.filter((e) => e.thread === main && e.name === 'MinorGC').length,
+    longestGc: toMs(Math.max(0, ...gcs.map((gc) => gc.dur))),
+    minorGcs: ofMain.filter((e) => e.name === 'MinorGC').length,
   };
 }
 
@@ -382,12 +386,152 @@ async function expandedRanking(page, cdp, runs) {
 }
 
 /** Each long list's figures, and those of its trace if one was taken. */
+/**
+ * The chart's two levels opened `runs` times and the big one scrolled to its end, then the long
+ * lists and the score board, each printed.
+ */
+async function chartListsAndBoard(page, cdp, top) {
+  const resetLongest = () =>
+    page.evaluate(() => {
+      window.__bench.longest = 0;
+      window.__bench.since = performance.now();
+      window.__bench.tasks = [];
+    });
+  const longest = () => page.evaluate(() => window.__bench.longest);
+
+  /** Taps a department of the top level; the time until its level's rows are on screen. */
+  const open = (name) =>
+    page.evaluate(
+      ({ name, rowsSelector }) =>
+        new Promise((resolve, reject) => {
+          const topLevel = document.querySelector('section[aria-label="组织架构"]');
+          const button = [...(topLevel?.querySelectorAll('button') ?? [])].find((b) =>
+            b.textContent?.startsWith(name),
+          );
+          if (!button) return reject(new Error(`没有找到部门 ${name}`));
+          const start = performance.now();
+          button.click();
+          const limit = start + 60_000;
+          const check = () => {
+            const level = document.querySelector(`section[aria-label="${name}"]`);
+            if (level && level.querySelectorAll(rowsSelector).length > 0) {
+              // The frame after the rows are in the page is the one that shows them.
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              return;
+            }
+            if (performance.now() > limit) return reject(new Error(`${name} 未能打开`));
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { name, rowsSelector: ROWS },
+    );
+
+  const back = async (name) => {
+    await page.getByRole('region', { name, exact: true }).getByRole('button', { name: '返回' }).click();
+    await page.locator(`section[aria-label="${name}"]`).waitFor({ state: 'detached', timeout: 60_000 });
+    await top.waitFor();
+  };
+
+  const small = [];
+  const big = [];
+  const bigOpenTask = [];
+  for (let round = 0; round < runs; round++) {
+    small.push(await open(SMALL));
+    await back(SMALL);
+    await resetLongest();
+    big.push(await open(BIG));
+    bigOpenTask.push(await longest());
+    if (round < runs - 1) await back(BIG);
+  }
+
+  // Scroll the big level to its end, `--step` screens a frame: the default quarter screen is about
+  // 10,000 px a second, a fast fling; 1 is a screen every frame.
+  await resetLongest();
+  const scrolled = await page.evaluate(
+    ({ name, step }) =>
+      new Promise((resolve) => {
+        const level = document.querySelector(`section[aria-label="${name}"]`);
+        const list = level.querySelector('ul[aria-label="成员与部门"]');
+        let scroller = list.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        const start = performance.now();
+        let frames = 0;
+        const next = () => {
+          frames += 1;
+          scroller.scrollTop += Math.round(scroller.clientHeight * step);
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (atEnd && frames > 2) {
+            setTimeout(() => {
+              const drawn = [...list.children];
+              const last = drawn.at(-1)?.textContent ?? '';
+              const indices = drawn.map((li, i) => Number(li.dataset.index ?? i));
+              resolve({
+                ms: performance.now() - start,
+                frames,
+                last,
+                first: Math.min(...indices) + 1,
+                lastRow: Math.max(...indices) + 1,
+                height: scroller.scrollHeight,
+              });
+            }, 500);
+            return;
+          }
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    { name: BIG, step },
+  );
+  const scrollTask = await longest();
+  const scrollTasks = await page.evaluate(() => window.__bench.tasks);
+  const mostRows = await page.evaluate(() => window.__bench.mostRows);
+
+  // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
+  // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
+  const long = await longLists(page, step, cdp);
+  const ranking = await expandedRanking(page, cdp, runs);
+
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  console.log(
+    `Large company: ${MEMBERS} members, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${runs} rounds (medians)`,
+  );
+  console.log(
+    `Open the ${SMALL} level (20 members)        ${ms(median(small))}   [${small.map(ms).join(', ')}]`,
+  );
+  console.log(`Open the ${BIG} level (1,000 members) ${ms(median(big))}   [${big.map(ms).join(', ')}]`);
+  console.log(
+    `Big level later than small by           ${ms(median(big) - median(small))}   (aim: at most 300 ms)`,
+  );
+  console.log(`Longest task while opening the big level ${taskText(median(bigOpenTask))}`);
+  console.log(
+    `Longest task while scrolling it to the end ${taskText(scrollTask)}   (aim: none over 50 ms; ${step} screen a frame, ` +
+      `${scrolled.frames} frames, ${ms(scrolled.ms)}, ${scrolled.height} px, rows ${scrolled.first}–${scrolled.lastRow} drawn at the end, the last "${scrolled.last}")`,
+  );
+  console.log(
+    `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
+  );
+  console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
+  printLong(long);
+  console.log(
+    `Score board, the whole company (${ranking.answered}): "查看更多" ${ms(median(ranking.expand))}   ` +
+      `[${ranking.expand.map(ms).join(', ')}], longest task ${taskText(median(ranking.expandTask))}   (aim: at most 300 ms)`,
+  );
+  console.log(
+    `Score board "收起"                        ${ms(median(ranking.fold))}   [${ranking.fold.map(ms).join(', ')}], ` +
+      `longest task ${taskText(median(ranking.foldTask))}`,
+  );
+  console.log(
+    `Score board most rows in the page ${ranking.mostRows}, most elements in the card ${ranking.mostElements}   (aim: a few hundred rows)`,
+  );
+}
+
 function printLong(long) {
-  const ms = (value) => `${Math.round(value)} ms`;
-  const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
   for (const { name, longestTask, most, frames, tasks, trace } of long) {
     console.log(
-      `${name} (${LONG_ROWS} rows): longest task while scrolling ${task(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
+      `${name} (${LONG_ROWS} rows): longest task while scrolling ${taskText(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
         `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
     );
     if (trace) {
@@ -441,144 +585,7 @@ try {
     console.log(`Long lists only, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}`);
     printLong(await longLists(page, step, cdp));
   } else {
-    const resetLongest = () =>
-      page.evaluate(() => {
-        window.__bench.longest = 0;
-        window.__bench.since = performance.now();
-        window.__bench.tasks = [];
-      });
-    const longest = () => page.evaluate(() => window.__bench.longest);
-
-    /** Taps a department of the top level; the time until its level's rows are on screen. */
-    const open = (name) =>
-      page.evaluate(
-        ({ name, rowsSelector }) =>
-          new Promise((resolve, reject) => {
-            const topLevel = document.querySelector('section[aria-label="组织架构"]');
-            const button = [...(topLevel?.querySelectorAll('button') ?? [])].find((b) =>
-              b.textContent?.startsWith(name),
-            );
-            if (!button) return reject(new Error(`没有找到部门 ${name}`));
-            const start = performance.now();
-            button.click();
-            const limit = start + 60_000;
-            const check = () => {
-              const level = document.querySelector(`section[aria-label="${name}"]`);
-              if (level && level.querySelectorAll(rowsSelector).length > 0) {
-                // The frame after the rows are in the page is the one that shows them.
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-                return;
-              }
-              if (performance.now() > limit) return reject(new Error(`${name} 未能打开`));
-              requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          }),
-        { name, rowsSelector: ROWS },
-      );
-
-    const back = async (name) => {
-      await page.getByRole('region', { name, exact: true }).getByRole('button', { name: '返回' }).click();
-      await page.locator(`section[aria-label="${name}"]`).waitFor({ state: 'detached', timeout: 60_000 });
-      await top.waitFor();
-    };
-
-    const small = [];
-    const big = [];
-    const bigOpenTask = [];
-    for (let round = 0; round < runs; round++) {
-      small.push(await open(SMALL));
-      await back(SMALL);
-      await resetLongest();
-      big.push(await open(BIG));
-      bigOpenTask.push(await longest());
-      if (round < runs - 1) await back(BIG);
-    }
-
-    // Scroll the big level to its end, `--step` screens a frame: the default quarter screen is about
-    // 10,000 px a second, a fast fling; 1 is a screen every frame.
-    await resetLongest();
-    const scrolled = await page.evaluate(
-      ({ name, step }) =>
-        new Promise((resolve) => {
-          const level = document.querySelector(`section[aria-label="${name}"]`);
-          const list = level.querySelector('ul[aria-label="成员与部门"]');
-          let scroller = list.parentElement;
-          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
-            scroller = scroller.parentElement;
-          }
-          const start = performance.now();
-          let frames = 0;
-          const next = () => {
-            frames += 1;
-            scroller.scrollTop += Math.round(scroller.clientHeight * step);
-            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-            if (atEnd && frames > 2) {
-              setTimeout(() => {
-                const drawn = [...list.children];
-                const last = drawn.at(-1)?.textContent ?? '';
-                const indices = drawn.map((li, i) => Number(li.dataset.index ?? i));
-                resolve({
-                  ms: performance.now() - start,
-                  frames,
-                  last,
-                  first: Math.min(...indices) + 1,
-                  lastRow: Math.max(...indices) + 1,
-                  height: scroller.scrollHeight,
-                });
-              }, 500);
-              return;
-            }
-            requestAnimationFrame(next);
-          };
-          requestAnimationFrame(next);
-        }),
-      { name: BIG, step },
-    );
-    const scrollTask = await longest();
-    const scrollTasks = await page.evaluate(() => window.__bench.tasks);
-    const mostRows = await page.evaluate(() => window.__bench.mostRows);
-
-    // The four long lists of the work tab and the award screens, each answered with 5,000 rows by
-    // the page's own network layer, opened by taps and scrolled to their ends as the chart was.
-    const long = await longLists(page, step, cdp);
-    const ranking = await expandedRanking(page, cdp, runs);
-
-    const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-    const ms = (value) => `${Math.round(value)} ms`;
-    // The browser reports tasks of 50 ms and more only.
-    const task = (value) => (value > 0 ? ms(value) : 'none of 50 ms or more');
-    console.log(
-      `Large company: ${MEMBERS} members, 4x CPU slow-down, ${values['no-gpu'] ? 'no GPU' : 'GPU'}, ${runs} rounds (medians)`,
-    );
-    console.log(
-      `Open the ${SMALL} level (20 members)        ${ms(median(small))}   [${small.map(ms).join(', ')}]`,
-    );
-    console.log(`Open the ${BIG} level (1,000 members) ${ms(median(big))}   [${big.map(ms).join(', ')}]`);
-    console.log(
-      `Big level later than small by           ${ms(median(big) - median(small))}   (aim: at most 300 ms)`,
-    );
-    console.log(`Longest task while opening the big level ${task(median(bigOpenTask))}`);
-    console.log(
-      `Longest task while scrolling it to the end ${task(scrollTask)}   (aim: none over 50 ms; ${step} screen a frame, ` +
-        `${scrolled.frames} frames, ${ms(scrolled.ms)}, ${scrolled.height} px, rows ${scrolled.first}–${scrolled.lastRow} drawn at the end, the last "${scrolled.last}")`,
-    );
-    console.log(
-      `Tasks of 50 ms or more while scrolling     ${scrollTasks.length}${scrollTasks.length ? `: ${scrollTasks.join(', ')} ms` : ''}`,
-    );
-    console.log(`Most list rows in the page at any time   ${mostRows}   (aim: fewer than 300)`);
-    printLong(long);
-    console.log(
-      `Score board, the whole company (${ranking.answered}): "查看更多" ${ms(median(ranking.expand))}   ` +
-        `[${ranking.expand.map(ms).join(', ')}], longest task ${task(median(ranking.expandTask))}   (aim: at most 300 ms)`,
-    );
-    console.log(
-      `Score board "收起"                        ${ms(median(ranking.fold))}   [${ranking.fold.map(ms).join(', ')}], ` +
-        `longest task ${task(median(ranking.foldTask))}`,
-    );
-    console.log(
-      `Score board most rows in the page ${ranking.mostRows}, most elements in the card ${ranking.mostElements}   (aim: a few hundred rows)`,
-    );
+    await chartListsAndBoard(page, cdp, top);
   }
 } finally {
   await browser?.close();
