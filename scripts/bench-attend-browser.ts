@@ -122,11 +122,13 @@ export async function benchAttendBrowser({
   members,
   step,
   noGpu,
+  trace,
 }: {
   app: string | undefined;
   members: number;
   step: number;
   noGpu: boolean;
+  trace: boolean;
 }): Promise<void> {
   let served: Awaited<ReturnType<typeof serveApp>> | null = null;
   let browser: Awaited<ReturnType<typeof openSignedIn>>['browser'] | null = null;
@@ -155,6 +157,7 @@ export async function benchAttendBrowser({
       count,
       step,
       noGpu,
+      trace,
     });
   } finally {
     await browser?.close();

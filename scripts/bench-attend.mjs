@@ -6,8 +6,9 @@
 // over `--seconds` (default 10) after it settled. `--app DIR` serves an app built elsewhere.
 // Then, on a gateway whose company has `--members` people (default 1,300), the month calendar's
 // month changes and this month's late people list scrolled (scripts/bench-attend-browser.ts,
-// `--step`, `--no-gpu`). Last, the gateway's attendance figures at the large company
-// (scripts/bench-attend-stats.ts, `--runs`). Figures only; nothing fails on a time.
+// `--step`, `--no-gpu`, `--trace` to tell what the list's long tasks held). Last, the gateway's
+// attendance figures at the large company (scripts/bench-attend-stats.ts, `--runs`). Figures
+// only; nothing fails on a time.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const { values } = parseArgs({
     members: { type: 'string', default: '1300' },
     step: { type: 'string', default: '0.25' },
     'no-gpu': { type: 'boolean', default: false },
+    trace: { type: 'boolean', default: false },
     runs: { type: 'string' },
   },
 });
@@ -127,6 +129,7 @@ try {
     members: Math.max(100, Number(values.members) || 1300),
     step: Math.min(4, Math.max(0.05, Number(values.step) || 0.25)),
     noGpu: values['no-gpu'],
+    trace: values.trace,
   });
 } finally {
   await browser?.close();

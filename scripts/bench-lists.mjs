@@ -20,6 +20,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { serveApp } from './bench-serve.mjs';
 import { savedAdminSession } from './bench-sign-in.mjs';
+import { traced, traceLines } from './bench-trace.mjs';
 import { findChromium } from './setup.mjs';
 
 const { values } = parseArgs({
@@ -186,90 +187,6 @@ function scrollToEnd(page, rows, step) {
   );
 }
 
-/**
- * Records the renderer's tasks and garbage collections while `work` runs; resolves to what the
- * long tasks of its main thread held. Only those events are kept, so a long scroll stays small.
- */
-async function traced(cdp, work) {
-  const threads = new Map();
-  const events = [];
-  const keep = (event) => {
-    if (event.ph === 'M' && event.name === 'thread_name')
-      threads.set(`${event.pid}:${event.tid}`, event.args.name);
-    else if (
-      event.ph === 'X' &&
-      (['ThreadControllerImpl::RunTask', 'MajorGC', 'MinorGC'].includes(event.name) || event.dur >= 1000)
-    )
-      events.push({
-        name: event.name,
-        thread: `${event.pid}:${event.tid}`,
-        ts: event.ts,
-        dur: event.dur,
-        // How much a layout or a style update went over.
-        objects: event.args?.beginData?.dirtyObjects ?? event.args?.elementCount,
-        total: event.args?.beginData?.totalObjects,
-      });
-  };
-  const collect = ({ value }) => value.forEach(keep);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline'] },
-  });
-  const result = await work();
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  // The page's main thread: of those named so, the one with the most tasks.
-  const tasksOf = (thread) =>
-    events.filter((e) => e.thread === thread && e.name === 'ThreadControllerImpl::RunTask');
-  const main = [...threads]
-    .filter(([, name]) => name === 'CrRendererMain')
-    .map(([thread]) => thread)
-    .sort((a, b) => tasksOf(b).length - tasksOf(a).length)[0];
-  const toMs = (us) => Math.round(us / 1000);
-  const ofMain = events.filter((e) => e.thread === main);
-  const gcs = ofMain.filter((e) => e.name === 'MajorGC');
-  const long = tasksOf(main).filter((task) => task.dur >= 50_000);
-  const inside = (task, gc) => gc.ts >= task.ts && gc.ts + gc.dur <= task.ts + task.dur;
-  // What the long tasks spent their time on, by the events inside them (nested ones counted in
-  // each that holds them).
-  const spent = new Map();
-  const over = new Map();
-  for (const task of long) {
-    for (const e of ofMain) {
-      if (e === task || e.name === task.name || !inside(task, e)) continue;
-      spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur);
-      if (e.objects !== undefined) {
-        const seen = over.get(e.name) ?? { count: 0, objects: 0, total: 0 };
-        seen.count += 1;
-        seen.objects += e.objects;
-        seen.total += e.total ?? 0;
-        over.set(e.name, seen);
-      }
-    }
-  }
-  return {
-    over: [...over].map(
-      ([name, { count, objects, total }]) =>
-        `${name} ×${count}, ${Math.round(objects / count)} objects each${total ? ` of ${Math.round(total / count)}` : ''}`,
-    ),
-    spent: [...spent]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
-      .map(([name, us]) => `${name} ${toMs(us)}`),
-    result,
-    long: long.map((task) => ({
-      ms: toMs(task.dur),
-      gc: toMs(Math.max(0, ...gcs.filter((gc) => inside(task, gc)).map((gc) => gc.dur))),
-    })),
-    majorGcs: gcs.length,
-    longestGc: toMs(Math.max(0, ...gcs.map((gc) => gc.dur))),
-    minorGcs: ofMain.filter((e) => e.name === 'MinorGC').length,
-  };
-}
-
 /** Opens each long list by taps, then scrolls it to its end while its tasks and rows are watched. */
 async function longLists(page, step, cdp) {
   await answerLong(page);
@@ -385,7 +302,6 @@ async function expandedRanking(page, cdp, runs) {
   return { answered, expand, fold, expandTask, foldTask, mostRows, mostElements };
 }
 
-/** Each long list's figures, and those of its trace if one was taken. */
 /**
  * The chart's two levels opened `runs` times and the big one scrolled to its end, then the long
  * lists and the score board, each printed.
@@ -528,22 +444,14 @@ async function chartListsAndBoard(page, cdp, top) {
   );
 }
 
+/** Each long list's figures, and those of its trace if one was taken. */
 function printLong(long) {
   for (const { name, longestTask, most, frames, tasks, trace } of long) {
     console.log(
       `${name} (${LONG_ROWS} rows): longest task while scrolling ${taskText(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
         `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
     );
-    if (trace) {
-      const collected = trace.long.filter((t) => t.gc > 0);
-      console.log(
-        `  traced: ${trace.long.length} tasks of 50 ms or more, ${collected.length} of them holding a full garbage collection` +
-          `${trace.long.length ? ` [${trace.long.map((t) => (t.gc ? `${t.ms} (collection ${t.gc})` : t.ms)).join(', ')} ms]` : ''}; ` +
-          `${trace.majorGcs} full collections, the longest ${trace.longestGc} ms, ${trace.minorGcs} young-generation ones`,
-      );
-      if (trace.spent.length) console.log(`  inside them, in all (ms): ${trace.spent.join(', ')}`);
-      if (trace.over.length) console.log(`  ${trace.over.join('; ')}`);
-    }
+    if (trace) for (const line of traceLines(trace)) console.log(`  ${line}`);
   }
 }
 

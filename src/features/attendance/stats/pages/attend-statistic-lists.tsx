@@ -60,6 +60,7 @@ function PeopleList({
         scroller={scroller}
         label={label}
         estimateRowHeight={61}
+        reuseRows
         rowKey={(person, i) => `${String(person.userId)}/${i}`}
         renderRow={(person) => (
           <AttendStatisticUserCell person={person} showTimes={showTimes} onTap={() => onTap(person)} />
