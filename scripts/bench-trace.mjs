@@ -23,6 +23,9 @@ export async function traced(cdp, work) {
         // How much a layout or a style update went over.
         objects: event.args?.beginData?.dirtyObjects ?? event.args?.elementCount,
         total: event.args?.beginData?.totalObjects,
+        // A full collection's heap before and after it, in bytes.
+        before: event.name === 'MajorGC' ? event.args?.usedHeapSizeBefore : undefined,
+        after: event.name === 'MajorGC' ? event.args?.usedHeapSizeAfter : undefined,
       });
   };
   const collect = ({ value }) => value.forEach(keep);
@@ -80,9 +83,17 @@ export async function traced(cdp, work) {
       gc: toMs(Math.max(0, ...gcs.filter((gc) => inside(task, gc)).map((gc) => gc.dur))),
     })),
     majorGcs: gcs.length,
+    // The JavaScript heap left after the full collections and what each freed, in MB (median).
+    heapAfter: medianMb(gcs.map((gc) => gc.after)),
+    freed: medianMb(gcs.map((gc) => gc.before - gc.after)),
     longestGc: toMs(Math.max(0, ...gcs.map((gc) => gc.dur))),
     minorGcs: ofMain.filter((e) => e.name === 'MinorGC').length,
   };
+}
+
+function medianMb(bytes) {
+  const known = bytes.filter((n) => Number.isFinite(n)).sort((a, b) => a - b);
+  return known.length ? (known[Math.floor(known.length / 2)] / 2 ** 20).toFixed(1) : '?';
 }
 
 /** The lines that tell of a trace taken by `traced`. */
@@ -91,7 +102,9 @@ export function traceLines(trace) {
   const lines = [
     `traced: ${trace.long.length} tasks of 50 ms or more, ${collected.length} of them holding a full garbage collection` +
       `${trace.long.length ? ` [${trace.long.map((t) => (t.gc ? `${t.ms} (collection ${t.gc})` : t.ms)).join(', ')} ms]` : ''}; ` +
-      `${trace.majorGcs} full collections, the longest ${trace.longestGc} ms, ${trace.minorGcs} young-generation ones`,
+      `${trace.majorGcs} full collections, the longest ${trace.longestGc} ms` +
+      `${trace.majorGcs ? ` (heap after them ${trace.heapAfter} MB, each freeing ${trace.freed} MB)` : ''}, ` +
+      `${trace.minorGcs} young-generation ones`,
   ];
   if (trace.spent.length) lines.push(`inside them, in all (ms): ${trace.spent.join(', ')}`);
   if (trace.over.length) lines.push(trace.over.join('; '));
