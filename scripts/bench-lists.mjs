@@ -82,16 +82,21 @@ function installWatch(rowsSelector) {
     watch.list ? watch.list.childElementCount : document.querySelectorAll(watch.rows).length;
   const count = () => {
     watch.mostRows = Math.max(watch.mostRows, rowsNow());
+    if (watch.elements) watch.mostElements = Math.max(watch.mostElements, watch.elements.length);
     requestAnimationFrame(count);
   };
   requestAnimationFrame(count);
   // Between two frames as well: a level drawn in one long task is counted before it is left.
   const changes = new MutationObserver(() => {
     watch.mostRows = Math.max(watch.mostRows, rowsNow());
+    if (watch.elements) watch.mostElements = Math.max(watch.mostElements, watch.elements.length);
   });
   changes.observe(document.body, { childList: true, subtree: true });
   watch.watchList = (list) => {
     watch.list = list;
+    // A live list of the list's elements, its length read in every frame.
+    watch.elements = list.getElementsByTagName('*');
+    watch.mostElements = 0;
     changes.disconnect();
     changes.observe(list, { childList: true });
   };
@@ -210,8 +215,16 @@ async function longLists(page, step, cdp) {
     const scroll = () => scrollToEnd(page, rows, step);
     const trace = values.trace ? await traced(cdp, scroll) : null;
     const frames = trace ? trace.result : await scroll();
-    const { longest, mostRows, tasks } = await page.evaluate(() => window.__bench);
-    measured.push({ name, longestTask: longest, most: mostRows, frames, tasks, trace });
+    const { longest, mostRows, mostElements, tasks } = await page.evaluate(() => window.__bench);
+    measured.push({
+      name,
+      longestTask: longest,
+      most: mostRows,
+      elements: mostElements,
+      frames,
+      tasks,
+      trace,
+    });
   };
   // The main page again, alone on the stack; the watch starts over in the new document.
   await page.evaluate(() => {
@@ -446,10 +459,10 @@ async function chartListsAndBoard(page, cdp, top) {
 
 /** Each long list's figures, and those of its trace if one was taken. */
 function printLong(long) {
-  for (const { name, longestTask, most, frames, tasks, trace } of long) {
+  for (const { name, longestTask, most, elements, frames, tasks, trace } of long) {
     console.log(
       `${name} (${LONG_ROWS} rows): longest task while scrolling ${taskText(longestTask)}   (aim: none over 50 ms; ${frames} frames), ` +
-        `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}   (aim: a few hundred)`,
+        `${tasks.length} tasks of 50 ms or more, most rows in the page ${most}, most elements in the list ${elements}   (aim: a few hundred)`,
     );
     if (trace) for (const line of traceLines(trace)) console.log(`  ${line}`);
   }
