@@ -19,7 +19,7 @@ async function openStatistics(
   return fixtures.page.getByRole('region', { name: '统计', exact: true }).first();
 }
 
-test('the administrator reads the month’s figures, the people late, one person’s month and calendar, and a group’s figures', async ({
+test('the administrator reads a day’s people and one’s calendar, the month’s figures, the people late, one person’s month and calendar, and a group’s figures', async ({
   page,
   context,
   request,
@@ -27,6 +27,21 @@ test('the administrator reads the month’s figures, the people late, one person
   const tab = await openStatistics({ page, context, request }, adminSession);
   const org = tab.getByRole('region', { name: '考勤组统计' });
   await expect(org).toContainText('打卡人数/应到人数');
+  await org.getByRole('button', { name: '打卡明细' }).click();
+  const detail = page.getByRole('region', { name: '打卡明细' });
+  // Which of the day's lists holds people depends on the hour the flow runs at.
+  const people = detail.getByRole('listitem');
+  for (const list of ['已打卡', '未打卡', '休息']) {
+    await detail.getByRole('tab', { name: list }).click();
+    await expect(people.first().or(detail.getByText('暂无数据'))).toBeVisible();
+    if ((await people.count()) > 0) break;
+  }
+  const person = people.first().getByRole('button');
+  const who = (await person.locator('span span').first().textContent()) ?? '';
+  await person.click();
+  await expect(page.getByRole('region', { name: '打卡月历' })).toContainText(who);
+  await page.goBack();
+  await page.goBack();
   await org.getByRole('button', { name: '月' }).click();
   await expect(org).not.toContainText('打卡人数/应到人数');
   await expect(org).toContainText(/[1-9]\d*人出勤/);
