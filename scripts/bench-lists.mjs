@@ -83,14 +83,14 @@ function installWatch(rowsSelector) {
   const count = () => {
     watch.mostRows = Math.max(watch.mostRows, rowsNow());
     if (watch.elements) watch.mostElements = Math.max(watch.mostElements, watch.elements.length);
-    requestAnimationFrame(count);
   };
-  requestAnimationFrame(count);
+  const frame = () => {
+    count();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   // Between two frames as well: a level drawn in one long task is counted before it is left.
-  const changes = new MutationObserver(() => {
-    watch.mostRows = Math.max(watch.mostRows, rowsNow());
-    if (watch.elements) watch.mostElements = Math.max(watch.mostElements, watch.elements.length);
-  });
+  const changes = new MutationObserver(count);
   changes.observe(document.body, { childList: true, subtree: true });
   watch.watchList = (list) => {
     watch.list = list;
@@ -165,7 +165,10 @@ async function answerLong(page) {
   );
 }
 
-/** Scrolls the scroller around the first row of `rows` to its end, `step` screens a frame. */
+/**
+ * Scrolls the scroller around the first row of `rows` to its end, `step` screens a frame; resolves
+ * half a second after the end to the frames, the time since the start and the scroller's height.
+ */
 function scrollToEnd(page, rows, step) {
   return page.evaluate(
     ({ rows, step }) =>
@@ -176,12 +179,16 @@ function scrollToEnd(page, rows, step) {
         while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
           scroller = scroller.parentElement;
         }
+        const start = performance.now();
         let frames = 0;
         const next = () => {
           frames += 1;
           scroller.scrollTop += Math.round(scroller.clientHeight * step);
           if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && frames > 2) {
-            setTimeout(() => resolve(frames), 500);
+            setTimeout(
+              () => resolve({ frames, ms: performance.now() - start, height: scroller.scrollHeight }),
+              500,
+            );
             return;
           }
           requestAnimationFrame(next);
@@ -214,7 +221,7 @@ async function longLists(page, step, cdp) {
     }, rows);
     const scroll = () => scrollToEnd(page, rows, step);
     const trace = values.trace ? await traced(cdp, scroll) : null;
-    const frames = trace ? trace.result : await scroll();
+    const { frames } = trace ? trace.result : await scroll();
     const { longest, mostRows, mostElements, tasks } = await page.evaluate(() => window.__bench);
     measured.push({
       name,
@@ -377,43 +384,18 @@ async function chartListsAndBoard(page, cdp, top) {
   // Scroll the big level to its end, `--step` screens a frame: the default quarter screen is about
   // 10,000 px a second, a fast fling; 1 is a screen every frame.
   await resetLongest();
-  const scrolled = await page.evaluate(
-    ({ name, step }) =>
-      new Promise((resolve) => {
-        const level = document.querySelector(`section[aria-label="${name}"]`);
-        const list = level.querySelector('ul[aria-label="成员与部门"]');
-        let scroller = list.parentElement;
-        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
-          scroller = scroller.parentElement;
-        }
-        const start = performance.now();
-        let frames = 0;
-        const next = () => {
-          frames += 1;
-          scroller.scrollTop += Math.round(scroller.clientHeight * step);
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if (atEnd && frames > 2) {
-            setTimeout(() => {
-              const drawn = [...list.children];
-              const last = drawn.at(-1)?.textContent ?? '';
-              const indices = drawn.map((li, i) => Number(li.dataset.index ?? i));
-              resolve({
-                ms: performance.now() - start,
-                frames,
-                last,
-                first: Math.min(...indices) + 1,
-                lastRow: Math.max(...indices) + 1,
-                height: scroller.scrollHeight,
-              });
-            }, 500);
-            return;
-          }
-          requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-    { name: BIG, step },
-  );
+  const bigList = `section[aria-label="${BIG}"] ul[aria-label="成员与部门"]`;
+  const scroll = await scrollToEnd(page, `${bigList} > li`, step);
+  const drawn = await page.evaluate((list) => {
+    const rows = [...document.querySelector(list).children];
+    const indices = rows.map((li, i) => Number(li.dataset.index ?? i));
+    return {
+      last: rows.at(-1)?.textContent ?? '',
+      first: Math.min(...indices) + 1,
+      lastRow: Math.max(...indices) + 1,
+    };
+  }, bigList);
+  const scrolled = { ...scroll, ...drawn };
   const scrollTask = await longest();
   const scrollTasks = await page.evaluate(() => window.__bench.tasks);
   const mostRows = await page.evaluate(() => window.__bench.mostRows);
