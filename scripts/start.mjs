@@ -1,11 +1,24 @@
-// `npm start`: install what is missing, build the app for the local gateway, then serve both.
+// `npm start`: install what is missing, build the app for the local gateway when its sources
+// changed since the last build, then serve both.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { buildInputsHash, builtFrom, forgetBuild, recordBuild } from './build-inputs.mjs';
 import { ensureDependencies, gatewayProcess, root, run } from './setup.mjs';
 
+const MODE = 'gateway';
+const outDir = join(root, 'dist');
+
 ensureDependencies();
-if (run('npx', ['vite', 'build', '--mode', 'gateway', '--logLevel', 'warn']) !== 0) {
-  console.error('应用构建失败。');
-  process.exit(1);
+const inputs = await buildInputsHash(root, MODE);
+if (await builtFrom(outDir, inputs)) {
+  console.log('应用的源文件自上次构建以来未改动，沿用已有的构建（dist/）。');
+} else {
+  await forgetBuild(outDir);
+  if (run('npx', ['vite', 'build', '--mode', MODE, '--logLevel', 'warn']) !== 0) {
+    console.error('应用构建失败。');
+    process.exit(1);
+  }
+  await recordBuild(outDir, inputs);
 }
 
 const { command, args, env } = gatewayProcess(process.argv.slice(2));

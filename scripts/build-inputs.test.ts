@@ -1,0 +1,91 @@
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildInputsHash, builtFrom, forgetBuild, recordBuild } from './build-inputs.mjs';
+
+const PROJECT: Record<string, string> = {
+  'index.html': '<script type="module" src="/src/main.tsx"></script>',
+  'vite.config.ts': "import { plugin } from './scripts/plugin.ts';\nexport default {};",
+  'scripts/plugin.ts': 'export const plugin = 1;',
+  'scripts/bench.ts': 'console.log(1);',
+  'package.json': '{"version":"1.0.0"}',
+  'package-lock.json': '{"lockfileVersion":3}',
+  'src/main.tsx': 'export {};',
+  'src/feature/page.tsx': 'export const Page = 1;',
+  'src/feature/page.test.tsx': 'it();',
+  '.env.gateway': 'VITE_HOST=@origin',
+  '.env.production': 'VITE_HOST=https://example.cn',
+};
+
+describe('whether npm start builds the app again', () => {
+  let root: string;
+  const put = async (path: string, text: string) => {
+    await mkdir(dirname(join(root, path)), { recursive: true });
+    await writeFile(join(root, path), text);
+  };
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'zelvo-build-inputs-'));
+    for (const [path, text] of Object.entries(PROJECT)) await put(path, text);
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  const env = { VITE_BETA: 'false', HOME: '/root' };
+  const cases: [string, () => Promise<unknown>, Record<string, string>, boolean][] = [
+    ['nothing changed', async () => {}, env, false],
+    [
+      'a file only touched',
+      () => utimes(join(root, 'src/main.tsx'), new Date(), new Date(2001, 1, 1)),
+      env,
+      false,
+    ],
+    ['a source changed', () => put('src/feature/page.tsx', 'export const Page = 2;'), env, true],
+    ['a source added', () => put('src/feature/other.ts', 'export {};'), env, true],
+    ['a source removed', () => rm(join(root, 'src/feature/page.tsx')), env, true],
+    ['a test changed', () => put('src/feature/page.test.tsx', 'it(2);'), env, false],
+    ['the lock file changed', () => put('package-lock.json', '{"lockfileVersion":3,"x":1}'), env, true],
+    [
+      'a plugin the config imports changed',
+      () => put('scripts/plugin.ts', 'export const plugin = 2;'),
+      env,
+      true,
+    ],
+    [
+      'a script the config does not import changed',
+      () => put('scripts/bench.ts', 'console.log(2);'),
+      env,
+      false,
+    ],
+    ["the mode's .env file changed", () => put('.env.gateway', 'VITE_HOST=@origin/x'), env, true],
+    ["the mode's local .env file appeared", () => put('.env.gateway.local', 'VITE_BETA=true'), env, true],
+    ["another mode's .env file changed", () => put('.env.production', 'VITE_HOST=https://b.cn'), env, false],
+    ['a VITE_ setting of the environment changed', async () => {}, { ...env, VITE_BETA: 'true' }, true],
+    ['another setting of the environment changed', async () => {}, { ...env, HOME: '/home/a' }, false],
+  ];
+
+  it.each(cases)('%s: builds again = %s', async (_, change, changedEnv, rebuilds) => {
+    const outDir = join(root, 'dist');
+    await put('dist/index.html', '<html></html>');
+    await recordBuild(outDir, await buildInputsHash(root, 'gateway', env));
+    await change();
+    expect(!(await builtFrom(outDir, await buildInputsHash(root, 'gateway', changedEnv)))).toBe(rebuilds);
+  });
+
+  it('reuses only a whole, recorded build in the same mode', async () => {
+    const outDir = join(root, 'dist');
+    const hash = await buildInputsHash(root, 'gateway', env);
+    expect(await builtFrom(outDir, hash), 'never built').toBe(false);
+    await put('dist/index.html', '<html></html>');
+    expect(await builtFrom(outDir, hash), 'built without a record').toBe(false);
+    await recordBuild(outDir, hash);
+    expect(await builtFrom(outDir, hash)).toBe(true);
+    expect(await builtFrom(outDir, await buildInputsHash(root, 'production', env)), 'another mode').toBe(
+      false,
+    );
+    await forgetBuild(outDir);
+    expect(await builtFrom(outDir, hash), 'a build begun again').toBe(false);
+    await recordBuild(outDir, hash);
+    await rm(join(outDir, 'index.html'));
+    expect(await builtFrom(outDir, hash), 'the page is gone').toBe(false);
+  });
+});
