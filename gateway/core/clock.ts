@@ -62,7 +62,10 @@ function readerOf(zone: string): Intl.DateTimeFormat {
   return reader;
 }
 
-export function wallTimeOf(at: Date, zone = ENTERPRISE_TIME_ZONE): WallTime {
+const utcOf = (t: WallTime) => Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
+
+/** The reading by the zone's rules, through the platform's time-zone data. */
+function readWallTime(at: Date, zone: string): WallTime {
   const found: Record<string, number> = {};
   for (const part of readerOf(zone).formatToParts(at)) {
     if (part.type !== 'literal') found[part.type] = Number(part.value);
@@ -77,7 +80,54 @@ export function wallTimeOf(at: Date, zone = ENTERPRISE_TIME_ZONE): WallTime {
   };
 }
 
-const utcOf = (t: WallTime) => Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
+const HOUR_MS = 3_600_000;
+/** Instants the offsets are remembered for; the rest are read by the rules each time. */
+const REMEMBERED_FROM = Date.UTC(1900, 0, 1);
+const REMEMBERED_TO = Date.UTC(9000, 0, 1);
+/** Hours remembered per zone before the zone's memory starts again (some years of them). */
+const REMEMBERED_HOURS = 50_000;
+/**
+ * Per zone, per hour since 1970: the zone's offset from UTC through that hour, or null for an hour
+ * the offset changes in. Reading the rules costs microseconds a value, and the gateway writes
+ * thousands of times an answer, almost all in a few hours of the zone that never change offset.
+ */
+const offsets = new Map<string, Map<number, number | null>>();
+
+/** The zone's offset at an instant on a whole second, in milliseconds. */
+const offsetAt = (ms: number, zone: string) => utcOf(readWallTime(new Date(ms), zone)) - ms;
+
+/**
+ * The offset the zone keeps through the whole hour holding `ms`: read at the hour's start and
+ * end, and the same at both (no zone changes twice within an hour), or null.
+ */
+function steadyOffset(ms: number, zone: string): number | null {
+  const hour = Math.floor(ms / HOUR_MS);
+  const known = offsets.get(zone)?.get(hour);
+  if (known !== undefined) return known;
+  const start = offsetAt(hour * HOUR_MS, zone);
+  const offset = start === offsetAt((hour + 1) * HOUR_MS, zone) ? start : null;
+  // Only a zone the platform knows gets here.
+  const hours = offsets.get(zone) ?? new Map<number, number | null>();
+  if (hours.size >= REMEMBERED_HOURS) hours.clear();
+  offsets.set(zone, hours.set(hour, offset));
+  return offset;
+}
+
+export function wallTimeOf(at: Date, zone = ENTERPRISE_TIME_ZONE): WallTime {
+  const ms = at.getTime();
+  const offset = ms >= REMEMBERED_FROM && ms < REMEMBERED_TO ? steadyOffset(ms, zone) : null;
+  if (offset === null) return readWallTime(at, zone);
+  // The reading is of the whole second, as the platform's is.
+  const wall = new Date(Math.floor(ms / 1000) * 1000 + offset);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
+}
 
 /**
  * The moment a wall-clock reading names in a zone. A reading skipped by a clock change is taken
