@@ -9,6 +9,7 @@ import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, type StubAnswer, stubAdapter, stubHttp } from '@/test/stub-http';
 import { VersionUtil } from '../presenters/version-util';
 import { LoginPage } from './login-page';
+import { loadSignInNextPages } from './sign-in-next-pages';
 
 let http: HttpStub;
 let toasts: string[];
@@ -49,6 +50,11 @@ function open() {
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** The screens after the forms load their code when they are first shown. */
+const nextPagesLoaded = async () => {
+  await act(() => loadSignInNextPages());
+  await advance(0);
+};
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const codeRequests = () => http.sent.filter((r) => r.url.endsWith('/login/verify-code')).length;
@@ -127,6 +133,7 @@ describe('the login page', () => {
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await advance(0);
     expect(navigator.routes).toHaveLength(2);
+    await nextPagesLoaded();
     expect(screen.getByRole('region', { name: '请选择登录的企业' })).toBeInTheDocument();
   });
 
@@ -138,6 +145,7 @@ describe('the login page', () => {
     type('密码', 'whatever1');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await advance(0);
+    await nextPagesLoaded();
     expect(screen.getByRole('region', { name: '账号注册' })).toHaveTextContent(
       '账号不存在，请联系管理员将您加入企业或继续注册',
     );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
@@ -13,22 +13,27 @@ import { useLoginProvider } from '../presenters/login-provider';
 import { LoginUtil } from '../utils/login-util';
 import { AccountWidget } from '../widgets/account-widget';
 import { CodeWidget } from '../widgets/code-widget';
-import { EnvironmentWidget } from '../widgets/environment-widget';
 import { ForgetWidget } from '../widgets/forget-widget';
 import { dropFocus } from '../widgets/login-form-parts';
 import { TenantWidget } from '../widgets/tenant-widget';
 import styles from './login-page.module.css';
-import { PasswordPage } from './password-page';
-import { RegisterPage } from './register-page';
-import { TenantCreatePage } from './tenant-create-page';
-import { TenantListPage } from './tenant-list-page';
+import {
+  LazyPasswordPage,
+  LazyRegisterPage,
+  LazyTenantCreatePage,
+  LazyTenantListPage,
+  loadSignInNextPages,
+} from './sign-in-next-pages';
 
 export { COUNTDOWN };
 
 const COUNTDOWN_TICK_MS = 1000;
 export const NO_ACCOUNT_TEXT = '账户不存在，请检查或前往Zelvo官网';
-/** Only test builds carry the environment switch. */
+/** Only test builds carry the environment switch; its code loads where it is drawn. */
 const BETA_BUILD = import.meta.env.VITE_BETA === 'true';
+const EnvironmentWidget = lazy(async () => ({
+  default: (await import('../widgets/environment-widget')).EnvironmentWidget,
+}));
 
 /**
  * Sign-in: the form the login store names (password, code, registration, forgotten password),
@@ -85,21 +90,23 @@ export function LoginPage() {
   };
 
   const onNext = () => {
+    // The next screen's code comes while the form's request is under way.
+    loadSignInNextPages().catch((error: unknown) => Logger.d(`sign-in pages not loaded ahead: ${error}`));
     switch (presenter.type) {
       case LoginType.Account:
       case LoginType.Code:
         presenter.requestLogin(context, (result) => {
-          if (result === LoginResult.SignedIn) void NavigatorUtil.pushPage(context, <TenantListPage />);
+          if (result === LoginResult.SignedIn) void NavigatorUtil.pushPage(context, <LazyTenantListPage />);
           else if (LoginUtil.isShowRegister())
-            void NavigatorUtil.pushPage(context, <RegisterPage onTimer={onTimer} />);
+            void NavigatorUtil.pushPage(context, <LazyRegisterPage onTimer={onTimer} />);
           else void ToastUtil.toast(NO_ACCOUNT_TEXT);
         });
         break;
       case LoginType.Register:
-        void NavigatorUtil.pushPage(context, <TenantCreatePage />);
+        void NavigatorUtil.pushPage(context, <LazyTenantCreatePage />);
         break;
       case LoginType.Forget:
-        void NavigatorUtil.pushPage<boolean>(context, <PasswordPage />).then((reset) => {
+        void NavigatorUtil.pushPage<boolean>(context, <LazyPasswordPage />).then((reset) => {
           if (reset === true) provider.showForm(LoginType.Account);
         });
         break;
@@ -125,7 +132,11 @@ export function LoginPage() {
       <div key={type} className={styles.form}>
         {form}
       </div>
-      {BETA_BUILD && ApiHost.betaVersion ? <EnvironmentWidget /> : null}
+      {BETA_BUILD && ApiHost.betaVersion ? (
+        <Suspense fallback={null}>
+          <EnvironmentWidget />
+        </Suspense>
+      ) : null}
       <p className={styles.text}>Zelvo 团队提供技术支持</p>
     </section>
   );

@@ -1,5 +1,4 @@
 import { singleFlight } from '@/foundation/async/single-flight';
-import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -299,13 +298,20 @@ export class LoginPresenter {
    * `onStop` hears when it does not go on (a failure, or "取消").
    */
   requestTenantRename(context: PageContext, tenantName: string, then: () => void, onStop?: () => void): void {
-    void attempt(() => LoginApiInterface.getTenantRename(context, tenantName)).then((outcome) => {
+    void attempt(() => LoginApiInterface.getTenantRename(context, tenantName)).then(async (outcome) => {
       if (!outcome.ok) {
         void ToastUtil.toast(messageOf(outcome.error));
         return onStop?.();
       }
       if (outcome.value === '') return then();
       if (!context) return onStop?.();
+      // The dialog's code loads when a name is found taken, not with the sign-in page.
+      const loaded = await import('@/foundation/dialogs/alert-util').catch(() => null);
+      if (!loaded) {
+        void ToastUtil.toast(GENERAL_FAILURE);
+        return onStop?.();
+      }
+      const { AlertUtil } = loaded;
       let going = false;
       const dialogs = context.navigator.routes.length;
       AlertUtil.alertTwoBtn(
