@@ -4,7 +4,7 @@ import { SetClock } from '../../core/clock.ts';
 import { addDays, formatDate } from '../../dates.ts';
 import { ATTENDANCE_IDS, OFFICE_PLACE } from '../../seed/attendance.ts';
 import { DEMO_TENANT_ID, deptId, memberId } from '../../seed/organization.ts';
-import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { call, GatewayClient, type Json, signIn, testGateway } from '../../testing.ts';
 
 const OA = '/fenra-oa/api/v1';
 const TODAY = formatDate(new Date());
@@ -309,6 +309,33 @@ describe('attendance groups', () => {
     expect(((await admin.get(`${OA}/attendance-groups/${id}`)).data as Json).name).toBe('总部考勤组');
   });
 
+  it('reads neither the shifts nor the leave types to a member without the right: only the settings do', async () => {
+    const reads = [
+      `${OA}/shifts?pageNo=1&pageSize=9999`,
+      `${OA}/shifts/${ATTENDANCE_IDS.standardShift}`,
+      `${OA}/clock-punchings/shift/BC0001/exist`,
+      `${OA}/vacations?pageNo=1&pageSize=999`,
+    ];
+    for (const url of reads) {
+      expect([url, (await lin.get(url)).status]).toEqual([url, 403]);
+      expect([url, (await admin.get(url)).success]).toEqual([url, true]);
+    }
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['null', 'application/json', 'null'],
+    ['a form', 'application/x-www-form-urlencoded', 'targetType=User&targetId=1'],
+  ])('refuses a target check with %s in words', async (_case, type, payload) => {
+    const reply = await call(app, {
+      method: 'POST',
+      url: `${OA}/attendance-groups/verify-target`,
+      headers: { ...(await signIn(app, '13800000001')).headers(), ...(type && { 'content-type': type }) },
+      ...(payload !== undefined && { payload }),
+    });
+    expect([reply.status, reply.body.message]).toEqual([400, '请选择参与考勤人员']);
+  });
+
   it('honours its special dates: nothing to punch on a day off punching, a chosen shift on a Sunday', async () => {
     // The next Sunday after today.
     const sunday = addDays(TODAY, (7 - new Date(`${TODAY}T12:00:00Z`).getUTCDay()) % 7 || 7);
@@ -345,5 +372,51 @@ describe('attendance groups', () => {
       { date: TODAY, type: 'NoNeedClock', shiftCode: null, shiftName: '请选择' },
       { date: sunday, type: 'MustClock', shiftCode: 'BC0001', shiftName: '标准班次' },
     ]);
+  });
+});
+
+describe('the leave types a full-attendance rule counts as attended', () => {
+  const leaveForm = async () =>
+    ((await admin.get(`${OA}/vacations-balances/user`)).data as Json[]).map((t) => ({
+      id: t.id,
+      name: t.name,
+    }));
+
+  it('are those the leave form offers, in its order, paged as asked', async () => {
+    const offered = await leaveForm();
+    expect(offered.length).toBeGreaterThan(3);
+    const all = (await admin.get(`${OA}/vacations?pageNo=1&pageSize=999`)).data as Json;
+    expect(all).toEqual({ content: offered, totalElements: offered.length, pageNo: 1, pageSize: 999 });
+    const second = (await admin.get(`${OA}/vacations?pageNo=2&pageSize=2`)).data as Json;
+    expect(second.content).toEqual(offered.slice(2, 4));
+    expect(second.totalElements).toBe(offered.length);
+  });
+
+  it('leave out a type no longer in use, and refuse a page that is not one', async () => {
+    const [first, ...rest] = await leaveForm();
+    await app.db
+      .updateTable('vacationTypes')
+      .set({ stopped: true })
+      .where('id', '=', first.id as bigint)
+      .execute();
+    const listed = (await admin.get(`${OA}/vacations?pageNo=1&pageSize=999`)).data as Json;
+    expect(listed.content).toEqual(rest);
+    for (const query of ['pageNo=0&pageSize=10', 'pageNo=1&pageSize=1000', 'pageNo=x&pageSize=10']) {
+      const answer = await admin.get(`${OA}/vacations?${query}`);
+      expect([query, answer.status]).toEqual([query, 400]);
+    }
+  });
+
+  it('are kept in the group and read back under both names', async () => {
+    const [, second] = await leaveForm();
+    const rule = { type: 'AttendanceDays', attendanceDay: '22', vacations: [second.id], operator: '>=' };
+    const id = (
+      await admin.post(
+        `${OA}/attendance-groups`,
+        groupBody('满勤组', [memberId(4)], { fullAttendanceRule: rule }),
+      )
+    ).data;
+    const saved = ((await admin.get(`${OA}/attendance-groups/${id}`)).data as Json).fullAttendanceRule;
+    expect(saved).toEqual({ ...rule, vacationRuleId: [second.id] });
   });
 });

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Clock } from '../../core/clock.ts';
 import { inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
@@ -30,7 +30,7 @@ import {
 } from './attendance-rule-store.ts';
 
 export const GROUP_SET_RIGHT = 'AppWorkAttendanceGroupSet';
-const NO_RIGHT = '暂无考勤设置权限';
+export const NO_SETTING_RIGHT = '暂无考勤设置权限';
 const WEEKDAY_WORDS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 
 const todayOf = (clock: Clock) => formatDate(clock.now());
@@ -41,6 +41,16 @@ export async function rulesInForce(db: Db, tenantId: Id, clock: Clock): Promise<
 }
 
 const PAGE = S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() });
+
+const TARGET_TYPE_REFUSED = '参与考勤人员类型不正确';
+const TARGET_ID_REFUSED = '参与考勤人员编号不正确';
+/** The people and departments picked for a group, in pick order. */
+const VERIFY_TARGETS = S.List(
+  S.Fields({
+    targetType: S.OneOf(['User', 'Org'], { message: TARGET_TYPE_REFUSED }),
+    targetId: S.Id({ message: TARGET_ID_REFUSED }),
+  }),
+);
 const VALID_DATE = S.Query({ validDate: S.QueryText() });
 
 function validDateOf(query: unknown): 'Today' | 'Tomorrow' {
@@ -200,7 +210,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/attendance-groups/:id',
     { schema: { params: S.Params('id') } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
       await rulesInForce(db, tenantId, clock);
       return ok(await groupDetail(db, tenantId, groupId));
@@ -211,7 +221,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/attendance-groups',
     { schema: { body: S.Loose() } },
     inTenant(async (request, { db, tenantId, membership }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const input = await readGroup(db, tenantId, request.body);
       const id = await inOneStep(db, (trx) => writeGroup(trx, tenantId, null, input));
       return ok(id);
@@ -222,7 +232,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/attendance-groups/:id',
     { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose() } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
       const validDate = validDateOf(request.query);
       await groupExists(db, tenantId, groupId);
@@ -243,7 +253,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/attendance-groups/:id',
     { schema: { params: S.Params('id'), body: S.Optional(S.Loose()) } },
     inTenant(async (request, { db, tenantId, membership }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
       await db.transaction().execute(async (trx) => {
         const done = await trx
@@ -262,15 +272,15 @@ export function attendanceRuleRoutes(app: App): void {
   // through their department or one above it, where no nearer one is named.
   app.post(
     '/attendance-groups/verify-target',
-    { schema: { querystring: S.Query({ attendanceGroupId: S.QueryText() }), body: S.List(S.Loose()) } },
+    { schema: { querystring: S.Query({ attendanceGroupId: S.QueryText() }), body: VERIFY_TARGETS } },
     inTenant(async (request, { db, tenantId, membership }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const own = toId(queryText(request.query, 'attendanceGroupId') ?? '') ?? -1n;
-      const targets = (request.body as unknown[]).map(bodyOf).map((t) => ({
-        targetType: (t.targetType === 'Org' || t.targetType === 'User'
-          ? t.targetType
-          : refuse('参与考勤人员类型不正确')) as 'User' | 'Org',
-        targetId: toId(t.targetId) ?? refuse('参与考勤人员编号不正确'),
+      // No body, null and a form's fields (which are not read) all leave nothing to check.
+      const listed = request.body ?? refuse('请选择参与考勤人员');
+      const targets = listed.map((t) => ({
+        targetType: t?.targetType ?? refuse(TARGET_TYPE_REFUSED),
+        targetId: toId(t?.targetId) ?? refuse(TARGET_ID_REFUSED),
       }));
       if (targets.length === 0) return ok([]);
       const covering = await coveringGroups(db, tenantId, targets);
@@ -296,7 +306,9 @@ export function attendanceRuleRoutes(app: App): void {
   app.get(
     '/shifts',
     { schema: { querystring: PAGE } },
-    inTenant(async (_request, { db, tenantId, clock }) => {
+    inTenant(async (_request, { db, tenantId, membership, clock }) => {
+      // Only the settings screens read the shifts; a member's own day comes with their group.
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       await rulesInForce(db, tenantId, clock);
       const content = await shiftsOf(db, tenantId);
       return ok({ content, totalElements: content.length });
@@ -306,7 +318,8 @@ export function attendanceRuleRoutes(app: App): void {
   app.get(
     '/shifts/:id',
     { schema: { params: S.Params('id') } },
-    inTenant(async (request, { db, tenantId, clock }) => {
+    inTenant(async (request, { db, tenantId, membership, clock }) => {
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
       await rulesInForce(db, tenantId, clock);
       const [shift] = await shiftsOf(db, tenantId, [shiftId]);
@@ -318,7 +331,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/shifts',
     { schema: { body: S.Loose() } },
     inTenant(async (request, { db, tenantId, membership }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const input = readShift(request.body);
       const id = await inOneStep(db, (trx) => writeShift(trx, tenantId, null, input));
       return ok(id);
@@ -329,7 +342,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/shifts/:id',
     { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose() } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
       const validDate = validDateOf(request.query);
       await shiftRow(db, tenantId, shiftId);
@@ -354,7 +367,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/shifts/:id',
     { schema: { params: S.Params('id'), body: S.Optional(S.Loose()) } },
     inTenant(async (request, { db, tenantId, membership }) => {
-      await requireRight(db, membership, GROUP_SET_RIGHT, NO_RIGHT);
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
       const shift = await shiftRow(db, tenantId, shiftId);
       if (shift.isDefault) refuse('默认班次不能删除');
@@ -378,7 +391,8 @@ export function attendanceRuleRoutes(app: App): void {
   app.get(
     '/clock-punchings/shift/:code/exist',
     { schema: { params: S.Params('code') } },
-    inTenant(async (request, { db, tenantId, clock }) => {
+    inTenant(async (request, { db, tenantId, membership, clock }) => {
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shift = await db
         .selectFrom('shifts')
         .select('id')

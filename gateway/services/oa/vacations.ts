@@ -1,9 +1,12 @@
 import { inTenant } from '../../core/context.ts';
 import { queryText } from '../../core/fields.ts';
+import { pageOf } from '../../core/paging.ts';
+import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { vacationTypes } from '../approval-flow/form-repository.ts';
+import { GROUP_SET_RIGHT, NO_SETTING_RIGHT } from './attendance-rules.ts';
 import {
   clockText,
   type DayType,
@@ -50,7 +53,35 @@ const HALF_DAYS = S.Query({
   endTimeType: S.QueryText(),
 });
 
+/** The leave types a full-attendance rule may count as attended: all of them on one page. */
+const LEAVE_TYPE_PAGING = { size: 999, max: 999 };
+
 export function vacationRoutes(app: App): void {
+  // The enterprise's leave types, those the leave form offers, for the full-attendance rule.
+  app.get(
+    '/vacations',
+    { schema: { querystring: S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() }) } },
+    inTenant(async (request, { db, tenantId, membership }) => {
+      await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
+      const page = pageOf(request.query, LEAVE_TYPE_PAGING);
+      const inUse = db
+        .selectFrom('vacationTypes')
+        .where('tenantId', '=', tenantId)
+        .where('stopped', '=', false);
+      const [content, total] = await Promise.all([
+        inUse
+          .select(['id', 'name'])
+          .orderBy('seq')
+          .orderBy('id')
+          .limit(page.size)
+          .offset(page.offset)
+          .execute(),
+        inUse.select((eb) => eb.fn.countAll<string>().as('count')).executeTakeFirstOrThrow(),
+      ]);
+      return ok({ content, totalElements: Number(total.count), pageNo: page.no, pageSize: page.size });
+    }),
+  );
+
   // The leave types in use, with the caller's own balance of each.
   app.get(
     '/vacations-balances/user',
