@@ -10,6 +10,7 @@ const SEARCH = '/fenra-oa/api/v1/places/search';
 
 const poiDecoder = shape({
   title: text,
+  address: text,
   cityName: text,
   districtName: text,
   adCode: text,
@@ -20,6 +21,7 @@ const poiDecoder = shape({
 function asRecords(list: Decoded<typeof poiDecoder>[]): PoiRecord[] {
   return list.map((p) => ({
     title: p.title ?? '',
+    address: p.address ?? '',
     cityName: p.cityName ?? '',
     districtName: p.districtName ?? '',
     adCode: p.adCode ?? '',

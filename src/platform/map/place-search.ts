@@ -3,6 +3,8 @@ import type { GeoPosition } from '@/platform/location/location-port';
 /** A point of interest as the map's place search reports it. */
 export interface PoiRecord {
   title: string;
+  /** Its street address as the search answered it ("" when it knows none). */
+  address: string;
   cityName: string;
   districtName: string;
   /** The district's area code, as text. */

@@ -79,6 +79,7 @@ describe('the customer form’s body', () => {
   it('takes a picked place as its code, "lon,lat" and city, district and title', () => {
     const poi = {
       title: '望京SOHO',
+      address: '',
       cityName: '北京市',
       districtName: '朝阳区',
       adCode: '110105',

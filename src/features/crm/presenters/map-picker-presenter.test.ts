@@ -5,6 +5,7 @@ import { MapPickerPresenter, poiRowText } from './map-picker-presenter';
 
 const poi = (title: string, cityName = '上海市', districtName = '浦东新区'): PoiRecord => ({
   title,
+  address: '',
   cityName,
   districtName,
   adCode: '310115',

@@ -157,4 +157,36 @@ describe('the weekly working time', () => {
       true,
     ]);
   });
+
+  it('a shift chosen for a day keeps the day its weekday, and the shift in the day’s summary', async () => {
+    ({ navigator } = renderNavigator());
+    const early = {
+      id: 5,
+      code: 'BC0005',
+      name: '早班',
+      shiftDutyTimes: [{ seq: 1, onDutyTime: '05:00', offDutyTime: '13:00' }],
+    };
+    vi.spyOn(navigator, 'pushNamed').mockResolvedValueOnce(early);
+    let week: Record<string, Record<string, unknown>> | undefined;
+    act(() => {
+      void navigator.push({ element: <AttendTimePage />, name: 'AttendTimePage' }).then((result) => {
+        week = result as typeof week;
+      });
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '周二班次' }));
+    expect(await screen.findByText('05:00-13:00 8.0小时')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '周二' }));
+    expect(screen.getByRole('button', { name: '周二', pressed: true })).toBeTruthy();
+    expect(screen.queryByText('早班')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(week).toBeDefined());
+    expect(week?.tuesday).toMatchObject({
+      name: '周二',
+      dayBreak: false,
+      shiftCode: 'BC0005',
+      shiftName: '05:00-13:00  8.0小时',
+      shiftDutyTimes: early.shiftDutyTimes,
+    });
+  });
 });

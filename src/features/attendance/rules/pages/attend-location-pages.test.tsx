@@ -43,13 +43,20 @@ vi.mock('@/platform/map/map', async () => {
 
 const HERE = { latitude: 31.2043, longitude: 121.5905 };
 const STATION = { latitude: 31.2022, longitude: 121.5876 };
-const poi = (title: string, at: { latitude: number; longitude: number }) => ({
+/** A point of interest as the gateway's place search answers it, with the street address it knows. */
+const poi = (
+  title: string,
+  at: { latitude: number; longitude: number },
+  address = `上海市浦东新区${title}路1号`,
+) => ({
   title,
+  address,
   cityName: '上海市',
   districtName: '浦东新区',
   adCode: '310115',
   ...at,
 });
+const STATION_ADDRESS = '上海市浦东新区张江路665号';
 
 let http: HttpStub;
 let toasts: string[];
@@ -65,12 +72,17 @@ beforeEach(() => {
     if (url.pathname.endsWith('/places/around')) {
       const atStation = url.searchParams.get('latitude') === STATION.latitude.toFixed(6);
       const data = atStation
-        ? [poi('张江高科地铁站', STATION), poi('张江药谷', STATION)]
+        ? [poi('张江高科地铁站', STATION, STATION_ADDRESS), poi('张江药谷', STATION)]
         : [poi('张江办公区', HERE)];
       return { body: { success: true, data } };
     }
     const keyword = url.searchParams.get('keyword');
-    return { body: { success: true, data: keyword === '张江' ? [poi('张江高科地铁站', STATION)] : [] } };
+    return {
+      body: {
+        success: true,
+        data: keyword === '张江' ? [poi('张江高科地铁站', STATION, STATION_ADDRESS)] : [],
+      },
+    };
   });
 });
 afterEach(() => {
@@ -120,7 +132,9 @@ describe('the keyword search page', () => {
 
     fireEvent.change(field, { target: { value: '张江' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    fireEvent.click(await within(page).findByRole('button', { name: /^张江高科地铁站/ }));
+    const found = await within(page).findByRole('button', { name: /^张江高科地铁站/ });
+    expect(found).toHaveTextContent(STATION_ADDRESS);
+    fireEvent.click(found);
     await settle();
     await waitFor(() => expect(screen.queryByRole('region', { name: '搜索地点' })).toBeNull());
     // At the zoom the map has: none is given.
@@ -137,7 +151,9 @@ describe('the keyword search page', () => {
     expect(within(picker).getByRole('button', { pressed: true })).toHaveTextContent('张江高科地铁站');
     fireEvent.click(within(picker).getByRole('button', { name: '完成' }));
     await waitFor(() =>
-      expect(closed()).toEqual(expect.objectContaining({ name: '张江高科地铁站', ...STATION })),
+      expect(closed()).toEqual(
+        expect.objectContaining({ name: '张江高科地铁站', address: STATION_ADDRESS, ...STATION }),
+      ),
     );
   });
 

@@ -89,7 +89,7 @@ export function AttendTimePage() {
     redraw();
   };
 
-  const chooseShift = async (day: JsonMap) => {
+  const chooseShift = async (day: JsonMap, index: number) => {
     const today = AttendUtil.isToday(String(day.name ?? '')) && day.shiftCode;
     const shift = await context.navigator.pushNamed<JsonMap>(
       AttendRouteNames.shifts,
@@ -97,6 +97,8 @@ export function AttendTimePage() {
     );
     if (!isJsonMap(shift)) return;
     Object.assign(day, shift);
+    // The shift's own "name" came with its keys; the day's stays its weekday word.
+    day.name = WEEK_NAMES[index];
     day.shiftCode = shift.code ?? '';
     day.shiftName = AttendUtil.attendShifts(shift);
     redraw();
@@ -123,7 +125,7 @@ export function AttendTimePage() {
   return (
     <FormPageShell shell={shell} title="考勤时间" submitTitle="保存" onSubmit={save}>
       <div className={styles.heading}>规则</div>
-      {WEEK_KEYS.map((key) => {
+      {WEEK_KEYS.map((key, index) => {
         const day = week[key] as JsonMap;
         const working = day.dayBreak !== true;
         return (
@@ -146,7 +148,7 @@ export function AttendTimePage() {
                 type="button"
                 className={styles.edit}
                 aria-label={`${String(day.name)}班次`}
-                onClick={() => void chooseShift(day)}
+                onClick={() => void chooseShift(day, index)}
               >
                 ✎
               </button>

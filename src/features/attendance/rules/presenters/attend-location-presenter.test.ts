@@ -47,6 +47,7 @@ describe('the places and their radius', () => {
 
 const poi = (title: string, latitude = 31.2): PoiRecord => ({
   title,
+  address: '',
   cityName: '上海市',
   districtName: '浦东新区',
   adCode: '310115',

@@ -56,11 +56,11 @@ export class AttendPlaces {
   }
 }
 
-/** A place as the picker lists and returns it. */
+/** A place as the picker lists and returns it: its address the one the search answered. */
 export function placeOf(poi: PoiRecord, select = false): JsonMap {
   return {
     name: poi.title,
-    address: `${poi.cityName}${poi.districtName}${poi.title}`,
+    address: resultAddress(poi),
     businessArea: poi.districtName,
     latitude: poi.latitude,
     longitude: poi.longitude,
@@ -162,9 +162,9 @@ export class AttendLocationPicker extends ChangeNotifier {
   }
 }
 
-/** The address a keyword result shows under its title. */
+/** The address a place shows under its title; where the search knows none, its city and district. */
 export function resultAddress(poi: PoiRecord): string {
-  return `${poi.cityName}${poi.districtName}`;
+  return poi.address || `${poi.cityName}${poi.districtName}`;
 }
 
 /** The keyword search: only the answer to the latest keyword counts. */
