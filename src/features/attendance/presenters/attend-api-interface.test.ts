@@ -49,7 +49,10 @@ describe('the attendance requests on the wire', () => {
     ],
     [
       'getGroups',
-      () => AttendApiInterface.getGroups(null, { pageNo: 1, pageSize: 9999 }),
+      () => {
+        data = { page: { content: [] } };
+        return AttendApiInterface.getGroups(null, { pageNo: 1, pageSize: 9999 });
+      },
       'GET',
       `${OA}/attendance-groups?pageNo=1&pageSize=9999`,
       null,
@@ -123,5 +126,22 @@ describe('the attendance requests on the wire', () => {
     await expect(AttendApiInterface.getClockWithDate(null, '2027-03-01')).rejects.toThrow(
       '数据格式错误：“items”应为列表',
     );
+  });
+
+  // The service always sends these; without them a list or a group would pass for an empty one.
+  it.each([
+    ['a group list without its data', 'groups', null],
+    ['a group list without its page', 'groups', {}],
+    ['a group list without its rows', 'groups', { page: {} }],
+    ['a group row without its name', 'groups', { page: { content: [{ id: 11 }] } }],
+    ['a day’s group without its id', 'day', { name: '总部考勤组', workingDaySettings: {} }],
+    ['a day’s group without its week', 'day', { id: 11, name: '总部考勤组' }],
+  ])('refuses %s', async (_case, which, answer) => {
+    data = answer;
+    const read =
+      which === 'groups'
+        ? AttendApiInterface.getGroups(null, { pageNo: 1, pageSize: 9999 })
+        : AttendApiInterface.getGroupWithDate(null, { date: '2027-03-01' });
+    await expect(read).rejects.toThrow(/^数据格式错误/);
   });
 });

@@ -12,7 +12,9 @@ import {
   jsonMap,
   listOf,
   maybe,
+  maybeListOf,
   model,
+  needs,
   noneAsEmpty,
   num,
   required,
@@ -62,17 +64,20 @@ const workingDays = noneAsEmpty(
   ),
 );
 
-/** The member's group of a day, as the clock-in reads it. */
+/** The member's group of a day, as the clock-in reads it; one without its id, name or week is unreadable. */
 const dayGroup = emptyAsNone(
-  shape({
-    id,
-    name: text,
-    workingDaySettings: workingDays,
-    attendanceWifi: listOf(model(AttendanceWifi.fromJson)),
-    attendanceLocation: listOf(model(AttendanceLocation.fromJson)),
-    allowOutWork: bool,
-    outWorkNeedTakePhoto: bool,
-  }),
+  needs(
+    ['id', 'name', 'workingDaySettings'],
+    shape({
+      id,
+      name: text,
+      workingDaySettings: workingDays,
+      attendanceWifi: listOf(model(AttendanceWifi.fromJson)),
+      attendanceLocation: listOf(model(AttendanceLocation.fromJson)),
+      allowOutWork: bool,
+      outWorkNeedTakePhoto: bool,
+    }),
+  ),
 );
 export type AttendDayGroup = NonNullable<Decoded<typeof dayGroup>>;
 
@@ -113,7 +118,13 @@ const abnormalForms = noneAsEmpty(shape({ forms: listOf(shape({ id, name: text }
 
 /** A group or a shift is handed on to its editor as it came. */
 const groupRecord = withFields({ id, name: text });
-const groupPage = noneAsEmpty(shape({ page: noneAsEmpty(shape({ content: listOf(groupRecord) })) }));
+// The service always sends the page and its rows; without them, or a row without what it shows,
+// the list cannot be told from an empty one.
+const groupPage = required(
+  shape({
+    page: required(shape({ content: required(maybeListOf(needs(['id', 'name'], groupRecord))) })),
+  }),
+);
 export type AttendGroupRecord = Decoded<typeof groupRecord>;
 
 const target = withFields({ targetType: text, targetId: id, name: text });

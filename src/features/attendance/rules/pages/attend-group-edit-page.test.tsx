@@ -7,9 +7,10 @@ import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
 import { type HttpStub, type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
+import { AttendRouteNames } from '../../models/attend-route-names';
 import { AttendGroupPresenter } from '../presenters/attend-group-presenter';
 import { AttendTimePresenter } from '../presenters/attend-time-presenter';
-import { AttendGroupEditPage } from './attend-group-edit-page';
+import { AttendGroupEditPage, SHIFTS_FAILED_TEXT } from './attend-group-edit-page';
 import { AttendTimePage } from './attend-time-page';
 
 const ok = (data: unknown): StubAnswer => ({ body: { success: true, data } });
@@ -93,6 +94,18 @@ describe('the group editor', () => {
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(closed()).toBeUndefined());
     expect(http.sent).toEqual([]);
+  });
+
+  it('says so when the shifts cannot be had for the working time, and opens it on a retry', async () => {
+    answer = () => ({ status: 500, body: { success: false, message: '服务器繁忙，请稍后再试' } });
+    await openEditor(null);
+    navigator.setRoutes({ [AttendRouteNames.time]: () => <AttendTimePage /> });
+    fireEvent.click(screen.getByRole('button', { name: /考勤时间/ }));
+    expect(await screen.findByText(SHIFTS_FAILED_TEXT)).toBeTruthy();
+    expect(toasts).toEqual(['服务器繁忙，请稍后再试']);
+    answer = () => ok({ content: [] });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('region', { name: '考勤时间' })).toBeTruthy();
   });
 
   it('warns about people of other groups after the check, and keeps the old picks when refused', async () => {

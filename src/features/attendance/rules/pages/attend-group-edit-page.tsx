@@ -4,6 +4,7 @@ import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/featu
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { CommInputCell } from '@/widgets/cells/comm-input-cell';
 import { CommSelectCell } from '@/widgets/cells/comm-select-cell';
@@ -21,6 +22,8 @@ import styles from './attend-settings.module.css';
 export const VERIFY_DELAY_MS = 300;
 /** The warning waits this long after the check's answer. */
 export const WARN_DELAY_MS = 500;
+
+export const SHIFTS_FAILED_TEXT = '班次未能加载，暂时无法设置考勤时间';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -112,7 +115,13 @@ export function AttendGroupEditPage() {
   const pushTime = async (row: CommModel) => {
     try {
       await AttendTimePresenter._getInstance().requestDefaultShift(context);
-    } catch {
+    } catch (error) {
+      // The week is set on the shifts: without them the page cannot open, and says so.
+      void ToastUtil.toast(error);
+      if (!open.current) return;
+      AlertUtil.alertTwoBtn(context, SHIFTS_FAILED_TEXT, () => void pushTime(row), '班次加载失败', {
+        sureBtnText: '重试',
+      });
       return;
     }
     const result = await context.navigator.pushNamed<JsonMap>(AttendRouteNames.time, row.value ?? null);

@@ -2,6 +2,7 @@ import { useImperativeHandle, useState } from 'react';
 import type { Id } from '@/foundation/json/id';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import type { AttendTabHandle } from '../../clock-in/pages/attend-clock-in-page';
 import { AttendRouteNames } from '../../models/attend-route-names';
@@ -14,9 +15,12 @@ import styles from './attend-settings.module.css';
 export function AttendGroupListPage({ handle }: { handle?: (value: AttendTabHandle | null) => void }) {
   const context = useNavContext();
   const [groups, setGroups] = useState<AttendGroupRecord[]>([]);
+  const [failed, setFailed] = useState(false);
 
   const requestGroups = () =>
-    void AttendGroupPresenter._getInstance().requestGroupList(context, (list) => setGroups(list));
+    void AttendGroupPresenter._getInstance()
+      .requestGroupList(context, (list) => setGroups(list))
+      .then((loaded) => setFailed(!loaded));
 
   useImperativeHandle(handle, () => ({ reload: requestGroups }));
 
@@ -42,6 +46,7 @@ export function AttendGroupListPage({ handle }: { handle?: (value: AttendTabHand
       <AppBar title="设置" />
       <AttendAddWidget title="添加考勤组" onTap={() => open()} />
       <CommLine />
+      {failed && <LoadFailure kept={groups.length > 0} onRetry={requestGroups} />}
       {groups.map((group) => (
         <div key={String(group.id)}>
           <button type="button" className={styles.row} onClick={() => open(group.id)}>

@@ -173,12 +173,18 @@ export class AttendGroupPresenter {
     return body;
   }
 
-  async requestGroupList(context: PageContext, callback: (list: AttendGroupRecord[]) => void): Promise<void> {
+  /** Loads every group; false when the list could not be had (its message shown). */
+  async requestGroupList(
+    context: PageContext,
+    callback: (list: AttendGroupRecord[]) => void,
+  ): Promise<boolean> {
     try {
       const data = await AttendApiInterface.getGroups(context, { pageNo: 1, pageSize: 9999 });
       callback(data.page.content);
+      return true;
     } catch (error) {
       void ToastUtil.toast(error);
+      return false;
     }
   }
 
