@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendRouteNames } from '../../models/attend-route-names';
@@ -15,6 +16,10 @@ import { AttendAddWidget } from '../widgets/attend-add-widget';
 import styles from './attend-settings.module.css';
 
 export const SHIFTS_DELAY_MS = 200;
+/** A shift's row: its name over a summary of up to two lines. */
+const SHIFT_ROW_HEIGHT = 72;
+
+const shiftKey = (shift: AttendShiftRecord, index: number) => `${String(shift.id)}-${index}`;
 
 /**
  * "请选择班次": every shift of the company, one chosen and popped. For today's weekday of a saved
@@ -28,6 +33,7 @@ export function AttendShiftsPage() {
   const [selectIndex, setSelectIndex] = useState(0);
   const [selectable, setSelectable] = useState(true);
   const alive = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const requestList = async () => {
     if (AttendGroupPresenter._getInstance().mode === 1 && typeof code === 'string' && code !== '') {
@@ -63,7 +69,9 @@ export function AttendShiftsPage() {
     if (result !== undefined && result !== null && result !== false) void requestList();
   };
 
-  const requestDetail = async (id: Id | null | undefined) => {
+  // The rows are drawn again only when the selection changes: they reach the latest request through this.
+  const requestDetail = useRef(async (_id: Id | null | undefined) => {});
+  requestDetail.current = async (id) => {
     const detail = await presenter.requestShiftsDetail(context, id ?? 0);
     if (detail) void pushShifts(detail);
   };
@@ -75,47 +83,58 @@ export function AttendShiftsPage() {
     else context.navigator.pop(shift);
   };
 
+  const renderShift = useCallback(
+    (shift: AttendShiftRecord, index: number) => (
+      <>
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={`${styles.row} ${styles.choice}`}
+            aria-pressed={selectable ? index === selectIndex : undefined}
+            onClick={() => selectable && setSelectIndex(index)}
+          >
+            {selectable && (
+              <span
+                className={`${styles.mark} ${index === selectIndex ? styles.marked : ''}`}
+                aria-hidden="true"
+              />
+            )}
+            <span>
+              {shift.name ?? ''}
+              <span className={styles.summary}>{AttendUtil.attendShifts(shift)}</span>
+            </span>
+          </button>
+          <button
+            type="button"
+            className={styles.edit}
+            aria-label={`修改${shift.name ?? ''}`}
+            onClick={() => void requestDetail.current(shift.id)}
+          >
+            ✎
+          </button>
+        </div>
+        <CommLine />
+      </>
+    ),
+    [selectable, selectIndex],
+  );
+
   return (
-    <section aria-label="请选择班次" className={styles.page}>
+    <section aria-label="请选择班次" className={styles.column}>
       <AppBar title="请选择班次" />
-      <AttendAddWidget title="添加班次" onTap={() => void pushShifts()} />
-      {shifts.map((shift, index) => (
-        <div key={String(shift.id)}>
-          <div className={styles.row}>
-            <button
-              type="button"
-              className={`${styles.row} ${styles.choice}`}
-              aria-pressed={selectable ? index === selectIndex : undefined}
-              onClick={() => selectable && setSelectIndex(index)}
-            >
-              {selectable && (
-                <span
-                  className={`${styles.mark} ${index === selectIndex ? styles.marked : ''}`}
-                  aria-hidden="true"
-                />
-              )}
-              <span>
-                {shift.name ?? ''}
-                <span className={styles.summary}>{AttendUtil.attendShifts(shift)}</span>
-              </span>
-            </button>
-            <button
-              type="button"
-              className={styles.edit}
-              aria-label={`修改${shift.name ?? ''}`}
-              onClick={() => void requestDetail(shift.id)}
-            >
-              ✎
-            </button>
-          </div>
-          <CommLine />
-        </div>
-      ))}
-      {selectable && (
-        <div className={styles.footer}>
-          <BottomBtn type={BottomBtnType.theme} safeArea title="确定" onTap={onDone} />
-        </div>
-      )}
+      <div className={styles.scroller} ref={scroller}>
+        <AttendAddWidget title="添加班次" onTap={() => void pushShifts()} />
+        {/* A company may keep thousands of shifts: only those near the screen are drawn. */}
+        <WindowedRows
+          items={shifts}
+          scroller={scroller}
+          estimateRowHeight={SHIFT_ROW_HEIGHT}
+          label="班次"
+          rowKey={shiftKey}
+          renderRow={renderShift}
+        />
+      </div>
+      {selectable && <BottomBtn type={BottomBtnType.theme} safeArea title="确定" onTap={onDone} />}
     </section>
   );
 }
