@@ -63,6 +63,10 @@ class MemberRights {
   readonly limits = { ruleSetting: false, templateCreate: false };
   /** Whether the last request for the member's rights failed, so that the flags are older ones. */
   failed = false;
+  /** Whether the server has answered the member's rights in this session. */
+  answered = false;
+  /** The request for the rights while one is out. */
+  pending: Promise<void> | null = null;
   bountyTaskSetting = false;
   awardDeductionSetting = false;
   ended = false;
@@ -210,9 +214,19 @@ export class AppPermission {
    * once, and the promise fails with the reason.
    */
   static async getPermission(): Promise<void> {
+    const held = rights();
+    const asked = AppPermission.askRights(held);
+    held.pending = asked;
+    try {
+      await asked;
+    } finally {
+      if (held.pending === asked) held.pending = null;
+    }
+  }
+
+  private static async askRights(held: MemberRights): Promise<void> {
     const userId = GlobalManager.instance.userId;
     if (!userId) return;
-    const held = rights();
     let answer: Record<string, boolean | null> | null;
     try {
       const body = await NetRequestUtil.instance.getJson(null, operatorPath(userId));
@@ -226,9 +240,21 @@ export class AppPermission {
       }
       throw error;
     }
-    if (held.ended || answer === null) return;
+    if (held.ended) return;
+    if (answer === null) {
+      // Nothing granted or taken: the flags known before stand, and are known.
+      held.answered = true;
+      AppPermission.changes.changed();
+      return;
+    }
     held.failed = false;
     AppPermission.fromJson(answer);
+  }
+
+  /** Whether the flags say what the server granted: it answered, or the request failed and said so. */
+  static get rightsKnown(): boolean {
+    const held = rights();
+    return held.answered || held.failed;
   }
 
   /** For a screen that needs the rights as it opens: asks again when the last request failed. */
@@ -241,10 +267,29 @@ export class AppPermission {
     }
   }
 
+  /**
+   * For a screen only some members may use, opened by its address: waits for the request that is
+   * out, or asks when none has been answered yet or the last one failed.
+   */
+  static async knowPermission(): Promise<void> {
+    const held = rights();
+    if (held.pending) {
+      await held.pending.catch(() => undefined);
+      return;
+    }
+    if (held.answered && !held.failed) return;
+    try {
+      await AppPermission.getPermission();
+    } catch {
+      // Already said and logged; the screen goes on with the rights known before.
+    }
+  }
+
   /** Every operator flag from a map of right name to granted; a missing or null value is false. */
   static fromJson(map: Record<string, unknown>): void {
     const held = rights();
     for (const [right, flag] of Object.entries(OPERATOR_RIGHTS)) held.granted[flag] = map[right] === true;
+    held.answered = true;
     AppPermission.changes.changed();
   }
 
