@@ -3,7 +3,7 @@ import { getSize } from '@/foundation/format/screen-fit';
 import { useKeyboardInset } from '@/platform/keyboard/keyboard-inset';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import styles from './alert-middle-dialog.module.css';
-import { dialogRouteBox } from './dialog-views';
+import { dialogRouteBox, useEscapeCancels } from './dialog-views';
 
 export interface AlertMiddleDialogProps {
   /** Always shown; text the caller's view leaves unstyled is black, 17 grid, w500, centred. */
@@ -16,6 +16,8 @@ export interface AlertMiddleDialogProps {
   insetDuration: number;
   /** The CSS easing of that move. */
   insetCurve: string;
+  /** What declining the question does (its cancel action); Escape does it. */
+  onCancel?: () => void;
 }
 
 export const DIALOG_WIDTH = 310;
@@ -67,7 +69,9 @@ export function AlertMiddleDialog({
   actions,
   insetDuration,
   insetCurve,
+  onCancel,
 }: AlertMiddleDialogProps) {
+  useEscapeCancels(onCancel);
   const keyboard = useKeyboardInset();
   const d = hairline();
   const hasContent = content !== undefined && content !== null;

@@ -32,12 +32,13 @@ function show(context: NavContext, build: (dialog: NavContext) => ReactNode): vo
   });
 }
 
-function dialog(title: string, content: ReactNode, actions: ReactNode[]) {
+function dialog(title: string, content: ReactNode, actions: ReactNode[], onCancel?: () => void) {
   return (
     <AlertMiddleDialog
       title={<Title text={title} />}
       content={content}
       actions={actions}
+      onCancel={onCancel}
       insetDuration={100}
       insetCurve="cubic-bezier(0, 0, 0.2, 1)"
     />
@@ -116,6 +117,7 @@ function TextFieldDialog(props: {
         }}
       />,
     ],
+    () => props.dialog.navigator.pop(),
   );
 }
 
@@ -155,18 +157,23 @@ export class AlertUtil {
     { sureBtnText = '确定' }: { sureBtnText?: string } = {},
   ): void {
     show(context, (own) =>
-      dialog(title, <Content text={content} />, [
-        <AlertButton key="cancel" label="取消" color={colorTx00} onPress={() => own.navigator.pop()} />,
-        <AlertButton
-          key="sure"
-          label={sureBtnText}
-          color={colorTheme}
-          onPress={() => {
-            onSure();
-            own.navigator.pop();
-          }}
-        />,
-      ]),
+      dialog(
+        title,
+        <Content text={content} />,
+        [
+          <AlertButton key="cancel" label="取消" color={colorTx00} onPress={() => own.navigator.pop()} />,
+          <AlertButton
+            key="sure"
+            label={sureBtnText}
+            color={colorTheme}
+            onPress={() => {
+              onSure();
+              own.navigator.pop();
+            }}
+          />,
+        ],
+        () => own.navigator.pop(),
+      ),
     );
   }
 

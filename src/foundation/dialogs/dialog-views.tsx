@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { NavigatorContext, useRoute } from '@/platform/navigator';
 import styles from './dialog-views.module.css';
 
 export interface DialogAction {
@@ -6,6 +7,32 @@ export interface DialogAction {
   onPress: () => void;
   /** Extra style of the label (size, colour, weight). */
   style?: CSSProperties;
+  /** The action that declines the question: Escape presses it. */
+  cancel?: boolean;
+}
+
+/**
+ * Escape presses the dialog's cancel action while its route is on top. A dialog that a tap
+ * outside closes is closed by Escape already (it is back there), so this is for the others.
+ */
+export function useEscapeCancels(cancel: (() => void) | undefined): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const press = useRef(cancel);
+  useEffect(() => {
+    press.current = cancel;
+  });
+  const active = cancel !== undefined;
+  useEffect(() => {
+    if (!navigator || !route || route.barrierDismissible || !active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigator.top !== route) return;
+      event.preventDefault();
+      press.current?.();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, route, active]);
 }
 
 /** An iOS-style alert: a rounded card with title, message and a row (or stack) of actions. */
@@ -29,6 +56,7 @@ export function CupertinoAlertView({
       width={270}
       label={typeof title === 'string' && title ? title : '提醒'}
       className={styles.cupertinoCard}
+      actions={actions}
     >
       <div className={styles.box}>
         {hasTitle ? (
@@ -60,7 +88,12 @@ export function MaterialAlertView({
   actions: DialogAction[];
 }) {
   return (
-    <AlertCard width={280} label={typeof title === 'string' ? title : '提醒'} className={styles.materialCard}>
+    <AlertCard
+      width={280}
+      label={typeof title === 'string' ? title : '提醒'}
+      className={styles.materialCard}
+      actions={actions}
+    >
       <div className={styles.title2}>{title}</div>
       {content !== undefined && content !== null ? <div className={styles.content2}>{content}</div> : null}
       <div className={styles.row2}>
@@ -82,6 +115,7 @@ export function CupertinoActionSheetView({
   actions: DialogAction[];
   cancel: DialogAction;
 }) {
+  useEscapeCancels(cancel.onPress);
   return (
     <div role="dialog" aria-modal="true" className={styles.dialog}>
       <div className={styles.cupertinoCard}>
@@ -105,13 +139,16 @@ function AlertCard({
   width,
   label,
   className,
+  actions,
   children,
 }: {
   width: number;
   label: string;
   className: string;
+  actions: DialogAction[];
   children: ReactNode;
 }) {
+  useEscapeCancels(actions.find((action) => action.cancel)?.onPress);
   return (
     <div style={dialogRouteBox(width)}>
       <div

@@ -15,7 +15,7 @@ export function settingsPromptOver(context: NavContext, { ignoreBack = false } =
         title={prompt.title}
         content={prompt.content}
         actions={[
-          { label: LATER_TEXT, onPress: () => context.navigator.pop() },
+          { label: LATER_TEXT, cancel: true, onPress: () => context.navigator.pop() },
           { label: GO_TEXT, onPress: () => context.navigator.pop('go') },
         ]}
       />,

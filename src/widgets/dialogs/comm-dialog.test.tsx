@@ -1,6 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AlertUtil } from '@/foundation/dialogs/alert-util';
+import { settingsPromptOver } from '@/foundation/permissions/settings-prompt-dialog';
+import type { NavContext } from '@/platform/navigator';
 import { renderNavigator } from '@/test/render-navigator';
 import { CommDialog, showCupertinoModalPopup, showModalBottomSheet } from './comm-dialog';
 import { CommonBottomList } from './common-bottom-list';
@@ -155,5 +158,45 @@ describe('CommonBottomList', () => {
     });
     await screen.findByRole('button', { name: '取消' });
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});
+
+describe('a question of the dialog kit on the keyboard', () => {
+  it.each<[string, (context: NavContext, confirm: () => void) => unknown]>([
+    ['showCommDialog', (context, confirm) => CommDialog.showCommDialog(context, confirm, '删除')],
+    [
+      'showCupertinooDialog',
+      (context, confirm) => CommDialog.showCupertinooDialog(context, confirm, '确定同意流程?'),
+    ],
+    [
+      'showCupertinoDialogWidget',
+      (context, confirm) =>
+        CommDialog.showCupertinoDialogWidget(context, '确定删除吗？', '删除', confirm, null),
+    ],
+    ['alertTwoBtn', (context, confirm) => AlertUtil.alertTwoBtn(context, '确定退出吗？', confirm, '提示')],
+    [
+      'alertTwoBtnAndTextField',
+      (context, confirm) => AlertUtil.alertTwoBtnAndTextField(context, '请输入密码', '密码', confirm, '验证'),
+    ],
+    [
+      'the settings prompt',
+      (context, confirm) =>
+        settingsPromptOver(context, { ignoreBack: true })({ title: '定位', content: '请开启定位' }).then(
+          (go) => go && confirm(),
+        ),
+    ],
+  ])('%s closes with Escape, declining, and gives the focus back to what opened it', async (_kit, open) => {
+    const confirm = vi.fn();
+    const { navigator } = renderNavigator(<button type="button">打开</button>);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    void open({ navigator, route: navigator.top }, confirm);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(navigator.routes).toHaveLength(1);
+    expect(confirm).not.toHaveBeenCalled();
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 });

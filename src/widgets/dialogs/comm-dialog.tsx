@@ -143,6 +143,7 @@ export class CommDialog {
           {
             label: CANCEL,
             style: { color: colorBg00, fontSize: fontFifteen },
+            cancel: true,
             onPress: () => {
               after = cancelCallBack;
               context.navigator.pop();
@@ -177,7 +178,7 @@ export class CommDialog {
         title={title ?? ''}
         content={desc ?? ''}
         actions={[
-          { label: cancel ?? CANCEL, onPress: () => context.navigator.pop() },
+          { label: cancel ?? CANCEL, cancel: true, onPress: () => context.navigator.pop() },
           {
             label: define ?? SURE,
             onPress: () => {
@@ -211,7 +212,12 @@ export class CommDialog {
         titleStyle={{ fontSize: 17, fontWeight: 600 }}
         contentStyle={{ fontSize: 13 }}
         actions={[
-          { label: leftText ?? CANCEL, style: { fontSize: 16 }, onPress: () => context.navigator.pop() },
+          {
+            label: leftText ?? CANCEL,
+            style: { fontSize: 16 },
+            cancel: true,
+            onPress: () => context.navigator.pop(),
+          },
           {
             label: rightText ?? SURE,
             style: { fontSize: 16, ...(rightTextColor ? { color: rightTextColor } : {}) },
