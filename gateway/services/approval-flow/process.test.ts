@@ -59,6 +59,28 @@ describe('an application as the approval screens read it', () => {
     expect(fields.every((p) => p.readonly === true && p.editable === false)).toBe(true);
   });
 
+  it('answers the task named: the fields open on the task the approver holds, not on another node’s', async () => {
+    const editable = async (task: string) =>
+      (
+        ((await zhou.get(`${FLOW}/overProcessOne/${SCORE_APPLY}?taskId=${task}`)).data as Json)
+          .permisions as Json[]
+      )
+        .filter((p) => p.editable === true)
+        .map((p) => p.fieldApiName);
+    expect(await editable(`${SCORE_APPLY}-1`)).toEqual(['score']);
+    expect(await editable(`${SCORE_APPLY}-0`)).toEqual([]);
+    expect(await editable('')).toEqual(['score']);
+  });
+
+  it.each([
+    ['another application’s task', `${APPEAL}-1`, 400, '该审批任务不属于此审批'],
+    ['a node the application does not have', `${SCORE_APPLY}-9`, 404, '审批任务不存在'],
+    ['a task of no form', '1%2F..%2F2-1', 404, '审批任务不存在'],
+  ])('refuses to open an application on %s', async (_case, task, status, message) => {
+    const answer = await zhou.get(`${FLOW}/overProcessOne/${SCORE_APPLY}?taskId=${task}`);
+    expect([answer.status, answer.message]).toEqual([status, message]);
+  });
+
   it('reads a score application and an appeal with the application it contests', async () => {
     const applied = await zhou.get(`${SCORE}/approval/${SCORE_APPLY}/score-apply`);
     expect(applied.data).toMatchObject({
