@@ -108,6 +108,32 @@ describe('an approval list', () => {
     ]);
   });
 
+  it('gives a row only what its three lines draw: those fields and their values, a score application’s own', async () => {
+    const rows = (await zhou.put(SEARCH, query('approval', 'processing'))).data as Json[];
+    const lines = (name: string) => {
+      const row = rows.find((r) => r.name === name) as Json;
+      const form = row.form as Json;
+      expect(Object.keys(form)).toEqual(['bizType', 'fieldsDefine']);
+      const fields = JSON.parse(form.fieldsDefine as string) as Json[];
+      return fields.map((f) => [f.name, f.dataType, (row.values as Json)[f.apiName as string]]);
+    };
+    expect(lines('孙文博的加班')).toEqual([
+      ['开始时间', 'DateHourField', expect.any(String)],
+      ['结束时间', 'DateHourField', expect.any(String)],
+      ['加班时长(小时)', 'NumberField', expect.any(Number)],
+    ]);
+    expect(Object.keys((rows.find((r) => r.name === '孙文博的加班') as Json).values as Json)).toEqual([
+      'ot_start',
+      'ot_end',
+      'ot_hours',
+    ]);
+    expect(lines('陈建国的积分申请')).toEqual([
+      ['积分指标', null, '协助同事'],
+      ['分值', null, '6'],
+      ['积分生效时间', null, expect.stringMatching(/^\d{4}-\d\d-\d\d$/)],
+    ]);
+  });
+
   it.each<[string, Json, string]>([
     ['no list type', { statusType: 'all' }, '列表类型不正确'],
     ['a history without its kit', query('record', 'all'), '请选择记录类型'],

@@ -8,6 +8,7 @@ import type { Tables } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
+import { APPLY_RULES, summary } from '../score/score-requests/score-request-rules.ts';
 import { approvalNodes } from './instance-view.ts';
 
 const FLOW_TYPES = ['approval', 'promoter', 'carbonCopy', 'record'] as const;
@@ -145,7 +146,7 @@ export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
     .innerJoin('approvalInstances as i', 'i.id', 'p.id')
     .innerJoin('forms as f', 'f.id', 'i.formId')
     .selectAll('i')
-    .select(['f.name as formName', 'f.bizType', 'f.fieldsDefine', 'f.uiDefine'])
+    .select(['f.bizType', 'f.fieldsDefine'])
     .orderBy('i.createdAt', 'desc')
     .orderBy('i.id', 'desc');
 }
@@ -200,6 +201,64 @@ function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
     .offset(sql.lit((q.page - 1) * q.size));
 }
 
+/** What a row draws of one of its three lines: the field's label, its key and its kind. */
+interface LineField {
+  name: unknown;
+  apiName: string;
+  dataType: unknown;
+}
+
+const LINES = 3;
+const present = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+function formLines(fieldsDefine: string | null): LineField[] {
+  let fields: unknown = null;
+  try {
+    // Labels, keys and kinds only: the plain reader is enough and much quicker than the one that
+    // keeps 64-bit ids.
+    fields = fieldsDefine === null ? null : JSON.parse(fieldsDefine);
+  } catch {
+    fields = null;
+  }
+  if (!Array.isArray(fields)) return [];
+  return fields
+    .filter(isMap)
+    .slice(0, LINES)
+    .map((f) => ({
+      name: f.name ?? null,
+      apiName: typeof f.apiName === 'string' ? f.apiName : '',
+      dataType: f.dataType ?? null,
+    }));
+}
+
+/**
+ * The fields of a row's three lines and their values, nothing else of the form: its first three
+ * fields; a score application is kept in the points' own values, which its form's fields do not
+ * name, so its lines are those values it has, named as its approval message names them.
+ */
+export function rowLines(
+  bizType: string,
+  fieldsDefine: string | null,
+  stored: unknown,
+): { fieldsDefine: string; values: unknown } {
+  let fields = formLines(fieldsDefine);
+  let values = stored;
+  if (bizType === 'ScoreFlow' && isMap(stored)) {
+    const named = summary(stored, APPLY_RULES);
+    const own = APPLY_RULES.filter((rule) => present(named[rule.apiName])).slice(0, LINES);
+    if (own.length > 0) {
+      fields = own.map((rule) => ({ name: rule.name, apiName: rule.apiName, dataType: null }));
+      values = named;
+    }
+  }
+  const shown = isMap(values)
+    ? Object.fromEntries(
+        fields.filter((f) => Object.hasOwn(values, f.apiName)).map((f) => [f.apiName, values[f.apiName]]),
+      )
+    : values;
+  return { fieldsDefine: JSON.stringify(fields), values: shown };
+}
+
 export function searchRoutes(app: App): void {
   // One page of an approval list, newest first: what waits for the member at the node it stands
   // at, what the member decided, what was copied to them, what they applied for, or their
@@ -239,17 +298,12 @@ export function searchRoutes(app: App): void {
           nodes.forEach((node, index) => {
             if (node.taskId || ['已同意', '已拒绝', '已撤销'].includes(node.approvalType)) current = index;
           });
+          const lines = rowLines(row.bizType, row.fieldsDefine, parseJson(row.formValues));
           return {
             id: row.id,
             name: row.name,
-            form: {
-              id: row.formId,
-              name: row.formName,
-              bizType: row.bizType,
-              fieldsDefine: row.fieldsDefine,
-              uiDefine: row.uiDefine,
-            },
-            values: parseJson(row.formValues),
+            form: { bizType: row.bizType, fieldsDefine: lines.fieldsDefine },
+            values: lines.values,
             approvals: current > 0 ? [nodes[0], nodes[current]] : nodes.slice(0, 1),
           };
         }),

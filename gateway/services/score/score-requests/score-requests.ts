@@ -9,7 +9,6 @@ import { parseJson } from '../../../json.ts';
 import * as S from '../../../schemas.ts';
 import { askApprovers } from '../../approval-flow/approval-messages.ts';
 import { flowFor, flowPeople, resolvePath } from '../../approval-flow/flow.ts';
-import type { Rule } from '../../approval-flow/form-check.ts';
 import { formByCode, formById } from '../../approval-flow/form-repository.ts';
 import { readableInstance } from '../../approval-flow/instance-view.ts';
 import { APPROVAL_MAPS, applicantName, checkApprovers, chosenIds } from '../../approval-flow/submit.ts';
@@ -24,6 +23,7 @@ import {
   storeAppeal,
   storeApplication,
 } from './score-request-repository.ts';
+import { APPEAL_RULES, APPLY_RULES, summary } from './score-request-rules.ts';
 
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -112,27 +112,6 @@ export function checkScoreRule(rule: MeasureRule['score'], magnitude: number): v
     if (magnitude < from || magnitude > to) refuse('分值超过限定');
   }
 }
-
-/** The values' rule list, as the approval message names them. */
-const APPLY_RULES: Rule[] = [
-  { apiName: 'scoreMeasure', required: true, type: '', name: '积分指标' },
-  { apiName: 'score', required: true, type: '', name: '分值' },
-  { apiName: 'validTime', required: true, type: '', name: '积分生效时间' },
-  { apiName: 'reason', required: false, type: '', name: '申请原因' },
-];
-const APPEAL_RULES: Rule[] = [
-  { apiName: 'score', required: true, type: '', name: '分值修改为' },
-  { apiName: 'originScore', required: true, type: '', name: '原分值' },
-  { apiName: 'reason', required: true, type: '', name: '申诉原因' },
-];
-
-const summary = (values: JsonMap, rules: Rule[]) =>
-  Object.fromEntries(
-    rules.map((rule) => {
-      const value = values[rule.apiName];
-      return [rule.apiName, isMap(value) ? value.name : value];
-    }),
-  );
 
 /** The approval part of an application: the form of its flow and the approvers chosen per node. */
 const APPROVAL = S.Fields(
