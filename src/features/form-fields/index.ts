@@ -10,5 +10,5 @@ export { formImageAddress } from './utils/form-image-address';
 export { FieldCatalogue } from './widgets/field-catalogue';
 export type { FieldViewProps } from './widgets/field-view-props';
 export { PickerRowText } from './widgets/picker-row-text';
-export { ReadOnlyWidget, type ReadOnlyWidgetProps } from './widgets/read-only-widget';
+export { ReadOnlyWidget, type ReadOnlyWidgetProps, yesNoText } from './widgets/read-only-widget';
 export { SelectItemTypes, SelectItemWidget, type SelectItemWidgetProps } from './widgets/select-item-widget';

@@ -9,6 +9,7 @@ import {
   listOf,
   maybe,
   model,
+  needs,
   noneAsEmpty,
   num,
   orElse,
@@ -27,6 +28,9 @@ export const APPROVAL_FLOW = '/kovra-approval-flow/api/v1';
 export const TASK_NOT_DONE = '查看办理任务失败！';
 
 const instance = model(FormItemEntity.fromJson);
+
+/** A list row: without these it would be drawn blank or titled with nothing ("提交的"). */
+const listed = needs(['id', 'name', 'form', 'approvals'], instance);
 
 /** The form types a filter offers. */
 const choice = noneAsEmpty(shape({ types: listOf(shape({ id, name: text })) }));
@@ -69,10 +73,10 @@ const formSegment = (formId: unknown) => idSegment(parseId(formId), '审批不�
  * answers its data, read, or fails with the client's `LogicError`.
  */
 export const ApprovalApiInterface = {
-  /** One page of a list: the query map is sent whole as the body. */
+  /** One page of a list: the query map is sent whole as the body; a page is always a list. */
   async applySearch(context: PageContext, query: RequestData): Promise<FormItemEntity[]> {
     return readAnswer(
-      listOf(instance),
+      required(listOf(listed)),
       NetRequestUtil.instance.putJson(context, `${APPROVAL_FLOW}/app/apply/search`, query),
     );
   },

@@ -1,3 +1,4 @@
+import { yesNoText } from '@/features/form-fields';
 import type { FieldsDefineEntity, FormItemEntity } from '@/features/forms';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { Avator } from '@/widgets/avatars/avator';
@@ -15,8 +16,14 @@ function FieldLine({ field, values }: { field: FieldsDefineEntity | undefined; v
   // Pictures are not drawn in a row; their line stays, so the next field keeps its place.
   if (!field || label.includes('图片')) return <span className={styles.line} />;
   const value = isJsonMap(values) ? values[field.apiName ?? ''] : '';
+  // A switch reads as its field shows it (是/否), not as true or false.
   const text =
-    value === null || value === undefined ? '' : Array.isArray(value) ? listValueText(value) : String(value);
+    yesNoText(field.dataType, value) ??
+    (value === null || value === undefined
+      ? ''
+      : Array.isArray(value)
+        ? listValueText(value)
+        : String(value));
   return (
     <span className={styles.line}>
       {label}:{text}

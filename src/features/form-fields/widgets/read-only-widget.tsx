@@ -75,12 +75,23 @@ function ImageStrip({ value }: { value: unknown }) {
   );
 }
 
+/** The yes-or-no kinds: the checkbox and the switch. */
+const YES_NO_TYPES = new Set(['CheckBoxField', 'RadioField']);
+
+/**
+ * How a yes-or-no field reads when it is shown, not edited: "是" when on, "否" when off or never
+ * set, a text as it came; null for a field of another kind.
+ */
+export function yesNoText(type: string | null | undefined, value: unknown): string | null {
+  if (!YES_NO_TYPES.has(type ?? '')) return null;
+  if (typeof value === 'string') return value;
+  return value === true ? '是' : '否';
+}
+
 function ReadOnlyValue({ type, value }: { type: string; value: unknown }) {
   if (type === 'ImageField') return <ImageStrip value={value} />;
-  if (type === 'CheckBoxField') {
-    if (typeof value === 'string') return <>{value}</>;
-    return <>{value === true ? '是' : '否'}</>;
-  }
+  const yesNo = yesNoText(type, value);
+  if (yesNo !== null) return <>{yesNo}</>;
   if (PEOPLE_TYPES.has(type)) return <>{Array.isArray(value) ? showMapListValue(value) : ''}</>;
   if (value === null || value === undefined) return null;
   if (Array.isArray(value)) return <>{showListValue(value)}</>;
