@@ -22,9 +22,15 @@ async function confirmOpinion(page: Page, opinion: string) {
   await expect(confirm.getByPlaceholder('输入审批意见')).toBeVisible();
   if (opinion) await confirm.getByRole('textbox', { name: '审批意见' }).fill(opinion);
   await expect(confirm.getByText(`${opinion.length}/500`)).toBeVisible();
-  await confirm.getByRole('button', { name: '确定' }).click();
+  const sure = confirm.getByRole('button', { name: '确定' });
+  await sure.click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('确定同意流程?');
+  // Escape declines the question and gives the focus back to the button that asked it.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(sure).toBeFocused();
+  await sure.click();
   await dialog.getByRole('button', { name: '确定' }).click();
 }
 

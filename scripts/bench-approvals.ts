@@ -3,7 +3,8 @@
 // (when PostgreSQL's programs are here) on a throw-away server. For the administrator and for the
 // head of the 1,000-person service centre it times one page of each shell and tab (`--runs`
 // requests after a warm-up, median and 95th percentile, in-process, no network), and prints each
-// list's query plan: the indexes it reads, any whole-table scan and the database's own time.
+// list's query plan: the indexes it reads, any whole-table scan and the database's own time, with
+// the size of the page's answer.
 // Figures only; nothing fails on a time (the aim is 50 ms a page).
 import { parseArgs } from 'node:util';
 import { CompiledQuery } from 'kysely';
@@ -89,9 +90,10 @@ async function bench(name: string, database: Database): Promise<void> {
           succeeded(label, await client.put(SEARCH, body)),
         );
         const items = (last.data as unknown[]).length;
+        const bytes = Buffer.byteLength(last.raw);
         const plan = await planOf(database, client.userId, body);
         console.log(
-          `${name}：${who} ${label.padEnd(16)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条  ${plan}`,
+          `${name}：${who} ${label.padEnd(16)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条 ${(bytes / 1024).toFixed(1)} KB  ${plan}`,
         );
       }
     }
