@@ -50,6 +50,7 @@ function open() {
       element: <ApprovalListPage workFlowType="approval" statusType="processing" label="待我审批" />,
     });
   });
+  return navigator;
 }
 
 const lines = (row: HTMLElement) =>
@@ -65,6 +66,41 @@ describe('ApprovalListPage', () => {
       ['陈建国提交的陈建国的加班', '加班时长(小时):3', '转为调休:是', '加急:否', '申请时间: 2026-12-01', ''],
       ['陈建国提交的积分申请', '积分指标:协助同事', '分值:6', '', '申请时间: 2026-12-01', ''],
     ]);
+  });
+
+  it('opens a row’s detail on the task of the node it stands at, not the application’s', async () => {
+    const waiting = {
+      name: '直属主管审批',
+      approvalType: '审批中',
+      taskId: '2-1',
+      users: [{ name: '周明远' }],
+    };
+    answer = {
+      success: true,
+      data: [
+        {
+          ...overtime,
+          approvals: [
+            { ...applicant, taskId: '1-0' },
+            { ...waiting, taskId: '1-1' },
+          ],
+        },
+        { ...scoreApply, approvals: [applicant, waiting] },
+      ],
+    };
+    const navigator = open();
+    const rows = await screen.findAllByRole('button', { name: /提交的/ });
+    const opened = async (row: HTMLElement) => {
+      await userEvent.click(row);
+      const { name, arguments: args } = navigator.top ?? {};
+      act(() => navigator.pop());
+      return [name, args];
+    };
+    expect(await opened(rows[0])).toEqual([
+      'ApprovalCompletePage',
+      { title: '陈建国的加班', formId: 1, taskId: '1-1' },
+    ]);
+    expect(await opened(rows[1])).toEqual(['ApprovalCreditComplete', { formId: 2, taskId: '2-1' }]);
   });
 
   it.each<[string, unknown]>([
