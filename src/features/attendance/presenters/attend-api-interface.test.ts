@@ -94,7 +94,10 @@ describe('the attendance requests on the wire', () => {
     ],
     [
       'getCalendar',
-      () => AttendApiInterface.getCalendar(null, 6624980471342306002n, '2027-03-01'),
+      () => {
+        data = { items: [], clockPunchingCounts: 0, workingHours: 0 };
+        return AttendApiInterface.getCalendar(null, 6624980471342306002n, '2027-03-01');
+      },
       'GET',
       `${OA}/clock-punchings/month-calendar/detail?date=2027-03-01&userId=6624980471342306002`,
       null,
@@ -109,6 +112,48 @@ describe('the attendance requests on the wire', () => {
   ])('%s', async (_name, send, method, url, body) => {
     await send();
     expect(http.sent.map(wire)).toEqual([{ method, url, body }]);
+  });
+
+  it.each([
+    [
+      'the month calendar',
+      () => AttendApiInterface.getCalendars(null, 1, '2027-03'),
+      [{ date: '2027-03-01' }],
+      '“data”第1项缺少“state”',
+    ],
+    [
+      'a day of it',
+      () => AttendApiInterface.getCalendar(null, 1, '2027-03-01'),
+      { items: [], workingHours: 0 },
+      '“data”缺少“clockPunchingCounts”',
+    ],
+    [
+      'the group figures',
+      () => AttendApiInterface.getStatOrg(null, {}),
+      { attendanceNumber: 3, statisticsItems: [{ type: 'LateStatistics' }] },
+      '“statisticsItems”第1项缺少“number”',
+    ],
+    [
+      'a member’s month',
+      () => AttendApiInterface.getStatMine(null, {}),
+      { normalAttendanceDays: 3, statisticsItems: [] },
+      '“data”缺少“averageWorkingHours”',
+    ],
+    [
+      'a day’s people',
+      () => AttendApiInterface.getStatClock(null, {}),
+      {
+        alreadyClockPunching: [{ userName: '张晓峰', userId: 9 }],
+        noClockPunching: [{ userId: 8 }],
+        resting: [],
+      },
+      '“noClockPunching”第1项缺少“userName”',
+    ],
+  ])('refuses %s without data or with a key it shows missing', async (_name, send, broken, message) => {
+    data = null;
+    await expect(send()).rejects.toThrow('数据格式错误：缺少“data”');
+    data = broken;
+    await expect(send()).rejects.toThrow(message);
   });
 
   it('cancels the day’s requests with the page’s token', async () => {

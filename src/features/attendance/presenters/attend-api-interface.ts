@@ -141,50 +141,74 @@ const shiftPage = noneAsEmpty(shape({ content: listOf(shiftRecord) }));
 
 const vacationPage = noneAsEmpty(shape({ content: listOf(withFields({ id, name: text })) }));
 
-/** A day's state: "Normal", "Abnormal", "NotNeedClockPunching", or any other text, which marks nothing. */
-const calendarDay = shape({ date: text, state: text });
+/**
+ * A day's state: "Normal", "Abnormal", "NotNeedClockPunching", or any other text, which marks
+ * nothing. A day without its date or state cannot be drawn.
+ */
+const calendarDay = needs(['date', 'state'], shape({ date: text, state: text }));
 export type AttendCalendarDay = Decoded<typeof calendarDay>;
 
-/** A member's day as the month calendar reads it: its shift, punches, hours, leave and outings. */
-const calendarDetail = noneAsEmpty(
-  shape({
-    shift: maybe(shape({ shiftDutyTimes: listOf(shape({ onDutyTime: text, offDutyTime: text })) })),
-    clockPunchingCounts: count,
-    workingHours: num,
-    overtimeHours: num,
-    items: listOf(punchItem),
-    leave: listOf(excuse),
-    businessTrip: listOf(excuse),
-  }),
+/**
+ * A member's day as the month calendar reads it: its shift, punches, hours, leave and outings.
+ * The service sends the day's punch rows and its counts for every day, none on a day without
+ * punches; an answer without them would show an empty day or a summary of zeros, so it fails.
+ */
+const calendarDetail = needs(
+  ['items', 'clockPunchingCounts', 'workingHours'],
+  required(
+    shape({
+      shift: maybe(shape({ shiftDutyTimes: listOf(shape({ onDutyTime: text, offDutyTime: text })) })),
+      clockPunchingCounts: count,
+      workingHours: num,
+      overtimeHours: num,
+      items: listOf(punchItem),
+      leave: listOf(excuse),
+      businessTrip: listOf(excuse),
+    }),
+  ),
 );
 export type AttendCalendarDetail = Decoded<typeof calendarDetail>;
 
 /** A person behind a figure: "url" on the statistics items, "photo" on a day's lists. */
-const statPerson = withFields({
-  userName: text,
-  userId: id,
-  url: text,
-  photo: text,
-  orgName: text,
-  times: count,
-});
+const statPerson = needs(
+  ['userName', 'userId'],
+  withFields({
+    userName: text,
+    userId: id,
+    url: text,
+    photo: text,
+    orgName: text,
+    times: count,
+  }),
+);
 export type AttendStatPerson = Decoded<typeof statPerson>;
 
-const dailyClock = noneAsEmpty(
-  shape({
-    alreadyClockPunching: listOf(statPerson),
-    noClockPunching: listOf(statPerson),
-    resting: listOf(statPerson),
-  }),
+const dailyClock = needs(
+  ['alreadyClockPunching', 'noClockPunching', 'resting'],
+  required(
+    shape({
+      alreadyClockPunching: listOf(statPerson),
+      noClockPunching: listOf(statPerson),
+      resting: listOf(statPerson),
+    }),
+  ),
 );
 export type AttendDailyClock = Decoded<typeof dailyClock>;
 
-const statOrg = noneAsEmpty(
-  shape({
-    attendanceNumber: count,
-    score: count,
-    statisticsItems: listOf(shape({ type: text, number: count, score: count, detail: listOf(statPerson) })),
-  }),
+const statOrg = needs(
+  ['attendanceNumber', 'statisticsItems'],
+  required(
+    shape({
+      attendanceNumber: count,
+      score: count,
+      statisticsItems: listOf(
+        needs(
+          ['type', 'number'],
+          shape({ type: text, number: count, score: count, detail: listOf(statPerson) }),
+        ),
+      ),
+    }),
+  ),
 );
 export type AttendStatOrg = Decoded<typeof statOrg>;
 export type AttendStatOrgItem = AttendStatOrg['statisticsItems'][number];
@@ -203,13 +227,21 @@ const occurrence = withFields({
 });
 export type AttendOccurrence = Decoded<typeof occurrence>;
 
-const statMine = noneAsEmpty(
-  shape({
-    normalAttendanceDays: count,
-    averageWorkingHours: num,
-    score: count,
-    statisticsItems: listOf(shape({ type: text, times: count, score: count, detail: listOf(occurrence) })),
-  }),
+const statMine = needs(
+  ['normalAttendanceDays', 'averageWorkingHours', 'statisticsItems'],
+  required(
+    shape({
+      normalAttendanceDays: count,
+      averageWorkingHours: num,
+      score: count,
+      statisticsItems: listOf(
+        needs(
+          ['type', 'times', 'detail'],
+          shape({ type: text, times: count, score: count, detail: listOf(occurrence) }),
+        ),
+      ),
+    }),
+  ),
 );
 export type AttendStatMine = Decoded<typeof statMine>;
 export type AttendStatMineItem = AttendStatMine['statisticsItems'][number];
@@ -340,7 +372,7 @@ export const AttendApiInterface = {
   /** The states of a member's days of a month ("yyyy-MM"). */
   getCalendars(context: PageContext, userId: Id, month: string) {
     return readAnswer(
-      listOf(calendarDay),
+      required(listOf(calendarDay)),
       http().getJson(
         context,
         `${OA}/clock-punchings/month-calendar?date=${q(month)}&userId=${idSegment(userId)}`,

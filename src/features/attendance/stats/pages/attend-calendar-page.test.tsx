@@ -29,13 +29,18 @@ const day = (items: unknown[]) => ({
 let http: HttpStub;
 let held: Map<string, (answer: StubAnswer) => void>;
 let hold: Set<string>;
+/** An answer of a test's own for a path, before the usual ones. */
+let answerOf: (url: string) => StubAnswer | undefined;
 
 beforeEach(() => {
   tenOnTheTenth();
   held = new Map();
   hold = new Set();
+  answerOf = () => undefined;
   http = stubHttp((request) => {
     const url = path(request);
+    const own = answerOf(url);
+    if (own) return own;
     const date = /date=([\d-]+)/.exec(url)?.[1] ?? '';
     const answer = url.startsWith(`${OA}/clock-punchings/month-calendar/detail`)
       ? ok(day(date === '2026-12-03' ? [record({}), record({ id: 72 }), record({ id: 73 })] : [record({})]))
@@ -150,5 +155,43 @@ describe('the calendar tab', () => {
       ['GET', `${OA}/clock-punchings/month-calendar/detail?date=2026-12-02&userId=${ME}`, undefined],
     ]);
     expect(screen.queryByRole('region', { name: '修改考勤结果' })).toBeNull();
+  });
+});
+
+describe('a calendar whose answers fail or cannot be read', () => {
+  const isDay = (url: string) => url.includes('/month-calendar/detail');
+  it.each([
+    ['the month', (url: string) => !isDay(url), '12月2日'],
+    ['the day', isDay, null],
+  ])('tells %s that came as data: null, and loads it again', async (_name, broken, dotted) => {
+    let failing = true;
+    answerOf = (url) => (failing && broken(url) ? ok(null) : undefined);
+    let handle: { reload(): void } | null = null;
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <AttendCalendarPage handle={(h) => (handle = h)} /> }));
+    act(() => handle?.reload());
+    await later();
+    const page = screen.getByRole('region', { name: '打卡月历' });
+    expect(within(page).getByRole('alert')).toHaveTextContent('加载失败');
+    failing = false;
+    fireEvent.click(within(page).getByRole('button', { name: '重新加载' }));
+    await later();
+    expect(within(page).queryByRole('alert')).toBeNull();
+    if (dotted) expect((dayButton(dotted).nextElementSibling as HTMLElement).children).toHaveLength(1);
+    else expect(within(page).getByRole('region', { name: '当日考勤' })).toHaveTextContent('今日打卡1次');
+  });
+
+  it('draws only the records near the screen of a day of 5,000 punches', async () => {
+    const records = Array.from({ length: 5000 }, (_, i) => record({ id: 1000 + i }));
+    answerOf = (url) => (isDay(url) ? ok(day(records)) : undefined);
+    let handle: { reload(): void } | null = null;
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <AttendCalendarPage handle={(h) => (handle = h)} /> }));
+    act(() => handle?.reload());
+    await later();
+    const list = screen.getByRole('list', { name: '打卡记录' });
+    const drawn = within(list).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
   });
 });

@@ -5,6 +5,8 @@ import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { type DayDot, MonthCalendar } from '@/widgets/calendar/month-calendar';
 import { addDaysTo, dayKey, startOfDay } from '@/widgets/calendar/month-grid';
+import { LoadFailure } from '@/widgets/list/load-failure';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { AttendTabHandle } from '../../clock-in/pages/attend-clock-in-page';
 import { AttendClockListModel } from '../../models/attend-clock-list-model';
@@ -35,6 +37,11 @@ export const START_DELAY_MS = 200;
 /** How far from the day the calendar opened on a day can be chosen. */
 const RANGE_DAYS = 360;
 
+/** A first guess of a record row's height: its time, place and chips. */
+const RECORD_HEIGHT = 96;
+const recordKey = (record: AttendClockListModel, i: number) =>
+  `${String(record.id)}/${record.dutyType}/${record.dutyTimeInstant}/${i}`;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
 
@@ -55,32 +62,65 @@ export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandl
   const [shown, setShown] = useState(() => startOfDay(opened));
   const [marks, setMarks] = useState<ReadonlyMap<string, DayMarks>>(() => new Map());
   const [detail, setDetail] = useState<CalendarDayView | null>(null);
+  // What failed last and is told with "重新加载": the marks of a month ("yyyy-MM"), the chosen day.
+  const [failedMonth, setFailedMonth] = useState<string | null>(null);
+  const [dayFailed, setDayFailed] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
   const active = useRef(false);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const userRef = useRef(userId);
   userRef.current = userId;
 
-  const putMarks = (month: string, monthMarks: DayMarks) =>
+  const putMarks = (month: string, monthMarks: DayMarks) => {
     setMarks((all) => new Map(all).set(month, monthMarks));
+    setFailedMonth((failed) => (failed === month ? null : failed));
+  };
+  const monthFailed = (month: string) => () => setFailedMonth(month);
+  const showDay = (view: CalendarDayView | null) => {
+    setDetail(view);
+    setDayFailed(false);
+  };
+  const dayFailure = () => setDayFailed(true);
 
   const loadDay = (day: string) =>
-    presenter.requestCalendarDetail(context, userRef.current, day, (view) => setDetail(view));
+    presenter.requestCalendarDetail(context, userRef.current, day, showDay, dayFailure);
 
   const requestCalendars = () => {
     const day = selectedRef.current;
     const month = monthText(day);
-    presenter.requestCalendars(context, userRef.current, month, (monthMarks) => {
-      if (!presenter.todayHasState) {
-        putMarks(month, monthMarks);
-        return;
-      }
-      presenter.requestCalendarDetail(context, userRef.current, dayKey(day), (view) => {
-        putMarks(month, monthMarks);
-        setDetail(view);
-      });
-    });
+    presenter.requestCalendars(
+      context,
+      userRef.current,
+      month,
+      (monthMarks) => {
+        if (!presenter.todayHasState) {
+          putMarks(month, monthMarks);
+          return;
+        }
+        presenter.requestCalendarDetail(
+          context,
+          userRef.current,
+          dayKey(day),
+          (view) => {
+            putMarks(month, monthMarks);
+            showDay(view);
+          },
+          dayFailure,
+        );
+      },
+      monthFailed(month),
+    );
   };
+
+  const loadMonth = (text: string) =>
+    presenter.requestCalendars(
+      context,
+      userRef.current,
+      text,
+      (monthMarks) => putMarks(text, monthMarks),
+      monthFailed(text),
+    );
 
   useImperativeHandle(handle, () => ({
     reload: () => {
@@ -124,6 +164,7 @@ export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandl
   const onDayTap = (day: Date) => {
     setSelected(day);
     setDetail(null);
+    setDayFailed(false);
     presenter.dropDay();
     if (day.getTime() > Date.now()) return;
     const dayMarks = marksOf(day);
@@ -134,8 +175,7 @@ export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandl
   const onMonthChange = (month: Date) => {
     setShown(month);
     if (!active.current) return;
-    const text = monthText(month);
-    presenter.requestCalendars(context, userRef.current, text, (monthMarks) => putMarks(text, monthMarks));
+    loadMonth(monthText(month));
   };
 
   const onResult = async (record: AttendClockListModel) => {
@@ -147,12 +187,19 @@ export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandl
   };
 
   const person = pushed ? { username: args.username, groupName: args.groupName, url: args.url } : null;
-  const clocks = detail?.clocks ?? [];
+  // Each record as its row reads it: the record with its shift duty's entries over its own.
+  const records = useMemo(
+    () =>
+      (detail?.clocks ?? []).map((item) =>
+        AttendClockListModel.fromJson({ ...(item.clockPunchingDetail ?? {}), ...(item.matchShift ?? {}) }),
+      ),
+    [detail],
+  );
 
   return (
     <section aria-label="打卡月历" className={styles.page}>
       <AppBar title="打卡月历" elevation={0} />
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         <AttendHeadWidget type="Calendar" userInfo={person} focusDate={shown} />
         <MonthCalendar
           month={shown}
@@ -164,34 +211,40 @@ export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandl
           onDayTap={onDayTap}
           onMonthChange={onMonthChange}
         />
+        {failedMonth !== null && <LoadFailure kept onRetry={() => loadMonth(failedMonth)} />}
         <div className={styles.separator} />
         {detail === null ? (
-          <EmptyWidget />
+          dayFailed ? (
+            <LoadFailure onRetry={() => onDayTap(selectedRef.current)} />
+          ) : (
+            <EmptyWidget />
+          )
         ) : (
           <section aria-label="当日考勤">
+            {dayFailed && <LoadFailure kept onRetry={() => loadDay(dayKey(selectedRef.current))} />}
             {detail.shift !== '' && <p className={styles.shift}>{`班次：${detail.shift}`}</p>}
             <AttendCalendarAdditionalWidget leaveItems={detail.leave} tripItems={detail.businessTrip} />
             {detail.clock !== '' && <p className={styles.workHour}>{detail.clock}</p>}
-            {clocks.length > 0 && (
+            {records.length > 0 && (
               <>
                 <div className={styles.separator} />
-                <ul className={styles.records} aria-label="打卡记录">
-                  {clocks.map((item, i) => {
-                    const record = AttendClockListModel.fromJson({
-                      ...(item.clockPunchingDetail ?? {}),
-                      ...(item.matchShift ?? {}),
-                    });
-                    return (
+                <div className={styles.records}>
+                  <WindowedRows
+                    items={records}
+                    scroller={body}
+                    label="打卡记录"
+                    estimateRowHeight={RECORD_HEIGHT}
+                    rowKey={recordKey}
+                    renderRow={(record, i) => (
                       <AttendCalendarCell
-                        key={`${String(record.id)}/${record.dutyType}/${record.dutyTimeInstant}`}
                         record={record}
-                        status={i === clocks.length - 1 ? 0 : 1}
+                        status={i === records.length - 1 ? 0 : 1}
                         selectedDay={selected}
                         onResult={() => void onResult(record)}
                       />
-                    );
-                  })}
-                </ul>
+                    )}
+                  />
+                </div>
               </>
             )}
           </section>

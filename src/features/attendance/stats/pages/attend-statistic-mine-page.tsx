@@ -4,6 +4,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import type {
   AttendOccurrence,
@@ -142,10 +143,22 @@ export function AttendStatisticMinePage({
     stats: null,
   }));
 
+  // The month whose answer failed last, told above the figures with "重新加载"; null once one came.
+  const [failed, setFailed] = useState<string | null>(null);
+
   useEffect(() => () => presenter.dispose(), [presenter]);
 
   const load = (month: string) =>
-    presenter.requestStatMine(context, personId, month, (stats) => setShown({ month, stats }));
+    presenter.requestStatMine(
+      context,
+      personId,
+      month,
+      (stats) => {
+        setShown({ month, stats });
+        setFailed(null);
+      },
+      () => setFailed(month),
+    );
 
   useImperativeHandle(handle, () => ({
     requestStat: (options) => load(options?.date ? options.date : shown.month),
@@ -189,6 +202,7 @@ export function AttendStatisticMinePage({
           </span>
         </div>
         <div className={styles.gap} />
+        {failed !== null && <LoadFailure onRetry={() => load(failed)} kept={stats !== null} />}
         {(stats?.statisticsItems ?? []).map((item, i) => (
           // A row keeps its place, so a reload keeps it open or closed.
           // biome-ignore lint/suspicious/noArrayIndexKey: the row belongs to its position

@@ -5,6 +5,7 @@ import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { GradientCircularProgressIndicator } from '@/widgets/progress-ring/gradient-circular-progress-indicator';
@@ -133,17 +134,36 @@ export function AttendStatisticOrgPage({
     lists: EMPTY_CLOCK,
   }));
 
+  // Which of the two answers failed last: told where its figures stand, with "重新加载".
+  const [failed, setFailed] = useState({ stat: false, clock: false });
+
   useEffect(() => () => presenter.dispose(), [presenter]);
 
   const requestStat = (next: { mode: StatMode; day: string; month: string; groupId: string }) => {
     const date = next.mode === 0 ? next.day : next.month;
-    presenter.requestStatGroup(context, next.mode, date, next.groupId, (stats) => {
-      setShown({ mode: next.mode, date, stats });
-      setDates({ day: next.day, month: next.month });
-      if (group.name === '') setGroup({ ...group, name: GlobalManager.instance.attendGroupName ?? '' });
-    });
-    presenter.requestStatClock(context, next.mode, next.day, next.groupId, (lists) =>
-      setClock({ day: next.day, lists }),
+    presenter.requestStatGroup(
+      context,
+      next.mode,
+      date,
+      next.groupId,
+      (stats) => {
+        setShown({ mode: next.mode, date, stats });
+        setDates({ day: next.day, month: next.month });
+        setFailed((was) => ({ ...was, stat: false }));
+        if (group.name === '') setGroup({ ...group, name: GlobalManager.instance.attendGroupName ?? '' });
+      },
+      () => setFailed((was) => ({ ...was, stat: true })),
+    );
+    presenter.requestStatClock(
+      context,
+      next.mode,
+      next.day,
+      next.groupId,
+      (lists) => {
+        setClock({ day: next.day, lists });
+        setFailed((was) => ({ ...was, clock: false }));
+      },
+      () => setFailed((was) => ({ ...was, clock: true })),
     );
   };
   const current = { mode, ...dates, groupId: group.id };
@@ -189,6 +209,7 @@ export function AttendStatisticOrgPage({
       name: 'AttendStatisticUserListPage',
     });
 
+  const retry = () => requestStat(current);
   const punched = clock.lists.alreadyClockPunching.length;
   const missing = clock.lists.noClockPunching.length;
   const stats = shown.stats;
@@ -213,7 +234,8 @@ export function AttendStatisticOrgPage({
           </button>
           <span>{`${stats?.attendanceNumber ?? 0}人出勤`}</span>
         </div>
-        {shown.mode === 0 && (
+        {shown.mode === 0 && failed.clock && <LoadFailure onRetry={retry} />}
+        {shown.mode === 0 && !failed.clock && (
           <div className={styles.ring}>
             <GradientCircularProgressIndicator
               value={clockFraction(punched, missing)}
@@ -231,6 +253,7 @@ export function AttendStatisticOrgPage({
             </div>
           </div>
         )}
+        {failed.stat && <LoadFailure onRetry={retry} kept={stats !== null} />}
         {(stats?.statisticsItems ?? []).map((item) => (
           <AttendStatisticOrgCell key={item.type ?? ''} item={item} onSelect={onSelect} />
         ))}

@@ -31,6 +31,7 @@ const ORG = {
 const CLOCK = {
   alreadyClockPunching: [{ userName: '张晓峰', userId: 9, photo: '' }],
   noClockPunching: [{ userName: '赵子涵', userId: 8, photo: '' }],
+  resting: [],
 };
 const MINE = {
   normalAttendanceDays: 18,
@@ -43,11 +44,15 @@ const MINE = {
 
 let http: HttpStub;
 let toasts: string[];
+/** The paths whose answer comes as data: null. */
+let broken: Set<string>;
 
 beforeEach(() => {
   toasts = tenOnTheTenth();
+  broken = new Set();
   http = stubHttp((request) => {
     const url = path(request);
+    if (broken.has(url.split('?')[0])) return ok(null);
     if (url.startsWith('/attendance-stat')) return ok(ORG);
     if (url.startsWith('/attendance/statistics/daily-clock-detail')) return ok(CLOCK);
     if (url.startsWith('/my-attendance-stat')) return ok(MINE);
@@ -163,6 +168,29 @@ describe('the statistics tab', () => {
     expect(calendar).toHaveTextContent('张晓峰2026.12考勤组：');
     expect(calendar).not.toHaveTextContent('考勤组：总部');
     expect(sent()).toContain('/clock-punchings/month-calendar?date=2026-12&userId=9');
+  });
+});
+
+describe('a statistics answer that cannot be read', () => {
+  it.each([
+    ['the group figures', '/attendance-stat', true, '考勤组统计'],
+    ['the day’s people of the ring', '/attendance/statistics/daily-clock-detail', true, '考勤组统计'],
+    ['the member’s month', '/my-attendance-stat', false, '我的统计'],
+  ])('tells %s where they go, and loads them again', async (_name, broken_, right, region) => {
+    AppPermission.fromJson(right ? { AppWorkAttendanceStatistics: true } : {});
+    broken.add(broken_);
+    const { reload } = openTab();
+    reload();
+    await later();
+    const page = screen.getByRole('region', { name: region });
+    expect(within(page).getByRole('alert')).toHaveTextContent('加载失败');
+    expect(toasts).toEqual(['数据格式错误：缺少“data”']);
+    broken.clear();
+    fireEvent.click(within(page).getByRole('button', { name: '重新加载' }));
+    await later();
+    expect(within(page).queryByRole('alert')).toBeNull();
+    expect(page).toHaveTextContent(right ? '12人出勤' : '18天正常出勤');
+    if (right) expect(page).toHaveTextContent('1 / 2');
   });
 });
 

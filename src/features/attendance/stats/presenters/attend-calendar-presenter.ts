@@ -63,7 +63,14 @@ export class AttendCalendarPresenter {
 
   constructor(private readonly clock: () => Date = () => new Date()) {}
 
-  requestCalendars(context: PageContext, userId: Id, month: string, onDone: (marks: DayMarks) => void): void {
+  /** A failure is toasted and, when `onError` is given, told to the page (so are the day's). */
+  requestCalendars(
+    context: PageContext,
+    userId: Id,
+    month: string,
+    onDone: (marks: DayMarks) => void,
+    onError?: (error: unknown) => void,
+  ): void {
     const ticket = ++this.ticket;
     this.months.set(month, ticket);
     AttendApiInterface.getCalendars(context, userId, month).then(
@@ -72,7 +79,9 @@ export class AttendCalendarPresenter {
         onDone(this._parserDays(days));
       },
       (error) => {
-        if (!this.disposed && this.months.get(month) === ticket) void ToastUtil.toast(error);
+        if (this.disposed || this.months.get(month) !== ticket) return;
+        void ToastUtil.toast(error);
+        onError?.(error);
       },
     );
   }
@@ -82,6 +91,7 @@ export class AttendCalendarPresenter {
     userId: Id,
     day: string,
     onDone: (detail: CalendarDayView | null) => void,
+    onError?: (error: unknown) => void,
   ): void {
     const call = this.day.start();
     AttendApiInterface.getCalendar(context, userId, day).then(
@@ -94,6 +104,7 @@ export class AttendCalendarPresenter {
         if (!call.current || this.disposed) return;
         this.day.finish(call);
         void ToastUtil.toast(error);
+        onError?.(error);
       },
     );
   }

@@ -65,16 +65,22 @@ describe('the statistics requests', () => {
     await vi.waitFor(() => expect(answers.size).toBe(2));
     const answerOf = (date: string) => [...answers].find(([url]) => url.includes(date))?.[1];
     const [first, second] = [answerOf('2024-03-04'), answerOf('2024-03-05')] as ((a: StubAnswer) => void)[];
-    second({ body: { success: true, data: { attendanceNumber: 5 } } });
-    first({ body: { success: true, data: { attendanceNumber: 4 } } });
+    second({ body: { success: true, data: { attendanceNumber: 5, statisticsItems: [] } } });
+    first({ body: { success: true, data: { attendanceNumber: 4, statisticsItems: [] } } });
     await vi.waitFor(() => expect(got).toEqual([5]));
-    p.requestStatMine(null, 1, '2024.03', () => got.push('mine'));
+    p.requestStatMine(
+      null,
+      1,
+      '2024.03',
+      () => got.push('mine'),
+      () => got.push('failed'),
+    );
     await vi.waitFor(() => expect(answers.size).toBe(3));
     [...answers].find(([url]) => url.includes('my-attendance-stat'))?.[1]({
       body: { success: false, message: '无权查看该成员的考勤' },
     });
     await vi.waitFor(() => expect(toasts).toEqual(['无权查看该成员的考勤']));
-    expect(got).toEqual([5]);
+    expect(got).toEqual([5, 'failed']);
   });
 });
 

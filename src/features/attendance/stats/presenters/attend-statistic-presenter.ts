@@ -32,7 +32,13 @@ export class AttendStatisticPresenter {
   private readonly clock = new Latest();
   private readonly mine = new Latest();
 
-  private run<T>(latest: Latest, request: Promise<T>, callback: (value: T) => void): void {
+  /** A failure is toasted and, when `onError` is given, told to the page, which shows it there. */
+  private run<T>(
+    latest: Latest,
+    request: Promise<T>,
+    callback: (value: T) => void,
+    onError?: (error: unknown) => void,
+  ): void {
     const call = latest.start();
     request.then(
       (value) => {
@@ -44,6 +50,7 @@ export class AttendStatisticPresenter {
         if (!call.current) return;
         latest.finish(call);
         void ToastUtil.toast(error);
+        onError?.(error);
       },
     );
   }
@@ -54,8 +61,10 @@ export class AttendStatisticPresenter {
     date: string,
     groupId: string,
     callback: (data: AttendStatOrg) => void,
+    onError?: (error: unknown) => void,
   ): void {
-    this.run(this.group, AttendApiInterface.getStatOrg(context, statOrgQuery(mode, date, groupId)), callback);
+    const request = AttendApiInterface.getStatOrg(context, statOrgQuery(mode, date, groupId));
+    this.run(this.group, request, callback, onError);
   }
 
   /** A day's people; a month has none, so nothing is sent in month mode. */
@@ -65,10 +74,11 @@ export class AttendStatisticPresenter {
     day: string,
     groupId: string,
     callback: (data: AttendDailyClock) => void,
+    onError?: (error: unknown) => void,
   ): void {
     if (mode !== 0) return;
     const query = { date: dashed(day), attendanceGroupId: groupId };
-    this.run(this.clock, AttendApiInterface.getStatClock(context, query), callback);
+    this.run(this.clock, AttendApiInterface.getStatClock(context, query), callback, onError);
   }
 
   requestStatMine(
@@ -76,9 +86,10 @@ export class AttendStatisticPresenter {
     userId: Id,
     month: string,
     callback: (data: AttendStatMine) => void,
+    onError?: (error: unknown) => void,
   ): void {
     const query = { userId: String(userId), dateType: 'ByMonth', yearMonth: dashed(month) };
-    this.run(this.mine, AttendApiInterface.getStatMine(context, query), callback);
+    this.run(this.mine, AttendApiInterface.getStatMine(context, query), callback, onError);
   }
 
   dispose(): void {

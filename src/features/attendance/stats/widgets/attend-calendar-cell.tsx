@@ -100,7 +100,7 @@ export function AttendCalendarCell({ record, status, selectedDay, onResult }: At
   // The correction needs the record itself and a duty it was judged against.
   const correctable = mayCorrect && record.id !== null && !!record.dutyTime;
   return (
-    <li className={styles.row}>
+    <div className={styles.row}>
       <span className={styles.rail} aria-hidden="true">
         <img
           src={record.dutyType === 'OffDuty' ? AssetsImages.iconCalendarDown : AssetsImages.iconCalendarUp}
@@ -152,6 +152,6 @@ export function AttendCalendarCell({ record, status, selectedDay, onResult }: At
         <RemarkView record={record} />
         <PhotoView record={record} />
       </div>
-    </li>
+    </div>
   );
 }
