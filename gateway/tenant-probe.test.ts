@@ -87,6 +87,7 @@ const RIGHTED = [
   'DELETE /fenra-oa/api/v1/work-report-rules/:id',
   'PUT /fenra-oa/api/v1/clock-punchings/:id',
   'GET /fenra-oa/api/v1/attendance-stat',
+  'GET /fenra-oa/api/v1/attendance-stat/people',
   'GET /fenra-oa/api/v1/attendance/statistics/daily-clock-detail',
 ];
 

@@ -2,7 +2,8 @@
 // gateway whose demo company is grown to `members` people, opened in Chromium at 375×667 with 4×
 // CPU slow-down as the administrator. First the month calendar (打卡月历): three swipes back and
 // three arrows forward, each timed from the swipe or the tap to the new month's grid painted and,
-// for a month not seen before, to its day marks painted. Then this month's 迟到 people list,
+// for a month not seen before, to its day marks painted. Then every group's figures of this month,
+// from the tap on 月 to them painted, with the longest task. Then this month's 迟到 people list,
 // scrolled down and through again from the top with the list benchmarks' watch: its longest task,
 // the tasks of 50 ms or more and the most rows in the page. Figures only; nothing fails on a time
 // (aims: a month painted within 100 ms; fewer than 300 rows and no task over 50 ms).
@@ -117,6 +118,58 @@ async function monthChanges(context: BrowserContext, page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }
 
+/**
+ * In the page: taps 月 on the group figures and answers when the month's figures were painted
+ * (their date shows with them) and the longest task till then.
+ */
+function tapMonth() {
+  return new Promise<{ shown: number; longest: number; tasks: number }>((resolve, reject) => {
+    const org = document.querySelector<HTMLElement>('section[aria-label="考勤组统计"]');
+    const month = [...(org?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '月');
+    if (!org || !month) return reject(new Error('没有找到考勤组统计的“月”'));
+    let longest = 0;
+    let tasks = 0;
+    const long = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longest = Math.max(longest, entry.duration);
+        if (entry.duration > 50) tasks += 1;
+      }
+    });
+    long.observe({ type: 'longtask' });
+    const start = performance.now();
+    // The date shows with the figures of its answer: the month's once they came.
+    const shown = () =>
+      [...org.querySelectorAll('button')].some((b) => /^\s*\d{4}\.\d{2}\s*▾$/.test(b.textContent ?? ''));
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const at = performance.now() - start;
+          // Tasks of the paint just done are reported a moment later.
+          setTimeout(() => {
+            long.disconnect();
+            resolve({ shown: at, longest, tasks });
+          }, 200);
+        }),
+      );
+    });
+    observer.observe(org, { subtree: true, childList: true, characterData: true });
+    month.click();
+  });
+}
+
+async function groupMonth(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { shown, longest, tasks } = await page.evaluate(tapMonth);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `考勤组统计 in Chromium, 4x CPU slow-down: every group's month shown ${ms(shown)} after 月 (aim: 1 s), ` +
+      `longest task ${ms(longest)} (aim: none over 50 ms), ${tasks} over 50 ms`,
+  );
+}
+
 export async function benchAttendBrowser({
   app,
   members,
@@ -146,7 +199,8 @@ export async function benchAttendBrowser({
 
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     const org = page.getByRole('region', { name: '考勤组统计' });
-    await org.getByRole('button', { name: '月' }).click();
+    await org.getByText('打卡人数/应到人数').waitFor({ timeout: 120_000 });
+    await groupMonth(context, page);
     await org.getByText(/[1-9]\d*人出勤/).waitFor({ timeout: 120_000 });
     await org.getByRole('button', { name: /^迟到/ }).click();
     await scrollPasses(context, page, {

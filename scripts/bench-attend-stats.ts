@@ -7,13 +7,17 @@
 // and the gateway's heap before and after.
 // Each call has two lines: the whole call as the app's client makes it (the answer read with its
 // 64-bit ids kept), and "末字节" the time until the answer's last byte is in, without that read.
-// `--answers DIR` writes the four statistics answers there, one file per database, to compare.
+// `--answers DIR` writes the four statistics answers there, one file per database, to compare;
+// `--only 全部考勤组日,打卡明细` times only the calls named. `--load SECONDS` then serves the gateway
+// on loopback and loads every group's day and month figures and a page of a figure's people at 50
+// connections for that long each, with autocannon as `bench:gateway` does.
 // Figures only; nothing fails on a time (the aims: the month of every group within 300 ms on a
 // PostgreSQL server and 1.5 s embedded, a day's people within 200 ms, a member's calendar month
 // and day within 20 ms, a heap that stays flat).
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
 import { buildGateway } from '../gateway/app.ts';
 import type { Database } from '../gateway/db/database.ts';
 import { memberId } from '../gateway/seed/organization.ts';
@@ -21,8 +25,15 @@ import { GatewayClient, signIn } from '../gateway/testing.ts';
 import { onBothDatabases, printTimed, timeCalls, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '10' }, answers: { type: 'string' } },
+  options: {
+    runs: { type: 'string', default: '10' },
+    answers: { type: 'string' },
+    only: { type: 'string' },
+    load: { type: 'string' },
+  },
 });
+const ONLY = values.only ? new Set(values.only.split(',')) : null;
+const LOAD_SECONDS = values.load ? Math.max(1, Number(values.load) || 10) : 0;
 const RUNS = Math.max(1, Number(values.runs) || 10);
 const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 const OA = '/fenra-oa/api/v1';
@@ -40,7 +51,9 @@ async function bench(name: string, database: Database): Promise<void> {
     const admin = await GatewayClient.signIn(app, '13800000001');
     const headers = (await signIn(app, '13800000001')).headers();
     const answers: Record<string, string> = {};
+    const loads: [string, string][] = [];
     const timed = async (label: string, url: string, kept = false) => {
+      if (ONLY && !ONLY.has(label)) return;
       await printTimed(name, label, RUNS, () => admin.get(url), {
         labelWidth: LABEL_WIDTH,
         timeWidth: TIME_WIDTH,
@@ -53,7 +66,10 @@ async function bench(name: string, database: Database): Promise<void> {
       };
       const { median, p95, last } = await timeCalls(RUNS, sent, 2);
       const ms = (n: number) => `${n.toFixed(1).padStart(TIME_WIDTH)} ms`;
-      console.log(`${name}：${`${label} 末字节`.padEnd(LABEL_WIDTH)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
+      const size = `${(last.rawPayload.byteLength / 1024).toFixed(1)} KB`;
+      console.log(
+        `${name}：${`${label} 末字节`.padEnd(LABEL_WIDTH)} 中位 ${ms(median)}  p95 ${ms(p95)}  答复 ${size}`,
+      );
       if (kept) answers[label] = last.body;
     };
     const now = new Date();
@@ -77,6 +93,18 @@ async function bench(name: string, database: Database): Promise<void> {
     );
     await timed('全部考勤组日', `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=${day}`, true);
     await timed(
+      '迟到第一页',
+      `${OA}/attendance-stat/people?attendanceGroupId=&dateType=ByMonth&yearMonth=${month}&type=LateStatistics&pageNo=1&pageSize=20`,
+    );
+    loads.push(
+      ['全部考勤组日', `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=${day}`],
+      ['全部考勤组月', `${OA}/attendance-stat?attendanceGroupId=&dateType=ByMonth&yearMonth=${month}`],
+      [
+        '迟到第一页',
+        `${OA}/attendance-stat/people?attendanceGroupId=&dateType=ByMonth&yearMonth=${month}&type=LateStatistics&pageNo=1&pageSize=20`,
+      ],
+    );
+    await timed(
       '打卡明细',
       `${OA}/attendance/statistics/daily-clock-detail?date=${day}&attendanceGroupId=`,
       true,
@@ -86,6 +114,22 @@ async function bench(name: string, database: Database): Promise<void> {
       `${OA}/my-attendance-stat?userId=${someone}&dateType=ByMonth&yearMonth=${month}`,
       true,
     );
+    if (LOAD_SECONDS > 0) {
+      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      for (const [label, url] of loads) {
+        if (ONLY && !ONLY.has(label)) continue;
+        const result = await autocannon({
+          url: `${origin}${url}`,
+          headers,
+          connections: 50,
+          duration: LOAD_SECONDS,
+        });
+        const bad = result.non2xx + result.errors;
+        console.log(
+          `${name}：${`${label} 50 连接`.padEnd(LABEL_WIDTH)} ${String(Math.round(result.requests.average)).padStart(6)} req/s  p99 ${result.latency.p99} ms${bad ? `  （${bad} 个失败）` : ''}`,
+        );
+      }
+    }
     if (values.answers)
       await writeFile(join(values.answers, `${name}.json`), JSON.stringify(answers, null, 1));
     console.log(`${name}：之后堆 ${mb()}`);

@@ -80,6 +80,34 @@ const items = (data: Json) =>
     ]),
   );
 
+/**
+ * A group's figures as the people lists show them: each figure's count and, read two to a page
+ * until a short page, the people it counts with their times.
+ */
+async function groupFigures(client: GatewayClient, query: string) {
+  const data = (await client.get(`${OA}/attendance-stat?${query}`)).data as Json;
+  const figures: Record<string, [unknown, [unknown, unknown][]]> = {};
+  for (const item of data.statisticsItems as Json[]) {
+    expect(item).not.toHaveProperty('detail');
+    const people: [unknown, unknown][] = [];
+    for (let pageNo = 1; ; pageNo++) {
+      const url = `${OA}/attendance-stat/people?${query}&type=${item.type}&pageNo=${pageNo}&pageSize=2`;
+      const page = (await client.get(url)).data as Json;
+      const content = page.content as Json[];
+      people.push(...content.map((p): [unknown, unknown] => [p.userName, p.times]));
+      if (content.length < 2) break;
+    }
+    figures[item.type as string] = [item.number, people];
+  }
+  return { data, figures };
+}
+const namesOf = (figures: Record<string, [unknown, [unknown, unknown][]]>) =>
+  Object.fromEntries(
+    Object.entries(figures).map(([type, [n, people]]) => [type, [n, people.map((p) => p[0])]]),
+  );
+const timesOf = (figures: Record<string, [unknown, [unknown, unknown][]]>, type: string) =>
+  Object.fromEntries(figures[type][1]);
+
 describe('a member’s month', () => {
   it('counts late, early, missing, absent, outside work, overtime and leave, skipping rest days and holidays', async () => {
     const answer = await lin.get(`${OA}/my-attendance-stat?userId=${LIN}&dateType=ByMonth&yearMonth=2026-12`);
@@ -147,42 +175,41 @@ describe('a member’s month', () => {
 
 describe('a group’s figures', () => {
   it('counts the day and the month of the people the head may see, and who is behind each figure', async () => {
-    const dayAnswer = await wang.get(
-      `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-02`,
+    const { data: day, figures: dayFigures } = await groupFigures(
+      wang,
+      'attendanceGroupId=&dateType=ByDay&date=2026-12-02',
     );
-    const day = dayAnswer.data as Json;
     expect(day.attendanceNumber).toBe(1);
-    expect(items(day)).toMatchObject({
+    expect(namesOf(dayFigures)).toMatchObject({
       LateStatistics: [1, ['林小雨']],
       AbsentStatistics: [3, ['王思琪', '赵子涵', '韩冰']],
       OutWorkStatistics: [1, ['林小雨']],
       LeaveEarlyStatistics: [0, []],
     });
-    const month = (
-      await wang.get(
-        `${OA}/attendance-stat?attendanceGroupId=${ATTENDANCE_IDS.headOffice}&dateType=ByMonth&yearMonth=2026-12`,
-      )
-    ).data as Json;
-    const absent = (month.statisticsItems as Json[]).find((i) => i.type === 'AbsentStatistics') as Json;
+    expect((day.statisticsItems as Json[]).find((i) => i.type === 'LateStatistics')?.score).toBe(-2);
+    const { figures: month } = await groupFigures(
+      wang,
+      `attendanceGroupId=${ATTENDANCE_IDS.headOffice}&dateType=ByMonth&yearMonth=2026-12`,
+    );
     // The first to the ninth: six worked days over, the 4th a holiday.
-    expect((absent.detail as Json[]).map((d) => [d.userName, d.times])).toEqual([
+    expect(month.AbsentStatistics[1]).toEqual([
       ['林小雨', 1],
       ['王思琪', 6],
       ['赵子涵', 6],
       ['韩冰', 6],
     ]);
-    expect(items(month)).toMatchObject({
+    expect(namesOf(month)).toMatchObject({
       VacationStatistics: [1, ['林小雨']],
       OvertimeStatistics: [1, ['林小雨']],
     });
     // The market department has its own group.
-    const field = (
-      await admin.get(
-        `${OA}/attendance-stat?attendanceGroupId=${ATTENDANCE_IDS.fieldSales}&dateType=ByDay&date=2026-12-02`,
-      )
-    ).data as Json;
-    expect(items(field).LateStatistics).toEqual([0, []]);
-    expect((items(field).AbsentStatistics as unknown[])[0]).toBeGreaterThan(0);
+    const { figures: field } = await groupFigures(
+      admin,
+      `attendanceGroupId=${ATTENDANCE_IDS.fieldSales}&dateType=ByDay&date=2026-12-02`,
+    );
+    expect(namesOf(field).LateStatistics).toEqual([0, []]);
+    expect(field.AbsentStatistics[0]).toBeGreaterThan(0);
+    expect(field.AbsentStatistics[1]).toHaveLength(field.AbsentStatistics[0] as number);
   });
 
   it('tells absence and missed duties from each day’s records and excuses', async () => {
@@ -196,16 +223,11 @@ describe('a group’s figures', () => {
         punch(LIN, '2026-12-10', 'OnDuty', 'Normal', '08:52'),
       ])
       .execute();
-    const month = (
-      await wang.get(`${OA}/attendance-stat?attendanceGroupId=&dateType=ByMonth&yearMonth=2026-12`)
-    ).data as Json;
-    const timesOf = (type: string) =>
-      Object.fromEntries(
-        (((month.statisticsItems as Json[]).find((i) => i.type === type) as Json).detail as Json[]).map(
-          (d) => [d.userName, d.times],
-        ),
-      );
-    expect([timesOf('AbsentStatistics'), timesOf('MissingStatistics')]).toEqual([
+    const { data: month, figures } = await groupFigures(
+      wang,
+      'attendanceGroupId=&dateType=ByMonth&yearMonth=2026-12',
+    );
+    expect([timesOf(figures, 'AbsentStatistics'), timesOf(figures, 'MissingStatistics')]).toEqual([
       { 林小雨: 1, 王思琪: 6, 赵子涵: 6, 韩冰: 6 },
       { 林小雨: 1 },
     ]);
@@ -225,14 +247,28 @@ describe('a group’s figures', () => {
         { ...punch(wangSiqi, '2026-12-03', 'OnDuty', 'Normal', '13:00'), shiftDutyTimeId: null },
       ])
       .execute();
-    const missed = async (query: string) => {
-      const data = (await wang.get(`${OA}/attendance-stat?attendanceGroupId=&${query}`)).data as Json;
-      const item = (data.statisticsItems as Json[]).find((i) => i.type === 'MissingStatistics') as Json;
-      return Object.fromEntries((item.detail as Json[]).map((d) => [d.userName, d.times]));
-    };
+    const missed = async (query: string) =>
+      timesOf((await groupFigures(wang, `attendanceGroupId=&${query}`)).figures, 'MissingStatistics');
     expect(await missed('dateType=ByMonth&yearMonth=2026-12')).toEqual({ 林小雨: 1, 王思琪: 3 });
     expect(await missed('dateType=ByDay&date=2026-12-02')).toEqual({ 王思琪: 1 });
     expect(await missed('dateType=ByDay&date=2026-12-03')).toEqual({ 王思琪: 2 });
+  });
+
+  it('answers a figure’s people a page at a time, and refuses a figure or a page it does not know', async () => {
+    const query = 'attendanceGroupId=&dateType=ByMonth&yearMonth=2026-12';
+    const page = async (tail: string) => wang.get(`${OA}/attendance-stat/people?${query}&${tail}`);
+    const names = async (tail: string) =>
+      (((await page(tail)).data as Json).content as Json[]).map((p) => p.userName);
+    expect(await names('type=AbsentStatistics&pageNo=2&pageSize=3')).toEqual(['韩冰']);
+    expect(await names('type=AbsentStatistics')).toEqual(['林小雨', '王思琪', '赵子涵', '韩冰']);
+    for (const [tail, message] of [
+      ['type=Latest', '统计项不正确'],
+      ['type=', '统计项不正确'],
+      ['type=AbsentStatistics&pageSize=101', '每页条数应在1到100之间'],
+      ['type=AbsentStatistics&pageNo=0', '页码不正确'],
+    ]) {
+      expect(await page(tail)).toMatchObject({ success: false, message });
+    }
   });
 
   it('lists a day’s people by punched, due and resting', async () => {
@@ -252,6 +288,7 @@ describe('a group’s figures', () => {
   it('is refused without the statistics right and for a period it cannot read', async () => {
     for (const url of [
       `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-02`,
+      `${OA}/attendance-stat/people?attendanceGroupId=&dateType=ByDay&date=2026-12-02&type=LateStatistics`,
       `${OA}/attendance/statistics/daily-clock-detail?date=2026-12-02&attendanceGroupId=`,
     ]) {
       expect(await lin.get(url)).toMatchObject({ status: 403, success: false });

@@ -2,6 +2,7 @@ import { type RawBuilder, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
 import { queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { pageOf } from '../../core/paging.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
@@ -100,11 +101,20 @@ function periodPlan({ tenantId, first, last, today, members, groupId }: Period) 
       ) a
       join days on a.start_time < to_char(days.day::date + 1, 'YYYY-MM-DD') and a.end_time > days.day || ' 00:00'
     ),
+    -- Each member's group plan is looked up rather than joined: every group counted has its row,
+    -- and a join of the two is estimated by a guess at how many members share a group, which
+    -- plans what reads the members for a few dozen rows instead of thousands (a probe of the
+    -- punches for each member). Looked up, the members are as many as the memberships read.
     member_plan as materialized (
-      select mg.member_id, mg.group_id, gp.plan, gp.duties, gp.due, gp.due_bits, gp.open_bits,
+      select mg.member_id, mg.group_id,
+        ${sql.join(
+          ['plan', 'duties', 'due', 'due_bits', 'open_bits'].map(
+            (column) =>
+              sql`(select ${sql.ref(`gp.${column}`)} from group_plan gp where gp.group_id = mg.group_id) as ${sql.ref(column)}`,
+          ),
+        )},
         coalesce(x.days, '{}') as excused_days, coalesce(x.bits, 0) as excused_bits
       from grouped mg
-      join group_plan gp on gp.group_id = mg.group_id
       left join (
         select member_id, array_agg(day) as days, bit_or(${bitOf(sql`day`)}) as bits
         from excused group by member_id
@@ -231,6 +241,10 @@ function memberTotals(period: Period) {
   `;
 }
 
+/** A figure's people come 20 to a page unless asked otherwise. */
+const PEOPLE_PAGE = 20;
+const PEOPLE_PAGE_MAX = 100;
+
 const TYPES = [
   'LateStatistics',
   'LeaveEarlyStatistics',
@@ -240,6 +254,8 @@ const TYPES = [
   'OvertimeStatistics',
   'VacationStatistics',
 ] as const;
+
+const isType = (text: string): text is (typeof TYPES)[number] => (TYPES as readonly string[]).includes(text);
 
 /** A member's figures over the period: how many times each, and the scores of some. */
 interface Figures {
@@ -308,68 +324,124 @@ function extrasOf(tenantId: Id, first: string, last: string) {
     )`;
 }
 
+/**
+ * Each counted member's figures over the period (`counted`), with the approved overtime and leave;
+ * one row per member of the groups counted.
+ */
+async function countedFigures(context: InTenant, query: unknown) {
+  const { db, tenantId, membership, clock } = context;
+  await requireRight(db, membership, STATISTICS_RIGHT, '没有查看考勤统计的权限');
+  const { first, last } = periodOf(query);
+  const groupId = groupOf(query);
+  const today = formatDate(clock.now());
+  const members = (await visible(context)).where;
+  // Wrapped, as a query builder cannot be the value of a promise.
+  const statement = sql`
+    ${memberTotals({ tenantId, first, last, today, members, groupId })},
+    ${extrasOf(tenantId, first, last)},
+    -- Materialized, as what reads it filters or counts it by each figure.
+    counted as materialized (
+      select t.member_id, coalesce(t.late, 0) as late, coalesce(t.late_score, 0) as late_score,
+        coalesce(t.early, 0) as early, coalesce(t.early_score, 0) as early_score,
+        coalesce(t.missing, 0) as missing, t.due - t.kept as absent,
+        coalesce(t.outwork, 0) as outwork, coalesce(t.attended, 0) as attended,
+        coalesce(e.overtime, 0) as overtime, coalesce(e.vacation, 0) as vacation
+      from totals t
+      left join (
+        select member_id, count(*) filter (where type = 'OvertimeStatistics')::int as overtime,
+          count(*) filter (where type = 'VacationStatistics')::int as vacation
+        from extras group by member_id
+      ) e on e.member_id = t.member_id
+    )`;
+  return { statement };
+}
+
+/** The columns of `counted` by their figure's name in the statement. */
+const COLUMNS: Record<keyof Figures, string> = {
+  late: 'late',
+  lateScore: 'late_score',
+  early: 'early',
+  earlyScore: 'early_score',
+  missing: 'missing',
+  absent: 'absent',
+  outwork: 'outwork',
+  attended: 'attended',
+  overtime: 'overtime',
+  vacation: 'vacation',
+};
+
+const STAT_QUERY = {
+  attendanceGroupId: S.QueryText(),
+  dateType: S.QueryText(),
+  date: S.QueryText(),
+  yearMonth: S.QueryText(),
+};
+
 export function attendanceStatRoutes(app: App): void {
-  // A group's (or every group's) figures for a day or a month, with the people behind each.
+  // A group's (or every group's) figures for a day or a month: how many people each counts and
+  // their scores. The people behind a figure are read a page at a time (below): at a company's
+  // size they are thousands under each figure.
   app.get(
     '/attendance-stat',
+    { schema: { querystring: S.Query(STAT_QUERY) } },
+    inTenant(async (request, context) => {
+      const counted = (await countedFigures(context, request.query)).statement;
+      // Counted in the statement: one row whatever the number of people.
+      const sums = TYPES.map((type) => {
+        const [times, score] = FIGURES[type];
+        const has = sql`${sql.ref(COLUMNS[times])} > 0`;
+        return sql`count(*) filter (where ${has})::int, ${
+          score ? sql`coalesce(sum(${sql.ref(COLUMNS[score])}) filter (where ${has}), 0)::int` : sql`0`
+        }`;
+      });
+      const { rows } = await sql<{ row: number[] }>`
+        ${counted}
+        select array[count(*) filter (where attended > 0)::int, ${sql.join(sums)}] as row from counted
+      `.execute(context.db);
+      const [attended, ...figures] = rows[0]?.row ?? [];
+      const items = TYPES.map((type, i) => ({
+        type,
+        number: figures[2 * i] ?? 0,
+        score: figures[2 * i + 1] ?? 0,
+      }));
+      return ok({
+        attendanceNumber: attended ?? 0,
+        score: items.reduce((sum, item) => sum + item.score, 0),
+        statisticsItems: items,
+      });
+    }),
+  );
+
+  // The people one figure of a group's day or month counts, in the people's order, a page at a
+  // time, each with how many times.
+  app.get(
+    '/attendance-stat/people',
     {
       schema: {
         querystring: S.Query({
-          attendanceGroupId: S.QueryText(),
-          dateType: S.QueryText(),
-          date: S.QueryText(),
-          yearMonth: S.QueryText(),
+          ...STAT_QUERY,
+          type: S.QueryText(),
+          pageNo: S.QueryText(),
+          pageSize: S.QueryText(),
         }),
       },
     },
     inTenant(async (request, context) => {
-      const { db, tenantId, membership, clock } = context;
-      await requireRight(db, membership, STATISTICS_RIGHT, '没有查看考勤统计的权限');
-      const { first, last } = periodOf(request.query);
-      const groupId = groupOf(request.query);
-      const today = formatDate(clock.now());
-      // One row per member with a figure, in the people's order, which each figure's list keeps.
-      const { rows } = await sql<Figures & Person>`
-        ${memberTotals({ tenantId, first, last, today, members: (await visible(context)).where, groupId })},
-        ${extrasOf(tenantId, first, last)},
-        -- Materialized, as the filter below would count each figure a second time.
-        counted as materialized (
-          select t.member_id, coalesce(t.late, 0) as late, coalesce(t.late_score, 0) as late_score,
-            coalesce(t.early, 0) as early, coalesce(t.early_score, 0) as early_score,
-            coalesce(t.missing, 0) as missing, t.due - t.kept as absent,
-            coalesce(t.outwork, 0) as outwork, coalesce(t.attended, 0) as attended,
-            coalesce(e.overtime, 0) as overtime, coalesce(e.vacation, 0) as vacation
-          from totals t
-          left join (
-            select member_id, count(*) filter (where type = 'OvertimeStatistics')::int as overtime,
-              count(*) filter (where type = 'VacationStatistics')::int as vacation
-            from extras group by member_id
-          ) e on e.member_id = t.member_id
-        )
-        select c.member_id as "memberId", c.late, c.late_score as "lateScore", c.early,
-          c.early_score as "earlyScore", c.missing, c.absent, c.outwork, c.attended, c.overtime,
-          c.vacation, ${PERSON}
+      const type = queryText(request.query, 'type') ?? '';
+      const figure = isType(type) ? FIGURES[type] : refuse('统计项不正确');
+      const page = pageOf(request.query, { size: PEOPLE_PAGE, max: PEOPLE_PAGE_MAX });
+      const counted = (await countedFigures(context, request.query)).statement;
+      const times = sql.ref(`c.${COLUMNS[figure[0]]}`);
+      const { rows } = await sql<Person & { times: number }>`
+        ${counted}
+        select c.member_id as "memberId", ${times} as times, ${PERSON}
         from counted c
-        ${PERSON_JOIN(tenantId, 'c')}
-        where c.late > 0 or c.early > 0 or c.missing > 0 or c.absent > 0 or c.outwork > 0
-          or c.attended > 0 or c.overtime > 0 or c.vacation > 0
-        order by ms.seq
-      `.execute(db);
-      const items = TYPES.map((type) => {
-        const [times, score] = FIGURES[type];
-        const of = rows.filter((r) => r[times] > 0);
-        return {
-          type,
-          number: of.length,
-          score: score ? of.reduce((sum, r) => sum + r[score], 0) : 0,
-          detail: of.map((r) => ({ ...personOf(r), url: r.photo, times: r[times] })),
-        };
-      });
-      return ok({
-        attendanceNumber: rows.filter((r) => r.attended > 0).length,
-        score: items.reduce((sum, item) => sum + item.score, 0),
-        statisticsItems: items,
-      });
+        ${PERSON_JOIN(context.tenantId, 'c')}
+        where ${times} > 0
+        order by ms.seq, c.member_id
+        limit ${sql.lit(page.size)} offset ${sql.lit(page.offset)}
+      `.execute(context.db);
+      return ok({ content: rows.map((r) => ({ ...personOf(r), url: r.photo, times: r.times })) });
     }),
   );
 

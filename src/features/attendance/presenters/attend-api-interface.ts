@@ -213,6 +213,9 @@ const statOrg = needs(
 export type AttendStatOrg = Decoded<typeof statOrg>;
 export type AttendStatOrgItem = AttendStatOrg['statisticsItems'][number];
 
+/** A page of the people one figure counts. */
+const statPeople = needs(['content'], required(shape({ content: listOf(statPerson) })));
+
 /** One occurrence of a member's statistic; its keys depend on the statistic. */
 const occurrence = withFields({
   date: text,
@@ -395,6 +398,15 @@ export const AttendApiInterface = {
 
   getStatOrg(context: PageContext, query: RequestData) {
     return readAnswer(statOrg, http().getJson(context, `${OA}/attendance-stat`, query));
+  },
+
+  /** A page of the people one figure of `getStatOrg` counts: its query, "type", "pageNo" and "pageSize". */
+  async getStatPeople(context: PageContext, query: RequestData, cancelToken?: AbortController | null) {
+    const page = await readAnswer(
+      statPeople,
+      http().getJson(context, `${OA}/attendance-stat/people`, query, { cancelToken }),
+    );
+    return page.content;
   },
 
   getStatMine(context: PageContext, query: RequestData) {

@@ -3,10 +3,12 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
+import { PagedList } from '@/widgets/list/paged-list';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { AttendStatOrgItem, AttendStatPerson } from '../../presenters/attend-api-interface';
 import { AttendUtil } from '../../presenters/attend-util';
+import { type StatFigures, statPeopleList } from '../presenters/attend-statistic-presenter';
 import { AttendCalendarPage } from './attend-calendar-page';
 import styles from './attend-statistic.module.css';
 import { type AttendStatisticMineHandle, AttendStatisticMinePage } from './attend-statistic-mine-page';
@@ -61,7 +63,7 @@ function PeopleList({
         label={label}
         estimateRowHeight={61}
         reuseRows
-        rowKey={(person, i) => `${String(person.userId)}/${i}`}
+        rowKey={personKey}
         renderRow={(person) => (
           <AttendStatisticUserCell person={person} showTimes={showTimes} onTap={() => onTap(person)} />
         )}
@@ -71,6 +73,8 @@ function PeopleList({
 }
 
 const TABS = ['已打卡', '未打卡', '休息'] as const;
+
+const personKey = (person: AttendStatPerson, i: number) => `${String(person.userId)}/${i}`;
 
 /** "打卡明细": a day's people who punched, who were due and did not, and who had no duty; a person opens their calendar. */
 export function AttendStatisticClockPage({
@@ -131,9 +135,23 @@ export function AttendStatisticClockPage({
   );
 }
 
-/** The people one statistic counts, each with how many times; a person opens their month. */
-export function AttendStatisticUserListPage({ item, date }: { item: AttendStatOrgItem; date: string }) {
+/**
+ * The people one statistic counts, each with how many times, read a page at a time as the list
+ * scrolls; a person opens their month.
+ */
+export function AttendStatisticUserListPage({
+  item,
+  figures,
+  date,
+}: {
+  item: AttendStatOrgItem;
+  /** The figures the statistic is one of. */
+  figures: StatFigures;
+  /** The month handed to a person's statistics: "2024.03". */
+  date: string;
+}) {
   const context = useNavContext();
+  const [people] = useState(() => statPeopleList(context, figures, item.type ?? ''));
   const mine = useRef<AttendStatisticMineHandle | null>(null);
   const open = (person: AttendStatPerson) => {
     void context.navigator.push({
@@ -146,7 +164,15 @@ export function AttendStatisticUserListPage({ item, date }: { item: AttendStatOr
   return (
     <section aria-label={AttendUtil.convertStatName(item.type)} className={styles.page}>
       <AppBar title={AttendUtil.convertStatName(item.type)} />
-      <PeopleList people={item.detail} label="人员" showTimes onTap={open} />
+      <PagedList
+        list={people}
+        label="人员"
+        estimateRowHeight={61}
+        rowKey={personKey}
+        renderRow={(person) => (
+          <AttendStatisticUserCell person={person} showTimes onTap={() => open(person)} />
+        )}
+      />
     </section>
   );
 }

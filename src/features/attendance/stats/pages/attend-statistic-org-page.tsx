@@ -21,6 +21,7 @@ import {
   AttendStatisticPresenter,
   clockFraction,
   dashed,
+  type StatFigures,
   type StatMode,
 } from '../presenters/attend-statistic-presenter';
 import styles from './attend-statistic.module.css';
@@ -100,10 +101,8 @@ export function AttendStatisticOrgCell({
   );
 }
 
-interface Shown {
-  mode: StatMode;
-  /** The date of the figures: "2024.03.05" by day, "2024.03" by month. */
-  date: string;
+/** The figures shown, with their day or month ("2024.03.05", "2024.03") and group. */
+interface Shown extends StatFigures {
   stats: AttendStatOrg | null;
 }
 
@@ -128,7 +127,7 @@ export function AttendStatisticOrgPage({
   const [mode, setMode] = useState<StatMode>(0);
   const [dates, setDates] = useState(() => ({ day: today(), month: thisMonth() }));
   const [group, setGroup] = useState({ name: '全部', id: '' });
-  const [shown, setShown] = useState<Shown>(() => ({ mode: 0, date: today(), stats: null }));
+  const [shown, setShown] = useState<Shown>(() => ({ mode: 0, date: today(), groupId: '', stats: null }));
   const [clock, setClock] = useState<{ day: string; lists: AttendDailyClock }>(() => ({
     day: today(),
     lists: EMPTY_CLOCK,
@@ -147,7 +146,7 @@ export function AttendStatisticOrgPage({
       date,
       next.groupId,
       (stats) => {
-        setShown({ mode: next.mode, date, stats });
+        setShown({ mode: next.mode, date, groupId: next.groupId, stats });
         setDates({ day: next.day, month: next.month });
         setFailed((was) => ({ ...was, stat: false }));
         if (group.name === '') setGroup({ ...group, name: GlobalManager.instance.attendGroupName ?? '' });
@@ -205,7 +204,13 @@ export function AttendStatisticOrgPage({
 
   const onSelect = (item: AttendStatOrgItem) =>
     void context.navigator.push({
-      element: <AttendStatisticUserListPage item={item} date={shown.date.slice(0, 7)} />,
+      element: (
+        <AttendStatisticUserListPage
+          item={item}
+          figures={{ mode: shown.mode, date: shown.date, groupId: shown.groupId }}
+          date={shown.date.slice(0, 7)}
+        />
+      ),
       name: 'AttendStatisticUserListPage',
     });
 

@@ -20,14 +20,11 @@ const path = (r: SentRequest) => fullPath(r).replace(OA, '');
 const ORG = {
   attendanceNumber: 12,
   statisticsItems: [
-    {
-      type: 'LateStatistics',
-      number: 1,
-      detail: [{ userName: '张晓峰', userId: 9, url: '', orgName: '后端组', times: 2 }],
-    },
-    { type: 'LeaveEarlyStatistics', number: 0, detail: [] },
+    { type: 'LateStatistics', number: 1 },
+    { type: 'LeaveEarlyStatistics', number: 0 },
   ],
 };
+const LATE = { content: [{ userName: '张晓峰', userId: 9, url: '', orgName: '后端组', times: 2 }] };
 const CLOCK = {
   alreadyClockPunching: [{ userName: '张晓峰', userId: 9, photo: '' }],
   noClockPunching: [{ userName: '赵子涵', userId: 8, photo: '' }],
@@ -53,6 +50,7 @@ beforeEach(() => {
   http = stubHttp((request) => {
     const url = path(request);
     if (broken.has(url.split('?')[0])) return ok(null);
+    if (url.startsWith('/attendance-stat/people')) return ok(LATE);
     if (url.startsWith('/attendance-stat')) return ok(ORG);
     if (url.startsWith('/attendance/statistics/daily-clock-detail')) return ok(CLOCK);
     if (url.startsWith('/my-attendance-stat')) return ok(MINE);
@@ -134,8 +132,13 @@ describe('the statistics tab', () => {
     const { reload } = openTab();
     reload();
     await later();
+    http.sent.length = 0;
     fireEvent.click(screen.getByRole('button', { name: /迟到/ }));
     await later();
+    // The figure's people are asked for as its list opens, a page at a time, for the figures shown.
+    expect(sent()).toEqual([
+      '/attendance-stat/people?attendanceGroupId=&dateType=ByDay&date=2026-12-10&type=LateStatistics&pageNo=1&pageSize=20',
+    ]);
     const list = screen.getByRole('region', { name: '迟到' });
     expect(list).toHaveTextContent('张晓峰后端组2次');
     http.sent.length = 0;

@@ -1,5 +1,6 @@
 import { Latest } from '@/foundation/async/latest';
 import type { Id } from '@/foundation/json/id';
+import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import {
@@ -7,6 +8,7 @@ import {
   type AttendDailyClock,
   type AttendStatMine,
   type AttendStatOrg,
+  type AttendStatPerson,
 } from '../../presenters/attend-api-interface';
 
 /** 0 by day, 1 by month. */
@@ -20,6 +22,34 @@ export function statOrgQuery(mode: StatMode, date: string, groupId: string): Rec
   return mode === 0
     ? { attendanceGroupId: groupId, dateType: 'ByDay', date: dashed(date) }
     : { attendanceGroupId: groupId, dateType: 'ByMonth', yearMonth: dashed(date) };
+}
+
+/** The figures a people list belongs to: by day or month, their date ("2024.03.05", "2024.03") and group. */
+export interface StatFigures {
+  mode: StatMode;
+  date: string;
+  groupId: string;
+}
+
+/**
+ * The people one figure counts, a page at a time as the list scrolls; a failure is toasted and
+ * told by the list.
+ */
+export function statPeopleList(context: PageContext, figures: StatFigures, type: string) {
+  return new PagedListPresenter<AttendStatPerson>(async ({ page, pageSize, cancelToken }) => {
+    const query = {
+      ...statOrgQuery(figures.mode, figures.date, figures.groupId),
+      type,
+      pageNo: String(page),
+      pageSize: String(pageSize),
+    };
+    try {
+      return await AttendApiInterface.getStatPeople(context, query, cancelToken);
+    } catch (error) {
+      if (!cancelToken.signal.aborted) void ToastUtil.toast(error);
+      throw error;
+    }
+  });
 }
 
 /**
