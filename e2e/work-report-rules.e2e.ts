@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, adminSession, expect, openWorkReports, signIn, swipeLeft, test } from './fixtures.ts';
+import {
+  ADMIN,
+  adminSession,
+  expect,
+  openWithSession,
+  openWorkReports,
+  signIn,
+  swipeLeft,
+  test,
+} from './fixtures.ts';
 
 const shell = (page: Page) => page.getByRole('region', { name: '工作报告' });
 const statistics = (page: Page) => page.getByRole('region', { name: '统计' });
@@ -154,4 +163,25 @@ test('F8: an administrator reads both tabs, steps a rule back a period and delet
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(daily).toBeHidden();
   await expect(statistics(page).getByRole('button', { name: /^周报 共3人/ })).toBeVisible();
+});
+
+test('opened by its address, the 统计 tab shows the rules the administrator created under 我创建的', async ({
+  page,
+  request,
+}) => {
+  // The shell's argument is the tab to show; the rights arrive after the page is drawn.
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), {
+    hash: `#/journal/tababr?${encodeURIComponent('2')}`,
+    homeGuideSeen: true,
+  });
+  await expect(statistics(page).getByRole('tab', { name: '我要写的' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(statistics(page).getByRole('button', { name: /月报 每月 25号/ })).toBeVisible();
+  const created = page.waitForRequest((r) => r.url().endsWith('/work-reports/statistics/created-rules'));
+  await openCreated(page);
+  await created;
+  await expect(statistics(page).getByRole('button', { name: /^周报 共3人/ })).toBeVisible();
+  await expect(statistics(page).getByRole('button', { name: /月报 每月 25号/ })).toBeHidden();
 });

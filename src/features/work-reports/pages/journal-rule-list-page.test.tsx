@@ -116,6 +116,21 @@ describe('the rule statistics tab', () => {
     expect(screen.getByText('全部已提交')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
   });
 
+  it('reads the right when a tab is chosen, and shows the rows it allows when the right comes or goes', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    // The rights arrive after the first load, as they do when the module is opened by its address.
+    act(() => AppPermission.fromJson({ AppWorkWorkReportAddRules: true }));
+    fireEvent.click(await screen.findByRole('tab', { name: '我创建的' }));
+    await waitFor(() =>
+      expect(rows()).toEqual([expect.stringMatching(/^周报/), expect.stringMatching(/^月报/)]),
+    );
+    expect(listed('created-rules')).toBe(1);
+    act(() => AppPermission.fromJson({}));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(listed('reporting')).toBe(2);
+  });
+
   it('deletes a created rule only after asking, then lists the rules again', async () => {
     AppPermission.fromJson({ AppWorkWorkReportAddRules: true });
     open();

@@ -126,11 +126,17 @@ export function JournalRuleListPage({ handle }: { handle?: Ref<JournalTabHandle>
   const manages = AppPermission.appWorkWorkReportAddRules;
   const tab = useRef(0);
   const ticket = useRef(0);
+  // The tab whose rows were last asked for; -1 before the first load.
+  const asked = useRef(-1);
+
+  // The right is read when asked, not from the drawing that made the listener: it arrives late.
+  const wanted = () => (AppPermission.appWorkWorkReportAddRules ? tab.current : 0);
 
   const requestRules = async () => {
-    const asked = manages ? tab.current : 0;
+    const index = wanted();
+    asked.current = index;
     const mine = ++ticket.current;
-    if (asked === 0) {
+    if (index === 0) {
       const rules = await presenter.requestStatisticNeedRules(context);
       // An answer for a tab no longer shown, or overtaken by a later request, is dropped.
       if (rules && mine === ticket.current) setShown({ tab: 0, rules });
@@ -143,6 +149,12 @@ export function JournalRuleListPage({ handle }: { handle?: Ref<JournalTabHandle>
   };
 
   useImperativeHandle(handle, () => ({ reload: () => void requestRules() }));
+
+  // Rights that arrive or go after the tab loaded change the rows it should show.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn on the right alone
+  useEffect(() => {
+    if (asked.current !== -1 && asked.current !== wanted()) void requestRules();
+  }, [manages]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the controller is the page's own
   useEffect(() => {
