@@ -271,6 +271,39 @@ test('F2: a sensitive word is refused, back keeps the draft silently, and the dr
   await expect(writer).toBeHidden();
 });
 
+test('with the gateway stopped, back keeps the typed report on the phone until a draft can be saved', async ({
+  page,
+  request,
+}) => {
+  await openModule(page, adminSession(await signIn(request, ADMIN)));
+  const chooser = page.getByRole('region', { name: '写日志' });
+  await chooser.getByRole('button', { name: '日报' }).click();
+  const writer = page.getByRole('region', { name: '日报' });
+  await writer.getByRole('textbox', { name: '今日完成工作' }).fill('断网时写完的接口文档');
+
+  // From here on nothing answers, as when the gateway has stopped.
+  await page.route('**/*', (route) => route.abort('connectionrefused'));
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/fenra-oa/api/v1/work-reports'));
+  await page.goBack();
+  await failed;
+  await expect(writer).toBeHidden();
+
+  // The gateway is back; even after the app was started again the text is there.
+  await page.unrouteAll();
+  await page.reload();
+  await page.getByRole('region', { name: '写日志' }).getByRole('button', { name: '日报' }).click();
+  await expect(writer.getByRole('textbox', { name: '今日完成工作' })).toHaveValue('断网时写完的接口文档');
+  const saved = page.waitForResponse(
+    (r) => r.url().includes('/fenra-oa/api/v1/work-reports') && r.request().method() !== 'GET',
+  );
+  await page.goBack();
+  expect((await (await saved).json()).success).toBe(true);
+  // Kept by the gateway, the phone's copy is let go.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('journalDraft'))))
+    .toEqual([]);
+});
+
 test('the message centre’s 去提交 opens the rule’s template for writing', async ({ page, request }) => {
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
   await page.getByRole('button', { name: /^消息，\d+条未读$/ }).click();

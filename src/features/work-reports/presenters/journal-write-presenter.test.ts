@@ -5,8 +5,11 @@ import { TextInputType } from '@/foundation/models/text-input-type';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
+import { FakePreferences } from '@/platform/preferences/fake-preferences';
+import { setPreferences } from '@/platform/preferences/preferences';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { submitFailure } from '../pages/journal-write-page';
+import { JournalDeviceDrafts } from './journal-device-drafts';
 import {
   JournalWritePresenter,
   mergeReceivers,
@@ -41,9 +44,12 @@ const answer = (more: Record<string, unknown> = {}) => ({
 });
 let http: HttpStub;
 let words: string[];
+let device: FakePreferences;
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
+  device = new FakePreferences();
+  setPreferences(device);
   GlobalManager.initManager({ token: 'tok', tenantId: 1, userId: '6624980471342306001' });
   words = [];
   http = stubHttp((request) => ({
@@ -201,6 +207,65 @@ describe('sending a report', () => {
     expect(http.sent[0].data).toContain('"draft":true');
     presenter.resetData();
     expect([presenter.reportId, presenter.fixedReceivers, presenter.loaded]).toEqual([-1, [], false]);
+  });
+});
+
+describe('a draft the gateway could not take', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const reopen = async () => {
+    const presenter = new JournalWritePresenter();
+    presenter.templateId = TEMPLATE;
+    await presenter.requestTemplate(null, null);
+    return presenter;
+  };
+
+  it('stays on the device until the gateway takes it, then shows again with what was picked', async () => {
+    let down = true;
+    const template = answer({ sendTargets: [{ userId: 3, userName: '陈建国', source: 'Rule' }] });
+    http.reply = (request) => {
+      if (request.url.includes('/work-report-templates/')) return { body: { success: true, data: template } };
+      return down ? { status: 502, body: '' } : { body: { success: true, data: 1 } };
+    };
+    const presenter = written();
+    fill(presenter, ['写了一半']);
+    presenter.row('sendTargets')!.value = mergeReceivers(
+      [{ id: 5, name: '李浩然' }],
+      presenter.fixedReceivers,
+    );
+    presenter.requestDraft();
+    await settle();
+    expect(device.values.size).toBe(1);
+
+    const again = await reopen();
+    expect(again.fieldRows[0].input).toBe('写了一半');
+    expect((again.row('sendTargets')!.value as { userId: unknown }[]).map((t) => t.userId)).toEqual([3, 5]);
+
+    // Saved at last, the device forgets it; a template then starts from the gateway's answer.
+    down = false;
+    again.requestDraft();
+    await settle();
+    expect(device.values.size).toBe(0);
+    expect((await reopen()).fieldRows[0].input).toBe('');
+  });
+
+  it('is forgotten once the report is sent, and never read into a sent report being changed', async () => {
+    const presenter = written();
+    presenter.templateId = TEMPLATE;
+    fill(presenter, ['写完了']);
+    const { body } = presenter.param(true);
+    await JournalDeviceDrafts.keep(TEMPLATE, body);
+    http.reply = (request) =>
+      request.url.includes('/work-report-templates/')
+        ? { body: { success: true, data: answer() } }
+        : { body: { success: true, data: request.url.endsWith('/judge') ? { sensitivis: [] } : 1 } };
+    const changed = new JournalWritePresenter();
+    changed.templateId = TEMPLATE;
+    await changed.requestTemplate(null, { workReportId: REPORT, data: '[]' });
+    expect(changed.fieldRows).toHaveLength(0);
+    const sent = presenter.param(false);
+    await presenter.submit(null, sent.body, sent.text, new AbortController());
+    await settle();
+    expect(device.values.size).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
-import { isEmptyValue } from '@/foundation/json/json-read';
+import { isEmptyValue, isJsonMap } from '@/foundation/json/json-read';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
@@ -10,6 +10,7 @@ import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { decodeEntries, type JournalEntry } from '../models/journal-model';
 import type { TemplateAnswer } from '../models/journal-template';
 import { JournalApiInterface } from './journal-api-interface';
+import { JournalDeviceDrafts } from './journal-device-drafts';
 
 /** Where the report being written comes from: a template (or its draft), or a sent report's detail. */
 export enum WriteReportSource {
@@ -48,6 +49,27 @@ export function shortName(name: unknown): string {
 /** Photos numbered from 0 in their order. */
 export function renumberPhotos<T extends JsonMap>(photos: readonly T[]): T[] {
   return photos.map((photo, seq) => ({ ...photo, seq }));
+}
+
+/**
+ * The template answer with the draft the device kept laid over it: its values, photos and the
+ * receivers picked, under the receivers the rules fix now. The gateway's draft id stays, so the
+ * next save replaces that draft.
+ */
+export function withDeviceDraft(answer: TemplateAnswer, kept: JsonMap | null): TemplateAnswer {
+  if (kept === null || typeof kept.data !== 'string') return answer;
+  const fixed = (answer.sendTargets ?? []).filter((t) => t.source === 'Rule');
+  const fixedIds = new Set(fixed.map((t) => String(t.userId)));
+  const picked = (Array.isArray(kept.sendTargets) ? kept.sendTargets : []).filter(
+    (t): t is Receiver => isJsonMap(t) && t.source !== 'Rule' && !fixedIds.has(String(t.userId)),
+  );
+  return {
+    ...answer,
+    draft: true,
+    data: kept.data,
+    files: (Array.isArray(kept.files) ? kept.files : (answer.files ?? [])) as TemplateAnswer['files'],
+    sendTargets: [...fixed, ...picked] as TemplateAnswer['sendTargets'],
+  };
 }
 
 function rowOf(entry: JournalEntry): CommModel {
@@ -162,7 +184,9 @@ export class JournalWritePresenter extends ChangeNotifier {
     const answer = await JournalApiInterface.getTemplateWithId(context, templateId, {
       type: 'WriteWorkReport',
     });
-    this.parseTemplate(answer, detail);
+    // A draft the gateway could not take was kept on the device, and is newer than the gateway's.
+    const kept = detail === null ? await JournalDeviceDrafts.read(templateId) : null;
+    this.parseTemplate(withDeviceDraft(answer, kept), detail);
   }
 
   /** Why the rows cannot be sent yet, or null. */
@@ -215,16 +239,26 @@ export class JournalWritePresenter extends ChangeNotifier {
     const target = this.withTarget(body);
     if (target.type === null) await JournalApiInterface.postJournal(context, target.body, cancelToken);
     else await JournalApiInterface.putJournal(context, this.reportId, target.type, target.body, cancelToken);
+    if (this.source === WriteReportSource.write)
+      void JournalDeviceDrafts.forget(this.templateId).catch(() => undefined);
   }
 
-  /** The silent draft when the writer leaves: no overlay, no check, nothing reported. */
+  /**
+   * The silent draft when the writer leaves: no overlay, no check, nothing reported. It is kept on
+   * the device first and forgotten there once the gateway took it, so a failed save loses nothing.
+   */
   requestDraft(): void {
     if (!this.loaded || this.source === WriteReportSource.detail) return;
-    const target = this.withTarget(this.param(true).body);
+    const templateId = this.templateId;
+    const { body } = this.param(true);
+    const target = this.withTarget(body);
+    const kept = JournalDeviceDrafts.keep(templateId, body);
     const sent =
       target.type === null
         ? JournalApiInterface.postJournal(null, target.body, null)
         : JournalApiInterface.putJournal(null, this.reportId, target.type, target.body, null);
-    sent.catch(() => undefined);
+    Promise.all([kept, sent])
+      .then(([text]) => (text === null ? undefined : JournalDeviceDrafts.forget(templateId, text)))
+      .catch(() => undefined);
   }
 }
