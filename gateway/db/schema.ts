@@ -848,6 +848,15 @@ export interface WorkReportTemplateTable {
  * A work report, or a member's draft of one (at most one per template). `data`, `files` and
  * `location` are JSON text as the app writes them; `reportTime` is when it was sent.
  */
+/** A new report's send by its key: the report it stored, none while that is being written. */
+export interface WorkReportRequestTable {
+  tenantId: Id;
+  memberId: Id;
+  requestKey: string;
+  reportId: Id | null;
+  createdAt: Date;
+}
+
 export interface WorkReportTable {
   id: Generated<Id>;
   tenantId: Id;
@@ -1129,6 +1138,7 @@ export interface Tables {
   scoreBoardLastUse: ScoreBoardLastUseTable;
   workReportTemplates: WorkReportTemplateTable;
   workReports: WorkReportTable;
+  workReportRequests: WorkReportRequestTable;
   workReportReceivers: WorkReportReceiverTable;
   crmObjects: CrmObjectTable;
   crmRecordTypes: CrmRecordTypeTable;
@@ -1165,6 +1175,7 @@ export const TABLES = [
   'workReportComments',
   'workReportLikes',
   'workReportReceivers',
+  'workReportRequests',
   'workReports',
   'workReportTemplates',
   'scoreBoardLastUse',

@@ -41,6 +41,7 @@ import * as punchDay from './2026-12-28-14-punch-day.ts';
 import * as punchDays from './2026-12-28-15-punch-days.ts';
 import * as approvedPeriods from './2026-12-28-16-approved-periods.ts';
 import * as punchMonths from './2026-12-28-17-punch-months.ts';
+import * as workReportRequests from './2026-12-28-20-work-report-requests.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -90,6 +91,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-15-punch-days': punchDays,
   '2026-12-28-16-approved-periods': approvedPeriods,
   '2026-12-28-17-punch-months': punchMonths,
+  '2026-12-28-20-work-report-requests': workReportRequests,
 };
 
 /**

@@ -34,7 +34,43 @@ const reportBody = S.Body({
   data: S.Text(),
   id: S.Optional(S.Id({ blank: true })),
   type: S.Optional(S.Text()),
+  /** Made once by the writing page: the same new report sent again is stored once. */
+  requestKey: S.Optional(S.Text({ max: 64 })),
 });
+
+/** How long a send's key answers with the report it stored. */
+const REQUEST_KEY_KEPT_MS = 24 * 3_600_000;
+
+/**
+ * Claims a new report's key for this send; answers the report an earlier send with the key
+ * stored, or null when this send is the first. Of two sends at once, the later one waits on the
+ * earlier's claim and then reads its report.
+ */
+async function claimRequest(trx: Queryable, context: InTenant, requestKey: string): Promise<Id | null> {
+  const { tenantId, member } = context;
+  const now = context.clock.now();
+  await trx
+    .deleteFrom('workReportRequests')
+    .where('tenantId', '=', tenantId)
+    .where('memberId', '=', member.id)
+    .where('createdAt', '<', new Date(now.getTime() - REQUEST_KEY_KEPT_MS))
+    .execute();
+  const claimed = await trx
+    .insertInto('workReportRequests')
+    .values({ tenantId, memberId: member.id, requestKey, reportId: null, createdAt: now })
+    .onConflict((oc) => oc.columns(['tenantId', 'memberId', 'requestKey']).doNothing())
+    .returning('requestKey')
+    .executeTakeFirst();
+  if (claimed) return null;
+  const first = await trx
+    .selectFrom('workReportRequests')
+    .select('reportId')
+    .where('tenantId', '=', tenantId)
+    .where('memberId', '=', member.id)
+    .where('requestKey', '=', requestKey)
+    .executeTakeFirst();
+  return first?.reportId ?? refuse('日志正在提交，请稍后查看', 409);
+}
 
 /** A report or draft as it is written: its template, values, photos, place and receivers, all checked. */
 async function written(
@@ -82,7 +118,12 @@ export function workReportRoutes(app: App): void {
     { schema: { body: reportBody } },
     inTenant(async (request, context) => {
       const { tenantId, member } = context;
+      const requestKey = request.body?.draft === true ? null : (request.body?.requestKey ?? null);
       const id = await context.db.transaction().execute(async (trx) => {
+        if (requestKey) {
+          const first = await claimRequest(trx, context, requestKey);
+          if (first !== null) return first;
+        }
         const report = await written(request, context, trx);
         const now = formatDateTime(context.clock.now());
         let saved: Id;
@@ -108,6 +149,14 @@ export function workReportRoutes(app: App): void {
             .returning('id')
             .executeTakeFirstOrThrow();
           saved = row.id;
+          if (requestKey)
+            await trx
+              .updateTable('workReportRequests')
+              .set({ reportId: saved })
+              .where('tenantId', '=', tenantId)
+              .where('memberId', '=', member.id)
+              .where('requestKey', '=', requestKey)
+              .execute();
           // Sent, the report leaves no draft of its template behind.
           await trx
             .deleteFrom('workReports')

@@ -183,6 +183,25 @@ describe('sending a report', () => {
     if (method === 'PUT') expect(http.sent[1].data).toContain(`"id":${REPORT},"type":`);
   });
 
+  it('sends a new report with the key of its page: the same on a retry, another after the page opens again', async () => {
+    const presenter = written();
+    const send = async () => {
+      const { body, text } = presenter.param(false);
+      await presenter.submit(null, body, text, new AbortController());
+      return JSON.parse(http.sent.at(-1)?.data as string).requestKey as string;
+    };
+    const first = await send();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(await send()).toBe(first);
+    presenter.resetData();
+    presenter.parseTemplate(answer(), null);
+    expect(await send()).not.toBe(first);
+    // A draft is kept once per template already, and an update names its report.
+    presenter.requestDraft();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.sent.at(-1)?.data).not.toContain('requestKey');
+  });
+
   it('sends nothing past words the check found, and tells a cancel apart from a failure', async () => {
     words = ['赌博', '刷单'];
     const presenter = written();

@@ -72,6 +72,12 @@ export function withDeviceDraft(answer: TemplateAnswer, kept: JsonMap | null): T
   };
 }
 
+/** A key no other writing page has: sixteen random bytes in hex. */
+export function newRequestKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 function rowOf(entry: JournalEntry): CommModel {
   const kind = entry.fieldType;
   const value = entry.fieldValue;
@@ -125,8 +131,11 @@ export class JournalWritePresenter extends ChangeNotifier {
   /** Whether a template answer has been read into the rows. */
   loaded = false;
   checkText = '';
+  /** Made at every opening: a new report sent twice from one page (a retry after a lost answer) is stored once. */
+  requestKey = newRequestKey();
 
   resetData(): void {
+    this.requestKey = newRequestKey();
     this.rows = [];
     this.reportId = -1;
     this.source = WriteReportSource.write;
@@ -237,7 +246,12 @@ export class JournalWritePresenter extends ChangeNotifier {
     const words = await JournalApiInterface.postSensitiveWord(context, { text });
     if (words.length > 0) throw new SensitiveWords(words.join(','));
     const target = this.withTarget(body);
-    if (target.type === null) await JournalApiInterface.postJournal(context, target.body, cancelToken);
+    if (target.type === null)
+      await JournalApiInterface.postJournal(
+        context,
+        { ...target.body, requestKey: this.requestKey },
+        cancelToken,
+      );
     else await JournalApiInterface.putJournal(context, this.reportId, target.type, target.body, cancelToken);
     if (this.source === WriteReportSource.write)
       void JournalDeviceDrafts.forget(this.templateId).catch(() => undefined);
