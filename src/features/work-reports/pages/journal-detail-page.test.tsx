@@ -88,6 +88,41 @@ beforeEach(() => {
 });
 afterEach(() => ToastUtil._setPresenter(null));
 
+describe('the report detail before it is read', () => {
+  const push = () => {
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <JournalDetailPage />, arguments: { id: ID } }));
+  };
+  const failing = (answer: { status: number; body: unknown }) => {
+    let down = true;
+    http.reply = (request) => (down && request.url === REPORT ? answer : serve(request));
+    return () => {
+      down = false;
+    };
+  };
+
+  it.each([
+    ['a failed answer', { status: 500, body: '' }],
+    ['an unreadable one', { status: 200, body: { success: true, data: [] } }],
+  ])('tells %s in the page and reads it again on 重新加载', async (_case, answer) => {
+    const up = failing(answer);
+    push();
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('加载失败');
+    up();
+    fireEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('林小雨的日报')).toBeInTheDocument();
+  });
+
+  it('says a report that is gone is not there', async () => {
+    failing({ status: 404, body: { success: false, message: '日志不存在' } });
+    push();
+    expect(await screen.findByText('日志不存在')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('the report detail', () => {
   it('shows every field, its receivers by read state, and its comments', async () => {
     await open();

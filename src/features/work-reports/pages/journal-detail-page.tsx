@@ -14,6 +14,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dialog';
 import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
+import { failedLoadState, type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { TabBarGeneralView } from '@/widgets/tab-bars/tab-bar-general-view';
 import { TabController } from '@/widgets/tab-bars/tab-controller';
 import { DELETE, MODIFY, readPanelHeight, sheetEntries } from '../models/journal-detail-rules';
@@ -82,15 +83,32 @@ export function JournalDetailPage() {
   const input = useRef<HTMLInputElement>(null);
   const answers = useLatest();
 
+  const [state, setState] = useState<LoadState>('loading');
+
+  const load = () => {
+    const answer = answers.start();
+    if (id === null) {
+      setState('missing');
+      return;
+    }
+    setState('loading');
+    void JournalPresenter.requestDetail(
+      context,
+      id,
+      (found) => {
+        if (!answer.current) return;
+        if (found.id === null) setState('missing');
+        else setModel(found);
+      },
+      (error) => {
+        if (answer.current) setState(failedLoadState(error));
+      },
+    );
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    if (id === null) return;
-    const answer = answers.start();
-    const timer = setTimeout(() => {
-      void JournalPresenter.requestDetail(context, id, (found) => {
-        if (answer.current) setModel(found);
-      });
-    }, DETAIL_DELAY_MS);
+    const timer = setTimeout(load, DETAIL_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -98,6 +116,7 @@ export function JournalDetailPage() {
     return (
       <section className={styles.page} aria-label="日志详情">
         <AppBar title="" elevation={0} />
+        <LoadStateBody state={state} missingText="日志不存在" onRetry={load} />
       </section>
     );
   }

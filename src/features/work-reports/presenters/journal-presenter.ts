@@ -58,13 +58,21 @@ export const JournalPresenter = {
     }
   },
 
-  /** The report, its likes, its comments and the enterprise's rules, asked at once and joined. */
-  async requestDetail(context: PageContext, id: Id, callback: (model: JournalModel) => void) {
+  /**
+   * The report, its likes, its comments and the enterprise's rules, asked at once and joined. A
+   * failure goes to `onFailure` when the page tells it itself, else to one toast.
+   */
+  async requestDetail(
+    context: PageContext,
+    id: Id,
+    callback: (model: JournalModel) => void,
+    onFailure: (error: unknown) => void = (error) => void ToastUtil.toast(error),
+  ) {
     let answers: Awaited<ReturnType<typeof detailAnswers>>;
     try {
       answers = await detailAnswers(context, id);
     } catch (error) {
-      void ToastUtil.toast(error);
+      onFailure(error);
       return;
     }
     const [model, likes, comments, setting] = answers;
