@@ -29,7 +29,7 @@ export interface TemplateField extends JsonMap {
 }
 
 /** A template of the lists: what to write from, or what one manages. */
-export const templateListDecoder = listOf(shape({ id: required(id), name: orElse(text, '') }));
+export const templateListDecoder = required(listOf(shape({ id: required(id), name: required(text) })));
 export type TemplateListItem = Decoded<typeof templateListDecoder>[number];
 
 /** A template as its manager edits it. */

@@ -5,6 +5,7 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import type { TemplateListItem } from '../models/journal-template';
 import { WorkReportRouteNames } from '../models/work-report-route-names';
 import { JournalTemplatePresenter } from '../presenters/journal-template-presenter';
@@ -36,11 +37,14 @@ export function JournalManagerPage({ handle }: { handle?: Ref<JournalTabHandle> 
   useNotifier(AppPermission.changes);
   const presenter = JournalTemplatePresenter.instance;
   const [templates, setTemplates] = useState<TemplateListItem[]>([]);
+  const [failed, setFailed] = useState(false);
   const lists = useLatest();
 
   const requestTemplateList = () =>
     void lists.run(() => presenter.requestTemplateList(context), {
       onValue: (list) => {
+        // A failure or an unreadable answer is told with 重新加载, never as no templates.
+        setFailed(list === null);
         if (list) setTemplates(list);
       },
     });
@@ -72,6 +76,7 @@ export function JournalManagerPage({ handle }: { handle?: Ref<JournalTabHandle> 
           <fieldset className={styles.section} aria-label="我管理的模板">
             <div className={styles.header}>我管理的模板</div>
             <JournalSettingCell name="创建新模板" onTap={() => void openTemplate(-1)} />
+            {failed && <LoadFailure kept={templates.length > 0} onRetry={requestTemplateList} />}
             {templates.map((template) => (
               <JournalSettingCell
                 key={String(template.id)}

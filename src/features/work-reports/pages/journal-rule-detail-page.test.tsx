@@ -19,7 +19,7 @@ const DETAILS: Record<string, unknown> = {
     overtimeReports: people('李浩然'),
     notReports: [],
   },
-  '2027-01-04 09:00:00': { normalReports: [], overtimeReports: people('张晓峰', '刘佳怡') },
+  '2027-01-04 09:00:00': { normalReports: [], overtimeReports: people('张晓峰', '刘佳怡'), notReports: [] },
 };
 
 let http: HttpStub;
@@ -77,6 +77,41 @@ describe('a rule’s periods', () => {
     ]);
     expect(screen.getByText('提交规则：每周 周一 09:00 - 周五 18:00提交')).toBeVisible();
     expect(screen.queryByRole('button', { name: '重新设置' })).toBeNull();
+  });
+
+  it('draws only the people on screen of a period that names thousands', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ userName: `员工${i + 1}`, url: '' }));
+    DETAILS['2027-01-11 09:00:00'] = { normalReports: many, overtimeReports: [], notReports: [] };
+    try {
+      open(0);
+      expect(await screen.findByRole('button', { name: '按时提交 5000' })).toBeVisible();
+      const drawn = screen.getAllByRole('listitem').length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(60);
+    } finally {
+      DETAILS['2027-01-11 09:00:00'] = {
+        normalReports: people('林小雨'),
+        overtimeReports: people('李浩然'),
+        notReports: [],
+      };
+    }
+  });
+
+  it.each([
+    ['a failed answer', { status: 500, body: '' }],
+    ['a period without its lists', { body: { success: true, data: null } }],
+  ])('tells %s and reads the period again on 重新加载', async (_case, answer) => {
+    const serve = http.reply;
+    let down = true;
+    http.reply = (request) => (down && request.url.includes('/detail') ? answer : serve(request));
+    open(0);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('加载失败');
+    down = false;
+    fireEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('2027-01-11 - 2027-01-15')).toBeVisible();
+    expect(shownPeople('按时提交 1')).toEqual(['小雨林小雨']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('offers to set the rule again when opened from the rules created', async () => {

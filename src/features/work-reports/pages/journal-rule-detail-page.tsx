@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { Id } from '@/foundation/json/id';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
+import { LoadFailure } from '@/widgets/list/load-failure';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { SegmentWidget } from '@/widgets/tab-bars/segment-widget';
 import { WorkReportRouteNames } from '../models/work-report-route-names';
 import {
@@ -45,14 +47,21 @@ export function JournalRuleDetailPage({ index, title, ruleId, period, refresh }:
   const [groups, setGroups] = useState<Person[][]>([[], [], []]);
   const [selected, setSelected] = useState(0);
   const [periodTitle, setPeriodTitle] = useState('');
+  // The step that failed, to try again; the period shown before stays under the failure.
+  const [failed, setFailed] = useState<{ direction: PeriodDirection } | null>(null);
   const steps = useLatest();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const load = (direction: PeriodDirection) =>
     void steps.run(() => presenter.requestStatisticDetail(context, ruleId, direction), {
       onValue: (answer) => {
-        if (!answer) return;
+        if (!answer) {
+          setFailed({ direction });
+          return;
+        }
+        setFailed(null);
         const { detail } = answer;
-        setGroups([detail.normalReports ?? [], detail.overtimeReports ?? [], detail.notReports ?? []]);
+        setGroups([detail.normalReports, detail.overtimeReports, detail.notReports]);
         setPeriodTitle(answer.title);
       },
     });
@@ -85,14 +94,20 @@ export function JournalRuleDetailPage({ index, title, ruleId, period, refresh }:
       <div className={styles.segments}>
         <SegmentWidget titles={titles} callback={setSelected} />
       </div>
-      <ul className={styles.people} aria-label={titles[selected]}>
-        {groups[selected].map((person, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: people of one group arrive in the answer's order
-          <li key={i}>
-            <JournalRuleDetailCell person={person} />
-          </li>
-        ))}
-      </ul>
+      {failed && <LoadFailure kept={periodTitle !== ''} onRetry={() => load(failed.direction)} />}
+      {/* A period of a large enterprise names thousands: only the people on screen are drawn. */}
+      <div ref={scroller} className={styles.people}>
+        <WindowedRows
+          key={selected}
+          items={groups[selected]}
+          scroller={scroller}
+          label={titles[selected]}
+          estimateRowHeight={64}
+          reuseRows
+          rowKey={(person, i) => `${person.userName ?? ''}/${i}`}
+          renderRow={(person) => <JournalRuleDetailCell person={person} />}
+        />
+      </div>
       <div className={styles.footer}>
         <span>提交规则：{period}</span>
         {index === 1 && (

@@ -5,6 +5,7 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import type { TemplateListItem } from '../models/journal-template';
 import { WorkReportRouteNames } from '../models/work-report-route-names';
@@ -18,11 +19,14 @@ export function JournalTypePage({ handle }: { handle?: Ref<JournalTabHandle> }) 
   const context = useNavContext();
   useNotifier(AppPermission.changes);
   const [templates, setTemplates] = useState<TemplateListItem[]>([]);
+  const [failed, setFailed] = useState(false);
   const lists = useLatest();
 
   const requestTemplateList = () =>
     void lists.run(() => JournalTemplatePresenter.instance.requestTemplateList(context, 'WriteWorkReport'), {
       onValue: (list) => {
+        // A failure or an unreadable answer is told with 重新加载, never as no templates.
+        setFailed(list === null);
         if (list) setTemplates(list);
       },
     });
@@ -52,8 +56,9 @@ export function JournalTypePage({ handle }: { handle?: Ref<JournalTabHandle> }) 
           ) : undefined
         }
       />
+      {failed && <LoadFailure kept={templates.length > 0} onRetry={requestTemplateList} />}
       {templates.length === 0 ? (
-        <EmptyWidget />
+        !failed && <EmptyWidget />
       ) : (
         <ul className={styles.grid} aria-label="模板">
           {templates.map((template) => (

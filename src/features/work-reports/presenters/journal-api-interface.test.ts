@@ -217,6 +217,9 @@ describe('JournalApiInterface', () => {
   });
 });
 
+/** What a report's row shows besides its entries. */
+const SHOWN = '"userName":"林小雨","workReportTemplateName":"日报","reportTime":"2027-01-04 18:00:00"';
+
 describe('JournalApiInterface, the answers', () => {
   const answering = (data: string) => {
     http = stubHttp(() => ({ body: `{"success":true,"data":${data}}` }));
@@ -247,9 +250,29 @@ describe('JournalApiInterface, the answers', () => {
     });
   });
 
+  it.each([
+    ['a page of reports as none', () => Api.getList(null, {}), 'null'],
+    [
+      'a report without its author',
+      () => Api.getList(null, {}),
+      `[{"id":1,"workReportTemplateName":"日报","reportTime":"2027-01-04 18:00:00"}]`,
+    ],
+    ['the templates as none', () => Api.getTemplate(null, {}), 'null'],
+    ['a template without its name', () => Api.getTemplate(null, {}), '[{"id":1}]'],
+    ['a period without its lists', () => Api.getStatisticDetail(null, 1, {}), 'null'],
+    [
+      'a period with a nameless person',
+      () => Api.getStatisticDetail(null, 1, {}),
+      '{"normalReports":[{"url":""}],"overtimeReports":[],"notReports":[]}',
+    ],
+  ])('cannot read %s', async (_case, request, data) => {
+    answering(data);
+    await expect(request()).rejects.toThrow(/数据格式错误/);
+  });
+
   it('reads reports with their entries, and settings that were never saved as none', async () => {
     answering(
-      `[{"id":${REPORT},"userName":"林小雨","data":"[{\\"fieldName\\":\\"今日完成工作\\",\\"fieldValue\\":\\"联调\\"}]"},{"id":2,"data":3}]`,
+      `[{"id":${REPORT},${SHOWN},"data":"[{\\"fieldName\\":\\"今日完成工作\\",\\"fieldValue\\":\\"联调\\"}]"},{"id":2,${SHOWN},"data":3}]`,
     );
     const [first, second] = await Api.getList(null, {});
     expect([first.id, first.dataList]).toEqual([REPORT, [{ fieldName: '今日完成工作', fieldValue: '联调' }]]);

@@ -9,8 +9,10 @@ import {
   ignored,
   listOf,
   maybe,
+  needs,
   noneAsEmpty,
   orElse,
+  required,
   shape,
   text,
   withFields,
@@ -100,13 +102,15 @@ export const createdRulesDecoder = listOf(
 
 export const periodDecoder = noneAsEmpty(shape({ beginTime: text, endTime: text }));
 
-const reporter = withFields({ userName: text, url: text });
-export const periodDetailDecoder = noneAsEmpty(
-  shape({
-    normalReports: listOf(reporter),
-    overtimeReports: listOf(reporter),
-    notReports: listOf(reporter),
-  }),
+// The gateway always sends the three lists, each person with a name: anything less is unreadable.
+const reporters = required(listOf(needs(['userName'], withFields({ userName: text, url: text }))));
+export const periodDetailDecoder = required(
+  shape({ normalReports: reporters, overtimeReports: reporters, notReports: reporters }),
+);
+
+/** A page of reports: always a list, each row with the author, the template and the time it shows. */
+const reportListDecoder = required(
+  listOf(needs(['id', 'userName', 'workReportTemplateName', 'reportTime'], JournalModel.listDecoder)),
 );
 
 /** The words of a text the check found offensive; none means it passes. */
@@ -121,7 +125,7 @@ export type JournalSetting = NonNullable<Decoded<typeof journalSettingDecoder>>;
  */
 export const JournalApiInterface = {
   async getList(context: PageContext, query: RequestData) {
-    return readAnswer(listOf(JournalModel.listDecoder), http().getJson(context, REPORTS, query));
+    return readAnswer(reportListDecoder, http().getJson(context, REPORTS, query));
   },
   async getDetailWithId(context: PageContext, reportId: Id, query: RequestData = {}) {
     return readAnswer(

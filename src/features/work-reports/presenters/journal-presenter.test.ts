@@ -31,11 +31,17 @@ beforeEach(() => {
 });
 afterEach(() => ToastUtil._setPresenter(null));
 
+const shown = (userName: string) => ({
+  userName,
+  workReportTemplateName: '日报',
+  reportTime: '2027-01-04 18:00:00',
+});
+
 describe('the report list', () => {
   it('reads each report with its entries, and a report whose data is no text with none', async () => {
     answering(() => [
-      { id: ID, userName: '林小雨', data: '[{"fieldName":"今日完成工作","fieldValue":"联调"}]' },
-      { id: ID + 1n, userName: '张晓峰', data: 7 },
+      { id: ID, ...shown('林小雨'), data: '[{"fieldName":"今日完成工作","fieldValue":"联调"}]' },
+      { id: ID + 1n, ...shown('张晓峰'), data: 7 },
     ]);
     let list: JournalModel[] = [];
     await JournalPresenter.requestList(null, { type: '', pageNo: 1, pageSize: 10 }, (l) => {
