@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { ATTENDANCE_IDS } from '../gateway/seed/attendance.ts';
 import { expect, type Gateway, MEMBER, openWithSession, savedSession, signIn, test } from './fixtures.ts';
 
 const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
@@ -171,4 +172,67 @@ test('a field member punches outside work with a photo and a remark, then applie
 
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('流程发起成功！')).toBeVisible();
+});
+
+test('a night-shift member punches in before midnight and off duty the next morning on the same shift', async ({
+  page,
+  context,
+  request,
+  gateway,
+}) => {
+  const fixtures = { page, context, request, gateway };
+  // A week after the other flows' day, which they punched on.
+  const dayAfter = (from: string, days: number) =>
+    new Date(Date.parse(`${from}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+  const day = dayAfter(nextMonday(), 7);
+  const next = dayAfter(day, 1);
+  // The head office works from 23:30 to 07:30 the next morning.
+  await gateway.app.db
+    .updateTable('shiftDutyTimes')
+    .set({ onDutyTime: '23:30', offDutyTime: '07:30' })
+    .where('id', '=', ATTENDANCE_IDS.morning)
+    .execute();
+  await gateway.app.db.updateTable('shifts').set({ enableNoonBreak: false }).execute();
+  const clockIn = await openAttendance(fixtures, { ...MEMBER, name: '林小雨' }, at(day, '23:58'), OFFICE);
+  await expect(clockIn.getByText('上班时间23:30')).toBeVisible();
+  await clockIn.getByRole('button', { name: /迟到打卡/ }).click();
+  await expect(page.getByText('打卡成功')).toBeVisible();
+  await expect(clockIn.getByRole('list', { name: '打卡记录' })).toContainText('打卡时间23:58');
+  await expect(clockIn.getByText('下班时间07:30')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '发现你最近忘打卡了' })).toHaveCount(0);
+
+  const reenterAt = async (time: Date) => {
+    gateway.clock.set(time);
+    await page.clock.setFixedTime(time);
+    await page.goBack();
+    await enterAttendance(page);
+  };
+  // Past midnight the shift's off duty is still the one offered.
+  await reenterAt(at(next, '00:01'));
+  await expect(clockIn.getByRole('list', { name: '打卡记录' })).toContainText('打卡时间23:58');
+  await expect(clockIn.getByRole('button', { name: /早退打卡/ })).toBeVisible();
+
+  await reenterAt(at(next, '07:40'));
+  const offDuty = clockIn.getByRole('button', { name: /下班打卡/ });
+  await expect(offDuty).toBeVisible();
+  const punch = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/clock-punchings'));
+  await offDuty.click();
+  expect((await punch).postDataJSON()).toMatchObject({ type: 'OffDuty', targetDate: day });
+  await expect(page.getByText('打卡成功')).toBeVisible();
+  // The shift is done: the page turns to the evening's.
+  await expect(clockIn.getByText('上班时间23:30')).toBeVisible();
+  await expect(clockIn.getByRole('button', { name: /无法打卡/ })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '发现你最近忘打卡了' })).toHaveCount(0);
+});
+
+test('the module opens at once without the location permission, asks for it and says when it is refused', async ({
+  page,
+  request,
+}) => {
+  const signedIn = await signIn(request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...signedIn }), {
+    homeGuideSeen: true,
+  });
+  await enterAttendance(page);
+  await expect(page.getByText('未获得位置权限，无法按考勤地点打卡')).toBeVisible();
 });

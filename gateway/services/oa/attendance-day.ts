@@ -116,6 +116,23 @@ export function nextDuty<R>(standings: DutyStanding<R>[], now: Date): DutyStandi
   );
 }
 
+/**
+ * When the next duty starts taking its punch: its window's start, and for an off duty whose on
+ * duty was punched earlier than that, the on-duty punch itself, so that the member who came in
+ * early may leave (early) at once.
+ */
+export function opensAt<R>(
+  standings: DutyStanding<R>[],
+  next: DutyStanding<R>,
+  punchedAt: (record: R) => Date | null,
+): Date {
+  const { begin } = next.item;
+  const before = standings[standings.indexOf(next) - 1];
+  if (next.item.dutyType !== 'OffDuty' || before?.record == null) return begin;
+  const punched = punchedAt(before.record);
+  return punched !== null && punched.getTime() < begin.getTime() ? punched : begin;
+}
+
 /** A period of approved leave or outing, as "yyyy-MM-dd HH:mm" texts of the enterprise's clock. */
 export interface Period {
   from: string;

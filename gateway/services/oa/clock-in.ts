@@ -17,6 +17,7 @@ import {
   type DutyStanding,
   dutyItems,
   nextDuty,
+  opensAt,
   type Period,
   punchVerdict,
   type ShiftRule,
@@ -129,6 +130,8 @@ export interface MemberDay {
   date: string;
   standings: DutyStanding<PunchRecord>[];
   next: DutyStanding<PunchRecord> | null;
+  /** When the next duty takes its punch. */
+  opens: Date | null;
   excuses: Awaited<ReturnType<typeof excusesOf>>;
 }
 
@@ -194,8 +197,15 @@ export async function memberDay(
       .execute();
     standings = await read();
   }
-  return { group, shift, date, standings, next: nextDuty(standings, now), excuses };
+  const next = nextDuty(standings, now);
+  const opens =
+    next && opensAt(standings, next, (r) => (r.punchTime ? (parseLocalDateTime(r.punchTime) ?? null) : null));
+  return { group, shift, date, standings, next, opens, excuses };
 }
+
+/** Whether the day's next duty takes a punch at `now`. */
+export const isOpen = (day: MemberDay, now: Date) =>
+  day.opens !== null && now.getTime() >= day.opens.getTime();
 
 function recordJson(standing: DutyStanding<PunchRecord>, date: string) {
   const { item, record: r } = standing;
@@ -232,22 +242,30 @@ function recordJson(standing: DutyStanding<PunchRecord>, date: string) {
   };
 }
 
-export function dayJson(day: MemberDay, now: Date) {
+const iso = (at: Date | null) => (at === null ? null : isoDateTime(at));
+
+/** The next punch of a day, as the app reads it: its day, its duty, its window and limits. */
+function nextInfo(day: MemberDay) {
   const { next } = day;
-  const iso = (at: Date | null) => (at === null ? null : isoDateTime(at));
-  return {
-    endOfShift: next === null,
-    canClockPunching: next !== null && now.getTime() >= next.item.begin.getTime(),
-    nextClockPunchingInfo: next && {
+  return (
+    next && {
       targetDate: day.date,
       shiftId: next.item.shiftId,
       shiftDutyTimeId: next.item.shiftDutyTimeId,
       dutyType: next.item.dutyType,
-      beginClockPunchingTime: iso(next.item.begin),
+      beginClockPunchingTime: iso(day.opens),
       endClockPunchingTime: iso(next.item.end),
       latestNormalClockPunchingTime: iso(next.item.latestNormal),
       earliestNormalClockPunchingTime: iso(next.item.earliestNormal),
-    },
+    }
+  );
+}
+
+export function dayJson(day: MemberDay, now: Date) {
+  return {
+    endOfShift: day.next === null,
+    canClockPunching: isOpen(day, now),
+    nextClockPunchingInfo: nextInfo(day),
     items: day.standings.map((standing) => ({
       clockPunchingDetail:
         standing.record || standing.leave || standing.businessTrip ? recordJson(standing, day.date) : {},
@@ -384,7 +402,19 @@ export function clockInRoutes(app: App): void {
       const date = dayOf(request.query, 'date');
       await rulesInForce(db, tenantId, clock);
       const now = clock.now();
-      return ok(dayJson(await memberDay(db, tenantId, member.id, date, now), now));
+      const day = await memberDay(db, tenantId, member.id, date, now);
+      const json = dayJson(day, now);
+      if (json.canClockPunching || date !== todayOf(clock)) return ok(json);
+      // Past midnight a night shift's off duty is still open: the next punch is that one, of the
+      // day before, and the app reads that day.
+      const before = await memberDay(db, tenantId, member.id, addDays(date, -1), now);
+      if (!isOpen(before, now)) return ok(json);
+      return ok({
+        ...json,
+        endOfShift: false,
+        canClockPunching: true,
+        nextClockPunchingInfo: nextInfo(before),
+      });
     }),
   );
 
@@ -408,7 +438,7 @@ export function clockInRoutes(app: App): void {
       ) {
         return refuse('打卡时段已变化，请刷新后重试');
       }
-      if (now.getTime() < next.item.begin.getTime()) refuse('还未到打卡时间');
+      if (!isOpen(day, now)) refuse('还未到打卡时间');
       const position = isPosition(body.latitude, body.longitude)
         ? { latitude: body.latitude as number, longitude: body.longitude as number }
         : null;

@@ -6,7 +6,7 @@ import { FakePermissionPort } from '@/platform/permissions/fake-permission-port'
 import type { DevicePlatform, PermissionStatus } from '@/platform/permissions/permission-port';
 import { setPermissionPort } from '@/platform/permissions/permissions';
 import { renderNavigator, settle } from '@/test/render-navigator';
-import { requestPermissionLocation } from './comm-permission';
+import { askPermissionLocation, LOCATION_REFUSED, requestPermissionLocation } from './comm-permission';
 
 function phone(platform: DevicePlatform, location: PermissionStatus) {
   const port = new FakePermissionPort(platform, { location });
@@ -117,4 +117,37 @@ describe('requestPermissionLocation', () => {
     const { context } = renderNavigator();
     await expect(requestPermissionLocation(context)).rejects.toThrow('not implemented');
   });
+});
+
+describe('askPermissionLocation', () => {
+  it.each([
+    ['web', 'undetermined', 'granted', true, ['check:location', 'request:location', 'check:location'], []],
+    ['web', 'undetermined', 'denied', false, ['check:location', 'request:location'], [LOCATION_REFUSED]],
+    ['ios', 'undetermined', 'denied', false, ['check:location', 'request:location'], [LOCATION_REFUSED]],
+    [
+      'android',
+      'denied',
+      'granted',
+      true,
+      ['check:location', 'request:location', 'check:location', 'isLocationServiceEnabled'],
+      [],
+    ],
+    ['ios', 'granted', 'granted', true, ['check:location', 'check:location'], []],
+  ] as const)(
+    '%s, %s, answered %s: takes the answer of the question at once',
+    async (platform, status, answer, granted, calls, said) => {
+      const port = phone(platform, status);
+      port.afterRequest.set('location', answer);
+      const toasts: string[] = [];
+      ToastUtil._setPresenter((text) => toasts.push(text));
+      try {
+        const { context } = renderNavigator();
+        await expect(askPermissionLocation(context)).resolves.toBe(granted);
+        expect(port.callNames()).toEqual(calls);
+        expect(toasts).toEqual(said);
+      } finally {
+        ToastUtil._setPresenter(null);
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { NavContext } from '@/platform/navigator';
 import { mayAsk } from '@/platform/permissions/permission-port';
 import { permissionPort } from '@/platform/permissions/permissions';
@@ -31,4 +32,23 @@ export async function requestPermissionLocation(context: NavContext): Promise<bo
     openSettingsLater(() => port.openAppSettings(), whereItIs);
   }
   return false;
+}
+
+export const LOCATION_REFUSED = '未获得位置权限，无法按考勤地点打卡';
+
+/**
+ * For a screen that needs the position while it is open: puts the system's question where it
+ * was never answered and takes the member's answer at once, saying so when they refuse; else as
+ * `requestPermissionLocation`.
+ */
+export async function askPermissionLocation(context: NavContext): Promise<boolean> {
+  const port = permissionPort();
+  const status = await port.check('location');
+  if (status !== 'granted' && mayAsk(status, port.platform)) {
+    if ((await port.request('location')) !== 'granted') {
+      void ToastUtil.toast(LOCATION_REFUSED);
+      return false;
+    }
+  }
+  return requestPermissionLocation(context);
 }

@@ -3,7 +3,6 @@ import { AddressBookPresenter, AddressBookType } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { idText } from '@/foundation/json/id';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import { requestPermissionLocation } from '@/foundation/permissions/comm-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -95,7 +94,7 @@ export function WorkPage() {
         void ToastUtil.toast(action.text);
         return;
       case 'attendance':
-        if ((await requestPermissionLocation(context).catch(() => false)) === false) return;
+        // The module opens at once and asks for the position itself.
         void context.navigator.pushNamed(action.name);
         return;
       case 'route':

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { addressOf } from '@/foundation/location/current-address';
-import { requestPermissionLocation } from '@/foundation/permissions/comm-permission';
+import { askPermissionLocation } from '@/foundation/permissions/comm-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -62,12 +62,15 @@ export function AttendClockInPage({ handle }: { handle?: (value: AttendTabHandle
   useEffect(() => {
     let stop: (() => void) | null = null;
     let ended = false;
-    void requestPermissionLocation(context).then((granted) => {
-      if (!granted || ended) return;
-      stop = locationPort().watchPosition((fix) => {
-        position.current = fix;
+    // The page asks for the position itself, so that it opens at once.
+    void askPermissionLocation(context)
+      .catch(() => false)
+      .then((granted) => {
+        if (!granted || ended) return;
+        stop = locationPort().watchPosition((fix) => {
+          position.current = fix;
+        });
       });
-    });
     let timer: ReturnType<typeof setInterval> | null = null;
     const tick = () => void presenter.evaluate(position.current);
     const first = setTimeout(() => {

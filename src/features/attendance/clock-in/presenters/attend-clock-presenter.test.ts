@@ -177,6 +177,26 @@ describe('loading', () => {
     expect(presenter.nextShift).toEqual({ dutyType: 'OnDuty', dutyTime: '09:00', index: 0 });
   });
 
+  it('past midnight reads the day of the night shift whose off duty is still open', async () => {
+    answers['/server-time'] = () => ok({ serverTime: '2027-03-02T00:01:00+08:00' });
+    const open = { ...DETAIL.nextClockPunchingInfo, targetDate: '2027-03-01', dutyType: 'OffDuty' };
+    const shiftDay = {
+      ...DETAIL,
+      nextClockPunchingInfo: open,
+      items: [item('OnDuty', '23:30', true), item('OffDuty', '07:30', false)],
+    };
+    answers['/clock-punchings/detail'] = () => ok({ ...DETAIL, nextClockPunchingInfo: open, items: [] });
+    answers['/clock-punchings/detail?date=2027-03-01'] = () => ok(shiftDay);
+    const result = await load();
+    expect(http.sent.map(path).slice(2)).toEqual([
+      `${OA}/clock-punchings/detail?date=2027-03-02`,
+      `${OA}/clock-punchings/detail?date=2027-03-01`,
+    ]);
+    expect(result?.clocks).toEqual([shiftDay.items[0]]);
+    expect(presenter.nextShift).toEqual({ dutyType: 'OffDuty', dutyTime: '07:30', index: 1 });
+    expect(presenter.clockInModel.nextClockPunchingInfo?.targetDate).toBe('2027-03-01');
+  });
+
   it('drops the answers of a load that a later one overtook', async () => {
     const slow = held(ok({ ...DETAIL, items: [item('OnDuty', '09:00', false)] }));
     answers['/clock-punchings/detail'] = () => slow.promise;

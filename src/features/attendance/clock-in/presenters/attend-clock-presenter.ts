@@ -265,6 +265,11 @@ export class AttendClockPresenter extends ChangeNotifier {
     let detail: AttendDayDetail | null;
     try {
       detail = await AttendApiInterface.getClockWithDate(context, date, call.controller);
+      // Past midnight the open duty may be a night shift's, of the day before: that day is read.
+      const shiftDay = detail?.nextClockPunchingInfo?.targetDate;
+      if (call.current && shiftDay && shiftDay !== date) {
+        detail = await AttendApiInterface.getClockWithDate(context, shiftDay, call.controller);
+      }
     } catch (error) {
       if (!call.current) return;
       this.loads.finish(call);
