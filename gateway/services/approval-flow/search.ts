@@ -238,10 +238,10 @@ function formLines(fieldsDefine: string | null): LineField[] {
  */
 export function rowLines(
   bizType: string,
-  fieldsDefine: string | null,
+  formFields: LineField[],
   stored: unknown,
 ): { fieldsDefine: string; values: unknown } {
-  let fields = formLines(fieldsDefine);
+  let fields = formFields;
   let values = stored;
   if (bizType === 'ScoreFlow' && isMap(stored)) {
     const named = summary(stored, APPLY_RULES);
@@ -286,6 +286,15 @@ export function searchRoutes(app: App): void {
         tenantId,
         steps.map((s) => s.memberId),
       );
+      // A page holds a few forms many times over: each one's definition is read once.
+      const forms = new Map<Id, LineField[]>();
+      const linesOf = (formId: Id, fieldsDefine: string | null) => {
+        const known = forms.get(formId);
+        if (known) return known;
+        const fields = formLines(fieldsDefine);
+        forms.set(formId, fields);
+        return fields;
+      };
       return ok(
         rows.map((row) => {
           const nodes = approvalNodes(
@@ -298,7 +307,11 @@ export function searchRoutes(app: App): void {
           nodes.forEach((node, index) => {
             if (node.taskId || ['已同意', '已拒绝', '已撤销'].includes(node.approvalType)) current = index;
           });
-          const lines = rowLines(row.bizType, row.fieldsDefine, parseJson(row.formValues));
+          const lines = rowLines(
+            row.bizType,
+            linesOf(row.formId, row.fieldsDefine),
+            parseJson(row.formValues),
+          );
           return {
             id: row.id,
             name: row.name,
