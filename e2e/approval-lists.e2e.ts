@@ -115,3 +115,38 @@ test('a keyword, a filter and the back arrow in “我已审批”, and the leav
     page.getByRole('tabpanel', { name: '请假记录' }).getByRole('button', { name: '筛选' }),
   ).toBeVisible();
 });
+
+test('“我的申请” tells a page it cannot draw, loads it again, and shows a score application’s own values', async ({
+  page,
+  request,
+}) => {
+  const SEARCH = '/kovra-approval-flow/api/v1/app/apply/search';
+  let bad: 'none' | 'nameless' | null = 'none';
+  await page.route(
+    (url) => url.pathname === SEARCH,
+    async (route) => {
+      if (bad === null) return route.fallback();
+      const real = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+      const data = bad === 'none' ? null : real.data.map((row) => ({ ...row, name: null }));
+      return route.fulfill({ json: { success: true, data, message: null } });
+    },
+  );
+  await openWithSession(page, managerSession(await signIn(request, MANAGER)), { homeGuideSeen: true });
+  await openTile(page, '我的申请');
+  const open = tabPanel(page, '我的申请', '待审批');
+  const failed = open.getByRole('alert');
+  await expect(failed).toContainText('加载失败');
+  await expect(open.getByText('暂无数据')).toHaveCount(0);
+
+  bad = 'nameless';
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(failed).toContainText('加载失败');
+  await expect(open.getByRole('button', { name: /提交的/ })).toHaveCount(0);
+
+  bad = null;
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  const score = open.getByRole('button', { name: /陈建国提交的积分申请/ }).first();
+  await expect(score).toContainText(/积分指标:\S+/);
+  await expect(score).toContainText(/分值:\d+/);
+  await expect(failed).toHaveCount(0);
+});
