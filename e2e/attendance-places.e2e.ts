@@ -81,6 +81,8 @@ test('F9: an administrator creates a group taking in the market department, with
   await expect(picker.getByRole('button', { pressed: true })).toContainText('张江高科地铁站');
   await picker.getByRole('button', { name: '完成' }).click();
   await expect(places.getByRole('button', { name: '删除张江高科地铁站' })).toBeVisible();
+  // The place keeps the street address its search answered.
+  await expect(places.getByText('上海市浦东新区张江镇张江路665号')).toBeVisible();
   await places.getByRole('button', { name: /考勤范围/ }).click();
   await page.getByRole('option', { name: '500米', exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
@@ -101,6 +103,9 @@ test('F9: an administrator creates a group taking in the market department, with
   await editor.getByRole('button', { name: /满勤规则/ }).click();
   const full = page.getByRole('region', { name: '满勤规则' });
   await full.getByRole('textbox', { name: '满勤天数' }).fill('22');
+  // The enterprise's leave types, those its leave form offers; annual leave counts as attended.
+  await expect(full.getByRole('button', { name: '事假', pressed: false })).toBeVisible();
+  await full.getByRole('button', { name: '年假' }).click();
   await full.getByRole('button', { name: '完成' }).click();
   await expect(editor.getByRole('button', { name: /满勤规则/ })).toContainText('已设置');
   await editor.getByRole('button', { name: '保存' }).click();
@@ -118,9 +123,12 @@ test('F9: an administrator creates a group taking in the market department, with
   await expect(saved.getByRole('button', { name: /考勤地点/ })).toContainText('1个地点');
   await saved.getByRole('button', { name: /满勤规则/ }).click();
   await expect(full.getByRole('textbox', { name: '满勤天数' })).toHaveValue('22');
+  await expect(full.getByRole('button', { name: '年假', pressed: true })).toBeVisible();
+  await expect(full.getByRole('button', { name: '婚假', pressed: false })).toBeVisible();
   await full.getByRole('button', { name: '返回' }).click();
   await saved.getByRole('button', { name: /考勤地点/ }).click();
   await expect(places.getByRole('button', { name: '删除张江高科地铁站' })).toBeVisible();
+  await expect(places.getByText('上海市浦东新区张江镇张江路665号')).toBeVisible();
   await expect(places.getByRole('button', { name: /考勤范围/ })).toContainText('500米');
   await places.getByRole('button', { name: '返回' }).click();
   await saved.getByRole('button', { name: /考勤WI-FI/ }).click();

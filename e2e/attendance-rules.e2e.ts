@@ -3,7 +3,11 @@ import {
   ADMIN,
   adminSession,
   expect,
+  MEMBER,
+  memberSession,
   openAttendanceTab,
+  openWithSession,
+  signIn,
   tenThisMorning,
   test,
   turnWheel,
@@ -63,6 +67,9 @@ test('an administrator adds a four-punch shift for a group from tomorrow, delete
   await shifts.getByText('两头班').click();
   await shifts.getByRole('button', { name: '确定' }).click();
   await expect(week.getByText(/09:00-12:00/)).toBeVisible();
+  // The day keeps its weekday; the chosen shift shows in its summary.
+  await expect(week.getByRole('button', { name: weekday, exact: true })).toBeVisible();
+  await expect(week.getByText('两头班')).toHaveCount(0);
   await week.getByRole('button', { name: '保存' }).click();
 
   await editor.getByRole('button', { name: '保存' }).click();
@@ -84,4 +91,23 @@ test('an administrator adds a four-punch shift for a group from tomorrow, delete
   await expect(page.getByText('退出将不会保存操作记录，确定退出吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(settings.getByRole('button', { name: '总部考勤组' })).toBeVisible();
+});
+
+test('a member without the setting right who opens the group editor by its address is told so, and the administrator gets the editor', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, memberSession(await signIn(request, MEMBER)), {
+    hash: '#/attend/group/edit',
+    homeGuideSeen: true,
+  });
+  await expect(page.getByRole('region', { name: '考勤组' }).getByText('暂无考勤设置权限')).toBeVisible();
+  await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+
+  await page.evaluate(() => localStorage.clear());
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), {
+    hash: '#/attend/group/edit',
+    homeGuideSeen: true,
+  });
+  await expect(page.getByRole('region', { name: '新建考勤组' })).toBeVisible();
 });
