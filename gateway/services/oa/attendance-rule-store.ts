@@ -187,6 +187,20 @@ function readWifis(value: unknown): WifiInput[] {
   return wifis;
 }
 
+/** The rule's leave types must be the enterprise's own, in use. */
+async function checkLeaveTypes(db: Queryable, tenantId: Id, rule: Body | null): Promise<void> {
+  const ids = [...new Set((rule?.vacations ?? []) as Id[])];
+  if (ids.length === 0) return;
+  const known = await db
+    .selectFrom('vacationTypes')
+    .select('id')
+    .where('tenantId', '=', tenantId)
+    .where('stopped', '=', false)
+    .where('id', 'in', ids)
+    .execute();
+  if (known.length !== ids.length) refuse('所选假期不存在，请重新选择');
+}
+
 function readFullRule(value: unknown): Body | null {
   if (value === undefined || value === null) return null;
   const rule = bodyOf(value);
@@ -305,13 +319,15 @@ export async function readGroup(db: Queryable, tenantId: Id, value: unknown): Pr
   const places = readPlaces(mode.attendanceLocation);
   const wifis = readWifis(mode.attendanceWifi);
   if (places.length === 0 && wifis.length === 0) refuse('考勤地点、考勤WIFI至少填写一个');
+  const fullAttendanceRule = readFullRule(body.fullAttendanceRule);
+  await checkLeaveTypes(db, tenantId, fullAttendanceRule);
   return {
     specials,
     name,
     targets,
     days,
     legalHolidayBreak,
-    fullAttendanceRule: readFullRule(body.fullAttendanceRule),
+    fullAttendanceRule,
     allowOutWork: flag(body.allowOutWork, false),
     outWorkNeedTakePhoto: flag(body.outWorkNeedTakePhoto, false),
     places,

@@ -407,6 +407,23 @@ describe('the leave types a full-attendance rule counts as attended', () => {
     }
   });
 
+  it('must be the enterprise’s own, in use', async () => {
+    const [first] = await leaveForm();
+    await app.db
+      .updateTable('vacationTypes')
+      .set({ stopped: true })
+      .where('id', '=', first.id as bigint)
+      .execute();
+    for (const vacations of [[first.id], [DEMO_TENANT_ID]]) {
+      const rule = { type: 'AttendanceDays', attendanceDay: '22', vacations, operator: '>=' };
+      const answer = await admin.post(
+        `${OA}/attendance-groups`,
+        groupBody('满勤组', [memberId(4)], { fullAttendanceRule: rule }),
+      );
+      expect([answer.status, answer.message]).toEqual([400, '所选假期不存在，请重新选择']);
+    }
+  });
+
   it('are kept in the group and read back under both names', async () => {
     const [, second] = await leaveForm();
     const rule = { type: 'AttendanceDays', attendanceDay: '22', vacations: [second.id], operator: '>=' };
