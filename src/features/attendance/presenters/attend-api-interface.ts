@@ -137,7 +137,7 @@ const shiftRecord = withFields({
   shiftDutyTimes: listOf(withFields({ seq: count, onDutyTime: text, offDutyTime: text })),
 });
 export type AttendShiftRecord = Decoded<typeof shiftRecord>;
-const shiftPage = noneAsEmpty(shape({ content: listOf(shiftRecord) }));
+const shiftPage = required(shape({ content: required(maybeListOf(needs(['id', 'name'], shiftRecord))) }));
 
 const vacationPage = noneAsEmpty(shape({ content: listOf(withFields({ id, name: text })) }));
 

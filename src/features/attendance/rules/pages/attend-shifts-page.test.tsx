@@ -4,7 +4,7 @@ import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
-import { stubHttp } from '@/test/stub-http';
+import { type StubAnswer, stubHttp } from '@/test/stub-http';
 import { AttendShiftsPage } from './attend-shifts-page';
 
 const SHIFTS = Array.from({ length: 3000 }, (_, i) => ({
@@ -14,9 +14,12 @@ const SHIFTS = Array.from({ length: 3000 }, (_, i) => ({
   shiftDutyTimes: [{ seq: 1, onDutyTime: '09:00', offDutyTime: '18:00' }],
 }));
 
+let answer: StubAnswer;
+
 beforeEach(() => {
   signedInMember();
-  stubHttp(() => ({ body: { success: true, data: { content: SHIFTS } } }));
+  answer = { body: { success: true, data: { content: SHIFTS } } };
+  stubHttp(() => answer);
 });
 afterEach(() => {
   ToastUtil._setPresenter(null);
@@ -41,5 +44,20 @@ describe('the shift list', () => {
     expect(screen.getByRole('button', { name: /^班次2\b/, pressed: true })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(chosen).toEqual(SHIFTS[1]));
+  });
+
+  it.each([
+    ['no data', null],
+    ['no rows', {}],
+    ['a shift without its name', { content: [{ id: 1, code: 'BC0001' }] }],
+  ])('with %s tells the failure with 重新加载, and lists the shifts once they come', async (_case, data) => {
+    answer = { body: { success: true, data } };
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <AttendShiftsPage />, name: 'AttendShiftsPage' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('加载失败'));
+    answer = { body: { success: true, data: { content: SHIFTS.slice(0, 2) } } };
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^班次2\b/ })).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
@@ -32,6 +33,7 @@ export function AttendShiftsPage() {
   const [shifts, setShifts] = useState<AttendShiftRecord[]>([]);
   const [selectIndex, setSelectIndex] = useState(0);
   const [selectable, setSelectable] = useState(true);
+  const [failed, setFailed] = useState(false);
   const alive = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -46,7 +48,9 @@ export function AttendShiftsPage() {
       }
     }
     const list = await presenter.requestShiftsList(context);
-    if (!list || !alive.current) return;
+    if (!alive.current) return;
+    setFailed(list === null);
+    if (!list) return;
     if (typeof code === 'string' && code !== '') {
       const at = list.findIndex((shift) => String(shift.code ?? '') === code);
       if (at >= 0) setSelectIndex(at);
@@ -124,6 +128,7 @@ export function AttendShiftsPage() {
       <AppBar title="请选择班次" />
       <div className={styles.scroller} ref={scroller}>
         <AttendAddWidget title="添加班次" onTap={() => void pushShifts()} />
+        {failed && <LoadFailure kept={shifts.length > 0} onRetry={() => void requestList()} />}
         {/* A company may keep thousands of shifts: only those near the screen are drawn. */}
         <WindowedRows
           items={shifts}
