@@ -87,7 +87,10 @@ describe('the attendance requests on the wire', () => {
     ],
     [
       'getVacations, paging as texts',
-      () => AttendApiInterface.getVacations(null, { pageNo: '1', pageSize: '999' }),
+      () => {
+        data = { content: [] };
+        return AttendApiInterface.getVacations(null, { pageNo: '1', pageSize: '999' });
+      },
       'GET',
       `${OA}/vacations?pageNo=1&pageSize=999`,
       null,

@@ -139,7 +139,9 @@ const shiftRecord = withFields({
 export type AttendShiftRecord = Decoded<typeof shiftRecord>;
 const shiftPage = required(shape({ content: required(maybeListOf(needs(['id', 'name'], shiftRecord))) }));
 
-const vacationPage = noneAsEmpty(shape({ content: listOf(withFields({ id, name: text })) }));
+const vacationPage = required(
+  shape({ content: required(maybeListOf(needs(['id', 'name'], withFields({ id, name: text })))) }),
+);
 
 /**
  * A day's state: "Normal", "Abnormal", "NotNeedClockPunching", or any other text, which marks

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendApiInterface } from '../../presenters/attend-api-interface';
 import styles from './attend-settings.module.css';
@@ -40,29 +41,36 @@ export function AttendFullPage() {
     given?.attendanceDay === undefined || given?.attendanceDay === null ? '' : String(given.attendanceDay),
   );
   const [vacations, setVacations] = useState<Vacation[]>([]);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+
+  const requestValidates = async () => {
+    try {
+      const { content } = await AttendApiInterface.getVacations(context, { pageNo: '1', pageSize: '999' });
+      // The checks made so far stay over a reload; at first they are the rule's.
+      const chosen =
+        vacations.length > 0 ? vacations.filter((v) => v.check).map((v) => String(v.id)) : chosenIds(given);
+      if (!alive.current) return;
+      setFailed(false);
+      setVacations(
+        content.map((v) => ({
+          id: v.id ?? null,
+          name: v.name ?? '',
+          check: chosen.includes(String(v.id)),
+        })),
+      );
+    } catch (error) {
+      void ToastUtil.toast(error);
+      if (alive.current) setFailed(true);
+    }
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(async () => {
-      try {
-        const { content } = await AttendApiInterface.getVacations(context, { pageNo: '1', pageSize: '999' });
-        const chosen = chosenIds(given);
-        if (alive) {
-          setVacations(
-            content.map((v) => ({
-              id: v.id ?? null,
-              name: v.name ?? '',
-              check: chosen.includes(String(v.id)),
-            })),
-          );
-        }
-      } catch (error) {
-        void ToastUtil.toast(error);
-      }
-    }, VACATIONS_DELAY_MS);
+    alive.current = true;
+    const timer = setTimeout(() => void requestValidates(), VACATIONS_DELAY_MS);
     return () => {
-      alive = false;
+      alive.current = false;
       clearTimeout(timer);
     };
   }, []);
@@ -101,6 +109,7 @@ export function AttendFullPage() {
         <span>天算满勤</span>
       </div>
       <div className={styles.tip}>申请以下假期算正常考勤</div>
+      {failed && <LoadFailure kept={vacations.length > 0} onRetry={() => void requestValidates()} />}
       {vacations.map((vacation, index) => (
         <div key={String(vacation.id)}>
           <button

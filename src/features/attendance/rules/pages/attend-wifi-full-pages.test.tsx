@@ -136,4 +136,22 @@ describe('the full-attendance rule', () => {
       }),
     );
   });
+
+  it('tells leave types that could not be had with 重新加载, and then checks those the saved rule names', async () => {
+    let data: unknown = null;
+    stubHttp((): StubAnswer => ({ body: { success: true, data } }));
+    const saved: JsonMap = { attendanceDay: '22', vacations: [7], vacationRuleId: [7], operator: '>=' };
+    await open(<AttendFullPage />, 'AttendFullPage', saved);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('加载失败'));
+    data = {
+      content: [
+        { id: 3, name: '年假' },
+        { id: 7, name: '婚假' },
+      ],
+    };
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '婚假', pressed: true })).toBeTruthy());
+    expect(screen.getByRole('button', { name: '年假', pressed: false })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
