@@ -124,14 +124,14 @@ export async function customersJson(db: Queryable, rows: CustomerRow[]) {
     )
     .execute();
   const latest = await db
-    .selectFrom('customerMoments as m')
-    .select(['m.id', 'm.customerId'])
-    .distinctOn('m.customerId')
-    .where('m.customerId', 'in', ids)
-    .where('m.type', '=', 'FollowUp')
-    .orderBy('m.customerId')
-    .orderBy('m.createdAt', 'desc')
-    .orderBy('m.id', 'desc')
+    .selectFrom('customerMoments')
+    .select(['id', 'customerId'])
+    .distinctOn('customerId')
+    .where('customerId', 'in', ids)
+    .where((eb) => eb.or([eb('type', '=', 'FollowUp'), isCreation(eb)]))
+    .orderBy('customerId')
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
     .execute();
   const moments = new Map(
     (
@@ -200,6 +200,24 @@ export async function followUpsJson(db: Queryable, ids: Id[]) {
   }));
 }
 
+/**
+ * A customer's creation is stored as the first change of its data, an addition; it is told as the
+ * follow-up kind "ObjectCreate", by its creator.
+ */
+const CREATION = { type: 'ObjFieldTrack', content: JSON.stringify({ changeType: 'ADD' }) } as const;
+export const creationMoment = () => ({ ...CREATION });
+
+export function isCreation(eb: ExpressionBuilder<Tables, 'customerMoments'>) {
+  return eb.and([eb('type', '=', CREATION.type), eb('content', '=', CREATION.content)]);
+}
+
+/** Timeline entries of these kinds, a creation counting as a follow-up entry. */
+export function ofMomentTypes(eb: ExpressionBuilder<Tables, 'customerMoments'>, types: readonly string[]) {
+  if (types.length === 0) return eb.val(false);
+  const others = eb.and([eb('type', 'in', types), eb.not(isCreation(eb))]);
+  return types.includes('FollowUp') ? eb.or([others, isCreation(eb)]) : others;
+}
+
 /** Timeline entries with the follow-up each one is about. */
 export async function momentsJson(db: Queryable, ids: Id[]) {
   if (ids.length === 0) return [];
@@ -208,20 +226,46 @@ export async function momentsJson(db: Queryable, ids: Id[]) {
     db,
     rows.flatMap((m) => (m.followUpId === null ? [] : [m.followUpId])),
   );
+  const created = rows.filter((m) => m.type === CREATION.type && m.content === CREATION.content);
+  const creators =
+    created.length === 0
+      ? []
+      : await db
+          .selectFrom('customers as c')
+          .innerJoin('members as u', 'u.id', 'c.creatorId')
+          .select(['c.id as customerId', 'u.id', 'u.name'])
+          .where(
+            'c.id',
+            'in',
+            created.map((m) => m.customerId),
+          )
+          .execute();
   return rows.map((m) => {
-    const followUp = followUps.find((f) => f.id === m.followUpId);
+    const creation = created.includes(m);
+    const creator = creators.find((c) => c.customerId === m.customerId);
+    const followUp =
+      followUps.find((f) => f.id === m.followUpId) ??
+      (creation
+        ? {
+            record_type: { value: 'ObjectCreate' },
+            obj_api_name: 'customer',
+            obj_inst_id: String(m.customerId),
+            photos: [] as string[],
+            user: creator ? { id: creator.id, name: creator.name } : null,
+          }
+        : undefined);
     return {
       customerId: m.customerId,
       createdAt: m.createdAt,
       json: {
         id: m.id,
         created_time: formatDateTime(m.createdAt),
-        type: m.type,
+        type: creation ? 'FollowUp' : m.type,
         content: m.content,
         photos: followUp?.photos ?? [],
         follow_up: followUp ?? null,
         obj_field_track:
-          m.type === 'ObjFieldTrack'
+          m.type === 'ObjFieldTrack' && !creation
             ? {
                 id: m.id,
                 target_obj_api_name: 'customer',

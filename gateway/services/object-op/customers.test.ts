@@ -385,6 +385,56 @@ describe('the customer form', () => {
     expect(await allCustomers(member)).toHaveLength(before);
   });
 
+  it.each([
+    ['no address', {}],
+    ['a place without its point', { adCode: '310115', address: '上海市~浦东新区' }],
+    ['a point that is none', { adCode: '0', location: 'null,null', address: '' }],
+  ])('saves a customer with a name and %s as one without an address', async (_case, location) => {
+    const saved = await send(member, 'POST', `${O}/customer`, { name: '王五', location });
+    expect([saved.body.success, saved.body.message]).toEqual([true, '']);
+    const id = (saved.body.data as Json).id as bigint;
+    expect((await get(member, `${O}/customer/${id}`)).body.data).toMatchObject({
+      location: null,
+      address: '',
+    });
+
+    const placed = { adCode: '310115', location: '121.5,31.2', address: '上海市~浦东新区' };
+    await send(member, 'PUT', `${O}/customer/${id}`, { name: '王五', location: placed });
+    const cleared = await send(member, 'PUT', `${O}/customer/${id}`, { name: '王五', location });
+    expect(cleared.body.success).toBe(true);
+    expect((await get(member, `${O}/customer/${id}`)).body.data).toMatchObject({ location: null });
+  });
+
+  it('tells a new customer’s creation by its creator, in the timeline and as the list’s latest activity', async () => {
+    const saved = await send(member, 'POST', `${O}/customer`, { name: '赵六', location: {} });
+    const id = (saved.body.data as Json).id as bigint;
+    const creation = {
+      type: 'FollowUp',
+      follow_up: {
+        record_type: { value: 'ObjectCreate' },
+        user: { id: member.userId, name: expect.any(String) },
+      },
+      obj_field_track: null,
+    };
+    const filters = encodeURIComponent(
+      '[{"fieldApiName":"type","operator":"IN","values":["ObjFieldTrack","FollowUp"]}]',
+    );
+    const days = (await get(member, `${O}/customer/${id}/moments?page=0&filters=${filters}`)).body
+      .data as Json[];
+    expect(days.flatMap((day) => day.items as Json[])).toMatchObject([creation]);
+    const row = (await allCustomers(member)).find((c) => c.id === id)!;
+    expect(row.last_moment).toMatchObject(creation);
+
+    // A change after it is still a change of the data.
+    await send(member, 'PUT', `${O}/customer/${id}`, { memo: '新备注' });
+    const changed = (await get(member, `${O}/customer/${id}/moments?page=0&filters=${filters}`)).body
+      .data as Json[];
+    expect(changed.flatMap((day) => day.items as Json[]).map((m) => m.type)).toEqual([
+      'ObjFieldTrack',
+      'FollowUp',
+    ]);
+  });
+
   it('takes labels only from the label field, ten at most', async () => {
     const { object, field } = await fieldOf(member, 'label');
     const tags = (await get(member, `${M}/${object}/fields/${field.id}/field-tags`)).body.data as Json[];

@@ -11,16 +11,23 @@ import * as S from '../../schemas.ts';
 import {
   byDay,
   type CrmScope,
+  creationMoment,
   crmScope,
   customerOf,
   customersJson,
   followUpsJson,
   momentsJson,
+  ofMomentTypes,
 } from './customer-repository.ts';
 
 export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
 
-const Location = S.Fields({ adCode: S.Loose(), location: S.Text(), address: S.Text() });
+// "{}", or a place without its point, is no address: the form sends it when none was picked.
+const Location = S.Fields({
+  adCode: S.Optional(S.Loose()),
+  location: S.Optional(S.Text()),
+  address: S.Optional(S.Text()),
+});
 
 const CustomerBody = S.Body({
   name: S.Optional(S.Text({ max: 30, label: '客户名称' })),
@@ -295,13 +302,7 @@ export async function objectOpService(app: App): Promise<void> {
         await setLabels(trx, tenantId, created.id, labels);
         await trx
           .insertInto('customerMoments')
-          .values({
-            tenantId,
-            customerId: created.id,
-            type: 'ObjFieldTrack',
-            content: '{"changeType":"ADD"}',
-            createdAt: now,
-          })
+          .values({ tenantId, customerId: created.id, ...creationMoment(), createdAt: now })
           .execute();
         return created.id;
       });
@@ -364,7 +365,7 @@ export async function objectOpService(app: App): Promise<void> {
       if (!Number.isInteger(page) || page < 0) refuse('页码不正确');
       const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'type')?.values;
       let query = db.selectFrom('customerMoments').select('id').where('customerId', '=', customer.id);
-      if (types) query = types.length === 0 ? query.where(sql0) : query.where('type', 'in', types);
+      if (types) query = query.where((eb) => ofMomentTypes(eb, types));
       // The first page is the customer's whole timeline, as the detail page asks for no other.
       const ids = page > 0 ? [] : await query.orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
       const moments = await momentsJson(
