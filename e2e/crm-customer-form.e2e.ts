@@ -62,3 +62,48 @@ test('a salesperson creates a customer with a gender, an address picked on the m
     ['展会结识', '重点客户'].sort(),
   );
 });
+
+test('a salesperson far from every known place saves a customer with only a name and sees its creation', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  // A town the gateway knows no place in.
+  await context.setGeolocation({ latitude: 30.6586, longitude: 104.0648 });
+  const session = await signIn(request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...session }), {
+    hash: `#/ClientAddEditPage?${encodeURIComponent('{"mode":"add"}')}`,
+    homeGuideSeen: true,
+  });
+  const form = page.getByRole('region', { name: '创建客户' });
+  await form.getByRole('button', { name: /详细地址/ }).click();
+  const picker = page.getByRole('region', { name: '请选择位置' });
+  await expect(picker.getByRole('img', { name: '选择位置地图' })).toBeVisible();
+  await expect(picker.getByText('附近暂无地点')).toBeVisible();
+  // The keyword search still finds a place elsewhere; back leaves the address unpicked.
+  await picker.getByRole('textbox', { name: '搜索地址' }).fill('张江');
+  await expect(picker.getByRole('button', { name: /张江高科地铁站/ })).toBeVisible();
+  await page.goBack();
+  await expect(picker).toBeHidden();
+
+  await form.getByLabel('*客户名称').fill('孙悟空');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form).toBeHidden();
+  const [saved] = await customersNamed(request, session, '孙悟空');
+  expect(saved).toMatchObject({ location: null });
+
+  await page.evaluate(() => {
+    window.location.hash = '#/crm/clientlist';
+    window.location.reload();
+  });
+  const list = page.getByRole('region', { name: '客户列表' });
+  const row = list.getByRole('button', { name: '孙悟空', exact: true });
+  await expect(row.locator('..')).toContainText('林小雨创建了新客户');
+  await row.click();
+  const detail = page.getByRole('region', { name: '客户详情' });
+  await expect(detail.getByRole('region', { name: '客户名片' })).toContainText('暂无地址');
+  const first = detail.getByRole('list', { name: '全部动态' }).getByRole('listitem').first();
+  await expect(first).toContainText('创建客户');
+  await expect(first).toContainText('林小雨创建了新客户');
+});

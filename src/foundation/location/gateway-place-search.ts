@@ -6,6 +6,9 @@ import type { GeoPosition } from '@/platform/location/location-port';
 import type { PlaceSearch, PoiRecord } from '@/platform/map/place-search';
 
 const AROUND = '/fenra-oa/api/v1/places/around';
+
+/** What a place picker's list says when no place is around the map's centre. */
+export const NO_PLACE_AROUND = '附近暂无地点';
 const SEARCH = '/fenra-oa/api/v1/places/search';
 
 const poiDecoder = shape({

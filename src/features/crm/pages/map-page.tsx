@@ -65,12 +65,14 @@ export function MapPage({ start = null, deps }: MapPageProps) {
         <div className={styles.map}>
           <MapView
             label="选择位置地图"
+            myLocation={presenter.position}
             onCreated={created}
             onMoveEnd={(centre) => presenter.searchAround(centre)}
           />
           <img className={styles.pin} src={AssetsImages.iconLocationEnterprise} alt="" />
         </div>
       )}
+      {presenter.emptyText !== null && <p className={styles.empty}>{presenter.emptyText}</p>}
       <ul className={styles.list} aria-label="地点">
         {presenter.pois.map((poi, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are replaced whole by each answer

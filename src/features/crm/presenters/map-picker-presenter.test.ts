@@ -83,6 +83,21 @@ describe('the address picker', () => {
     await vi.advanceTimersByTimeAsync(300);
     calls[3].answer([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(presenter.pois).toEqual([]);
+    expect([presenter.pois, presenter.emptyText]).toEqual([[], '未找到相关地点']);
+  });
+
+  it('says nothing is near where no place is around the phone, and a keyword still finds places', async () => {
+    const { presenter, calls } = picker();
+    void presenter.mapCreated();
+    await vi.advanceTimersByTimeAsync(1000);
+    calls[0].answer([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([presenter.position, presenter.pois, presenter.emptyText]).toEqual([ME, [], '附近暂无地点']);
+    presenter.keywordChanged('张江');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls[1].args).toEqual(['张江', '', 20]);
+    calls[1].answer([poi('张江高科地铁站')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([presenter.pois.map((p) => p.title), presenter.emptyText]).toEqual([['张江高科地铁站'], null]);
   });
 });

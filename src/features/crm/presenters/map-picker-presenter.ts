@@ -1,4 +1,5 @@
 import { Latest } from '@/foundation/async/latest';
+import { NO_PLACE_AROUND } from '@/foundation/location/gateway-place-search';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import type { GeoPosition } from '@/platform/location/location-port';
 import type { PlaceSearch, PoiRecord } from '@/platform/map/place-search';
@@ -17,6 +18,8 @@ export interface MapPickerDeps {
   centre(point: GeoPosition): void;
 }
 
+export const NOTHING_FOUND = '未找到相关地点';
+
 /** A row of the picker: city, district and title, as one text. */
 export const poiRowText = (poi: PoiRecord) => `${poi.cityName}${poi.districtName}${poi.title}`;
 
@@ -30,6 +33,10 @@ export class MapPickerPresenter extends ChangeNotifier {
   city = '';
   /** The search field has had the focus: the list takes the map's place. */
   searching = false;
+  /** The phone's position once found, drawn on the map. */
+  position: GeoPosition | null = null;
+  /** What the empty list says once a search found nothing; null while it has rows or no answer came. */
+  emptyText: string | null = null;
   private readonly latest = new Latest();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private locateTimer: ReturnType<typeof setTimeout> | null = null;
@@ -61,6 +68,7 @@ export class MapPickerPresenter extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
+    this.position = fix;
     this.deps.centre(fix);
     this.searchAround(fix);
   }
@@ -68,9 +76,10 @@ export class MapPickerPresenter extends ChangeNotifier {
   /** The map came to rest at `centre`. */
   searchAround(centre: GeoPosition): void {
     void this.latest.run((call) => this.deps.search.around(centre, AROUND_RADIUS_M, PAGE_SIZE, call.signal), {
-      // An empty answer keeps what the list shows.
+      // An empty answer keeps what the list shows, and says so when that is nothing.
       onValue: (found) => {
         if (found.length > 0) this.show(found);
+        else if (this.pois.length === 0) this.tellEmpty(NO_PLACE_AROUND);
       },
     });
   }
@@ -82,7 +91,10 @@ export class MapPickerPresenter extends ChangeNotifier {
       this.timer = null;
       if (text.trim() === '') return;
       void this.latest.run((call) => this.deps.search.byKeyword(text, this.city, PAGE_SIZE, call.signal), {
-        onValue: (found) => this.show(found),
+        onValue: (found) => {
+          this.show(found);
+          if (found.length === 0) this.tellEmpty(NOTHING_FOUND);
+        },
       });
     }, KEYWORD_DEBOUNCE_MS);
   }
@@ -93,8 +105,14 @@ export class MapPickerPresenter extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private tellEmpty(text: string): void {
+    this.emptyText = text;
+    this.notifyListeners();
+  }
+
   private show(found: PoiRecord[]): void {
     this.pois = found;
+    this.emptyText = null;
     if (found.length > 0) this.city = found[0].cityName;
     this.notifyListeners();
   }

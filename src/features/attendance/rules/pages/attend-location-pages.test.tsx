@@ -43,6 +43,8 @@ vi.mock('@/platform/map/map', async () => {
 
 const HERE = { latitude: 31.2043, longitude: 121.5905 };
 const STATION = { latitude: 31.2022, longitude: 121.5876 };
+/** A town with no known place. */
+const FAR = { latitude: 30.6586, longitude: 104.0648 };
 /** A point of interest as the gateway's place search answers it, with the street address it knows. */
 const poi = (
   title: string,
@@ -71,6 +73,8 @@ beforeEach(() => {
     const url = new URL(request.url, 'http://gateway');
     if (url.pathname.endsWith('/places/around')) {
       const atStation = url.searchParams.get('latitude') === STATION.latitude.toFixed(6);
+      if (url.searchParams.get('latitude') === FAR.latitude.toFixed(6))
+        return { body: { success: true, data: [] } };
       const data = atStation
         ? [poi('张江高科地铁站', STATION, STATION_ADDRESS), poi('张江药谷', STATION)]
         : [poi('张江办公区', HERE)];
@@ -122,6 +126,23 @@ const searched = () =>
     .map((r) => new URL(r.url, 'http://gateway'))
     .filter((u) => u.pathname.endsWith('/places/search'))
     .map((u) => u.searchParams.get('keyword'));
+
+describe('the map picker', () => {
+  it('says no place is near where none is around the phone, and the keyword search still opens', async () => {
+    const location = new FakeLocation();
+    location.position = FAR;
+    setLocationPort(location);
+    const { navigator } = renderNavigator();
+    navigator.setRoutes({ [AttendRouteNames.locationSearch]: () => <AttendLocationSearchPage /> });
+    act(() => void navigator.push({ element: <AttendLocationPage />, name: AttendRouteNames.location }));
+    await settle();
+    const picker = screen.getByRole('region', { name: '位置' });
+    expect(await within(picker).findByText('附近暂无地点')).toBeVisible();
+    expect(within(picker).getByRole('img', { name: '考勤地点地图' })).toBeVisible();
+    const { field } = await openSearch(picker);
+    expect(field).toBeVisible();
+  });
+});
 
 describe('the keyword search page', () => {
   it('takes the focus a moment after it opens; a chosen result moves the map there, and the search when it rests lists it first', async () => {

@@ -157,6 +157,7 @@ export function AttendLocationPage() {
         />
         <img className={styles.pin} src={AssetsImages.iconLocationEnterprise} alt="" />
       </div>
+      {picker.emptyText !== null && <p className={styles.empty}>{picker.emptyText}</p>}
       {picker.places.map((place, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: each search replaces the rows whole
         <div key={index}>

@@ -1,5 +1,6 @@
 import { Latest } from '@/foundation/async/latest';
 import type { JsonMap } from '@/foundation/json/json-read';
+import { NO_PLACE_AROUND } from '@/foundation/location/gateway-place-search';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { GeoPosition } from '@/platform/location/location-port';
@@ -89,6 +90,8 @@ function pointOf(place: JsonMap): GeoPosition | null {
  */
 export class AttendLocationPicker extends ChangeNotifier {
   places: JsonMap[] = [];
+  /** An answer came: an empty list then says no place is near. */
+  private answered = false;
   private pending: JsonMap | null = null;
   /** The next nearby search is skipped: the move it follows is a row's. */
   private skipNext = false;
@@ -133,7 +136,13 @@ export class AttendLocationPicker extends ChangeNotifier {
       place.select = index === 0;
     });
     this.places = places;
+    this.answered = true;
     this.notifyListeners();
+  }
+
+  /** What the list says when it is empty after a search; null while it has rows or none answered. */
+  get emptyText(): string | null {
+    return this.answered && this.places.length === 0 ? NO_PLACE_AROUND : null;
   }
 
   select(place: JsonMap): void {
