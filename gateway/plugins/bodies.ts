@@ -15,6 +15,27 @@ export function holdsNul(value: unknown): boolean {
   return false;
 }
 
+// The embeddings, overrides and isolates turn the text around them: "日报\u202eRTL" reads "LTR". No
+// name or text a person types needs them, so they are dropped from every text a body brings.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/gu;
+/** A body whose source holds one, as the character or as its JSON escape. */
+const MAY_HOLD_CONTROLS = /[\u202a-\u202e\u2066-\u2069]|\\u(?:202[a-eA-E]|206[6-9])/u;
+
+/** The parsed body with the direction controls taken out of every text and key. */
+export function withoutDirectionControls(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(DIRECTION_CONTROLS, '');
+  if (Array.isArray(value)) return value.map(withoutDirectionControls);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key.replace(DIRECTION_CONTROLS, ''),
+        withoutDirectionControls(item),
+      ]),
+    );
+  }
+  return value;
+}
+
 /** The largest JSON body a route takes unless it says otherwise. */
 export const BODY_LIMIT = 256 * 1024;
 
@@ -35,7 +56,7 @@ export function registerBodyParsing(app: FastifyInstance): void {
       return done(new GatewayError('请求数据不是有效的 JSON'), undefined);
     }
     if (holdsNul(parsed)) return done(new GatewayError(NUL_REFUSED), undefined);
-    done(null, parsed);
+    done(null, MAY_HOLD_CONTROLS.test(source) ? withoutDirectionControls(parsed) : parsed);
   });
   // A query or path text is refused alike, before any route reads it.
   app.addHook('preValidation', async (request) => {
