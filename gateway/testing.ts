@@ -233,7 +233,7 @@ export class GatewayClient {
       method: 'POST',
       url: '/common-oss/api/v1/storage',
       payload: form.payload,
-      headers: { ...form.headers, authorization: `Bearer ${this.session.token}` },
+      headers: { ...form.headers, ...this.session.headers(this.tenantId) },
     });
     const [key] = reply.body.data as string[];
     return key;

@@ -298,6 +298,14 @@ export interface UploadUsageTable {
   bytes: ColumnType<bigint, bigint | number, bigint | number>;
 }
 
+/** A picture key the storage service handed out, and the enterprise it was uploaded in (none outside one). */
+export interface UploadedPictureTable {
+  key: string;
+  tenantId: Id | null;
+  memberId: Id;
+  createdAt: Date;
+}
+
 export interface DismissCheckTable {
   memberId: Id;
   tenantId: Id;
@@ -1091,6 +1099,7 @@ export interface Tables {
   passwordFailures: PasswordFailureTable;
   tenantCreations: TenantCreationTable;
   uploadUsage: UploadUsageTable;
+  uploadedPictures: UploadedPictureTable;
   formCategories: FormCategoryTable;
   forms: FormTable;
   vacationTypes: VacationTypeTable;
@@ -1225,6 +1234,7 @@ export const TABLES = [
   'passwordFailures',
   'tenantCreations',
   'uploadUsage',
+  'uploadedPictures',
   'dismissChecks',
   'invitations',
   'messages',

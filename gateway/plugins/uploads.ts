@@ -109,16 +109,57 @@ const ISSUED_KEY =
   /^[A-Za-z0-9_-]{1,40}\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:png|jpg|gif|webp|heic)$/;
 const SEED_KEYS = new Set(SEED_PICTURES);
 
+/** Who is handing picture keys in: a member working in one of their enterprises. */
+export interface PictureUser {
+  tenantId: Id;
+  memberId: Id;
+}
+
+/** Keeps the keys the storage service handed out, with the enterprise they were uploaded in. */
+export async function recordIssuedPictures(
+  db: Queryable,
+  keys: readonly string[],
+  by: { tenantId: Id | null; memberId: Id; at: Date },
+): Promise<void> {
+  if (keys.length === 0) return;
+  await db
+    .insertInto('uploadedPictures')
+    .values(keys.map((key) => ({ key, tenantId: by.tenantId, memberId: by.memberId, createdAt: by.at })))
+    .execute();
+}
+
 /**
- * Refuses picture fields other than keys of uploads the gateway keeps (or the seed's pictures):
- * an address elsewhere would have every reader's phone load it, and tell its host who read.
+ * Whether each key is a picture the gateway keeps for this enterprise (or one of the seed's): an
+ * address elsewhere would have every reader's phone load it and tell its host who read, and a
+ * key of another enterprise would show its picture here. A key uploaded outside any enterprise
+ * is good only from its uploader.
  */
-export async function requireIssuedPictures(uploadDir: string, keys: readonly string[]): Promise<void> {
-  for (const key of keys) {
-    if (SEED_KEYS.has(key)) continue;
-    const kept = ISSUED_KEY.test(key) && (await stat(join(uploadDir, key)).catch(() => null))?.isFile();
-    if (!kept) refuse('图片地址不正确');
-  }
+async function issuedHere(db: Queryable, user: PictureUser, keys: readonly string[]): Promise<boolean> {
+  const wanted = [...new Set(keys.filter((key) => !SEED_KEYS.has(key)))];
+  if (wanted.length === 0) return true;
+  if (!wanted.every((key) => ISSUED_KEY.test(key))) return false;
+  const found = await db
+    .selectFrom('uploadedPictures')
+    .select('key')
+    .where('key', 'in', wanted)
+    .where((eb) =>
+      eb.or([
+        eb('tenantId', '=', user.tenantId),
+        eb.and([eb('tenantId', 'is', null), eb('memberId', '=', user.memberId)]),
+      ]),
+    )
+    .execute();
+  return found.length === wanted.length;
+}
+
+/** Refuses picture fields other than keys issued in the caller's enterprise (see `issuedHere`). */
+export async function requireIssuedPictures(
+  db: Queryable,
+  user: PictureUser,
+  keys: readonly string[],
+  message = '图片地址不正确',
+): Promise<void> {
+  if (!(await issuedHere(db, user, keys))) refuse(message);
 }
 
 /** A staged file this old belongs to no upload still being read: its process was killed. */

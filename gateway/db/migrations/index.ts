@@ -42,6 +42,7 @@ import * as punchDays from './2026-12-28-15-punch-days.ts';
 import * as approvedPeriods from './2026-12-28-16-approved-periods.ts';
 import * as punchMonths from './2026-12-28-17-punch-months.ts';
 import * as workReportRequests from './2026-12-28-20-work-report-requests.ts';
+import * as uploadedPictures from './2026-12-28-30-uploaded-pictures.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -92,6 +93,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-16-approved-periods': approvedPeriods,
   '2026-12-28-17-punch-months': punchMonths,
   '2026-12-28-20-work-report-requests': workReportRequests,
+  '2026-12-28-30-uploaded-pictures': uploadedPictures,
 };
 
 /**

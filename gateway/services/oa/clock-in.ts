@@ -1,5 +1,3 @@
-import { access } from 'node:fs/promises';
-import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { Clock } from '../../core/clock.ts';
 import { inTenant } from '../../core/context.ts';
@@ -11,6 +9,7 @@ import type { Queryable } from '../../db/database.ts';
 import type { PunchState } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
+import { requireIssuedPictures } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 import {
   type DutyItem,
@@ -362,19 +361,6 @@ function isPosition(latitude: number | null | undefined, longitude: number | nul
 
 const todayOf = (clock: Clock) => formatDate(clock.now());
 
-/** A storage key as the gateway hands them out: a folder and a name it chose itself. */
-const ISSUED_KEY =
-  /^[A-Za-z0-9_-]{1,40}\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpg|gif|webp|heic)$/;
-
-/** Whether the photo is a picture the gateway stored, not an address from anywhere. */
-async function isIssuedPicture(uploadDir: string, key: string): Promise<boolean> {
-  if (!ISSUED_KEY.test(key)) return false;
-  return access(join(uploadDir, key)).then(
-    () => true,
-    () => false,
-  );
-}
-
 export function clockInRoutes(app: App): void {
   app.get(
     '/server-time',
@@ -443,9 +429,8 @@ export function clockInRoutes(app: App): void {
         ? { latitude: body.latitude as number, longitude: body.longitude as number }
         : null;
       const photo = (body.photo ?? '').trim();
-      if (photo !== '' && !(await isIssuedPicture(request.server.uploadDir, photo))) {
-        refuse('照片无效，请重新拍摄');
-      }
+      if (photo !== '')
+        await requireIssuedPictures(db, { tenantId, memberId: member.id }, [photo], '照片无效，请重新拍摄');
       const where = judgeRange(
         group,
         { officeType: body.officeType, wifiId: toId(body.attendanceWifiId), position },

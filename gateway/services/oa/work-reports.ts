@@ -85,7 +85,8 @@ async function written(
   const { data, text } = checkEntries(body.data ?? '', template.define, !draft);
   const photos = photosOf(body.files);
   await requireIssuedPictures(
-    request.server.uploadDir,
+    db,
+    context.membership,
     photos.map((p) => p.url),
   );
   const location = template.setLocation ? placeOf(body.setLocation) : null;

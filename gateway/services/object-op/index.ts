@@ -216,7 +216,7 @@ async function checkedFollowUp(
   db: Queryable,
   scope: CrmScope,
   body: Body,
-  { creating, uploadDir, kept = [] }: { creating: boolean; uploadDir: string; kept?: readonly string[] },
+  { creating, kept = [] }: { creating: boolean; kept?: readonly string[] },
 ) {
   const values: Record<string, unknown> = {};
   let signIn = false;
@@ -249,7 +249,8 @@ async function checkedFollowUp(
     if (photos.length > MAX_FOLLOW_UP_PHOTOS) refuse(`最多上传${MAX_FOLLOW_UP_PHOTOS}张图片`);
     // The record's own photos stay; any other must be a picture the gateway keeps.
     await requireIssuedPictures(
-      uploadDir,
+      db,
+      scope,
       photos.filter((key) => !kept.includes(key)),
     );
     values.photos = photos;
@@ -410,7 +411,6 @@ export async function objectOpService(app: App): Promise<void> {
       const id = await db.transaction().execute(async (trx) => {
         const values = await checkedFollowUp(trx, await crmScope(trx, membership), body, {
           creating: true,
-          uploadDir: request.server.uploadDir,
         });
         const now = clock.now();
         // The author is whoever is signed in, whatever "user" the body names.
@@ -460,7 +460,6 @@ export async function objectOpService(app: App): Promise<void> {
         if (record.authorId !== scope.memberId && !scope.all) refuse('只能修改自己的跟进记录', 403);
         const values = await checkedFollowUp(trx, scope, body, {
           creating: false,
-          uploadDir: request.server.uploadDir,
           kept: record.photos,
         });
         if (Object.keys(values).length > 0)

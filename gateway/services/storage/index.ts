@@ -1,6 +1,6 @@
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
-import { MAX_FILES, receiveFiles, TOO_MANY_FILES } from '../../plugins/uploads.ts';
+import { MAX_FILES, receiveFiles, recordIssuedPictures, TOO_MANY_FILES } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 
 export const UPLOAD_PATH = '/common-oss/api/v1/storage';
@@ -41,6 +41,12 @@ export async function storageService(app: App, uploadDir: string): Promise<void>
     // The business type names a folder, so only plain word characters are kept.
     const businessType = received.fields.businessType ?? '';
     const folder = businessType.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40) || 'common';
-    return ok(await received.keep(folder));
+    const keys = await received.keep(folder);
+    await recordIssuedPictures(request.server.db, keys, {
+      tenantId: request.membership?.tenantId ?? null,
+      memberId: request.member!.id,
+      at: app.clock.now(),
+    });
+    return ok(keys);
   });
 }

@@ -184,7 +184,7 @@ export function momentRoutes(app: App): void {
       if (!Array.isArray(urls)) return refuse('参数 urls 应为列表');
       if (urls.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
       const pictures = urls.map(pictureOf);
-      await requireIssuedPictures(request.server.uploadDir, pictures);
+      await requireIssuedPictures(db, { tenantId, memberId: member.id }, pictures);
       const moment = await db
         .insertInto('workMoments')
         .values({

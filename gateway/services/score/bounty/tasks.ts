@@ -185,7 +185,7 @@ export function taskRoutes(app: App): void {
       if (cap === null && !byRole) refuse('您没有发布悬赏任务的权限', 403);
       const now = context.clock.now();
       const task = newTaskOf(request.body, now);
-      await requireIssuedPictures(request.server.uploadDir, task.files);
+      await requireIssuedPictures(context.db, context.membership, task.files);
       if (cap !== null && task.score > cap) refuse(`积分不能超过您的单次悬赏奖励上限${cap}分`);
       const id = await createTask(context.db, viewer, task, now);
       return ok(await taskFor(context.db, viewer, id), '发布成功');
