@@ -100,9 +100,13 @@ test('a salesperson far from every known place saves a customer with only a name
   const list = page.getByRole('region', { name: '客户列表' });
   const row = list.getByRole('button', { name: '孙悟空', exact: true });
   await expect(row.locator('..')).toContainText('林小雨创建了新客户');
+  // A name keeps any direction it has to itself.
+  await expect(row.locator('..').getByText('孙悟空', { exact: true })).toHaveCSS('unicode-bidi', 'isolate');
   await row.click();
   const detail = page.getByRole('region', { name: '客户详情' });
-  await expect(detail.getByRole('region', { name: '客户名片' })).toContainText('暂无地址');
+  const card = detail.getByRole('region', { name: '客户名片' });
+  await expect(card).toContainText('暂无地址');
+  await expect(card.getByText('孙悟空', { exact: true })).toHaveCSS('unicode-bidi', 'isolate');
   const first = detail.getByRole('list', { name: '全部动态' }).getByRole('listitem').first();
   await expect(first).toContainText('创建客户');
   await expect(first).toContainText('林小雨创建了新客户');

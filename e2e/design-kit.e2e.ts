@@ -18,6 +18,8 @@ test('the primitives and cells are drawn on the 375-wide design grid', async ({ 
 
   await expect(page.getByText('请选择', { exact: true })).toHaveCSS('color', 'rgb(153, 153, 153)');
   await expect(page.getByText('9:00', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  // A text a person typed keeps any direction it has to itself.
+  await expect(page.getByText('9:00', { exact: true })).toHaveCSS('unicode-bidi', 'isolate');
   await expect(page.getByText('1.2w')).toBeVisible();
   await expect(page.getByText('暂无数据')).toBeVisible();
 
