@@ -32,10 +32,37 @@ const followUp = (id: number, value: string, time: string, content = '') => ({
   user: { id: 5, name: '陈建国' },
 });
 
-function serve(client: Record<string, unknown> = CLIENT) {
+/** The page's answers; the first read whose path ends with `failOnce` is refused, the next ones answered. */
+function serve(client: Record<string, unknown> = CLIENT, failOnce: string | null = null, many = 0) {
+  let failed = false;
   http = stubHttp((request: SentRequest) => {
     const path = new URL(request.url).pathname;
     const data = (value: unknown) => ({ body: { success: true, data: value } });
+    if (failOnce && path.endsWith(failOnce) && !failed) {
+      failed = true;
+      return { status: 500, body: { success: false, message: '服务繁忙' } };
+    }
+    if (many > 0 && path.endsWith('/moments'))
+      return data([
+        {
+          date: '2026-12-27',
+          items: Array.from({ length: many }, (_, i) => ({
+            id: 100 + i,
+            type: 'ObjFieldTrack',
+            created_time: '2026-12-27 09:00:00',
+            content: '',
+          })),
+        },
+      ]);
+    if (many > 0 && path.endsWith('/follow-ups'))
+      return data([
+        {
+          date: '2026-12-27',
+          items: Array.from({ length: many }, (_, i) =>
+            followUp(100 + i, 'TypeIn', '2026-12-27 09:00:00', `记录${i}`),
+          ),
+        },
+      ]);
     if (request.method === 'DELETE') return data(null);
     if (path.endsWith('/kovra-metadata/api/v1/biz-objects'))
       return data([{ id: 50, apiName: 'follow_up', name: '跟进', type: 'Standard' }]);
@@ -151,6 +178,35 @@ describe('the customer page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     await waitFor(() => expect(followUpFilters()).toHaveLength(3));
     expect(JSON.parse(followUpFilters()[2]!)[0].values).toEqual(['63', '61', '62']);
+  });
+
+  it.each([
+    ['the timeline', '/moments', '全部动态', '陈建国拨打了电话', '暂无动态'],
+    ['the follow-ups', '/follow-ups', '跟进记录', '约了周四', '暂无跟进记录'],
+    ['the customer', '/customer/7001', '全部动态', '张三', null],
+  ])('tells a failed read of %s and reads it again on 重新加载', async (_case, path, tab, shown, none) => {
+    serve(CLIENT, path);
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('加载失败');
+    expect(toasts).toContain('服务繁忙');
+    if (none) expect(screen.queryByText(none)).toBeNull();
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findAllByText(shown)).not.toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws of thousands of records only those near the screen', async () => {
+    serve(CLIENT, null, 5000);
+    open();
+    const timeline = await screen.findByRole('list', { name: '全部动态' });
+    await within(timeline).findAllByText('李雷修改了对方的资料');
+    expect(within(timeline).getAllByRole('listitem').length).toBeLessThan(40);
+    fireEvent.click(screen.getByRole('tab', { name: '跟进记录' }));
+    const records = await screen.findByRole('list', { name: '跟进记录' });
+    await within(records).findByText('记录0');
+    expect(within(records).getAllByRole('listitem').length).toBeLessThan(40);
   });
 
   it('asks for a phone number before it dials', async () => {

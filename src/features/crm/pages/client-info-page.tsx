@@ -10,6 +10,7 @@ import { telLink } from '@/platform/url-launcher/tel-link';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { TabBarGeneralView } from '@/widgets/tab-bars/tab-bar-general-view';
 import { TabController } from '@/widgets/tab-bars/tab-controller';
@@ -68,6 +69,7 @@ export function ClientInfoPage({ client, id }: { client: Client | null; id: Id |
   const [tabs] = useState(() => new TabController(TABS.length));
   const deleting = useSingleFlight();
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     page.start();
@@ -180,13 +182,18 @@ export function ClientInfoPage({ client, id }: { client: Client | null; id: Id |
         elevation={1}
         actions={<AppBarAction label="更多" icon={<img src={moreIcon} alt="" />} onTap={menu} />}
       />
-      <div className={styles.body}>
-        <BusinessCardIconWidget
-          {...texts}
-          onWriteRecord={() => void writeRecord()}
-          onCall={() => void call()}
-          onSignIn={() => void signIn()}
-        />
+      <div className={styles.body} ref={body}>
+        {current || page.clientStatus !== 'failed' ? (
+          <BusinessCardIconWidget
+            {...texts}
+            onWriteRecord={() => void writeRecord()}
+            onCall={() => void call()}
+            onSignIn={() => void signIn()}
+          />
+        ) : null}
+        {page.clientStatus === 'failed' ? (
+          <LoadFailure kept={current !== null} onRetry={() => void page.loadClient()} />
+        ) : null}
         <TabBarGeneralView titles={TABS} controller={tabs} height={50} />
         {page.tab === 1 ? (
           <RecordTabBar selected={page.subTab} onSelect={(i) => page.selectSubTab(i)} />
@@ -205,6 +212,9 @@ export function ClientInfoPage({ client, id }: { client: Client | null; id: Id |
               client={current}
               actor={actor}
               onOpen={(t) => void openRecord(t)}
+              status={page.momentsStatus}
+              onRetry={() => void page.loadMoments()}
+              scroller={body}
             />
           </div>
           <div hidden={page.tab !== 1} role="tabpanel" aria-label={TABS[1]}>
@@ -214,6 +224,9 @@ export function ClientInfoPage({ client, id }: { client: Client | null; id: Id |
               actor={actor}
               currentYear={new Date().getFullYear()}
               onOpen={(t) => void openRecord(t)}
+              status={page.followUpsStatus}
+              onRetry={() => void page.loadFollowUps()}
+              scroller={body}
             />
           </div>
           <div hidden={page.tab !== 2} role="tabpanel" aria-label={TABS[2]}>

@@ -2,6 +2,7 @@ import { type Latest, latest } from '@/foundation/async/latest';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Client, FollowUps, Moment, RecordType } from '../models/client-models';
 import { subTabFilter } from '../models/moment-texts';
 import { ClientApiInterface } from './client-api-interface';
@@ -13,10 +14,13 @@ export const TIMELINE_FILTERS = [
   { fieldApiName: 'type', operator: 'IN' as const, values: ['ObjFieldTrack', 'FollowUp'] },
 ];
 
+/** Where one of the page's reads stands: its answer still out, shown, or failed. */
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
 /**
  * One customer's page: the customer, its timeline and follow-ups, the follow-up object with its
  * record types, and the chosen tab and sub-tab. Each kind of load keeps only its latest answer; a
- * failed load leaves what is shown.
+ * failed load leaves what is shown, is told, and may be asked again.
  */
 export class ClientInfoPresenter extends ChangeNotifier {
   client: Client | null;
@@ -27,6 +31,9 @@ export class ClientInfoPresenter extends ChangeNotifier {
   recordTypes: RecordType[] | null = null;
   tab = 0;
   subTab = 0;
+  clientStatus: LoadStatus;
+  momentsStatus: LoadStatus = 'loading';
+  followUpsStatus: LoadStatus = 'loading';
   private readonly clientLoads = latest();
   private readonly momentLoads = latest();
   private readonly followUpLoads = latest();
@@ -40,6 +47,20 @@ export class ClientInfoPresenter extends ChangeNotifier {
     super();
     this.client = client;
     this.id = id ?? client?.id ?? null;
+    this.clientStatus = client ? 'ready' : 'loading';
+  }
+
+  /** A read failed: it says why, and its part offers to read again. */
+  private failed(set: (status: LoadStatus) => void, error: unknown): void {
+    set('failed');
+    this.notifyListeners();
+    void ToastUtil.toast(error);
+  }
+
+  private loading(current: LoadStatus, set: (status: LoadStatus) => void): void {
+    if (current === 'loading') return;
+    set('loading');
+    this.notifyListeners();
   }
 
   /** The first loads, sent together; each answer shows its own part. */
@@ -58,24 +79,36 @@ export class ClientInfoPresenter extends ChangeNotifier {
   async loadClient(): Promise<void> {
     const id = this.id;
     if (id === null) return;
+    const set = (status: LoadStatus) => {
+      this.clientStatus = status;
+    };
+    this.loading(this.clientStatus, set);
     await this.clientLoads.run(() => ClientApiInterface.clientInfo(this.context, id), {
       onValue: (client) => {
         this.client = client;
+        set('ready');
         this.notifyListeners();
       },
+      onError: (error) => this.failed(set, error),
     });
   }
 
   async loadMoments(): Promise<void> {
     const id = this.id;
     if (id === null) return;
+    const set = (status: LoadStatus) => {
+      this.momentsStatus = status;
+    };
+    this.loading(this.momentsStatus, set);
     await this.momentLoads.run(
       () => ClientApiInterface.getClientTimelineAction(this.context, 'customer', id, TIMELINE_FILTERS, 0),
       {
         onValue: (moments) => {
           this.moments = moments;
+          set('ready');
           this.notifyListeners();
         },
+        onError: (error) => this.failed(set, error),
       },
     );
   }
@@ -88,23 +121,30 @@ export class ClientInfoPresenter extends ChangeNotifier {
   async loadFollowUps(): Promise<void> {
     const id = this.id;
     if (id === null) return;
+    const set = (status: LoadStatus) => {
+      this.followUpsStatus = status;
+    };
     let filter = null;
     if (this.recordTypes !== null) {
       filter = subTabFilter(this.subTab, this.recordTypes);
       if (filter === null) {
         this.followUpLoads.abandon();
         this.followUps = [];
+        set('ready');
         this.notifyListeners();
         return;
       }
     } else if (this.subTab !== 0) return;
+    this.loading(this.followUpsStatus, set);
     await this.followUpLoads.run(
       () => ClientApiInterface.getClientFollowUps(this.context, 'customer', id, filter),
       {
         onValue: (followUps) => {
           this.followUps = followUps;
+          set('ready');
           this.notifyListeners();
         },
+        onError: (error) => this.failed(set, error),
       },
     );
   }

@@ -1,4 +1,7 @@
+import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { Id } from '@/foundation/json/id';
+import { LoadFailure } from '@/widgets/list/load-failure';
+import { WindowedRows } from '@/widgets/list/windowed-rows';
 import type { Client, FollowUpInfo, FollowUps, Moment } from '../models/client-models';
 import {
   authorName,
@@ -8,8 +11,10 @@ import {
   type MomentOpens,
   type MomentRow,
   momentRow,
+  type TimelineEntry,
   timelineEntries,
 } from '../models/moment-texts';
+import type { LoadStatus } from '../presenters/client-info-presenter';
 import styles from './client-record-lists.module.css';
 import { EachTab } from './crm-views';
 
@@ -68,44 +73,92 @@ function RecordRow({ row, onTap }: { row: MomentRow; onTap: (() => void) | null 
   );
 }
 
+/** What a list of the page shows while it has no rows: its read under way, failed, or answered with none. */
+function ListState({
+  status,
+  rows,
+  none,
+  onRetry,
+}: {
+  status: LoadStatus;
+  rows: number;
+  none: string;
+  onRetry: () => void;
+}) {
+  if (status === 'failed') return <LoadFailure onRetry={onRetry} kept={rows > 0} />;
+  if (rows > 0) return null;
+  return <p className={styles.none}>{status === 'loading' ? '加载中' : none}</p>;
+}
+
+/** The parts the record lists share: the read's state, its retry and the element that scrolls them. */
+interface ListLoad {
+  status: LoadStatus;
+  onRetry: () => void;
+  scroller: RefObject<HTMLElement | null>;
+}
+
+/** A day head and a record row, about the height each row is drawn in. */
+const ROW_HEIGHT = 97;
+
 /** The customer's timeline, day by day, each day's head staying on top while its rows pass under. */
 export function MomentListView({
   moments,
   client,
   actor,
   onOpen,
+  status,
+  onRetry,
+  scroller,
 }: {
   moments: readonly Moment[];
   client: Client | null;
   actor: string;
   onOpen: (tap: RecordTap) => void;
-}) {
-  const rows = timelineEntries(moments);
-  if (rows.length === 0) return <p className={styles.none}>暂无动态</p>;
+} & ListLoad) {
+  const rows = useMemo(() => timelineEntries(moments), [moments]);
+  const name = client?.name ?? '';
+  const open = useRef(onOpen);
+  open.current = onOpen;
+  const renderRow = useCallback(
+    ({ entry, day }: TimelineEntry) => {
+      const row = momentRow(entry, name, actor);
+      const followUp = entry.follow_up;
+      const opens = row.opens;
+      return (
+        <div className={styles.item}>
+          {day === null ? <div className={styles.divider} /> : <DayHead text={day} />}
+          <RecordRow
+            row={row}
+            onTap={
+              opens === null
+                ? null
+                : () =>
+                    open.current(
+                      recordTap(opens, followUp, entry.created_time ?? '', followUp?.follow_up_time ?? ''),
+                    )
+            }
+          />
+        </div>
+      );
+    },
+    [name, actor],
+  );
   return (
-    <ul className={styles.list} aria-label="全部动态">
-      {rows.map(({ entry, day }, index) => {
-        const row = momentRow(entry, client?.name ?? '', actor);
-        const followUp = entry.follow_up;
-        const opens = row.opens;
-        return (
-          <li key={entry.id === null ? `i${index}` : String(entry.id)} className={styles.item}>
-            {day === null ? <div className={styles.divider} /> : <DayHead text={day} />}
-            <RecordRow
-              row={row}
-              onTap={
-                opens === null
-                  ? null
-                  : () =>
-                      onOpen(
-                        recordTap(opens, followUp, entry.created_time ?? '', followUp?.follow_up_time ?? ''),
-                      )
-              }
-            />
-          </li>
-        );
-      })}
-    </ul>
+    <>
+      <ListState status={status} rows={rows.length} none="暂无动态" onRetry={onRetry} />
+      {rows.length > 0 && (
+        <div className={styles.list}>
+          <WindowedRows
+            items={rows}
+            label="全部动态"
+            scroller={scroller}
+            estimateRowHeight={ROW_HEIGHT}
+            rowKey={({ entry }, index) => (entry.id === null ? `i${index}` : String(entry.id))}
+            renderRow={renderRow}
+          />
+        </div>
+      )}
+    </>
   );
 }
 
@@ -133,37 +186,60 @@ export function FollowUpListView({
   actor,
   currentYear,
   onOpen,
+  status,
+  onRetry,
+  scroller,
 }: {
   followUps: readonly FollowUps[];
   client: Client | null;
   actor: string;
   currentYear: number;
   onOpen: (tap: RecordTap) => void;
-}) {
-  const records: FollowUpInfo[] = followUps.flatMap((group) => group.items);
-  if (records.length === 0) return <p className={styles.none}>暂无跟进记录</p>;
-  const times = records.map((r) => r.created_time);
+} & ListLoad) {
+  const records = useMemo(() => followUps.flatMap((group) => group.items), [followUps]);
+  const times = useMemo(() => records.map((r) => r.created_time), [records]);
+  const name = client?.name ?? '';
+  const open = useRef(onOpen);
+  open.current = onOpen;
+  const renderRow = useCallback(
+    (record: FollowUpInfo, index: number) => {
+      const head = followUpHead(times, index, currentYear);
+      const row = followUpRow(record, name, authorName(record.user) ?? actor);
+      const opens = row.opens;
+      return (
+        <div className={styles.item}>
+          {head === 'divider' ? <div className={styles.divider} /> : <DayHead text={head.date} />}
+          <RecordRow
+            row={row}
+            onTap={
+              opens === null
+                ? null
+                : () =>
+                    open.current(
+                      recordTap(opens, record, record.created_time ?? '', record.created_time ?? ''),
+                    )
+            }
+          />
+        </div>
+      );
+    },
+    [times, currentYear, name, actor],
+  );
   return (
-    <ul className={styles.list} aria-label="跟进记录">
-      {records.map((record, index) => {
-        const head = followUpHead(times, index, currentYear);
-        const row = followUpRow(record, client?.name ?? '', authorName(record.user) ?? actor);
-        const opens = row.opens;
-        return (
-          <li key={record.id === null ? `i${index}` : String(record.id)} className={styles.item}>
-            {head === 'divider' ? <div className={styles.divider} /> : <DayHead text={head.date} />}
-            <RecordRow
-              row={row}
-              onTap={
-                opens === null
-                  ? null
-                  : () =>
-                      onOpen(recordTap(opens, record, record.created_time ?? '', record.created_time ?? ''))
-              }
-            />
-          </li>
-        );
-      })}
-    </ul>
+    <>
+      <ListState status={status} rows={records.length} none="暂无跟进记录" onRetry={onRetry} />
+      {records.length > 0 && (
+        <div className={styles.list}>
+          <WindowedRows
+            items={records}
+            label="跟进记录"
+            scroller={scroller}
+            estimateRowHeight={ROW_HEIGHT}
+            rowKey={(record, index) => (record.id === null ? `i${index}` : String(record.id))}
+            renderRow={renderRow}
+          />
+        </div>
+      )}
+    </>
   );
 }
