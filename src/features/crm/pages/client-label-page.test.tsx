@@ -66,3 +66,26 @@ it('removes a chosen label through its menu, only closes the menu on a tap besid
   expect(result).toEqual([tag(3, 'VIP2')]);
   expect(toasts).toEqual([]);
 });
+
+it('offers to read the tags again when they could not be read', async () => {
+  let fail = true;
+  const deps: LabelDeps = {
+    loadTags: async () => {
+      if (fail) throw new Error('数据格式错误：缺少“data”');
+      return { fieldId: 8, tags: [tag(2, '重点客户')] };
+    },
+    createTag: async (_field, value) => tag(3, value),
+    toast: (message) => void ToastUtil.toast(message),
+  };
+  const { navigator } = renderNavigator();
+  act(() => void navigator.push({ element: <ClientLabelPage labels={[]} deps={deps} /> }));
+  await settle();
+  const failure = screen.getByRole('alert');
+  expect(failure).toHaveTextContent('加载失败');
+  expect(toasts).toEqual(['数据格式错误：缺少“data”']);
+  fail = false;
+  await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+  await settle();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(within(screen.getByTestId('all-labels')).getByRole('button', { name: '重点客户' })).toBeTruthy();
+});

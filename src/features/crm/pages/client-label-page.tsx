@@ -6,6 +6,7 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import type { Label } from '../models/client-models';
 import { ClientApiInterface } from '../presenters/client-api-interface';
 import { ClientLabelPresenter, type LabelDeps } from '../presenters/client-label-presenter';
@@ -119,6 +120,7 @@ export function ClientLabelPage({ labels, deps }: ClientLabelPageProps) {
           />
         </div>
         <div className={styles.caption}>所有标签</div>
+        {presenter.loadFailed ? <LoadFailure onRetry={() => void presenter.load()} /> : null}
         <div className={styles.chips} data-testid="all-labels">
           {presenter.group.map((tag) => (
             <button

@@ -164,9 +164,42 @@ describe('the customer requests on the wire', () => {
       url: `${M}/5/fields/8/field-tags`,
       body: { value: '重点客户' },
     });
-    data = [{ id: '9' }];
+    data = [{ id: '9', last_visit_time: '2026-12-01 09:30:00' }];
     await expect(ClientApiInterface.clientListNew(null, false)).rejects.toMatchObject({
       message: expect.stringContaining('“id”应为整数'),
     });
   });
+
+  // Lists the services always send, with none or with a row that lacks what it is shown by.
+  const customer = { id: 9, name: '张三', last_visit_time: '2026-12-01 09:30:00' };
+  const field = { id: 1, name: '性别', apiName: 'gender', dataType: 'OptionListField' };
+  it.each([
+    ['the customers', () => ClientApiInterface.clientListNew(null, false), [customer], 'last_visit_time'],
+    ['the fields', () => ClientApiInterface.getClientFilterFieldList(null, 5n), [field], 'apiName'],
+    [
+      'the list views',
+      () => ClientApiInterface.getClientSelectedFilter(null, 5n, 'app'),
+      [{ id: 2, name: '默认', fields: [] }],
+      'name',
+    ],
+    [
+      'the tags',
+      () => ClientApiInterface.getFieldTags(null, 5n, 8n),
+      [{ id: 31, bizObjectId: 5, fieldId: 8, value: '重点客户' }],
+      'value',
+    ],
+    ['the timeline', () => ClientApiInterface.getClientTimelineAction(null, 'customer', 9n, [], 0), [], null],
+    ['the follow-ups', () => ClientApiInterface.getClientFollowUps(null, 'customer', 9n), [], null],
+  ])(
+    'cannot read %s without a list or with a row that lacks what it shows',
+    async (_case, ask, rows, key) => {
+      data = rows;
+      await expect(ask()).resolves.toHaveLength(rows.length);
+      data = null;
+      await expect(ask()).rejects.toMatchObject({ message: expect.stringContaining('数据格式错误') });
+      if (key === null) return;
+      data = rows.map((row) => ({ ...row, [key]: null }));
+      await expect(ask()).rejects.toMatchObject({ message: expect.stringContaining(`缺少“${key}”`) });
+    },
+  );
 });

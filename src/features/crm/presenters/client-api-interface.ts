@@ -1,7 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { idSegment } from '@/foundation/http/service-paths';
-import { ignored, listOf } from '@/foundation/json/decode';
+import { ignored, listOf, needs, required } from '@/foundation/json/decode';
 import { type Id, idText } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -32,6 +32,13 @@ export const METADATA = '/kovra-metadata/api/v1/biz-objects';
 
 const net = () => NetRequestUtil.instance;
 
+// Lists the services always send: none, or a row without what it is shown or chosen by, is an
+// answer that cannot be read, never an empty list or a blank row.
+const clientList = required(listOf(needs(['id', 'last_visit_time'], clientDecoder)));
+const fieldList = required(listOf(needs(['id', 'name', 'apiName', 'dataType'], fieldDecoder)));
+const listViews = required(listOf(needs(['id', 'name'], filterDecoder)));
+const tagList = required(listOf(needs(['id', 'value'], labelDecoder)));
+
 /** A path segment of text the caller names (an object's api name, an app id): encoded, never raw. */
 const segment = (value: string) => encodeURIComponent(value);
 
@@ -57,7 +64,7 @@ export const ClientApiInterface = {
     if (filters.length > 0) query.filters = JSON.stringify(filters);
     if (cursor && lastId !== null) query.lastId = idText(lastId);
     return readAnswer(
-      listOf(clientDecoder),
+      clientList,
       net().getJson(context, `/crm-biz-object/api/v1/tenants/${tenant}/followup-customer/list`, query),
     );
   },
@@ -87,7 +94,7 @@ export const ClientApiInterface = {
     page: number,
   ): Promise<Moment[]> {
     return readAnswer(
-      listOf(momentDecoder),
+      required(listOf(momentDecoder)),
       net().getJson(context, `${OBJECT_OP}/${segment(objectApiName)}/${idSegment(id)}/moments`, {
         page,
         filters: JSON.stringify(filters),
@@ -103,7 +110,7 @@ export const ClientApiInterface = {
     filter?: FilterCondition | null,
   ): Promise<FollowUps[]> {
     return readAnswer(
-      listOf(followUpsDecoder),
+      required(listOf(followUpsDecoder)),
       net().getJson(
         context,
         `${OBJECT_OP}/${segment(objectApiName)}/${idSegment(id)}/follow-ups`,
@@ -137,15 +144,12 @@ export const ClientApiInterface = {
 
   /** The fields of the customer object, by its id or by the member's own id. */
   getClientFilterFieldList(context: PageContext, objectSegment: Id): Promise<Field[]> {
-    return readAnswer(
-      listOf(fieldDecoder),
-      net().getJson(context, `${METADATA}/${idSegment(objectSegment)}/fields`),
-    );
+    return readAnswer(fieldList, net().getJson(context, `${METADATA}/${idSegment(objectSegment)}/fields`));
   },
 
   getClientSelectedFilter(context: PageContext, objectSegment: Id, appId: string): Promise<Filter[]> {
     return readAnswer(
-      listOf(filterDecoder),
+      listViews,
       net().getJson(context, `${METADATA}/${idSegment(objectSegment)}/app/${segment(appId)}/list-views`),
     );
   },
@@ -170,7 +174,7 @@ export const ClientApiInterface = {
   /** The tags of a tag field. */
   getFieldTags(context: PageContext, objectSegment: Id, fieldId: Id): Promise<Label[]> {
     return readAnswer(
-      listOf(labelDecoder),
+      tagList,
       net().getJson(
         context,
         `${METADATA}/${idSegment(objectSegment)}/fields/${idSegment(fieldId)}/field-tags`,

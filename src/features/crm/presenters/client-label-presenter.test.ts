@@ -60,6 +60,19 @@ describe('the refusals', () => {
     ['a name a tag has', [], (p: ClientLabelPresenter) => p.create('VIP'), '已存在同名标签'],
     ['a name with a space', [], (p: ClientLabelPresenter) => p.create('重点 客户'), '请输入有效标签'],
     ['a name of a space', [], (p: ClientLabelPresenter) => p.create(' '), '请输入有效标签'],
+    ['a chosen name typed', [TAGS[1]], (p: ClientLabelPresenter) => p.submit('重点客户'), '该标签已添加'],
+    [
+      'a chosen name with a space',
+      [TAGS[1]],
+      (p: ClientLabelPresenter) => p.submit('重点客户 '),
+      '该标签已添加',
+    ],
+    [
+      'a chosen name left in the input',
+      [TAGS[1]],
+      (p: ClientLabelPresenter) => p.save('重点客户'),
+      '该标签已添加',
+    ],
   ])('%s', async (_, chosen, act, message) => {
     const { presenter, toasts, created } = presenterWith(chosen);
     await presenter.load();

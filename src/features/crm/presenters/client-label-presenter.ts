@@ -7,6 +7,7 @@ export const TOO_MANY = `标签不能超过${MAX_LABELS}个`;
 export const DUPLICATE = '不能添加重复项';
 export const SAME_NAME = '已存在同名标签';
 export const INVALID = '请输入有效标签';
+export const ALREADY_CHOSEN = '该标签已添加';
 
 /** Where the labels page reads the tags and creates one. */
 export interface LabelDeps {
@@ -43,7 +44,14 @@ export class ClientLabelPresenter extends ChangeNotifier {
     return this.search === '' ? free : free.filter((tag) => (tag.value ?? '').includes(this.search));
   }
 
+  /** The tags could not be read: "所有标签" offers to read them again. */
+  loadFailed = false;
+
   async load(): Promise<void> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
     try {
       const found = await this.deps.loadTags();
       if (!found) return;
@@ -51,6 +59,8 @@ export class ClientLabelPresenter extends ChangeNotifier {
       this.all = found.tags;
       this.notifyListeners();
     } catch (error) {
+      this.loadFailed = true;
+      this.notifyListeners();
       this.deps.toast(error);
     }
   }
@@ -75,6 +85,14 @@ export class ClientLabelPresenter extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A text naming a label already chosen, spaces around it or not, is said to be so. */
+  private isChosen(text: string): boolean {
+    const name = text.trim();
+    if (name === '' || !this.chosen.some((label) => label.value === name)) return false;
+    this.deps.toast(ALREADY_CHOSEN);
+    return true;
+  }
+
   /** The input changed: emptied, the group shows every tag again. */
   edited(text: string): void {
     if (text !== '' || this.search === '') return;
@@ -88,6 +106,7 @@ export class ClientLabelPresenter extends ChangeNotifier {
    */
   async submit(text: string): Promise<boolean> {
     if (text === '') return false;
+    if (this.isChosen(text)) return false;
     const matches = this.all.filter((tag) => (tag.value ?? '').includes(text));
     if (matches.length === 0) return this.create(text);
     this.search = text;
@@ -98,6 +117,7 @@ export class ClientLabelPresenter extends ChangeNotifier {
   /** Creates the text as a tag and chooses it; false when it was refused or failed. */
   async create(text: string): Promise<boolean> {
     if (this.creating) return false;
+    if (this.isChosen(text)) return false;
     if (this.chosen.length >= MAX_LABELS) {
       this.deps.toast(TOO_MANY);
       return false;
