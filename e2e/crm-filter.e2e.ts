@@ -63,3 +63,25 @@ test('a salesperson filters the customers by the drawer, changes the fields it o
   await expect(page.getByText('已按 1 个条件筛选')).toBeHidden();
   await expect(list.getByRole('button', { name: /^拨打/ }).first()).toBeVisible();
 });
+
+test('the filter drawer takes the keyboard in, keeps it there and gives it back to 筛选 on Escape', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
+  await openCustomerList(page);
+  const opener = page.getByRole('button', { name: '筛选', exact: true });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('region', { name: '筛选' });
+  await expect(drawer.getByRole('button', { name: '我的客户' })).toBeVisible();
+  await expect(drawer.getByRole('heading', { name: '筛选' })).toBeFocused();
+  // However far Tab walks, it stays in the drawer.
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    expect(await drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(opener).toBeFocused();
+});

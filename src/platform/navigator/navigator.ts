@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Logger } from '@/platform/log/logger';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'drawer';
 
 /** Asked before back (browser, Android, swipe, barrier) closes a route: true lets it close. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -13,7 +13,10 @@ export interface RouteOptions {
   name?: string | null;
   /** Handed to the route; read with `useRouteArguments`. */
   arguments?: unknown;
-  /** 'page' (default) covers the screen; 'dialog' and 'sheet' sit above the page below a barrier. */
+  /**
+   * 'page' (default) covers the screen; 'dialog', 'sheet' and 'drawer' (a panel at the end side)
+   * sit above the page below a barrier.
+   */
   kind?: RouteKind;
   /** Dialogs and sheets: a tap on the barrier goes back (default true). */
   barrierDismissible?: boolean;
@@ -199,6 +202,11 @@ export class Navigator {
 
   showSheet<R = unknown>(element: ReactNode, options: Omit<RouteOptions, 'element' | 'kind'> = {}) {
     return this.push<R>({ ...options, element, kind: 'sheet' });
+  }
+
+  /** A panel over the page's end side, its full height: the focus in it until it goes, Escape closing it. */
+  showDrawer<R = unknown>(element: ReactNode, options: Omit<RouteOptions, 'element' | 'kind'> = {}) {
+    return this.push<R>({ ...options, element, kind: 'drawer' });
   }
 
   // Popping ---------------------------------------------------------------------------

@@ -9,12 +9,13 @@ import phoneIcon from '../assets/crm-phone-call.svg';
 import plusIcon from '../assets/crm-plus.svg';
 import type { Client, FilterCondition } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
+import { FilterDrawerModel } from '../models/filter-drawer-model';
 import { latestActivity } from '../models/moment-texts';
 import { SignInRouteNames } from '../models/sign-in-route-names';
 import { clientListPresenter, narrowClients } from '../presenters/client-list-presenter';
 import { callAndRecord } from '../presenters/phone-call-recorder';
 import { BlankWidget, UserIcon } from '../widgets/crm-views';
-import { DynamicDrawer } from '../widgets/dynamic-drawer';
+import { openFilterDrawer } from '../widgets/dynamic-drawer';
 import { useEdgeSwipe } from '../widgets/edge-swipe';
 import { ClientInfoPage } from './client-info-page';
 import styles from './client-list-page.module.css';
@@ -40,7 +41,7 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
   const context = useNavContext();
   const filters = useRef<FilterCondition[]>([]);
   const [conditions, setConditions] = useState<FilterCondition[]>([]);
-  const [drawer, setDrawer] = useState(false);
+  const [drawer] = useState(() => new FilterDrawerModel());
   const [list] = useState(() => clientListPresenter(context, isToday, () => filters.current));
   const applyFilters = (next: FilterCondition[]) => {
     setConditions(next);
@@ -48,7 +49,11 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
       if (!taken) setConditions(filters.current);
     });
   };
-  const edge = useEdgeSwipe(() => setDrawer(true));
+  const filter = async () => {
+    const chosen = await openFilterDrawer(context, drawer);
+    if (chosen) applyFilters(chosen.conditions);
+  };
+  const edge = useEdgeSwipe(() => void filter());
 
   const open = useCallback(
     async (client: Client) => {
@@ -116,7 +121,7 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
         title="客户"
         actions={
           <>
-            <AppBarAction title="筛选" onTap={() => setDrawer(true)} />
+            <AppBarAction title="筛选" onTap={() => void filter()} />
             <AppBarAction label="添加客户" icon={<img src={plusIcon} alt="" />} onTap={() => void add()} />
           </>
         }
@@ -139,11 +144,6 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
           emptyView={<BlankWidget />}
         />
       </div>
-      <DynamicDrawer
-        visible={drawer}
-        onClose={() => setDrawer(false)}
-        onSave={({ conditions: next }) => applyFilters(next)}
-      />
     </section>
   );
 }

@@ -1,22 +1,29 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { Latest } from '@/foundation/async/latest';
 import { idText, parseId } from '@/foundation/json/id';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { useNavContext } from '@/platform/navigator';
+import { type NavContext, useNavContext } from '@/platform/navigator';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import type { ClientNotification } from '../models/client-models';
-import { FilterDrawerModel } from '../models/filter-drawer-model';
+import type { FilterDrawerModel } from '../models/filter-drawer-model';
 import { FilterOptionPage } from '../pages/filter-option-page';
 import { ClientApiInterface } from '../presenters/client-api-interface';
 import styles from './dynamic-drawer.module.css';
 
 export interface DynamicDrawerProps {
-  visible: boolean;
-  onClose: () => void;
-  /** "保存": the chosen conditions, then the drawer closes. */
-  onSave: (notification: ClientNotification) => void;
+  /** The drawer's groups and marks, kept by the list from one opening to the next. */
+  model: FilterDrawerModel;
+}
+
+/**
+ * Opens the customer list's filter drawer on the navigator's stack, so the focus goes into it and
+ * stays there, Escape closes it, and the focus comes back to what opened it. Resolves with the
+ * chosen conditions on "保存", with nothing when it was closed otherwise.
+ */
+export function openFilterDrawer(context: NavContext, model: FilterDrawerModel) {
+  return context.navigator.showDrawer<ClientNotification>(<DynamicDrawer model={model} />);
 }
 
 /**
@@ -24,16 +31,17 @@ export interface DynamicDrawerProps {
  * one mark per group, "重置" clearing marks and conditions alike, and "增减筛选项" to change the
  * groups offered.
  */
-export function DynamicDrawer({ visible, onClose, onSave }: DynamicDrawerProps) {
+export function DynamicDrawer({ model }: DynamicDrawerProps) {
   const context = useNavContext();
-  const [model] = useState(() => new FilterDrawerModel());
   const [loads] = useState(() => new Latest());
+  const [failed, setFailed] = useState(false);
   const [, redraw] = useState(0);
   const changed = () => redraw((n) => n + 1);
 
   const load = () =>
     loads.run(
       async (call) => {
+        setFailed(false);
         const manager = GlobalManager.instance;
         const userId = parseId(manager.userId);
         if (userId === null) return;
@@ -63,79 +71,78 @@ export function DynamicDrawer({ visible, onClose, onSave }: DynamicDrawerProps) 
           }),
         );
       },
-      { onError: (error) => void ToastUtil.toast(error) },
+      {
+        onError: (error) => {
+          setFailed(true);
+          void ToastUtil.toast(error);
+        },
+      },
     );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the load runs each time the drawer opens
   useEffect(() => {
-    if (visible) void load();
-  }, [visible]);
-  useEffect(() => () => loads.abandon(), [loads]);
+    void load();
+    return () => loads.abandon();
+  }, []);
 
-  // The drawer steps aside while the options page is open, as that page lies above it.
-  const [away, setAway] = useState(false);
+  const close = (result?: ClientNotification) => {
+    if (context.route) context.navigator.removeRoute(context.route, result);
+    else context.navigator.pop(result);
+  };
+
   const editOptions = async () => {
-    setAway(true);
     await NavigatorUtil.pushPage(context, <FilterOptionPage added={model.shown} all={model.all} />);
-    setAway(false);
     void load();
   };
 
   return (
-    <Popup visible={visible && !away} position="right" onMaskClick={onClose} bodyClassName={styles.body}>
-      <section aria-label="筛选" className={styles.drawer}>
-        <div className={styles.groups}>
-          {model.shown.map((group) => (
-            <fieldset key={group.apiName} className={styles.group}>
-              <legend className={styles.title}>{group.name}</legend>
-              <div className={styles.grid}>
-                {group.options.map((option) => {
-                  const marked = model.isMarked(group, option);
-                  return (
-                    <button
-                      key={String(option.id)}
-                      type="button"
-                      aria-pressed={marked}
-                      className={marked ? styles.marked : styles.chip}
-                      onClick={() => {
-                        model.tap(group, option);
-                        changed();
-                      }}
-                    >
-                      {option.v}
-                    </button>
-                  );
-                })}
-              </div>
-            </fieldset>
-          ))}
-        </div>
-        <button type="button" className={styles.link} onClick={() => void editOptions()}>
-          增减筛选项
+    <section aria-label="筛选" className={styles.drawer}>
+      <h2 className={styles.heading}>筛选</h2>
+      <div className={styles.groups}>
+        {failed ? <LoadFailure onRetry={() => void load()} /> : null}
+        {model.shown.map((group) => (
+          <fieldset key={group.apiName} className={styles.group}>
+            <legend className={styles.title}>{group.name}</legend>
+            <div className={styles.grid}>
+              {group.options.map((option) => {
+                const marked = model.isMarked(group, option);
+                return (
+                  <button
+                    key={String(option.id)}
+                    type="button"
+                    aria-pressed={marked}
+                    className={marked ? styles.marked : styles.chip}
+                    onClick={() => {
+                      model.tap(group, option);
+                      changed();
+                    }}
+                  >
+                    {option.v}
+                  </button>
+                );
+              })}
+            </div>
+          </fieldset>
+        ))}
+      </div>
+      <button type="button" className={styles.link} onClick={() => void editOptions()}>
+        增减筛选项
+      </button>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.reset}
+          onClick={() => {
+            model.reset();
+            changed();
+          }}
+        >
+          重置
         </button>
-        <div className={styles.bar}>
-          <button
-            type="button"
-            className={styles.reset}
-            onClick={() => {
-              model.reset();
-              changed();
-            }}
-          >
-            重置
-          </button>
-          <button
-            type="button"
-            className={styles.save}
-            onClick={() => {
-              onSave({ conditions: model.conditions });
-              onClose();
-            }}
-          >
-            保存
-          </button>
-        </div>
-      </section>
-    </Popup>
+        <button type="button" className={styles.save} onClick={() => close({ conditions: model.conditions })}>
+          保存
+        </button>
+      </div>
+    </section>
   );
 }
