@@ -41,7 +41,7 @@ test('a salesperson signs in a visit at the phone’s position with a note and a
   const session = await signIn(request, MEMBER);
   const customer = await firstCustomer(request, session);
   const signInHash = routeHash(
-    'ClientAddressPage',
+    'crm/clientlist/clientinfo/signin',
     `{"client":{"id":${customer.id},"name":${JSON.stringify(customer.name)}}}`,
   );
   await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...session }), {
@@ -127,4 +127,25 @@ test('a salesperson signs in a visit at the phone’s position with a note and a
   expect([url.origin + url.pathname, url.searchParams.get('position'), url.searchParams.get('name')]).toEqual(
     ['https://uri.amap.com/marker', '121.5905,31.2043', address],
   );
+});
+
+test('a visit sign-in reloaded without its customer says the page lacks what it shows, as a record does', async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(request, MEMBER);
+  const customer = await firstCustomer(request, session);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...session }), {
+    hash: `#/crm/clientlist/clientinfo?${encodeURIComponent(`{"id":${customer.id}}`)}`,
+    homeGuideSeen: true,
+  });
+  const detail = page.getByRole('region', { name: '客户详情' });
+  await expect(detail.getByRole('region', { name: '客户名片' })).toContainText(customer.name);
+  await detail.getByRole('button', { name: '拜访签到', exact: true }).click();
+  await expect(page.getByRole('region', { name: '签到拜访' }).getByPlaceholder('请输入客户名称')).toHaveValue(
+    customer.name,
+  );
+  await page.reload();
+  const missing = page.getByRole('region', { name: '签到拜访' });
+  await expect(missing.getByText('页面信息不完整，请返回后重新打开')).toBeVisible();
 });

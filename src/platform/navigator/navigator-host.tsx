@@ -1,6 +1,7 @@
 import {
   Component,
   type ErrorInfo,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
@@ -142,6 +143,7 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
         data-route-name={route.name ?? undefined}
         aria-hidden={active ? undefined : true}
         inert={!active}
+        onKeyDown={route.kind === 'page' ? undefined : keepTabInside}
       >
         {route.kind !== 'page' &&
           (route.barrierDismissible ? (
@@ -206,6 +208,37 @@ function useFocusFollowsRoute(frame: RefObject<HTMLDivElement | null>, active: b
     watch.observe(el, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [frame, active, pushed]);
+}
+
+/**
+ * Tab in a dialog, sheet or drawer goes round its own focus targets: the page below is out of
+ * reach, and the focus must not leave for the browser's own bar either.
+ */
+function keepTabInside(event: ReactKeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab') return;
+  const body = event.currentTarget.querySelector<HTMLElement>('.zv-route-body');
+  if (!body) return;
+  const targets = [...body.querySelectorAll<HTMLElement>(FOCUS_TARGETS)].filter(
+    (e) => e.tabIndex >= 0 && !e.matches(':disabled') && e.getClientRects().length > 0,
+  );
+  if (targets.length === 0) return;
+  const first = targets[0];
+  const last = targets[targets.length - 1];
+  const at = document.activeElement;
+  // Past the last target (or before the first one, going back), as from a title that holds the focus.
+  const beyond = (edge: HTMLElement, side: number) =>
+    !(at instanceof HTMLElement) ||
+    !body.contains(at) ||
+    at === edge ||
+    (at.compareDocumentPosition(edge) & side) !== 0;
+  if (
+    event.shiftKey
+      ? beyond(first, Node.DOCUMENT_POSITION_FOLLOWING)
+      : beyond(last, Node.DOCUMENT_POSITION_PRECEDING)
+  ) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
 }
 
 /** Focuses the page's title, or failing one its first focus target; false when it has neither yet. */

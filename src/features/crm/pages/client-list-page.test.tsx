@@ -25,7 +25,7 @@ const customer = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function serve(pages: (cursor: string | null) => unknown[]) {
+function serve(pages: (cursor: string | null) => unknown[] | null) {
   http = stubHttp((request: SentRequest) => {
     const url = new URL(request.url);
     const path = url.pathname;
@@ -101,6 +101,21 @@ describe('the customer list', () => {
       'isToday=false',
       `lastVisitTime=${encodeURIComponent(first[19].last_visit_time).replaceAll('%20', '+')}&isToday=false&lastId=${first[19].id}`,
     ]);
+  });
+
+  it.each([
+    ['no list', () => null],
+    ['a customer without its visit time', () => [customer(1, { last_visit_time: null })]],
+  ])('cannot read an answer of %s: it offers 重新加载, not the empty view', async (_case, answer) => {
+    let broken = true;
+    serve(() => (broken ? answer() : [customer(1)]));
+    open();
+    const list = await screen.findByRole('region', { name: '客户列表' });
+    const failure = await within(list).findByRole('alert');
+    expect(failure).toHaveTextContent('加载失败');
+    broken = false;
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await within(list).findByRole('button', { name: '客户1' })).toBeInTheDocument();
   });
 
   it('rings a customer from the phone icon and records one call, reloading nothing', async () => {
