@@ -6,6 +6,7 @@ import { currentAddress } from '@/foundation/location/current-address';
 import type { CommModel } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext } from '@/platform/navigator';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
@@ -86,7 +87,7 @@ export function JournalImgCell({ model, onChange }: { model: CommModel; onChange
     <div className={styles.block}>
       <button type="button" className={styles.header} onClick={() => void add()}>
         <span>{model.name}</span>
-        <span aria-hidden="true">📷</span>
+        <img className={styles.headerIcon} src={AssetsImages.iconJournalImage} alt="" />
       </button>
       {photos.length > 0 && (
         <div className={styles.photos}>
@@ -147,7 +148,7 @@ export function JournalLocationCell({ model, onChange }: { model: CommModel; onC
     <div className={styles.block}>
       <button type="button" className={styles.header} onClick={() => void locate()}>
         <span>{model.name}</span>
-        <span aria-hidden="true">📍</span>
+        <img className={styles.headerIcon} src={AssetsImages.iconJournalLocation} alt="" />
       </button>
       {place && (
         <div className={styles.address}>
