@@ -145,6 +145,36 @@ test('a member without either right sees three tabs', async ({ page, request }) 
   await expect(statistics.getByRole('tab')).toHaveCount(0);
 });
 
+test('a member who opens the editors by their addresses is told they may not, and an administrator gets them', async ({
+  page,
+  request,
+}) => {
+  const editors = [
+    ['#/journal/set/rule', '规则设置'],
+    ['#/journal/template', '模板'],
+    ['#/journal/rule/edit', '提交规则'],
+  ];
+  await openWithSession(page, memberSession(await signIn(request, MEMBER)), { homeGuideSeen: true });
+  await expect(page.getByRole('tab', { name: '工作', exact: true })).toBeVisible();
+  for (const [hash, title] of editors) {
+    await page.evaluate((to) => {
+      location.hash = to;
+    }, hash);
+    const editor = page.getByRole('region', { name: title, exact: true });
+    await expect(editor.getByText('暂无操作权限')).toBeVisible();
+    await expect(editor.getByRole('button', { name: '保存' })).toHaveCount(0);
+  }
+  // The administrator's rights arrive after the page is drawn, and open it.
+  const admin = adminSession(await signIn(request, ADMIN));
+  await page.evaluate((session) => {
+    localStorage.setItem('GlobalManager', session);
+    location.hash = '#/journal/set/rule';
+    location.reload();
+  }, admin);
+  await expect(page.getByRole('button', { name: '保存' })).toBeVisible();
+  await expect(page.getByText('谁能创建模板')).toBeVisible();
+});
+
 test('a member the settings name for rules finds the rules they create, and not the settings', async ({
   page,
   request,
