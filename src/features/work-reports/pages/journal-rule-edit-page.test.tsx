@@ -109,6 +109,26 @@ describe('the rule edit page', () => {
 });
 
 describe('the period editor', () => {
+  it.each([
+    ['no rule', null],
+    ['a rule without its template', { ...DETAIL, workReportTemplateName: null }],
+  ])('tells %s as a failure with 重新加载 and saves nothing over it', async (_case, broken) => {
+    let data: unknown = broken;
+    http.reply = (request) => ({
+      body: { success: true, data: request.method === 'GET' && request.url === RULE ? data : null },
+    });
+    open(<JournalRuleEditPage />, { id: 12 });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await settle();
+    expect(http.sent.filter((s) => s.method !== 'GET')).toEqual([]);
+    data = DETAIL;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()[0]).toBe('报告类型周报'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('changes the weekdays through the week sheet and closes with the window', async () => {
     const closed = open(<JournalRulePeriodPage />);
     const days = await screen.findByRole('button', { name: /提交日期/ });

@@ -8,6 +8,7 @@ import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { WorkReportRouteNames } from '../models/work-report-route-names';
 import {
@@ -49,6 +50,7 @@ export function JournalRuleEditPage() {
   const [title, setTitle] = useState('');
   // A rule that could not be read is never saved over.
   const [loaded, setLoaded] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const loads = useLatest();
@@ -57,6 +59,7 @@ export function JournalRuleEditPage() {
     void loads.run(() => presenter.requestRuleDetail(context), {
       onValue: (ok) => {
         setLoaded(ok);
+        setFailed(!ok);
         redraw();
       },
     });
@@ -156,6 +159,7 @@ export function JournalRuleEditPage() {
 
   return (
     <FormPageShell shell={shell} title={title} label="提交规则" submitTitle="保存" onSubmit={save}>
+      {failed && <LoadFailure onRetry={load} />}
       {presenter.rows.map((row) => {
         if (row.type === CommType.Btn)
           return (

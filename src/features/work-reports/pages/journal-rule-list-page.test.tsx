@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPermission } from '@/foundation/permissions/app-permission';
@@ -129,6 +129,23 @@ describe('the rule statistics tab', () => {
     act(() => AppPermission.fromJson({}));
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(listed('reporting')).toBe(2);
+  });
+
+  it.each([
+    ['a failed answer', () => new Promise((_, reject) => reject(new Error('服务繁忙')))],
+    ['no list', () => null],
+    ['a rule without its template', () => [{ workReportRuleId: 1, reportPeriod: 'Daily' }]],
+  ])('tells %s with 重新加载, never as no rules', async (_case, broken) => {
+    const good = answer;
+    answer = broken;
+    open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    answer = good;
+    fireEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('deletes a created rule only after asking, then lists the rules again', async () => {

@@ -9,6 +9,7 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { type NavContext, useNavContext, useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { TabBarGeneralView } from '@/widgets/tab-bars/tab-bar-general-view';
@@ -123,6 +124,7 @@ export function JournalRuleListPage({ handle }: { handle?: Ref<JournalTabHandle>
   const [presenter] = useState(() => new JournalRuleStatisticPresenter());
   const [controller] = useState(() => new TabController(TITLES.length));
   const [shown, setShown] = useState<Shown>({ tab: 0, rules: [] });
+  const [failed, setFailed] = useState(false);
   const manages = AppPermission.appWorkWorkReportAddRules;
   const tab = useRef(0);
   const ticket = useRef(0);
@@ -139,11 +141,16 @@ export function JournalRuleListPage({ handle }: { handle?: Ref<JournalTabHandle>
     if (index === 0) {
       const rules = await presenter.requestStatisticNeedRules(context);
       // An answer for a tab no longer shown, or overtaken by a later request, is dropped.
-      if (rules && mine === ticket.current) setShown({ tab: 0, rules });
+      if (mine !== ticket.current) return;
+      setFailed(rules === null);
+      if (rules) setShown({ tab: 0, rules });
       return;
     }
     const rules = await presenter.requestStatisticCreateRules(context);
-    if (!rules || mine !== ticket.current) return;
+    if (mine !== ticket.current) return;
+    // A failure or an unreadable answer is told with 重新加载, never as no rules.
+    setFailed(rules === null);
+    if (!rules) return;
     setShown({ tab: 1, rules });
     await pushMask(context);
   };
@@ -212,7 +219,8 @@ export function JournalRuleListPage({ handle }: { handle?: Ref<JournalTabHandle>
       />
       {manages && <TabBarGeneralView titles={TITLES} controller={controller} />}
       <div className={styles.scroll}>
-        {shown.rules.length === 0 && <EmptyWidget />}
+        {failed && <LoadFailure kept={shown.rules.length > 0} onRetry={() => void requestRules()} />}
+        {!failed && shown.rules.length === 0 && <EmptyWidget />}
         {shown.tab === 0 &&
           shown.rules.map((rule) => (
             <div key={String(rule.workReportRuleId)}>

@@ -5,6 +5,7 @@ import {
   bool,
   count,
   type Decoded,
+  type Decoder,
   id,
   ignored,
   listOf,
@@ -37,24 +38,30 @@ const http = () => NetRequestUtil.instance;
 
 const person = withFields({ id: id, name: text });
 
-/** A submission rule as the rule editor loads it; the period keys sit at the top. */
-export const journalRuleDecoder = noneAsEmpty(
-  withFields({
-    id: id,
-    reportPeriod: text,
-    reportDates: listOf(text),
-    reportBeginDate: text,
-    reportBeginTime: text,
-    reportEndDate: text,
-    reportEndTime: text,
-    workReportTemplateId: id,
-    workReportTemplateName: text,
-    targets: listOf(withFields({ targetType: text, targetId: id, targetName: text })),
-    sendTargets: listOf(person),
-    reportRemindValue: text,
-    reportRemindType: text,
-    holidayNotReported: bool,
-  }),
+/**
+ * A submission rule as the rule editor loads it; the period keys sit at the top. The gateway
+ * always sends the rule with its template and period: without them it cannot be edited.
+ */
+export const journalRuleDecoder = required(
+  needs(
+    ['id', 'workReportTemplateId', 'workReportTemplateName', 'reportPeriod'],
+    withFields({
+      id: id,
+      reportPeriod: text,
+      reportDates: listOf(text),
+      reportBeginDate: text,
+      reportBeginTime: text,
+      reportEndDate: text,
+      reportEndTime: text,
+      workReportTemplateId: id,
+      workReportTemplateName: text,
+      targets: listOf(withFields({ targetType: text, targetId: id, targetName: text })),
+      sendTargets: listOf(person),
+      reportRemindValue: text,
+      reportRemindType: text,
+      holidayNotReported: bool,
+    }),
+  ),
 );
 
 /** The enterprise's report settings; none until they were first saved. */
@@ -76,8 +83,12 @@ const windowFields = {
   reportEndTime: text,
 };
 
+/** What every rule row shows: the gateway always sends the list, each rule with these. */
+const ruleRows = <T>(row: Decoder<T>) =>
+  required(listOf(needs(['workReportRuleId', 'workReportTemplateName', 'reportPeriod'], row)));
+
 /** A rule the member must report on, with where they stand in its current window. */
-export const reportingRulesDecoder = listOf(
+export const reportingRulesDecoder = ruleRows(
   withFields({
     workReportRuleId: id,
     workReportTemplateName: text,
@@ -90,7 +101,7 @@ export const reportingRulesDecoder = listOf(
 );
 
 /** A rule the member created, with how many of its people have not reported yet. */
-export const createdRulesDecoder = listOf(
+export const createdRulesDecoder = ruleRows(
   withFields({
     workReportRuleId: id,
     workReportTemplateName: text,
