@@ -5,6 +5,8 @@ import {
   id,
   listOf,
   maybeListOf,
+  needs,
+  required,
   shape,
   text,
   withFields,
@@ -149,5 +151,8 @@ export const journalCommentDecoder = withFields({
   comment: text,
 });
 
-export const journalLikesDecoder = listOf(journalLikeDecoder);
-export const journalCommentsDecoder = listOf(journalCommentDecoder);
+// The gateway always sends both lists, each row with what it shows: anything less is unreadable.
+export const journalLikesDecoder = required(listOf(needs(['userName'], journalLikeDecoder)));
+export const journalCommentsDecoder = required(
+  listOf(needs(['userName', 'comment', 'createdTime'], journalCommentDecoder)),
+);

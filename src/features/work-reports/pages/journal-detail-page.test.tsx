@@ -43,7 +43,12 @@ function serve(request: SentRequest) {
   if (method === 'POST')
     comments = [
       ...comments,
-      { userId: ME, userName: '陈建国', comment: JSON.parse(String(request.data)).comment },
+      {
+        userId: ME,
+        userName: '陈建国',
+        comment: JSON.parse(String(request.data)).comment,
+        createdTime: '2026-12-25 19:30:00',
+      },
     ];
   const data = pathname.endsWith('/likes')
     ? likes

@@ -75,7 +75,9 @@ describe('likes, comments and deleting', () => {
 
   it('sends a comment with no reply id and hands back the new comments', async () => {
     answering((r) =>
-      r.method.toLowerCase() === 'get' ? [{ id: 9, userName: '陈建国', comment: '好' }] : null,
+      r.method.toLowerCase() === 'get'
+        ? [{ id: 9, userName: '陈建国', comment: '好', createdTime: '2027-01-04 18:10:00' }]
+        : null,
     );
     let comments: unknown[] = [];
     await JournalPresenter.requestComment(null, ID, '好', (c) => {
@@ -116,7 +118,7 @@ describe('the detail', () => {
       r.url.endsWith('/likes')
         ? [{ userName: '陈建国' }]
         : r.url.endsWith('/comments')
-          ? null
+          ? []
           : r.url.includes('settings')
             ? { id: 5, deleteRule: 'Within24Hours', updateRule: null }
             : detail,
@@ -133,6 +135,25 @@ describe('the detail', () => {
       deleteRule: 'Within24Hours',
       updateRule: 'NotAllow',
     });
+  });
+
+  it.each([
+    ['no likes', '/likes', null],
+    ['a like without its name', '/likes', [{ userId: 3 }]],
+    ['no comments', '/comments', null],
+    ['a comment without its text', '/comments', [{ userName: '陈建国', createdTime: '2027-01-04 18:10:00' }]],
+  ])('cannot read a detail with %s, and tells it once', async (_case, path, broken) => {
+    answering((r) =>
+      r.url.endsWith(path) ? broken : r.url.includes('settings') ? null : r.url === REPORT ? detail : [],
+    );
+    const failures: unknown[] = [];
+    await JournalPresenter.requestDetail(
+      null,
+      ID,
+      () => failures.push('shown'),
+      (error) => failures.push(error),
+    );
+    expect(failures).toEqual([expect.objectContaining({ message: expect.stringMatching(/数据格式错误/) })]);
   });
 
   it('allows no change where the enterprise has no settings, and tells one failure once', async () => {
