@@ -30,7 +30,7 @@ export class TransportError extends Error {
    * and a certificate it did not trust apart, so all of them read the same.
    */
   static connection(): TransportError {
-    return new TransportError('connection', '网络异常，请重试');
+    return new TransportError('connection', NETWORK_FAILED);
   }
 }
 
@@ -42,5 +42,20 @@ export function isTransportText(text: string): boolean {
     text.startsWith('Http status error') ||
     text.includes('Failed host lookup') ||
     text.includes('CERTIFICATE_VERIFY_FAILED')
+  );
+}
+
+export const NETWORK_FAILED = '网络异常，请重试';
+
+/**
+ * Whether a failure is the network's: no connection, a failed name lookup, or a browser's own
+ * words for a refused connection or a code chunk that did not arrive.
+ */
+export function isNetworkFailure(error: unknown, text: string): boolean {
+  if (error instanceof TransportError) return error.kind === 'connection';
+  return (
+    text.includes('Failed host lookup') ||
+    /^(Failed to fetch|NetworkError when attempting to fetch|Network Error$|Load failed$)/.test(text) ||
+    /(Failed to fetch|error loading) dynamically imported module/.test(text)
   );
 }

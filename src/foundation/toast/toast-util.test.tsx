@@ -36,6 +36,12 @@ describe('ToastUtil.toast', () => {
     [new LogicError(-1, '编号14045已存在'), '编号14045已存在'],
     ['Failed: 附件 element 超过417个', 'Failed: 附件 element 超过417个'],
     ['GENERAL 规则已停用', 'GENERAL 规则已停用'],
+    // A failure of the network is told, whatever words it came in.
+    ["Failed host lookup: 'gateway.zelvo.cn'", '网络异常，请重试'],
+    [new TypeError('Failed to fetch'), '网络异常，请重试'],
+    [new TypeError('NetworkError when attempting to fetch resource.'), '网络异常，请重试'],
+    [new TypeError('Load failed'), '网络异常，请重试'],
+    [new TypeError('Failed to fetch dynamically imported module: /assets/page.js'), '网络异常，请重试'],
   ])('%s shows %s', async (msg, text) => {
     await ToastUtil.toast(msg);
     expect(shown).toEqual([text]);
@@ -43,7 +49,8 @@ describe('ToastUtil.toast', () => {
 
   it.each([
     ['a cancelled request', TransportError.cancelled()],
-    ['a failed host lookup', "Failed host lookup: 'gateway.zelvo.cn'"],
+    ['a transport text with "Failed"', 'Http status error [Failed]'],
+    ['a transport text with "417"', 'Http status error [417]'],
     ['the empty text', ''],
     ['none', null],
   ])('shows nothing for %s', async (_name, msg) => {

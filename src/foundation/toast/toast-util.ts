@@ -1,4 +1,9 @@
-import { isTransportText, TransportError } from '@/foundation/http/transport-error';
+import {
+  isNetworkFailure,
+  isTransportText,
+  NETWORK_FAILED,
+  TransportError,
+} from '@/foundation/http/transport-error';
 
 /** Rewrites of transport failure texts; the first row the text contains decides. */
 const REWRITES: readonly [contains: string, shown: string][] = [
@@ -10,7 +15,7 @@ const REWRITES: readonly [contains: string, shown: string][] = [
   ['404', '无法连接到服务器'],
 ];
 
-/** Transport texts that are not shown at all. */
+/** Other transport texts that are not shown at all. */
 const HIDDEN = ['417', 'Failed', 'element'];
 
 function messageOf(msg: unknown): string | null {
@@ -69,14 +74,17 @@ export const ToastUtil = {
 
   /**
    * Shows `msg` (a text, or a failure whose message is shown) in the middle of the screen for
-   * `timeInSecForIosWeb` seconds. Transport failures are rewritten or hidden by `filterMsg`'s
-   * rules; every other text, such as the server's own message, is shown as it is.
+   * `timeInSecForIosWeb` seconds. A failure of the network reads "网络异常，请重试"; other
+   * transport failures are rewritten or hidden by `filterMsg`'s rules; every other text, such as
+   * the server's own message, is shown as it is.
    */
   async toast(msg: unknown, options: { timeInSecForIosWeb?: number } = {}): Promise<void> {
     const text = messageOf(msg);
     if (text === null || text === '') return;
     let shown = text;
-    if (msg instanceof TransportError || isTransportText(text)) {
+    // A failure of the network is told wherever it happens, whatever words it came in.
+    if (isNetworkFailure(msg, text)) shown = NETWORK_FAILED;
+    else if (msg instanceof TransportError || isTransportText(text)) {
       if (HIDDEN.some((word) => text.includes(word))) return;
       shown = ToastUtil.filterMsg(text);
     }
