@@ -23,6 +23,8 @@ function nextMonday(): string {
   while (day.getUTCDay() !== 1 || day.toISOString().startsWith('2027-02-08'));
   return day.toISOString().slice(0, 10);
 }
+const dayAfter = (from: string, days: number) =>
+  new Date(Date.parse(`${from}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 const at = (day: string, time: string) => new Date(`${day}T${time}:00+08:00`);
 
 /**
@@ -174,6 +176,29 @@ test('a field member punches outside work with a photo and a remark, then applie
   await expect(page.getByText('流程发起成功！')).toBeVisible();
 });
 
+test('the module opens at once without the location permission, asks for it and says when it is refused', async ({
+  page,
+  request,
+}) => {
+  const signedIn = await signIn(request, MEMBER);
+  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...signedIn }), {
+    homeGuideSeen: true,
+  });
+  await enterAttendance(page);
+  await expect(page.getByText('未获得位置权限，无法按考勤地点打卡')).toBeVisible();
+});
+
+test('a punch that cannot reach the gateway says so', async ({ page, context, request, gateway }) => {
+  const fixtures = { page, context, request, gateway };
+  const day = dayAfter(nextMonday(), 14);
+  const clockIn = await openAttendance(fixtures, { ...MEMBER, name: '林小雨' }, at(day, '08:40'), OFFICE);
+  const punch = clockIn.getByRole('button', { name: /上班打卡/ });
+  await expect(punch).toBeVisible();
+  await page.route('**/fenra-oa/**', (route) => route.abort('connectionrefused'));
+  await punch.click();
+  await expect(page.getByText('网络异常，请重试')).toBeVisible({ timeout: 5000 });
+});
+
 test('a night-shift member punches in before midnight and off duty the next morning on the same shift', async ({
   page,
   context,
@@ -182,11 +207,9 @@ test('a night-shift member punches in before midnight and off duty the next morn
 }) => {
   const fixtures = { page, context, request, gateway };
   // A week after the other flows' day, which they punched on.
-  const dayAfter = (from: string, days: number) =>
-    new Date(Date.parse(`${from}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
   const day = dayAfter(nextMonday(), 7);
   const next = dayAfter(day, 1);
-  // The head office works from 23:30 to 07:30 the next morning.
+  // From here on the head office works from 23:30 to 07:30 the next morning.
   await gateway.app.db
     .updateTable('shiftDutyTimes')
     .set({ onDutyTime: '23:30', offDutyTime: '07:30' })
@@ -223,16 +246,4 @@ test('a night-shift member punches in before midnight and off duty the next morn
   await expect(clockIn.getByText('上班时间23:30')).toBeVisible();
   await expect(clockIn.getByRole('button', { name: /无法打卡/ })).toBeVisible();
   await expect(page.getByRole('dialog', { name: '发现你最近忘打卡了' })).toHaveCount(0);
-});
-
-test('the module opens at once without the location permission, asks for it and says when it is refused', async ({
-  page,
-  request,
-}) => {
-  const signedIn = await signIn(request, MEMBER);
-  await openWithSession(page, savedSession({ phone: MEMBER.phone, username: '林小雨', ...signedIn }), {
-    homeGuideSeen: true,
-  });
-  await enterAttendance(page);
-  await expect(page.getByText('未获得位置权限，无法按考勤地点打卡')).toBeVisible();
 });

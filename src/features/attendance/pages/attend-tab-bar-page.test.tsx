@@ -61,11 +61,13 @@ let http: HttpStub;
 let serverText: () => string;
 let location: FakeLocation;
 let toasts: string[];
+let detailAnswer: () => StubAnswer | Promise<StubAnswer>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2027-03-01T18:20:00+08:00') });
   toasts = signedInMember();
   serverText = serverTime;
+  detailAnswer = () => ok(detail());
   AppPermission.fromJson({});
   setPermissionPort(new FakePermissionPort('web', { location: 'granted' }));
   location = new FakeLocation();
@@ -75,7 +77,7 @@ beforeEach(() => {
     const url = path(request);
     if (url === `${OA}/server-time`) return ok({ serverTime: serverText() });
     if (url.startsWith(`${OA}/attendance-groups/by-date`)) return ok(GROUP);
-    if (url.startsWith(`${OA}/clock-punchings/detail`)) return ok(detail());
+    if (url.startsWith(`${OA}/clock-punchings/detail`)) return detailAnswer();
     if (url === `${OA}/missing-card-item`) return ok(null);
     return ok(null);
   });
@@ -126,6 +128,26 @@ describe('the attendance module', () => {
     await later(200);
     const page = screen.getByRole('region', { name: '打卡' });
     expect(page).toHaveTextContent('2027.03.05 星期五');
+  });
+
+  it('shows only that it loads until the day’s answers are in, and an unreadable day as a failure to load again', async () => {
+    let answer = (_value: StubAnswer) => {};
+    detailAnswer = () => new Promise<StubAnswer>((resolve) => (answer = resolve));
+    open();
+    await later(200);
+    const page = () => screen.getByRole('region', { name: '打卡' });
+    expect(page()).toHaveTextContent('加载中');
+    expect(within(page()).queryByText(/考勤组/)).toBeNull();
+    expect(within(page()).queryByRole('timer')).toBeNull();
+    answer(ok(null));
+    await later(10);
+    expect(within(page()).queryByRole('timer')).toBeNull();
+    expect(toasts).toEqual(['数据格式错误：“data”应为对象']);
+    detailAnswer = () => ok(detail());
+    fireEvent.click(within(page()).getByRole('button', { name: '重新加载' }));
+    await later(10);
+    expect(within(page()).getByRole('button', { name: '考勤组：总部考勤组' })).toBeInTheDocument();
+    expect(within(page()).getByRole('timer')).toBeInTheDocument();
   });
 
   it('shows the settings tab only to a member who sets attendance groups', () => {

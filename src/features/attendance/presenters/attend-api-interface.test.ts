@@ -113,7 +113,8 @@ describe('the attendance requests on the wire', () => {
       { state: 'Late', minutes: '10', description: '' },
     ],
   ])('%s', async (_name, send, method, url, body) => {
-    await send();
+    // What goes out, whether or not the empty answer reads as its data.
+    await send().catch(() => undefined);
     expect(http.sent.map(wire)).toEqual([{ method, url, body }]);
   });
 
@@ -166,14 +167,24 @@ describe('the attendance requests on the wire', () => {
     expect(http.sent).toEqual([]);
   });
 
-  it('reads an empty group or detail as none, and refuses a detail of the wrong shape', async () => {
+  it('reads an empty group as none, and refuses a detail or server time without what it always holds', async () => {
     data = {};
     expect(await AttendApiInterface.getGroupWithDate(null, { date: '2027-03-01' })).toBeNull();
-    expect(await AttendApiInterface.getClockWithDate(null, '2027-03-01')).toBeNull();
-    data = { items: 'none' };
-    await expect(AttendApiInterface.getClockWithDate(null, '2027-03-01')).rejects.toThrow(
-      '数据格式错误：“items”应为列表',
-    );
+    const full = { endOfShift: false, canClockPunching: true, items: [] };
+    for (const [answer, message] of [
+      [null, '数据格式错误：“data”应为对象'],
+      [{}, '数据格式错误：“data”缺少“endOfShift”'],
+      [{ ...full, canClockPunching: null }, '数据格式错误：“data”缺少“canClockPunching”'],
+      [{ ...full, items: undefined }, '数据格式错误：“data”缺少“items”'],
+      [{ ...full, items: 'none' }, '数据格式错误：“items”应为列表'],
+    ] as const) {
+      data = answer;
+      await expect(AttendApiInterface.getClockWithDate(null, '2027-03-01')).rejects.toThrow(message);
+    }
+    for (const answer of [null, {}, { serverTime: null }]) {
+      data = answer;
+      await expect(AttendApiInterface.getServerTime(null)).rejects.toThrow('数据格式错误');
+    }
   });
 
   // The service always sends these; without them a list or a group would pass for an empty one.

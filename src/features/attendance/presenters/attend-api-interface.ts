@@ -39,7 +39,7 @@ function emptyAsNone<T>(decoder: Decoder<T>): Decoder<T | null> {
 
 const q = (value: string) => encodeURIComponent(value);
 
-const serverTime = noneAsEmpty(shape({ serverTime: text }));
+const serverTime = shape({ serverTime: required(text) });
 
 const groupDay = shape({
   dayBreak: bool,
@@ -95,7 +95,9 @@ export type AttendExcuse = Decoded<typeof excuse>;
 const punchItem = shape({ clockPunchingDetail: jsonMap, matchShift: jsonMap });
 export type AttendPunchItem = Decoded<typeof punchItem>;
 
-const dayDetail = emptyAsNone(
+/** The service always sends a day's flags and items; an answer without them is unreadable. */
+const dayDetail = needs(
+  ['endOfShift', 'canClockPunching', 'items'],
   shape({
     endOfShift: bool,
     canClockPunching: bool,
@@ -107,7 +109,7 @@ const dayDetail = emptyAsNone(
     businessTrip: listOf(excuse),
   }),
 );
-export type AttendDayDetail = NonNullable<Decoded<typeof dayDetail>>;
+export type AttendDayDetail = Decoded<typeof dayDetail>;
 
 const missCard = emptyAsNone(
   shape({ date: required(text), time: required(text), dayOfWeek: text, shift: maybe(shape({ name: text })) }),

@@ -9,6 +9,7 @@ import { locationPort } from '@/platform/location/location';
 import type { GeoPosition } from '@/platform/location/location-port';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
+import { type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { AttendClockListModel } from '../../models/attend-clock-list-model';
 import { AttendRouteNames } from '../../models/attend-route-names';
 import { AttendCalendarAdditionalWidget } from '../../widgets/attend-calendar-additional-widget';
@@ -45,16 +46,27 @@ export function AttendClockInPage({ handle }: { handle?: (value: AttendTabHandle
   const [presenter] = useState(() => AttendClockPresenter._getInstance());
   useNotifier(presenter);
   const [detail, setDetail] = useState<ClockDetailResult | null>(null);
+  // Nothing of the day shows before its answers: no group line, no clock on the phone's time.
+  const [phase, setPhase] = useState<LoadState | 'ready'>('loading');
   const position = useRef<GeoPosition | null>(null);
   const cancel = useRef(new AbortController());
 
   const load = () =>
-    presenter.requestInformation(context, cancel.current, (result) => {
-      if (result) {
+    presenter.requestInformation(
+      context,
+      cancel.current,
+      (result) => {
+        if (!result) return;
         setDetail(result);
+        setPhase('ready');
         void presenter.evaluate(position.current);
-      }
-    });
+      },
+      () => setPhase('failed'),
+    );
+  const retry = () => {
+    setPhase('loading');
+    void load();
+  };
 
   useImperativeHandle(handle, () => ({ reload: () => void load() }));
 
@@ -125,6 +137,15 @@ export function AttendClockInPage({ handle }: { handle?: (value: AttendTabHandle
     if (GlobalManager.instance.attendGroupName)
       void context.navigator.pushNamed(AttendRouteNames.rule, presenter);
   };
+
+  if (phase !== 'ready') {
+    return (
+      <section aria-label="打卡" className={styles.page}>
+        <AppBar title="打卡" />
+        <LoadStateBody state={phase} missingText="" onRetry={retry} />
+      </section>
+    );
+  }
 
   const clocks = detail?.clocks ?? [];
   const follows = presenter.nextShift !== null;

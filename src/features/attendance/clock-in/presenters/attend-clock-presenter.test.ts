@@ -349,6 +349,23 @@ describe('evaluating and punching', () => {
   });
 });
 
+describe('a punch the server did not take', () => {
+  // The envelope decides: only "success" true is a punch taken.
+  it.each([
+    ['without "success"', { body: { data: null } }, '网络异常,请检查网络'],
+    ['with "success" as text', { body: { success: 'true', data: null } }, '网络异常,请检查网络'],
+    ['refused without words', { body: { success: false, data: null, message: '' } }, '操作失败'],
+    ['with an empty body', { status: 204, body: '' }, '网络异常,请检查网络'],
+  ])('answered %s is told and not taken', async (_case, answer, told) => {
+    await load();
+    await presenter.evaluate({ latitude: 31.2043, longitude: 121.5905 }, async () => '');
+    answers['/clock-punchings'] = () => answer as StubAnswer;
+    let done = 0;
+    await presenter.requestClockPunching(null, () => (done += 1));
+    expect([toasts, done]).toEqual([[told], 0]);
+  });
+});
+
 describe('whose presenter it is', () => {
   it('starts afresh after sign-out and in another enterprise', () => {
     const first = AttendClockPresenter._getInstance();

@@ -231,12 +231,14 @@ export class AttendClockPresenter extends ChangeNotifier {
   /**
    * Loads the server's time, the group of its day and that day's punches, one after the other. A
    * load started later overtakes this one: its answers are dropped. `callback` gets the detail's
-   * lists, or none when the detail was empty or failed.
+   * lists, or none when the detail failed; `onFailed` hears of a failed server time or detail,
+   * which is also toasted.
    */
   async requestInformation(
     context: PageContext,
     cancelToken: AbortController | null,
     callback: (result: ClockDetailResult | null) => void,
+    onFailed?: (error: unknown) => void,
   ): Promise<void> {
     const call = this.loads.start();
     const cancel = () => call.controller.abort();
@@ -246,7 +248,9 @@ export class AttendClockPresenter extends ChangeNotifier {
     try {
       serverText = (await AttendApiInterface.getServerTime(context)).serverTime;
     } catch (error) {
-      if (call.current) void ToastUtil.toast(error);
+      if (!call.current) return;
+      void ToastUtil.toast(error);
+      onFailed?.(error);
       return;
     }
     if (!call.current) return;
@@ -279,6 +283,7 @@ export class AttendClockPresenter extends ChangeNotifier {
       this.notifyListeners();
       callback(null);
       void ToastUtil.toast(error);
+      onFailed?.(error);
       return;
     } finally {
       cancelToken?.signal.removeEventListener('abort', cancel);

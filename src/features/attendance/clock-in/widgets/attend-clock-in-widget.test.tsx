@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import type { ClockInOfficeType, ClockInState, ClockInType } from '../presenters/punch-evaluation';
 import { AttendClockInWidget, punchFace } from './attend-clock-in-widget';
+import widgetCss from './attend-clock-in-widget.module.css?raw';
+import timerCss from './attend-timer-widget.module.css?raw';
 
 describe('what the punch button says', () => {
   it.each<[ClockInType, ClockInOfficeType, ClockInState, boolean, string, string, string]>([
@@ -15,7 +17,46 @@ describe('what the punch button says', () => {
     ['onDuty', 'outside', 'not', true, '无法打卡', AssetsImages.iconAttendNot, '不在打卡范围内'],
     ['onDuty', 'inside', 'not', false, '无法打卡', AssetsImages.iconAttendNot, '当前时段无法打卡'],
   ])('%s %s %s (punching allowed: %s): %s', (type, office, state, allowed, text, picture, hint) => {
-    expect(punchFace(type, office, state, allowed)).toEqual({ text, picture, hint });
+    expect(punchFace(type, office, state, allowed)).toMatchObject({ text, picture, hint });
+  });
+});
+
+/** A declaration of a rule of a style sheet, as written there. */
+function declared(css: string, selector: string, property: string): string {
+  const rule = new RegExp(`\\.${selector}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
+  return new RegExp(`(?:^|;|\\s)${property}:\\s*([^;]+);`).exec(rule)?.[1].trim() ?? '';
+}
+
+/** The WCAG contrast of two opaque colours, "#rrggbb" or "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour)?.[1];
+    const parts = hex
+      ? [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16))
+      : (/^rgb\((\d+), (\d+), (\d+)\)$/.exec(colour)?.slice(1).map(Number) ?? []);
+    if (parts.length !== 3) throw new Error(`not an opaque colour: ${colour}`);
+    const [r, g, bl] = parts.map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the button’s text on its picture', () => {
+  it.each<[ClockInOfficeType, ClockInState]>([
+    ['inside', 'normal'],
+    ['outside', 'normal'],
+    ['inside', 'late'],
+    ['outside', 'leaveEarly'],
+    ['inside', 'not'],
+  ])('%s %s: the label and the clock read at 4.5:1 or more on their backing', (office, state) => {
+    const { ink } = punchFace('onDuty', office, state, true);
+    const backing = declared(widgetCss, ink, 'background-color');
+    expect(contrast(declared(widgetCss, 'face', 'color'), backing)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(declared(timerCss, 'time', 'color'), backing)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -59,6 +100,8 @@ describe('the punch block', () => {
   it('runs the clock on the server’s time, and is right again at once after the tab was hidden', () => {
     draw(null);
     const clock = screen.getByLabelText('当前时间');
+    // Not faded: it reads on the button's backing like the label.
+    expect(clock.style.opacity).toBe('1');
     expect(clock.textContent).toBe('08:59:58');
     act(() => {
       elapsed = 1000;

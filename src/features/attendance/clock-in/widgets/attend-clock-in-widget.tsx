@@ -3,13 +3,16 @@ import type { ClockInOfficeType, ClockInState, ClockInType } from '../presenters
 import styles from './attend-clock-in-widget.module.css';
 import { AttendTimerWidget } from './attend-timer-widget';
 
+/** The backing of the button's text, in the colour of its picture and dark enough to read white on. */
+export type PunchInk = 'inkInside' | 'inkOutside' | 'inkLate' | 'inkNot';
+
 /** What the punch button says and shows for an evaluation. */
 export function punchFace(
   type: ClockInType,
   officeType: ClockInOfficeType,
   state: ClockInState,
   canClockPunching: boolean,
-): { text: string; picture: string; hint: string } {
+): { text: string; picture: string; hint: string; ink: PunchInk } {
   const inside = officeType === 'inside';
   const hint = inside ? '您已进入考勤范围' : '您不在考勤范围内';
   switch (state) {
@@ -18,16 +21,28 @@ export function punchFace(
         text: inside ? (type === 'onDuty' ? '上班打卡' : '下班打卡') : '外勤打卡',
         picture: inside ? AssetsImages.iconAttendInside : AssetsImages.iconAttendOutside,
         hint,
+        ink: inside ? 'inkInside' : 'inkOutside',
       };
     case 'late':
-      return { text: inside ? '迟到打卡' : '迟到外勤', picture: AssetsImages.iconAttendLate, hint };
+      return {
+        text: inside ? '迟到打卡' : '迟到外勤',
+        picture: AssetsImages.iconAttendLate,
+        hint,
+        ink: 'inkLate',
+      };
     case 'leaveEarly':
-      return { text: inside ? '早退打卡' : '早退外勤', picture: AssetsImages.iconAttendLate, hint };
+      return {
+        text: inside ? '早退打卡' : '早退外勤',
+        picture: AssetsImages.iconAttendLate,
+        hint,
+        ink: 'inkLate',
+      };
     default:
       return {
         text: '无法打卡',
         picture: AssetsImages.iconAttendNot,
         hint: canClockPunching ? '不在打卡范围内' : '当前时段无法打卡',
+        ink: 'inkNot',
       };
   }
 }
@@ -75,8 +90,10 @@ export function AttendClockInWidget({
         style={{ backgroundImage: `url(${face.picture})` }}
         onClick={onClock}
       >
-        <span>{face.text}</span>
-        <AttendTimerWidget now={now} />
+        <span className={`${styles.face} ${styles[face.ink]}`}>
+          <span>{face.text}</span>
+          <AttendTimerWidget now={now} opacity={1} />
+        </span>
       </button>
       <p className={styles.hint}>
         <img src={AssetsImages.iconAttendLocation} alt="" width={14} height={14} />
