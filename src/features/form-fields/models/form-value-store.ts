@@ -13,6 +13,7 @@ export class FormValueStore extends ChangeNotifier {
   readonly root: FormValueMap;
   private readonly rowKeys = new WeakMap<object, string>();
   private nextRowKey = 1;
+  private fills = 0;
 
   constructor(initial: FormValues | null = null) {
     super();
@@ -34,6 +35,39 @@ export class FormValueStore extends ChangeNotifier {
       this.rowKeys.set(row, key);
     }
     return key;
+  }
+
+  /**
+   * Whether a part of the form is still filling itself in (a kit looking up what the submit
+   * needs): such a form cannot be sent yet.
+   */
+  get isFilling(): boolean {
+    return this.fills > 0;
+  }
+
+  /** Marks the form as filling itself in until the returned function runs; running it again does nothing. */
+  fill(): () => void {
+    this.fills += 1;
+    if (this.fills === 1) this.notifyListeners();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.fills -= 1;
+      if (this.fills === 0) this.notifyListeners();
+    };
+  }
+
+  /** Answers once the form no longer fills itself in. */
+  filled(): Promise<void> {
+    if (!this.isFilling) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.isFilling) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** Tells the views that the map changed; for owners that edited a nested list in place. */

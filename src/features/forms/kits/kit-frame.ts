@@ -103,6 +103,12 @@ export abstract class KitPresenter extends ChangeNotifier {
   /** Cancels what is out when the view goes. */
   protected dispose(): void {}
 
+  /** Holds the form as filling itself in while `task` runs: what it looks up goes with the submit. */
+  protected filling<T>(task: Promise<T>): Promise<T> {
+    const release = this.data.store.fill();
+    return task.finally(release);
+  }
+
   protected later(ms: number, task: () => void): void {
     this.timers.push(
       setTimeout(() => {

@@ -438,6 +438,57 @@ describe('make-up clock-in kit', () => {
   });
 });
 
+describe('a kit while it looks up what the submit needs', () => {
+  it.each([
+    [
+      'make-up, opened for a missed punch',
+      () => makeUpKit('2024-05-06 09:00:00'),
+      async () => {},
+      async (fake: ReturnType<typeof fakeRequests>) => {
+        await vi.advanceTimersByTimeAsync(500);
+        fake.take('getClockPunchingId').resolve({ clockPunchingId: 5, dutTime: '2024-05-06 09:00:00' });
+      },
+    ],
+    [
+      'out of office, once its period is picked',
+      () => outKit({ api__kit__start_time: '2024-05-06 09:00' }),
+      (store: FormValueStore) => pick(store, 'KitOutKit', 'api__kit__end_time', '2024-05-06 11:30'),
+      async (fake: ReturnType<typeof fakeRequests>) => {
+        fake.take('judgeTime').resolve(null);
+        await flush();
+        fake.take('getLeaveDuration').resolve({ duration: 2.5 });
+      },
+    ],
+    [
+      'leave, once its period is picked',
+      () => leaveKit(annual, { api__kit__start_time: '2024-05-08' }),
+      (store: FormValueStore) => pick(store, 'KitLeaveKit', 'api__kit__end_time', '2024-05-08'),
+      async (fake: ReturnType<typeof fakeRequests>) => {
+        fake.take('judgeTime').resolve(null);
+        await flush();
+        fake.take('getLeaveDuration').resolve({ duration: 1 });
+      },
+    ],
+  ])(
+    '%s: holds the form as filling itself in until the answers are in',
+    async (_case, open, start, answer) => {
+      const { store, fake } = open();
+      await start(store);
+      expect(store.isFilling).toBe(true);
+      await answer(fake);
+      await flush();
+      expect(store.isFilling).toBe(false);
+    },
+  );
+
+  it('lets the form go when it leaves before its lookup', async () => {
+    const { store } = makeUpKit('2024-05-06 09:00:00');
+    expect(store.isFilling).toBe(true);
+    for (const detach of detaches.splice(0)) detach();
+    expect(store.isFilling).toBe(false);
+  });
+});
+
 describe('the kits in a form', () => {
   it('show what they put in the map as soon as they start', async () => {
     const store = new FormValueStore();

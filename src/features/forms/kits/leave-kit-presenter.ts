@@ -145,7 +145,7 @@ export class LeaveKitPresenter extends KitPresenter {
       this.set(LeaveKeys.typeName, type.name);
       return;
     }
-    void this.runs.run((call) => this.checkPeriod(call, type));
+    void this.filling(this.runs.run((call) => this.checkPeriod(call, type)));
   }
 
   private writeParameters(type: LeaveApplyType): void {

@@ -32,6 +32,8 @@ export class MakeUpKitPresenter extends KitPresenter {
   punching: PunchingFound | null = null;
   private readonly runs = latest();
   private looked = false;
+  /** The form waits for the lookup of the time it was opened with, from the start. */
+  private waiting: (() => void) | null = null;
 
   constructor(private readonly options: MakeUpKitOptions) {
     super(options);
@@ -55,6 +57,7 @@ export class MakeUpKitPresenter extends KitPresenter {
 
   protected mounted(): void {
     if (this.looked || storedText(this.data, MAKE_UP_TIME) === '') return;
+    this.waiting ??= this.data.store.fill();
     this.later(KIT_LOAD_DELAY_MS, () => {
       this.looked = true;
       this.lookUp();
@@ -63,6 +66,8 @@ export class MakeUpKitPresenter extends KitPresenter {
 
   protected override dispose(): void {
     this.runs.abandon();
+    this.waiting?.();
+    this.waiting = null;
   }
 
   protected onUpdate(): void {
@@ -82,7 +87,10 @@ export class MakeUpKitPresenter extends KitPresenter {
   private lookUp(): void {
     const time = storedText(this.data, MAKE_UP_TIME);
     if (time === '') return;
-    void this.runs.run((call) => this.getClockPunchingId(call, time));
+    void this.filling(this.runs.run((call) => this.getClockPunchingId(call, time))).finally(() => {
+      this.waiting?.();
+      this.waiting = null;
+    });
   }
 
   private async getClockPunchingId(call: LatestCall, time: string): Promise<void> {

@@ -50,7 +50,7 @@ export class OutKitPresenter extends KitPresenter {
       void ToastUtil.toast(END_AFTER_START);
       return;
     }
-    void this.runs.run((call) => this.judgeTime(call, start, end));
+    void this.filling(this.runs.run((call) => this.judgeTime(call, start, end)));
   }
 
   private async judgeTime(call: LatestCall, start: string, end: string): Promise<void> {

@@ -80,3 +80,62 @@ describe('FormsPage', () => {
     expect(puts()[1].data).toBe(puts()[0].data);
   });
 });
+
+describe('FormsPage with a kit that fills itself in', () => {
+  const makeUpRecord = `{"id":102,"name":"补卡","permisions":[],"values":null,
+    "form":{"id":8,"name":"补卡","fieldsDefine":${JSON.stringify(JSON.stringify(fields))},
+      "uiDefine":${JSON.stringify(
+        JSON.stringify({
+          children: [
+            { type: 'MakeUpAttendanceKit', name: '补卡', children: [] },
+            { apiName: 'reason', children: null },
+          ],
+        }),
+      )}},
+    "workflow":[{"id":"start","name":"发起人","type":"Start","config":{"type":"PromoterSelf"}},
+      {"id":"boss","name":"主管审批","type":"Approval",
+       "config":{"type":"Manager","targets":[{"id":6625184062194515968,"name":"王思琪","quited":false}]}}]}`;
+
+  it('opened for a missed punch says it loads and sends the first submit once the punching is found', async () => {
+    let answerLookup: (answer: StubAnswer) => void = () => {};
+    const stub = stubHttp((request) => {
+      if (request.url.includes('/clock-punchings/by-time')) {
+        return new Promise((resolve) => {
+          answerLookup = resolve;
+        });
+      }
+      if (request.method === 'GET') return { body: `{"success":true,"data":${makeUpRecord}}` };
+      return { body: { success: true, data: '流程发起成功！' } };
+    });
+    const navigator = new Navigator();
+    navigator.push({ element: <p>打卡</p>, name: 'home' });
+    void navigator.push({
+      element: <FormsPage />,
+      name: 'FormsPage',
+      arguments: { title: '补卡', id: 102, pageParams: '2024-05-06 09:00:00' },
+    });
+    render(<NavigatorHost navigator={navigator} history={false} />);
+    const user = userEvent.setup();
+    const reason = await screen.findByRole('textbox', { name: '事由' }, { timeout: 3000 });
+    await user.type(reason, '外出拜访客户');
+    expect(screen.getByRole('button', { name: '加载中' })).toBeDisabled();
+    await user.type(reason, '{Enter}');
+    const puts = () => stub.sent.filter((r) => r.method === 'PUT');
+    expect(puts()).toHaveLength(0);
+    await waitFor(
+      () => expect(stub.sent.some((r) => r.url.includes('/clock-punchings/by-time'))).toBe(true),
+      {
+        timeout: 3000,
+      },
+    );
+    answerLookup({
+      body: `{"success":true,"data":{"clockPunchingId":6624980471342305999,"dutTime":"2024-05-06 09:00:00","dutyType":"OnDuty","state":"MissingCard"}}`,
+    });
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].data).toContain(
+      '"parameter":{"clockPunchingId":6624980471342305999,"punchTime":"2024-05-06 09:00"}',
+    );
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(toasts).toEqual(['流程发起成功！']);
+  });
+});

@@ -128,6 +128,7 @@ export function FormsPage() {
       label={title || '表单'}
       actions={history}
       ready={form !== null}
+      filling={form?.store}
       flow
       onSubmit={submit}
     >

@@ -1,7 +1,9 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import type { FormValueStore } from '@/features/form-fields';
 import { type SingleFlight, useSingleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateWorkflowEvent } from '@/foundation/events/events';
+import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -53,9 +55,41 @@ export interface FormPageShellProps {
   submitTitle?: string;
   /** The form cannot be sent yet (what it needs is still loading). */
   submitDisabled?: boolean;
+  /** The form's value map, which may still be filling itself in: until it is done the bar says so and a send waits. */
+  filling?: FormValueStore | null;
   onSubmit: () => void;
   /** The scrolling rows of the form. */
   children: ReactNode;
+}
+
+export const FILLING_TITLE = '加载中';
+
+const NEVER_FILLING = new ChangeNotifier();
+
+/** The submit bar of a form that may still be filling itself in. */
+function ShellSubmitBar({
+  filling,
+  title,
+  busy,
+  disabled,
+  onSubmit,
+}: {
+  filling: FormValueStore | null;
+  title?: string;
+  busy: boolean;
+  disabled: boolean;
+  onSubmit: () => void;
+}) {
+  useNotifier(filling ?? NEVER_FILLING);
+  const loading = filling?.isFilling === true;
+  return (
+    <SubmitBar
+      title={loading ? FILLING_TITLE : title}
+      busy={busy || loading}
+      disabled={disabled}
+      onSubmit={onSubmit}
+    />
+  );
 }
 
 const INPUTS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"]';
@@ -81,9 +115,18 @@ export function FormPageShell({
   flow = false,
   submitTitle,
   submitDisabled = false,
+  filling = null,
   onSubmit,
   children,
 }: FormPageShellProps) {
+  // A send asked for while the form fills itself in goes once it is done.
+  const send = () => {
+    if (!filling?.isFilling) {
+      onSubmit();
+      return;
+    }
+    void filling.filled().then(onSubmit);
+  };
   const typedInto = useRef(new Set<HTMLInputElement | HTMLTextAreaElement>());
   const [typed, setTyped] = useState(false);
   useUnloadGuard(typed);
@@ -119,18 +162,19 @@ export function FormPageShell({
             if (!isSingleLine(event.target)) return;
             event.preventDefault();
             shell.takeFocus();
-            onSubmit();
+            send();
           }}
           onBlur={flow ? fireWorkflow : undefined}
           onInput={(event) => noteInput(event.target)}
         >
           <div ref={shell.focusRef} tabIndex={-1} className={styles.focus} />
           <div className={styles.scroll}>{children}</div>
-          <SubmitBar
+          <ShellSubmitBar
+            filling={filling}
             title={submitTitle}
             busy={shell.flight.busy}
             disabled={submitDisabled}
-            onSubmit={onSubmit}
+            onSubmit={send}
           />
         </div>
       )}
