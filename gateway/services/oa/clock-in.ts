@@ -59,6 +59,7 @@ function recordsOf(db: Queryable, tenantId: Id, memberId: Id, date: string) {
       'p.dutTime',
       'p.punchTime',
       'p.state',
+      'p.shiftId',
       'p.shiftDutyTimeId',
       'p.officeType',
       'p.invalid',
@@ -166,7 +167,12 @@ export async function memberDay(
       excuses.tripPeriods,
       now,
     );
-    return standings;
+    // A day punched on another shift was worked under the rule of its own day: the shift set
+    // since does not make it missed.
+    const earlierRule = records.some(
+      (r) => r.punchTime !== null && r.shiftId !== null && r.shiftId !== shift?.id,
+    );
+    return earlierRule ? standings.map((s) => ({ ...s, missed: false })) : standings;
   };
   let standings = await read();
   const missed = standings.filter((s) => s.missed);

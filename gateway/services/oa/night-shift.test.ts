@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SetClock } from '../../core/clock.ts';
 import { addDays, formatDate, weekdayOf } from '../../dates.ts';
 import { ATTENDANCE_IDS, OFFICE_PLACE } from '../../seed/attendance.ts';
-import { memberId } from '../../seed/organization.ts';
+import { DEMO_TENANT_ID, memberId } from '../../seed/organization.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
 
 const OA = '/fenra-oa/api/v1';
@@ -138,5 +138,60 @@ describe('a shift across midnight', () => {
       ['OnDuty', 'Normal'],
       ['OffDuty', 'LeaveEarly'],
     ]);
+  });
+
+  it('does not judge a day worked on the shift before by the night shift set since', async () => {
+    // Sunday was worked and punched on the standard shift; from today every day is a night shift.
+    const sunday = addDays(DAY, -1);
+    const night = await app.db
+      .insertInto('shifts')
+      .values({ tenantId: DEMO_TENANT_ID, code: 'BC0099', name: '夜班', enableNoonBreak: false })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await app.db
+      .insertInto('shiftDutyTimes')
+      .values({
+        tenantId: DEMO_TENANT_ID,
+        shiftId: night.id,
+        seq: 1,
+        onDutyTime: '23:30',
+        offDutyTime: '07:30',
+      })
+      .execute();
+    await app.db
+      .updateTable('attendanceGroupDays')
+      .set({ dayBreak: false, shiftId: night.id })
+      .where('groupId', '=', ATTENDANCE_IDS.headOffice)
+      .execute();
+    const worked = {
+      tenantId: DEMO_TENANT_ID,
+      memberId: memberId(2),
+      targetDate: sunday,
+      state: 'Normal' as const,
+    };
+    await app.db
+      .insertInto('clockPunchings')
+      .values([
+        {
+          ...worked,
+          dutyType: 'OnDuty',
+          dutTime: `${sunday} 09:00:00`,
+          punchTime: `${sunday} 08:51:00`,
+          shiftId: ATTENDANCE_IDS.standardShift,
+          shiftDutyTimeId: ATTENDANCE_IDS.morning,
+        },
+        {
+          ...worked,
+          dutyType: 'OffDuty',
+          dutTime: `${sunday} 18:00:00`,
+          punchTime: `${sunday} 18:05:00`,
+          shiftId: ATTENDANCE_IDS.standardShift,
+          shiftDutyTimeId: ATTENDANCE_IDS.morning,
+        },
+      ])
+      .execute();
+    clock.set(at(DAY, '23:58'));
+    expect((await punch((await detailOf(DAY)).nextClockPunchingInfo as Json)).success).toBe(true);
+    expect(await missedNow()).toBeNull();
   });
 });
