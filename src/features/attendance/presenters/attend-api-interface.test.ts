@@ -177,6 +177,11 @@ describe('the attendance requests on the wire', () => {
       [{ ...full, canClockPunching: null }, '数据格式错误：“data”缺少“canClockPunching”'],
       [{ ...full, items: undefined }, '数据格式错误：“data”缺少“items”'],
       [{ ...full, items: 'none' }, '数据格式错误：“items”应为列表'],
+      [{ ...full, items: [{ clockPunchingDetail: {} }] }, '数据格式错误：缺少“matchShift”'],
+      [
+        { ...full, items: [{ clockPunchingDetail: {}, matchShift: { dutyType: 'OnDuty' } }] },
+        '数据格式错误：“matchShift”缺少“dutyTime”',
+      ],
     ] as const) {
       data = answer;
       await expect(AttendApiInterface.getClockWithDate(null, '2027-03-01')).rejects.toThrow(message);

@@ -95,6 +95,12 @@ export type AttendExcuse = Decoded<typeof excuse>;
 const punchItem = shape({ clockPunchingDetail: jsonMap, matchShift: jsonMap });
 export type AttendPunchItem = Decoded<typeof punchItem>;
 
+/** A duty of the clock-in timeline, which shows the duty it stands for by its type and time. */
+const clockInItem = shape({
+  clockPunchingDetail: jsonMap,
+  matchShift: required(needs(['dutyType', 'dutyTime'], jsonMap)),
+});
+
 /** The service always sends a day's flags and items; an answer without them is unreadable. */
 const dayDetail = needs(
   ['endOfShift', 'canClockPunching', 'items'],
@@ -104,7 +110,7 @@ const dayDetail = needs(
     nextClockPunchingInfo: maybe(
       model((map) => NextClockPunchingInfo.fromJson(map) as NextClockPunchingInfo),
     ),
-    items: listOf(punchItem),
+    items: listOf(clockInItem),
     leave: listOf(excuse),
     businessTrip: listOf(excuse),
   }),
