@@ -188,12 +188,28 @@ test('the module opens at once without the location permission, asks for it and 
   await expect(page.getByText('未获得位置权限，无法按考勤地点打卡')).toBeVisible();
 });
 
-test('a punch that cannot reach the gateway says so', async ({ page, context, request, gateway }) => {
+test('a punch the gateway does not take, or that cannot reach it, says so', async ({
+  page,
+  context,
+  request,
+  gateway,
+}) => {
   const fixtures = { page, context, request, gateway };
   const day = dayAfter(nextMonday(), 14);
   const clockIn = await openAttendance(fixtures, { ...MEMBER, name: '林小雨' }, at(day, '08:40'), OFFICE);
   const punch = clockIn.getByRole('button', { name: /上班打卡/ });
   await expect(punch).toBeVisible();
+  // An answer without "success" is no punch taken.
+  await page.route('**/fenra-oa/api/v1/clock-punchings', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ contentType: 'application/json', body: '{"data":null}' })
+      : route.fallback(),
+  );
+  await punch.click();
+  await expect(page.getByText('网络异常,请检查网络')).toBeVisible();
+  await expect(page.getByText('打卡成功')).toHaveCount(0);
+  await expect(punch).toBeVisible();
+
   await page.route('**/fenra-oa/**', (route) => route.abort('connectionrefused'));
   await punch.click();
   await expect(page.getByText('网络异常，请重试')).toBeVisible({ timeout: 5000 });
