@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FormValueStore } from '@/features/form-fields';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { unloadAsked } from '@/test/unload-asked';
-import { FormPageShell, useFormShell } from './form-page-shell';
+import { FILLING_TITLE, FormPageShell, useFormShell } from './form-page-shell';
 
 let toasts: string[];
 let answer: { resolve: (text: string) => void; reject: (error: Error) => void } | null;
@@ -31,6 +32,19 @@ function ReasonForm() {
     });
   return (
     <FormPageShell shell={shell} title="请假" onSubmit={submit}>
+      <input aria-label="事由" />
+    </FormPageShell>
+  );
+}
+
+const filling = new FormValueStore();
+let sent = 0;
+
+/** A form whose value map the test holds as filling itself in. */
+function FillingForm() {
+  const shell = useFormShell();
+  return (
+    <FormPageShell shell={shell} title="补卡" filling={filling} onSubmit={() => (sent += 1)}>
       <input aria-label="事由" />
     </FormPageShell>
   );
@@ -78,5 +92,34 @@ describe('a form page on the shell', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(screen.queryByLabelText('事由')).toBeNull();
     expect(unloadAsked()).toBe(false);
+  });
+
+  it('while the form fills itself in says so, and sends what was asked for meanwhile only if the page is still there', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push({ element: <FillingForm /> }));
+    await settle();
+    let release = () => {};
+    act(() => {
+      release = filling.fill();
+    });
+    expect(screen.getByRole('button', { name: FILLING_TITLE })).toBeDisabled();
+    await user.type(screen.getByLabelText('事由'), '忘记打卡{Enter}');
+    expect(sent).toBe(0);
+    act(() => release());
+    await settle();
+    expect([sent, screen.getByRole('button', { name: '提交' }).hasAttribute('disabled')]).toEqual([1, false]);
+
+    act(() => {
+      release = filling.fill();
+    });
+    await user.type(screen.getByLabelText('事由'), '{Enter}');
+    act(() => navigator.pop());
+    await settle();
+    // Closed, though it still slides out.
+    expect(screen.getByLabelText('事由')).toBeInTheDocument();
+    act(() => release());
+    await settle();
+    expect(sent).toBe(1);
   });
 });

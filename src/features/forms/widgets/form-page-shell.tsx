@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { FormValueStore } from '@/features/form-fields';
 import { type SingleFlight, useSingleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
@@ -119,13 +119,25 @@ export function FormPageShell({
   onSubmit,
   children,
 }: FormPageShellProps) {
-  // A send asked for while the form fills itself in goes once it is done.
+  // A send asked for while the form fills itself in goes once it is done, if the page is still open.
+  const context = useNavContext();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const stillOpen = () =>
+    shown.current && (context.route === null || context.navigator.routes.includes(context.route));
   const send = () => {
     if (!filling?.isFilling) {
       onSubmit();
       return;
     }
-    void filling.filled().then(onSubmit);
+    void filling.filled().then(() => {
+      if (stillOpen()) onSubmit();
+    });
   };
   const typedInto = useRef(new Set<HTMLInputElement | HTMLTextAreaElement>());
   const [typed, setTyped] = useState(false);
