@@ -280,9 +280,24 @@ describe('a group’s figures', () => {
         (list as Json[]).map((p) => p.userName),
       );
     };
-    expect(await lists('2026-12-02')).toEqual([['林小雨'], ['王思琪', '赵子涵', '韩冰'], []]);
-    expect(await lists('2026-12-08')).toEqual([[], ['王思琪', '赵子涵', '韩冰'], []]);
-    expect(await lists('2026-12-05')).toEqual([[], [], ['林小雨', '王思琪', '赵子涵', '韩冰']]);
+    // The day's figures count the lists for its ring, without the people.
+    const counts = async (date: string) => {
+      const data = (await wang.get(`${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=${date}`))
+        .data as Json;
+      return [data.alreadyClockPunchingNumber, data.noClockPunchingNumber, data.restingNumber];
+    };
+    for (const [date, names] of [
+      ['2026-12-02', [['林小雨'], ['王思琪', '赵子涵', '韩冰'], []]],
+      ['2026-12-08', [[], ['王思琪', '赵子涵', '韩冰'], []]],
+      ['2026-12-05', [[], [], ['林小雨', '王思琪', '赵子涵', '韩冰']]],
+    ] as const) {
+      expect(await lists(date)).toEqual(names);
+      expect(await counts(date)).toEqual(names.map((list) => list.length));
+    }
+    const month = (
+      await wang.get(`${OA}/attendance-stat?attendanceGroupId=&dateType=ByMonth&yearMonth=2026-12`)
+    ).data as Json;
+    expect(month).not.toHaveProperty('restingNumber');
   });
 
   it('is refused without the statistics right and for a period it cannot read', async () => {

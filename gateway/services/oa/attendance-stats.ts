@@ -230,7 +230,8 @@ function memberTotals(period: Period) {
     ${plan},
     ${sumsAndMissed},
     totals as (
-      select mp.member_id, mp.due, s.late, s.late_score, s.early, s.early_score, s.outwork, s.attended,
+      select mp.member_id, mp.due, mp.plan, mp.excused_bits,
+        s.late, s.late_score, s.early, s.early_score, s.outwork, s.attended,
         -- Worked days over that were punched or excused.
         ${count(sql`(coalesce(s.punched_bits, 0) | mp.excused_bits) & mp.due_bits`)}::int as kept,
         ${wholeMonth ? missedInMonth : sql`x.missing`} as missing
@@ -345,7 +346,9 @@ async function countedFigures(context: InTenant, query: unknown) {
         coalesce(t.early, 0) as early, coalesce(t.early_score, 0) as early_score,
         coalesce(t.missing, 0) as missing, t.due - t.kept as absent,
         coalesce(t.outwork, 0) as outwork, coalesce(t.attended, 0) as attended,
-        coalesce(e.overtime, 0) as overtime, coalesce(e.vacation, 0) as vacation
+        coalesce(e.overtime, 0) as overtime, coalesce(e.vacation, 0) as vacation,
+        -- A day's own: whether it was worked and excused (its place in the period is 1).
+        substr(t.plan, 1, 1) = '1' as planned, (t.excused_bits >> 1) & 1 = 1 as excused
       from totals t
       left join (
         select member_id, count(*) filter (where type = 'OvertimeStatistics')::int as overtime,
@@ -353,7 +356,7 @@ async function countedFigures(context: InTenant, query: unknown) {
         from extras group by member_id
       ) e on e.member_id = t.member_id
     )`;
-  return { statement };
+  return { statement, day: first === last };
 }
 
 /** The columns of `counted` by their figure's name in the statement. */
@@ -385,7 +388,7 @@ export function attendanceStatRoutes(app: App): void {
     '/attendance-stat',
     { schema: { querystring: S.Query(STAT_QUERY) } },
     inTenant(async (request, context) => {
-      const counted = (await countedFigures(context, request.query)).statement;
+      const { statement: counted, day } = await countedFigures(context, request.query);
       // Counted in the statement: one row whatever the number of people.
       const sums = TYPES.map((type) => {
         const [times, score] = FIGURES[type];
@@ -394,11 +397,16 @@ export function attendanceStatRoutes(app: App): void {
           score ? sql`coalesce(sum(${sql.ref(COLUMNS[score])}) filter (where ${has}), 0)::int` : sql`0`
         }`;
       });
+      // A day's people who punched, who were due and did not (excused ones are neither), who had
+      // no duty, as its 打卡明细 lists them: the ring's figures.
+      const lists = sql`count(*) filter (where attended = 0 and planned and not excused)::int,
+        count(*) filter (where not planned)::int`;
       const { rows } = await sql<{ row: number[] }>`
         ${counted}
-        select array[count(*) filter (where attended > 0)::int, ${sql.join(sums)}] as row from counted
+        select array[${day ? lists : sql`0, 0`}, count(*) filter (where attended > 0)::int, ${sql.join(sums)}] as row
+        from counted
       `.execute(context.db);
-      const [attended, ...figures] = rows[0]?.row ?? [];
+      const [due, resting, attended, ...figures] = rows[0]?.row ?? [];
       const items = TYPES.map((type, i) => ({
         type,
         number: figures[2 * i] ?? 0,
@@ -408,6 +416,14 @@ export function attendanceStatRoutes(app: App): void {
         attendanceNumber: attended ?? 0,
         score: items.reduce((sum, item) => sum + item.score, 0),
         statisticsItems: items,
+        // The counts of the day's lists, so that the ring needs none of the people.
+        ...(day
+          ? {
+              alreadyClockPunchingNumber: attended ?? 0,
+              noClockPunchingNumber: due ?? 0,
+              restingNumber: resting ?? 0,
+            }
+          : {}),
       });
     }),
   );

@@ -211,12 +211,12 @@ const statOrg = needs(
     shape({
       attendanceNumber: count,
       score: count,
-      statisticsItems: listOf(
-        needs(
-          ['type', 'number'],
-          shape({ type: text, number: count, score: count, detail: listOf(statPerson) }),
-        ),
-      ),
+      // Counts only: a figure's people are read a page at a time when its list opens.
+      statisticsItems: listOf(needs(['type', 'number'], shape({ type: text, number: count, score: count }))),
+      // A day's: the counts of its 打卡明细 lists, for the ring.
+      alreadyClockPunchingNumber: count,
+      noClockPunchingNumber: count,
+      restingNumber: count,
     }),
   ),
 );

@@ -1,14 +1,23 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
 import { PagedList } from '@/widgets/list/paged-list';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
+import { type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import type { AttendStatOrgItem, AttendStatPerson } from '../../presenters/attend-api-interface';
+import type {
+  AttendDailyClock,
+  AttendStatOrgItem,
+  AttendStatPerson,
+} from '../../presenters/attend-api-interface';
 import { AttendUtil } from '../../presenters/attend-util';
-import { type StatFigures, statPeopleList } from '../presenters/attend-statistic-presenter';
+import {
+  AttendStatisticPresenter,
+  type StatFigures,
+  statPeopleList,
+} from '../presenters/attend-statistic-presenter';
 import { AttendCalendarPage } from './attend-calendar-page';
 import styles from './attend-statistic.module.css';
 import { type AttendStatisticMineHandle, AttendStatisticMinePage } from './attend-statistic-mine-page';
@@ -76,23 +85,45 @@ const TABS = ['已打卡', '未打卡', '休息'] as const;
 
 const personKey = (person: AttendStatPerson, i: number) => `${String(person.userId)}/${i}`;
 
-/** "打卡明细": a day's people who punched, who were due and did not, and who had no duty; a person opens their calendar. */
+/**
+ * "打卡明细": a day's people who punched, who were due and did not, and who had no duty, read
+ * when it opens; a person opens their calendar.
+ */
 export function AttendStatisticClockPage({
   day,
-  alreadyClockPunching,
-  noClockPunching,
-  resting,
+  groupId,
 }: {
   /** "yyyy-MM-dd". */
   day: string;
-  alreadyClockPunching: readonly AttendStatPerson[];
-  noClockPunching: readonly AttendStatPerson[];
-  resting: readonly AttendStatPerson[];
+  /** The group of the figures it was opened from; empty for every group. */
+  groupId: string;
 }) {
+  const [presenter] = useState(() => new AttendStatisticPresenter());
+  const [read, setRead] = useState<{ state: LoadState } | { state: 'ready'; lists: AttendDailyClock }>({
+    state: 'loading',
+  });
   const context = useNavContext();
+  const load = () => {
+    setRead({ state: 'loading' });
+    presenter.requestStatClock(
+      context,
+      0,
+      day,
+      groupId,
+      (lists) => setRead({ state: 'ready', lists }),
+      () => setRead({ state: 'failed' }),
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    load();
+    return () => presenter.dispose();
+  }, []);
   const [tab, setTab] = useState(0);
-  const lists = [alreadyClockPunching, noClockPunching, resting];
-  const shown = lists[tab];
+  const shown =
+    read.state === 'ready'
+      ? [read.lists.alreadyClockPunching, read.lists.noClockPunching, read.lists.resting][tab]
+      : [];
   const open = (person: AttendStatPerson) =>
     void context.navigator.push({
       element: <AttendCalendarPage />,
@@ -126,7 +157,9 @@ export function AttendStatisticClockPage({
       <p className={styles.note}>
         应到未打卡：当日应打卡但未打卡的人，不包括全天请假、休息或未排班。休息：当日未排班
       </p>
-      {shown.length === 0 ? (
+      {read.state !== 'ready' ? (
+        <LoadStateBody state={read.state} missingText="" onRetry={load} />
+      ) : shown.length === 0 ? (
         <EmptyWidget />
       ) : (
         <PeopleList key={tab} people={shown} label={TABS[tab]} showTimes={false} onTap={open} />

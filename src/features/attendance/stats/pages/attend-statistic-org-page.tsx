@@ -10,11 +10,7 @@ import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
 import { GradientCircularProgressIndicator } from '@/widgets/progress-ring/gradient-circular-progress-indicator';
 import { SegmentWidget } from '@/widgets/tab-bars/segment-widget';
-import type {
-  AttendDailyClock,
-  AttendStatOrg,
-  AttendStatOrgItem,
-} from '../../presenters/attend-api-interface';
+import type { AttendStatOrg, AttendStatOrgItem } from '../../presenters/attend-api-interface';
 import { AttendUtil } from '../../presenters/attend-util';
 import { AttendGroupPresenter } from '../../rules/presenters/attend-group-presenter';
 import {
@@ -110,8 +106,6 @@ export interface AttendStatisticOrgHandle {
   requestStat(): void;
 }
 
-const EMPTY_CLOCK: AttendDailyClock = { alreadyClockPunching: [], noClockPunching: [], resting: [] };
-
 /**
  * "考勤组统计": a group's or every group's figures for a day or a month, a day's ring of punched
  * against due people, and one row per statistic leading to its people. The date shown is always
@@ -128,16 +122,13 @@ export function AttendStatisticOrgPage({
   const [dates, setDates] = useState(() => ({ day: today(), month: thisMonth() }));
   const [group, setGroup] = useState({ name: '全部', id: '' });
   const [shown, setShown] = useState<Shown>(() => ({ mode: 0, date: today(), groupId: '', stats: null }));
-  const [clock, setClock] = useState<{ day: string; lists: AttendDailyClock }>(() => ({
-    day: today(),
-    lists: EMPTY_CLOCK,
-  }));
 
-  // Which of the two answers failed last: told where its figures stand, with "重新加载".
-  const [failed, setFailed] = useState({ stat: false, clock: false });
+  // The figures' answer failed last: told where they go, with "重新加载".
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => () => presenter.dispose(), [presenter]);
 
+  // The day's people are asked for when 打卡明细 opens; the figures carry the ring's counts.
   const requestStat = (next: { mode: StatMode; day: string; month: string; groupId: string }) => {
     const date = next.mode === 0 ? next.day : next.month;
     presenter.requestStatGroup(
@@ -148,23 +139,13 @@ export function AttendStatisticOrgPage({
       (stats) => {
         setShown({ mode: next.mode, date, groupId: next.groupId, stats });
         setDates({ day: next.day, month: next.month });
-        setFailed((was) => ({ ...was, stat: false }));
+        setFailed(false);
         if (group.name === '') setGroup({ ...group, name: GlobalManager.instance.attendGroupName ?? '' });
       },
-      () => setFailed((was) => ({ ...was, stat: true })),
-    );
-    presenter.requestStatClock(
-      context,
-      next.mode,
-      next.day,
-      next.groupId,
-      (lists) => {
-        setClock({ day: next.day, lists });
-        setFailed((was) => ({ ...was, clock: false }));
-      },
-      () => setFailed((was) => ({ ...was, clock: true })),
+      () => setFailed(true),
     );
   };
+
   const current = { mode, ...dates, groupId: group.id };
 
   useImperativeHandle(handle, () => ({ requestStat: () => requestStat(current) }));
@@ -198,7 +179,7 @@ export function AttendStatisticOrgPage({
 
   const onClock = () =>
     void context.navigator.push({
-      element: <AttendStatisticClockPage day={dashed(clock.day)} {...clock.lists} />,
+      element: <AttendStatisticClockPage day={dashed(shown.date)} groupId={shown.groupId} />,
       name: 'AttendStatisticClockPage',
     });
 
@@ -215,9 +196,12 @@ export function AttendStatisticOrgPage({
     });
 
   const retry = () => requestStat(current);
-  const punched = clock.lists.alreadyClockPunching.length;
-  const missing = clock.lists.noClockPunching.length;
   const stats = shown.stats;
+  const punched = stats?.alreadyClockPunchingNumber ?? 0;
+  const missing = stats?.noClockPunchingNumber ?? 0;
+  // A day's figures without the ring's counts cannot be drawn as a ring.
+  const ringUnread =
+    stats !== null && (stats.alreadyClockPunchingNumber === null || stats.noClockPunchingNumber === null);
   return (
     <section aria-label="考勤组统计" className={styles.page}>
       <div className={styles.scroll}>
@@ -239,8 +223,8 @@ export function AttendStatisticOrgPage({
           </button>
           <span>{`${stats?.attendanceNumber ?? 0}人出勤`}</span>
         </div>
-        {shown.mode === 0 && failed.clock && <LoadFailure onRetry={retry} />}
-        {shown.mode === 0 && !failed.clock && (
+        {shown.mode === 0 && ringUnread && <LoadFailure onRetry={retry} />}
+        {shown.mode === 0 && !ringUnread && (
           <div className={styles.ring}>
             <GradientCircularProgressIndicator
               value={clockFraction(punched, missing)}
@@ -258,7 +242,7 @@ export function AttendStatisticOrgPage({
             </div>
           </div>
         )}
-        {failed.stat && <LoadFailure onRetry={retry} kept={stats !== null} />}
+        {failed && <LoadFailure onRetry={retry} kept={stats !== null} />}
         {(stats?.statisticsItems ?? []).map((item) => (
           <AttendStatisticOrgCell key={item.type ?? ''} item={item} onSelect={onSelect} />
         ))}

@@ -19,6 +19,9 @@ const path = (r: SentRequest) => fullPath(r).replace(OA, '');
 
 const ORG = {
   attendanceNumber: 12,
+  alreadyClockPunchingNumber: 1,
+  noClockPunchingNumber: 1,
+  restingNumber: 0,
   statisticsItems: [
     { type: 'LateStatistics', number: 1 },
     { type: 'LeaveEarlyStatistics', number: 0 },
@@ -104,10 +107,8 @@ describe('the statistics tab', () => {
     expect(org).toHaveTextContent('0 / 0');
     reload();
     await later();
-    expect(sent().sort()).toEqual([
-      '/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-10',
-      '/attendance/statistics/daily-clock-detail?date=2026-12-10&attendanceGroupId=',
-    ]);
+    // The ring's counts come with the figures; the day's people only with 打卡明细.
+    expect(sent()).toEqual(['/attendance-stat?attendanceGroupId=&dateType=ByDay&date=2026-12-10']);
     expect(org).toHaveTextContent('12人出勤');
     expect(org).toHaveTextContent('1 / 2');
     fireEvent.click(within(org).getByRole('button', { name: /早退/ }));
@@ -156,8 +157,10 @@ describe('the statistics tab', () => {
     const { reload } = openTab();
     reload();
     await later();
+    http.sent.length = 0;
     fireEvent.click(screen.getByRole('button', { name: '打卡明细' }));
     await later();
+    expect(sent()).toEqual(['/attendance/statistics/daily-clock-detail?date=2026-12-10&attendanceGroupId=']);
     const detail = screen.getByRole('region', { name: '打卡明细' });
     fireEvent.click(within(detail).getByRole('tab', { name: '未打卡' }));
     expect(detail).toHaveTextContent('赵子涵');
@@ -177,7 +180,7 @@ describe('the statistics tab', () => {
 describe('a statistics answer that cannot be read', () => {
   it.each([
     ['the group figures', '/attendance-stat', true, '考勤组统计'],
-    ['the day’s people of the ring', '/attendance/statistics/daily-clock-detail', true, '考勤组统计'],
+    ['the day’s people of 打卡明细', '/attendance/statistics/daily-clock-detail', true, '打卡明细'],
     ['the member’s month', '/my-attendance-stat', false, '我的统计'],
   ])('tells %s where they go, and loads them again', async (_name, broken_, right, region) => {
     AppPermission.fromJson(right ? { AppWorkAttendanceStatistics: true } : {});
@@ -185,6 +188,10 @@ describe('a statistics answer that cannot be read', () => {
     const { reload } = openTab();
     reload();
     await later();
+    if (region === '打卡明细') {
+      fireEvent.click(screen.getByRole('button', { name: '打卡明细' }));
+      await later();
+    }
     const page = screen.getByRole('region', { name: region });
     expect(within(page).getByRole('alert')).toHaveTextContent('加载失败');
     expect(toasts).toEqual(['数据格式错误：缺少“data”']);
@@ -192,9 +199,22 @@ describe('a statistics answer that cannot be read', () => {
     fireEvent.click(within(page).getByRole('button', { name: '重新加载' }));
     await later();
     expect(within(page).queryByRole('alert')).toBeNull();
-    expect(page).toHaveTextContent(right ? '12人出勤' : '18天正常出勤');
-    if (right) expect(page).toHaveTextContent('1 / 2');
+    expect(page).toHaveTextContent(
+      { 考勤组统计: '12人出勤', 打卡明细: '张晓峰', 我的统计: '18天正常出勤' }[region] ?? '',
+    );
   });
+});
+
+it('tells a day’s figures without the ring’s counts in place of the ring', async () => {
+  AppPermission.fromJson({ AppWorkAttendanceStatistics: true });
+  http = stubHttp(() => ok({ ...ORG, noClockPunchingNumber: undefined }));
+  const { reload } = openTab();
+  reload();
+  await later();
+  const org = screen.getByRole('region', { name: '考勤组统计' });
+  expect(within(org).getByRole('alert')).toHaveTextContent('加载失败');
+  expect(org).not.toHaveTextContent('打卡人数/应到人数');
+  expect(org).toHaveTextContent('12人出勤');
 });
 
 describe('an occurrence’s row', () => {
