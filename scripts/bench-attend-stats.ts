@@ -75,7 +75,9 @@ async function bench(name: string, database: Database): Promise<void> {
     const now = new Date();
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 15);
     const month = `${last.getFullYear()}-${pad(last.getMonth() + 1)}`;
-    const day = `${month}-15`;
+    // A worked day: the 15th, or the Monday after it when it falls on a weekend.
+    const fifteenth = last.getDay();
+    const day = `${month}-${15 + (fifteenth === 6 ? 2 : fifteenth === 0 ? 1 : 0)}`;
     const someone = memberId(2);
     const { count } = (await database.db
       .selectFrom('clockPunchings')
