@@ -86,6 +86,12 @@ try {
     // The pictures the data named before are named by nothing now.
     await removeUploads(uploadDir);
     seededNow = true;
+    // Writing the seed grows the embedded database's memory, which it never gives back: opened
+    // again, it starts from what serving the data takes.
+    if (database!.kind === 'embedded') {
+      await database!.close();
+      database = await openDatabase({ dataDir: databaseFolder(dataFolder) });
+    }
   }
 } catch (error) {
   releaseLock();

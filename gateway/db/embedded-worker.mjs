@@ -36,6 +36,10 @@ const client = await PGlite.create({
   ...(image && { loadDataDir: new Blob([image]) }),
   // 64-bit integers stay bigint, also when they would fit a number.
   parsers: { 20: (text) => BigInt(text) },
+  // PostgreSQL's page cache lives in the WebAssembly memory, which never shrinks, while the pages
+  // of the folder are cached by the system as well: the default 128 MB held a second copy of them
+  // for no measurable speed (32 MB serves the 5,000-person company as fast).
+  startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=32MB'],
 });
 // Statements stay prepared, and planning costs more than running on tables this small; without
 // this PostgreSQL keeps planning each run of some of them again for its parameters.
