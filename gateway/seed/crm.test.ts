@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { periodOf } from '../services/crm-biz-object/customer-filters.ts';
 import { customerSeedSize, demoCrm } from './crm.ts';
 import { DEMO_TENANT_ID, startSeed } from './demo-company.ts';
 
@@ -34,4 +35,26 @@ describe('the demo customers', () => {
       .map((r) => r.id);
     expect(new Set(ids).size).toBe(ids.length);
   });
+
+  // Late December, and mid-February when this year's and this quarter's customers are fewest.
+  it.each(['2026-12-26T10:00:00Z', '2027-02-15T02:00:00Z'])(
+    'at %s holds customers created this year and this quarter, none today or this week, each followed up only after it came',
+    (at) => {
+      const now = new Date(at);
+      const demo = demoCrm(now, 600);
+      const own = demo.customers.filter((c) => c.tenantId === DEMO_TENANT_ID);
+      const createdIn = (period: string) => {
+        const [from, to] = periodOf(period, now)!;
+        return own.filter((c) => (c.createdAt as Date) >= from && (c.createdAt as Date) < to).length;
+      };
+      expect(createdIn('THIS_YEAR')).toBeGreaterThan(5);
+      expect(createdIn('THIS_QUARTER')).toBeGreaterThan(5);
+      expect([createdIn('TODAY'), createdIn('YESTERDAY'), createdIn('THIS_WEEK')]).toEqual([0, 0, 0]);
+      const came = new Map(own.map((c) => [c.id, (c.createdAt as Date).getTime()]));
+      const early = demo.followUps.filter(
+        (f) => (f.createdAt as Date).getTime() < (came.get(f.customerId) ?? 0),
+      );
+      expect(early).toEqual([]);
+    },
+  );
 });

@@ -119,8 +119,9 @@ export function customerSeedSize(value: string | undefined): number | null | str
 /**
  * The customer module of both enterprises: the business objects, the follow-up record types, the
  * customer fields with gender and source options and a label field with its tags, and `count`
- * customers of the demo company (a few of the partner's) shared among `owners`, each with a
- * year of follow-ups of every kind up to `now` and the chats of their business-card talks.
+ * customers of the demo company (a few of the partner's) shared among `owners`, a third of them
+ * created in the year before `now`, each with the follow-ups of every kind of its last year up to
+ * `now` and the chats of their business-card talks.
  */
 export function demoCrm(
   now = new Date(),
@@ -195,7 +196,10 @@ function enterprise(seed: CrmSeed, tenantId: Id, base: Id, owners: Id[], count: 
   for (let n = 0; n < count; n++) {
     const customerId = id();
     const ownerId = owners[n % owners.length];
-    const createdAt = new Date(now.getTime() - (380 + Math.floor(random() * 300)) * DAY);
+    // Two customers in three came in the years before; the third in the past year, but two weeks
+    // ago at the latest, so that a customer of today or of this week is one added since.
+    const daysAgo = n % 3 === 2 ? 14 + Math.floor(random() * 340) : 380 + Math.floor(random() * 300);
+    const createdAt = new Date(now.getTime() - daysAgo * DAY);
     const place = n % 7 === 6 ? null : pick(PLACES);
     // Every fourth customer came by a business card; owners take turns by five, so each has some.
     const card = n % 4 === 0;
@@ -237,8 +241,9 @@ function enterprise(seed: CrmSeed, tenantId: Id, base: Id, owners: Id[], count: 
     });
     const chosen = new Set([pick(tags), pick(tags)]);
     for (const tagId of chosen) seed.customerLabels.push({ customerId, tenantId, tagId });
-    // A year of follow-ups, every kind in turn, the talks only for customers who came by the card.
-    let at = now.getTime() - 365 * DAY + Math.floor(random() * 30) * DAY;
+    // A year of follow-ups (or those since the customer came), every kind in turn, the talks only
+    // for customers who came by the card.
+    let at = Math.max(now.getTime() - 365 * DAY + Math.floor(random() * 30) * DAY, createdAt.getTime() + DAY);
     let turn = n;
     while (at < now.getTime()) {
       const kind = types[turn++ % (card ? 4 : 3)];
