@@ -11,16 +11,17 @@ export const root = join(import.meta.dirname, '..');
 /**
  * The gateway's process. Password hashing runs in the thread pool beside file reads; a pool of half
  * the cores (4 to 8 threads) hashes more sign-ins at once while leaving the event loop its core.
- * The C library keeps memory freed by a thread for that thread's arena of its own: the embedded
- * database's thread writing a large seed left over 100 MB that way, which two arenas give back.
- * A UV_THREADPOOL_SIZE or MALLOC_ARENA_MAX already set is kept.
+ * The C library keeps memory freed by a thread for that thread's arena of its own, and after a large
+ * block is freed takes later ones of that size from its heap, where freed memory stays: writing
+ * the large seed left 200 MB that way, which two arenas and large blocks always mapped on their
+ * own give back. Settings already in the environment are kept.
  */
 export function gatewayProcess(args, env = process.env) {
   const threads = String(Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))));
   return {
     command: process.execPath,
     args: ['--import', 'tsx', 'gateway/main.ts', ...args],
-    env: { UV_THREADPOOL_SIZE: threads, MALLOC_ARENA_MAX: '2', ...env },
+    env: { UV_THREADPOOL_SIZE: threads, MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', ...env },
   };
 }
 
