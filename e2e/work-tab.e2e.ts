@@ -140,7 +140,11 @@ test('F10: the tiles open their features, the others say they are coming, and a 
   await expect(sections).toHaveText(['财务', '考勤', '行政', '人事', '积分', '办公', '工具']);
 });
 
-test('F10: without the location the attendance tile opens nothing', async ({ page, request, context }) => {
+test('F10: without the location the attendance tile opens the module, which offers the settings', async ({
+  page,
+  request,
+  context,
+}) => {
   await context.clearPermissions();
   await withOfficeTiles(page);
   await openWorkTab(page, adminSession(await signIn(request, ADMIN)));
@@ -150,9 +154,10 @@ test('F10: without the location the attendance tile opens nothing', async ({ pag
       value: { query: async () => ({ state: 'denied', addEventListener() {}, removeEventListener() {} }) },
     });
   });
+  // The module opens at once; its clock-in page asks for the position and leads to the settings.
   await tile(page, '考勤打卡').click();
+  await expect(page.locator('[data-route-name="/attend/tabbar"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '立即前往' })).toBeVisible();
-  await expect(page.locator('[data-route-name="/attend/tabbar"]')).toHaveCount(0);
 });
 
 /**
