@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Access, authorize } from './core/access.ts';
 import { type Clock, systemClock } from './core/clock.ts';
 import { type Database, type Db, migrate, openDatabase } from './db/database.ts';
@@ -32,7 +32,7 @@ import {
   TOO_MANY_FILES,
   type UploadQuota,
 } from './plugins/uploads.ts';
-import { type BodyReader, schemaError, schemaKeywords } from './schemas.ts';
+import { answerFault, type BodyReader, isOpen, schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { SeedResets } from './seed/seed-copy.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
@@ -124,6 +124,11 @@ export interface GatewayOptions {
   caps?: Partial<Caps>;
   /** The time the gateway reads; the system's unless a test sets one. */
   clock?: Clock;
+  /**
+   * Checks each answer against its route's answer schema before it is written: a value of another
+   * type, or a field the schema does not name, fails the request with what is wrong. For tests.
+   */
+  checkAnswers?: boolean;
 }
 
 /** One service route: its method, its path as registered, who may call it and its schema. */
@@ -133,6 +138,8 @@ export interface ServiceRoute {
   auth: Access;
   websocket: boolean;
   schema: { querystring?: unknown; body?: unknown; params?: unknown } | undefined;
+  /** How its answers are written: by their schema's compiled serialiser, or by the lossless writer (`open`, or `none` without an answer schema). */
+  answer: 'compiled' | 'open' | 'none';
 }
 
 /** How much one account or enterprise may create. */
@@ -166,6 +173,11 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
       plugins: [schemaKeywords],
     },
     schemaErrorFormatter: schemaError,
+    // A path the router cannot take (a part too long, a broken escape) is refused in an envelope too.
+    frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
+      const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址无效';
+      reply.status(error.statusCode ?? 400).send(fail(message));
+    },
     rewriteUrl: (request) => pictures.rewrite(request.url ?? '/', request.headers.accept),
   });
   const ownDatabase = !options.database;
@@ -212,7 +224,6 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
   app.decorateRequest('membership', null);
 
   registerBodyParsing(app);
-  app.setReplySerializer((payload) => toJson(payload));
 
   app.setErrorHandler((error: FastifyError | GatewayError, request, reply) => {
     if (error instanceof GatewayError) return reply.status(error.status).send(fail(error.message));
@@ -285,6 +296,13 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     // Every service route says what it takes from a request; one that does not is a mistake.
     scope.addHook('onRoute', (route) => {
       if (!route.schema) throw new Error(`${route.method} ${route.url}：路由缺少请求结构`);
+      // Answers without a schema, or with an open part, keep the lossless writer.
+      const response = route.schema.response as Record<string, unknown> | undefined;
+      const answer = !response ? 'none' : isOpen(response[200]) ? 'open' : 'compiled';
+      if (answer !== 'compiled') {
+        route.schema = { ...route.schema, response: { default: {} } };
+        route.serializerCompiler = () => toJson;
+      }
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       for (const method of methods) {
         if (method === 'HEAD') continue;
@@ -294,6 +312,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
           auth: route.config?.auth ?? 'tenant',
           websocket: route.websocket === true,
           schema: route.schema as ServiceRoute['schema'],
+          answer,
         });
       }
     });
@@ -310,6 +329,20 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
       if (reader && fault.validationContext === 'body') await reader(request.body, request);
       throw fault;
     });
+
+    if (options.checkAnswers) {
+      scope.addHook('preSerialization', async (request, reply, payload) => {
+        const schema = (request.routeOptions.schema?.response as Record<number, unknown> | undefined)?.[200];
+        if (reply.statusCode !== 200 || !schema || isOpen(schema)) return payload;
+        const fault = answerFault(schema, payload, 'answer');
+        if (fault)
+          throw new GatewayError(
+            `${request.method} ${request.routeOptions.url} 的答复不符合其结构：${fault}`,
+            500,
+          );
+        return payload;
+      });
+    }
 
     await portalService(scope);
     await storageService(scope, uploadDir);

@@ -118,6 +118,7 @@ const gateway = await buildGateway({
   // Only for measuring one client's load on loopback; the limits stay on otherwise.
   ...(process.env.ZELVO_RATE_LIMITS === 'off' && { rateLimits: false as const }),
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
+  checkAnswers: values.test || process.env.GATEWAY_TEST_MODE === '1',
   appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
   uploadDir,
   release: release as object,

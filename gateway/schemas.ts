@@ -120,7 +120,24 @@ export const wordedBy = (reader: BodyReader) =>
   ({ attachValidation: true, config: { bodyReader: reader } }) as const;
 
 /** One query value as text; the key given twice arrives as a list and is refused. */
-export const QueryText = () => Type.Optional(Type.String());
+export const QueryText = (options: Annotations & { max?: number } = {}) =>
+  Type.Optional(
+    Type.Unsafe<string>(
+      annotate({ type: 'string', ...(options.max !== undefined && { maxText: options.max }) }, options),
+    ),
+  );
+
+/** One of the given texts in the query. */
+export const QueryOneOf = <const V extends string>(values: readonly V[], options: Annotations = {}) =>
+  Type.Optional(Type.Unsafe<V>(annotate({ type: 'string', enum: values }, options)));
+
+/** An id in the query as its digits; '' names none. */
+export const QueryId = (options: Annotations = {}) =>
+  Type.Optional(Type.Unsafe<string>(annotate({ type: 'string', zelvoId: 'blank' }, options)));
+
+/** A whole number in the query, as a page number or a size is written: up to six digits. */
+export const QueryWhole = (options: Annotations = {}) =>
+  Type.Optional(Type.Unsafe<string>(annotate({ type: 'string', pattern: '^\\d{1,6}$' }, options)));
 
 /** A list in the query, however the client writes it: "key=1,2", "key=1&key=2" or "key[]=1&key[]=2". */
 export const QueryList = () => Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
@@ -187,6 +204,10 @@ export function schemaMessage(error: Failure, part: string): string {
       return `不支持的参数：${(error.params as { additionalProperty: string }).additionalProperty}`;
     case 'maxText':
       return `${field}不能超过${error.schema}个字`;
+    case 'enum':
+      return `参数 ${key} 无效`;
+    case 'pattern':
+      return `参数 ${key} 格式不正确`;
     default:
       return '请求无效，请检查后重试';
   }
@@ -195,3 +216,105 @@ export function schemaMessage(error: Failure, part: string): string {
 export function schemaError(errors: FastifySchemaValidationError[], part: string): Error {
   return new GatewayError(errors[0] ? schemaMessage(errors[0], part) : '请求无效，请检查后重试');
 }
+
+// Answers. A route's answer schema is written by Fastify's compiled serialiser: only the fields it
+// names leave the gateway, each as its type says. Every value may be null, as the handlers give
+// null where a value is not known. An integer is written as its digits, a bigint too, so 64-bit
+// ids keep theirs. A part marked open sends its route's answers through the lossless writer.
+
+const nullable = <T>(schema: Record<string, unknown>) => Type.Unsafe<T>({ ...schema, nullable: true });
+
+/** The answers' field types. */
+export const Out = {
+  /** A 64-bit id as a JSON number, every digit kept. */
+  Id: () => nullable<IdValue | number | null>({ type: 'integer' }),
+  /** An id the service sends as its digits in text. */
+  IdText: () => nullable<IdValue | string | null>({ type: 'string' }),
+  Text: () => nullable<string | null>({ type: 'string' }),
+  /** One of the given texts. */
+  OneOf: <const V extends string>(values: readonly V[]) =>
+    nullable<V | null>({ type: 'string', enum: values }),
+  Int: () => nullable<number | null>({ type: 'integer' }),
+  Num: () => nullable<number | null>({ type: 'number' }),
+  Flag: () => nullable<boolean | null>({ type: 'boolean' }),
+  Object: <P extends TProperties>(properties: P) =>
+    nullable<{ [K in keyof P]?: Static<P[K]> } | null>({ type: 'object', properties }),
+  List: <T extends TSchema>(item: T) => nullable<Static<T>[] | null>({ type: 'array', items: item }),
+  /**
+   * Data whose keys or shape the route does not know in advance (a form's values, an echo); the
+   * route's answers keep the lossless writer. Say why where it is used.
+   */
+  Open: () => Type.Unsafe<unknown>({ open: true }),
+} as const;
+
+/** A failure envelope: its data is always null. */
+const FAILURE = Type.Object({
+  success: Type.Boolean(),
+  data: Type.Unsafe<null>({ type: 'null' }),
+  message: Type.String(),
+});
+
+/** The answers of a route: the envelope around `data`, and failure envelopes. */
+export const Answer = <T extends TSchema>(data: T) => ({
+  // None required, so the fields go out in the envelope's own order.
+  200: Type.Object({
+    success: Type.Optional(Type.Boolean()),
+    data: Type.Optional(data),
+    message: Type.Optional(Type.String()),
+  }),
+  '4xx': FAILURE,
+  '5xx': FAILURE,
+});
+
+/** A route's answer schema holds an open part, so its answers go through the lossless writer. */
+export function isOpen(schema: unknown): boolean {
+  if (schema === null || typeof schema !== 'object') return false;
+  const node = schema as Record<string, unknown>;
+  if (node.open === true) return true;
+  const properties = (node.properties ?? {}) as Record<string, unknown>;
+  return isOpen(node.items) || Object.values(properties).some(isOpen);
+}
+
+const TYPES: Record<string, (value: unknown) => boolean> = {
+  integer: (value) => typeof value === 'bigint' || Number.isInteger(value),
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  string: (value) => typeof value === 'string' || typeof value === 'bigint' || value instanceof Date,
+  boolean: (value) => typeof value === 'boolean',
+  null: (value) => value === null,
+  object: (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
+  array: Array.isArray,
+};
+
+/**
+ * Where a value departs from its answer schema: a value of another type, which the serialiser
+ * would turn into something else, or a field the schema does not name, which it would leave out.
+ */
+export function answerFault(schema: unknown, value: unknown, at = 'data'): string | null {
+  const node = schema as Record<string, unknown>;
+  if (node.open === true || value === undefined) return null;
+  if (value === null) return node.nullable === true || node.type === 'null' ? null : `${at} 为 null`;
+  const type = node.type as string | undefined;
+  if (type === undefined) return null;
+  if (!TYPES[type]?.(value)) return `${at} 应为 ${type}，实为 ${kindOf(value)}`;
+  if (type === 'string' && Array.isArray(node.enum) && !node.enum.includes(value))
+    return `${at} 不在 ${node.enum.join('/')} 之中：${String(value)}`;
+  if (type === 'array') {
+    for (const [index, item] of (value as unknown[]).entries()) {
+      const fault = answerFault(node.items, item, `${at}[${index}]`);
+      if (fault) return fault;
+    }
+  }
+  if (type === 'object') {
+    const properties = (node.properties ?? {}) as Record<string, unknown>;
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      if (item === undefined) continue;
+      if (!(key in properties)) return `${at}.${key} 未在答复结构中声明`;
+      const fault = answerFault(properties[key], item, `${at}.${key}`);
+      if (fault) return fault;
+    }
+  }
+  return null;
+}
+
+const kindOf = (value: unknown) =>
+  Array.isArray(value) ? 'array' : typeof value === 'object' ? 'object' : `${typeof value} ${String(value)}`;

@@ -9,7 +9,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceRoute } from './app.ts';
 import { toJson } from './json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './seed/demo-company.ts';
-import { call, type Json, type Session, signIn, smsCode, testGateway } from './testing.ts';
+import {
+  call,
+  changed,
+  type Json,
+  type Session,
+  signIn,
+  smsCode,
+  tableDigest,
+  testGateway,
+} from './testing.ts';
 
 /** The routes anyone may call: signing in and up, codes, invitations, the version and the content service. */
 const OPEN = [
@@ -91,9 +100,6 @@ const RIGHTED = [
   'GET /fenra-oa/api/v1/attendance/statistics/daily-clock-detail',
 ];
 
-/** Tables whose rows change with any signed-in request, whoever makes it. */
-const VOLATILE = new Set(['sessions', 'kysely_migration', 'kysely_migration_lock']);
-
 const STRANGER = '13900000711';
 const PLAIN = '13800000002'; // 林小雨, who holds no right
 
@@ -139,33 +145,6 @@ afterAll(async () => {
   console.info(`The tenant probe walked ${walked.size} routes:\n${lines.join('\n')}`);
   await app.close();
 });
-
-/** Every table's rows as one digest; with `tenants`, only the rows of those enterprises where a table has them. */
-async function digest(tenants?: bigint[]): Promise<Record<string, string>> {
-  const { rows: tables } = await sql<{ table: string; scoped: boolean }>`
-    select table_name as table, bool_or(column_name = 'tenant_id') as scoped
-    from information_schema.columns where table_schema = current_schema()
-    group by table_name order by table_name
-  `.execute(app.db);
-  const parts = tables
-    .filter((t) => !VOLATILE.has(t.table) && (tenants === undefined || t.scoped || t.table === 'members'))
-    .map(({ table, scoped }) => {
-      const name = sql.id(table);
-      let where = sql`true`;
-      if (tenants && scoped) where = sql`x.tenant_id = any(${tenants}::bigint[])`;
-      else if (tenants) {
-        where = sql`x.id in (select member_id from memberships where tenant_id = any(${tenants}::bigint[]))`;
-      }
-      return sql`select ${table}::text as t, md5(coalesce(string_agg(x::text, '|' order by x::text), '')) as h
-        from ${name} x where ${where}`;
-    });
-  const { rows } = await sql<{ t: string; h: string }>`${sql.join(parts, sql` union all `)}`.execute(app.db);
-  return Object.fromEntries(rows.map((r) => [r.t, r.h]));
-}
-
-function changed(before: Record<string, string>, after: Record<string, string>): string[] {
-  return Object.keys({ ...before, ...after }).filter((t) => before[t] !== after[t]);
-}
 
 /** The names of properties a route's schema declares for its query or body. */
 function keysOf(schema: unknown): string[] {
@@ -214,7 +193,7 @@ describe('the tenant probe over every registered route', WALK, () => {
   });
 
   it('refuses every other route without a token, and changes nothing', async () => {
-    const before = await digest();
+    const before = await tableDigest(app.db);
     const refused: string[] = [];
     for (const route of guarded()) {
       note(route, 'no token');
@@ -222,11 +201,11 @@ describe('the tenant probe over every registered route', WALK, () => {
       if (reply.status !== 401) refused.push(`${key(route)} answered ${reply.status}`);
     }
     expect(refused).toEqual([]);
-    expect(changed(before, await digest())).toEqual([]);
+    expect(changed(before, await tableDigest(app.db))).toEqual([]);
   });
 
   it('refuses another enterprise’s session naming this enterprise on every route, and changes nothing', async () => {
-    const before = await digest();
+    const before = await tableDigest(app.db);
     const refused: string[] = [];
     for (const tenantId of [DEMO_TENANT_ID, PARTNER_TENANT_ID]) {
       for (const route of guarded()) {
@@ -236,7 +215,7 @@ describe('the tenant probe over every registered route', WALK, () => {
       }
     }
     expect(refused).toEqual([]);
-    expect(changed(before, await digest())).toEqual([]);
+    expect(changed(before, await tableDigest(app.db))).toEqual([]);
   });
 
   it('finds nothing of another enterprise by its ids in any route’s path, query or body', async () => {
@@ -244,7 +223,7 @@ describe('the tenant probe over every registered route', WALK, () => {
     const ids = await foreignIds(victims);
     const names = await foreignNames(victims);
     const texts = await foreignTexts(victims);
-    const before = await digest(victims);
+    const before = await tableDigest(app.db, victims);
     const leaks: string[] = [];
     for (const route of guarded()) {
       note(route, 'foreign ids');
@@ -266,7 +245,7 @@ describe('the tenant probe over every registered route', WALK, () => {
       }
     }
     expect(leaks).toEqual([]);
-    expect(changed(before, await digest(victims))).toEqual([]);
+    expect(changed(before, await tableDigest(app.db, victims))).toEqual([]);
   });
 });
 
@@ -274,7 +253,7 @@ describe('a plain member on the routes that need a right', WALK, () => {
   it('is refused on each of them, whatever ids of their own enterprise they name, and changes nothing', async () => {
     const plain = await signIn(app, PLAIN);
     const ids = await foreignIds([DEMO_TENANT_ID]);
-    const before = await digest([DEMO_TENANT_ID]);
+    const before = await tableDigest(app.db, [DEMO_TENANT_ID]);
     const passed: string[] = [];
     for (const route of routes.filter((r) => RIGHTED.includes(key(r)))) {
       note(route, 'plain member');
@@ -287,7 +266,7 @@ describe('a plain member on the routes that need a right', WALK, () => {
       }
     }
     expect(passed).toEqual([]);
-    expect(changed(before, await digest([DEMO_TENANT_ID]))).toEqual([]);
+    expect(changed(before, await tableDigest(app.db, [DEMO_TENANT_ID]))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { WebSocket } from 'ws';
@@ -109,10 +110,41 @@ export async function resetKeepingSessions(app: FastifyInstance): Promise<void> 
     .execute();
 }
 
+/** Tables whose rows change with any signed-in request, whoever makes it. */
+const VOLATILE = new Set(['sessions', 'kysely_migration', 'kysely_migration_lock']);
+
+/** Every table's rows as one digest; with `tenants`, only the rows of those enterprises where a table has them. */
+export async function tableDigest(db: Db, tenants?: bigint[]): Promise<Record<string, string>> {
+  const { rows: tables } = await sql<{ table: string; scoped: boolean }>`
+    select table_name as table, bool_or(column_name = 'tenant_id') as scoped
+    from information_schema.columns where table_schema = current_schema()
+    group by table_name order by table_name
+  `.execute(db);
+  const parts = tables
+    .filter((t) => !VOLATILE.has(t.table) && (tenants === undefined || t.scoped || t.table === 'members'))
+    .map(({ table, scoped }) => {
+      const name = sql.id(table);
+      let where = sql`true`;
+      if (tenants && scoped) where = sql`x.tenant_id = any(${tenants}::bigint[])`;
+      else if (tenants) {
+        where = sql`x.id in (select member_id from memberships where tenant_id = any(${tenants}::bigint[]))`;
+      }
+      return sql`select ${table}::text as t, md5(coalesce(string_agg(x::text, '|' order by x::text), '')) as h
+        from ${name} x where ${where}`;
+    });
+  const { rows } = await sql<{ t: string; h: string }>`${sql.join(parts, sql` union all `)}`.execute(db);
+  return Object.fromEntries(rows.map((r) => [r.t, r.h]));
+}
+
+/** The tables whose digests differ. */
+export function changed(before: Record<string, string>, after: Record<string, string>): string[] {
+  return Object.keys({ ...before, ...after }).filter((t) => before[t] !== after[t]);
+}
+
 /** A gateway on a database of its own, cloned from the template; closing it drops the database. */
 export async function testGateway(options: Omit<GatewayOptions, 'database'> = {}): Promise<FastifyInstance> {
   const { database, drop } = await freshDatabase();
-  const app = await buildGateway({ ...options, database });
+  const app = await buildGateway({ checkAnswers: true, ...options, database });
   app.addHook('onClose', drop);
   return app;
 }

@@ -16,6 +16,8 @@ export interface RequestSchema {
   params?: TObject;
   querystring?: TSchema;
   body?: TSchema;
+  /** The answers by status, as `S.Answer` gives them. */
+  response?: Record<string, TSchema>;
 }
 
 /** A path with a ":name" in it names its params in the schema. */

@@ -16,7 +16,12 @@ export async function bossService(app: App): Promise<void> {
       // "flag" says whether any word was found, "sensitivis" lists them; the two always agree.
       scope.post(
         '/sensiviti/judge',
-        { schema: { body: S.Body({ text: S.Optional(S.Text({ max: MAX_CHECKED })) }) } },
+        {
+          schema: {
+            body: S.Body({ text: S.Optional(S.Text({ max: MAX_CHECKED })) }),
+            response: S.Answer(S.Out.Object({ flag: S.Out.Flag(), sensitivis: S.Out.List(S.Out.Text()) })),
+          },
+        },
         inTenant(async (request) => {
           const words = sensitiveWordsIn(text(bodyOf(request.body), 'text', { max: MAX_CHECKED }));
           return ok({ flag: words.length > 0, sensitivis: words });

@@ -16,7 +16,7 @@ export function messageCountRoutes(app: App): void {
   // applications count only for members who may decide them.
   app.get(
     '/app-inner-message-unread-count',
-    { schema: { querystring: S.Query({ bizType: S.QueryText() }) } },
+    { schema: { querystring: S.Query({ bizType: S.QueryText({ max: 200 }) }) } },
     inTenant(async (request, context) => {
       const asked = request.query.bizType;
       const wanted = asked === undefined ? [...MESSAGE_TYPES] : asked.split(',').map((t) => t.trim());

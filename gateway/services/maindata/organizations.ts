@@ -113,7 +113,7 @@ const rootOf = async (db: Queryable, tenantId: Id) =>
 export function organizationRoutes(app: App): void {
   app.get(
     '/organizations',
-    { schema: { querystring: S.Query({ all: S.QueryText() }) } },
+    { schema: { querystring: S.Query({ all: S.QueryOneOf(['true', 'false']) }) } },
     inTenant(async (request, { db, tenantId }) => {
       const all = queryText(request.query, 'all') === 'true';
       // The counts need every department below; the people themselves are only counted.

@@ -40,7 +40,8 @@ export async function rulesInForce(db: Db, tenantId: Id, clock: Clock): Promise<
   await applyDueChanges(db, tenantId, todayOf(clock));
 }
 
-const PAGE = S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() });
+// Every group and shift comes on one page, whatever the page asked for.
+const PAGE = S.Query({ pageNo: S.QueryWhole(), pageSize: S.QueryWhole() });
 
 const TARGET_TYPE_REFUSED = '参与考勤人员类型不正确';
 const TARGET_ID_REFUSED = '参与考勤人员编号不正确';
@@ -272,7 +273,7 @@ export function attendanceRuleRoutes(app: App): void {
   // through their department or one above it, where no nearer one is named.
   app.post(
     '/attendance-groups/verify-target',
-    { schema: { querystring: S.Query({ attendanceGroupId: S.QueryText() }), body: VERIFY_TARGETS } },
+    { schema: { querystring: S.Query({ attendanceGroupId: S.QueryId() }), body: VERIFY_TARGETS } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const own = toId(queryText(request.query, 'attendanceGroupId') ?? '') ?? -1n;

@@ -72,7 +72,7 @@ export function tenantRoutes(app: App): void {
   // A namesake is announced in "message"; the name stays usable.
   app.get(
     '/rename',
-    { config, schema: { querystring: S.Query({ name: S.QueryText() }) } },
+    { config, schema: { querystring: S.Query({ name: S.QueryText({ max: 50, label: '公司名称' }) }) } },
     asMember(async (request, { db }) => {
       const name = (request.query.name ?? '').trim();
       if (!name) refuse('请输入公司名称');

@@ -1,0 +1,324 @@
+// A route's answer schema is what leaves the gateway: written by Fastify's compiled serialiser,
+// 64-bit ids with every digit, only the fields it names, failures in their envelope.
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GatewayError, ok } from './envelope.ts';
+import * as S from './schemas.ts';
+import { testGateway } from './testing.ts';
+
+/**
+ * The routes still answered by the general writer, without an answer schema. The list only
+ * shrinks: a route that gets its schema leaves it, and a new route comes with one.
+ */
+const UNANSWERED: string[] = [
+  'DELETE /fenra-oa/api/v1/attendance-groups/:id',
+  'DELETE /fenra-oa/api/v1/shifts/:id',
+  'DELETE /fenra-oa/api/v1/work-report-rules/:id',
+  'DELETE /fenra-oa/api/v1/work-report-templates/:id',
+  'DELETE /fenra-oa/api/v1/work-reports/:id',
+  'DELETE /fenra-score/api/v1/award-deduction-settings/:id',
+  'DELETE /fenra-score/api/v1/award-projects/:id',
+  'DELETE /fenra-score/api/v1/bounty-task-settings/:id',
+  'DELETE /fenra-score/api/v1/bounty-tasks/:id',
+  'DELETE /fenra-score/api/v1/dashboard/score-ranking/background-pictures/:id',
+  'DELETE /fenra-score/api/v1/lottery-activity/:id',
+  'DELETE /fenra-score/api/v1/projects/:id',
+  'DELETE /kovra-im-ws/api/v1/app-inner-messages/:id',
+  'DELETE /kovra-maindata/api/v1/organizations/:id',
+  'DELETE /kovra-object-op/api/v1/biz-objects/customer/:id',
+  'DELETE /kovra-work-moments/api/v1/work-moments/like/:targetId',
+  'DELETE /kovra-work-moments/api/v1/work-moments/personal-moments/:id',
+  'DELETE /kovra-work-moments/api/v1/work-moments/personal-moments/comments/:id',
+  'GET /__test/sms/:phone',
+  'GET /crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list',
+  'GET /fenra-oa/api/v1/address-book/organizations',
+  'GET /fenra-oa/api/v1/attendance-groups',
+  'GET /fenra-oa/api/v1/attendance-groups/:id',
+  'GET /fenra-oa/api/v1/attendance-groups/by-date',
+  'GET /fenra-oa/api/v1/attendance-stat',
+  'GET /fenra-oa/api/v1/attendance/statistics/daily-clock-detail',
+  'GET /fenra-oa/api/v1/clock-punchings/by-time',
+  'GET /fenra-oa/api/v1/clock-punchings/detail',
+  'GET /fenra-oa/api/v1/clock-punchings/month-calendar',
+  'GET /fenra-oa/api/v1/clock-punchings/month-calendar/detail',
+  'GET /fenra-oa/api/v1/clock-punchings/shift/:code/exist',
+  'GET /fenra-oa/api/v1/geocode/reverse',
+  'GET /fenra-oa/api/v1/leave/duration',
+  'GET /fenra-oa/api/v1/missing-card-item',
+  'GET /fenra-oa/api/v1/my-attendance-stat',
+  'GET /fenra-oa/api/v1/period',
+  'GET /fenra-oa/api/v1/places/around',
+  'GET /fenra-oa/api/v1/places/search',
+  'GET /fenra-oa/api/v1/search',
+  'GET /fenra-oa/api/v1/server-time',
+  'GET /fenra-oa/api/v1/shifts',
+  'GET /fenra-oa/api/v1/shifts/:id',
+  'GET /fenra-oa/api/v1/vacations-balances/user',
+  'GET /fenra-oa/api/v1/work-report-rules/:id',
+  'GET /fenra-oa/api/v1/work-report-setting/limits',
+  'GET /fenra-oa/api/v1/work-report-settings',
+  'GET /fenra-oa/api/v1/work-report-templates',
+  'GET /fenra-oa/api/v1/work-report-templates/:id',
+  'GET /fenra-oa/api/v1/work-reports',
+  'GET /fenra-oa/api/v1/work-reports/:id',
+  'GET /fenra-oa/api/v1/work-reports/:id/comments',
+  'GET /fenra-oa/api/v1/work-reports/:id/likes',
+  'GET /fenra-oa/api/v1/work-reports/statistics/created-rules',
+  'GET /fenra-oa/api/v1/work-reports/statistics/reporting',
+  'GET /fenra-oa/api/v1/work-reports/statistics/work-report-rules/:id/detail',
+  'GET /fenra-oa/api/v1/work-reports/statistics/work-report-rules/:id/period',
+  'GET /fenra-score/api/v1/approval/:id/score-appeal',
+  'GET /fenra-score/api/v1/approval/:id/score-apply',
+  'GET /fenra-score/api/v1/award-deduction',
+  'GET /fenra-score/api/v1/award-deduction-settings',
+  'GET /fenra-score/api/v1/award-deduction-settings/exist',
+  'GET /fenra-score/api/v1/award-deduction-settings/user',
+  'GET /fenra-score/api/v1/award-deduction-statistics',
+  'GET /fenra-score/api/v1/award-projects',
+  'GET /fenra-score/api/v1/award-projects/:id',
+  'GET /fenra-score/api/v1/bounty-task-setting/exist',
+  'GET /fenra-score/api/v1/bounty-task-settings',
+  'GET /fenra-score/api/v1/bounty-task-settings/repeat',
+  'GET /fenra-score/api/v1/bounty-tasks',
+  'GET /fenra-score/api/v1/bounty-tasks/:id',
+  'GET /fenra-score/api/v1/dashboard/org-comparison',
+  'GET /fenra-score/api/v1/dashboard/score-ranking',
+  'GET /fenra-score/api/v1/dashboard/score-ranking/background-pictures',
+  'GET /fenra-score/api/v1/dashboard/score-ranking/background-pictures/last-use',
+  'GET /fenra-score/api/v1/diagnostics/request',
+  'GET /fenra-score/api/v1/form-rule/score-apply',
+  'GET /fenra-score/api/v1/lottery-activities',
+  'GET /fenra-score/api/v1/lottery-activity/:id',
+  'GET /fenra-score/api/v1/lottery-activity/:id/prize-balance',
+  'GET /fenra-score/api/v1/lottery-activity/:id/prize/:prizeId/lucker',
+  'GET /fenra-score/api/v1/my-score-entries',
+  'GET /fenra-score/api/v1/my-score-stat',
+  'GET /fenra-score/api/v1/project/users',
+  'GET /fenra-score/api/v1/projects',
+  'GET /fenra-score/api/v1/projects/:id',
+  'GET /fenra-score/api/v1/projects/user/:userId',
+  'GET /fenra-score/api/v1/score-details/:id',
+  'GET /fenra-score/api/v1/score-entries',
+  'GET /fenra-score/api/v1/score-measure-tree',
+  'GET /fenra-score/api/v1/score-measure-types',
+  'GET /fenra-score/api/v1/score-measures/:id',
+  'GET /fenra-score/api/v1/score-stat',
+  'GET /ghost/api/v3/content/posts/',
+  'GET /ghost/api/v3/content/tags/',
+  'GET /ghost/content/images/:name',
+  'GET /invite/:code',
+  'GET /kovra-approval-flow/api/v1/app/apply/choice',
+  'GET /kovra-approval-flow/api/v1/app/form/score/:code',
+  'GET /kovra-approval-flow/api/v1/app/forms/:userId',
+  'GET /kovra-approval-flow/api/v1/app/forms/outOfwork/',
+  'GET /kovra-approval-flow/api/v1/form/remind/:memberId',
+  'GET /kovra-approval-flow/api/v1/form/score',
+  'GET /kovra-approval-flow/api/v1/forms/app/:id',
+  'GET /kovra-approval-flow/api/v1/overProcessOne/:id',
+  'GET /kovra-im-ws/api/v1/app-inner-message-unread-count',
+  'GET /kovra-im-ws/api/v1/app-inner-message-unread-count-list',
+  'GET /kovra-im-ws/api/v1/app-inner-messages',
+  'GET /kovra-im-ws/api/v1/app-inner-messages/:id',
+  'GET /kovra-maindata/api/v1/diagnostics/request',
+  'GET /kovra-maindata/api/v1/organizations',
+  'GET /kovra-maindata/api/v1/roles',
+  'GET /kovra-maindata/api/v1/users/:userId',
+  'GET /kovra-maindata/api/v1/users/:userId/getCRMOperator',
+  'GET /kovra-maindata/api/v1/users/:userId/getOperator',
+  'GET /kovra-maindata/api/v1/users/AppScorePersonal/data-scope-auths',
+  'GET /kovra-maindata/api/v1/users/activity',
+  'GET /kovra-metadata/api/v1/biz-objects',
+  'GET /kovra-metadata/api/v1/biz-objects/:objectId/record-types',
+  'GET /kovra-metadata/api/v1/biz-objects/:segment/fields',
+  'GET /kovra-metadata/api/v1/biz-objects/:segment/fields/:fieldId/field-tags',
+  'GET /kovra-metadata/api/v1/biz-objects/:userId/app/:appId/list-views',
+  'GET /kovra-metadata/api/v1/global-data-dicts/:dictId/items',
+  'GET /kovra-object-op/api/v1/biz-objects/:objectApiName/:id/follow-ups',
+  'GET /kovra-object-op/api/v1/biz-objects/:objectApiName/:id/moments',
+  'GET /kovra-object-op/api/v1/biz-objects/chat_record',
+  'GET /kovra-object-op/api/v1/biz-objects/customer/:id',
+  'GET /kovra-portal/api/v1/rename',
+  'GET /kovra-portal/api/v1/tenants',
+  'GET /kovra-portal/api/v1/wechat/users/:userId/wechatInfo',
+  'GET /kovra-work-moments/api/v1/work-moments',
+  'GET /kovra-work-moments/api/v1/work-moments/:id',
+  'GET /kovra-work-moments/api/v1/work-moments/:id/comments',
+  'GET /kovra-work-moments/api/v1/work-moments/personal-moments/:id/likes',
+  'GET /package/:file',
+  'GET /rest/v/:query',
+  'POST /__test/message',
+  'POST /__test/release',
+  'POST /__test/reset',
+  'POST /__test/socket',
+  'POST /__test/socket/close',
+  'POST /common-oss/api/v1/storage',
+  'POST /fenra-oa/api/v1/attendance-groups',
+  'POST /fenra-oa/api/v1/attendance-groups/verify-target',
+  'POST /fenra-oa/api/v1/clock-punchings',
+  'POST /fenra-oa/api/v1/join-invites',
+  'POST /fenra-oa/api/v1/shifts',
+  'POST /fenra-oa/api/v1/work-report-rules',
+  'POST /fenra-oa/api/v1/work-report-settings',
+  'POST /fenra-oa/api/v1/work-report-templates',
+  'POST /fenra-oa/api/v1/work-reports',
+  'POST /fenra-oa/api/v1/work-reports/:id/comments',
+  'POST /fenra-score/api/v1/approval/score-appeal',
+  'POST /fenra-score/api/v1/approval/score-apply',
+  'POST /fenra-score/api/v1/award-deduction-settings/batch',
+  'POST /fenra-score/api/v1/award-deduction-settings/same',
+  'POST /fenra-score/api/v1/award-deduction/score',
+  'POST /fenra-score/api/v1/award-projects/',
+  'POST /fenra-score/api/v1/bounty-task-settings/batch',
+  'POST /fenra-score/api/v1/bounty-tasks',
+  'POST /fenra-score/api/v1/dashboard/score-ranking/background-pictures',
+  'POST /fenra-score/api/v1/diagnostics/request',
+  'POST /fenra-score/api/v1/lottery-activity',
+  'POST /fenra-score/api/v1/projects',
+  'POST /kovra-maindata/api/v1/diagnostics/request',
+  'POST /kovra-maindata/api/v1/organizations',
+  'POST /kovra-maindata/api/v1/users/createUser',
+  'POST /kovra-metadata/api/v1/biz-objects/:userId/fields/:fieldId/field-tags',
+  'POST /kovra-object-op/api/v1/biz-objects/customer',
+  'POST /kovra-object-op/api/v1/biz-objects/follow_up',
+  'POST /kovra-portal/api/v1/dismiss/tenant',
+  'POST /kovra-portal/api/v1/dismiss/verify-code',
+  'POST /kovra-portal/api/v1/login',
+  'POST /kovra-portal/api/v1/login/verify-code',
+  'POST /kovra-portal/api/v1/logout',
+  'POST /kovra-portal/api/v1/password/verify-code',
+  'POST /kovra-portal/api/v1/register',
+  'POST /kovra-portal/api/v1/register/verify-code',
+  'POST /kovra-portal/api/v1/tenants',
+  'POST /kovra-portal/api/v1/wechat/binding/:unionId',
+  'POST /kovra-work-moments/api/v1/work-moments/comments',
+  'POST /kovra-work-moments/api/v1/work-moments/like',
+  'POST /kovra-work-moments/api/v1/work-moments/personal-moments',
+  'PUT /fenra-oa/api/v1/attendance-groups/:id',
+  'PUT /fenra-oa/api/v1/clock-punchings/:id',
+  'PUT /fenra-oa/api/v1/join-applies/:id/approval',
+  'PUT /fenra-oa/api/v1/shifts/:id',
+  'PUT /fenra-oa/api/v1/work-report-rules/:id',
+  'PUT /fenra-oa/api/v1/work-report-settings',
+  'PUT /fenra-oa/api/v1/work-report-templates/:id',
+  'PUT /fenra-oa/api/v1/work-report/state/read',
+  'PUT /fenra-oa/api/v1/work-reports/:id',
+  'PUT /fenra-oa/api/v1/work-reports/:id/like',
+  'PUT /fenra-score/api/v1/award-deduction-settings/:id',
+  'PUT /fenra-score/api/v1/award-projects/:id',
+  'PUT /fenra-score/api/v1/award-projects/:id/state',
+  'PUT /fenra-score/api/v1/bounty-task-settings/:id',
+  'PUT /fenra-score/api/v1/bounty-tasks/:id/claim',
+  'PUT /fenra-score/api/v1/bounty-tasks/:id/close',
+  'PUT /fenra-score/api/v1/bounty-tasks/:id/finish',
+  'PUT /fenra-score/api/v1/bounty-tasks/:id/unclaim',
+  'PUT /fenra-score/api/v1/dashboard/score-ranking/background-pictures/:id/last-used-time',
+  'PUT /fenra-score/api/v1/lottery-activity/:id',
+  'PUT /fenra-score/api/v1/lottery-activity/:id/state',
+  'PUT /fenra-score/api/v1/lottery-activity/targets',
+  'PUT /fenra-score/api/v1/projects/:id',
+  'PUT /kovra-approval-flow/api/v1/app/apply/search',
+  'PUT /kovra-approval-flow/api/v1/app/judge/apply',
+  'PUT /kovra-approval-flow/api/v1/complete/:taskId',
+  'PUT /kovra-approval-flow/api/v1/form/info',
+  'PUT /kovra-approval-flow/api/v1/submit/:id',
+  'PUT /kovra-maindata/api/v1/organizations/:id',
+  'PUT /kovra-maindata/api/v1/users/:id',
+  'PUT /kovra-maindata/api/v1/users/:userId/head-img',
+  'PUT /kovra-maindata/api/v1/users/delete/:id',
+  'PUT /kovra-metadata/api/v1/biz-objects/:userId/app/:appId/list-views/:moduleId',
+  'PUT /kovra-object-op/api/v1/biz-objects/customer/:id',
+  'PUT /kovra-object-op/api/v1/biz-objects/follow_up/:id',
+  'PUT /kovra-portal/api/v1/code-verify',
+  'PUT /kovra-portal/api/v1/dismiss/tenant',
+  'PUT /kovra-portal/api/v1/password',
+  'PUT /kovra-portal/api/v1/wechat/:userId/deleteBinding',
+];
+
+describe('the route table', () => {
+  it('gives every route an answer schema but those still listed', async () => {
+    const app = await testGateway({ testMode: true });
+    try {
+      const none = app.serviceRoutes.filter((r) => !r.websocket && r.answer === 'none');
+      expect(none.map((r) => `${r.method} ${r.url}`).sort()).toEqual([...UNANSWERED].sort());
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+const BIG = 6624980471342305280n;
+const ROW = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), count: S.Out.Int(), on: S.Out.Flag() });
+
+describe('an answer schema', () => {
+  const app = Fastify();
+  beforeAll(async () => {
+    app.get('/row', { schema: { response: S.Answer(ROW) } }, async () =>
+      ok({ id: BIG, name: '张三', count: 3, on: true, secret: 'x' }),
+    );
+    app.get('/nulls', { schema: { response: S.Answer(ROW) } }, async () =>
+      ok({ id: null, name: null, count: null, on: null }),
+    );
+    app.get('/list', { schema: { response: S.Answer(S.Out.List(S.Out.Id())) } }, async () =>
+      ok([BIG, 1n, 2]),
+    );
+    app.get('/refused', { schema: { response: S.Answer(ROW) } }, async () => {
+      throw new GatewayError('成员不存在', 404);
+    });
+    app.setErrorHandler((error: GatewayError, _request, reply) =>
+      reply.status(error.status).send({ success: false, data: null, message: error.message }),
+    );
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    [
+      'keeps every digit of an id and leaves out a field it does not name',
+      '/row',
+      200,
+      `{"success":true,"data":{"id":${BIG},"name":"张三","count":3,"on":true},"message":""}`,
+    ],
+    [
+      'writes null as null',
+      '/nulls',
+      200,
+      '{"success":true,"data":{"id":null,"name":null,"count":null,"on":null},"message":""}',
+    ],
+    [
+      'writes bigints and numbers in a list as their digits',
+      '/list',
+      200,
+      `{"success":true,"data":[${BIG},1,2],"message":""}`,
+    ],
+    [
+      'sends a failure in its envelope',
+      '/refused',
+      404,
+      '{"success":false,"data":null,"message":"成员不存在"}',
+    ],
+  ])('%s', async (_case, url, status, raw) => {
+    const reply = await app.inject({ url });
+    expect([reply.statusCode, reply.body]).toEqual([status, raw]);
+  });
+});
+
+describe('the answer check of the tests', () => {
+  it.each([
+    ['a value of another type', ROW, { id: '12' }, 'answer.id 应为 integer，实为 string 12'],
+    ['a field the schema does not name', ROW, { id: 1n, extra: 1 }, 'answer.extra 未在答复结构中声明'],
+    [
+      'a row of a list',
+      S.Out.List(ROW),
+      [{ id: 1 }, { on: 'yes' }],
+      'answer[1].on 应为 boolean，实为 string yes',
+    ],
+    ['a text outside its set', S.Out.OneOf(['A', 'B']), 'C', 'answer 不在 A/B 之中：C'],
+  ])('finds %s', (_case, schema, value, fault) => {
+    expect(S.answerFault(schema, value, 'answer')).toBe(fault);
+  });
+
+  it('takes what the schema says, open parts as they are', () => {
+    const schema = S.Out.Object({ id: S.Out.Id(), values: S.Out.Open(), at: S.Out.Text() });
+    expect(S.answerFault(schema, { id: BIG, values: { any: [1, 'x'] }, at: null }, 'answer')).toBeNull();
+  });
+});
