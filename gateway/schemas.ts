@@ -237,6 +237,8 @@ export const Out = {
   Int: () => nullable<number | null>({ type: 'integer' }),
   Num: () => nullable<number | null>({ type: 'number' }),
   Flag: () => nullable<boolean | null>({ type: 'boolean' }),
+  /** No data: an answer that only says it was done. */
+  None: () => Type.Unsafe<null>({ type: 'null' }),
   Object: <P extends TProperties>(properties: P) =>
     nullable<{ [K in keyof P]?: Static<P[K]> } | null>({ type: 'object', properties }),
   List: <T extends TSchema>(item: T) => nullable<Static<T>[] | null>({ type: 'array', items: item }),

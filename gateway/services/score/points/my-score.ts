@@ -170,11 +170,39 @@ async function myScoreEntries(
     .execute();
 }
 
+const MY_STAT = S.Answer(
+  S.Out.Object({
+    totalScore: S.Out.Num(),
+    score: S.Out.Num(),
+    globalOrder: S.Out.Int(),
+    teamOrder: S.Out.Int(),
+    distribution: S.Out.List(S.Out.Object({ typeName: S.Out.Text(), score: S.Out.Num() })),
+  }),
+);
+
+/** One entry of a member's points, as the personal and the team lists show it. */
+export const ENTRY = S.Out.Object({
+  id: S.Out.Id(),
+  userId: S.Out.Id(),
+  userName: S.Out.Text(),
+  reason: S.Out.Text(),
+  scoreMeasureId: S.Out.Id(),
+  scoreMeasureName: S.Out.Text(),
+  score: S.Out.Num(),
+  validTime: S.Out.Text(),
+  completedTime: S.Out.Text(),
+  type: S.Out.OneOf(Object.keys(SOURCE_NAMES) as ScoreEntryType[]),
+  bizId: S.Out.Id(),
+  state: S.Out.OneOf(STATES),
+  canAppeal: S.Out.Flag(),
+  imported: S.Out.Flag(),
+});
+
 /** The personal points reads: statistics and entries of the caller, or of a member they may see. */
 export function myScoreRoutes(scope: App): void {
   scope.get(
     '/my-score-stat',
-    { schema: { querystring: S.Query({ ...PERIOD_QUERY, userId: S.QueryText() }) } },
+    { schema: { querystring: S.Query({ ...PERIOD_QUERY, userId: S.QueryText() }), response: MY_STAT } },
     inTenant(async (request, context) => {
       const now = context.clock.now();
       const period = periodOf(request.query, now);
@@ -194,6 +222,7 @@ export function myScoreRoutes(scope: App): void {
           state: S.QueryText(),
           pageNo: S.QueryText(),
         }),
+        response: S.Answer(S.Out.List(ENTRY)),
       },
     },
     inTenant(async (request, context) => {

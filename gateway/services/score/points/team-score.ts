@@ -12,7 +12,7 @@ import * as S from '../../../schemas.ts';
 import { queryIds } from '../measures/measures.ts';
 import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
 import { totalsOf } from '../score-totals.ts';
-import { ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
+import { ENTRY, ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
 
 /**
  * Whose points a team query covers: a condition on the `member_id` of the rows aliased `e` (in a
@@ -225,7 +225,19 @@ const TEAM_QUERY = {
 export function teamScoreRoutes(scope: App): void {
   scope.get(
     '/score-stat',
-    { schema: { querystring: S.Query(TEAM_QUERY) } },
+    {
+      schema: {
+        querystring: S.Query(TEAM_QUERY),
+        response: S.Answer(
+          S.Out.Object({
+            totalScore: S.Out.Num(),
+            totalAwardScore: S.Out.Num(),
+            totalDeductScore: S.Out.Num(),
+            distribution: S.Out.List(S.Out.Object({ typeName: S.Out.Text(), score: S.Out.Num() })),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const team = await readQuery(context.db, request.query, context);
       return ok(await teamStat(context.db, context.tenantId, team));
@@ -234,7 +246,12 @@ export function teamScoreRoutes(scope: App): void {
 
   scope.get(
     '/score-entries',
-    { schema: { querystring: S.Query({ ...TEAM_QUERY, type: S.QueryText(), pageNo: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.Query({ ...TEAM_QUERY, type: S.QueryText(), pageNo: S.QueryText() }),
+        response: S.Answer(S.Out.List(ENTRY)),
+      },
+    },
     inTenant(async (request, context) => {
       const page = pageOf(request.query, ENTRY_PAGING);
       const team = await readQuery(context.db, request.query, context);

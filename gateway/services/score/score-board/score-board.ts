@@ -29,6 +29,35 @@ export const BOARD_CONTRAST_RIGHT = 'AppHomeDataBoardDepartmentContrast';
 
 const BACKGROUNDS = '/dashboard/score-ranking/background-pictures';
 
+const RANK_ROW = S.Out.Object({
+  score: S.Out.Num(),
+  orgName: S.Out.Text(),
+  ranking: S.Out.Int(),
+  userName: S.Out.Text(),
+  url: S.Out.Text(),
+  userId: S.Out.Id(),
+  orgId: S.Out.Id(),
+});
+
+const RANKING = S.Answer(
+  S.Out.Object({ rankingList: S.Out.List(RANK_ROW), ownRanking: RANK_ROW, total: S.Out.Int() }),
+);
+
+const COMPARISON = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      orgId: S.Out.Id(),
+      orgName: S.Out.Text(),
+      totalScore: S.Out.Num(),
+      averageScore: S.Out.Num(),
+      globalRanking: S.Out.Int(),
+    }),
+  ),
+);
+
+const BACKGROUND = S.Out.Object({ id: S.Out.Id(), url: S.Out.Text(), preseted: S.Out.Flag() });
+const NOTHING = S.Answer(S.Out.None());
+
 const filterKeys = {
   dateType: S.QueryText(),
   yearMonth: S.QueryText(),
@@ -136,6 +165,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
           pageSize: S.QueryText(),
           ...filterKeys,
         }),
+        response: RANKING,
       },
     },
     inTenant(async (request, context) => {
@@ -151,7 +181,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
 
   scope.get(
     '/dashboard/org-comparison',
-    { schema: { querystring: S.Query({ orgIds: S.QueryText(), ...filterKeys }) } },
+    { schema: { querystring: S.Query({ orgIds: S.QueryText(), ...filterKeys }), response: COMPARISON } },
     inTenant(async (request, context) => {
       if (!(await holds(context, BOARD_CONTRAST_RIGHT))) refuse('无权查看部门对比', 403);
       const orgIds = [...new Set(idList(request.query, 'orgIds', '部门参数不正确'))];
@@ -165,13 +195,13 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
 
   scope.get(
     BACKGROUNDS,
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.List(BACKGROUND)) } },
     inTenant(async (_request, { db, member, tenantId }) => ok(await backgroundsOf(db, tenantId, member.id))),
   );
 
   scope.get(
     `${BACKGROUNDS}/last-use`,
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(BACKGROUND) } },
     inTenant(async (_request, { db, member, tenantId }) =>
       ok(await lastUsedBackground(db, tenantId, member.id)),
     ),
@@ -180,7 +210,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
   // The picture is stored under a name of the gateway's own; only image content is taken.
   scope.post(
     BACKGROUNDS,
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(BACKGROUND) } },
     inTenant(async (request, { db, member, tenantId }) => {
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传图片', 415);
       const received = await receiveFiles(request, {
@@ -203,7 +233,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
 
   scope.delete(
     `${BACKGROUNDS}/:id`,
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: NOTHING } },
     inTenant(async (request, { db, member, tenantId }) => {
       const id = toId(request.params.id) ?? refuse('背景图不存在', 404);
       const picture = (await usableBackground(db, tenantId, member.id, id)) ?? refuse('背景图不存在', 404);
@@ -215,7 +245,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
 
   scope.put(
     `${BACKGROUNDS}/:id/last-used-time`,
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: NOTHING } },
     inTenant(async (request, { db, member, tenantId }) => {
       const id = toId(request.params.id) ?? refuse('背景图不存在', 404);
       if (!(await usableBackground(db, tenantId, member.id, id))) refuse('背景图不存在', 404);
