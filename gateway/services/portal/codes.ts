@@ -1,6 +1,5 @@
 import { authorize } from '../../core/access.ts';
 import { tenantContext } from '../../core/context.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -9,6 +8,7 @@ import { checkSms, markDismissChecked, memberByPhone, type SmsPurpose, sendSms }
 
 /** Texts a code; the gateway prints it instead of sending it. */
 const PHONE = S.Body({ account: S.Optional(S.Text({ max: 20 })) });
+const SENT = S.Answer(S.Out.None());
 
 export async function sendCode(app: App, phone: string, purpose: SmsPurpose) {
   const code = await sendSms(app.db, phone, purpose, app.clock.now().getTime(), true);
@@ -19,20 +19,20 @@ export async function sendCode(app: App, phone: string, purpose: SmsPurpose) {
 export function codeRoutes(app: App): void {
   const config = { auth: 'public' as const };
 
-  app.post('/login/verify-code', { config, schema: { body: PHONE } }, async (request) => {
-    const phone = phoneOf(bodyOf(request.body), 'account');
+  app.post('/login/verify-code', { config, schema: { body: PHONE, response: SENT } }, async (request) => {
+    const phone = phoneOf(request.body?.account, 'account');
     if (!(await memberByPhone(app.db, phone))) refuse('用户不存在');
     return sendCode(app, phone, 'login');
   });
 
-  app.post('/register/verify-code', { config, schema: { body: PHONE } }, async (request) => {
-    const phone = phoneOf(bodyOf(request.body), 'account');
+  app.post('/register/verify-code', { config, schema: { body: PHONE, response: SENT } }, async (request) => {
+    const phone = phoneOf(request.body?.account, 'account');
     if (await memberByPhone(app.db, phone)) refuse('用户已存在，请直接登录');
     return sendCode(app, phone, 'register');
   });
 
-  app.post('/password/verify-code', { config, schema: { body: PHONE } }, async (request) => {
-    const phone = phoneOf(bodyOf(request.body), 'account');
+  app.post('/password/verify-code', { config, schema: { body: PHONE, response: SENT } }, async (request) => {
+    const phone = phoneOf(request.body?.account, 'account');
     if (!(await memberByPhone(app.db, phone))) refuse('用户不存在');
     return sendCode(app, phone, 'password');
   });
@@ -49,13 +49,13 @@ export function codeRoutes(app: App): void {
           code: S.Optional(S.Text({ max: 10 })),
           method: S.Optional(S.Text()),
         }),
+        response: S.Answer(S.Out.Flag()),
       },
     },
     async (request) => {
-      const body = bodyOf(request.body);
-      const phone = phoneOf(body, 'account');
-      const code = text(body, 'code', { max: 10 });
-      const method = text(body, 'method', { required: true });
+      const phone = phoneOf(request.body?.account, 'account');
+      const code = request.body?.code ?? '';
+      const method = request.body?.method || refuse('缺少参数：method');
       if (method === 'register' || method === 'password') {
         return ok(
           code !== '' && (await checkSms(app.db, phone, method, code, false, app.clock.now().getTime())),

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { type InTenant, tenantContext } from '../../core/context.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import { rightsOf } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -19,13 +18,21 @@ async function dissolvable(request: FastifyRequest): Promise<InTenant> {
   return context;
 }
 
+/** A dissolution's state as the settings page shows it; null once the enterprise is gone. */
+const DISSOLUTION = S.Answer(S.Out.Object({ tenantType: S.Out.Text(), dismissTime: S.Out.Text() }));
+
 export function dismissalRoutes(app: App): void {
   app.post(
     '/dismiss/verify-code',
-    { schema: { body: S.Body({ username: S.Optional(S.Text({ max: 20 })) }) } },
+    {
+      schema: {
+        body: S.Body({ username: S.Optional(S.Text({ max: 20 })) }),
+        response: S.Answer(S.Out.None()),
+      },
+    },
     async (request) => {
       const { member, tenant } = await dissolvable(request);
-      const phone = phoneOf(bodyOf(request.body), 'username');
+      const phone = phoneOf(request.body?.username, 'username');
       if (phone !== member.mobile) refuse('只能向本人的手机号发送验证码', 403);
       if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
       return sendCode(app, phone, 'dismiss');
@@ -35,12 +42,17 @@ export function dismissalRoutes(app: App): void {
   // The request carries no code, so it needs a dissolution code this member checked just before.
   app.post(
     '/dismiss/tenant',
-    { schema: { body: S.Body({ type: S.Optional(S.Text()), reason: S.Optional(S.Text({ max: 500 })) }) } },
+    {
+      schema: {
+        body: S.Body({ type: S.Optional(S.Text()), reason: S.Optional(S.Text({ max: 500 })) }),
+        response: DISSOLUTION,
+      },
+    },
     async (request) => {
       const { db, member, tenant } = await dissolvable(request);
-      const body = bodyOf(request.body);
-      if (text(body, 'type', { required: true }) !== 'deplay') refuse('解散类型无效');
-      const reason = text(body, 'reason', { max: 500 }).trim();
+      const body = request.body ?? {};
+      if ((body.type || refuse('缺少参数：type')) !== 'deplay') refuse('解散类型无效');
+      const reason = (body.reason ?? '').trim();
       if (!reason) refuse('请至少选择一种解散原因');
       if (tenant.tenantType === 'deplay') refuse('企业已在解散流程中');
       if (!(await takeDismissCheck(db, member.id, tenant.id, app.clock.now().getTime())))
@@ -61,10 +73,10 @@ export function dismissalRoutes(app: App): void {
   // Revoking and forcing only apply to a pending dissolution, which a checked code started.
   app.put(
     '/dismiss/tenant',
-    { schema: { body: S.Body({ type: S.Optional(S.Text()) }) } },
+    { schema: { body: S.Body({ type: S.Optional(S.Text()) }), response: DISSOLUTION } },
     async (request) => {
       const { db, tenant } = await dissolvable(request);
-      const type = text(bodyOf(request.body), 'type', { required: true });
+      const type = request.body?.type || refuse('缺少参数：type');
       if (type !== 'cancel' && type !== 'dismiss') refuse('解散类型无效');
       if (tenant.tenantType !== 'deplay') refuse('企业未进入解散流程');
       if (type === 'dismiss') {

@@ -1,4 +1,3 @@
-import { type Body, text } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { refuse } from '../../envelope.ts';
 import { CODE_VOID, CODE_WRONG, type CodeCheck } from '../../guards.ts';
@@ -6,8 +5,9 @@ import { checkName, type NameRule } from '../../names.ts';
 
 const PHONE = /^1\d{10}$/;
 
-export function phoneOf(body: Body, key: string): string {
-  const phone = text(body, key, { required: true, max: 20 });
+/** A phone number sent as `key`, its length already checked by the route's schema. */
+export function phoneOf(phone: string | null | undefined, key: string): string {
+  if (!phone) return refuse(`缺少参数：${key}`);
   if (!PHONE.test(phone)) refuse('请输入正确的手机号');
   return phone;
 }
@@ -15,9 +15,12 @@ export function phoneOf(body: Body, key: string): string {
 export const isPhone = (text: string) => PHONE.test(text);
 
 /** A new password of 6 to 20 characters, counted as typed. */
-export function newPasswordOf(body: Body, key: string, empty: string, wrongLength: string): string {
-  const password = text(body, key, { max: 64 });
-  if (!password) refuse(empty);
+export function newPasswordOf(
+  password: string | null | undefined,
+  empty: string,
+  wrongLength: string,
+): string {
+  if (!password) return refuse(empty);
   const length = [...password].length;
   if (length < 6 || length > 20) refuse(wrongLength);
   return password;

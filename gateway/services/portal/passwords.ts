@@ -1,6 +1,5 @@
 import { authorize } from '../../core/access.ts';
 import { memberContext } from '../../core/context.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member } from '../../model.ts';
@@ -23,19 +22,20 @@ export function passwordRoutes(app: App): void {
           verifyCode: S.Optional(S.Text({ max: 10 })),
           oldPassword: S.Optional(S.Text({ max: 64 })),
         }),
+        response: S.Answer(S.Out.None()),
       },
     },
     async (request) => {
       const { db } = app;
-      const body = bodyOf(request.body);
-      const mode = text(body, 'mode', { required: true });
+      const body = request.body ?? {};
+      const mode = body.mode || refuse('缺少参数：mode');
       let member: Member;
       let password: string;
       if (mode === 'VerifyCode') {
-        const phone = phoneOf(body, 'username');
+        const phone = phoneOf(body.username, 'username');
         const found = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
-        password = newPasswordOf(body, 'newPassword', '请输入新密码', '密码需为6～20位');
-        const code = text(body, 'verifyCode', { max: 10 });
+        password = newPasswordOf(body.newPassword, '请输入新密码', '密码需为6～20位');
+        const code = body.verifyCode;
         requireRightCode(
           code ? await trySms(db, phone, 'password', code, true, app.clock.now().getTime()) : 'wrong',
         );
@@ -44,11 +44,10 @@ export function passwordRoutes(app: App): void {
         // A change needs the session; the account comes from the token, and a named account must match it.
         await authorize(request, 'member');
         member = memberContext(request).member;
-        const username = text(body, 'username', { max: 20 });
+        const username = body.username;
         if (username && username !== member.mobile) refuse('只能修改本人的密码', 403);
-        const old = text(body, 'oldPassword', { max: 64 });
-        if (!old) refuse('请输入原密码');
-        password = newPasswordOf(body, 'newPassword', '请输入新密码', '新密码仅支持6-20位');
+        const old = body.oldPassword || refuse('请输入原密码');
+        password = newPasswordOf(body.newPassword, '请输入新密码', '新密码仅支持6-20位');
         if (!(await verifyPassword(old, member.passwordHash))) refuse('原密码错误');
       } else {
         return refuse('修改方式无效');

@@ -1,7 +1,6 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { tokenOf } from '../../core/access.ts';
 import type { Clock } from '../../core/clock.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import type { Db } from '../../db/database.ts';
@@ -54,17 +53,26 @@ export function signInRoutes(app: App): void {
           password: S.Optional(S.Text({ max: 64 })),
           verifyCode: S.Optional(S.Text({ max: 10 })),
         }),
+        response: S.Answer(
+          S.Out.Object({
+            token: S.Out.Text(),
+            userId: S.Out.Id(),
+            name: S.Out.Text(),
+            username: S.Out.Text(),
+            headImages: S.Out.Text(),
+          }),
+        ),
       },
     },
     async (request) => {
       const { db } = app;
-      const body = bodyOf(request.body);
-      const phone = phoneOf(body, 'username');
-      const type = text(body, 'type');
+      const body = request.body ?? {};
+      const phone = phoneOf(body.username, 'username');
+      const type = body.type;
       // The registration screen follows this answer, so an unknown phone is named as such.
       const member = (await memberByPhone(db, phone)) ?? refuse('用户不存在');
       if (type === 'Password') {
-        const password = text(body, 'password', { max: 64 });
+        const password = body.password;
         // The try is held before the slow check, so parallel guesses cannot all pass the count.
         const key = await holdPasswordTry(db, app.clock, member.id);
         const right = !!password && (await verifyPassword(password, member.passwordHash));
@@ -72,7 +80,7 @@ export function signInRoutes(app: App): void {
         if (!right) refuse('账号或密码错误');
       } else if (type === 'SMS') {
         // A code still signs in while password sign-in waits.
-        const code = text(body, 'verifyCode', { max: 10 });
+        const code = body.verifyCode;
         requireRightCode(
           code ? await trySms(db, phone, 'login', code, true, app.clock.now().getTime()) : 'wrong',
         );
@@ -91,7 +99,8 @@ export function signInRoutes(app: App): void {
   );
 
   // Ends the caller's session: its token is refused from now on and its sockets close.
-  app.post('/logout', { schema: S.NO_INPUT, config: { auth: 'member' } }, async (request) => {
+  const ended = { response: S.Answer(S.Out.None()) };
+  app.post('/logout', { schema: ended, config: { auth: 'member' } }, async (request) => {
     const token = tokenOf(request);
     await revokeToken(app.db, token);
     await app.im.closeSession(request.member!.id, hashToken(token));

@@ -1,5 +1,4 @@
 import { asMember } from '../../core/context.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { enterpriseCapMessage } from '../../guards.ts';
@@ -24,7 +23,26 @@ export function tenantRoutes(app: App): void {
 
   app.get(
     '/tenants',
-    { config, schema: { querystring: S.Query({ type: S.QueryText() }) } },
+    {
+      config,
+      schema: {
+        querystring: S.Query({ type: S.QueryText() }),
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              id: S.Out.Id(),
+              name: S.Out.Text(),
+              contact: S.Out.Text(),
+              owner: S.Out.Id(),
+              telephone: S.Out.Text(),
+              mobile: S.Out.Text(),
+              tenantType: S.Out.Text(),
+              dismissTime: S.Out.Text(),
+            }),
+          ),
+        ),
+      },
+    },
     asMember(async (request, { db, member }) => {
       const type = request.query.type;
       if (type !== undefined && type !== 'All') refuse('参数 type 无效');
@@ -43,17 +61,14 @@ export function tenantRoutes(app: App): void {
           telephone: S.Optional(S.Text({ max: 20, label: '手机号' })),
           mobile: S.Optional(S.Text({ max: 20, label: '手机号' })),
         }),
+        response: S.Answer(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })),
       },
     },
     asMember(async (request, { db, member }) => {
-      const body = bodyOf(request.body);
-      // The fields' own limits first, then the one check of a typed name.
-      text(body, 'name', { max: 50, label: '公司名称' });
-      text(body, 'contact', { max: 20, label: '姓名' });
+      const body = request.body ?? {};
       const name = typedName(body.name, { label: '公司名称', max: 50 });
       const contact = typedName(body.contact, { label: '姓名', max: 20, empty: '请输入您的姓名' });
-      for (const key of ['telephone', 'mobile']) {
-        const phone = text(body, key, { max: 20, label: '手机号' });
+      for (const phone of [body.telephone, body.mobile]) {
         if (phone && !isPhone(phone)) refuse('请输入正确的手机号');
       }
       const cap = request.server.caps.enterprisesPerDay;
@@ -72,7 +87,13 @@ export function tenantRoutes(app: App): void {
   // A namesake is announced in "message"; the name stays usable.
   app.get(
     '/rename',
-    { config, schema: { querystring: S.Query({ name: S.QueryText({ max: 50, label: '公司名称' }) }) } },
+    {
+      config,
+      schema: {
+        querystring: S.Query({ name: S.QueryText({ max: 50, label: '公司名称' }) }),
+        response: S.Answer(S.Out.None()),
+      },
+    },
     asMember(async (request, { db }) => {
       const name = (request.query.name ?? '').trim();
       if (!name) refuse('请输入公司名称');

@@ -21,7 +21,7 @@ export function wechatRoutes(app: App): void {
 
   app.put(
     '/wechat/:userId/deleteBinding',
-    { schema: { params: S.Params('userId') }, config },
+    { schema: { params: S.Params('userId'), response: S.Answer(S.Out.None()) }, config },
     async (request) => {
       const member = ownUser(request, request.params.userId, '只能解除本人的微信绑定');
       if (!member.wechatUnionId) refuse('尚未绑定微信');
@@ -32,7 +32,7 @@ export function wechatRoutes(app: App): void {
 
   app.post(
     '/wechat/binding/:unionId',
-    { schema: { params: S.Params('unionId') }, config },
+    { schema: { params: S.Params('unionId'), response: S.Answer(S.Out.None()) }, config },
     asMember(async (request, { db, member }) => {
       const unionId = request.params.unionId;
       if (!UNION_ID.test(unionId)) refuse('微信授权信息无效');
@@ -64,7 +64,13 @@ export function wechatRoutes(app: App): void {
   // "data" is null while unbound, so no answer of an unbound member reads as bound.
   app.get(
     '/wechat/users/:userId/wechatInfo',
-    { schema: { params: S.Params('userId') }, config },
+    {
+      schema: {
+        params: S.Params('userId'),
+        response: S.Answer(S.Out.Object({ userId: S.Out.Id(), unionId: S.Out.Text() })),
+      },
+      config,
+    },
     async (request) => {
       const member = ownUser(request, request.params.userId, '只能查看本人的微信绑定');
       return ok(member.wechatUnionId ? { userId: member.id, unionId: member.wechatUnionId } : null);
