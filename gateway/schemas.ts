@@ -235,6 +235,8 @@ export const Out = {
   OneOf: <const V extends string>(values: readonly V[]) =>
     nullable<V | null>({ type: 'string', enum: values }),
   Int: () => nullable<number | null>({ type: 'integer' }),
+  /** A whole number, or a word where the service writes one instead (a limit of "all"). */
+  IntOrText: () => nullable<number | string | null>({ type: ['integer', 'string'] }),
   Num: () => nullable<number | null>({ type: 'number' }),
   Flag: () => nullable<boolean | null>({ type: 'boolean' }),
   /** No data: an answer that only says it was done. */
@@ -268,6 +270,9 @@ export const Answer = <T extends TSchema>(data: T) => ({
   '5xx': FAILURE,
 });
 
+/** The answer of an outside service with a format of its own; its failures are its own too. */
+export const OwnAnswer = <T extends TSchema>(answer: T) => ({ 200: answer });
+
 /** A route's answer schema holds an open part, so its answers go through the lossless writer. */
 export function isOpen(schema: unknown): boolean {
   if (schema === null || typeof schema !== 'object') return false;
@@ -294,10 +299,11 @@ const TYPES: Record<string, (value: unknown) => boolean> = {
 export function answerFault(schema: unknown, value: unknown, at = 'data'): string | null {
   const node = schema as Record<string, unknown>;
   if (node.open === true || value === undefined) return null;
-  if (value === null) return node.nullable === true || node.type === 'null' ? null : `${at} 为 null`;
-  const type = node.type as string | undefined;
-  if (type === undefined) return null;
-  if (!TYPES[type]?.(value)) return `${at} 应为 ${type}，实为 ${kindOf(value)}`;
+  const types = [node.type ?? []].flat() as string[];
+  if (value === null) return node.nullable === true || types.includes('null') ? null : `${at} 为 null`;
+  if (types.length === 0) return null;
+  const type = types.find((one) => TYPES[one]?.(value));
+  if (type === undefined) return `${at} 应为 ${types.join('/')}，实为 ${kindOf(value)}`;
   if (type === 'string' && Array.isArray(node.enum) && !node.enum.includes(value))
     return `${at} 不在 ${node.enum.join('/')} 之中：${String(value)}`;
   if (type === 'array') {

@@ -1,5 +1,4 @@
 import { inTenant } from '../../core/context.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import type { App } from '../../core/routes.ts';
 import { ok } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
@@ -12,7 +11,8 @@ const MAX_CHECKED = 5000;
 /** The company-wide services the app asks before it publishes: the sensitive-word check. */
 export async function bossService(app: App): Promise<void> {
   await app.register(
-    async (scope) => {
+    async (plain) => {
+      const scope: App = plain;
       // "flag" says whether any word was found, "sensitivis" lists them; the two always agree.
       scope.post(
         '/sensiviti/judge',
@@ -23,7 +23,7 @@ export async function bossService(app: App): Promise<void> {
           },
         },
         inTenant(async (request) => {
-          const words = sensitiveWordsIn(text(bodyOf(request.body), 'text', { max: MAX_CHECKED }));
+          const words = sensitiveWordsIn(request.body?.text ?? '');
           return ok({ flag: words.length > 0, sensitivis: words });
         }),
       );

@@ -61,6 +61,37 @@ const pagination = (page: number, limit: number | 'all', total: number) => {
   };
 };
 
+const META = S.Out.Object({
+  pagination: S.Out.Object({
+    page: S.Out.Int(),
+    limit: S.Out.IntOrText(),
+    pages: S.Out.Int(),
+    total: S.Out.Int(),
+    next: S.Out.Int(),
+    prev: S.Out.Int(),
+  }),
+});
+
+const PICTURE = S.OwnAnswer(S.Out.Text());
+
+const TAGS = S.OwnAnswer(
+  S.Out.Object({
+    tags: S.Out.List(
+      S.Out.Object({ id: S.Out.Text(), name: S.Out.Text(), slug: S.Out.Text(), description: S.Out.Text() }),
+    ),
+    meta: META,
+  }),
+);
+
+const POSTS = S.OwnAnswer(
+  S.Out.Object({
+    posts: S.Out.List(
+      S.Out.Object({ id: S.Out.Text(), title: S.Out.Text(), html: S.Out.Text(), published_at: S.Out.Text() }),
+    ),
+    meta: META,
+  }),
+);
+
 export async function collegeService(app: App, key = COLLEGE_KEY): Promise<void> {
   const config = { auth: 'public' as const };
   // The content service refuses a bad query in its own format, so the reads below check it.
@@ -73,74 +104,87 @@ export async function collegeService(app: App, key = COLLEGE_KEY): Promise<void>
     }),
   };
 
-  app.get(`${CONTENT}/tags/`, { schema: CONTENT_QUERY, config }, async (request, reply) => {
-    if (!keyMatches((request.query as Query).key, key))
-      return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
-    const tags = await app.db
-      .selectFrom('collegeTags')
-      .select(['id', 'name', 'slug'])
-      .orderBy('seq')
-      .execute();
-    return {
-      tags: tags.map((t) => ({ id: String(t.id), name: t.name, slug: t.slug, description: null })),
-      meta: pagination(1, 'all', tags.length),
-    };
-  });
+  app.get(
+    `${CONTENT}/tags/`,
+    { schema: { ...CONTENT_QUERY, response: TAGS }, config },
+    async (request, reply) => {
+      if (!keyMatches((request.query as Query).key, key))
+        return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
+      const tags = await app.db
+        .selectFrom('collegeTags')
+        .select(['id', 'name', 'slug'])
+        .orderBy('seq')
+        .execute();
+      return {
+        tags: tags.map((t) => ({ id: String(t.id), name: t.name, slug: t.slug, description: null })),
+        meta: pagination(1, 'all', tags.length),
+      };
+    },
+  );
 
-  app.get(`${CONTENT}/posts/`, { schema: CONTENT_QUERY, config }, async (request, reply) => {
-    const query = request.query as Query;
-    if (!keyMatches(query.key, key)) return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
-    const page = wholeNumber(query.page, 1, 100_000);
-    const limit = wholeNumber(query.limit, 15, MAX_LIMIT);
-    const slug = tagFilter(query.filter);
-    if (page === null || limit === null || slug === undefined)
-      return errors(reply, 422, 'ValidationError', '请求参数不正确');
-    const tagged =
-      slug === null
-        ? sql<boolean>`true`
-        : sql<boolean>`
+  app.get(
+    `${CONTENT}/posts/`,
+    { schema: { ...CONTENT_QUERY, response: POSTS }, config },
+    async (request, reply) => {
+      const query = request.query as Query;
+      if (!keyMatches(query.key, key)) return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
+      const page = wholeNumber(query.page, 1, 100_000);
+      const limit = wholeNumber(query.limit, 15, MAX_LIMIT);
+      const slug = tagFilter(query.filter);
+      if (page === null || limit === null || slug === undefined)
+        return errors(reply, 422, 'ValidationError', '请求参数不正确');
+      const tagged =
+        slug === null
+          ? sql<boolean>`true`
+          : sql<boolean>`
       tag_ids && array(select id from college_tags where slug = ${slug})`;
-    const [rows, counted] = await Promise.all([
-      app.db
-        .selectFrom('collegePosts')
-        .select([
-          'id',
-          'title',
-          'html',
-          sql<string>`to_char(published_at at time zone 'Asia/Shanghai',
+      const [rows, counted] = await Promise.all([
+        app.db
+          .selectFrom('collegePosts')
+          .select([
+            'id',
+            'title',
+            'html',
+            sql<string>`to_char(published_at at time zone 'Asia/Shanghai',
           'YYYY-MM-DD"T"HH24:MI:SS.MS"+08:00"')`.as('publishedAt'),
-        ])
-        .where(tagged)
-        .orderBy('publishedAt', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset((page - 1) * limit)
-        .execute(),
-      app.db
-        .selectFrom('collegePosts')
-        .select(sql<string>`count(*)::text`.as('total'))
-        .where(tagged)
-        .executeTakeFirstOrThrow(),
-    ]);
-    // Article pictures are addressed where this gateway is reached.
-    const images = `${app.publicOrigin}${IMAGES}`;
-    return {
-      posts: rows.map((p) => ({
-        id: String(p.id),
-        title: p.title,
-        html: p.html.replaceAll('{{images}}', images),
-        published_at: p.publishedAt,
-      })),
-      meta: pagination(page, limit, Number(counted.total)),
-    };
-  });
+          ])
+          .where(tagged)
+          .orderBy('publishedAt', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset((page - 1) * limit)
+          .execute(),
+        app.db
+          .selectFrom('collegePosts')
+          .select(sql<string>`count(*)::text`.as('total'))
+          .where(tagged)
+          .executeTakeFirstOrThrow(),
+      ]);
+      // Article pictures are addressed where this gateway is reached.
+      const images = `${app.publicOrigin}${IMAGES}`;
+      return {
+        posts: rows.map((p) => ({
+          id: String(p.id),
+          title: p.title,
+          html: p.html.replaceAll('{{images}}', images),
+          published_at: p.publishedAt,
+        })),
+        meta: pagination(page, limit, Number(counted.total)),
+      };
+    },
+  );
 
-  app.get(`${IMAGES}/:name`, { schema: { params: S.Params('name') }, config }, async (request, reply) => {
-    const name = request.params.name;
-    if (!COVER_NAMES.has(name)) return errors(reply, 404, 'NotFoundError', '图片不存在');
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(cover(name));
-  });
+  // An SVG picture, sent as its text.
+  app.get(
+    `${IMAGES}/:name`,
+    { schema: { params: S.Params('name'), response: PICTURE }, config },
+    async (request, reply) => {
+      const name = request.params.name;
+      if (!COVER_NAMES.has(name)) return errors(reply, 404, 'NotFoundError', '图片不存在');
+      return reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(cover(name));
+    },
+  );
 }

@@ -10,6 +10,21 @@ export const DIAGNOSTICS_PATHS = [
   '/fenra-score/api/v1/diagnostics/request',
 ] as const;
 
+const WHO = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
+
+/** The query and the body are echoed as they came, whatever they hold, so they are open. */
+const ECHO = S.Answer(
+  S.Out.Object({
+    service: S.Out.Text(),
+    method: S.Out.Text(),
+    member: WHO,
+    tenant: WHO,
+    bearer: S.Out.Flag(),
+    query: S.Out.Open(),
+    body: S.Out.Open(),
+  }),
+);
+
 /**
  * Answers who the request came from (as the token and enterprise header say) and gives back its
  * query and body as read, so a client can check its headers and that ids keep their digits. The
@@ -30,8 +45,8 @@ export async function diagnosticsService(app: App): Promise<void> {
   };
   for (const path of DIAGNOSTICS_PATHS) {
     // Any query is echoed back, whatever its keys.
-    app.get(path, { schema: { querystring: S.Loose() } }, answer);
+    app.get(path, { schema: { querystring: S.Loose(), response: ECHO } }, answer);
     // Any JSON body is given back as it came.
-    app.post(path, { schema: { body: S.Loose() } }, answer);
+    app.post(path, { schema: { body: S.Loose(), response: ECHO } }, answer);
   }
 }

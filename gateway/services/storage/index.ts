@@ -24,7 +24,9 @@ export function sniffImage(bytes: Buffer): Sniffed | null {
 }
 
 export async function storageService(app: App, uploadDir: string): Promise<void> {
-  app.post(UPLOAD_PATH, { schema: S.NO_INPUT, config: { auth: 'member' } }, async (request) => {
+  const stored = { response: S.Answer(S.Out.List(S.Out.Text())) };
+  // The files come as multipart parts, read by the upload plugin.
+  app.post(UPLOAD_PATH, { schema: stored, config: { auth: 'member' } }, async (request) => {
     const received = await receiveFiles(request, {
       uploadDir,
       field: 'file',

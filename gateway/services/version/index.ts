@@ -33,6 +33,22 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The version service's answer: a code of its own instead of "success", beside the release. */
+const VERSION = S.OwnAnswer(
+  S.Out.Object({
+    code: S.Out.Text(),
+    data: S.Out.Object({
+      version: S.Out.Text(),
+      forceUpdate: S.Out.Int(),
+      description: S.Out.Text(),
+      appStoreUrl: S.Out.Text(),
+      downloadUrl: S.Out.Text(),
+      allowLowestVersion: S.Out.Text(),
+    }),
+    message: S.Out.Text(),
+  }),
+);
+
 /**
  * The version service and the package store. Both live outside the gateway in production: no
  * token, no enterprise, and envelopes of their own.
@@ -40,30 +56,34 @@ function sameSecret(given: string, expected: string): boolean {
 export async function versionService(app: App, packageAuth = PACKAGE_AUTH): Promise<void> {
   const config = { auth: 'public' as const };
 
-  app.get('/rest/v/:query', { schema: { params: S.Params('query') }, config }, async (request, reply) => {
-    const match = QUERY.exec(request.params.query);
-    if (!match) return reply.status(404).send({ code: '40400', data: null, message: '版本信息不存在' });
-    const installed = match[1];
-    const release = await currentRelease(app);
-    const downloadUrl =
-      release.downloadUrl || `${origin(request)}${PACKAGE_PREFIX}${packageName(release.version)}`;
-    const data = {
-      version: release.version,
-      forceUpdate: release.forceUpdate,
-      description: release.description,
-      appStoreUrl: release.appStoreUrl,
-      downloadUrl,
-      allowLowestVersion: release.allowLowestVersion,
-    };
-    // A build newer than anything published is unknown to the service; iOS builds read this code.
-    if (compareVersions(installed, release.version) > 0)
-      return { code: '30002', data, message: '未知的版本' };
-    return { code: '200', data, message: '' };
-  });
+  app.get(
+    '/rest/v/:query',
+    { schema: { params: S.Params('query'), response: VERSION }, config },
+    async (request, reply) => {
+      const match = QUERY.exec(request.params.query);
+      if (!match) return reply.status(404).send({ code: '40400', data: null, message: '版本信息不存在' });
+      const installed = match[1];
+      const release = await currentRelease(app);
+      const downloadUrl =
+        release.downloadUrl || `${origin(request)}${PACKAGE_PREFIX}${packageName(release.version)}`;
+      const data = {
+        version: release.version,
+        forceUpdate: release.forceUpdate,
+        description: release.description,
+        appStoreUrl: release.appStoreUrl,
+        downloadUrl,
+        allowLowestVersion: release.allowLowestVersion,
+      };
+      // A build newer than anything published is unknown to the service; iOS builds read this code.
+      if (compareVersions(installed, release.version) > 0)
+        return { code: '30002', data, message: '未知的版本' };
+      return { code: '200', data, message: '' };
+    },
+  );
 
   app.get(
     `${PACKAGE_PREFIX}:file`,
-    { schema: { params: S.Params('file') }, config },
+    { schema: { params: S.Params('file'), response: S.OwnAnswer(S.Out.Text()) }, config },
     async (request, reply) => {
       const auth = request.headers.auth;
       if (typeof auth !== 'string' || !sameSecret(auth, packageAuth)) {
