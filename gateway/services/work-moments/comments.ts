@@ -1,5 +1,5 @@
 import { inTenant } from '../../core/context.ts';
-import { bodyOf, id, pathId, text } from '../../core/fields.ts';
+import { pathId } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
@@ -30,6 +30,26 @@ const COMMENT = S.Body({
 
 const optionalId = (value: unknown): Id | null =>
   value === undefined || value === null || value === '' ? null : toId(value);
+
+const COMMENT_ROW = {
+  likeCounts: S.Out.Int(),
+  createdTime: S.Out.Text(),
+  comment: S.Out.Text(),
+  id: S.Out.Id(),
+  userName: S.Out.Text(),
+  userId: S.Out.Id(),
+};
+
+const COMMENTS = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      ...COMMENT_ROW,
+      liked: S.Out.Flag(),
+      url: S.Out.Text(),
+      replyComments: S.Out.List(S.Out.Object({ ...COMMENT_ROW, replyUserName: S.Out.Text() })),
+    }),
+  ),
+);
 
 function commentJson(row: CommentRow) {
   return {
@@ -63,6 +83,7 @@ export function commentRoutes(app: App): void {
       schema: {
         params: S.Params('id'),
         querystring: S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() }),
+        response: COMMENTS,
       },
     },
     inTenant(async (request, { db, tenantId, member }) => {
@@ -87,12 +108,12 @@ export function commentRoutes(app: App): void {
   // A comment on an item, a reply to a comment (parentId), or a reply to a reply in that thread.
   app.post(
     '/work-moments/comments',
-    { schema: { body: COMMENT } },
+    { schema: { body: COMMENT, response: S.Answer(S.Out.Id()) } },
     inTenant(async (request, { db, tenantId, member }) => {
-      const body = bodyOf(request.body);
-      const comment = text(body, 'comment', { max: MAX_COMMENT }).trim();
+      const body = request.body ?? {};
+      const comment = (body.comment ?? '').trim();
       if (isBlank(comment)) refuse('评论内容不能为空');
-      const momentId = id(body, 'workMomentId');
+      const momentId = toId(body.workMomentId) ?? refuse('缺少参数：workMomentId');
       const moment = (await findMoment(db, tenantId, momentId)) ?? refuse('该动态已被删除', 404);
       if (!COMMENTABLE.includes(moment.type)) refuse('该动态不能评论');
       const parentId = optionalId(body.parentId);
@@ -132,7 +153,7 @@ export function commentRoutes(app: App): void {
   // A comment goes with its thread; only its writer, or whoever holds the right, deletes it.
   app.delete(
     '/work-moments/personal-moments/comments/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(S.Out.None()) } },
     inTenant(async (request, { db, tenantId, member, membership }) => {
       const commentId = pathId(request.params.id, '该评论已被删除');
       const found = (await findComment(db, tenantId, commentId)) ?? refuse('该评论已被删除', 404);

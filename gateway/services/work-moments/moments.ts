@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, text } from '../../core/fields.ts';
+import { pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import { type Paging, pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
@@ -19,6 +19,64 @@ export const MAX_DESCRIPTION = 200;
 export const FEED_PAGING: Paging = { size: 10, max: 50 };
 
 const PAGE_QUERY = S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() });
+
+const FILES = S.Out.List(S.Out.Object({ url: S.Out.Text(), seq: S.Out.Int() }));
+const COUNTERS = { commentCounts: S.Out.Int(), likeCounts: S.Out.Int(), liked: S.Out.Flag() };
+const AUTHOR = { userName: S.Out.Text(), url: S.Out.Text(), userId: S.Out.Id() };
+
+/** One item of the feed: its kind's part under the kind's key. */
+const MOMENT = S.Out.Object({
+  id: S.Out.Id(),
+  type: S.Out.Text(),
+  commentCounts: S.Out.Int(),
+  personalMoment: S.Out.Object({
+    ...COUNTERS,
+    ...AUTHOR,
+    description: S.Out.Text(),
+    createdTime: S.Out.Text(),
+    files: FILES,
+  }),
+  scoreChange: S.Out.Object({
+    ...COUNTERS,
+    ...AUTHOR,
+    description: S.Out.Text(),
+    createdTime: S.Out.Text(),
+    files: FILES,
+    scoreChangeType: S.Out.Text(),
+    scoreChangeDirection: S.Out.Text(),
+  }),
+  systemMsg: S.Out.Object({
+    ...COUNTERS,
+    title: S.Out.Text(),
+    description: S.Out.Text(),
+    files: FILES,
+    createdTime: S.Out.Text(),
+  }),
+  announcement: S.Out.Object({
+    title: S.Out.Text(),
+    description: S.Out.Text(),
+    files: FILES,
+    createdTime: S.Out.Text(),
+  }),
+  approval: S.Out.Object({
+    reason: S.Out.Text(),
+    score: S.Out.Num(),
+    applicantTargetName: S.Out.Text(),
+    applicantTargetId: S.Out.Id(),
+    createdTime: S.Out.Text(),
+    approvalId: S.Out.Id(),
+    applicantName: S.Out.Text(),
+    applicantId: S.Out.Id(),
+  }),
+});
+
+const LIKE_ROW = S.Out.Object({
+  id: S.Out.Id(),
+  userId: S.Out.Id(),
+  userName: S.Out.Text(),
+  url: S.Out.Text(),
+  createdTime: S.Out.Text(),
+});
 
 const files = (pictures: string[]) => pictures.map((url, i) => ({ url, seq: i + 1 }));
 
@@ -134,7 +192,7 @@ async function announceMoment(
 export function momentRoutes(app: App): void {
   app.get(
     '/work-moments',
-    { schema: { querystring: PAGE_QUERY } },
+    { schema: { querystring: PAGE_QUERY, response: S.Answer(S.Out.List(MOMENT)) } },
     inTenant(async (request, { db, tenantId, member }) => {
       const rows = await momentRows(db, tenantId, member.id, { page: pageOf(request.query, FEED_PAGING) });
       return ok(rows.map(momentJson));
@@ -143,7 +201,7 @@ export function momentRoutes(app: App): void {
 
   app.get(
     '/work-moments/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(MOMENT) } },
     inTenant(async (request, { db, tenantId, member }) => {
       const id = pathId(request.params.id, '该动态已被删除');
       const [row] = await momentRows(db, tenantId, member.id, { id });
@@ -154,7 +212,9 @@ export function momentRoutes(app: App): void {
   // The likes of any kind of item, though the path names personal moments.
   app.get(
     '/work-moments/personal-moments/:id/likes',
-    { schema: { params: S.Params('id'), querystring: PAGE_QUERY } },
+    {
+      schema: { params: S.Params('id'), querystring: PAGE_QUERY, response: S.Answer(S.Out.List(LIKE_ROW)) },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '该动态已被删除');
       if (!(await findMoment(db, tenantId, id))) refuse('该动态已被删除', 404);
@@ -171,17 +231,17 @@ export function momentRoutes(app: App): void {
           description: S.Optional(S.Text({ max: MAX_DESCRIPTION })),
           urls: S.Optional(S.List(S.Text({ message: '图片地址不正确' }), { message: '参数 urls 应为列表' })),
         }),
+        response: S.Answer(S.Out.Id()),
       },
     },
     inTenant(async (request, { db, tenantId, member }) => {
-      const body = bodyOf(request.body);
-      const description = text(body, 'description', { max: MAX_DESCRIPTION }).trim();
+      const body = request.body ?? {};
+      const description = (body.description ?? '').trim();
       if (isBlank(description)) refuse('动态内容不能为空！');
       // The app checks first; a post sent past that check is refused all the same.
       const words = sensitiveWordsIn(description);
       if (words.length > 0) refuse(`包含敏感词：${words.join(',')}`);
       const urls = body.urls ?? [];
-      if (!Array.isArray(urls)) return refuse('参数 urls 应为列表');
       if (urls.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
       const pictures = urls.map(pictureOf);
       await requireIssuedPictures(db, { tenantId, memberId: member.id }, pictures);
@@ -210,7 +270,7 @@ export function momentRoutes(app: App): void {
   // Only a personal moment is deleted here: by its author, or by whoever holds the right.
   app.delete(
     '/work-moments/personal-moments/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(S.Out.None()) } },
     inTenant(async (request, { db, tenantId, member, membership }) => {
       const id: Id = pathId(request.params.id, '该动态已被删除');
       const moment = (await findMoment(db, tenantId, id)) ?? refuse('该动态已被删除', 404);
