@@ -16,7 +16,12 @@ export function messageCountRoutes(app: App): void {
   // applications count only for members who may decide them.
   app.get(
     '/app-inner-message-unread-count',
-    { schema: { querystring: S.Query({ bizType: S.QueryText({ max: 200 }) }) } },
+    {
+      schema: {
+        querystring: S.Query({ bizType: S.QueryText({ max: 200 }) }),
+        response: S.Answer(S.Out.Int()),
+      },
+    },
     inTenant(async (request, context) => {
       const asked = request.query.bizType;
       const wanted = asked === undefined ? [...MESSAGE_TYPES] : asked.split(',').map((t) => t.trim());
@@ -29,7 +34,13 @@ export function messageCountRoutes(app: App): void {
   // One entry per category: its unread count and the title of its latest message.
   app.get(
     '/app-inner-message-unread-count-list',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(S.Out.Object({ type: S.Out.Text(), count: S.Out.Int(), title: S.Out.Text() })),
+        ),
+      },
+    },
     inTenant(async (_request, context) => {
       const apply = await mayApply(context);
       const counts = await categoryCounts(context.db, context.member.id, context.tenantId);

@@ -9,6 +9,20 @@ import { deleteOwnMessage, messagePage, messageView, ownMessage } from './messag
 
 const MESSAGE_PAGING: Paging = { size: 10, max: 50, first: 0, sizeMessage: '每页条数不正确' };
 
+const MESSAGE = S.Out.Object({
+  id: S.Out.Id(),
+  bizType: S.Out.Text(),
+  title: S.Out.Text(),
+  createdTime: S.Out.Text(),
+  read: S.Out.Flag(),
+  operateState: S.Out.Text(),
+  operatorName: S.Out.Text(),
+  operatedTime: S.Out.Text(),
+  // Each kind of message carries a content of its own (an approval, a report, a lottery…).
+  content: S.Out.Open(),
+  receiverId: S.Out.Id(),
+});
+
 export function messageRoutes(app: App): void {
   // A page of one category, newest first, pages counted from 0; what it shows counts as read.
   app.get(
@@ -16,6 +30,15 @@ export function messageRoutes(app: App): void {
     {
       schema: {
         querystring: S.Query({ type: S.QueryText(), pageNo: S.QueryText(), pageSize: S.QueryText() }),
+        response: S.Answer(
+          S.Out.Object({
+            content: S.Out.List(MESSAGE),
+            totalElements: S.Out.Int(),
+            number: S.Out.Int(),
+            size: S.Out.Int(),
+            last: S.Out.Flag(),
+          }),
+        ),
       },
     },
     inTenant(async (request, context) => {
@@ -43,7 +66,7 @@ export function messageRoutes(app: App): void {
 
   app.get(
     '/app-inner-messages/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(MESSAGE) } },
     inTenant(async (request, { db, member, tenantId }) => {
       const id = pathId(request.params.id, '消息不存在');
       const row = await ownMessage(db, member.id, tenantId, id);
@@ -53,7 +76,7 @@ export function messageRoutes(app: App): void {
 
   app.delete(
     '/app-inner-messages/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(S.Out.None()) } },
     inTenant(async (request, { db, member, tenantId }) => {
       const id = pathId(request.params.id, '消息不存在');
       if (!(await deleteOwnMessage(db, member.id, tenantId, id))) refuse('消息不存在', 404);
