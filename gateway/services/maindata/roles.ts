@@ -8,7 +8,20 @@ export function roleRoutes(app: App): void {
   // changes nothing: every member sees the roles of their own enterprise only.
   app.get(
     '/roles',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              id: S.Out.Id(),
+              name: S.Out.Text(),
+              type: S.Out.Text(),
+              description: S.Out.Text(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId }) => {
       const roles = await db
         .selectFrom('roles')

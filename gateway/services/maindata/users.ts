@@ -12,7 +12,7 @@ import { receiveFiles } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
 import { APP_RIGHTS } from '../../seed/rights.ts';
 import { sniffImage } from '../storage/index.ts';
-import { CRM_RIGHTS } from './crm-operator.ts';
+import { CRM_RIGHTS, RIGHTS_HELD } from './crm-operator.ts';
 
 const asDateTime = (date: string) => (/^\d{4}-\d{2}-\d{2}$/.test(date) ? `${date} 00:00:00` : date);
 const userIdOf = (raw: string): Id => toId(raw) ?? refuse('用户编号无效');
@@ -124,7 +124,7 @@ export function userRoutes(app: App, uploadDir: string): void {
 
   app.get(
     '/users/:userId/getOperator',
-    { schema: { params: S.Params('userId') } },
+    { schema: { params: S.Params('userId'), response: RIGHTS_HELD } },
     inTenant(async (request, { db, member, tenant, membership }) => {
       ownId(request.params.userId, member, '只能查看本人的权限');
       const rights = await rightsOf(db, membership, tenant);
@@ -136,7 +136,10 @@ export function userRoutes(app: App, uploadDir: string): void {
 
   app.put(
     '/users/:userId/head-img',
-    { schema: { params: S.Params('userId') }, config: { auth: 'member' } },
+    {
+      schema: { params: S.Params('userId'), response: S.Answer(S.Out.Object({ headImages: S.Out.Text() })) },
+      config: { auth: 'member' },
+    },
     asMember(async (request, { db, member }) => {
       ownId(request.params.userId, member, '只能修改本人的头像');
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传图片', 415);
@@ -163,7 +166,7 @@ export function userRoutes(app: App, uploadDir: string): void {
   // those of the people below them, everyone their own.
   app.get(
     '/users/AppScorePersonal/data-scope-auths',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.Object({ userIds: S.Out.List(S.Out.Id()) })) } },
     inTenant(async (_request, { db, tenant, membership }) => {
       const everyone = await isAdministrator(db, membership, tenant.ownerId);
       const rows = await db
