@@ -78,7 +78,6 @@ const UNANSWERED: string[] = [
   'GET /fenra-score/api/v1/bounty-task-settings/repeat',
   'GET /fenra-score/api/v1/bounty-tasks',
   'GET /fenra-score/api/v1/bounty-tasks/:id',
-  'GET /fenra-score/api/v1/form-rule/score-apply',
   'GET /fenra-score/api/v1/lottery-activities',
   'GET /fenra-score/api/v1/lottery-activity/:id',
   'GET /fenra-score/api/v1/lottery-activity/:id/prize-balance',
@@ -88,9 +87,7 @@ const UNANSWERED: string[] = [
   'GET /fenra-score/api/v1/projects/:id',
   'GET /fenra-score/api/v1/projects/user/:userId',
   'GET /fenra-score/api/v1/score-details/:id',
-  'GET /fenra-score/api/v1/score-measure-tree',
   'GET /fenra-score/api/v1/score-measure-types',
-  'GET /fenra-score/api/v1/score-measures/:id',
   'GET /invite/:code',
   'GET /kovra-approval-flow/api/v1/app/apply/choice',
   'GET /kovra-approval-flow/api/v1/app/form/score/:code',
@@ -191,6 +188,7 @@ describe('the route table', () => {
 });
 
 const BIG = 6624980471342305280n;
+const NODE = S.Out.Object({ id: S.Out.Id(), children: S.Out.List(S.Out.Node('node')) });
 const ROW = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), count: S.Out.Int(), on: S.Out.Flag() });
 
 describe('an answer schema', () => {
@@ -204,6 +202,11 @@ describe('an answer schema', () => {
     );
     app.get('/list', { schema: { response: S.Answer(S.Out.List(S.Out.Id())) } }, async () =>
       ok([BIG, 1n, 2]),
+    );
+    app.get(
+      '/tree',
+      { schema: { response: S.Answer(S.Out.List(S.Out.Node('node')), { node: NODE }) } },
+      async () => ok([{ id: BIG, children: [{ id: 2n, children: [], secret: 1 }] }]),
     );
     app.get('/refused', { schema: { response: S.Answer(ROW) } }, async () => {
       throw new GatewayError('成员不存在', 404);
@@ -235,6 +238,12 @@ describe('an answer schema', () => {
       `{"success":true,"data":[${BIG},1,2],"message":""}`,
     ],
     [
+      'writes a tree to any depth',
+      '/tree',
+      200,
+      `{"success":true,"data":[{"id":${BIG},"children":[{"id":2,"children":[]}]}],"message":""}`,
+    ],
+    [
       'sends a failure in its envelope',
       '/refused',
       404,
@@ -257,6 +266,12 @@ describe('the answer check of the tests', () => {
       'answer[1].on 应为 boolean，实为 string yes',
     ],
     ['a text outside its set', S.Out.OneOf(['A', 'B']), 'C', 'answer 不在 A/B 之中：C'],
+    [
+      'a node deep in a tree',
+      S.Answer(S.Out.List(S.Out.Node('node')), { node: NODE })[200],
+      { data: [{ id: 1, children: [{ id: 'x' }] }] },
+      'answer.data[0].children[0].id 应为 integer，实为 string x',
+    ],
   ])('finds %s', (_case, schema, value, fault) => {
     expect(S.answerFault(schema, value, 'answer')).toBe(fault);
   });

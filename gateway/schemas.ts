@@ -244,6 +244,8 @@ export const Out = {
   Object: <P extends TProperties>(properties: P) =>
     nullable<{ [K in keyof P]?: Static<P[K]> } | null>({ type: 'object', properties }),
   List: <T extends TSchema>(item: T) => nullable<Static<T>[] | null>({ type: 'array', items: item }),
+  /** A node of a tree the answer declares by name (`S.Answer`'s `nodes`), for rows that hold rows like them. */
+  Node: (name: string) => Type.Unsafe<unknown>({ $ref: `#/definitions/${name}` }),
   /**
    * Data whose keys or shape the route does not know in advance (a form's values, an echo); the
    * route's answers keep the lossless writer. Say why where it is used.
@@ -258,14 +260,20 @@ const FAILURE = Type.Object({
   message: Type.String(),
 });
 
-/** The answers of a route: the envelope around `data`, and failure envelopes. */
-export const Answer = <T extends TSchema>(data: T) => ({
+/**
+ * The answers of a route: the envelope around `data`, and failure envelopes. A tree's node is
+ * declared once in `nodes` and named by `S.Out.Node` wherever it stands, within itself too.
+ */
+export const Answer = <T extends TSchema>(data: T, nodes?: Record<string, TSchema>) => ({
   // None required, so the fields go out in the envelope's own order.
-  200: Type.Object({
-    success: Type.Optional(Type.Boolean()),
-    data: Type.Optional(data),
-    message: Type.Optional(Type.String()),
-  }),
+  200: Type.Object(
+    {
+      success: Type.Optional(Type.Boolean()),
+      data: Type.Optional(data),
+      message: Type.Optional(Type.String()),
+    },
+    nodes ? { definitions: nodes } : {},
+  ),
   '4xx': FAILURE,
   '5xx': FAILURE,
 });
@@ -279,7 +287,8 @@ export function isOpen(schema: unknown): boolean {
   const node = schema as Record<string, unknown>;
   if (node.open === true) return true;
   const properties = (node.properties ?? {}) as Record<string, unknown>;
-  return isOpen(node.items) || Object.values(properties).some(isOpen);
+  const nodes = (node.definitions ?? {}) as Record<string, unknown>;
+  return isOpen(node.items) || [...Object.values(properties), ...Object.values(nodes)].some(isOpen);
 }
 
 const TYPES: Record<string, (value: unknown) => boolean> = {
@@ -296,8 +305,17 @@ const TYPES: Record<string, (value: unknown) => boolean> = {
  * Where a value departs from its answer schema: a value of another type, which the serialiser
  * would turn into something else, or a field the schema does not name, which it would leave out.
  */
-export function answerFault(schema: unknown, value: unknown, at = 'data'): string | null {
-  const node = schema as Record<string, unknown>;
+export function answerFault(
+  schema: unknown,
+  value: unknown,
+  at = 'data',
+  nodes = ((schema as { definitions?: Record<string, unknown> }).definitions ?? {}) as Record<
+    string,
+    unknown
+  >,
+): string | null {
+  const ref = (schema as { $ref?: string }).$ref;
+  const node = (ref ? nodes[ref.replace('#/definitions/', '')] : schema) as Record<string, unknown>;
   if (node.open === true || value === undefined) return null;
   const types = [node.type ?? []].flat() as string[];
   if (value === null) return node.nullable === true || types.includes('null') ? null : `${at} 为 null`;
@@ -308,7 +326,7 @@ export function answerFault(schema: unknown, value: unknown, at = 'data'): strin
     return `${at} 不在 ${node.enum.join('/')} 之中：${String(value)}`;
   if (type === 'array') {
     for (const [index, item] of (value as unknown[]).entries()) {
-      const fault = answerFault(node.items, item, `${at}[${index}]`);
+      const fault = answerFault(node.items, item, `${at}[${index}]`, nodes);
       if (fault) return fault;
     }
   }
@@ -317,7 +335,7 @@ export function answerFault(schema: unknown, value: unknown, at = 'data'): strin
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
       if (item === undefined) continue;
       if (!(key in properties)) return `${at}.${key} 未在答复结构中声明`;
-      const fault = answerFault(properties[key], item, `${at}.${key}`);
+      const fault = answerFault(properties[key], item, `${at}.${key}`, nodes);
       if (fault) return fault;
     }
   }

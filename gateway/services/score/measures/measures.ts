@@ -34,13 +34,48 @@ export function checkMembers(db: Queryable, tenantId: Id, ids: Id[]): Promise<vo
   return requireWorkingHere(db, tenantId, ids, '所选人员不在本企业或已离职');
 }
 
+/** A node of the measure tree: a category with its children, or a measure. */
+const MEASURE_NODE = S.Out.Object({
+  measure: S.Out.Flag(),
+  children: S.Out.List(S.Out.Node('measure')),
+  name: S.Out.Text(),
+  id: S.Out.Id(),
+  type: S.Out.Int(),
+  seq: S.Out.Int(),
+  available: S.Out.Flag(),
+});
+
+const SCORE_RULE = {
+  score: S.Out.Object({
+    scoreType: S.Out.OneOf(['Fixed', 'Range', 'Free']),
+    fixedScore: S.Out.Num(),
+    rangeScoreFrom: S.Out.Num(),
+    rangeScoreTo: S.Out.Num(),
+  }),
+  direction: S.Out.OneOf(['add', 'deduct']),
+  reason: S.Out.Object({ required: S.Out.Flag() }),
+  photo: S.Out.Object({ required: S.Out.Flag() }),
+  workflowCode: S.Out.Text(),
+};
+
 export function measureRoutes(app: App): void {
   // The measure tree. With "dataSource" only the measures of that rule source are available, and
   // an application or an award and deduction record must name the people it is for; the team
   // filter's other keys narrow nothing.
   app.get(
     '/score-measure-tree',
-    { schema: { querystring: S.Query({ dataSource: S.QueryText(), projectId: S.QueryText() }) } },
+    {
+      schema: {
+        // The people picked in the filter come as a list, however the client writes it.
+        querystring: S.Query({
+          dataSource: S.QueryText(),
+          projectId: S.QueryText(),
+          usersIds: S.QueryList(),
+          'usersIds[]': S.QueryList(),
+        }),
+        response: S.Answer(S.Out.List(S.Out.Node('measure')), { measure: MEASURE_NODE }),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const dataSource = queryText(request.query, 'dataSource') ?? '';
       const source = dataSource === '' ? null : (SOURCES[dataSource] ?? refuse('参数 dataSource 无效'));
@@ -66,7 +101,21 @@ export function measureRoutes(app: App): void {
   // One measure with its description and rule, for the measure browser.
   app.get(
     '/score-measures/:id',
-    { schema: { params: S.Params('id') } },
+    {
+      schema: {
+        params: S.Params('id'),
+        response: S.Answer(
+          S.Out.Object({
+            id: S.Out.Id(),
+            name: S.Out.Text(),
+            description: S.Out.Text(),
+            ruleSource: S.Out.Text(),
+            enabled: S.Out.Flag(),
+            ...SCORE_RULE,
+          }),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '积分指标不存在');
       const rule = (await measureRule(db, tenantId, id)) ?? refuse('积分指标不存在', 404);
@@ -77,7 +126,12 @@ export function measureRoutes(app: App): void {
   // The rule an application or a record under one measure follows. A switched-off measure has none.
   app.get(
     '/form-rule/score-apply',
-    { schema: { querystring: S.Query({ scoreMeasureId: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.Query({ scoreMeasureId: S.QueryText() }),
+        response: S.Answer(S.Out.Object(SCORE_RULE)),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const id = toId(queryText(request.query, 'scoreMeasureId')) ?? refuse('请选择积分指标');
       const rule = (await measureRule(db, tenantId, id)) ?? refuse('积分指标不存在', 404);
