@@ -48,6 +48,19 @@ export function personNode(tenantId: Id, p: ListedPerson) {
   };
 }
 
+/** A department of the tree, with its children down to the levels asked for. */
+const DEPARTMENT_NODE = S.Out.Object({
+  id: S.Out.Id(),
+  tenantId: S.Out.Id(),
+  name: S.Out.Text(),
+  type: S.Out.OneOf(['Company', 'Org']),
+  parentId: S.Out.Id(),
+  parentName: S.Out.Text(),
+  manager: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })),
+  userCount: S.Out.Int(),
+  children: S.Out.List(S.Out.Node('department')),
+});
+
 /** The organization tree under "children", as the department pickers read it. */
 function treeNode(dir: Chart, d: Department, levels: number): Record<string, unknown> {
   const parent = d.parentId === null ? undefined : dir.department(d.parentId);
@@ -113,7 +126,12 @@ const rootOf = async (db: Queryable, tenantId: Id) =>
 export function organizationRoutes(app: App): void {
   app.get(
     '/organizations',
-    { schema: { querystring: S.Query({ all: S.QueryOneOf(['true', 'false']) }) } },
+    {
+      schema: {
+        querystring: S.Query({ all: S.QueryOneOf(['true', 'false']) }),
+        response: S.Answer(S.Out.Node('department'), { department: DEPARTMENT_NODE }),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const all = queryText(request.query, 'all') === 'true';
       // The counts need every department below; the people themselves are only counted.
@@ -124,7 +142,7 @@ export function organizationRoutes(app: App): void {
 
   app.post(
     '/organizations',
-    { schema: { body: DEPARTMENT } },
+    { schema: { body: DEPARTMENT, response: S.Answer(S.Out.Id()) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const body = bodyOf(request.body);
@@ -154,7 +172,7 @@ export function organizationRoutes(app: App): void {
 
   app.put(
     '/organizations/:id',
-    { schema: { params: S.Params('id'), body: DEPARTMENT } },
+    { schema: { params: S.Params('id'), body: DEPARTMENT, response: S.Answer(S.Out.None()) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const department = await departmentOf(db, tenantId, request.params.id);
@@ -185,7 +203,14 @@ export function organizationRoutes(app: App): void {
   // A refused deletion is still a success whose data is the reason; data null means deleted.
   app.delete(
     '/organizations/:id',
-    { schema: { params: S.Params('id'), querystring: S.Query({ type: S.QueryText() }) } },
+    {
+      schema: {
+        params: S.Params('id'),
+        querystring: S.Query({ type: S.QueryText() }),
+        // Why the department stays, as the data the app shows; null once it is gone.
+        response: S.Answer(S.Out.Text()),
+      },
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const type = queryText(request.query, 'type');
