@@ -11,7 +11,12 @@ export function projectRoutes(app: App): void {
   // The project groups a member leads or belongs to; a member asks for their own only.
   app.get(
     '/projects/user/:userId',
-    { schema: { params: S.Params('userId') } },
+    {
+      schema: {
+        params: S.Params('userId'),
+        response: S.Answer(S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() }))),
+      },
+    },
     inTenant(async (request, { db, member, tenantId }) => {
       if (toId(request.params.userId) !== member.id) refuse('只能查看本人的项目组', 403);
       const groups = await db
@@ -29,7 +34,12 @@ export function projectRoutes(app: App): void {
   // detail with its people, so every member may list them here too.
   app.get(
     '/project/users',
-    { schema: { querystring: S.Query({ projectId: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.Query({ projectId: S.QueryText() }),
+        response: S.Answer(S.Out.List(S.Out.Object({ userId: S.Out.Id(), userName: S.Out.Text() }))),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const projectId = toId(queryText(request.query, 'projectId')) ?? refuse('请选择项目组');
       const group = await db
