@@ -20,6 +20,40 @@ function filterOf(query: ListQuery['Querystring']) {
   return { year: Number(year), state: state === '' ? null : (state as LotteryState), page };
 }
 
+const LOTTERY_PAGE = S.Answer(
+  S.Out.Object({
+    content: S.Out.List(
+      S.Out.Object({
+        id: S.Out.Id(),
+        type: S.Out.Text(),
+        title: S.Out.Text(),
+        repeatable: S.Out.Flag(),
+        state: S.Out.OneOf(LOTTERY_STATES),
+        maxWinCountOnePeople: S.Out.Int(),
+        urls: S.Out.List(S.Out.Text()),
+        creator: S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() }),
+        levelPrizes: S.Out.List(
+          S.Out.Object({
+            id: S.Out.Id(),
+            levelLotteryPrizeId: S.Out.Id(),
+            seq: S.Out.Int(),
+            prizeType: S.Out.Text(),
+            url: S.Out.Text(),
+            name: S.Out.Text(),
+            singleAmount: S.Out.Num(),
+            number: S.Out.Int(),
+          }),
+        ),
+      }),
+    ),
+    totalElements: S.Out.Int(),
+    number: S.Out.Int(),
+    size: S.Out.Int(),
+    last: S.Out.Flag(),
+  }),
+);
+const DONE = S.Answer(S.Out.None());
+
 /**
  * The enterprise's lotteries by year and state, page by page, and what the organiser does with
  * one from the list and the detail: delete it before it starts, end it.
@@ -35,6 +69,7 @@ export function lotteryListRoutes(scope: App): void {
           pageNo: S.QueryText(),
           pageSize: S.QueryText(),
         }),
+        response: LOTTERY_PAGE,
       },
     },
     inTenant(async (request, { db, tenantId }) =>
@@ -44,7 +79,7 @@ export function lotteryListRoutes(scope: App): void {
 
   scope.delete(
     '/lottery-activity/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: DONE } },
     inTenant(async (request, { db, tenantId, member }) => {
       await deleteLottery(db, tenantId, member.id, lotteryId(request.params.id));
       return ok(null);
@@ -53,7 +88,9 @@ export function lotteryListRoutes(scope: App): void {
 
   scope.put(
     '/lottery-activity/:id/state',
-    { schema: { params: S.Params('id'), body: S.Body({ state: S.Text({ label: '状态' }) }) } },
+    {
+      schema: { params: S.Params('id'), body: S.Body({ state: S.Text({ label: '状态' }) }), response: DONE },
+    },
     inTenant(async (request, { db, tenantId, member }) => {
       const id = lotteryId(request.params.id);
       // The app only ever ends a lottery; the draw starts it.
