@@ -182,7 +182,7 @@ export function awardDeductionRoutes(app: App): void {
   // Whether a quota setting holds for the member this month.
   app.get(
     '/award-deduction-settings/exist',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.Flag()) } },
     inTenant(async (_request, { db, member, tenantId, clock }) =>
       ok((await settingFor(db, tenantId, member.id, thisMonth(clock))) !== undefined),
     ),

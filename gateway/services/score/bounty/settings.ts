@@ -49,7 +49,7 @@ function pickedIds(values: unknown[]): Id[] {
 export function settingRoutes(app: App): void {
   app.get(
     '/bounty-task-setting/exist',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.Flag()) } },
     inTenant(async (_request, { db, tenantId, membership }) =>
       ok((await capOf(db, tenantId, membership.memberId)) !== null),
     ),
