@@ -57,7 +57,20 @@ export function settingRoutes(app: App): void {
 
   app.get(
     '/bounty-task-settings',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              id: S.Out.Id(),
+              maxScore: S.Out.Num(),
+              userName: S.Out.Text(),
+              userId: S.Out.Id(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (_request, context) => {
       await requireAdmin(context);
       return ok(await listSettings(context.db, context.tenantId));

@@ -217,7 +217,7 @@ const conditionsOf = (body: unknown, request: FastifyRequest) => {
 export function lotteryEditorRoutes(scope: App): void {
   scope.get(
     '/score-measure-types',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() }))) } },
     inTenant(async (_request, { db, tenantId }) => ok(await measureTypes(db, tenantId))),
   );
 
