@@ -12,7 +12,7 @@ import { buildGateway } from '../gateway/app.ts';
 import type { Database } from '../gateway/db/database.ts';
 import { BIG_DEPARTMENT } from '../gateway/seed/large-company.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
-import { listQuery, readSearch } from '../gateway/services/approval-flow/search.ts';
+import { listQuery, readSearch, type SearchBody } from '../gateway/services/approval-flow/search.ts';
 import { GatewayClient } from '../gateway/testing.ts';
 import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
 
@@ -49,7 +49,7 @@ const CASES: [string, ReturnType<typeof list>][] = [
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
 async function planOf(database: Database, me: bigint, body: ReturnType<typeof list>): Promise<string> {
-  const compiled = listQuery(database.db, DEMO_TENANT_ID, me, readSearch(body)).compile();
+  const compiled = listQuery(database.db, DEMO_TENANT_ID, me, readSearch(body as SearchBody)).compile();
   const { rows } = await database.db.executeQuery<Record<string, string>>(
     CompiledQuery.raw(`explain analyze ${compiled.sql}`, [...compiled.parameters]),
   );

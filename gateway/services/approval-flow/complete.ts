@@ -1,3 +1,4 @@
+import type { Static } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { type Id, toId } from '../../core/ids.ts';
@@ -36,19 +37,32 @@ export function readTaskId(text: string): { instanceId: Id; seq: number } | null
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readDecision(body: unknown): { decision: Action; reason: string } {
-  const option = isMap(body) ? body.option : undefined;
-  if (!isMap(option)) return refuse('请选择审批意见');
-  const status = option.status;
-  const decision =
-    typeof status === 'string' && Object.hasOwn(DECISIONS, status)
-      ? DECISIONS[status as keyof typeof DECISIONS]
-      : refuse('审批意见只能是同意、拒绝或撤销');
-  const raw = option.reason ?? '';
-  if (typeof raw !== 'string') return refuse('审批意见说明应为文本');
-  const reason = raw.trim();
+const COMPLETION = S.Exact({
+  // The form's values as the approver left them; only the fields the node opens are taken.
+  formMaps: S.Optional(S.Values({ message: '表单数据格式不正确' })),
+  option: S.Optional(
+    S.Fields(
+      {
+        status: S.Optional(
+          S.OneOf(Object.keys(DECISIONS) as (keyof typeof DECISIONS)[], {
+            message: '审批意见只能是同意、拒绝或撤销',
+          }),
+        ),
+        reason: S.Optional(S.Text({ message: '审批意见说明应为文本' })),
+      },
+      { message: '请选择审批意见' },
+    ),
+  ),
+});
+type Completion = Static<typeof COMPLETION>;
+
+/** The decision and its opinion, trimmed and counted as the approver typed it. */
+function readDecision(body: Completion): { decision: Action; reason: string } {
+  const status =
+    body?.option?.status ?? refuse(body?.option ? '审批意见只能是同意、拒绝或撤销' : '请选择审批意见');
+  const reason = (body?.option?.reason ?? '').trim();
   if (reason.length > REASON_MAX) refuse(`审批意见说明不能超过${REASON_MAX}个字`);
-  return { decision, reason };
+  return { decision: DECISIONS[status], reason };
 }
 
 /** Holds the application while it is still open, so that a decision and a withdrawal never both pass. */
@@ -193,12 +207,11 @@ const sameValue = (a: unknown, b: unknown) =>
  * own shape (a person list as ids, a default it filled in, the summary it adds).
  */
 export function takeEdits(
-  sent: unknown,
+  sent: Record<string, unknown> | null | undefined,
   stored: Record<string, unknown>,
   editable: Set<string>,
 ): Record<string, unknown> | null {
   if (sent === undefined || sent === null) return null;
-  if (!isMap(sent)) return refuse('表单数据格式不正确');
   const changes: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(sent)) {
     if (sameValue(stored[key], value)) continue;
@@ -239,19 +252,8 @@ export function completeRoutes(app: App): void {
     {
       schema: {
         params: S.Params('taskId'),
-        body: S.Body({
-          // The form's values as the approver left them; only the fields the node opens are taken.
-          formMaps: S.Optional(S.Values()),
-          option: S.Optional(
-            S.Fields(
-              {
-                status: S.Optional(S.Text({ message: '审批意见只能是同意、拒绝或撤销' })),
-                reason: S.Optional(S.Text({ message: '审批意见说明应为文本' })),
-              },
-              { message: '请选择审批意见' },
-            ),
-          ),
-        }),
+        body: COMPLETION,
+        response: S.Answer(S.Out.Text()),
       },
     },
     inTenant(async (request, { db, tenantId, member }) => {
@@ -307,8 +309,7 @@ export function completeRoutes(app: App): void {
       if (current?.seq !== task.seq) return refuse('该审批任务尚未轮到您处理');
 
       const stored = parseJson(instance.formValues) as Record<string, unknown>;
-      const body = isMap(request.body) ? request.body : {};
-      const edited = takeEdits(body.formMaps, stored, editableKeys(form, mine.nodeId));
+      const edited = takeEdits(request.body?.formMaps, stored, editableKeys(form, mine.nodeId));
       const values = edited ?? stored;
       const effects: Effects = { values: edited, entryScore: null, appeal: null };
       if (form?.bizType === 'ScoreFlow' && decision === 'Approved') {

@@ -11,6 +11,7 @@ import * as S from '../../schemas.ts';
 import { CRM_RIGHTS } from '../maindata/crm-operator.ts';
 import { type FlowNode, type FlowTarget, flowFor, flowPeople } from './flow.ts';
 import { catalogue, formByCode, formById } from './form-repository.ts';
+import { APPROVAL_NODE } from './instance-view.ts';
 
 /**
  * The office features the work tab offers beside the forms, by the category they join. They carry
@@ -73,11 +74,55 @@ export async function formRecord(db: Queryable, form: Form, applicant: Membershi
   };
 }
 
+/** A form record, as `formRecord` gives it and the form and approval pages read it. */
+export const FORM_RECORD = S.Out.Object({
+  id: S.Out.Id(),
+  name: S.Out.Text(),
+  // The values filled in, keyed by the form's own fields.
+  values: S.Out.Open(),
+  form: S.Out.Object({
+    standard: S.Out.Flag(),
+    creator: S.Out.Id(),
+    lastModifiedTime: S.Out.Text(),
+    visible: S.Out.Flag(),
+    creatorName: S.Out.Text(),
+    lastModifier: S.Out.Id(),
+    description: S.Out.Text(),
+    lastModifierName: S.Out.Text(),
+    fieldsDefine: S.Out.Text(),
+    uuid: S.Out.Text(),
+    uiDefine: S.Out.Text(),
+    enable: S.Out.Flag(),
+    approvalFlowId: S.Out.Id(),
+    tenantId: S.Out.Id(),
+    name: S.Out.Text(),
+    createdTime: S.Out.Text(),
+    id: S.Out.Id(),
+    iconUrl: S.Out.Text(),
+    categoryId: S.Out.Id(),
+    bizType: S.Out.Text(),
+  }),
+  // The field permissions as the form's designer stored them.
+  permisions: S.Out.Open(),
+  // The flow as designed, branch within branch, with its people filled in.
+  workflow: S.Out.Open(),
+  approvals: S.Out.List(APPROVAL_NODE),
+});
+
+const CATALOGUE = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      categoryName: S.Out.Text(),
+      forms: S.Out.List(S.Out.Object({ name: S.Out.Text(), iconUrl: S.Out.Text(), id: S.Out.Id() })),
+    }),
+  ),
+);
+
 export function formRoutes(app: App): void {
   // The work tab's catalogue; a member asks for their own only.
   app.get(
     '/app/forms/:userId',
-    { schema: { params: S.Params('userId') } },
+    { schema: { params: S.Params('userId'), response: CATALOGUE } },
     inTenant(async (request, { db, member, tenantId, membership }) => {
       if (toId(request.params.userId) !== member.id) refuse('只能查看本人可发起的表单', 403);
       const categories = await catalogue(db, tenantId);
@@ -92,7 +137,7 @@ export function formRoutes(app: App): void {
 
   app.get(
     '/forms/app/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(FORM_RECORD) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
       if (!form) return refuse('表单不存在', 404);
@@ -103,7 +148,7 @@ export function formRoutes(app: App): void {
   // The form of a score workflow, by its code.
   app.get(
     '/app/form/score/:code',
-    { schema: { params: S.Params('code') } },
+    { schema: { params: S.Params('code'), response: S.Answer(FORM_RECORD) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formByCode(db, tenantId, request.params.code);
       if (!form) return refuse('该积分流程未配置表单', 404);
@@ -120,6 +165,7 @@ export function formRoutes(app: App): void {
           id: S.Id({ message: '表单编号无效' }),
           userIds: S.List(S.Id(), { message: '请给出离职人员' }),
         }),
+        response: S.Answer(S.Out.Object({ names: S.Out.List(S.Out.Text()) })),
       },
     },
     inTenant(async (request, { db, tenantId, membership }) => {

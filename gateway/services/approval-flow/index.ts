@@ -34,7 +34,7 @@ export async function approvalFlowService(app: App): Promise<void> {
   // The approval flow's reminder before a member leaves: the approvals that still route to them.
   app.get(
     `${APPROVAL_FLOW}/form/remind/:memberId`,
-    { schema: { params: S.Params('memberId') } },
+    { schema: { params: S.Params('memberId'), response: S.Answer(S.Out.None()) } },
     inTenant(async (request, { db, tenantId }) => {
       const memberId = pathId(request.params.memberId, '成员不存在');
       (await membershipIn(db, tenantId, memberId, true)) ?? refuse('成员不存在', 404);

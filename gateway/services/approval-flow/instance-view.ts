@@ -7,6 +7,7 @@ import type { ApprovalInstanceTable, ApprovalStepTable } from '../../db/schema.t
 import { refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import type { Form } from '../../model.ts';
+import * as S from '../../schemas.ts';
 
 export type InstanceRow = Selectable<ApprovalInstanceTable>;
 export type StepRow = Selectable<ApprovalStepTable>;
@@ -115,6 +116,19 @@ function stateText(
  * type, its state text, its people, when it was last acted on, and on the node that waits now
  * the task that names it.
  */
+/** One node of an application's history, as `approvalNodes` gives it. */
+export const APPROVAL_NODE = S.Out.Object({
+  name: S.Out.Text(),
+  type: S.Out.Text(),
+  approvalType: S.Out.Text(),
+  taskId: S.Out.Text(),
+  createTime: S.Out.Text(),
+  comments: S.Out.Text(),
+  users: S.Out.List(
+    S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), headImages: S.Out.Text(), quited: S.Out.Flag() }),
+  ),
+});
+
 export function approvalNodes(
   instance: InstanceRow,
   steps: readonly StepRow[],

@@ -11,7 +11,13 @@ export function outOfWorkRoutes(app: App): void {
   // The forms a member may use for an abnormal punch, in the catalogue's order.
   app.get(
     '/app/forms/outOfwork/',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.Object({ forms: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })) }),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId }) => {
       const forms = await db
         .selectFrom('forms')

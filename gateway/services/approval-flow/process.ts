@@ -8,14 +8,14 @@ import * as S from '../../schemas.ts';
 import { appealForm } from '../score/score-requests/score-request-repository.ts';
 import { readTaskId } from './complete.ts';
 import { formById } from './form-repository.ts';
-import { formRecord } from './forms.ts';
+import { FORM_RECORD, formRecord } from './forms.ts';
 import { approvalNodes, currentSeq, permissionsFor, readableInstance } from './instance-view.ts';
 
 export function processRoutes(app: App): void {
   // The approval form score appeals go through, with its flow for the caller.
   app.get(
     '/form/score',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(FORM_RECORD) } },
     inTenant(async (_request, { db, tenantId, membership }) => {
       const form = (await appealForm(db, tenantId)) ?? refuse('申诉审批流程未配置', 404);
       return ok(await formRecord(db, form, membership));
@@ -32,7 +32,8 @@ export function processRoutes(app: App): void {
     {
       schema: {
         params: S.Params('id'),
-        querystring: S.Query({ taskId: S.Optional(S.Text({ max: 40, message: '审批任务不存在' })) }),
+        querystring: S.Query({ taskId: S.QueryText({ max: 40, message: '审批任务不存在' }) }),
+        response: S.Answer(FORM_RECORD),
       },
     },
     inTenant(async (request, { db, tenantId, membership }) => {

@@ -1,3 +1,4 @@
+import type { Static } from '@sinclair/typebox';
 import { type ExpressionBuilder, sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
 import { peopleIn } from '../../core/directory.ts';
@@ -9,7 +10,7 @@ import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
 import { APPLY_RULES, summary } from '../score/score-requests/score-request-rules.ts';
-import { approvalNodes } from './instance-view.ts';
+import { APPROVAL_NODE, approvalNodes } from './instance-view.ts';
 
 const FLOW_TYPES = ['approval', 'promoter', 'carbonCopy', 'record'] as const;
 const STATUS_TYPES = ['processing', 'finish', 'all'] as const;
@@ -28,17 +29,41 @@ type Map = Record<string, unknown>;
 const isMap = (value: unknown): value is Map =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function oneOf<T extends string>(value: unknown, choices: readonly T[], message: string): T {
-  return typeof value === 'string' && (choices as readonly string[]).includes(value)
-    ? (value as T)
-    : refuse(message);
-}
-
-function whole(value: unknown, fallback: number, max: number, message: string): number {
+function whole(value: number | string | null | undefined, fallback: number, max: number, message: string) {
   if (value === undefined || value === null) return fallback;
   const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= max ? n : refuse(message);
+  return typeof n === 'number' && n >= 1 && n <= max ? n : refuse(message);
 }
+
+const RESULTS = ['all', ...(Object.keys(STATES) as (keyof typeof STATES)[])] as const;
+
+/** A list's query map as the app sends it, each part in the words its filter gives. */
+export const SEARCH = S.Exact({
+  workFlowType: S.Optional(S.OneOf(FLOW_TYPES, { message: '列表类型不正确' })),
+  statusType: S.Optional(S.OneOf(STATUS_TYPES, { message: '审批状态类型不正确' })),
+  recordType: S.Optional(S.OneOf(KITS, { message: '记录类型不正确' })),
+  searchType: S.Optional(S.Flag()),
+  choiceType: S.Optional(S.Flag()),
+  types: S.Optional(
+    S.Fields({ id: S.Optional(S.Id({ message: '审批类型不正确' })) }, { message: '审批类型不正确' }),
+  ),
+  page: S.Optional(S.Count({ message: '页码不正确' })),
+  size: S.Optional(S.Count({ message: `每页条数应为1到${SIZE_MAX}` })),
+  status: S.Optional(
+    S.Fields(
+      { type: S.Optional(S.OneOf(RESULTS, { message: '审批结果不正确' })) },
+      { message: '审批结果不正确' },
+    ),
+  ),
+  // Counted in characters below; the schema only bounds what is read.
+  keyword: S.Optional(
+    S.Fields(
+      { name: S.Optional(S.Text({ max: KEYWORD_MAX * 2, message: `关键词不能超过${KEYWORD_MAX}个字` })) },
+      { message: '关键词应为文本' },
+    ),
+  ),
+});
+export type SearchBody = Static<typeof SEARCH>;
 
 export interface ApplySearch {
   workFlowType: (typeof FLOW_TYPES)[number];
@@ -51,39 +76,25 @@ export interface ApplySearch {
   size: number;
 }
 
-/** A list's query map as the app sends it, every part checked; a part of the wrong shape is refused. */
-export function readSearch(body: unknown): ApplySearch {
-  if (!isMap(body)) return refuse('查询条件格式不正确');
-  const workFlowType = oneOf(body.workFlowType, FLOW_TYPES, '列表类型不正确');
-  const statusType = oneOf(body.statusType ?? 'all', STATUS_TYPES, '审批状态类型不正确');
-  const recordType =
-    body.recordType === null || body.recordType === undefined
-      ? null
-      : oneOf(body.recordType, KITS, '记录类型不正确');
+/** A list's query from its checked body; what only the parts together say is refused here. */
+export function readSearch(body: SearchBody): ApplySearch {
+  const q = body ?? {};
+  const workFlowType = q.workFlowType ?? refuse('列表类型不正确');
+  const recordType = q.recordType ?? null;
   if (workFlowType === 'record' && recordType === null) refuse('请选择记录类型');
-  let formId: Id | null = null;
-  if (body.types !== null && body.types !== undefined) {
-    formId = (isMap(body.types) ? toId(body.types.id) : null) ?? refuse('审批类型不正确');
-  }
-  let state: ApplySearch['state'] = null;
-  if (body.status !== null && body.status !== undefined) {
-    const type = isMap(body.status) ? body.status.type : undefined;
-    const code = oneOf(type ?? 'all', ['all', ...Object.keys(STATES)] as const, '审批结果不正确');
-    state = code === 'all' ? null : STATES[code as keyof typeof STATES];
-  }
-  const rawKeyword = isMap(body.keyword) ? (body.keyword.name ?? '') : (body.keyword ?? '');
-  if (typeof rawKeyword !== 'string') refuse('关键词应为文本');
-  const keyword = (rawKeyword as string).trim();
+  const formId = q.types ? (toId(q.types.id) ?? refuse('审批类型不正确')) : null;
+  const result = q.status?.type ?? 'all';
+  const keyword = (q.keyword?.name ?? '').trim();
   if (Array.from(keyword).length > KEYWORD_MAX) refuse(`关键词不能超过${KEYWORD_MAX}个字`);
   return {
     workFlowType,
-    statusType,
+    statusType: q.statusType ?? 'all',
     recordType,
     formId,
-    state,
+    state: result === 'all' ? null : STATES[result],
     keyword,
-    page: whole(body.page, 1, 100_000, '页码不正确'),
-    size: whole(body.size, 10, SIZE_MAX, `每页条数应为1到${SIZE_MAX}`),
+    page: whole(q.page, 1, 100_000, '页码不正确'),
+    size: whole(q.size, 10, SIZE_MAX, `每页条数应为1到${SIZE_MAX}`),
   };
 }
 
@@ -259,6 +270,21 @@ export function rowLines(
   return { fieldsDefine: JSON.stringify(fields), values: shown };
 }
 
+const FORM_TYPE = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
+
+const LIST = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      name: S.Out.Text(),
+      form: S.Out.Object({ bizType: S.Out.Text(), fieldsDefine: S.Out.Text() }),
+      // A row's values keyed by its form's fields, as the applicant filled them in.
+      values: S.Out.Open(),
+      approvals: S.Out.List(APPROVAL_NODE),
+    }),
+  ),
+);
+
 export function searchRoutes(app: App): void {
   // One page of an approval list, newest first: what waits for the member at the node it stands
   // at, what the member decided, what was copied to them, what they applied for, or their
@@ -266,7 +292,7 @@ export function searchRoutes(app: App): void {
   // the applicant's names.
   app.put(
     '/app/apply/search',
-    { schema: { body: S.Body({}) } },
+    { schema: { body: SEARCH, response: LIST } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const q = readSearch(request.body);
       const rows = await listQuery(db, tenantId, membership.memberId, q).execute();
@@ -327,7 +353,7 @@ export function searchRoutes(app: App): void {
   // The forms a list's filter offers: the enterprise's enabled forms, in catalogue order.
   app.get(
     '/app/apply/choice',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.Object({ types: S.Out.List(FORM_TYPE) })) } },
     inTenant(async (_request, { db, tenantId }) => {
       const forms = await db
         .selectFrom('forms')

@@ -253,7 +253,10 @@ export function submitRoutes(app: App): void {
   app.put(
     '/submit/:id',
     // The values and approvers are checked against the form's own fields and flow.
-    { schema: { params: S.Params('id'), body: SUBMISSION }, ...S.wordedBy(readBody) },
+    {
+      schema: { params: S.Params('id'), body: SUBMISSION, response: S.Answer(S.Out.Text()) },
+      ...S.wordedBy(readBody),
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
       const form = await formById(db, tenantId, pathId(request.params.id, '表单不存在'));
       if (!form) return refuse('表单不存在', 404);
@@ -310,6 +313,7 @@ export function submitRoutes(app: App): void {
           startTime: S.Optional(S.Text({ message: '开始时间格式不正确' })),
           endTime: S.Optional(S.Text({ message: '结束时间格式不正确' })),
         }),
+        response: S.Answer(S.Out.None()),
       },
     },
     inTenant(async (request, { db, membership }) => {
