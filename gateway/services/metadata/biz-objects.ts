@@ -1,5 +1,4 @@
 import { inTenant } from '../../core/context.ts';
-import { bodyOf, text } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import type { Queryable } from '../../db/database.ts';
@@ -42,10 +41,49 @@ const ownSegment = (segment: string, memberId: Id) => {
   if (toId(segment) !== memberId) refuse('只能设置本人的列表', 403);
 };
 
+const TAG = S.Out.Object({
+  id: S.Out.Id(),
+  bizObjectId: S.Out.Id(),
+  fieldId: S.Out.Id(),
+  value: S.Out.Text(),
+});
+
+const FIELDS = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      objectId: S.Out.Id(),
+      name: S.Out.Text(),
+      apiName: S.Out.Text(),
+      dataType: S.Out.Text(),
+      valueCandidateConfig: S.Out.Object({}),
+      valueCandidates: S.Out.List(S.Out.Object({ id: S.Out.Id(), v: S.Out.Text(), d: S.Out.Text() })),
+    }),
+  ),
+);
+
+const LIST_VIEWS = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      name: S.Out.Text(),
+      fields: S.Out.List(S.Out.Object({ apiName: S.Out.Text() })),
+    }),
+  ),
+);
+
 export function bizObjectRoutes(app: App): void {
   app.get(
     BIZ_OBJECTS,
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), type: S.Out.Text(), apiName: S.Out.Text() }),
+          ),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId }) => {
       const rows = await db
         .selectFrom('crmObjects')
@@ -59,7 +97,14 @@ export function bizObjectRoutes(app: App): void {
 
   app.get(
     `${BIZ_OBJECTS}/:objectId/record-types`,
-    { schema: { params: S.Params('objectId') } },
+    {
+      schema: {
+        params: S.Params('objectId'),
+        response: S.Answer(
+          S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), description: S.Out.Text() })),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId, member }) => {
       const object = await objectOf(db, tenantId, member.id, request.params.objectId);
       const rows = await db
@@ -74,7 +119,7 @@ export function bizObjectRoutes(app: App): void {
 
   app.get(
     `${BIZ_OBJECTS}/:segment/fields`,
-    { schema: { params: S.Params('segment') } },
+    { schema: { params: S.Params('segment'), response: FIELDS } },
     inTenant(async (request, { db, tenantId, member }) => {
       const object = await objectOf(db, tenantId, member.id, request.params.segment);
       const fields = await db
@@ -114,7 +159,7 @@ export function bizObjectRoutes(app: App): void {
 
   app.get(
     `${BIZ_OBJECTS}/:segment/fields/:fieldId/field-tags`,
-    { schema: { params: S.Params('segment', 'fieldId') } },
+    { schema: { params: S.Params('segment', 'fieldId'), response: S.Answer(S.Out.List(TAG)) } },
     inTenant(async (request, { db, tenantId, member }) => {
       const object = await objectOf(db, tenantId, member.id, request.params.segment);
       const field = await fieldOf(db, object.id, request.params.fieldId);
@@ -134,13 +179,14 @@ export function bizObjectRoutes(app: App): void {
       schema: {
         params: S.Params('userId', 'fieldId'),
         body: S.Body({ value: S.Text({ max: 20, label: '标签' }) }),
+        response: S.Answer(TAG),
       },
     },
     inTenant(async (request, { db, tenantId, member }) => {
       const object = await objectOf(db, tenantId, member.id, request.params.userId);
       const field = await fieldOf(db, object.id, request.params.fieldId);
       if (field.dataType !== 'TagField') refuse('该字段不能添加标签');
-      const value = text(bodyOf(request.body), 'value', { required: true, max: 20, label: '标签' }).trim();
+      const value = (request.body?.value ?? '').trim();
       if (!value) refuse('请输入标签');
       const tag =
         (await db
@@ -155,7 +201,7 @@ export function bizObjectRoutes(app: App): void {
 
   app.get(
     `${BIZ_OBJECTS}/:userId/app/:appId/list-views`,
-    { schema: { params: S.Params('userId', 'appId') } },
+    { schema: { params: S.Params('userId', 'appId'), response: LIST_VIEWS } },
     inTenant(async (request, { db, tenantId, member }) => {
       ownSegment(request.params.userId, member.id);
       const view = await db
@@ -195,14 +241,14 @@ export function bizObjectRoutes(app: App): void {
       schema: {
         params: S.Params('userId', 'appId', 'moduleId'),
         body: S.Body({ fields: S.List(S.Fields({ apiName: S.Text({ max: 50 }) })) }),
+        response: S.Answer(S.Out.None()),
       },
     },
     inTenant(async (request, { db, tenantId, member }) => {
       ownSegment(request.params.userId, member.id);
       const { appId, moduleId } = request.params;
       if (toId(appId) === null || toId(moduleId) === null) refuse('应用不存在', 404);
-      const fields = (bodyOf(request.body).fields as { apiName?: string | null }[] | null) ?? [];
-      const names = fields.map((f) => f.apiName ?? refuse('缺少参数：apiName'));
+      const names = (request.body?.fields ?? []).map((f) => f?.apiName ?? refuse('缺少参数：apiName'));
       const known = await db
         .selectFrom('crmFields as f')
         .innerJoin('crmObjects as o', 'o.id', 'f.objectId')

@@ -11,7 +11,15 @@ export async function metadataService(app: App): Promise<void> {
   // Global dictionaries are the same for every enterprise, so a signed-in member may read them.
   app.get(
     `${METADATA}/global-data-dicts/:dictId/items`,
-    { schema: { params: S.Params('dictId') }, config: { auth: 'member' } },
+    {
+      schema: {
+        params: S.Params('dictId'),
+        response: S.Answer(
+          S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), sort: S.Out.Int() })),
+        ),
+      },
+      config: { auth: 'member' },
+    },
     async (request) => {
       const found =
         dictionary(pathId(request.params.dictId, '数据字典不存在')) ?? refuse('数据字典不存在', 404);
