@@ -23,7 +23,6 @@ const UNANSWERED: string[] = [
   'DELETE /fenra-score/api/v1/projects/:id',
   'DELETE /kovra-object-op/api/v1/biz-objects/customer/:id',
   'GET /__test/sms/:phone',
-  'GET /crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list',
   'GET /fenra-oa/api/v1/address-book/organizations',
   'GET /fenra-oa/api/v1/attendance-groups',
   'GET /fenra-oa/api/v1/attendance-groups/:id',

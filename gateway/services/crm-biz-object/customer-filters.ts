@@ -23,6 +23,9 @@ export interface CustomerCondition {
 }
 
 const BAD = '筛选条件格式不正确';
+export const FILTERS_FAULT = BAD;
+/** Room for the most conditions with long lists of tags. */
+export const FILTERS_MAX = 16_000;
 
 /** The conditions of a "filters" text: a list of at most 20, each a field, maybe an operator and texts. */
 export function parseConditions(raw: string | undefined): CustomerCondition[] {

@@ -4,8 +4,14 @@ import type { App } from '../../core/routes.ts';
 import { formatDate, parseLocalDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { crmScope, customerPage, customersJson, type VisitCursor } from '../object-op/customer-repository.ts';
-import { customerFilter, parseConditions } from './customer-filters.ts';
+import {
+  CUSTOMER,
+  crmScope,
+  customerPage,
+  customersJson,
+  type VisitCursor,
+} from '../object-op/customer-repository.ts';
+import { customerFilter, FILTERS_FAULT, FILTERS_MAX, parseConditions } from './customer-filters.ts';
 
 export const CRM_BIZ_OBJECT = '/crm-biz-object/api/v1';
 
@@ -20,17 +26,17 @@ export async function crmBizObjectService(app: App): Promise<void> {
       schema: {
         params: S.Params('tenantId'),
         querystring: S.Query({
-          isToday: S.QueryText(),
-          lastVisitTime: S.QueryText(),
-          lastId: S.QueryText(),
-          filters: S.QueryText(),
+          isToday: S.QueryOneOf(['true', 'false'], { message: '参数 isToday 应为 true 或 false' }),
+          lastVisitTime: S.QueryText({ max: 19, message: '参数 lastVisitTime 格式不正确' }),
+          lastId: S.QueryId({ message: '参数 lastId 格式不正确' }),
+          filters: S.QueryText({ max: FILTERS_MAX, message: FILTERS_FAULT }),
         }),
+        response: S.Answer(S.Out.List(CUSTOMER)),
       },
     },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       if (toId(request.params.tenantId) !== tenantId) refuse('企业不存在', 404);
       const { isToday = 'false', lastVisitTime, lastId } = request.query;
-      if (isToday !== 'true' && isToday !== 'false') refuse('参数 isToday 应为 true 或 false');
       let after: VisitCursor | undefined;
       if (lastVisitTime) {
         const second = parseLocalDateTime(lastVisitTime) ?? refuse('参数 lastVisitTime 格式不正确');

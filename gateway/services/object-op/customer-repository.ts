@@ -6,6 +6,7 @@ import type { Queryable } from '../../db/database.ts';
 import type { Tables } from '../../db/schema.ts';
 import { refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
+import * as S from '../../schemas.ts';
 
 /** The right to see and change every customer of the enterprise, not only one's own. */
 export const FOLLOW_UP_MANAGER = 'FollowUpMgr';
@@ -95,6 +96,69 @@ export async function customerPage(
 type CustomerRow = Awaited<ReturnType<typeof customerOf>>;
 
 /** A location as the readers take it: three texts, or none. */
+const LOCATION = S.Out.Object({ adCode: S.Out.Text(), location: S.Out.Text(), address: S.Out.Text() });
+const OPTION = S.Out.Object({ id: S.Out.Id(), value: S.Out.Text() });
+
+/** A follow-up record, as `followUpsJson` gives it. */
+export const FOLLOW_UP = S.Out.Object({
+  id: S.Out.Id(),
+  created_time: S.Out.Text(),
+  follow_up_time: S.Out.Text(),
+  record_type: OPTION,
+  content: S.Out.Text(),
+  photos: S.Out.List(S.Out.Text()),
+  phone: S.Out.Text(),
+  location: LOCATION,
+  obj_api_name: S.Out.Text(),
+  obj_inst_id: S.Out.IdText(),
+  user: S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() }),
+});
+
+/** A timeline entry, as `momentsJson` gives it. */
+export const MOMENT = S.Out.Object({
+  id: S.Out.Id(),
+  created_time: S.Out.Text(),
+  type: S.Out.Text(),
+  content: S.Out.Text(),
+  photos: S.Out.List(S.Out.Text()),
+  follow_up: FOLLOW_UP,
+  obj_field_track: S.Out.Object({
+    id: S.Out.Id(),
+    target_obj_api_name: S.Out.Text(),
+    target_obj_id: S.Out.IdText(),
+    target_obj_field_api_names: S.Out.Text(),
+    fields_modifiy_content: S.Out.Text(),
+  }),
+});
+
+/** A customer, as `customersJson` gives it. */
+export const CUSTOMER = S.Out.Object({
+  id: S.Out.Id(),
+  name: S.Out.Text(),
+  head_image: S.Out.List(S.Out.Text()),
+  cellphone: S.Out.Text(),
+  company: S.Out.Text(),
+  address: S.Out.Text(),
+  memo: S.Out.Text(),
+  email: S.Out.Text(),
+  gender: OPTION,
+  is_member: S.Out.Int(),
+  created_time: S.Out.Text(),
+  position: S.Out.Text(),
+  birthday: S.Out.Text(),
+  label: S.Out.List(OPTION),
+  label__id: S.Out.List(S.Out.Id()),
+  source: S.Out.Object({ value: S.Out.Text() }),
+  creator: S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() }),
+  last_modified_time: S.Out.Text(),
+  member_time: S.Out.Text(),
+  location: LOCATION,
+  user_id: S.Out.Text(),
+  last_moment: MOMENT,
+  wechat_nickname: S.Out.Text(),
+  last_visit_time: S.Out.Text(),
+});
+
 export const locationJson = (adCode: string | null, location: string | null, address: string | null) =>
   location === null ? null : { adCode: adCode ?? '', location, address: address ?? '' };
 
