@@ -21,7 +21,6 @@ const UNANSWERED: string[] = [
   'DELETE /fenra-score/api/v1/bounty-task-settings/:id',
   'DELETE /fenra-score/api/v1/bounty-tasks/:id',
   'DELETE /fenra-score/api/v1/projects/:id',
-  'DELETE /kovra-object-op/api/v1/biz-objects/customer/:id',
   'GET /__test/sms/:phone',
   'GET /fenra-oa/api/v1/address-book/organizations',
   'GET /fenra-oa/api/v1/attendance-groups',
@@ -81,10 +80,6 @@ const UNANSWERED: string[] = [
   'GET /invite/:code',
   'GET /kovra-maindata/api/v1/users/:userId',
   'GET /kovra-maindata/api/v1/users/activity',
-  'GET /kovra-object-op/api/v1/biz-objects/:objectApiName/:id/follow-ups',
-  'GET /kovra-object-op/api/v1/biz-objects/:objectApiName/:id/moments',
-  'GET /kovra-object-op/api/v1/biz-objects/chat_record',
-  'GET /kovra-object-op/api/v1/biz-objects/customer/:id',
   'POST /__test/message',
   'POST /__test/release',
   'POST /__test/reset',
@@ -111,8 +106,6 @@ const UNANSWERED: string[] = [
   'POST /fenra-score/api/v1/lottery-activity',
   'POST /fenra-score/api/v1/projects',
   'POST /kovra-maindata/api/v1/users/createUser',
-  'POST /kovra-object-op/api/v1/biz-objects/customer',
-  'POST /kovra-object-op/api/v1/biz-objects/follow_up',
   'PUT /fenra-oa/api/v1/attendance-groups/:id',
   'PUT /fenra-oa/api/v1/clock-punchings/:id',
   'PUT /fenra-oa/api/v1/join-applies/:id/approval',
@@ -136,8 +129,6 @@ const UNANSWERED: string[] = [
   'PUT /fenra-score/api/v1/projects/:id',
   'PUT /kovra-maindata/api/v1/users/:id',
   'PUT /kovra-maindata/api/v1/users/delete/:id',
-  'PUT /kovra-object-op/api/v1/biz-objects/customer/:id',
-  'PUT /kovra-object-op/api/v1/biz-objects/follow_up/:id',
 ];
 
 describe('the route table', () => {

@@ -1,5 +1,5 @@
+import type { Static } from '@sinclair/typebox';
 import { inTenant } from '../../core/context.ts';
-import { type Body, bodyOf, text } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
@@ -8,14 +8,18 @@ import { ok, refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
 import { requireIssuedPictures } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
+import { FILTERS_MAX } from '../crm-biz-object/customer-filters.ts';
 import {
   byDay,
   type CrmScope,
+  CUSTOMER,
   creationMoment,
   crmScope,
   customerOf,
   customersJson,
+  FOLLOW_UP,
   followUpsJson,
+  MOMENT,
   momentsJson,
   ofMomentTypes,
 } from './customer-repository.ts';
@@ -24,9 +28,10 @@ export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
 
 // "{}", or a place without its point, is no address: the form sends it when none was picked.
 const Location = S.Fields({
-  adCode: S.Optional(S.Loose()),
-  location: S.Optional(S.Text()),
-  address: S.Optional(S.Text()),
+  // The map picker sends the area's code as a number or as text.
+  adCode: S.Optional(S.Amount({ message: '参数 adCode 应为文本' })),
+  location: S.Optional(S.Text({ max: 100 })),
+  address: S.Optional(S.Text({ max: 200 })),
 });
 
 const CustomerBody = S.Body({
@@ -37,18 +42,19 @@ const CustomerBody = S.Body({
   company: S.Optional(S.Text({ max: 30, label: '公司' })),
   position: S.Optional(S.Text({ max: 10, label: '职务' })),
   location: S.Optional(Location),
-  birthday: S.Optional(S.Text()),
+  birthday: S.Optional(S.Text({ max: 30, message: '生日格式不正确' })),
   memo: S.Optional(S.Text({ max: 500, label: '备注' })),
   label: S.Optional(S.List(S.Id())),
 });
 
 const FollowUpBody = S.Body({
-  follow_up_time: S.Optional(S.Text()),
+  follow_up_time: S.Optional(S.Text({ max: 30, message: '跟进时间格式不正确' })),
   content: S.Optional(S.Text({ max: 1000, label: '跟进内容' })),
   obj_inst_id: S.Optional(S.Id()),
-  obj_api_name: S.Optional(S.Text()),
+  obj_api_name: S.Optional(S.Text({ max: 50, message: '只能为客户写跟进记录' })),
   record_type: S.Optional(S.Id()),
-  user: S.Optional(S.Loose()),
+  // The author the app names; the record's author is whoever is signed in.
+  user: S.Optional(S.Id({ blank: true })),
   phone: S.Optional(S.Text({ max: 20 })),
   photos: S.Optional(S.List(S.Text({ max: 200 }))),
   location: S.Optional(Location),
@@ -85,46 +91,38 @@ function isPoint(point: string): boolean {
 }
 
 /** A location body as it is stored: its code always as text, "{}" as none. */
-function location(value: unknown): {
+function location(body: Static<typeof Location> | undefined): {
   adCode: string | null;
   location: string | null;
   locationAddress: string | null;
 } {
-  const body = bodyOf(value);
-  const point = text(body, 'location', { max: 100 });
+  const point = body?.location;
   if (!point || point === NO_POINT) return { adCode: null, location: null, locationAddress: null };
   if (!isPoint(point)) refuse('位置坐标不正确');
-  const code = body.adCode;
-  if (code !== undefined && code !== null && typeof code !== 'string' && typeof code !== 'number')
-    refuse('参数 adCode 应为文本');
+  const code = body?.adCode;
   return {
     adCode: code === undefined || code === null ? '' : String(code),
     location: point,
-    locationAddress: text(body, 'address', { max: 200 }),
+    locationAddress: body?.address ?? '',
   };
 }
 
-/** The customer form's limits, checked again here. */
-const LIMITS = {
-  cellphone: { max: 11, label: '手机' },
-  email: { max: 50, label: '邮箱' },
-  company: { max: 30, label: '公司' },
-  position: { max: 10, label: '职务' },
-  memo: { max: 500, label: '备注' },
-} as const;
 /** A mainland mobile number, as the form checks it. */
 const MOBILE = /^1[3-9]\d{9}$/;
 const MAX_LABELS = 10;
 
-async function checkedCustomerBody(db: Queryable, tenantId: Id, body: Body, creating: boolean) {
+type CustomerInput = NonNullable<Static<typeof CustomerBody>>;
+type FollowUpInput = NonNullable<Static<typeof FollowUpBody>>;
+
+/** The fields a customer body sets; a field left out of a change keeps its value. */
+async function checkedCustomerBody(db: Queryable, tenantId: Id, body: CustomerInput, creating: boolean) {
   const values: Record<string, unknown> = {};
-  if (creating || 'name' in body)
-    values.name = text(body, 'name', { required: true, max: 30, label: '客户名称' });
+  if (creating || 'name' in body) values.name = body.name || refuse('请输入客户名称');
   for (const key of ['cellphone', 'email', 'company', 'position', 'memo'] as const)
-    if (key in body) values[key] = text(body, key, LIMITS[key]);
+    if (key in body) values[key] = body[key] ?? '';
   if (values.cellphone && !MOBILE.test(values.cellphone as string)) refuse('手机号格式不正确');
   if ('birthday' in body) {
-    const birthday = text(body, 'birthday');
+    const birthday = body.birthday ?? '';
     if (birthday && !parseLocalDateTime(birthday.slice(0, 10))) refuse('生日格式不正确');
     values.birthday = birthday.slice(0, 10);
   }
@@ -150,9 +148,7 @@ async function checkedCustomerBody(db: Queryable, tenantId: Id, body: Body, crea
   }
   let labels: Id[] | undefined;
   if ('label' in body) {
-    labels = [
-      ...new Set(((body.label as unknown[] | null) ?? []).map((v) => toId(v) ?? refuse('标签不存在'))),
-    ];
+    labels = [...new Set((body.label ?? []).map((v) => toId(v) ?? refuse('标签不存在')))];
     if (labels.length > MAX_LABELS) refuse(`标签不能超过${MAX_LABELS}个`);
     if (labels.length > 0) {
       const found = await db
@@ -215,13 +211,13 @@ export const MAX_FOLLOW_UP_PHOTOS = 9;
 async function checkedFollowUp(
   db: Queryable,
   scope: CrmScope,
-  body: Body,
+  body: FollowUpInput,
   { creating, kept = [] }: { creating: boolean; kept?: readonly string[] },
 ) {
   const values: Record<string, unknown> = {};
   let signIn = false;
   if (creating || 'follow_up_time' in body) {
-    const time = text(body, 'follow_up_time', { required: true });
+    const time = body.follow_up_time || refuse('缺少参数：follow_up_time');
     if (!parseLocalDateTime(time)) refuse('跟进时间格式不正确');
     values.followUpTime = time;
   }
@@ -240,12 +236,12 @@ async function checkedFollowUp(
     signIn = type?.name === 'SignIn';
   }
   if (creating) {
-    if (text(body, 'obj_api_name') !== 'customer') refuse('只能为客户写跟进记录');
+    if (body.obj_api_name !== 'customer') refuse('只能为客户写跟进记录');
     values.customerId = (await customerOf(db, scope, toId(body.obj_inst_id))).id;
   }
-  for (const key of ['content', 'phone'] as const) if (key in body) values[key] = text(body, key);
+  for (const key of ['content', 'phone'] as const) if (key in body) values[key] = body[key] ?? '';
   if ('photos' in body) {
-    const photos = (body.photos as string[] | null) ?? [];
+    const photos = (body.photos ?? []).map((photo) => photo || refuse('图片地址不正确'));
     if (photos.length > MAX_FOLLOW_UP_PHOTOS) refuse(`最多上传${MAX_FOLLOW_UP_PHOTOS}张图片`);
     // The record's own photos stay; any other must be a picture the gateway keeps.
     await requireIssuedPictures(
@@ -259,15 +255,32 @@ async function checkedFollowUp(
   if (creating && signIn) {
     // A visit is signed in at a place: the position and the address found for it.
     if (!values.location || !values.locationAddress) refuse('请选择签到位置');
-    text(body, 'content', { max: SIGN_IN_NOTE_MAX, label: '签到备注' });
+    // Counted in characters, as the sign-in page counts them.
+    if (Array.from(body.content ?? '').length > SIGN_IN_NOTE_MAX)
+      refuse(`签到备注不能超过${SIGN_IN_NOTE_MAX}个字`);
   }
   return values;
 }
 
+const FILTERS = S.QueryText({ max: FILTERS_MAX, message: '筛选条件格式不正确' });
+const DONE = S.Answer(S.Out.None());
+
+const PERSON = { id: S.Out.Id(), name: S.Out.Text() };
+const CHAT = S.Out.Object({
+  id: S.Out.Id(),
+  serial_number: S.Out.Text(),
+  content: S.Out.Text(),
+  chat_datetime: S.Out.Text(),
+  sender_type: S.Out.Text(),
+  user: S.Out.Object({ ...PERSON, head_image: S.Out.List(S.Out.Text()) }),
+  customer: S.Out.Object({ ...PERSON, head_image: S.Out.List(S.Out.Text()) }),
+  last_modifier: S.Out.Object({ ...PERSON, photo: S.Out.Text() }),
+});
+
 export async function objectOpService(app: App): Promise<void> {
   app.get(
     `${OBJECT_OP}/customer/:id`,
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(CUSTOMER) } },
     inTenant(async (request, { db, membership }) => {
       const customer = await memberCustomer(db, membership, request.params);
       return ok((await customersJson(db, [customer]))[0]);
@@ -276,9 +289,9 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.post(
     `${OBJECT_OP}/customer`,
-    { schema: { body: CustomerBody } },
+    { schema: { body: CustomerBody, response: S.Answer(S.Out.Object({ id: S.Out.Id() })) } },
     inTenant(async (request, { db, tenantId, member, clock }) => {
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const id = await db.transaction().execute(async (trx) => {
         const { values, labels } = await checkedCustomerBody(trx, tenantId, body, true);
         const now = clock.now();
@@ -313,9 +326,9 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.put(
     `${OBJECT_OP}/customer/:id`,
-    { schema: { params: S.Params('id'), body: CustomerBody } },
+    { schema: { params: S.Params('id'), body: CustomerBody, response: DONE } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       await db.transaction().execute(async (trx) => {
         const customer = await memberCustomer(trx, membership, request.params);
         const { values, labels } = await checkedCustomerBody(trx, tenantId, body, false);
@@ -344,7 +357,7 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.delete(
     `${OBJECT_OP}/customer/:id`,
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: DONE } },
     inTenant(async (request, { db, membership }) => {
       const customer = await memberCustomer(db, membership, request.params);
       await db.deleteFrom('customers').where('id', '=', customer.id).execute();
@@ -357,13 +370,13 @@ export async function objectOpService(app: App): Promise<void> {
     {
       schema: {
         params: S.Params('objectApiName', 'id'),
-        querystring: S.Query({ page: S.QueryText(), filters: S.QueryText() }),
+        querystring: S.Query({ page: S.QueryWhole({ message: '页码不正确' }), filters: FILTERS }),
+        response: S.Answer(S.Out.List(S.Out.Object({ date: S.Out.Text(), items: S.Out.List(MOMENT) }))),
       },
     },
     inTenant(async (request, { db, membership }) => {
       const customer = await memberCustomer(db, membership, request.params);
       const page = Number(request.query.page ?? 0);
-      if (!Number.isInteger(page) || page < 0) refuse('页码不正确');
       const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'type')?.values;
       let query = db.selectFrom('customerMoments').select('id').where('customerId', '=', customer.id);
       if (types) query = query.where((eb) => ofMomentTypes(eb, types));
@@ -380,7 +393,13 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.get(
     `${OBJECT_OP}/:objectApiName/:id/follow-ups`,
-    { schema: { params: S.Params('objectApiName', 'id'), querystring: S.Query({ filters: S.QueryText() }) } },
+    {
+      schema: {
+        params: S.Params('objectApiName', 'id'),
+        querystring: S.Query({ filters: FILTERS }),
+        response: S.Answer(S.Out.List(S.Out.Object({ date: S.Out.Text(), items: S.Out.List(FOLLOW_UP) }))),
+      },
+    },
     inTenant(async (request, { db, membership }) => {
       const customer = await memberCustomer(db, membership, request.params);
       const types = conditions(request.query.filters).find((c) => c.fieldApiName === 'record_type')?.values;
@@ -405,9 +424,9 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.post(
     `${OBJECT_OP}/follow_up`,
-    { schema: { body: FollowUpBody } },
+    { schema: { body: FollowUpBody, response: S.Answer(FOLLOW_UP) } },
     inTenant(async (request, { db, tenantId, member, membership, clock }) => {
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const id = await db.transaction().execute(async (trx) => {
         const values = await checkedFollowUp(trx, await crmScope(trx, membership), body, {
           creating: true,
@@ -451,9 +470,9 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.put(
     `${OBJECT_OP}/follow_up/:id`,
-    { schema: { params: S.Params('id'), body: FollowUpBody } },
+    { schema: { params: S.Params('id'), body: FollowUpBody, response: S.Answer(FOLLOW_UP) } },
     inTenant(async (request, { db, membership }) => {
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const id = await db.transaction().execute(async (trx) => {
         const scope = await crmScope(trx, membership);
         const record = await followUpOf(trx, scope, toId(request.params.id));
@@ -477,7 +496,12 @@ export async function objectOpService(app: App): Promise<void> {
 
   app.get(
     `${OBJECT_OP}/chat_record`,
-    { schema: { querystring: S.Query({ info: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.Query({ info: S.QueryText({ max: FILTERS_MAX, message: '查询条件格式不正确' }) }),
+        response: S.Answer(S.Out.List(CHAT)),
+      },
+    },
     inTenant(async (request, { db, membership }) => {
       let filters: string | undefined;
       try {
