@@ -43,11 +43,8 @@ const COMPLETION = S.Exact({
   option: S.Optional(
     S.Fields(
       {
-        status: S.Optional(
-          S.OneOf(Object.keys(DECISIONS) as (keyof typeof DECISIONS)[], {
-            message: '审批意见只能是同意、拒绝或撤销',
-          }),
-        ),
+        // Read after the task, which a path that names none is refused for first.
+        status: S.Optional(S.Text({ message: '审批意见只能是同意、拒绝或撤销' })),
         reason: S.Optional(S.Text({ message: '审批意见说明应为文本' })),
       },
       { message: '请选择审批意见' },
@@ -62,7 +59,8 @@ function readDecision(body: Completion): { decision: Action; reason: string } {
     body?.option?.status ?? refuse(body?.option ? '审批意见只能是同意、拒绝或撤销' : '请选择审批意见');
   const reason = (body?.option?.reason ?? '').trim();
   if (reason.length > REASON_MAX) refuse(`审批意见说明不能超过${REASON_MAX}个字`);
-  return { decision: DECISIONS[status], reason };
+  if (!Object.hasOwn(DECISIONS, status)) refuse('审批意见只能是同意、拒绝或撤销');
+  return { decision: DECISIONS[status as keyof typeof DECISIONS], reason };
 }
 
 /** Holds the application while it is still open, so that a decision and a withdrawal never both pass. */
