@@ -41,6 +41,10 @@ export const Exact = <P extends TProperties>(properties: P) =>
 /** A query: each key once, as text. */
 export const Query = <P extends TProperties>(properties: P) => Type.Object(properties);
 
+/** A query of exactly these keys: one the app does not send is refused by name. */
+export const ExactQuery = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: false });
+
 /** Text; null and '' count as not given, as `text()` takes them. */
 export const Text = (options: Annotations & { max?: number } = {}) =>
   Type.Unsafe<string | null>(

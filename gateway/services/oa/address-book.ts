@@ -1,6 +1,5 @@
 import { inTenant } from '../../core/context.ts';
 import { type Chart, type ChartPeople, loadChart, type Placement } from '../../core/directory.ts';
-import { queryText } from '../../core/fields.ts';
 import { toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { refuse } from '../../envelope.ts';
@@ -50,14 +49,45 @@ function departmentJson(dir: Chart, d: Department, depth: Depth): string {
   return `${json}}`;
 }
 
+const PERSON = {
+  id: S.Out.Id(),
+  tenantId: S.Out.Id(),
+  type: S.Out.Text(),
+  name: S.Out.Text(),
+  url: S.Out.Text(),
+  headImages: S.Out.Text(),
+  orgnization: S.Out.Id(),
+  orgnizationName: S.Out.Text(),
+  position: S.Out.Text(),
+};
+
+/**
+ * A level of the address book. Its text is written directly, so the schema says what it holds;
+ * the departments in it are of the same shape, nested as deep as the chart goes.
+ */
+const LEVEL = S.Out.Object({
+  id: S.Out.Id(),
+  tenantId: S.Out.Id(),
+  type: S.Out.Text(),
+  name: S.Out.Text(),
+  parentId: S.Out.Id(),
+  parentName: S.Out.Text(),
+  userCount: S.Out.Int(),
+  manager: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })),
+  organizations: S.Out.List(S.Out.Open()),
+  users: S.Out.List(S.Out.Object(PERSON)),
+});
+
 export function addressBookRoutes(app: App): void {
   // One level for the chart, or the whole tree for the people-and-department picker.
   app.get(
     '/address-book/organizations',
-    { schema: { querystring: S.Query({ parentId: S.QueryText() }) } },
+    {
+      schema: { querystring: S.ExactQuery({ parentId: S.QueryId() }), response: S.Answer(LEVEL) },
+    },
     inTenant(async (request, { db, tenantId }, reply) => {
-      const raw = (queryText(request.query, 'parentId') ?? '').trim();
-      const id = raw === '' ? null : (toId(raw) ?? refuse('参数 parentId 应为编号'));
+      const raw = request.query.parentId ?? '';
+      const id = raw === '' ? null : toId(raw);
       // The chart asks for its top level by the enterprise's id and reloads every level it opens,
       // so only that level's people are read; a department asked for by its id comes with
       // everything below it, because the picker rooted at a department walks that answer without

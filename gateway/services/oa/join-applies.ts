@@ -28,6 +28,8 @@ export function joinApplyRoutes(app: App): void {
           opinion: S.OneOf(OPINIONS, { message: '请选择同意或拒绝' }),
           messageId: S.Optional(S.Id({ blank: true })),
         }),
+        // The member id of one accepted; nothing for one refused.
+        response: S.Answer(S.Out.Id()),
       },
     },
     inTenant(async (request, context) => {

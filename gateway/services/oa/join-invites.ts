@@ -100,6 +100,7 @@ export function joinInviteRoutes(app: App): void {
           // A date and time as the app writes it; its form is read below.
           expireTime: S.Optional(S.Text({ message: '参数 expireTime 应为 yyyy-MM-dd HH:mm:ss' })),
         }),
+        response: S.Answer(S.Out.Object({ invitationUrl: S.Out.Text(), expireTime: S.Out.Text() })),
       },
     },
     inTenant(async (request, { db, member, tenantId }) => {
@@ -138,7 +139,21 @@ export function joinInviteRoutes(app: App): void {
 export function invitePageRoute(app: App): void {
   app.get(
     `${INVITE_PATH}:code`,
-    { schema: { params: S.Params('code') }, config: { auth: 'public' } },
+    {
+      // The page is its own text; an app asking for JSON reads the invitation.
+      schema: {
+        params: S.Params('code'),
+        response: S.Answer(
+          S.Out.Object({
+            tenantId: S.Out.Id(),
+            tenantName: S.Out.Text(),
+            inviterName: S.Out.Text(),
+            expireTime: S.Out.Text(),
+          }),
+        ),
+      },
+      config: { auth: 'public' },
+    },
     answerInvite,
   );
 }

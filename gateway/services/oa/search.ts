@@ -1,11 +1,10 @@
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
 import { isAdministrator } from '../../core/visibility.ts';
-import { ok, refuse } from '../../envelope.ts';
+import { ok } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 
 const SEARCH_MAX = 100;
@@ -30,15 +29,52 @@ interface FoundPerson {
   phoneSeen: boolean;
 }
 
+const FOUND = S.Answer(
+  S.Out.Object({
+    organizations: S.Out.List(
+      S.Out.Object({
+        id: S.Out.Id(),
+        tenantId: S.Out.Id(),
+        type: S.Out.Text(),
+        name: S.Out.Text(),
+        parentId: S.Out.Id(),
+        parentName: S.Out.Text(),
+        userCount: S.Out.Int(),
+      }),
+    ),
+    users: S.Out.List(
+      S.Out.Object({
+        id: S.Out.Id(),
+        tenantId: S.Out.Id(),
+        type: S.Out.Text(),
+        name: S.Out.Text(),
+        url: S.Out.Text(),
+        headImages: S.Out.Text(),
+        orgnization: S.Out.Id(),
+        orgnizationName: S.Out.Text(),
+        position: S.Out.Text(),
+        mobile: S.Out.Text(),
+        cellphoneHidden: S.Out.Flag(),
+      }),
+    ),
+  }),
+);
+
 export function searchRoutes(app: App): void {
   // Colleagues by name or phone and departments by name, within the caller's enterprise; the
   // database finds them, so a search reads only what it finds.
   app.get(
     '/search',
-    { schema: { querystring: S.Query({ wd: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({
+          wd: S.QueryText({ max: SEARCH_MAX, label: '搜索内容' }),
+        }),
+        response: FOUND,
+      },
+    },
     inTenant(async (request, { db, tenant, tenantId, membership: viewer }) => {
-      const wd = queryText(request.query, 'wd') ?? '';
-      if (wd.length > SEARCH_MAX) refuse(`搜索内容不能超过${SEARCH_MAX}个字`);
+      const wd = request.query.wd ?? '';
       const needle = wd.trim().toLowerCase();
       if (!needle) return ok({ organizations: [], users: [] });
       const { rows: departments } = await sql<FoundDepartment>`
