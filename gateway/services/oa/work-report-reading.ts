@@ -1,6 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { pathId } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import { pageOf } from '../../core/paging.ts';
 import { hasRight } from '../../core/rights.ts';
@@ -27,8 +27,7 @@ const idList = (text: string | undefined, key: string): Id[] => {
   return parts.map((p) => BigInt(p.trim()));
 };
 
-const dayOf = (query: unknown, key: string): string | null => {
-  const text = queryText(query, key);
+const dayOf = (text: string | undefined, key: string): string | null => {
   if (text === undefined || text === '') return null;
   return DAY.test(text) ? text : refuse(`参数 ${key} 应为日期（yyyy-MM-dd）`);
 };
@@ -115,6 +114,41 @@ const cardJson = (row: Card, sendTargets: unknown[]) => ({
   data: row.data,
 });
 
+const PERSON = { userId: S.Out.Id(), userName: S.Out.Text(), url: S.Out.Text() };
+const LIKES = S.Answer(S.Out.List(S.Out.Object(PERSON)));
+const COMMENTS = S.Answer(
+  S.Out.List(S.Out.Object({ id: S.Out.Id(), ...PERSON, createdTime: S.Out.Text(), comment: S.Out.Text() })),
+);
+
+/** A report's card; its values are the template's fields as JSON text, its files as they were kept. */
+const CARD = S.Out.Object({
+  id: S.Out.Id(),
+  userId: S.Out.Id(),
+  userName: S.Out.Text(),
+  url: S.Out.Text(),
+  workReportTemplateId: S.Out.Id(),
+  workReportTemplateName: S.Out.Text(),
+  liked: S.Out.Flag(),
+  read: S.Out.Flag(),
+  readCounts: S.Out.Int(),
+  likeCounts: S.Out.Int(),
+  commentCounts: S.Out.Int(),
+  reportTime: S.Out.Text(),
+  sendTargets: S.Out.List(
+    S.Out.Object({
+      userId: S.Out.Id(),
+      userName: S.Out.Text(),
+      url: S.Out.Text(),
+      source: S.Out.Text(),
+      read: S.Out.Flag(),
+    }),
+  ),
+  files: S.Out.List(S.Out.Object({ url: S.Out.Text(), seq: S.Out.Int() })),
+  data: S.Out.Text(),
+});
+
+const DONE = S.Answer(S.Out.None());
+
 /** A sent report the member may read, or a refusal that names nothing of it. */
 async function readableReport(context: InTenant, id: Id) {
   const found = await readable(context.db, context)
@@ -183,34 +217,30 @@ export function workReportReadingRoutes(app: App): void {
     '/work-reports',
     {
       schema: {
-        querystring: S.Query({
-          type: S.QueryText(),
+        querystring: S.ExactQuery({
+          type: S.QueryOneOf(['', 'Report', 'Receive'], { message: '参数 type 只能是 Report 或 Receive' }),
           pageNo: S.QueryText(),
           pageSize: S.QueryText(),
           sendUserIds: S.QueryText(),
           beginTime: S.QueryText(),
           endTime: S.QueryText(),
-          state: S.QueryText(),
-          workReportTemplateId: S.QueryText(),
+          state: S.QueryOneOf(['', 'Read', 'Unread'], { message: '参数 state 只能是 Read 或 Unread' }),
+          workReportTemplateId: S.QueryId(),
         }),
+        response: S.Answer(S.Out.List(CARD)),
       },
     },
     inTenant(async (request, context) => {
       const { query } = request;
       const me = context.member.id;
-      const type = queryText(query, 'type') ?? '';
-      if (type !== '' && type !== 'Report' && type !== 'Receive')
-        refuse('参数 type 只能是 Report 或 Receive');
+      const type = query.type ?? '';
       const page = pageOf(query, { size: 10, max: 50 });
-      const senders = idList(queryText(query, 'sendUserIds'), 'sendUserIds');
-      const begin = dayOf(query, 'beginTime');
-      const end = dayOf(query, 'endTime');
+      const senders = idList(query.sendUserIds, 'sendUserIds');
+      const begin = dayOf(query.beginTime, 'beginTime');
+      const end = dayOf(query.endTime, 'endTime');
       if (begin && end && begin > end) refuse('开始时间不能晚于结束时间');
-      const state = queryText(query, 'state') ?? '';
-      if (state !== '' && state !== 'Read' && state !== 'Unread') refuse('参数 state 只能是 Read 或 Unread');
-      const templateText = queryText(query, 'workReportTemplateId') ?? '';
-      if (templateText !== '' && !/^\d{1,19}$/.test(templateText))
-        refuse('参数 workReportTemplateId 应为编号');
+      const state = query.state ?? '';
+      const templateText = (query.workReportTemplateId ?? '').trim();
       // The page is found from two roads, each read from its own index newest first and no
       // further than the page reaches: the member's own reports, and the receivers' rows of the
       // member, which carry their report's time. Only the few found are then read whole.
@@ -264,7 +294,7 @@ export function workReportReadingRoutes(app: App): void {
 
   app.get(
     '/work-reports/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(CARD) } },
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '日志不存在');
       const row =
@@ -276,7 +306,7 @@ export function workReportReadingRoutes(app: App): void {
 
   app.delete(
     '/work-reports/:id',
-    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    { schema: { params: S.Params('id'), body: S.Exact({}), response: DONE } },
     inTenant(async (request, context) => {
       const { db, tenantId, member, membership } = context;
       const id = pathId(request.params.id, '日志不存在');
@@ -305,7 +335,7 @@ export function workReportReadingRoutes(app: App): void {
 
   app.get(
     '/work-reports/:id/likes',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: LIKES } },
     inTenant(async (request, context) => {
       const report = await readableReport(context, pathId(request.params.id, '日志不存在'));
       return ok(await likesOf(context.db, context.tenantId, report.id));
@@ -314,10 +344,18 @@ export function workReportReadingRoutes(app: App): void {
 
   app.put(
     '/work-reports/:id/like',
-    { schema: { params: S.Params('id'), querystring: S.Query({ type: S.QueryText() }), body: S.Body({}) } },
+    {
+      schema: {
+        params: S.Params('id'),
+        querystring: S.ExactQuery({
+          type: S.QueryOneOf(['Like', 'Unlike'], { message: '参数 type 只能是 Like 或 Unlike' }),
+        }),
+        body: S.Exact({}),
+        response: DONE,
+      },
+    },
     inTenant(async (request, context) => {
-      const type = queryText(request.query, 'type') ?? '';
-      if (type !== 'Like' && type !== 'Unlike') refuse('参数 type 只能是 Like 或 Unlike');
+      const type = request.query.type ?? refuse('参数 type 只能是 Like 或 Unlike');
       const report = await readableReport(context, pathId(request.params.id, '日志不存在'));
       const { db, tenantId, member } = context;
       if (type === 'Like') {
@@ -345,7 +383,7 @@ export function workReportReadingRoutes(app: App): void {
 
   app.get(
     '/work-reports/:id/comments',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: COMMENTS } },
     inTenant(async (request, context) => {
       const report = await readableReport(context, pathId(request.params.id, '日志不存在'));
       return ok(await commentsOf(context.db, context.tenantId, report.id));
@@ -357,12 +395,13 @@ export function workReportReadingRoutes(app: App): void {
     {
       schema: {
         params: S.Params('id'),
-        body: S.Body({ comment: S.Text(), replyCommentId: S.Optional(S.Loose()) }),
+        // Replies are not threaded: the app sends null, and an id is taken and left unused.
+        body: S.Body({ comment: S.Text(), replyCommentId: S.Optional(S.Id({ blank: true })) }),
+        response: S.Answer(S.Out.Id()),
       },
     },
     inTenant(async (request, context) => {
-      const body = bodyOf(request.body);
-      const comment = typeof body.comment === 'string' ? body.comment.trim() : '';
+      const comment = (request.body?.comment ?? '').trim();
       if (comment === '') refuse('请输入评论内容');
       if (Array.from(comment).length > MAX_COMMENT) refuse(`评论不能超过${MAX_COMMENT}个字`);
       const report = await readableReport(context, pathId(request.params.id, '日志不存在'));
@@ -383,9 +422,9 @@ export function workReportReadingRoutes(app: App): void {
 
   app.put(
     '/work-report/state/read',
-    { schema: { querystring: S.Query({ ids: S.QueryText() }), body: S.Body({}) } },
+    { schema: { querystring: S.ExactQuery({ ids: S.QueryText() }), body: S.Exact({}), response: DONE } },
     inTenant(async (request, context) => {
-      const ids = idList(queryText(request.query, 'ids'), 'ids');
+      const ids = idList(request.query.ids, 'ids');
       if (ids.length === 0) refuse('缺少参数：ids');
       // Only the caller's own receipts are marked; ids of reports they do not receive change nothing.
       await context.db

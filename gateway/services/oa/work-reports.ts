@@ -1,6 +1,7 @@
+import type { Static } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
+import { pathId, sameIdAsPath } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { formatDateTime } from '../../dates.ts';
@@ -25,18 +26,39 @@ import { ruleReceivers } from './work-report-rules.ts';
 import { settingsOf } from './work-report-settings.ts';
 import { templateIn } from './work-report-template-repository.ts';
 
+const PLACE = { message: '所在位置格式不正确' };
+const RECEIVER = { message: '日志接收人不正确' };
+
 const reportBody = S.Body({
   workReportTemplateId: S.Id({ blank: true }),
   draft: S.Flag(),
-  files: S.Optional(S.Loose()),
-  setLocation: S.Optional(S.Loose()),
-  sendTargets: S.Optional(S.Loose()),
+  files: S.Optional(
+    S.List(S.Fields({ url: S.Text({ message: '图片地址不正确' }) }, { message: '图片地址不正确' }), {
+      message: '参数 files 应为列表',
+    }),
+  ),
+  setLocation: S.Optional(
+    S.Fields(
+      {
+        address: S.Text(PLACE),
+        latitude: S.Optional(S.Num(PLACE)),
+        longitude: S.Optional(S.Num(PLACE)),
+      },
+      PLACE,
+    ),
+  ),
+  sendTargets: S.Optional(
+    S.List(S.Fields({ userId: S.Id(RECEIVER) }, RECEIVER), { message: '参数 sendTargets 应为列表' }),
+  ),
+  // The values of the template's fields, as JSON text the template's definition reads.
   data: S.Text(),
   id: S.Optional(S.Id({ blank: true })),
   type: S.Optional(S.Text()),
   /** Made once by the writing page: the same new report sent again is stored once. */
   requestKey: S.Optional(S.Text({ max: 64 })),
 });
+
+const REPORT_TYPES = ['Draft', 'WorkReport'] as const;
 
 /** How long a send's key answers with the report it stored. */
 const REQUEST_KEY_KEPT_MS = 24 * 3_600_000;
@@ -74,11 +96,11 @@ async function claimRequest(trx: Queryable, context: InTenant, requestKey: strin
 
 /** A report or draft as it is written: its template, values, photos, place and receivers, all checked. */
 async function written(
-  request: { body: unknown; server: { uploadDir: string } },
+  request: { body: Static<typeof reportBody>; server: { uploadDir: string } },
   context: InTenant,
   db: Queryable,
 ) {
-  const body = bodyOf(request.body);
+  const body: Partial<NonNullable<Static<typeof reportBody>>> = request.body ?? {};
   const templateId = toId(body.workReportTemplateId) ?? refuse('请选择报告类型');
   const template = (await templateIn(db, context.tenantId, templateId)) ?? refuse('模板不存在', 404);
   const draft = body.draft === true;
@@ -116,7 +138,7 @@ async function written(
 export function workReportRoutes(app: App): void {
   app.post(
     '/work-reports',
-    { schema: { body: reportBody } },
+    { schema: { body: reportBody, response: S.Answer(S.Out.Id()) } },
     inTenant(async (request, context) => {
       const { tenantId, member } = context;
       const requestKey = request.body?.draft === true ? null : (request.body?.requestKey ?? null);
@@ -176,14 +198,21 @@ export function workReportRoutes(app: App): void {
 
   app.put(
     '/work-reports/:id',
-    { schema: { params: S.Params('id'), querystring: S.Query({ type: S.QueryText() }), body: reportBody } },
+    {
+      schema: {
+        params: S.Params('id'),
+        querystring: S.ExactQuery({
+          type: S.QueryOneOf(REPORT_TYPES, { message: '参数 type 只能是 Draft 或 WorkReport' }),
+        }),
+        body: reportBody,
+        response: S.Answer(S.Out.Id()),
+      },
+    },
     inTenant(async (request, context) => {
       const { tenantId, member } = context;
       const id = pathId(request.params.id, '日志不存在');
-      const type = queryText(request.query, 'type') ?? '';
-      if (type !== 'Draft' && type !== 'WorkReport') refuse('参数 type 只能是 Draft 或 WorkReport');
-      const body = bodyOf(request.body);
-      sameIdAsPath(body, id, '日志编号与地址不一致');
+      const type = request.query.type ?? refuse('参数 type 只能是 Draft 或 WorkReport');
+      sameIdAsPath(request.body ?? {}, id, '日志编号与地址不一致');
       await context.db.transaction().execute(async (trx) => {
         const found = await trx
           .selectFrom('workReports')
