@@ -1,6 +1,6 @@
+import type { Static } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { inTenant } from '../../core/context.ts';
-import { bodyOf } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
@@ -29,10 +29,14 @@ export async function settingsOf(
 }
 
 /** A list of chosen members' ids, each once and each working in the enterprise; undefined when left out. */
-async function chosen(db: Queryable, tenantId: Id, value: unknown, label: string): Promise<Id[] | undefined> {
+async function chosen(
+  db: Queryable,
+  tenantId: Id,
+  value: readonly unknown[] | null | undefined,
+  label: string,
+): Promise<Id[] | undefined> {
   if (value === undefined) return undefined;
   if (value === null) return [];
-  if (!Array.isArray(value)) return refuse(`${label}应为人员列表`);
   const ids: Id[] = [];
   for (const item of value) {
     const id = toId(item) ?? refuse(`${label}应为人员编号`);
@@ -43,22 +47,31 @@ async function chosen(db: Queryable, tenantId: Id, value: unknown, label: string
   return ids;
 }
 
-const ruleOf = (value: unknown, label: string): WorkReportChangeRule =>
-  RULES.includes(value as WorkReportChangeRule) ? (value as WorkReportChangeRule) : refuse(`请选择${label}`);
+const people = (label: string) =>
+  S.Optional(S.List(S.Id({ message: `${label}应为人员编号` }), { message: `${label}应为人员列表` }));
+
+const DELETE_RULE = '请选择日志删除规则';
+const UPDATE_RULE = '请选择日志修改规则';
 
 const settingsBody = S.Body({
-  workReportCreateSettings: S.Optional(S.Loose()),
-  workReportRuleSettings: S.Optional(S.Loose()),
-  deleteRule: S.Text(),
-  updateRule: S.Text(),
+  workReportCreateSettings: people('谁能创建模板'),
+  workReportRuleSettings: people('谁能创建日志提交规则'),
+  deleteRule: S.OneOf(RULES, { message: DELETE_RULE }),
+  updateRule: S.OneOf(RULES, { message: UPDATE_RULE }),
   id: S.Optional(S.Id({ blank: true })),
 });
+
+const NAMED = S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() }));
 
 export function workReportSettingRoutes(app: App): void {
   // Whether the member may create rules and templates, by the very check that creating makes.
   app.get(
     '/work-report-setting/limits',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(S.Out.Object({ isRuleSetting: S.Out.Flag(), isTemplateCreate: S.Out.Flag() })),
+      },
+    },
     inTenant(async (_request, context) => {
       const granted = async (managers: Managers) => (await managedBy(context, managers)) !== null;
       return ok({
@@ -70,7 +83,20 @@ export function workReportSettingRoutes(app: App): void {
 
   app.get(
     '/work-report-settings',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        // None until the settings were first saved.
+        response: S.Answer(
+          S.Out.Object({
+            id: S.Out.Id(),
+            workReportCreateSettings: NAMED,
+            workReportRuleSettings: NAMED,
+            deleteRule: S.Out.OneOf(RULES),
+            updateRule: S.Out.OneOf(RULES),
+          }),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId }) => {
       const row = await db
         .selectFrom('workReportSettings')
@@ -89,14 +115,14 @@ export function workReportSettingRoutes(app: App): void {
   );
 
   const save = (creating: boolean) =>
-    inTenant(async (request: FastifyRequest, context) => {
+    inTenant(async (request: FastifyRequest<{ Body: Static<typeof settingsBody> }>, context) => {
       const { db, tenantId, membership } = context;
       await requireRight(db, membership, SET_RIGHT, '暂无设置权限');
-      const body = bodyOf(request.body);
+      const body: Partial<NonNullable<Static<typeof settingsBody>>> = request.body ?? {};
       const templateCreatorIds = await chosen(db, tenantId, body.workReportCreateSettings, '谁能创建模板');
       const ruleCreatorIds = await chosen(db, tenantId, body.workReportRuleSettings, '谁能创建日志提交规则');
-      const deleteRule = ruleOf(body.deleteRule, '日志删除规则');
-      const updateRule = ruleOf(body.updateRule, '日志修改规则');
+      const deleteRule: WorkReportChangeRule = body.deleteRule ?? refuse(DELETE_RULE);
+      const updateRule: WorkReportChangeRule = body.updateRule ?? refuse(UPDATE_RULE);
       if (creating) {
         // One row per enterprise: a first save that meets another one updates it instead.
         const row = await db
@@ -137,6 +163,7 @@ export function workReportSettingRoutes(app: App): void {
       return ok(id);
     });
 
-  app.post('/work-report-settings', { schema: { body: settingsBody } }, save(true));
-  app.put('/work-report-settings', { schema: { body: settingsBody } }, save(false));
+  const schema = { body: settingsBody, response: S.Answer(S.Out.Id()) };
+  app.post('/work-report-settings', { schema }, save(true));
+  app.put('/work-report-settings', { schema }, save(false));
 }

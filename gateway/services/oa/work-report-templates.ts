@@ -1,5 +1,5 @@
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
+import { pathId, sameIdAsPath } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
@@ -29,11 +29,36 @@ type TemplateBody = {
   setLocation?: boolean | null;
 };
 
-function listType(query: unknown): typeof MANAGEMENT | typeof WRITING {
-  const type = queryText(query, 'type') ?? '';
-  if (type === MANAGEMENT || type === WRITING) return type;
-  return refuse('参数 type 只能是 TemplateManagement 或 WriteWorkReport');
-}
+const LIST_TYPE = '参数 type 只能是 TemplateManagement 或 WriteWorkReport';
+const listQuery = S.ExactQuery({ type: S.QueryOneOf([MANAGEMENT, WRITING], { message: LIST_TYPE }) });
+
+const FIELDS = {
+  id: S.Out.Id(),
+  name: S.Out.Text(),
+  realtimeShot: S.Out.Flag(),
+  setLocation: S.Out.Flag(),
+};
+
+/** A template with its field list, and for a writer the draft they keep of it. */
+const TEMPLATE = S.Out.Object({
+  ...FIELDS,
+  define: S.Out.Text(),
+  workReportId: S.Out.Id(),
+  draft: S.Out.Flag(),
+  data: S.Out.Text(),
+  files: S.Out.List(S.Out.Object({ url: S.Out.Text(), seq: S.Out.Int() })),
+  sendTargets: S.Out.List(
+    S.Out.Object({
+      userId: S.Out.Id(),
+      userName: S.Out.Text(),
+      url: S.Out.Text(),
+      source: S.Out.Text(),
+      read: S.Out.Flag(),
+    }),
+  ),
+});
+
+const DONE = S.Answer(S.Out.None());
 
 /** The template the caller may manage, or a refusal that names why not. */
 async function managedTemplate(context: InTenant, id: Id, managed?: Managed) {
@@ -60,9 +85,9 @@ function valuesOf(body: TemplateBody) {
 export function workReportTemplateRoutes(app: App): void {
   app.get(
     TEMPLATES,
-    { schema: { querystring: S.Query({ type: S.QueryText() }) } },
+    { schema: { querystring: listQuery, response: S.Answer(S.Out.List(S.Out.Object(FIELDS))) } },
     inTenant(async (request, context) => {
-      const type = listType(request.query);
+      const type = request.query.type ?? refuse(LIST_TYPE);
       const { db, tenantId, member } = context;
       let query = db
         .selectFrom('workReportTemplates')
@@ -82,9 +107,9 @@ export function workReportTemplateRoutes(app: App): void {
 
   app.get(
     `${TEMPLATES}/:id`,
-    { schema: { params: S.Params('id'), querystring: S.Query({ type: S.QueryText() }) } },
+    { schema: { params: S.Params('id'), querystring: listQuery, response: S.Answer(TEMPLATE) } },
     inTenant(async (request, context) => {
-      const type = listType(request.query);
+      const type = request.query.type ?? refuse(LIST_TYPE);
       const id = pathId(request.params.id, '模板不存在');
       if (type === MANAGEMENT) {
         const found = await managedTemplate(context, id);
@@ -110,10 +135,10 @@ export function workReportTemplateRoutes(app: App): void {
 
   app.post(
     TEMPLATES,
-    { schema: { body: templateBody } },
+    { schema: { body: templateBody, response: S.Answer(S.Out.Object({ id: S.Out.Id() })) } },
     inTenant(async (request, context) => {
       if ((await managedBy(context, TEMPLATE_MANAGERS)) === null) refuse('无权创建模板', 403);
-      const values = valuesOf(bodyOf(request.body) as TemplateBody);
+      const values = valuesOf(request.body ?? {});
       if (BUILT_IN_NAMES.has(values.name)) refuse(`“${values.name}”是内置模板的名称，请换一个`);
       const created = await context.db
         .insertInto('workReportTemplates')
@@ -126,13 +151,13 @@ export function workReportTemplateRoutes(app: App): void {
 
   app.put(
     `${TEMPLATES}/:id`,
-    { schema: { params: S.Params('id'), body: templateBody } },
+    { schema: { params: S.Params('id'), body: templateBody, response: DONE } },
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '模板不存在');
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       sameIdAsPath(body, id, '模板编号与地址不一致');
       const found = await managedTemplate(context, id);
-      const values = valuesOf(body as TemplateBody);
+      const values = valuesOf(body);
       if (found.builtIn && values.name !== found.name) refuse('内置模板不能修改名称');
       if (!found.builtIn && BUILT_IN_NAMES.has(values.name))
         refuse(`“${values.name}”是内置模板的名称，请换一个`);
@@ -148,7 +173,7 @@ export function workReportTemplateRoutes(app: App): void {
 
   app.delete(
     `${TEMPLATES}/:id`,
-    { schema: { params: S.Params('id'), body: S.Body({ type: S.Text() }) } },
+    { schema: { params: S.Params('id'), body: S.Body({ type: S.Text() }), response: DONE } },
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '模板不存在');
       const found = await managedTemplate(context, id);
