@@ -1,6 +1,7 @@
+import type { Static } from '@sinclair/typebox';
 import { type RawBuilder, type Selectable, sql } from 'kysely';
 import { type InTenant, inTenant } from '../../core/context.ts';
-import { bodyOf, pathId, queryText, sameIdAsPath } from '../../core/fields.ts';
+import { pathId, sameIdAsPath } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import { shownPhoto } from '../../core/shown-photo.ts';
@@ -129,12 +130,10 @@ const minutesBetween = (from: string, to: Date) => {
 };
 
 /** The period a rule's statistics open on: the current one, stepped from the one shown, and never before the rule began. */
-function periodFor(rule: Rule, window: RuleWindow, now: string, query: unknown): Period {
+function periodFor(rule: Rule, window: RuleWindow, now: string, query: Bounds): Period {
   const current = currentPeriod(window, now) ?? refuse('该规则暂无统计周期');
-  const direction = queryText(query, 'direction');
-  const shown = queryText(query, 'beginTime');
+  const { direction, beginTime: shown } = query;
   if (!direction || !shown) return current;
-  if (direction !== 'Last' && direction !== 'Next') return refuse('参数 direction 应为 Last 或 Next');
   const day = shown.slice(0, 10);
   if (!opensOn(window, day) || periodOn(window, day).beginTime !== shown) refuse('统计周期不正确');
   const first = currentPeriod(window, rule.createdTime) ?? current;
@@ -295,10 +294,13 @@ async function targetsFrom(db: Queryable, tenantId: Id, value: unknown) {
 const members = (db: Queryable, tenantId: Id, ids: Id[], label: string) =>
   requireWorkingHere(db, tenantId, ids, `${label}中有人不在本企业`);
 
-async function receiversFrom(db: Queryable, tenantId: Id, value: unknown): Promise<Id[] | undefined> {
+async function receiversFrom(
+  db: Queryable,
+  tenantId: Id,
+  value: readonly unknown[] | null | undefined,
+): Promise<Id[] | undefined> {
   if (value === undefined) return undefined;
   if (value === null) return [];
-  if (!Array.isArray(value)) return refuse('默认发给谁应为人员列表');
   const ids: Id[] = [];
   for (const item of value) {
     const id = toId(item) ?? refuse('默认发给谁应为人员编号');
@@ -309,9 +311,8 @@ async function receiversFrom(db: Queryable, tenantId: Id, value: unknown): Promi
   return ids;
 }
 
-async function ruleValues(context: InTenant, raw: unknown) {
+async function ruleValues(context: InTenant, body: Partial<NonNullable<Static<typeof ruleBody>>>) {
   const { db, tenantId } = context;
-  const body = bodyOf(raw);
   const templateId = toId(body.workReportTemplateId) ?? refuse('请选择报告类型');
   if (!(await templateIn(db, tenantId, templateId))) refuse('模板不存在', 404);
   const remind =
@@ -319,8 +320,6 @@ async function ruleValues(context: InTenant, raw: unknown) {
   const remindValue = String(remind);
   if (remindValue !== '' && !/^([1-9]|1\d|2[0-3])$/.test(remindValue)) refuse('提醒时间不正确');
   const holiday = body.holidayNotReported;
-  if (holiday !== undefined && holiday !== null && typeof holiday !== 'boolean')
-    refuse('法定假日不提交应为开关');
   const sendTargetIds = await receiversFrom(db, tenantId, body.sendTargets);
   return {
     templateId,
@@ -332,25 +331,51 @@ async function ruleValues(context: InTenant, raw: unknown) {
   };
 }
 
+const said = (message: string) => ({ message });
+const TARGET = said('需要提交的人不正确');
+
+// A weekday's name for a weekly rule, a day of the month as a number or its digits for a monthly one.
 const windowBody = {
-  reportPeriod: S.Text(),
-  reportDates: S.Optional(S.Loose()),
-  reportBeginDate: S.Optional(S.Loose()),
-  reportBeginTime: S.Optional(S.Loose()),
-  reportEndDate: S.Optional(S.Loose()),
-  reportEndTime: S.Optional(S.Loose()),
+  reportPeriod: S.OneOf(PERIODS, said('请选择提交周期')),
+  reportDates: S.Optional(S.List(S.Text(said('请选择提交日期')), said('请选择提交日期'))),
+  reportBeginDate: S.Optional(S.Amount(said('请选择提交开始日期'))),
+  reportBeginTime: S.Optional(S.Text({ max: 8, ...said('提交开始时间格式不正确') })),
+  reportEndDate: S.Optional(S.Amount(said('请选择提交截止日期'))),
+  reportEndTime: S.Optional(S.Text({ max: 8, ...said('提交截止时间格式不正确') })),
 };
 const ruleBody = S.Body({
   ...windowBody,
-  reportRemindValue: S.Optional(S.Loose()),
+  reportRemindValue: S.Optional(S.Count(said('提醒时间不正确'))),
   reportRemindType: S.Optional(S.Text()),
   workReportTemplateId: S.Id({ blank: true }),
-  targets: S.Optional(S.Loose()),
-  holidayNotReported: S.Optional(S.Loose()),
-  sendTargets: S.Optional(S.Loose()),
+  targets: S.Optional(
+    S.List(
+      S.Fields({ targetId: S.Id(TARGET), targetType: S.Optional(S.OneOf(['User', 'Org'], TARGET)) }, TARGET),
+      said('请选择需要提交的人'),
+    ),
+  ),
+  holidayNotReported: S.Optional(S.Flag(said('法定假日不提交应为开关'))),
+  sendTargets: S.Optional(S.List(S.Id(said('默认发给谁应为人员编号')), said('默认发给谁应为人员列表'))),
   id: S.Optional(S.Id({ blank: true })),
 });
-const boundsQuery = S.Query({ direction: S.QueryText(), beginTime: S.QueryText(), endTime: S.QueryText() });
+const boundsQuery = S.ExactQuery({
+  direction: S.QueryOneOf(['', 'Last', 'Next'], said('参数 direction 应为 Last 或 Next')),
+  beginTime: S.QueryText({ max: 19 }),
+  endTime: S.QueryText({ max: 19 }),
+});
+type Bounds = Static<typeof boundsQuery>;
+
+const WINDOW = {
+  reportPeriod: S.Out.OneOf(PERIODS),
+  reportDates: S.Out.List(S.Out.Text()),
+  reportBeginDate: S.Out.Text(),
+  reportBeginTime: S.Out.Text(),
+  reportEndDate: S.Out.Text(),
+  reportEndTime: S.Out.Text(),
+};
+const NAMED = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
+const PEOPLE = S.Out.List(S.Out.Object({ userId: S.Out.Id(), userName: S.Out.Text(), url: S.Out.Text() }));
+const DONE = S.Answer(S.Out.None());
 
 /** A member's place in the period open now: sent on time or late, still to write, or overdue. */
 function reportStatus(period: Period, standing: Standing | undefined, now: Date) {
@@ -376,7 +401,30 @@ function reportStatus(period: Period, standing: Standing | undefined, now: Date)
 export function workReportRuleRoutes(app: App): void {
   app.get(
     `${RULES}/:id`,
-    { schema: { params: S.Params('id') } },
+    {
+      schema: {
+        params: S.Params('id'),
+        response: S.Answer(
+          S.Out.Object({
+            id: S.Out.Id(),
+            workReportTemplateId: S.Out.Id(),
+            workReportTemplateName: S.Out.Text(),
+            ...WINDOW,
+            targets: S.Out.List(
+              S.Out.Object({
+                targetType: S.Out.OneOf(['Org', 'User']),
+                targetId: S.Out.Id(),
+                targetName: S.Out.Text(),
+              }),
+            ),
+            sendTargets: S.Out.List(NAMED),
+            reportRemindValue: S.Out.Text(),
+            reportRemindType: S.Out.OneOf(['NoRemind', 'EarlyRemind']),
+            holidayNotReported: S.Out.Flag(),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const rule = await managedRule(context, pathId(request.params.id, '规则不存在'));
       const { db, tenantId } = context;
@@ -421,10 +469,10 @@ export function workReportRuleRoutes(app: App): void {
 
   app.post(
     RULES,
-    { schema: { body: ruleBody } },
+    { schema: { body: ruleBody, response: S.Answer(S.Out.Object({ id: S.Out.Id() })) } },
     inTenant(async (request, context) => {
       if ((await managedBy(context, RULE_MANAGERS)) === null) refuse('无权创建提交规则', 403);
-      const values = await ruleValues(context, request.body);
+      const values = await ruleValues(context, request.body ?? {});
       const created = await context.db
         .insertInto('workReportRules')
         .values({
@@ -441,10 +489,10 @@ export function workReportRuleRoutes(app: App): void {
 
   app.put(
     `${RULES}/:id`,
-    { schema: { params: S.Params('id'), body: ruleBody } },
+    { schema: { params: S.Params('id'), body: ruleBody, response: DONE } },
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '规则不存在');
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       sameIdAsPath(body, id, '规则编号与地址不一致');
       await managedRule(context, id);
       const values = await ruleValues(context, body);
@@ -460,7 +508,7 @@ export function workReportRuleRoutes(app: App): void {
 
   app.delete(
     `${RULES}/:id`,
-    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    { schema: { params: S.Params('id'), body: S.Exact({}), response: DONE } },
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '规则不存在');
       await managedRule(context, id);
@@ -475,7 +523,28 @@ export function workReportRuleRoutes(app: App): void {
 
   app.get(
     `${STATISTICS}/reporting`,
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              workReportRuleId: S.Out.Id(),
+              workReportTemplateName: S.Out.Text(),
+              ...WINDOW,
+              reportStatus: S.Out.OneOf([
+                'NormalReported',
+                'OvertimeReported',
+                'OvertimeNotReported',
+                'NormalNotReport',
+              ]),
+              lastTimeReportTime: S.Out.Text(),
+              moreThanMinutes: S.Out.Int(),
+              distanceMinutesToEndTime: S.Out.Int(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (_request, context) => {
       const { db, tenantId, member } = context;
       const rules = await db
@@ -509,7 +578,21 @@ export function workReportRuleRoutes(app: App): void {
 
   app.get(
     `${STATISTICS}/created-rules`,
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              workReportRuleId: S.Out.Id(),
+              workReportTemplateName: S.Out.Text(),
+              ...WINDOW,
+              ruleTargetCounts: S.Out.Int(),
+              notReportedCounts: S.Out.Int(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (_request, context) => {
       const { db, tenantId, member } = context;
       const all = await isAdministrator(db, context.membership, context.tenant.ownerId);
@@ -537,7 +620,13 @@ export function workReportRuleRoutes(app: App): void {
 
   app.get(
     `${STATISTICS}/work-report-rules/:id/period`,
-    { schema: { params: S.Params('id'), querystring: boundsQuery } },
+    {
+      schema: {
+        params: S.Params('id'),
+        querystring: boundsQuery,
+        response: S.Answer(S.Out.Object({ beginTime: S.Out.Text(), endTime: S.Out.Text() })),
+      },
+    },
     inTenant(async (request, context) => {
       const rule = await seenRule(context, pathId(request.params.id, '规则不存在'));
       const window = await windowOf(context.db, rule);
@@ -548,11 +637,19 @@ export function workReportRuleRoutes(app: App): void {
 
   app.get(
     `${STATISTICS}/work-report-rules/:id/detail`,
-    { schema: { params: S.Params('id'), querystring: boundsQuery } },
+    {
+      schema: {
+        params: S.Params('id'),
+        querystring: boundsQuery,
+        response: S.Answer(
+          S.Out.Object({ normalReports: PEOPLE, overtimeReports: PEOPLE, notReports: PEOPLE }),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const rule = await seenRule(context, pathId(request.params.id, '规则不存在'));
       const window = await windowOf(context.db, rule);
-      const begin = queryText(request.query, 'beginTime') ?? refuse('缺少参数：beginTime');
+      const begin = request.query.beginTime ?? refuse('缺少参数：beginTime');
       const day = begin.slice(0, 10);
       if (!opensOn(window, day)) refuse('统计周期不正确');
       const period = periodOn(window, day);
