@@ -61,6 +61,7 @@ describe('request schemas answer in the field readers’ words', () => {
     ],
     ['/kovra-portal/api/v1/rename?name=甲&name=乙', '参数 name 只能有一个'],
     ['/fenra-oa/api/v1/leave/duration?leaveType=Day&leaveType=Hour', '参数 leaveType 只能有一个'],
+    ['/fenra-oa/api/v1/period?startTimeType=AM&startTimeType=PM', '参数 startTimeType 只能有一个'],
     ['/fenra-score/api/v1/my-score-entries?type=Input&type=Report', '参数 type 只能有一个'],
     ['/fenra-score/api/v1/score-stat?teamType=Org&teamType=Project', '参数 teamType 只能有一个'],
   ])('refuses a query key given twice: %s', async (url, message) => {

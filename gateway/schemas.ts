@@ -176,7 +176,9 @@ export function schemaKeywords(ajv: Ajv): Ajv {
 /** The Chinese message for the first failure (the validator stops at the first). */
 export function schemaMessage(error: Failure, part: string): string {
   const annotations = error.parentSchema as Annotations | undefined;
-  if (annotations?.message && error.keyword !== 'required') return annotations.message;
+  // A query key given twice is said to be so, whatever words its value has.
+  const twice = part === 'querystring' && error.keyword === 'type' && error.instancePath !== '';
+  if (annotations?.message && error.keyword !== 'required' && !twice) return annotations.message;
   // A nested field is named by its own key, not by the list or record it sits in.
   const key = decodeURIComponent(
     error.instancePath

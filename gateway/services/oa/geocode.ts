@@ -109,6 +109,16 @@ function pageSize(raw: string | undefined): number {
   return size;
 }
 
+const PLACE = {
+  title: S.Out.Text(),
+  address: S.Out.Text(),
+  cityName: S.Out.Text(),
+  districtName: S.Out.Text(),
+  adCode: S.Out.Text(),
+  latitude: S.Out.Num(),
+  longitude: S.Out.Num(),
+};
+
 export function geocodeRoutes(app: App): void {
   // The points of interest around a position, nearest first, for the address picker in a browser.
   app.get(
@@ -116,12 +126,13 @@ export function geocodeRoutes(app: App): void {
     {
       config: { auth: 'member' },
       schema: {
-        querystring: S.Query({
+        querystring: S.ExactQuery({
           latitude: S.QueryText(),
           longitude: S.QueryText(),
           radius: S.QueryText(),
           size: S.QueryText(),
         }),
+        response: S.Answer(S.Out.List(S.Out.Object({ ...PLACE, distance: S.Out.Int() }))),
       },
     },
     asMember(async (request, { db }) => {
@@ -160,7 +171,10 @@ export function geocodeRoutes(app: App): void {
     '/places/search',
     {
       config: { auth: 'member' },
-      schema: { querystring: S.Query({ keyword: S.QueryText(), city: S.QueryText(), size: S.QueryText() }) },
+      schema: {
+        querystring: S.ExactQuery({ keyword: S.QueryText(), city: S.QueryText(), size: S.QueryText() }),
+        response: S.Answer(S.Out.List(S.Out.Object(PLACE))),
+      },
     },
     asMember(async (request, { db }) => {
       const keyword = (request.query.keyword ?? '').trim();
@@ -185,7 +199,17 @@ export function geocodeRoutes(app: App): void {
     '/geocode/reverse',
     {
       config: { auth: 'member' },
-      schema: { querystring: S.Query({ latitude: S.QueryText(), longitude: S.QueryText() }) },
+      schema: {
+        querystring: S.ExactQuery({ latitude: S.QueryText(), longitude: S.QueryText() }),
+        response: S.Answer(
+          S.Out.Object({
+            address: S.Out.Text(),
+            name: S.Out.Text(),
+            distance: S.Out.Int(),
+            reason: S.Out.Text(),
+          }),
+        ),
+      },
     },
     asMember(async (request, { db }) => {
       const latitude = degrees(request.query.latitude, '纬度', 90);

@@ -1,5 +1,4 @@
 import { inTenant } from '../../core/context.ts';
-import { queryText } from '../../core/fields.ts';
 import { pageOf } from '../../core/paging.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
@@ -19,39 +18,35 @@ import {
 } from './leave-time.ts';
 import { workCalendar } from './work-calendar.ts';
 
-const UNITS = new Set<Unit>(['Hour', 'HalfDay', 'Day']);
-const DAY_TYPES = new Set<DayType>(['WorkingDay', 'NaturalDay']);
-const HALVES = new Set<Half>(['AM', 'PM']);
+const UNITS: readonly Unit[] = ['Hour', 'HalfDay', 'Day'];
+const DAY_TYPES: readonly DayType[] = ['WorkingDay', 'NaturalDay'];
+const HALVES: readonly Half[] = ['AM', 'PM'];
+const NO_UNIT = '请假单位应为 Hour、HalfDay 或 Day';
 
-function unitOf(query: unknown): Unit {
-  const unit = queryText(query, 'leaveType') as Unit;
-  if (!UNITS.has(unit)) refuse('请假单位应为 Hour、HalfDay 或 Day');
-  return unit;
+const half = (key: string) => S.QueryOneOf(HALVES, { message: `参数 ${key} 应为 AM 或 PM` });
+
+function halfOf(
+  query: { startTimeType?: Half; endTimeType?: Half },
+  key: 'startTimeType' | 'endTimeType',
+): Half {
+  return query[key] ?? refuse(`参数 ${key} 应为 AM 或 PM`);
 }
 
-function dayTypeOf(query: unknown): DayType {
-  const dayType = (queryText(query, 'dayType') ?? 'WorkingDay') as DayType;
-  if (!DAY_TYPES.has(dayType)) refuse('日期类型应为 WorkingDay 或 NaturalDay');
-  return dayType;
-}
-
-function halfOf(query: unknown, key: string): Half {
-  const half = queryText(query, key) as Half;
-  if (!HALVES.has(half)) refuse(`参数 ${key} 应为 AM 或 PM`);
-  return half;
-}
-
-function timeOf(query: unknown, key: 'startTime' | 'endTime', message: string): KitTime {
-  return readKitTime(queryText(query, key)) ?? refuse(message);
+function timeOf(
+  query: { startTime?: string; endTime?: string },
+  key: 'startTime' | 'endTime',
+  message: string,
+): KitTime {
+  return readKitTime(query[key]) ?? refuse(message);
 }
 
 /** A period as the leave forms ask for it: each time and half once, read in their own words. */
-const HALF_DAYS = S.Query({
-  startTime: S.QueryText(),
-  endTime: S.QueryText(),
-  startTimeType: S.QueryText(),
-  endTimeType: S.QueryText(),
-});
+const HALF_DAYS = {
+  startTime: S.QueryText({ max: 19 }),
+  endTime: S.QueryText({ max: 19 }),
+  startTimeType: half('startTimeType'),
+  endTimeType: half('endTimeType'),
+};
 
 /** The leave types a full-attendance rule may count as attended: all of them on one page. */
 const LEAVE_TYPE_PAGING = { size: 999, max: 999 };
@@ -60,7 +55,19 @@ export function vacationRoutes(app: App): void {
   // The enterprise's leave types, those the leave form offers, for the full-attendance rule.
   app.get(
     '/vacations',
-    { schema: { querystring: S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({ pageNo: S.QueryText(), pageSize: S.QueryText() }),
+        response: S.Answer(
+          S.Out.Object({
+            content: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })),
+            totalElements: S.Out.Int(),
+            pageNo: S.Out.Int(),
+            pageSize: S.Out.Int(),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const page = pageOf(request.query, LEAVE_TYPE_PAGING);
@@ -85,7 +92,30 @@ export function vacationRoutes(app: App): void {
   // The leave types in use, with the caller's own balance of each.
   app.get(
     '/vacations-balances/user',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              id: S.Out.Id(),
+              name: S.Out.Text(),
+              targets: S.Out.None(),
+              minUnit: S.Out.Text(),
+              showMinUnit: S.Out.Text(),
+              dayType: S.Out.Text(),
+              canSetBalance: S.Out.Flag(),
+              balanceAddingType: S.Out.Text(),
+              addingDate: S.Out.Text(),
+              amount: S.Out.Num(),
+              expireType: S.Out.Text(),
+              expireValue: S.Out.IntOrText(),
+              stopped: S.Out.Flag(),
+              preseted: S.Out.Flag(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId, member }) => {
       const types = await vacationTypes(db, tenantId, member.id);
       return ok(
@@ -112,7 +142,15 @@ export function vacationRoutes(app: App): void {
   // The working hours of a half day, on the enterprise's calendar.
   app.get(
     '/period',
-    { schema: { querystring: HALF_DAYS } },
+    {
+      schema: {
+        // The kits send the duration's query here too; its unit and day type do not change a half day.
+        querystring: S.ExactQuery({ leaveType: S.QueryText(), dayType: S.QueryText(), ...HALF_DAYS }),
+        response: S.Answer(
+          S.Out.Object({ startTimeByHalfDay: S.Out.Text(), endTimeByHalfDay: S.Out.Text() }),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const { query } = request;
       const start = timeOf(query, 'startTime', '开始日期格式不正确');
@@ -120,7 +158,7 @@ export function vacationRoutes(app: App): void {
       if (!start.dateOnly || !end.dateOnly) refuse('半天只能按日期查询');
       const startHalf = halfOf(query, 'startTimeType');
       const endHalf = halfOf(query, 'endTimeType');
-      const date = (q: 'startTime' | 'endTime') => (queryText(query, q) as string).trim();
+      const date = (q: 'startTime' | 'endTime') => (query[q] ?? '').trim();
       const calendar = await workCalendar(db, tenantId, start.day, end.day);
       const half = (h: Half) => (h === 'AM' ? calendar.morning : calendar.afternoon);
       return ok({
@@ -135,13 +173,18 @@ export function vacationRoutes(app: App): void {
     '/leave/duration',
     {
       schema: {
-        querystring: S.Query({ leaveType: S.QueryText(), dayType: S.QueryText(), ...HALF_DAYS.properties }),
+        querystring: S.ExactQuery({
+          leaveType: S.QueryOneOf(UNITS, { message: NO_UNIT }),
+          dayType: S.QueryOneOf(DAY_TYPES, { message: '日期类型应为 WorkingDay 或 NaturalDay' }),
+          ...HALF_DAYS,
+        }),
+        response: S.Answer(S.Out.Object({ duration: S.Out.Text() })),
       },
     },
     inTenant(async (request, { db, tenantId }) => {
       const { query } = request;
-      const unit = unitOf(query);
-      const dayType = dayTypeOf(query);
+      const unit = query.leaveType ?? refuse(NO_UNIT);
+      const dayType = query.dayType ?? 'WorkingDay';
       let start = timeOf(query, 'startTime', '开始时间格式不正确');
       let end = timeOf(query, 'endTime', '结束时间格式不正确');
       if (unit === 'HalfDay') {
