@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Clock } from '../../core/clock.ts';
 import { inTenant } from '../../core/context.ts';
-import { pathId, queryText } from '../../core/fields.ts';
+import { pathId } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
@@ -52,12 +52,39 @@ const VERIFY_TARGETS = S.List(
     targetId: S.Id({ message: TARGET_ID_REFUSED }),
   }),
 );
-const VALID_DATE = S.Query({ validDate: S.QueryText() });
+const NO_VALID_DATE = '请选择规则生效时间';
+const VALID_DATE = S.ExactQuery({
+  validDate: S.QueryOneOf(['Today', 'Tomorrow'], { message: NO_VALID_DATE }),
+});
 
-function validDateOf(query: unknown): 'Today' | 'Tomorrow' {
-  const value = queryText(query, 'validDate');
-  return value === 'Today' || value === 'Tomorrow' ? value : refuse('请选择规则生效时间');
+function validDateOf(query: { validDate?: 'Today' | 'Tomorrow' }): 'Today' | 'Tomorrow' {
+  return query.validDate ?? refuse(NO_VALID_DATE);
 }
+
+/** A shift as the settings screens read it, with its duty times in order. */
+const SHIFT = S.Out.Object({
+  id: S.Out.Id(),
+  code: S.Out.Text(),
+  name: S.Out.Text(),
+  isDefault: S.Out.Flag(),
+  onDutyCount: S.Out.Int(),
+  allowDelayMinutes: S.Out.Int(),
+  allowLeaveEarlyMinutes: S.Out.Int(),
+  enableNoonBreak: S.Out.Flag(),
+  noonBreakStartTime: S.Out.Text(),
+  noonBreakEndTime: S.Out.Text(),
+  shiftDutyTimes: S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      seq: S.Out.Int(),
+      onDutyTime: S.Out.Text(),
+      offDutyTime: S.Out.Text(),
+    }),
+  ),
+});
+const NAMED = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
+const SAVED = S.Answer(S.Out.Id());
+const DONE = S.Answer(S.Out.None());
 
 async function shiftsOf(db: Queryable, tenantId: Id, ids?: Id[]) {
   if (ids && ids.length === 0) return [];
@@ -193,7 +220,16 @@ async function punchedToday(db: Queryable, tenantId: Id, shiftId: Id, today: str
 export function attendanceRuleRoutes(app: App): void {
   app.get(
     '/attendance-groups',
-    { schema: { querystring: PAGE } },
+    {
+      schema: {
+        querystring: PAGE,
+        response: S.Answer(
+          S.Out.Object({
+            page: S.Out.Object({ content: S.Out.List(NAMED), totalElements: S.Out.Int() }),
+          }),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId, clock }) => {
       await rulesInForce(db, tenantId, clock);
       const content = await db
@@ -220,7 +256,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.post(
     '/attendance-groups',
-    { schema: { body: S.Loose() } },
+    { schema: { body: S.Loose(), response: SAVED } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const input = await readGroup(db, tenantId, request.body);
@@ -231,7 +267,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.put(
     '/attendance-groups/:id',
-    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose() } },
+    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose(), response: SAVED } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
@@ -252,7 +288,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.delete(
     '/attendance-groups/:id',
-    { schema: { params: S.Params('id'), body: S.Optional(S.Loose()) } },
+    { schema: { params: S.Params('id'), body: S.Optional(S.Loose()), response: DONE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
@@ -273,10 +309,24 @@ export function attendanceRuleRoutes(app: App): void {
   // through their department or one above it, where no nearer one is named.
   app.post(
     '/attendance-groups/verify-target',
-    { schema: { querystring: S.Query({ attendanceGroupId: S.QueryId() }), body: VERIFY_TARGETS } },
+    {
+      schema: {
+        querystring: S.ExactQuery({ attendanceGroupId: S.QueryId() }),
+        body: VERIFY_TARGETS,
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              targetType: S.Out.OneOf(['User', 'Org']),
+              targetId: S.Out.Id(),
+              name: S.Out.Text(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
-      const own = toId(queryText(request.query, 'attendanceGroupId') ?? '') ?? -1n;
+      const own = toId(request.query.attendanceGroupId ?? '') ?? -1n;
       // No body, null and a form's fields (which are not read) all leave nothing to check.
       const listed = request.body ?? refuse('请选择参与考勤人员');
       const targets = listed.map((t) => ({
@@ -306,7 +356,12 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.get(
     '/shifts',
-    { schema: { querystring: PAGE } },
+    {
+      schema: {
+        querystring: PAGE,
+        response: S.Answer(S.Out.Object({ content: S.Out.List(SHIFT), totalElements: S.Out.Int() })),
+      },
+    },
     inTenant(async (_request, { db, tenantId, membership, clock }) => {
       // Only the settings screens read the shifts; a member's own day comes with their group.
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
@@ -318,7 +373,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.get(
     '/shifts/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(SHIFT) } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
@@ -330,7 +385,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.post(
     '/shifts',
-    { schema: { body: S.Loose() } },
+    { schema: { body: S.Loose(), response: SAVED } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const input = readShift(request.body);
@@ -341,7 +396,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.put(
     '/shifts/:id',
-    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose() } },
+    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose(), response: SAVED } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
@@ -366,7 +421,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.delete(
     '/shifts/:id',
-    { schema: { params: S.Params('id'), body: S.Optional(S.Loose()) } },
+    { schema: { params: S.Params('id'), body: S.Optional(S.Loose()), response: DONE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
@@ -391,7 +446,7 @@ export function attendanceRuleRoutes(app: App): void {
   // Whether anyone punched on the shift today, so that a change for today is not offered.
   app.get(
     '/clock-punchings/shift/:code/exist',
-    { schema: { params: S.Params('code') } },
+    { schema: { params: S.Params('code'), response: S.Answer(S.Out.Flag()) } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shift = await db
