@@ -17,7 +17,6 @@ const UNANSWERED: string[] = [
   'DELETE /fenra-score/api/v1/bounty-tasks/:id',
   'DELETE /fenra-score/api/v1/projects/:id',
   'GET /__test/sms/:phone',
-  'GET /fenra-oa/api/v1/attendance-groups/:id',
   'GET /fenra-oa/api/v1/attendance-groups/by-date',
   'GET /fenra-oa/api/v1/attendance-stat',
   'GET /fenra-oa/api/v1/attendance-stat/people',

@@ -62,7 +62,7 @@ function validDateOf(query: { validDate?: 'Today' | 'Tomorrow' }): 'Today' | 'To
 }
 
 /** A shift as the settings screens read it, with its duty times in order. */
-const SHIFT = S.Out.Object({
+const SHIFT_FIELDS = {
   id: S.Out.Id(),
   code: S.Out.Text(),
   name: S.Out.Text(),
@@ -81,6 +81,58 @@ const SHIFT = S.Out.Object({
       offDutyTime: S.Out.Text(),
     }),
   ),
+};
+const SHIFT = S.Out.Object(SHIFT_FIELDS);
+
+/** A weekday of a group: its shift's fields where it has one, its name and whether it is off. */
+const WEEKDAY = S.Out.Object({
+  ...SHIFT_FIELDS,
+  dayBreak: S.Out.Flag(),
+  shiftCode: S.Out.Text(),
+  shiftName: S.Out.Text(),
+});
+
+/** A group as its editor reads it. */
+const GROUP = S.Out.Object({
+  id: S.Out.Id(),
+  name: S.Out.Text(),
+  attendanceType: S.Out.Text(),
+  targets: S.Out.List(
+    S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), type: S.Out.OneOf(['User', 'Org']) }),
+  ),
+  workingDaySettings: S.Out.Object({
+    legalHolidayBreak: S.Out.Flag(),
+    specialDates: S.Out.List(
+      S.Out.Object({
+        date: S.Out.Text(),
+        type: S.Out.Text(),
+        shiftCode: S.Out.Text(),
+        shiftName: S.Out.Text(),
+      }),
+    ),
+    ...Object.fromEntries(WEEKDAYS.map((key) => [key, WEEKDAY])),
+  }),
+  attendanceLocation: S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      needDescWhenOutOfScope: S.Out.Flag(),
+      name: S.Out.Text(),
+      latitude: S.Out.Num(),
+      longitude: S.Out.Num(),
+      address: S.Out.Text(),
+      radiusMeters: S.Out.Int(),
+    }),
+  ),
+  attendanceWifi: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), mac: S.Out.Text() })),
+  fullAttendanceRule: S.Out.Object({
+    type: S.Out.Text(),
+    attendanceDay: S.Out.Text(),
+    vacations: S.Out.List(S.Out.Id()),
+    vacationRuleId: S.Out.List(S.Out.Id()),
+    operator: S.Out.OneOf(['>', '>=']),
+  }),
+  outWorkNeedTakePhoto: S.Out.Flag(),
+  allowOutWork: S.Out.Flag(),
 });
 const NAMED = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
 const SAVED = S.Answer(S.Out.Id());
@@ -245,7 +297,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.get(
     '/attendance-groups/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(GROUP) } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
