@@ -11,7 +11,7 @@ import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { inScope, MODIFY_RESULT_RIGHT, requireAttendanceOf } from './attendance-access.ts';
 import { groupIdOf } from './attendance-groups.ts';
-import { dayJson, dayOf, memberDay } from './clock-in.ts';
+import { DAY_FIELDS, dayJson, dayOf, memberDay } from './clock-in.ts';
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
@@ -150,7 +150,7 @@ const STATE_IN: Record<string, PunchState> = {
   MissingCard: 'MissingCard',
 };
 
-const CORRECTION = S.Body({
+const CORRECTION = S.Exact({
   state: S.OneOf(['NormalPunchCards', 'LeaveEarly', 'Late', 'MissingCard'], { message: '考勤结果不正确' }),
   minutes: S.Text({ max: 10 }),
   description: S.Text({ max: 200, label: '修改备注' }),
@@ -164,13 +164,28 @@ export function correctionMinutes(text: string | null | undefined): number {
   return minutes;
 }
 
+/** A member's month or day: "date" as `monthDays` or `dayOf` reads it, and the member. */
+const MEMBER_PERIOD = S.ExactQuery({ date: S.QueryText(), userId: S.QueryText() });
+
 const hoursBetween = (from: string, to: string) =>
   (Date.parse(to.replace(' ', 'T')) - Date.parse(from.replace(' ', 'T'))) / 3_600_000;
 
 export function attendanceCalendarRoutes(app: App): void {
   app.get(
     '/clock-punchings/month-calendar',
-    { schema: { querystring: S.Query({ date: S.QueryText(), userId: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: MEMBER_PERIOD,
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              date: S.Out.Text(),
+              state: S.Out.OneOf(['Normal', 'Abnormal', 'NotNeedClockPunching']),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const { db, tenantId, clock } = context;
       const { first, last } = monthDays(queryText(request.query, 'date'));
@@ -183,7 +198,26 @@ export function attendanceCalendarRoutes(app: App): void {
 
   app.get(
     '/clock-punchings/month-calendar/detail',
-    { schema: { querystring: S.Query({ date: S.QueryText(), userId: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: MEMBER_PERIOD,
+        response: S.Answer(
+          S.Out.Object({
+            ...DAY_FIELDS,
+            shift: S.Out.Object({
+              id: S.Out.Id(),
+              name: S.Out.Text(),
+              shiftDutyTimes: S.Out.List(
+                S.Out.Object({ onDutyTime: S.Out.Text(), offDutyTime: S.Out.Text() }),
+              ),
+            }),
+            clockPunchingCounts: S.Out.Int(),
+            workingHours: S.Out.Num(),
+            overtimeHours: S.Out.Num(),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const { db, tenantId, clock } = context;
       const date = dayOf(request.query, 'date');
@@ -220,7 +254,7 @@ export function attendanceCalendarRoutes(app: App): void {
   // with who made it, when and why.
   app.put(
     '/clock-punchings/:id',
-    { schema: { params: S.Params('id'), body: CORRECTION } },
+    { schema: { params: S.Params('id'), body: CORRECTION, response: S.Answer(S.Out.None()) } },
     inTenant(async (request, context) => {
       const { db, tenantId, membership, clock } = context;
       await requireRight(db, membership, MODIFY_RESULT_RIGHT, '没有修改考勤结果的权限');

@@ -373,6 +373,7 @@ const COLUMNS: Record<keyof Figures, string> = {
   vacation: 'vacation',
 };
 
+// The day, month and group are read by `periodOf` and `groupOf` in their own words.
 const STAT_QUERY = {
   attendanceGroupId: S.QueryText(),
   dateType: S.QueryText(),
@@ -380,13 +381,35 @@ const STAT_QUERY = {
   yearMonth: S.QueryText(),
 };
 
+const FIGURE_TYPE = S.Out.OneOf(TYPES);
+
+/** A person behind a figure, as the lists show them. */
+const PERSON_FIELDS = { userName: S.Out.Text(), userId: S.Out.Id(), orgName: S.Out.Text() };
+const DAY_PERSON = S.Out.List(S.Out.Object({ ...PERSON_FIELDS, photo: S.Out.Text() }));
+
 export function attendanceStatRoutes(app: App): void {
   // A group's (or every group's) figures for a day or a month: how many people each counts and
   // their scores. The people behind a figure are read a page at a time (below): at a company's
   // size they are thousands under each figure.
   app.get(
     '/attendance-stat',
-    { schema: { querystring: S.Query(STAT_QUERY) } },
+    {
+      schema: {
+        querystring: S.ExactQuery(STAT_QUERY),
+        response: S.Answer(
+          S.Out.Object({
+            attendanceNumber: S.Out.Int(),
+            score: S.Out.Int(),
+            statisticsItems: S.Out.List(
+              S.Out.Object({ type: FIGURE_TYPE, number: S.Out.Int(), score: S.Out.Int() }),
+            ),
+            alreadyClockPunchingNumber: S.Out.Int(),
+            noClockPunchingNumber: S.Out.Int(),
+            restingNumber: S.Out.Int(),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const { statement: counted, day } = await countedFigures(context, request.query);
       // Counted in the statement: one row whatever the number of people.
@@ -434,12 +457,17 @@ export function attendanceStatRoutes(app: App): void {
     '/attendance-stat/people',
     {
       schema: {
-        querystring: S.Query({
+        querystring: S.ExactQuery({
           ...STAT_QUERY,
           type: S.QueryText(),
           pageNo: S.QueryText(),
           pageSize: S.QueryText(),
         }),
+        response: S.Answer(
+          S.Out.Object({
+            content: S.Out.List(S.Out.Object({ ...PERSON_FIELDS, url: S.Out.Text(), times: S.Out.Int() })),
+          }),
+        ),
       },
     },
     inTenant(async (request, context) => {
@@ -464,7 +492,18 @@ export function attendanceStatRoutes(app: App): void {
   // One day of a group (or every group): who punched, who was due and did not, who had no duty.
   app.get(
     '/attendance/statistics/daily-clock-detail',
-    { schema: { querystring: S.Query({ date: S.QueryText(), attendanceGroupId: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({ date: S.QueryText(), attendanceGroupId: S.QueryText() }),
+        response: S.Answer(
+          S.Out.Object({
+            alreadyClockPunching: DAY_PERSON,
+            noClockPunching: DAY_PERSON,
+            resting: DAY_PERSON,
+          }),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
       const { db, tenantId, membership, clock } = context;
       await requireRight(db, membership, STATISTICS_RIGHT, '没有查看考勤统计的权限');
@@ -498,7 +537,40 @@ export function attendanceStatRoutes(app: App): void {
     '/my-attendance-stat',
     {
       schema: {
-        querystring: S.Query({ userId: S.QueryText(), dateType: S.QueryText(), yearMonth: S.QueryText() }),
+        // A member's figures are of a month.
+        querystring: S.ExactQuery({
+          userId: S.QueryText(),
+          dateType: S.QueryOneOf(['ByMonth'], { message: '统计方式不正确' }),
+          yearMonth: S.QueryText(),
+        }),
+        response: S.Answer(
+          S.Out.Object({
+            normalAttendanceDays: S.Out.Int(),
+            averageWorkingHours: S.Out.Num(),
+            score: S.Out.Int(),
+            statisticsItems: S.Out.List(
+              S.Out.Object({
+                type: FIGURE_TYPE,
+                times: S.Out.Int(),
+                score: S.Out.Int(),
+                // Each kind of occurrence has the fields it shows.
+                detail: S.Out.List(
+                  S.Out.Object({
+                    date: S.Out.Text(),
+                    lateMinutes: S.Out.Int(),
+                    leaveEarlyMinutes: S.Out.Int(),
+                    score: S.Out.Int(),
+                    timeFrom: S.Out.Text(),
+                    timeTo: S.Out.Text(),
+                    overtimeHours: S.Out.Num(),
+                    amount: S.Out.Num(),
+                    minUnit: S.Out.OneOf(['Day', 'Hour']),
+                  }),
+                ),
+              }),
+            ),
+          }),
+        ),
       },
     },
     inTenant(async (request, context) => {

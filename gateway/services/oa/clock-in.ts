@@ -22,7 +22,14 @@ import {
   type ShiftRule,
   standingsOf,
 } from './attendance-day.ts';
-import { type GroupDocument, groupIdOf, groupJson, loadGroup, shiftOn } from './attendance-groups.ts';
+import {
+  type GroupDocument,
+  groupIdOf,
+  groupJson,
+  loadGroup,
+  shiftOn,
+  WEEKDAYS,
+} from './attendance-groups.ts';
 import { rulesInForce } from './attendance-rules.ts';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -107,7 +114,8 @@ async function excusesOf(db: Queryable, tenantId: Id, memberId: Id, date: string
     return {
       startTime: row.startTime,
       endTime: row.endTime,
-      duration: values.api__kit__duration ?? null,
+      // As the form wrote it; shown beside its unit.
+      duration: values.api__kit__duration == null ? null : String(values.api__kit__duration),
       durationUnit: row.kitType === 'LeaveKit' && wholeDays ? 'ByDay' : 'ByHour',
       flowInstanceId: row.id,
     };
@@ -288,13 +296,121 @@ export function dayJson(day: MemberDay, now: Date) {
   };
 }
 
+/** A day's leave or outing as the day's screens show it. */
+const EXCUSE = S.Out.Object({
+  startTime: S.Out.Text(),
+  endTime: S.Out.Text(),
+  duration: S.Out.Text(),
+  durationUnit: S.Out.OneOf(['ByDay', 'ByHour']),
+  flowInstanceId: S.Out.Id(),
+});
+
+const PLACE = S.Out.Object({
+  id: S.Out.Id(),
+  needDescWhenOutOfScope: S.Out.Flag(),
+  name: S.Out.Text(),
+  latitude: S.Out.Num(),
+  longitude: S.Out.Num(),
+  address: S.Out.Text(),
+  radiusMeters: S.Out.Int(),
+});
+const WIFI = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), mac: S.Out.Text() });
+const DUTY_TYPE = S.Out.OneOf(['OnDuty', 'OffDuty']);
+
+/** A day of a member as `dayJson` writes it; the month calendar's day adds its own fields. */
+export const DAY_FIELDS = {
+  endOfShift: S.Out.Flag(),
+  canClockPunching: S.Out.Flag(),
+  nextClockPunchingInfo: S.Out.Object({
+    targetDate: S.Out.Text(),
+    shiftId: S.Out.Id(),
+    shiftDutyTimeId: S.Out.Id(),
+    dutyType: DUTY_TYPE,
+    beginClockPunchingTime: S.Out.Text(),
+    endClockPunchingTime: S.Out.Text(),
+    latestNormalClockPunchingTime: S.Out.Text(),
+    earliestNormalClockPunchingTime: S.Out.Text(),
+  }),
+  items: S.Out.List(
+    S.Out.Object({
+      // {} for a duty not yet punched or excused.
+      clockPunchingDetail: S.Out.Object({
+        id: S.Out.Id(),
+        punchTime: S.Out.Text(),
+        dutyType: DUTY_TYPE,
+        dutyTime: S.Out.Text(),
+        dutyTimeInstant: S.Out.Text(),
+        officeType: S.Out.OneOf(['Normal', 'OutWork']),
+        state: S.Out.OneOf(Object.values(STATE_OUT)),
+        targetDate: S.Out.Text(),
+        leave: S.Out.Flag(),
+        businessTrip: S.Out.Flag(),
+        invalid: S.Out.Flag(),
+        flowInstanceId: S.Out.Id(),
+        score: S.Out.Int(),
+        description: S.Out.Text(),
+        photoUrl: S.Out.Text(),
+        attendanceLocation: PLACE,
+        attendanceWifi: WIFI,
+      }),
+      matchShift: S.Out.Object({
+        dutyType: DUTY_TYPE,
+        dutyTime: S.Out.Text(),
+        dutyTimeInstant: S.Out.Text(),
+        shiftId: S.Out.Id(),
+        shiftName: S.Out.Text(),
+        shiftDutyTimeId: S.Out.Id(),
+      }),
+    }),
+  ),
+  leave: S.Out.List(EXCUSE),
+  businessTrip: S.Out.List(EXCUSE),
+};
+
+/** A weekday of the member's group: its shift as the clock-in reads it, or a day off. */
+const GROUP_DAY = S.Out.Object({
+  dayBreak: S.Out.Flag(),
+  shiftId: S.Out.Id(),
+  shiftName: S.Out.Text(),
+  shiftCode: S.Out.Text(),
+  shiftDutyTimes: S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      seq: S.Out.Int(),
+      onDutyTime: S.Out.Text(),
+      offDutyTime: S.Out.Text(),
+    }),
+  ),
+  enableNoonBreak: S.Out.Flag(),
+  noonBreakStartTime: S.Out.Text(),
+  noonBreakEndTime: S.Out.Text(),
+  allowDelayMinutes: S.Out.Int(),
+  allowLeaveEarlyMinutes: S.Out.Int(),
+});
+
+const DAY_GROUP = S.Out.Object({
+  id: S.Out.Id(),
+  name: S.Out.Text(),
+  workingDaySettings: S.Out.Object({
+    legalHolidayBreak: S.Out.Flag(),
+    ...Object.fromEntries(WEEKDAYS.map((key) => [key, GROUP_DAY])),
+  }),
+  attendanceWifi: S.Out.List(WIFI),
+  attendanceLocation: S.Out.List(PLACE),
+  allowOutWork: S.Out.Flag(),
+  outWorkNeedTakePhoto: S.Out.Flag(),
+});
+
+/** A day in the query, "yyyy-MM-dd", checked by `dayOf`. */
+export const DAY_QUERY = S.ExactQuery({ date: S.QueryText() });
+
 export function dayOf(query: unknown, key: string): string {
   const text = (queryText(query, key) ?? '').trim();
   if (!DATE.test(text) || parseLocalDateTime(text) === undefined) refuse('日期格式不正确');
   return text;
 }
 
-const PUNCH_BODY = S.Body({
+const PUNCH_BODY = S.Exact({
   type: S.OneOf(['OnDuty', 'OffDuty'], { message: '打卡类型不正确' }),
   officeType: S.OneOf(['Normal', 'OutWork'], { message: '打卡方式不正确' }),
   // What the app thinks the punch counts as; the gateway decides it again on its own clock.
@@ -370,14 +486,14 @@ const todayOf = (clock: Clock) => formatDate(clock.now());
 export function clockInRoutes(app: App): void {
   app.get(
     '/server-time',
-    { schema: S.NO_INPUT },
+    { schema: { response: S.Answer(S.Out.Object({ serverTime: S.Out.Text() })) } },
     inTenant(async (_request, { clock }) => ok({ serverTime: isoDateTime(clock.now()) })),
   );
 
   // The member's group on a day: the group as the clock-in screens read it, or none.
   app.get(
     '/attendance-groups/by-date',
-    { schema: { querystring: S.Query({ date: S.QueryText() }) } },
+    { schema: { querystring: DAY_QUERY, response: S.Answer(DAY_GROUP) } },
     inTenant(async (request, { db, tenantId, member, clock }) => {
       dayOf(request.query, 'date');
       await rulesInForce(db, tenantId, clock);
@@ -389,7 +505,7 @@ export function clockInRoutes(app: App): void {
 
   app.get(
     '/clock-punchings/detail',
-    { schema: { querystring: S.Query({ date: S.QueryText() }) } },
+    { schema: { querystring: DAY_QUERY, response: S.Answer(S.Out.Object(DAY_FIELDS)) } },
     inTenant(async (request, { db, tenantId, member, clock }) => {
       const date = dayOf(request.query, 'date');
       await rulesInForce(db, tenantId, clock);
@@ -412,7 +528,7 @@ export function clockInRoutes(app: App): void {
 
   app.post(
     '/clock-punchings',
-    { schema: { body: PUNCH_BODY } },
+    { schema: { body: PUNCH_BODY, response: S.Answer(S.Out.None()) } },
     inTenant(async (request, { db, tenantId, member, clock }) => {
       const body: Partial<NonNullable<typeof request.body>> = request.body ?? {};
       const now = clock.now();
@@ -482,7 +598,18 @@ export function clockInRoutes(app: App): void {
   // The latest duty of today or yesterday the member missed and has not applied to make up.
   app.get(
     '/missing-card-item',
-    { schema: S.NO_INPUT },
+    {
+      schema: {
+        response: S.Answer(
+          S.Out.Object({
+            date: S.Out.Text(),
+            time: S.Out.Text(),
+            dayOfWeek: S.Out.Text(),
+            shift: S.Out.Object({ name: S.Out.Text() }),
+          }),
+        ),
+      },
+    },
     inTenant(async (_request, { db, tenantId, member, clock }) => {
       const now = clock.now();
       const today = todayOf(clock);

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { queryText } from '../../core/fields.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
 import type { Queryable } from '../../db/database.ts';
@@ -55,9 +54,21 @@ export function clockPunchingRoutes(app: App): void {
   // The punching a make-up clock-in at this time would make up: the caller's own, on that day.
   app.get(
     '/clock-punchings/by-time',
-    { schema: { querystring: S.Query({ targetTime: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({ targetTime: S.QueryText() }),
+        response: S.Answer(
+          S.Out.Object({
+            clockPunchingId: S.Out.Id(),
+            dutTime: S.Out.Text(),
+            dutyType: S.Out.OneOf(['OnDuty', 'OffDuty']),
+            state: S.Out.OneOf(['Normal', 'Late', 'LeaveEarly', 'MissingCard']),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId, member }) => {
-      const text = (queryText(request.query, 'targetTime') ?? '').trim();
+      const text = (request.query.targetTime ?? '').trim();
       const match = TARGET.exec(text) ?? refuse('补卡时间格式不正确');
       const time = `${match[1]} ${match[2]}:${match[3] ?? '00'}`;
       if (Number.isNaN(Date.parse(time.replace(' ', 'T')))) refuse('补卡时间格式不正确');
