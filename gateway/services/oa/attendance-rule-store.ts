@@ -1,16 +1,141 @@
+import { type Static, type TProperties, Type } from '@sinclair/typebox';
 import { sql } from 'kysely';
-import { type Body, bodyOf } from '../../core/fields.ts';
+import type { Body } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { workingHere } from '../../core/visibility.ts';
 import type { Db, Queryable } from '../../db/database.ts';
 import { isUniqueViolation } from '../../db/errors.ts';
 import { refuse } from '../../envelope.ts';
 import { parseJson, toJson } from '../../json.ts';
+import * as S from '../../schemas.ts';
 import { WEEKDAYS } from './attendance-groups.ts';
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DAY_MINUTES = 24 * 60;
 const MAX_TARGETS = 500;
+
+/** Fields each of which may be left out: the readers below say what a save cannot do without. */
+const optional = <P extends TProperties>(properties: P) => Type.Partial(Type.Object(properties)).properties;
+
+const START_TIME = { message: '上班时间格式不正确' };
+
+/**
+ * A shift as its editor sends it: the punches a day as pairs, times "HH:mm"; the allowances as
+ * numbers or their digits.
+ */
+export const SHIFT_BODY = S.Exact(
+  optional({
+    name: S.Text({ message: '班次名称不能为空' }),
+    onDutyCount: S.Count({ message: '员工每天打卡次数只能是2、4或6次' }),
+    shiftDutyTimes: S.List(
+      S.Exact(
+        optional({
+          seq: S.Count(START_TIME),
+          onDutyTime: S.Text(START_TIME),
+          offDutyTime: S.Text({ message: '下班时间格式不正确' }),
+        }),
+      ),
+      { message: '上下班时间与打卡次数不符' },
+    ),
+    allowDelayMinutes: S.Count({ message: '允许迟到时间应在0到720分钟之间' }),
+    allowLeaveEarlyMinutes: S.Count({ message: '允许早退时间应在0到720分钟之间' }),
+    enableNoonBreak: S.Flag(),
+    noonBreakStartTime: S.Text({ message: '午休开始不能为空' }),
+    noonBreakEndTime: S.Text({ message: '午休结束不能为空' }),
+    // A change's day, also given in the query, which is the one read.
+    validDate: S.OneOf(['Today', 'Tomorrow']),
+  }),
+);
+export type ShiftBody = Static<typeof SHIFT_BODY>;
+
+const TARGET_TYPE = { message: '参与考勤人员类型不正确' };
+const PLACE_AT = { message: '考勤地点的经纬度不正确' };
+const LEAVE_TYPES = S.List(S.Id({ message: '假期编号不正确' }), { message: '假期应为列表' });
+/** A weekday of the week settings: its shift by code, or a day off. */
+const WEEKDAY_BODY = S.Fields(optional({ dayBreak: S.Flag(), shiftCode: S.Text() }));
+
+/**
+ * A group as its editor sends it: what it read back from the group's detail (its week, places,
+ * access points and rule, each with the fields the detail has), changed. The fields read are
+ * typed; the others the detail gave (a weekday's name, a shift's times) are kept as sent.
+ */
+export const GROUP_BODY = S.Body(
+  optional({
+    name: S.Text({ message: '考勤组名称不能为空' }),
+    targets: S.List(
+      S.Fields(
+        optional({
+          targetType: S.OneOf(['User', 'Org'], TARGET_TYPE),
+          targetId: S.Id({ message: '参与考勤人员编号不正确' }),
+        }),
+        TARGET_TYPE,
+      ),
+      { message: '参与考勤人员不能为空' },
+    ),
+    workingDaySettings: S.Fields(
+      optional({
+        legalHolidayBreak: S.Flag(),
+        specialDates: S.List(
+          S.Fields(
+            optional({
+              type: S.OneOf(['MustClock', 'NoNeedClock'], { message: '特殊日期类型不正确' }),
+              date: S.Text(),
+              shiftCode: S.Text(),
+            }),
+          ),
+          { message: '特殊日期应为列表' },
+        ),
+        monday: WEEKDAY_BODY,
+        tuesday: WEEKDAY_BODY,
+        wednesday: WEEKDAY_BODY,
+        thursday: WEEKDAY_BODY,
+        friday: WEEKDAY_BODY,
+        saturday: WEEKDAY_BODY,
+        sunday: WEEKDAY_BODY,
+      }),
+    ),
+    attendanceMode: S.Fields(
+      optional({
+        attendanceLocation: S.List(
+          S.Fields(
+            optional({
+              id: S.Id({ blank: true }),
+              name: S.Text({ message: '考勤地点名称不能为空' }),
+              address: S.Text(),
+              latitude: S.Num(PLACE_AT),
+              longitude: S.Num(PLACE_AT),
+              radiusMeters: S.Num({ message: '考勤范围应在100到3000米之间' }),
+            }),
+          ),
+          { message: '考勤地点应为列表' },
+        ),
+        attendanceWifi: S.List(
+          S.Fields(
+            optional({
+              id: S.Id({ blank: true }),
+              name: S.Text({ message: 'WI-FI名称不能为空' }),
+              mac: S.Text({ message: 'WI-FI的MAC地址格式不正确' }),
+            }),
+          ),
+          { message: '考勤WI-FI应为列表' },
+        ),
+      }),
+    ),
+    // {} while no rule is set. The detail gives its leave types under both names.
+    fullAttendanceRule: S.Fields(
+      optional({
+        attendanceDay: S.Count({ message: '满勤天数应为1到31的整数' }),
+        vacations: LEAVE_TYPES,
+        vacationRuleId: LEAVE_TYPES,
+        operator: S.OneOf(['>', '>=']),
+      }),
+    ),
+    allowOutWork: S.Flag(),
+    outWorkNeedTakePhoto: S.Flag(),
+  }),
+);
+export type GroupBody = Static<typeof GROUP_BODY>;
+type Part<T> = Partial<NonNullable<T>>;
 
 const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
@@ -52,12 +177,12 @@ export interface ShiftInput {
  * Checks a shift body: 1, 2 or 3 pairs in order across midnight within 24 hours, allowances of
  * 0 to 720 minutes, and a noon break (one pair only) inside the shift.
  */
-export function readShift(value: unknown): ShiftInput {
-  const body = bodyOf(value);
+export function readShift(value: ShiftBody): ShiftInput {
+  const body: Part<ShiftBody> = value ?? {};
   const name = nameOf(body.name, '班次名称');
   const count = Number(body.onDutyCount);
   if (![1, 2, 3].includes(count)) refuse('员工每天打卡次数只能是2、4或6次');
-  const given = Array.isArray(body.shiftDutyTimes) ? body.shiftDutyTimes.map(bodyOf) : [];
+  const given = (body.shiftDutyTimes ?? []).map((pair): Part<typeof pair> => pair ?? {});
   if (given.length !== count) refuse('上下班时间与打卡次数不符');
   const ordered = [...given].sort((a, b) => Number(a.seq ?? 0) - Number(b.seq ?? 0));
   const pairs = ordered.map((pair) => ({
@@ -147,11 +272,14 @@ export interface GroupInput {
 const degrees = (value: unknown, limit: number) =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 
-function readPlaces(value: unknown): PlaceInput[] {
+type GroupMode = Part<Part<GroupBody>['attendanceMode']>;
+type WeekBody = Part<Part<GroupBody>['workingDaySettings']>;
+
+function readPlaces(value: GroupMode['attendanceLocation']): PlaceInput[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return refuse('考勤地点应为列表');
   return value.map((item) => {
-    const place = bodyOf(item);
+    const place: Part<typeof item> = item ?? {};
     const latitude = degrees(place.latitude, 90);
     const longitude = degrees(place.longitude, 180);
     if (latitude === null || longitude === null) refuse('考勤地点的经纬度不正确');
@@ -172,12 +300,12 @@ function readPlaces(value: unknown): PlaceInput[] {
   });
 }
 
-function readWifis(value: unknown): WifiInput[] {
+function readWifis(value: GroupMode['attendanceWifi']): WifiInput[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return refuse('考勤WI-FI应为列表');
   const wifis: WifiInput[] = [];
   for (const item of value) {
-    const wifi = bodyOf(item);
+    const wifi: Part<typeof item> = item ?? {};
     const mac = normalMac(wifi.mac) ?? refuse('WI-FI的MAC地址格式不正确');
     const name = typeof wifi.name === 'string' ? wifi.name.trim().slice(0, 64) : '';
     if (name === '') refuse('WI-FI名称不能为空');
@@ -201,10 +329,8 @@ async function checkLeaveTypes(db: Queryable, tenantId: Id, rule: Body | null): 
   if (known.length !== ids.length) refuse('所选假期不存在，请重新选择');
 }
 
-function readFullRule(value: unknown): Body | null {
-  if (value === undefined || value === null) return null;
-  const rule = bodyOf(value);
-  if (Object.keys(rule).length === 0) return null;
+function readFullRule(rule: Part<GroupBody>['fullAttendanceRule']): Body | null {
+  if (rule === undefined || rule === null || Object.keys(rule).length === 0) return null;
   const day = typeof rule.attendanceDay === 'string' ? rule.attendanceDay.trim() : rule.attendanceDay;
   const days = typeof day === 'string' && /^\d{1,2}$/.test(day) ? Number(day) : day;
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > 31) {
@@ -217,12 +343,16 @@ function readFullRule(value: unknown): Body | null {
   return { type: 'AttendanceDays', attendanceDay: String(days), vacations, operator };
 }
 
-async function readTargets(db: Queryable, tenantId: Id, value: unknown): Promise<GroupInput['targets']> {
+async function readTargets(
+  db: Queryable,
+  tenantId: Id,
+  value: Part<GroupBody>['targets'],
+): Promise<GroupInput['targets']> {
   if (!Array.isArray(value) || value.length === 0) return refuse('参与考勤人员不能为空');
   if (value.length > MAX_TARGETS) refuse(`参与考勤人员最多${MAX_TARGETS}个`);
   const targets: GroupInput['targets'] = [];
   for (const item of value) {
-    const target = bodyOf(item);
+    const target: Part<typeof item> = item ?? {};
     const targetType = target.targetType;
     if (targetType !== 'User' && targetType !== 'Org') return refuse('参与考勤人员类型不正确');
     const targetId = toId(target.targetId) ?? refuse('参与考勤人员编号不正确');
@@ -252,11 +382,15 @@ async function readTargets(db: Queryable, tenantId: Id, value: unknown): Promise
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The special dates of the week settings: each day once, a must-punch day on a shift of the enterprise. */
-async function readSpecials(db: Queryable, tenantId: Id, value: unknown): Promise<SpecialInput[]> {
+async function readSpecials(
+  db: Queryable,
+  tenantId: Id,
+  value: WeekBody['specialDates'],
+): Promise<SpecialInput[]> {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return refuse('特殊日期应为列表');
   const specials: SpecialInput[] = [];
-  for (const item of value.map(bodyOf)) {
+  for (const item of value.map((one): Part<typeof one> => one ?? {})) {
     const type = item.type;
     if (type !== 'MustClock' && type !== 'NoNeedClock') return refuse('特殊日期类型不正确');
     const day = typeof item.date === 'string' ? item.date : '';
@@ -282,10 +416,9 @@ async function readSpecials(db: Queryable, tenantId: Id, value: unknown): Promis
 async function readDays(
   db: Queryable,
   tenantId: Id,
-  value: unknown,
+  settings: WeekBody,
 ): Promise<{ days: DayInput[]; legalHolidayBreak: boolean }> {
-  const settings = bodyOf(value);
-  const entries = WEEKDAYS.map((key) => bodyOf(settings[key]));
+  const entries = WEEKDAYS.map((key): Part<WeekBody[typeof key]> => settings[key] ?? {});
   const codes = entries.map((e) => (typeof e.shiftCode === 'string' ? e.shiftCode : ''));
   const named = codes.filter((c) => c !== '');
   const shifts =
@@ -308,14 +441,14 @@ async function readDays(
 }
 
 /** Checks a group body as the editor sends it: places and Wi-Fi inside "attendanceMode", targets as {targetType, targetId}. */
-export async function readGroup(db: Queryable, tenantId: Id, value: unknown): Promise<GroupInput> {
-  const body = bodyOf(value);
+export async function readGroup(db: Queryable, tenantId: Id, value: GroupBody): Promise<GroupInput> {
+  const body: Part<GroupBody> = value ?? {};
   const name = nameOf(body.name, '考勤组名称');
   const targets = await readTargets(db, tenantId, body.targets);
-  if (body.workingDaySettings === undefined || body.workingDaySettings === null) refuse('考勤时间不能为空');
-  const { days, legalHolidayBreak } = await readDays(db, tenantId, body.workingDaySettings);
-  const specials = await readSpecials(db, tenantId, bodyOf(body.workingDaySettings).specialDates);
-  const mode = bodyOf(body.attendanceMode);
+  const week = body.workingDaySettings ?? refuse('考勤时间不能为空');
+  const { days, legalHolidayBreak } = await readDays(db, tenantId, week);
+  const specials = await readSpecials(db, tenantId, week.specialDates);
+  const mode: GroupMode = body.attendanceMode ?? {};
   const places = readPlaces(mode.attendanceLocation);
   const wifis = readWifis(mode.attendanceWifi);
   if (places.length === 0 && wifis.length === 0) refuse('考勤地点、考勤WIFI至少填写一个');
@@ -506,7 +639,7 @@ export async function keepChange(
   kind: 'group' | 'shift',
   entityId: Id,
   takesEffect: string,
-  body: unknown,
+  body: ShiftBody | GroupBody,
 ): Promise<void> {
   const values = { tenantId, kind, entityId, takesEffect, body: toJson(body) };
   await db
@@ -548,9 +681,12 @@ export async function applyDueChanges(db: Db, tenantId: Id, today: string): Prom
           .returning('body')
           .executeTakeFirst();
         if (!taken) return;
+        // Kept as its schema let it in, and read again as it was then.
         const body = parseJson(taken.body);
-        if (change.kind === 'shift') await writeShift(trx, tenantId, change.entityId, readShift(body));
-        else await writeGroup(trx, tenantId, change.entityId, await readGroup(trx, tenantId, body));
+        if (change.kind === 'shift')
+          await writeShift(trx, tenantId, change.entityId, readShift(body as ShiftBody));
+        else
+          await writeGroup(trx, tenantId, change.entityId, await readGroup(trx, tenantId, body as GroupBody));
       })
       .catch(async () => {
         await dropChange(db, change.kind, change.entityId);

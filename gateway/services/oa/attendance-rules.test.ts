@@ -140,6 +140,23 @@ describe('shifts', () => {
       '上下班时间与打卡次数不符',
     ],
     ['a name of spaces', shiftBody([['09:00', '18:00']], { name: '   ' }), '班次名称不能为空'],
+    [
+      'a key the editor does not send',
+      shiftBody([['09:00', '18:00']], { colour: 'red' }),
+      '不支持的参数：colour',
+    ],
+    [
+      'an allowance of part of a minute',
+      shiftBody([['09:00', '18:00']], { allowLeaveEarlyMinutes: 1.5 }),
+      '允许早退时间应在0到720分钟之间',
+    ],
+    [
+      'a time that is no text',
+      shiftBody([['09:00', '18:00']], {
+        shiftDutyTimes: [{ onDutyTime: 900, offDutyTime: '18:00', seq: 1 }],
+      }),
+      '上班时间格式不正确',
+    ],
   ])('refuses %s and stores nothing', async (_case, body, message) => {
     const before = await app.db.selectFrom('shifts').select('id').execute();
     const answer = await admin.post(`${OA}/shifts`, body);
@@ -214,6 +231,26 @@ describe('attendance groups', () => {
     ],
     ['a working day without a shift', { workingDaySettings: { monday: { dayBreak: false } } }, '请选择班次'],
     ['a day count of 0', { fullAttendanceRule: { attendanceDay: '0' } }, '满勤天数应为1到31的整数'],
+    [
+      'a day count of part of a day',
+      { fullAttendanceRule: { attendanceDay: 21.5 } },
+      '满勤天数应为1到31的整数',
+    ],
+    [
+      'a target of another kind',
+      { targets: [{ targetType: 'Role', targetId: 1 }] },
+      '参与考勤人员类型不正确',
+    ],
+    [
+      'a place whose position is text',
+      { attendanceMode: { attendanceLocation: [{ ...OFFICE_PLACE, latitude: '31.2' }] } },
+      '考勤地点的经纬度不正确',
+    ],
+    [
+      'a leave type that is no id',
+      { fullAttendanceRule: { attendanceDay: '22', vacations: ['年假'] } },
+      '假期编号不正确',
+    ],
   ])('refuses %s', async (_case, extra, message) => {
     const answer = await admin.post(`${OA}/attendance-groups`, groupBody('新考勤组', [memberId(3)], extra));
     expect([answer.success, answer.message]).toEqual([false, message]);

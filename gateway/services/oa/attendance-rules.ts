@@ -21,10 +21,12 @@ import {
 import {
   applyDueChanges,
   dropChange,
+  GROUP_BODY,
   inOneStep,
   keepChange,
   readGroup,
   readShift,
+  SHIFT_BODY,
   writeGroup,
   writeShift,
 } from './attendance-rule-store.ts';
@@ -134,6 +136,8 @@ const GROUP = S.Out.Object({
   outWorkNeedTakePhoto: S.Out.Flag(),
   allowOutWork: S.Out.Flag(),
 });
+/** A deletion names its record in the path; the app sends an empty body with it. */
+const NO_BODY = S.Optional(S.Exact({}));
 const NAMED = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
 const SAVED = S.Answer(S.Out.Id());
 const DONE = S.Answer(S.Out.None());
@@ -308,7 +312,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.post(
     '/attendance-groups',
-    { schema: { body: S.Loose(), response: SAVED } },
+    { schema: { body: GROUP_BODY, response: SAVED } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const input = await readGroup(db, tenantId, request.body);
@@ -319,7 +323,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.put(
     '/attendance-groups/:id',
-    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose(), response: SAVED } },
+    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: GROUP_BODY, response: SAVED } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
@@ -340,7 +344,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.delete(
     '/attendance-groups/:id',
-    { schema: { params: S.Params('id'), body: S.Optional(S.Loose()), response: DONE } },
+    { schema: { params: S.Params('id'), body: NO_BODY, response: DONE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const groupId = pathId(request.params.id, '考勤组不存在');
@@ -437,7 +441,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.post(
     '/shifts',
-    { schema: { body: S.Loose(), response: SAVED } },
+    { schema: { body: SHIFT_BODY, response: SAVED } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const input = readShift(request.body);
@@ -448,7 +452,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.put(
     '/shifts/:id',
-    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: S.Loose(), response: SAVED } },
+    { schema: { params: S.Params('id'), querystring: VALID_DATE, body: SHIFT_BODY, response: SAVED } },
     inTenant(async (request, { db, tenantId, membership, clock }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
@@ -473,7 +477,7 @@ export function attendanceRuleRoutes(app: App): void {
 
   app.delete(
     '/shifts/:id',
-    { schema: { params: S.Params('id'), body: S.Optional(S.Loose()), response: DONE } },
+    { schema: { params: S.Params('id'), body: NO_BODY, response: DONE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, GROUP_SET_RIGHT, NO_SETTING_RIGHT);
       const shiftId = pathId(request.params.id, '班次不存在');
