@@ -34,8 +34,6 @@ const UNANSWERED: string[] = [
   'GET /fenra-score/api/v1/projects',
   'GET /fenra-score/api/v1/projects/:id',
   'GET /fenra-score/api/v1/score-details/:id',
-  'GET /kovra-maindata/api/v1/users/:userId',
-  'GET /kovra-maindata/api/v1/users/activity',
   'POST /__test/message',
   'POST /__test/release',
   'POST /__test/reset',
@@ -51,7 +49,6 @@ const UNANSWERED: string[] = [
   'POST /fenra-score/api/v1/bounty-tasks',
   'POST /fenra-score/api/v1/lottery-activity',
   'POST /fenra-score/api/v1/projects',
-  'POST /kovra-maindata/api/v1/users/createUser',
   'PUT /fenra-score/api/v1/award-deduction-settings/:id',
   'PUT /fenra-score/api/v1/award-projects/:id',
   'PUT /fenra-score/api/v1/award-projects/:id/state',
@@ -63,8 +60,6 @@ const UNANSWERED: string[] = [
   'PUT /fenra-score/api/v1/lottery-activity/:id',
   'PUT /fenra-score/api/v1/lottery-activity/targets',
   'PUT /fenra-score/api/v1/projects/:id',
-  'PUT /kovra-maindata/api/v1/users/:id',
-  'PUT /kovra-maindata/api/v1/users/delete/:id',
 ];
 
 describe('the route table', () => {

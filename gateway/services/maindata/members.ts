@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { inTenant, tenantContext } from '../../core/context.ts';
 import { parentIn } from '../../core/directory.ts';
-import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { type Body, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_ADD, RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
@@ -17,7 +17,7 @@ import { type Membership, newMembership } from '../../model.ts';
 import { checkName } from '../../names.ts';
 import * as S from '../../schemas.ts';
 import { dictionaryItem, POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from '../../seed/dictionaries.ts';
-import { personNode } from './organizations.ts';
+import { PERSON_NODE, personNode } from './organizations.ts';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const NAME = /^[ 0-9A-Za-z\u4e00-\u9fa5]+$/;
@@ -97,8 +97,11 @@ const MEMBER_FORM = S.Body({
   cellphoneHidden: S.Optional(S.Flag()),
 });
 
-const readForm = (creating: boolean) => (body: unknown, request: FastifyRequest) =>
-  readPatch(request.server.db, tenantContext(request).tenantId, bodyOf(body), creating);
+/** A form the schema refused is read in its rows' words where it is a form at all; else the schema's words stand. */
+const readForm = (creating: boolean) => async (body: unknown, request: FastifyRequest) => {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
+  await readPatch(request.server.db, tenantContext(request).tenantId, body as Body, creating);
+};
 
 /** Reads the form in the order of its rows, so the first bad row is the one reported. */
 async function readPatch(db: Queryable, tenantId: Id, body: Body, creating: boolean): Promise<MemberPatch> {
@@ -203,7 +206,18 @@ export function memberRoutes(app: App): void {
   app.get(
     '/users/activity',
     {
-      schema: { querystring: S.Query({ activity: S.QueryText(), page: S.QueryText(), size: S.QueryText() }) },
+      schema: {
+        querystring: S.Query({ activity: S.QueryText(), page: S.QueryText(), size: S.QueryText() }),
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              ...PERSON_NODE,
+              roleIds: S.Out.List(S.Out.Id()),
+              quited: S.Out.Flag(),
+            }),
+          ),
+        ),
+      },
     },
     inTenant(async (request, { db, tenantId }) => {
       const activity = queryText(request.query, 'activity') ?? 'true';
@@ -248,10 +262,10 @@ export function memberRoutes(app: App): void {
 
   app.post(
     '/users/createUser',
-    { schema: { body: MEMBER_FORM }, ...S.wordedBy(readForm(true)) },
+    { schema: { body: MEMBER_FORM, response: S.Answer(S.Out.Id()) }, ...S.wordedBy(readForm(true)) },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_ADD, '您没有添加成员的权限');
-      const patch = await readPatch(db, tenantId, bodyOf(request.body), true);
+      const patch = await readPatch(db, tenantId, request.body ?? {}, true);
       const mobile = patch.mobile as string;
       const taken = await workingAccounts(db, tenantId)
         .select('m.memberId')
@@ -316,7 +330,10 @@ export function memberRoutes(app: App): void {
 
   app.put(
     '/users/:id',
-    { schema: { params: S.Params('id'), body: MEMBER_FORM }, ...S.wordedBy(readForm(false)) },
+    {
+      schema: { params: S.Params('id'), body: MEMBER_FORM, response: S.Answer(S.Out.None()) },
+      ...S.wordedBy(readForm(false)),
+    },
     inTenant(async (request, { db, tenantId, membership: caller }) => {
       await requireRight(db, caller, RIGHT_EDIT, '您没有编辑成员的权限');
       const memberId = pathId(request.params.id, '成员不存在');
@@ -325,7 +342,7 @@ export function memberRoutes(app: App): void {
           .select('u.mobile')
           .where('m.memberId', '=', memberId)
           .executeTakeFirst()) ?? refuse('成员不存在', 404);
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       if (body.id !== undefined && toId(body.id) !== memberId) refuse('成员编号与地址不一致');
       const patch = await readPatch(db, tenantId, body, false);
       // The phone is the member's sign-in; changing it here would hand the account to another phone.
@@ -362,6 +379,7 @@ export function memberRoutes(app: App): void {
         params: S.Params('id'),
         querystring: S.Query({ type: S.QueryText() }),
         body: S.Body({ quitCause: S.Optional(S.Text()) }),
+        response: S.Answer(S.Out.None()),
       },
     },
     inTenant(async (request, { db, tenant, membership: caller }) => {
@@ -377,8 +395,7 @@ export function memberRoutes(app: App): void {
           .executeTakeFirst()) ?? refuse('成员不存在', 404);
       if (!membership.active) return ok(null, '该成员已离职');
       if (tenant.ownerId === memberId) refuse('企业创建者不能办理离职');
-      const body = bodyOf(request.body);
-      const cause = optionalText(body, 'quitCause', '离职原因', QUIT_CAUSE_MAX) ?? '';
+      const cause = optionalText(request.body ?? {}, 'quitCause', '离职原因', QUIT_CAUSE_MAX) ?? '';
       if (!cause) refuse('离职原因不能为空');
       await db
         .updateTable('memberships')

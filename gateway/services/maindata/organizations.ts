@@ -7,7 +7,7 @@ import {
   parentIn,
   rootDepartment,
 } from '../../core/directory.ts';
-import { type Body, bodyOf, pathId, queryText } from '../../core/fields.ts';
+import { type Body, pathId, queryText } from '../../core/fields.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { RIGHT_EDIT, requireRight } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
@@ -33,6 +33,19 @@ export interface ListedPerson {
   orgName: string;
   position: string;
 }
+
+/** A person as `personNode` writes them. */
+export const PERSON_NODE = {
+  id: S.Out.Id(),
+  tenantId: S.Out.Id(),
+  type: S.Out.OneOf(['User']),
+  name: S.Out.Text(),
+  url: S.Out.Text(),
+  headImages: S.Out.Text(),
+  orgnization: S.Out.Id(),
+  orgnizationName: S.Out.Text(),
+  position: S.Out.Text(),
+};
 
 export function personNode(tenantId: Id, p: ListedPerson) {
   return {
@@ -145,7 +158,7 @@ export function organizationRoutes(app: App): void {
     { schema: { body: DEPARTMENT, response: S.Answer(S.Out.Id()) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const name = departmentName(body);
       const parent = (await parentOf(db, tenantId, body)) ?? (await rootOf(db, tenantId));
       const managerIds = await headIds(db, tenantId, body);
@@ -176,7 +189,7 @@ export function organizationRoutes(app: App): void {
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireRight(db, membership, RIGHT_EDIT, NO_RIGHT);
       const department = await departmentOf(db, tenantId, request.params.id);
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const name = departmentName(body);
       const parent = await parentOf(db, tenantId, body);
       const managerIds = await headIds(db, tenantId, body);

@@ -110,10 +110,50 @@ async function userRecord(db: Queryable, tenant: Tenant, membership: Membership,
   return record;
 }
 
+/** A member's record as `userRecord` writes it. */
+const USER_RECORD = S.Out.Object({
+  id: S.Out.Id(),
+  name: S.Out.Text(),
+  mobile: S.Out.Text(),
+  cellphone: S.Out.Text(),
+  cellphoneHidden: S.Out.Flag(),
+  email: S.Out.Text(),
+  wechat: S.Out.Text(),
+  headImages: S.Out.Text(),
+  profilePictureUrl: S.Out.Text(),
+  orgnization: S.Out.Id(),
+  orgnizationName: S.Out.Text(),
+  primaryOrgId: S.Out.Id(),
+  primaryOrgName: S.Out.Text(),
+  secondaryOrgs: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })),
+  roles: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text(), type: S.Out.Text() })),
+  roleIds: S.Out.List(S.Out.Id()),
+  position: S.Out.Text(),
+  manager: S.Out.Id(),
+  managerName: S.Out.Text(),
+  // The dictionary items' ids, as text.
+  positionTitle: S.Out.Text(),
+  entryDate: S.Out.Text(),
+  schoolingRecord: S.Out.Text(),
+  birthday: S.Out.Text(),
+  externalPosition: S.Out.Text(),
+  description: S.Out.Text(),
+  tenantId: S.Out.Id(),
+  tenantName: S.Out.Text(),
+  tenantType: S.Out.OneOf(['normal', 'deplay']),
+  dismissTime: S.Out.Text(),
+  creator: S.Out.Id(),
+  creatorName: S.Out.Text(),
+  createdTime: S.Out.Text(),
+  lastModifier: S.Out.Id(),
+  lastModifierName: S.Out.Text(),
+  lastModifiedTime: S.Out.Text(),
+});
+
 export function userRoutes(app: App, uploadDir: string): void {
   app.get(
     '/users/:userId',
-    { schema: { params: S.Params('userId') } },
+    { schema: { params: S.Params('userId'), response: S.Answer(USER_RECORD) } },
     inTenant(async (request, { db, tenant, membership: viewer }) => {
       const id = userIdOf(request.params.userId);
       // Colleagues see each other; anyone outside the enterprise does not exist here.
