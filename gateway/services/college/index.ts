@@ -18,31 +18,28 @@ export const COLLEGE_KEY = process.env.ZELVO_COLLEGE_KEY ?? '5d3b8e1f0a7c9246be8
 
 const MAX_LIMIT = 50;
 
-type Query = Record<string, unknown>;
-
 function errors(reply: FastifyReply, status: number, type: string, message: string) {
   return reply.status(status).send({ errors: [{ message, type }] });
 }
 
-function keyMatches(given: unknown, key: string): boolean {
-  if (typeof given !== 'string') return false;
+function keyMatches(given: string | undefined, key: string): boolean {
+  if (given === undefined) return false;
   const a = Buffer.from(given);
   const b = Buffer.from(key);
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** A whole number from the query within bounds; `fallback` when absent, null when malformed. */
-function wholeNumber(value: unknown, fallback: number, max: number): number | null {
+function wholeNumber(value: string | undefined, fallback: number, max: number): number | null {
   if (value === undefined) return fallback;
-  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return null;
+  if (!/^\d{1,6}$/.test(value)) return null;
   const n = Number(value);
   return n >= 1 && n <= max ? n : null;
 }
 
 /** The one filter the college sends, "tag:<slug>"; anything else is refused. */
-function tagFilter(value: unknown): string | null | undefined {
+function tagFilter(value: string | undefined): string | null | undefined {
   if (value === undefined || value === '') return null;
-  if (typeof value !== 'string') return undefined;
   const match = /^tag:([\w-]{1,191})$/.exec(value);
   return match ? match[1] : undefined;
 }
@@ -94,13 +91,14 @@ const POSTS = S.OwnAnswer(
 
 export async function collegeService(app: App, key = COLLEGE_KEY): Promise<void> {
   const config = { auth: 'public' as const };
-  // The content service refuses a bad query in its own format, so the reads below check it.
+  // Each as text, once, as the college sends them; the content service refuses a bad value in its
+  // own format, so the reads below check what the texts say.
   const CONTENT_QUERY = {
     querystring: S.Query({
-      key: S.Optional(S.Loose()),
-      page: S.Optional(S.Loose()),
-      limit: S.Optional(S.Loose()),
-      filter: S.Optional(S.Loose()),
+      key: S.QueryText(),
+      page: S.QueryText(),
+      limit: S.QueryText(),
+      filter: S.QueryText(),
     }),
   };
 
@@ -108,7 +106,7 @@ export async function collegeService(app: App, key = COLLEGE_KEY): Promise<void>
     `${CONTENT}/tags/`,
     { schema: { ...CONTENT_QUERY, response: TAGS }, config },
     async (request, reply) => {
-      if (!keyMatches((request.query as Query).key, key))
+      if (!keyMatches(request.query.key, key))
         return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
       const tags = await app.db
         .selectFrom('collegeTags')
@@ -126,7 +124,7 @@ export async function collegeService(app: App, key = COLLEGE_KEY): Promise<void>
     `${CONTENT}/posts/`,
     { schema: { ...CONTENT_QUERY, response: POSTS }, config },
     async (request, reply) => {
-      const query = request.query as Query;
+      const { query } = request;
       if (!keyMatches(query.key, key)) return errors(reply, 401, 'UnauthorizedError', '内容密钥不正确');
       const page = wholeNumber(query.page, 1, 100_000);
       const limit = wholeNumber(query.limit, 15, MAX_LIMIT);
