@@ -26,6 +26,9 @@ export function monthDays(text: string | null | undefined): { first: string; las
   return { first, last: addDays(next, -1) };
 }
 
+/** The member whose attendance a query asks for, by id. */
+export const MEMBER_QUERY = S.QueryId({ message: '成员编号不正确' });
+
 /** The member a query names by "userId": a member of this enterprise, or a clear refusal. */
 export function userIdOf(query: unknown): Id {
   return toId(queryText(query, 'userId')) ?? refuse('成员编号不正确');
@@ -165,7 +168,7 @@ export function correctionMinutes(text: string | null | undefined): number {
 }
 
 /** A member's month or day: "date" as `monthDays` or `dayOf` reads it, and the member. */
-const MEMBER_PERIOD = S.ExactQuery({ date: S.QueryText(), userId: S.QueryText() });
+const MEMBER_PERIOD = S.ExactQuery({ date: S.QueryText(), userId: MEMBER_QUERY });
 
 const hoursBetween = (from: string, to: string) =>
   (Date.parse(to.replace(' ', 'T')) - Date.parse(from.replace(' ', 'T'))) / 3_600_000;

@@ -158,6 +158,14 @@ describe('a member’s month', () => {
   it('is refused for a month it cannot read and for a member out of the caller’s reach', async () => {
     const bad = await lin.get(`${OA}/my-attendance-stat?userId=${LIN}&dateType=ByMonth&yearMonth=2024-13`);
     expect([bad.success, bad.message]).toEqual([false, '月份格式不正确，应为yyyy-MM']);
+    for (const [query, message] of [
+      [`userId=林小雨&dateType=ByMonth&yearMonth=2026-12`, '成员编号不正确'],
+      [`userId=${LIN}&dateType=ByDay&yearMonth=2026-12`, '统计方式不正确'],
+      [`userId=${LIN}&yearMonth=2026-12&page=1`, '不支持的参数：page'],
+    ]) {
+      const refused = await lin.get(`${OA}/my-attendance-stat?${encodeURI(query)}`);
+      expect([refused.status, refused.message]).toEqual([400, message]);
+    }
     for (const [client, userId] of [
       [lin, memberId(4)],
       [wang, ZHANG],

@@ -11,7 +11,15 @@ import { addDays, formatDate } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
 import { requireAttendanceOf, STATISTICS_RIGHT } from './attendance-access.ts';
-import { amountOf, dayJoins, monthDays, overtimeIn, plannedShift, userIdOf } from './attendance-calendar.ts';
+import {
+  amountOf,
+  dayJoins,
+  MEMBER_QUERY,
+  monthDays,
+  overtimeIn,
+  plannedShift,
+  userIdOf,
+} from './attendance-calendar.ts';
 import { groupRule } from './attendance-groups.ts';
 import { dayOf } from './clock-in.ts';
 
@@ -539,7 +547,7 @@ export function attendanceStatRoutes(app: App): void {
       schema: {
         // A member's figures are of a month.
         querystring: S.ExactQuery({
-          userId: S.QueryText(),
+          userId: MEMBER_QUERY,
           dateType: S.QueryOneOf(['ByMonth'], { message: '统计方式不正确' }),
           yearMonth: S.QueryText(),
         }),
