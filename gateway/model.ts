@@ -18,27 +18,6 @@ import type {
   VacationBalanceTable,
   VacationTypeTable,
 } from './db/schema.ts';
-import type { ApprovalInstanceSeed, ApprovalStepSeed, ScoreAppealSeed } from './seed/approvals.ts';
-import type { AttendanceSeed } from './seed/attendance.ts';
-import type { AwardDeductionSeed } from './seed/award-deduction.ts';
-import type { AwardPlanSeed } from './seed/award-plans.ts';
-import type { BountySeed } from './seed/bounty.ts';
-import type { CollegeSeed } from './seed/college.ts';
-import type { CrmSeed } from './seed/crm.ts';
-import type { WorkMomentCommentSeed, WorkMomentLikeSeed, WorkMomentSeed } from './seed/feed.ts';
-import type { JoinApplicationSeed } from './seed/join-applications.ts';
-import type { LotterySeed } from './seed/lottery.ts';
-import type { ScoreBoardSeed } from './seed/score-board.ts';
-import type { ScoreEntrySeed } from './seed/score-entries.ts';
-import type {
-  WorkReportCommentSeed,
-  WorkReportLikeSeed,
-  WorkReportReceiverSeed,
-  WorkReportRuleSeed,
-  WorkReportSeed,
-  WorkReportTemplateSeed,
-} from './seed/work-reports.ts';
-
 export type TenantType = TenantTable['tenantType'];
 export type RoleType = RoleTable['type'];
 
@@ -116,52 +95,5 @@ export type ScoreMeasure = Insertable<ScoreMeasureTable>;
 
 /** A known place that positions near it are named after. */
 export type Place = Omit<Selectable<PlaceTable>, 'id'>;
-
-export interface Seed {
-  tenants: Tenant[];
-  roles: Role[];
-  departments: Department[];
-  members: Member[];
-  memberships: Membership[];
-  messages?: SeedMessage[];
-  approvalInstances?: ApprovalInstanceSeed[];
-  approvalSteps?: ApprovalStepSeed[];
-  joinApplications?: JoinApplicationSeed[];
-  scoreSettings?: ScoreSettings[];
-  formCategories?: FormCategory[];
-  forms?: Form[];
-  vacationTypes?: VacationType[];
-  vacationBalances?: VacationBalance[];
-  projectGroups?: ProjectGroup[];
-  scoreMeasures?: ScoreMeasure[];
-  scoreEntries?: ScoreEntrySeed[];
-  scoreAppeals?: ScoreAppealSeed[];
-  bounty?: BountySeed;
-  college?: CollegeSeed;
-  places?: Place[];
-  lottery?: LotterySeed;
-  awardPlans?: AwardPlanSeed[];
-  awardDeduction?: AwardDeductionSeed;
-  workMoments?: WorkMomentSeed[];
-  workMomentComments?: WorkMomentCommentSeed[];
-  workMomentLikes?: WorkMomentLikeSeed[];
-  attendance?: AttendanceSeed;
-  scoreBoard?: ScoreBoardSeed;
-  workReportTemplates?: WorkReportTemplateSeed[];
-  crm?: CrmSeed;
-  /** Applications the database writes for itself, so many per active person of the enterprise. */
-  bulkApprovals?: { tenantId: Id; perPerson: number };
-  /** Weekly reports the database writes for itself, over so many weeks, for every active person. */
-  bulkWorkReports?: { tenantId: Id; weeks: number };
-  /** Three months of punches for the grown company, written by the database. */
-  bulkPunches?: { tenantId: Id; days: number };
-  workReports?: {
-    reports: WorkReportSeed[];
-    receivers: WorkReportReceiverSeed[];
-    likes?: WorkReportLikeSeed[];
-    comments?: WorkReportCommentSeed[];
-    rules?: WorkReportRuleSeed[];
-  };
-}
 
 export type { Id };

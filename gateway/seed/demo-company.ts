@@ -1,4 +1,3 @@
-import type { Seed } from '../model.ts';
 import { hashPassword } from '../passwords.ts';
 import { demoApprovals, entryApplications, everydayApprovals } from './approvals.ts';
 import { demoAttendance } from './attendance.ts';
@@ -19,6 +18,7 @@ import { demoPlaces } from './places.ts';
 import { demoScoreSettings } from './score.ts';
 import { demoScoreBoard } from './score-board.ts';
 import { demoScoreEntries } from './score-entries.ts';
+import type { Seed } from './seed.ts';
 import { demoWorkReports, demoWorkReportTemplates } from './work-reports.ts';
 
 export { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './organization.ts';

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import type { Id } from '../core/ids.ts';
 import type { Queryable } from '../db/database.ts';
-import { type Department, type Member, type Membership, newMembership, type Seed } from '../model.ts';
+import { type Department, type Member, type Membership, newMembership } from '../model.ts';
 import { ATTENDANCE_IDS } from './attendance.ts';
 import { FORM_IDS } from './forms.ts';
 import { DEMO_TENANT_ID, memberId } from './organization.ts';
+import type { Seed } from './seed.ts';
 import { BULK_REPORT_WEEKS } from './work-reports.ts';
 
 export const LARGE_SEED_MIN = 1100;

@@ -5,7 +5,6 @@ import {
   type Membership,
   newMembership,
   type Role,
-  type Seed,
   type Tenant,
 } from '../model.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from './dictionaries.ts';
@@ -67,9 +66,13 @@ const people: Person[] = [
 ];
 
 /** The two enterprises with their roles, departments and people; every demo account has `passwordHash`. */
-export function organizationSeed(
-  passwordHash: string,
-): Pick<Seed, 'tenants' | 'roles' | 'departments' | 'members' | 'memberships'> {
+export function organizationSeed(passwordHash: string): {
+  tenants: Tenant[];
+  roles: Role[];
+  departments: Department[];
+  members: Member[];
+  memberships: Membership[];
+} {
   const tenants: Tenant[] = [
     {
       id: DEMO_TENANT_ID,

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db, Queryable } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
-import type { Release, Seed } from '../model.ts';
+import type { Release } from '../model.ts';
+import type { Seed } from './seed.ts';
 import { resetToSeed } from './write.ts';
 
 /** The schema the copy of the seeded tables is kept in, beside the gateway's own. */

@@ -2,11 +2,12 @@ import { sql } from 'kysely';
 import { type Db, type Queryable, refreshStatistics } from '../db/database.ts';
 import { TABLES } from '../db/schema.ts';
 import { toJson } from '../json.ts';
-import type { Release, Seed } from '../model.ts';
+import type { Release } from '../model.ts';
 import type { AwardPlanSeed } from './award-plans.ts';
 import { writeBulkApprovals, writeBulkPunches } from './large-company.ts';
 import { writeLotteries } from './lottery.ts';
 import type { ScoreEntrySeed } from './score-entries.ts';
+import type { Seed } from './seed.ts';
 import { writeBulkWorkReports } from './work-reports.ts';
 
 /** Writes the published release: the one row the version service reads. */
