@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
 import { refuse } from '../envelope.ts';
 import type { Membership, Tenant } from '../model.ts';
-import { DISMISS_RIGHT } from '../seed/rights.ts';
+import { DISMISS_RIGHT } from './app-rights.ts';
 
 /** The rights that guard the address book's changes. */
 export const RIGHT_EDIT = 'AppWorkMailListEdit';

@@ -21,8 +21,8 @@ import { demoScoreEntries } from './score-entries.ts';
 import type { Seed } from './seed.ts';
 import { demoWorkReports, demoWorkReportTemplates } from './work-reports.ts';
 
+export { APP_RIGHTS, MANAGER_RIGHTS } from '../core/app-rights.ts';
 export { DEMO_TENANT_ID, PARTNER_TENANT_ID } from './organization.ts';
-export { APP_RIGHTS, MANAGER_RIGHTS } from './rights.ts';
 
 /** The demo accounts' password, a setting of the seed. */
 export const DEMO_PASSWORD = process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123';

@@ -1,3 +1,4 @@
+import { APP_RIGHTS, CRM_SEED_RIGHTS, MANAGER_RIGHTS } from '../core/app-rights.ts';
 import type { Id } from '../core/ids.ts';
 import {
   type Department,
@@ -8,7 +9,6 @@ import {
   type Tenant,
 } from '../model.ts';
 import { POSITION_TITLE_DICT_ID, SCHOOLING_DICT_ID } from './dictionaries.ts';
-import { APP_RIGHTS, CRM_SEED_RIGHTS, MANAGER_RIGHTS } from './rights.ts';
 
 export const DEMO_TENANT_ID: Id = 6624980471342305280n;
 export const PARTNER_TENANT_ID: Id = 6624980471342305792n;

@@ -1,10 +1,10 @@
+import { CRM_SEED_RIGHTS } from '../../core/app-rights.ts';
 import { inTenant } from '../../core/context.ts';
 import { toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { CRM_SEED_RIGHTS } from '../../seed/rights.ts';
 
 /** The customer-module rights a role can hold. */
 export const CRM_RIGHTS: readonly string[] = CRM_SEED_RIGHTS;

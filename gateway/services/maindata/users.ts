@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { APP_RIGHTS } from '../../core/app-rights.ts';
 import { asMember, inTenant } from '../../core/context.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import { rightsOf } from '../../core/rights.ts';
@@ -10,7 +11,6 @@ import { ok, refuse } from '../../envelope.ts';
 import type { Member, Membership, Tenant } from '../../model.ts';
 import { receiveFiles } from '../../plugins/uploads.ts';
 import * as S from '../../schemas.ts';
-import { APP_RIGHTS } from '../../seed/rights.ts';
 import { sniffImage } from '../storage/index.ts';
 import { CRM_RIGHTS, RIGHTS_HELD } from './crm-operator.ts';
 

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+import { DISMISS_RIGHT } from '../../core/app-rights.ts';
 import { type InTenant, tenantContext } from '../../core/context.ts';
 import { rightsOf } from '../../core/rights.ts';
 import type { App } from '../../core/routes.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { DISMISS_RIGHT } from '../../seed/rights.ts';
 import { sendCode } from './codes.ts';
 import { dismissalFrom, dissolveNow } from './dissolution.ts';
 import { phoneOf } from './fields.ts';

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
+import { APP_RIGHTS, MANAGER_RIGHTS } from '../../core/app-rights.ts';
 import type { Id } from '../../core/ids.ts';
 import { formatDate } from '../../dates.ts';
 import type { Db, Queryable, Trx } from '../../db/database.ts';
@@ -15,7 +16,6 @@ import {
 } from '../../guards.ts';
 import { type Member, newMembership, type Tenant } from '../../model.ts';
 import { hashPassword } from '../../passwords.ts';
-import { APP_RIGHTS, MANAGER_RIGHTS } from '../../seed/rights.ts';
 import { addBuiltInTemplates } from '../oa/work-report-template-repository.ts';
 
 export type SmsPurpose = 'login' | 'register' | 'password' | 'dismiss';
