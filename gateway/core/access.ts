@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { refuse } from '../envelope.ts';
-import { sessionOf } from '../services/portal/session-repository.ts';
 import { type Id, toId } from './ids.ts';
+import { sessionOf } from './sessions.ts';
 import { showPhotoOf } from './shown-photo.ts';
 
 /**

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Id } from '../core/ids.ts';
 import { rightsOf } from '../core/rights.ts';
+import { revokeToken } from '../core/sessions.ts';
 import type { Membership, Tenant } from '../model.ts';
 import {
   checkSms,
@@ -13,7 +14,6 @@ import {
   sendSms,
   tenantById,
 } from '../services/portal/repository.ts';
-import { revokeToken } from '../services/portal/session-repository.ts';
 
 export function data(app: FastifyInstance) {
   const { db } = app;

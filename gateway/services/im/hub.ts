@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { type Clock, systemClock } from '../../core/clock.ts';
 import { type Id, toId } from '../../core/ids.ts';
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../../core/sessions.ts';
 import type { Database } from '../../db/database.ts';
 import { parseJson, toJson } from '../../json.ts';
-import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../portal/session-repository.ts';
 
 interface Connection {
   tenantId: Id;

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
+import { revokeToken } from '../../core/sessions.ts';
 import { parseJson, toJson } from '../../json.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
 import { memberId } from '../../seed/organization.ts';
 import { call, closed, type Json, type Session, signIn, testGateway } from '../../testing.ts';
-import { revokeToken } from '../portal/session-repository.ts';
 import { sendMessage } from './message-store.ts';
 
 const IM = '/kovra-im-ws/api/v1';

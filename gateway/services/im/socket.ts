@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Id, toId } from '../../core/ids.ts';
+import { hashToken, sessionOf } from '../../core/sessions.ts';
 import { refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import { hashToken, sessionOf } from '../portal/session-repository.ts';
 
 interface SocketParams {
   tenantId: string;

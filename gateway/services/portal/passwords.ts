@@ -1,13 +1,13 @@
 import { authorize } from '../../core/access.ts';
 import { memberContext } from '../../core/context.ts';
 import type { App } from '../../core/routes.ts';
+import { revokeTokensOf } from '../../core/sessions.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Member } from '../../model.ts';
 import { verifyPassword } from '../../passwords.ts';
 import * as S from '../../schemas.ts';
 import { newPasswordOf, phoneOf, requireRightCode } from './fields.ts';
 import { memberByPhone, setPassword, trySms } from './repository.ts';
-import { revokeTokensOf } from './session-repository.ts';
 
 export function passwordRoutes(app: App): void {
   app.put(

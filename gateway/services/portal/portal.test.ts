@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { issueToken } from '../../core/sessions.ts';
 import { formatDateTime, parseLocalDateTime } from '../../dates.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
 import { data } from '../../test-setup/data.ts';
 import { call, closed, type Json, type Session, signIn, smsCode, testGateway } from '../../testing.ts';
 import { dismissalFrom } from './dissolution.ts';
 import { lockMember } from './repository.ts';
-import { issueToken } from './session-repository.ts';
 
 let app: FastifyInstance;
 

@@ -3,6 +3,7 @@ import { tokenOf } from '../../core/access.ts';
 import type { Clock } from '../../core/clock.ts';
 import type { Id } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
+import { hashToken, issueToken, revokeToken } from '../../core/sessions.ts';
 import type { Db } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { passwordLockMessage } from '../../guards.ts';
@@ -10,7 +11,6 @@ import { verifyPassword } from '../../passwords.ts';
 import * as S from '../../schemas.ts';
 import { phoneOf, requireRightCode } from './fields.ts';
 import { memberByPhone, reservePasswordTry, settlePasswordTry, trySms } from './repository.ts';
-import { hashToken, issueToken, revokeToken } from './session-repository.ts';
 
 /**
  * How long a try waits while none of the tries in flight before it settles, and the pause between

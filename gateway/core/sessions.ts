@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Id } from '../../core/ids.ts';
-import type { Queryable } from '../../db/database.ts';
-import type { Member, Membership, Tenant } from '../../model.ts';
+import type { Queryable } from '../db/database.ts';
+import type { Member, Membership, Tenant } from '../model.ts';
+import type { Id } from './ids.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session ends after this long without use. */
