@@ -11,7 +11,7 @@ import type {
   WorkReportTemplateTable,
 } from '../db/schema.ts';
 import { parseJson, toJson } from '../json.ts';
-import { BUILT_IN_TEMPLATES, defineText } from '../services/oa/work-report-template-repository.ts';
+import { BUILT_IN_TEMPLATES, defineText } from '../services/work-reports/work-report-template-repository.ts';
 import { DEMO_TENANT_ID, deptId, memberId, PARTNER_TENANT_ID } from './organization.ts';
 
 export type WorkReportTemplateSeed = Insertable<WorkReportTemplateTable>;

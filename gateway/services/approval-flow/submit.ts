@@ -7,8 +7,7 @@ import type { Queryable } from '../../db/database.ts';
 import { ok, refuse } from '../../envelope.ts';
 import type { Membership } from '../../model.ts';
 import * as S from '../../schemas.ts';
-import { pushMessages } from '../im/index.ts';
-import { faultyPunching, makeUpOf } from '../oa/clock-punchings.ts';
+import { faultyPunching, makeUpOf } from '../attendance/clock-punchings.ts';
 import {
   durationOf,
   durationText,
@@ -16,8 +15,9 @@ import {
   periodOf,
   readKitTime,
   type Unit,
-} from '../oa/leave-time.ts';
-import { workCalendar } from '../oa/work-calendar.ts';
+} from '../attendance/leave-time.ts';
+import { workCalendar } from '../attendance/work-calendar.ts';
+import { pushMessages } from '../im/index.ts';
 import { askApprovers } from './approval-messages.ts';
 import { type FlowNode, type FlowPeople, flowFor, flowPeople, resolvePath } from './flow.ts';
 import { checkValues, formShape } from './form-check.ts';

@@ -16,7 +16,7 @@ import {
 } from '../../guards.ts';
 import { type Member, newMembership, type Tenant } from '../../model.ts';
 import { hashPassword } from '../../passwords.ts';
-import { addBuiltInTemplates } from '../oa/work-report-template-repository.ts';
+import { addBuiltInTemplates } from '../work-reports/work-report-template-repository.ts';
 
 export type SmsPurpose = 'login' | 'register' | 'password' | 'dismiss';
 
