@@ -53,6 +53,11 @@ const PLACE_AT = { message: '考勤地点的经纬度不正确' };
 const LEAVE_TYPES = S.List(S.Id({ message: '假期编号不正确' }), { message: '假期应为列表' });
 /** A weekday of the week settings: its shift by code, or a day off. */
 const WEEKDAY_BODY = S.Fields(optional({ dayBreak: S.Flag(), shiftCode: S.Text() }));
+/** Each weekday's settings, under the keys the groups' weeks have. */
+const WEEK_BODY = Object.fromEntries(WEEKDAYS.map((key) => [key, WEEKDAY_BODY])) as Record<
+  (typeof WEEKDAYS)[number],
+  typeof WEEKDAY_BODY
+>;
 
 /**
  * A group as its editor sends it: what it read back from the group's detail (its week, places,
@@ -85,13 +90,7 @@ export const GROUP_BODY = S.Body(
           ),
           { message: '特殊日期应为列表' },
         ),
-        monday: WEEKDAY_BODY,
-        tuesday: WEEKDAY_BODY,
-        wednesday: WEEKDAY_BODY,
-        thursday: WEEKDAY_BODY,
-        friday: WEEKDAY_BODY,
-        saturday: WEEKDAY_BODY,
-        sunday: WEEKDAY_BODY,
+        ...WEEK_BODY,
       }),
     ),
     attendanceMode: S.Fields(
