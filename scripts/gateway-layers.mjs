@@ -34,15 +34,16 @@ const layerOf = (file) => LAYERS.findIndex(([, patterns]) => patterns.some((patt
 function sources(dir) {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((file) => file.replaceAll('\\', '/'))
-    .filter((file) => /\.(ts|mjs)$/.test(file) && !isTest(file) && !file.startsWith('public/'));
+    .filter((file) => /\.(ts|mjs)$/.test(file) && !isTest(file) && !file.startsWith('public/'))
+    .sort();
 }
 
 const IMPORT =
   /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The relative imports of one file: target (relative to gateway/) and whether only types come. */
-function importsOf(file) {
-  const text = readFileSync(join(root, file), 'utf8');
+function importsOf(dir, file) {
+  const text = readFileSync(join(dir, file), 'utf8');
   const found = [];
   for (const match of text.matchAll(IMPORT)) {
     const spec = match[3] ?? match[4];
@@ -103,15 +104,16 @@ function cycles(graph) {
   return found;
 }
 
-export function measure() {
-  const files = sources(root);
+/** The arrows up, cycles and unplaced modules of the gateway (or of another folder laid out like it). */
+export function measure(dir = root) {
+  const files = sources(dir);
   const graph = new Map(files.map((file) => [file, new Set()]));
   const up = [];
   const unplaced = [];
   for (const file of files) {
     const from = layerOf(file);
     if (from < 0) unplaced.push(file);
-    for (const { target, typeOnly } of importsOf(file)) {
+    for (const { target, typeOnly } of importsOf(dir, file)) {
       graph.get(file).add(target);
       const to = layerOf(target);
       if (from >= 0 && to > from) {
