@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { stringifyJson } from '@/foundation/json/lossless';
+import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import styles from './organization-picker-page.module.css';

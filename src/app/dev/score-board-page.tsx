@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { NewsApiInterface, type ScoreRankPage } from '@/features/feed';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import {
   type BoardCardType,
   cardDefaults,
@@ -15,6 +14,7 @@ import {
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import styles from './form-fields-page.module.css';

@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
 import { LoginProvider, LoginProviderContext, loginProvider } from '@/features/account';
 import { MessageProvider, MessageProviderContext, messageProvider } from '@/features/messages';
-import {
-  OrganizationProvider,
-  OrganizationProviderContext,
-  organizationProvider,
-} from '@/features/organization';
+import { OrganizationProvider, OrganizationProviderContext, organizationProvider } from '@/kits/people';
 
 export { useLoginProvider } from '@/features/account';
 export { useMessageProvider } from '@/features/messages';
-export { useOrganizationProvider } from '@/features/organization';
+export { useOrganizationProvider } from '@/kits/people';
 
 /** The three stores above every page: the login form's, the message centre's and the picker's. */
 export class AppStores {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MessageProvider } from '@/features/messages';
-import { OrganizationModel, OrganizationProvider } from '@/features/organization';
+import { OrganizationModel, OrganizationProvider } from '@/kits/people';
 import { AppStores, StoresProvider, useMessageProvider, useOrganizationProvider } from './app-stores';
 
 const messages = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));

@@ -1,13 +1,13 @@
 import { idOfArguments } from '@/foundation/navigation/navigator-util';
-import type { RouteTable } from '@/platform/navigator';
-import { MissingPage } from '@/widgets/load-gate/load-gate';
 import {
   CHART_LEVEL_COUNT,
   chartLevelRouteName,
   LEVEL_COUNT,
   levelRouteName,
   OrganizationRouteNames,
-} from './models/organization-route-names';
+} from '@/kits/people';
+import type { RouteTable } from '@/platform/navigator';
+import { MissingPage } from '@/widgets/load-gate/load-gate';
 import { OrganizationEditPage } from './pages/organization-edit-page';
 import { OrganizationListPage } from './pages/organization-list-page';
 import { OrganizationPage } from './pages/organization-page';

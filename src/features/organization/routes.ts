@@ -1,13 +1,14 @@
 // What the shell needs of the organization feature to route to it: the names, and the table that
 // loads with the feature's code.
-import type { RouteTable } from '@/platform/navigator';
+
 import {
   CHART_LEVEL_COUNT,
   chartLevelRouteName,
   LEVEL_COUNT,
   levelRouteName,
   OrganizationRouteNames,
-} from './models/organization-route-names';
+} from '@/kits/people';
+import type { RouteTable } from '@/platform/navigator';
 
 export { OrganizationRouteNames };
 

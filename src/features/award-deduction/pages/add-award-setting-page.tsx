@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import {
   type NavContext,
   useNavContext,

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';

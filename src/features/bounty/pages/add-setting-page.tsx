@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
 import { idText } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -1,12 +1,12 @@
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { formImageAddress } from '@/features/form-fields';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus, useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage, SelectUserEvent } from '@/foundation/events/events';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrganizationPresenter, OrganizationType, type PushArgs } from '@/features/organization';
 import { eventBus } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
+import { OrganizationPresenter, OrganizationType, type PushArgs } from '@/kits/people';
 import { renderNavigator } from '@/test/render-navigator';
 import { FormValueStore, type FormValues } from '../models/form-value-store';
 import './more-field-views';

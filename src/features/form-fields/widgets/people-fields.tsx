@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import {

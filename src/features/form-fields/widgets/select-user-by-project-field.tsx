@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
 import {
   type ProjectPickResult,
   SelectUserApiInterface,
@@ -10,6 +9,7 @@ import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { AddressBookPresenter, AddressBookType } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { idText } from '@/foundation/json/id';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AddressBookPresenter, AddressBookType } from '@/kits/people';
 import { Logger } from '@/platform/log/logger';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';

@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrganizationPresenter, type PushArgs } from '@/features/organization';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, type PushArgs } from '@/kits/people';
 import type { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';

@@ -1,6 +1,5 @@
 import { type MouseEvent, useState } from 'react';
 import { SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { WorkflowUsers } from '@/features/pickers';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
@@ -9,6 +8,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { type NavContext, useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { OrganizationRouteNames } from '@/features/organization';
 import { CupertinoAlertView } from '@/foundation/dialogs/dialog-views';
 import { type Id, parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import { OrganizationRouteNames } from '@/kits/people';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import {
   approvalLines,

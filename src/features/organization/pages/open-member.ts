@@ -1,10 +1,8 @@
 import { createElement } from 'react';
 import type { Id } from '@/foundation/json/id';
 import { AppPermission } from '@/foundation/permissions/app-permission';
+import { AddressBookPresenter, AddressBookType, OrganizationRouteNames } from '@/kits/people';
 import type { NavContext } from '@/platform/navigator';
-import { AddressBookType } from '../models/address-book-type';
-import { OrganizationRouteNames } from '../models/organization-route-names';
-import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { UserDetailPage } from './user-detail-page';
 
 /**

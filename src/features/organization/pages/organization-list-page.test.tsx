@@ -7,12 +7,15 @@ import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AddressBookType } from '@/kits/people/models/address-book-type';
+import {
+  AddressBookApiInterface,
+  addressBookAnswers,
+} from '@/kits/people/presenters/address-book-api-interface';
+import { AddressBookPresenter } from '@/kits/people/presenters/address-book-presenter';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
-import { AddressBookType } from '../models/address-book-type';
 import { routes } from '../organization-routes';
-import { AddressBookApiInterface, addressBookAnswers } from '../presenters/address-book-api-interface';
-import { AddressBookPresenter } from '../presenters/address-book-presenter';
 
 configure({ defaultHidden: true });
 const top = () => within(document.querySelector<HTMLElement>('.zv-route[data-state="top"]')!);

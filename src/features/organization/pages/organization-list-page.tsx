@@ -13,6 +13,14 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import {
+  AddressBookPresenter,
+  AddressBookType,
+  chartLevelOf,
+  chartLevelRouteName,
+  type LevelInfo,
+  OrganizationRouteNames,
+} from '@/kits/people';
 import { Logger } from '@/platform/log/logger';
 import { type NavContext, useBackGuard, useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -21,14 +29,6 @@ import { CommDialog, showCupertinoModalPopup } from '@/widgets/dialogs/comm-dial
 import { LevelBreadcrumb } from '@/widgets/level-trail/level-breadcrumb';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import { AddressBookType } from '../models/address-book-type';
-import { OrganizationRouteNames } from '../models/organization-route-names';
-import {
-  AddressBookPresenter,
-  chartLevelOf,
-  chartLevelRouteName,
-  type LevelInfo,
-} from '../presenters/address-book-presenter';
 import { OrganizationEditPresenter } from '../presenters/organization-edit-presenter';
 import { SearchPresenter } from '../presenters/search-presenter';
 import { SharePresenter } from '../presenters/share-presenter';

@@ -3,13 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationType } from '@/kits/people/models/organization-type';
+import {
+  OrganizationApiInterface,
+  organizationAnswers,
+} from '@/kits/people/presenters/organization-api-interface';
+import {
+  OrganizationPresenter,
+  type PickedMap,
+  type PushArgs,
+} from '@/kits/people/presenters/organization-presenter';
+import { OrganizationProvider } from '@/kits/people/presenters/organization-provider';
 import { type NavContext, Navigator, NavigatorHost } from '@/platform/navigator';
-import { OrganizationType } from '../models/organization-type';
 import { routes } from '../organization-routes';
-import { OrganizationApiInterface, organizationAnswers } from '../presenters/organization-api-interface';
 import { treeJson } from '../presenters/organization-fixture';
-import { OrganizationPresenter, type PickedMap, type PushArgs } from '../presenters/organization-presenter';
-import { OrganizationProvider } from '../presenters/organization-provider';
 
 let provider: OrganizationProvider;
 let presenter: OrganizationPresenter;

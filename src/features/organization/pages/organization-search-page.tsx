@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppDimens } from '@/foundation/theme/app-dimens';
+import type { OrganizationModel } from '@/kits/people';
+import { OrganizationPresenter } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
 import { SearchWidget } from '@/widgets/search-bar/search-widget';
-import type { OrganizationModel } from '../models/organization-model';
-import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationCell } from '../widgets/organization-cell';
 import styles from './organization-search-page.module.css';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppDimens } from '@/foundation/theme/app-dimens';
+import type { OrganizationModel } from '@/kits/people';
+import { OrganizationPresenter } from '@/kits/people';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { WindowedRows } from '@/widgets/list/windowed-rows';
-import type { OrganizationModel } from '../models/organization-model';
-import { OrganizationPresenter } from '../presenters/organization-presenter';
 import { OrganizationSelectedCell } from '../widgets/organization-selected-cell';
 import styles from './organization-selected-page.module.css';
 

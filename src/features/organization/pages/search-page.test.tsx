@@ -6,10 +6,10 @@ import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AddressBookType } from '@/kits/people/models/address-book-type';
+import { AddressBookPresenter } from '@/kits/people/presenters/address-book-presenter';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
-import { AddressBookType } from '../models/address-book-type';
-import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import { SearchPresenter } from '../presenters/search-presenter';
 import { SearchPage } from './search-page';
 

@@ -7,6 +7,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AddressBookPresenter, OrganizationRouteNames } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { urlLauncher } from '@/platform/url-launcher/url-launcher';
 import { AppBar } from '@/widgets/app-bar/app-bar';
@@ -17,8 +18,6 @@ import { failedLoadState, type LoadState, LoadStateBody } from '@/widgets/load-g
 import { CommLine } from '@/widgets/primitives/comm-line';
 import pressStyles from '@/widgets/primitives/press.module.css';
 import { maskMobile } from '../models/mask-mobile';
-import { OrganizationRouteNames } from '../models/organization-route-names';
-import { AddressBookPresenter } from '../presenters/address-book-presenter';
 import styles from './user-detail-page.module.css';
 
 const LOAD_DELAY_MS = 200;

@@ -2,12 +2,12 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import type { Id } from '@/foundation/json/id';
 import { CommType } from '@/foundation/models/comm-model';
+import { chartLevelRouteName } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommMultiInputCell } from '@/widgets/cells/comm-multi-input-cell';
 import { BottomBtn, BottomBtnType } from '@/widgets/primitives/bottom-btn';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import { chartLevelRouteName } from '../presenters/address-book-presenter';
 import type { UserQuitPresenter } from '../presenters/user-quit-presenter';
 import styles from './user-quit-page.module.css';
 

@@ -6,9 +6,12 @@ import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import {
+  AddressBookApiInterface,
+  addressBookAnswers,
+} from '@/kits/people/presenters/address-book-api-interface';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
-import { AddressBookApiInterface, addressBookAnswers } from '../presenters/address-book-api-interface';
 import { UserSelectPage } from './user-select-page';
 
 configure({ defaultHidden: true });

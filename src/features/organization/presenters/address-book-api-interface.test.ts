@@ -3,11 +3,11 @@ import { OfficeApiInterface } from '@/features/forms';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { AddressBookApiInterface as Api } from '@/kits/people/presenters/address-book-api-interface';
 import { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { AddressBookApiInterface as Api } from './address-book-api-interface';
 
 const G = 'https://gateway.zelvo.cn';
 const BIG = 6624980471342305280n;

@@ -7,7 +7,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { AddressBookApiInterface } from './address-book-api-interface';
+import { AddressBookApiInterface } from '@/kits/people';
 
 /** The server's limit on a department's name; the field takes no more. */
 export const DEPARTMENT_NAME_MAX = 50;

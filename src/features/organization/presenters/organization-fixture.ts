@@ -1,4 +1,4 @@
-import { OrganizationModel } from '../models/organization-model';
+import { OrganizationModel } from '@/kits/people';
 
 /**
  * A small enterprise for the picker's tests: 研发部 with its sub-department 前端组, 林小雨 working

@@ -5,12 +5,12 @@ import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { type NavContext, Navigator } from '@/platform/navigator';
-import { OrganizationModel } from '../models/organization-model';
-import { OrganizationType } from '../models/organization-type';
-import { routes } from '../organization-routes';
-import { OrganizationApiInterface, organizationAnswers } from './organization-api-interface';
-import { nodeAt, tree, treeJson } from './organization-fixture';
+import { OrganizationModel } from '@/kits/people/models/organization-model';
+import { OrganizationType } from '@/kits/people/models/organization-type';
+import {
+  OrganizationApiInterface,
+  organizationAnswers,
+} from '@/kits/people/presenters/organization-api-interface';
 import {
   CLOSE_DELAY_MS,
   levelRouteName,
@@ -18,8 +18,11 @@ import {
   type PickedMap,
   rowTapAction,
   selectionResult,
-} from './organization-presenter';
-import { OrganizationProvider } from './organization-provider';
+} from '@/kits/people/presenters/organization-presenter';
+import { OrganizationProvider } from '@/kits/people/presenters/organization-provider';
+import { type NavContext, Navigator } from '@/platform/navigator';
+import { routes } from '../organization-routes';
+import { nodeAt, tree, treeJson } from './organization-fixture';
 
 let provider: OrganizationProvider;
 let presenter: OrganizationPresenter;

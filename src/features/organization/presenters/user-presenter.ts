@@ -10,8 +10,7 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { readMemberRecord, UserFormKey } from '../models/member-record';
-import { AddressBookApiInterface } from './address-book-api-interface';
+import { AddressBookApiInterface, readMemberRecord, UserFormKey } from '@/kits/people';
 
 /** What the member form's pickers hand back: the text to show and the value to send. */
 export { readMemberRecord, UserFormKey };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { OrganizationModel } from '@/kits/people/models/organization-model';
+import { OrganizationType } from '@/kits/people/models/organization-type';
 import { FakeScreen } from '@/platform/screen/fake-screen';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
-import { OrganizationModel } from '../models/organization-model';
-import { OrganizationType } from '../models/organization-type';
 import { countLabel, hasNextLevel, markedCount, shortName } from './organization-cell';
 
 const node = (fields: Partial<OrganizationModel>) => Object.assign(new OrganizationModel(), fields);

@@ -2,10 +2,10 @@ import { KovraUtil } from '@/foundation/format/kovra-util';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { OrganizationModel } from '@/kits/people';
+import { OrganizationType } from '@/kits/people';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
-import type { OrganizationModel } from '../models/organization-model';
-import { OrganizationType } from '../models/organization-type';
 import styles from './organization-cell.module.css';
 
 /** 0: the row was tapped; 1: its "下级" entry was tapped. */

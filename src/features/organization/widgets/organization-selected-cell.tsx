@@ -1,7 +1,7 @@
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { OrganizationModel } from '@/kits/people';
 import { HeadWidget } from '@/widgets/avatars/head-widget';
-import type { OrganizationModel } from '../models/organization-model';
 import styles from './organization-selected-cell.module.css';
 
 /** One chosen department or person of the selection review, with its delete icon. */

@@ -1,9 +1,10 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressBookApiInterface, addressBookAnswers, UserModel } from '@/features/organization';
 import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
+import { UserModel } from '@/foundation/models/user-model';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AddressBookApiInterface, addressBookAnswers } from '@/kits/people';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { OrganizationSelectPage, organizationChoice, type PickedChoice } from './organization-select-page';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import type { UserModel } from '@/features/organization';
-import { AddressBookPresenter, OrganizationRouteNames } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
+import type { UserModel } from '@/foundation/models/user-model';
 import { RouteNames } from '@/foundation/navigation/route-names';
+import { AddressBookPresenter, OrganizationRouteNames } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { WindowedRows } from '@/widgets/list/windowed-rows';

@@ -1,4 +1,4 @@
-import type { UserModel } from '@/features/organization';
+import type { UserModel } from '@/foundation/models/user-model';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ListRow } from '@/widgets/cells/list-row';
 import { ChoiceTitle } from '@/widgets/cells/single-select-cell';

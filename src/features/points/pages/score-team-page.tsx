@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/features/organization';
 import { ScoreSelectMeasurePage, ScoreSelectProjectUserPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -7,6 +6,7 @@ import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { PagedList } from '@/widgets/list/paged-list';
 import type { MeasureSelectionResult } from '../models/measure-selection';

@@ -1,12 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type DataRankEntity, NewsApiInterface } from '@/features/feed';
 import {
-  AddressBookApiInterface,
-  OrganizationPresenter,
-  OrganizationType,
-  type UserModel,
-} from '@/features/organization';
-import {
   type MeasurePickResult,
   OrganizationSelectPage,
   type PickedChoice,
@@ -18,11 +12,13 @@ import {
 import type { PeriodMap } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { UserModel } from '@/foundation/models/user-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { RouteNames } from '@/foundation/navigation/route-names';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { AddressBookApiInterface, OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';

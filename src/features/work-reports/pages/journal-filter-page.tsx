@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { CommModel } from '@/foundation/models/comm-model';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { CommSelectCell } from '@/widgets/cells/comm-select-cell';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { FormPageShell, useFormShell } from '@/features/forms';
-import { OrganizationPresenter, OrganizationType } from '@/features/organization';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { CommSelectCell } from '@/widgets/cells/comm-select-cell';
 import { WorkReportRouteNames } from '../models/work-report-route-names';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrganizationPresenter, type PickedMap } from '@/features/organization';
 import { sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OrganizationPresenter, type PickedMap } from '@/kits/people';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
