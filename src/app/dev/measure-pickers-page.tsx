@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { NewsApiInterface } from '@/features/feed';
 import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
-import { MeasureEntity } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { MeasureEntity } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import styles from './form-fields-page.module.css';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { MonthWidget } from '@/features/pickers';
-import { monthPeriod, type PeriodMap } from '@/features/points';
+import { monthPeriod, type PeriodMap } from '@/kits/score';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EVERY_MONTH } from '../models/quota-form';

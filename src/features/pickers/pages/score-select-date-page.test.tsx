@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dayText, monthText, type PeriodMap } from '@/features/points';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { dayText, monthText, type PeriodMap } from '@/kits/score';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { RANGE_REFUSED_TEXT, ScoreSelectDatePage } from './score-select-date-page';
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ToastUtil } from '@/foundation/toast/toast-util';
 import {
   dayPeriod,
   dayText,
@@ -8,8 +9,7 @@ import {
   QUICK_PERIODS,
   quickPeriod,
   rangeRefused,
-} from '@/features/points';
-import { ToastUtil } from '@/foundation/toast/toast-util';
+} from '@/kits/score';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { DateWheel } from '../widgets/date-wheel';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { MeasureEntity, ScoreTeamPresenter } from '@/features/points';
-import { MeasureSelection } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { MeasureEntity, ScoreTeamPresenter } from '@/kits/score';
+import { MeasureSelection } from '@/kits/score';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

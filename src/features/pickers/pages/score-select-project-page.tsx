@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScoreApiInterface, ScoreTeamPresenter } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { ScoreApiInterface, ScoreTeamPresenter } from '@/kits/score';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';

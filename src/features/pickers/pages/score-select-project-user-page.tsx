@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { ScoreTeamPresenter } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { ScoreTeamPresenter } from '@/kits/score';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { CreditApiInterface, type MeasureEntity } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { CupertinoAlertView } from '@/foundation/dialogs/dialog-views';
 import type { Id } from '@/foundation/json/id';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppColor } from '@/foundation/theme/app-color';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { CreditApiInterface, type MeasureEntity } from '@/kits/score';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

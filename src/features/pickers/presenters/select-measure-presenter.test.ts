@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MeasureEntity } from '@/features/points';
+import { MeasureEntity } from '@/kits/score';
 import { measuresAvailable, SelectMeasurePresenter } from './select-measure-presenter';
 
 type Spec = [id: number | bigint, name: string, available: boolean, children?: Spec[]];

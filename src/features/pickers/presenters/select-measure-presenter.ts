@@ -1,6 +1,6 @@
-import type { MeasureEntity } from '@/features/points';
 import type { Id } from '@/foundation/json/id';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import type { MeasureEntity } from '@/kits/score';
 
 /** What the measure picker closes with. */
 export interface MeasurePickResult {

@@ -4,15 +4,15 @@ import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { MeasureEntity } from '@/kits/score';
+import { CreditApiInterface } from '@/kits/score';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { LoadFailure } from '@/widgets/list/load-failure';
 import { failedLoadState, type LoadState, LoadStateBody } from '@/widgets/load-gate/load-gate';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import type { MeasureEntity } from '../models/measure-entity';
 import { PointsModuleNames } from '../models/points-route-names';
-import { CreditApiInterface } from '../presenters/credit-api-interface';
 import { searchData } from '../utils/measure-search';
 import styles from './credit-measure-page.module.css';
 

@@ -5,12 +5,12 @@ import { isJsonMap, type JsonMap, readCount } from '@/foundation/json/json-read'
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { ScoreModel } from '@/kits/score';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { PagedList } from '@/widgets/list/paged-list';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { CollegeBanner } from '../college/college-banner';
-import type { ScoreModel } from '../models/score-model';
 import { type ScoreOption, STATE_OPTIONS, TYPE_OPTIONS } from '../models/score-options';
 import { ScorePresenter } from '../presenters/score-presenter';
 import { CreditHeaderWidget } from '../widgets/credit-header-widget';

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { ScoreTeamPresenter } from '@/kits/score/presenters/score-team-presenter';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
-import { ScoreTeamPresenter } from '../presenters/score-team-presenter';
 import { openTile } from '../widgets/credit-header-widget';
 import { ScoreTabBarPage } from './score-tab-bar-page';
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { latest } from '@/foundation/async/latest';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import type { TeamType } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { TabBarTopView } from '@/widgets/tab-bars/tab-bar-top-view';
-import type { TeamType } from '../presenters/score-team-presenter';
 import styles from './score-tab-bar-page.module.css';
 import { ScoreTeamPage } from './score-team-page';
 

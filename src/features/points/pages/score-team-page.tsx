@@ -7,18 +7,11 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
+import type { MeasureSelectionResult, ScoreModel } from '@/kits/score';
+import { type PickedPerson, peopleOf, pickLabel, ScoreTeamPresenter, type TeamType } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { PagedList } from '@/widgets/list/paged-list';
-import type { MeasureSelectionResult } from '../models/measure-selection';
 import { PointsModuleNames, PointsRouteNames } from '../models/points-route-names';
-import type { ScoreModel } from '../models/score-model';
-import {
-  type PickedPerson,
-  peopleOf,
-  pickLabel,
-  ScoreTeamPresenter,
-  type TeamType,
-} from '../presenters/score-team-presenter';
 import { ScoreCell } from '../widgets/score-cell';
 import { ScoreStatisticTeamWidget } from '../widgets/score-statistic-team-widget';
 import { ScoreTeamHeaderWidget } from '../widgets/score-team-header-widget';

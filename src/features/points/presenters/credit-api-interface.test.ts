@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApprovalApiInterface as Approvals } from '@/features/approvals';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { CreditApiInterface as Api } from '@/kits/score';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { CreditApiInterface as Api } from './credit-api-interface';
 
 const S = 'https://gateway.zelvo.cn/fenra-score/api/v1';
 let http: HttpStub;

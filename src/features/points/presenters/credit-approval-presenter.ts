@@ -3,10 +3,9 @@ import { Latest } from '@/foundation/async/latest';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { CreditApiInterface, type ScoreRule, workflowCodeOf } from '@/kits/score';
 import { Logger } from '@/platform/log/logger';
-import { type ScoreRule, workflowCodeOf } from '../models/score-rule';
 import { NO_RULE } from '../utils/credit-submit';
-import { CreditApiInterface } from './credit-api-interface';
 
 export const NO_WORKFLOW_CODE = '缺少workflowCode';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dayPeriod, monthPeriod, quickPeriod } from '@/kits/score/models/period';
 import { signedInMember } from '@/test/signed-in-member';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { dayPeriod, monthPeriod, quickPeriod } from '../models/period';
 import { ScorePresenter } from './score-presenter';
 
 const MEMBER = 6624980471342306002n;

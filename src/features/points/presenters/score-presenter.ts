@@ -2,9 +2,8 @@ import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
-import type { PeriodMap } from '../models/period';
-import type { ScoreModel } from '../models/score-model';
-import { ScoreApiInterface, type ScoreStat } from './score-api-interface';
+import type { PeriodMap, ScoreModel } from '@/kits/score';
+import { ScoreApiInterface, type ScoreStat } from '@/kits/score';
 
 export type FilterValue = string | Id | null;
 

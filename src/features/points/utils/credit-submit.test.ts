@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkflowMaps } from '@/features/forms';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { MeasureEntity } from '../models/measure-entity';
-import type { ScoreRule } from '../models/score-rule';
+import { MeasureEntity } from '@/kits/score/models/measure-entity';
+import type { ScoreRule } from '@/kits/score/models/score-rule';
 import {
   applyRules,
   type CreditPlan,

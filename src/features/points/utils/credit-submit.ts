@@ -1,7 +1,6 @@
 import { CheckFormMethod, type FormRule, type FormValues, type WorkflowMaps } from '@/features/forms';
 import { type Id, parseId } from '@/foundation/json/id';
-import { MeasureEntity } from '../models/measure-entity';
-import { deducts, ruleRequires, type ScoreRule, scoreShape } from '../models/score-rule';
+import { deducts, MeasureEntity, ruleRequires, type ScoreRule, scoreShape } from '@/kits/score';
 
 export const OUT_OF_RANGE = '分值超过限定';
 export const BAD_SCORE = '分值格式不正确';

@@ -1,4 +1,4 @@
-import type { MeasureEntity } from '../models/measure-entity';
+import type { MeasureEntity } from '@/kits/score';
 
 /**
  * Appends to `results` the nodes of `nodes` whose name holds `keyword` (exact characters, case

@@ -7,8 +7,7 @@ import {
 } from '@/features/form-fields';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
-import { MeasureEntity } from '../models/measure-entity';
-import { fixedScoreText, ruleRequires, type ScoreRule, scoreTip } from '../models/score-rule';
+import { fixedScoreText, MeasureEntity, ruleRequires, type ScoreRule, scoreTip } from '@/kits/score';
 import styles from './credit-approval-form.module.css';
 
 export interface CreditApprovalFormProps {

@@ -4,10 +4,10 @@ import { ProjectGroupRouteNames } from '@/features/project-groups/routes';
 import { getSize } from '@/foundation/format/screen-fit';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { ScoreTeamPresenter } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { openCollege } from '../college/college-banner';
 import { PointsModuleNames } from '../models/points-route-names';
-import { ScoreTeamPresenter } from '../presenters/score-team-presenter';
 import styles from './credit-header-widget.module.css';
 
 type PageContext = ReturnType<typeof useNavContext>;

@@ -1,5 +1,5 @@
 import { AssetsImages } from '@/foundation/theme/assets-images';
-import type { ScoreModel } from '../models/score-model';
+import type { ScoreModel } from '@/kits/score';
 import { stateLabel } from '../models/score-options';
 
 export const ACCEPTED_COLOR = '#57BE6A';

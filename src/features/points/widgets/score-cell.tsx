@@ -1,8 +1,8 @@
 import { BountyRouteNames, loadTaskDetailPage } from '@/features/bounty/routes';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { ScoreModel } from '@/kits/score';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { PointsRouteNames } from '../models/points-route-names';
-import type { ScoreModel } from '../models/score-model';
 import styles from './score-cell.module.css';
 import { type CellTarget, cellLook } from './score-cell-look';
 

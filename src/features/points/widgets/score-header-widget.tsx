@@ -3,8 +3,8 @@ import { ScoreSelectDatePage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { PeriodMap } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
-import type { PeriodMap } from '../models/period';
 import type { ScorePresenter } from '../presenters/score-presenter';
 import styles from './score-header-widget.module.css';
 

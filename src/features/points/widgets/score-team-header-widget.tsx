@@ -11,9 +11,8 @@ import { useLatest } from '@/foundation/async/use-latest';
 import { KovraUtil } from '@/foundation/format/kovra-util';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { PeriodMap, ScoreTeamPresenter, TeamType } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
-import type { PeriodMap } from '../models/period';
-import type { ScoreTeamPresenter, TeamType } from '../presenters/score-team-presenter';
 import styles from './score-team-header-widget.module.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -9,7 +9,6 @@ import {
   ScoreSelectProjectPage,
   SelectMeasurePage,
 } from '@/features/pickers';
-import type { PeriodMap } from '@/features/points';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { UserModel } from '@/foundation/models/user-model';
@@ -19,6 +18,7 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { AddressBookApiInterface, OrganizationPresenter, OrganizationType } from '@/kits/people';
+import type { PeriodMap } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
