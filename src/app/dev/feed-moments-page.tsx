@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FeedRouteNames, NewsApiInterface, NewsCountersChanged, type NewsEntity } from '@/features/feed';
+import { FeedRouteNames, NewsCountersChanged } from '@/features/feed';
 import { eventBus } from '@/foundation/events/event-bus';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsApiInterface, type NewsEntity } from '@/kits/news';
 import { useNavContext } from '@/platform/navigator';
 import styles from './session-page.module.css';
 

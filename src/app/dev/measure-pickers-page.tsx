@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { NewsApiInterface } from '@/features/feed';
 import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
@@ -7,6 +6,7 @@ import { stringifyJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsApiInterface } from '@/kits/news';
 import { MeasureEntity } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { NewsApiInterface, type ScoreRankPage } from '@/features/feed';
 import {
   type BoardCardType,
   cardDefaults,
@@ -14,6 +13,7 @@ import {
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsApiInterface, type ScoreRankPage } from '@/kits/news';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';

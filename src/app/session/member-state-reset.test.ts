@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginPresenter } from '@/features/account';
 import { CRMPermissionManager } from '@/features/crm';
-import { NewsApiInterface } from '@/features/feed';
 import { OfficeApiInterface } from '@/features/forms';
 import { LotteryPresenter } from '@/features/lottery';
 import { JournalWritePresenter } from '@/features/work-reports';
@@ -9,6 +8,7 @@ import { CurrentUserInterface } from '@/foundation/current-user/current-user-int
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { NewsApiInterface } from '@/kits/news';
 
 interface Holder {
   /** Leaves a member's state in the holder. */

@@ -1,10 +1,10 @@
 import { isJsonMap } from '@/foundation/json/json-read';
+import type { IdLike } from '@/kits/news';
 import type { RouteTable } from '@/platform/navigator';
 import { FeedRouteNames } from './models/feed-route-names';
 import { AddMomentPage } from './pages/add-moment-page';
 import { WorkNewsDetailPage } from './pages/work-news-detail-page';
 import { AddMomentPresenter } from './presenters/add-moment-presenter';
-import type { IdLike } from './presenters/news-api-interface';
 import { WorkNewsDetailPresenter } from './presenters/work-news-detail-presenter';
 
 /** The detail's argument: the item's id, which the address keeps over a reload. */

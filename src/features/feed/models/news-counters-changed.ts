@@ -1,5 +1,5 @@
 import { sameId } from '@/foundation/json/id';
-import type { NewsCounters } from './news-entity';
+import type { NewsCounters } from '@/kits/news';
 
 /**
  * A detail changed an item's likes or comment count. The feed's row of the item follows; the

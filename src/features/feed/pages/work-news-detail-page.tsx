@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import type { IdLike, NewsCommantReplycommants, NewsCommentEntity } from '@/kits/news';
+import { NewsType } from '@/kits/news';
 import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';
@@ -11,9 +13,6 @@ import { PhotoGalleryPage } from '@/widgets/gallery/photo-gallery-page';
 import { LoadFailure } from '@/widgets/list/load-failure';
 import { PagedList } from '@/widgets/list/paged-list';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
-import type { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
-import { NewsType } from '../models/news-entity';
-import type { IdLike } from '../presenters/news-api-interface';
 import {
   MAX_COMMENT,
   mayDelete,

@@ -8,8 +8,8 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { LocalStorage } from '@/foundation/session/local-storage';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsApiInterface } from '@/kits/news';
 import { Logger } from '@/platform/log/logger';
-import { NewsApiInterface } from './news-api-interface';
 
 /** The longest moment text, in characters as the text field counts them. */
 export const MAX_MOMENT_TEXT = 200;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsCommantReplycommants, NewsCommentEntity } from '@/kits/news/models/news-comment-entity';
 import { stubHttp } from '@/test/stub-http';
-import { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
 import { countText, detailTime, likeCountText } from '../models/news-format';
 import { signedInMember } from './feed-test-support';
 import {

@@ -9,11 +9,17 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import type { LikeListEntity } from '../models/like-list-entity';
-import type { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
+import type { LikeListEntity, NewsCommantReplycommants, NewsCommentEntity } from '@/kits/news';
+import {
+  type CommentBody,
+  type IdLike,
+  type LikeBody,
+  NewsApiInterface,
+  type NewsCounters,
+  type NewsEntity,
+  NewsType,
+} from '@/kits/news';
 import { NewsCountersChanged } from '../models/news-counters-changed';
-import { type NewsCounters, type NewsEntity, NewsType } from '../models/news-entity';
-import { type CommentBody, type IdLike, type LikeBody, NewsApiInterface } from './news-api-interface';
 
 export const PAGE_SIZE = 10;
 /** The input's hint while a comment goes to the item itself. */

@@ -5,9 +5,8 @@ import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type IdLike, NewsApiInterface, type NewsCounters, type NewsEntity, NewsType } from '@/kits/news';
 import { NewsCountersChanged } from '../models/news-counters-changed';
-import { type NewsCounters, type NewsEntity, NewsType } from '../models/news-entity';
-import { type IdLike, NewsApiInterface } from './news-api-interface';
 
 export const FEED_PAGE_SIZE = 10;
 

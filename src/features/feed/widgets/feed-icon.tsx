@@ -1,4 +1,4 @@
-import { NewsType } from '../models/news-entity';
+import { NewsType } from '@/kits/news';
 import type { ScoreBadge } from '../models/news-format';
 import styles from './feed-icon.module.css';
 

@@ -1,6 +1,5 @@
+import type { LikeListEntity, NewsCommantReplycommants, NewsCommentEntity } from '@/kits/news';
 import { Avator } from '@/widgets/avatars/avator';
-import type { LikeListEntity } from '../models/like-list-entity';
-import type { NewsCommantReplycommants, NewsCommentEntity } from '../models/news-comment-entity';
 import { countText, detailTime } from '../models/news-format';
 import {
   mayDelete,

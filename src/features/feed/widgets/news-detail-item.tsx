@@ -1,7 +1,7 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
+import type { NewsFile } from '@/kits/news';
+import { type NewsEntity, NewsType } from '@/kits/news';
 import { Avator } from '@/widgets/avatars/avator';
-import type { NewsFile } from '../models/news-entity';
-import { type NewsEntity, NewsType } from '../models/news-entity';
 import { countText, detailTime, likeCountText } from '../models/news-format';
 import { mayDelete, type WorkNewsDetailPresenter } from '../presenters/work-news-detail-presenter';
 import { FeedIcon, kindIcon } from './feed-icon';

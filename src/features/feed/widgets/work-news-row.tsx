@@ -1,6 +1,6 @@
 import { ApiHost } from '@/foundation/hosts/api-host';
+import { type NewsEntity, type NewsFile, NewsType } from '@/kits/news';
 import { Avator } from '@/widgets/avatars/avator';
-import { type NewsEntity, type NewsFile, NewsType } from '../models/news-entity';
 import {
   countText,
   cutText,

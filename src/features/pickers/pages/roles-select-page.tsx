@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { NewsApiInterface } from '@/features/feed';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsApiInterface } from '@/kits/news';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataRankRankinglist } from '@/features/feed';
+import { DataRankRankinglist } from '@/kits/news';
 import { posterPeriod, posterRows } from './poster-rows';
 
 const ranking = (n: number) =>

@@ -1,4 +1,4 @@
-import type { DataRankRankinglist } from '@/features/feed';
+import type { DataRankRankinglist } from '@/kits/news';
 
 /** A poster row with the place it shows: the row's own ranking, or its position when it has none. */
 export interface PosterRow {

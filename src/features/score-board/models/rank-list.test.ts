@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataRankEntity, DataRankRankinglist } from '@/features/feed';
+import { DataRankEntity, DataRankRankinglist } from '@/kits/news';
 import { changeShowLimit, type LimitMap, type RankCardType, rankListView } from './rank-list';
 
 const row = (place: number) =>

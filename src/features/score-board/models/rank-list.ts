@@ -1,4 +1,4 @@
-import type { DataRankRankinglist } from '@/features/feed';
+import type { DataRankRankinglist } from '@/kits/news';
 
 /** The rows a collapsed ranking shows. */
 export const COLLAPSED_ROWS = 5;

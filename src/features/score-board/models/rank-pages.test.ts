@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataRankEntity, DataRankRankinglist, type ScoreRankPage } from '@/features/feed';
+import { DataRankEntity, DataRankRankinglist, type ScoreRankPage } from '@/kits/news';
 import { posterRanking, RankPager, type RankSlots } from './rank-pages';
 
 const SIZE = 3;

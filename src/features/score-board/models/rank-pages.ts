@@ -1,4 +1,4 @@
-import { DataRankEntity, type DataRankRankinglist, type ScoreRankPage } from '@/features/feed';
+import { DataRankEntity, type DataRankRankinglist, type ScoreRankPage } from '@/kits/news';
 import { POSTER_ROWS } from './poster-rows';
 
 /** Rows per ranking page: the first covers the collapsed card and the expanded list's first screen. */

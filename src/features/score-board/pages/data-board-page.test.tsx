@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewsApiInterface, readComparison } from '@/features/feed';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { NewsApiInterface, readComparison } from '@/kits/news';
 import { Navigator, NavigatorHost, useNavigator } from '@/platform/navigator';
 import { type SentRequest, type StubAnswer, stubHttp } from '@/test/stub-http';
 import { ScoreBoardRouteNames } from '../models/score-board-route-names';

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type DataRankEntity, NewsApiInterface } from '@/features/feed';
 import {
   type MeasurePickResult,
   OrganizationSelectPage,
@@ -17,6 +16,7 @@ import { RouteNames } from '@/foundation/navigation/route-names';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type DataRankEntity, NewsApiInterface } from '@/kits/news';
 import { AddressBookApiInterface, OrganizationPresenter, OrganizationType } from '@/kits/people';
 import type { PeriodMap } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataRankEntity } from '@/features/feed';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { DataRankEntity } from '@/kits/news';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';
 import { BACKGROUNDS_DELAY_MS, EditShareBoardPage } from './edit-share-board-page';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import type { BackgroundPicture } from '@/features/feed';
-import { NewsApiInterface } from '@/features/feed';
 import { type LatestCall, latest } from '@/foundation/async/latest';
 import { SingleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { BackgroundPicture } from '@/kits/news';
+import { NewsApiInterface } from '@/kits/news';
 import type { ImageSource } from '@/platform/camera/image-picker-port';
 import { useNavContext, useNavigator } from '@/platform/navigator';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { NewsApiInterface } from '@/features/feed';
 import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { NewsApiInterface } from '@/kits/news';
 import { useNavigator, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { appliedFilter, cardDefaults, type FilterRankArguments, isCardType } from '../models/rank-filter';

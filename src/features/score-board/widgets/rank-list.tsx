@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useMemo } from 'react';
-import type { DataRankRankinglist } from '@/features/feed';
 import { PointsRouteNames } from '@/features/points/routes';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { DataRankRankinglist } from '@/kits/news';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { Avator } from '@/widgets/avatars/avator';

@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataRankEntity, DataRankRankinglist } from '@/features/feed';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
+import { DataRankEntity, DataRankRankinglist } from '@/kits/news';
 import { setAlbumSaver } from '@/platform/album/album-saver';
 import { FakeAlbumSaver } from '@/platform/album/fake-album-saver';
 import { Navigator, NavigatorHost } from '@/platform/navigator';

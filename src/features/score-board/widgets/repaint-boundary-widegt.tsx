@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import type { BackgroundPicture, DataRankEntity } from '@/features/feed';
-import { NewsApiInterface } from '@/features/feed';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
+import type { BackgroundPicture, DataRankEntity } from '@/kits/news';
+import { NewsApiInterface } from '@/kits/news';
 import { albumSaver } from '@/platform/album/album-saver';
 import { useNavContext } from '@/platform/navigator';
 import { permissionPort } from '@/platform/permissions/permissions';

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DataRankEntity, DataRankRankinglist } from '@/features/feed';
 import { ApiHost } from '@/foundation/hosts/api-host';
+import { DataRankEntity, DataRankRankinglist } from '@/kits/news';
 import { backgroundAddress, ShareBoardWidget } from './share-board-widget';
 
 const rows = (n: number) =>

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
-import type { BackgroundPicture, DataRankEntity } from '@/features/feed';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import type { BackgroundPicture, DataRankEntity } from '@/kits/news';
 import { Avator } from '@/widgets/avatars/avator';
 import medal from '../assets/medal.svg';
 import no1 from '../assets/no-1.svg';
