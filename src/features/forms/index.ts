@@ -1,6 +1,6 @@
 // The form engine's public surface: the form and flow records, the route names, the office
-// requests, the submit checks, and the field list and the flow block other forms embed. Its pages
-// are reached through its route table.
+// requests, the submit checks, and the field list, the flow block and a flow step's people that
+// other forms embed. Its pages are reached through its route table.
 
 export {
   type DecodedForm,
@@ -46,3 +46,4 @@ export {
   useFormShell,
 } from './widgets/form-page-shell';
 export { WorkFlowPage } from './widgets/work-flow-page';
+export { WorkflowUsers, type WorkflowUsersProps } from './widgets/workflow-users';

@@ -1,6 +1,6 @@
-// The pickers several areas open: people (by range, by department or team, a flow step's people),
-// score measures, project groups and their members, roles and the points time range. Each is pushed
-// with a callback or popped with its choice; the areas depend on this module, never the reverse.
+// The pickers several areas open: people (by range, by department or team), score measures,
+// project groups and their members, roles and the points time range. Each is pushed with a
+// callback or popped with its choice; the areas depend on this module, never the reverse.
 
 export {
   type OrganizationSelectKind,
@@ -28,7 +28,6 @@ export {
   SelectUserBaseProject,
   sameUserId,
 } from './pages/select-user-base-project';
-export { WorkflowUsers, type WorkflowUsersProps } from './pages/workflow-users';
 export { type MeasurePickResult, SelectMeasurePresenter } from './presenters/select-measure-presenter';
 export {
   type ActiveUserRecord,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormValueStore } from '@/features/form-fields';
-import { type PersonSelection, PersonSelectPage, WorkflowUsers } from '@/features/pickers';
+import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import type { LatestCall } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
@@ -25,6 +25,7 @@ import {
   resolveWorkflow,
 } from '../utils/workflow-resolver';
 import styles from './work-flow-page.module.css';
+import { WorkflowUsers } from './workflow-users';
 
 /** After a pick the flow is resolved again this much later. */
 export const RESOLVE_AFTER_PICK_MS = 300;

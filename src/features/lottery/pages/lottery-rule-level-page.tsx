@@ -1,6 +1,6 @@
 import { type MouseEvent, useState } from 'react';
 import { SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
-import { WorkflowUsers } from '@/features/pickers';
+import { WorkflowUsers } from '@/features/forms';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import type { JsonMap } from '@/foundation/json/json-read';

@@ -1,8 +1,8 @@
 import { useReducer } from 'react';
-import type { FormItemWorkflowConfigTarget } from '@/features/forms';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { chipCaption, FlowChip } from '@/widgets/avatars/flow-chip';
+import type { FormItemWorkflowConfigTarget } from '../models/form-item-workflow';
 import styles from './workflow-users.module.css';
 
 export interface WorkflowUsersProps {

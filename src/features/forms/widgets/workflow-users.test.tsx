@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FormItemWorkflowConfigTarget } from '@/features/forms';
 import type { JsonMap } from '@/foundation/json/json-read';
+import { FormItemWorkflowConfigTarget } from '../models/form-item-workflow';
 import { WorkflowUsers } from './workflow-users';
 
 const preset = [FormItemWorkflowConfigTarget.fromJson({ id: 12, name: '黄诗雨' })];
