@@ -1,6 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
@@ -10,6 +9,7 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type PersonSelection, PersonSelectPage } from '@/kits/pickers';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { MonthWidget } from '@/features/pickers';
+import { MonthWidget } from '@/kits/pickers';
 import { monthPeriod, type PeriodMap } from '@/kits/score';
 import { useNavigator } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type PersonSelection, PersonSelectPage } from '@/kits/pickers';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Avator } from '@/widgets/avatars/avator';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { MeasurePickResult } from '@/features/pickers';
-import { lacksMembers, SelectMeasurePage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { MeasurePickResult } from '@/kits/pickers';
+import { lacksMembers, SelectMeasurePage } from '@/kits/pickers';
 import { CreditApiInterface, MeasureEntity } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { type RolesPickResult, RolesSelectPage, sameRoleId } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { NewsApiInterface } from '@/kits/news';
+import { type RolesPickResult, RolesSelectPage, sameRoleId } from '@/kits/pickers';
 import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import {
-  type ProjectPickResult,
-  SelectUserApiInterface,
-  SelectUserBaseProject,
-  sameUserId,
-} from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
+import {
+  type ProjectPickResult,
+  SelectUserApiInterface,
+  SelectUserBaseProject,
+  sameUserId,
+} from '@/kits/pickers';
 import { useNavContext } from '@/platform/navigator';
 import { RightArrowIcon } from '@/widgets/icons/field-icons';
 import type { FieldViewProps } from './field-view-props';

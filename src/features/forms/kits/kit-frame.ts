@@ -1,8 +1,8 @@
 import type { FormValueMap } from '@/features/form-fields';
-import type { HalfDayTimes, LeaveDuration, PunchingFound } from '@/features/pickers';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import type { HalfDayTimes, LeaveDuration, PunchingFound } from '@/kits/pickers';
 import type { LeaveApplyType } from '../models/leave-apply-type';
 import type { FormRule } from '../utils/check-form-method';
 

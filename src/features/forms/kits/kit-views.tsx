@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
-import { SelectUserApiInterface } from '@/features/pickers';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { SelectUserApiInterface } from '@/kits/pickers';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { LeaveApplyType } from '../models/leave-apply-type';
 import { CustomFormInterface } from '../presenters/custom-form-interface';

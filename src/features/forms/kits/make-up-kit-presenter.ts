@@ -1,6 +1,6 @@
-import type { PunchingFound } from '@/features/pickers';
 import { type LatestCall, latest } from '@/foundation/async/latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { PunchingFound } from '@/kits/pickers';
 import { KIT_LOAD_DELAY_MS, type KitOptions, KitPresenter, storedText } from './kit-frame';
 
 export const MAKE_UP_TIME = 'api__kit__make_up_attendance_time';

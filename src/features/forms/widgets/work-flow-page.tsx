@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormValueStore } from '@/features/form-fields';
-import { type PersonSelection, PersonSelectPage } from '@/features/pickers';
 import type { LatestCall } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
@@ -9,6 +8,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
+import { type PersonSelection, PersonSelectPage } from '@/kits/pickers';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { AddPicture, chipCaption, FlowChip } from '@/widgets/avatars/flow-chip';

@@ -1,5 +1,4 @@
 import { Fragment, useState } from 'react';
-import { OrganizationSelectPage, type PickedChoice } from '@/features/pickers';
 import { eventBus } from '@/foundation/events/event-bus';
 import { OrganizationEvent } from '@/foundation/events/events';
 import { keyText } from '@/foundation/json/json-read';
@@ -9,6 +8,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AppStrings } from '@/foundation/theme/app-strings';
 import { AddressBookPresenter, OrganizationRouteNames } from '@/kits/people';
+import { OrganizationSelectPage, type PickedChoice } from '@/kits/pickers';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OrganizationSelectPage } from '@/features/pickers';
 import { type LatestCall, latest } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type Id, parseId } from '@/foundation/json/id';
@@ -8,6 +7,7 @@ import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { OrganizationRouteNames } from '@/kits/people';
+import { OrganizationSelectPage } from '@/kits/pickers';
 import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PickedChoice } from '@/features/pickers';
 import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
@@ -10,6 +9,7 @@ import {
   AddressBookApiInterface,
   addressBookAnswers,
 } from '@/kits/people/presenters/address-book-api-interface';
+import type { PickedChoice } from '@/kits/pickers';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { UserSelectPage } from './user-select-page';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PickedChoice } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { keyText } from '@/foundation/json/json-read';
 import type { UserModel } from '@/foundation/models/user-model';
+import type { PickedChoice } from '@/kits/pickers';
 import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { WindowedRows } from '@/widgets/list/windowed-rows';

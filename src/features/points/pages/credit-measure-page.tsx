@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { tipText } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { tipText } from '@/kits/pickers';
 import type { MeasureEntity } from '@/kits/score';
 import { CreditApiInterface } from '@/kits/score';
 import { Logger } from '@/platform/log/logger';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { ScoreSelectMeasurePage, ScoreSelectProjectUserPage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
@@ -7,6 +6,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
+import { ScoreSelectMeasurePage, ScoreSelectProjectUserPage } from '@/kits/pickers';
 import type { MeasureSelectionResult, ScoreModel } from '@/kits/score';
 import { type PickedPerson, peopleOf, pickLabel, ScoreTeamPresenter, type TeamType } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';

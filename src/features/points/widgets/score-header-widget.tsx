@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScoreSelectDatePage } from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import { ScoreSelectDatePage } from '@/kits/pickers';
 import type { PeriodMap } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import type { ScorePresenter } from '../presenters/score-presenter';

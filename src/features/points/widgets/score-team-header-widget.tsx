@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { OrganizationEditPresenter } from '@/features/organization';
+import { useLatest } from '@/foundation/async/use-latest';
+import { KovraUtil } from '@/foundation/format/kovra-util';
+import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { AssetsImages } from '@/foundation/theme/assets-images';
 import {
   OrganizationSelectPage,
   type PickedChoice,
   type ProjectResult,
   ScoreSelectDatePage,
   ScoreSelectProjectPage,
-} from '@/features/pickers';
-import { useLatest } from '@/foundation/async/use-latest';
-import { KovraUtil } from '@/foundation/format/kovra-util';
-import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
-import { AssetsImages } from '@/foundation/theme/assets-images';
+} from '@/kits/pickers';
 import type { PeriodMap, ScoreTeamPresenter, TeamType } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import styles from './score-team-header-widget.module.css';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { type MeasurePickResult, SelectMeasurePage } from '@/features/pickers';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useEvent } from '@/foundation/events/event-bus';
 import { SelectUserEvent } from '@/foundation/events/events';
@@ -8,6 +7,7 @@ import { isJsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
+import { type MeasurePickResult, SelectMeasurePage } from '@/kits/pickers';
 import { useNavContext, useRoute, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import valueRow from '@/widgets/cells/value-row.module.css';

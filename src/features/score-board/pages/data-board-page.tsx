@@ -1,13 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  type MeasurePickResult,
-  OrganizationSelectPage,
-  type PickedChoice,
-  type ProjectResult,
-  ScoreSelectDatePage,
-  ScoreSelectProjectPage,
-  SelectMeasurePage,
-} from '@/features/pickers';
 import { useLatest } from '@/foundation/async/use-latest';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { UserModel } from '@/foundation/models/user-model';
@@ -18,6 +9,15 @@ import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type DataRankEntity, NewsApiInterface } from '@/kits/news';
 import { AddressBookApiInterface, OrganizationPresenter, OrganizationType } from '@/kits/people';
+import {
+  type MeasurePickResult,
+  OrganizationSelectPage,
+  type PickedChoice,
+  type ProjectResult,
+  ScoreSelectDatePage,
+  ScoreSelectProjectPage,
+  SelectMeasurePage,
+} from '@/kits/pickers';
 import type { PeriodMap } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
