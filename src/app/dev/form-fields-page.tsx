@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { FormValueStore } from '@/features/form-fields';
 import {
   CheckFormMethod,
   type DecodedForm,
@@ -14,6 +13,7 @@ import {
 import { useLatest } from '@/foundation/async/use-latest';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import { SAMPLE_FORM_NAME, sampleFormRecord } from './form-field-sample';

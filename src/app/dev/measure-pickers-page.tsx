@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { NewsApiInterface } from '@/kits/news';
 import { MeasureEntity } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormValueStore } from '@/features/form-fields';
 import { type DecodedForm, decodeFormDefinition, type FormItemEntity, FormListPage } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { ApprovalRouteNames } from '../models/approval-route-names';

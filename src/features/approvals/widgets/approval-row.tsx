@@ -1,6 +1,6 @@
-import { yesNoText } from '@/features/form-fields';
 import type { FieldsDefineEntity, FormItemEntity } from '@/features/forms';
 import { isJsonMap } from '@/foundation/json/json-read';
+import { yesNoText } from '@/kits/form-fields';
 import { Avator } from '@/widgets/avatars/avator';
 import { approvalStateText, listValueText, submittedTitle } from '../models/approval-query';
 import styles from './approval-row.module.css';

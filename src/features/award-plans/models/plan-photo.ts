@@ -1,4 +1,4 @@
-import { formImageAddress } from '@/features/form-fields';
+import { formImageAddress } from '@/kits/form-fields';
 
 /** Pictures sent inline are shown up to this many base64 characters (about 3 MB of picture). */
 const MAX_INLINE_TEXT = 4_000_000;

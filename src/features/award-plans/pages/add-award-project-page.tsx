@@ -1,11 +1,4 @@
 import { type MouseEvent, useEffect, useState } from 'react';
-import {
-  FieldCatalogue,
-  type FormValueMap,
-  FormValueStore,
-  SelectItemTypes,
-  SelectItemWidget,
-} from '@/features/form-fields';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { useLatest } from '@/foundation/async/use-latest';
 import { eventBus } from '@/foundation/events/event-bus';
@@ -17,6 +10,13 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import {
+  FieldCatalogue,
+  type FormValueMap,
+  FormValueStore,
+  SelectItemTypes,
+  SelectItemWidget,
+} from '@/kits/form-fields';
 import { type NavContext, useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

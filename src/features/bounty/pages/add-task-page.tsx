@@ -1,11 +1,11 @@
 import { type MouseEvent, type ReactNode, useState } from 'react';
-import { formImageAddress } from '@/features/form-fields';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus, useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage, SelectUserEvent } from '@/foundation/events/events';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { formImageAddress } from '@/kits/form-fields';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';

@@ -1,7 +1,7 @@
-import type { FormValueMap } from '@/features/form-fields';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import type { FormValueMap } from '@/kits/form-fields';
 import type { HalfDayTimes, LeaveDuration, PunchingFound } from '@/kits/pickers';
 import type { LeaveApplyType } from '../models/leave-apply-type';
 import type { FormRule } from '../utils/check-form-method';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { ReadOnlyWidget, SelectItemWidget } from '@/kits/form-fields';
 import { SelectUserApiInterface } from '@/kits/pickers';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { LeaveApplyType } from '../models/leave-apply-type';

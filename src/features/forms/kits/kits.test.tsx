@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormValueStore, type FormValues } from '@/features/form-fields';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { LogicError } from '@/foundation/http/logic-error';
 import { decode } from '@/foundation/json/decode';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore, type FormValues } from '@/kits/form-fields';
 import { selectUserAnswers } from '@/kits/pickers';
 import { renderNavigator } from '@/test/render-navigator';
 import { LeaveApplyType } from '../models/leave-apply-type';

@@ -1,4 +1,4 @@
-import { FieldCatalogue } from '@/features/form-fields';
+import { FieldCatalogue } from '@/kits/form-fields';
 import { FormKits } from '../widgets/form-kits';
 import { SelectLeaveTypeField } from '../widgets/select-leave-type-field';
 import { KitLeaveKit, KitMakeUpAttendanceKit, KitOutKit } from './kit-views';

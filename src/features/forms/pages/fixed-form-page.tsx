@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { FormValueStore, SelectItemWidget } from '@/features/form-fields';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
@@ -7,6 +6,7 @@ import { timeFormat } from '@/foundation/format/date-format';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore, SelectItemWidget } from '@/kits/form-fields';
 import { SelectUserApiInterface } from '@/kits/pickers';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { END_NOT_BEFORE_START } from '../kits/kit-frame';

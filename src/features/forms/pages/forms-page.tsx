@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { FormValueStore } from '@/features/form-fields';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { type DecodedForm, decodeFormDefinition, type FormItemEntity } from '../models/form-item-entity';

@@ -1,11 +1,11 @@
+import { isJsonMap } from '@/foundation/json/json-read';
+import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import type {
   FormValueMap,
   FormValueStore,
   ReadOnlyWidgetProps,
   SelectItemWidgetProps,
-} from '@/features/form-fields';
-import { isJsonMap } from '@/foundation/json/json-read';
-import { ChangeNotifier } from '@/foundation/state/change-notifier';
+} from '@/kits/form-fields';
 import type {
   FieldsDefineEntity,
   FormItemPermision,

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { FormValueStore, type FormValues } from '@/features/form-fields';
+import { FormValueStore, type FormValues } from '@/kits/form-fields';
 import { renderNavigator } from '@/test/render-navigator';
 import { FieldsDefineEntity, FormItemPermision, UiDefineEntity } from '../models/form-item-entity';
 import { CheckFormMethod, type FormRule } from '../utils/check-form-method';

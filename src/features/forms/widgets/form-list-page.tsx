@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { ReadOnlyWidget, SelectItemWidget } from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { ReadOnlyWidget, SelectItemWidget } from '@/kits/form-fields';
 import { AddRowIcon, DeleteRowIcon } from '@/widgets/icons/field-icons';
 import { registerKits } from '../kits/register-kits';
 import {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormValueStore } from '@/features/form-fields';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore } from '@/kits/form-fields';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { unloadAsked } from '@/test/unload-asked';

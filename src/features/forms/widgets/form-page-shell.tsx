@@ -1,10 +1,10 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import type { FormValueStore } from '@/features/form-fields';
 import { type SingleFlight, useSingleFlight } from '@/foundation/async/single-flight';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import { ChangeNotifier, useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { FormValueStore } from '@/kits/form-fields';
 import { useNavContext, useUnloadGuard } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { SubmitBar } from '@/widgets/submit-bar/submit-bar';

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FormValueStore, SelectItemWidget } from '@/features/form-fields';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore, SelectItemWidget } from '@/kits/form-fields';
 import { renderNavigator } from '@/test/render-navigator';
 import { registerKits } from '../kits/register-kits';
 import { LeaveApplyType } from '../models/leave-apply-type';

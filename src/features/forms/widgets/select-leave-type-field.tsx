@@ -1,9 +1,9 @@
-import { type FieldViewProps, PickerRowText } from '@/features/form-fields';
 import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { FormatNum } from '@/foundation/format/format-num';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type FieldViewProps, PickerRowText } from '@/kits/form-fields';
 import { useNavContext } from '@/platform/navigator';
 import { PickerCustom } from '@/widgets/pickers/picker-custom';
 import { hasBalanceLeft, isBalanceTracked, NO_BALANCE, UNIT_NAMES } from '../kits/leave-kit-presenter';

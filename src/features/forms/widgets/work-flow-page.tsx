@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FormValueStore } from '@/features/form-fields';
 import type { LatestCall } from '@/foundation/async/latest';
 import { useLatest } from '@/foundation/async/use-latest';
 import { useEvent } from '@/foundation/events/event-bus';
@@ -7,6 +6,7 @@ import { UpdateWorkflowEvent } from '@/foundation/events/events';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import type { FormValueStore } from '@/kits/form-fields';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { type PersonSelection, PersonSelectPage } from '@/kits/pickers';
 import { Logger } from '@/platform/log/logger';

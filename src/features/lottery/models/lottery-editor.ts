@@ -1,6 +1,6 @@
-import { FormValueStore } from '@/features/form-fields';
 import type { Id } from '@/foundation/json/id';
 import { isEmptyValue, isJsonMap, type JsonMap, keyText } from '@/foundation/json/json-read';
+import { FormValueStore } from '@/kits/form-fields';
 import { newFilterParams } from './lottery-filter';
 
 /** The most characters of a lottery's title and of a prize's name. */

@@ -6,10 +6,10 @@ import {
   ApprovalWorkFlowPage,
   useDetailStart,
 } from '@/features/approvals';
-import { FormValueStore } from '@/features/form-fields';
 import type { FormItemEntity } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore } from '@/kits/form-fields';
 import { CreditApiInterface, type ScoreRule, startingRule } from '@/kits/score';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { PointsRouteNames } from '../models/points-route-names';

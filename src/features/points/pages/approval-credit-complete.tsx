@@ -8,12 +8,12 @@ import {
   type ScoreApply,
   useDetailStart,
 } from '@/features/approvals';
-import { FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
 import type { FormItemEntity } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { CreditApiInterface, decidedScore, fixedScoreText, type ScoreRule, scoreShape } from '@/kits/score';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { PointsRouteNames } from '../models/points-route-names';

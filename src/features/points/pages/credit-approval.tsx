@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { FormValueStore } from '@/features/form-fields';
 import { FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { FormValueStore } from '@/kits/form-fields';
 import { CreditApiInterface, MeasureEntity, startingRule } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';
 import { PointsModuleNames } from '../models/points-route-names';

@@ -1,10 +1,5 @@
-import {
-  type FormValueStore,
-  ReadOnlyWidget,
-  SelectItemTypes,
-  SelectItemWidget,
-} from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { type FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import styles from './credit-approval-form.module.css';
 
 export interface CreditAppealFormProps {

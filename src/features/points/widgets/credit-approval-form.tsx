@@ -1,12 +1,7 @@
 import { useEffect } from 'react';
-import {
-  type FormValueStore,
-  ReadOnlyWidget,
-  SelectItemTypes,
-  SelectItemWidget,
-} from '@/features/form-fields';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { type FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { fixedScoreText, MeasureEntity, ruleRequires, type ScoreRule, scoreTip } from '@/kits/score';
 import styles from './credit-approval-form.module.css';
 

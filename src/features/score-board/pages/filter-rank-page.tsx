@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/features/form-fields';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { FormValueStore, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { NewsApiInterface } from '@/kits/news';
 import { useNavigator, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';

@@ -1,4 +1,4 @@
-// The form-field feature's public surface: the value store, the field catalogue and the rows other
+// The form-field kit's public surface: the value store, the field catalogue and the rows other
 // forms draw. Loading it puts the date, picture, location and people views into the catalogue.
 
 import './widgets/more-field-views';
