@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
  */
 const LAYERS = [
   // The kits: what several features build on, using no feature.
-  ['people', 'score', 'news', 'pickers', 'form-fields', 'forms'],
+  ['people', 'score', 'news', 'pickers', 'form-fields', 'form-engine'],
   // The features, each using only those before it.
   [
     'organization',

@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/foundation/async/use-latest';
+import { stringifyJson } from '@/foundation/json/lossless';
+import { useNotifier } from '@/foundation/state/change-notifier';
 import {
   CheckFormMethod,
   type DecodedForm,
@@ -9,10 +12,7 @@ import {
   FormListPage,
   type FormRule,
   OfficeApiInterface,
-} from '@/features/forms';
-import { useLatest } from '@/foundation/async/use-latest';
-import { stringifyJson } from '@/foundation/json/lossless';
-import { useNotifier } from '@/foundation/state/change-notifier';
+} from '@/kits/form-engine';
 import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';

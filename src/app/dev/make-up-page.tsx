@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { type FormCategory, OfficeApiInterface } from '@/features/forms';
 import { FormsRouteNames } from '@/features/forms/routes';
 import { useLatest } from '@/foundation/async/use-latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type FormCategory, OfficeApiInterface } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { DevRouteNames } from './dev-route-names';
 import styles from './session-page.module.css';

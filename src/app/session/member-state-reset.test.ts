@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LoginPresenter } from '@/features/account';
 import { CRMPermissionManager } from '@/features/crm';
-import { OfficeApiInterface } from '@/features/forms';
 import { LotteryPresenter } from '@/features/lottery';
 import { JournalWritePresenter } from '@/features/work-reports';
 import { CurrentUserInterface } from '@/foundation/current-user/current-user-interface';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { OfficeApiInterface } from '@/kits/form-engine';
 import { NewsApiInterface } from '@/kits/news';
 
 interface Holder {

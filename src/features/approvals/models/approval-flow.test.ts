@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormItemApproval } from '@/features/forms';
+import { FormItemApproval } from '@/kits/form-engine';
 import { actionFlags, currentNodeIndex, headerState, nodeBadge, nodeTime, stateLine } from './approval-flow';
 
 type Raw = {

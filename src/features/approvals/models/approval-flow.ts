@@ -1,4 +1,4 @@
-import type { FormItemApproval, FormItemApprovalUser } from '@/features/forms';
+import type { FormItemApproval, FormItemApprovalUser } from '@/kits/form-engine';
 import { chipCaption } from '@/widgets/avatars/flow-chip';
 
 /** The texts of a node that has been acted on for good. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormItemEntity } from '@/features/forms';
+import { FormItemEntity } from '@/kits/form-engine';
 import {
   ApprovalQuery,
   approvalStateText,

@@ -1,6 +1,6 @@
-import type { FormItemEntity } from '@/features/forms';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
+import type { FormItemEntity } from '@/kits/form-engine';
 import { isApprovaling } from './approval-flow';
 
 export type WorkFlowType = 'approval' | 'promoter' | 'carbonCopy' | 'record';

@@ -1,7 +1,12 @@
 import { useState } from 'react';
-import { type DecodedForm, decodeFormDefinition, type FormItemEntity, FormListPage } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import {
+  type DecodedForm,
+  decodeFormDefinition,
+  type FormItemEntity,
+  FormListPage,
+} from '@/kits/form-engine';
 import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { ApprovalRouteNames, completed } from '../models/approval-route-names';

@@ -1,4 +1,3 @@
-import { FormItemEntity } from '@/features/forms';
 import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
@@ -21,6 +20,7 @@ import {
 import { parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { FormItemEntity } from '@/kits/form-engine';
 
 export const APPROVAL_FLOW = '/kovra-approval-flow/api/v1';
 

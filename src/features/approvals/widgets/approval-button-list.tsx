@@ -1,8 +1,8 @@
-import type { FormItemApproval } from '@/features/forms';
 import { useSingleFlight } from '@/foundation/async/single-flight';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { FormItemApproval } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { CommDialog } from '@/widgets/dialogs/comm-dialog';
 import { actionFlags } from '../models/approval-flow';

@@ -1,4 +1,4 @@
-import type { FormItemEntity } from '@/features/forms';
+import type { FormItemEntity } from '@/kits/form-engine';
 import { Avator } from '@/widgets/avatars/avator';
 import { applicantOf, headerState } from '../models/approval-flow';
 import styles from './approval-header.module.css';

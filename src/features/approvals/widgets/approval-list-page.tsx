@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { decodeFormDefinition } from '@/features/forms';
 import { useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { decodeFormDefinition } from '@/kits/form-engine';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import { PagedList } from '@/widgets/list/paged-list';
 import {

@@ -1,5 +1,5 @@
-import type { FieldsDefineEntity, FormItemEntity } from '@/features/forms';
 import { isJsonMap } from '@/foundation/json/json-read';
+import type { FieldsDefineEntity, FormItemEntity } from '@/kits/form-engine';
 import { yesNoText } from '@/kits/form-fields';
 import { Avator } from '@/widgets/avatars/avator';
 import { approvalStateText, listValueText, submittedTitle } from '../models/approval-query';

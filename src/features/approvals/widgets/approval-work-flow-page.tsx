@@ -1,5 +1,5 @@
-import type { FormItemApproval } from '@/features/forms';
 import { AssetsImages } from '@/foundation/theme/assets-images';
+import type { FormItemApproval } from '@/kits/form-engine';
 import { Avator } from '@/widgets/avatars/avator';
 import { chipCaption } from '@/widgets/avatars/flow-chip';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CheckFormMethod } from '@/features/forms';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { CheckFormMethod } from '@/kits/form-engine';
 import {
   AWARD_DEDUCTION_RULES,
   directionText,

@@ -1,5 +1,5 @@
-import type { FormRule } from '@/features/forms';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
+import type { FormRule } from '@/kits/form-engine';
 
 /** The module's route; also the path its settings list gives the people picker. */
 export const AWARD_DEDUCTION = 'AwardDeduction';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { CheckFormMethod, FormPageShell, type Planned, useFormShell } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { CheckFormMethod, FormPageShell, type Planned, useFormShell } from '@/kits/form-engine';
 import { FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { CreditApiInterface } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';

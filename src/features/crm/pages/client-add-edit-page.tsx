@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import type { PoiRecord } from '@/platform/map/place-search';
 import { useNavContext } from '@/platform/navigator';
 import { DateCustomPicker } from '@/widgets/date-time-picker/date-custom-picker';

@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { addressOf } from '@/foundation/location/current-address';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -7,6 +6,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { imagePicker } from '@/platform/camera/image-picker';
 import { locationPort } from '@/platform/location/location';
 import type { GeoPosition } from '@/platform/location/location-port';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import type { Id } from '@/foundation/json/id';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { type NavContext, useNavContext } from '@/platform/navigator';
 import type { Client } from '../models/client-models';
 import { RecordTypeName } from '../models/client-models';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import type { Id } from '@/foundation/json/id';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import phoneIcon from '../assets/crm-phone-detail.svg';
 import type { Client } from '../models/client-models';

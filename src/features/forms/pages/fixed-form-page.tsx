@@ -6,17 +6,17 @@ import { timeFormat } from '@/foundation/format/date-format';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { END_NOT_BEFORE_START } from '@/kits/form-engine/kits/kit-frame';
+import type { FormItemEntity } from '@/kits/form-engine/models/form-item-entity';
+import { WorkflowMaps } from '@/kits/form-engine/models/workflow-maps';
+import { OfficeApiInterface } from '@/kits/form-engine/presenters/office-api-interface';
+import type { FormRule } from '@/kits/form-engine/utils/check-form-method';
+import { planSubmit } from '@/kits/form-engine/utils/form-submit';
+import { FormPageShell, useFormShell } from '@/kits/form-engine/widgets/form-page-shell';
+import { WorkFlowPage } from '@/kits/form-engine/widgets/work-flow-page';
 import { FormValueStore, SelectItemWidget } from '@/kits/form-fields';
 import { SelectUserApiInterface } from '@/kits/pickers';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
-import { END_NOT_BEFORE_START } from '../kits/kit-frame';
-import type { FormItemEntity } from '../models/form-item-entity';
-import { WorkflowMaps } from '../models/workflow-maps';
-import { OfficeApiInterface } from '../presenters/office-api-interface';
-import type { FormRule } from '../utils/check-form-method';
-import { planSubmit } from '../utils/form-submit';
-import { FormPageShell, useFormShell } from '../widgets/form-page-shell';
-import { WorkFlowPage } from '../widgets/work-flow-page';
 
 /** The page reads its arguments and loads this long after it is first shown. */
 export const FIXED_FORM_DELAY_MS = 500;

@@ -2,18 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import {
+  type DecodedForm,
+  decodeFormDefinition,
+  type FormItemEntity,
+} from '@/kits/form-engine/models/form-item-entity';
+import { WorkflowMaps } from '@/kits/form-engine/models/workflow-maps';
+import { OfficeApiInterface } from '@/kits/form-engine/presenters/office-api-interface';
+import type { FormRule } from '@/kits/form-engine/utils/check-form-method';
+import { planSubmit } from '@/kits/form-engine/utils/form-submit';
+import { FormListPage } from '@/kits/form-engine/widgets/form-list-page';
+import { FormPageShell, useFormShell } from '@/kits/form-engine/widgets/form-page-shell';
+import { WorkFlowPage } from '@/kits/form-engine/widgets/work-flow-page';
 import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
-import { type DecodedForm, decodeFormDefinition, type FormItemEntity } from '../models/form-item-entity';
 import { FormsRouteNames, WorkRouteNames } from '../models/forms-route-names';
-import { WorkflowMaps } from '../models/workflow-maps';
-import { OfficeApiInterface } from '../presenters/office-api-interface';
-import type { FormRule } from '../utils/check-form-method';
-import { planSubmit } from '../utils/form-submit';
-import { FormListPage } from '../widgets/form-list-page';
-import { FormPageShell, useFormShell } from '../widgets/form-page-shell';
-import { WorkFlowPage } from '../widgets/work-flow-page';
 
 /** The page reads its arguments and loads this long after it is first shown. */
 export const FORMS_START_DELAY_MS = 500;

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { LeaveApplyType } from '@/kits/form-engine/models/leave-apply-type';
 import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { stubHttp } from '@/test/stub-http';
-import { LeaveApplyType } from '../models/leave-apply-type';
 import { LeaveApplyMain } from './leave-apply-main';
 
 const type = (id: number, name: string, minUnit: string, rule: string | null, amount: number | null) => ({

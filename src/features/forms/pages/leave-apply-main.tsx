@@ -4,13 +4,13 @@ import { useLatest } from '@/foundation/async/use-latest';
 import { FormatNum } from '@/foundation/format/format-num';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { hasBalanceLeft, isBalanceTracked, NO_BALANCE } from '@/kits/form-engine/kits/leave-kit-presenter';
+import type { LeaveApplyType } from '@/kits/form-engine/models/leave-apply-type';
+import { CustomFormInterface } from '@/kits/form-engine/presenters/custom-form-interface';
 import { useIsCurrentRoute, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import pressStyles from '@/widgets/primitives/press.module.css';
-import { hasBalanceLeft, isBalanceTracked, NO_BALANCE } from '../kits/leave-kit-presenter';
 import { FormsRouteNames } from '../models/forms-route-names';
-import type { LeaveApplyType } from '../models/leave-apply-type';
-import { CustomFormInterface } from '../presenters/custom-form-interface';
 import styles from './leave-apply-main.module.css';
 
 /** The type list loads this long after it is shown, and again after coming back to it. */

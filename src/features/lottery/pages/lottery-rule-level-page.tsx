@@ -1,5 +1,4 @@
 import { type MouseEvent, useState } from 'react';
-import { WorkflowUsers } from '@/features/forms';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -7,6 +6,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { WorkflowUsers } from '@/kits/form-engine';
 import { SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { type NavContext, useNavContext, useUnloadGuard } from '@/platform/navigator';

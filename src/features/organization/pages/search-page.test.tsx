@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { OfficeApiInterface, officeAnswers } from '@/features/forms';
 import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OfficeApiInterface, officeAnswers } from '@/kits/form-engine';
 import { AddressBookType } from '@/kits/people/models/address-book-type';
 import { AddressBookPresenter } from '@/kits/people/presenters/address-book-presenter';
 import { Navigator, NavigatorHost } from '@/platform/navigator';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OfficeApiInterface } from '@/features/forms';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
+import { OfficeApiInterface } from '@/kits/form-engine';
 import { AddressBookApiInterface as Api } from '@/kits/people/presenters/address-book-api-interface';
 import { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';

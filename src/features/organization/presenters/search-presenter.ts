@@ -1,8 +1,8 @@
-import { OfficeApiInterface } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import type { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OfficeApiInterface } from '@/kits/form-engine';
 import { Logger } from '@/platform/log/logger';
 
 /** What the results area says after a search that failed, instead of "no results". */

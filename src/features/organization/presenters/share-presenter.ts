@@ -1,6 +1,6 @@
-import { OfficeApiInterface } from '@/features/forms';
 import { formatDate } from '@/foundation/format/date-format';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
+import { OfficeApiInterface } from '@/kits/form-engine';
 
 /** An invitation link is asked for this long; the server may make it shorter. */
 export const INVITE_VALID_MS = 48 * 60 * 60 * 1000;

@@ -1,4 +1,3 @@
-import { OfficeApiInterface } from '@/features/forms';
 import { singleFlight } from '@/foundation/async/single-flight';
 import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
@@ -6,6 +5,7 @@ import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { OfficeApiInterface } from '@/kits/form-engine';
 import { Logger } from '@/platform/log/logger';
 
 /** The resignation form of one visit: the reason, and the request that ends the membership. */

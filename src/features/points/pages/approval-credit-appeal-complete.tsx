@@ -6,9 +6,9 @@ import {
   ApprovalWorkFlowPage,
   useDetailStart,
 } from '@/features/approvals';
-import type { FormItemEntity } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { FormItemEntity } from '@/kits/form-engine';
 import { FormValueStore } from '@/kits/form-fields';
 import { CreditApiInterface, type ScoreRule, startingRule } from '@/kits/score';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';

@@ -8,11 +8,11 @@ import {
   type ScoreApply,
   useDetailStart,
 } from '@/features/approvals';
-import type { FormItemEntity } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { FormItemEntity } from '@/kits/form-engine';
 import { FormValueStore, ReadOnlyWidget, SelectItemTypes, SelectItemWidget } from '@/kits/form-fields';
 import { CreditApiInterface, decidedScore, fixedScoreText, type ScoreRule, scoreShape } from '@/kits/score';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';

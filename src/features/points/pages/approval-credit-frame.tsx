@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ApprovalHeader, LoadFailed } from '@/features/approvals';
-import type { FormItemEntity } from '@/features/forms';
+import type { FormItemEntity } from '@/kits/form-engine';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import styles from './approval-credit-page.module.css';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ApprovalApiInterface, ApprovalWorkFlowPage } from '@/features/approvals';
-import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
 import { latest } from '@/foundation/async/latest';
 import { parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormItemEntity, FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/kits/form-engine';
 import { FormValueStore } from '@/kits/form-fields';
 import { CreditApiInterface, type ScoreRule, startingRule } from '@/kits/score';
 import { Logger } from '@/platform/log/logger';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/features/forms';
 import { useNotifier } from '@/foundation/state/change-notifier';
+import { FormPageShell, useFormShell, WorkFlowPage, WorkflowMaps } from '@/kits/form-engine';
 import { FormValueStore } from '@/kits/form-fields';
 import { CreditApiInterface, MeasureEntity, startingRule } from '@/kits/score';
 import { useNavContext } from '@/platform/navigator';

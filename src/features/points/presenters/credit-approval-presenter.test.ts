@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { officeAnswers } from '@/features/forms';
 import { decode } from '@/foundation/json/decode';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { officeAnswers } from '@/kits/form-engine';
 import type { ScoreRule } from '@/kits/score/models/score-rule';
 import { CreditApprovalPresenter, type CreditApprovalRequests } from './credit-approval-presenter';
 

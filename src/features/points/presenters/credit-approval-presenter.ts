@@ -1,8 +1,8 @@
-import { type FormItemEntity, OfficeApiInterface } from '@/features/forms';
 import { Latest } from '@/foundation/async/latest';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { type FormItemEntity, OfficeApiInterface } from '@/kits/form-engine';
 import { CreditApiInterface, type ScoreRule, workflowCodeOf } from '@/kits/score';
 import { Logger } from '@/platform/log/logger';
 import { NO_RULE } from '../utils/credit-submit';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WorkflowMaps } from '@/features/forms';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { WorkflowMaps } from '@/kits/form-engine';
 import { MeasureEntity } from '@/kits/score/models/measure-entity';
 import type { ScoreRule } from '@/kits/score/models/score-rule';
 import {

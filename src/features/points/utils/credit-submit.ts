@@ -1,5 +1,5 @@
-import { CheckFormMethod, type FormRule, type FormValues, type WorkflowMaps } from '@/features/forms';
 import { type Id, parseId } from '@/foundation/json/id';
+import { CheckFormMethod, type FormRule, type FormValues, type WorkflowMaps } from '@/kits/form-engine';
 import { deducts, MeasureEntity, ruleRequires, type ScoreRule, scoreShape } from '@/kits/score';
 
 export const OUT_OF_RANGE = '分值超过限定';

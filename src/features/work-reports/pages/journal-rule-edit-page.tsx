@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { LoadFailure } from '@/widgets/list/load-failure';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useNavContext } from '@/platform/navigator';
 import { CommSelectCell } from '@/widgets/cells/comm-select-cell';

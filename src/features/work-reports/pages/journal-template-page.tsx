@@ -1,9 +1,9 @@
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { CommInputCell } from '@/widgets/cells/comm-input-cell';
 import { CommSwitchCell } from '@/widgets/cells/comm-switch-cell';

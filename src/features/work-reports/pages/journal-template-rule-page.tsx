@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { SwitchView } from '@/widgets/cells/switch-view';
 import type { TemplateField } from '../models/journal-template';

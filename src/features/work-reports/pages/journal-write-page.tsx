@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { FormPageShell, type Planned, useFormShell } from '@/features/forms';
 import { useLatest } from '@/foundation/async/use-latest';
 import { TransportError } from '@/foundation/http/transport-error';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { useNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, type Planned, useFormShell } from '@/kits/form-engine';
 import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { OrganizationPresenter, OrganizationType, type PickedMap } from '@/kits/people';
 import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { CommInputCell } from '@/widgets/cells/comm-input-cell';

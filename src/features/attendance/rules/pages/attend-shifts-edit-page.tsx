@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { AlertUtil } from '@/foundation/dialogs/alert-util';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { type CommModel, CommType } from '@/foundation/models/comm-model';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommInputCell } from '@/widgets/cells/comm-input-cell';
 import { CommSelectCell } from '@/widgets/cells/comm-select-cell';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { CommLine } from '@/widgets/primitives/comm-line';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommSwitchCell } from '@/widgets/cells/comm-switch-cell';
 import { CommLine } from '@/widgets/primitives/comm-line';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { FormPageShell, useFormShell } from '@/features/forms';
 import { AppColor } from '@/foundation/theme/app-color';
+import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { SegmentWidget } from '@/widgets/tab-bars/segment-widget';

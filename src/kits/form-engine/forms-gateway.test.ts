@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildGateway } from '@/../gateway/app.ts';
+import { parseJson, toJson } from '@/../gateway/json.ts';
+import { DEMO_TENANT_ID } from '@/../gateway/seed/demo-company.ts';
+import { FORM_IDS } from '@/../gateway/seed/forms.ts';
+import { memberId } from '@/../gateway/seed/organization.ts';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { gatewayAdapter } from '@/test/gateway-adapter';
-import { buildGateway } from '../../../gateway/app.ts';
-import { parseJson, toJson } from '../../../gateway/json.ts';
-import { DEMO_TENANT_ID } from '../../../gateway/seed/demo-company.ts';
-import { FORM_IDS } from '../../../gateway/seed/forms.ts';
-import { memberId } from '../../../gateway/seed/organization.ts';
 import {
   CheckFormMethod,
   decodeFormDefinition,
@@ -18,7 +18,7 @@ import {
   type FormRule,
   OfficeApiInterface,
   type UiDefinechild,
-} from '.';
+} from './';
 
 // The app's own form requests, readers and check against the development gateway's seeded forms.
 

@@ -1,6 +1,6 @@
-// The form engine's public surface: the form and flow records, the route names, the office
-// requests, the submit checks, and the field list, the flow block and a flow step's people that
-// other forms embed. Its pages are reached through its route table.
+// The form engine's public surface: the form and flow records, the office requests, the submit
+// checks, and the form-page shell, the field list, the flow block and a flow step's people that
+// every form screen is built from.
 
 export {
   type DecodedForm,
@@ -27,7 +27,6 @@ export {
   FormItemWorkflowConfigTarget,
   FormItemWorkflowPermission,
 } from './models/form-item-workflow';
-export { FormsRouteNames, WorkRouteNames } from './models/forms-route-names';
 export { LeaveApplyType } from './models/leave-apply-type';
 export { type ApprovalListEntry, type ChipPerson, WorkflowMaps } from './models/workflow-maps';
 export {
