@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_START_DELAY_MS, HomePage } from '@/features/feed/tabs';
 import { WorkRouteNames } from '@/features/forms/routes';
 import { type MessageApiInterface, MessageBell, MessagePresenter } from '@/features/messages';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigator';
 import { stubHttp } from '@/test/stub-http';
-import { HOME_START_DELAY_MS, HomePage } from './home-page';
 
 let getCount: ReturnType<typeof vi.fn>;
 let navigator: Navigator;
