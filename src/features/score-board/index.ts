@@ -11,4 +11,4 @@ export { posterRanking, RANK_PAGE_SIZE } from './models/rank-pages';
 export { type BoardCardType, ScoreBoardRouteNames } from './models/score-board-route-names';
 export { showCustomDialog } from './widgets/board-dialog';
 export { MultBarChart } from './widgets/mult-bar-chart';
-export { RepaintBoundaryWidegt } from './widgets/repaint-boundary-widegt';
+export { RepaintBoundaryWidegt } from './widgets/repaint-boundary-widget';

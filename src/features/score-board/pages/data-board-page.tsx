@@ -38,7 +38,7 @@ import { type BoardCardType, ScoreBoardRouteNames } from '../models/score-board-
 import { showCustomDialog } from '../widgets/board-dialog';
 import { MultBarChart } from '../widgets/mult-bar-chart';
 import { FoldArrowButton, RankList } from '../widgets/rank-list';
-import { RepaintBoundaryWidegt } from '../widgets/repaint-boundary-widegt';
+import { RepaintBoundaryWidegt } from '../widgets/repaint-boundary-widget';
 import styles from './data-board-page.module.css';
 
 /** The board loads this long after it opened, and a card this long after a choice changed it. */

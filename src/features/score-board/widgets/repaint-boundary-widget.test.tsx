@@ -16,7 +16,7 @@ import { FakeWeChat } from '@/platform/wechat/fake-wechat';
 import { stubHttp } from '@/test/stub-http';
 import { showCustomDialog } from './board-dialog';
 import { PosterCapture } from './poster-capture';
-import { LAST_BACKGROUND_DELAY_MS, PERMISSION_TITLE, RepaintBoundaryWidegt } from './repaint-boundary-widegt';
+import { LAST_BACKGROUND_DELAY_MS, PERMISSION_TITLE, RepaintBoundaryWidegt } from './repaint-boundary-widget';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const LAST = { id: 12, url: 'board-background/last.png', preseted: false };

@@ -17,7 +17,7 @@ import timelineShare from '../assets/timeline-share.svg';
 import wechatShare from '../assets/wechat-share.svg';
 import { EditShareBoardPage } from '../pages/edit-share-board-page';
 import { PosterCapture } from './poster-capture';
-import styles from './repaint-boundary-widegt.module.css';
+import styles from './repaint-boundary-widget.module.css';
 import { ShareBoardWidget } from './share-board-widget';
 
 /** The last background is asked for a moment after the dialog opens. */
