@@ -13,7 +13,7 @@ import { showModalBottomSheet } from '@/widgets/dialogs/comm-dialog';
 import { CommonBottomList } from '@/widgets/dialogs/common-bottom-list';
 import addImg from '../assets/add-img.svg';
 import deletePhoto from '../assets/delete-photo.svg';
-import type { PosterInputs } from '../widgets/repaint-boundary-widget';
+import type { PosterInputs } from '../models/poster-inputs';
 import { backgroundAddress, ShareBoardWidget } from '../widgets/share-board-widget';
 import styles from './edit-share-board-page.module.css';
 

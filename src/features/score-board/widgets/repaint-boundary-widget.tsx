@@ -4,7 +4,7 @@ import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
-import type { BackgroundPicture, DataRankEntity } from '@/kits/news';
+import type { BackgroundPicture } from '@/kits/news';
 import { NewsApiInterface } from '@/kits/news';
 import { albumSaver } from '@/platform/album/album-saver';
 import { useNavContext } from '@/platform/navigator';
@@ -15,6 +15,7 @@ import closeEdit from '../assets/close-edit.svg';
 import download from '../assets/download.svg';
 import timelineShare from '../assets/timeline-share.svg';
 import wechatShare from '../assets/wechat-share.svg';
+import type { PosterInputs } from '../models/poster-inputs';
 import { EditShareBoardPage } from '../pages/edit-share-board-page';
 import { PosterCapture } from './poster-capture';
 import styles from './repaint-boundary-widget.module.css';
@@ -25,15 +26,6 @@ export const LAST_BACKGROUND_DELAY_MS = 500;
 
 export const SHARE_TITLE = 'Zelvo邀请';
 export const PERMISSION_TITLE = 'Zelvo在您使用该应用时需要开启读取文件权限';
-
-export interface PosterInputs {
-  ranking: DataRankEntity;
-  title: string;
-  dateType: string | null;
-  yearMonth: string | null;
-  reverse: boolean;
-  showAll: boolean;
-}
 
 /**
  * The share dialog's content: the poster on the background used last, to share to a WeChat chat
