@@ -1,4 +1,4 @@
-import type { ScreenMetrics, ScreenPort } from './screen-adapter';
+import type { ScreenMetrics, ScreenPort } from './screen-port';
 
 /**
  * The widest a window is taken to be. A desktop window shows the app as a centred phone column of

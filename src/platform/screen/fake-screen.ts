@@ -1,4 +1,4 @@
-import type { ScreenMetrics, ScreenPort } from './screen-adapter';
+import type { ScreenMetrics, ScreenPort } from './screen-port';
 
 /** A screen whose metrics a test sets; tells subscribers when they change. */
 export class FakeScreen implements ScreenPort {
