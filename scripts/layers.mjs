@@ -7,8 +7,9 @@
 //   - import cycles, type imports counted: the groups of files that reach each other through
 //     imports (strongly connected components), each with the imports that close it.
 // `--list` names every arrow running up, every mutual pair and every cycle's files; `--imports`
-// names every import between unit folders.
-// Run: node scripts/layers.mjs [--list] [--imports]
+// names every import between unit folders; `--check` exits with 1 when an arrow runs back up, a
+// kit imports a feature, two folders import each other or any import cycle is found.
+// Run: node scripts/layers.mjs [--list] [--imports] [--check]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -211,4 +212,12 @@ if (process.argv.includes('--list')) {
 if (process.argv.includes('--imports')) {
   console.log('\nimports between unit folders:');
   for (const [file, to] of crossing) console.log(`  ${name(file)} → ${name(to)}`);
+}
+
+if (process.argv.includes('--check')) {
+  const broken = up.length + kitsUsingFeatures.length + mutual.length + components.length;
+  if (broken > 0) {
+    console.error('\nThe layers are broken: see `node scripts/layers.mjs --list`.');
+    process.exitCode = 1;
+  }
 }

@@ -121,6 +121,7 @@ const checks = await Promise.all([
   check('类型检查 (tsc)', 'npx', ['tsc', '--noEmit', '-p', '.']),
   check('代码检查 (biome)', 'npx', ['biome', 'check', '.']),
   check('生产构建 (vite build)', 'npx', ['vite', 'build', '--mode', 'gateway', '--logLevel', 'warn']),
+  check('分层检查 (layers)', 'node', ['scripts/layers.mjs', '--check']),
 ]);
 outcomes.push(...checks.map((c) => c.line));
 const built = checks[2].ok;

@@ -2,6 +2,8 @@
 // checks, and the form-page shell, the field list, the flow block and a flow step's people that
 // every form screen is built from.
 
+export { END_NOT_BEFORE_START } from './kits/kit-frame';
+export { hasBalanceLeft, isBalanceTracked, NO_BALANCE } from './kits/leave-kit-presenter';
 export {
   type DecodedForm,
   decodeFormDefinition,
@@ -29,6 +31,7 @@ export {
 } from './models/form-item-workflow';
 export { LeaveApplyType } from './models/leave-apply-type';
 export { type ApprovalListEntry, type ChipPerson, WorkflowMaps } from './models/workflow-maps';
+export { CustomFormInterface } from './presenters/custom-form-interface';
 export {
   type FormCategory,
   OfficeApiInterface,
@@ -36,6 +39,7 @@ export {
   type QuitedPerson,
 } from './presenters/office-api-interface';
 export { CheckFormMethod, type FormRule, type FormValues } from './utils/check-form-method';
+export { planSubmit } from './utils/form-submit';
 export type { FormSubmit, Planned, SubmitOutcome } from './utils/submit-sequence';
 export { FormListPage } from './widgets/form-list-page';
 export {

@@ -14,8 +14,15 @@ export {
 export { OrganizationType } from './models/organization-type';
 export { AddressBookApiInterface, addressBookAnswers } from './presenters/address-book-api-interface';
 export { AddressBookPresenter, chartLevelOf, type LevelInfo } from './presenters/address-book-presenter';
-export { OrganizationApiInterface } from './presenters/organization-api-interface';
-export { OrganizationPresenter, type PickedMap, type PushArgs } from './presenters/organization-presenter';
+export { OrganizationApiInterface, organizationAnswers } from './presenters/organization-api-interface';
+export {
+  CLOSE_DELAY_MS,
+  OrganizationPresenter,
+  type PickedMap,
+  type PushArgs,
+  rowTapAction,
+  selectionResult,
+} from './presenters/organization-presenter';
 export {
   OrganizationProvider,
   OrganizationProviderContext,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { NewsPersonalmoment } from '@/kits/news/models/news-entity';
+import { NewsPersonalmoment } from '@/kits/news';
 import type { Navigator } from '@/platform/navigator';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { type SentRequest, stubHttp } from '@/test/stub-http';

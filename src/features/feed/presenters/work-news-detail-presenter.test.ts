@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { NewsCommantReplycommants, NewsCommentEntity } from '@/kits/news/models/news-comment-entity';
+import { NewsCommantReplycommants, NewsCommentEntity } from '@/kits/news';
 import { stubHttp } from '@/test/stub-http';
 import { countText, detailTime, likeCountText } from '../models/news-format';
 import { signedInMember } from './feed-test-support';

@@ -6,14 +6,16 @@ import { timeFormat } from '@/foundation/format/date-format';
 import { parseId } from '@/foundation/json/id';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { END_NOT_BEFORE_START } from '@/kits/form-engine/kits/kit-frame';
-import type { FormItemEntity } from '@/kits/form-engine/models/form-item-entity';
-import { WorkflowMaps } from '@/kits/form-engine/models/workflow-maps';
-import { OfficeApiInterface } from '@/kits/form-engine/presenters/office-api-interface';
-import type { FormRule } from '@/kits/form-engine/utils/check-form-method';
-import { planSubmit } from '@/kits/form-engine/utils/form-submit';
-import { FormPageShell, useFormShell } from '@/kits/form-engine/widgets/form-page-shell';
-import { WorkFlowPage } from '@/kits/form-engine/widgets/work-flow-page';
+import type { FormItemEntity, FormRule } from '@/kits/form-engine';
+import {
+  END_NOT_BEFORE_START,
+  FormPageShell,
+  OfficeApiInterface,
+  planSubmit,
+  useFormShell,
+  WorkFlowPage,
+  WorkflowMaps,
+} from '@/kits/form-engine';
 import { FormValueStore, SelectItemWidget } from '@/kits/form-fields';
 import { SelectUserApiInterface } from '@/kits/pickers';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';

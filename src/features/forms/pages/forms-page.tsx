@@ -2,18 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { parseId } from '@/foundation/json/id';
 import { ToastUtil } from '@/foundation/toast/toast-util';
+import type { FormRule } from '@/kits/form-engine';
 import {
   type DecodedForm,
   decodeFormDefinition,
   type FormItemEntity,
-} from '@/kits/form-engine/models/form-item-entity';
-import { WorkflowMaps } from '@/kits/form-engine/models/workflow-maps';
-import { OfficeApiInterface } from '@/kits/form-engine/presenters/office-api-interface';
-import type { FormRule } from '@/kits/form-engine/utils/check-form-method';
-import { planSubmit } from '@/kits/form-engine/utils/form-submit';
-import { FormListPage } from '@/kits/form-engine/widgets/form-list-page';
-import { FormPageShell, useFormShell } from '@/kits/form-engine/widgets/form-page-shell';
-import { WorkFlowPage } from '@/kits/form-engine/widgets/work-flow-page';
+  FormListPage,
+  FormPageShell,
+  OfficeApiInterface,
+  planSubmit,
+  useFormShell,
+  WorkFlowPage,
+  WorkflowMaps,
+} from '@/kits/form-engine';
 import { FormValueStore } from '@/kits/form-fields';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { LeaveApplyType } from '@/kits/form-engine/models/leave-apply-type';
+import { LeaveApplyType } from '@/kits/form-engine';
 import { Navigator, NavigatorHost, useRouteArguments } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';

@@ -5,7 +5,7 @@ import { AppPermission } from '@/foundation/permissions/app-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { type FormCategory, OfficeApiInterface } from '@/kits/form-engine/presenters/office-api-interface';
+import { type FormCategory, OfficeApiInterface } from '@/kits/form-engine';
 import { AddressBookPresenter, AddressBookType } from '@/kits/people';
 import { Logger } from '@/platform/log/logger';
 import { type NavContext, useNavContext } from '@/platform/navigator';

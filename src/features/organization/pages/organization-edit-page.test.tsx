@@ -7,11 +7,7 @@ import { decode } from '@/foundation/json/decode';
 import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import {
-  AddressBookApiInterface,
-  addressBookAnswers,
-} from '@/kits/people/presenters/address-book-api-interface';
-import { AddressBookPresenter } from '@/kits/people/presenters/address-book-presenter';
+import { AddressBookApiInterface, AddressBookPresenter, addressBookAnswers } from '@/kits/people';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { routes } from '../organization-routes';

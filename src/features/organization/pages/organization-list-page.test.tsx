@@ -7,12 +7,12 @@ import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { AddressBookType } from '@/kits/people/models/address-book-type';
 import {
   AddressBookApiInterface,
+  AddressBookPresenter,
+  AddressBookType,
   addressBookAnswers,
-} from '@/kits/people/presenters/address-book-api-interface';
-import { AddressBookPresenter } from '@/kits/people/presenters/address-book-presenter';
+} from '@/kits/people';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';
 import { routes } from '../organization-routes';

@@ -3,17 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAnswer } from '@/foundation/http/answer';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { OrganizationType } from '@/kits/people/models/organization-type';
 import {
   OrganizationApiInterface,
-  organizationAnswers,
-} from '@/kits/people/presenters/organization-api-interface';
-import {
   OrganizationPresenter,
+  OrganizationProvider,
+  OrganizationType,
+  organizationAnswers,
   type PickedMap,
   type PushArgs,
-} from '@/kits/people/presenters/organization-presenter';
-import { OrganizationProvider } from '@/kits/people/presenters/organization-provider';
+} from '@/kits/people';
 import { type NavContext, Navigator, NavigatorHost } from '@/platform/navigator';
 import { routes } from '../organization-routes';
 import { treeJson } from '../presenters/organization-fixture';

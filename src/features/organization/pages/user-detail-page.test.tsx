@@ -5,7 +5,7 @@ import { HttpAnswer, LogicError } from '@/foundation/http/logic-error';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { AddressBookApiInterface } from '@/kits/people/presenters/address-book-api-interface';
+import { AddressBookApiInterface } from '@/kits/people';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '@/platform/url-launcher/url-launcher';

@@ -5,10 +5,7 @@ import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { decode } from '@/foundation/json/decode';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import {
-  AddressBookApiInterface,
-  addressBookAnswers,
-} from '@/kits/people/presenters/address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from '@/kits/people';
 import type { PickedChoice } from '@/kits/pickers';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 import { settle } from '@/test/render-navigator';

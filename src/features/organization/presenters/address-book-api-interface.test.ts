@@ -3,7 +3,7 @@ import { NetLoading } from '@/foundation/loading/net-loading';
 import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { OfficeApiInterface } from '@/kits/form-engine';
-import { AddressBookApiInterface as Api } from '@/kits/people/presenters/address-book-api-interface';
+import { AddressBookApiInterface as Api } from '@/kits/people';
 import { Navigator } from '@/platform/navigator';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';

@@ -6,10 +6,7 @@ import { decode } from '@/foundation/json/decode';
 import { UserModel } from '@/foundation/models/user-model';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import {
-  AddressBookApiInterface,
-  addressBookAnswers,
-} from '@/kits/people/presenters/address-book-api-interface';
+import { AddressBookApiInterface, addressBookAnswers } from '@/kits/people';
 import { OrganizationEditPresenter, OrganizationEditType } from './organization-edit-presenter';
 
 const TENANT = 6624980471342305280n;

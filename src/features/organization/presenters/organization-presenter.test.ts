@@ -5,21 +5,19 @@ import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import type { ResponseBody } from '@/foundation/http/net-request-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { OrganizationModel } from '@/kits/people/models/organization-model';
-import { OrganizationType } from '@/kits/people/models/organization-type';
-import {
-  OrganizationApiInterface,
-  organizationAnswers,
-} from '@/kits/people/presenters/organization-api-interface';
 import {
   CLOSE_DELAY_MS,
   levelRouteName,
+  OrganizationApiInterface,
+  OrganizationModel,
   OrganizationPresenter,
+  OrganizationProvider,
+  OrganizationType,
+  organizationAnswers,
   type PickedMap,
   rowTapAction,
   selectionResult,
-} from '@/kits/people/presenters/organization-presenter';
-import { OrganizationProvider } from '@/kits/people/presenters/organization-provider';
+} from '@/kits/people';
 import { type NavContext, Navigator } from '@/platform/navigator';
 import { routes } from '../organization-routes';
 import { nodeAt, tree, treeJson } from './organization-fixture';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrganizationModel } from '@/kits/people/models/organization-model';
-import { OrganizationType } from '@/kits/people/models/organization-type';
+import { OrganizationModel, OrganizationType } from '@/kits/people';
 import { FakeScreen } from '@/platform/screen/fake-screen';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { countLabel, hasNextLevel, markedCount, shortName } from './organization-cell';

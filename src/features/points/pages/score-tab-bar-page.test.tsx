@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { ScoreTeamPresenter } from '@/kits/score/presenters/score-team-presenter';
+import { ScoreTeamPresenter } from '@/kits/score';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { signedInMember } from '@/test/signed-in-member';
 import { type SentRequest, stubHttp } from '@/test/stub-http';

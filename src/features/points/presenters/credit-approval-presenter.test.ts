@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decode } from '@/foundation/json/decode';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { officeAnswers } from '@/kits/form-engine';
-import type { ScoreRule } from '@/kits/score/models/score-rule';
+import type { ScoreRule } from '@/kits/score';
 import { CreditApprovalPresenter, type CreditApprovalRequests } from './credit-approval-presenter';
 
 /** Requests answered by hand, in any order. */

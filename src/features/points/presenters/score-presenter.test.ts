@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dayPeriod, monthPeriod, quickPeriod } from '@/kits/score/models/period';
+import { dayPeriod, monthPeriod, quickPeriod } from '@/kits/score';
 import { signedInMember } from '@/test/signed-in-member';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { ScorePresenter } from './score-presenter';

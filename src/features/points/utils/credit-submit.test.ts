@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WorkflowMaps } from '@/kits/form-engine';
-import { MeasureEntity } from '@/kits/score/models/measure-entity';
-import type { ScoreRule } from '@/kits/score/models/score-rule';
+import type { ScoreRule } from '@/kits/score';
+import { MeasureEntity } from '@/kits/score';
 import {
   applyRules,
   type CreditPlan,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MeasureEntity } from '@/kits/score/models/measure-entity';
+import { MeasureEntity } from '@/kits/score';
 import { searchData } from './measure-search';
 
 // 创新与改进 (协助同事, 创新奖励) · 流程创新 · 客户 (ABC客户表扬, 无子列表的分类)

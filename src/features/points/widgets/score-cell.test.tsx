@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AssetsImages } from '@/foundation/theme/assets-images';
-import { ScoreModel } from '@/kits/score/models/score-model';
+import { ScoreModel } from '@/kits/score';
 import { renderNavigator, settle } from '@/test/render-navigator';
 import { ScoreCell } from './score-cell';
 import { ACCEPTED_COLOR, cellLook, PLAIN_COLOR } from './score-cell-look';
