@@ -1,8 +1,8 @@
 import type { RouteTable } from '@/platform/navigator';
 import { ApprovalRouteNames } from './models/approval-route-names';
 import { ApprovalCompletePage } from './pages/approval-complete-page';
+import { ApprovalListPage } from './pages/approval-list-page';
 import { ApprovalMainPage, ApprovalRecordMain, MyApprovalList } from './pages/approval-shells';
-import { ApprovalListPage } from './widgets/approval-list-page';
 
 /**
  * The approval of a server form, opened from the message centre, the lists and the day records,

@@ -4,7 +4,7 @@ import { AppBar } from '@/widgets/app-bar/app-bar';
 import { Choice } from '@/widgets/tab-bars/choice';
 import { TabbarPageUsePage } from '@/widgets/tab-bars/tabbar-page-use-page';
 import type { RecordType, StatusType, WorkFlowType } from '../models/approval-query';
-import { ApprovalListPage } from '../widgets/approval-list-page';
+import { ApprovalListPage } from './approval-list-page';
 import styles from './approval-shells.module.css';
 
 type Tab = [title: string, workFlowType: WorkFlowType, statusType: StatusType];

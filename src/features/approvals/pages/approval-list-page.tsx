@@ -16,10 +16,10 @@ import {
   type WorkFlowType,
 } from '../models/approval-query';
 import { ApprovalRouteNames } from '../models/approval-route-names';
-import { ApprovalFilterPage } from '../pages/approval-filter-page';
 import { ApprovalApiInterface } from '../presenters/approval-api-interface';
+import { type ApprovalEntry, ApprovalRow } from '../widgets/approval-row';
+import { ApprovalFilterPage } from './approval-filter-page';
 import styles from './approval-list-page.module.css';
-import { type ApprovalEntry, ApprovalRow } from './approval-row';
 
 /** A list starts loading this long after it is set up. */
 export const LIST_START_DELAY_MS = 500;
