@@ -27,6 +27,7 @@ import { isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AttendanceLocation, AttendanceWifi } from '../models/attend-clock-list-model';
 import { NextClockPunchingInfo } from '../models/next-clock-punching-info';
+import { WEEK_KEYS, type WeekdayKey } from '../models/week-days';
 
 const OA = '/fenra-oa/api/v1';
 const FLOW = '/kovra-approval-flow/api/v1';
@@ -52,12 +53,9 @@ const groupDay = shape({
 });
 export type AttendGroupDay = Decoded<typeof groupDay>;
 
-const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
-export type WeekdayKey = (typeof WEEK)[number];
-
 const workingDays = noneAsEmpty(
   shape(
-    Object.fromEntries(WEEK.map((day) => [day, maybe(groupDay)])) as Record<
+    Object.fromEntries(WEEK_KEYS.map((day) => [day, maybe(groupDay)])) as Record<
       WeekdayKey,
       Decoder<AttendGroupDay | null>
     >,

@@ -11,13 +11,13 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { GeoPosition } from '@/platform/location/location-port';
 import type { AttendanceLocation, AttendanceWifi } from '../../models/attend-clock-list-model';
 import type { NextClockPunchingInfo } from '../../models/next-clock-punching-info';
+import { WEEK_KEYS, WEEK_NAMES } from '../../models/week-days';
 import {
   AttendApiInterface,
   type AttendDayDetail,
   type AttendDayGroup,
   type AttendExcuse,
   type AttendPunchItem,
-  type WeekdayKey,
 } from '../../presenters/attend-api-interface';
 import { AttendUtil } from '../../presenters/attend-util';
 import {
@@ -85,15 +85,7 @@ export interface ClockDetailResult {
 /** The first unpunched duty of the day, with its place among the day's items. */
 export type NextShift = JsonMap & { index: number };
 
-const WEEKDAYS: [WeekdayKey, string][] = [
-  ['monday', '周一'],
-  ['tuesday', '周二'],
-  ['wednesday', '周三'],
-  ['thursday', '周四'],
-  ['friday', '周五'],
-  ['saturday', '周六'],
-  ['sunday', '周日'],
-];
+const WEEKDAYS = WEEK_KEYS.map((key, index) => [key, WEEK_NAMES[index]] as const);
 
 const OUT_TYPE: Record<ClockInType, string> = { onDuty: 'OnDuty', offDuty: 'OffDuty' };
 const OUT_OFFICE: Record<ClockInOfficeType, string> = { inside: 'Normal', outside: 'OutWork' };

@@ -7,21 +7,11 @@ import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommSwitchCell } from '@/widgets/cells/comm-switch-cell';
 import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendRouteNames } from '../../models/attend-route-names';
+import { WEEK_KEYS, WEEK_NAMES } from '../../models/week-days';
 import { AttendUtil } from '../../presenters/attend-util';
 import { countText } from '../presenters/attend-group-presenter';
 import { AttendTimePresenter } from '../presenters/attend-time-presenter';
 import styles from './attend-settings.module.css';
-
-export const WEEK_KEYS = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
-export const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
 const restDay = (index: number): JsonMap => ({ name: WEEK_NAMES[index], dayBreak: true, shiftName: '' });
 
