@@ -44,7 +44,7 @@ export function openApproval(context: NavContext, { entity }: ApprovalEntry): vo
   });
 }
 
-function SearchBar({ query, refresh }: { query: ApprovalQuery; refresh: () => void }) {
+function ApprovalSearchWidget({ query, refresh }: { query: ApprovalQuery; refresh: () => void }) {
   const context = useNavContext();
   useNotifier(query);
   const [searching, setSearching] = useState(false);
@@ -141,7 +141,7 @@ export function ApprovalListPage({
 
   return (
     <div className={styles.page}>
-      <SearchBar query={query} refresh={() => void list.refresh()} />
+      <ApprovalSearchWidget query={query} refresh={() => void list.refresh()} />
       {started && (
         <PagedList
           list={list}
