@@ -1,5 +1,5 @@
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { bodyOf, pathId, queryText } from '../../../core/fields.ts';
+import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { rightsOf } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
@@ -32,6 +32,7 @@ export function capValue(value: unknown): number {
 }
 
 const CAP = S.Amount({ message: '单次悬赏奖励上限应为正整数' });
+const DONE = S.Answer(S.Out.None());
 
 /** The member ids of a pick, in order; refused when empty, too many, repeated or not ids. */
 function pickedIds(values: unknown[]): Id[] {
@@ -79,10 +80,15 @@ export function settingRoutes(app: App): void {
 
   app.get(
     '/bounty-task-settings/repeat',
-    { schema: { querystring: S.Query({ userIds: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({ userIds: S.QueryText() }),
+        response: S.Answer(S.Out.Flag()),
+      },
+    },
     inTenant(async (request, context) => {
       await requireAdmin(context);
-      const text = queryText(request.query, 'userIds') ?? '';
+      const text = request.query.userIds ?? '';
       const ids = pickedIds(text === '' ? [] : text.split(','));
       return ok(await anyHoldsRight(context.db, context.tenantId, ids));
     }),
@@ -106,13 +112,13 @@ export function settingRoutes(app: App): void {
             ),
           ),
         }),
+        response: DONE,
       },
     },
     inTenant(async (request, context) => {
       await requireAdmin(context);
-      const settings = bodyOf(request.body).settings;
-      if (!Array.isArray(settings)) return refuse('请选择人员');
-      const entries = settings.map((entry) => bodyOf(entry));
+      const settings = request.body?.settings ?? refuse('请选择人员');
+      const entries = settings.map((entry) => entry ?? {});
       const ids = pickedIds(entries.map((entry) => entry.userId));
       const grants = entries.map((entry, i) => ({ memberId: ids[i], maxScore: capValue(entry.maxScore) }));
       await grantRights(context.db, context.tenantId, grants, context.clock.now());
@@ -126,12 +132,13 @@ export function settingRoutes(app: App): void {
       schema: {
         params: S.Params('id'),
         body: S.Body({ maxScore: S.Optional(CAP), userId: S.Optional(S.Id({ blank: true })) }),
+        response: DONE,
       },
     },
     inTenant(async (request, context) => {
       await requireAdmin(context);
       const id = pathId(request.params.id, '该权限设置不存在');
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const cap = capValue(body.maxScore);
       await changeCap(context.db, context.tenantId, id, toId(body.userId), cap);
       return ok(null, '修改成功');
@@ -140,7 +147,7 @@ export function settingRoutes(app: App): void {
 
   app.delete(
     '/bounty-task-settings/:id',
-    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    { schema: { params: S.Params('id'), body: S.Body({}), response: DONE } },
     inTenant(async (request, context) => {
       await requireAdmin(context);
       await deleteSetting(context.db, context.tenantId, pathId(request.params.id, '该权限设置不存在'));

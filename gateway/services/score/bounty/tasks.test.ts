@@ -100,6 +100,9 @@ describe('the task lists', () => {
     ['type=All&state=Claimed&state=Closed', '参数 state 只能有一个'],
     ['type=All&pageNo=0', '页码不正确'],
     ['type=All&pageSize=500', '每页条数应在1到100之间'],
+    ['type=All&pageNo=x', '页码不正确'],
+    ['type=All&power=maybe', '参数 power 无效'],
+    ['type=All&sort=name', '不支持的参数：sort'],
   ])('refuses the query %s', async (query, message) => {
     expect(await lin.get(`${BOUNTY}?${query}`)).toMatchObject({ success: false, message });
   });

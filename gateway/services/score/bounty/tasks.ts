@@ -1,11 +1,11 @@
+import type { Static } from '@sinclair/typebox';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { type Body, bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
+import { type Body, pathId, text } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
 import { pageOf } from '../../../core/paging.ts';
 import { rightsOf } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
 import { formatDateTime, parseLocalDateTime } from '../../../dates.ts';
-import type { BountyTaskState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import { isBlank } from '../../../names.ts';
 import { requireIssuedPictures } from '../../../plugins/uploads.ts';
@@ -18,7 +18,6 @@ import {
   deleteTask,
   finishTask,
   LIST_TYPES,
-  type ListType,
   listTasks,
   type NewTask,
   requireManager,
@@ -45,24 +44,53 @@ async function viewerOf({ db, membership, tenant, tenantId }: InTenant): Promise
   return { tenantId, membership, admin };
 }
 
-function filterOf(query: unknown): TaskFilter {
-  const type = queryText(query, 'type') || 'All';
-  if (!(LIST_TYPES as readonly string[]).includes(type)) refuse('不支持的任务列表');
-  const state = queryText(query, 'state') ?? '';
-  if (state !== '' && state !== 'All' && !(TASK_STATES as readonly string[]).includes(state))
-    refuse('不支持的任务状态');
+/** The pool's query: its tab, a state and, where a picker pages it, the page. */
+const LIST_QUERY = S.ExactQuery({
+  type: S.QueryOneOf(['', ...LIST_TYPES], { message: '不支持的任务列表' }),
+  state: S.QueryOneOf(['', 'All', ...TASK_STATES], { message: '不支持的任务状态' }),
+  // What the app believes of the caller's right; the rules are checked here, whatever it says.
+  power: S.QueryOneOf(['true', 'false']),
+  pageNo: S.QueryWhole({ message: '页码不正确' }),
+  pageSize: S.QueryWhole({ message: '每页条数应在1到100之间' }),
+});
+
+function filterOf(query: Static<typeof LIST_QUERY>): TaskFilter {
+  const state = query.state ?? '';
   // Without paging the whole list comes, as the app's pickers ask for it.
-  const paged = queryText(query, 'pageNo') !== undefined || queryText(query, 'pageSize') !== undefined;
-  const page = paged ? pageOf(query, { size: 20, max: 100 }) : null;
+  const paged = query.pageNo !== undefined || query.pageSize !== undefined;
   return {
-    type: type as ListType,
-    state: state === '' || state === 'All' ? null : (state as BountyTaskState),
-    page,
+    type: query.type || 'All',
+    state: state === '' || state === 'All' ? null : state,
+    page: paged ? pageOf(query, { size: 20, max: 100 }) : null,
   };
 }
 
+const isMap = (value: unknown): value is Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const DONE = S.Answer(S.Out.None());
+
 /** A task's own path, and no body to go with it. */
-const TASK_ACTION = { params: S.Params('id'), body: S.Body({}) };
+const TASK_ACTION = { params: S.Params('id'), body: S.Body({}), response: DONE };
+
+const TASK = S.Out.Object({
+  publishTime: S.Out.Text(),
+  creator: S.Out.Id(),
+  claimeUsers: S.Out.List(S.Out.Object({ userName: S.Out.Text(), userId: S.Out.Id() })),
+  creatorName: S.Out.Text(),
+  url: S.Out.Text(),
+  description: S.Out.Text(),
+  claimeUser: S.Out.Int(),
+  claimUserLimit: S.Out.Int(),
+  validFrom: S.Out.Text(),
+  score: S.Out.Int(),
+  name: S.Out.Text(),
+  files: S.Out.List(S.Out.Object({ name: S.Out.Text(), url: S.Out.Text() })),
+  createdTime: S.Out.Text(),
+  id: S.Out.Id(),
+  state: S.Out.OneOf(TASK_STATES),
+  validTo: S.Out.Text(),
+});
 
 /** A whole number of at least 1, as typed digits or a JSON number. */
 function countOf(value: unknown, label: string, max: number): number {
@@ -88,7 +116,12 @@ function pictureOf(value: unknown): string {
 
 /** The task a publish body describes, every field checked; the range must name someone. */
 export function newTaskOf(input: unknown, now: Date): NewTask {
-  const body = bodyOf(input);
+  // Typed by the route's schema, or a body it refused that this reader words.
+  const body = isMap(input)
+    ? input
+    : input === null || input === undefined
+      ? {}
+      : refuse('请求数据应为 JSON 对象');
   const name = text(body, 'name', { required: true, max: 30, label: '任务标题' }).trim();
   if (isBlank(name)) refuse('请输入任务标题');
   const description =
@@ -106,7 +139,7 @@ export function newTaskOf(input: unknown, now: Date): NewTask {
   if ((range as unknown[]).length > BOUNDED_PICK) refuse(`可见范围最多${BOUNDED_PICK}项`);
   const targets: NewTask['targets'] = [];
   for (const entry of range as unknown[]) {
-    const target = bodyOf(entry);
+    const target = isMap(entry) ? entry : {};
     const targetType = target.targetType;
     if (targetType !== 'User' && targetType !== 'Org') return refuse('可见范围只能是人员或部门');
     const targetId = toId(target.targetId) ?? refuse('可见范围的编号不正确');
@@ -138,13 +171,8 @@ export function taskRoutes(app: App): void {
     '/bounty-tasks',
     {
       schema: {
-        querystring: S.Query({
-          type: S.QueryText(),
-          state: S.QueryText(),
-          power: S.QueryText(),
-          pageNo: S.QueryText(),
-          pageSize: S.QueryText(),
-        }),
+        querystring: LIST_QUERY,
+        response: S.Answer(S.Out.List(TASK)),
       },
     },
     inTenant(async (request, context) => {
@@ -173,6 +201,7 @@ export function taskRoutes(app: App): void {
           ),
           files: S.Optional(S.List(S.Text())),
         }),
+        response: S.Answer(TASK),
       },
       ...S.wordedBy((body, request) => newTaskOf(body, request.server.clock.now())),
     },
@@ -194,7 +223,7 @@ export function taskRoutes(app: App): void {
 
   app.get(
     '/bounty-tasks/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(TASK) } },
     inTenant(async (request, context) => {
       const id = pathId(request.params.id, '任务不存在');
       return ok(await taskFor(context.db, await viewerOf(context), id));
