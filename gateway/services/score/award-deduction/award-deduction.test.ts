@@ -62,6 +62,7 @@ describe('the month of a quota holder', () => {
     const first = ((await admin.get(`${PEOPLE}?dateFrom=${month()}`)).data as Json[])[0];
     expect(first).toMatchObject({ userId: memberId(1), id: memberId(1) });
     expect((await admin.get(`${PEOPLE}?dateFrom=2026-13`)).message).toBe('月份格式不正确');
+    expect((await admin.get(`${PEOPLE}?dateFrom=${month()}&pageNo=1`)).message).toBe('不支持的参数：pageNo');
     expect([
       (await admin.get(EXIST)).data,
       (await hr.get(EXIST)).data,
@@ -142,6 +143,16 @@ describe('a new award or deduction', () => {
       select title from messages where receiver_id = ${memberId(2)} and content->>'type' = 'AwardDeduction'
       order by id`.execute(app.db);
     expect(told.map((m) => m.title)).toEqual(['周明远给你奖分5分', '周明远给你扣分2分']);
+  });
+
+  it.each([
+    ['dateFrom=2026-011', '月份格式不正确'],
+    ['user=zhou', '参数 user 应为编号'],
+    ['type=both', '参数 type 应为 award 或 deduction'],
+    ['type=award&type=deduction', '参数 type 只能有一个'],
+    ['size=10', '不支持的参数：size'],
+  ])('refuses a record query of %s', async (query, message) => {
+    expect(await admin.get(`${RECORD}?${query}`)).toMatchObject({ success: false, message });
   });
 
   it.each([

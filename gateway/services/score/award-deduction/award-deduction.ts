@@ -1,6 +1,6 @@
 import type { Clock } from '../../../core/clock.ts';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { bodyOf, queryText, text } from '../../../core/fields.ts';
+import { text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { hasRight } from '../../../core/rights.ts';
 import type { App, Gateway } from '../../../core/routes.ts';
@@ -39,9 +39,12 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const thisMonth = (clock: Clock) => formatDate(clock.now()).slice(0, 7);
 
+/** The "dateFrom" month of a query, "yyyy-MM"; the current one when none is given. */
+export const MONTH_KEY = S.QueryText({ max: 7, message: '月份格式不正确' });
+
 /** The "dateFrom" month; the current one when none is given. */
-export function monthOf(query: unknown, clock: Clock): string {
-  const value = (queryText(query, 'dateFrom') ?? '').trim();
+export function monthOf(dateFrom: string | undefined, clock: Clock): string {
+  const value = (dateFrom ?? '').trim();
   if (value === '') return thisMonth(clock);
   return MONTH.test(value) ? value : refuse('月份格式不正确');
 }
@@ -68,9 +71,8 @@ function scoreOf(value: unknown): number {
   return score;
 }
 
-function targetsOf(value: unknown): Id[] {
+function targetsOf(value: readonly unknown[] | null | undefined): Id[] {
   if (value === undefined || value === null) return refuse('请选择奖扣对象');
-  if (!Array.isArray(value)) return refuse('奖扣对象格式不正确');
   const ids = [...new Set(value.map((v) => toId(v) ?? refuse('奖扣对象格式不正确')))];
   if (ids.length === 0) return refuse('请选择奖扣对象');
   if (ids.length > TARGETS_MAX) return refuse(`一次最多奖扣${TARGETS_MAX}人`);
@@ -78,13 +80,11 @@ function targetsOf(value: unknown): Id[] {
 }
 
 /** Stored upload names (or web addresses); nothing that leaves the image host's folders. */
-function photosOf(value: unknown): string[] {
+function photosOf(value: readonly (string | null)[] | null | undefined): string[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return refuse('图片格式不正确');
   if (value.length > PHOTOS_MAX) return refuse(`图片最多${PHOTOS_MAX}张`);
   return value.map((entry) => {
-    if (typeof entry !== 'string' || entry.trim() === '' || entry.length > 500)
-      return refuse('图片地址不正确');
+    if (entry === null || entry.trim() === '') return refuse('图片地址不正确');
     const photo = entry.trim();
     const web = /^https?:\/\//.test(photo);
     if (!web && (/^[a-z][a-z\d+.-]*:/i.test(photo) || photo.split('/').includes('..')))
@@ -191,9 +191,18 @@ export function awardDeductionRoutes(app: App): void {
   // The quota holders of a month; without the statistics right only the caller, if they hold one.
   app.get(
     '/award-deduction-settings/user',
-    { schema: { querystring: S.Query({ dateFrom: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({ dateFrom: MONTH_KEY }),
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({ userId: S.Out.Id(), id: S.Out.Id(), name: S.Out.Text(), url: S.Out.Text() }),
+          ),
+        ),
+      },
+    },
     inTenant(async (request, { db, member, membership, tenantId }) => {
-      const month = monthOf(request.query, request.server.clock);
+      const month = monthOf(request.query.dateFrom, request.server.clock);
       const all = await hasRight(db, membership, RIGHT_AWARD_DEDUCTION_STATISTICS);
       return ok(await holdersOf(db, tenantId, month, all ? null : member.id));
     }),
@@ -204,15 +213,39 @@ export function awardDeductionRoutes(app: App): void {
     '/award-deduction',
     {
       schema: {
-        querystring: S.Query({ user: S.QueryText(), dateFrom: S.QueryText(), type: S.QueryText() }),
+        querystring: S.ExactQuery({
+          user: S.QueryId({ message: '参数 user 应为编号' }),
+          dateFrom: MONTH_KEY,
+          type: S.QueryOneOf(['award', 'deduction'], { message: '参数 type 应为 award 或 deduction' }),
+        }),
+        response: S.Answer(
+          S.Out.Object({
+            deductedScore: S.Out.Int(),
+            rate: S.Out.Num(),
+            details: S.Out.List(
+              S.Out.Object({
+                scoreMeasure: S.Out.Text(),
+                score: S.Out.Int(),
+                targetName: S.Out.Text(),
+                targetId: S.Out.Id(),
+                createdTime: S.Out.Text(),
+                validTime: S.Out.Text(),
+                title: S.Out.Text(),
+                reason: S.Out.Text(),
+              }),
+            ),
+            awardedScore: S.Out.Int(),
+            targetAwardedScore: S.Out.Int(),
+            targetDeductedScore: S.Out.Int(),
+          }),
+        ),
       },
     },
     inTenant(async (request, context) => {
       const { db, tenantId } = context;
-      const month = monthOf(request.query, request.server.clock);
-      const type = queryText(request.query, 'type') ?? 'award';
-      if (type !== 'award' && type !== 'deduction') refuse('参数 type 应为 award 或 deduction');
-      const holder = await holderOf(context, queryText(request.query, 'user'));
+      const month = monthOf(request.query.dateFrom, request.server.clock);
+      const type = request.query.type ?? 'award';
+      const holder = await holderOf(context, request.query.user);
       if (holder === null) {
         return ok({
           deductedScore: 0,
@@ -250,14 +283,17 @@ export function awardDeductionRoutes(app: App): void {
           reason: S.Optional(S.Text({ max: REASON_MAX, label: '奖扣原因' })),
           score: S.Optional(S.Amount({ message: '请输入分值' })),
           validDate: S.Optional(S.Text({ message: '请选择积分生效时间' })),
-          photo: S.Optional(S.List(S.Text({ message: '图片地址不正确' }), { message: '图片格式不正确' })),
-          awarded: S.Optional(S.Flag()),
+          photo: S.Optional(
+            S.List(S.Text({ max: 500, message: '图片地址不正确' }), { message: '图片格式不正确' }),
+          ),
+          awarded: S.Optional(S.Flag({ message: '请选择奖分或扣分' })),
         }),
+        response: S.Answer(S.Out.List(S.Out.Id())),
       },
     },
     inTenant(async (request, { db, member, membership, tenantId, clock }) => {
       const month = thisMonth(clock);
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const created = await db.transaction().execute(async (trx) => {
         // The setting row is locked, so two records at once cannot both pass the same quota.
         const setting = await settingFor(trx, tenantId, member.id, month, true);
@@ -269,8 +305,7 @@ export function awardDeductionRoutes(app: App): void {
         const score = scoreOf(body.score);
         const validDate = dayOf(body.validDate);
         const photos = photosOf(body.photo);
-        if (typeof body.awarded !== 'boolean') refuse('请选择奖分或扣分');
-        const awarded = body.awarded as boolean;
+        const awarded = body.awarded ?? refuse('请选择奖分或扣分');
 
         const rule = (await measureRule(trx, tenantId, measureId)) ?? refuse('积分指标不存在', 404);
         if (!rule.enabled) refuse('该积分指标已停用');

@@ -1,6 +1,6 @@
-import type { TOptional } from '@sinclair/typebox';
+import type { Static, TOptional } from '@sinclair/typebox';
 import { inTenant } from '../../../core/context.ts';
-import { type Body, bodyOf, pathId, queryText } from '../../../core/fields.ts';
+import { pathId } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { hasRight } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
@@ -9,7 +9,7 @@ import type { Queryable } from '../../../db/database.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
 import * as S from '../../../schemas.ts';
-import { monthOf, RIGHT_AWARD_DEDUCTION_STATISTICS } from './award-deduction.ts';
+import { MONTH_KEY, monthOf, RIGHT_AWARD_DEDUCTION_STATISTICS } from './award-deduction.ts';
 import {
   type QuotaForm,
   type QuotaLimits,
@@ -47,8 +47,10 @@ async function requireRight(db: Queryable, membership: Membership): Promise<void
   if (!(await hasRight(db, membership, RIGHT_AWARD_DEDUCTION_STATISTICS))) refuse(NO_RIGHT, 403);
 }
 
+type QuotaBody = Partial<NonNullable<Static<typeof QUOTA_BODY>>>;
+
 /** A whole number from 0 up, given as a number or as its digits. */
-function limitOf(body: Body, key: keyof QuotaLimits): number {
+function limitOf(body: QuotaBody, key: keyof QuotaLimits): number {
   const value = body[key];
   const label = LIMIT_LABELS[key];
   if (value === undefined || value === null || value === '') return refuse(`请输入${label}`);
@@ -60,8 +62,8 @@ function limitOf(body: Body, key: keyof QuotaLimits): number {
 }
 
 /** The period and the eight numbers of a quota form, with the limits' order checked. */
-function quotaFormOf(body: Body): QuotaForm {
-  const monthValue = typeof body.monthValue === 'string' ? body.monthValue.trim() : '';
+function quotaFormOf(body: QuotaBody): QuotaForm {
+  const monthValue = body.monthValue?.trim() ?? '';
   if (monthValue === '') refuse('请选择任务时间');
   if (monthValue !== 'everyMonth' && !MONTH.test(monthValue)) refuse('任务时间格式不正确');
   const dateType = monthValue === 'everyMonth' ? 'EveryMonth' : 'ByMonth';
@@ -78,8 +80,8 @@ function quotaFormOf(body: Body): QuotaForm {
 }
 
 /** The chosen holders: at least one, each a working member of the enterprise. */
-async function holdersOf(db: Queryable, tenantId: Id, value: unknown): Promise<Id[]> {
-  if (!Array.isArray(value)) return refuse('请选择人员');
+async function holdersOf(db: Queryable, tenantId: Id, value: QuotaBody['userIds']): Promise<Id[]> {
+  if (!value) return refuse('请选择人员');
   const ids = [...new Set(value.map((v) => toId(v) ?? refuse('人员格式不正确')))];
   if (ids.length === 0) refuse('请选择人员');
   if (ids.length > HOLDERS_MAX) refuse(`一次最多设置${HOLDERS_MAX}人`);
@@ -88,8 +90,8 @@ async function holdersOf(db: Queryable, tenantId: Id, value: unknown): Promise<I
 }
 
 /** "userIds" of a query: ids joined with ","; none or "" for every holder. */
-function holderFilter(query: unknown): Id[] | null {
-  const raw = (queryText(query, 'userIds') ?? '').trim();
+function holderFilter(userIds: string | undefined): Id[] | null {
+  const raw = (userIds ?? '').trim();
   if (raw === '') return null;
   return raw.split(',').map((part) => toId(part.trim()) ?? refuse('参数 userIds 应为编号'));
 }
@@ -97,7 +99,7 @@ function holderFilter(query: unknown): Id[] | null {
 /** A quota form, its fields in the order they are read, each fault in the form's words. */
 const QUOTA_BODY = S.Body({
   monthValue: S.Optional(S.Text({ message: '请选择任务时间' })),
-  dateType: S.Optional(S.Text({ message: '任务时间格式不正确' })),
+  dateType: S.Optional(S.OneOf(['EveryMonth', 'ByMonth'], { message: '任务时间格式不正确' })),
   ...(Object.fromEntries(
     Object.entries(LIMIT_LABELS).map(([key, label]) => [
       key,
@@ -108,21 +110,43 @@ const QUOTA_BODY = S.Body({
   userId: S.Optional(S.Id({ blank: true, message: '不能更改奖扣设置的人员' })),
 });
 
-const MONTH_QUERY = S.Query({ dateFrom: S.QueryText(), userIds: S.QueryText() });
+const MONTH_QUERY = S.ExactQuery({ dateFrom: MONTH_KEY, userIds: S.QueryText() });
+
+const LIMITS_OUT = Object.fromEntries(Object.keys(LIMIT_LABELS).map((key) => [key, S.Out.Int()])) as Record<
+  keyof QuotaLimits,
+  ReturnType<typeof S.Out.Int>
+>;
+
+const SETTINGS = S.Answer(
+  S.Out.List(
+    S.Out.Object({
+      id: S.Out.Id(),
+      userId: S.Out.Id(),
+      userName: S.Out.Text(),
+      url: S.Out.Text(),
+      dateType: S.Out.OneOf(['EveryMonth', 'ByMonth']),
+      monthValue: S.Out.Text(),
+      dateFrom: S.Out.Text(),
+      dateTo: S.Out.Text(),
+      ...LIMITS_OUT,
+    }),
+  ),
+);
+const DONE = S.Answer(S.Out.None());
 
 export function awardSettingRoutes(app: App): void {
   // The settings that hold in a month, for everyone or for the chosen holders.
   app.get(
     '/award-deduction-settings',
-    { schema: { querystring: MONTH_QUERY } },
+    { schema: { querystring: MONTH_QUERY, response: SETTINGS } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       return ok(
         await settingsOfMonth(
           db,
           tenantId,
-          monthOf(request.query, request.server.clock),
-          holderFilter(request.query),
+          monthOf(request.query.dateFrom, request.server.clock),
+          holderFilter(request.query.userIds),
         ),
       );
     }),
@@ -131,10 +155,10 @@ export function awardSettingRoutes(app: App): void {
   // What a new setting would replace: the chosen holders' settings for the same month value.
   app.post(
     '/award-deduction-settings/same',
-    { schema: { body: QUOTA_BODY } },
+    { schema: { body: QUOTA_BODY, response: SETTINGS } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const form = quotaFormOf(body);
       const holders = await holdersOf(db, tenantId, body.userIds);
       return ok(await sameSettings(db, tenantId, form.monthValue, holders));
@@ -144,10 +168,10 @@ export function awardSettingRoutes(app: App): void {
   // One setting for every chosen holder, each replacing the one they had for that month value.
   app.post(
     '/award-deduction-settings/batch',
-    { schema: { body: QUOTA_BODY } },
+    { schema: { body: QUOTA_BODY, response: DONE } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const form = quotaFormOf(body);
       const holders = await holdersOf(db, tenantId, body.userIds);
       await db.transaction().execute((trx) => upsertSettings(trx, tenantId, form, holders));
@@ -158,11 +182,11 @@ export function awardSettingRoutes(app: App): void {
   // Changes one setting; its holder stays.
   app.put(
     '/award-deduction-settings/:id',
-    { schema: { params: S.Params('id'), body: QUOTA_BODY } },
+    { schema: { params: S.Params('id'), body: QUOTA_BODY, response: DONE } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       const id = pathId(request.params.id, '奖扣设置不存在');
-      const body = bodyOf(request.body);
+      const body = request.body ?? {};
       const form = quotaFormOf(body);
       const setting = await db
         .selectFrom('awardDeductionSettings')
@@ -194,7 +218,7 @@ export function awardSettingRoutes(app: App): void {
 
   app.delete(
     '/award-deduction-settings/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: DONE } },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
       const id = pathId(request.params.id, '奖扣设置不存在');
@@ -213,20 +237,36 @@ export function awardSettingRoutes(app: App): void {
     '/award-deduction-statistics',
     {
       schema: {
-        querystring: S.Query({ type: S.QueryText(), dateFrom: S.QueryText(), userIds: S.QueryText() }),
+        querystring: S.ExactQuery({
+          type: S.QueryOneOf(RANKINGS, { message: '参数 type 不正确' }),
+          dateFrom: MONTH_KEY,
+          userIds: S.QueryText(),
+        }),
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              userId: S.Out.Id(),
+              userName: S.Out.Text(),
+              url: S.Out.Text(),
+              awardScore: S.Out.Int(),
+              targetAwardScore: S.Out.Int(),
+              deductionScore: S.Out.Int(),
+              targetDeductionScore: S.Out.Int(),
+              order: S.Out.Int(),
+            }),
+          ),
+        ),
       },
     },
     inTenant(async (request, { db, membership, tenantId }) => {
       await requireRight(db, membership);
-      const type = (queryText(request.query, 'type') ?? 'MaximumAward') as RankingType;
-      if (!RANKINGS.includes(type)) refuse('参数 type 不正确');
       return ok(
         await ranking(
           db,
           tenantId,
-          monthOf(request.query, request.server.clock),
-          type,
-          holderFilter(request.query),
+          monthOf(request.query.dateFrom, request.server.clock),
+          request.query.type ?? 'MaximumAward',
+          holderFilter(request.query.userIds),
         ),
       );
     }),
