@@ -11,12 +11,9 @@ import { testGateway } from './testing.ts';
  * shrinks: a route that gets its schema leaves it, and a new route comes with one.
  */
 const UNANSWERED: string[] = [
-  'DELETE /fenra-score/api/v1/award-projects/:id',
   'DELETE /fenra-score/api/v1/projects/:id',
   'GET /fenra-score/api/v1/approval/:id/score-appeal',
   'GET /fenra-score/api/v1/approval/:id/score-apply',
-  'GET /fenra-score/api/v1/award-projects',
-  'GET /fenra-score/api/v1/award-projects/:id',
   'GET /fenra-score/api/v1/lottery-activity/:id',
   'GET /fenra-score/api/v1/lottery-activity/:id/prize-balance',
   'GET /fenra-score/api/v1/lottery-activity/:id/prize/:prizeId/lucker',
@@ -25,11 +22,8 @@ const UNANSWERED: string[] = [
   'GET /fenra-score/api/v1/score-details/:id',
   'POST /fenra-score/api/v1/approval/score-appeal',
   'POST /fenra-score/api/v1/approval/score-apply',
-  'POST /fenra-score/api/v1/award-projects/',
   'POST /fenra-score/api/v1/lottery-activity',
   'POST /fenra-score/api/v1/projects',
-  'PUT /fenra-score/api/v1/award-projects/:id',
-  'PUT /fenra-score/api/v1/award-projects/:id/state',
   'PUT /fenra-score/api/v1/lottery-activity/:id',
   'PUT /fenra-score/api/v1/lottery-activity/targets',
   'PUT /fenra-score/api/v1/projects/:id',

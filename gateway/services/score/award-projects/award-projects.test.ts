@@ -82,6 +82,8 @@ describe('the plan list', () => {
     ['no year', '', '请选择年份'],
     ['a year of two digits', 'year=26', '请选择年份'],
     ['an unknown state', `year=${YEAR}&state=Done`, '不支持的奖励计划状态'],
+    ['a year of five digits', 'year=20260', '请选择年份'],
+    ['a key it does not know', `year=${YEAR}&pageNo=1`, '不支持的参数：pageNo'],
   ])('refuses %s', async (_case, query, message) => {
     const answer = await admin.get(`${PLANS}?${query}`);
     expect([answer.success, answer.message]).toEqual([false, message]);
@@ -171,6 +173,7 @@ describe('the life of a plan', () => {
     const stateOf = async () => (await listOf(admin)).find((r) => r.id === id);
 
     expect((await move('Completed')).message).toBe('只有进行中的奖励计划可以完成');
+    expect((await move('Done')).message).toBe('不支持的奖励计划状态');
     expect((await move('Published')).success).toBe(true);
     expect((await move('Published')).message).toBe('奖励计划已发布');
     expect((await move('New')).success).toBe(true);

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { type InTenant, inTenant } from '../../../core/context.ts';
-import { queryText } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { rightsOf } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
@@ -188,13 +187,6 @@ export async function insertPlan(
   return row.id;
 }
 
-function stateFilter(query: unknown): AwardProjectState | null {
-  const state = queryText(query, 'state') ?? '';
-  if (state === '' || state === 'All') return null;
-  if (!STATES.includes(state as AwardProjectState)) refuse('不支持的奖励计划状态');
-  return state as AwardProjectState;
-}
-
 /** A picture of a prize: its address on the image host, or the picture itself inline. */
 const PLAN_PHOTO = S.Fields({
   url: S.Optional(S.Text()),
@@ -219,19 +211,43 @@ const PLAN = S.Body({
   ),
 });
 
-const PLAN_EDIT = { schema: { body: PLAN }, ...S.wordedBy(readPlanDocument) };
+const DONE = S.Answer(S.Out.None());
+
+const PLAN_EDIT = { schema: { body: PLAN, response: S.Answer(S.Out.Id()) }, ...S.wordedBy(readPlanDocument) };
+
+const STATE_WORDS = { message: '不支持的奖励计划状态' };
 
 export function awardProjectRoutes(app: App): void {
   app.get(
     '/award-projects',
-    { schema: { querystring: S.Query({ year: S.QueryText(), state: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({
+          year: S.QueryText({ max: 4, message: '请选择年份' }),
+          state: S.QueryOneOf(['', 'All', ...STATES], STATE_WORDS),
+        }),
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              id: S.Out.Id(),
+              name: S.Out.Text(),
+              state: S.Out.OneOf(STATES),
+              creator: S.Out.Id(),
+              creatorName: S.Out.Text(),
+              createdTime: S.Out.Text(),
+              completedTime: S.Out.Text(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (request, context) => {
-      const year = queryText(request.query, 'year') ?? '';
+      const year = request.query.year ?? '';
       if (!/^\d{4}$/.test(year)) refuse('请选择年份');
-      const state = stateFilter(request.query);
+      const state = request.query.state || 'All';
       const rows = await listPlans(context.db, context.tenantId, {
         year,
-        state,
+        state: state === 'All' ? null : state,
         withDrafts: await mayEdit(context),
       });
       return ok(rows);
@@ -240,7 +256,8 @@ export function awardProjectRoutes(app: App): void {
 
   app.get(
     '/award-projects/:id',
-    { schema: { params: S.Params('id') } },
+    // The plan is its editor's document, keys kept as they came and sent back whole.
+    { schema: { params: S.Params('id'), response: S.Answer(S.Out.Open()) } },
     inTenant(async (request, context) => {
       const plan = await findPlan(context.db, context.tenantId, planId(request.params.id));
       // A draft is the editors' own: to everyone else it does not exist.
@@ -267,7 +284,7 @@ export function awardProjectRoutes(app: App): void {
 
   app.put(
     '/award-projects/:id',
-    { ...PLAN_EDIT, schema: { params: S.Params('id'), body: PLAN } },
+    { ...PLAN_EDIT, schema: { params: S.Params('id'), body: PLAN, response: DONE } },
     inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);
@@ -286,13 +303,17 @@ export function awardProjectRoutes(app: App): void {
 
   app.put(
     '/award-projects/:id/state',
-    { schema: { params: S.Params('id'), body: S.Body({ state: S.Text({ label: '状态' }) }) } },
+    {
+      schema: {
+        params: S.Params('id'),
+        body: S.Exact({ state: S.OneOf(STATES, STATE_WORDS) }),
+        response: DONE,
+      },
+    },
     inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);
-      const next = request.body?.state ?? '';
-      if (!STATES.includes(next as AwardProjectState)) refuse('不支持的奖励计划状态');
-      const target = next as AwardProjectState;
+      const target = request.body?.state ?? refuse('不支持的奖励计划状态');
       const plan = (await findPlan(context.db, context.tenantId, id)) ?? refuse('奖励计划不存在', 404);
       if (!MOVES[plan.state].includes(target)) refuse(stateRefusal(plan.state, target));
       // The state it was read in is part of the update: two managers at once move it once.
@@ -313,7 +334,7 @@ export function awardProjectRoutes(app: App): void {
 
   app.delete(
     '/award-projects/:id',
-    { schema: { params: S.Params('id'), body: S.Body({}) } },
+    { schema: { params: S.Params('id'), body: S.Body({}), response: DONE } },
     inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);
