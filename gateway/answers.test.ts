@@ -14,18 +14,12 @@ const UNANSWERED: string[] = [
   'DELETE /fenra-score/api/v1/projects/:id',
   'GET /fenra-score/api/v1/approval/:id/score-appeal',
   'GET /fenra-score/api/v1/approval/:id/score-apply',
-  'GET /fenra-score/api/v1/lottery-activity/:id',
-  'GET /fenra-score/api/v1/lottery-activity/:id/prize-balance',
-  'GET /fenra-score/api/v1/lottery-activity/:id/prize/:prizeId/lucker',
   'GET /fenra-score/api/v1/projects',
   'GET /fenra-score/api/v1/projects/:id',
   'GET /fenra-score/api/v1/score-details/:id',
   'POST /fenra-score/api/v1/approval/score-appeal',
   'POST /fenra-score/api/v1/approval/score-apply',
-  'POST /fenra-score/api/v1/lottery-activity',
   'POST /fenra-score/api/v1/projects',
-  'PUT /fenra-score/api/v1/lottery-activity/:id',
-  'PUT /fenra-score/api/v1/lottery-activity/targets',
   'PUT /fenra-score/api/v1/projects/:id',
 ];
 

@@ -9,6 +9,7 @@ import { ok, refuse } from '../../../envelope.ts';
 import { isBlank } from '../../../names.ts';
 import * as S from '../../../schemas.ts';
 import { periodOf } from '../score-periods.ts';
+import { PARTICIPANT } from './lotteries.ts';
 import {
   changeLottery,
   createLottery,
@@ -223,7 +224,10 @@ export function lotteryEditorRoutes(scope: App): void {
 
   scope.put(
     '/lottery-activity/targets',
-    { schema: { body: CONDITIONS }, ...S.wordedBy(conditionsOf) },
+    {
+      schema: { body: CONDITIONS, response: S.Answer(S.Out.List(PARTICIPANT)) },
+      ...S.wordedBy(conditionsOf),
+    },
     inTenant(async (request, { db, tenantId }) => {
       const conditions = await conditionsOf(request.body, request);
       return ok(await filterTargets(db, tenantId, conditions));
@@ -232,7 +236,10 @@ export function lotteryEditorRoutes(scope: App): void {
 
   scope.post(
     '/lottery-activity',
-    { schema: { body: LOTTERY }, ...S.wordedBy((body) => readLottery(body, false)) },
+    {
+      schema: { body: LOTTERY, response: S.Answer(S.Out.Id()) },
+      ...S.wordedBy((body) => readLottery(body, false)),
+    },
     inTenant(async (request, { db, tenantId, member, clock }) => {
       const input = readLottery(request.body, false);
       return ok(await createLottery(db, tenantId, member.id, input, formatDateTime(clock.now())));
@@ -242,7 +249,7 @@ export function lotteryEditorRoutes(scope: App): void {
   scope.put(
     '/lottery-activity/:id',
     {
-      schema: { params: S.Params('id'), body: LOTTERY },
+      schema: { params: S.Params('id'), body: LOTTERY, response: S.Answer(S.Out.None()) },
       ...S.wordedBy((body) => readLottery(body, true)),
     },
     inTenant(async (request, { db, tenantId, member }) => {
