@@ -54,7 +54,15 @@ describe('project groups', () => {
     const row = ((await member.get(`${PROJECTS}?type=Finished`)).data as Json[])[0];
     expect(Object.keys(row)).toEqual(['name', 'id', 'beginTime', 'endTime']);
     expect(row.beginTime).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect((await member.get(`${PROJECTS}?type=Later`)).message).toBe('项目组状态不正确');
+  });
+
+  it.each([
+    ['type=Later', '项目组状态不正确'],
+    [`type=Progressing&keyword=${'园'.repeat(51)}`, '关键字不能超过50个字'],
+    ['type=Progressing&keyword=a&keyword=b', '参数 keyword 只能有一个'],
+    ['type=Progressing&pageNo=1', '不支持的参数：pageNo'],
+  ])('refuses the list query %s', async (query, message) => {
+    expect(await member.get(`${PROJECTS}?${query}`)).toMatchObject({ success: false, message });
   });
 
   it('creates, reads, changes and deletes a group with the right, in that order of the body', async () => {

@@ -1,6 +1,7 @@
+import type { Static } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { bodyOf, pathId, queryText, text } from '../../../core/fields.ts';
+import { pathId, text } from '../../../core/fields.ts';
 import { type Id, toId } from '../../../core/ids.ts';
 import { requireRight } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
@@ -36,8 +37,8 @@ function inState(state: State, today: string) {
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A "yyyy-MM-dd" day of the calendar; a longer text is read by its first ten characters. */
-function dayOf(value: unknown, label: string): string {
-  if (typeof value !== 'string' || value.trim() === '') return refuse(`请选择${label}`);
+function dayOf(value: string | null | undefined, label: string): string {
+  if (!value || value.trim() === '') return refuse(`请选择${label}`);
   const day = value.trim().slice(0, 10);
   const match = DAY.exec(day);
   const [y, m, d] = (match?.slice(1) ?? []).map(Number);
@@ -48,12 +49,24 @@ function dayOf(value: unknown, label: string): string {
   return day;
 }
 
-function idList(value: unknown, label: string): Id[] {
+function idList(value: readonly unknown[] | null | undefined, label: string): Id[] {
   if (value === undefined || value === null) return refuse(`请选择${label}`);
-  if (!Array.isArray(value)) return refuse(`${label}格式不正确`);
   const ids = value.map((v) => toId(v) ?? refuse(`${label}格式不正确`));
   return [...new Set(ids)];
 }
+
+const SAVE = S.Body({
+  name: S.Optional(S.Text({ max: NAME_MAX, label: '项目组名称' })),
+  beginTime: S.Optional(S.Text({ message: '请选择开始时间' })),
+  endTime: S.Optional(S.Text({ message: '请选择结束时间' })),
+  scoreMeasureIds: S.Optional(S.List(S.Id({ message: '指标格式不正确' }), { message: '指标格式不正确' })),
+  projectUsers: S.Optional(
+    S.List(S.Id({ message: '项目组成员格式不正确' }), { message: '项目组成员格式不正确' }),
+  ),
+  leader: S.Optional(S.Id({ blank: true, label: '项目组组长' })),
+  // Sent, always null, only when a group is created.
+  workflowId: S.Optional(S.Id({ blank: true })),
+});
 
 interface GroupInput {
   name: string;
@@ -65,8 +78,8 @@ interface GroupInput {
 }
 
 /** A save body, checked against the enterprise: its people work here and its measures are its own. */
-async function readGroup(db: Queryable, tenantId: Id, raw: unknown): Promise<GroupInput> {
-  const body = bodyOf(raw);
+async function readGroup(db: Queryable, tenantId: Id, sent: Static<typeof SAVE>): Promise<GroupInput> {
+  const body = sent ?? {};
   const name = text(body, 'name', { required: true, max: NAME_MAX, label: '项目组名称' }).trim();
   if (name === '') refuse('请输入项目组名称');
   const beginTime = dayOf(body.beginTime, '开始时间');
@@ -93,25 +106,42 @@ async function requireCreator(db: Queryable, membership: Membership): Promise<vo
   await requireRight(db, membership, RIGHT_PROJECT_CREATE, NO_RIGHT);
 }
 
+const NAMED = S.Out.Object({ name: S.Out.Text(), id: S.Out.Id() });
+const DONE = S.Answer(S.Out.None());
+
 const dayText = (column: string) => sql<string | null>`to_char(${sql.ref(column)}, 'YYYY-MM-DD')`;
 
 /** Project-group management: the lists by state, one group in full, and the changes. */
 export function projectGroupRoutes(app: App): void {
   app.get(
     '/projects',
-    { schema: { querystring: S.Query({ type: S.QueryText(), keyword: S.QueryText() }) } },
+    {
+      schema: {
+        querystring: S.ExactQuery({
+          type: S.QueryOneOf(STATES, { message: '项目组状态不正确' }),
+          keyword: S.QueryText({ max: KEYWORD_MAX, message: `关键字不能超过${KEYWORD_MAX}个字` }),
+        }),
+        response: S.Answer(
+          S.Out.List(
+            S.Out.Object({
+              name: S.Out.Text(),
+              id: S.Out.Id(),
+              beginTime: S.Out.Text(),
+              endTime: S.Out.Text(),
+            }),
+          ),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       // Without a state every group is listed, for the pickers that choose among all of them.
-      const type = queryText(request.query, 'type');
-      if (type !== undefined && !STATES.includes(type as State)) refuse('项目组状态不正确');
-      const keyword = (queryText(request.query, 'keyword') ?? '').trim();
-      if (keyword.length > KEYWORD_MAX) refuse(`关键字不能超过${KEYWORD_MAX}个字`);
+      const type = request.query.type;
+      const keyword = (request.query.keyword ?? '').trim();
       let query = db
         .selectFrom('projectGroups')
         .select(['id', 'name', dayText('begin_time').as('beginTime'), dayText('end_time').as('endTime')])
         .where('tenantId', '=', tenantId);
-      if (type !== undefined)
-        query = query.where(inState(type as State, formatDate(request.server.clock.now())));
+      if (type !== undefined) query = query.where(inState(type, formatDate(request.server.clock.now())));
       if (keyword !== '') {
         query = query.where(containsText('name', keyword));
       }
@@ -122,7 +152,24 @@ export function projectGroupRoutes(app: App): void {
 
   app.get(
     '/projects/:id',
-    { schema: { params: S.Params('id') } },
+    {
+      schema: {
+        params: S.Params('id'),
+        response: S.Answer(
+          S.Out.Object({
+            leader: S.Out.Id(),
+            leaderName: S.Out.Text(),
+            name: S.Out.Text(),
+            scoreMeasures: S.Out.List(NAMED),
+            id: S.Out.Id(),
+            beginTime: S.Out.Text(),
+            endTime: S.Out.Text(),
+            projectUsers: S.Out.List(NAMED),
+            workflowId: S.Out.Id(),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId }) => {
       const id = pathId(request.params.id, '项目组不存在');
       const group =
@@ -171,22 +218,9 @@ export function projectGroupRoutes(app: App): void {
     }),
   );
 
-  const SAVE = S.Body({
-    name: S.Optional(S.Text({ max: NAME_MAX, label: '项目组名称' })),
-    beginTime: S.Optional(S.Text({ message: '请选择开始时间' })),
-    endTime: S.Optional(S.Text({ message: '请选择结束时间' })),
-    scoreMeasureIds: S.Optional(S.List(S.Id({ message: '指标格式不正确' }), { message: '指标格式不正确' })),
-    projectUsers: S.Optional(
-      S.List(S.Id({ message: '项目组成员格式不正确' }), { message: '项目组成员格式不正确' }),
-    ),
-    leader: S.Optional(S.Id({ blank: true, label: '项目组组长' })),
-    // Sent, always null, only when a group is created.
-    workflowId: S.Optional(S.Id({ blank: true })),
-  });
-
   app.post(
     '/projects',
-    { schema: { body: SAVE } },
+    { schema: { body: SAVE, response: S.Answer(S.Out.Id()) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireCreator(db, membership);
       const group = await readGroup(db, tenantId, request.body);
@@ -210,7 +244,7 @@ export function projectGroupRoutes(app: App): void {
 
   app.put(
     '/projects/:id',
-    { schema: { params: S.Params('id'), body: SAVE } },
+    { schema: { params: S.Params('id'), body: SAVE, response: DONE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireCreator(db, membership);
       const id = pathId(request.params.id, '项目组不存在');
@@ -235,7 +269,7 @@ export function projectGroupRoutes(app: App): void {
 
   app.delete(
     '/projects/:id',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: DONE } },
     inTenant(async (request, { db, tenantId, membership }) => {
       await requireCreator(db, membership);
       const id = pathId(request.params.id, '项目组不存在');
