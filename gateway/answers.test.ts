@@ -11,11 +11,6 @@ import { testGateway } from './testing.ts';
  * shrinks: a route that gets its schema leaves it, and a new route comes with one.
  */
 const UNANSWERED: string[] = [
-  'GET /fenra-score/api/v1/approval/:id/score-appeal',
-  'GET /fenra-score/api/v1/approval/:id/score-apply',
-  'GET /fenra-score/api/v1/score-details/:id',
-  'POST /fenra-score/api/v1/approval/score-appeal',
-  'POST /fenra-score/api/v1/approval/score-apply',
 ];
 
 describe('the route table', () => {

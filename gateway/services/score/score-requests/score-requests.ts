@@ -154,6 +154,19 @@ const APPEAL_FORM = S.Fields(
   { message: '请求数据格式不正确' },
 );
 
+const NAMED = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
+const DONE = S.Answer(S.Out.None());
+
+/** An entry as it was applied for: for whom, under which measure, why, how many points, from when. */
+const APPLIED_ENTRY = {
+  users: S.Out.List(NAMED),
+  scoreMeasure: NAMED,
+  reason: S.Out.Text(),
+  score: S.Out.Num(),
+  validTime: S.Out.Text(),
+  photo: S.Out.List(S.Out.Text()),
+};
+
 export function scoreRequestRoutes(app: App): void {
   // A score application: points for the chosen members under one measure, as an approval.
   // Everything the app worked out is worked out again here: the measure must be one members
@@ -163,7 +176,7 @@ export function scoreRequestRoutes(app: App): void {
   app.post(
     '/approval/score-apply',
     {
-      schema: { body: S.Body({ scoreApplyForm: APPLY_FORM, approval: APPROVAL }) },
+      schema: { body: S.Body({ scoreApplyForm: APPLY_FORM, approval: APPROVAL }), response: DONE },
       ...S.wordedBy((body) => readRequest(body, 'scoreApplyForm')),
     },
     inTenant(async (request, { db, tenantId, membership }) => {
@@ -252,7 +265,7 @@ export function scoreRequestRoutes(app: App): void {
   app.post(
     '/approval/score-appeal',
     {
-      schema: { body: S.Body({ scoreAppealForm: APPEAL_FORM, approval: APPROVAL }) },
+      schema: { body: S.Body({ scoreAppealForm: APPEAL_FORM, approval: APPROVAL }), response: DONE },
       ...S.wordedBy((body) => {
         const { values } = readRequest(body, 'scoreAppealForm');
         return toId(values.id) ?? refuse('积分记录不存在', 404);
@@ -326,7 +339,7 @@ export function scoreRequestRoutes(app: App): void {
   // many points, from which day, with which pictures. Read by those the application concerns.
   app.get(
     '/approval/:id/score-apply',
-    { schema: { params: S.Params('id') } },
+    { schema: { params: S.Params('id'), response: S.Answer(S.Out.Object(APPLIED_ENTRY)) } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const id = pathId(request.params.id, '审批不存在');
       const { instance } = await readableInstance(db, tenantId, id, membership.memberId);
@@ -348,7 +361,22 @@ export function scoreRequestRoutes(app: App): void {
   // with the approval that booked it, beside what the appeal asks.
   app.get(
     '/approval/:id/score-appeal',
-    { schema: { params: S.Params('id') } },
+    {
+      schema: {
+        params: S.Params('id'),
+        response: S.Answer(
+          S.Out.Object({
+            scoreDetails: S.Out.Object({ id: S.Out.Id(), ...APPLIED_ENTRY, flowInstanceId: S.Out.Id() }),
+            scoreAppeal: S.Out.Object({
+              originScore: S.Out.Num(),
+              reason: S.Out.Text(),
+              score: S.Out.Num(),
+              photo: S.Out.List(S.Out.Text()),
+            }),
+          }),
+        ),
+      },
+    },
     inTenant(async (request, { db, tenantId, membership }) => {
       const id = pathId(request.params.id, '审批不存在');
       const { instance } = await readableInstance(db, tenantId, id, membership.memberId);
@@ -397,7 +425,12 @@ export function scoreRequestRoutes(app: App): void {
   // why, how many points, from which day, with which pictures.
   app.get(
     '/score-details/:id',
-    { schema: { params: S.Params('id') } },
+    {
+      schema: {
+        params: S.Params('id'),
+        response: S.Answer(S.Out.Object({ id: S.Out.Id(), ...APPLIED_ENTRY })),
+      },
+    },
     inTenant(async (request, context) => {
       const { db, tenantId } = context;
       const id = pathId(request.params.id, '积分记录不存在');
