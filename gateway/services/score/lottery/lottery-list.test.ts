@@ -129,6 +129,7 @@ describe('the lottery list', () => {
     ['a page that is not a number', 'year=2019&pageNo=-1', '页码不正确'],
     ['a page size over the most', 'year=2019&pageSize=101', '每页条数应在1到100之间'],
     ['the state given twice', 'year=2019&state=New&state=Finished', '参数 state 只能有一个'],
+    ['a key the list does not send', 'year=2019&type=Level', '不支持的参数：type'],
   ])('refuses %s', async (_case, query, message) => {
     const answer = await list(admin, query);
     expect([answer.success, answer.message]).toEqual([false, message]);

@@ -1,23 +1,26 @@
+import type { Static } from '@sinclair/typebox';
 import { inTenant } from '../../../core/context.ts';
 import { pathId } from '../../../core/fields.ts';
 import { pageOf } from '../../../core/paging.ts';
 import type { App } from '../../../core/routes.ts';
-import type { LotteryState } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 import { deleteLottery, finishLottery, LOTTERY_STATES, lotteryPage } from './lottery-list-repository.ts';
 
-type ListQuery = { Querystring: { year?: string; state?: string; pageNo?: string; pageSize?: string } };
+const LIST_QUERY = S.ExactQuery({
+  year: S.QueryText({ max: 4, message: '请选择年份' }),
+  state: S.QueryOneOf(['', ...LOTTERY_STATES], { message: '不支持的抽奖状态' }),
+  pageNo: S.QueryWhole({ message: '页码不正确' }),
+  pageSize: S.QueryWhole({ message: '每页条数应在1到100之间' }),
+});
 
 const lotteryId = (text: string) => pathId(text, '抽奖活动不存在');
 
-function filterOf(query: ListQuery['Querystring']) {
+function filterOf(query: Static<typeof LIST_QUERY>) {
   const year = query.year?.trim() ?? '';
   if (!/^\d{4}$/.test(year)) refuse('请选择年份');
-  const state = query.state?.trim() ?? '';
-  if (state !== '' && !LOTTERY_STATES.includes(state as LotteryState)) refuse('不支持的抽奖状态');
   const page = pageOf(query, { size: 20, max: 100 });
-  return { year: Number(year), state: state === '' ? null : (state as LotteryState), page };
+  return { year: Number(year), state: query.state || null, page };
 }
 
 const LOTTERY_PAGE = S.Answer(
@@ -63,12 +66,7 @@ export function lotteryListRoutes(scope: App): void {
     '/lottery-activities',
     {
       schema: {
-        querystring: S.Query({
-          year: S.QueryText(),
-          state: S.QueryText(),
-          pageNo: S.QueryText(),
-          pageSize: S.QueryText(),
-        }),
+        querystring: LIST_QUERY,
         response: LOTTERY_PAGE,
       },
     },

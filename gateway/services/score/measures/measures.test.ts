@@ -176,5 +176,9 @@ describe('one measure and its rule', () => {
       expect((await client.get(`${SCORE}/score-measures/${id}`)).status).toBe(404);
     }
     expect((await lin.get(`${SCORE}/form-rule/score-apply`)).message).toBe('请选择积分指标');
+    expect((await lin.get(`${SCORE}/form-rule/score-apply?scoreMeasureId=x`)).message).toBe('请选择积分指标');
+    expect((await lin.get(`${SCORE}/form-rule/score-apply?scoreMeasureId=1&draft=1`)).message).toBe(
+      '不支持的参数：draft',
+    );
   });
 });

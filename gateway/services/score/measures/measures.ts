@@ -128,12 +128,12 @@ export function measureRoutes(app: App): void {
     '/form-rule/score-apply',
     {
       schema: {
-        querystring: S.Query({ scoreMeasureId: S.QueryText() }),
+        querystring: S.ExactQuery({ scoreMeasureId: S.QueryId({ message: '请选择积分指标' }) }),
         response: S.Answer(S.Out.Object(SCORE_RULE)),
       },
     },
     inTenant(async (request, { db, tenantId }) => {
-      const id = toId(queryText(request.query, 'scoreMeasureId')) ?? refuse('请选择积分指标');
+      const id = toId(request.query.scoreMeasureId) ?? refuse('请选择积分指标');
       const rule = (await measureRule(db, tenantId, id)) ?? refuse('积分指标不存在', 404);
       if (!rule.enabled) refuse('该积分指标已停用');
       const { score, direction, reason, photo, workflowCode } = rule;

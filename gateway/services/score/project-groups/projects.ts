@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { inTenant } from '../../../core/context.ts';
-import { queryText } from '../../../core/fields.ts';
 import { toId } from '../../../core/ids.ts';
 import type { App } from '../../../core/routes.ts';
 import { namesIn } from '../../../core/visibility.ts';
@@ -36,12 +35,12 @@ export function projectRoutes(app: App): void {
     '/project/users',
     {
       schema: {
-        querystring: S.Query({ projectId: S.QueryText() }),
+        querystring: S.ExactQuery({ projectId: S.QueryId({ message: '请选择项目组' }) }),
         response: S.Answer(S.Out.List(S.Out.Object({ userId: S.Out.Id(), userName: S.Out.Text() }))),
       },
     },
     inTenant(async (request, { db, tenantId }) => {
-      const projectId = toId(queryText(request.query, 'projectId')) ?? refuse('请选择项目组');
+      const projectId = toId(request.query.projectId) ?? refuse('请选择项目组');
       const group = await db
         .selectFrom('projectGroups')
         .select('memberIds')

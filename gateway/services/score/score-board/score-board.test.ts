@@ -163,6 +163,8 @@ describe('score ranking', () => {
       'dateType=ByMonth&yearMonth=2020-13',
       '月份格式不正确，应为yyyy-MM',
     ],
+    ['a page that is not a number', () => admin, 'pageNo=x', '页码不正确'],
+    ['a key the board does not send', () => admin, 'orgName=x', '不支持的参数：orgName'],
   ])('refuses %s', async (_name, who, query, message) => {
     const answer = await who().get(`${RANKING}?${query}`);
     expect(answer.success).toBe(false);

@@ -9,7 +9,7 @@ import { receiveFiles } from '../../../plugins/uploads.ts';
 import * as S from '../../../schemas.ts';
 import { sniffImage } from '../../storage/index.ts';
 import { AWARD_PROJECT_RIGHT } from '../award-projects/award-projects.ts';
-import { periodOf } from '../score-periods.ts';
+import { PERIOD_QUERY, periodOf } from '../score-periods.ts';
 import {
   addBackground,
   type BoardFilter,
@@ -58,13 +58,14 @@ const COMPARISON = S.Answer(
 const BACKGROUND = S.Out.Object({ id: S.Out.Id(), url: S.Out.Text(), preseted: S.Out.Flag() });
 const NOTHING = S.Answer(S.Out.None());
 
+const flagKey = (key: string) =>
+  S.QueryOneOf(['', 'true', 'false'], { message: `参数 ${key} 只能是 true 或 false` });
+
+/** The keys every card's query holds: its period and its filter page's choices. */
 const filterKeys = {
-  dateType: S.QueryText(),
-  yearMonth: S.QueryText(),
-  dateFrom: S.QueryText(),
-  dateTo: S.QueryText(),
-  includeBaseScore: S.QueryText(),
-  includeBountyTask: S.QueryText(),
+  ...PERIOD_QUERY,
+  includeBaseScore: flagKey('includeBaseScore'),
+  includeBountyTask: flagKey('includeBountyTask'),
   excludeUserIds: S.QueryText(),
   excludeRoleIds: S.QueryText(),
 };
@@ -156,13 +157,13 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
     '/dashboard/score-ranking',
     {
       schema: {
-        querystring: S.Query({
-          teamType: S.QueryText(),
+        querystring: S.ExactQuery({
+          teamType: S.QueryOneOf(['', 'Org', 'Project'], { message: '不支持的积分榜类型' }),
           orgId: S.QueryText(),
           projectId: S.QueryText(),
           scoreMeasureIds: S.QueryText(),
-          pageNo: S.QueryText(),
-          pageSize: S.QueryText(),
+          pageNo: S.QueryWhole({ message: '页码不正确' }),
+          pageSize: S.QueryWhole({ message: `每页条数应在1到${RANK_PAGING.max}之间` }),
           ...filterKeys,
         }),
         response: RANKING,
@@ -181,7 +182,9 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
 
   scope.get(
     '/dashboard/org-comparison',
-    { schema: { querystring: S.Query({ orgIds: S.QueryText(), ...filterKeys }), response: COMPARISON } },
+    {
+      schema: { querystring: S.ExactQuery({ orgIds: S.QueryText(), ...filterKeys }), response: COMPARISON },
+    },
     inTenant(async (request, context) => {
       if (!(await holds(context, BOARD_CONTRAST_RIGHT))) refuse('无权查看部门对比', 403);
       const orgIds = [...new Set(idList(request.query, 'orgIds', '部门参数不正确'))];
