@@ -334,7 +334,7 @@ export function awardProjectRoutes(app: App): void {
 
   app.delete(
     '/award-projects/:id',
-    { schema: { params: S.Params('id'), body: S.Body({}), response: DONE } },
+    { schema: { params: S.Params('id'), body: S.Exact({}), response: DONE } },
     inTenant(async (request, context) => {
       await requireEditor(context);
       const id = planId(request.params.id);

@@ -79,6 +79,8 @@ describe('publishing a task', () => {
     ['points not a number', { score: '1.5' }, '积分应为正整数'],
     ['a limit of 0', { claimUserLimit: '0' }, '领取人数应为正整数'],
     ['an empty range', { targets: [] }, '请选择可见范围'],
+    ['a range of a role', { targets: [{ targetId: '42', targetType: 'Role' }] }, '可见范围只能是人员或部门'],
+    ['a description over 100', { description: '说'.repeat(101) }, '任务说明不能超过100个字'],
     [
       'a range outside the company',
       { targets: [{ targetId: '42', targetType: 'User' }] },

@@ -98,7 +98,7 @@ export function settingRoutes(app: App): void {
     '/bounty-task-settings/batch',
     {
       schema: {
-        body: S.Body({
+        body: S.Exact({
           settings: S.Optional(
             S.List(
               S.Fields(
@@ -131,7 +131,7 @@ export function settingRoutes(app: App): void {
     {
       schema: {
         params: S.Params('id'),
-        body: S.Body({ maxScore: S.Optional(CAP), userId: S.Optional(S.Id({ blank: true })) }),
+        body: S.Exact({ maxScore: S.Optional(CAP), userId: S.Optional(S.Id({ blank: true })) }),
         response: DONE,
       },
     },
@@ -147,7 +147,7 @@ export function settingRoutes(app: App): void {
 
   app.delete(
     '/bounty-task-settings/:id',
-    { schema: { params: S.Params('id'), body: S.Body({}), response: DONE } },
+    { schema: { params: S.Params('id'), body: S.Exact({}), response: DONE } },
     inTenant(async (request, context) => {
       await requireAdmin(context);
       await deleteSetting(context.db, context.tenantId, pathId(request.params.id, '该权限设置不存在'));

@@ -71,7 +71,7 @@ const isMap = (value: unknown): value is Body =>
 const DONE = S.Answer(S.Out.None());
 
 /** A task's own path, and no body to go with it. */
-const TASK_ACTION = { params: S.Params('id'), body: S.Body({}), response: DONE };
+const TASK_ACTION = { params: S.Params('id'), body: S.Exact({}), response: DONE };
 
 const TASK = S.Out.Object({
   publishTime: S.Out.Text(),
@@ -188,18 +188,22 @@ export function taskRoutes(app: App): void {
     {
       schema: {
         body: S.Body({
-          name: S.Optional(S.Text()),
-          description: S.Optional(S.Text()),
+          // Counted in UTF-16 units, twice the characters the reader allows, emoji included.
+          name: S.Optional(S.Text({ max: 60 })),
+          description: S.Optional(S.Text({ max: 200 })),
           score: S.Optional(S.Count()),
           claimUserLimit: S.Optional(S.Count()),
           validFrom: S.Optional(S.Text()),
           validTo: S.Optional(S.Text()),
           targets: S.Optional(
             S.List(
-              S.Fields({ targetType: S.Optional(S.Text()), targetId: S.Optional(S.Id({ blank: true })) }),
+              S.Fields({
+                targetType: S.Optional(S.OneOf(['User', 'Org'])),
+                targetId: S.Optional(S.Id({ blank: true })),
+              }),
             ),
           ),
-          files: S.Optional(S.List(S.Text())),
+          files: S.Optional(S.List(S.Text({ max: 500 }))),
         }),
         response: S.Answer(TASK),
       },

@@ -200,6 +200,8 @@ export const ENTRY = S.Out.Object({
 
 /** The personal points reads: statistics and entries of the caller, or of a member they may see. */
 export function myScoreRoutes(scope: App): void {
+  // The points filter sends its whole state, labels such as "orgName" and a page number for the
+  // statistics too; keys these reads do not take are left alone, not refused.
   scope.get(
     '/my-score-stat',
     { schema: { querystring: S.Query({ ...PERIOD_QUERY, userId: S.QueryText() }), response: MY_STAT } },

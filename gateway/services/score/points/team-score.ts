@@ -223,6 +223,8 @@ const TEAM_QUERY = {
 };
 
 export function teamScoreRoutes(scope: App): void {
+  // The team filter sends its whole state, labels such as "orgName" and a page number for the
+  // statistics too; keys these reads do not take are left alone, not refused.
   scope.get(
     '/score-stat',
     {
