@@ -192,6 +192,7 @@ describe('deleting and ending a lottery', () => {
     ['another state', ADMIN, { state: 'New' }, '只能将抽奖设为已结束'],
     ['no state', ADMIN, {}, '缺少参数：state'],
     ['a state that is not text', ADMIN, { state: 1 }, '状态应为文本'],
+    ['a key the app does not send', ADMIN, { state: 'Finished', reason: 'x' }, '不支持的参数：reason'],
     ['a member who did not organise it', LIN, { state: 'Finished' }, '只有抽奖发起人可以结束抽奖'],
   ])('refuses to end it with %s', async (_case, phone, body, message) => {
     const client = await GatewayClient.signIn(app, phone);

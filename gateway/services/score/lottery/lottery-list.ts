@@ -87,7 +87,7 @@ export function lotteryListRoutes(scope: App): void {
   scope.put(
     '/lottery-activity/:id/state',
     {
-      schema: { params: S.Params('id'), body: S.Body({ state: S.Text({ label: '状态' }) }), response: DONE },
+      schema: { params: S.Params('id'), body: S.Exact({ state: S.Text({ label: '状态' }) }), response: DONE },
     },
     inTenant(async (request, { db, tenantId, member }) => {
       const id = lotteryId(request.params.id);
