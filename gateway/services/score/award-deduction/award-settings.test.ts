@@ -103,6 +103,7 @@ describe('the quota settings of a month', () => {
     ['a month out of the calendar', { monthValue: '2031-13' }, '任务时间格式不正确'],
     ['a type against the month', { dateType: 'EveryMonth' }, '任务时间格式不正确'],
     ['nobody', { userIds: [] }, '请选择人员'],
+    ['a key the form does not send', { note: '每月' }, '不支持的参数：note'],
     ['no list of people', { userIds: null }, '请选择人员'],
     ['someone of no enterprise', { userIds: [999999] }, '所选人员不在本企业或已离职'],
     ['an emptied number', { minAward: '' }, '请输入奖分下限'],

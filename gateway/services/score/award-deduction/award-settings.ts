@@ -97,7 +97,7 @@ function holderFilter(userIds: string | undefined): Id[] | null {
 }
 
 /** A quota form, its fields in the order they are read, each fault in the form's words. */
-const QUOTA_BODY = S.Body({
+const QUOTA_BODY = S.Exact({
   monthValue: S.Optional(S.Text({ message: '请选择任务时间' })),
   dateType: S.Optional(S.OneOf(['EveryMonth', 'ByMonth'], { message: '任务时间格式不正确' })),
   ...(Object.fromEntries(
