@@ -3,13 +3,6 @@ import { type Id, toId } from './ids.ts';
 
 export type Body = Record<string, unknown>;
 
-/** The JSON body as an object; anything else is refused with a clear message. */
-export function bodyOf(value: unknown): Body {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) return refuse('请求数据应为 JSON 对象');
-  return value as Body;
-}
-
 /**
  * A text field. With a `label` (the field's Chinese name on the form) the refusals name the field
  * as the person filling it in knows it, instead of by its parameter.
