@@ -6,19 +6,12 @@ import { GatewayError, ok } from './envelope.ts';
 import * as S from './schemas.ts';
 import { testGateway } from './testing.ts';
 
-/**
- * The routes still answered by the general writer, without an answer schema. The list only
- * shrinks: a route that gets its schema leaves it, and a new route comes with one.
- */
-const UNANSWERED: string[] = [
-];
-
 describe('the route table', () => {
-  it('gives every route an answer schema but those still listed', async () => {
+  it('gives every route an answer schema', async () => {
     const app = await testGateway({ testMode: true });
     try {
       const none = app.serviceRoutes.filter((r) => !r.websocket && r.answer === 'none');
-      expect(none.map((r) => `${r.method} ${r.url}`).sort()).toEqual([...UNANSWERED].sort());
+      expect(none.map((r) => `${r.method} ${r.url}`)).toEqual([]);
     } finally {
       await app.close();
     }
