@@ -40,8 +40,21 @@ test('a salesperson filters the customers by the drawer, changes the fields it o
   await expect(mine).toHaveAttribute('aria-pressed', 'false');
   await expect(week).toHaveAttribute('aria-pressed', 'false');
 
-  // The fields it offers: 客户来源 taken out and saved.
+  // The fields it offers: 客户来源 three to a row within the drawer, its longest 老客户介绍 too, then
+  // taken out and saved.
   await expect(drawer.getByText('客户来源', { exact: true })).toBeVisible();
+  const bounds = (await drawer.boundingBox())!;
+  const source = drawer.getByRole('group', { name: '客户来源' });
+  const row = await Promise.all(
+    ['官网咨询', '老客户介绍', '展会'].map(
+      async (name) => (await source.getByRole('button', { name }).boundingBox())!,
+    ),
+  );
+  for (const box of row) {
+    expect(box.x).toBeGreaterThanOrEqual(bounds.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(bounds.x + bounds.width);
+    expect(box.y).toBe(row[0].y);
+  }
   await drawer.getByRole('button', { name: '增减筛选项' }).click();
   const options = page.getByRole('region', { name: '增减筛选项' });
   await options.getByRole('button', { name: '移除客户来源' }).click();
