@@ -84,11 +84,25 @@ test('the filter drawer takes the keyboard in, keeps it there and gives it back 
   await openWithSession(page, adminSession(await signIn(request, ADMIN)), { homeGuideSeen: true });
   await openCustomerList(page);
   const opener = page.getByRole('button', { name: '筛选', exact: true });
+  const plus = (await page.getByRole('button', { name: '添加客户' }).boundingBox())!;
   await opener.focus();
   await page.keyboard.press('Enter');
   const drawer = page.getByRole('region', { name: '筛选' });
   await expect(drawer.getByRole('button', { name: '我的客户' })).toBeVisible();
   await expect(drawer.getByRole('heading', { name: '筛选' })).toBeFocused();
+  // The list's app bar lies under the drawer's barrier: what is drawn at its 添加客户 is the drawer's.
+  const onTop = await page.evaluate(
+    ({ x, y }) => {
+      // The page under the drawer is inert, which the point would pass through; for one look it is not.
+      const under = [...document.querySelectorAll<HTMLElement>('.zv-route[inert]')];
+      for (const route of under) route.inert = false;
+      const top = document.elementFromPoint(x, y);
+      for (const route of under) route.inert = true;
+      return top?.closest('.zv-drawer') !== null;
+    },
+    { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 },
+  );
+  expect(onTop).toBe(true);
   // However far Tab walks, it stays in the drawer.
   for (let step = 0; step < 40; step++) {
     await page.keyboard.press('Tab');
