@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { tinyPng } from '../gateway/testing.ts';
 import {
   ADMIN,
@@ -389,6 +389,39 @@ test('F3: a head reads the reports sent to them, likes one and sees their own ap
   await expect(reading.getByText('暂无数据')).toBeVisible();
   await reading.getByRole('tab', { name: '我收到的' }).click();
   await expect(cards.first()).toBeVisible();
+});
+
+/** Pulls a list down with one finger from its top, past the refresh threshold. */
+async function pullDown(page: Page, list: Locator) {
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  const box = (await list.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 0; step < 12; step += 1) {
+    y += 25;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test('a pull on the report list with the gateway gone ends in 刷新失败, and the reports shown stay', async ({
+  page,
+  request,
+}) => {
+  await openModule(page, memberSession(await signIn(request, MEMBER)));
+  await shell(page).getByRole('tab', { name: '看日志' }).click();
+  const rows = page.getByRole('region', { name: '日志列表' });
+  const first = rows.getByRole('button', { name: /的日报$/ }).first();
+  await expect(first).toBeVisible();
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await pullDown(page, rows);
+  await expect(rows.getByText('刷新失败')).toBeVisible();
+  await expect(rows.getByRole('alert')).toContainText('加载失败');
+  await expect(first).toBeVisible();
+  await expect(rows.getByText('刷新成功')).toHaveCount(0);
 });
 
 test('F5: a head opens a report, likes it, comments and finds the delete their right allows', async ({

@@ -45,6 +45,7 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   useNotifier(list);
   const scroller = useRef<HTMLElement>(null);
+  const pullFailed = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: whether it loads is read when the list appears
   useEffect(() => {
@@ -56,7 +57,14 @@ export function PagedList<T>({
   // arrives: the rows below follow the list by themselves.
   const body = useMemo(
     () => (
-      <PullToRefresh onRefresh={async () => void (await (onRefresh ?? (() => list.refresh()))())}>
+      <PullToRefresh
+        onRefresh={async () => {
+          const answer = await (onRefresh ?? (() => list.refresh()))();
+          // A refused or failed pull is not told as a success.
+          pullFailed.current = answer === false || list.failed === 'refresh';
+        }}
+        completeText={<PullOutcome failed={pullFailed} />}
+      >
         {header}
         <PagedRows
           list={list}
@@ -77,6 +85,11 @@ export function PagedList<T>({
       {body}
     </section>
   );
+}
+
+/** The pull's last word, drawn once the refresh has answered. */
+function PullOutcome({ failed }: { failed: RefObject<boolean> }) {
+  return <>{failed.current ? '刷新失败' : '刷新成功'}</>;
 }
 
 type PagedRowsProps<T> = Pick<
