@@ -5,6 +5,7 @@ import {
   expect,
   openWithSession,
   openWorkReports,
+  settled,
   signIn,
   swipeLeft,
   test,
@@ -26,6 +27,13 @@ async function openStatistics(page: Page, session: string) {
 /** Opens 我创建的, taking away the guide laid over it the first time. */
 async function openCreated(page: Page) {
   await statistics(page).getByRole('tab', { name: '我创建的' }).click();
+  // The guide's picture stands at the screen's top right, under the app bar, wholly on the screen.
+  await expect(page.getByRole('button', { name: '知道了' })).toBeVisible();
+  await settled(page);
+  const picture = (await page.getByRole('button', { name: '知道了' }).locator('img').boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(Math.round(screen.width - picture.x - picture.width)).toBe(5);
+  expect(Math.round(picture.y)).toBe(122);
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(page.getByRole('button', { name: '知道了' })).toBeHidden();
 }
