@@ -27,6 +27,12 @@ test('the administrator reads a day’s people and one’s calendar, the month�
   const tab = await openStatistics({ page, context, request }, adminSession);
   const org = tab.getByRole('region', { name: '考勤组统计' });
   await expect(org).toContainText('打卡人数/应到人数');
+  // Of the two tabs only the one chosen is shown.
+  await expect(tab.getByRole('region', { name: '我的统计' })).toBeHidden();
+  await tab.getByRole('tab', { name: '我的' }).click();
+  await expect(tab.getByRole('region', { name: '我的统计' })).toBeVisible();
+  await expect(org).toBeHidden();
+  await tab.getByRole('tab', { name: '考勤组统计' }).click();
   await org.getByRole('button', { name: '打卡明细' }).click();
   const detail = page.getByRole('region', { name: '打卡明细' });
   // Which of the day's lists holds people depends on the hour the flow runs at.
