@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addressOfPoi,
+  addressText,
   emptyForm,
   formOfClient,
   genderOptions,
@@ -91,6 +92,17 @@ describe('the customer form’s body', () => {
       location: '116.48,40.0',
       address: '北京市朝阳区望京SOHO',
     });
+  });
+
+  it('shows a stored address without the "~" between its region parts, and sends it as it was', () => {
+    const address = {
+      adCode: '320106',
+      address: '江苏省~南京市~鼓楼区中山北路30号',
+      location: '118.78,32.07',
+    };
+    const form = formOfClient({ ...SAVED, location: address } as Client);
+    expect(addressText(form.address)).toBe('江苏省南京市鼓楼区中山北路30号');
+    expect(planClientForm(form)).toMatchObject({ body: { location: address } });
   });
 
   it('offers the server’s genders by their ids, then 未知 for none', () => {

@@ -87,8 +87,9 @@ export function formOfClient(client: Client): ClientFormValues {
   };
 }
 
-/** The address row's text. */
-export const addressText = (address: AddressMap) => ('address' in address ? address.address : '');
+/** The address row's text; the "~" between the region's parts is not shown. */
+export const addressText = (address: AddressMap) =>
+  'address' in address ? address.address.replaceAll('~', '') : '';
 
 /** The address a picked place gives: its code, "lon,lat" and city, district and title in one. */
 export function addressOfPoi(poi: PoiRecord): AddressMap {

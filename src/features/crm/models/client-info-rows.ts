@@ -21,7 +21,8 @@ export function clientInfoRows(client: Client): InfoRow[] {
     ['邮箱', client.email, '暂无邮箱'],
     ['公司', client.company, '暂无公司'],
     ['职务', client.position, '暂无头衔'],
-    ['详细地址', client.location?.address, '暂无位置'],
+    // The region's parts are kept apart by "~", which is not shown.
+    ['详细地址', client.location?.address?.replaceAll('~', ''), '暂无位置'],
     ['生日', client.birthday, '暂无'],
     ['性别', client.gender ? (mapText(client.gender) ?? '') : null, '暂无'],
     ['备注', client.memo, '暂无'],

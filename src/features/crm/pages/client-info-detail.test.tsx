@@ -46,6 +46,17 @@ describe('the details rows', () => {
       ['备注', '暂无', true],
     ]);
   });
+
+  it('show an address without the "~" between its region parts', () => {
+    const row = (address: string) =>
+      clientInfoRows({ name: '张三', location: { address } } as Client).find((r) => r.title === '详细地址');
+    expect(row('江苏省~南京市~鼓楼区中山北路30号')).toEqual({
+      title: '详细地址',
+      value: '江苏省南京市鼓楼区中山北路30号',
+      placeholder: false,
+    });
+    expect(row('~')).toEqual({ title: '详细地址', value: '暂无位置', placeholder: true });
+  });
 });
 
 it('saves a new choice of labels at once and puts the chips back when the save fails', async () => {

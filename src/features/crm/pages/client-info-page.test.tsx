@@ -144,6 +144,12 @@ describe('the card of a customer', () => {
       { head_image: ['crm/a.png'], cellphone: '', location: { address: '' } },
       { avatar: expect.stringMatching(/\/crm\/a\.png$/), phone: '暂无手机', address: '暂无地址' },
     ],
+    // The region's parts are kept apart by "~", which is not shown.
+    [
+      { location: { address: '江苏省~南京市~鼓楼区中山北路30号' } },
+      { address: '江苏省南京市鼓楼区中山北路30号' },
+    ],
+    [{ location: { address: '~~' } }, { address: '暂无地址' }],
   ])('of %j', (json, texts) => {
     expect(cardTexts(decode(clientDecoder, json))).toMatchObject(texts);
   });

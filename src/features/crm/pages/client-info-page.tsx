@@ -46,7 +46,7 @@ export function cardTexts(client: Client | null) {
     avatar: typeof head === 'string' ? crmImageAddress(head) : '',
     phone: client?.cellphone || '暂无手机',
     company: client?.company || '暂无公司',
-    address: client?.location?.address || '暂无地址',
+    address: client?.location?.address?.replaceAll('~', '') || '暂无地址',
   };
 }
 
