@@ -432,6 +432,19 @@ describe('make-up clock-in kit', () => {
     expect(parameter).toEqual({ clockPunchingId: 2, punchTime: '2024-05-06 18:00' });
   });
 
+  it('shown read-only, keeps its stored time and looks nothing up', async () => {
+    const { values, fake } = setUp(
+      (o) => new MakeUpKitPresenter({ ...o, targetTime: null, editPage: false }),
+      { api__kit__make_up_attendance_time: '2024-05-06 09:00' },
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([fake.calls.length, values.api__kit__make_up_attendance_time, toasts]).toEqual([
+      0,
+      '2024-05-06 09:00',
+      [],
+    ]);
+  });
+
   it('a record date alone stores no time and opens the wheel on that day', () => {
     const { values, kit } = makeUpKit('2024-05-06');
     expect([values.api__kit__make_up_attendance_time, kit.pickerStart]).toEqual([undefined, '2024-05-06']);

@@ -56,6 +56,8 @@ export class MakeUpKitPresenter extends KitPresenter {
   }
 
   protected mounted(): void {
+    // A submitted application shows its time as sent: its punching has its make-up already.
+    if (this.options.editPage === false) return;
     if (this.looked || storedText(this.data, MAKE_UP_TIME) === '') return;
     this.waiting ??= this.data.store.fill();
     this.later(KIT_LOAD_DELAY_MS, () => {
