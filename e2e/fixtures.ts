@@ -181,7 +181,13 @@ export async function openWorkReports(page: Page, session: string) {
 
 /** Drags a row to the left with a finger, as a phone does, so its swipe actions show. */
 export async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
+  // A page still sliding in, or a list drawn again as its answer lands, has no steady row yet.
+  await settled(page);
+  let box = await row.boundingBox();
+  for (let tries = 0; !box && tries < 20; tries += 1) {
+    await page.waitForTimeout(100);
+    box = await row.boundingBox();
+  }
   if (!box) throw new Error('row not shown');
   const y = box.y + Math.min(30, box.height / 2);
   const from = box.x + box.width - 20;
