@@ -19,6 +19,8 @@ import {
   parseDay,
 } from '../presenters/attend-calendar-presenter';
 import { AttendCalendarCell } from '../widgets/attend-calendar-cell';
+import { AttendCalendarShiftWidget } from '../widgets/attend-calendar-shift-widget';
+import { AttendCalendarWorkHourWidget } from '../widgets/attend-calendar-work-hour-widget';
 import styles from './attend-calendar-page.module.css';
 import { AttendResultPage } from './attend-result-page';
 
@@ -222,9 +224,9 @@ export function AttendCalendarPage({ handle }: { handle?: (value: AttendTabHandl
         ) : (
           <section aria-label="当日考勤">
             {dayFailed && <LoadFailure kept onRetry={() => loadDay(dayKey(selectedRef.current))} />}
-            {detail.shift !== '' && <p className={styles.shift}>{`班次：${detail.shift}`}</p>}
+            <AttendCalendarShiftWidget shiftText={detail.shift} />
             <AttendCalendarAdditionalWidget leaveItems={detail.leave} tripItems={detail.businessTrip} />
-            {detail.clock !== '' && <p className={styles.workHour}>{detail.clock}</p>}
+            <AttendCalendarWorkHourWidget clockText={detail.clock} />
             {records.length > 0 && (
               <>
                 <div className={styles.separator} />
