@@ -6,7 +6,7 @@ import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { LoadFailure } from '@/widgets/list/load-failure';
 import { CommLine } from '@/widgets/primitives/comm-line';
-import { AttendApiInterface } from '../../presenters/attend-api-interface';
+import { AttendFullPresenter } from '../presenters/attend-full-presenter';
 import styles from './attend-settings.module.css';
 
 export const VACATIONS_DELAY_MS = 200;
@@ -43,10 +43,10 @@ export function AttendFullPage() {
   const [vacations, setVacations] = useState<Vacation[]>([]);
   const [failed, setFailed] = useState(false);
   const alive = useRef(true);
+  const [presenter] = useState(() => new AttendFullPresenter());
 
   const requestValidates = async () => {
-    try {
-      const { content } = await AttendApiInterface.getVacations(context, { pageNo: '1', pageSize: '999' });
+    const loaded = await presenter.requestValidates(context, (content) => {
       // The checks made so far stay over a reload; at first they are the rule's.
       const chosen =
         vacations.length > 0 ? vacations.filter((v) => v.check).map((v) => String(v.id)) : chosenIds(given);
@@ -59,10 +59,8 @@ export function AttendFullPage() {
           check: chosen.includes(String(v.id)),
         })),
       );
-    } catch (error) {
-      void ToastUtil.toast(error);
-      if (alive.current) setFailed(true);
-    }
+    });
+    if (!loaded && alive.current) setFailed(true);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
