@@ -17,9 +17,9 @@ import {
   AttendLocationSearch,
   AttendPlaces,
   PICKER_ZOOM,
-  radiusList,
   resultAddress,
 } from '../presenters/attend-location-presenter';
+import { AttendMapPresenter } from '../presenters/attend-map-presenter';
 import { AttendAddWidget } from '../widgets/attend-add-widget';
 import { AttendRemovableRow } from './attend-removable-row';
 import styles from './attend-settings.module.css';
@@ -34,6 +34,7 @@ export function AttendLocationListPage() {
   const context = useNavContext();
   const given = useRouteArguments<JsonMap[] | null>();
   const [places] = useState(() => new AttendPlaces(given));
+  const [presenter] = useState(() => new AttendMapPresenter());
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const leaving = useRef(false);
@@ -56,7 +57,7 @@ export function AttendLocationListPage() {
   };
 
   const onRadius = () =>
-    CommPicker.showPicker(context, radiusList, (choice) => {
+    CommPicker.showPicker(context, presenter.radiusList, (choice) => {
       places.pickRadius(choice.value);
       redraw();
     });

@@ -6,11 +6,6 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { GeoPosition } from '@/platform/location/location-port';
 import type { PlaceSearch, PoiRecord } from '@/platform/map/place-search';
 
-/** The punch radius choices, in metres. */
-export const radiusList: readonly { name: string; value: number }[] = [
-  100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 2000, 3000,
-].map((value) => ({ name: `${value}米`, value }));
-
 export const NEARBY_RADIUS_M = 2000;
 export const PAGE_SIZE = 20;
 const DEFAULT_RADIUS = 100;
