@@ -4,9 +4,9 @@ import { ToastUtil } from '@/foundation/toast/toast-util';
 import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
-import { CommLine } from '@/widgets/primitives/comm-line';
 import { AttendRouteNames } from '../../models/attend-route-names';
 import { AttendAddWidget } from '../widgets/attend-add-widget';
+import { AttendClockCell } from '../widgets/attend-clock-cell';
 import styles from './attend-settings.module.css';
 
 type Tab = 0 | 1;
@@ -101,39 +101,18 @@ export function AttendSpecialTimePage() {
       </div>
       <AttendAddWidget title="添加" onTap={onAdd} />
       {current.map((entry, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id until saved
-        <div key={index} className={styles.gap}>
-          <div className={styles.heading}>
-            <span className={styles.grow}>{TITLES[tab]}</span>
-            <button
-              type="button"
-              className={styles.edit}
-              onClick={() => {
-                current.splice(index, 1);
-                redraw();
-              }}
-            >
-              删除
-            </button>
-          </div>
-          <button type="button" className={styles.row} onClick={() => pickDate(entry)}>
-            <span className={styles.grow}>日期</span>
-            <span>{typeof entry.date === 'string' ? entry.date : CHOOSE}</span>
-            <span className={styles.chevron} aria-hidden="true">
-              ›
-            </span>
-          </button>
-          <CommLine />
-          {tab === 0 && (
-            <button type="button" className={styles.row} onClick={() => void pickShift(entry)}>
-              <span className={styles.grow}>打卡时间</span>
-              <span>{typeof entry.shiftName === 'string' ? entry.shiftName : CHOOSE}</span>
-              <span className={styles.chevron} aria-hidden="true">
-                ›
-              </span>
-            </button>
-          )}
-        </div>
+        <AttendClockCell
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id until saved
+          key={index}
+          entry={entry}
+          callback={(action) => {
+            if (action === 0) {
+              current.splice(index, 1);
+              redraw();
+            } else if (action === 1) pickDate(entry);
+            else void pickShift(entry);
+          }}
+        />
       ))}
     </FormPageShell>
   );

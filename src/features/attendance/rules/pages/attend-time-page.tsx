@@ -11,6 +11,7 @@ import { WEEK_KEYS, WEEK_NAMES } from '../../models/week-days';
 import { AttendUtil } from '../../presenters/attend-util';
 import { countText } from '../presenters/attend-group-presenter';
 import { AttendTimePresenter } from '../presenters/attend-time-presenter';
+import { AttendTimeCell } from '../widgets/attend-time-cell';
 import styles from './attend-settings.module.css';
 
 const restDay = (index: number): JsonMap => ({ name: WEEK_NAMES[index], dayBreak: true, shiftName: '' });
@@ -117,34 +118,13 @@ export function AttendTimePage() {
       <div className={styles.heading}>规则</div>
       {WEEK_KEYS.map((key, index) => {
         const day = week[key] as JsonMap;
-        const working = day.dayBreak !== true;
         return (
-          <div key={key}>
-            <div className={styles.row}>
-              <button
-                type="button"
-                aria-pressed={working}
-                aria-label={String(day.name)}
-                className={`${styles.mark} ${working ? styles.marked : ''}`}
-                onClick={() => toggle(day)}
-              />
-              <button type="button" className={`${styles.row} ${styles.choice}`} onClick={() => toggle(day)}>
-                <span>
-                  {String(day.name)}
-                  <span className={styles.summary}>{String(day.shiftName ?? '')}</span>
-                </span>
-              </button>
-              <button
-                type="button"
-                className={styles.edit}
-                aria-label={`${String(day.name)}班次`}
-                onClick={() => void chooseShift(day, index)}
-              >
-                ✎
-              </button>
-            </div>
-            <CommLine />
-          </div>
+          <AttendTimeCell
+            key={key}
+            map={day}
+            onToggle={() => toggle(day)}
+            onEdit={() => void chooseShift(day, index)}
+          />
         );
       })}
       <div className={styles.heading}>特殊设置</div>
