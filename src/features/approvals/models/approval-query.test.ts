@@ -1,47 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FormItemEntity } from '@/kits/form-engine';
-import {
-  ApprovalQuery,
-  approvalStateText,
-  listValueText,
-  statusEntries,
-  submittedTitle,
-} from './approval-query';
+import { ApprovalQuery, listValueText, statusEntries, submittedTitle } from './approval-query';
 
 const entity = (approvals: unknown[] | null, form: unknown = { bizType: 'ApprovalFlow' }) =>
   FormItemEntity.fromJson({ id: 1, name: '陈建国的加班', form, approvals });
 const applicant = { name: '陈建国', quited: false, createTime: '2026-12-01T09:00:00' };
 
-describe('a row’s state text', () => {
-  it.each<[string, unknown[] | null, string]>([
-    ['the application alone', [{ users: [applicant] }], ''],
-    ['no nodes', null, ''],
-    [
-      'a decided step',
-      [{ users: [applicant] }, { approvalType: '已拒绝', users: [{ name: '周明远' }] }],
-      '已拒绝',
-    ],
-    [
-      'one approver who left',
-      [{}, { approvalType: '审批中', users: [{ name: '宋佳宁', quited: true }] }],
-      '已离职：宋佳宁(审批中)',
-    ],
-    [
-      'two approvers and more',
-      [
-        {},
-        {
-          approvalType: '会签',
-          users: [{ name: '周明远' }, { name: '黄诗雨', quited: true }, { name: '王思琪' }],
-        },
-      ],
-      '周明远、已离职：黄诗雨等人会签(审批中)',
-    ],
-    ['a running step without approvers', [{}, { approvalType: null, users: [] }], '(审批中)'],
-  ])('%s', (_case, approvals, text) => {
-    expect(approvalStateText(entity(approvals))).toBe(text);
-  });
-
+describe('a row’s title', () => {
   it('titles a row by who submitted what', () => {
     expect(submittedTitle(entity([{ users: [applicant] }]))).toBe('陈建国提交的陈建国的加班');
     expect(

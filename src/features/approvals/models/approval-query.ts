@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/foundation/json/json-read';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import type { FormItemEntity } from '@/kits/form-engine';
-import { isApprovaling } from './approval-flow';
+import { quitPrefix } from './approval-get-type';
 
 export type WorkFlowType = 'approval' | 'promoter' | 'carbonCopy' | 'record';
 export type StatusType = 'processing' | 'finish' | 'all';
@@ -84,25 +84,10 @@ export class ApprovalQuery extends ChangeNotifier {
   }
 }
 
-const prefix = (quited: boolean | null) => (quited === true ? '已离职：' : '');
-
-/** A row's state: the decided step's text, or who it waits for with "(审批中)". */
-export function approvalStateText(entity: FormItemEntity): string {
-  const nodes = entity.approvals ?? [];
-  if (nodes.length < 2) return '';
-  const step = nodes[1];
-  if (!isApprovaling(step.approvalType)) return step.approvalType ?? '';
-  const users = step.users ?? [];
-  if (users.length === 0) return '(审批中)';
-  if (users.length === 1) return `${prefix(users[0].quited)}${users[0].name ?? ''}(审批中)`;
-  const [a, b] = users;
-  return `${prefix(a.quited)}${a.name ?? ''}、${prefix(b.quited)}${b.name ?? ''}等人${step.approvalType ?? ''}(审批中)`;
-}
-
 /** What a row's title says was submitted. */
 export function submittedTitle(entity: FormItemEntity): string {
   const applicant = entity.approvals?.[0]?.users?.[0];
-  const who = applicant ? `${prefix(applicant.quited)}${applicant.name ?? ''}` : '';
+  const who = applicant ? `${quitPrefix(applicant.quited)}${applicant.name ?? ''}` : '';
   const bizType = entity.form?.bizType;
   const what =
     bizType === 'ScoreFlow' ? '积分申请' : bizType === 'AppealFlow' ? '积分申诉' : (entity.name ?? '');

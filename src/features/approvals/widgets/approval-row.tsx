@@ -2,7 +2,8 @@ import { isJsonMap } from '@/foundation/json/json-read';
 import type { FieldsDefineEntity, FormItemEntity } from '@/kits/form-engine';
 import { yesNoText } from '@/kits/form-fields';
 import { Avator } from '@/widgets/avatars/avator';
-import { approvalStateText, listValueText, submittedTitle } from '../models/approval-query';
+import { ApprovalGetType } from '../models/approval-get-type';
+import { listValueText, submittedTitle } from '../models/approval-query';
 import styles from './approval-row.module.css';
 
 /** An application as a list holds it: the instance and its field definitions, read once. */
@@ -45,7 +46,7 @@ export function ApprovalRow({ entry, onOpen }: { entry: ApprovalEntry; onOpen: (
           <FieldLine key={i} field={fields[i]} values={entity.values} />
         ))}
         <span className={styles.line}>申请时间: {created.slice(0, 10)}</span>
-        <span className={styles.state}>{approvalStateText(entity)}</span>
+        <span className={styles.state}>{ApprovalGetType.getApprovalType(entity)}</span>
       </span>
     </button>
   );
