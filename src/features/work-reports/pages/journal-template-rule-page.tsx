@@ -4,6 +4,7 @@ import { FormPageShell, useFormShell } from '@/kits/form-engine';
 import { useNavContext } from '@/platform/navigator';
 import { SwitchView } from '@/widgets/cells/switch-view';
 import type { TemplateField } from '../models/journal-template';
+import { DropInputItem } from '../widgets/drop-input-item';
 import styles from './journal-template-pages.module.css';
 import {
   DATE_CHOICES,
@@ -69,26 +70,17 @@ export function JournalTemplateRulePage({ ruleMap }: { ruleMap: TemplateField | 
               {marked && kind.type === 'List' && (
                 <div>
                   {state.options.map((option, at) => (
-                    // Options have no identity of their own beyond their place.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: an option is its place in the list
-                    <div key={at} className={styles.option}>
-                      <button
-                        type="button"
-                        className={styles.remove}
-                        aria-label={`删除备选项${at + 1}`}
-                        onClick={() => set({ options: state.options.filter((_, i) => i !== at) })}
-                      >
-                        −
-                      </button>
-                      <textarea
-                        className={styles.optionInput}
-                        rows={1}
-                        placeholder="请填写备选项内容"
-                        aria-label={`备选项${at + 1}`}
-                        value={option}
-                        onChange={(event) => setOption(at, event.target.value)}
-                      />
-                    </div>
+                    <DropInputItem
+                      // biome-ignore lint/suspicious/noArrayIndexKey: an option is its place in the list
+                      key={at}
+                      input={option}
+                      position={at + 1}
+                      onAction={(action, text) =>
+                        action === 'remove'
+                          ? set({ options: state.options.filter((_, i) => i !== at) })
+                          : setOption(at, text)
+                      }
+                    />
                   ))}
                   <button
                     type="button"
