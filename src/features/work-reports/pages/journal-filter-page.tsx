@@ -9,8 +9,8 @@ import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { JournalFilterModel } from '../models/journal-filter-model';
 import { WorkReportRouteNames } from '../models/work-report-route-names';
 import { JournalTemplatePresenter } from '../presenters/journal-template-presenter';
+import { JournalFilterUserWidget } from '../widgets/journal-filter-user-widget';
 import { JournalPicker } from '../widgets/journal-picker';
-import { JournalUserSelectWidget } from '../widgets/journal-write-rows';
 import styles from './journal-filter-page.module.css';
 
 const FIRST_DAY = new Date(2000, 0, 1);
@@ -26,7 +26,6 @@ export function JournalFilterPage() {
   const redraw = () => setVersion((v) => v + 1);
 
   const row = (name: string, input: string) => new CommModel({ name, input, placeholder: '请选择' });
-  const senders = new CommModel({ name: '按发送人筛选', value: filter.users });
 
   const pickTemplate = async () => {
     const templates = await JournalTemplatePresenter.instance.requestTemplateList(context);
@@ -73,16 +72,7 @@ export function JournalFilterPage() {
         <div className={styles.gap} />
         <CommSelectCell model={row('模板筛选', filter.templateName)} onTap={() => void pickTemplate()} />
         <div className={styles.gap} />
-        <JournalUserSelectWidget
-          model={senders}
-          label="发送人"
-          onAdd={addSenders}
-          onChange={() => {
-            const kept = new Set((senders.value as { userId: unknown }[]).map((u) => String(u.userId)));
-            for (const user of filter.users) if (!kept.has(String(user.userId))) filter.remove(user.userId);
-            redraw();
-          }}
-        />
+        <JournalFilterUserWidget filter={filter} onAdd={addSenders} onChange={redraw} />
         <div className={styles.gap} />
         <CommSelectCell model={row('开始时间', filter.beginTime)} onTap={() => pickDate('beginTime')} />
         <div className={styles.line} />
