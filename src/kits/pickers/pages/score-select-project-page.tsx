@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
-import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { ScoreApiInterface, ScoreTeamPresenter } from '@/kits/score';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { EmptyWidget } from '@/widgets/primitives/empty-widget';
+import { ScoreSelectProjectCell } from '../widgets/score-select-project-cell';
 import styles from './score-select-pages.module.css';
 
 export const SELECT_PAGE_DELAY_MS = 200;
@@ -77,12 +77,7 @@ export function ScoreSelectProjectPage({
       ) : (
         <ul className={styles.list}>
           {rows.map((row) => (
-            <li key={keyText(row.id)} className={styles.item}>
-              <button type="button" className={styles.row} onClick={() => onSelect(row)}>
-                <img className={styles.icon} src={AssetsImages.iconOrganization} alt="" aria-hidden="true" />
-                <span className={styles.name}>{typeof row.name === 'string' ? row.name : ''}</span>
-              </button>
-            </li>
+            <ScoreSelectProjectCell key={keyText(row.id)} row={row} onTap={() => onSelect(row)} />
           ))}
         </ul>
       )}

@@ -1,25 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useLatest } from '@/foundation/async/use-latest';
 import { type JsonMap, keyText } from '@/foundation/json/json-read';
-import { AssetsImages } from '@/foundation/theme/assets-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { ScoreTeamPresenter } from '@/kits/score';
 import { useNavContext, useRoute } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
+import { isChecked, ScoreSelectProjectUserCell, SelectMark } from '../widgets/score-select-project-user-cell';
 import styles from './score-select-pages.module.css';
 import { SELECT_PAGE_DELAY_MS } from './score-select-project-page';
-
-function Mark({ checked }: { checked: boolean }) {
-  return (
-    <img
-      className={styles.mark}
-      src={checked ? AssetsImages.iconCheckCircle : AssetsImages.iconUncheckCircle}
-      alt=""
-      aria-hidden="true"
-    />
-  );
-}
 
 /**
  * "请选择": members of the filter's project group to tick, with "全选". "完成" closes with the
@@ -43,7 +32,6 @@ export function ScoreSelectProjectUserPage({ presenter }: { presenter: ScoreTeam
     return () => clearTimeout(timer);
   }, []);
 
-  const isChecked = (row: JsonMap) => row.check !== undefined && row.check !== null && row.check !== false;
   const all = rows.length > 0 && rows.every(isChecked);
 
   const onDone = () => {
@@ -63,27 +51,20 @@ export function ScoreSelectProjectUserPage({ presenter }: { presenter: ScoreTeam
         aria-pressed={all}
         onClick={() => setRows((list) => list.map((row) => ({ ...row, check: !all })))}
       >
-        <Mark checked={all} />
+        <SelectMark checked={all} />
         全选
       </button>
       <ul className={styles.list}>
         {rows.map((row, index) => (
-          <li key={keyText(row.userId)} className={styles.item}>
-            <button
-              type="button"
-              className={styles.row}
-              aria-pressed={isChecked(row)}
-              onClick={() =>
-                setRows((list) =>
-                  list.map((entry, at) => (at === index ? { ...entry, check: !isChecked(entry) } : entry)),
-                )
-              }
-            >
-              <Mark checked={isChecked(row)} />
-              <img className={styles.icon} src={AssetsImages.iconOrganization} alt="" aria-hidden="true" />
-              <span className={styles.name}>{typeof row.userName === 'string' ? row.userName : ''}</span>
-            </button>
-          </li>
+          <ScoreSelectProjectUserCell
+            key={keyText(row.userId)}
+            row={row}
+            onTap={() =>
+              setRows((list) =>
+                list.map((entry, at) => (at === index ? { ...entry, check: !isChecked(entry) } : entry)),
+              )
+            }
+          />
         ))}
       </ul>
     </section>
