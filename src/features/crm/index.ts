@@ -27,5 +27,8 @@ export { CRMApiInterface } from './presenters/crm-api-interface';
 export { CRMPermissionManager } from './presenters/crm-permission-manager';
 export { CrmRequest } from './presenters/crm-request';
 export { MetaDataApiInterface } from './presenters/meta-data-api-interface';
-export type { UploadBusinessType } from './presenters/upload-images';
-export { compressAndGetFile, MAX_UPLOAD_BYTES, uploadImages } from './presenters/upload-images';
+export {
+  MAX_UPLOAD_BYTES,
+  type UploadBusinessType,
+  UploadImagesWidget,
+} from './presenters/upload-images-widget';

@@ -19,7 +19,7 @@ import type { Client } from '../models/client-models';
 import { ClientApiInterface } from '../presenters/client-api-interface';
 import { ClientSignInPresenter, NOTE_MAX, type SignInDeps } from '../presenters/client-sign-in-presenter';
 import { MetaDataApiInterface } from '../presenters/meta-data-api-interface';
-import { uploadImages } from '../presenters/upload-images';
+import { UploadImagesWidget } from '../presenters/upload-images-widget';
 import styles from './client-address-page.module.css';
 
 const ALBUM = '从相册选择';
@@ -44,7 +44,7 @@ export function signInDeps(context: PageContext, followUpObjectId: unknown): Sig
     locate: () => locationPort().getCurrentPosition(),
     reverse: (position) => addressOf(context, position),
     recordTypes: () => followUpRecordTypes(context, followUpObjectId),
-    upload: (photo) => uploadImages([photo], 'customer_follow_up_signin'),
+    upload: (photo) => UploadImagesWidget.uploadImages([photo], 'customer_follow_up_signin'),
     post: (body) => ClientApiInterface.updateClientMoment(context, body),
     userId: () => GlobalManager.instance.userId ?? '',
     now: () => new Date(),

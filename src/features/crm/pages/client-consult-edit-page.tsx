@@ -14,7 +14,7 @@ import {
 } from '../presenters/consult-edit-presenter';
 import { MetaDataApiInterface } from '../presenters/meta-data-api-interface';
 import { findFollowUpObjectId, followUpTime } from '../presenters/phone-call-recorder';
-import { uploadImages } from '../presenters/upload-images';
+import { UploadImagesWidget } from '../presenters/upload-images-widget';
 import { PhotoUploaderWidget } from '../widgets/photo-uploader-widget';
 import { RecordNoteInput } from './record-detail-frame';
 
@@ -33,7 +33,7 @@ export async function recordTypeId(
 function editorDeps(context: NavContext, followUpObjectId: Id | null): ConsultEditDeps {
   return {
     upload: async (files) => {
-      const body = await uploadImages(files, 'customer_follow_up_write');
+      const body = await UploadImagesWidget.uploadImages(files, 'customer_follow_up_write');
       const keys = body.data;
       if (!Array.isArray(keys) || keys.length !== files.length || keys.some((k) => typeof k !== 'string'))
         throw new Error('图片上传失败，请重试');

@@ -5,7 +5,7 @@ import { setImageCompressor } from '@/platform/image-compressor/image-compressor
 import { signedInMember } from '@/test/signed-in-member';
 import { type HttpStub, type StubAnswer, stubAdapter } from '@/test/stub-http';
 import { CrmRequest } from './crm-request';
-import { compressAndGetFile, uploadImages } from './upload-images';
+import { UploadImagesWidget } from './upload-images-widget';
 
 const BIG = 600_000;
 const SMALL = 100_000;
@@ -56,7 +56,7 @@ describe('compressing a photo', () => {
     ],
   ])('passes %s with lower settings each time', async (_case, sizes, passes) => {
     compressor.sizes = sizes;
-    const file = await compressAndGetFile(photo('IMG_1.jpg'), '/x/IMG_1.jpg', now);
+    const file = await UploadImagesWidget.compressAndGetFile(photo('IMG_1.jpg'), '/x/IMG_1.jpg', now);
     expect(settingsOf()).toEqual(passes);
     expect([file.name, file.size]).toEqual(['1000IMG_1.jpg', SMALL]);
   });
@@ -69,14 +69,14 @@ describe('compressing a photo', () => {
     ['a dot only in the folder as JPEG', '/x.png/IMG_1', 'jpeg', '1000IMG_1', 'image/jpeg'],
   ])('encodes %s on every pass and keeps the source name', async (_case, path, format, name, type) => {
     compressor.sizes = [BIG, SMALL];
-    const file = await compressAndGetFile(photo('picked'), path, now);
+    const file = await UploadImagesWidget.compressAndGetFile(photo('picked'), path, now);
     expect(compressor.passes.map(({ options }) => options.format)).toEqual([format, format]);
     expect([file.name, file.type]).toEqual([name, type]);
   });
 
   it('still shrinks a PNG once its quality steps are used up', async () => {
     compressor.sizes = [BIG, BIG, BIG, BIG, SMALL];
-    await compressAndGetFile(photo('a.png'), '/x/a.png', now);
+    await UploadImagesWidget.compressAndGetFile(photo('a.png'), '/x/a.png', now);
     expect(compressor.passes.at(-1)?.options).toMatchObject({
       format: 'png',
       targetWidth: 1620,
@@ -86,13 +86,13 @@ describe('compressing a photo', () => {
 
   it('fails a huge picture at the smallest size instead of going on, and starts each photo afresh', async () => {
     compressor.sizes = [BIG];
-    await expect(compressAndGetFile(photo('huge.jpg'))).rejects.toThrow('图片过大');
+    await expect(UploadImagesWidget.compressAndGetFile(photo('huge.jpg'))).rejects.toThrow('图片过大');
     expect(settingsOf().at(-1)).toEqual([120, 67, 15]);
     expect(compressor.passes).toHaveLength(10);
 
     compressor.passes.length = 0;
     compressor.sizes = [SMALL];
-    await compressAndGetFile(photo('next.jpg'));
+    await UploadImagesWidget.compressAndGetFile(photo('next.jpg'));
     expect(settingsOf()).toEqual([[1920, 1080, 30]]);
   });
 });
@@ -106,7 +106,11 @@ describe('uploading photos', () => {
 
   it('sends the business type and one file part per photo in order, named by the times', async () => {
     compressor.sizes = [SMALL];
-    const body = await uploadImages([photo('a.jpg'), photo('b.png')], 'customer_follow_up_write', now);
+    const body = await UploadImagesWidget.uploadImages(
+      [photo('a.jpg'), photo('b.png')],
+      'customer_follow_up_write',
+      now,
+    );
     expect(body).toEqual({ success: true, data: ['k1'] });
     expect(parts()).toEqual([
       ['businessType', 'customer_follow_up_write'],
@@ -121,10 +125,10 @@ describe('uploading photos', () => {
   });
 
   it('sends only the business type without photos, and nothing when a photo fails', async () => {
-    await uploadImages([]);
+    await UploadImagesWidget.uploadImages([]);
     expect(parts()).toEqual([['businessType', '']]);
     compressor.failingPass = 0;
-    await expect(uploadImages([photo('a.jpg')])).rejects.toThrow();
+    await expect(UploadImagesWidget.uploadImages([photo('a.jpg')])).rejects.toThrow();
     expect(http.sent).toHaveLength(1);
   });
 
@@ -134,12 +138,12 @@ describe('uploading photos', () => {
     ['a partial answer', { status: 206, body: { success: true } }, '网络异常,请检查网络'],
   ])('fails on %s', async (_case, reply, message) => {
     answer = reply;
-    await expect(uploadImages([])).rejects.toMatchObject({ errorCode: -1, message });
+    await expect(UploadImagesWidget.uploadImages([])).rejects.toMatchObject({ errorCode: -1, message });
   });
 
   it('fails on 401 without signing out', async () => {
     answer = { status: 401, body: { success: false } };
-    await expect(uploadImages([])).rejects.toMatchObject({ name: 'AxiosError' });
+    await expect(UploadImagesWidget.uploadImages([])).rejects.toMatchObject({ name: 'AxiosError' });
     expect(GlobalManager.instance.token).toBe('tok');
   });
 });

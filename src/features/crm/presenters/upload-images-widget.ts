@@ -38,7 +38,7 @@ export function lowered(settings: CompressSettings): CompressSettings | null {
  * encoded as its extension says. Each further pass starts from the previous output with lower
  * settings; a photo still too large at the smallest settings fails instead of shrinking without end.
  */
-export async function compressAndGetFile(
+async function compressAndGetFile(
   file: File,
   path: string = file.name,
   now: () => number = Date.now,
@@ -67,7 +67,7 @@ export async function compressAndGetFile(
  * one "file" part per photo in order. Resolves with the storage service's body, whose "data"
  * holds the stored keys.
  */
-export async function uploadImages(
+async function uploadImages(
   images: readonly File[],
   businessType: UploadBusinessType | '' = '',
   now: () => number = Date.now,
@@ -82,3 +82,6 @@ export async function uploadImages(
   for (const part of parts) form.append('file', part.file, part.name);
   return CrmRequest.instance.uploadImages(form);
 }
+
+/** The customer module's photo upload: every photo shrunk below the storage limit, then sent at once. */
+export const UploadImagesWidget = { uploadImages, compressAndGetFile };
