@@ -2,7 +2,8 @@ import { getSize } from '@/foundation/format/screen-fit';
 import type { JsonMap } from '@/foundation/json/json-read';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { AppBar } from '@/widgets/app-bar/app-bar';
-import { ticketOutline, winningSentence } from '../models/lottery-display';
+import { winningSentence } from '../models/lottery-display';
+import { LotteryShapeBorder } from '../widgets/lottery-shape-border';
 import styles from './lottery-win-page.module.css';
 
 /** The ticket's height in layout units; its width is on the design grid. */
@@ -13,15 +14,7 @@ function Ticket({ sentence, prize }: { sentence: string; prize: string }) {
   const width = getSize(300);
   return (
     <div className={styles.ticket} style={{ width, height: TICKET_HEIGHT }}>
-      <svg
-        className={styles.outline}
-        width={width}
-        height={TICKET_HEIGHT}
-        viewBox={`0 0 ${width} ${TICKET_HEIGHT}`}
-        aria-hidden="true"
-      >
-        <path d={ticketOutline(width, TICKET_HEIGHT)} fillRule="evenodd" fill="#E14346" />
-      </svg>
+      <LotteryShapeBorder className={styles.outline} width={width} height={TICKET_HEIGHT} />
       <p className={styles.sentence} style={{ fontSize: getSize(16) }}>
         {sentence}
       </p>
