@@ -10,7 +10,7 @@ import { type DrawMusic, LotteryDrawPresenter } from '../presenters/lottery-draw
 import { LotteryPlayer } from '../presenters/lottery-player';
 import { LotteryPresenter } from '../presenters/lottery-presenter';
 import { LotteryNote } from '../widgets/lottery-note';
-import { LotteryToast } from '../widgets/lottery-toast';
+import { LotteryToastUtil } from '../widgets/lottery-toast-util';
 import { TagCloud } from '../widgets/tag-cloud';
 import styles from './lottery-page.module.css';
 
@@ -96,7 +96,7 @@ export function LotteryPage({ activity, music }: LotteryPageProps) {
         )}
       </div>
       {draw.winnerMessage !== null && (
-        <LotteryToast text={draw.winnerMessage} onDismiss={() => draw.dismissWinner()} />
+        <LotteryToastUtil text={draw.winnerMessage} onDismiss={() => draw.dismissWinner()} />
       )}
     </section>
   );

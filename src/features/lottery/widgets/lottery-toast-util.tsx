@@ -1,11 +1,11 @@
 import { createPortal } from 'react-dom';
-import styles from './lottery-toast.module.css';
+import styles from './lottery-toast-util.module.css';
 
 /**
  * The congratulation box over the whole app, the bar included: its layer takes every tap, and a
  * tap anywhere takes it away. It has no timer. It belongs to the draw screen and goes with it.
  */
-export function LotteryToast({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+export function LotteryToastUtil({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   if (typeof document === 'undefined') return null;
   return createPortal(
     <button type="button" className={styles.layer} aria-label={`${text}，点击关闭`} onClick={onDismiss}>
