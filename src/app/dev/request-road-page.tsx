@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { SCORE_API } from '@/foundation/http/service-paths';
+import { MAINDATA_API, SCORE_API } from '@/foundation/http/service-paths';
 import { json } from '@/foundation/json/decode';
 import { stringifyJson } from '@/foundation/json/lossless';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
@@ -44,10 +44,7 @@ export function RequestRoadPage() {
   const client = NetRequestUtil.instance;
   const maindata = () =>
     run('主数据', () =>
-      readAnswer(
-        json,
-        client.getJson(context, '/kovra-maindata/api/v1/diagnostics/request', { id: ROUND_TRIP_ID }),
-      ),
+      readAnswer(json, client.getJson(context, `${MAINDATA_API}/diagnostics/request`, { id: ROUND_TRIP_ID })),
     );
   const score = () =>
     run('积分', () =>

@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { PORTAL_API } from '@/foundation/http/service-paths';
 import { type ImageSource, MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { NavigatorUtil } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -38,7 +39,7 @@ export function ImageBench() {
     event.preventDefault();
     const form = new FormData(event.currentTarget);
     try {
-      const body = await NetRequestUtil.instance.postJson(context, '/kovra-portal/api/v1/login', {
+      const body = await NetRequestUtil.instance.postJson(context, `${PORTAL_API}/login`, {
         username: String(form.get('phone') ?? ''),
         password: String(form.get('password') ?? ''),
         type: 'Password',

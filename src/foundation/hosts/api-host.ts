@@ -1,3 +1,10 @@
+import {
+  MAINDATA_API,
+  OA_API,
+  PORTAL_API,
+  STORAGE_API,
+  WORK_MOMENTS_API,
+} from '@/foundation/http/service-paths';
 import { BuildSettings, type HostSetting } from './build-settings';
 
 export enum Environment {
@@ -21,10 +28,10 @@ const ROUTES: readonly [word: string, base: 'gateway' | 'portal' | string][] = [
   ['kovra-basedata', 'gateway'],
   ['kovra-portal', 'portal'],
   ['bank-card-binding', 'portal'],
-  ['address', '/fenra-oa/api/v1'],
-  ['search', '/fenra-oa/api/v1'],
-  ['join', '/fenra-oa/api/v1'],
-  ['work-moments', '/kovra-work-moments/api/v1'],
+  ['address', OA_API],
+  ['search', OA_API],
+  ['join', OA_API],
+  ['work-moments', WORK_MOMENTS_API],
 ];
 
 /** The request's path without its query, so that text a user typed into the query never picks the host. */
@@ -82,11 +89,11 @@ export class ApiHost {
   }
 
   static globalHost(): string {
-    return `${ApiHost.origin(BuildSettings.portalHost())}/kovra-portal/api/v1`;
+    return `${ApiHost.origin(BuildSettings.portalHost())}${PORTAL_API}`;
   }
 
   static uploadHost(): string {
-    return `${ApiHost.origin(BuildSettings.gatewayHost())}/common-oss/api/v1/storage`;
+    return `${ApiHost.origin(BuildSettings.gatewayHost())}${STORAGE_API}/storage`;
   }
 
   static imageHost(): string {
@@ -115,7 +122,7 @@ export class ApiHost {
       if (base === 'portal') return ApiHost.origin(BuildSettings.portalHost());
       return gateway + base;
     }
-    return `${gateway}/kovra-maindata/api/v1`;
+    return gateway + MAINDATA_API;
   }
 
   /** The address of a stored image: a key goes behind the image host, a full address stays. */

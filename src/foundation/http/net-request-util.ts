@@ -34,6 +34,28 @@ export interface GetOptions {
   noTenant?: boolean;
 }
 
+/**
+ * A request whose caller judges every answer itself: no overlay, no sign-out on 401 (the failure
+ * carries the answer), and the body of any 200 to 204 answer handed back as it came.
+ */
+export interface BareOptions {
+  method?: HttpMethod;
+  /** Goes in the query whatever the method; such a request has no body. */
+  query?: RequestData | null;
+  /** A multipart form as the body. */
+  form?: FormData;
+  /** Fails a request that has not finished within this time, whether its answer is flowing or not. */
+  timeoutMs?: number;
+}
+
+interface WireOptions {
+  cancelToken?: AbortController | null;
+  data?: RequestData | FormData | null;
+  /** Sent as the query for any method, with no body. */
+  query?: RequestData | null;
+  timeoutMs?: number;
+}
+
 export interface SendOptions {
   /** Also cancelled by a double tap on the overlay this request puts up. */
   cancelToken?: AbortController | null;
@@ -104,7 +126,7 @@ export class NetRequestUtil {
     return this.made;
   }
 
-  private async loadedClient(): Promise<AxiosInstance> {
+  async loadedClient(): Promise<AxiosInstance> {
     await loadHttpLibrary();
     return this.client;
   }
@@ -167,6 +189,25 @@ export class NetRequestUtil {
     return this.road(context, ticket, () => this._httpJson('post', ApiHost.uploadHost(), { data: form }));
   }
 
+  /** See `BareOptions`. */
+  async bare(uri: string, { method = 'get', query, form, timeoutMs }: BareOptions = {}): Promise<unknown> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this._httpJson(method, uri, { query, data: form, timeoutMs });
+    } catch (error) {
+      try {
+        return this.logicalErrorTransform(error, null, undefined, { signOut: false });
+      } catch (failure) {
+        // Every refusal carries its answer, so that the caller can judge it by its status.
+        if (failure instanceof LogicError && failure.response === null && error instanceof HttpAnswer)
+          throw new LogicError(failure.errorCode, failure.message, error);
+        throw failure;
+      }
+    }
+    if (answer.status < 200 || answer.status > 204) throw LogicError.generalError;
+    return answer.data;
+  }
+
   private send(
     method: 'post' | 'put',
     context: PageContext,
@@ -206,10 +247,7 @@ export class NetRequestUtil {
   async _httpJson(
     method: HttpMethod,
     uri: string,
-    {
-      cancelToken,
-      data,
-    }: { cancelToken?: AbortController | null; data?: RequestData | FormData | null } = {},
+    { cancelToken, data, query, timeoutMs }: WireOptions = {},
   ): Promise<HttpAnswer> {
     if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError;
     let client: AxiosInstance;
@@ -223,7 +261,10 @@ export class NetRequestUtil {
     let url = requestUrl(ApiHost.host(uri), uri);
     let body: unknown;
     const headers: Record<string, string> = {};
-    if (method === 'get') {
+    if (query !== undefined) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      url = withQuery(url, encodeQuery(query));
+    } else if (method === 'get') {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       url = withQuery(url, encodeQuery(data as RequestData | null));
     } else {
@@ -242,12 +283,14 @@ export class NetRequestUtil {
     const onCancel = () => abortWith(TransportError.cancelled());
     if (cancelToken?.signal.aborted) throw TransportError.cancelled();
     cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
-    // No answer within the connect time-out, or no data for the receive time-out once it flows.
+    // No answer within the connect time-out, or no data for the receive time-out once it flows;
+    // a request with a time-out of its own must end within it.
     let timer = setTimeout(
-      () => abortWith(TransportError.connectTimeout(CONNECT_TIMEOUT_MS)),
-      CONNECT_TIMEOUT_MS,
+      () => abortWith(TransportError.connectTimeout(timeoutMs ?? CONNECT_TIMEOUT_MS)),
+      timeoutMs ?? CONNECT_TIMEOUT_MS,
     );
     const onDownloadProgress = () => {
+      if (timeoutMs !== undefined) return;
       clearTimeout(timer);
       timer = setTimeout(
         () => abortWith(TransportError.receiveTimeout(RECEIVE_TIMEOUT_MS)),
@@ -310,11 +353,19 @@ export class NetRequestUtil {
     return body;
   }
 
-  /** Maps every failure: no answer passes unchanged, 401 signs out, any other answer its message. */
-  logicalErrorTransform(error: unknown, context: PageContext, ticket?: LoadingTicket): never {
+  /**
+   * Maps every failure: no answer passes unchanged, 401 signs out (unless the caller judges it:
+   * then it is a refusal like any other), any other answer its message.
+   */
+  logicalErrorTransform(
+    error: unknown,
+    context: PageContext,
+    ticket?: LoadingTicket,
+    { signOut = true }: { signOut?: boolean } = {},
+  ): never {
     NetLoading.removeLoading(ticket);
     if (!(error instanceof HttpAnswer)) throw error;
-    if (error.status === 401) {
+    if (error.status === 401 && signOut) {
       // Also without a page context: an expired login ends the session wherever it shows.
       NavigatorUtil.goLogin(context);
       throw LogicError.tokenError;

@@ -1,15 +1,16 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { OA_API } from '@/foundation/http/service-paths';
 import { type Decoded, listOf, num, required, shape, text } from '@/foundation/json/decode';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { GeoPosition } from '@/platform/location/location-port';
 import type { PlaceSearch, PoiRecord } from '@/platform/map/place-search';
 
-const AROUND = '/fenra-oa/api/v1/places/around';
+const AROUND = `${OA_API}/places/around`;
 
 /** What a place picker's list says when no place is around the map's centre. */
 export const NO_PLACE_AROUND = '附近暂无地点';
-const SEARCH = '/fenra-oa/api/v1/places/search';
+const SEARCH = `${OA_API}/places/search`;
 
 const poiDecoder = shape({
   title: text,

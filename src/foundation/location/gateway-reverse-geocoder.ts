@@ -1,10 +1,11 @@
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { OA_API } from '@/foundation/http/service-paths';
 import { isJsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { GeoPosition } from '@/platform/location/location-port';
 import type { ReverseGeocoder } from '@/platform/location/reverse-geocoder';
 
-export const REVERSE_GEOCODE_PATH = '/fenra-oa/api/v1/geocode/reverse';
+export const REVERSE_GEOCODE_PATH = `${OA_API}/geocode/reverse`;
 
 /** The browser's addresses: the office service names the nearest known place, or none. */
 export class GatewayReverseGeocoder implements ReverseGeocoder {

@@ -1,5 +1,5 @@
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { SCORE_API } from '@/foundation/http/service-paths';
+import { MAINDATA_API, OA_API, SCORE_API } from '@/foundation/http/service-paths';
 import {
   asMap,
   type JsonMap,
@@ -83,12 +83,12 @@ const rights = (): MemberRights => sessionScope.get(rightsKey);
 const PATHS = {
   bountyTaskExist: `${SCORE_API}/bounty-task-setting/exist`,
   awardDeductionExist: `${SCORE_API}/award-deduction-settings/exist`,
-  workReportLimits: '/fenra-oa/api/v1/work-report-setting/limits',
-  dataScope: '/kovra-maindata/api/v1/users/AppScorePersonal/data-scope-auths',
+  workReportLimits: `${OA_API}/work-report-setting/limits`,
+  dataScope: `${MAINDATA_API}/users/AppScorePersonal/data-scope-auths`,
 };
 
 function operatorPath(userId: string): string {
-  return `/kovra-maindata/api/v1/users/${encodeURIComponent(userId)}/getOperator`;
+  return `${MAINDATA_API}/users/${encodeURIComponent(userId)}/getOperator`;
 }
 
 /**

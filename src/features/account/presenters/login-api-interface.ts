@@ -1,6 +1,7 @@
 import { readAnswer, readEnvelope } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { PORTAL_API as PORTAL } from '@/foundation/http/service-paths';
 import {
   as,
   bool,
@@ -18,8 +19,6 @@ import { type Id, parseId } from '@/foundation/json/id';
 import { isJsonMap, type JsonMap, JsonShapeError, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { TenantModel } from '../models/tenant-model';
-
-const PORTAL = '/kovra-portal/api/v1';
 
 /** What a sign-in that went wrong without a reason of its own says. */
 export const GENERAL_FAILURE = '发生错误';

@@ -1,5 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { PORTAL_API as PORTAL } from '@/foundation/http/service-paths';
 import {
   as,
   bool,
@@ -18,7 +19,6 @@ import { Logger } from '@/platform/log/logger';
 
 type Body = Record<string, unknown>;
 
-const PORTAL = '/kovra-portal/api/v1';
 const WECHAT = `${PORTAL}/wechat`;
 
 /** Ids and WeChat's union ids go into paths; encoded, they cannot change the path. */

@@ -1,7 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API as APPROVAL_FLOW, idSegment, SCORE_API } from '@/foundation/http/service-paths';
 import {
   type Decoded,
   id,
@@ -21,8 +21,6 @@ import { parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { FormItemEntity } from '@/kits/form-engine';
-
-export const APPROVAL_FLOW = '/kovra-approval-flow/api/v1';
 
 /** The answer a completion gets when the task was not done after all. */
 export const TASK_NOT_DONE = '查看办理任务失败！';

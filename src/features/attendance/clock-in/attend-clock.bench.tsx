@@ -1,7 +1,9 @@
 // One evaluation loop run (presenter and evaluation, on fakes), and the clock-in page's renders and
 // DOM text changes over loop runs that find nothing new. Figures only; nothing fails on a time.
+
 import { act, Profiler } from 'react';
 import { afterAll, bench, describe, vi } from 'vitest';
+import { OA_API as OA } from '@/foundation/http/service-paths';
 import { AppPermission } from '@/foundation/permissions/app-permission';
 import { FakeLocation } from '@/platform/location/fake-location';
 import { setLocationPort } from '@/platform/location/location';
@@ -15,7 +17,6 @@ import { stubHttp } from '@/test/stub-http';
 import { AttendClockInPage } from './pages/attend-clock-in-page';
 import { AttendClockPresenter } from './presenters/attend-clock-presenter';
 
-const OA = '/fenra-oa/api/v1';
 const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
 const place = (i: number) => ({
   id: 21 + i,

@@ -1,6 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API as FLOW, idSegment, OA_API as OA } from '@/foundation/http/service-paths';
 import {
   bool,
   count,
@@ -28,9 +28,6 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AttendanceLocation, AttendanceWifi } from '../models/attend-clock-list-model';
 import { NextClockPunchingInfo } from '../models/next-clock-punching-info';
 import { WEEK_KEYS, type WeekdayKey } from '../models/week-days';
-
-const OA = '/fenra-oa/api/v1';
-const FLOW = '/kovra-approval-flow/api/v1';
 
 /** An object that counts as none when it is empty, as the service answers "nothing" with {}. */
 function emptyAsNone<T>(decoder: Decoder<T>): Decoder<T | null> {

@@ -1,6 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment } from '@/foundation/http/service-paths';
+import { CRM_API, idSegment, METADATA_API, OBJECT_OP_API } from '@/foundation/http/service-paths';
 import { ignored, listOf, needs, required } from '@/foundation/json/decode';
 import { type Id, idText } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -26,9 +26,9 @@ import {
 } from '../models/client-models';
 
 /** The object service, which keeps customers, follow-up records and chats. */
-export const OBJECT_OP = '/kovra-object-op/api/v1/biz-objects';
+export const OBJECT_OP = `${OBJECT_OP_API}/biz-objects`;
 /** The metadata service: objects, record types, fields, tags and list views. */
-export const METADATA = '/kovra-metadata/api/v1/biz-objects';
+export const METADATA = `${METADATA_API}/biz-objects`;
 
 const net = () => NetRequestUtil.instance;
 
@@ -65,7 +65,7 @@ export const ClientApiInterface = {
     if (cursor && lastId !== null) query.lastId = idText(lastId);
     return readAnswer(
       clientList,
-      net().getJson(context, `/crm-biz-object/api/v1/tenants/${tenant}/followup-customer/list`, query),
+      net().getJson(context, `${CRM_API}/tenants/${tenant}/followup-customer/list`, query),
     );
   },
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiHost } from '@/foundation/hosts/api-host';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { FakeImageCompressor } from '@/platform/image-compressor/fake-image-compressor';
 import { setImageCompressor } from '@/platform/image-compressor/image-compressor';
@@ -7,6 +8,7 @@ import { type HttpStub, type StubAnswer, stubAdapter } from '@/test/stub-http';
 import { CrmRequest } from './crm-request';
 import { UploadImagesWidget } from './upload-images-widget';
 
+const G = ApiHost.initBaseUrl();
 const BIG = 600_000;
 const SMALL = 100_000;
 
@@ -117,7 +119,7 @@ describe('uploading photos', () => {
       ['file', '10011000a.jpg'],
       ['file', '10031002b.png'],
     ]);
-    expect(http.sent[0].url).toBe('/common-oss/api/v1/storage');
+    expect(http.sent[0].url).toBe(`${G}/common-oss/api/v1/storage`);
     expect(http.sent[0].headers).toMatchObject({
       Authorization: 'Bearer tok',
       'X-tenant-id': '6624980471342305280',
@@ -141,9 +143,12 @@ describe('uploading photos', () => {
     await expect(UploadImagesWidget.uploadImages([])).rejects.toMatchObject({ errorCode: -1, message });
   });
 
-  it('fails on 401 without signing out', async () => {
+  it('fails on 401 without signing out, handing the answer to the caller', async () => {
     answer = { status: 401, body: { success: false } };
-    await expect(UploadImagesWidget.uploadImages([])).rejects.toMatchObject({ name: 'AxiosError' });
+    await expect(UploadImagesWidget.uploadImages([])).rejects.toMatchObject({
+      errorCode: -1,
+      response: { status: 401 },
+    });
     expect(GlobalManager.instance.token).toBe('tok');
   });
 });
@@ -159,11 +164,11 @@ describe('a CRM service call', () => {
     expect(http.sent.map((r) => [r.method, r.url, r.data, r.headers['Content-Type']])).toEqual([
       [
         'GET',
-        '/crm-biz-object/api/v1/tenants/6624980471342305280/followup-customer/list?isToday=false',
+        `${G}/crm-biz-object/api/v1/tenants/6624980471342305280/followup-customer/list?isToday=false`,
         undefined,
         'application/x-www-form-urlencoded',
       ],
-      ['POST', '/crm-biz-object/api/v1/stats?a=1', undefined, 'application/x-www-form-urlencoded'],
+      ['POST', `${G}/crm-biz-object/api/v1/stats?a=1`, undefined, 'application/x-www-form-urlencoded'],
     ]);
   });
 });

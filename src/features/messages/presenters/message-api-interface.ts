@@ -1,5 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
+import { APPROVAL_FLOW_API, IM_API } from '@/foundation/http/service-paths';
 import {
   as,
   count,
@@ -17,7 +18,7 @@ import { type Id, idText, parseId } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { CategoryCount } from '../models/category-count';
 
-const IM = '/kovra-im-ws/api/v1/';
+const IM = `${IM_API}/`;
 
 /** A path segment from outside (a task id out of a message): encoded, and never empty. */
 function segment(value: string): string {
@@ -91,11 +92,7 @@ export const MessageApiInterface = {
   async putApproval(context: PageContext, taskId: string, body: RequestData) {
     return readAnswer(
       messageAnswers.putApproval,
-      NetRequestUtil.instance.putJson(
-        context,
-        `/kovra-approval-flow/api/v1/complete/${segment(taskId)}`,
-        body,
-      ),
+      NetRequestUtil.instance.putJson(context, `${APPROVAL_FLOW_API}/complete/${segment(taskId)}`, body),
     );
   },
 

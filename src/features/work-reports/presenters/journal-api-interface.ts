@@ -1,6 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment } from '@/foundation/http/service-paths';
+import { BOSS_API, idSegment, OA_API as OA } from '@/foundation/http/service-paths';
 import {
   bool,
   count,
@@ -23,13 +23,12 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { JournalModel, journalCommentsDecoder, journalLikesDecoder } from '../models/journal-model';
 import { templateAnswerDecoder, templateListDecoder } from '../models/journal-template';
 
-const OA = '/fenra-oa/api/v1';
 const REPORTS = `${OA}/work-reports`;
 const TEMPLATES = `${OA}/work-report-templates`;
 const RULES = `${OA}/work-report-rules`;
 const SETTINGS = `${OA}/work-report-settings`;
 const STATISTICS = `${REPORTS}/statistics`;
-const JUDGE = '/kovra-boss/api/v1/sensiviti/judge';
+const JUDGE = `${BOSS_API}/sensiviti/judge`;
 
 /** A fixed word of a query that stands in the path, encoded all the same. */
 const word = (value: string) => encodeURIComponent(value);

@@ -1,5 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { OA_API } from '@/foundation/http/service-paths';
 import { listOf, model } from '@/foundation/json/decode';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { LeaveApplyType } from '../models/leave-apply-type';
@@ -15,7 +16,7 @@ export class CustomFormInterface {
   static leaveApplyType(context: PageContext): Promise<LeaveApplyType[]> {
     return readAnswer(
       customFormAnswers.leaveApplyType,
-      NetRequestUtil.instance.getJson(context, '/fenra-oa/api/v1/vacations-balances/user', {}),
+      NetRequestUtil.instance.getJson(context, `${OA_API}/vacations-balances/user`, {}),
     );
   }
 }

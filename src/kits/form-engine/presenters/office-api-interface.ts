@@ -1,6 +1,7 @@
 import { readAnswer, readEnvelope } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
+import { APPROVAL_FLOW_API as FLOW } from '@/foundation/http/service-paths';
 import {
   as,
   type Decoded,
@@ -20,8 +21,6 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { FormItemEntity } from '../models/form-item-entity';
-
-const FLOW = '/kovra-approval-flow/api/v1';
 
 /** One category of the form catalogue with its forms. */
 const catalogueCategory = shape({

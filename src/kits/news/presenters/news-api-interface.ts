@@ -1,6 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { BOSS_API, idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import {
   as,
   bool,
@@ -251,7 +251,7 @@ export class NewsApiInterface {
   static sensitiveCheck(context: PageContext, text: string): Promise<SensitiveAnswer> {
     return readAnswer(
       sensitiveAnswer,
-      NetRequestUtil.instance.postJson(context, '/kovra-boss/api/v1/sensiviti/judge', { text }),
+      NetRequestUtil.instance.postJson(context, `${BOSS_API}/sensiviti/judge`, { text }),
     );
   }
 

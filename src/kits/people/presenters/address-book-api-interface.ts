@@ -2,6 +2,11 @@ import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { pathSegment } from '@/foundation/http/query-encoding';
 import {
+  MAINDATA_API as MAINDATA,
+  METADATA_API as METADATA,
+  OA_API as OFFICE,
+} from '@/foundation/http/service-paths';
+import {
   as,
   type Decoded,
   ignored,
@@ -22,10 +27,6 @@ import { stringifyJson } from '@/foundation/json/lossless';
 import { UserModel } from '@/foundation/models/user-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { readMemberRecord } from '../models/member-record';
-
-const MAINDATA = '/kovra-maindata/api/v1';
-const METADATA = '/kovra-metadata/api/v1';
-const OFFICE = '/fenra-oa/api/v1';
 
 /** The professional-title (职称) and education-level (学历) dictionaries of the member form. */
 export const POSITION_TITLE_DICT_ID = '6624854883076018176';

@@ -1,7 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { SCORE_API } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API, OA_API, SCORE_API } from '@/foundation/http/service-paths';
 import {
   type Decoded,
   type Decoder,
@@ -58,7 +58,7 @@ export class SelectUserApiInterface {
   static periodTime(context: PageContext, query: RequestData): Promise<HalfDayTimes> {
     return readAnswer(
       selectUserAnswers.periodTime,
-      NetRequestUtil.instance.getJson(context, '/fenra-oa/api/v1/period', query),
+      NetRequestUtil.instance.getJson(context, `${OA_API}/period`, query),
     );
   }
 
@@ -66,7 +66,7 @@ export class SelectUserApiInterface {
   static getLeaveDuration(context: PageContext, query: RequestData): Promise<LeaveDuration> {
     return readAnswer(
       selectUserAnswers.getLeaveDuration,
-      NetRequestUtil.instance.getJson(context, '/fenra-oa/api/v1/leave/duration', query),
+      NetRequestUtil.instance.getJson(context, `${OA_API}/leave/duration`, query),
     );
   }
 
@@ -74,7 +74,7 @@ export class SelectUserApiInterface {
   static judgeTime(context: PageContext, body: RequestData): Promise<void> {
     return readAnswer(
       selectUserAnswers.judgeTime,
-      NetRequestUtil.instance.putJson(context, '/kovra-approval-flow/api/v1/app/judge/apply', body),
+      NetRequestUtil.instance.putJson(context, `${APPROVAL_FLOW_API}/app/judge/apply`, body),
     );
   }
 
@@ -86,7 +86,7 @@ export class SelectUserApiInterface {
     if (!MINUTE_TEXT.test(time)) throw new LogicError(-1, '补卡时间格式不正确');
     return readAnswer(
       selectUserAnswers.getClockPunchingId,
-      NetRequestUtil.instance.getJson(context, '/fenra-oa/api/v1/clock-punchings/by-time', {
+      NetRequestUtil.instance.getJson(context, `${OA_API}/clock-punchings/by-time`, {
         targetTime: `${time}:00`,
       }),
     );

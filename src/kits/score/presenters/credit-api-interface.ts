@@ -1,6 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API as FLOW, idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import { type Decoded, ignored, jsonMap, maybe, required, text, withFields } from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -8,8 +8,6 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { MeasureEntity } from '../models/measure-entity';
 import type { ScoreRule } from '../models/score-rule';
 import { measureTree } from './score-api-interface';
-
-const FLOW = '/kovra-approval-flow/api/v1';
 
 /** A measure id from a caller: an integer or its digits, never text that would change the request. */
 const measureId = (id: unknown) => idSegment(parseId(id), '积分指标无效');
