@@ -1,4 +1,3 @@
-import { isJsonMap, JsonShapeError, readBool, readList, readText } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
@@ -43,14 +42,11 @@ export class CRMPermissionManager {
   /** The same, for callers that wait for it. */
   static async load(context: PageContext): Promise<void> {
     try {
-      const body = await CRMApiInterface.getCurrentUserPermission(context);
-      const entries = readList(body, 'data') ?? [];
+      const rights = await CRMApiInterface.getCurrentUserPermission(context);
       const found: [CrmFlag, boolean][] = [];
-      for (const [index, entry] of entries.entries()) {
-        if (!isJsonMap(entry)) throw new JsonShapeError(`数据格式错误：“data”第${index + 1}项应为对象`);
-        const name = readText(entry, 'apiName');
-        if (name === null || !Object.hasOwn(CRM_RIGHTS, name)) continue;
-        found.push([CRM_RIGHTS[name as keyof typeof CRM_RIGHTS], readBool(entry, 'hasAuth') ?? false]);
+      for (const { apiName, hasAuth } of rights) {
+        if (apiName === null || !Object.hasOwn(CRM_RIGHTS, apiName)) continue;
+        found.push([CRM_RIGHTS[apiName as keyof typeof CRM_RIGHTS], hasAuth ?? false]);
       }
       // Applied only once the whole answer has been read, so a bad entry changes no flag.
       for (const [flag, value] of found) CRMPermissionManager.flags[flag] = value;
