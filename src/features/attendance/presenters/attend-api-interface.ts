@@ -261,6 +261,13 @@ const http = () => NetRequestUtil.instance;
 export type ValidDate = 'Today' | 'Tomorrow';
 
 /** The attendance service's endpoints, and the out-of-work forms of the approval service; each answers its data, read. */
+/** A punch's corrected result; the minutes only for a late arrival or an early leave. */
+export interface PunchResultBody extends RequestData {
+  state: string;
+  description: string;
+  minutes?: string;
+}
+
 export const AttendApiInterface = {
   getServerTime(context: PageContext) {
     return readAnswer(serverTime, http().getJson(context, `${OA}/server-time`));
@@ -426,7 +433,7 @@ export const AttendApiInterface = {
   },
 
   /** Corrects a punch's result: {"state", "minutes", "description"}. */
-  putResult(context: PageContext, punchId: Id, body: RequestData): Promise<void> {
+  putResult(context: PageContext, punchId: Id, body: PunchResultBody): Promise<void> {
     return readAnswer(done, http().putJson(context, `${OA}/clock-punchings/${idSegment(punchId)}`, body));
   },
 };

@@ -133,6 +133,12 @@ export type JournalSetting = NonNullable<Decoded<typeof journalSettingDecoder>>;
  * The work-report service's requests, one per endpoint, each answering its data read by the
  * decoder beside it. Ids and words in a path are encoded; nothing here shows a message.
  */
+/** A comment on a report, or a reply to one of its comments. */
+export interface ReportCommentBody extends RequestData {
+  comment: string;
+  replyCommentId: Id | null;
+}
+
 export const JournalApiInterface = {
   async getList(context: PageContext, query: RequestData) {
     return readAnswer(reportListDecoder, http().getJson(context, REPORTS, query));
@@ -165,7 +171,7 @@ export const JournalApiInterface = {
       http().getJson(context, `${REPORTS}/${idSegment(reportId)}/comments`, query),
     );
   },
-  async postCommentWithId(context: PageContext, reportId: Id, body: RequestData) {
+  async postCommentWithId(context: PageContext, reportId: Id, body: ReportCommentBody) {
     return readAnswer(ignored, http().postJson(context, `${REPORTS}/${idSegment(reportId)}/comments`, body));
   },
   /** Marks reports read without covering the screen. */

@@ -5,6 +5,7 @@ import { useNavContext } from '@/platform/navigator';
 import { CommPicker } from '@/widgets/pickers/comm-picker';
 import { SegmentWidget } from '@/widgets/tab-bars/segment-widget';
 import type { AttendClockListModel } from '../../models/attend-clock-list-model';
+import type { PunchResultBody } from '../../presenters/attend-api-interface';
 import { AttendUtil } from '../../presenters/attend-util';
 import { AttendResultPresenter, RESULT_STATES, resultBody } from '../presenters/attend-result-presenter';
 import styles from './attend-result-page.module.css';
@@ -30,8 +31,7 @@ export function AttendResultPage({ record }: { record: AttendClockListModel }) {
     void shell.submit({
       plan: () =>
         id === null ? { refusals: ['打卡记录不存在'] } : { body: resultBody(state, minutes, description) },
-      send: (body: Record<string, string>) =>
-        AttendResultPresenter.requestResultUpdate(context, id ?? 0, body),
+      send: (body: PunchResultBody) => AttendResultPresenter.requestResultUpdate(context, id ?? 0, body),
       success: '修改成功',
       closeWith: true,
     });

@@ -1,6 +1,6 @@
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
-import { AttendApiInterface } from '../../presenters/attend-api-interface';
+import { AttendApiInterface, type PunchResultBody } from '../../presenters/attend-api-interface';
 
 /** The result codes by the titles the correction offers. */
 export const RESULT_STATES: Record<string, string> = {
@@ -11,8 +11,8 @@ export const RESULT_STATES: Record<string, string> = {
 };
 
 /** The body of a correction: minutes go only with a late or early result, the only ones that have them. */
-export function resultBody(state: string, minuteText: string, description: string): Record<string, string> {
-  const body: Record<string, string> = { state, description };
+export function resultBody(state: string, minuteText: string, description: string): PunchResultBody {
+  const body: PunchResultBody = { state, description };
   if (state === 'Late' || state === 'LeaveEarly') body.minutes = minuteText.replace('分钟', '');
   return body;
 }
@@ -23,7 +23,7 @@ export const AttendResultPresenter = {
     return Array.from({ length: 360 }, (_, i) => `${i + 1}分钟`);
   },
 
-  requestResultUpdate(context: PageContext, id: Id, body: Record<string, string>): Promise<void> {
+  requestResultUpdate(context: PageContext, id: Id, body: PunchResultBody): Promise<void> {
     return AttendApiInterface.putResult(context, id, body);
   },
 };
