@@ -8,7 +8,11 @@ import phoneIcon from '../assets/crm-phone-detail.svg';
 import type { Client } from '../models/client-models';
 import { RecordTypeName } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
-import { ClientApiInterface } from '../presenters/client-api-interface';
+import {
+  ClientApiInterface,
+  type FollowUpBody,
+  type FollowUpChange,
+} from '../presenters/client-api-interface';
 import { followUpTime } from '../presenters/phone-call-recorder';
 import { recordTypeId } from './client-consult-edit-page';
 import { RecordDetailFrame, RecordNoteInput } from './record-detail-frame';
@@ -27,10 +31,17 @@ export interface ClientPhoneDetailPageProps {
  * The body of a call's note. A change sends the note alone, so the call keeps its time, its type
  * and its number; a new record is a call of the "TelephoneCall" type at this moment.
  */
+type NoteTarget = { customerId: Id | null; recordType: Id | null };
+export function phoneNoteBody(note: string, change: NoteTarget & { followUpId: Id }): FollowUpChange;
+export function phoneNoteBody(note: string, change: NoteTarget & { followUpId: null }): FollowUpBody;
 export function phoneNoteBody(
   note: string,
-  change: { followUpId: Id | null; customerId: Id | null; recordType: Id | null },
-): Record<string, unknown> {
+  change: NoteTarget & { followUpId: Id | null },
+): FollowUpBody | FollowUpChange;
+export function phoneNoteBody(
+  note: string,
+  change: NoteTarget & { followUpId: Id | null },
+): FollowUpBody | FollowUpChange {
   if (change.followUpId !== null) return { content: note };
   return {
     follow_up_time: followUpTime(),

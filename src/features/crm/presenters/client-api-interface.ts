@@ -43,6 +43,26 @@ const tagList = required(listOf(needs(['id', 'value'], labelDecoder)));
 const segment = (value: string) => encodeURIComponent(value);
 
 /** The customer module's requests of customers, timelines, follow-ups, chats, fields, tags and list views. */
+/** A new follow-up record of a customer: written, a call, or a sign-in with the place it was made at. */
+export interface FollowUpBody extends RequestData {
+  follow_up_time: string;
+  content: string;
+  photos?: readonly string[];
+  obj_inst_id: Id | null;
+  obj_api_name: 'customer';
+  record_type: Id | null;
+  user: string;
+  /** A call's number. */
+  phone?: string;
+  location?: { adCode: string; location: string; address: string };
+}
+
+/** A follow-up record's change: only what changed goes out. */
+export interface FollowUpChange extends RequestData {
+  content?: string;
+  photos?: readonly string[];
+}
+
 export const ClientApiInterface = {
   /**
    * A page of followed customers; the next page starts after the cursor, the last shown visit
@@ -120,11 +140,11 @@ export const ClientApiInterface = {
   },
 
   /** Writes a new follow-up record; the saved record comes back. */
-  updateClientMoment(context: PageContext, body: RequestData): Promise<FollowUp> {
+  updateClientMoment(context: PageContext, body: FollowUpBody): Promise<FollowUp> {
     return readAnswer(followUpDecoder, net().postJson(context, `${OBJECT_OP}/follow_up`, body));
   },
 
-  modifyClientMoment(context: PageContext, id: Id, body: RequestData): Promise<FollowUp> {
+  modifyClientMoment(context: PageContext, id: Id, body: FollowUpChange): Promise<FollowUp> {
     return readAnswer(
       followUpDecoder,
       net().putJson(context, `${OBJECT_OP}/follow_up/${idSegment(id)}`, body),

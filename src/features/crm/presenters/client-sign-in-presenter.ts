@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import type { GeoPosition } from '@/platform/location/location-port';
 import { type Client, type FollowUp, type RecordType, RecordTypeName } from '../models/client-models';
 import { lonLatText } from '../models/sign-in-location';
+import type { FollowUpBody } from './client-api-interface';
 
 export const NO_DATA = '没有数据';
 export const ADDRESS_FAILED = '出现错误';
@@ -32,7 +33,7 @@ export interface SignInDeps {
   recordTypes(): Promise<RecordType[]>;
   /** Uploads the photo; resolves with the storage service's answer. */
   upload(photo: File): Promise<Record<string, unknown>>;
-  post(body: Record<string, unknown>): Promise<FollowUp>;
+  post(body: FollowUpBody): Promise<FollowUp>;
   userId(): string;
   now(): Date;
   toast(message: unknown): void;
@@ -54,7 +55,7 @@ const TIME = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
  * The sign-in record, keys in the service's order. The area code goes as text, as the records
  * are read back; no address source here knows one.
  */
-export function signInBody(input: SignInBodyInput): Record<string, unknown> {
+export function signInBody(input: SignInBodyInput): FollowUpBody {
   return {
     follow_up_time: formatDate(input.time, TIME),
     content: input.note,

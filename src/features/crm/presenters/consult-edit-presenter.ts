@@ -1,6 +1,7 @@
 import type { Id } from '@/foundation/json/id';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import type { FollowUp } from '../models/client-models';
+import type { FollowUpBody, FollowUpChange } from './client-api-interface';
 
 /** The longest record text. */
 export const MAX_RECORD_LENGTH = 1000;
@@ -13,8 +14,8 @@ export interface ConsultEditDeps {
   upload(files: readonly File[]): Promise<string[]>;
   /** The id of the "TypeIn" record type, or null when the object has none. */
   typeInId(): Promise<Id | null>;
-  create(body: Record<string, unknown>): Promise<FollowUp>;
-  modify(id: Id, body: Record<string, unknown>): Promise<FollowUp>;
+  create(body: FollowUpBody): Promise<FollowUp>;
+  modify(id: Id, body: FollowUpChange): Promise<FollowUp>;
   now(): string;
   userId(): string;
 }
@@ -103,7 +104,7 @@ export class ConsultEditPresenter extends ChangeNotifier {
   }
 
   private modify(id: Id): Promise<FollowUp> {
-    const body: Record<string, unknown> = {};
+    const body: FollowUpChange = {};
     const photosChanged =
       this.kept.length !== this.original.photos.length ||
       this.kept.some((key, i) => key !== this.original.photos[i]);
