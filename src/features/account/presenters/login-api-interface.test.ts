@@ -9,6 +9,7 @@ import { LoginPresenter, LoginType, loginBody } from './login-presenter';
 
 let http: HttpStub;
 const PORTAL = 'https://portal.zelvo.cn/kovra-portal/api/v1';
+const SIGN_IN = loginBody('13800000000', 'secret', '');
 
 beforeEach(() => {
   ToastUtil._setPresenter(() => {});
@@ -163,7 +164,7 @@ describe('the portal’s answers as the sign-in reads them', () => {
 
   it('keeps a 64-bit member id of a session and reads the enterprises, leaving out entries that are no objects', async () => {
     answering('{"token":"t","userId":6624980471342306001,"extra":1}');
-    expect(await LoginApiInterface.postLogin(null, {})).toMatchObject({ userId: 6624980471342306001n });
+    expect(await LoginApiInterface.postLogin(null, SIGN_IN)).toMatchObject({ userId: 6624980471342306001n });
     answering('[{"id":6624980471342305280,"name":"演示科技有限公司"},7,{"id":2}]');
     const tenants = await LoginApiInterface.getTenants(null, { type: 'All' });
     expect(tenants.map((tenant) => [tenant.id, tenant.name])).toEqual([
@@ -180,29 +181,47 @@ describe('the portal’s answers as the sign-in reads them', () => {
   });
 
   it.each([
-    ['a session without a token', () => LoginApiInterface.postLogin(null, {}), '{"userId":1}', '发生错误'],
-    ['a session without data', () => LoginApiInterface.postLogin(null, {}), 'null', '发生错误'],
+    [
+      'a session without a token',
+      () => LoginApiInterface.postLogin(null, SIGN_IN),
+      '{"userId":1}',
+      '发生错误',
+    ],
+    ['a session without data', () => LoginApiInterface.postLogin(null, SIGN_IN), 'null', '发生错误'],
     [
       'a member id of zero',
-      () => LoginApiInterface.postLogin(null, {}),
+      () => LoginApiInterface.postLogin(null, SIGN_IN),
       '{"token":"t","userId":0}',
       '数据格式错误：“userId”应为正整数',
     ],
     [
       'enterprises that are an object',
-      () => LoginApiInterface.getTenants(null, {}),
+      () => LoginApiInterface.getTenants(null, { type: 'All' }),
       '{}',
       '数据格式错误：“data”应为列表',
     ],
     [
       'a code check that is text',
-      () => LoginApiInterface.getCheckCode(null, {}),
+      () =>
+        LoginApiInterface.getCheckCode(null, {
+          account: '13800000000',
+          code: '1234',
+          method: 'password',
+          type: 'Mobile',
+        }),
       '"yes"',
       '数据格式错误：“data”应为true 或 false',
     ],
     [
       'a new enterprise id that is a word',
-      () => LoginApiInterface.postTenant(null, {}),
+      () =>
+        LoginApiInterface.postTenant(null, {
+          name: '新公司',
+          contact: '张三',
+          telephone: '13800000000',
+          mobile: '13800000000',
+          fromType: 'ZelvoAPP',
+        }),
       '{"id":"新"}',
       '数据格式错误：“id”应为整数',
     ],

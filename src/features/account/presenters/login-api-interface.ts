@@ -53,27 +53,87 @@ const createdTenant = noneAsEmpty(shape({ id, name: text }));
 /** The envelope's message: the portal names a namesake there; "" when there is none. */
 const namesake = as(jsonMap, (body) => (typeof body?.message === 'string' ? body.message : ''));
 
+// The values a person typed come from the form's value map as they are; the keys are fixed.
+
+/** A sign-in by password, or by a texted code when no password is given. */
+export interface SignInBody extends RequestData {
+  username: unknown;
+  password: string;
+  verifyCode: string;
+  type: 'Password' | 'SMS' | '';
+  device: JsonMap;
+}
+
+/** Asks for a texted code for the phone number. */
+export interface CodeRequestBody extends RequestData {
+  account: unknown;
+  username: unknown;
+  type: 'Mobile';
+}
+
+/** Asks whether a texted code is right. */
+export interface CodeCheckBody extends RequestData {
+  account: unknown;
+  code: unknown;
+  method: string;
+  type: 'Mobile';
+}
+
+/** A new member with the enterprise they start ("verefyCode" is the portal's spelling). */
+export interface RegisterBody extends RequestData {
+  account: unknown;
+  type: 'Mobile';
+  verefyCode: unknown;
+  password: unknown;
+  name: unknown;
+  tenantName: unknown;
+  fromType: 'ZelvoAPP';
+}
+
+/** A new password set by a texted code. */
+export interface PasswordResetBody extends RequestData {
+  mode: 'VerifyCode';
+  username: unknown;
+  type: 'Mobile';
+  verifyCode: unknown;
+  newPassword: unknown;
+}
+
+/** Which of the member's enterprises to list. */
+export interface TenantsQuery extends RequestData {
+  type: 'All';
+}
+
+/** A new enterprise with its contact. */
+export interface NewTenantBody extends RequestData {
+  name: unknown;
+  contact: unknown;
+  telephone: unknown;
+  mobile: unknown;
+  fromType: 'ZelvoAPP';
+}
+
 /** The portal's sign-in, code, registration, password and enterprise requests, one per endpoint. */
 export const LoginApiInterface = {
-  postLogin(context: PageContext, data: RequestData): Promise<SignInSession> {
+  postLogin(context: PageContext, data: SignInBody): Promise<SignInSession> {
     return readAnswer(signInSession, NetRequestUtil.instance.postJson(context, `${PORTAL}/login`, data));
   },
 
-  postLoginCode(context: PageContext, data: RequestData): Promise<void> {
+  postLoginCode(context: PageContext, data: CodeRequestBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${PORTAL}/login/verify-code`, data),
     );
   },
 
-  postRegisterCode(context: PageContext, data: RequestData): Promise<void> {
+  postRegisterCode(context: PageContext, data: CodeRequestBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${PORTAL}/register/verify-code`, data),
     );
   },
 
-  postPasswordCode(context: PageContext, data: RequestData): Promise<void> {
+  postPasswordCode(context: PageContext, data: CodeRequestBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${PORTAL}/password/verify-code`, data),
@@ -81,24 +141,24 @@ export const LoginApiInterface = {
   },
 
   /** Sent as PUT, as the portal expects, although it only asks whether a code is right. */
-  getCheckCode(context: PageContext, data: RequestData): Promise<boolean | null> {
+  getCheckCode(context: PageContext, data: CodeCheckBody): Promise<boolean | null> {
     return readAnswer(bool, NetRequestUtil.instance.putJson(context, `${PORTAL}/code-verify`, data));
   },
 
-  postRegister(context: PageContext, data: RequestData): Promise<void> {
+  postRegister(context: PageContext, data: RegisterBody): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${PORTAL}/register`, data));
   },
 
-  putPassword(context: PageContext, data: RequestData): Promise<void> {
+  putPassword(context: PageContext, data: PasswordResetBody): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.putJson(context, `${PORTAL}/password`, data));
   },
 
-  getTenants(context: PageContext, data: RequestData): Promise<TenantModel[]> {
+  getTenants(context: PageContext, data: TenantsQuery): Promise<TenantModel[]> {
     return readAnswer(tenants, NetRequestUtil.instance.getJson(context, `${PORTAL}/tenants`, data));
   },
 
   /** The new enterprise's id and name. */
-  postTenant(context: PageContext, data: RequestData): Promise<{ id: Id | null; name: string | null }> {
+  postTenant(context: PageContext, data: NewTenantBody): Promise<{ id: Id | null; name: string | null }> {
     return readAnswer(createdTenant, NetRequestUtil.instance.postJson(context, `${PORTAL}/tenants`, data));
   },
 

@@ -1,5 +1,4 @@
 import { singleFlight } from '@/foundation/async/single-flight';
-import type { RequestData } from '@/foundation/http/net-request-util';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -9,7 +8,16 @@ import { Logger } from '@/platform/log/logger';
 import { devicePlatform } from '@/platform/permissions/permission-port';
 import { LOGIN_TYPES, LoginType } from '../models/login-type';
 import type { TenantModel } from '../models/tenant-model';
-import { GENERAL_FAILURE, LoginApiInterface } from './login-api-interface';
+import {
+  type CodeCheckBody,
+  type CodeRequestBody,
+  GENERAL_FAILURE,
+  LoginApiInterface,
+  type NewTenantBody,
+  type PasswordResetBody,
+  type RegisterBody,
+  type SignInBody,
+} from './login-api-interface';
 import { loginProvider } from './login-provider';
 
 export { LOGIN_TYPES, LoginType };
@@ -54,7 +62,7 @@ function device(): JsonMap {
 }
 
 /** The sign-in body: a password sign-in when a password is given, else a code sign-in. */
-export function loginBody(account: unknown, password: unknown, code: unknown): RequestData {
+export function loginBody(account: unknown, password: unknown, code: unknown): SignInBody {
   const pw = text(password);
   const sms = text(code);
   return {
@@ -125,7 +133,7 @@ export class LoginPresenter {
     return this.getValue('account');
   }
 
-  private codeBody(): RequestData {
+  private codeBody(): CodeRequestBody {
     return { account: this.account, username: this.account, type: 'Mobile' };
   }
 
@@ -185,7 +193,12 @@ export class LoginPresenter {
 
   /** Whether the map's code is right for its phone and the purpose; a wrong one is said so. */
   async requestCheckCode(context: PageContext, method: 'register' | 'password'): Promise<boolean> {
-    const body = { account: this.account, code: this.getValue('verifyCode'), method, type: 'Mobile' };
+    const body: CodeCheckBody = {
+      account: this.account,
+      code: this.getValue('verifyCode'),
+      method,
+      type: 'Mobile',
+    };
     const outcome = await attempt(() => LoginApiInterface.getCheckCode(context, body));
     if (!outcome.ok) {
       toastFailure(outcome.error);
@@ -202,7 +215,7 @@ export class LoginPresenter {
    * the token; a sign-in that fails after the registration returns to the password sign-in.
    */
   requestRegister(context: PageContext, done: () => void, onFailure?: () => void): void {
-    const body: RequestData = {
+    const body: RegisterBody = {
       account: this.account,
       type: 'Mobile',
       verefyCode: this.getValue('verifyCode'),
@@ -228,7 +241,7 @@ export class LoginPresenter {
 
   /** Sets the new password of a forgotten-password flow with the map's code. */
   requestPassword(context: PageContext, done: () => void, onFailure?: () => void): void {
-    const body = {
+    const body: PasswordResetBody = {
       mode: 'VerifyCode',
       username: this.account,
       type: 'Mobile',
@@ -266,7 +279,7 @@ export class LoginPresenter {
     done: () => void,
     onFailure?: () => void,
   ): void {
-    const body = {
+    const body: NewTenantBody = {
       name: tenantName,
       contact,
       telephone: this.account,
