@@ -57,8 +57,13 @@ it.each([
   ],
   [
     'a task id that would reach another path',
-    () => Api.putApproval(null, '../../users/1?x=1#y', {}),
-    ['PUT', `${G}/kovra-approval-flow/api/v1/complete/..%2F..%2Fusers%2F1%3Fx%3D1%23y`, '{}'],
+    () =>
+      Api.putApproval(null, '../../users/1?x=1#y', { formMaps: {}, option: { reason: '', status: '同意' } }),
+    [
+      'PUT',
+      `${G}/kovra-approval-flow/api/v1/complete/..%2F..%2Fusers%2F1%3Fx%3D1%23y`,
+      '{"formMaps":{},"option":{"reason":"","status":"同意"}}',
+    ],
   ],
   [
     'a join decision, sent to the attendance and report service',
@@ -71,7 +76,9 @@ it.each([
 });
 
 it('sends no approval without a task id', async () => {
-  await expect(Api.putApproval(null, ' ', {})).rejects.toThrow('缺少编号');
+  await expect(
+    Api.putApproval(null, ' ', { formMaps: {}, option: { reason: '', status: '同意' } }),
+  ).rejects.toThrow('缺少编号');
   expect(http.sent).toEqual([]);
 });
 

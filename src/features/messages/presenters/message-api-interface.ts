@@ -15,6 +15,7 @@ import {
   shape,
 } from '@/foundation/json/decode';
 import { type Id, idText, parseId } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { CategoryCount } from '../models/category-count';
 
@@ -49,6 +50,18 @@ export const messageAnswers = {
 };
 
 /** The message centre's requests; each answers its data, read. */
+/** An approval task's decision: the form's values as the task holds them, and the verdict. */
+export interface TaskCompletionBody extends RequestData {
+  formMaps: JsonMap;
+  option: { reason: string; status: string };
+}
+
+/** A join application's decision ("Accepted" or "Refused") and the message it came by. */
+export interface JoinDecisionBody extends RequestData {
+  opinion: string;
+  messageId: Id;
+}
+
 export const MessageApiInterface = {
   /** The unread count of the business types in `query` ("?bizType=..."). */
   getCount(context: PageContext, query: string) {
@@ -89,7 +102,7 @@ export const MessageApiInterface = {
   },
 
   /** Agrees to or refuses the approval task a message names. */
-  async putApproval(context: PageContext, taskId: string, body: RequestData) {
+  async putApproval(context: PageContext, taskId: string, body: TaskCompletionBody) {
     return readAnswer(
       messageAnswers.putApproval,
       NetRequestUtil.instance.putJson(context, `${APPROVAL_FLOW_API}/complete/${segment(taskId)}`, body),
@@ -97,7 +110,7 @@ export const MessageApiInterface = {
   },
 
   /** Decides a join application; the word "join" sends it to the attendance and report service. */
-  putApplies(context: PageContext, id: Id, body: RequestData) {
+  putApplies(context: PageContext, id: Id, body: JoinDecisionBody) {
     return readAnswer(
       messageAnswers.putApplies,
       NetRequestUtil.instance.putJson(context, `/join-applies/${idText(id)}/approval`, body),

@@ -133,6 +133,16 @@ export type JournalSetting = NonNullable<Decoded<typeof journalSettingDecoder>>;
  * The work-report service's requests, one per endpoint, each answering its data read by the
  * decoder beside it. Ids and words in a path are encoded; nothing here shows a message.
  */
+/** The text checked for words a report may not hold. */
+export interface SensitiveWordBody extends RequestData {
+  text: string;
+}
+
+/** A template deleted from its management page. */
+export interface TemplateDeletionBody extends RequestData {
+  type: 'TemplateManagement';
+}
+
 /** A comment on a report, or a reply to one of its comments. */
 export interface ReportCommentBody extends RequestData {
   comment: string;
@@ -199,7 +209,7 @@ export const JournalApiInterface = {
     );
   },
   /** The offending words of a report's text; an empty list when it passes. */
-  async postSensitiveWord(context: PageContext, body: RequestData): Promise<string[]> {
+  async postSensitiveWord(context: PageContext, body: SensitiveWordBody): Promise<string[]> {
     const judged = await readAnswer(judgeDecoder, http().postJson(context, JUDGE, body));
     return judged.sensitivis.filter((w): w is string => w !== null);
   },
@@ -220,7 +230,7 @@ export const JournalApiInterface = {
   async putTemplate(context: PageContext, templateId: Id, body: RequestData) {
     return readAnswer(ignored, http().putJson(context, `${TEMPLATES}/${idSegment(templateId)}`, body));
   },
-  async deleteTemplateWithId(context: PageContext, templateId: Id, map: RequestData) {
+  async deleteTemplateWithId(context: PageContext, templateId: Id, map: TemplateDeletionBody) {
     return readAnswer(ignored, http().deleteJson(context, `${TEMPLATES}/${idSegment(templateId)}`, map));
   },
 

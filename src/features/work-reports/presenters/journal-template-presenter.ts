@@ -11,7 +11,7 @@ import { JournalApiInterface } from './journal-api-interface';
 /** The enterprise's own templates: their names stay and they are never deleted. */
 export const BUILT_IN_TEMPLATE_NAMES: readonly string[] = ['日报', '周报', '月报'];
 
-const MANAGEMENT = 'TemplateManagement';
+const MANAGEMENT = 'TemplateManagement' as const;
 const WRITING = 'WriteWorkReport';
 
 const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
