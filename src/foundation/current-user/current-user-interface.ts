@@ -1,9 +1,7 @@
-import axios, { type AxiosAdapter } from 'axios';
-import { ApiHost } from '@/foundation/hosts/api-host';
+import type { AxiosAdapter } from 'axios';
+import { loadHttpLibrary } from '@/foundation/http/http-library';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { requestUrl } from '@/foundation/http/query-encoding';
 import { asMap, isJsonMap, readText } from '@/foundation/json/json-read';
-import { parseJson } from '@/foundation/json/lossless';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -16,8 +14,8 @@ export const RECEIVE_TIMEOUT_MS = 10_000;
 
 /**
  * Fetches the signed-in member's own record and copies what screens show into the session: name,
- * picture, department, roles, and the enterprise's type and dissolution time. It uses a client of
- * its own with shorter time-outs, makes no connectivity check, and a 401 does not sign out.
+ * picture, department, roles, and the enterprise's type and dissolution time. Its request has
+ * shorter time-outs, makes no connectivity check, and a 401 does not sign out.
  */
 export class CurrentUserInterface {
   private static readonly key = sessionKey('CurrentUserInterface', () => new CurrentUserInterface());
@@ -39,14 +37,16 @@ export class CurrentUserInterface {
     const session = GlobalManager.instance;
     const token = session.token;
     const path = `/users/${encodeURIComponent(session.userId ?? '')}`;
-    const url = requestUrl(ApiHost.host(path), path);
     const ticket = NetLoading.showLoading(context);
     try {
-      const response = await fetchOnce(url);
+      const body = await NetRequestUtil.instance.bare(path, {
+        timeout: { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS },
+        skipNetworkCheck: true,
+        // The platform's own transport unless a test hands one in, whatever stands behind the client.
+        adapter: CurrentUserInterface.adapter ?? (await loadHttpLibrary()).defaults.adapter,
+      });
       NetLoading.removeLoading(ticket);
-      const body = response.data;
-      const accepted =
-        response.status >= 200 && response.status <= 204 && isJsonMap(body) && body.success === true;
+      const accepted = isJsonMap(body) && body.success === true;
       // An answer for a member who has signed out since is not written into the next session.
       if (!accepted || GlobalManager.instance.token !== token) return;
       this._dealWithUser(body, callback);
@@ -76,32 +76,5 @@ export class CurrentUserInterface {
       session.markChanged();
     }
     callback?.();
-  }
-}
-
-/** One GET with its own client: 15 s to the first byte, then 10 s of silence at most. */
-async function fetchOnce(url: string): Promise<{ status: number; data: unknown }> {
-  const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
-  const client = axios.create({
-    adapter: CurrentUserInterface.adapter,
-    responseType: 'text',
-    transformResponse: [
-      (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? parseJson(text) : text),
-    ],
-    validateStatus: () => true,
-  });
-  try {
-    const response = await client.get(url, {
-      headers: NetRequestUtil.instance._headerMap(url),
-      signal: controller.signal,
-      onDownloadProgress: () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
-      },
-    });
-    return { status: response.status, data: response.data };
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosStatic } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { ApiHost } from '@/foundation/hosts/api-host';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { parseJson, stringifyJson } from '@/foundation/json/lossless';
@@ -44,8 +44,15 @@ export interface BareOptions {
   query?: RequestData | null;
   /** A multipart form as the body. */
   form?: FormData;
-  /** Fails a request that has not finished within this time, whether its answer is flowing or not. */
-  timeoutMs?: number;
+  /**
+   * The time an answer may take to start, and then the longest silence while it flows; without
+   * `receiveMs` the whole request must end within `connectMs`.
+   */
+  timeout?: { connectMs: number; receiveMs?: number };
+  /** Sends without first asking whether the device is online. */
+  skipNetworkCheck?: boolean;
+  /** The transport of this request instead of the client's. */
+  adapter?: AxiosRequestConfig['adapter'];
 }
 
 interface WireOptions {
@@ -53,7 +60,9 @@ interface WireOptions {
   data?: RequestData | FormData | null;
   /** Sent as the query for any method, with no body. */
   query?: RequestData | null;
-  timeoutMs?: number;
+  timeout?: BareOptions['timeout'];
+  skipNetworkCheck?: boolean;
+  adapter?: AxiosRequestConfig['adapter'];
 }
 
 export interface SendOptions {
@@ -190,10 +199,10 @@ export class NetRequestUtil {
   }
 
   /** See `BareOptions`. */
-  async bare(uri: string, { method = 'get', query, form, timeoutMs }: BareOptions = {}): Promise<unknown> {
+  async bare(uri: string, { method = 'get', form, ...wire }: BareOptions = {}): Promise<unknown> {
     let answer: HttpAnswer;
     try {
-      answer = await this._httpJson(method, uri, { query, data: form, timeoutMs });
+      answer = await this._httpJson(method, uri, { ...wire, data: form });
     } catch (error) {
       try {
         return this.logicalErrorTransform(error, null, undefined, { signOut: false });
@@ -247,9 +256,9 @@ export class NetRequestUtil {
   async _httpJson(
     method: HttpMethod,
     uri: string,
-    { cancelToken, data, query, timeoutMs }: WireOptions = {},
+    { cancelToken, data, query, timeout, skipNetworkCheck, adapter }: WireOptions = {},
   ): Promise<HttpAnswer> {
-    if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError;
+    if (!skipNetworkCheck && !(await NetWorkCheck.check())) throw LogicError.notNetworkError;
     let client: AxiosInstance;
     try {
       client = await this.loadedClient();
@@ -284,18 +293,14 @@ export class NetRequestUtil {
     if (cancelToken?.signal.aborted) throw TransportError.cancelled();
     cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
     // No answer within the connect time-out, or no data for the receive time-out once it flows;
-    // a request with a time-out of its own must end within it.
-    let timer = setTimeout(
-      () => abortWith(TransportError.connectTimeout(timeoutMs ?? CONNECT_TIMEOUT_MS)),
-      timeoutMs ?? CONNECT_TIMEOUT_MS,
-    );
+    // a request with a connect time-out alone must end within it.
+    const connectMs = timeout?.connectMs ?? CONNECT_TIMEOUT_MS;
+    const receiveMs = timeout ? timeout.receiveMs : RECEIVE_TIMEOUT_MS;
+    let timer = setTimeout(() => abortWith(TransportError.connectTimeout(connectMs)), connectMs);
     const onDownloadProgress = () => {
-      if (timeoutMs !== undefined) return;
+      if (receiveMs === undefined) return;
       clearTimeout(timer);
-      timer = setTimeout(
-        () => abortWith(TransportError.receiveTimeout(RECEIVE_TIMEOUT_MS)),
-        RECEIVE_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => abortWith(TransportError.receiveTimeout(receiveMs)), receiveMs);
     };
 
     try {
@@ -306,6 +311,7 @@ export class NetRequestUtil {
         headers,
         signal: controller.signal,
         onDownloadProgress,
+        ...(adapter ? { adapter } : {}),
       });
       return new HttpAnswer(response.status, response.data);
     } catch (error) {

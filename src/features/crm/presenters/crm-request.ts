@@ -46,7 +46,7 @@ export class CrmRequest {
     const body = await NetRequestUtil.instance.bare(`${base}${path}`, {
       method,
       query: params,
-      timeoutMs: CRM_TIMEOUT_MS,
+      timeout: { connectMs: CRM_TIMEOUT_MS },
     });
     if (body === undefined || body === null || body === '') throw new LogicError(-1, '请求失败');
     return body as CrmBody;
@@ -57,7 +57,7 @@ export class CrmRequest {
     const answer = await NetRequestUtil.instance.bare(ApiHost.uploadHost(), {
       method: 'post',
       form,
-      timeoutMs: CRM_TIMEOUT_MS,
+      timeout: { connectMs: CRM_TIMEOUT_MS },
     });
     const body = isJsonMap(answer) ? answer : {};
     if (body.success !== true) {
