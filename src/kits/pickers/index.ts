@@ -33,6 +33,7 @@ export {
   type ActiveUserRecord,
   type HalfDayTimes,
   type LeaveDuration,
+  type PeriodCheckBody,
   type ProjectUserRecord,
   type PunchingFound,
   SelectUserApiInterface,

@@ -35,6 +35,11 @@ export type LotteryRecord = Decoded<typeof record>;
 const commandDone = ignored;
 
 /** The score service's lottery endpoints; each answers its data, read. */
+/** A lottery's new state: only ending one is offered. */
+export interface LotteryStateBody extends RequestData {
+  state: 'Finished';
+}
+
 export const LotteryApiInterface = {
   getLotteryList(context: PageContext, query: RequestData): Promise<Decoded<typeof lotteryPage>> {
     return readAnswer(
@@ -58,7 +63,7 @@ export const LotteryApiInterface = {
     );
   },
 
-  async putLottery(context: PageContext, id: Id, body: RequestData): Promise<void> {
+  async putLottery(context: PageContext, id: Id, body: LotteryStateBody): Promise<void> {
     return readAnswer(
       commandDone,
       NetRequestUtil.instance.putJson(context, `${SCORE_API}/lottery-activity/${idSegment(id)}/state`, body),

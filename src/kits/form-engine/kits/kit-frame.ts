@@ -2,14 +2,14 @@ import { eventBus } from '@/foundation/events/event-bus';
 import { UpdateFormEvent } from '@/foundation/events/events';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import type { FormValueMap } from '@/kits/form-fields';
-import type { HalfDayTimes, LeaveDuration, PunchingFound } from '@/kits/pickers';
+import type { HalfDayTimes, LeaveDuration, PeriodCheckBody, PunchingFound } from '@/kits/pickers';
 import type { LeaveApplyType } from '../models/leave-apply-type';
 import type { FormRule } from '../utils/check-form-method';
 
 /** The requests the kits send; the form page's live ones, or a fake in tests. */
 export interface KitRequests {
   leaveApplyType(): Promise<LeaveApplyType[]>;
-  judgeTime(body: Record<string, unknown>): Promise<void>;
+  judgeTime(body: PeriodCheckBody): Promise<void>;
   getLeaveDuration(query: Record<string, unknown>): Promise<LeaveDuration>;
   periodTime(query: Record<string, unknown>): Promise<HalfDayTimes>;
   getClockPunchingId(time: string): Promise<PunchingFound>;

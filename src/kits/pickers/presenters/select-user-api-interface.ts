@@ -53,6 +53,13 @@ export type PunchingFound = Decoded<typeof selectUserAnswers.getClockPunchingId>
  * The requests of the leave, out-of-office and make-up clock-in kits and of the user pickers.
  * Each answers its data, read, or fails with the client's `LogicError`.
  */
+/** A leave's or an outing's period, asked about before it is applied for. */
+export interface PeriodCheckBody extends RequestData {
+  type: 'LeaveKit' | 'OutKit';
+  startTime: string;
+  endTime: string;
+}
+
 export class SelectUserApiInterface {
   /** Resolves a half day into the service's times of it. */
   static periodTime(context: PageContext, query: RequestData): Promise<HalfDayTimes> {
@@ -70,8 +77,8 @@ export class SelectUserApiInterface {
     );
   }
 
-  /** Whether a period may be applied for ({"type": "LeaveKit" or "OutKit", "startTime", "endTime"}). */
-  static judgeTime(context: PageContext, body: RequestData): Promise<void> {
+  /** Whether a period may be applied for. */
+  static judgeTime(context: PageContext, body: PeriodCheckBody): Promise<void> {
     return readAnswer(
       selectUserAnswers.judgeTime,
       NetRequestUtil.instance.putJson(context, `${APPROVAL_FLOW_API}/app/judge/apply`, body),
