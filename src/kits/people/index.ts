@@ -12,7 +12,12 @@ export {
   OrganizationRouteNames,
 } from './models/organization-route-names';
 export { OrganizationType } from './models/organization-type';
-export { AddressBookApiInterface, addressBookAnswers } from './presenters/address-book-api-interface';
+export {
+  AddressBookApiInterface,
+  addressBookAnswers,
+  type DepartmentChangeBody,
+  type NewDepartmentBody,
+} from './presenters/address-book-api-interface';
 export { AddressBookPresenter, chartLevelOf, type LevelInfo } from './presenters/address-book-presenter';
 export { OrganizationApiInterface, organizationAnswers } from './presenters/organization-api-interface';
 export {

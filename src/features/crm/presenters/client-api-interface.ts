@@ -93,11 +93,12 @@ export const ClientApiInterface = {
     return readAnswer(clientDecoder, net().getJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`));
   },
 
+  /** The customer form's values by field name: its fields are the tenant's own, so it stays a map. */
   createClient(context: PageContext, body: RequestData): Promise<void> {
     return readAnswer(ignored, net().postJson(context, `${OBJECT_OP}/customer`, { ...body }));
   },
 
-  /** The whole customer, or only its "label". */
+  /** The whole customer (a map, as the form's fields are the tenant's own), or only its "label". */
   updateClientInfo(context: PageContext, id: Id, body: RequestData): Promise<void> {
     return readAnswer(ignored, net().putJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`, { ...body }));
   },

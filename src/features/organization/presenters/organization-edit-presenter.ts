@@ -7,7 +7,7 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { AddressBookApiInterface } from '@/kits/people';
+import { AddressBookApiInterface, type DepartmentChangeBody, type NewDepartmentBody } from '@/kits/people';
 
 /** The server's limit on a department's name; the field takes no more. */
 export const DEPARTMENT_NAME_MAX = 50;
@@ -185,7 +185,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   async requestCreate(context: PageContext, callback: () => void): Promise<void> {
     if (this.sending.busy || !this._validateOrg()) return;
     const parentId = this.values.parentId;
-    const body = {
+    const body: NewDepartmentBody = {
       name: this.values.name,
       parentId: parentId === undefined || parentId === null ? GlobalManager.instance.tenantId : parentId,
       managerIds: this.managerIds(),
@@ -203,7 +203,7 @@ export class OrganizationEditPresenter extends ChangeNotifier {
   async requestModify(context: PageContext, callback: () => void): Promise<void> {
     if (this.sending.busy || !this._validateOrg()) return;
     const id = keyText(this.values.id);
-    const body = {
+    const body: DepartmentChangeBody = {
       name: this.values.name,
       parentId: this.values.parentId ?? null,
       managerIds: this.managerIds(),

@@ -83,6 +83,21 @@ const http = () => NetRequestUtil.instance;
  * `LogicError`; the presenters read the answers. Ids and texts put into a path are encoded as one
  * path segment, so they can neither add segments nor a query.
  */
+/**
+ * A department's name, parent and head (a list of one id, or null for none). The values come from
+ * the department form's value map, which the pickers fill, so they are passed on as they are.
+ */
+export interface DepartmentChangeBody extends RequestData {
+  name: unknown;
+  parentId: unknown;
+  managerIds: unknown[] | null;
+}
+
+/** A new department, always of the "Org" type. */
+export interface NewDepartmentBody extends DepartmentChangeBody {
+  type: 'Org';
+}
+
 export class AddressBookApiInterface {
   /** One level of the address book: {"parentId": a department's id, the tenant's at the top}. */
   static getAddressBookOrganizations(
@@ -103,16 +118,14 @@ export class AddressBookApiInterface {
     );
   }
 
-  /** {"name", "parentId", "managerIds", "type": "Org"}. */
-  static postOrganizations(context: PageContext, body: RequestData): Promise<void> {
+  static postOrganizations(context: PageContext, body: NewDepartmentBody): Promise<void> {
     return readAnswer(
       addressBookAnswers.postOrganizations,
       http().postJson(context, `${MAINDATA}/organizations`, body),
     );
   }
 
-  /** {"name", "parentId", "managerIds"}. */
-  static putOrganizations(context: PageContext, id: Id | string, body: RequestData): Promise<void> {
+  static putOrganizations(context: PageContext, id: Id | string, body: DepartmentChangeBody): Promise<void> {
     return readAnswer(
       addressBookAnswers.putOrganizations,
       http().putJson(context, `${MAINDATA}/organizations/${pathSegment(id)}`, body),
