@@ -196,6 +196,47 @@ describe('the envelope', () => {
   });
 });
 
+describe('a request its caller judges', () => {
+  it('puts its parameters in the query for any method, shows no overlay and hands the body back unjudged', async () => {
+    reply = json(200, { success: false, data: null });
+    const body = await client.bare('/crm-biz-object/api/v1/stats', {
+      method: 'post',
+      query: { a: 1, b: '张 三' },
+    });
+    expect(body).toEqual({ success: false, data: null });
+    expect(NetLoading._requestCount).toBe(0);
+    expect(sent.map((s) => [s.method, s.url, s.data, s.headers['Content-Type']])).toEqual([
+      [
+        'post',
+        `${G}/crm-biz-object/api/v1/stats?a=1&b=%E5%BC%A0+%E4%B8%89`,
+        undefined,
+        'application/x-www-form-urlencoded',
+      ],
+    ]);
+  });
+
+  it('fails on 401 with the answer it got and keeps the session', async () => {
+    reply = json(401, { success: false, message: '未登录' });
+    const error = await client.bare('/crm-biz-object/api/v1/x').catch((e) => e);
+    expect(error).toMatchObject({ errorCode: -1, message: '未登录', response: { status: 401 } });
+    expect(GlobalManager.isLogin()).toBe(true);
+  });
+
+  it('gives up at a connect time-out of its own when no answer comes', async () => {
+    reply = () => 'hang';
+    vi.useFakeTimers();
+    const whole = client.bare('/crm-biz-object/api/v1/x', { timeout: { connectMs: 15_000 } }).catch((e) => e);
+    const split = client
+      .bare('/kovra-maindata/api/v1/users/1', { timeout: { connectMs: 15_000, receiveMs: 10_000 } })
+      .catch((e) => e);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await whole).toMatchObject({ message: 'Connecting timed out [15000ms]' });
+    expect(await split).toMatchObject({ message: 'Connecting timed out [15000ms]' });
+  });
+});
+
 describe('failures without an answer', () => {
   it('queries connectivity once per 3 seconds: offline fails the first request, the next one is sent', async () => {
     network.type = 'none';
