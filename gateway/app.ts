@@ -32,7 +32,7 @@ import {
   TOO_MANY_FILES,
   type UploadQuota,
 } from './plugins/uploads.ts';
-import { answerFault, type BodyReader, isOpen, schemaError, schemaKeywords } from './schemas.ts';
+import { answerFault, type BodyReader, isOpen, NO_QUERY, schemaError, schemaKeywords } from './schemas.ts';
 import { demoSeed } from './seed/demo-company.ts';
 import { SeedResets } from './seed/seed-copy.ts';
 import { isEmpty, publishRelease, resetToSeed } from './seed/write.ts';
@@ -296,6 +296,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
     // Every service route says what it takes from a request; one that does not is a mistake.
     scope.addHook('onRoute', (route) => {
       if (!route.schema) throw new Error(`${route.method} ${route.url}：路由缺少请求结构`);
+      // A route that reads no query refuses any key, as one that reads some refuses the others.
+      if (!route.schema.querystring) route.schema = { ...route.schema, querystring: NO_QUERY };
       // Answers without a schema, or with an open part, keep the lossless writer.
       const response = route.schema.response as Record<string, unknown> | undefined;
       const answer = !response ? 'none' : isOpen(response[200]) ? 'open' : 'compiled';

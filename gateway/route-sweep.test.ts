@@ -1,7 +1,8 @@
 // Walks the gateway's own route table and calls every route, signed in as the administrator, with
-// what no client sends: no body, `null`, a form-encoded body, keys the route does not know, a value
-// of the wrong type in each field, NUL characters, oversized texts and ids beyond 64 bits. No call
-// is answered with a server failure, every refusal carries a message, and nothing is written.
+// what no client sends: no body, `null`, a form-encoded body, query keys the route does not know, a
+// value of the wrong type in each body field and of the wrong kind in each query value and path id,
+// NUL characters, oversized texts and ids beyond 64 bits. No call is answered with a server
+// failure, every refusal carries a message, and nothing is written.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceRoute } from './app.ts';
@@ -46,6 +47,16 @@ function wrongValue(schema: Record<string, unknown>): unknown {
   return typed ? { wrong: true } : undefined;
 }
 
+/**
+ * A query value of the wrong kind for this key, where its kind is known: outside its closed set,
+ * no whole number, or no id. A query value is always text, so a plain text key has none.
+ */
+function wrongQueryValue(key: string, schema: Record<string, unknown>): string | undefined {
+  if (Array.isArray(schema.enum)) return schema.enum.includes('zz') ? undefined : 'zz';
+  if (schema.zelvoId !== undefined || schema.pattern !== undefined) return 'abc';
+  return isIdKey(key) || isPageKey(key) ? 'abc' : undefined;
+}
+
 /** The calls of one route. */
 function callsOf(route: ServiceRoute): Call[] {
   const query = Object.keys(propertiesOf(route.schema?.querystring));
@@ -79,13 +90,20 @@ function callsOf(route: ServiceRoute): Call[] {
       wrong: false,
     });
   }
-  if (route.method === 'GET') calls.push({ name: 'a key it does not know', query: 'zz=1', wrong: false });
+  calls.push({ name: 'a key it does not know', query: 'zz=1', wrong: true });
   for (const key of query) {
     const schema = propertiesOf(route.schema?.querystring)[key];
     // A list in the query takes the key given twice.
     if ([schema.anyOf].flat().length > 1) continue;
     calls.push({ name: `${key} given twice`, query: `${key}=1&${key}=2`, wrong: true });
   }
+  for (const key of query) {
+    const value = wrongQueryValue(key, propertiesOf(route.schema?.querystring)[key]);
+    if (value !== undefined)
+      calls.push({ name: `${key} of a wrong kind`, query: `${key}=${value}`, wrong: true });
+  }
+  // An id in the path is its digits; any other text names no record.
+  if (pathKeys.some(isIdKey)) calls.push({ name: 'a path id that is no number', path: 'abc', wrong: true });
   if (takesBody) {
     for (const key of keys) {
       const value = wrongValue(body[key]);

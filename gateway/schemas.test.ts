@@ -70,6 +70,33 @@ describe('request schemas answer in the field readers’ words', () => {
     expect(reply.body.message).toBe(message);
   });
 
+  // A key the route does not read is refused by name, whether the route reads a query or none.
+  it.each([
+    ['/fenra-oa/api/v1/search?wd=a&page=2', '不支持的参数：page'],
+    ['/kovra-maindata/api/v1/users/activity?activity=true&keyword=甲', '不支持的参数：keyword'],
+    ['/fenra-score/api/v1/project/users?projectId=1&all=true', '不支持的参数：all'],
+    ['/kovra-maindata/api/v1/roles?checkAuth=false&type=Admin', '不支持的参数：type'],
+    ['/fenra-oa/api/v1/server-time?_=1', '不支持的参数：_'],
+    ['/kovra-approval-flow/api/v1/app/apply/choice?zz', '不支持的参数：zz'],
+  ])('refuses a query key it does not know: %s', async (url, message) => {
+    const reply = await call(app, { url, headers: session.headers() });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, message });
+  });
+
+  // What the app's pages send with their lists and pickers, labels of their filters included.
+  it.each([
+    '/kovra-maindata/api/v1/roles?checkAuth=false',
+    '/kovra-maindata/api/v1/users/activity?activity=true&page=1&size=10000&checkAuth=false',
+    '/fenra-score/api/v1/my-score-stat?dateType=CurrMonth&orgName=部门&type=Input&state=Pass&pageNo=1',
+    '/fenra-score/api/v1/my-score-entries?dateType=CurrMonth&orgName=部门&pageNo=2',
+    '/fenra-score/api/v1/score-stat?teamType=Org&dateType=CurrYear&orgName=全公司&type=Input&pageNo=1',
+    '/fenra-score/api/v1/score-measure-tree?teamType=&dateType=CurrMonth&orgName=市场部&userIds=1,2&scoreMeasureIds=3',
+  ])('takes the query the app sends: %s', async (url) => {
+    const reply = await call(app, { url, headers: session.headers() });
+    expect(reply.body).toMatchObject({ success: true });
+  });
+
   it.each([
     [
       `{"username":"13800000001","type":"Password","password":"${'x'.repeat(65)}"}`,

@@ -38,12 +38,12 @@ export const Exact = <P extends TProperties>(properties: P) =>
     type: ['object', 'null'],
   });
 
-/** A query: each key once, as text. */
-export const Query = <P extends TProperties>(properties: P) => Type.Object(properties);
-
-/** A query of exactly these keys: one the app does not send is refused by name. */
-export const ExactQuery = <P extends TProperties>(properties: P) =>
+/** A query of exactly these keys, each once as text: one the app does not send is refused by name. */
+export const Query = <P extends TProperties>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
+
+/** The query of a route that reads none: any key is refused by name. */
+export const NO_QUERY = Query({});
 
 /** Text; null and '' count as not given, as `text()` takes them. */
 export const Text = (options: Annotations & { max?: number } = {}) =>
@@ -145,6 +145,12 @@ export const QueryWhole = (options: Annotations = {}) =>
 
 /** A list in the query, however the client writes it: "key=1,2", "key=1&key=2" or "key[]=1&key[]=2". */
 export const QueryList = () => Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
+
+/** Ids in the query as their digits, however the client writes the list ("key=1,2", "key=1&key=2" or "key[]=1&key[]=2"); '' names none. */
+export const QueryIds = () => {
+  const ids = { type: 'string', pattern: '^(\\d{1,19}(,\\d{1,19})*)?$' };
+  return Type.Optional(Type.Unsafe<string | string[]>({ anyOf: [ids, { type: 'array', items: ids }] }));
+};
 
 export const Optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 

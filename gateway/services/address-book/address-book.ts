@@ -83,7 +83,7 @@ export function addressBookRoutes(app: App): void {
   app.get(
     '/address-book/organizations',
     {
-      schema: { querystring: S.ExactQuery({ parentId: S.QueryId() }), response: S.Answer(LEVEL) },
+      schema: { querystring: S.Query({ parentId: S.QueryId() }), response: S.Answer(LEVEL) },
     },
     inTenant(async (request, { db, tenantId }, reply) => {
       const raw = request.query.parentId ?? '';

@@ -67,7 +67,7 @@ export function searchRoutes(app: App): void {
     '/search',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           wd: S.QueryText({ max: SEARCH_MAX, label: '搜索内容' }),
         }),
         response: FOUND,

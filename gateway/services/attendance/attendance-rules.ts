@@ -55,7 +55,7 @@ const VERIFY_TARGETS = S.List(
   }),
 );
 const NO_VALID_DATE = '请选择规则生效时间';
-const VALID_DATE = S.ExactQuery({
+const VALID_DATE = S.Query({
   validDate: S.QueryOneOf(['Today', 'Tomorrow'], { message: NO_VALID_DATE }),
 });
 
@@ -367,7 +367,7 @@ export function attendanceRuleRoutes(app: App): void {
     '/attendance-groups/verify-target',
     {
       schema: {
-        querystring: S.ExactQuery({ attendanceGroupId: S.QueryId() }),
+        querystring: S.Query({ attendanceGroupId: S.QueryId() }),
         body: VERIFY_TARGETS,
         response: S.Answer(
           S.Out.List(

@@ -126,7 +126,7 @@ export function geocodeRoutes(app: App): void {
     {
       config: { auth: 'member' },
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           latitude: S.QueryText(),
           longitude: S.QueryText(),
           radius: S.QueryText(),
@@ -172,7 +172,7 @@ export function geocodeRoutes(app: App): void {
     {
       config: { auth: 'member' },
       schema: {
-        querystring: S.ExactQuery({ keyword: S.QueryText(), city: S.QueryText(), size: S.QueryText() }),
+        querystring: S.Query({ keyword: S.QueryText(), city: S.QueryText(), size: S.QueryText() }),
         response: S.Answer(S.Out.List(S.Out.Object(PLACE))),
       },
     },
@@ -200,7 +200,7 @@ export function geocodeRoutes(app: App): void {
     {
       config: { auth: 'member' },
       schema: {
-        querystring: S.ExactQuery({ latitude: S.QueryText(), longitude: S.QueryText() }),
+        querystring: S.Query({ latitude: S.QueryText(), longitude: S.QueryText() }),
         response: S.Answer(
           S.Out.Object({
             address: S.Out.Text(),

@@ -57,7 +57,7 @@ export function vacationRoutes(app: App): void {
     '/vacations',
     {
       schema: {
-        querystring: S.ExactQuery({ pageNo: S.QueryText(), pageSize: S.QueryText() }),
+        querystring: S.Query({ pageNo: S.QueryText(), pageSize: S.QueryText() }),
         response: S.Answer(
           S.Out.Object({
             content: S.Out.List(S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() })),
@@ -145,7 +145,7 @@ export function vacationRoutes(app: App): void {
     {
       schema: {
         // The kits send the duration's query here too; its unit and day type do not change a half day.
-        querystring: S.ExactQuery({ leaveType: S.QueryText(), dayType: S.QueryText(), ...HALF_DAYS }),
+        querystring: S.Query({ leaveType: S.QueryText(), dayType: S.QueryText(), ...HALF_DAYS }),
         response: S.Answer(
           S.Out.Object({ startTimeByHalfDay: S.Out.Text(), endTimeByHalfDay: S.Out.Text() }),
         ),
@@ -173,7 +173,7 @@ export function vacationRoutes(app: App): void {
     '/leave/duration',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           leaveType: S.QueryOneOf(UNITS, { message: NO_UNIT }),
           dayType: S.QueryOneOf(DAY_TYPES, { message: '日期类型应为 WorkingDay 或 NaturalDay' }),
           ...HALF_DAYS,

@@ -10,6 +10,9 @@ export const DIAGNOSTICS_PATHS = [
   '/fenra-score/api/v1/diagnostics/request',
 ] as const;
 
+/** An id in the query comes back with the digits the gateway read. */
+const ID_QUERY = S.Query({ id: S.QueryId() });
+
 const WHO = S.Out.Object({ id: S.Out.Id(), name: S.Out.Text() });
 
 /** The query and the body are echoed as they came, whatever they hold, so they are open. */
@@ -44,9 +47,8 @@ export async function diagnosticsService(app: App): Promise<void> {
     });
   };
   for (const path of DIAGNOSTICS_PATHS) {
-    // Any query is echoed back, whatever its keys.
-    app.get(path, { schema: { querystring: S.Loose(), response: ECHO } }, answer);
+    app.get(path, { schema: { querystring: ID_QUERY, response: ECHO } }, answer);
     // Any JSON body is given back as it came.
-    app.post(path, { schema: { body: S.Loose(), response: ECHO } }, answer);
+    app.post(path, { schema: { querystring: ID_QUERY, body: S.Loose(), response: ECHO } }, answer);
   }
 }

@@ -202,12 +202,18 @@ function positiveInt(query: unknown, key: string, fallback: number, max: number)
 }
 
 export function memberRoutes(app: App): void {
-  // The member picker's list: every active member (or, with activity=false, those who left).
+  // The member picker's list: every active member (or, with activity=false, those who left). The
+  // picker also sends "checkAuth=false", which changes nothing: it lists the caller's enterprise.
   app.get(
     '/users/activity',
     {
       schema: {
-        querystring: S.Query({ activity: S.QueryText(), page: S.QueryText(), size: S.QueryText() }),
+        querystring: S.Query({
+          activity: S.QueryText(),
+          page: S.QueryText(),
+          size: S.QueryText(),
+          checkAuth: S.QueryOneOf(['true', 'false']),
+        }),
         response: S.Answer(
           S.Out.List(
             S.Out.Object({

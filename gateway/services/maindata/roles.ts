@@ -10,6 +10,7 @@ export function roleRoutes(app: App): void {
     '/roles',
     {
       schema: {
+        querystring: S.Query({ checkAuth: S.QueryOneOf(['true', 'false']) }),
         response: S.Answer(
           S.Out.List(
             S.Out.Object({

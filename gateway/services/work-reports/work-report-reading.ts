@@ -217,7 +217,7 @@ export function workReportReadingRoutes(app: App): void {
     '/work-reports',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           type: S.QueryOneOf(['', 'Report', 'Receive'], { message: '参数 type 只能是 Report 或 Receive' }),
           pageNo: S.QueryText(),
           pageSize: S.QueryText(),
@@ -347,7 +347,7 @@ export function workReportReadingRoutes(app: App): void {
     {
       schema: {
         params: S.Params('id'),
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           type: S.QueryOneOf(['Like', 'Unlike'], { message: '参数 type 只能是 Like 或 Unlike' }),
         }),
         body: S.Exact({}),
@@ -422,7 +422,7 @@ export function workReportReadingRoutes(app: App): void {
 
   app.put(
     '/work-report/state/read',
-    { schema: { querystring: S.ExactQuery({ ids: S.QueryText() }), body: S.Exact({}), response: DONE } },
+    { schema: { querystring: S.Query({ ids: S.QueryText() }), body: S.Exact({}), response: DONE } },
     inTenant(async (request, context) => {
       const ids = idList(request.query.ids, 'ids');
       if (ids.length === 0) refuse('缺少参数：ids');

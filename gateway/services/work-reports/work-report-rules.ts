@@ -358,7 +358,7 @@ const ruleBody = S.Body({
   sendTargets: S.Optional(S.List(S.Id(said('默认发给谁应为人员编号')), said('默认发给谁应为人员列表'))),
   id: S.Optional(S.Id({ blank: true })),
 });
-const boundsQuery = S.ExactQuery({
+const boundsQuery = S.Query({
   direction: S.QueryOneOf(['', 'Last', 'Next'], said('参数 direction 应为 Last 或 Next')),
   beginTime: S.QueryText({ max: 19 }),
   endTime: S.QueryText({ max: 19 }),

@@ -30,7 +30,7 @@ type TemplateBody = {
 };
 
 const LIST_TYPE = '参数 type 只能是 TemplateManagement 或 WriteWorkReport';
-const listQuery = S.ExactQuery({ type: S.QueryOneOf([MANAGEMENT, WRITING], { message: LIST_TYPE }) });
+const listQuery = S.Query({ type: S.QueryOneOf([MANAGEMENT, WRITING], { message: LIST_TYPE }) });
 
 const FIELDS = {
   id: S.Out.Id(),

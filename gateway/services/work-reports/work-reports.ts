@@ -201,7 +201,7 @@ export function workReportRoutes(app: App): void {
     {
       schema: {
         params: S.Params('id'),
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           type: S.QueryOneOf(REPORT_TYPES, { message: '参数 type 只能是 Draft 或 WorkReport' }),
         }),
         body: reportBody,

@@ -7,6 +7,7 @@ import type { Queryable } from '../../../db/database.ts';
 import type { MeasureRuleSource } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
+import { FILTER_LABEL, PERIOD_QUERY } from '../score-periods.ts';
 import { measureRule, measureTree } from './measure-repository.ts';
 
 /** What the app's "dataSource" asks the tree for. */
@@ -66,12 +67,22 @@ export function measureRoutes(app: App): void {
     '/score-measure-tree',
     {
       schema: {
-        // The people picked in the filter come as a list, however the client writes it.
+        // The people picked in the filter come as a list, however the client writes it. The team
+        // page's measure picker asks with the page's whole filter, which the tree does not read.
         querystring: S.Query({
           dataSource: S.QueryText(),
           projectId: S.QueryText(),
           usersIds: S.QueryList(),
           'usersIds[]': S.QueryList(),
+          ...PERIOD_QUERY,
+          ...FILTER_LABEL,
+          teamType: S.QueryText(),
+          orgId: S.QueryId(),
+          type: S.QueryText(),
+          userIds: S.QueryIds(),
+          'userIds[]': S.QueryIds(),
+          scoreMeasureIds: S.QueryIds(),
+          'scoreMeasureIds[]': S.QueryIds(),
         }),
         response: S.Answer(S.Out.List(S.Out.Node('measure')), { measure: MEASURE_NODE }),
       },

@@ -11,7 +11,7 @@ import type { ScoreEntryState, ScoreEntryType } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import type { Membership } from '../../../model.ts';
 import * as S from '../../../schemas.ts';
-import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
+import { FILTER_LABEL, PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
 import { pointsOf } from '../score-totals.ts';
 
 /** The source types in the order the chart lists them, with their names. */
@@ -204,7 +204,20 @@ export function myScoreRoutes(scope: App): void {
   // statistics too; keys these reads do not take are left alone, not refused.
   scope.get(
     '/my-score-stat',
-    { schema: { querystring: S.Query({ ...PERIOD_QUERY, userId: S.QueryText() }), response: MY_STAT } },
+    {
+      schema: {
+        // The page asks with the filter of its entries and their first page; the statistic reads neither.
+        querystring: S.Query({
+          ...PERIOD_QUERY,
+          ...FILTER_LABEL,
+          userId: S.QueryText(),
+          type: S.QueryText(),
+          state: S.QueryText(),
+          pageNo: S.QueryWhole(),
+        }),
+        response: MY_STAT,
+      },
+    },
     inTenant(async (request, context) => {
       const now = context.clock.now();
       const period = periodOf(request.query, now);
@@ -219,6 +232,7 @@ export function myScoreRoutes(scope: App): void {
       schema: {
         querystring: S.Query({
           ...PERIOD_QUERY,
+          ...FILTER_LABEL,
           userId: S.QueryText(),
           type: S.QueryText(),
           state: S.QueryText(),

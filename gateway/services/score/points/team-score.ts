@@ -10,7 +10,7 @@ import type { ScoreEntryType } from '../../../db/schema.ts';
 import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 import { queryIds } from '../measures/measures.ts';
-import { PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
+import { FILTER_LABEL, PERIOD_QUERY, type Period, periodOf } from '../score-periods.ts';
 import { totalsOf } from '../score-totals.ts';
 import { ENTRY, ENTRY_PAGING, SOURCE_NAMES, typeFilter } from './my-score.ts';
 
@@ -213,6 +213,7 @@ async function teamEntries(db: Queryable, tenantId: Id, team: TeamQuery, page: P
 /** What names the team, its period and the people and measures picked in the filter. */
 const TEAM_QUERY = {
   ...PERIOD_QUERY,
+  ...FILTER_LABEL,
   teamType: S.QueryText(),
   orgId: S.QueryText(),
   projectId: S.QueryText(),
@@ -229,7 +230,8 @@ export function teamScoreRoutes(scope: App): void {
     '/score-stat',
     {
       schema: {
-        querystring: S.Query(TEAM_QUERY),
+        // The page asks with the filter of its entries and their first page; the sums read neither.
+        querystring: S.Query({ ...TEAM_QUERY, type: S.QueryText(), pageNo: S.QueryWhole() }),
         response: S.Answer(
           S.Out.Object({
             totalScore: S.Out.Num(),

@@ -160,7 +160,8 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
         querystring: S.ExactQuery({
           teamType: S.QueryOneOf(['', 'Org', 'Project'], { message: '不支持的积分榜类型' }),
           orgId: S.QueryText(),
-          projectId: S.QueryText(),
+          // Read only for a project's ranking; the company's card never sends one.
+          projectId: S.QueryId(),
           scoreMeasureIds: S.QueryText(),
           pageNo: S.QueryWhole({ message: '页码不正确' }),
           pageSize: S.QueryWhole({ message: `每页条数应在1到${RANK_PAGING.max}之间` }),
