@@ -31,6 +31,18 @@ const BARE_WRITES = new Set([
   'POST /fenra-oa/api/v1/join-invites',
 ]);
 
+/**
+ * Routes whose every body field may be left out and that write nothing, so that a bare call is a
+ * whole request they answer; every other route that takes a body refuses one.
+ */
+const BARE_READS = new Set([
+  // No text holds no word.
+  'POST /kovra-boss/api/v1/sensiviti/judge',
+  // The diagnostics give back whatever body came, none too.
+  'POST /kovra-maindata/api/v1/diagnostics/request',
+  'POST /fenra-score/api/v1/diagnostics/request',
+]);
+
 /** Keys that name records by their 64-bit id; a WeChat union id is text of WeChat's. */
 const isIdKey = (key: string) => /^(id|.*Id|.*Ids)$/.test(key) && key !== 'unionId';
 /** Keys of whole numbers in a range: pages and their sizes. */
@@ -81,13 +93,15 @@ function callsOf(route: ServiceRoute): Call[] {
   const takesInput = params || query.length > 0 || (takesBody && keys.length > 0);
   // A route that takes nothing does its work on a bare call; it is only called with bad input.
   if (takesBody && !BARE_WRITES.has(`${route.method} ${route.url}`)) {
-    calls.push({ name: 'no body', wrong: false });
-    calls.push({ name: 'a null body', body: 'null', wrong: false });
+    // A form-encoded body is read as none: the app sends its GETs so, with their data in the query.
+    const wrong = !BARE_READS.has(`${route.method} ${route.url}`);
+    calls.push({ name: 'no body', wrong });
+    calls.push({ name: 'a null body', body: 'null', wrong });
     calls.push({
       name: 'a form-encoded body',
       body: 'a=1',
       type: 'application/x-www-form-urlencoded',
-      wrong: false,
+      wrong,
     });
   }
   calls.push({ name: 'a key it does not know', query: 'zz=1', wrong: true });
