@@ -6,18 +6,18 @@ import * as S from '../../schemas.ts';
 
 /** A period as half-open bounds on `valid_time`, both computed by the database from local dates. */
 /** The query keys a period is read from. */
-/**
- * The points pages send their whole filter: the team's name shown in its chip comes with the
- * period and is not read.
- */
-export const FILTER_LABEL = { orgName: S.QueryText() };
-
 export const PERIOD_QUERY = {
   dateType: S.QueryText(),
   yearMonth: S.QueryText(),
   dateFrom: S.QueryText(),
   dateTo: S.QueryText(),
 };
+
+/**
+ * The points pages send their whole filter: the team's name shown in its chip comes with the
+ * period and is not read.
+ */
+export const FILTER_LABEL = { orgName: S.QueryText() };
 
 export interface Period {
   from: RawBuilder<Date>;
