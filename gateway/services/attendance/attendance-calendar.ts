@@ -168,7 +168,7 @@ export function correctionMinutes(text: string | null | undefined): number {
 }
 
 /** A member's month or day: "date" as `monthDays` or `dayOf` reads it, and the member. */
-const MEMBER_PERIOD = S.ExactQuery({ date: S.QueryText(), userId: MEMBER_QUERY });
+const MEMBER_PERIOD = S.Query({ date: S.QueryText(), userId: MEMBER_QUERY });
 
 const hoursBetween = (from: string, to: string) =>
   (Date.parse(to.replace(' ', 'T')) - Date.parse(from.replace(' ', 'T'))) / 3_600_000;

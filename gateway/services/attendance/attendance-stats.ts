@@ -150,7 +150,7 @@ export function attendanceStatRoutes(app: App): void {
     '/attendance-stat',
     {
       schema: {
-        querystring: S.ExactQuery(STAT_QUERY),
+        querystring: S.Query(STAT_QUERY),
         response: S.Answer(
           S.Out.Object({
             attendanceNumber: S.Out.Int(),
@@ -212,7 +212,7 @@ export function attendanceStatRoutes(app: App): void {
     '/attendance-stat/people',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           ...STAT_QUERY,
           type: S.QueryText(),
           pageNo: S.QueryText(),
@@ -249,7 +249,7 @@ export function attendanceStatRoutes(app: App): void {
     '/attendance/statistics/daily-clock-detail',
     {
       schema: {
-        querystring: S.ExactQuery({ date: S.QueryText(), attendanceGroupId: S.QueryText() }),
+        querystring: S.Query({ date: S.QueryText(), attendanceGroupId: S.QueryText() }),
         response: S.Answer(
           S.Out.Object({
             alreadyClockPunching: DAY_PERSON,
@@ -293,7 +293,7 @@ export function attendanceStatRoutes(app: App): void {
     {
       schema: {
         // A member's figures are of a month.
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           userId: MEMBER_QUERY,
           dateType: S.QueryOneOf(['ByMonth'], { message: '统计方式不正确' }),
           yearMonth: S.QueryText(),

@@ -402,7 +402,7 @@ const DAY_GROUP = S.Out.Object({
 });
 
 /** A day in the query, "yyyy-MM-dd", checked by `dayOf`. */
-export const DAY_QUERY = S.ExactQuery({ date: S.QueryText() });
+export const DAY_QUERY = S.Query({ date: S.QueryText() });
 
 export function dayOf(query: unknown, key: string): string {
   const text = (queryText(query, key) ?? '').trim();

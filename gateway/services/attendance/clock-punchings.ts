@@ -56,7 +56,7 @@ export function clockPunchingRoutes(app: App): void {
     '/clock-punchings/by-time',
     {
       schema: {
-        querystring: S.ExactQuery({ targetTime: S.QueryText() }),
+        querystring: S.Query({ targetTime: S.QueryText() }),
         response: S.Answer(
           S.Out.Object({
             clockPunchingId: S.Out.Id(),

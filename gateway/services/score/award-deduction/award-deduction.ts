@@ -193,7 +193,7 @@ export function awardDeductionRoutes(app: App): void {
     '/award-deduction-settings/user',
     {
       schema: {
-        querystring: S.ExactQuery({ dateFrom: MONTH_KEY }),
+        querystring: S.Query({ dateFrom: MONTH_KEY }),
         response: S.Answer(
           S.Out.List(
             S.Out.Object({ userId: S.Out.Id(), id: S.Out.Id(), name: S.Out.Text(), url: S.Out.Text() }),
@@ -213,7 +213,7 @@ export function awardDeductionRoutes(app: App): void {
     '/award-deduction',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           user: S.QueryId({ message: '参数 user 应为编号' }),
           dateFrom: MONTH_KEY,
           type: S.QueryOneOf(['award', 'deduction'], { message: '参数 type 应为 award 或 deduction' }),

@@ -110,7 +110,7 @@ const QUOTA_BODY = S.Exact({
   userId: S.Optional(S.Id({ blank: true, message: '不能更改奖扣设置的人员' })),
 });
 
-const MONTH_QUERY = S.ExactQuery({ dateFrom: MONTH_KEY, userIds: S.QueryText() });
+const MONTH_QUERY = S.Query({ dateFrom: MONTH_KEY, userIds: S.QueryText() });
 
 const LIMITS_OUT = Object.fromEntries(Object.keys(LIMIT_LABELS).map((key) => [key, S.Out.Int()])) as Record<
   keyof QuotaLimits,
@@ -237,7 +237,7 @@ export function awardSettingRoutes(app: App): void {
     '/award-deduction-statistics',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           type: S.QueryOneOf(RANKINGS, { message: '参数 type 不正确' }),
           dateFrom: MONTH_KEY,
           userIds: S.QueryText(),

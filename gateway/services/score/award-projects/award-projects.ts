@@ -222,7 +222,7 @@ export function awardProjectRoutes(app: App): void {
     '/award-projects',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           year: S.QueryText({ max: 4, message: '请选择年份' }),
           state: S.QueryOneOf(['', 'All', ...STATES], STATE_WORDS),
         }),

@@ -82,7 +82,7 @@ export function settingRoutes(app: App): void {
     '/bounty-task-settings/repeat',
     {
       schema: {
-        querystring: S.ExactQuery({ userIds: S.QueryText() }),
+        querystring: S.Query({ userIds: S.QueryText() }),
         response: S.Answer(S.Out.Flag()),
       },
     },

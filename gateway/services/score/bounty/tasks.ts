@@ -45,7 +45,7 @@ async function viewerOf({ db, membership, tenant, tenantId }: InTenant): Promise
 }
 
 /** The pool's query: its tab, a state and, where a picker pages it, the page. */
-const LIST_QUERY = S.ExactQuery({
+const LIST_QUERY = S.Query({
   type: S.QueryOneOf(['', ...LIST_TYPES], { message: '不支持的任务列表' }),
   state: S.QueryOneOf(['', 'All', ...TASK_STATES], { message: '不支持的任务状态' }),
   // What the app believes of the caller's right; the rules are checked here, whatever it says.

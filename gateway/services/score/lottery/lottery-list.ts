@@ -7,7 +7,7 @@ import { ok, refuse } from '../../../envelope.ts';
 import * as S from '../../../schemas.ts';
 import { deleteLottery, finishLottery, LOTTERY_STATES, lotteryPage } from './lottery-list-repository.ts';
 
-const LIST_QUERY = S.ExactQuery({
+const LIST_QUERY = S.Query({
   year: S.QueryText({ max: 4, message: '请选择年份' }),
   state: S.QueryOneOf(['', ...LOTTERY_STATES], { message: '不支持的抽奖状态' }),
   pageNo: S.QueryWhole({ message: '页码不正确' }),

@@ -139,7 +139,7 @@ export function measureRoutes(app: App): void {
     '/form-rule/score-apply',
     {
       schema: {
-        querystring: S.ExactQuery({ scoreMeasureId: S.QueryId({ message: '请选择积分指标' }) }),
+        querystring: S.Query({ scoreMeasureId: S.QueryId({ message: '请选择积分指标' }) }),
         response: S.Answer(S.Out.Object(SCORE_RULE)),
       },
     },

@@ -117,7 +117,7 @@ export function projectGroupRoutes(app: App): void {
     '/projects',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           type: S.QueryOneOf(STATES, { message: '项目组状态不正确' }),
           keyword: S.QueryText({ max: KEYWORD_MAX, message: `关键字不能超过${KEYWORD_MAX}个字` }),
         }),

@@ -35,7 +35,7 @@ export function projectRoutes(app: App): void {
     '/project/users',
     {
       schema: {
-        querystring: S.ExactQuery({ projectId: S.QueryId({ message: '请选择项目组' }) }),
+        querystring: S.Query({ projectId: S.QueryId({ message: '请选择项目组' }) }),
         response: S.Answer(S.Out.List(S.Out.Object({ userId: S.Out.Id(), userName: S.Out.Text() }))),
       },
     },

@@ -157,7 +157,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
     '/dashboard/score-ranking',
     {
       schema: {
-        querystring: S.ExactQuery({
+        querystring: S.Query({
           teamType: S.QueryOneOf(['', 'Org', 'Project'], { message: '不支持的积分榜类型' }),
           orgId: S.QueryText(),
           // Read only for a project's ranking; the company's card never sends one.
@@ -184,7 +184,7 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
   scope.get(
     '/dashboard/org-comparison',
     {
-      schema: { querystring: S.ExactQuery({ orgIds: S.QueryText(), ...filterKeys }), response: COMPARISON },
+      schema: { querystring: S.Query({ orgIds: S.QueryText(), ...filterKeys }), response: COMPARISON },
     },
     inTenant(async (request, context) => {
       if (!(await holds(context, BOARD_CONTRAST_RIGHT))) refuse('无权查看部门对比', 403);
