@@ -7,7 +7,7 @@
 // administrator, it scrolls "客户" down while its pages load until every customer is in the list,
 // and then through all of them from the top, `--step` screens a frame, and reports for each pass
 // the longest task, how many took 50 ms or more, the most rows in the page at any moment and the
-// most elements inside the list. `--no-gpu` runs Chromium without its GPU, `--app DIR` serves an
+// most elements inside the list (`--trace` also tells what the long tasks held). `--no-gpu` runs Chromium without its GPU, `--app DIR` serves an
 // app built elsewhere. Figures only; nothing fails on a time (aims: 50 ms a page; fewer than 300
 // rows and no task over 50 ms while scrolling).
 import { parseArgs } from 'node:util';
@@ -24,6 +24,7 @@ const { values } = parseArgs({
     step: { type: 'string', default: '0.25' },
     app: { type: 'string' },
     'no-gpu': { type: 'boolean', default: false },
+    trace: { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(values.runs) || 20);
@@ -92,6 +93,7 @@ try {
     count: CUSTOMERS,
     step,
     noGpu: values['no-gpu'],
+    trace: values.trace,
   });
 } finally {
   await browser?.close();
