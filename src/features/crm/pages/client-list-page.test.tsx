@@ -128,6 +128,8 @@ describe('the customer list', () => {
     const list = await screen.findByRole('region', { name: '客户列表' });
     await within(list).findByRole('button', { name: '客户1' });
     expect(within(list).queryByRole('button', { name: '拨打客户2' })).toBeNull();
+    // The icon is the button's background: a row without a head image loads no image of its own.
+    expect(list.querySelector('img')).toBeNull();
     fireEvent.click(within(list).getByRole('button', { name: '拨打客户1' }));
     await waitFor(() => expect(sent('/follow_up')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -5,7 +5,6 @@ import { useNavContext } from '@/platform/navigator';
 import { AppBar } from '@/widgets/app-bar/app-bar';
 import { AppBarAction } from '@/widgets/app-bar/app-bar-action';
 import { PagedList } from '@/widgets/list/paged-list';
-import phoneIcon from '../assets/crm-phone-call.svg';
 import plusIcon from '../assets/crm-plus.svg';
 import type { Client, FilterCondition } from '../models/client-models';
 import { CrmRouteNames } from '../models/crm-route-names';
@@ -100,9 +99,7 @@ export function ClientListPage({ isToday = false }: { isToday?: boolean }) {
               className={styles.call}
               aria-label={`拨打${clientTitle(client)}`}
               onClick={() => void callAndRecord(context, client, null)}
-            >
-              <img src={phoneIcon} alt="" />
-            </button>
+            />
           )}
         </div>
       );
