@@ -2,18 +2,30 @@
 // company of 10,000 customers (`ZELVO_SEED_CUSTOMERS` sets another size), on the embedded database
 // and (when PostgreSQL's programs are here) on a throw-away server. For a manager who sees every
 // customer it times each filter (`--runs` requests after a warm-up, median and 95th percentile,
-// in-process, no network). Figures only; nothing fails on a time (the aim is 100 ms a page on a
+// in-process, no network). `--load SECONDS` then serves the gateway on loopback and loads the
+// unfiltered first page and 我的客户 at 50 connections for that long each, after a bare Fastify
+// route loaded the same way. Figures only; nothing fails on a time (the aim is 100 ms a page on a
 // PostgreSQL server).
 import { parseArgs } from 'node:util';
 import { buildGateway } from '../gateway/app.ts';
 import type { Database } from '../gateway/db/database.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
 import { data } from '../gateway/test-setup/data.ts';
-import { GatewayClient } from '../gateway/testing.ts';
-import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
+import { GatewayClient, signIn } from '../gateway/testing.ts';
+import {
+  onBothDatabases,
+  printBareLoad,
+  printLoad,
+  succeeded,
+  timeCalls,
+  writeSeed,
+} from './bench-databases.ts';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '30' }, load: { type: 'string' } },
+});
 const RUNS = Math.max(1, Number(values.runs) || 30);
+const LOAD_SECONDS = values.load ? Math.max(1, Number(values.load) || 10) : 0;
 const CUSTOMERS = process.env.ZELVO_SEED_CUSTOMERS || '10000';
 const LIST = `/crm-biz-object/api/v1/tenants/${DEMO_TENANT_ID}/followup-customer/list`;
 const M = '/kovra-metadata/api/v1/biz-objects';
@@ -56,17 +68,26 @@ async function bench(name: string, database: Database): Promise<void> {
         ],
       ],
     ];
+    const urlOf = (filters: unknown[]) =>
+      `${LIST}?${new URLSearchParams({ isToday: 'false', filters: JSON.stringify(filters) })}`;
     for (const [label, filters] of cases) {
-      const url = `${LIST}?${new URLSearchParams({ isToday: 'false', filters: JSON.stringify(filters) })}`;
+      const url = urlOf(filters);
       const { median, p95, last } = await timeCalls(RUNS, async () => succeeded(label, await admin.get(url)));
       const items = (last.data as unknown[]).length;
       console.log(
         `${name}：${CUSTOMERS} 个客户 ${label.padEnd(12)} 中位 ${ms(median)}  p95 ${ms(p95)}  ${items} 条`,
       );
     }
+    if (LOAD_SECONDS > 0) {
+      const headers = (await signIn(app, '13800000001')).headers();
+      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      for (const [label, filters] of cases.slice(0, 2))
+        await printLoad(name, label, LOAD_SECONDS, { url: `${origin}${urlOf(filters)}`, headers });
+    }
   } finally {
     await app.close();
   }
 }
 
+if (LOAD_SECONDS > 0) await printBareLoad(LOAD_SECONDS);
 await onBothDatabases(bench);

@@ -95,3 +95,43 @@ export async function printTimed(
   const ms = (n: number) => `${n.toFixed(1).padStart(timeWidth)} ms`;
   console.log(`${name}：${label.padEnd(labelWidth)} 中位 ${ms(median)}  p95 ${ms(p95)}`);
 }
+
+/** The options of one load: where, as whom, and for a body the method and the body. */
+export interface LoadTarget {
+  url: string;
+  headers?: Record<string, string>;
+  method?: string;
+  body?: string;
+}
+
+/**
+ * Loads a URL at 50 connections for `seconds` with autocannon, as `bench:gateway` does, and prints
+ * "name：label 50 连接 … req/s  p99 … ms", with the failed answers when there were any.
+ */
+export async function printLoad(
+  name: string,
+  label: string,
+  seconds: number,
+  target: LoadTarget,
+  labelWidth = 16,
+): Promise<void> {
+  const { default: autocannon } = await import('autocannon');
+  const result = await autocannon({ connections: 50, duration: seconds, ...target });
+  const bad = result.non2xx + result.errors;
+  console.log(
+    `${name}：${`${label} 50 连接`.padEnd(labelWidth)} ${String(Math.round(result.requests.average)).padStart(6)} req/s  p99 ${result.latency.p99} ms${bad ? `  （${bad} 个失败）` : ''}`,
+  );
+}
+
+/** A bare Fastify route loaded the same way, so a run's figures can be read against the machine's. */
+export async function printBareLoad(seconds: number): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ success: true, data: null, message: '' }));
+  const origin = await bare.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await printLoad('裸 Fastify 路由', '/bare', seconds, { url: `${origin}/bare` });
+  } finally {
+    await bare.close();
+  }
+}
