@@ -4,13 +4,7 @@ import type { App } from '../../core/routes.ts';
 import { formatDate, parseLocalDateTime } from '../../dates.ts';
 import { ok, refuse } from '../../envelope.ts';
 import * as S from '../../schemas.ts';
-import {
-  CUSTOMER,
-  crmScope,
-  customerPage,
-  customersJson,
-  type VisitCursor,
-} from '../object-op/customer-repository.ts';
+import { CUSTOMER, crmScope, customerPage, type VisitCursor } from '../object-op/customer-repository.ts';
 import { customerFilter, FILTERS_FAULT, FILTERS_MAX, parseConditions } from './customer-filters.ts';
 
 export const CRM_BIZ_OBJECT = '/crm-biz-object/api/v1';
@@ -51,13 +45,14 @@ export async function crmBizObjectService(app: App): Promise<void> {
         parseConditions(request.query.filters),
         clock.now(),
       );
-      const rows = await customerPage(db, await crmScope(db, membership), {
-        after,
-        since,
-        size: PAGE_SIZE,
-        where: where ?? undefined,
-      });
-      return ok(await customersJson(db, rows));
+      return ok(
+        await customerPage(db, await crmScope(db, membership), {
+          after,
+          since,
+          size: PAGE_SIZE,
+          where: where ?? undefined,
+        }),
+      );
     }),
   );
 }

@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, type SqlBool, sql } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { hasRight } from '../../core/rights.ts';
 import { formatDateTime } from '../../dates.ts';
@@ -63,7 +63,7 @@ async function cursorBound(query: ReturnType<typeof scoped>, cursor: VisitCursor
 /**
  * A page of customers by their last visit, newest first (ties by id), after the cursor. A page
  * holds at most `size` rows and the next one starts right after its last row, however many rows
- * share that row's second.
+ * share that row's second. Read with what each row shows, in one statement.
  */
 export async function customerPage(
   db: Queryable,
@@ -90,7 +90,80 @@ export async function customerPage(
       ? query.where((eb) => eb(eb.refTuple('lastVisitAt', 'id'), '<', eb.tuple(bound.at, bound.id)))
       : query.where('lastVisitAt', '<', after.second);
   }
-  return query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size).execute();
+  const rows = await withShown(db, query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size));
+  return rows.map(customerJson);
+}
+
+/**
+ * Customers with what their row shows beside their own columns: the gender's option, the
+ * creator's name, the labels (as one JSON text, ids as text so none loses digits) and the latest
+ * follow-up or the creation with its record, record type and author.
+ */
+function withShown(db: Queryable, customers: ReturnType<typeof scoped>) {
+  return db
+    .selectFrom(customers.as('c'))
+    .leftJoin('crmFieldOptions as g', 'g.id', 'c.genderId')
+    .leftJoin('members as cr', 'cr.id', 'c.creatorId')
+    .leftJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('customerMoments as m')
+          .select([
+            'm.id as momentId',
+            'm.type as momentType',
+            'm.followUpId as momentFollowUpId',
+            'm.content as momentContent',
+            'm.fieldNames as momentFieldNames',
+            'm.createdAt as momentCreatedAt',
+          ])
+          .whereRef('m.customerId', '=', 'c.id')
+          .where((w) =>
+            w.or([
+              w('m.type', '=', 'FollowUp'),
+              w.and([w('m.type', '=', CREATION.type), w('m.content', '=', CREATION.content)]),
+            ]),
+          )
+          .orderBy('m.createdAt', 'desc')
+          .orderBy('m.id', 'desc')
+          .limit(1)
+          .as('lm'),
+      (join) => join.onTrue(),
+    )
+    .leftJoin('followUps as f', 'f.id', 'lm.momentFollowUpId')
+    .leftJoin('crmRecordTypes as rt', 'rt.id', 'f.recordTypeId')
+    .leftJoin('members as fa', 'fa.id', 'f.authorId')
+    .selectAll('c')
+    .select([
+      'g.v as genderValue',
+      'cr.name as creatorName',
+      'lm.momentId',
+      'lm.momentType',
+      'lm.momentContent',
+      'lm.momentFieldNames',
+      'lm.momentCreatedAt',
+      'f.id as followUpId',
+      'f.createdAt as followUpCreatedAt',
+      'f.followUpTime',
+      'f.recordTypeId',
+      'rt.name as recordTypeName',
+      'f.content as followUpContent',
+      'f.photos as followUpPhotos',
+      'f.phone as followUpPhone',
+      'f.adCode as followUpAdCode',
+      'f.location as followUpLocation',
+      'f.locationAddress as followUpLocationAddress',
+      'f.authorId',
+      'fa.name as authorName',
+    ])
+    .select(
+      sql<string>`(select coalesce(json_agg(json_build_array(t.id::text, t.value) order by t.id), '[]')::text
+        from customer_labels l join crm_tags t on t.id = l.tag_id where l.customer_id = c.id)`.as(
+        'labelsJson',
+      ),
+    )
+    .orderBy('c.lastVisitAt', 'desc')
+    .orderBy('c.id', 'desc')
+    .execute();
 }
 
 type CustomerRow = Awaited<ReturnType<typeof customerOf>>;
@@ -162,80 +235,96 @@ export const CUSTOMER = S.Out.Object({
 export const locationJson = (adCode: string | null, location: string | null, address: string | null) =>
   location === null ? null : { adCode: adCode ?? '', location, address: address ?? '' };
 
+type ShownRow = Awaited<ReturnType<typeof withShown>>[number];
+
 /** Customers as the app reads them: labels, gender and source as options, the latest follow-up. */
 export async function customersJson(db: Queryable, rows: CustomerRow[]) {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
-  const labels = await db
-    .selectFrom('customerLabels as l')
-    .innerJoin('crmTags as t', 't.id', 'l.tagId')
-    .select(['l.customerId', 't.id', 't.value'])
-    .where('l.customerId', 'in', ids)
-    .orderBy('t.id')
-    .execute();
-  const genderIds = rows.flatMap((r) => (r.genderId === null ? [] : [r.genderId]));
-  const genders =
-    genderIds.length === 0
-      ? []
-      : await db.selectFrom('crmFieldOptions').select(['id', 'v']).where('id', 'in', genderIds).execute();
-  const owners = await db
-    .selectFrom('members')
-    .select(['id', 'name'])
-    .where(
-      'id',
-      'in',
-      rows.map((r) => r.creatorId),
-    )
-    .execute();
-  const latest = await db
-    .selectFrom('customerMoments')
-    .select(['id', 'customerId'])
-    .distinctOn('customerId')
-    .where('customerId', 'in', ids)
-    .where((eb) => eb.or([eb('type', '=', 'FollowUp'), isCreation(eb)]))
-    .orderBy('customerId')
-    .orderBy('createdAt', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const moments = new Map(
-    (
-      await momentsJson(
-        db,
-        latest.map((m) => m.id),
-      )
-    ).map((m) => [m.customerId, m.json]),
+  const shown = await withShown(
+    db,
+    db
+      .selectFrom('customers')
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        rows.map((r) => r.id),
+      ),
   );
-  return rows.map((r) => {
-    const own = labels.filter((l) => l.customerId === r.id);
-    const gender = genders.find((g) => g.id === r.genderId);
-    const creator = owners.find((o) => o.id === r.creatorId);
-    return {
-      id: r.id,
-      name: r.name,
-      head_image: r.headImage,
-      cellphone: r.cellphone,
-      company: r.company,
-      address: r.address,
-      memo: r.memo,
-      email: r.email,
-      gender: gender ? { id: gender.id, value: gender.v } : null,
-      is_member: r.isMember,
-      created_time: formatDateTime(r.createdAt),
-      position: r.position,
-      birthday: r.birthday,
-      label: own.map((l) => ({ id: l.id, value: l.value })),
-      label__id: own.map((l) => l.id),
-      source: r.source ? { value: r.source } : null,
-      creator: creator ? { id: creator.id, name: creator.name } : null,
-      last_modified_time: formatDateTime(r.modifiedAt),
-      member_time: r.memberTime,
-      location: locationJson(r.adCode, r.location, r.locationAddress),
-      user_id: r.userId,
-      last_moment: moments.get(r.id) ?? null,
-      wechat_nickname: r.wechatNickname,
-      last_visit_time: formatDateTime(r.lastVisitAt),
-    };
+  const byId = new Map(shown.map((r) => [r.id, r]));
+  return rows.flatMap((r) => {
+    const found = byId.get(r.id);
+    return found ? [customerJson(found)] : [];
   });
+}
+
+/** The latest follow-up or creation of a customer row, as the timeline tells it. */
+function lastMomentJson(r: ShownRow) {
+  if (r.momentId === null || r.momentType === null || r.momentCreatedAt === null) return null;
+  const creation = r.momentType === CREATION.type && r.momentContent === CREATION.content;
+  const followUp =
+    r.followUpId !== null && r.authorId !== null && r.authorName !== null && r.followUpCreatedAt !== null
+      ? followUpJson({
+          id: r.followUpId,
+          createdAt: r.followUpCreatedAt,
+          followUpTime: r.followUpTime ?? '',
+          recordTypeId: r.recordTypeId,
+          recordTypeName: r.recordTypeName,
+          content: r.followUpContent ?? '',
+          photos: r.followUpPhotos ?? [],
+          phone: r.followUpPhone ?? '',
+          adCode: r.followUpAdCode,
+          location: r.followUpLocation,
+          locationAddress: r.followUpLocationAddress,
+          customerId: r.id,
+          authorId: r.authorId,
+          authorName: r.authorName,
+        })
+      : undefined;
+  const creator = r.creatorName === null ? undefined : { id: r.creatorId, name: r.creatorName };
+  return momentJson(
+    {
+      id: r.momentId,
+      customerId: r.id,
+      type: r.momentType,
+      content: r.momentContent ?? '',
+      fieldNames: r.momentFieldNames ?? '',
+      createdAt: r.momentCreatedAt,
+    },
+    followUp,
+    creation,
+    creator,
+  ).json;
+}
+
+function customerJson(r: ShownRow) {
+  const labels = JSON.parse(r.labelsJson) as [string, string][];
+  return {
+    id: r.id,
+    name: r.name,
+    head_image: r.headImage,
+    cellphone: r.cellphone,
+    company: r.company,
+    address: r.address,
+    memo: r.memo,
+    email: r.email,
+    gender: r.genderId !== null && r.genderValue !== null ? { id: r.genderId, value: r.genderValue } : null,
+    is_member: r.isMember,
+    created_time: formatDateTime(r.createdAt),
+    position: r.position,
+    birthday: r.birthday,
+    label: labels.map(([id, value]) => ({ id: BigInt(id), value })),
+    label__id: labels.map(([id]) => BigInt(id)),
+    source: r.source ? { value: r.source } : null,
+    creator: r.creatorName !== null ? { id: r.creatorId, name: r.creatorName } : null,
+    last_modified_time: formatDateTime(r.modifiedAt),
+    member_time: r.memberTime,
+    location: locationJson(r.adCode, r.location, r.locationAddress),
+    user_id: r.userId,
+    last_moment: lastMomentJson(r),
+    wechat_nickname: r.wechatNickname,
+    last_visit_time: formatDateTime(r.lastVisitAt),
+  };
 }
 
 /** Follow-up records as their readers take them, the author as a map and the customer's id as text. */
@@ -249,7 +338,28 @@ export async function followUpsJson(db: Queryable, ids: Id[]) {
     .select(['t.name as recordTypeName', 'u.name as authorName'])
     .where('f.id', 'in', ids)
     .execute();
-  return rows.map((f) => ({
+  return rows.map(followUpJson);
+}
+
+interface FollowUpRow {
+  id: Id;
+  createdAt: Date;
+  followUpTime: string;
+  recordTypeId: Id | null;
+  recordTypeName: string | null;
+  content: string;
+  photos: string[];
+  phone: string;
+  adCode: string | null;
+  location: string | null;
+  locationAddress: string | null;
+  customerId: Id;
+  authorId: Id;
+  authorName: string;
+}
+
+function followUpJson(f: FollowUpRow) {
+  return {
     id: f.id,
     created_time: formatDateTime(f.createdAt),
     follow_up_time: f.followUpTime,
@@ -261,7 +371,7 @@ export async function followUpsJson(db: Queryable, ids: Id[]) {
     obj_api_name: 'customer',
     obj_inst_id: String(f.customerId),
     user: { id: f.authorId, name: f.authorName },
-  }));
+  };
 }
 
 /**
@@ -305,42 +415,58 @@ export async function momentsJson(db: Queryable, ids: Id[]) {
           )
           .execute();
   return rows.map((m) => {
-    const creation = created.includes(m);
     const creator = creators.find((c) => c.customerId === m.customerId);
-    const followUp =
-      followUps.find((f) => f.id === m.followUpId) ??
-      (creation
-        ? {
-            record_type: { value: 'ObjectCreate' },
-            obj_api_name: 'customer',
-            obj_inst_id: String(m.customerId),
-            photos: [] as string[],
-            user: creator ? { id: creator.id, name: creator.name } : null,
-          }
-        : undefined);
-    return {
-      customerId: m.customerId,
-      createdAt: m.createdAt,
-      json: {
-        id: m.id,
-        created_time: formatDateTime(m.createdAt),
-        type: creation ? 'FollowUp' : m.type,
-        content: m.content,
-        photos: followUp?.photos ?? [],
-        follow_up: followUp ?? null,
-        obj_field_track:
-          m.type === 'ObjFieldTrack' && !creation
-            ? {
-                id: m.id,
-                target_obj_api_name: 'customer',
-                target_obj_id: String(m.customerId),
-                target_obj_field_api_names: m.fieldNames,
-                fields_modifiy_content: m.content,
-              }
-            : null,
-      },
-    };
+    return momentJson(
+      m,
+      followUps.find((f) => f.id === m.followUpId),
+      created.includes(m),
+      creator && { id: creator.id, name: creator.name },
+    );
   });
+}
+
+type FollowUpJson = ReturnType<typeof followUpJson>;
+
+/** A timeline entry; a creation is told as a follow-up by the customer's creator. */
+function momentJson(
+  m: { id: Id; customerId: Id; type: string; content: string; fieldNames: string; createdAt: Date },
+  found: FollowUpJson | undefined,
+  creation: boolean,
+  creator: { id: Id; name: string } | undefined,
+) {
+  const followUp =
+    found ??
+    (creation
+      ? {
+          record_type: { value: 'ObjectCreate' },
+          obj_api_name: 'customer',
+          obj_inst_id: String(m.customerId),
+          photos: [] as string[],
+          user: creator ?? null,
+        }
+      : undefined);
+  return {
+    customerId: m.customerId,
+    createdAt: m.createdAt,
+    json: {
+      id: m.id,
+      created_time: formatDateTime(m.createdAt),
+      type: creation ? 'FollowUp' : m.type,
+      content: m.content,
+      photos: followUp?.photos ?? [],
+      follow_up: followUp ?? null,
+      obj_field_track:
+        m.type === 'ObjFieldTrack' && !creation
+          ? {
+              id: m.id,
+              target_obj_api_name: 'customer',
+              target_obj_id: String(m.customerId),
+              target_obj_field_api_names: m.fieldNames,
+              fields_modifiy_content: m.content,
+            }
+          : null,
+    },
+  };
 }
 
 /** Items grouped by the day of their time, newest day first, in the order given. */
