@@ -5,6 +5,8 @@
 // requests after a warm-up, median and 95th percentile, in-process, no network), and prints each
 // list's query plan: the indexes it reads, any whole-table scan and the database's own time, with
 // the size of the page's answer.
+// `--load SECONDS` then serves the gateway on loopback and loads the administrator's 待我审批 and
+// 我已审批 at 50 connections for that long each, after a bare Fastify route loaded the same way.
 // Figures only; nothing fails on a time (the aim is 50 ms a page).
 import { parseArgs } from 'node:util';
 import { CompiledQuery } from 'kysely';
@@ -12,12 +14,27 @@ import { buildGateway } from '../gateway/app.ts';
 import type { Database } from '../gateway/db/database.ts';
 import { BIG_DEPARTMENT } from '../gateway/seed/large-company.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
-import { listQuery, readSearch, type SearchBody } from '../gateway/services/approval-flow/search.ts';
-import { GatewayClient } from '../gateway/testing.ts';
-import { onBothDatabases, succeeded, timeCalls, writeSeed } from './bench-databases.ts';
+import {
+  decidedFew,
+  listQuery,
+  readSearch,
+  type SearchBody,
+} from '../gateway/services/approval-flow/search.ts';
+import { GatewayClient, signIn } from '../gateway/testing.ts';
+import {
+  onBothDatabases,
+  printBareLoad,
+  printLoad,
+  succeeded,
+  timeCalls,
+  writeSeed,
+} from './bench-databases.ts';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '30' }, load: { type: 'string' } },
+});
 const RUNS = Math.max(1, Number(values.runs) || 30);
+const LOAD_SECONDS = values.load ? Math.max(1, Number(values.load) || 10) : 0;
 const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 const SEARCH = '/kovra-approval-flow/api/v1/app/apply/search';
 
@@ -49,7 +66,14 @@ const CASES: [string, ReturnType<typeof list>][] = [
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
 async function planOf(database: Database, me: bigint, body: ReturnType<typeof list>): Promise<string> {
-  const compiled = listQuery(database.db, DEMO_TENANT_ID, me, readSearch(body as SearchBody)).compile();
+  const q = readSearch(body as SearchBody);
+  const compiled = listQuery(
+    database.db,
+    DEMO_TENANT_ID,
+    me,
+    q,
+    await decidedFew(database.db, me, q),
+  ).compile();
   const { rows } = await database.db.executeQuery<Record<string, string>>(
     CompiledQuery.raw(`explain analyze ${compiled.sql}`, [...compiled.parameters]),
   );
@@ -97,9 +121,21 @@ async function bench(name: string, database: Database): Promise<void> {
         );
       }
     }
+    if (LOAD_SECONDS > 0) {
+      const headers = { ...(await signIn(app, '13800000001')).headers(), 'content-type': 'application/json' };
+      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      for (const [label, body] of CASES.slice(0, 2))
+        await printLoad(name, label, LOAD_SECONDS, {
+          url: `${origin}${SEARCH}`,
+          method: 'PUT',
+          headers,
+          body: JSON.stringify(body),
+        });
+    }
   } finally {
     await app.close();
   }
 }
 
+if (LOAD_SECONDS > 0) await printBareLoad(LOAD_SECONDS);
 await onBothDatabases(bench);

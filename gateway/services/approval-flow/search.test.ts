@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVERYDAY_IDS } from '../../seed/approvals.ts';
 import { FORM_IDS } from '../../seed/forms.ts';
+import { DEMO_TENANT_ID } from '../../seed/organization.ts';
 import { ENTRY_RECORD_IDS } from '../../seed/score-entries.ts';
 import { GatewayClient, type Json, testGateway } from '../../testing.ts';
+import { listQuery, readSearch, type SearchBody } from './search.ts';
 
 const SEARCH = '/kovra-approval-flow/api/v1/app/apply/search';
 
@@ -155,5 +157,39 @@ describe('an approval list', () => {
     expect(types.map((t) => t.name)).toEqual(
       expect.arrayContaining(['请假', '加班', '积分申请', '积分申诉']),
     );
+  });
+});
+
+describe('the decided list', () => {
+  let full: FastifyInstance;
+  beforeAll(async () => {
+    full = await testGateway({ testMode: true });
+  });
+  afterAll(() => full.close());
+
+  it('reads the same pages from the member’s steps as by walking the newest applications', async () => {
+    const deciders = await full.db
+      .selectFrom('approvalSteps')
+      .select('memberId')
+      .distinct()
+      .where('state', 'in', ['Approved', 'Rejected'])
+      .execute();
+    expect(deciders.length).toBeGreaterThan(1);
+    const ids = (rows: { id: bigint }[]) => rows.map((r) => r.id);
+    for (const { memberId } of deciders)
+      for (const more of [
+        {},
+        { page: 2, size: 3 },
+        { status: { type: 'refused' } },
+        { keyword: { name: '陈' } },
+      ]) {
+        const q = readSearch(query('approval', 'finish', more) as SearchBody);
+        const [walked, fromSteps] = await Promise.all(
+          [false, true].map(async (few) =>
+            ids(await listQuery(full.db, DEMO_TENANT_ID, memberId, q, few).execute()),
+          ),
+        );
+        expect(fromSteps).toEqual(walked);
+      }
   });
 });

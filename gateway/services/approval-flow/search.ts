@@ -1,16 +1,17 @@
 import type { Static } from '@sinclair/typebox';
 import { type ExpressionBuilder, sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { peopleIn } from '../../core/directory.ts';
+import type { Someone } from '../../core/directory.ts';
 import { type Id, toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
+import { shownPhoto } from '../../core/shown-photo.ts';
 import type { Db } from '../../db/database.ts';
 import type { Tables } from '../../db/schema.ts';
 import { ok, refuse } from '../../envelope.ts';
 import { parseJson } from '../../json.ts';
 import * as S from '../../schemas.ts';
 import { APPLY_RULES, summary } from '../score/score-requests/score-request-rules.ts';
-import { APPROVAL_NODE, approvalNodes } from './instance-view.ts';
+import { APPROVAL_NODE, approvalNodes, type StepRow } from './instance-view.ts';
 
 const FLOW_TYPES = ['approval', 'promoter', 'carbonCopy', 'record'] as const;
 const STATUS_TYPES = ['processing', 'finish', 'all'] as const;
@@ -150,8 +151,8 @@ const stepOfMe = (eb: Eb, me: Id, states: string[]) => {
  * The page's applications are found on the indexes alone and only they are read whole: walking
  * a manager's thousands of applications row by row reads a page of the table for each.
  */
-export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
-  const page = pageIds(db, tenantId, me, q);
+export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided = false) {
+  const page = pageIds(db, tenantId, me, q, fewDecided);
   return db
     .selectFrom(page.as('p'))
     .innerJoin('approvalInstances as i', 'i.id', 'p.id')
@@ -162,13 +163,36 @@ export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
     .orderBy('i.id', 'desc');
 }
 
-function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch) {
+/** Up to this many decisions, a member's decided applications are read from their steps first. */
+const FEW_DECIDED = 1000;
+
+/**
+ * Whether the member decided few enough applications that the 我已审批 list reads their ids from
+ * their steps and sorts them, rather than walking the enterprise's newest applications until a
+ * page of theirs is found: a member who decided a few hundred of 100,000 is walked through
+ * thousands, one who decided thousands finds a page within a few dozen.
+ */
+export async function decidedFew(db: Db, me: Id, q: ApplySearch): Promise<boolean> {
+  if (q.workFlowType !== 'approval' || q.statusType !== 'finish') return false;
+  const { rows } = await sql<{ n: number }>`select count(*)::int as n from (select 1 from approval_steps s
+    where s.member_id = ${me} and s.state in ('Approved', 'Rejected') limit ${sql.lit(FEW_DECIDED + 1)}) d`.execute(
+    db,
+  );
+  return (rows[0]?.n ?? 0) <= FEW_DECIDED;
+}
+
+function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided: boolean) {
   let query = db.selectFrom('approvalInstances as i').select('i.id').where('i.tenantId', '=', tenantId);
   if (q.workFlowType === 'approval') {
     if (q.statusType === 'processing')
       query = query.where('i.state', '=', sql.lit('Pending')).where((eb) => waitingOnMe(eb, me));
     else if (q.statusType === 'finish')
-      query = query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
+      query = fewDecided
+        ? query.where(
+            sql<boolean>`i.id = any(array(select s.instance_id from approval_steps s
+              where s.member_id = ${memberLiteral(me)} and s.state in ('Approved', 'Rejected')))`,
+          )
+        : query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
     else
       query = query.where((eb) => eb.or([stepOfMe(eb, me, ['Approved', 'Rejected']), waitingOnMe(eb, me)]));
   } else if (q.workFlowType === 'carbonCopy') {
@@ -295,23 +319,41 @@ export function searchRoutes(app: App): void {
     { schema: { body: SEARCH, response: LIST } },
     inTenant(async (request, { db, tenantId, membership }) => {
       const q = readSearch(request.body);
-      const rows = await listQuery(db, tenantId, membership.memberId, q).execute();
+      const me = membership.memberId;
+      const rows = await listQuery(db, tenantId, me, q, await decidedFew(db, me, q)).execute();
       if (rows.length === 0) return ok([]);
-      const steps = await db
-        .selectFrom('approvalSteps')
-        .selectAll()
+      // The page's steps with the people on them, in one read.
+      const stepRows = await db
+        .selectFrom('approvalSteps as s')
+        .leftJoin('memberships as m', (join) =>
+          join.onRef('m.memberId', '=', 's.memberId').on('m.tenantId', '=', tenantId),
+        )
+        .leftJoin('members as u', 'u.id', 'm.memberId')
+        .selectAll('s')
+        .select([
+          'm.active',
+          shownPhoto('m', 'u').as('headImages'),
+          sql<string | null>`coalesce(m.name, u.name)`.as('personName'),
+        ])
         .where(
-          'instanceId',
+          's.instanceId',
           'in',
           rows.map((r) => r.id),
         )
-        .orderBy('seq')
+        .orderBy('s.seq')
         .execute();
-      const people = await peopleIn(
-        db,
-        tenantId,
-        steps.map((s) => s.memberId),
+      const steps: StepRow[] = stepRows.map(
+        ({ active: _a, headImages: _h, personName: _n, ...step }) => step,
       );
+      const people = new Map<Id, Someone>();
+      for (const r of stepRows)
+        if (r.active !== null && r.personName !== null)
+          people.set(r.memberId, {
+            id: r.memberId,
+            name: r.personName,
+            headImages: r.headImages,
+            active: r.active,
+          });
       // A page holds a few forms many times over: each one's definition is read once.
       const forms = new Map<Id, LineField[]>();
       const linesOf = (formId: Id, fieldsDefine: string | null) => {
