@@ -246,12 +246,29 @@ interface LineField {
 const LINES = 3;
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-function formLines(fieldsDefine: string | null): LineField[] {
+/**
+ * The lines of the definitions read lately, by their text: a list shows the same few forms on
+ * every page, and a definition that changes is another text.
+ */
+const linesByDefinition = new Map<string, readonly LineField[]>();
+const LINES_KEPT = 256;
+
+function formLines(fieldsDefine: string | null): readonly LineField[] {
+  if (fieldsDefine === null) return [];
+  const known = linesByDefinition.get(fieldsDefine);
+  if (known) return known;
+  const lines = readLines(fieldsDefine);
+  if (linesByDefinition.size >= LINES_KEPT) linesByDefinition.clear();
+  linesByDefinition.set(fieldsDefine, lines);
+  return lines;
+}
+
+function readLines(fieldsDefine: string): LineField[] {
   let fields: unknown = null;
   try {
     // Labels, keys and kinds only: the plain reader is enough and much quicker than the one that
     // keeps 64-bit ids.
-    fields = fieldsDefine === null ? null : JSON.parse(fieldsDefine);
+    fields = JSON.parse(fieldsDefine);
   } catch {
     fields = null;
   }
@@ -273,7 +290,7 @@ function formLines(fieldsDefine: string | null): LineField[] {
  */
 export function rowLines(
   bizType: string,
-  formFields: LineField[],
+  formFields: readonly LineField[],
   stored: unknown,
 ): { fieldsDefine: string; values: unknown } {
   let fields = formFields;
@@ -354,15 +371,6 @@ export function searchRoutes(app: App): void {
             headImages: r.headImages,
             active: r.active,
           });
-      // A page holds a few forms many times over: each one's definition is read once.
-      const forms = new Map<Id, LineField[]>();
-      const linesOf = (formId: Id, fieldsDefine: string | null) => {
-        const known = forms.get(formId);
-        if (known) return known;
-        const fields = formLines(fieldsDefine);
-        forms.set(formId, fields);
-        return fields;
-      };
       return ok(
         rows.map((row) => {
           const nodes = approvalNodes(
@@ -375,11 +383,7 @@ export function searchRoutes(app: App): void {
           nodes.forEach((node, index) => {
             if (node.taskId || ['已同意', '已拒绝', '已撤销'].includes(node.approvalType)) current = index;
           });
-          const lines = rowLines(
-            row.bizType,
-            linesOf(row.formId, row.fieldsDefine),
-            parseJson(row.formValues),
-          );
+          const lines = rowLines(row.bizType, formLines(row.fieldsDefine), parseJson(row.formValues));
           return {
             id: row.id,
             name: row.name,
