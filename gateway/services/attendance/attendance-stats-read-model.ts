@@ -92,20 +92,16 @@ function periodPlan({ tenantId, first, last, today, members, groupId }: Period) 
       ) a
       join days on a.start_time < to_char(days.day::date + 1, 'YYYY-MM-DD') and a.end_time > days.day || ' 00:00'
     ),
-    -- Each member's group plan is looked up rather than joined: every group counted has its row,
-    -- and a join of the two is estimated by a guess at how many members share a group, which
-    -- plans what reads the members for a few dozen rows instead of thousands (a probe of the
-    -- punches for each member). Looked up, the members are as many as the memberships read.
+    -- Each member's group plan is joined on the left: every group counted has its row, and a
+    -- left join is estimated at no fewer rows than the members, where an inner one is estimated
+    -- by a guess at how many members share a group, which plans what reads the members for a
+    -- few dozen rows instead of thousands (a probe of the punches for each member). Looked up
+    -- one column at a time instead, the plan costs five subqueries a member.
     member_plan as materialized (
-      select mg.member_id, mg.group_id,
-        ${sql.join(
-          ['plan', 'duties', 'due', 'due_bits', 'open_bits'].map(
-            (column) =>
-              sql`(select ${sql.ref(`gp.${column}`)} from group_plan gp where gp.group_id = mg.group_id) as ${sql.ref(column)}`,
-          ),
-        )},
+      select mg.member_id, mg.group_id, gp.plan, gp.duties, gp.due, gp.due_bits, gp.open_bits,
         coalesce(x.days, '{}') as excused_days, coalesce(x.bits, 0) as excused_bits
       from grouped mg
+      left join group_plan gp on gp.group_id = mg.group_id
       left join (
         select member_id, array_agg(day) as days, bit_or(${bitOf(sql`day`)}) as bits
         from excused group by member_id
