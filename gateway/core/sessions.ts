@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Queryable } from '../db/database.ts';
 import type { Member, Membership, Tenant } from '../model.ts';
 import type { Id } from './ids.ts';
+import { rememberRights } from './rights.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session ends after this long without use. */
@@ -67,6 +68,7 @@ type PlaceRow = [
   quitCause: string | null,
   quitTime: string | null,
   photoShown: boolean,
+  rights: string[],
 ];
 type TenantRow = [
   id: Text,
@@ -101,7 +103,9 @@ export async function sessionOf(
       case when t.id is null then null else json_build_array(
         ms.org_id::text, ms.role_ids::text[], ms.position, ms.manager_id::text, ms.entry_date,
         ms.birthday, ms.position_title, ms.schooling_record, ms.external_position, ms.wechat,
-        ms.cellphone_hidden, ms.active, ms.quit_cause, ms.quit_time, ms.photo_shown) end,
+        ms.cellphone_hidden, ms.active, ms.quit_cause, ms.quit_time, ms.photo_shown,
+        (select coalesce(array_agg(distinct granted), '{}') from roles r, unnest(r.rights) granted
+          where r.tenant_id = t.id and r.id = any(ms.role_ids))) end,
       case when t.id is null then null else json_build_array(
         t.id::text, t.name, t.contact, t.owner_id::text, t.telephone, t.mobile, t.tenant_type,
         t.dismiss_time, extract(epoch from t.dismiss_at) * 1000, t.dismiss_reason) end
@@ -153,6 +157,7 @@ export async function sessionOf(
           quitTime: place[13],
           photoShown: place[14],
         };
+  if (membership !== null && place !== null) rememberRights(membership, place[15]);
   const tenant: Tenant | null =
     found === null
       ? null
