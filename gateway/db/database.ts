@@ -235,9 +235,7 @@ async function openServer(url: string): Promise<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     types: PG_TYPES,
-    // A request's statements wait on each other's round trips: with 10, a page of the customer or
-    // approval lists at 50 connections spent its time queued for a connection, not in the server.
-    max: 20,
+    max: 10,
     connectionTimeoutMillis: 5000,
   });
   // A connection lost while idle must not end the process; the pool makes a new one on demand.
