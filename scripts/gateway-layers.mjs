@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cycles } from './import-cycles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'gateway');
 
@@ -64,44 +65,6 @@ function allTyped(statement) {
     .map((part) => part.trim())
     .filter(Boolean);
   return parts.length > 0 && parts.every((part) => part.startsWith('type '));
-}
-
-/** Strongly connected components of more than one file (or a file importing itself). */
-function cycles(graph) {
-  let index = 0;
-  const indexOf = new Map();
-  const low = new Map();
-  const stack = [];
-  const onStack = new Set();
-  const found = [];
-  const visit = (node) => {
-    indexOf.set(node, index);
-    low.set(node, index);
-    index += 1;
-    stack.push(node);
-    onStack.add(node);
-    for (const next of graph.get(node) ?? []) {
-      if (!graph.has(next)) continue;
-      if (!indexOf.has(next)) {
-        visit(next);
-        low.set(node, Math.min(low.get(node), low.get(next)));
-      } else if (onStack.has(next)) {
-        low.set(node, Math.min(low.get(node), indexOf.get(next)));
-      }
-    }
-    if (low.get(node) === indexOf.get(node)) {
-      const component = [];
-      let member;
-      do {
-        member = stack.pop();
-        onStack.delete(member);
-        component.push(member);
-      } while (member !== node);
-      if (component.length > 1 || graph.get(node).has(node)) found.push(component.sort());
-    }
-  };
-  for (const node of graph.keys()) if (!indexOf.has(node)) visit(node);
-  return found;
 }
 
 /** The arrows up, cycles and unplaced modules of the gateway (or of another folder laid out like it). */

@@ -13,6 +13,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cycles } from './import-cycles.mjs';
 
 /**
  * The layer order, bottom first: a unit may import units on its own row or a lower one, never a
@@ -137,39 +138,9 @@ const kitsUsingFeatures = pairs.filter(
 const mutual = pairs.filter(([from, to]) => from < to && arrows.has(`${to} → ${from}`));
 
 // Tarjan's strongly connected components over the file graph.
-const index = new Map();
-const low = new Map();
-const stack = [];
-const onStack = new Set();
-const components = [];
-let counter = 0;
-function connect(file) {
-  index.set(file, counter);
-  low.set(file, counter);
-  counter++;
-  stack.push(file);
-  onStack.add(file);
-  for (const { to } of imports.get(file) ?? []) {
-    if (!index.has(to)) {
-      connect(to);
-      low.set(file, Math.min(low.get(file), low.get(to)));
-    } else if (onStack.has(to)) {
-      low.set(file, Math.min(low.get(file), index.get(to)));
-    }
-  }
-  if (low.get(file) === index.get(file)) {
-    const component = [];
-    let member;
-    do {
-      member = stack.pop();
-      onStack.delete(member);
-      component.push(member);
-    } while (member !== file);
-    const selfImport = (imports.get(file) ?? []).some(({ to }) => to === file);
-    if (component.length > 1 || selfImport) components.push(component.sort());
-  }
-}
-for (const file of files) if (!index.has(file)) connect(file);
+const components = cycles(
+  new Map(files.map((file) => [file, new Set(imports.get(file).map(({ to }) => to))])),
+);
 const cycleImports = components.map((component) => {
   const members = new Set(component);
   return component.flatMap((file) =>
