@@ -59,10 +59,21 @@ describe('the attendance requests on the wire', () => {
     ],
     [
       'putGroupWithId',
-      () => AttendApiInterface.putGroupWithId(null, GROUP, 'Tomorrow', { name: '总部考勤组' }),
+      () =>
+        AttendApiInterface.putGroupWithId(null, GROUP, 'Tomorrow', {
+          name: '总部考勤组',
+          attendanceMode: { attendanceLocation: null, attendanceWifi: null },
+          id: 12,
+          validDate: 'Tomorrow',
+        }),
       'PUT',
       `${OA}/attendance-groups/${GROUP}?validDate=Tomorrow`,
-      { name: '总部考勤组' },
+      {
+        name: '总部考勤组',
+        attendanceMode: { attendanceLocation: null, attendanceWifi: null },
+        id: 12,
+        validDate: 'Tomorrow',
+      },
     ],
     [
       'postGroupVerify, a new group',

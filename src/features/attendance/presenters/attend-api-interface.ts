@@ -260,7 +260,6 @@ const http = () => NetRequestUtil.instance;
 /** When a changed group or shift takes effect. */
 export type ValidDate = 'Today' | 'Tomorrow';
 
-/** The attendance service's endpoints, and the out-of-work forms of the approval service; each answers its data, read. */
 /** A punch's corrected result; the minutes only for a late arrival or an early leave. */
 export interface PunchResultBody extends RequestData {
   state: string;
@@ -268,6 +267,65 @@ export interface PunchResultBody extends RequestData {
   minutes?: string;
 }
 
+/** A punch: its kind, where and how it was made, and the duty time of the shift it counts for. */
+export interface PunchBody extends RequestData {
+  type: string;
+  officeType: string;
+  state: string;
+  punchTime: string | null;
+  attendanceGroupId: Id | null;
+  attendanceLocationId: Id | null;
+  attendanceWifiId: Id | null;
+  photo: string | null;
+  description: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  address: string | null;
+  targetDate: string | null;
+  shiftId: Id | null;
+  shiftDutyTimeId: Id | null;
+  lateMinutes: number;
+  leaveEarlyMinutes: number;
+}
+
+/** A member or department a group covers, as the verify and group requests take it. */
+export interface AttendTargetRef {
+  targetType: unknown;
+  targetId: unknown;
+}
+
+/**
+ * The group editor's rows by their keys (name, working days, rules...): the editor's rows decide
+ * which are sent, so they stay a map.
+ */
+export type AttendGroupRowValues = JsonMap;
+
+/** A group: the editor's rows, with its places and Wi-Fi inside "attendanceMode". */
+export type AttendGroupBody = AttendGroupRowValues & {
+  targets?: AttendTargetRef[];
+  attendanceMode: { attendanceLocation: JsonMap[] | null; attendanceWifi: JsonMap[] | null };
+};
+
+/** A group's change: its id and when the change takes effect travel in the body as well. */
+export type AttendGroupChangeBody = AttendGroupBody & { id: Id; validDate: ValidDate };
+
+/**
+ * The shift editor's rows by their keys (name, code, noon break...): the editor's rows decide
+ * which are sent, so they stay a map.
+ */
+export type AttendShiftRowValues = JsonMap;
+
+/** A shift: the editor's rows, its duty times in order from "seq" 1 and "onDutyCount" in pairs. */
+export type AttendShiftBody = AttendShiftRowValues & {
+  shiftDutyTimes: { onDutyTime: string; offDutyTime: string; seq: number }[];
+  onDutyCount: number;
+  enableNoonBreak?: boolean;
+};
+
+/** A shift's change, with when it takes effect. */
+export type AttendShiftChangeBody = AttendShiftBody & { validDate: ValidDate };
+
+/** The attendance service's endpoints, and the out-of-work forms of the approval service; each answers its data, read. */
 export const AttendApiInterface = {
   getServerTime(context: PageContext) {
     return readAnswer(serverTime, http().getJson(context, `${OA}/server-time`));
@@ -289,7 +347,7 @@ export const AttendApiInterface = {
     );
   },
 
-  postClock(context: PageContext, body: RequestData): Promise<void> {
+  postClock(context: PageContext, body: PunchBody): Promise<void> {
     return readAnswer(done, http().postJson(context, `${OA}/clock-punchings`, body));
   },
 
@@ -314,11 +372,16 @@ export const AttendApiInterface = {
     );
   },
 
-  postGroup(context: PageContext, body: RequestData): Promise<void> {
+  postGroup(context: PageContext, body: AttendGroupBody): Promise<void> {
     return readAnswer(done, http().postJson(context, `${OA}/attendance-groups`, body));
   },
 
-  putGroupWithId(context: PageContext, groupId: Id, validDate: ValidDate, body: RequestData): Promise<void> {
+  putGroupWithId(
+    context: PageContext,
+    groupId: Id,
+    validDate: ValidDate,
+    body: AttendGroupChangeBody,
+  ): Promise<void> {
     return readAnswer(
       done,
       http().putJson(
@@ -329,15 +392,13 @@ export const AttendApiInterface = {
     );
   },
 
-  deleteGroupWithId(context: PageContext, groupId: Id, body: RequestData = {}): Promise<void> {
-    return readAnswer(
-      done,
-      http().deleteJson(context, `${OA}/attendance-groups/${idSegment(groupId)}`, body),
-    );
+  /** Sent with an empty body, as the service has always had it. */
+  deleteGroupWithId(context: PageContext, groupId: Id): Promise<void> {
+    return readAnswer(done, http().deleteJson(context, `${OA}/attendance-groups/${idSegment(groupId)}`, {}));
   },
 
   /** Of the targets, those another group already holds; a new group passes "" as its id. */
-  postGroupVerify(context: PageContext, targets: JsonMap[], groupId: string) {
+  postGroupVerify(context: PageContext, targets: AttendTargetRef[], groupId: string) {
     const query = groupId === '' ? '' : `?attendanceGroupId=${q(groupId)}`;
     return readAnswer(
       listOf(target),
@@ -360,19 +421,25 @@ export const AttendApiInterface = {
     );
   },
 
-  postShifts(context: PageContext, body: RequestData): Promise<void> {
+  postShifts(context: PageContext, body: AttendShiftBody): Promise<void> {
     return readAnswer(done, http().postJson(context, `${OA}/shifts`, body));
   },
 
-  putShiftsWithId(context: PageContext, shiftId: Id, validDate: ValidDate, body: RequestData): Promise<void> {
+  putShiftsWithId(
+    context: PageContext,
+    shiftId: Id,
+    validDate: ValidDate,
+    body: AttendShiftChangeBody,
+  ): Promise<void> {
     return readAnswer(
       done,
       http().putJson(context, `${OA}/shifts/${idSegment(shiftId)}?validDate=${q(validDate)}`, body),
     );
   },
 
-  deleteShiftsWithId(context: PageContext, shiftId: Id, body: RequestData = {}): Promise<void> {
-    return readAnswer(done, http().deleteJson(context, `${OA}/shifts/${idSegment(shiftId)}`, body));
+  /** Sent with an empty body, as the service has always had it. */
+  deleteShiftsWithId(context: PageContext, shiftId: Id): Promise<void> {
+    return readAnswer(done, http().deleteJson(context, `${OA}/shifts/${idSegment(shiftId)}`, {}));
   },
 
   /** Whether punches already exist for the shift; none when the service does not say. */

@@ -1,6 +1,5 @@
 import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
-import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
@@ -18,6 +17,7 @@ import {
   type AttendDayGroup,
   type AttendExcuse,
   type AttendPunchItem,
+  type PunchBody,
 } from '../../presenters/attend-api-interface';
 import { AttendUtil } from '../../presenters/attend-util';
 import {
@@ -415,7 +415,7 @@ export class AttendClockPresenter extends ChangeNotifier {
   }
 
   /** The punch as it is sent, from the presenter's result and model at this moment. */
-  punchBody(punchTime: string | null, now: Date): RequestData {
+  punchBody(punchTime: string | null, now: Date): PunchBody {
     const model = this.clockInModel;
     const next = model.nextClockPunchingInfo;
     const { lateMinutes, leaveEarlyMinutes } = this.minutesAt(now);

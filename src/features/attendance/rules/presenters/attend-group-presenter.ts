@@ -7,10 +7,16 @@ import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import {
   AttendApiInterface,
+  type AttendGroupBody,
   type AttendGroupRecord,
+  type AttendGroupRowValues,
+  type AttendTargetRef,
   type ValidDate,
 } from '../../presenters/attend-api-interface';
 import { toldChange } from './told-change';
+
+const targetRefs = (picks: readonly JsonMap[]): AttendTargetRef[] =>
+  picks.map((pick) => ({ targetType: pick.type, targetId: pick.id }));
 
 type Named = { name?: unknown };
 const nameOf = (item: Named) => (typeof item.name === 'string' ? item.name : '');
@@ -155,22 +161,20 @@ export class AttendGroupPresenter {
   }
 
   /** The group body: places and Wi-Fi inside "attendanceMode", targets as {targetType, targetId}. */
-  _param(): JsonMap {
-    const body: JsonMap = {};
+  _param(): AttendGroupBody {
+    const rows: AttendGroupRowValues = {};
     for (const r of this.rows) {
       if (!r.key || r.value === null || r.value === undefined) continue;
-      body[r.key] =
-        r.key === 'targets'
-          ? (r.value as JsonMap[]).map((t) => ({ targetType: t.type, targetId: t.id }))
-          : (r.value as JsonMap[keyof JsonMap]);
+      rows[r.key] = r.key === 'targets' ? targetRefs(r.value as JsonMap[]) : r.value;
     }
-    body.attendanceMode = {
-      attendanceLocation: (this.row('attendanceLocation').value ?? null) as JsonMap[] | null,
-      attendanceWifi: (this.row('attendanceWifi').value ?? null) as JsonMap[] | null,
+    const { attendanceLocation: _places, attendanceWifi: _wifis, ...kept } = rows;
+    return {
+      ...kept,
+      attendanceMode: {
+        attendanceLocation: (this.row('attendanceLocation').value ?? null) as JsonMap[] | null,
+        attendanceWifi: (this.row('attendanceWifi').value ?? null) as JsonMap[] | null,
+      },
     };
-    delete body.attendanceLocation;
-    delete body.attendanceWifi;
-    return body;
   }
 
   /** Loads every group; false when the list could not be had (its message shown). */
@@ -221,12 +225,12 @@ export class AttendGroupPresenter {
   async requestGroupDelete(context: PageContext): Promise<boolean> {
     if (this.groupId === -1) return false;
     const id = this.groupId;
-    return toldChange(() => AttendApiInterface.deleteGroupWithId(context, id, {}), '删除成功');
+    return toldChange(() => AttendApiInterface.deleteGroupWithId(context, id), '删除成功');
   }
 
   /** Of the picks, those another group holds; null when the check failed (its message shown). */
   async requestGroupVerify(context: PageContext, list: readonly JsonMap[]): Promise<JsonMap[] | null> {
-    const targets = list.map((item) => ({ targetType: item.type, targetId: item.id }) as JsonMap);
+    const targets = targetRefs(list);
     const id = this.groupId === -1 || Number(this.groupId) < 1 ? '' : String(this.groupId);
     try {
       return await AttendApiInterface.postGroupVerify(context, targets, id);

@@ -6,7 +6,9 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import {
   AttendApiInterface,
+  type AttendShiftBody,
   type AttendShiftRecord,
+  type AttendShiftRowValues,
   type ValidDate,
 } from '../../presenters/attend-api-interface';
 import { toldChange } from './told-change';
@@ -251,8 +253,8 @@ export class AttendShiftsPresenter {
   }
 
   /** The shift body: the pairs in order with "seq" from 1, times as "HH:mm", "onDutyCount" in pairs. */
-  _param(rows: readonly CommModel[]): JsonMap {
-    const body: JsonMap = {};
+  _param(rows: readonly CommModel[]): AttendShiftBody {
+    const body: AttendShiftRowValues = {};
     const on: Date[] = [];
     const off: Date[] = [];
     for (const r of rows) {
@@ -263,15 +265,15 @@ export class AttendShiftsPresenter {
       else if (key.includes('Time') && r.value instanceof Date) body[key] = hhmm(r.value);
       else body[key] = r.value as JsonMap[keyof JsonMap];
     }
-    body.shiftDutyTimes = on.map((time, i) => ({
+    const shiftDutyTimes = on.map((time, i) => ({
       onDutyTime: hhmm(time),
       offDutyTime: hhmm(off[i]),
       seq: i + 1,
     }));
     const punches = Number(body.onDutyCount ?? 2);
-    body.onDutyCount = punches / 2;
-    if (punches > 2) body.enableNoonBreak = false;
-    return body;
+    const shift: AttendShiftBody = { ...body, shiftDutyTimes, onDutyCount: punches / 2 };
+    if (punches > 2) shift.enableNoonBreak = false;
+    return shift;
   }
 
   async requestShiftsList(context: PageContext): Promise<AttendShiftRecord[] | null> {
@@ -318,6 +320,6 @@ export class AttendShiftsPresenter {
   }
 
   async requestShiftsDelete(context: PageContext, id: Id): Promise<boolean> {
-    return toldChange(() => AttendApiInterface.deleteShiftsWithId(context, id, {}), '删除成功');
+    return toldChange(() => AttendApiInterface.deleteShiftsWithId(context, id), '删除成功');
   }
 }
