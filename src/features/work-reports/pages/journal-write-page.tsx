@@ -10,6 +10,7 @@ import { OrganizationPresenter, OrganizationType } from '@/kits/people';
 import { useBackGuard, useNavContext, useRouteArguments } from '@/platform/navigator';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { WorkReportRouteNames } from '../models/work-report-route-names';
+import type { ReportBody } from '../presenters/journal-api-interface';
 import {
   JournalWritePresenter,
   mergeReceivers,
@@ -108,7 +109,7 @@ export function JournalWritePage() {
     shell.takeFocus();
     if (!presenter.loaded) return;
     void shell.submit({
-      plan: (): Planned<{ body: JsonMap; text: string }> => {
+      plan: (): Planned<{ body: ReportBody; text: string }> => {
         const refusal = presenter.refusal();
         return refusal === null ? { body: presenter.param(false) } : { refusals: [refusal] };
       },

@@ -3,14 +3,35 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
-import { JournalApiInterface as Api } from './journal-api-interface';
+import { JournalApiInterface as Api, type ReportRuleBody } from './journal-api-interface';
 
 const HOST = 'https://gateway.zelvo.cn';
 const OA = `${HOST}/fenra-oa/api/v1`;
 const REPORT = 6624980471342470001n;
 const TEMPLATE = 6624980471342460001n;
 const RULE = 6624980471342480001n;
-const body = { workReportTemplateId: TEMPLATE, draft: false };
+const body = { workReportTemplateId: TEMPLATE, draft: false, data: '[]' };
+const template = {
+  type: 'TemplateManagement',
+  name: '日报',
+  define: '[]',
+  realtimeShot: false,
+  setLocation: true,
+} as const;
+const rule: ReportRuleBody = {
+  reportPeriod: 'Daily',
+  reportRemindValue: '',
+  reportRemindType: 'NoRemind',
+  workReportTemplateId: TEMPLATE,
+  targets: [{ targetType: 'User', targetId: 7 }],
+  holidayNotReported: false,
+};
+const setting = {
+  workReportCreateSettings: [7],
+  workReportRuleSettings: [],
+  deleteRule: 'NotAllow',
+  updateRule: 'Allow',
+};
 let http: HttpStub;
 
 beforeEach(() => {
@@ -37,7 +58,7 @@ describe('JournalApiInterface', () => {
     ],
     [
       'deleteDetailWithId',
-      () => Api.deleteDetailWithId(null, REPORT, {}),
+      () => Api.deleteDetailWithId(null, REPORT),
       'DELETE',
       `${OA}/work-reports/${REPORT}`,
       '{}',
@@ -72,7 +93,7 @@ describe('JournalApiInterface', () => {
     ],
     [
       'putReadStateWithIds',
-      () => Api.putReadStateWithIds(String(REPORT), {}),
+      () => Api.putReadStateWithIds(String(REPORT)),
       'PUT',
       `${OA}/work-report/state/read?ids=${REPORT}`,
       '{}',
@@ -82,14 +103,14 @@ describe('JournalApiInterface', () => {
       () => Api.postJournal(null, body, null),
       'POST',
       `${OA}/work-reports`,
-      `{"workReportTemplateId":${TEMPLATE},"draft":false}`,
+      `{"workReportTemplateId":${TEMPLATE},"draft":false,"data":"[]"}`,
     ],
     [
       'putJournal',
       () => Api.putJournal(null, REPORT, 'Draft', { ...body, id: REPORT, type: 'Draft' }, null),
       'PUT',
       `${OA}/work-reports/${REPORT}?type=Draft`,
-      `{"workReportTemplateId":${TEMPLATE},"draft":false,"id":${REPORT},"type":"Draft"}`,
+      `{"workReportTemplateId":${TEMPLATE},"draft":false,"data":"[]","id":${REPORT},"type":"Draft"}`,
     ],
     [
       'postSensitiveWord',
@@ -114,17 +135,17 @@ describe('JournalApiInterface', () => {
     ],
     [
       'postTemplate',
-      () => Api.postTemplate(null, { type: 'TemplateManagement', name: '日报' }),
+      () => Api.postTemplate(null, template),
       'POST',
       `${OA}/work-report-templates`,
-      '{"type":"TemplateManagement","name":"日报"}',
+      '{"type":"TemplateManagement","name":"日报","define":"[]","realtimeShot":false,"setLocation":true}',
     ],
     [
       'putTemplate',
-      () => Api.putTemplate(null, TEMPLATE, { name: '日报', id: TEMPLATE }),
+      () => Api.putTemplate(null, TEMPLATE, { ...template, id: TEMPLATE }),
       'PUT',
       `${OA}/work-report-templates/${TEMPLATE}`,
-      `{"name":"日报","id":${TEMPLATE}}`,
+      `{"type":"TemplateManagement","name":"日报","define":"[]","realtimeShot":false,"setLocation":true,"id":${TEMPLATE}}`,
     ],
     [
       'deleteTemplateWithId',
@@ -142,21 +163,21 @@ describe('JournalApiInterface', () => {
     ],
     [
       'postRule',
-      () => Api.postRule(null, { reportPeriod: 'Daily' }),
+      () => Api.postRule(null, rule),
       'POST',
       `${OA}/work-report-rules`,
-      '{"reportPeriod":"Daily"}',
+      `{"reportPeriod":"Daily","reportRemindValue":"","reportRemindType":"NoRemind","workReportTemplateId":${TEMPLATE},"targets":[{"targetType":"User","targetId":7}],"holidayNotReported":false}`,
     ],
     [
       'putRule',
-      () => Api.putRule(null, RULE, { id: RULE }),
+      () => Api.putRule(null, RULE, { ...rule, sendTargets: [], id: RULE }),
       'PUT',
       `${OA}/work-report-rules/${RULE}`,
-      `{"id":${RULE}}`,
+      `{"reportPeriod":"Daily","reportRemindValue":"","reportRemindType":"NoRemind","workReportTemplateId":${TEMPLATE},"targets":[{"targetType":"User","targetId":7}],"holidayNotReported":false,"sendTargets":[],"id":${RULE}}`,
     ],
     [
       'deleteRuleWithId',
-      () => Api.deleteRuleWithId(null, RULE, {}),
+      () => Api.deleteRuleWithId(null, RULE),
       'DELETE',
       `${OA}/work-report-rules/${RULE}`,
       '{}',
@@ -164,12 +185,18 @@ describe('JournalApiInterface', () => {
     ['getSetting', () => Api.getSetting(null, {}), 'GET', `${OA}/work-report-settings`, undefined],
     [
       'postSetting',
-      () => Api.postSetting(null, { deleteRule: 'NotAllow' }),
+      () => Api.postSetting(null, setting),
       'POST',
       `${OA}/work-report-settings`,
-      '{"deleteRule":"NotAllow"}',
+      '{"workReportCreateSettings":[7],"workReportRuleSettings":[],"deleteRule":"NotAllow","updateRule":"Allow"}',
     ],
-    ['putSetting', () => Api.putSetting(null, { id: 7 }), 'PUT', `${OA}/work-report-settings`, '{"id":7}'],
+    [
+      'putSetting',
+      () => Api.putSetting(null, { ...setting, id: 3 }),
+      'PUT',
+      `${OA}/work-report-settings`,
+      '{"workReportCreateSettings":[7],"workReportRuleSettings":[],"deleteRule":"NotAllow","updateRule":"Allow","id":3}',
+    ],
     [
       'getStatisticNeedRules',
       () => Api.getStatisticNeedRules(null, {}),

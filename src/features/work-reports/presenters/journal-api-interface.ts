@@ -19,6 +19,7 @@ import {
   withFields,
 } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { JournalModel, journalCommentsDecoder, journalLikesDecoder } from '../models/journal-model';
 import { templateAnswerDecoder, templateListDecoder } from '../models/journal-template';
@@ -129,10 +130,6 @@ const judgeDecoder = noneAsEmpty(shape({ sensitivis: listOf(text) }));
 export type JournalRule = Decoded<typeof journalRuleDecoder>;
 export type JournalSetting = NonNullable<Decoded<typeof journalSettingDecoder>>;
 
-/**
- * The work-report service's requests, one per endpoint, each answering its data read by the
- * decoder beside it. Ids and words in a path are encoded; nothing here shows a message.
- */
 /** The text checked for words a report may not hold. */
 export interface SensitiveWordBody extends RequestData {
   text: string;
@@ -149,6 +146,75 @@ export interface ReportCommentBody extends RequestData {
   replyCommentId: Id | null;
 }
 
+/**
+ * A report's rows after its template's fields (receivers and the like) by their keys: the write
+ * page's rows decide which are sent, so they stay a map.
+ */
+export type ReportRowValues = JsonMap;
+
+/** A report: its template ("" or null for none), whether it is a draft, the field values as JSON text. */
+export type ReportBody = ReportRowValues & {
+  workReportTemplateId: Id | '' | null;
+  draft: boolean;
+  data: string;
+};
+
+/** A report sent for the first time; the key lets the service take a repeated send once. */
+export type NewReportBody = ReportBody & { requestKey?: string };
+
+/** A saved report or draft sent again, with its id and the kind of update. */
+export type ReportChangeBody = ReportBody & { id: Id; type: string };
+
+/** A template's name, its field definitions as JSON text, and whether it asks for photo and place. */
+export interface TemplateBody extends RequestData {
+  type: 'TemplateManagement';
+  name: unknown;
+  define: string;
+  realtimeShot: boolean;
+  setLocation: boolean;
+}
+
+/** A template's change carries its id as well. */
+export interface TemplateChangeBody extends TemplateBody {
+  id: Id;
+}
+
+/**
+ * A rule's period by the keys its kind (daily, weekly, monthly) has: the period picker fills
+ * them by key, so they stay a map.
+ */
+export type RulePeriodValues = JsonMap;
+
+/** A rule: its period, reminder, template, who reports, holidays, and who receives the reports. */
+export type ReportRuleBody = RulePeriodValues & {
+  reportRemindValue: unknown;
+  reportRemindType: 'NoRemind' | 'EarlyRemind';
+  workReportTemplateId: unknown;
+  targets: { targetType: unknown; targetId: unknown }[];
+  holidayNotReported: boolean;
+  sendTargets?: unknown[];
+};
+
+/** A rule's change carries its id as well. */
+export type ReportRuleChangeBody = ReportRuleBody & { id: Id };
+
+/** Who may create rules and who may set them, by id, and what may be deleted or changed. */
+export interface ReportSettingBody extends RequestData {
+  workReportCreateSettings: unknown[];
+  workReportRuleSettings: unknown[];
+  deleteRule: unknown;
+  updateRule: unknown;
+}
+
+/** The settings' change carries their id as well. */
+export interface ReportSettingChangeBody extends ReportSettingBody {
+  id: Id;
+}
+
+/**
+ * The work-report service's requests, one per endpoint, each answering its data read by the
+ * decoder beside it. Ids and words in a path are encoded; nothing here shows a message.
+ */
 export const JournalApiInterface = {
   async getList(context: PageContext, query: RequestData) {
     return readAnswer(reportListDecoder, http().getJson(context, REPORTS, query));
@@ -159,8 +225,9 @@ export const JournalApiInterface = {
       http().getJson(context, `${REPORTS}/${idSegment(reportId)}`, query),
     );
   },
-  async deleteDetailWithId(context: PageContext, reportId: Id, map: RequestData = {}) {
-    return readAnswer(ignored, http().deleteJson(context, `${REPORTS}/${idSegment(reportId)}`, map));
+  /** Sent with an empty body, as the service has always had it. */
+  async deleteDetailWithId(context: PageContext, reportId: Id) {
+    return readAnswer(ignored, http().deleteJson(context, `${REPORTS}/${idSegment(reportId)}`, {}));
   },
   async getLikesWithId(context: PageContext, reportId: Id, query: RequestData = {}) {
     return readAnswer(
@@ -184,12 +251,12 @@ export const JournalApiInterface = {
   async postCommentWithId(context: PageContext, reportId: Id, body: ReportCommentBody) {
     return readAnswer(ignored, http().postJson(context, `${REPORTS}/${idSegment(reportId)}/comments`, body));
   },
-  /** Marks reports read without covering the screen. */
-  async putReadStateWithIds(ids: string, map: RequestData = {}) {
-    return readAnswer(ignored, http().putJson(null, `${OA}/work-report/state/read?ids=${word(ids)}`, map));
+  /** Marks reports read without covering the screen; the ids go in the query, the body is empty. */
+  async putReadStateWithIds(ids: string) {
+    return readAnswer(ignored, http().putJson(null, `${OA}/work-report/state/read?ids=${word(ids)}`, {}));
   },
   /** A report's submission can be cancelled by a double tap on the overlay. */
-  async postJournal(context: PageContext, body: RequestData, cancelToken: AbortController | null) {
+  async postJournal(context: PageContext, body: NewReportBody, cancelToken: AbortController | null) {
     return readAnswer(ignored, http().postJson(context, REPORTS, body, { cancelToken, dismiss: true }));
   },
   /** "WorkReport" for a sent report changed from its detail, else "Draft". */
@@ -197,7 +264,7 @@ export const JournalApiInterface = {
     context: PageContext,
     reportId: Id,
     type: string,
-    body: RequestData,
+    body: ReportChangeBody,
     cancelToken: AbortController | null,
   ) {
     return readAnswer(
@@ -224,10 +291,10 @@ export const JournalApiInterface = {
       http().getJson(context, `${TEMPLATES}/${idSegment(templateId)}`, query),
     );
   },
-  async postTemplate(context: PageContext, body: RequestData) {
+  async postTemplate(context: PageContext, body: TemplateBody) {
     return readAnswer(ignored, http().postJson(context, TEMPLATES, body));
   },
-  async putTemplate(context: PageContext, templateId: Id, body: RequestData) {
+  async putTemplate(context: PageContext, templateId: Id, body: TemplateChangeBody) {
     return readAnswer(ignored, http().putJson(context, `${TEMPLATES}/${idSegment(templateId)}`, body));
   },
   async deleteTemplateWithId(context: PageContext, templateId: Id, map: TemplateDeletionBody) {
@@ -237,24 +304,25 @@ export const JournalApiInterface = {
   async getRuleWithId(context: PageContext, ruleId: Id, query: RequestData = {}) {
     return readAnswer(journalRuleDecoder, http().getJson(context, `${RULES}/${idSegment(ruleId)}`, query));
   },
-  async postRule(context: PageContext, body: RequestData) {
+  async postRule(context: PageContext, body: ReportRuleBody) {
     return readAnswer(ignored, http().postJson(context, RULES, body));
   },
-  async putRule(context: PageContext, ruleId: Id, body: RequestData) {
+  async putRule(context: PageContext, ruleId: Id, body: ReportRuleChangeBody) {
     return readAnswer(ignored, http().putJson(context, `${RULES}/${idSegment(ruleId)}`, body));
   },
-  async deleteRuleWithId(context: PageContext, ruleId: Id, map: RequestData = {}) {
-    return readAnswer(ignored, http().deleteJson(context, `${RULES}/${idSegment(ruleId)}`, map));
+  /** Sent with an empty body, as the service has always had it. */
+  async deleteRuleWithId(context: PageContext, ruleId: Id) {
+    return readAnswer(ignored, http().deleteJson(context, `${RULES}/${idSegment(ruleId)}`, {}));
   },
 
   async getSetting(context: PageContext, query: RequestData = {}) {
     return readAnswer(journalSettingDecoder, http().getJson(context, SETTINGS, query));
   },
-  async postSetting(context: PageContext, body: RequestData) {
+  async postSetting(context: PageContext, body: ReportSettingBody) {
     return readAnswer(ignored, http().postJson(context, SETTINGS, body));
   },
   /** The settings' id travels in the body. */
-  async putSetting(context: PageContext, body: RequestData) {
+  async putSetting(context: PageContext, body: ReportSettingChangeBody) {
     return readAnswer(ignored, http().putJson(context, SETTINGS, body));
   },
 

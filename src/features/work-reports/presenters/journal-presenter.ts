@@ -26,7 +26,7 @@ export const JournalPresenter = {
   /** Without an overlay: the list marks what comes into view. */
   async requestReadStateUpdate(ids: string, callback: () => void) {
     try {
-      await JournalApiInterface.putReadStateWithIds(ids, {});
+      await JournalApiInterface.putReadStateWithIds(ids);
       callback();
     } catch (error) {
       void ToastUtil.toast(error);
@@ -109,7 +109,7 @@ export const JournalPresenter = {
 
   async requestDelete(context: PageContext, id: Id, callback: () => void) {
     try {
-      await JournalApiInterface.deleteDetailWithId(context, id, {});
+      await JournalApiInterface.deleteDetailWithId(context, id);
     } catch (error) {
       void ToastUtil.toast(error);
       return;

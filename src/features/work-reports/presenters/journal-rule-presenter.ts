@@ -3,7 +3,12 @@ import { isEmptyValue, isJsonMap, type JsonMap } from '@/foundation/json/json-re
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { JournalApiInterface, type JournalRule } from './journal-api-interface';
+import {
+  JournalApiInterface,
+  type JournalRule,
+  type ReportRuleBody,
+  type RulePeriodValues,
+} from './journal-api-interface';
 import { defaultPeriodMap, PERIOD_OPTIONS } from './journal-rule-period-presenter';
 
 export interface NamedOption {
@@ -119,23 +124,26 @@ export class JournalRulePresenter {
   }
 
   /** The rule body: the window's own keys only, and lists emptied since loading sent as []. */
-  get param(): JsonMap {
-    const body: JsonMap = {};
+  get param(): ReportRuleBody {
+    const periodValues: RulePeriodValues = {};
     const period = (this.row('reportPeriod').value ?? {}) as JsonMap;
     for (const key of PERIOD_KEYS[String(period.reportPeriod)] ?? PERIOD_KEYS.Daily) {
-      if (period[key] !== undefined) body[key] = period[key];
+      if (period[key] !== undefined) periodValues[key] = period[key];
     }
     const remind = this.row('reportRemindValue').value;
-    body.reportRemindValue = isEmptyValue(remind) ? '' : remind;
-    body.reportRemindType = isEmptyValue(remind) ? 'NoRemind' : 'EarlyRemind';
-    body.workReportTemplateId = this.row('workReportTemplateId').value;
     const targets = (this.row('targets').value as JsonMap[] | null) ?? [];
-    body.targets = targets.map((item) =>
-      isEmptyValue(item.id)
-        ? { targetType: item.targetType ?? 'User', targetId: item.targetId }
-        : { targetType: item.type ?? 'User', targetId: item.id },
-    );
-    body.holidayNotReported = this.row('holidayNotReported').value === true;
+    const body: ReportRuleBody = {
+      ...periodValues,
+      reportRemindValue: isEmptyValue(remind) ? '' : remind,
+      reportRemindType: isEmptyValue(remind) ? 'NoRemind' : 'EarlyRemind',
+      workReportTemplateId: this.row('workReportTemplateId').value,
+      targets: targets.map((item) =>
+        isEmptyValue(item.id)
+          ? { targetType: item.targetType ?? 'User', targetId: item.targetId }
+          : { targetType: item.type ?? 'User', targetId: item.id },
+      ),
+      holidayNotReported: this.row('holidayNotReported').value === true,
+    };
     const receivers = (this.row('sendTargets').value as JsonMap[] | null) ?? [];
     if (receivers.length > 0 || this.ruleId !== -1) body.sendTargets = receivers.map((item) => item.id);
     return body;

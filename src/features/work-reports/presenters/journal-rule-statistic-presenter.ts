@@ -45,7 +45,7 @@ export class JournalRuleStatisticPresenter {
   /** Deletes the rule; true once it is gone, after the toast "删除成功". */
   async requestRuleDelete(context: PageContext, ruleId: Id): Promise<boolean> {
     try {
-      await JournalApiInterface.deleteRuleWithId(context, ruleId, {});
+      await JournalApiInterface.deleteRuleWithId(context, ruleId);
     } catch (error) {
       void ToastUtil.toast(error);
       return false;

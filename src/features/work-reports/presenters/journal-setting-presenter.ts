@@ -3,7 +3,7 @@ import type { JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { JournalApiInterface, type JournalSetting } from './journal-api-interface';
+import { JournalApiInterface, type JournalSetting, type ReportSettingBody } from './journal-api-interface';
 
 export const PEOPLE_KEYS = ['workReportCreateSettings', 'workReportRuleSettings'] as const;
 
@@ -105,15 +105,17 @@ export class JournalSettingPresenter {
   }
 
   /** The body: both lists always, [] for a row emptied, so that clearing reaches the server. */
-  param(): JsonMap {
-    const body: JsonMap = {};
-    for (const key of PEOPLE_KEYS) {
+  param(): ReportSettingBody {
+    const ids = (key: (typeof PEOPLE_KEYS)[number]) => {
       const value = this.row(key).value;
-      body[key] = Array.isArray(value) ? value.map((p: Person) => p.id) : [];
-    }
-    body.deleteRule = this.row('deleteRule').value ?? 'NotAllow';
-    body.updateRule = this.row('updateRule').value ?? 'NotAllow';
-    return body;
+      return Array.isArray(value) ? value.map((p: Person) => p.id) : [];
+    };
+    return {
+      workReportCreateSettings: ids('workReportCreateSettings'),
+      workReportRuleSettings: ids('workReportRuleSettings'),
+      deleteRule: this.row('deleteRule').value ?? 'NotAllow',
+      updateRule: this.row('updateRule').value ?? 'NotAllow',
+    };
   }
 
   async requestSettingDetail(context: PageContext): Promise<boolean> {

@@ -6,7 +6,7 @@ import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import type { TemplateDetail, TemplateField, TemplateListItem } from '../models/journal-template';
-import { JournalApiInterface } from './journal-api-interface';
+import { JournalApiInterface, type TemplateBody } from './journal-api-interface';
 
 /** The enterprise's own templates: their names stay and they are never deleted. */
 export const BUILT_IN_TEMPLATE_NAMES: readonly string[] = ['日报', '周报', '月报'];
@@ -167,7 +167,7 @@ export class JournalTemplatePresenter extends ChangeNotifier {
   }
 
   /** The template body: the type, the name, the field list as JSON text and the two switches. */
-  param(): Record<string, unknown> {
+  param(): TemplateBody {
     const name = this.row('name');
     return {
       type: MANAGEMENT,

@@ -9,7 +9,12 @@ import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { decodeEntries, type JournalEntry } from '../models/journal-model';
 import type { TemplateAnswer } from '../models/journal-template';
-import { JournalApiInterface } from './journal-api-interface';
+import {
+  JournalApiInterface,
+  type ReportBody,
+  type ReportChangeBody,
+  type ReportRowValues,
+} from './journal-api-interface';
 import { JournalDeviceDrafts } from './journal-device-drafts';
 
 /** Where the report being written comes from: a template (or its draft), or a sent report's detail. */
@@ -215,13 +220,17 @@ export class JournalWritePresenter extends ChangeNotifier {
   }
 
   /** The report body, and the text of its values for the sensitive-word check. */
-  param(draft: boolean): { body: JsonMap; text: string } {
+  param(draft: boolean): { body: ReportBody; text: string } {
     const fields = this.fieldRows;
-    const body: JsonMap = { workReportTemplateId: this.templateId === -1 ? '' : this.templateId, draft };
-    const after = this.rows.slice(fields.length + 1);
-    for (const row of after) if (row.key) body[row.key] = row.value ?? null;
+    const after: ReportRowValues = {};
+    for (const row of this.rows.slice(fields.length + 1)) if (row.key) after[row.key] = row.value ?? null;
     const entries = fields.map((row) => ({ ...(row.fieldMap ?? {}), fieldValue: row.value ?? null }));
-    body.data = stringifyJson(entries);
+    const body: ReportBody = {
+      workReportTemplateId: this.templateId === -1 ? '' : this.templateId,
+      draft,
+      ...after,
+      data: stringifyJson(entries),
+    };
     const text = fields
       .map((row) => `${row.value === null || row.value === undefined ? 'null' : String(row.value)},`)
       .join('');
@@ -230,7 +239,9 @@ export class JournalWritePresenter extends ChangeNotifier {
   }
 
   /** The body with the report's id and update type when it goes by PUT. */
-  private withTarget(body: JsonMap): { body: JsonMap; type: string | null } {
+  private withTarget(
+    body: ReportBody,
+  ): { body: ReportBody; type: null } | { body: ReportChangeBody; type: string } {
     if (this.reportId === -1) return { body, type: null };
     const type = this.source === WriteReportSource.detail ? 'WorkReport' : 'Draft';
     return { body: { ...body, id: this.reportId, type }, type };
@@ -239,7 +250,7 @@ export class JournalWritePresenter extends ChangeNotifier {
   /** Checks the words, then sends the report: POST when nothing was saved, else PUT of the draft or the report. */
   async submit(
     context: PageContext,
-    body: JsonMap,
+    body: ReportBody,
     text: string,
     cancelToken: AbortController,
   ): Promise<void> {
