@@ -72,7 +72,10 @@ export function publishRefusal(form: TaskForm, now: Date): string | null {
 }
 
 /** The publish body: the form with its pictures, [] when there are none. */
-export function taskBody(form: TaskForm, pictures: readonly string[]): Record<string, unknown> {
+export function taskBody(
+  form: TaskForm,
+  pictures: readonly string[],
+): Omit<TaskForm, 'files'> & { files: string[] } {
   return { ...form, files: [...pictures] };
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { signedInLin } from '../bounty-test-support';
+import { newTaskForm } from '../models/publish-rules';
 import type { TaskAction } from '../models/task-rules';
 import { BountyTaskApiInterface as Api, taskListQuery } from './bounty-task-api-interface';
 
@@ -44,8 +45,8 @@ describe('BountyTaskApiInterface', () => {
     ['a detail', () => Api.bountyTasksDetail(null, ID), ['GET', `${SCORE}/bounty-tasks/${ID}`, undefined]],
     [
       'a new task',
-      () => Api.bountyTasksPost(null, { name: '改版', files: [] }),
-      ['POST', `${SCORE}/bounty-tasks`, { name: '改版', files: [] }],
+      () => Api.bountyTasksPost(null, { ...newTaskForm(), name: '改版', files: [] }),
+      ['POST', `${SCORE}/bounty-tasks`, { ...newTaskForm(), name: '改版', files: [] }],
     ],
     [
       'delete',

@@ -6,6 +6,7 @@ import { bool, ignored, listOf, model, noneAsEmpty, required } from '@/foundatio
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { BountyTaskEntity, BountyTaskSettingEntity } from '../models/bounty-task-entity';
+import type { TaskForm } from '../models/publish-rules';
 import type { TaskAction, TaskListType } from '../models/task-rules';
 
 const ACTIONS: readonly TaskAction[] = ['claim', 'unclaim', 'finish', 'close', 'delete'];
@@ -17,6 +18,20 @@ const setting = model(BountyTaskSettingEntity.fromJson);
 /** The query of one task list: a state filter of "All" sends no state. */
 export function taskListQuery(type: TaskListType, state: string, power: boolean): RequestData {
   return state === 'All' ? { type, power: String(power) } : { type, state, power: String(power) };
+}
+
+/** A new task: the publish form's fields, with the stored keys of its pictures. */
+export type NewBountyTaskBody = Omit<TaskForm, 'files'> & { files: string[] };
+
+/** The rights given at once: each member with the most points they may offer. */
+export interface BountySettingsBody extends RequestData {
+  settings: { userId: unknown; maxScore: string | number }[];
+}
+
+/** One member's right with its new cap. */
+export interface BountySettingChangeBody extends RequestData {
+  maxScore: string | number;
+  userId: Id | null;
 }
 
 /** The score service's bounty task and publishing-right requests; each answers its data, read into the models. */
@@ -43,7 +58,7 @@ export const BountyTaskApiInterface = {
     );
   },
 
-  bountyTasksPost(context: PageContext, body: RequestData): Promise<void> {
+  bountyTasksPost(context: PageContext, body: NewBountyTaskBody): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${SCORE}/bounty-tasks`, body));
   },
 
@@ -77,14 +92,18 @@ export const BountyTaskApiInterface = {
     );
   },
 
-  bountyAddSetting(context: PageContext, body: RequestData): Promise<void> {
+  bountyAddSetting(context: PageContext, body: BountySettingsBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${SCORE}/bounty-task-settings/batch`, body),
     );
   },
 
-  async bountyChangeSetting(context: PageContext, body: RequestData, id: Id | string): Promise<void> {
+  async bountyChangeSetting(
+    context: PageContext,
+    body: BountySettingChangeBody,
+    id: Id | string,
+  ): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.putJson(context, `${SCORE}/bounty-task-settings/${pathId(id)}`, body),

@@ -40,6 +40,18 @@ export interface LotteryStateBody extends RequestData {
   state: 'Finished';
 }
 
+/**
+ * The conditions of the members a lottery may draw from: the period, and a range per total and
+ * per measure type, which the filter page adds once the types are known and edits by key.
+ */
+export type LotteryConditions = JsonMap;
+
+/**
+ * A lottery as its editor holds it: every row of the form writes its value into it by key, and
+ * the prizes and participants ride along, so it stays a map.
+ */
+export type LotteryDocument = JsonMap;
+
 export const LotteryApiInterface = {
   getLotteryList(context: PageContext, query: RequestData): Promise<Decoded<typeof lotteryPage>> {
     return readAnswer(
@@ -91,7 +103,7 @@ export const LotteryApiInterface = {
     );
   },
 
-  getFilterUser(context: PageContext, body: RequestData): Promise<LotteryRecord[]> {
+  getFilterUser(context: PageContext, body: LotteryConditions): Promise<LotteryRecord[]> {
     return readAnswer(
       listOf(record),
       NetRequestUtil.instance.putJson(context, `${SCORE_API}/lottery-activity/targets`, body),
@@ -105,7 +117,7 @@ export const LotteryApiInterface = {
     );
   },
 
-  lotteryActivity(context: PageContext, body: JsonMap): Promise<void> {
+  lotteryActivity(context: PageContext, body: LotteryDocument): Promise<void> {
     return readAnswer(
       commandDone,
       NetRequestUtil.instance.postJson(context, `${SCORE_API}/lottery-activity`, body),
@@ -113,7 +125,7 @@ export const LotteryApiInterface = {
   },
 
   /** The body comes before the id. */
-  async lotteryActivityChange(context: PageContext, body: JsonMap, id: Id): Promise<void> {
+  async lotteryActivityChange(context: PageContext, body: LotteryDocument, id: Id): Promise<void> {
     return readAnswer(
       commandDone,
       NetRequestUtil.instance.putJson(context, `${SCORE_API}/lottery-activity/${idSegment(id)}`, body),
