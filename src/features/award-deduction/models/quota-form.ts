@@ -61,6 +61,10 @@ const REQUIRED = [
 
 export type QuotaForm = Record<(typeof FORM_KEYS)[number], unknown>;
 
+/** A quota setting as sent: its limits as numbers, and the holder's id when one is changed. */
+export type QuotaBody = Omit<QuotaForm, LimitKey | 'dateType'> &
+  Record<LimitKey, number> & { dateType: 'EveryMonth' | 'ByMonth'; userId?: unknown };
+
 export const dateTypeOf = (monthValue: string) => (monthValue === EVERY_MONTH ? 'EveryMonth' : 'ByMonth');
 
 /** What "任务时间" shows: the month, "每月", or nothing chosen yet. */
@@ -120,11 +124,21 @@ export function quotaRefusal(form: QuotaForm): string | null {
 }
 
 /** The body of a checked form: every number as a number, and the holder for an update. */
-export function quotaBody(form: QuotaForm, holder?: unknown): JsonMap {
-  const body: JsonMap = {};
-  for (const key of FORM_KEYS) body[key] = form[key];
-  for (const { key } of LIMIT_INPUTS) body[key] = Number(String(form[key]).trim());
-  body.dateType = dateTypeOf(String(form.monthValue));
+export function quotaBody(form: QuotaForm, holder?: unknown): QuotaBody {
+  const limit = (key: LimitKey) => Number(String(form[key]).trim());
+  const body: QuotaBody = {
+    monthValue: form.monthValue,
+    dateType: dateTypeOf(String(form.monthValue)),
+    maxAward: limit('maxAward'),
+    minAward: limit('minAward'),
+    maxDeduction: limit('maxDeduction'),
+    minDeduction: limit('minDeduction'),
+    maxAwardPerUser: limit('maxAwardPerUser'),
+    maxDeductionPerUser: limit('maxDeductionPerUser'),
+    maxAwardCountPerUser: limit('maxAwardCountPerUser'),
+    maxDeductionCountPerUser: limit('maxDeductionCountPerUser'),
+    userIds: form.userIds,
+  };
   if (holder !== undefined) body.userId = holder;
   return body;
 }

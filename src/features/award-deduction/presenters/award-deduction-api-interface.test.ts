@@ -3,11 +3,13 @@ import { GlobalManager } from '@/foundation/session/global-manager';
 import { setConnectivity } from '@/platform/network/connectivity';
 import { FakeConnectivity } from '@/platform/network/fake-connectivity';
 import { type HttpStub, stubHttp } from '@/test/stub-http';
+import { LIMIT_INPUTS, type LimitKey, type QuotaBody } from '../models/quota-form';
 import { AwardDeductionApiInterface as Api } from './award-deduction-api-interface';
 
 const S = 'https://gateway.zelvo.cn/fenra-score/api/v1';
 const SETTING = 6625400000000000123n;
 let http: HttpStub;
+const limits = Object.fromEntries(LIMIT_INPUTS.map(({ key }) => [key, 1])) as Record<LimitKey, number>;
 
 beforeEach(() => {
   setConnectivity(new FakeConnectivity());
@@ -24,7 +26,12 @@ describe('AwardDeductionApiInterface', () => {
         data: /award-deduction\?/.test(url) ? { details: [] } : /settings\?|statistics/.test(url) ? [] : null,
       },
     });
-    const form = { monthValue: 'everyMonth', userIds: [6624980471342306002n] };
+    const form: QuotaBody = {
+      monthValue: 'everyMonth',
+      dateType: 'EveryMonth',
+      ...limits,
+      userIds: [6624980471342306002n],
+    };
     await Api.AwardDeduction(null, { user: '6624980471342306001', dateFrom: '2026-12', type: 'award' });
     await Api.AwardDeductionUser(null, { dateFrom: '2026-12' });
     await Api.AwardSetting(null, { dateFrom: '2026-12', userIds: '' });
@@ -46,13 +53,19 @@ describe('AwardDeductionApiInterface', () => {
       `DELETE ${S}/award-deduction-settings/6625400000000000123`,
     ]);
     expect(http.sent[4].data).toBe('{"userIds":[6624980471342306002],"score":"5","awarded":false}');
-    expect(http.sent[7].data).toBe('{"monthValue":"everyMonth","userIds":[6624980471342306002]}');
+    expect(http.sent[7].data).toBe(
+      '{"monthValue":"everyMonth","dateType":"EveryMonth","maxAward":1,"minAward":1,"maxDeduction":1,' +
+        '"minDeduction":1,"maxAwardPerUser":1,"maxDeductionPerUser":1,"maxAwardCountPerUser":1,' +
+        '"maxDeductionCountPerUser":1,"userIds":[6624980471342306002]}',
+    );
     expect(http.sent[8].data ?? null).toBeNull();
   });
 
   it.each(['1/../2', '', null, 4.5])('sends nothing for the setting id %j', async (id) => {
     await expect(Api.deleteSetting(null, id)).rejects.toMatchObject({ message: '奖扣设置无效' });
-    await expect(Api.ChangeAwardSetting(null, {}, id)).rejects.toMatchObject({ message: '奖扣设置无效' });
+    await expect(
+      Api.ChangeAwardSetting(null, { monthValue: null, dateType: 'ByMonth', ...limits, userIds: null }, id),
+    ).rejects.toMatchObject({ message: '奖扣设置无效' });
     expect(http.sent).toEqual([]);
   });
 });

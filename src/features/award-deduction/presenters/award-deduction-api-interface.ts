@@ -12,9 +12,11 @@ import {
   withFields,
 } from '@/foundation/json/decode';
 import { parseId } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { AwardDetailEntity } from '../models/award-detail-entity';
 import { AwardDeductionStatisticsEntity, AwardSettingEntity } from '../models/award-setting-entity';
+import type { QuotaBody } from '../models/quota-form';
 
 const SETTINGS = `${SCORE}/award-deduction-settings`;
 
@@ -27,6 +29,12 @@ function settingPath(id: unknown): string {
 /** A quota holder of the month, as the person picker takes it. */
 const holder = withFields({ userId: id, name: text });
 export type QuotaHolder = Decoded<typeof holder>;
+
+/**
+ * An award or deduction as the form's rules collect it: only the fields that hold a value are
+ * sent, each under its rule's key, so it stays a map.
+ */
+export type AwardDeductionValues = JsonMap;
 
 /**
  * The award-and-deduction requests of the score service. Each answers its data, read, or fails
@@ -66,7 +74,7 @@ export class AwardDeductionApiInterface {
   }
 
   /** A new award or deduction: the score unsigned, the direction in "awarded". */
-  static AddAwardDeduction(context: PageContext, body: RequestData): Promise<void> {
+  static AddAwardDeduction(context: PageContext, body: AwardDeductionValues): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${SCORE}/award-deduction/score`, body),
@@ -74,19 +82,19 @@ export class AwardDeductionApiInterface {
   }
 
   /** The existing settings a new one would override. */
-  static SameCheck(context: PageContext, body: RequestData): Promise<AwardSettingEntity[]> {
+  static SameCheck(context: PageContext, body: QuotaBody): Promise<AwardSettingEntity[]> {
     return readAnswer(
       listOf(model(AwardSettingEntity.fromJson)),
       NetRequestUtil.instance.postJson(context, `${SETTINGS}/same`, body),
     );
   }
 
-  static AddAwardSetting(context: PageContext, body: RequestData): Promise<void> {
+  static AddAwardSetting(context: PageContext, body: QuotaBody): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${SETTINGS}/batch`, body));
   }
 
   /** Note the order: the body, then the setting's id, which goes only into the path. */
-  static async ChangeAwardSetting(context: PageContext, body: RequestData, id: unknown): Promise<void> {
+  static async ChangeAwardSetting(context: PageContext, body: QuotaBody, id: unknown): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.putJson(context, settingPath(id), body));
   }
 

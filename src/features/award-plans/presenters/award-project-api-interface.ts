@@ -10,7 +10,9 @@ import { AwardProjectEntity } from '../models/award-project-entity';
 
 const PLANS = `${SCORE_API}/award-projects`;
 
-/** A plan's document: its keys are edited as they came and sent back whole. */
+/** A plan's document: its keys are edited as they came and sent back whole, so it stays a map. */
+export type AwardPlanDocument = JsonMap;
+
 const planDocument = noneAsEmpty(required(jsonMap));
 
 /** The score service's award-plan requests; each answers its data, read. */
@@ -27,18 +29,22 @@ export const AwardProjectApiInterface = {
     );
   },
 
-  async awardProjectDetail(context: PageContext, id: Id, cancelToken?: AbortController): Promise<JsonMap> {
+  async awardProjectDetail(
+    context: PageContext,
+    id: Id,
+    cancelToken?: AbortController,
+  ): Promise<AwardPlanDocument> {
     return readAnswer(
       planDocument,
       NetRequestUtil.instance.getJson(context, `${PLANS}/${idSegment(id)}`, null, { cancelToken }),
     );
   },
 
-  addAward(context: PageContext, document: JsonMap): Promise<void> {
+  addAward(context: PageContext, document: AwardPlanDocument): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.postJson(context, `${PLANS}/`, document));
   },
 
-  async changeProject(context: PageContext, id: Id, document: JsonMap): Promise<void> {
+  async changeProject(context: PageContext, id: Id, document: AwardPlanDocument): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.putJson(context, `${PLANS}/${idSegment(id)}`, document),

@@ -14,7 +14,10 @@ import valueRow from '@/widgets/cells/value-row.module.css';
 import { CommPicker, DateMode } from '@/widgets/pickers/comm-picker';
 import { ProjectGroupRouteNames } from '../models/project-group-route-names';
 import { dayPart, type ProjectDetailEntity } from '../models/project-models';
-import { ProjectsManageApiInterface } from '../presenters/projects-manage-api-interface';
+import {
+  type ProjectGroupBody,
+  ProjectsManageApiInterface,
+} from '../presenters/projects-manage-api-interface';
 import { announceProjectSaved } from './projects-list-page';
 import styles from './projects-manage-page.module.css';
 
@@ -25,7 +28,7 @@ const REQUIRED = ['name', 'beginTime', 'endTime', 'scoreMeasureIds', 'projectUse
 const EARLIEST = new Date(1990, 0, 1);
 const LATEST = new Date(2050, 0, 1);
 
-type Values = Record<string, unknown>;
+type Values = ProjectGroupBody;
 type Picked = { id?: unknown; name?: unknown };
 type PeopleKey = 'projectUsers' | 'leader';
 
@@ -110,7 +113,7 @@ export function AddProjectPage() {
     };
   }, []);
 
-  const set = (key: string, value: unknown) =>
+  const set = (key: keyof Values & string, value: unknown) =>
     setValues((current) => (current ? { ...current, [key]: value } : current));
 
   useEvent(SelectUserEvent, (event) => {

@@ -8,6 +8,18 @@ import { ProjectDetailEntity, ProjectsEntity } from '../models/project-models';
 
 const PROJECTS = `${SCORE_API}/projects`;
 
+/** A project group: its name, its days, the measures it scores by, its members and its leader. */
+export interface ProjectGroupBody extends RequestData {
+  name: unknown;
+  beginTime: unknown;
+  endTime: unknown;
+  scoreMeasureIds: unknown;
+  projectUsers: unknown;
+  leader: unknown;
+  /** Sent, as null, only with a new group. */
+  workflowId?: unknown;
+}
+
 /** The project-group screens' requests; each answers its data, read into the models. */
 export const ProjectsManageApiInterface = {
   /** The groups of one state ("Progressing", "NotStarted", "Finished"), with an optional keyword. */
@@ -27,10 +39,10 @@ export const ProjectsManageApiInterface = {
       NetRequestUtil.instance.getJson(context, `${PROJECTS}/${idSegment(id)}`),
     );
   },
-  projectAdd(context: PageContext, body: RequestData): Promise<void> {
+  projectAdd(context: PageContext, body: ProjectGroupBody): Promise<void> {
     return readAnswer(ignored, NetRequestUtil.instance.postJson(context, PROJECTS, body));
   },
-  async projectChange(context: PageContext, id: Id, body: RequestData): Promise<void> {
+  async projectChange(context: PageContext, id: Id, body: ProjectGroupBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.putJson(context, `${PROJECTS}/${idSegment(id)}`, body),
