@@ -6,6 +6,7 @@ import { DEMO_TENANT_ID } from '@/../gateway/seed/demo-company.ts';
 import { FORM_IDS } from '@/../gateway/seed/forms.ts';
 import { memberId } from '@/../gateway/seed/organization.ts';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { type Id, parseId } from '@/foundation/json/id';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { setConnectivity } from '@/platform/network/connectivity';
@@ -75,6 +76,9 @@ const stored = () =>
     .where('formId', '=', FORM_IDS.reimbursement)
     .execute();
 
+/** The signed-in member's id, as the approver pickers hold it. */
+const signedIn = (): Id => parseId(GlobalManager.instance.userId) ?? 0;
+
 describe('the seeded expense claim through the app', () => {
   it('is read, checked, submitted and stored', async () => {
     const catalogue = await OfficeApiInterface.getForm(null);
@@ -110,9 +114,7 @@ describe('the seeded expense claim through the app', () => {
     const approvalMaps = Object.fromEntries(
       path.map((node) => [
         String(node.id),
-        node.type === 'Start'
-          ? [GlobalManager.instance.userId]
-          : (node.config?.targets ?? []).map((t) => t.id),
+        node.type === 'Start' ? [signedIn()] : (node.config?.targets ?? []).map((t) => t.id as Id),
       ]),
     );
     const answer = await OfficeApiInterface.submitForm(null, entry?.id as bigint, {
@@ -141,7 +143,7 @@ describe('the seeded expense claim through the app', () => {
       bx_total: '46',
     };
     const sent = OfficeApiInterface.submitForm(null, id, {
-      execution: { formMaps, approvalMaps: { start: [GlobalManager.instance.userId] } },
+      execution: { formMaps, approvalMaps: { start: [signedIn()] } },
       parameter: {},
     });
     await expect(sent).rejects.toMatchObject({ message: '缺少审批人：直属主管审批' });

@@ -34,9 +34,13 @@ export { type ApprovalListEntry, type ChipPerson, WorkflowMaps } from './models/
 export { CustomFormInterface } from './presenters/custom-form-interface';
 export {
   type FormCategory,
+  type FormSubmissionBody,
+  type InvitationBody,
   OfficeApiInterface,
   officeAnswers,
   type QuitedPerson,
+  type QuittedApproversBody,
+  type ResignationBody,
 } from './presenters/office-api-interface';
 export { CheckFormMethod, type FormRule, type FormValues } from './utils/check-form-method';
 export { planSubmit } from './utils/form-submit';

@@ -16,6 +16,8 @@ export {
   AddressBookApiInterface,
   addressBookAnswers,
   type DepartmentChangeBody,
+  type MemberChangeBody,
+  type MemberFormValues,
   type NewDepartmentBody,
 } from './presenters/address-book-api-interface';
 export { AddressBookPresenter, chartLevelOf, type LevelInfo } from './presenters/address-book-presenter';

@@ -27,7 +27,12 @@ export {
   startingRule,
   workflowCodeOf,
 } from './models/score-rule';
-export { CreditApiInterface } from './presenters/credit-api-interface';
+export {
+  CreditApiInterface,
+  type CreditAppealBody,
+  type CreditApplyBody,
+  type ScoreApproval,
+} from './presenters/credit-api-interface';
 export { ScoreApiInterface, type ScoreStat } from './presenters/score-api-interface';
 export {
   type PickedPerson,

@@ -3,6 +3,7 @@ import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-
 import { CRM_API, idSegment, METADATA_API, OBJECT_OP_API } from '@/foundation/http/service-paths';
 import { ignored, listOf, needs, required } from '@/foundation/json/decode';
 import { type Id, idText } from '@/foundation/json/id';
+import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import {
@@ -63,6 +64,14 @@ export interface FollowUpChange extends RequestData {
   photos?: readonly string[];
 }
 
+/** The customer form's values by field name: its fields are the tenant's own, so it stays a map. */
+export type CustomerFormValues = JsonMap;
+
+/** A customer's labels alone, by id. */
+export interface CustomerLabelsBody extends RequestData {
+  label: unknown[];
+}
+
 export const ClientApiInterface = {
   /**
    * A page of followed customers; the next page starts after the cursor, the last shown visit
@@ -93,13 +102,16 @@ export const ClientApiInterface = {
     return readAnswer(clientDecoder, net().getJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`));
   },
 
-  /** The customer form's values by field name: its fields are the tenant's own, so it stays a map. */
-  createClient(context: PageContext, body: RequestData): Promise<void> {
+  createClient(context: PageContext, body: CustomerFormValues): Promise<void> {
     return readAnswer(ignored, net().postJson(context, `${OBJECT_OP}/customer`, { ...body }));
   },
 
-  /** The whole customer (a map, as the form's fields are the tenant's own), or only its "label". */
-  updateClientInfo(context: PageContext, id: Id, body: RequestData): Promise<void> {
+  /** The whole customer, or only its labels. */
+  updateClientInfo(
+    context: PageContext,
+    id: Id,
+    body: CustomerFormValues | CustomerLabelsBody,
+  ): Promise<void> {
     return readAnswer(ignored, net().putJson(context, `${OBJECT_OP}/customer/${idSegment(id)}`, { ...body }));
   },
 

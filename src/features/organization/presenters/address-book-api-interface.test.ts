@@ -216,7 +216,9 @@ describe('OfficeApiInterface, the member requests', () => {
     expect(await OfficeApiInterface.getQuitRemind(page, 1)).toBe('有2条待审批');
     http = stubHttp(() => ({ body: { success: true, data: null } }));
     expect(await OfficeApiInterface.getQuitRemind(page, 1)).toBe('');
-    expect(await OfficeApiInterface.postInvite(page, {})).toEqual({ invitationUrl: null });
+    expect(
+      await OfficeApiInterface.postInvite(page, { type: 'Mobile', expireTime: '2027-01-05 09:00:00' }),
+    ).toEqual({ invitationUrl: null });
   });
 
   it.each([
@@ -229,7 +231,7 @@ describe('OfficeApiInterface, the member requests', () => {
     ],
     [
       'a link that is a number',
-      () => OfficeApiInterface.postInvite(page, {}),
+      () => OfficeApiInterface.postInvite(page, { type: 'Mobile', expireTime: '2027-01-05 09:00:00' }),
       { invitationUrl: 7 },
       '“invitationUrl”应为文本',
     ],

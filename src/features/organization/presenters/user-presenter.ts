@@ -1,7 +1,6 @@
 import { latest } from '@/foundation/async/latest';
 import { singleFlight } from '@/foundation/async/single-flight';
 import { RegExpUtil } from '@/foundation/format/regexp-util';
-import type { RequestData } from '@/foundation/http/net-request-util';
 import { type Id, parseId } from '@/foundation/json/id';
 import { isEmptyValue, isJsonMap, type JsonMap } from '@/foundation/json/json-read';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
@@ -10,7 +9,13 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { ChangeNotifier } from '@/foundation/state/change-notifier';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { AddressBookApiInterface, readMemberRecord, UserFormKey } from '@/kits/people';
+import {
+  AddressBookApiInterface,
+  type MemberChangeBody,
+  type MemberFormValues,
+  readMemberRecord,
+  UserFormKey,
+} from '@/kits/people';
 
 /** What the member form's pickers hand back: the text to show and the value to send. */
 export { readMemberRecord, UserFormKey };
@@ -341,8 +346,8 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   /** The create body: the rows that hold a value, in row order. */
-  _param(): RequestData {
-    const body: RequestData = {};
+  _param(): MemberFormValues {
+    const body: MemberFormValues = {};
     for (const r of this.rows) {
       if (r.key === null || isEmptyValue(r.value)) continue;
       body[r.key] = this.sent(r);
@@ -351,16 +356,15 @@ export class UserPresenter extends ChangeNotifier {
   }
 
   /** The update body: as for creation, the two dictionary rows cleared with null, the id last. */
-  _updateParam(userId: Id): RequestData {
-    const body: RequestData = {};
+  _updateParam(userId: Id): MemberChangeBody {
+    const values: MemberFormValues = {};
     for (const r of this.rows) {
       if (r.key === null) continue;
-      if (!isEmptyValue(r.value)) body[r.key] = this.sent(r);
+      if (!isEmptyValue(r.value)) values[r.key] = this.sent(r);
       else if (r.key === UserFormKey.positionTitle || r.key === UserFormKey.schoolingRecord)
-        body[r.key] = null;
+        values[r.key] = null;
     }
-    body.id = userId.toString();
-    return body;
+    return { ...values, id: userId.toString() };
   }
 
   private sent(r: CommModel): unknown {

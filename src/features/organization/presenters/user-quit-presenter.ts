@@ -1,11 +1,10 @@
 import { singleFlight } from '@/foundation/async/single-flight';
-import type { RequestData } from '@/foundation/http/net-request-util';
 import type { Id } from '@/foundation/json/id';
 import { CommModel, CommType } from '@/foundation/models/comm-model';
 import { TextInputType } from '@/foundation/models/text-input-type';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { OfficeApiInterface } from '@/kits/form-engine';
+import { OfficeApiInterface, type ResignationBody } from '@/kits/form-engine';
 import { Logger } from '@/platform/log/logger';
 
 /** The resignation form of one visit: the reason, and the request that ends the membership. */
@@ -29,14 +28,13 @@ export class UserQuitPresenter {
    */
   async requestUserQuit(context: PageContext, userId: Id, callback: () => void): Promise<void> {
     if (this.sending.busy || this.done) return;
-    const body: RequestData = {};
     for (const row of this.rows) {
       if (row.input === null || row.input === '') {
         void ToastUtil.toast(`${row.name ?? ''}不能为空`);
         return;
       }
-      if (row.key !== null) body[row.key] = row.input;
     }
+    const body: ResignationBody = { quitCause: this.rows[0].input ?? '' };
     await this.sending.run(async () => {
       try {
         await OfficeApiInterface.putUser(context, userId.toString(), body);

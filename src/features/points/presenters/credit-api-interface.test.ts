@@ -38,15 +38,15 @@ describe('CreditApiInterface', () => {
   });
 
   it('posts applications and appeals as they are given, and reads the appeal form and the entry', async () => {
-    const body = { scoreApplyForm: { score: '-3' }, approval: { id: 6625184062194515978n, execution: {} } };
-    await Api.submitCreditApprove(null, body);
-    await Api.submitCreditAppeal(null, { scoreAppealForm: { id: 6624980471342310001n } });
+    const approval = { id: 6625184062194515978n, execution: { approvalMaps: {} } };
+    await Api.submitCreditApprove(null, { scoreApplyForm: { score: '-3' }, approval });
+    await Api.submitCreditAppeal(null, { scoreAppealForm: { id: 6624980471342310001n }, approval });
     await Api.appealWorkFlow(null);
     await Approvals.approveCreditFormData(null, '6624980471342310001');
     await Approvals.getFormDetail(null, 6624980471342309001n);
     expect(http.sent.map((s) => `${s.method} ${s.url} ${s.data ?? ''}`)).toEqual([
-      `POST ${S}/approval/score-apply {"scoreApplyForm":{"score":"-3"},"approval":{"id":6625184062194515978,"execution":{}}}`,
-      `POST ${S}/approval/score-appeal {"scoreAppealForm":{"id":6624980471342310001}}`,
+      `POST ${S}/approval/score-apply {"scoreApplyForm":{"score":"-3"},"approval":{"id":6625184062194515978,"execution":{"approvalMaps":{}}}}`,
+      `POST ${S}/approval/score-appeal {"scoreAppealForm":{"id":6624980471342310001},"approval":{"id":6625184062194515978,"execution":{"approvalMaps":{}}}}`,
       'GET https://gateway.zelvo.cn/kovra-approval-flow/api/v1/form/score ',
       `GET ${S}/score-details/6624980471342310001 `,
       'GET https://gateway.zelvo.cn/kovra-approval-flow/api/v1/overProcessOne/6624980471342309001 ',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { WorkflowMaps } from '@/kits/form-engine';
-import type { ScoreRule } from '@/kits/score';
+import type { CreditAppealBody, CreditApplyBody, ScoreRule } from '@/kits/score';
 import { MeasureEntity } from '@/kits/score';
 import {
   applyRules,
@@ -47,9 +47,11 @@ const values = (score: string) => ({
 });
 
 /** What a plan comes to: the score it sends, or the messages shown. */
-function sentScore(plan: CreditPlan): string {
+function sentScore(plan: CreditPlan<CreditApplyBody | CreditAppealBody>): string {
   if ('body' in plan) {
-    const form = (plan.body.scoreApplyForm ?? plan.body.scoreAppealForm) as { score: string };
+    const form = ('scoreApplyForm' in plan.body ? plan.body.scoreApplyForm : plan.body.scoreAppealForm) as {
+      score: string;
+    };
     return `sent ${form.score}`;
   }
   return [...toasts, ...plan.refusals].join(' / ');

@@ -1,6 +1,15 @@
 import { type Id, parseId } from '@/foundation/json/id';
 import { CheckFormMethod, type FormRule, type FormValues, type WorkflowMaps } from '@/kits/form-engine';
-import { deducts, MeasureEntity, ruleRequires, type ScoreRule, scoreShape } from '@/kits/score';
+import {
+  type CreditAppealBody,
+  type CreditApplyBody,
+  deducts,
+  MeasureEntity,
+  ruleRequires,
+  type ScoreApproval,
+  type ScoreRule,
+  scoreShape,
+} from '@/kits/score';
 
 export const OUT_OF_RANGE = '分值超过限定';
 export const BAD_SCORE = '分值格式不正确';
@@ -11,7 +20,7 @@ export const NO_COPY = '缺少抄送人';
 export const RESIGNED_SUFFIX = '已离职，无法提交，请联系公司管理员';
 
 /** What a submit sends, or the messages that stop it (none when the field check spoke itself). */
-export type CreditPlan = { body: Record<string, unknown> } | { refusals: string[] };
+export type CreditPlan<Body> = { body: Body } | { refusals: string[] };
 
 const rule = (apiName: string, required: boolean): FormRule => ({ required, apiName, type: '' });
 
@@ -73,7 +82,10 @@ function magnitudeOf(value: unknown, decimals: boolean): string | null {
 const signed = (magnitude: string, current: ScoreRule | null) =>
   deducts(current) && Number(magnitude) !== 0 ? `-${magnitude}` : magnitude;
 
-function approvalPart(formId: unknown, maps: WorkflowMaps): { approval: unknown } | { refusal: string } {
+function approvalPart(
+  formId: unknown,
+  maps: WorkflowMaps,
+): { approval: ScoreApproval } | { refusal: string } {
   const people = approvalMapsOf(maps);
   if ('refusal' in people) return people;
   const id = parseId(formId);
@@ -95,7 +107,12 @@ export interface ApplyInput {
  * rule of the picked measure, the score (a whole number without sign, within a range), the sign
  * of the direction put in front once, then the approval flow. The value map is never changed.
  */
-export function planCreditApply({ rule: current, values, maps, formId }: ApplyInput): CreditPlan {
+export function planCreditApply({
+  rule: current,
+  values,
+  maps,
+  formId,
+}: ApplyInput): CreditPlan<CreditApplyBody> {
   const checked = CheckFormMethod.submitCheck(applyRules(current), values);
   if (!checked.checkRes) return { refusals: [] };
   if (current === null) return { refusals: [NO_RULE] };
@@ -131,7 +148,12 @@ export function planCreditApply({ rule: current, values, maps, formId }: ApplyIn
  * The appeal's submit: the fields (an entry that did not load has no original score), the
  * entry's rule, the asked score (up to two decimals, no sign; no range), its sign, the flow.
  */
-export function planCreditAppeal({ rule: current, values, maps, formId }: ApplyInput): CreditPlan {
+export function planCreditAppeal({
+  rule: current,
+  values,
+  maps,
+  formId,
+}: ApplyInput): CreditPlan<CreditAppealBody> {
   const checked = CheckFormMethod.submitCheck(APPEAL_RULES, values);
   if (!checked.checkRes) return { refusals: [] };
   if (current === null) return { refusals: [NO_RULE] };

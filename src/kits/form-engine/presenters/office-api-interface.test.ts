@@ -6,6 +6,9 @@ import { type HttpStub, stubHttp } from '@/test/stub-http';
 import { CustomFormInterface } from './custom-form-interface';
 import { OfficeApiInterface as Api } from './office-api-interface';
 
+/** A fixed form's submission with nothing filled in. */
+const bare = { formMaps: {}, approvalMaps: {} };
+
 const G = 'https://gateway.zelvo.cn';
 const FLOW = `${G}/kovra-approval-flow/api/v1`;
 const BIG = 6624980471342305280n;
@@ -90,12 +93,12 @@ describe('OfficeApiInterface, the form requests', () => {
   it('keeps an id from walking to another endpoint', async () => {
     await Api.getFormItem(null, '12/../../users');
     expect(last().url).toBe(`${FLOW}/forms/app/12%2F..%2F..%2Fusers`);
-    await expect(Api.submitForm(null, '..', {})).rejects.toMatchObject({ message: '请求参数无效' });
+    await expect(Api.submitForm(null, '..', bare)).rejects.toMatchObject({ message: '请求参数无效' });
   });
 
   it('hands a refusal back as the failure, not as an answer', async () => {
     http.reply = () => ({ status: 200, body: { success: false, message: '缺少审批人' } });
-    await expect(Api.submitForm(null, 1, {})).rejects.toMatchObject({ message: '缺少审批人' });
+    await expect(Api.submitForm(null, 1, bare)).rejects.toMatchObject({ message: '缺少审批人' });
   });
 });
 
@@ -132,9 +135,9 @@ describe('OfficeApiInterface, the answers', () => {
       { categoryName: '行政', forms: [{ name: '补卡', iconUrl: null, id: 6624980471342305299n }] },
     ]);
     answering('"流程发起成功！"');
-    expect(await Api.submitForm(null, 1, {})).toBe('流程发起成功！');
+    expect(await Api.submitForm(null, 1, bare)).toBe('流程发起成功！');
     answering('{"instanceId":1}');
-    expect(await Api.submitForm(null, 1, {})).toBeNull();
+    expect(await Api.submitForm(null, 1, bare)).toBeNull();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { GlobalManager } from '@/foundation/session/global-manager';
 import { sessionKey, sessionScope } from '@/foundation/session/session-scope';
 import { FormItemEntity } from '../models/form-item-entity';
+import type { SubmitBody } from '../utils/form-submit';
 
 /** One category of the form catalogue with its forms. */
 const catalogueCategory = shape({
@@ -52,6 +53,29 @@ export type QuitedPerson = { name: string };
 type QuitedReport = { formId: string | null; person: QuitedPerson };
 
 const quitedKey = sessionKey('QuitedPerson', () => ({ report: null as QuitedReport | null }));
+
+/**
+ * A filled form: the form page sends {"execution", "parameter"}, a fixed form its two maps bare.
+ * The values are the form's by field name, so they stay maps.
+ */
+export type FormSubmissionBody = SubmitBody | SubmitBody['execution'];
+
+/** The preset approvers who have left, and the form they are set on. */
+export interface QuittedApproversBody extends RequestData {
+  userIds: unknown[];
+  id: unknown;
+}
+
+/** A member's resignation and its reason. */
+export interface ResignationBody extends RequestData {
+  quitCause: string;
+}
+
+/** An invitation link for phones, valid until "yyyy-MM-dd HH:mm:ss". */
+export interface InvitationBody extends RequestData {
+  type: 'Mobile';
+  expireTime: string;
+}
 
 /**
  * The requests of the approval-form service, and the member requests the organization pages send
@@ -120,19 +144,20 @@ export class OfficeApiInterface {
     );
   }
 
-  /**
-   * Submits a filled form: {"execution": {"formMaps", "approvalMaps"}, "parameter"} from the form
-   * page. It answers the result text; "流程发起成功！" means the flow was started.
-   */
-  static async submitForm(context: PageContext, id: Id | string, body: RequestData): Promise<string | null> {
+  /** Submits a filled form; it answers the result text, "流程发起成功！" when the flow was started. */
+  static async submitForm(
+    context: PageContext,
+    id: Id | string,
+    body: FormSubmissionBody,
+  ): Promise<string | null> {
     return readAnswer(
       officeAnswers.submitForm,
-      NetRequestUtil.instance.putJson(context, `${FLOW}/submit/${pathSegment(id)}`, body),
+      NetRequestUtil.instance.putJson(context, `${FLOW}/submit/${pathSegment(id)}`, { ...body }),
     );
   }
 
-  /** Tells the service which preset approvers have left: {"userIds", "id": the form's id}. */
-  static sendQuitedInfo(context: PageContext, body: RequestData): Promise<void> {
+  /** Tells the service which preset approvers have left. */
+  static sendQuitedInfo(context: PageContext, body: QuittedApproversBody): Promise<void> {
     return readAnswer(
       officeAnswers.sendQuitedInfo,
       NetRequestUtil.instance.putJson(context, `${FLOW}/form/info`, body),
@@ -148,8 +173,8 @@ export class OfficeApiInterface {
     );
   }
 
-  /** Resigns a member: {"quitCause": the reason}. */
-  static async putUser(context: PageContext, id: Id | string, body: RequestData): Promise<void> {
+  /** Resigns a member. */
+  static async putUser(context: PageContext, id: Id | string, body: ResignationBody): Promise<void> {
     return readAnswer(
       officeAnswers.putUser,
       NetRequestUtil.instance.putJson(context, `/users/delete/${pathSegment(id)}?type=Quit`, body),
@@ -164,8 +189,8 @@ export class OfficeApiInterface {
     );
   }
 
-  /** An invitation link: {"type": "Mobile", "expireTime": "yyyy-MM-dd HH:mm:ss"}. */
-  static postInvite(context: PageContext, body: RequestData): Promise<{ invitationUrl: string | null }> {
+  /** An invitation link. */
+  static postInvite(context: PageContext, body: InvitationBody): Promise<{ invitationUrl: string | null }> {
     return readAnswer(
       officeAnswers.postInvite,
       NetRequestUtil.instance.postJson(context, '/join-invites', body),

@@ -98,6 +98,15 @@ export interface NewDepartmentBody extends DepartmentChangeBody {
   type: 'Org';
 }
 
+/**
+ * A member as the member form sends it: the rows that hold a value, each under its row's key. The
+ * form's rows decide the keys, so it stays a map.
+ */
+export type MemberFormValues = JsonMap;
+
+/** A member's change: the form's values, the cleared dictionary rows as null, the id as text. */
+export type MemberChangeBody = MemberFormValues & { id: string };
+
 export class AddressBookApiInterface {
   /** One level of the address book: {"parentId": a department's id, the tenant's at the top}. */
   static getAddressBookOrganizations(
@@ -160,14 +169,14 @@ export class AddressBookApiInterface {
     );
   }
 
-  static postUser(context: PageContext, body: RequestData): Promise<void> {
+  static postUser(context: PageContext, body: MemberFormValues): Promise<void> {
     return readAnswer(
       addressBookAnswers.postUser,
       http().postJson(context, `${MAINDATA}/users/createUser`, body),
     );
   }
 
-  static putUser(context: PageContext, id: Id | string, body: RequestData): Promise<void> {
+  static putUser(context: PageContext, id: Id | string, body: MemberChangeBody): Promise<void> {
     return readAnswer(
       addressBookAnswers.putUser,
       http().putJson(context, `${MAINDATA}/users/${pathSegment(id)}`, body),

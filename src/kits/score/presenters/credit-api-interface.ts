@@ -2,7 +2,7 @@ import { readAnswer } from '@/foundation/http/answer';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
 import { APPROVAL_FLOW_API as FLOW, idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import { type Decoded, ignored, jsonMap, maybe, required, text, withFields } from '@/foundation/json/decode';
-import { parseId } from '@/foundation/json/id';
+import { type Id, parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import type { MeasureEntity } from '../models/measure-entity';
@@ -25,6 +25,27 @@ const scoreRule = withFields({ direction: text, workflowCode: text });
  * cannot import it without closing a cycle.
  */
 export const approvalFormJson = required(jsonMap);
+
+/** The approval flow a score application or appeal starts, with the approvers picked per node. */
+export interface ScoreApproval {
+  id: Id;
+  execution: { approvalMaps: Record<string, Id[]> };
+}
+
+/**
+ * A score application: the form's values as its rules collect them (only the filled fields, by
+ * field name, so a map), the score signed, the measure as the service keeps it.
+ */
+export interface CreditApplyBody extends RequestData {
+  scoreApplyForm: JsonMap;
+  approval: ScoreApproval;
+}
+
+/** An appeal against one entry: the form's values as its rules collect them, the score signed. */
+export interface CreditAppealBody extends RequestData {
+  scoreAppealForm: JsonMap;
+  approval: ScoreApproval;
+}
 
 /**
  * The requests of the score measures, applications and appeals. Each answers its data, read, or
@@ -71,18 +92,18 @@ export const CreditApiInterface = {
   },
 
   /**
-   * Starts a score application: {"scoreApplyForm", "approval"}. Not offered for cancelling: an
+   * Starts a score application. Not offered for cancelling: an
    * application the service may already have started is never reported as cancelled.
    */
-  submitCreditApprove(context: PageContext, body: RequestData): Promise<void> {
+  submitCreditApprove(context: PageContext, body: CreditApplyBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-apply`, body),
     );
   },
 
-  /** Starts an appeal against one entry: {"scoreAppealForm", "approval"}. */
-  submitCreditAppeal(context: PageContext, body: RequestData): Promise<void> {
+  /** Starts an appeal against one entry. */
+  submitCreditAppeal(context: PageContext, body: CreditAppealBody): Promise<void> {
     return readAnswer(
       ignored,
       NetRequestUtil.instance.postJson(context, `${SCORE}/approval/score-appeal`, body),
