@@ -12,6 +12,7 @@ import {
   ConsultEditPresenter,
   MAX_RECORD_PHOTOS,
 } from '../presenters/consult-edit-presenter';
+import { UPLOAD_FAILED } from '../presenters/crm-request';
 import { MetaDataApiInterface } from '../presenters/meta-data-api-interface';
 import { findFollowUpObjectId, followUpTime } from '../presenters/phone-call-recorder';
 import { UploadImagesWidget } from '../presenters/upload-images-widget';
@@ -33,11 +34,9 @@ export async function recordTypeId(
 function editorDeps(context: NavContext, followUpObjectId: Id | null): ConsultEditDeps {
   return {
     upload: async (files) => {
-      const body = await UploadImagesWidget.uploadImages(files, 'customer_follow_up_write');
-      const keys = body.data;
-      if (!Array.isArray(keys) || keys.length !== files.length || keys.some((k) => typeof k !== 'string'))
-        throw new Error('图片上传失败，请重试');
-      return keys as string[];
+      const { keys } = await UploadImagesWidget.uploadImages(files, 'customer_follow_up_write');
+      if (keys.length !== files.length) throw new Error(UPLOAD_FAILED);
+      return keys;
     },
     typeInId: () => recordTypeId(context, followUpObjectId, RecordTypeName.typeIn),
     create: (body) => ClientApiInterface.updateClientMoment(context, body),

@@ -57,7 +57,7 @@ function signInWorld({ granted = true, failPost = false } = {}) {
     locate: async () => ({ latitude: 39.916527, longitude: 116.397128 }),
     reverse: async () => '北京市东城区东华门街道',
     recordTypes: async () => [{ id: 3, name: 'SignIn', description: '' }],
-    upload: async () => ({ success: true, data: ['k.jpg'] }),
+    upload: async () => ({ keys: ['k.jpg'] }),
     post: (body) => {
       posts.push(body);
       return new Promise<FollowUp>((resolve, reject) => {

@@ -12,6 +12,7 @@ import {
   TYPE_LOADING,
   UPLOAD_FAILED,
 } from './client-sign-in-presenter';
+import type { StoredImages } from './crm-request';
 
 const CLIENT = { id: 6624980471342305280n, name: '张三' } as Client;
 const HOME = { latitude: 39.916527, longitude: 116.397128 };
@@ -29,7 +30,7 @@ function world({ granted = true } = {}) {
   const posts: Record<string, unknown>[] = [];
   const uploads: File[] = [];
   const toasts: unknown[] = [];
-  let uploadAnswer: Record<string, unknown> = { success: true, data: ['k/1.jpg'] };
+  let uploadAnswer: StoredImages = { keys: ['k/1.jpg'] };
   const deps: SignInDeps = {
     locationGranted: async () => granted,
     locate: () => new Promise((resolve, reject) => fixes.push({ resolve, reject })),
@@ -58,7 +59,7 @@ function world({ granted = true } = {}) {
     posts,
     uploads,
     toasts,
-    answerUpload: (answer: Record<string, unknown>) => {
+    answerUpload: (answer: StoredImages) => {
       uploadAnswer = answer;
     },
   };
@@ -202,10 +203,10 @@ describe('a sign-in', () => {
     presenter.setPhoto(null);
     const photo = new File(['b'], 'new.jpg');
     presenter.setPhoto(photo);
-    w.answerUpload({ success: true, data: [] });
+    w.answerUpload({ keys: [] });
     await expect(presenter.send()).rejects.toThrow(UPLOAD_FAILED);
     expect(w.posts).toEqual([]);
-    w.answerUpload({ success: true, data: ['crm/2.jpg'] });
+    w.answerUpload({ keys: ['crm/2.jpg'] });
     await presenter.send();
     expect(w.uploads).toEqual([photo, photo]);
     expect(w.posts).toEqual([

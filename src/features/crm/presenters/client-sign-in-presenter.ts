@@ -6,6 +6,9 @@ import type { GeoPosition } from '@/platform/location/location-port';
 import { type Client, type FollowUp, type RecordType, RecordTypeName } from '../models/client-models';
 import { lonLatText } from '../models/sign-in-location';
 import type { FollowUpBody } from './client-api-interface';
+import { type StoredImages, UPLOAD_FAILED } from './crm-request';
+
+export { UPLOAD_FAILED };
 
 export const NO_DATA = '没有数据';
 export const ADDRESS_FAILED = '出现错误';
@@ -13,7 +16,6 @@ export const PICK_PLACE = '请选择签到位置';
 export const NO_LOCATION_PERMISSION = '未获得定位权限，请在设置中允许获取位置';
 export const TYPE_LOADING = '正在读取签到类型，请稍候';
 export const NO_SIGN_IN_TYPE = '没有签到类型，暂时无法签到';
-export const UPLOAD_FAILED = '图片上传失败，请重试';
 export const NOTE_MAX = 100;
 /** The wait after the map is shown before the first fix, and between a fix and its address. */
 export const FIRST_LOCATE_MS = 3000;
@@ -32,7 +34,7 @@ export interface SignInDeps {
   reverse(position: GeoPosition, signal: AbortSignal): Promise<string | null>;
   recordTypes(): Promise<RecordType[]>;
   /** Uploads the photo; resolves with the storage service's answer. */
-  upload(photo: File): Promise<Record<string, unknown>>;
+  upload(photo: File): Promise<StoredImages>;
   post(body: FollowUpBody): Promise<FollowUp>;
   userId(): string;
   now(): Date;
@@ -68,12 +70,10 @@ export function signInBody(input: SignInBodyInput): FollowUpBody {
   };
 }
 
-/** The storage keys of an upload's answer, or a failure when it holds none. */
-function storedKeys(answer: Record<string, unknown>): string[] {
-  const data = answer.data;
-  if (!Array.isArray(data) || data.length === 0 || !data.every((key) => typeof key === 'string'))
-    throw new Error(UPLOAD_FAILED);
-  return data as string[];
+/** The storage keys of the photo's upload, or a failure when it stored none. */
+function storedKeys({ keys }: StoredImages): string[] {
+  if (keys.length === 0) throw new Error(UPLOAD_FAILED);
+  return keys;
 }
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {

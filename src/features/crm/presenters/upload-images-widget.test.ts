@@ -113,7 +113,7 @@ describe('uploading photos', () => {
       'customer_follow_up_write',
       now,
     );
-    expect(body).toEqual({ success: true, data: ['k1'] });
+    expect(body).toEqual({ keys: ['k1'] });
     expect(parts()).toEqual([
       ['businessType', 'customer_follow_up_write'],
       ['file', '10011000a.jpg'],
@@ -138,6 +138,8 @@ describe('uploading photos', () => {
     ['a refusal with its message', { body: { success: false, message: '文件过大' } }, '文件过大'],
     ['a refusal without one', { body: { success: false } }, '请求失败'],
     ['a partial answer', { status: 206, body: { success: true } }, '网络异常,请检查网络'],
+    ['a success without keys', { body: { success: true } }, '图片上传失败，请重试'],
+    ['a key that is no text', { body: { success: true, data: ['k1', 7] } }, '图片上传失败，请重试'],
   ])('fails on %s', async (_case, reply, message) => {
     answer = reply;
     await expect(UploadImagesWidget.uploadImages([])).rejects.toMatchObject({ errorCode: -1, message });

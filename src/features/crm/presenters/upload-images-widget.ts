@@ -1,6 +1,6 @@
 import { imageCompressor } from '@/platform/image-compressor/image-compressor';
 import type { CompressFormat } from '@/platform/image-compressor/image-compressor-port';
-import { CrmRequest } from './crm-request';
+import { CrmRequest, type StoredImages } from './crm-request';
 
 /** The largest file the storage service takes from the customer module. */
 export const MAX_UPLOAD_BYTES = 512_000;
@@ -64,14 +64,13 @@ async function compressAndGetFile(
 
 /**
  * Compresses the photos one after another and sends them in one form: "businessType" first, then
- * one "file" part per photo in order. Resolves with the storage service's body, whose "data"
- * holds the stored keys.
+ * one "file" part per photo in order. Resolves with the stored keys.
  */
 async function uploadImages(
   images: readonly File[],
   businessType: UploadBusinessType | '' = '',
   now: () => number = Date.now,
-): Promise<Record<string, unknown>> {
+): Promise<StoredImages> {
   const parts: { file: File; name: string }[] = [];
   for (const image of images) {
     const compressed = await compressAndGetFile(image, image.name, now);
