@@ -36,10 +36,10 @@ export {
   type FormCategory,
   type FormSubmissionBody,
   type InvitationBody,
+  type LeftApproversBody,
   OfficeApiInterface,
   officeAnswers,
   type QuitedPerson,
-  type QuittedApproversBody,
   type ResignationBody,
 } from './presenters/office-api-interface';
 export { CheckFormMethod, type FormRule, type FormValues } from './utils/check-form-method';

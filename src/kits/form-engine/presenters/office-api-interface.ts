@@ -61,7 +61,7 @@ const quitedKey = sessionKey('QuitedPerson', () => ({ report: null as QuitedRepo
 export type FormSubmissionBody = SubmitBody | SubmitBody['execution'];
 
 /** The preset approvers who have left, and the form they are set on. */
-export interface QuittedApproversBody extends RequestData {
+export interface LeftApproversBody extends RequestData {
   userIds: unknown[];
   id: unknown;
 }
@@ -157,7 +157,7 @@ export class OfficeApiInterface {
   }
 
   /** Tells the service which preset approvers have left. */
-  static sendQuitedInfo(context: PageContext, body: QuittedApproversBody): Promise<void> {
+  static sendQuitedInfo(context: PageContext, body: LeftApproversBody): Promise<void> {
     return readAnswer(
       officeAnswers.sendQuitedInfo,
       NetRequestUtil.instance.putJson(context, `${FLOW}/form/info`, body),
