@@ -49,7 +49,6 @@ export const messageAnswers = {
   putApplies: as(json, (data) => parseId(data)),
 };
 
-/** The message centre's requests; each answers its data, read. */
 /** An approval task's decision: the form's values as the task holds them, and the verdict. */
 export interface TaskCompletionBody extends RequestData {
   formMaps: JsonMap;
@@ -62,6 +61,7 @@ export interface JoinDecisionBody extends RequestData {
   messageId: Id;
 }
 
+/** The message centre's requests; each answers its data, read. */
 export const MessageApiInterface = {
   /** The unread count of the business types in `query` ("?bizType=..."). */
   getCount(context: PageContext, query: string) {

@@ -78,12 +78,6 @@ export const addressBookAnswers = {
 const http = () => NetRequestUtil.instance;
 
 /**
- * The requests of the organization chart, the department form and the member form. Each only
- * builds the path and parameters and answers the whole envelope, or fails with the client's
- * `LogicError`; the presenters read the answers. Ids and texts put into a path are encoded as one
- * path segment, so they can neither add segments nor a query.
- */
-/**
  * A department's name, parent and head (a list of one id, or null for none). The values come from
  * the department form's value map, which the pickers fill, so they are passed on as they are.
  */
@@ -107,6 +101,12 @@ export type MemberFormValues = JsonMap;
 /** A member's change: the form's values, the cleared dictionary rows as null, the id as text. */
 export type MemberChangeBody = MemberFormValues & { id: string };
 
+/**
+ * The requests of the organization chart, the department form and the member form. Each only
+ * builds the path and parameters and answers the whole envelope, or fails with the client's
+ * `LogicError`; the presenters read the answers. Ids and texts put into a path are encoded as one
+ * path segment, so they can neither add segments nor a query.
+ */
 export class AddressBookApiInterface {
   /** One level of the address book: {"parentId": a department's id, the tenant's at the top}. */
   static getAddressBookOrganizations(
