@@ -128,6 +128,18 @@ describe('MultiImgPickerUpload.getImage', () => {
     expect(NetLoading._overlayEntry).toBeNull();
   });
 
+  it.each([
+    ['without its keys', '{"success":true,"data":null}'],
+    ['with a key that is no text', '{"success":true,"data":[7]}'],
+  ])('an upload answered %s answers an empty list and says the upload failed', async (_case, body) => {
+    const { context } = renderNavigator();
+    answer = { status: 200, body };
+    picker.camera = photo('shot.jpg');
+    await expect(MultiImgPickerUpload.getImage('camera', context, 1)).resolves.toEqual([]);
+    expect(toasts).toEqual(['图片上传失败，请重试']);
+    expect(NetLoading._overlayEntry).toBeNull();
+  });
+
   it('a refused permission answers an empty list at once and explains in a dialog', async () => {
     const port = phone('android', { storage: 'permanentlyDenied' });
     const { context } = renderNavigator();

@@ -1,4 +1,5 @@
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { storedImagesOf } from '@/foundation/http/stored-images';
 import { NetLoading } from '@/foundation/loading/net-loading';
 import type { PageContext } from '@/foundation/navigation/navigator-util';
 import { permissionPrompt } from '@/foundation/permissions/settings-prompt';
@@ -154,13 +155,13 @@ export class MultiImgPickerUpload {
     const ticket = NetLoading.showLoading(context);
     try {
       const body = await NetRequestUtil.instance.postUpload(context, files);
-      NetLoading.removeLoading(ticket);
       Logger.d(`upload: ${String(body.data)}`);
-      return Array.isArray(body.data) ? body.data.map((key) => String(key)) : [];
+      return storedImagesOf(body.data).keys;
     } catch (error) {
-      NetLoading.removeLoading(ticket);
       void ToastUtil.toast(error);
       return [];
+    } finally {
+      NetLoading.removeLoading(ticket);
     }
   }
 }

@@ -4,6 +4,7 @@ import { useLatest } from '@/foundation/async/use-latest';
 import { eventBus } from '@/foundation/events/event-bus';
 import { RefreshPage } from '@/foundation/events/events';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { storedImagesOf } from '@/foundation/http/stored-images';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
@@ -244,7 +245,7 @@ function PrizeItemGroup({ store, item, position, context, onRemove }: PrizeItemG
     let path: unknown;
     try {
       const body = await NetRequestUtil.instance.postUpload(context, file);
-      path = Array.isArray(body.data) ? body.data[0] : undefined;
+      path = storedImagesOf(body.data).keys[0];
     } catch (error) {
       void ToastUtil.toast(error);
       return;

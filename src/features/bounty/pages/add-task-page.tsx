@@ -3,6 +3,7 @@ import { singleFlight } from '@/foundation/async/single-flight';
 import { eventBus, useEvent } from '@/foundation/events/event-bus';
 import { RefreshPage, SelectUserEvent } from '@/foundation/events/events';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
+import { storedImagesOf } from '@/foundation/http/stored-images';
 import { MultiImgPickerUpload } from '@/foundation/images/multi-img-picker-upload';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { formImageAddress } from '@/kits/form-fields';
@@ -95,7 +96,7 @@ export function AddTaskPage() {
     let key: unknown;
     try {
       const body = await NetRequestUtil.instance.postUpload(context, file);
-      key = Array.isArray(body.data) ? body.data[0] : undefined;
+      key = storedImagesOf(body.data).keys[0];
     } catch (error) {
       void ToastUtil.toast(error);
       return;

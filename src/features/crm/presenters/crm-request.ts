@@ -3,26 +3,15 @@ import { ApiHost } from '@/foundation/hosts/api-host';
 import { LogicError } from '@/foundation/http/logic-error';
 import { type HttpMethod, NetRequestUtil } from '@/foundation/http/net-request-util';
 import { CRM_API } from '@/foundation/http/service-paths';
-import { as, type Decoder, decode, listOf, required, text } from '@/foundation/json/decode';
+import { type StoredImages, storedImagesOf } from '@/foundation/http/stored-images';
 import { idText } from '@/foundation/json/id';
-import { isJsonMap, JsonShapeError } from '@/foundation/json/json-read';
+import { isJsonMap } from '@/foundation/json/json-read';
 import { GlobalManager } from '@/foundation/session/global-manager';
 
 export type CrmMethod = HttpMethod;
 export type CrmBody = Record<string, unknown>;
 
-/** What an upload that stored nothing readable says: the photos must be sent again. */
-export const UPLOAD_FAILED = '图片上传失败，请重试';
-
-/** What the storage service answers to an upload: the stored keys, in the order the files went. */
-export interface StoredImages {
-  keys: string[];
-}
-
-/** The answer's "data": a list of keys, each a text. */
-export const storedImagesDecoder: Decoder<StoredImages> = as(required(listOf(required(text))), (keys) => ({
-  keys,
-}));
+export { type StoredImages, storedImagesDecoder, UPLOAD_FAILED } from '@/foundation/http/stored-images';
 
 /** The customer module's calls wait at most this long, answer flowing or not. */
 const CRM_TIMEOUT_MS = 15_000;
@@ -80,13 +69,6 @@ export class CrmRequest {
     if (body.success !== true) {
       throw new LogicError(-1, typeof body.message === 'string' && body.message ? body.message : '请求失败');
     }
-    try {
-      return decode(storedImagesDecoder, body.data);
-    } catch (error) {
-      if (!(error instanceof JsonShapeError)) throw error;
-      const failure = new LogicError(-1, UPLOAD_FAILED);
-      failure.cause = error;
-      throw failure;
-    }
+    return storedImagesOf(body.data);
   }
 }
