@@ -11,8 +11,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { openSignedIn, scrollPasses } from './bench-list-browser.ts';
 import { serveApp } from './bench-serve.mjs';
 import { ADMIN, signIn } from './bench-sign-in.mjs';
+import { traced, traceLines } from './bench-trace.mjs';
 
 const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
+/** The attendance shell loads its first tab this long after it opens (its OPEN_DELAY_MS). */
+const OPEN_DELAY_MS = 200;
 const pad = (n: number) => String(n).padStart(2, '0');
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
 
@@ -213,6 +216,114 @@ export async function benchAttendBrowser({
       noGpu,
       trace,
     });
+  } finally {
+    await browser?.close();
+    await served?.close();
+  }
+}
+
+/**
+ * In the page: taps 考勤打卡 on 工作 and answers when the clock-in page's clock was painted, when
+ * the page's first request left, and the tasks of 50 ms or more till a moment after.
+ */
+function tapClockIn() {
+  return new Promise<{ shown: number; firstRequest: number | null; tasks: string[] }>((resolve, reject) => {
+    const work = document.querySelector<HTMLElement>('section[aria-label="工作"]');
+    const open = [...(work?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '考勤打卡');
+    if (!open) return reject(new Error('没有找到“考勤打卡”'));
+    const start = performance.now();
+    const tasks: string[] = [];
+    const long = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tasks.push(`${Math.round(entry.duration)} at ${Math.round(entry.startTime - start)}`);
+    });
+    long.observe({ type: 'longtask' });
+    const shown = () => document.querySelector('section[aria-label="打卡"] [role="timer"]');
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const at = performance.now() - start;
+          // Tasks of the paint just done are reported a moment later.
+          setTimeout(() => {
+            long.disconnect();
+            const first = performance
+              .getEntriesByType('resource')
+              .filter((r) => r.startTime >= start && r.name.includes('/api/'))
+              .map((r) => r.startTime - start)
+              .sort((a, b) => a - b)[0];
+            resolve({ shown: at, firstRequest: first ?? null, tasks });
+          }, 300);
+        }),
+      );
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    open.click();
+  });
+}
+
+/**
+ * The clock-in page opened `runs` times from 工作 as the administrator of the company grown to
+ * `members` people: the time to its clock painted, the shell's wait before the page's first
+ * request (kept, and left out of the page's own time) and the tasks of 50 ms or more.
+ */
+export async function benchClockInOpen({
+  app,
+  members,
+  runs,
+  noGpu,
+  trace,
+}: {
+  app: string | undefined;
+  members: number;
+  runs: number;
+  noGpu: boolean;
+  trace: boolean;
+}): Promise<void> {
+  let served: Awaited<ReturnType<typeof serveApp>> | null = null;
+  let browser: Awaited<ReturnType<typeof openSignedIn>>['browser'] | null = null;
+  try {
+    served = await serveApp({ name: 'attend-open', app, env: { ZELVO_SEED_MEMBERS: String(members) } });
+    const opened = await openSignedIn(served.origin, '', noGpu);
+    browser = opened.browser;
+    const { context, page } = opened;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(OFFICE);
+    const cdp = await context.newCDPSession(page);
+    console.log(
+      `打卡 opened from 工作 in Chromium, 4x CPU slow-down, as the administrator of ${members} people ` +
+        `(aims: shown within 500 ms, no task over 50 ms; the shell waits ${OPEN_DELAY_MS} ms before the page's first request):`,
+    );
+    const shownTimes: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      // A fresh page each run, so that every open is a first one.
+      if (run > 0) await page.goto(`${served.origin}/?run=${run}`);
+      await page.getByRole('tab', { name: '工作', exact: true }).click({ timeout: 120_000 });
+      await page
+        .getByRole('region', { name: '工作' })
+        .getByRole('button', { name: '考勤打卡', exact: true })
+        .waitFor();
+      // Past the home page's own loading, so that only the open is measured.
+      await page.waitForTimeout(1500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const tap = () => page.evaluate(tapClockIn);
+      const traces = trace && run === runs - 1 ? await traced(cdp, tap) : null;
+      const { shown, firstRequest, tasks } = traces ? traces.result : await tap();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      shownTimes.push(shown);
+      const longest = Math.max(0, ...tasks.map((task: string) => Number.parseInt(task, 10)));
+      console.log(
+        `  run ${run + 1}: shown ${ms(shown)} (${ms(shown - OPEN_DELAY_MS)} besides the wait), first request ` +
+          `${firstRequest === null ? '   none' : ms(firstRequest)}; longest task ${longest ? ms(longest) : 'none of 50 ms or more'}` +
+          `${tasks.length ? `, tasks of 50 ms or more (ms, at ms after the tap): ${tasks.join(', ')}` : ''}`,
+      );
+      if (traces) for (const line of traceLines(traces)) console.log(`    ${line}`);
+    }
+    const sorted = [...shownTimes].sort((a, b) => a - b);
+    console.log(
+      `  shown: median ${ms(sorted[Math.floor(sorted.length / 2)])}, from ${ms(sorted[0])} to ${ms(sorted.at(-1) ?? 0)}`,
+    );
   } finally {
     await browser?.close();
     await served?.close();

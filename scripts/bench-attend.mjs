@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { benchAttendBrowser } from './bench-attend-browser.ts';
+import { benchAttendBrowser, benchClockInOpen } from './bench-attend-browser.ts';
 import { serveApp } from './bench-serve.mjs';
 import { signIn } from './bench-sign-in.mjs';
 import { findChromium, root } from './setup.mjs';
@@ -30,24 +30,39 @@ const { values } = parseArgs({
     'no-gpu': { type: 'boolean', default: false },
     trace: { type: 'boolean', default: false },
     runs: { type: 'string' },
+    'open-members': { type: 'string', default: '5000' },
+    'open-runs': { type: 'string', default: '5' },
+    'only-open': { type: 'boolean', default: false },
   },
 });
 const seconds = Math.min(120, Math.max(3, Number(values.seconds) || 10));
 const MEMBER = { phone: '13800000002', password: process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo123' };
 const OFFICE = { latitude: 31.2043, longitude: 121.5905 };
 
-const fakes = spawnSync(
-  process.execPath,
-  [
-    join(root, 'node_modules/vitest/vitest.mjs'),
-    'bench',
-    '--run',
-    '--project',
-    'app',
-    'src/features/attendance/clock-in/attend-clock.bench.tsx',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
+const onlyOpen = values['only-open'];
+const openStep = (app) =>
+  benchClockInOpen({
+    app,
+    members: Math.max(100, Number(values['open-members']) || 5000),
+    runs: Math.max(1, Number(values['open-runs']) || 5),
+    noGpu: values['no-gpu'],
+    trace: values.trace,
+  });
+
+const fakes = onlyOpen
+  ? { status: 0 }
+  : spawnSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/vitest/vitest.mjs'),
+        'bench',
+        '--run',
+        '--project',
+        'app',
+        'src/features/attendance/clock-in/attend-clock.bench.tsx',
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
 if (fakes.status !== 0) process.exitCode = fakes.status ?? 1;
 
 let served = null;
@@ -59,6 +74,23 @@ const app = values.app ?? built;
 try {
   if (built)
     await build({ root, mode: 'gateway', logLevel: 'warn', build: { outDir: built, emptyOutDir: true } });
+  if (onlyOpen) await openStep(app);
+  else await everyStep();
+} finally {
+  await browser?.close();
+  await served?.close();
+  if (built) rmSync(built, { recursive: true, force: true });
+}
+
+// Then the attendance figures and calendar from the gateway at the large company.
+const runs = values.runs ? ['--runs', values.runs] : [];
+if (!onlyOpen)
+  spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'bench-attend-stats.ts'), ...runs], {
+    stdio: 'inherit',
+  });
+
+/** The member's clock, the large company's screens and the open, as above. */
+async function everyStep() {
   served = await serveApp({ name: 'attend', app });
   const { origin } = served;
   const member = await signIn(origin, MEMBER);
@@ -131,14 +163,5 @@ try {
     noGpu: values['no-gpu'],
     trace: values.trace,
   });
-} finally {
-  await browser?.close();
-  await served?.close();
-  if (built) rmSync(built, { recursive: true, force: true });
+  await openStep(app);
 }
-
-// Then the attendance figures and calendar from the gateway at the large company.
-const runs = values.runs ? ['--runs', values.runs] : [];
-spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'bench-attend-stats.ts'), ...runs], {
-  stdio: 'inherit',
-});
