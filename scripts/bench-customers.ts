@@ -11,11 +11,12 @@
 // app built elsewhere. Figures only; nothing fails on a time (aims: 50 ms a page; fewer than 300
 // rows and no task over 50 ms while scrolling).
 import { parseArgs } from 'node:util';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { timeCalls } from './bench-databases.ts';
 import { openSignedIn, scrollPasses } from './bench-list-browser.ts';
 import { serveApp } from './bench-serve.mjs';
 import { ADMIN, signIn } from './bench-sign-in.mjs';
+import { traced, traceLines } from './bench-trace.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -25,6 +26,8 @@ const { values } = parseArgs({
     app: { type: 'string' },
     'no-gpu': { type: 'boolean', default: false },
     trace: { type: 'boolean', default: false },
+    'only-open': { type: 'boolean', default: false },
+    'open-runs': { type: 'string', default: '3' },
   },
 });
 const RUNS = Math.max(1, Number(values.runs) || 20);
@@ -32,6 +35,7 @@ const CUSTOMERS = Math.max(20, Number(values.customers) || 10000);
 const step = Math.min(4, Math.max(0.05, Number(values.step) || 0.25));
 const SALESPERSON = { phone: '13800000002', password: ADMIN.password };
 const LABEL = '客户列表';
+const OPEN_RUNS = Math.max(1, Number(values['open-runs']) || 3);
 
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
@@ -70,6 +74,62 @@ async function pageTimes(origin: string, who: string, account: { phone: string; 
   }
 }
 
+/**
+ * In the page: opens the list from the home page and answers when its first rows were painted and
+ * the tasks of 50 ms or more till a second after, while the next pages load.
+ */
+function openList(hash: string) {
+  return new Promise<{ shown: number; tasks: string[] }>((resolve) => {
+    const start = performance.now();
+    const tasks: string[] = [];
+    const long = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tasks.push(`${Math.round(entry.duration)} at ${Math.round(entry.startTime - start)}`);
+    });
+    long.observe({ type: 'longtask' });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('section[aria-label="客户列表"] li[data-index]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const shown = performance.now() - start;
+          setTimeout(() => {
+            long.disconnect();
+            resolve({ shown, tasks });
+          }, 1000);
+        }),
+      );
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    location.hash = hash;
+  });
+}
+
+/** The list opened `--open-runs` times on a fresh page, with the CPU slowed 4×. */
+async function openTimes(context: BrowserContext, page: Page, origin: string) {
+  const cdp = await context.newCDPSession(page);
+  console.log(
+    `${LABEL} opened in Chromium, 4x CPU slow-down (aim: no task over 50 ms while its first pages load):`,
+  );
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    await page.goto(`${origin}/?run=${run}`);
+    await page.getByRole('tab', { name: '工作', exact: true }).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const open = () => page.evaluate(openList, '#/crm/clientlist');
+    const traces = values.trace && run === OPEN_RUNS - 1 ? await traced(cdp, open) : null;
+    const { shown, tasks } = traces ? traces.result : await open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const longest = Math.max(0, ...tasks.map((task: string) => Number.parseInt(task, 10)));
+    console.log(
+      `  run ${run + 1}: first rows shown ${ms(shown)}; longest task ${longest ? `${longest} ms` : 'none of 50 ms or more'}` +
+        `${tasks.length ? `, tasks of 50 ms or more (ms, at ms after the open): ${tasks.join(', ')}` : ''}`,
+    );
+    if (traces) for (const line of traceLines(traces)) console.log(`    ${line}`);
+  }
+  await page.goto(`${origin}/#/crm/clientlist`);
+}
+
 let served: Awaited<ReturnType<typeof serveApp>> | null = null;
 let browser: Browser | null = null;
 try {
@@ -85,16 +145,18 @@ try {
 
   const opened = await openSignedIn(origin, '#/crm/clientlist', values['no-gpu']);
   browser = opened.browser;
-  await scrollPasses(opened.context, opened.page, {
-    label: LABEL,
-    screen: '客户',
-    rows: 'rows',
-    items: 'customers',
-    count: CUSTOMERS,
-    step,
-    noGpu: values['no-gpu'],
-    trace: values.trace,
-  });
+  await openTimes(opened.context, opened.page, origin);
+  if (!values['only-open'])
+    await scrollPasses(opened.context, opened.page, {
+      label: LABEL,
+      screen: '客户',
+      rows: 'rows',
+      items: 'customers',
+      count: CUSTOMERS,
+      step,
+      noGpu: values['no-gpu'],
+      trace: values.trace,
+    });
 } finally {
   await browser?.close();
   await served?.close();
