@@ -33,6 +33,19 @@ describe('crash reporting', () => {
     ]);
   });
 
+  it("takes the size watcher's next-frame notice for no crash", () => {
+    const stop = installCrashHandlers(window);
+    for (const message of [
+      'ResizeObserver loop completed with undelivered notifications.',
+      'ResizeObserver loop limit exceeded',
+    ])
+      window.dispatchEvent(new ErrorEvent('error', { message }));
+    const thrown = new Error('ResizeObserver loop 里出错');
+    window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+    stop();
+    expect(reporter.reports.map((r) => r.error)).toEqual([thrown]);
+  });
+
   it('shows a Chinese message instead of a blank screen when a view fails to draw', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(

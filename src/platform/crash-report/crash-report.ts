@@ -23,11 +23,22 @@ export function reportCrash(source: CrashSource, error: unknown, componentStack?
 }
 
 /**
+ * The browser's notice that a size watcher's answers wait for the next frame (a list measuring rows
+ * it has just drawn). Nothing failed and nothing is lost, so it is no crash.
+ */
+function isResizeObserverNotice(event: ErrorEvent): boolean {
+  return event.error == null && /^ResizeObserver loop\b/.test(event.message);
+}
+
+/**
  * Catches every error that nothing else handled: uncaught exceptions and promises rejected without
  * a handler, anywhere in the app, for as long as it runs. The returned function stops it (tests).
  */
 export function installCrashHandlers(target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => reportCrash('error', event.error ?? event.message);
+  const onError = (event: ErrorEvent) => {
+    if (isResizeObserverNotice(event)) return;
+    reportCrash('error', event.error ?? event.message);
+  };
   const onRejection = (event: PromiseRejectionEvent) => reportCrash('unhandledrejection', event.reason);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
