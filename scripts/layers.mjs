@@ -8,7 +8,8 @@
 //     imports (strongly connected components), each with the imports that close it.
 // `--list` names every arrow running up, every mutual pair and every cycle's files; `--imports`
 // names every import between unit folders; `--check` exits with 1 when an arrow runs back up, a
-// kit imports a feature, two folders import each other or any import cycle is found.
+// kit imports a feature, two folders import each other, any import cycle is found or the app's
+// entry reaches a kit's index (the first screen would carry the whole kit).
 // Run: node scripts/layers.mjs [--list] [--imports] [--check]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -153,6 +154,16 @@ const cycleImports = components.map((component) => {
 const cycleFiles = components.reduce((sum, component) => sum + component.length, 0);
 const typeOnlyCycles = cycleImports.filter((list) => list.every(({ type }) => type)).length;
 
+// The first screen's chunk holds every module the entry reaches by static imports, so the start
+// must not reach a kit's index: each export of the kit would be carried by the first screen.
+const startReach = new Map([[join(src, 'main.tsx'), null]]);
+for (const file of startReach.keys()) {
+  for (const { to, type } of imports.get(file) ?? []) if (!type && !startReach.has(to)) startReach.set(to, file);
+}
+const kitIndexAtStart = [...startReach.keys()].filter((file) =>
+  /^kits\/[^/]+\/index\.tsx?$/.test(relative(src, file).replaceAll('\\', '/')),
+);
+
 const name = (file) => relative(src, file).replaceAll('\\', '/');
 const unitCount = new Set(files.map(unitOf).filter(isUnit)).size;
 console.log(`unit folders (features/*, kits/*):   ${unitCount}`);
@@ -162,6 +173,7 @@ console.log(`  of them inside src/features/:      ${upInFeatures.length}`);
 console.log(`  from a kit into a feature:         ${kitsUsingFeatures.length}`);
 console.log(`feature-to-feature imports:          ${featureImports}`);
 console.log(`mutual pairs:                        ${mutual.length}`);
+console.log(`kit indexes the first screen reaches: ${kitIndexAtStart.length}`);
 console.log(
   `import cycles (type imports counted): ${components.length} (${cycleFiles} files; ${typeOnlyCycles} only through type imports)`,
 );
@@ -171,6 +183,12 @@ if (process.argv.includes('--list')) {
   for (const [from, to] of up) console.log(`  ${from} → ${to} (${arrows.get(`${from} → ${to}`)})`);
   console.log('\nmutual pairs:');
   for (const [a, b] of mutual) console.log(`  ${a} ↔ ${b}`);
+  console.log('\nkit indexes the first screen reaches (the way there):');
+  for (const file of kitIndexAtStart) {
+    const way = [];
+    for (let at = file; at; at = startReach.get(at)) way.unshift(name(at));
+    console.log(`  ${way.join(' → ')}`);
+  }
   console.log('\nimport cycles:');
   components.forEach((component, i) => {
     console.log(`  ${i + 1}. ${component.length} files`);
@@ -186,7 +204,8 @@ if (process.argv.includes('--imports')) {
 }
 
 if (process.argv.includes('--check')) {
-  const broken = up.length + kitsUsingFeatures.length + mutual.length + components.length;
+  const broken =
+    up.length + kitsUsingFeatures.length + mutual.length + components.length + kitIndexAtStart.length;
   if (broken > 0) {
     console.error('\nThe layers are broken: see `node scripts/layers.mjs --list`.');
     process.exitCode = 1;

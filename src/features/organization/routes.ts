@@ -7,7 +7,7 @@ import {
   LEVEL_COUNT,
   levelRouteName,
   OrganizationRouteNames,
-} from '@/kits/people';
+} from '@/kits/people/shell';
 import type { RouteTable } from '@/platform/navigator';
 
 export { OrganizationRouteNames };

@@ -1,6 +1,3 @@
-import { type Id, idText, parseId } from '@/foundation/json/id';
-import { LogicError } from './logic-error';
-
 // Each service's base path, declared once; request interfaces and the host table build on these.
 
 /** The score service (points, tasks, lotteries, plans, the score board). */
@@ -27,13 +24,3 @@ export const BOSS_API = '/kovra-boss/api/v1';
 export const IM_API = '/kovra-im-ws/api/v1';
 /** The work moments. */
 export const WORK_MOMENTS_API = '/kovra-work-moments/api/v1';
-
-/**
- * An id as one path segment: its decimal digits, whether it came as a number, a bigint or text.
- * Anything else would change the request and is refused before it is sent.
- */
-export function idSegment(id: Id | string | null | undefined, refusal = '请求参数无效'): string {
-  const parsed = id === null || id === undefined ? null : parseId(id);
-  if (parsed === null) throw new LogicError(-1, refusal);
-  return idText(parsed);
-}

@@ -1,7 +1,8 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { APPROVAL_FLOW_API as APPROVAL_FLOW, idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API as APPROVAL_FLOW, SCORE_API } from '@/foundation/http/service-paths';
 import {
   type Decoded,
   id,

@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { APPROVAL_FLOW_API as FLOW, idSegment, OA_API as OA } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API as FLOW, OA_API as OA } from '@/foundation/http/service-paths';
 import {
   bool,
   count,

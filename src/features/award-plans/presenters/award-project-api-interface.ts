@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { SCORE_API } from '@/foundation/http/service-paths';
 import { ignored, jsonMap, listOf, noneAsEmpty, required } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';

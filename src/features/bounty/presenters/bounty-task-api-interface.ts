@@ -1,7 +1,8 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { LogicError } from '@/foundation/http/logic-error';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import { bool, ignored, listOf, model, noneAsEmpty, required } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';

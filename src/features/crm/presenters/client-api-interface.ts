@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { CRM_API, idSegment, METADATA_API, OBJECT_OP_API } from '@/foundation/http/service-paths';
+import { CRM_API, METADATA_API, OBJECT_OP_API } from '@/foundation/http/service-paths';
 import { ignored, listOf, needs, required } from '@/foundation/json/decode';
 import { type Id, idText } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';

@@ -1,6 +1,6 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil } from '@/foundation/http/net-request-util';
-import { idSegment } from '@/foundation/http/service-paths';
 import { listOf } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';

@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { idSegment, SCORE_API } from '@/foundation/http/service-paths';
+import { SCORE_API } from '@/foundation/http/service-paths';
 import { ignored, listOf, noneAsEmpty } from '@/foundation/json/decode';
 import type { Id } from '@/foundation/json/id';
 import type { PageContext } from '@/foundation/navigation/navigator-util';

@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { BOSS_API, idSegment, OA_API as OA } from '@/foundation/http/service-paths';
+import { BOSS_API, OA_API as OA } from '@/foundation/http/service-paths';
 import {
   bool,
   count,

@@ -1,6 +1,7 @@
 import { readAnswer } from '@/foundation/http/answer';
+import { idSegment } from '@/foundation/http/id-segment';
 import { NetRequestUtil, type RequestData } from '@/foundation/http/net-request-util';
-import { APPROVAL_FLOW_API as FLOW, idSegment, SCORE_API as SCORE } from '@/foundation/http/service-paths';
+import { APPROVAL_FLOW_API as FLOW, SCORE_API as SCORE } from '@/foundation/http/service-paths';
 import { type Decoded, ignored, jsonMap, maybe, required, text, withFields } from '@/foundation/json/decode';
 import { type Id, parseId } from '@/foundation/json/id';
 import type { JsonMap } from '@/foundation/json/json-read';
