@@ -1,4 +1,3 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { toId } from '../../core/ids.ts';
 import {
@@ -10,8 +9,8 @@ import {
   weekdayOf,
 } from '../../dates.ts';
 import type { Queryable } from '../../db/database.ts';
-import type { Tables } from '../../db/schema.ts';
 import { refuse } from '../../envelope.ts';
+import type { StatementValue, CustomerWhere as Where } from '../object-op/customer-repository.ts';
 
 export const MAX_CONDITIONS = 20;
 
@@ -76,11 +75,9 @@ export function periodOf(name: string, now: Date): [Date, Date] | null {
   }
 }
 
-type Where = (eb: ExpressionBuilder<Tables, 'customers'>) => Expression<SqlBool>;
-
 /**
- * The conditions as one SQL condition on the customers, each checked against the customer
- * object's fields: a known field, one of its options or tags, a known period.
+ * The conditions as one SQL condition on the customers (as `c`), each checked against the
+ * customer object's fields: a known field, one of its options or tags, a known period.
  */
 export async function customerFilter(
   db: Queryable,
@@ -102,7 +99,7 @@ export async function customerFilter(
     const { fieldApiName, values } = condition;
     if (fieldApiName === 'owner') {
       if (values.length !== 1 || values[0] !== 'mine') refuse('客户类型的筛选值不正确');
-      parts.push((eb) => eb('customers.ownerId', '=', memberId));
+      parts.push((value) => `c.owner_id = ${value(memberId)}`);
       continue;
     }
     const field =
@@ -119,20 +116,20 @@ export async function customerFilter(
           .execute();
         if (options.length !== new Set(wanted.map(String)).size) refuse(`${fieldApiName} 的筛选值不正确`);
         if (fieldApiName === 'gender')
-          parts.push((eb) =>
-            eb(
-              'customers.genderId',
-              'in',
-              options.map((o) => o.id),
-            ),
+          parts.push(
+            (value) =>
+              `c.gender_id in (${listOf(
+                value,
+                options.map((o) => o.id),
+              )})`,
           );
         else if (fieldApiName === 'source')
-          parts.push((eb) =>
-            eb(
-              'customers.source',
-              'in',
-              options.map((o) => o.v),
-            ),
+          parts.push(
+            (value) =>
+              `c.source in (${listOf(
+                value,
+                options.map((o) => o.v),
+              )})`,
           );
         else refuse(`没有可筛选的字段：${fieldApiName}`);
         break;
@@ -147,14 +144,9 @@ export async function customerFilter(
           .execute();
         if (tags.length !== new Set(wanted.map(String)).size) refuse(`${fieldApiName} 的筛选值不正确`);
         const tagIds = tags.map((t) => t.id);
-        parts.push((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('customerLabels as cl')
-              .select('cl.customerId')
-              .whereRef('cl.customerId', '=', 'customers.id')
-              .where('cl.tagId', 'in', tagIds),
-          ),
+        parts.push(
+          (value) =>
+            `exists (select 1 from customer_labels cl where cl.customer_id = c.id and cl.tag_id in (${listOf(value, tagIds)}))`,
         );
         break;
       }
@@ -162,18 +154,15 @@ export async function customerFilter(
         if (fieldApiName !== 'is_member' || !values.every((v) => v === '0' || v === '1'))
           refuse(`${fieldApiName} 的筛选值不正确`);
         const flags = values.map(Number);
-        parts.push((eb) => eb('customers.isMember', 'in', flags));
+        parts.push((value) => `c.is_member in (${listOf(value, flags)})`);
         break;
       }
       case 'DateTimeField': {
         if (fieldApiName !== 'created_time') refuse(`没有可筛选的字段：${fieldApiName}`);
         const ranges = values.map((v) => periodOf(v, now) ?? refuse(`不支持的时间范围：${v}`));
-        parts.push((eb) =>
-          eb.or(
-            ranges.map(([from, to]) =>
-              eb.and([eb('customers.createdAt', '>=', from), eb('customers.createdAt', '<', to)]),
-            ),
-          ),
+        parts.push(
+          (value) =>
+            `(${ranges.map(([from, to]) => `(c.created_at >= ${value(from)} and c.created_at < ${value(to)})`).join(' or ')})`,
         );
         break;
       }
@@ -181,5 +170,7 @@ export async function customerFilter(
         refuse(`没有可筛选的字段：${fieldApiName}`);
     }
   }
-  return (eb) => eb.and(parts.map((part) => part(eb)));
+  return (value) => parts.map((part) => part(value)).join(' and ');
 }
+
+const listOf = (value: StatementValue, values: readonly unknown[]) => values.map(value).join(', ');

@@ -1,4 +1,4 @@
-import { type Expression, type ExpressionBuilder, type SqlBool, sql } from 'kysely';
+import { CompiledQuery, type ExpressionBuilder } from 'kysely';
 import type { Id } from '../../core/ids.ts';
 import { hasRight } from '../../core/rights.ts';
 import { formatDateTime } from '../../dates.ts';
@@ -48,17 +48,10 @@ export interface VisitCursor {
   id: Id | null;
 }
 
-/**
- * The exact (visit time, id) a cursor stands for. Rows share a second, so the row's own time is
- * read when it is still at that second; a cursor without an id stands below its whole second.
- */
-async function cursorBound(query: ReturnType<typeof scoped>, cursor: VisitCursor) {
-  if (cursor.id === null) return null;
-  const row = await query.where('id', '=', cursor.id).executeTakeFirst();
-  const same =
-    row !== undefined && Math.floor(row.lastVisitAt.getTime() / 1000) * 1000 === cursor.second.getTime();
-  return { at: same ? row.lastVisitAt : cursor.second, id: cursor.id };
-}
+/** Puts a value into a statement as its next parameter and answers its placeholder. */
+export type StatementValue = (value: unknown) => string;
+/** A condition on the customers (as `c`) in SQL, its values put in as parameters. */
+export type CustomerWhere = (value: StatementValue) => string;
 
 /**
  * A page of customers by their last visit, newest first (ties by id), after the cursor. A page
@@ -78,93 +71,122 @@ export async function customerPage(
     since?: Date;
     size: number;
     /** The list's filter conditions as one SQL condition. */
-    where?: (eb: ExpressionBuilder<Tables, 'customers'>) => Expression<SqlBool>;
+    where?: CustomerWhere;
   },
 ) {
-  let query = scoped(db, scope);
-  if (where) query = query.where(where);
-  if (since) query = query.where('lastVisitAt', '>=', since);
-  if (after) {
-    const bound = await cursorBound(scoped(db, scope), after);
-    query = bound
-      ? query.where((eb) => eb(eb.refTuple('lastVisitAt', 'id'), '<', eb.tuple(bound.at, bound.id)))
-      : query.where('lastVisitAt', '<', after.second);
-  }
-  const rows = await withShown(db, query.orderBy('lastVisitAt', 'desc').orderBy('id', 'desc').limit(size));
-  return rows.map(customerJson);
+  return shownCustomers(db, (value) => {
+    const owner = scope.all ? '' : ` and c.owner_id = ${value(scope.memberId)}`;
+    let conditions = `c.tenant_id = ${value(scope.tenantId)}${owner}`;
+    if (where) conditions += ` and ${where(value)}`;
+    if (since) conditions += ` and c.last_visit_at >= ${value(since)}`;
+    if (after) {
+      const second = `${value(after.second)}::timestamptz`;
+      if (after.id === null) conditions += ` and c.last_visit_at < ${second}`;
+      else {
+        // Rows share a second, so the cursor row's own time is taken while it is still at that
+        // second (and the row one the member may see); a cursor without an id stands below its
+        // whole second.
+        const id = value(after.id);
+        const tenant = value(scope.tenantId);
+        const ownBound = scope.all ? '' : ` and b.owner_id = ${value(scope.memberId)}`;
+        conditions += ` and (c.last_visit_at, c.id) < (coalesce((select b.last_visit_at from customers b
+            where b.tenant_id = ${tenant} and b.id = ${id}${ownBound}
+              and floor(extract(epoch from b.last_visit_at)) = extract(epoch from ${second})), ${second}), ${id})`;
+      }
+    }
+    return `${conditions} order by c.last_visit_at desc, c.id desc limit ${value(size)}`;
+  });
 }
 
+/** Milliseconds since 1970 of a time, as the page's JSON carries it. */
+const msOf = (column: string) => `floor(extract(epoch from ${column}) * 1000)`;
+
 /**
- * Customers with what their row shows beside their own columns: the gender's option, the
- * creator's name, the labels (as one JSON text, ids as text so none loses digits) and the latest
- * follow-up or the creation with its record, record type and author.
+ * Customers with what their row shows beside their own columns, in the order of `chosen` (the
+ * condition, order and limit of the customers): the gender's option, the creator's name, the
+ * labels, and the latest follow-up or the creation with its record, record type and author. The
+ * whole page is one JSON text of value lists (no key names to build and read for each row; ids
+ * as text, so none loses digits; times as milliseconds).
  */
-function withShown(db: Queryable, customers: ReturnType<typeof scoped>) {
-  return db
-    .selectFrom(customers.as('c'))
-    .leftJoin('crmFieldOptions as g', 'g.id', 'c.genderId')
-    .leftJoin('members as cr', 'cr.id', 'c.creatorId')
-    .leftJoinLateral(
-      (eb) =>
-        eb
-          .selectFrom('customerMoments as m')
-          .select([
-            'm.id as momentId',
-            'm.type as momentType',
-            'm.followUpId as momentFollowUpId',
-            'm.content as momentContent',
-            'm.fieldNames as momentFieldNames',
-            'm.createdAt as momentCreatedAt',
-          ])
-          .whereRef('m.customerId', '=', 'c.id')
-          .where((w) =>
-            w.or([
-              w('m.type', '=', 'FollowUp'),
-              w.and([w('m.type', '=', CREATION.type), w('m.content', '=', CREATION.content)]),
-            ]),
-          )
-          .orderBy('m.createdAt', 'desc')
-          .orderBy('m.id', 'desc')
-          .limit(1)
-          .as('lm'),
-      (join) => join.onTrue(),
-    )
-    .leftJoin('followUps as f', 'f.id', 'lm.momentFollowUpId')
-    .leftJoin('crmRecordTypes as rt', 'rt.id', 'f.recordTypeId')
-    .leftJoin('members as fa', 'fa.id', 'f.authorId')
-    .selectAll('c')
-    .select([
-      'g.v as genderValue',
-      'cr.name as creatorName',
-      'lm.momentId',
-      'lm.momentType',
-      'lm.momentContent',
-      'lm.momentFieldNames',
-      'lm.momentCreatedAt',
-      'f.id as followUpId',
-      'f.createdAt as followUpCreatedAt',
-      'f.followUpTime',
-      'f.recordTypeId',
-      'rt.name as recordTypeName',
-      'f.content as followUpContent',
-      'f.photos as followUpPhotos',
-      'f.phone as followUpPhone',
-      'f.adCode as followUpAdCode',
-      'f.location as followUpLocation',
-      'f.locationAddress as followUpLocationAddress',
-      'f.authorId',
-      'fa.name as authorName',
-    ])
-    .select(
-      sql<string>`(select coalesce(json_agg(json_build_array(t.id::text, t.value) order by t.id), '[]')::text
-        from customer_labels l join crm_tags t on t.id = l.tag_id where l.customer_id = c.id)`.as(
-        'labelsJson',
-      ),
-    )
-    .orderBy('c.lastVisitAt', 'desc')
-    .orderBy('c.id', 'desc')
-    .execute();
+async function shownCustomers(db: Queryable, chosen: CustomerWhere) {
+  const values: unknown[] = [];
+  const value = (v: unknown) => `$${values.push(v)}`;
+  const rest = chosen(value);
+  const creation = `m.type = ${value(CREATION.type)} and m.content = ${value(CREATION.content)}`;
+  const text = `select coalesce(json_agg(json_build_array(
+      c.id::text, c.name, c.head_image, c.cellphone, c.company, c.address, c.memo, c.email,
+      c.gender_id::text, g.v, c.is_member, ${msOf('c.created_at')}, c.position, c.birthday,
+      (select coalesce(json_agg(json_build_array(t.id::text, t.value) order by t.id), '[]')
+        from customer_labels l join crm_tags t on t.id = l.tag_id where l.customer_id = c.id),
+      c.source, c.creator_id::text, cr.name, ${msOf('c.modified_at')}, c.member_time,
+      c.ad_code, c.location, c.location_address, c.user_id, c.wechat_nickname, ${msOf('c.last_visit_at')},
+      lm.id::text, lm.type, lm.content, lm.field_names, ${msOf('lm.created_at')},
+      f.id::text, ${msOf('f.created_at')}, f.follow_up_time, f.record_type_id::text, rt.name,
+      f.content, f.photos, f.phone, f.ad_code, f.location, f.location_address, f.author_id::text, fa.name
+    ) order by c.last_visit_at desc, c.id desc), '[]')::text as page
+    from (select * from customers c where ${rest}) c
+    left join crm_field_options g on g.id = c.gender_id
+    left join members cr on cr.id = c.creator_id
+    left join lateral (select m.id, m.type, m.follow_up_id, m.content, m.field_names, m.created_at
+      from customer_moments m
+      where m.customer_id = c.id and (m.type = 'FollowUp' or (${creation}))
+      order by m.created_at desc, m.id desc limit 1) lm on true
+    left join follow_ups f on f.id = lm.follow_up_id
+    left join crm_record_types rt on rt.id = f.record_type_id
+    left join members fa on fa.id = f.author_id`;
+  const { rows } = await db.executeQuery<{ page: string }>(CompiledQuery.raw(text, values));
+  return (JSON.parse(rows[0].page) as PageRow[]).map(customerJson);
 }
+
+type Text = string;
+/** Milliseconds since 1970. */
+type Ms = number;
+type PageRow = [
+  id: Text,
+  name: string,
+  headImage: string[],
+  cellphone: string,
+  company: string,
+  address: string,
+  memo: string,
+  email: string,
+  genderId: Text | null,
+  genderValue: string | null,
+  isMember: number,
+  createdAt: Ms,
+  position: string,
+  birthday: string,
+  labels: [id: Text, value: string][],
+  source: string,
+  creatorId: Text,
+  creatorName: string | null,
+  modifiedAt: Ms,
+  memberTime: string,
+  adCode: string | null,
+  location: string | null,
+  locationAddress: string | null,
+  userId: string,
+  wechatNickname: string,
+  lastVisitAt: Ms,
+  momentId: Text | null,
+  momentType: string | null,
+  momentContent: string | null,
+  momentFieldNames: string | null,
+  momentCreatedAt: Ms | null,
+  followUpId: Text | null,
+  followUpCreatedAt: Ms | null,
+  followUpTime: string | null,
+  recordTypeId: Text | null,
+  recordTypeName: string | null,
+  followUpContent: string | null,
+  followUpPhotos: string[] | null,
+  followUpPhone: string | null,
+  followUpAdCode: string | null,
+  followUpLocation: string | null,
+  followUpLocationAddress: string | null,
+  authorId: Text | null,
+  authorName: string | null,
+];
 
 type CustomerRow = Awaited<ReturnType<typeof customerOf>>;
 
@@ -235,95 +257,125 @@ export const CUSTOMER = S.Out.Object({
 export const locationJson = (adCode: string | null, location: string | null, address: string | null) =>
   location === null ? null : { adCode: adCode ?? '', location, address: address ?? '' };
 
-type ShownRow = Awaited<ReturnType<typeof withShown>>[number];
-
 /** Customers as the app reads them: labels, gender and source as options, the latest follow-up. */
 export async function customersJson(db: Queryable, rows: CustomerRow[]) {
   if (rows.length === 0) return [];
-  const shown = await withShown(
-    db,
-    db
-      .selectFrom('customers')
-      .selectAll()
-      .where(
-        'id',
-        'in',
-        rows.map((r) => r.id),
-      ),
-  );
+  const shown = await shownCustomers(db, (value) => `c.id in (${rows.map((r) => value(r.id)).join(', ')})`);
   const byId = new Map(shown.map((r) => [r.id, r]));
   return rows.flatMap((r) => {
     const found = byId.get(r.id);
-    return found ? [customerJson(found)] : [];
+    return found ? [found] : [];
   });
 }
 
-/** The latest follow-up or creation of a customer row, as the timeline tells it. */
-function lastMomentJson(r: ShownRow) {
-  if (r.momentId === null || r.momentType === null || r.momentCreatedAt === null) return null;
-  const creation = r.momentType === CREATION.type && r.momentContent === CREATION.content;
-  const followUp =
-    r.followUpId !== null && r.authorId !== null && r.authorName !== null && r.followUpCreatedAt !== null
-      ? followUpJson({
-          id: r.followUpId,
-          createdAt: r.followUpCreatedAt,
-          followUpTime: r.followUpTime ?? '',
-          recordTypeId: r.recordTypeId,
-          recordTypeName: r.recordTypeName,
-          content: r.followUpContent ?? '',
-          photos: r.followUpPhotos ?? [],
-          phone: r.followUpPhone ?? '',
-          adCode: r.followUpAdCode,
-          location: r.followUpLocation,
-          locationAddress: r.followUpLocationAddress,
-          customerId: r.id,
-          authorId: r.authorId,
-          authorName: r.authorName,
-        })
-      : undefined;
-  const creator = r.creatorName === null ? undefined : { id: r.creatorId, name: r.creatorName };
-  return momentJson(
-    {
-      id: r.momentId,
-      customerId: r.id,
-      type: r.momentType,
-      content: r.momentContent ?? '',
-      fieldNames: r.momentFieldNames ?? '',
-      createdAt: r.momentCreatedAt,
-    },
-    followUp,
-    creation,
-    creator,
-  ).json;
-}
-
-function customerJson(r: ShownRow) {
-  const labels = JSON.parse(r.labelsJson) as [string, string][];
+function customerJson(r: PageRow) {
+  const [
+    idText,
+    name,
+    headImage,
+    cellphone,
+    company,
+    address,
+    memo,
+    email,
+    genderId,
+    genderValue,
+    isMember,
+    createdAt,
+    position,
+    birthday,
+    labels,
+    source,
+    creatorIdText,
+    creatorName,
+    modifiedAt,
+    memberTime,
+    adCode,
+    location,
+    locationAddress,
+    userId,
+    wechatNickname,
+    lastVisitAt,
+    momentId,
+    momentType,
+    momentContent,
+    momentFieldNames,
+    momentCreatedAt,
+    followUpId,
+    followUpCreatedAt,
+    followUpTime,
+    recordTypeId,
+    recordTypeName,
+    followUpContent,
+    followUpPhotos,
+    followUpPhone,
+    followUpAdCode,
+    followUpLocation,
+    followUpLocationAddress,
+    authorId,
+    authorName,
+  ] = r;
+  const id = BigInt(idText);
+  const creatorId = BigInt(creatorIdText);
+  const creator = creatorName === null ? undefined : { id: creatorId, name: creatorName };
+  let lastMoment = null;
+  // The latest follow-up or creation, as the timeline tells it.
+  if (momentId !== null && momentType !== null && momentCreatedAt !== null) {
+    const followUp =
+      followUpId !== null && authorId !== null && authorName !== null && followUpCreatedAt !== null
+        ? followUpJson({
+            id: BigInt(followUpId),
+            createdAt: new Date(followUpCreatedAt),
+            followUpTime: followUpTime ?? '',
+            recordTypeId: recordTypeId === null ? null : BigInt(recordTypeId),
+            recordTypeName,
+            content: followUpContent ?? '',
+            photos: followUpPhotos ?? [],
+            phone: followUpPhone ?? '',
+            adCode: followUpAdCode,
+            location: followUpLocation,
+            locationAddress: followUpLocationAddress,
+            customerId: id,
+            authorId: BigInt(authorId),
+            authorName,
+          })
+        : undefined;
+    const moment = {
+      id: BigInt(momentId),
+      customerId: id,
+      type: momentType,
+      content: momentContent ?? '',
+      fieldNames: momentFieldNames ?? '',
+      createdAt: new Date(momentCreatedAt),
+    };
+    const creation = momentType === CREATION.type && momentContent === CREATION.content;
+    lastMoment = momentJson(moment, followUp, creation, creator).json;
+  }
   return {
-    id: r.id,
-    name: r.name,
-    head_image: r.headImage,
-    cellphone: r.cellphone,
-    company: r.company,
-    address: r.address,
-    memo: r.memo,
-    email: r.email,
-    gender: r.genderId !== null && r.genderValue !== null ? { id: r.genderId, value: r.genderValue } : null,
-    is_member: r.isMember,
-    created_time: formatDateTime(r.createdAt),
-    position: r.position,
-    birthday: r.birthday,
+    id,
+    name,
+    head_image: headImage,
+    cellphone,
+    company,
+    address,
+    memo,
+    email,
+    gender: genderId !== null && genderValue !== null ? { id: BigInt(genderId), value: genderValue } : null,
+    is_member: isMember,
+    created_time: formatDateTime(new Date(createdAt)),
+    position,
+    birthday,
     label: labels.map(([id, value]) => ({ id: BigInt(id), value })),
     label__id: labels.map(([id]) => BigInt(id)),
-    source: r.source ? { value: r.source } : null,
-    creator: r.creatorName !== null ? { id: r.creatorId, name: r.creatorName } : null,
-    last_modified_time: formatDateTime(r.modifiedAt),
-    member_time: r.memberTime,
-    location: locationJson(r.adCode, r.location, r.locationAddress),
-    user_id: r.userId,
-    last_moment: lastMomentJson(r),
-    wechat_nickname: r.wechatNickname,
-    last_visit_time: formatDateTime(r.lastVisitAt),
+    source: source ? { value: source } : null,
+    creator: creator ?? null,
+    last_modified_time: formatDateTime(new Date(modifiedAt)),
+    member_time: memberTime,
+    location: locationJson(adCode, location, locationAddress),
+    user_id: userId,
+    last_moment: lastMoment,
+    wechat_nickname: wechatNickname,
+    last_visit_time: formatDateTime(new Date(lastVisitAt)),
   };
 }
 

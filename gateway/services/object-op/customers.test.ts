@@ -145,6 +145,213 @@ describe('the followed customers', () => {
   });
 });
 
+describe('a customer row', () => {
+  // Every kind of value a row shows, stored straight into the tables so that each one is known:
+  // texts JSON must escape, labels, a follow-up with photos and a place; and a bare customer.
+  it('tells each stored value in the list and in the customer’s own answer', async () => {
+    const tenantId = DEMO_TENANT_ID;
+    const gender = await app.db
+      .selectFrom('crmFieldOptions')
+      .select(['id', 'v'])
+      .where('tenantId', '=', tenantId)
+      .where('v', '=', '女')
+      .executeTakeFirstOrThrow();
+    const tags = await app.db
+      .selectFrom('crmTags')
+      .select(['id', 'value'])
+      .where('tenantId', '=', tenantId)
+      .orderBy('id')
+      .limit(2)
+      .execute();
+    const recordType = await app.db
+      .selectFrom('crmRecordTypes')
+      .select(['id', 'name'])
+      .where('tenantId', '=', tenantId)
+      .where('name', '=', 'SignIn')
+      .executeTakeFirstOrThrow();
+    const authorName = (await tables(app).member(admin.userId))!.name;
+    const creatorName = (await tables(app).member(member.userId))!.name;
+    const odd = 'a"b\\c\n换行 😀 \u2028\u0001</script>';
+    const [full, bare] = [9_100_000_000_000_000_001n, 9_100_000_000_000_000_002n];
+    const future = (ms: number) => new Date(Date.parse('2030-01-02T03:04:05.000Z') + ms);
+    await app.db
+      .insertInto('customers')
+      .values([
+        {
+          id: full,
+          tenantId,
+          ownerId: member.userId,
+          creatorId: member.userId,
+          name: odd,
+          cellphone: '13800138000',
+          company: '星辰传媒',
+          address: '上海市浦东新区',
+          memo: odd,
+          email: 'a@example.com',
+          genderId: gender.id,
+          position: '经理',
+          birthday: '1990-01-02',
+          source: '展会',
+          isMember: 1,
+          memberTime: '2029-12-01',
+          headImage: ['h1.png', 'h"2.png'],
+          adCode: '310115',
+          location: '121.5,31.2',
+          locationAddress: '上海市~浦东新区',
+          wechatNickname: '微信',
+          userId: 'u1',
+          createdAt: future(-86_400_000 + 999),
+          modifiedAt: future(-3_600_000 + 1),
+          lastVisitAt: future(2_500),
+        },
+        {
+          id: bare,
+          tenantId,
+          ownerId: member.userId,
+          creatorId: member.userId,
+          name: '空',
+          createdAt: future(0),
+          modifiedAt: future(0),
+          lastVisitAt: future(2_000),
+        },
+      ])
+      .execute();
+    await app.db
+      .insertInto('customerLabels')
+      .values(tags.map((t) => ({ customerId: full, tenantId, tagId: t.id })))
+      .execute();
+    const followUpId = 9_100_000_000_000_000_011n;
+    await app.db
+      .insertInto('followUps')
+      .values({
+        id: followUpId,
+        tenantId,
+        customerId: full,
+        recordTypeId: recordType.id,
+        authorId: admin.userId,
+        followUpTime: '2030-01-02 11:00:00',
+        content: odd,
+        phone: '13900139000',
+        photos: ['p1.jpg', 'p2.jpg'],
+        adCode: null,
+        location: '121.6,31.3',
+        locationAddress: null,
+        createdAt: future(1_000),
+      })
+      .execute();
+    await app.db
+      .insertInto('customerMoments')
+      .values([
+        {
+          id: 9_100_000_000_000_000_021n,
+          tenantId,
+          customerId: full,
+          type: 'ObjFieldTrack',
+          content: '{"changeType":"ADD"}',
+          createdAt: future(0),
+        },
+        {
+          id: 9_100_000_000_000_000_022n,
+          tenantId,
+          customerId: full,
+          type: 'FollowUp',
+          followUpId,
+          content: '',
+          createdAt: future(1_000),
+        },
+        {
+          id: 9_100_000_000_000_000_023n,
+          tenantId,
+          customerId: full,
+          type: 'ObjFieldTrack',
+          content: '{"changeType":"UPDATE"}',
+          fieldNames: 'memo',
+          createdAt: future(1_500),
+        },
+      ])
+      .execute();
+
+    const followUp = {
+      id: followUpId,
+      created_time: '2030-01-02 11:04:06',
+      follow_up_time: '2030-01-02 11:00:00',
+      record_type: { id: recordType.id, value: 'SignIn' },
+      content: odd,
+      photos: ['p1.jpg', 'p2.jpg'],
+      phone: '13900139000',
+      location: { adCode: '', location: '121.6,31.3', address: '' },
+      obj_api_name: 'customer',
+      obj_inst_id: String(full),
+      user: { id: admin.userId, name: authorName },
+    };
+    const rows = [
+      {
+        id: full,
+        name: odd,
+        head_image: ['h1.png', 'h"2.png'],
+        cellphone: '13800138000',
+        company: '星辰传媒',
+        address: '上海市浦东新区',
+        memo: odd,
+        email: 'a@example.com',
+        gender: { id: gender.id, value: '女' },
+        is_member: 1,
+        created_time: '2030-01-01 11:04:05',
+        position: '经理',
+        birthday: '1990-01-02',
+        label: tags.map((t) => ({ id: t.id, value: t.value })),
+        label__id: tags.map((t) => t.id),
+        source: { value: '展会' },
+        creator: { id: member.userId, name: creatorName },
+        last_modified_time: '2030-01-02 10:04:05',
+        member_time: '2029-12-01',
+        location: { adCode: '310115', location: '121.5,31.2', address: '上海市~浦东新区' },
+        user_id: 'u1',
+        last_moment: {
+          id: 9_100_000_000_000_000_022n,
+          created_time: '2030-01-02 11:04:06',
+          type: 'FollowUp',
+          content: '',
+          photos: ['p1.jpg', 'p2.jpg'],
+          follow_up: followUp,
+          obj_field_track: null,
+        },
+        wechat_nickname: '微信',
+        last_visit_time: '2030-01-02 11:04:07',
+      },
+      {
+        id: bare,
+        name: '空',
+        head_image: [],
+        cellphone: '',
+        company: '',
+        address: '',
+        memo: '',
+        email: '',
+        gender: null,
+        is_member: 0,
+        created_time: '2030-01-02 11:04:05',
+        position: '',
+        birthday: '',
+        label: [],
+        label__id: [],
+        source: null,
+        creator: { id: member.userId, name: creatorName },
+        last_modified_time: '2030-01-02 11:04:05',
+        member_time: '',
+        location: null,
+        user_id: '',
+        last_moment: null,
+        wechat_nickname: '',
+        last_visit_time: '2030-01-02 11:04:07',
+      },
+    ];
+    const page = (await get(member, `${LIST}?isToday=false`)).body.data as Json[];
+    expect(page.slice(0, 2)).toEqual(rows);
+    for (const row of rows) expect((await get(member, `${O}/customer/${row.id}`)).body.data).toEqual(row);
+  });
+});
+
 describe('another owner’s customer', () => {
   it('is refused to a member without the manager right, who changes nothing of it, and open to one with it', async () => {
     const theirs = (await allCustomers(admin))[0];
