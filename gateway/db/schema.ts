@@ -438,6 +438,15 @@ export interface PunchDayTable {
 }
 
 /**
+ * The version of an enterprise's attendance inputs, moved by triggers on every table the
+ * statistics read; a number is never handed out twice.
+ */
+export interface AttendanceVersionTable {
+  tenantId: Id;
+  version: bigint;
+}
+
+/**
  * A member's punches of one month ("YYYY-MM"), from their member-days; kept by triggers on the
  * punches. Days are bits by their day of the month.
  */
@@ -1109,6 +1118,7 @@ export interface Tables {
   clockPunchings: ClockPunchingTable;
   punchDays: PunchDayTable;
   punchMonths: PunchMonthTable;
+  attendanceVersions: AttendanceVersionTable;
   punchCorrections: PunchCorrectionTable;
   shifts: ShiftTable;
   shiftDutyTimes: ShiftDutyTimeTable;
@@ -1214,6 +1224,7 @@ export const TABLES = [
   'clockPunchings',
   'punchDays',
   'punchMonths',
+  'attendanceVersions',
   'attendanceWifis',
   'attendanceRuleChanges',
   'attendanceSpecialDates',

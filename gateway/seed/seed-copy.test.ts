@@ -32,9 +32,12 @@ async function state() {
   const { rows } = await sql<{ table: string; rows: string | null }>`
     ${sql.join(parts, sql` union all `)}
   `.execute(db);
+  // The attendance versions' numbers move on past a reset, so that a version once handed out
+  // never stands for other rows.
   const { rows: sequences } = await sql<{ name: string; at: string | null }>`
     select sequencename as name, last_value::text as at from pg_sequences
-    where schemaname = current_schema() order by sequencename
+    where schemaname = current_schema() and sequencename <> 'attendance_version_numbers'
+    order by sequencename
   `.execute(db);
   return {
     tables: Object.fromEntries(rows.map((r) => [r.table, r.rows ?? ''])),
@@ -148,7 +151,7 @@ describe('resetting to the demo seed again and again', { timeout: 60_000 }, () =
           select tenant_id, (select id from member), org_id from memberships
           where tenant_id = ${DEMO_TENANT_ID} limit 1
         `,
-        ['memberships', 'members', 'member_counts'],
+        ['memberships', 'members', 'member_counts', 'attendance_versions'],
       ],
       ['a truncate', sql`truncate work_moment_likes`, ['work_moment_likes']],
     ])(

@@ -44,6 +44,7 @@ import * as punchMonths from './2026-12-28-17-punch-months.ts';
 import * as workReportRequests from './2026-12-28-20-work-report-requests.ts';
 import * as uploadedPictures from './2026-12-28-30-uploaded-pictures.ts';
 import * as approvalWaitingSteps from './2026-12-28-41-approval-waiting-steps.ts';
+import * as attendanceVersions from './2026-12-29-10-attendance-versions.ts';
 
 /**
  * Every migration by name, in the order they were written, which is the order their names sort
@@ -96,6 +97,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-28-20-work-report-requests': workReportRequests,
   '2026-12-28-30-uploaded-pictures': uploadedPictures,
   '2026-12-28-41-approval-waiting-steps': approvalWaitingSteps,
+  '2026-12-29-10-attendance-versions': attendanceVersions,
 };
 
 /**

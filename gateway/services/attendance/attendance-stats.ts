@@ -14,6 +14,7 @@ import { requireAttendanceOf, STATISTICS_RIGHT } from './attendance-access.ts';
 import { amountOf, MEMBER_QUERY, monthDays, userIdOf } from './attendance-calendar.ts';
 import { extrasOf, memberDays, memberTotals } from './attendance-stats-read-model.ts';
 import { dayOf } from './clock-in.ts';
+import { attendanceVersion, KeptAnswers } from './kept-answers.ts';
 
 /** A figure's people come 20 to a page unless asked otherwise. */
 const PEOPLE_PAGE = 20;
@@ -80,19 +81,33 @@ function periodOf(query: unknown): { first: string; last: string } {
   return refuse('统计方式不正确');
 }
 
+/** What a group's figures are counted for besides the inputs: the period, the group, today and who is seen. */
+interface StatPeriod {
+  first: string;
+  last: string;
+  groupId: Id | null;
+  today: string;
+  /** Whether the caller sees everyone; else the members below them and themselves. */
+  everyone: boolean;
+}
+
+async function statPeriod(context: InTenant, query: unknown): Promise<StatPeriod> {
+  const { db, membership, clock } = context;
+  await requireRight(db, membership, STATISTICS_RIGHT, '没有查看考勤统计的权限');
+  const { first, last } = periodOf(query);
+  const groupId = groupOf(query);
+  const everyone = await isAdministrator(db, membership, context.tenant.ownerId);
+  return { first, last, groupId, today: formatDate(clock.now()), everyone };
+}
+
 /**
  * Each counted member's figures over the period (`counted`), with the approved overtime and leave;
  * one row per member of the groups counted.
  */
-async function countedFigures(context: InTenant, query: unknown) {
-  const { db, tenantId, membership, clock } = context;
-  await requireRight(db, membership, STATISTICS_RIGHT, '没有查看考勤统计的权限');
-  const { first, last } = periodOf(query);
-  const groupId = groupOf(query);
-  const today = formatDate(clock.now());
-  const members = (await visible(context)).where;
-  // Wrapped, as a query builder cannot be the value of a promise.
-  const statement = sql`
+function countedFigures(context: InTenant, { first, last, groupId, today, everyone }: StatPeriod) {
+  const { tenantId, membership } = context;
+  const members = seenBy(membership, everyone, sql.ref('m.member_id'));
+  return sql`
     ${memberTotals({ tenantId, first, last, today, members, groupId })},
     ${extrasOf(tenantId, first, last)},
     -- Materialized, as what reads it filters or counts it by each figure.
@@ -111,8 +126,51 @@ async function countedFigures(context: InTenant, query: unknown) {
         from extras group by member_id
       ) e on e.member_id = t.member_id
     )`;
-  return { statement, day: first === last };
 }
+
+/** A group's figures for a day or a month, as `/attendance-stat` answers them. */
+async function groupFigures(context: InTenant, period: StatPeriod) {
+  const day = period.first === period.last;
+  // Counted in the statement: one row whatever the number of people.
+  const sums = TYPES.map((type) => {
+    const [times, score] = FIGURES[type];
+    const has = sql`${sql.ref(COLUMNS[times])} > 0`;
+    return sql`count(*) filter (where ${has})::int, ${
+      score ? sql`coalesce(sum(${sql.ref(COLUMNS[score])}) filter (where ${has}), 0)::int` : sql`0`
+    }`;
+  });
+  // A day's people who punched, who were due and did not (excused ones are neither), who had
+  // no duty, as its 打卡明细 lists them: the ring's figures.
+  const lists = sql`count(*) filter (where attended = 0 and planned and not excused)::int,
+    count(*) filter (where not planned)::int`;
+  const { rows } = await sql<{ row: number[] }>`
+    ${countedFigures(context, period)}
+    select array[${day ? lists : sql`0, 0`}, count(*) filter (where attended > 0)::int, ${sql.join(sums)}] as row
+    from counted
+  `.execute(context.db);
+  const [due, resting, attended, ...figures] = rows[0]?.row ?? [];
+  const items = TYPES.map((type, i) => ({
+    type,
+    number: figures[2 * i] ?? 0,
+    score: figures[2 * i + 1] ?? 0,
+  }));
+  return {
+    attendanceNumber: attended ?? 0,
+    score: items.reduce((sum, item) => sum + item.score, 0),
+    statisticsItems: items,
+    // The counts of the day's lists, so that the ring needs none of the people.
+    ...(day
+      ? {
+          alreadyClockPunchingNumber: attended ?? 0,
+          noClockPunchingNumber: due ?? 0,
+          restingNumber: resting ?? 0,
+        }
+      : {}),
+  };
+}
+
+/** How many groups' days and months, of how many viewers, are kept. */
+const KEPT_FIGURES = 2000;
 
 /** The columns of `counted` by their figure's name in the statement. */
 const COLUMNS: Record<keyof Figures, string> = {
@@ -143,6 +201,7 @@ const PERSON_FIELDS = { userName: S.Out.Text(), userId: S.Out.Id(), orgName: S.O
 const DAY_PERSON = S.Out.List(S.Out.Object({ ...PERSON_FIELDS, photo: S.Out.Text() }));
 
 export function attendanceStatRoutes(app: App): void {
+  const kept = new KeptAnswers<Awaited<ReturnType<typeof groupFigures>>>(KEPT_FIGURES);
   // A group's (or every group's) figures for a day or a month: how many people each counts and
   // their scores. The people behind a figure are read a page at a time (below): at a company's
   // size they are thousands under each figure.
@@ -166,43 +225,14 @@ export function attendanceStatRoutes(app: App): void {
       },
     },
     inTenant(async (request, context) => {
-      const { statement: counted, day } = await countedFigures(context, request.query);
-      // Counted in the statement: one row whatever the number of people.
-      const sums = TYPES.map((type) => {
-        const [times, score] = FIGURES[type];
-        const has = sql`${sql.ref(COLUMNS[times])} > 0`;
-        return sql`count(*) filter (where ${has})::int, ${
-          score ? sql`coalesce(sum(${sql.ref(COLUMNS[score])}) filter (where ${has}), 0)::int` : sql`0`
-        }`;
-      });
-      // A day's people who punched, who were due and did not (excused ones are neither), who had
-      // no duty, as its 打卡明细 lists them: the ring's figures.
-      const lists = sql`count(*) filter (where attended = 0 and planned and not excused)::int,
-        count(*) filter (where not planned)::int`;
-      const { rows } = await sql<{ row: number[] }>`
-        ${counted}
-        select array[${day ? lists : sql`0, 0`}, count(*) filter (where attended > 0)::int, ${sql.join(sums)}] as row
-        from counted
-      `.execute(context.db);
-      const [due, resting, attended, ...figures] = rows[0]?.row ?? [];
-      const items = TYPES.map((type, i) => ({
-        type,
-        number: figures[2 * i] ?? 0,
-        score: figures[2 * i + 1] ?? 0,
-      }));
-      return ok({
-        attendanceNumber: attended ?? 0,
-        score: items.reduce((sum, item) => sum + item.score, 0),
-        statisticsItems: items,
-        // The counts of the day's lists, so that the ring needs none of the people.
-        ...(day
-          ? {
-              alreadyClockPunchingNumber: attended ?? 0,
-              noClockPunchingNumber: due ?? 0,
-              restingNumber: resting ?? 0,
-            }
-          : {}),
-      });
+      const period = await statPeriod(context, request.query);
+      // The figures follow from the attendance inputs, the period, the group, today and who is
+      // seen (everyone, or a head's own people): kept by those and counted again once the
+      // inputs' version moved.
+      const version = await attendanceVersion(context.db, context.tenantId);
+      const seen = period.everyone ? 'everyone' : context.membership.memberId;
+      const key = [context.tenantId, period.first, period.last, period.groupId ?? '', seen, period.today];
+      return ok(await kept.read(key.join(' '), version, () => groupFigures(context, period)));
     }),
   );
 
@@ -229,7 +259,7 @@ export function attendanceStatRoutes(app: App): void {
       const type = queryText(request.query, 'type') ?? '';
       const figure = isType(type) ? FIGURES[type] : refuse('统计项不正确');
       const page = pageOf(request.query, { size: PEOPLE_PAGE, max: PEOPLE_PAGE_MAX });
-      const counted = (await countedFigures(context, request.query)).statement;
+      const counted = countedFigures(context, await statPeriod(context, request.query));
       const times = sql.ref(`c.${COLUMNS[figure[0]]}`);
       const { rows } = await sql<Person & { times: number }>`
         ${counted}
