@@ -10,7 +10,10 @@
 // `--answers DIR` writes the four statistics answers there, one file per database, to compare;
 // `--only 全部考勤组日,打卡明细` times only the calls named. `--load SECONDS` then serves the gateway
 // on loopback and loads every group's day and month figures and a page of a figure's people at 50
-// connections for that long each, with autocannon as `bench:gateway` does.
+// connections for that long each, with autocannon as `bench:gateway` does; the day's figures of
+// today too. `--punches N` sends N punches a second through the clock-in route alongside each
+// load, as a morning peak brings them: the gateway's clock then runs from 08:30 of today (of the
+// last weekday on a weekend), and the people who punch have that day's punches taken off first.
 // Figures only; nothing fails on a time (the aims: the month of every group within 300 ms on a
 // PostgreSQL server and 1.5 s embedded, a day's people within 200 ms, a member's calendar month
 // and day within 20 ms, a heap that stays flat).
@@ -19,9 +22,12 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { buildGateway } from '../gateway/app.ts';
+import { addDays, formatDate, parseLocalDateTime } from '../gateway/dates.ts';
 import type { Database } from '../gateway/db/database.ts';
-import { memberId } from '../gateway/seed/organization.ts';
-import { GatewayClient, signIn } from '../gateway/testing.ts';
+import { parseJson, toJson } from '../gateway/json.ts';
+import { OFFICE_PLACE } from '../gateway/seed/attendance.ts';
+import { DEMO_TENANT_ID, memberId } from '../gateway/seed/organization.ts';
+import { GatewayClient, type Json, signIn } from '../gateway/testing.ts';
 import { onBothDatabases, printTimed, timeCalls, writeSeed } from './bench-databases.ts';
 
 const { values } = parseArgs({
@@ -30,11 +36,13 @@ const { values } = parseArgs({
     answers: { type: 'string' },
     only: { type: 'string' },
     load: { type: 'string' },
+    punches: { type: 'string' },
   },
 });
 const ONLY = values.only ? new Set(values.only.split(',')) : null;
 const LOAD_SECONDS = values.load ? Math.max(1, Number(values.load) || 10) : 0;
 const RUNS = Math.max(1, Number(values.runs) || 10);
+const PUNCHES = Math.max(0, Number(values.punches) || 0);
 const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 const OA = '/fenra-oa/api/v1';
 
@@ -44,9 +52,23 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const LABEL_WIDTH = 12;
 const TIME_WIDTH = 8;
 
+/** The day the punches go to: today, or the last weekday before a weekend's day. */
+function punchDay(): string {
+  let day = formatDate(new Date());
+  while ([0, 6].includes(new Date(`${day}T12:00:00Z`).getUTCDay())) day = addDays(day, -1);
+  return day;
+}
+
 async function bench(name: string, database: Database): Promise<void> {
   const seeded = await writeSeed(database, { ZELVO_SEED_MEMBERS: MEMBERS });
-  const app = await buildGateway({ testMode: true, database });
+  const streamDay = punchDay();
+  // A clock that runs from the morning of the punches' day.
+  const offset = PUNCHES > 0 ? (parseLocalDateTime(`${streamDay} 08:30:00`)?.getTime() ?? 0) - Date.now() : 0;
+  const app = await buildGateway({
+    testMode: true,
+    database,
+    ...(PUNCHES > 0 && { clock: { now: () => new Date(Date.now() + offset) } }),
+  });
   try {
     const admin = await GatewayClient.signIn(app, '13800000001');
     const headers = (await signIn(app, '13800000001')).headers();
@@ -98,8 +120,10 @@ async function bench(name: string, database: Database): Promise<void> {
       '迟到第一页',
       `${OA}/attendance-stat/people?attendanceGroupId=&dateType=ByMonth&yearMonth=${month}&type=LateStatistics&pageNo=1&pageSize=20`,
     );
+    const today = formatDate(app.clock.now());
     loads.push(
       ['全部考勤组日', `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=${day}`],
+      ['全部考勤组今日', `${OA}/attendance-stat?attendanceGroupId=&dateType=ByDay&date=${today}`],
       ['全部考勤组月', `${OA}/attendance-stat?attendanceGroupId=&dateType=ByMonth&yearMonth=${month}`],
       [
         '迟到第一页',
@@ -117,18 +141,22 @@ async function bench(name: string, database: Database): Promise<void> {
       true,
     );
     if (LOAD_SECONDS > 0) {
+      const chosen = loads.filter(([label]) => !ONLY || ONLY.has(label));
+      const punchers =
+        PUNCHES > 0 ? await readyPunchers(app, streamDay, PUNCHES * LOAD_SECONDS * chosen.length + 20) : [];
       const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-      for (const [label, url] of loads) {
-        if (ONLY && !ONLY.has(label)) continue;
+      for (const [label, url] of chosen) {
+        const stream = punchers.length > 0 ? punchStream(origin, punchers) : null;
         const result = await autocannon({
           url: `${origin}${url}`,
           headers,
           connections: 50,
           duration: LOAD_SECONDS,
         });
+        const punched = stream ? await stream.stop() : '';
         const bad = result.non2xx + result.errors;
         console.log(
-          `${name}：${`${label} 50 连接`.padEnd(LABEL_WIDTH)} ${String(Math.round(result.requests.average)).padStart(6)} req/s  p99 ${result.latency.p99} ms${bad ? `  （${bad} 个失败）` : ''}`,
+          `${name}：${`${label} 50 连接`.padEnd(LABEL_WIDTH)} ${String(Math.round(result.requests.average)).padStart(6)} req/s  p99 ${result.latency.p99} ms${bad ? `  （${bad} 个失败）` : ''}${punched}`,
         );
       }
     }
@@ -140,6 +168,107 @@ async function bench(name: string, database: Database): Promise<void> {
     // The database is this bench's own: left open, its thread or pool would keep the process alive.
     await database.close();
   }
+}
+
+interface Puncher {
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * People of the company who each punch once during the loads: signed in, that day's punches
+ * taken off, and their next duty read as the clock-in page reads it before the punch.
+ */
+async function readyPunchers(app: Awaited<ReturnType<typeof buildGateway>>, day: string, count: number) {
+  const people = await app.db
+    .selectFrom('memberships as ms')
+    .innerJoin('members as m', 'm.id', 'ms.memberId')
+    .select(['m.id', 'm.mobile'])
+    .where('ms.tenantId', '=', DEMO_TENANT_ID)
+    .where('ms.active', '=', true)
+    .where('m.id', '>', memberId(100))
+    .orderBy('m.id')
+    .limit(count)
+    .execute();
+  await app.db
+    .deleteFrom('clockPunchings')
+    .where('tenantId', '=', DEMO_TENANT_ID)
+    .where('targetDate', '=', day)
+    .where(
+      'memberId',
+      'in',
+      people.map((p) => p.id),
+    )
+    .execute();
+  const punchers: Puncher[] = [];
+  for (const person of people) {
+    const headers = (await signIn(app, person.mobile)).headers();
+    const reply = await app.inject({ url: `${OA}/clock-punchings/detail?date=${day}`, headers });
+    const plan = (parseJson(reply.body) as Json).data as Json | null;
+    const next = plan?.nextClockPunchingInfo as Json | undefined;
+    if (!next?.shiftDutyTimeId) continue;
+    punchers.push({
+      headers: { ...headers, 'content-type': 'application/json' },
+      // The whole body, as the app sends it.
+      body: toJson({
+        type: next.dutyType,
+        officeType: 'Normal',
+        state: 'NormalPunchCards',
+        punchTime: '',
+        attendanceGroupId: null,
+        attendanceLocationId: null,
+        attendanceWifiId: null,
+        photo: null,
+        description: null,
+        latitude: OFFICE_PLACE.latitude,
+        longitude: OFFICE_PLACE.longitude,
+        address: OFFICE_PLACE.address,
+        targetDate: next.targetDate,
+        shiftId: next.shiftId,
+        shiftDutyTimeId: next.shiftDutyTimeId,
+        lateMinutes: 0,
+        leaveEarlyMinutes: 0,
+      }),
+    });
+  }
+  if (punchers.length === 0) throw new Error(`${day} 没有可打卡的人`);
+  return punchers;
+}
+
+/** `PUNCHES` punches a second, each by the next of the people, until stopped; tells how they went. */
+function punchStream(origin: string, punchers: Puncher[]) {
+  const sent: Promise<{ ok: boolean; ms: number; message?: string }>[] = [];
+  const timer = setInterval(() => {
+    const puncher = punchers.shift();
+    if (!puncher) return;
+    const started = performance.now();
+    sent.push(
+      fetch(`${origin}${OA}/clock-punchings`, {
+        method: 'POST',
+        headers: puncher.headers,
+        body: puncher.body,
+      })
+        .then(async (reply) => {
+          const answer = (await reply.json()) as Json;
+          return {
+            ok: answer.success === true,
+            ms: performance.now() - started,
+            message: String(answer.message),
+          };
+        })
+        .catch(() => ({ ok: false, ms: performance.now() - started })),
+    );
+  }, 1000 / PUNCHES);
+  return {
+    async stop(): Promise<string> {
+      clearInterval(timer);
+      const done = await Promise.all(sent);
+      const times = done.map((d) => d.ms).sort((a, b) => a - b);
+      const refused = done.filter((d) => !d.ok);
+      const median = times[Math.floor(times.length / 2)] ?? 0;
+      return `  打卡 ${done.length} 次${refused.length ? `（${refused.length} 次被拒：${refused[0].message}）` : ''}，中位 ${median.toFixed(0)} ms`;
+    },
+  };
 }
 
 await onBothDatabases(bench);
