@@ -438,11 +438,13 @@ export interface PunchDayTable {
 }
 
 /**
- * The version of an enterprise's attendance inputs, moved by triggers on every table the
+ * The versions of an enterprise's attendance inputs, moved by triggers on every table the
  * statistics read; a number is never handed out twice.
  */
 export interface AttendanceVersionTable {
   tenantId: Id;
+  /** "yyyy-MM" for the punches of that month, '' for every other input. */
+  month: string;
   version: bigint;
 }
 

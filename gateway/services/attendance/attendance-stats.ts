@@ -229,7 +229,7 @@ export function attendanceStatRoutes(app: App): void {
       // The figures follow from the attendance inputs, the period, the group, today and who is
       // seen (everyone, or a head's own people): kept by those and counted again once the
       // inputs' version moved.
-      const version = await attendanceVersion(context.db, context.tenantId);
+      const version = await attendanceVersion(context.db, context.tenantId, period.first.slice(0, 7));
       const seen = period.everyone ? 'everyone' : context.membership.memberId;
       const key = [context.tenantId, period.first, period.last, period.groupId ?? '', seen, period.today];
       return ok(await kept.read(key.join(' '), version, () => groupFigures(context, period)));

@@ -3,16 +3,18 @@ import type { Id } from '../../core/ids.ts';
 import type { Queryable } from '../../db/database.ts';
 
 /**
- * The version of an enterprise's attendance inputs: triggers move it in the transaction of every
- * write to a table the statistics read (see the migration that made `attendance_versions`).
- * Read before the answer is counted, so that an answer is never kept under a version older
- * than what it saw.
+ * The version of an enterprise's attendance inputs for a period within `month` ("yyyy-MM"): its
+ * own and its punches' of that month. Triggers move them in the transaction of every write to a
+ * table the statistics read (see the migration that made `attendance_versions`). Read before the
+ * answer is counted, so that an answer is never kept under a version older than what it saw.
  */
-export async function attendanceVersion(db: Queryable, tenantId: Id): Promise<string> {
+export async function attendanceVersion(db: Queryable, tenantId: Id, month: string): Promise<string> {
   const { rows } = await sql<{ version: string }>`
-    select version::text as version from attendance_versions where tenant_id = ${tenantId}
+    select coalesce(max(version) filter (where month = ''), 0) || ' ' ||
+      coalesce(max(version) filter (where month = ${month}), 0) as version
+    from attendance_versions where tenant_id = ${tenantId} and month in ('', ${month})
   `.execute(db);
-  return rows[0]?.version ?? '0';
+  return rows[0]?.version ?? '0 0';
 }
 
 /**

@@ -8,6 +8,7 @@ import { FORM_IDS } from '../../seed/forms.ts';
 import { DEMO_TENANT_ID, deptId, memberId } from '../../seed/organization.ts';
 import { clearDecember, punch } from '../../test-setup/december-attendance.ts';
 import { call, GatewayClient, type Json, type Session, signIn, testGateway } from '../../testing.ts';
+import { attendanceVersion } from './kept-answers.ts';
 
 // The group figures are kept between requests; every write to what they are counted from must
 // show in the next answer exactly as a gateway that keeps nothing counts it.
@@ -332,6 +333,23 @@ describe('the kept group figures', () => {
     const after = await allFigures();
     expect(after).toEqual(await allCounted());
     expect(after).not.toEqual(before);
+  });
+
+  it('moves only the punched month’s version on a punch, and the enterprise’s own on any other input', async () => {
+    const versions = () =>
+      Promise.all(['2026-11', '2026-12'].map((month) => attendanceVersion(app.db, DEMO_TENANT_ID, month)));
+    const [november, december] = await versions();
+    await app.db
+      .insertInto('clockPunchings')
+      .values(punch(ZHAO, '2026-12-02', 'OnDuty', 'Normal', '08:59'))
+      .execute();
+    const punched = await versions();
+    expect([punched[0] === november, punched[1] === december]).toEqual([true, false]);
+    await app.db.updateTable('departments').set({ managerIds: [] }).where('id', '=', deptId(4)).execute();
+    const [novemberAfter, decemberAfter] = await versions();
+    expect([novemberAfter === punched[0], decemberAfter === punched[1]]).toEqual([false, false]);
+    const lastMonth = 'attendanceGroupId=&dateType=ByMonth&yearMonth=2026-11';
+    expect(await figures('13800000004', lastMonth)).toEqual(await counted('13800000004', lastMonth));
   });
 
   it('keeps each viewer’s own figures', async () => {
