@@ -111,6 +111,8 @@ async function openTimes(context: BrowserContext, page: Page, origin: string) {
   console.log(
     `${LABEL} opened in Chromium, 4x CPU slow-down (aim: no task over 50 ms while its first pages load):`,
   );
+  // The signed-in reload must have landed first, or the first open's navigation is cut short by it.
+  await page.getByRole('region', { name: LABEL }).waitFor({ timeout: 120_000 });
   for (let run = 0; run < OPEN_RUNS; run++) {
     await page.goto(`${origin}/?run=${run}`);
     await page.getByRole('tab', { name: '工作', exact: true }).waitFor({ timeout: 120_000 });
