@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PagedListPresenter } from '@/foundation/list/paged-list-presenter';
+import { ABOVE, layOutAbove } from '@/test/laid-out-above';
 import { PagedList } from './paged-list';
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `成员${i + 1}`);
@@ -23,6 +24,34 @@ describe('PagedList', () => {
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(50);
     expect(screen.queryByText('成员500')).toBeNull();
+  });
+
+  it('places its rows below its header, in its own scroller', async () => {
+    const geometry = layOutAbove('section[aria-label="成员"]');
+    try {
+      const list = new PagedListPresenter(async () => names(500), { pageSize: 500 });
+      render(
+        <PagedList
+          list={list}
+          label="成员"
+          header={<div style={{ height: ABOVE }}>汇总</div>}
+          rowKey={(name) => name}
+          renderRow={(name) => <span>{name}</span>}
+        />,
+      );
+      await screen.findByText('成员1');
+      await waitFor(() => expect(geometry).toHaveBeenCalled());
+      // Scrolled past the header and a hundred rows: the row at the scroller's top is the 101st.
+      const scroller = screen.getByRole('region', { name: '成员' });
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: ABOVE + 100 * 56 });
+      act(() => {
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      expect(await screen.findByText('成员101')).toBeInTheDocument();
+      expect(screen.queryByText('成员90')).toBeNull();
+    } finally {
+      geometry.mockRestore();
+    }
   });
 
   it.each([

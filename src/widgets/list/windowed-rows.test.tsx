@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ABOVE, layOutAbove } from '@/test/laid-out-above';
 import { rowsToDraw, slotsOf, WindowedRows } from './windowed-rows';
 
 function Long({ count, rowHeight, reuseRows }: { count: number; rowHeight?: number; reuseRows?: boolean }) {
@@ -107,6 +108,28 @@ function Boxed() {
       <button type="button" onClick={() => setNotice(true)}>
         提示
       </button>
+    </div>
+  );
+}
+
+/** A list below a tall card in its scroller, put in with the scroller or after it. */
+function BelowCard({ later }: { later: boolean }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [rows, setRows] = useState(!later);
+  useEffect(() => setRows(true), []);
+  const items = Array.from({ length: 500 }, (_, i) => `成员${i + 1}`);
+  return (
+    <div ref={scroller} data-testid="scroller" style={{ height: 667, overflowY: 'auto' }}>
+      <div style={{ height: ABOVE }}>汇总</div>
+      {rows ? (
+        <WindowedRows
+          label="人员"
+          items={items}
+          scroller={scroller}
+          rowKey={(name) => name}
+          renderRow={(name) => <span>{name}</span>}
+        />
+      ) : null}
     </div>
   );
 }
@@ -259,6 +282,41 @@ describe('WindowedRows', () => {
     expect(focused.isConnected).toBe(false);
   });
 
+  it('reads nothing of the page in the task that puts it in, then draws the rows where the scroller stands', async () => {
+    // A scroller already scrolled past the card and a hundred rows, as one given back its place.
+    const offset = vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(ABOVE + 100 * 56);
+    const geometry = layOutAbove('[data-testid="scroller"]');
+    try {
+      render(<BelowCard later />);
+      expect(offset).not.toHaveBeenCalled();
+      expect(geometry).not.toHaveBeenCalled();
+      expect(screen.getByText('成员1')).toBeInTheDocument();
+      expect(await screen.findByText('成员101')).toBeInTheDocument();
+      expect(screen.queryByText('成员1')).toBeNull();
+    } finally {
+      offset.mockRestore();
+      geometry.mockRestore();
+    }
+  });
+
+  it.each([
+    { name: 'put in with its scroller', later: false },
+    { name: 'put in after its scroller', later: true },
+  ])('places its rows below what stands above it, $name', async ({ later }) => {
+    const geometry = layOutAbove('[data-testid="scroller"]');
+    try {
+      render(<BelowCard later={later} />);
+      await screen.findByText('成员1');
+      await waitFor(() => expect(geometry).toHaveBeenCalled());
+      // Scrolled past the card and a hundred rows: the row at the scroller's top is the 101st.
+      scrollTo(ABOVE + 100 * 56);
+      expect(await screen.findByText('成员101')).toBeInTheDocument();
+      expect(screen.queryByText('成员90')).toBeNull();
+    } finally {
+      geometry.mockRestore();
+    }
+  });
+
   it('draws every row of a short list', () => {
     render(<Long count={3} />);
     expect(within(screen.getByRole('list', { name: '人员' })).getAllByRole('listitem')).toHaveLength(3);
@@ -384,11 +442,9 @@ describe('rowsToDraw', () => {
       render(<Boxed />);
       const list = await screen.findByRole('list', { name: '记录' });
       const watched = () => sizes.watched();
-      for (const above of [
-        screen.getByTestId('scroller'),
-        screen.getByText('汇总'),
-        screen.getByText('标签'),
-      ])
+      // Watched from the task after the first frame, which laid the page out.
+      await waitFor(() => expect(watched()).toContain(screen.getByTestId('scroller')));
+      for (const above of [screen.getByText('汇总'), screen.getByText('标签')])
         expect(watched()).toContain(above);
       expect(watched()).not.toContain(screen.getByTestId('card'));
       expect(watched()).not.toContain(list.parentElement);

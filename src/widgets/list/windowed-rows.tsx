@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -165,6 +166,31 @@ export function slotsOf(
   return slots;
 }
 
+/**
+ * The scroller's element, once a frame has laid the page out since the list was put in (from the
+ * task after that frame), and whenever its ref holds another element after that. Read at once, a
+ * scroller put in with the list would have no element yet: the boxes around the list get theirs
+ * only after the list's own effects.
+ */
+function useLaidOutScroller(scroller: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [laidOut, setLaidOut] = useState(false);
+  const [outer, setOuter] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setLaidOut(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  useEffect(() => {
+    if (laidOut && scroller.current !== outer) setOuter(scroller.current);
+  });
+  return outer;
+}
+
 /** The index of the row inside `list` that holds the focus, if one does. */
 function focusedIndex(list: HTMLElement | null): number | null {
   const active = list?.ownerDocument.activeElement;
@@ -191,6 +217,11 @@ function WindowedRowsOf<T>({
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The list reads the scroller's offset and the page's geometry only once a frame has laid the
+  // page out: read in the task that put the page in, they would make that task lay out the whole
+  // new page itself. Till then the rows of the list's top are drawn, as for a scroller at rest
+  // at its top with nothing above the list.
+  const outer = useLaidOutScroller(scroller);
   // Rows not measured yet are taken to be as tall as the last row measured: a row whose height
   // differs from that taken makes the list work out every row's place after it anew, thousands of
   // new objects for one new row, so rows of one height must not each differ from a guess.
@@ -200,7 +231,7 @@ function WindowedRowsOf<T>({
   const keyAt = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
   const rows = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => outer,
     estimateSize: () => measured.current ?? estimateRowHeight,
     getItemKey: keyAt,
     overscan: overscanOf(estimateRowHeight),
@@ -313,7 +344,6 @@ function WindowedRowsOf<T>({
   // in every frame of a scroll.
   useLayoutEffect(() => {
     const own = list.current;
-    const outer = scroller.current;
     if (!own || !outer) return;
     const measure = () => setMargin(offsetIn(own, outer));
     measure();
@@ -343,7 +373,7 @@ function WindowedRowsOf<T>({
       sizes.disconnect();
       inserts?.disconnect();
     };
-  }, [scroller]);
+  }, [outer]);
 
   // The frame around the list is where a row's layout stops: the rows are placed by the list, and
   // a box that places such rows cannot hold the layout of its own rows back from the page. The

@@ -98,6 +98,9 @@ async function open(rights: Record<string, boolean> = {}) {
 
 /** Scrolls the board's column, which the expanded ranking is windowed in. */
 async function scrollBoard(top: number) {
+  // The expanded list takes its place in the column from the frame after it appeared, as a
+  // member's scroll comes after it.
+  await settle(100);
   const column = card('公司积分榜').parentElement as HTMLElement;
   column.scrollTop = top;
   fireEvent.scroll(column);
