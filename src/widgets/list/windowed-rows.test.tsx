@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -434,6 +434,27 @@ describe('rowsToDraw', () => {
     const all = drawnOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9);
     expect(rowsToDraw(near, visible, all, 0)).toMatchObject({ added: false, held: false });
     expect(rowsToDraw(near, null, new Set(), 0).rows).toHaveLength(10);
+  });
+
+  it('lays nothing out in the task that puts something in above the list, leaving it to the size observer', async () => {
+    const sizes = sizeObserver();
+    const geometry = layOutAbove('[data-testid="scroller"]');
+    try {
+      render(<Boxed />);
+      await screen.findByRole('list', { name: '记录' });
+      await waitFor(() => expect(sizes.watched()).toContain(screen.getByTestId('scroller')));
+      geometry.mockClear();
+      fireEvent.click(screen.getByRole('button', { name: '提示' }));
+      const notice = await screen.findByText('加载失败');
+      await waitFor(() => expect(sizes.watched()).toContain(notice));
+      expect(geometry).not.toHaveBeenCalled();
+      // Reported after the frame's layout, it is measured then.
+      act(() => sizes.report(notice, 40));
+      expect(geometry).toHaveBeenCalled();
+    } finally {
+      geometry.mockRestore();
+      sizes.restore();
+    }
   });
 
   it('watches the scroller and what stands above the list, never the boxes around it that grow with its rows', async () => {

@@ -337,8 +337,10 @@ function WindowedRowsOf<T>({
 
   // What stands above the list (a search band, a breadcrumb, another list) may change height:
   // measured once when the list appears, then whenever the scroller or something above the list
-  // is resized, from the observer, whose layout is fresh, or something is put in above it; never
-  // at a scroll step. Only what stands above is watched, not the boxes around the list: those
+  // is resized, or something is put in above it or taken away, always from the size observer,
+  // whose layout is fresh, never at a scroll step. What is put in is laid out by the next frame,
+  // not by the task that put it in: watched anew, everything watched is reported after that
+  // frame's layout. Only what stands above is watched, not the boxes around the list: those
   // grow with its rows, which are measured in the same round of size reports, and a box that
   // changes there asks for a round the browser leaves for the next frame and reports as an error,
   // in every frame of a scroll.
@@ -362,12 +364,7 @@ function WindowedRowsOf<T>({
       }
     };
     watch();
-    const inserts = view.MutationObserver
-      ? new view.MutationObserver(() => {
-          watch();
-          measure();
-        })
-      : null;
+    const inserts = view.MutationObserver ? new view.MutationObserver(watch) : null;
     for (const box of [outer, ...around]) inserts?.observe(box, { childList: true });
     return () => {
       sizes.disconnect();
