@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { checkVersionAfterRestore, loadMineTab } from '@/features/account/routes';
 import { HomePage } from '@/features/feed/tabs';
-import { loadWorkPage } from '@/features/forms/routes';
+import { loadWorkPage, workTabRouteNames } from '@/features/forms/routes';
 import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
 import { loadDataBoardPage } from '@/features/score-board/routes';
@@ -16,7 +16,7 @@ import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { preferences } from '@/platform/preferences/preferences';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { Choice } from '@/widgets/tab-bars/choice';
-import { lazyPage, pageSource } from '../lazy-page';
+import { lazyPage, loadRoutesWhenIdle, pageSource } from '../lazy-page';
 import { loginPageSource } from '../login-page-source';
 import { useMainPageSession } from '../session/session-services';
 import { GuidePage } from './guide-page';
@@ -110,6 +110,10 @@ export function MainPage() {
   }, [context]);
 
   useMainPageSession(undefined, { openAfterMs: CONFIG_DELAY_MS });
+
+  // The features the work tab opens load while the member looks at the home page, so that opening
+  // one draws it at once instead of waiting for its code in the tap.
+  useEffect(() => loadRoutesWhenIdle(workTabRouteNames), []);
 
   useBackGuard(() => {
     const now = Date.now();

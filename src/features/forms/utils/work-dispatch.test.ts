@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { workTabRouteNames } from '../routes';
 import { workDispatch } from './work-dispatch';
 
 describe('workDispatch', () => {
@@ -28,5 +29,15 @@ describe('workDispatch', () => {
     ['病假请假单', null, { kind: 'toast', text: '敬请期待' }],
   ])('%s (id %s)', (title, id, action) => {
     expect(workDispatch(title, id)).toEqual(action);
+  });
+
+  it('names every feature a tile opens among the routes the main page loads ahead', () => {
+    const tiles = ['工作报告', '请假', '我的审批', '我的申请', '考勤打卡', '金豆计算器', '客户', '加班'];
+    for (const title of tiles) {
+      const action = workDispatch(title, 1);
+      expect(action.kind === 'route' || action.kind === 'attendance').toBe(true);
+      if (action.kind === 'route' || action.kind === 'attendance')
+        expect(workTabRouteNames).toContain(action.name);
+    }
   });
 });
