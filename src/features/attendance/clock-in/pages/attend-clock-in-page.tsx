@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { addressOf } from '@/foundation/location/current-address';
 import { askPermissionLocation } from '@/foundation/permissions/comm-permission';
 import { GlobalManager } from '@/foundation/session/global-manager';
@@ -57,8 +57,12 @@ export function AttendClockInPage({ handle }: { handle?: (value: AttendTabHandle
       cancel.current,
       (result) => {
         if (!result) return;
-        setDetail(result);
-        setPhase('ready');
+        // The whole page is drawn at once here, the first time: as a transition, its drawing
+        // yields to the browser between parts instead of holding one long task.
+        startTransition(() => {
+          setDetail(result);
+          setPhase('ready');
+        });
         void presenter.evaluate(position.current);
       },
       () => setPhase('failed'),
