@@ -129,7 +129,12 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
   const frame = useRef<HTMLDivElement>(null);
   const swipe = useSwipeBack(frame, route, navigator, state === 'top');
   const active = state === 'top';
-  useFocusFollowsRoute(frame, active, route.kind !== 'page' || navigator.routes.length > 1);
+  useFocusFollowsRoute(
+    frame,
+    active,
+    route.kind !== 'page' || navigator.routes.length > 1,
+    route.kind === 'page',
+  );
   const onBarrier = () => {
     if (navigator.top === route) void navigator.maybePop();
   };
@@ -170,8 +175,16 @@ function RouteFrame({ route, state, navigator }: { route: Route; state: FrameSta
  * The keyboard's focus follows the stack: a page pushed on top, or a dialog or sheet, takes it on
  * its title or else its first focus target (unless one of its own parts took it already), and a
  * page that is on top again gets it back where it was, on the row that opened the route above.
+ * A pushed page takes it from the task after its first frame: focusing asks for the style and
+ * layout of what holds the focus, which would otherwise be worked out for the whole new page in
+ * the task that put it in, on top of drawing it.
  */
-function useFocusFollowsRoute(frame: RefObject<HTMLDivElement | null>, active: boolean, pushed: boolean) {
+function useFocusFollowsRoute(
+  frame: RefObject<HTMLDivElement | null>,
+  active: boolean,
+  pushed: boolean,
+  page: boolean,
+) {
   const last = useRef<HTMLElement | null>(null);
   const seen = useRef(false);
 
@@ -196,18 +209,35 @@ function useFocusFollowsRoute(frame: RefObject<HTMLDivElement | null>, active: b
       return;
     }
     if (!pushed) return;
-    if (focusTitle(el)) return;
-    // A page still loading its code draws its title later: the focus goes there once it is drawn,
-    // unless it has gone elsewhere meanwhile.
     const from = document.activeElement;
-    const watch = new MutationObserver(() => {
+    const moved = () => {
       const now = document.activeElement;
-      if (now !== from && now !== document.body && now !== null) watch.disconnect();
-      else if (focusTitle(el)) watch.disconnect();
+      return now !== from && now !== document.body && now !== null;
+    };
+    let watch: MutationObserver | null = null;
+    const focus = () => {
+      if (moved() || focusTitle(el)) return;
+      // A page still loading its code draws its title later: the focus goes there once it is
+      // drawn, unless it has gone elsewhere meanwhile.
+      watch = new MutationObserver(() => {
+        if (moved() || focusTitle(el)) watch?.disconnect();
+      });
+      watch.observe(el, { childList: true, subtree: true });
+    };
+    if (!page) {
+      focus();
+      return () => watch?.disconnect();
+    }
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const drawn = requestAnimationFrame(() => {
+      task = setTimeout(focus);
     });
-    watch.observe(el, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, [frame, active, pushed]);
+    return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(task);
+      watch?.disconnect();
+    };
+  }, [frame, active, pushed, page]);
 }
 
 /**

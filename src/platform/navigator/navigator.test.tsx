@@ -388,6 +388,15 @@ describe('the focus', () => {
     await waitFor(() => expect(opener).toHaveFocus());
   });
 
+  it('goes to a pushed page’s title from the task after its first frame, not in the task that put it in', async () => {
+    const { navigator } = setup();
+    act(() => void navigator.pushNamed('/main'));
+    act(() => void navigator.push({ element: <h1>详情</h1> }));
+    const title = screen.getByRole('heading', { name: '详情' });
+    expect(title).not.toHaveFocus();
+    await waitFor(() => expect(title).toHaveFocus());
+  });
+
   it('goes to a pushed page’s title once it is drawn, unless it was moved meanwhile', async () => {
     const { navigator } = setup();
     act(() => void navigator.pushNamed('/main'));
@@ -399,8 +408,10 @@ describe('the focus', () => {
       if (moved) elsewhere.focus();
       await act(async () => show());
       const title = screen.getByRole('heading', { name: '稍后' });
-      if (moved) expect(elsewhere).toHaveFocus();
-      else expect(title).toHaveFocus();
+      if (moved) {
+        await act(() => new Promise((done) => setTimeout(done, 50)));
+        expect(elsewhere).toHaveFocus();
+      } else await waitFor(() => expect(title).toHaveFocus());
       elsewhere.remove();
       act(() => navigator.pop());
     }
