@@ -40,8 +40,8 @@ describe('the application root', () => {
       first.unmount();
       render(<KovraApp navigator={navigator} />);
       await act(() => Promise.resolve());
+      await vi.waitFor(() => expect(map.calls.filter(([call]) => call === 'init')).toHaveLength(1));
       expect(wechat.calls.filter(([call]) => call === 'register')).toHaveLength(1);
-      expect(map.calls.filter(([call]) => call === 'init')).toHaveLength(1);
       expect(reporter.initialisedWith).not.toBeNull();
       expect(reporter.reports.map((r) => [r.source, (r.error as Error).message])).toEqual([
         ['startup', 'map init failed'],

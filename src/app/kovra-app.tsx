@@ -3,7 +3,6 @@ import { ApiHost } from '@/foundation/hosts/api-host';
 import { LoadingOverlay } from '@/foundation/loading/loading-overlay';
 import { NavKey } from '@/foundation/navigation/nav-key';
 import { RouteNames } from '@/foundation/navigation/route-names';
-import { ConfigUtil } from '@/foundation/sdk/config-util';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
 import { ToastUtil } from '@/foundation/toast/toast-util';
 import { CrashBoundary } from '@/platform/crash-report/crash-boundary';
@@ -36,9 +35,7 @@ export class KovraAppState {
   static initState(): void {
     if (KovraAppState.started) return;
     KovraAppState.started = true;
-    start(() => ConfigUtil.configShare());
-    start(() => ConfigUtil.configAMap());
-    start(() => ConfigUtil.configJanalytics());
+    start(() => KovraAppState._configSdks());
     start(() => KovraAppState._configDownloader());
     start(() =>
       crashReporter().init({
@@ -46,6 +43,17 @@ export class KovraAppState {
         iosAppId: SdkSettings.crashIosAppId(),
       }),
     );
+  }
+
+  /**
+   * WeChat, the map and analytics, in this order without waiting for one another. Their code loads
+   * beside the first screen instead of in it: the welcome page draws none of it.
+   */
+  static async _configSdks(): Promise<void> {
+    const { ConfigUtil } = await import('@/foundation/sdk/config-util');
+    start(() => ConfigUtil.configShare());
+    start(() => ConfigUtil.configAMap());
+    start(() => ConfigUtil.configJanalytics());
   }
 
   /** The background downloader of the update dialog, with its debug output in test builds only. */

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, lazyRoutes, lazySource, loadRoutesWhenIdle, pageSource } from './lazy-page';
+import { lazyPage, lazyRoutes, lazySource, pageSource } from './lazy-page';
+import { loadRoutesWhenIdle } from './main/idle-routes';
 
 function LoginStandIn() {
   return <p>登录页</p>;

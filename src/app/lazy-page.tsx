@@ -102,6 +102,11 @@ function TableRoute({ source, name, args }: { source: LazySource<RouteTable>; na
 /** The code of each route of `lazyRoutes`, by name, so that a screen can load its routes ahead. */
 const routeSources = new Map<string, LazySource<RouteTable>>();
 
+/** The code of a route of `lazyRoutes`, to load it ahead; undefined for any other name. */
+export function routeSourceOf(name: string): LazySource<RouteTable> | undefined {
+  return routeSources.get(name);
+}
+
 /**
  * Named routes of a feature whose table loads with its code, when one of them is first opened.
  * The names are known up front; each push builds a fresh page from the feature's own table.
@@ -119,37 +124,4 @@ export function lazyRoutes(names: readonly string[], load: () => Promise<RouteTa
       ),
     ]),
   );
-}
-
-/**
- * Loads the code of the routes named ahead, one feature at a time, each when the browser is idle:
- * a tap on one of them then draws its page at once, and the tap's own task neither waits for the
- * code nor links its dozens of script and style files into the page. Where the browser cannot
- * tell when it is idle, the routes load when first opened, as without this: code loaded at a
- * guess could land in the middle of a scroll. Answers a function that stops what has not begun.
- */
-export function loadRoutesWhenIdle(names: readonly string[]): () => void {
-  const idle = globalThis.requestIdleCallback;
-  if (!idle) return () => {};
-  const sources = [...new Set(names.map((name) => routeSources.get(name)))].filter(
-    (source): source is LazySource<RouteTable> => source !== undefined && source.loaded === null,
-  );
-  let stopped = false;
-  let waiting: number | null = null;
-  const next = () => {
-    waiting = null;
-    const source = sources.shift();
-    if (stopped || !source) return;
-    // The next feature only once this one's code has arrived, so each idle task links one.
-    waiting = idle(() => {
-      waiting = null;
-      if (stopped) return;
-      void source.load().then(next, next);
-    });
-  };
-  next();
-  return () => {
-    stopped = true;
-    if (waiting !== null) globalThis.cancelIdleCallback?.(waiting);
-  };
 }

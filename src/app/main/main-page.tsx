@@ -1,7 +1,8 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { checkVersionAfterRestore, loadMineTab } from '@/features/account/routes';
 import { HomePage } from '@/features/feed/tabs';
-import { loadWorkPage, workTabRouteNames } from '@/features/forms/routes';
+import { loadWorkPage } from '@/features/forms/routes';
+import { workTabRouteNames } from '@/features/forms/tabs';
 import { MessageBell } from '@/features/messages';
 import { loadCreditPage } from '@/features/points/routes';
 import { loadDataBoardPage } from '@/features/score-board/routes';
@@ -16,10 +17,11 @@ import { useBackGuard, useNavContext } from '@/platform/navigator';
 import { preferences } from '@/platform/preferences/preferences';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { Choice } from '@/widgets/tab-bars/choice';
-import { lazyPage, loadRoutesWhenIdle, pageSource } from '../lazy-page';
+import { lazyPage, pageSource } from '../lazy-page';
 import { loginPageSource } from '../login-page-source';
 import { useMainPageSession } from '../session/session-services';
 import { GuidePage } from './guide-page';
+import { loadRoutesWhenIdle } from './idle-routes';
 import styles from './main-page.module.css';
 
 export const GUIDE_PREFERENCE = 'showHomePageGuide';

@@ -6,7 +6,7 @@ import { LocalStorage } from '@/foundation/session/local-storage';
 import { AppDimens } from '@/foundation/theme/app-dimens';
 import { NetworkImages } from '@/foundation/theme/network-images';
 import { ToastUtil } from '@/foundation/toast/toast-util';
-import { WXShareUtil } from '@/foundation/wechat/wx-share-util';
+import { isWeChatInstalled } from '@/foundation/wechat/wechat-port';
 import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { connectivity } from '@/platform/network/connectivity';
@@ -30,7 +30,7 @@ async function requestPermission(): Promise<void> {
 
 async function checkWXInstalled(): Promise<boolean> {
   try {
-    return await WXShareUtil.isInstalled();
+    return await isWeChatInstalled();
   } catch {
     return false;
   }

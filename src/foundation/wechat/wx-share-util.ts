@@ -2,13 +2,13 @@ import type { AxiosAdapter } from 'axios';
 import { isJsonMap } from '@/foundation/json/json-read';
 import { parseJson } from '@/foundation/json/lossless';
 import { SdkSettings } from '@/foundation/sdk/sdk-settings';
-import { browserWeChat } from '@/platform/wechat/browser-wechat';
 import type {
   ShareImage,
   WeChatPlatform,
   WeChatResponse,
   WeChatScene,
 } from '@/platform/wechat/wechat-platform';
+import { isWeChatInstalled, weChatPort } from './wechat-port';
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 export const WX_AUTH_STATE = 'wx_chat_zelvoyun';
@@ -34,7 +34,14 @@ export interface WebPageShareOptions {
  * neither it nor that address is ever logged.
  */
 export class WXShareUtil {
-  static platform: WeChatPlatform = browserWeChat;
+  static get platform(): WeChatPlatform {
+    return weChatPort.platform;
+  }
+
+  static set platform(platform: WeChatPlatform) {
+    weChatPort.platform = platform;
+  }
+
   static settings: WXSettings = {
     appId: SdkSettings.wechatAppId,
     appSecret: SdkSettings.wechatAppSecret,
@@ -48,7 +55,7 @@ export class WXShareUtil {
   }
 
   static isInstalled(): Promise<boolean> {
-    return WXShareUtil.platform.isInstalled();
+    return isWeChatInstalled();
   }
 
   /** Hands the authorisation request to WeChat; the answer comes on the response stream. */

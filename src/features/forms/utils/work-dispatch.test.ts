@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { workTabRouteNames } from '../routes';
+import { workTabRouteNames } from '../tabs';
 import { workDispatch } from './work-dispatch';
 
 describe('workDispatch', () => {
