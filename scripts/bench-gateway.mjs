@@ -5,7 +5,7 @@
 // (`ZELVO_SEED_MEMBERS` chooses another size), beside a bare Fastify route; and the start time on
 // an existing data folder. Loopback only.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -76,8 +76,16 @@ async function signIn(base) {
   return /"token":"([^"]+)"/.exec(await res.text())[1];
 }
 
+/** The process's resident memory now and at its peak, in MB, as the system counts it. */
+function memory(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const mb = (field) => Math.round(Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)[1]) / 1024);
+  return `${mb('VmRSS')} MB（峰值 ${mb('VmHWM')} MB）`;
+}
+
 async function benchGateway(name, env) {
   const { child, base } = await startGateway(env);
+  console.log(`${name}：启动后内存 ${memory(child.pid)}`);
   const signInLoad = {
     url: `${base}/kovra-portal/api/v1/login`,
     method: 'POST',
@@ -114,6 +122,7 @@ async function benchGateway(name, env) {
       load(`${name}：登录（同时）`, signInLoad),
       load(`${name}：通讯录（同时，10 连接）`, { ...addressBook, connections: 10 }),
     ]);
+    console.log(`${name}：负载后内存 ${memory(child.pid)}`);
   } finally {
     await stop(child);
   }
