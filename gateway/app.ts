@@ -13,6 +13,7 @@ import { type Database, type Db, migrate, openDatabase } from './db/database.ts'
 import { isConnectionLost, isRefusedValue } from './db/errors.ts';
 import { delivery } from './delivery.ts';
 import { fail, GatewayError } from './envelope.ts';
+import { firstUseCompilers } from './first-use.ts';
 import { DEPARTMENTS_PER_ENTERPRISE, ENTERPRISES_PER_DAY } from './guards.ts';
 import { toJson } from './json.ts';
 import type { Member, Membership, Release, Tenant } from './model.ts';
@@ -129,6 +130,11 @@ export interface GatewayOptions {
    * type, or a field the schema does not name, fails the request with what is wrong. For tests.
    */
   checkAnswers?: boolean;
+  /**
+   * Compiles each route's schemas on its first request rather than at the start, for a quick
+   * start. Off, a schema that does not compile fails the start.
+   */
+  compileOnFirstUse?: boolean;
 }
 
 /** One service route: its method, its path as registered, who may call it and its schema. */
@@ -173,6 +179,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<Fastif
       plugins: [schemaKeywords],
     },
     schemaErrorFormatter: schemaError,
+    ...(options.compileOnFirstUse && { schemaController: { compilersFactory: firstUseCompilers() } }),
     // A path the router cannot take (a part too long, a broken escape) is refused in an envelope too.
     frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
       const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址无效';

@@ -1,16 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildGateway } from './app.ts';
 import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
-import { type Database, describeUrl, MigrationError, migrate, openDatabase } from './db/database.ts';
-import { readPublicOrigin } from './plugins/public-origin.ts';
-import { removeUploads } from './plugins/uploads.ts';
-import { customerSeedSize } from './seed/crm.ts';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, startSeed } from './seed/demo-company.ts';
-import { largeSeedSize } from './seed/large-company.ts';
-import { isEmpty, resetToSeed } from './seed/write.ts';
-import { currentRelease, defaultRelease, releaseSettings } from './services/version/index.ts';
+import type { Database } from './db/database.ts';
+import { EmbeddedThread } from './db/embedded-thread.ts';
 
 const { values } = parseArgs({
   options: {
@@ -22,42 +15,78 @@ const { values } = parseArgs({
   },
 });
 
-const fail = (line: string): never => {
+let releaseLock = () => {};
+let starting: Promise<EmbeddedThread> | undefined;
+const fail = async (line: string): Promise<never> => {
   console.error(line);
+  // An embedded database still opening is let finish and closed, not cut off half-way.
+  await starting?.then((thread) => thread.ask({ kind: 'close' })).catch(() => {});
+  releaseLock();
   process.exit(1);
 };
 
 const port = Number(values.port ?? process.env.PORT ?? 8787);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`端口无效：${values.port ?? process.env.PORT}`);
-
-const release = releaseSettings(process.env);
-if (typeof release === 'string') fail(release);
-
-const seedSize = largeSeedSize(process.env.ZELVO_SEED_MEMBERS);
-if (typeof seedSize === 'string') fail(seedSize);
-const customerSize = customerSeedSize(process.env.ZELVO_SEED_CUSTOMERS);
-if (typeof customerSize === 'string') fail(customerSize);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  await fail(`端口无效：${values.port ?? process.env.PORT}`);
 
 const url = process.env.DATABASE_URL || undefined;
-if (url && values.reset && process.env.ZELVO_ALLOW_RESET !== '1') {
-  fail(
-    `--reset 不会清空 DATABASE_URL 指定的数据库（${describeUrl(url)}）；确需清空请同时设置 ZELVO_ALLOW_RESET=1。`,
-  );
-}
 
 // The embedded database's folder: .zelvo-data at the project root unless ZELVO_DATA_DIR moves it.
 const dataFolder = resolve(process.env.ZELVO_DATA_DIR || join(import.meta.dirname, '..', '.zelvo-data'));
-let releaseLock = () => {};
 if (!url) {
   const lock = lockDataFolder(dataFolder);
   if ('heldBy' in lock)
-    fail(
+    await fail(
       `数据目录 ${dataFolder} 正被另一个网关进程（pid ${lock.heldBy}）使用；请先停止它，或用 ZELVO_DATA_DIR 指定另一个目录。`,
     );
   else releaseLock = lock.release;
 }
 process.on('exit', () => releaseLock());
+const firstStart = !url && !existsSync(databaseFolder(dataFolder));
+// An existing embedded database opens in its own thread while the rest of the gateway loads,
+// which takes about as long. A new one is made after the settings are checked, so that a wrong
+// one leaves no folder behind.
+if (!url && !firstStart) {
+  starting = EmbeddedThread.start(databaseFolder(dataFolder));
+  starting.catch(() => {});
+}
+
+const [
+  { buildGateway },
+  { describeUrl, MigrationError, migrate, openDatabase },
+  { readPublicOrigin },
+  { removeUploads },
+  { customerSeedSize },
+  { DEMO_ACCOUNTS, DEMO_PASSWORD, startSeed },
+  { largeSeedSize },
+  { isEmpty, resetToSeed },
+  { currentRelease, defaultRelease, releaseSettings },
+] = await Promise.all([
+  import('./app.ts'),
+  import('./db/database.ts'),
+  import('./plugins/public-origin.ts'),
+  import('./plugins/uploads.ts'),
+  import('./seed/crm.ts'),
+  import('./seed/demo-company.ts'),
+  import('./seed/large-company.ts'),
+  import('./seed/write.ts'),
+  import('./services/version/index.ts'),
+]);
+
+const release = releaseSettings(process.env);
+if (typeof release === 'string') await fail(release);
+
+const seedSize = largeSeedSize(process.env.ZELVO_SEED_MEMBERS);
+if (typeof seedSize === 'string') await fail(seedSize);
+const customerSize = customerSeedSize(process.env.ZELVO_SEED_CUSTOMERS);
+if (typeof customerSize === 'string') await fail(customerSize);
+
+if (url && values.reset && process.env.ZELVO_ALLOW_RESET !== '1') {
+  await fail(
+    `--reset 不会清空 DATABASE_URL 指定的数据库（${describeUrl(url)}）；确需清空请同时设置 ZELVO_ALLOW_RESET=1。`,
+  );
+}
 
 // Uploads live with the data: in the data folder, or where ZELVO_UPLOAD_DIR says, which gateways
 // sharing one server name alike so that each serves what another took in.
@@ -65,16 +94,17 @@ const uploadDir = resolve(process.env.ZELVO_UPLOAD_DIR || join(dataFolder, 'uplo
 mkdirSync(uploadDir, { recursive: true });
 
 const where = url ? `PostgreSQL 服务器 ${describeUrl(url)}` : `嵌入式数据库 ${databaseFolder(dataFolder)}`;
-const firstStart = !url && !existsSync(databaseFolder(dataFolder));
 
 let database: Database;
 try {
-  database = await openDatabase(url ? { url } : { dataDir: databaseFolder(dataFolder) });
+  database = await openDatabase(url ? { url } : { dataDir: databaseFolder(dataFolder) }, starting);
   await database.db.selectNoFrom((eb) => eb.val(1).as('one')).execute();
 } catch (error) {
-  releaseLock();
-  fail(`无法连接数据库（${where}）：${(error as Error).message}`);
+  starting = undefined;
+  await fail(`无法连接数据库（${where}）：${(error as Error).message}`);
 }
+// Open: closed by what follows.
+starting = undefined;
 
 let seededNow = false;
 try {
@@ -94,10 +124,9 @@ try {
     }
   }
 } catch (error) {
-  releaseLock();
   if (error instanceof MigrationError)
-    fail(`数据库迁移失败（${where}，迁移 ${error.migration}）：${error.message}`);
-  fail(`数据库准备失败（${where}）：${(error as Error).message}`);
+    await fail(`数据库迁移失败（${where}，迁移 ${error.migration}）：${error.message}`);
+  await fail(`数据库准备失败（${where}）：${(error as Error).message}`);
 }
 
 const purposes = { login: '登录', register: '注册', password: '找回密码', dismiss: '解散企业' } as const;
@@ -108,7 +137,7 @@ const configuredOrigin =
   process.env.ZELVO_PUBLIC_ORIGIN === undefined
     ? undefined
     : readPublicOrigin(process.env.ZELVO_PUBLIC_ORIGIN);
-if (typeof configuredOrigin === 'object') fail(configuredOrigin.error);
+if (typeof configuredOrigin === 'object') await fail(configuredOrigin.error);
 const publicOrigin = typeof configuredOrigin === 'string' ? configuredOrigin : undefined;
 
 const gateway = await buildGateway({
@@ -118,6 +147,7 @@ const gateway = await buildGateway({
   // Only for measuring one client's load on loopback; the limits stay on otherwise.
   ...(process.env.ZELVO_RATE_LIMITS === 'off' && { rateLimits: false as const }),
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
+  compileOnFirstUse: true,
   checkAnswers: values.test || process.env.GATEWAY_TEST_MODE === '1',
   appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
   uploadDir,
@@ -156,8 +186,7 @@ try {
   console.log('短信验证码不会真的发出，而是打印在这里。按 Ctrl-C 停止。');
 } catch (error) {
   await database!.close().catch(() => {});
-  releaseLock();
-  fail(`网关无法启动：${(error as Error).message}`);
+  await fail(`网关无法启动：${(error as Error).message}`);
 }
 
 let closing = false;

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import {
   CamelCasePlugin,
   CompiledQuery,
@@ -18,6 +16,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Id } from '../core/ids.ts';
+import { EmbeddedThread } from './embedded-thread.ts';
 import { FORMER_NAMES, MIGRATIONS } from './migrations/index.ts';
 import type { Tables } from './schema.ts';
 
@@ -76,67 +75,6 @@ class Gate {
     this.tail = before.then(() => next);
     await before;
     return leave;
-  }
-}
-
-interface Reply {
-  id: number;
-  result?: unknown;
-  error?: Record<string, unknown> & { message: string };
-}
-
-// A path beside this file (not a URL inside `new Worker(...)`, which bundlers take for their own).
-const WORKER_FILE = join(import.meta.dirname, 'embedded-worker.mjs');
-
-/** The embedded database's thread: one request at a time goes in, its answer comes back. */
-class EmbeddedThread {
-  private readonly pending = new Map<
-    number,
-    { resolve: (value: unknown) => void; reject: (e: Error) => void }
-  >();
-  private next = 0;
-  private lost: Error | null = null;
-
-  private constructor(private readonly worker: Worker) {
-    worker.on('message', (reply: Reply) => {
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.error) waiting.reject(Object.assign(new Error(reply.error.message), reply.error));
-      else waiting.resolve(reply.result);
-    });
-    // A thread that died answers nothing more; what waits for it fails instead of hanging.
-    const end = (error: Error) => {
-      this.lost ??= error;
-      for (const waiting of this.pending.values()) waiting.reject(this.lost);
-      this.pending.clear();
-    };
-    worker.on('error', end);
-    worker.on('exit', () => end(new Error('嵌入式数据库已关闭')));
-  }
-
-  static start(options: DatabaseOptions, image?: ArrayBuffer): Promise<EmbeddedThread> {
-    const worker = new Worker(WORKER_FILE, {
-      workerData: { dataDir: options.dataDir, image },
-      ...(image && { transferList: [image] }),
-    });
-    return new Promise((resolve, reject) => {
-      const failed = (error: Error) => reject(error);
-      worker.once('error', failed);
-      worker.once('message', () => {
-        worker.off('error', failed);
-        resolve(new EmbeddedThread(worker));
-      });
-    });
-  }
-
-  ask<T>(message: Record<string, unknown>): Promise<T> {
-    if (this.lost) return Promise.reject(this.lost);
-    const id = ++this.next;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ id, ...message });
-    });
   }
 }
 
@@ -200,8 +138,9 @@ function embeddedDialect(thread: EmbeddedThread, gate: Gate): Dialect {
   };
 }
 
-async function openEmbedded(options: DatabaseOptions): Promise<Database> {
-  const thread = await EmbeddedThread.start(options, await options.image?.arrayBuffer());
+async function openEmbedded(options: DatabaseOptions, starting?: Promise<EmbeddedThread>): Promise<Database> {
+  const thread = await (starting ??
+    EmbeddedThread.start(options.dataDir, await options.image?.arrayBuffer()));
   const gate = new Gate();
   const db = new Kysely<Tables>({ dialect: embeddedDialect(thread, gate), plugins: [new CamelCasePlugin()] });
   return {
@@ -300,8 +239,15 @@ async function openServer(url: string): Promise<Database> {
   };
 }
 
-export function openDatabase(options: DatabaseOptions = {}): Promise<Database> {
-  return options.url ? openServer(options.url) : openEmbedded(options);
+/**
+ * Opens the database; `starting` is the embedded database's thread when the caller started it
+ * already (the gateway starts it before loading the rest of itself).
+ */
+export function openDatabase(
+  options: DatabaseOptions = {},
+  starting?: Promise<EmbeddedThread>,
+): Promise<Database> {
+  return options.url ? openServer(options.url) : openEmbedded(options, starting);
 }
 
 export class MigrationError extends Error {
@@ -364,10 +310,25 @@ export async function refreshStatistics(db: Db): Promise<void> {
   await sql`vacuum analyze`.execute(db);
 }
 
+/**
+ * Whether the database records exactly the migrations there are, by their names: then there is
+ * nothing to run, and the migrator's own checks and locks (a seventh of a start) are not needed.
+ */
+async function upToDate(db: Db): Promise<boolean> {
+  const { rows: found } = await sql<{ present: boolean }>`
+    select to_regclass(${MIGRATION_TABLE}) is not null as present`.execute(db);
+  if (!found[0]?.present) return false;
+  const { rows } = await sql<{ name: string }>`select name from ${sql.table(MIGRATION_TABLE)}`.execute(db);
+  const known = Object.keys(MIGRATIONS);
+  const recorded = new Set(rows.map((row) => row.name));
+  return recorded.size === known.length && known.every((name) => recorded.has(name));
+}
+
 /** Brings the schema up to date, the migrations in name order; answers the migrations applied now. */
 export async function migrate(db: Db): Promise<string[]> {
   let adopted: string[];
   try {
+    if (await upToDate(db)) return [];
     adopted = await adoptFormerNames(db);
   } catch (error) {
     throw new MigrationError('迁移', error);

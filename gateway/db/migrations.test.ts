@@ -1,7 +1,7 @@
 import { type Migration, Migrator, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { freshDatabase } from '../testing.ts';
-import { type Db, migrate } from './database.ts';
+import { type Db, MigrationError, migrate } from './database.ts';
 import { FORMER_NAMES, MIGRATIONS } from './migrations/index.ts';
 
 const NAMES = Object.keys(MIGRATIONS);
@@ -22,6 +22,18 @@ async function runFormerly(db: Db, runs: string[][]) {
     const { error } = await migrator.migrateToLatest();
     if (error) throw error;
   }
+}
+
+/** Runs these migrations by their names, as an earlier gateway that had only them did. */
+async function runNamed(db: Db, names: string[]) {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => Object.fromEntries(names.map((n) => [n, MIGRATIONS[n]])) },
+    migrationTableName: 'schema_migrations',
+    migrationLockTableName: 'schema_migrations_lock',
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
 }
 
 /** The records as the migrator orders them: by time, then by name. */
@@ -57,6 +69,36 @@ describe('migrations', () => {
       // What the migrations made is there once: the bounty tasks came from the former run.
       const { rows } = await sql<{ n: string }>`select count(*) as n from bounty_tasks`.execute(database.db);
       expect(Number(rows[0].n)).toBe(0);
+    } finally {
+      await drop();
+    }
+  });
+
+  // A start on an up-to-date database reads the records alone; any other set of them goes through
+  // the migrator, which runs what is missing and refuses a migration it does not know.
+  it.each([
+    ['up to date', (db: Db) => runNamed(db, NAMES), []],
+    ['without the last migration', (db: Db) => runNamed(db, NAMES.slice(0, -1)), [NAMES.at(-1)]],
+    [
+      'with a migration this gateway does not know',
+      async (db: Db) => {
+        await runNamed(db, NAMES);
+        await sql`insert into schema_migrations (name, timestamp) values ('2099-01-01-01-later', now())`.execute(
+          db,
+        );
+      },
+      MigrationError,
+    ],
+  ])('starts on a database %s', { timeout: 60_000 }, async (_, prepare, expected) => {
+    const { database, drop } = await freshDatabase({ empty: true });
+    try {
+      await prepare(database.db);
+      if (expected === MigrationError) {
+        await expect(migrate(database.db)).rejects.toBeInstanceOf(MigrationError);
+      } else {
+        expect(await migrate(database.db)).toEqual(expected);
+        expect(await records(database.db)).toEqual(NAMES);
+      }
     } finally {
       await drop();
     }
