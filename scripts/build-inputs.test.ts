@@ -2,7 +2,15 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildInputsHash, builtFrom, forgetBuild, recordBuild } from './build-inputs.mjs';
+import {
+  buildInputsHash,
+  builtFrom,
+  FILES_RECORD,
+  forgetBuild,
+  keepKnownInputs,
+  knownInputs,
+  recordBuild,
+} from './build-inputs.mjs';
 
 const PROJECT: Record<string, string> = {
   'index.html': '<script type="module" src="/src/main.tsx"></script>',
@@ -17,6 +25,9 @@ const PROJECT: Record<string, string> = {
   '.env.gateway': 'VITE_HOST=@origin',
   '.env.production': 'VITE_HOST=https://example.cn',
 };
+
+/** A whole second, which every file system keeps exactly. */
+const LONG_AGO = 978_307_200;
 
 describe('whether npm start builds the app again', () => {
   let root: string;
@@ -40,6 +51,18 @@ describe('whether npm start builds the app again', () => {
       false,
     ],
     ['a source changed', () => put('src/feature/page.tsx', 'export const Page = 2;'), env, true],
+    ['a source changed to text of its length', () => put('src/main.tsx', 'export {}!'), env, true],
+    [
+      // The stamp stands for the content: a rewrite that keeps size and time is not read again.
+      'a source rewritten with its size and time kept',
+      async () => {
+        await put('src/main.tsx', 'export {}!');
+        await utimes(join(root, 'src/main.tsx'), LONG_AGO, LONG_AGO);
+      },
+      env,
+      false,
+    ],
+    ['the record of known files damaged', () => put(`dist/${FILES_RECORD}`, '{"src/main.tsx":'), env, false],
     ['a source added', () => put('src/feature/other.ts', 'export {};'), env, true],
     ['a source removed', () => rm(join(root, 'src/feature/page.tsx')), env, true],
     ['a test changed', () => put('src/feature/page.test.tsx', 'it(2);'), env, false],
@@ -63,12 +86,17 @@ describe('whether npm start builds the app again', () => {
     ['another setting of the environment changed', async () => {}, { ...env, HOME: '/home/a' }, false],
   ];
 
+  // As one start after another: the files known at the build are taken from the folder.
   it.each(cases)('%s: builds again = %s', async (_, change, changedEnv, rebuilds) => {
     const outDir = join(root, 'dist');
     await put('dist/index.html', '<html></html>');
-    await recordBuild(outDir, await buildInputsHash(root, 'gateway', env));
+    await utimes(join(root, 'src/main.tsx'), LONG_AGO, LONG_AGO);
+    const known = await knownInputs(outDir);
+    await recordBuild(outDir, await buildInputsHash(root, 'gateway', env, known));
+    await keepKnownInputs(outDir, known, { built: true });
     await change();
-    expect(!(await builtFrom(outDir, await buildInputsHash(root, 'gateway', changedEnv)))).toBe(rebuilds);
+    const hash = await buildInputsHash(root, 'gateway', changedEnv, await knownInputs(outDir));
+    expect(!(await builtFrom(outDir, hash))).toBe(rebuilds);
   });
 
   it('reuses only a whole, recorded build in the same mode', async () => {

@@ -2,15 +2,24 @@
 // changed since the last build, then serve both.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { buildInputsHash, builtFrom, forgetBuild, recordBuild } from './build-inputs.mjs';
+import {
+  buildInputsHash,
+  builtFrom,
+  forgetBuild,
+  keepKnownInputs,
+  knownInputs,
+  recordBuild,
+} from './build-inputs.mjs';
 import { ensureDependencies, gatewayProcess, root, run } from './setup.mjs';
 
 const MODE = 'gateway';
 const outDir = join(root, 'dist');
 
 ensureDependencies();
-const inputs = await buildInputsHash(root, MODE);
-if (await builtFrom(outDir, inputs)) {
+const known = await knownInputs(outDir);
+const inputs = await buildInputsHash(root, MODE, process.env, known);
+const reuse = await builtFrom(outDir, inputs);
+if (reuse) {
   console.log('应用的源文件自上次构建以来未改动，沿用已有的构建（dist/）。');
 } else {
   await forgetBuild(outDir);
@@ -20,6 +29,8 @@ if (await builtFrom(outDir, inputs)) {
   }
   await recordBuild(outDir, inputs);
 }
+// Files read again (touched, or checked out anew) need not be read next time either.
+await keepKnownInputs(outDir, known, { built: !reuse });
 
 const { command, args, env } = gatewayProcess(process.argv.slice(2));
 const gateway = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
