@@ -15,6 +15,7 @@ import { delivery } from './delivery.ts';
 import { fail, GatewayError } from './envelope.ts';
 import { firstUseCompilers } from './first-use.ts';
 import { DEPARTMENTS_PER_ENTERPRISE, ENTERPRISES_PER_DAY } from './guards.ts';
+import { GATEWAY_DIR } from './home.ts';
 import { toJson } from './json.ts';
 import type { Member, Membership, Release, Tenant } from './model.ts';
 import { ModernPictures } from './modern-pictures.ts';
@@ -156,7 +157,7 @@ export interface Caps {
 
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787';
 
-const STATIC_PICTURES = join(import.meta.dirname, 'public', 'eternal');
+const STATIC_PICTURES = join(GATEWAY_DIR, 'public', 'eternal');
 const SEED_PICTURES = join(STATIC_PICTURES, 'moments');
 const PICTURES_PREFIX = '/eternal/';
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];

@@ -1,8 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { bundleGateway, GATEWAY_BUILD, GATEWAY_ENTRY } from '../scripts/gateway-build.mjs';
 import { parseJson, toJson } from './json.ts';
 import { DEMO_PASSWORD, DEMO_TENANT_ID } from './seed/demo-company.ts';
 import { tinyPng } from './testing.ts';
@@ -13,11 +14,19 @@ interface Running {
   output: () => string;
 }
 
-/** `npm start`'s gateway as a process of its own on the data folder, on a free port. */
-function start(folder: string, args: string[] = []): Promise<Running> {
+/**
+ * `npm start`'s gateway as a process of its own on the data folder, on a free port: its sources,
+ * or the gateway built from them when `built` names its entry.
+ */
+function start(folder: string, args: string[] = [], built?: string): Promise<Running> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'main.ts'), '--port', '0', ...args],
+    [
+      ...(built ? [built] : ['--import', 'tsx', join(import.meta.dirname, 'main.ts')]),
+      '--port',
+      '0',
+      ...args,
+    ],
     {
       env: { ...process.env, ZELVO_DATA_DIR: folder, DATABASE_URL: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -148,4 +157,44 @@ describe.skipIf(inject('serverUrl'))('the gateway process on a data folder', () 
     running = await start(folder, ['--reset']);
     expect(await served(running.base, key)).toBe(404);
   }, 180_000);
+});
+
+// The built gateway finds its own files as the sources do: the database thread's script, the
+// pictures and the package's version, from a folder of its own beside them.
+describe.skipIf(inject('serverUrl'))('the built gateway', () => {
+  let outDir: string;
+  let folder: string;
+  let running: Running | undefined;
+  beforeAll(async () => {
+    outDir = join(import.meta.dirname, '..', `${GATEWAY_BUILD}-test-${process.pid}`);
+    folder = await mkdtemp(join(tmpdir(), 'zelvo-built-'));
+    await bundleGateway(join(import.meta.dirname, '..'), outDir);
+  }, 60_000);
+  afterAll(async () => {
+    if (running) {
+      running.child.kill('SIGTERM');
+      await exited(running.child);
+    }
+    await rm(outDir, { recursive: true, force: true });
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('writes the demo company on a first start and keeps it on the next, serving its pictures', async () => {
+    const entry = join(outDir, GATEWAY_ENTRY);
+    const { version } = JSON.parse(await readFile(join(import.meta.dirname, '..', 'package.json'), 'utf8'));
+    running = await start(folder, [], entry);
+    expect(running.output()).toContain('首次启动，已写入演示数据');
+    expect(running.output()).toContain(`版本服务发布的版本：${version}`);
+    const token = await signIn(running.base);
+    expect(await departmentNames(running.base, token)).not.toEqual([]);
+    const [picture] = (await readdir(join(import.meta.dirname, 'public', 'eternal', 'fenra'))).filter(
+      (name) => name.endsWith('.png'),
+    );
+    expect((await fetch(`${running.base}/eternal/fenra/${picture}`)).status).toBe(200);
+
+    running.child.kill('SIGTERM');
+    await exited(running.child);
+    running = await start(folder, [], entry);
+    expect(running.output()).toContain('沿用已有数据');
+  }, 120_000);
 });

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { databaseFolder, lockDataFolder } from './db/data-folder.ts';
 import type { Database } from './db/database.ts';
 import { EmbeddedThread } from './db/embedded-thread.ts';
+import { PROJECT_DIR } from './home.ts';
 
 const { values } = parseArgs({
   options: {
@@ -33,7 +34,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 const url = process.env.DATABASE_URL || undefined;
 
 // The embedded database's folder: .zelvo-data at the project root unless ZELVO_DATA_DIR moves it.
-const dataFolder = resolve(process.env.ZELVO_DATA_DIR || join(import.meta.dirname, '..', '.zelvo-data'));
+const dataFolder = resolve(process.env.ZELVO_DATA_DIR || join(PROJECT_DIR, '.zelvo-data'));
 if (!url) {
   const lock = lockDataFolder(dataFolder);
   if ('heldBy' in lock)
@@ -149,7 +150,7 @@ const gateway = await buildGateway({
   testMode: values.test || process.env.GATEWAY_TEST_MODE === '1',
   compileOnFirstUse: true,
   checkAnswers: values.test || process.env.GATEWAY_TEST_MODE === '1',
-  appDir: values.app ?? join(import.meta.dirname, '..', 'dist'),
+  appDir: values.app ?? join(PROJECT_DIR, 'dist'),
   uploadDir,
   release: release as object,
 });

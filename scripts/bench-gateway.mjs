@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { currentGateway } from './gateway-build.mjs';
 import { ensurePostgres, startCluster } from './postgres.mjs';
 import { gatewayProcess, root } from './setup.mjs';
 
@@ -18,17 +19,19 @@ const CONNECTIONS = 50;
 const TENANT = '6624980471342305280';
 const MEMBERS = process.env.ZELVO_SEED_MEMBERS || '5000';
 
+// The gateway `npm start` runs: built from its sources when they changed.
+const built = await currentGateway(root);
+
 // A free port each time: other runs on the machine may hold any fixed one.
 function startGateway(env) {
   const started = Date.now();
   // One client at 50 connections is what the per-address limits stop; off, the figures show
   // what sign-in itself holds.
-  const gateway = gatewayProcess(['--port', '0'], {
-    ...process.env,
-    ZELVO_RATE_LIMITS: 'off',
-    ZELVO_SEED_MEMBERS: MEMBERS,
-    ...env,
-  });
+  const gateway = gatewayProcess(
+    ['--port', '0'],
+    { ...process.env, ZELVO_RATE_LIMITS: 'off', ZELVO_SEED_MEMBERS: MEMBERS, ...env },
+    built,
+  );
   const child = spawn(gateway.command, gateway.args, {
     cwd: root,
     env: gateway.env,

@@ -65,6 +65,24 @@ function contentHash(root, path, known) {
   return hash;
 }
 
+/** A hash of these files' paths and contents, after `header`, forgetting in `known` the files gone. */
+function hashFiles(root, header, listed, known) {
+  const paths = [...new Set(listed)].sort();
+  const hashes = paths.map((path) => contentHash(root, path, known));
+  // Files no longer there are forgotten.
+  const present = new Set(paths);
+  for (const path of known.keys())
+    if (!present.has(path)) {
+      known.delete(path);
+      changed.add(known);
+    }
+  const hash = createHash('sha256').update(header);
+  paths.forEach((path, i) => {
+    if (hashes[i] !== null) hash.update(`file\0${path}\0${hashes[i]}\0`);
+  });
+  return hash.digest('hex');
+}
+
 /**
  * A hash of everything a build in `mode` reads: the sources, the pages, the configuration and its
  * plugins, the lock file, the .env files Vite loads for the mode and the VITE_ settings of the
@@ -80,24 +98,33 @@ export async function buildInputsHash(root, mode, env = process.env, known = new
     ...(await configImports(root)),
     ...envFiles,
   ];
-  const paths = [...new Set(listed)].sort();
-  const hashes = paths.map((path) => contentHash(root, path, known));
-  // Files no longer there are forgotten.
-  const present = new Set(paths);
-  for (const path of known.keys())
-    if (!present.has(path)) {
-      known.delete(path);
-      changed.add(known);
-    }
-  const hash = createHash('sha256').update(`mode\0${mode}\0`);
+  let header = `mode\0${mode}\0`;
   for (const [name, value] of Object.entries(env)
     .filter(([name]) => name.startsWith('VITE_'))
     .sort(([a], [b]) => (a < b ? -1 : 1)))
-    hash.update(`env\0${name}\0${value}\0`);
-  paths.forEach((path, i) => {
-    if (hashes[i] !== null) hash.update(`file\0${path}\0${hashes[i]}\0`);
-  });
-  return hash.digest('hex');
+    header += `env\0${name}\0${value}\0`;
+  return hashFiles(root, header, listed, known);
+}
+
+/** Files of the gateway's folder that its build never reads: tests, their helpers, pictures. */
+const notBuilt = (path) =>
+  isTest(path) ||
+  path.startsWith('gateway/test-setup/') ||
+  path.startsWith('gateway/public/') ||
+  !/\.[cm]?[jt]s$/.test(path);
+
+/**
+ * A hash of what the gateway's build reads: its modules (the packages stay outside it, read where
+ * they are installed), the TypeScript settings and the package files.
+ */
+export function gatewayInputsHash(root, known = new Map()) {
+  const listed = [
+    ...filesUnder(root, 'gateway').filter((path) => !notBuilt(path)),
+    'tsconfig.json',
+    'package.json',
+    'package-lock.json',
+  ];
+  return hashFiles(root, 'gateway\0', listed, known);
 }
 
 /** The inputs' content hashes recorded beside the last build, or none. */
@@ -118,12 +145,12 @@ export async function keepKnownInputs(outDir, known, { built = false } = {}) {
     await writeFile(join(outDir, FILES_RECORD), JSON.stringify(Object.fromEntries(known)));
 }
 
-/** Whether `outDir` holds a whole build made from inputs with this hash. */
-export async function builtFrom(outDir, hash) {
+/** Whether `outDir` holds a whole build made from inputs with this hash, and its `entry`. */
+export async function builtFrom(outDir, hash, entry = 'index.html') {
   try {
     const [record] = await Promise.all([
       readFile(join(outDir, BUILD_RECORD), 'utf8'),
-      readFile(join(outDir, 'index.html')),
+      readFile(join(outDir, entry)),
     ]);
     return record.trim() === hash;
   } catch {

@@ -7,6 +7,7 @@ import {
   builtFrom,
   FILES_RECORD,
   forgetBuild,
+  gatewayInputsHash,
   keepKnownInputs,
   knownInputs,
   recordBuild,
@@ -24,6 +25,12 @@ const PROJECT: Record<string, string> = {
   'src/feature/page.test.tsx': 'it();',
   '.env.gateway': 'VITE_HOST=@origin',
   '.env.production': 'VITE_HOST=https://example.cn',
+  'gateway/main.ts': "import './app.ts';",
+  'gateway/app.ts': 'export const app = 1;',
+  'gateway/db/embedded-worker.mjs': 'export {};',
+  'gateway/app.test.ts': 'it();',
+  'gateway/test-setup/template.ts': 'export {};',
+  'gateway/public/eternal/a.png': 'png',
 };
 
 /** A whole second, which every file system keeps exactly. */
@@ -115,5 +122,28 @@ describe('whether npm start builds the app again', () => {
     await recordBuild(outDir, hash);
     await rm(join(outDir, 'index.html'));
     expect(await builtFrom(outDir, hash), 'the page is gone').toBe(false);
+  });
+
+  const gatewayCases: [string, () => Promise<unknown>, boolean][] = [
+    ['nothing changed', async () => {}, false],
+    ['a module changed', () => put('gateway/app.ts', 'export const app = 2;'), true],
+    ['a module added', () => put('gateway/db/other.ts', 'export {};'), true],
+    ['the database thread changed', () => put('gateway/db/embedded-worker.mjs', 'export {1};'), true],
+    ['the lock file changed', () => put('package-lock.json', '{"lockfileVersion":3,"x":1}'), true],
+    ['a test changed', () => put('gateway/app.test.ts', 'it(2);'), false],
+    ["the tests' setup changed", () => put('gateway/test-setup/template.ts', 'export const t = 1;'), false],
+    ['a picture changed', () => put('gateway/public/eternal/a.png', 'png2'), false],
+    ["the app's source changed", () => put('src/feature/page.tsx', 'export const Page = 2;'), false],
+  ];
+
+  it.each(gatewayCases)('the gateway, %s: builds again = %s', async (_, change, rebuilds) => {
+    const outDir = join(root, 'dist-gateway');
+    await put('dist-gateway/main.mjs', 'export {};');
+    const known = await knownInputs(outDir);
+    await recordBuild(outDir, gatewayInputsHash(root, known));
+    await keepKnownInputs(outDir, known, { built: true });
+    await change();
+    const hash = gatewayInputsHash(root, await knownInputs(outDir));
+    expect(!(await builtFrom(outDir, hash, 'main.mjs'))).toBe(rebuilds);
   });
 });

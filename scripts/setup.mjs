@@ -14,13 +14,14 @@ export const root = join(import.meta.dirname, '..');
  * The C library keeps memory freed by a thread for that thread's arena of its own, and after a large
  * block is freed takes later ones of that size from its heap, where freed memory stays: writing
  * the large seed left 200 MB that way, which two arenas and large blocks always mapped on their
- * own give back. Settings already in the environment are kept.
+ * own give back. Settings already in the environment are kept. `built` is the built gateway's entry.
  */
-export function gatewayProcess(args, env = process.env) {
+export function gatewayProcess(args, env = process.env, built = undefined) {
   const threads = String(Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))));
   return {
     command: process.execPath,
-    args: ['--import', 'tsx', 'gateway/main.ts', ...args],
+    // The built gateway when there is one, else its sources through the TypeScript loader.
+    args: [...(built ? [built] : ['--import', 'tsx', 'gateway/main.ts']), ...args],
     env: { UV_THREADPOOL_SIZE: threads, MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', ...env },
   };
 }

@@ -1,5 +1,5 @@
-// `npm start`: install what is missing, build the app for the local gateway when its sources
-// changed since the last build, then serve both.
+// `npm start`: install what is missing, build the app for the local gateway and the gateway itself
+// when their sources changed since the last build, then serve both.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import {
@@ -10,6 +10,7 @@ import {
   knownInputs,
   recordBuild,
 } from './build-inputs.mjs';
+import { currentGateway } from './gateway-build.mjs';
 import { ensureDependencies, gatewayProcess, root, run } from './setup.mjs';
 
 const MODE = 'gateway';
@@ -32,7 +33,7 @@ if (reuse) {
 // Files read again (touched, or checked out anew) need not be read next time either.
 await keepKnownInputs(outDir, known, { built: !reuse });
 
-const { command, args, env } = gatewayProcess(process.argv.slice(2));
+const { command, args, env } = gatewayProcess(process.argv.slice(2), process.env, await currentGateway(root));
 const gateway = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
 // Ctrl-C reaches the gateway too; this process waits for it to close cleanly.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => gateway.kill(signal));

@@ -2,6 +2,7 @@
 // loads the rest of itself, which takes as long as the database takes to open.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { GATEWAY_DIR } from '../home.ts';
 
 interface Reply {
   id: number;
@@ -9,8 +10,9 @@ interface Reply {
   error?: Record<string, unknown> & { message: string };
 }
 
-// A path beside this file (not a URL inside `new Worker(...)`, which bundlers take for their own).
-const WORKER_FILE = join(import.meta.dirname, 'embedded-worker.mjs');
+// A path in the gateway's folder (not a URL inside `new Worker(...)`, which bundlers take for their
+// own): the built gateway runs this script of the sources.
+const WORKER_FILE = join(GATEWAY_DIR, 'db', 'embedded-worker.mjs');
 
 /** The embedded database's thread: one request at a time goes in, its answer comes back. */
 export class EmbeddedThread {

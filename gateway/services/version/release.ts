@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PROJECT_DIR } from '../../home.ts';
 import type { Release } from '../../model.ts';
 
 /** The value of the package store's "auth" header, a setting shared with the app's build. */
@@ -12,7 +13,7 @@ export const PACKAGE = /^ZelvoApp-official-(\d{1,4}(?:\.\d{1,4}){3})\.apk$/;
 
 /** The version the app is built with, with the fourth part the version service uses. */
 export function builtVersion(): string {
-  const pkg = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', '..', 'package.json'), 'utf8'));
+  const pkg = JSON.parse(readFileSync(join(PROJECT_DIR, 'package.json'), 'utf8'));
   return withFourParts(String(pkg.version));
 }
 
