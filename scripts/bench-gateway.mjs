@@ -126,6 +126,9 @@ async function benchGateway(name, env) {
       load(`${name}：通讯录（同时，10 连接）`, { ...addressBook, connections: 10 }),
     ]);
     console.log(`${name}：负载后内存 ${memory(child.pid)}`);
+    // What stays once the answers under way are written and the heap has been collected.
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
+    console.log(`${name}：负载结束 10 秒后内存 ${memory(child.pid)}`);
   } finally {
     await stop(child);
   }
