@@ -56,7 +56,7 @@ export async function currentGateway(root) {
       return undefined;
     }
     await recordBuild(outDir, inputs);
-    console.log(`网关的源文件有改动，已重新构建（${GATEWAY_BUILD}/）。`);
+    console.log(`已按网关的源文件构建网关（${GATEWAY_BUILD}/）。`);
   }
   await keepKnownInputs(outDir, known, { built: !reuse });
   return join(outDir, GATEWAY_ENTRY);
