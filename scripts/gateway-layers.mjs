@@ -19,7 +19,7 @@ export const LAYERS = [
     [
       /^db\//,
       /^core\/(ids|clock|fields|paging|routes|search|shown-photo)\.ts$/,
-      /^(json|envelope|schemas|dates|names|passwords|guards|delivery|modern-pictures)\.ts$/,
+      /^(json|envelope|schemas|dates|names|passwords|guards|delivery|modern-pictures|home|first-use)\.ts$/,
     ],
   ],
   ['model', [/^model\.ts$/]],
