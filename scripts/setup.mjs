@@ -21,13 +21,7 @@ export function gatewayProcess(args, env = process.env, built = undefined) {
   return {
     command: process.execPath,
     // The built gateway when there is one, else its sources through the TypeScript loader.
-    args: [
-      // The young generation of each thread's heap at 8 MB a half rather than 16: under load the
-      // answers under way filled the larger one, and the process kept its pages.
-      '--max-semi-space-size=8',
-      ...(built ? [built] : ['--import', 'tsx', 'gateway/main.ts']),
-      ...args,
-    ],
+    args: [...(built ? [built] : ['--import', 'tsx', 'gateway/main.ts']), ...args],
     env: { UV_THREADPOOL_SIZE: threads, MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', ...env },
   };
 }
