@@ -158,7 +158,8 @@ const typeOnlyCycles = cycleImports.filter((list) => list.every(({ type }) => ty
 // must not reach a kit's index: each export of the kit would be carried by the first screen.
 const startReach = new Map([[join(src, 'main.tsx'), null]]);
 for (const file of startReach.keys()) {
-  for (const { to, type } of imports.get(file) ?? []) if (!type && !startReach.has(to)) startReach.set(to, file);
+  for (const { to, type } of imports.get(file) ?? [])
+    if (!type && !startReach.has(to)) startReach.set(to, file);
 }
 const kitIndexAtStart = [...startReach.keys()].filter((file) =>
   /^kits\/[^/]+\/index\.tsx?$/.test(relative(src, file).replaceAll('\\', '/')),
