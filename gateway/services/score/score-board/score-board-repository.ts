@@ -125,54 +125,55 @@ const rankRow = (row: RankRecord & { userId: Id }): RankRow => ({
   orgId: BigInt(row.orgId),
 });
 
+/** A text as JSON, or null: the database escapes as JSON.stringify does. */
+const jsonText = (value: RawBuilder<unknown>) => sql`coalesce(to_json(${value})::text, 'null')`;
+
 /**
- * The ranking of everyone in scope by their points of the period, highest first; equal points
- * share a place, and within one the earlier member of the enterprise comes first. Every row, or
- * the page asked for, and the caller's own row wherever it stands.
+ * Every row of the ranking and the caller's own, as the answer's data in JSON text: built by the
+ * database in one pass over the people in scope, so a company's ranking never stands in the
+ * gateway as thousands of rows. The fields and their order are those of the ranking's rows; the
+ * scores are whole numbers.
  */
-export function rankingOf(
+export async function wholeRankingJson(
   db: Queryable,
   tenantId: Id,
   scope: RankScope,
   filter: BoardFilter,
   ownId: Id,
-  page: RankPage | null,
-): Promise<Ranking> {
-  return page === null
-    ? wholeRanking(db, tenantId, scope, filter, ownId)
-    : rankingPage(db, tenantId, scope, filter, ownId, page);
-}
-
-/** Every row, in one pass over the people in scope. */
-async function wholeRanking(
-  db: Queryable,
-  tenantId: Id,
-  scope: RankScope,
-  filter: BoardFilter,
-  ownId: Id,
-): Promise<Ranking> {
-  const { rows } = await sql<RankRecord & { userId: Id }>`
-    with recursive ${scopeOrgs(tenantId, scope)}
-    select coalesce(pt.score, 0) as score, d.name as "orgName",
-      rank() over (order by coalesce(pt.score, 0) desc) as ranking, coalesce(p.name, a.name) as "userName",
-      ${shownPhoto('p', 'a')} as url, p.member_id as "userId", p.org_id as "orgId"
-    from memberships p join members a on a.id = p.member_id
-      left join ${countedPoints(tenantId, filter)} pt on pt.member_id = p.member_id
-      left join departments d on d.id = p.org_id
-    where ${kept(tenantId, filter)} and ${scopeOf(scope)}
-    order by 1 desc, p.seq
-  `.execute(db);
-  const list = rows.map(rankRow);
-  return { rows: list, own: list.find((row) => row.userId === ownId) ?? null, total: list.length };
+): Promise<string> {
+  const { rows } = await sql<{ answer: string }>`
+    with recursive ${scopeOrgs(tenantId, scope)}, ranked as (
+      select coalesce(pt.score, 0) as score, d.name as org_name,
+        rank() over (order by coalesce(pt.score, 0) desc) as ranking, coalesce(p.name, a.name) as user_name,
+        ${shownPhoto('p', 'a')} as url, p.member_id, p.org_id, p.seq
+      from memberships p join members a on a.id = p.member_id
+        left join ${countedPoints(tenantId, filter)} pt on pt.member_id = p.member_id
+        left join departments d on d.id = p.org_id
+      where ${kept(tenantId, filter)} and ${scopeOf(scope)}
+    ), written as (
+      select score, seq, member_id, '{"score":' || score::text || ',"orgName":' || ${jsonText(sql.ref('org_name'))}
+        || ',"ranking":' || ranking::text || ',"userName":' || ${jsonText(sql.ref('user_name'))}
+        || ',"url":' || ${jsonText(sql`nullif(url, '')`)} || ',"userId":' || member_id::text
+        || ',"orgId":' || org_id::text || '}' as line
+      from ranked
+    )
+    select '{"rankingList":[' || coalesce(string_agg(line, ',' order by score desc, seq), '')
+      || '],"ownRanking":' || coalesce((select line from written where member_id = ${ownId}
+        order by score desc, seq limit 1), 'null') || '}' as answer
+    from written
+  `.execute(db.withoutPlugins());
+  return rows[0].answer;
 }
 
 /**
- * One page of rows. Only the members with points in the period are sorted: those above zero
+ * One page of the ranking of everyone in scope by their points of the period, highest first;
+ * equal points share a place, and within one the earlier member of the enterprise comes first;
+ * with the caller's own row wherever it stands. Only the members with points in the period are sorted: those above zero
  * come first, those below zero last, and everyone else holds 0 and the places between them in
  * the order of the enterprise, so a page reads the members with points and its own rows, not
  * everyone.
  */
-async function rankingPage(
+export async function rankingOf(
   db: Queryable,
   tenantId: Id,
   scope: RankScope,

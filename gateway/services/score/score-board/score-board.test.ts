@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerFault } from '../../../schemas.ts';
 import { DEMO_TENANT_ID } from '../../../seed/demo-company.ts';
 import { projectGroupId } from '../../../seed/forms.ts';
 import { deptId, memberId } from '../../../seed/organization.ts';
@@ -169,6 +170,74 @@ describe('score ranking', () => {
     const answer = await who().get(`${RANKING}?${query}`);
     expect(answer.success).toBe(false);
     expect(answer.message).toBe(message);
+  });
+});
+
+describe('score ranking of every row', () => {
+  // Texts the answer must carry exactly as the general writer writes them.
+  const AWKWARD = '引号"\\反斜杠\n换行\t😀\u2028\u2029\u0001\u001f\u007f</script>';
+  let own: FastifyInstance;
+
+  beforeAll(async () => {
+    own = await testGateway({ testMode: true });
+    for (const [n, score] of [
+      [1, 10],
+      [2, 30],
+      [5, -5],
+    ])
+      await sql`insert into score_entries (tenant_id, member_id, score, valid_time, type, state)
+        values (${DEMO_TENANT_ID}, ${memberId(n)}, ${score}, '2020-01-15 10:00:00', 'Input', null)`.execute(
+        own.db,
+      );
+    await sql`update memberships set name = ${`甲${AWKWARD}`} where member_id = ${memberId(5)}`.execute(
+      own.db,
+    );
+    await sql`update memberships set name = null, photo_shown = true where member_id = ${memberId(2)}`.execute(
+      own.db,
+    );
+    await sql`update members set name = ${`乙${AWKWARD}`}, head_images = ${`https://x/"a"\\${AWKWARD}.png`}
+      where id = ${memberId(2)}`.execute(own.db);
+    await sql`update departments set name = ${`丙${AWKWARD}`} where id = ${deptId(3)}`.execute(own.db);
+  });
+  afterAll(() => own.close());
+
+  it.each([
+    ['the company', '13800000001', `teamType=Org&${MONTH}`],
+    [
+      'base scores, the caller not ranked',
+      '13800000001',
+      `${MONTH}&includeBaseScore=true&excludeUserIds=${memberId(1)}`,
+    ],
+    ['a department', '13800000001', `teamType=Org&${MONTH}&orgId=${deptId(3)}`],
+    ['a project group', '13800000003', `teamType=Project&projectId=${projectGroupId(1)}&${MONTH}`],
+    ['a period without points', '13800000001', 'teamType=Org&dateType=ByMonth&yearMonth=2019-01'],
+  ])('writes %s as the page of every row does, within its answer schema', async (_name, phone, query) => {
+    const session = await signIn(own, phone);
+    const whole = await call(own, { url: `${RANKING}?${query}`, headers: session.headers() });
+    const page = await call(own, {
+      url: `${RANKING}?${query}&pageNo=1&pageSize=500`,
+      headers: session.headers(),
+    });
+    expect(whole.status).toBe(200);
+    const { total } = page.body.data as Json;
+    expect(whole.raw).toBe(page.raw.replace(`,"total":${total}},"message":""}`, '},"message":""}'));
+    const route = own.serviceRoutes.find(
+      (r) => r.method === 'GET' && r.url.endsWith('/dashboard/score-ranking'),
+    );
+    const schema = (route?.schema as { response?: Record<number, unknown> } | undefined)?.response?.[200];
+    expect(answerFault(schema, whole.body, 'answer')).toBeNull();
+  });
+
+  it('carries awkward texts as they are', async () => {
+    const session = await signIn(own, '13800000001');
+    const whole = await call(own, { url: `${RANKING}?teamType=Org&${MONTH}`, headers: session.headers() });
+    const list = (whole.body.data as Json).rankingList as Json[];
+    expect(list.find((row) => row.userId === memberId(5))?.userName).toBe(`甲${AWKWARD}`);
+    expect(list.find((row) => row.userId === memberId(2))).toMatchObject({
+      userName: `乙${AWKWARD}`,
+      url: `https://x/"a"\\${AWKWARD}.png`,
+    });
+    expect(list.some((row) => row.orgName === `丙${AWKWARD}`)).toBe(true);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   rankingOf,
   recordLastUse,
   usableBackground,
+  wholeRankingJson,
 } from './score-board-repository.ts';
 
 /** The right that opens the project card and the department comparison of the score board. */
@@ -170,14 +171,22 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
         response: RANKING,
       },
     },
-    inTenant(async (request, context) => {
+    inTenant(async (request, context, reply) => {
       const scope = await scopeOf(request.query, context);
       // The company card leaves base scores out unless asked; a project's ranking counts them.
       const filter = filterOf(request.query, scope.kind === 'project', request.server.clock.now());
       const page = rankPageOf(request.query);
-      const ranking = await rankingOf(context.db, context.tenantId, scope, filter, context.member.id, page);
-      const answer = { rankingList: ranking.rows, ownRanking: ranking.own };
-      return ok(page === null ? answer : { ...answer, total: ranking.total });
+      const { db, tenantId, member } = context;
+      if (page === null) {
+        // Every row of a company is the biggest answer the board asks for: written by the
+        // database as text, it is never held here as rows.
+        const data = await wholeRankingJson(db, tenantId, scope, filter, member.id);
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"success":true,"data":${data},"message":""}`);
+      }
+      const ranking = await rankingOf(db, tenantId, scope, filter, member.id, page);
+      return ok({ rankingList: ranking.rows, ownRanking: ranking.own, total: ranking.total });
     }),
   );
 
