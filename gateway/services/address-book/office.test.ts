@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadChart } from '../../core/directory.ts';
 import { enterpriseDate } from '../../dates.ts';
-import { parseJson } from '../../json.ts';
+import { parseJson, toJson } from '../../json.ts';
+import * as S from '../../schemas.ts';
 import { DEMO_TENANT_ID, PARTNER_TENANT_ID } from '../../seed/demo-company.ts';
+import { deptId, memberId } from '../../seed/organization.ts';
 import { data } from '../../test-setup/data.ts';
 import { GatewayClient, type Json, resetKeepingSessions, testGateway } from '../../testing.ts';
+import { personNode } from '../maindata/organizations.ts';
+import { LEVEL } from './address-book.ts';
 
 const SEARCH = '/fenra-oa/api/v1/search';
 const INVITES = '/fenra-oa/api/v1/join-invites';
@@ -31,6 +37,46 @@ const search = (client: GatewayClient, text: string) =>
   client.get(`${SEARCH}?wd=${encodeURIComponent(text)}`);
 const hits = async (client: GatewayClient, text: string) => (await search(client, text)).data as Json;
 const names = (list: unknown) => (list as Json[]).map((n) => n.name);
+
+describe('address book', () => {
+  // Texts the answer must carry exactly as the general writer writes them.
+  const AWKWARD = '引号"\\反斜杠\n换行\t😀\u2028\u2029\u0001\u001f\u007f</script>';
+
+  it.each([
+    ['the whole company', ''],
+    ['the top level', `?parentId=${DEMO_TENANT_ID}`],
+    ['a department with everything below it', `?parentId=${deptId(3)}`],
+  ])('lists the people of %s as the general writer would', async (_name, query) => {
+    await sql`update memberships set name = ${`甲${AWKWARD}`}, position = ${AWKWARD} where member_id = ${memberId(5)}`.execute(
+      app.db,
+    );
+    await sql`update memberships set name = null, photo_shown = true where member_id = ${memberId(2)}`.execute(
+      app.db,
+    );
+    await sql`update members set name = ${`乙${AWKWARD}`}, head_images = ${`https://x/"a"\\${AWKWARD}.png`}
+      where id = ${memberId(2)}`.execute(app.db);
+    await sql`update departments set name = ${`丙${AWKWARD}`} where id = ${deptId(3)}`.execute(app.db);
+    const reply = await admin.get(`/fenra-oa/api/v1/address-book/organizations${query}`);
+    expect(reply.success).toBe(true);
+    // The same tree with every department's people built as objects from the chart's placements.
+    const dir = (await loadChart(app.db, DEMO_TENANT_ID, null, 'all')) ?? expect.fail('no chart');
+    const rebuilt = (node: Json): Json => {
+      if (!Array.isArray(node.users)) return node;
+      const department = dir.department(BigInt(node.id as bigint)) ?? expect.fail('no department');
+      const users = dir.membersIn(department).map((m) => {
+        const person = dir.account(m);
+        const orgName = dir.department(m.orgId)?.name ?? '';
+        return personNode(DEMO_TENANT_ID, { ...person, orgId: m.orgId, orgName, position: m.position });
+      });
+      return { ...node, organizations: (node.organizations as Json[]).map(rebuilt), users };
+    };
+    const answer = parseJson(reply.raw) as Json;
+    expect(reply.raw).toBe(toJson({ ...answer, data: rebuilt(answer.data as Json) }));
+    expect(reply.raw).toContain(JSON.stringify(AWKWARD).slice(1, -1));
+    // Written as text, the answer passes no schema check on its way out: its declared level is checked here.
+    expect(S.answerFault(S.Answer(LEVEL)[200], answer, 'answer')).toBeNull();
+  });
+});
 
 describe('search', () => {
   it('finds colleagues by name with the fields the pickers read', async () => {
