@@ -124,8 +124,6 @@ export class Chart {
     /** The working people of each department itself, not counting those below it. */
     private readonly direct: Map<Id, number>,
     private readonly headNames: Map<Id, string>,
-    /** Each department's people as the caller's JSON text, when it asked for them so. */
-    private readonly written = new Map<Id, string>(),
   ) {
     for (const d of departments) {
       this.byDepartment.set(d.id, d);
@@ -169,11 +167,6 @@ export class Chart {
     return this.peopleOf.get(of.id) ?? [];
   }
 
-  /** A department's people as the JSON text the read was given, joined by commas. */
-  writtenIn(of: Department): string {
-    return this.written.get(of.id) ?? '';
-  }
-
   /** The people of a department and of all its sub-departments. */
   userCount(of: Department): number {
     const known = this.totals.get(of.id);
@@ -213,17 +206,12 @@ const idList = (text: Text) => (text === '' ? [] : text.split(',').map(BigInt));
  * value lists: a single field with no key names is far cheaper for the embedded database to build
  * and hand over than a row or an object per person. Ids travel as text inside the JSON, since a
  * JSON number would lose their last digits. Undefined when the department is not the enterprise's.
- *
- * Given `written`, a person's JSON text over the membership `m`, the account `u` and the
- * department `d`, the people come as that text, joined per department (`writtenIn`), instead of as
- * placements: an answer listing thousands of them is then never held here as objects.
  */
 export async function loadChart(
   db: Queryable,
   tenantId: Id,
   top: Id | null,
   people: ChartPeople,
-  written?: RawBuilder<string>,
 ): Promise<Chart | undefined> {
   // From the root the chart is the whole enterprise: nothing needs walking, and every department
   // and person of the enterprise is in it.
@@ -256,20 +244,11 @@ export async function loadChart(
         ] order by id), '[]')
         from departments
         where tenant_id = ${tenantId} and ${read}),
-      ${
-        written
-          ? sql`(select coalesce(json_agg(array[w.org_id::text, w.people]), '[]') from (
-              select m.org_id, string_agg(${written}, ',' order by m.seq) as people
-              from memberships m join members u on u.id = m.member_id
-                left join departments d on d.tenant_id = ${tenantId} and d.id = m.org_id
-              where m.tenant_id = ${tenantId} and m.active and ${listed}
-              group by m.org_id) w)`
-          : sql`(select coalesce(json_agg(array[
-              m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), ${shownPhoto('m', 'u')}
-            ] order by m.seq), '[]')
-            from memberships m join members u on u.id = m.member_id
-            where m.tenant_id = ${tenantId} and m.active and ${listed})`
-      },
+      (select coalesce(json_agg(array[
+          m.member_id::text, m.org_id::text, m.position, coalesce(m.name, u.name), ${shownPhoto('m', 'u')}
+        ] order by m.seq), '[]')
+        from memberships m join members u on u.id = m.member_id
+        where m.tenant_id = ${tenantId} and m.active and ${listed}),
       (select coalesce(json_agg(array[org_id::text, people::text]), '[]')
         from (select org_id, count(*) as people from memberships
           where tenant_id = ${tenantId} and active and ${inChart(sql.ref('org_id'))} group by org_id) c),
@@ -297,19 +276,14 @@ export async function loadChart(
     managerIds: idList(managerIds),
   }));
   const accounts = new Map<Id, Person>();
-  const texts = new Map<Id, string>();
-  const placements: Placement[] = [];
-  if (written)
-    for (const [orgId, text] of personRows as unknown as [Text, string][]) texts.set(BigInt(orgId), text);
-  else
-    for (const [memberId, orgId, position, name, headImages] of personRows) {
-      const id = BigInt(memberId);
-      accounts.set(id, { id, name, headImages });
-      placements.push({ memberId: id, orgId: BigInt(orgId), position });
-    }
+  const placements = personRows.map(([memberId, orgId, position, name, headImages]) => {
+    const id = BigInt(memberId);
+    accounts.set(id, { id, name, headImages });
+    return { memberId: id, orgId: BigInt(orgId), position };
+  });
   const direct = new Map(countRows.map(([orgId, count]) => [BigInt(orgId), Number(count)]));
   const heads = new Map(headRows.map(([id, name]) => [BigInt(id), name]));
   const topDepartment = departments.find((d) => d.id === BigInt(topId));
   if (!topDepartment) return undefined;
-  return new Chart(tenantId, topDepartment, departments, placements, accounts, direct, heads, texts);
+  return new Chart(tenantId, topDepartment, departments, placements, accounts, direct, heads);
 }

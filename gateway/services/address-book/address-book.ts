@@ -1,9 +1,7 @@
-import { type RawBuilder, sql } from 'kysely';
 import { inTenant } from '../../core/context.ts';
-import { type Chart, type ChartPeople, loadChart } from '../../core/directory.ts';
-import { type Id, toId } from '../../core/ids.ts';
+import { type Chart, type ChartPeople, loadChart, type Placement } from '../../core/directory.ts';
+import { toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
-import { shownPhoto } from '../../core/shown-photo.ts';
 import { refuse } from '../../envelope.ts';
 import type { Department } from '../../model.ts';
 import * as S from '../../schemas.ts';
@@ -12,25 +10,22 @@ import { TOP_LEVEL_NAME } from '../maindata/organizations.ts';
 type Depth = 'full' | 'level' | 'none';
 
 // The address book is the most read answer of all, so it is written as JSON text directly rather
-// than built as objects for the general writer: ids are 64-bit and go out as their digits, every
-// text of a department goes through JSON.stringify, which quotes and escapes it, and the people
-// come written by the database (`personSql`).
+// than built as objects for the general writer: ids are 64-bit and go out as their digits, and
+// every text goes through JSON.stringify, which quotes and escapes it.
 const text = (value: string | null) => JSON.stringify(value);
 
-/** A text as JSON, or null: the database escapes as JSON.stringify does. */
-const textSql = (value: RawBuilder<unknown>) => sql<string>`coalesce(to_json(${value})::text, 'null')`;
-
 /**
- * A person as the address book lists them, over the membership `m`, the account `u` and the
- * department `d`: the fields of `personNode` in organizations.ts, which the other lists build as
- * objects. The database writes it, so thousands of people are never objects here.
+ * A person as the address book lists them: the fields of `personNode` in organizations.ts, which
+ * the other lists build as objects.
  */
-function personSql(tenantId: Id): RawBuilder<string> {
-  const picture = textSql(shownPhoto('m', 'u'));
-  return sql<string>`'{"id":' || m.member_id::text || ${`,"tenantId":${tenantId},"type":"User","name":`}
-    || ${textSql(sql`coalesce(m.name, u.name)`)} || ',"url":' || ${picture} || ',"headImages":' || ${picture}
-    || ',"orgnization":' || m.org_id::text || ',"orgnizationName":' || ${textSql(sql`coalesce(d.name, '')`)}
-    || ',"position":' || ${textSql(sql.ref('m.position'))} || '}'`;
+function personJson(dir: Chart, m: Placement): string {
+  const member = dir.account(m);
+  const picture = text(member.headImages);
+  return (
+    `{"id":${member.id},"tenantId":${dir.tenantId},"type":"User","name":${text(member.name)},` +
+    `"url":${picture},"headImages":${picture},"orgnization":${m.orgId},` +
+    `"orgnizationName":${text(dir.department(m.orgId)?.name ?? '')},"position":${text(m.position)}}`
+  );
 }
 
 /**
@@ -48,7 +43,8 @@ function departmentJson(dir: Chart, d: Department, depth: Depth): string {
   if (depth !== 'none') {
     const inner: Depth = depth === 'full' ? 'full' : 'none';
     const departments = dir.children(d).map((child) => departmentJson(dir, child, inner));
-    json += `,"organizations":[${departments.join(',')}],"users":[${dir.writtenIn(d)}]`;
+    const people = dir.membersIn(d).map((m) => personJson(dir, m));
+    json += `,"organizations":[${departments.join(',')}],"users":[${people.join(',')}]`;
   }
   return `${json}}`;
 }
@@ -69,7 +65,7 @@ const PERSON = {
  * A level of the address book. Its text is written directly, so the schema says what it holds;
  * the departments in it are of the same shape, nested as deep as the chart goes.
  */
-export const LEVEL = S.Out.Object({
+const LEVEL = S.Out.Object({
   id: S.Out.Id(),
   tenantId: S.Out.Id(),
   type: S.Out.Text(),
@@ -98,7 +94,7 @@ export function addressBookRoutes(app: App): void {
       // asking again.
       const level = id === tenantId;
       const people: ChartPeople = level ? 'top' : 'all';
-      const dir = await loadChart(db, tenantId, level ? null : id, people, personSql(tenantId));
+      const dir = await loadChart(db, tenantId, level ? null : id, people);
       if (!dir) return refuse(id === null || level ? '企业组织架构不存在' : '部门不存在', 404);
       const tree = departmentJson(dir, dir.top, level ? 'level' : 'full');
       return reply

@@ -125,14 +125,24 @@ const rankRow = (row: RankRecord & { userId: Id }): RankRow => ({
   orgId: BigInt(row.orgId),
 });
 
-/** A text as JSON, or null: the database escapes as JSON.stringify does. */
-const jsonText = (value: RawBuilder<unknown>) => sql`coalesce(to_json(${value})::text, 'null')`;
+type Text = string;
+type WholeRow = [
+  score: Text,
+  orgName: string | null,
+  ranking: Text,
+  userName: string | null,
+  url: string,
+  userId: Text,
+  orgId: Text,
+];
 
 /**
- * Every row of the ranking and the caller's own, as the answer's data in JSON text: built by the
- * database in one pass over the people in scope, so a company's ranking never stands in the
- * gateway as thousands of rows. The fields and their order are those of the ranking's rows; the
- * scores are whole numbers.
+ * Every row of the ranking and the caller's own, as the answer's data in JSON text. The database
+ * hands the rows over as one JSON text of value lists (no key names; ids and numbers as text, so
+ * none loses digits) and each row is written straight from it, so a company's ranking never
+ * stands in the gateway as thousands of row objects. The fields, their order and their writing
+ * are those of the ranking's rows through the compiled serialiser; texts go through
+ * JSON.stringify, which quotes and escapes them as it does.
  */
 export async function wholeRankingJson(
   db: Queryable,
@@ -141,8 +151,12 @@ export async function wholeRankingJson(
   filter: BoardFilter,
   ownId: Id,
 ): Promise<string> {
-  const { rows } = await sql<{ answer: string }>`
-    with recursive ${scopeOrgs(tenantId, scope)}, ranked as (
+  const { rows } = await sql<{ ranking: string }>`
+    with recursive ${scopeOrgs(tenantId, scope)}
+    select coalesce(json_agg(array[
+        r.score::text, r.org_name, r.ranking::text, r.user_name, r.url, r.member_id::text, r.org_id::text
+      ] order by r.score desc, r.seq), '[]')::text as ranking
+    from (
       select coalesce(pt.score, 0) as score, d.name as org_name,
         rank() over (order by coalesce(pt.score, 0) desc) as ranking, coalesce(p.name, a.name) as user_name,
         ${shownPhoto('p', 'a')} as url, p.member_id, p.org_id, p.seq
@@ -150,19 +164,21 @@ export async function wholeRankingJson(
         left join ${countedPoints(tenantId, filter)} pt on pt.member_id = p.member_id
         left join departments d on d.id = p.org_id
       where ${kept(tenantId, filter)} and ${scopeOf(scope)}
-    ), written as (
-      select score, seq, member_id, '{"score":' || score::text || ',"orgName":' || ${jsonText(sql.ref('org_name'))}
-        || ',"ranking":' || ranking::text || ',"userName":' || ${jsonText(sql.ref('user_name'))}
-        || ',"url":' || ${jsonText(sql`nullif(url, '')`)} || ',"userId":' || member_id::text
-        || ',"orgId":' || org_id::text || '}' as line
-      from ranked
-    )
-    select '{"rankingList":[' || coalesce(string_agg(line, ',' order by score desc, seq), '')
-      || '],"ownRanking":' || coalesce((select line from written where member_id = ${ownId}
-        order by score desc, seq limit 1), 'null') || '}' as answer
-    from written
+    ) r
   `.execute(db.withoutPlugins());
-  return rows[0].answer;
+  const own = String(ownId);
+  let ownRow = 'null';
+  const list = (JSON.parse(rows[0].ranking) as WholeRow[]).map(
+    ([score, orgName, ranking, userName, url, userId, orgId]) => {
+      const row =
+        `{"score":${Number(score)},"orgName":${JSON.stringify(orgName)},"ranking":${Number(ranking)},` +
+        `"userName":${JSON.stringify(userName)},"url":${url === '' || url === null ? 'null' : JSON.stringify(url)},` +
+        `"userId":${userId},"orgId":${orgId}}`;
+      if (ownRow === 'null' && userId === own) ownRow = row;
+      return row;
+    },
+  );
+  return `{"rankingList":[${list.join(',')}],"ownRanking":${ownRow}}`;
 }
 
 /**
