@@ -65,7 +65,7 @@ const PERSON = {
  * A level of the address book. Its text is written directly, so the schema says what it holds;
  * the departments in it are of the same shape, nested as deep as the chart goes.
  */
-const LEVEL = S.Out.Object({
+export const LEVEL = S.Out.Object({
   id: S.Out.Id(),
   tenantId: S.Out.Id(),
   type: S.Out.Text(),
