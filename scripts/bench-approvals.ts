@@ -14,12 +14,7 @@ import { buildGateway } from '../gateway/app.ts';
 import type { Database } from '../gateway/db/database.ts';
 import { BIG_DEPARTMENT } from '../gateway/seed/large-company.ts';
 import { DEMO_TENANT_ID } from '../gateway/seed/organization.ts';
-import {
-  decidedFew,
-  listQuery,
-  readSearch,
-  type SearchBody,
-} from '../gateway/services/approval-flow/search.ts';
+import { listQuery, readSearch, type SearchBody } from '../gateway/services/approval-flow/search.ts';
 import { GatewayClient, signIn } from '../gateway/testing.ts';
 import {
   onBothDatabases,
@@ -67,13 +62,7 @@ const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
 async function planOf(database: Database, me: bigint, body: ReturnType<typeof list>): Promise<string> {
   const q = readSearch(body as SearchBody);
-  const compiled = listQuery(
-    database.db,
-    DEMO_TENANT_ID,
-    me,
-    q,
-    await decidedFew(database.db, me, q),
-  ).compile();
+  const compiled = listQuery(database.db, DEMO_TENANT_ID, me, q).compile();
   const { rows } = await database.db.executeQuery<Record<string, string>>(
     CompiledQuery.raw(`explain analyze ${compiled.sql}`, [...compiled.parameters]),
   );

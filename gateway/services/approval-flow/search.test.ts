@@ -185,7 +185,8 @@ describe('the decided list', () => {
       ]) {
         const q = readSearch(query('approval', 'finish', more) as SearchBody);
         const [walked, fromSteps] = await Promise.all(
-          [false, true].map(async (few) =>
+          // Never read from the steps, then always.
+          [-1, 1000].map(async (few) =>
             ids(await listQuery(full.db, DEMO_TENANT_ID, memberId, q, few).execute()),
           ),
         );

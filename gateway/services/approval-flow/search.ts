@@ -146,12 +146,16 @@ const stepOfMe = (eb: Eb, me: Id, states: string[]) => {
   return eb.exists(query);
 };
 
+/** Up to this many decisions, a member's decided applications are read from their steps first. */
+const FEW_DECIDED = 1000;
+
 /**
  * One page of a list, newest first; the route and the benchmark's query plans read the same one.
  * The page's applications are found on the indexes alone and only they are read whole: walking
  * a manager's thousands of applications row by row reads a page of the table for each.
+ * `fewDecided` is how many decisions 我已审批 still reads from the member's steps.
  */
-export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided = false) {
+export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided = FEW_DECIDED) {
   const page = pageIds(db, tenantId, me, q, fewDecided);
   return db
     .selectFrom(page.as('p'))
@@ -163,36 +167,44 @@ export function listQuery(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecid
     .orderBy('i.id', 'desc');
 }
 
-/** Up to this many decisions, a member's decided applications are read from their steps first. */
-const FEW_DECIDED = 1000;
-
-/**
- * Whether the member decided few enough applications that the 我已审批 list reads their ids from
- * their steps and sorts them, rather than walking the enterprise's newest applications until a
- * page of theirs is found: a member who decided a few hundred of 100,000 is walked through
- * thousands, one who decided thousands finds a page within a few dozen.
- */
-export async function decidedFew(db: Db, me: Id, q: ApplySearch): Promise<boolean> {
-  if (q.workFlowType !== 'approval' || q.statusType !== 'finish') return false;
-  const { rows } = await sql<{ n: number }>`select count(*)::int as n from (select 1 from approval_steps s
-    where s.member_id = ${me} and s.state in ('Approved', 'Rejected') limit ${sql.lit(FEW_DECIDED + 1)}) d`.execute(
-    db,
-  );
-  return (rows[0]?.n ?? 0) <= FEW_DECIDED;
-}
-
-function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided: boolean) {
-  let query = db.selectFrom('approvalInstances as i').select('i.id').where('i.tenantId', '=', tenantId);
+function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided: number) {
+  const base = db.selectFrom('approvalInstances as i').select('i.id').where('i.tenantId', '=', tenantId);
+  if (q.workFlowType === 'approval' && q.statusType === 'finish') {
+    // A member who decided few applications has their ids read from their steps and sorted; one
+    // who decided thousands finds a page within a few dozen of the enterprise's newest, where the
+    // first way would sort them all. Both ways are planned and the member's decisions, read once
+    // (one beyond the bound tells), run the one that fits: no statement of its own to count them.
+    const decided = sql<Id[]>`(select ids from decided)::bigint[]`;
+    const fromSteps = filtered(
+      base
+        .where(sql<boolean>`cardinality(${decided}) <= ${sql.lit(fewDecided)}`)
+        .where(sql<boolean>`i.id = any(${decided})`),
+      tenantId,
+      q,
+    );
+    const walked = filtered(
+      base
+        .where(sql<boolean>`cardinality(${decided}) > ${sql.lit(fewDecided)}`)
+        .where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected'])),
+      tenantId,
+      q,
+    );
+    return db
+      .with('decided', (w) =>
+        w.selectNoFrom(
+          sql<Id[]>`array(select s.instance_id from approval_steps s
+              where s.member_id = ${memberLiteral(me)} and s.state in ('Approved', 'Rejected')
+              limit ${sql.lit(Math.max(0, fewDecided + 1))})`.as('ids'),
+        ),
+      )
+      .selectFrom(fromSteps.as('a'))
+      .select('a.id')
+      .unionAll(db.selectFrom(walked.as('b')).select('b.id'));
+  }
+  let query = base;
   if (q.workFlowType === 'approval') {
     if (q.statusType === 'processing')
       query = query.where('i.state', '=', sql.lit('Pending')).where((eb) => waitingOnMe(eb, me));
-    else if (q.statusType === 'finish')
-      query = fewDecided
-        ? query.where(
-            sql<boolean>`i.id = any(array(select s.instance_id from approval_steps s
-              where s.member_id = ${memberLiteral(me)} and s.state in ('Approved', 'Rejected')))`,
-          )
-        : query.where((eb) => stepOfMe(eb, me, ['Approved', 'Rejected']));
     else
       query = query.where((eb) => eb.or([stepOfMe(eb, me, ['Approved', 'Rejected']), waitingOnMe(eb, me)]));
   } else if (q.workFlowType === 'carbonCopy') {
@@ -210,6 +222,15 @@ function pageIds(db: Db, tenantId: Id, me: Id, q: ApplySearch, fewDecided: boole
     if (q.statusType === 'processing') query = query.where('i.state', '=', 'Pending');
     if (q.statusType === 'finish') query = query.where('i.state', '!=', 'Pending');
   }
+  return filtered(query, tenantId, q);
+}
+
+type PageQuery = ReturnType<typeof idsOf>;
+const idsOf = (db: Db) => db.selectFrom('approvalInstances as i').select('i.id');
+
+/** The filters every list shares, then the page, newest first. */
+function filtered(page: PageQuery, tenantId: Id, q: ApplySearch) {
+  let query = page;
   if (q.state) query = query.where('i.state', '=', sql.lit(q.state));
   if (q.formId !== null) query = query.where('i.formId', '=', q.formId);
   if (q.keyword !== '') {
@@ -337,7 +358,7 @@ export function searchRoutes(app: App): void {
     inTenant(async (request, { db, tenantId, membership }) => {
       const q = readSearch(request.body);
       const me = membership.memberId;
-      const rows = await listQuery(db, tenantId, me, q, await decidedFew(db, me, q)).execute();
+      const rows = await listQuery(db, tenantId, me, q).execute();
       if (rows.length === 0) return ok([]);
       // The page's steps with the people on them, in one read.
       const stepRows = await db
