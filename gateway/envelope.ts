@@ -9,6 +9,14 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, data, message };
 }
 
+/**
+ * The success envelope around data already written as JSON text, for the answers too big to hold
+ * as objects; sent with the JSON content type, as `ok` is.
+ */
+export function okText(dataJson: string): string {
+  return `{"success":true,"data":${dataJson},"message":""}`;
+}
+
 export function fail(message: string, data: unknown = null): Envelope {
   return { success: false, data, message };
 }

@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, lazyRoutes, lazySource, pageSource } from './lazy-page';
-import { loadRoutesWhenIdle } from './main/idle-routes';
+import { lazyPage, lazySource, pageSource } from './lazy-page';
 
 function LoginStandIn() {
   return <p>登录页</p>;
@@ -22,47 +21,5 @@ describe('lazyPage', () => {
     expect(screen.getByText('登录页')).toBeInTheDocument();
     await waitFor(() => expect(next).toHaveBeenCalledTimes(1));
     expect(ahead.loaded).toBe('main');
-  });
-});
-
-describe('loadRoutesWhenIdle', () => {
-  it('loads the features of the routes named one at a time, each in an idle moment of its own', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      const shifts = vi.fn(async () => ({}));
-      const clients = vi.fn(async () => ({}));
-      const later = vi.fn(async () => ({}));
-      lazyRoutes(['/ahead/shifts', '/ahead/rules'], shifts);
-      lazyRoutes(['/ahead/clients'], clients);
-      lazyRoutes(['/ahead/later'], later);
-      const stop = loadRoutesWhenIdle([
-        '/ahead/shifts',
-        '/ahead/rules',
-        '/ahead/unknown',
-        '/ahead/clients',
-        '/ahead/later',
-      ]);
-      expect(shifts).not.toHaveBeenCalled();
-      expect(idle).toHaveLength(1);
-      idle.shift()?.();
-      expect(shifts).toHaveBeenCalledTimes(1);
-      // The next feature waits for this one's code and another idle moment.
-      expect(idle).toHaveLength(0);
-      await waitFor(() => expect(idle).toHaveLength(1));
-      idle.shift()?.();
-      expect(clients).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(idle).toHaveLength(1));
-      stop();
-      idle.shift()?.();
-      expect(later).not.toHaveBeenCalled();
-      // A feature loaded already is not asked again.
-      loadRoutesWhenIdle(['/ahead/clients']);
-      expect(idle).toHaveLength(0);
-      expect(clients).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

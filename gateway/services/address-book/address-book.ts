@@ -2,7 +2,7 @@ import { inTenant } from '../../core/context.ts';
 import { type Chart, type ChartPeople, loadChart, type Placement } from '../../core/directory.ts';
 import { toId } from '../../core/ids.ts';
 import type { App } from '../../core/routes.ts';
-import { refuse } from '../../envelope.ts';
+import { okText, refuse } from '../../envelope.ts';
 import type { Department } from '../../model.ts';
 import * as S from '../../schemas.ts';
 import { TOP_LEVEL_NAME } from '../maindata/organizations.ts';
@@ -97,9 +97,7 @@ export function addressBookRoutes(app: App): void {
       const dir = await loadChart(db, tenantId, level ? null : id, people);
       if (!dir) return refuse(id === null || level ? '企业组织架构不存在' : '部门不存在', 404);
       const tree = departmentJson(dir, dir.top, level ? 'level' : 'full');
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"success":true,"data":${tree},"message":""}`);
+      return reply.type('application/json; charset=utf-8').send(okText(tree));
     }),
   );
 }

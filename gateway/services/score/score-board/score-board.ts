@@ -4,7 +4,7 @@ import { type Id, toId } from '../../../core/ids.ts';
 import { type Paging, pageOf } from '../../../core/paging.ts';
 import { rightsOf } from '../../../core/rights.ts';
 import type { App } from '../../../core/routes.ts';
-import { ok, refuse } from '../../../envelope.ts';
+import { ok, okText, refuse } from '../../../envelope.ts';
 import { receiveFiles } from '../../../plugins/uploads.ts';
 import * as S from '../../../schemas.ts';
 import { sniffImage } from '../../storage/index.ts';
@@ -178,12 +178,10 @@ export function scoreBoardRoutes(scope: App, uploadDir: string): void {
       const page = rankPageOf(request.query);
       const { db, tenantId, member } = context;
       if (page === null) {
-        // Every row of a company is the biggest answer the board asks for: written by the
-        // database as text, it is never held here as rows.
+        // Every row of a company is the biggest answer the board asks for: its rows are written
+        // straight from the database's value lists, never held here as row objects.
         const data = await wholeRankingJson(db, tenantId, scope, filter, member.id);
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(`{"success":true,"data":${data},"message":""}`);
+        return reply.type('application/json; charset=utf-8').send(okText(data));
       }
       const ranking = await rankingOf(db, tenantId, scope, filter, member.id, page);
       return ok({ rankingList: ranking.rows, ownRanking: ranking.own, total: ranking.total });
