@@ -11,6 +11,7 @@ import { Logger } from '@/platform/log/logger';
 import { useNavContext } from '@/platform/navigator';
 import { connectivity } from '@/platform/network/connectivity';
 import { requestAtStart } from '@/platform/permissions/start-permissions';
+import { afterNextFrame } from '@/platform/screen/after-next-frame';
 import { ScreenAdapter } from '@/platform/screen/screen-adapter';
 import { httpLibrarySource, loginPageSource, mainPageSource } from '../route-loaders';
 import styles from './welcome-page.module.css';
@@ -110,7 +111,7 @@ export function WelcomePage() {
   const pictureDone = () => {
     if (aheadStarted.current) return;
     aheadStarted.current = true;
-    requestAnimationFrame(() => setTimeout(loadNextAhead));
+    afterNextFrame(loadNextAhead);
   };
   // A picture the browser already had may be complete before React listens for its load.
   // biome-ignore lint/correctness/useExhaustiveDependencies: checked once, when the picture is in the page.

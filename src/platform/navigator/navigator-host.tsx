@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { reportCrash } from '@/platform/crash-report/crash-report';
 import { Logger } from '@/platform/log/logger';
+import { afterNextFrame } from '@/platform/screen/after-next-frame';
 import { bindAndroidBack } from './android-back';
 import { bindBrowserHistory } from './browser-history';
 import type { Navigator, Route } from './navigator';
@@ -228,13 +229,9 @@ function useFocusFollowsRoute(
       focus();
       return () => watch?.disconnect();
     }
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const drawn = requestAnimationFrame(() => {
-      task = setTimeout(focus);
-    });
+    const cancel = afterNextFrame(focus);
     return () => {
-      cancelAnimationFrame(drawn);
-      clearTimeout(task);
+      cancel();
       watch?.disconnect();
     };
   }, [frame, active, pushed, page]);

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterNextFrame } from '@/platform/screen/after-next-frame';
 import styles from './windowed-rows.module.css';
 
 /**
@@ -175,16 +176,7 @@ export function slotsOf(
 function useLaidOutScroller(scroller: RefObject<HTMLElement | null>): HTMLElement | null {
   const [laidOut, setLaidOut] = useState(false);
   const [outer, setOuter] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setLaidOut(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setLaidOut(true)), []);
   useEffect(() => {
     if (laidOut && scroller.current !== outer) setOuter(scroller.current);
   });
